@@ -1,0 +1,46 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const capacitorOnly = {
+  paths: [{ name: 'axios', message: 'axios is used only by service/http_service.ts' }],
+  patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is used only in platform/, sdk/ and bridges/' }],
+};
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '*.config.js'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/sdk/**', 'src/bridges/**', 'src/service/http_service.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', capacitorOnly],
+      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'open', message: 'use the launcher facade in platform/' },
+        { object: 'window', property: 'localStorage', message: 'use the preferences facade' },
+        { object: 'navigator', property: 'clipboard', message: 'use the clipboard facade' },
+        { object: 'navigator', property: 'onLine', message: 'use the connectivity facade' },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/sdk/**', 'src/bridges/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: capacitorOnly.paths }] },
+  },
+);

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { PageFrame } from '../toolkit/page_frame';
+
+/** Stands in for a page that is not built yet. */
+export function PlaceholderPage({ name }: { name: string }): ReactNode {
+  return <PageFrame title={name} />;
+}

@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { preferences } from '../platform/preferences';
+import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
+import { showToast } from '../toolkit/toast';
+import { Adapt } from '../widgets/adapt';
+import type { RequestOptions } from './http_service';
+
+export const LOGIN_RECORD_KEY = 'X-AUTH';
+export const NETWORK_MESSAGE = '请检查手机是否连接网络或者切换网络试试';
+
+/** The decoded login record ("X-AUTH"); "X-AUTH-USER" is itself JSON text. */
+export interface LoginRecord {
+  ACCESS_TOKEN?: string;
+  'X-AUTH-USER'?: string;
+  userLevel?: unknown;
+  [key: string]: unknown;
+}
+
+/** The user record inside "X-AUTH-USER", as far as pages read it. */
+export type UserRecord = Record<string, unknown>;
+
+/** The stored record text, or null when there is none (absent key or empty value). */
+export async function readLoginRecordText(): Promise<string | null> {
+  const text = await preferences.getString(LOGIN_RECORD_KEY);
+  return text === null || text === '' ? null : text;
+}
+
+export async function isLoggedIn(): Promise<boolean> {
+  return (await readLoginRecordText()) !== null;
+}
+
+/** Reads and decodes the record; a record that is not a JSON object fails with the decoding error. */
+export async function readLoginRecord(): Promise<LoginRecord | null> {
+  const text = await readLoginRecordText();
+  if (text === null) return null;
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new SyntaxError('The login record is not a JSON object.');
+  }
+  return parsed as LoginRecord;
+}
+
+/** The AuthHeaders: the token unchanged and the user text URI-component-encoded. */
+export function authHeaders(record: LoginRecord): Record<string, string> {
+  const token = record.ACCESS_TOKEN;
+  const user = record['X-AUTH-USER'];
+  return {
+    ACCESS_TOKEN: typeof token === 'string' ? token : String(token ?? ''),
+    'X-AUTH-USER': encodeURIComponent(typeof user === 'string' ? user : String(user ?? '')),
+  };
+}
+
+/** The user record inside the login record; empty when it is missing or not JSON. */
+export function userOf(record: LoginRecord | null | undefined): UserRecord {
+  const text = record?.['X-AUTH-USER'];
+  if (typeof text !== 'string') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as UserRecord)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The user's share of a commission: 0.6 only when "userLevel" is the number 2. */
+export function rebateShare(record: LoginRecord | null | undefined): number {
+  return record?.userLevel === 2 ? 0.6 : 0.4;
+}
+
+export interface LoginRecordState {
+  /** The decoded record; empty until read or when signed out. */
+  record: LoginRecord;
+  /** The decoded user text of the record. */
+  user: UserRecord;
+  /** Request options carrying the AuthHeaders (no headers when signed out). */
+  options: RequestOptions;
+  isLoggedIn: boolean;
+  /** Reads the record again; resolves with it (null when signed out or unreadable). */
+  getUserInfo: () => Promise<LoginRecord | null>;
+}
+
+/**
+ * The page's copy of the login record. Read on mount and whenever `getUserInfo` runs; it does not
+ * watch the store, so a login elsewhere is seen on the next read.
+ */
+export function useLoginRecord(readOnMount = true): LoginRecordState {
+  const [state, setState] = useState<{ record: LoginRecord; options: RequestOptions }>({
+    record: {},
+    options: {},
+  });
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const getUserInfo = useCallback(async (): Promise<LoginRecord | null> => {
+    let record: LoginRecord | null;
+    try {
+      record = await readLoginRecord();
+    } catch {
+      // An unreadable record leaves the page without headers.
+      record = null;
+    }
+    if (alive.current) {
+      setState(record ? { record, options: { headers: authHeaders(record) } } : { record: {}, options: {} });
+    }
+    return record;
+  }, []);
+  useEffect(() => {
+    if (readOnMount) void getUserInfo();
+  }, [getUserInfo, readOnMount]);
+  const loggedIn = Object.keys(state.record).length > 0;
+  return {
+    record: state.record,
+    user: userOf(state.record),
+    options: state.options,
+    isLoggedIn: loggedIn,
+    getUserInfo,
+  };
+}
+
+/** Reads the record and its request options once, for code outside a page's state. */
+export async function currentAuthOptions(): Promise<RequestOptions> {
+  try {
+    const record = await readLoginRecord();
+    return record ? { headers: authHeaders(record) } : {};
+  } catch {
+    return {};
+  }
+}
+
+export interface NetworkGateOptions {
+  /** Toast font size in logical pixels; default 18 design units. */
+  toastFontSize?: number;
+}
+
+export interface NetworkGateState {
+  network: boolean;
+  networkMessage: string;
+}
+
+/**
+ * The page's NetworkGate: loads once a network is there and again at every later change to a
+ * connected state while the page is open. One listener, closed when the page is disposed.
+ */
+export function useNetworkGate(
+  getPage: () => unknown,
+  options: NetworkGateOptions = {},
+): NetworkGateState {
+  const [state, setState] = useState<NetworkGateState>({ network: true, networkMessage: '' });
+  const load = useRef(getPage);
+  useEffect(() => {
+    load.current = getPage;
+  });
+  const fontSize = options.toastFontSize;
+  useEffect(() => {
+    let disposed = false;
+    const run = () => {
+      // A failing loader must not leave an unhandled rejection behind.
+      void Promise.resolve()
+        .then(() => load.current())
+        .catch(() => undefined);
+    };
+    void checkConnectivity()
+      .catch(() => 'none' as const)
+      .then((c) => {
+        if (disposed) return;
+        if (c === 'none') {
+          setState({ network: false, networkMessage: NETWORK_MESSAGE });
+          showToast(NETWORK_MESSAGE, {
+            duration: 'short',
+            gravity: 'bottom',
+            fontSize: fontSize ?? Adapt.u(18),
+          });
+        } else {
+          setState({ network: true, networkMessage: '' });
+          run();
+        }
+      });
+    const unsubscribe = onConnectivityChanged((c) => {
+      if (disposed || c === 'none') return;
+      setState({ network: true, networkMessage: '' });
+      run();
+    });
+    return () => {
+      disposed = true;
+      unsubscribe();
+    };
+  }, [fontSize]);
+  return state;
+}

@@ -1,0 +1,18 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { installPlatformFakes, resetPlatformFakes } from '../platform/fakes';
+import { clearToasts } from '../toolkit/toast';
+import { Adapt } from '../widgets/adapt';
+
+// Every page test starts on fakes: no real plugin or browser facility is reached.
+beforeEach(() => {
+  installPlatformFakes();
+  Adapt.initialize(375);
+});
+
+afterEach(() => {
+  cleanup();
+  clearToasts();
+  resetPlatformFakes();
+});

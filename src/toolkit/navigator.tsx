@@ -1,0 +1,392 @@
+import {
+  Suspense,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { routeObserver, type RouteAware } from './route_observer';
+import styles from './navigator.module.css';
+
+/** How a route is drawn: a page covers what is below; dialogs and sheets are drawn over it. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface Route {
+  /** Settings name: "/x_page" for named pushes, "x_page" for direct pushes, undefined for none. */
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  readonly build: () => ReactNode;
+  /** Dialogs and sheets: whether a tap on the barrier closes them. */
+  readonly barrierDismissible?: boolean;
+  readonly barrierColor?: string;
+}
+
+/** One route on the stack, as predicates and observers see it. */
+export interface RouteEntry {
+  readonly id: number;
+  readonly route: Route;
+}
+
+export type RoutePredicate = (entry: RouteEntry) => boolean;
+
+export interface Navigator {
+  push<T = unknown>(route: Route): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string): Promise<T | undefined>;
+  pushReplacement<T = unknown>(route: Route, result?: unknown): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined>;
+  pushAndRemoveUntil<T = unknown>(route: Route, predicate: RoutePredicate): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  /** Asks the top route whether it may be popped; pops it when allowed and possible. */
+  maybePop(result?: unknown): Promise<boolean>;
+  canPop(): boolean;
+  popUntil(predicate: RoutePredicate): void;
+  /** The routes from bottom to top. */
+  entries(): readonly RouteEntry[];
+}
+
+export function pageRoute(name: string | undefined, build: () => ReactNode): Route {
+  return { name, kind: 'page', build };
+}
+
+/** Any route predicate that keeps nothing: `pushAndRemoveUntil(route, removeAll)`. */
+export const removeAll: RoutePredicate = () => false;
+
+export function withName(name: string): RoutePredicate {
+  return (e) => e.route.name === name;
+}
+
+type NamedRoutes = Record<string, () => ReactNode>;
+
+/** A named push of a name missing from the table fails, as a toolkit error. */
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`Could not find a generator for route "${name}" in the route table.`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+type WillPop = () => boolean | Promise<boolean>;
+
+interface StackItem extends RouteEntry {
+  resolve: (value: unknown) => void;
+  willPop: Set<WillPop>;
+}
+
+/** The stack itself, independent of React so that non-React code (the gateway, bridges) can use it. */
+export class NavigatorStack implements Navigator {
+  private items: StackItem[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private snapshot: readonly StackItem[] = [];
+
+  constructor(
+    private readonly namedRoutes: NamedRoutes,
+    home?: Route,
+  ) {
+    if (home) this.items = [this.makeItem(home, () => undefined)];
+    this.snapshot = this.items;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly StackItem[] => this.snapshot;
+
+  entries(): readonly RouteEntry[] {
+    return this.items;
+  }
+
+  top(): StackItem | undefined {
+    return this.items[this.items.length - 1];
+  }
+
+  private commit(next: StackItem[]): void {
+    this.items = next;
+    this.snapshot = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private makeItem(route: Route, resolve: (v: unknown) => void): StackItem {
+    return { id: this.nextId++, route, resolve, willPop: new Set() };
+  }
+
+  private named(name: string): Route {
+    const build = this.namedRoutes[name];
+    if (!build) throw new UnknownRouteError(name);
+    return pageRoute(name, build);
+  }
+
+  private finish(removed: StackItem[], result?: unknown): void {
+    for (const item of removed) {
+      routeObserver.routeRemoved(item.id);
+      item.resolve(result);
+    }
+  }
+
+  push<T>(route: Route): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const item = this.makeItem(route, resolve as (v: unknown) => void);
+      this.commit([...this.items, item]);
+      routeObserver.didPush(item.id);
+    });
+  }
+
+  pushNamed<T>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.named(name));
+  }
+
+  pushReplacement<T>(route: Route, result?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.top();
+      const item = this.makeItem(route, resolve as (v: unknown) => void);
+      this.commit([...this.items.slice(0, -1), item]);
+      if (old) this.finish([old], result);
+      routeObserver.didPush(item.id);
+    });
+  }
+
+  pushReplacementNamed<T>(name: string, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacement<T>(this.named(name), result);
+  }
+
+  pushAndRemoveUntil<T>(route: Route, predicate: RoutePredicate): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      let keep = this.items.length;
+      while (keep > 0 && !predicate(this.items[keep - 1]!)) keep--;
+      const removed = this.items.slice(keep);
+      const item = this.makeItem(route, resolve as (v: unknown) => void);
+      this.commit([...this.items.slice(0, keep), item]);
+      this.finish(removed.reverse());
+      routeObserver.didPush(item.id);
+    });
+  }
+
+  canPop(): boolean {
+    return this.items.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    if (this.items.length === 0) return;
+    const old = this.items[this.items.length - 1]!;
+    this.commit(this.items.slice(0, -1));
+    this.finish([old], result);
+    const uncovered = this.top();
+    if (uncovered) routeObserver.didPopNext(uncovered.id);
+  }
+
+  /** Pops one specific route (a dialog closing itself while something was pushed above it). */
+  remove(id: number, result?: unknown): void {
+    const index = this.items.findIndex((i) => i.id === id);
+    if (index < 0) return;
+    if (index === this.items.length - 1) {
+      this.pop(result);
+      return;
+    }
+    const old = this.items[index]!;
+    this.commit(this.items.filter((i) => i.id !== id));
+    this.finish([old], result);
+  }
+
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.top();
+    if (!top) return false;
+    for (const handler of [...top.willPop]) {
+      if (!(await handler())) return false;
+    }
+    if (!this.canPop()) return false;
+    // The route may have been popped while a handler was waiting.
+    if (this.top() !== top) return true;
+    this.pop(result);
+    return true;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    while (this.items.length > 1 && !predicate(this.top()!)) this.pop();
+  }
+
+  addWillPop(id: number, handler: WillPop): () => void {
+    const item = this.items.find((i) => i.id === id);
+    item?.willPop.add(handler);
+    return () => item?.willPop.delete(handler);
+  }
+
+}
+
+/** The app's one navigator, for code outside the element tree. Set by `NavigatorHost`. */
+let rootStack: NavigatorStack | null = null;
+
+export function rootNavigator(): NavigatorStack {
+  if (!rootStack) throw new Error('The navigator is not mounted yet.');
+  return rootStack;
+}
+
+export function hasRootNavigator(): boolean {
+  return rootStack !== null;
+}
+
+interface RouteContextValue {
+  stack: NavigatorStack;
+  entry: StackItem;
+  isCurrent: boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+function useRouteContext(): RouteContextValue {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('useNavigator must be used inside a route of NavigatorHost.');
+  return ctx;
+}
+
+/** The app's navigator. `pop` from inside a dialog closes that dialog. */
+export function useNavigator(): Navigator {
+  const { stack, entry } = useRouteContext();
+  return useMemo<Navigator>(
+    () => ({
+      push: (r) => stack.push(r),
+      pushNamed: (n) => stack.pushNamed(n),
+      pushReplacement: (r, res) => stack.pushReplacement(r, res),
+      pushReplacementNamed: (n, res) => stack.pushReplacementNamed(n, res),
+      pushAndRemoveUntil: (r, p) => stack.pushAndRemoveUntil(r, p),
+      // A route that is not on top (a dialog under a toast route, say) pops itself, not the top.
+      pop: (res) => {
+        if (stack.top()?.id === entry.id) stack.pop(res);
+        else stack.remove(entry.id, res);
+      },
+      maybePop: (res) => stack.maybePop(res),
+      canPop: () => stack.canPop(),
+      popUntil: (p) => stack.popUntil(p),
+      entries: () => stack.entries(),
+    }),
+    [stack, entry.id],
+  );
+}
+
+/** The route this element is drawn in. */
+export function useRoute(): { entry: RouteEntry; isCurrent: boolean } {
+  const { entry, isCurrent } = useRouteContext();
+  return { entry, isCurrent };
+}
+
+/** Lets the page refuse a pop: the handler answers whether the pop may go on. */
+export function useWillPop(handler: WillPop): void {
+  const { stack, entry } = useRouteContext();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => stack.addWillPop(entry.id, () => ref.current()), [stack, entry.id]);
+}
+
+/** Where the back key lands: the top route's will-pop handlers, then a pop, else leaving the app. */
+export async function handleBackKey(stack: NavigatorStack, leaveApp: () => void): Promise<void> {
+  const top = stack.top();
+  if (!top) return;
+  for (const handler of [...top.willPop]) {
+    if (!(await handler())) return;
+  }
+  if (stack.top() !== top) return;
+  if (stack.canPop()) stack.pop();
+  else leaveApp();
+}
+
+export interface NavigatorHostProps {
+  stack: NavigatorStack;
+}
+
+/**
+ * Draws the stack: every route stays mounted; pages below the top page are hidden and inert, and
+ * dialogs and sheets are drawn over the routes below them.
+ */
+export function NavigatorHost({ stack }: NavigatorHostProps): ReactNode {
+  useEffect(() => {
+    rootStack = stack;
+    return () => {
+      if (rootStack === stack) rootStack = null;
+    };
+  }, [stack]);
+  if (rootStack === null) rootStack = stack;
+  const items = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  let lowestVisible = items.length - 1;
+  while (lowestVisible > 0 && items[lowestVisible]!.route.kind !== 'page') lowestVisible--;
+  return (
+    <div className={styles.stack}>
+      {items.map((entry, index) => (
+        <RouteView
+          key={entry.id}
+          stack={stack}
+          entry={entry}
+          visible={index >= lowestVisible}
+          isCurrent={index === items.length - 1}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  stack: NavigatorStack;
+  entry: StackItem;
+  visible: boolean;
+  isCurrent: boolean;
+}
+
+function RouteView({ stack, entry, visible, isCurrent }: RouteViewProps): ReactNode {
+  const value = useMemo(() => ({ stack, entry, isCurrent }), [stack, entry, isCurrent]);
+  // Built once: the route's element keeps its state while other routes come and go.
+  const content = useMemo(() => entry.route.build(), [entry]);
+  const onBarrier = useCallback(() => {
+    if (entry.route.barrierDismissible !== false) stack.remove(entry.id);
+  }, [stack, entry]);
+  const kind = entry.route.kind;
+  return (
+    <RouteContext.Provider value={value}>
+      <div
+        className={kind === 'page' ? styles.page : styles.overlay}
+        style={visible ? undefined : { display: 'none' }}
+        inert={!isCurrent}
+        aria-hidden={!isCurrent}
+        data-route={entry.route.name ?? ''}
+      >
+        {kind === 'page' ? (
+          <Suspense fallback={null}>{content}</Suspense>
+        ) : (
+          <>
+            <div
+              className={styles.barrier}
+              style={{ background: entry.route.barrierColor ?? 'rgba(0,0,0,0.54)' }}
+              onClick={onBarrier}
+              data-testid="dialog-barrier"
+            />
+            <div className={kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog">
+              <Suspense fallback={null}>{content}</Suspense>
+            </div>
+          </>
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Subscribes the page to the route observer with its own route, until it is disposed. */
+export function useRouteAware(aware: RouteAware): void {
+  const { entry } = useRouteContext();
+  const ref = useRef(aware);
+  useEffect(() => {
+    ref.current = aware;
+  });
+  useEffect(
+    () =>
+      routeObserver.subscribe(entry.id, {
+        didPush: () => ref.current.didPush?.(),
+        didPopNext: () => ref.current.didPopNext?.(),
+      }),
+    [entry.id],
+  );
+}
