@@ -10,11 +10,7 @@ export const BACKEND_ERROR_MESSAGE = '后端接口异常，请检查测试代码
 export type HttpMethod = 'get' | 'post' | 'put';
 
 export type ServicePrefix =
-  | '/api/user'
-  | '/api/market'
-  | '/api/pay'
-  | '/api/authentication'
-  | '/api/message';
+  '/api/user' | '/api/market' | '/api/pay' | '/api/authentication' | '/api/message';
 
 /** Request options: the header map (AuthHeaders, a multipart content type) passed unchanged. */
 export interface RequestOptions {
@@ -83,7 +79,7 @@ export async function request(
       response = await client.get(url, {
         headers,
         params: formData instanceof FormData ? undefined : formData,
-        paramsSerializer: { serialize: (p) => buildQuery(p as Record<string, unknown>) },
+        paramsSerializer: { serialize: (p) => buildQuery(p) },
       });
     } else if (method === 'post') {
       response =

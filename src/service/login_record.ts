@@ -106,7 +106,11 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
       record = null;
     }
     if (alive.current) {
-      setState(record ? { record, options: { headers: authHeaders(record) } } : { record: {}, options: {} });
+      setState(
+        record
+          ? { record, options: { headers: authHeaders(record) } }
+          : { record: {}, options: {} },
+      );
     }
     return record;
   }, []);

@@ -5,6 +5,7 @@ import { routes } from '../pages/routes';
 import { installPlatformFakes } from '../platform/fakes';
 import { settings } from '../config/settings';
 import { LOGIN_RECORD_KEY } from '../service/login_record';
+import type { Connectivity } from '../platform/connectivity';
 
 export type PlatformFakes = ReturnType<typeof installPlatformFakes>;
 
@@ -15,6 +16,8 @@ export interface RenderPageOptions {
   login?: { token: string; user: Record<string, unknown>; userLevel?: number };
   /** Preference values to store before the page opens. */
   prefs?: Record<string, string>;
+  /** Connectivity when the page opens; Wi-Fi by default. */
+  connectivity?: Connectivity;
   /** Named routes; the app's table by default. */
   namedRoutes?: Record<string, () => ReactNode>;
 }
@@ -38,6 +41,7 @@ export function loginRecordText(login: NonNullable<RenderPageOptions['login']>):
 export function renderPage(build: () => ReactNode, options: RenderPageOptions = {}): RenderedPage {
   const fakes = installPlatformFakes();
   if (options.apiBase) settings.apiBase = options.apiBase;
+  if (options.connectivity) fakes.connectivity.state = options.connectivity;
   for (const [k, v] of Object.entries(options.prefs ?? {})) fakes.preferences.values.set(k, v);
   if (options.login) fakes.preferences.values.set(LOGIN_RECORD_KEY, loginRecordText(options.login));
   const stack = new NavigatorStack(options.namedRoutes ?? routes, pageRoute('test_page', build));

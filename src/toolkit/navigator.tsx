@@ -215,7 +215,6 @@ export class NavigatorStack implements Navigator {
     item?.willPop.add(handler);
     return () => item?.willPop.delete(handler);
   }
-
 }
 
 /** The app's one navigator, for code outside the element tree. Set by `NavigatorHost`. */

@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BACKEND_ERROR_MESSAGE, apiUrl, request, setUserCache, tryRequest } from './http_service';
+import { settings } from '../config/settings';
+import { clearToasts, currentToast } from '../toolkit/toast';
+import { installPreferencesFake } from '../platform/preferences_fake';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let base: string;
+let seen: Seen[] = [];
+// What the next request gets: status, content type and body text.
+let answer: { status: number; type: string; body: string } = {
+  status: 200,
+  type: 'application/json',
+  body: '{}',
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      res.writeHead(answer.status, { 'Content-Type': answer.type });
+      res.end(answer.status === 204 ? undefined : answer.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+beforeEach(() => {
+  seen = [];
+  clearToasts();
+  answer = { status: 200, type: 'application/json', body: '{"status":200,"data":1}' };
+});
+
+const json = (status: number, body: unknown) => ({
+  status,
+  type: 'application/json',
+  body: JSON.stringify(body),
+});
+
+describe('request outcomes', () => {
+  it('hands back a 200 answer unchanged, even when its envelope reports a failure', async () => {
+    answer = json(200, { status: 500, message: '失败了' });
+    const r = await request(`${base}/x`, 'get');
+    expect(r?.data).toEqual({ status: 500, message: '失败了' });
+    expect(currentToast()).toBeNull();
+  });
+
+  it.each([201, 204])('fails a %i answer with the backend error', async (status) => {
+    answer = json(status, { status: 200 });
+    await expect(request(`${base}/x`, 'post', { formData: { a: 1 } })).rejects.toThrow(
+      BACKEND_ERROR_MESSAGE,
+    );
+  });
+
+  it.each([
+    ['a JSON body with status 400', json(401, { status: 400, message: '未登录' }), null],
+    ['status given as the text "400"', json(401, { status: '400', message: '未登录' }), '未登录'],
+    ['a 500 with a JSON body', json(500, { status: 500, message: '服务器错误' }), '服务器错误'],
+  ])('gives nothing for %s, toasting as the body says', async (_name, a, toast) => {
+    answer = a;
+    await expect(request(`${base}/x`, 'get')).resolves.toBeNull();
+    expect(currentToast()).toBe(toast);
+  });
+
+  it('fails with the client error for a failed answer whose body is HTML', async () => {
+    answer = { status: 502, type: 'text/html', body: '<html>bad gateway</html>' };
+    await expect(request(`${base}/x`, 'get')).rejects.toThrow();
+    expect(currentToast()).toBeNull();
+  });
+
+  it('fails with the client error when nothing answers', async () => {
+    await expect(request('http://127.0.0.1:1/x', 'get')).rejects.toThrow();
+    expect(currentToast()).toBeNull();
+    await expect(tryRequest('http://127.0.0.1:1/x', 'get')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['put without form data', 'put'],
+    ['an upper-case method name', 'GET'],
+    ['an unknown method name', 'delete'],
+  ])('sends nothing for %s', async (_name, method) => {
+    await expect(request(`${base}/x`, method)).rejects.toThrow();
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('what is sent', () => {
+  it('escapes get parameters, sends absent values as bare keys and lists as repeated keys', async () => {
+    await request(`${base}/q`, 'get', {
+      formData: { keyword: 'a&b c', page: 1, flag: null, ids: [1, 2] },
+    });
+    expect(seen[0]?.url).toBe('/q?keyword=a%26b%20c&page=1&flag&ids=1&ids=2');
+  });
+
+  it('posts a map as JSON and put with the body', async () => {
+    await request(`${base}/p`, 'post', { formData: { name: '岚果' } });
+    await request(`${base}/p`, 'put', { formData: { n: 1 } });
+    expect(seen.map((s) => [s.method, JSON.parse(s.body) as unknown])).toEqual([
+      ['POST', { name: '岚果' }],
+      ['PUT', { n: 1 }],
+    ]);
+    expect(seen[0]?.headers['content-type']).toContain('application/json');
+  });
+
+  it('adds no auth header of its own and passes the given headers', async () => {
+    await request(`${base}/a`, 'get');
+    await request(`${base}/a`, 'get', { options: { headers: { ACCESS_TOKEN: 't1' } } });
+    expect(seen[0]?.headers.access_token).toBeUndefined();
+    expect(seen[0]?.headers['x-auth-user']).toBeUndefined();
+    expect(seen[1]?.headers.access_token).toBe('t1');
+  });
+});
+
+describe('apiUrl', () => {
+  it('joins the base, the service prefix, the path and an encoded query', () => {
+    const saved = settings.apiBase;
+    settings.apiBase = 'https://api.example.com:8443';
+    try {
+      expect(apiUrl('/api/market', '/activity/detail', { activityId: '12&x=1' })).toBe(
+        'https://api.example.com:8443/api/market/activity/detail?activityId=12%26x%3D1',
+      );
+    } finally {
+      settings.apiBase = saved;
+    }
+  });
+});
+
+describe('setUserCache', () => {
+  it('stores text under "X-AUTH" and refuses anything else', async () => {
+    const prefs = installPreferencesFake();
+    await setUserCache('{"ACCESS_TOKEN":"t"}');
+    expect(prefs.values.get('X-AUTH')).toBe('{"ACCESS_TOKEN":"t"}');
+    await expect(setUserCache({ ACCESS_TOKEN: 't' })).rejects.toThrow(TypeError);
+    expect(prefs.values.get('X-AUTH')).toBe('{"ACCESS_TOKEN":"t"}');
+  });
+});

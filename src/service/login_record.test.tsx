@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import {
+  NETWORK_MESSAGE,
+  authHeaders,
+  rebateShare,
+  useLoginRecord,
+  useNetworkGate,
+  type LoginRecordState,
+} from './login_record';
+import { loginGate } from './login_gate';
+import { flush, renderPage } from '../test/render_page';
+import { useNavigator, type Navigator } from '../toolkit/navigator';
+
+describe('authHeaders', () => {
+  it('keeps the token and URI-component-encodes the user text', () => {
+    const user = JSON.stringify({ id: 7, username: "岚果 it's" });
+    expect(authHeaders({ ACCESS_TOKEN: 'tok', 'X-AUTH-USER': user })).toEqual({
+      ACCESS_TOKEN: 'tok',
+      'X-AUTH-USER': "%7B%22id%22%3A7%2C%22username%22%3A%22%E5%B2%9A%E6%9E%9C%20it's%22%7D",
+    });
+  });
+});
+
+describe('rebateShare', () => {
+  it.each([
+    [{ userLevel: 2 }, 0.6],
+    [{ userLevel: '2' }, 0.4],
+    [{ userLevel: 1 }, 0.4],
+    [{}, 0.4],
+    [null, 0.4],
+  ])('%j gives %f', (record, share) => {
+    expect(rebateShare(record)).toBe(share);
+  });
+});
+
+function RecordProbe({ onState }: { onState: (s: LoginRecordState) => void }): ReactNode {
+  const state = useLoginRecord();
+  useEffect(() => {
+    onState(state);
+  });
+  return <div>{state.isLoggedIn ? '已登录' : '未登录'}</div>;
+}
+
+describe('useLoginRecord', () => {
+  it.each([
+    ['an empty value', ''],
+    ['text that is not JSON', '{oops'],
+  ])('leaves the page without headers for %s', async (_name, value) => {
+    let last: LoginRecordState | undefined;
+    renderPage(() => <RecordProbe onState={(s) => (last = s)} />, { prefs: { 'X-AUTH': value } });
+    await flush();
+    expect(screen.getByText('未登录')).toBeInTheDocument();
+    expect(last?.options.headers).toBeUndefined();
+  });
+
+  it('decodes the record, its user and the AuthHeaders', async () => {
+    let last: LoginRecordState | undefined;
+    renderPage(() => <RecordProbe onState={(s) => (last = s)} />, {
+      login: { token: 't9', user: { id: 3, username: '小岚' }, userLevel: 2 },
+    });
+    await flush();
+    expect(screen.getByText('已登录')).toBeInTheDocument();
+    expect(last?.user).toEqual({ id: 3, username: '小岚' });
+    expect(last?.options.headers?.ACCESS_TOKEN).toBe('t9');
+  });
+});
+
+function GatePage({ getPage }: { getPage: () => void }): ReactNode {
+  const { network } = useNetworkGate(getPage);
+  return <div>{network ? '在线' : '离线'}</div>;
+}
+
+describe('useNetworkGate', () => {
+  it('opens offline with one toast and no load, then loads on each change to a connected state', async () => {
+    const getPage = vi.fn();
+    const { fakes } = renderPage(() => <GatePage getPage={getPage} />, { connectivity: 'none' });
+    await flush();
+    expect(getPage).not.toHaveBeenCalled();
+    expect(screen.getByText(NETWORK_MESSAGE)).toBeInTheDocument();
+    expect(screen.getByText('离线')).toBeInTheDocument();
+    act(() => fakes.connectivity.set('wifi'));
+    act(() => fakes.connectivity.set('mobile'));
+    act(() => fakes.connectivity.set('none'));
+    await flush();
+    expect(getPage).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('在线')).toBeInTheDocument();
+  });
+
+  it('loads at once online and keeps one listener, closed when the page is disposed', async () => {
+    const getPage = vi.fn();
+    const { fakes, unmount } = renderPage(() => <GatePage getPage={getPage} />);
+    await flush();
+    expect(getPage).toHaveBeenCalledOnce();
+    expect(fakes.connectivity.listenerCount).toBe(1);
+    unmount();
+    expect(fakes.connectivity.listenerCount).toBe(0);
+  });
+});
+
+function GateButton({ action, followUp }: { action: () => void; followUp: () => void }) {
+  const nav: Navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void loginGate(nav, action, followUp)}>
+      去购买
+    </button>
+  );
+}
+
+describe('loginGate', () => {
+  it('runs the action for a signed-in user', async () => {
+    const action = vi.fn();
+    const followUp = vi.fn();
+    const { stack } = renderPage(() => <GateButton action={action} followUp={followUp} />, {
+      login: { token: 't', user: { id: 1 } },
+    });
+    act(() => screen.getByText('去购买').click());
+    await flush();
+    expect(action).toHaveBeenCalledOnce();
+    expect(stack.entries()).toHaveLength(1);
+  });
+
+  it('opens the login hub on an unnamed route without a record and follows up when it closes', async () => {
+    const action = vi.fn();
+    const followUp = vi.fn();
+    const { stack } = renderPage(() => <GateButton action={action} followUp={followUp} />, {
+      prefs: { 'X-AUTH': '' },
+    });
+    act(() => screen.getByText('去购买').click());
+    await flush();
+    expect(stack.entries()).toHaveLength(2);
+    expect(stack.entries()[1]?.route.name).toBeUndefined();
+    act(() => stack.pop());
+    await flush();
+    expect(followUp).toHaveBeenCalledOnce();
+    expect(action).not.toHaveBeenCalled();
+  });
+});
