@@ -1,0 +1,18 @@
+// What every route module receives besides the Hono app.
+
+import type { Context } from 'hono';
+import type { Store, UserRecord } from './store';
+
+export interface BackendContext {
+  store: Store;
+  /**
+   * The user whose access token the request carries in "ACCESS_TOKEN", or null. Identity comes from
+   * the token only: a user id in the query, the body or "X-AUTH-USER" is never trusted.
+   */
+  auth(c: Context): UserRecord | null;
+  /**
+   * The absolute address of a fixture picture for the origin the request came to: a picture name
+   * ("campaign_20101"), a stored path ("/fixtures/img/x.svg"), or an http(s) address left as it is.
+   */
+  pic(c: Context, ref: string): string;
+}

@@ -1,0 +1,303 @@
+// Account endpoints: SMS codes for the phone change, the password reset and the Alipay binding;
+// the password reset, the Alipay binding, the profile (avatar upload, update, reload), the binding
+// states of Taobao and Pinduoduo, the registered phone and the account's deletion. Identity comes
+// from "ACCESS_TOKEN" only.
+
+import type { Context, Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { fail, ok, unauthorized } from '../envelope';
+import {
+  TEST_SMS_CODE,
+  area,
+  findUserByPhone,
+  hashPassword,
+  publicUser,
+  type Store,
+  type UserRecord,
+} from '../store';
+
+/** The largest avatar accepted, in bytes (the app refuses larger files before sending). */
+export const MAX_AVATAR_BYTES = 10_000_000;
+const CODE_TTL_MS = 5 * 60 * 1000;
+const PHONE = /^1[3-9]\d{9}$/;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const NAME_LIMIT = 15;
+const DESCRIPTION_LIMIT = 70;
+const AVATAR_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+/** The Pinduoduo mini program that completes the member authorisation. */
+export const PDD_WE_APP = {
+  userName: 'gh_0e7477744313',
+  pagePath: 'package_e/member_authority/member_authority?source=languo',
+};
+
+export interface AlipayAccount {
+  alipayRealName: string;
+  alipayAccountName: string;
+}
+
+interface AccountArea {
+  /** user id → the bound Alipay account */
+  alipay: Map<number, AlipayAccount>;
+  /** users whose Pinduoduo member authority is granted */
+  pddAuthorized: Set<number>;
+  /** avatar name → its picture */
+  avatars: Map<string, { type: string; bytes: Uint8Array }>;
+  /** phones whose password was reset with a verified code, not yet followed by a login */
+  passwordResets: Set<string>;
+  /** ids of deleted accounts */
+  disabled: Set<number>;
+  nextAvatar: number;
+}
+
+export function accountArea(store: Store): AccountArea {
+  return area<AccountArea>(store, 'account', () => ({
+    alipay: new Map(),
+    pddAuthorized: new Set(),
+    avatars: new Map(),
+    passwordResets: new Set(),
+    disabled: new Set(),
+    nextAvatar: 1,
+  }));
+}
+
+/** Sends (records) a fresh code for `phone`; the sample code is the same for every phone. */
+function issueCode(store: Store, phone: string): void {
+  store.smsCodes.set(phone, { code: TEST_SMS_CODE, expiresAt: Date.now() + CODE_TTL_MS });
+}
+
+/** Whether `code` is the unexpired code last sent to `phone`; a matching code is used up. */
+function takeCode(store: Store, phone: string, code: string): boolean {
+  const sent = store.smsCodes.get(phone);
+  if (!sent || sent.expiresAt < Date.now() || sent.code !== code) return false;
+  store.smsCodes.delete(phone);
+  return true;
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** "男" / "女" (or 1 / 2) to the stored code; 0 for anything else. */
+function sexCode(v: unknown): number {
+  if (v === '男' || v === 1 || v === '1') return 1;
+  if (v === '女' || v === 2 || v === '2') return 2;
+  return 0;
+}
+
+function revokeTokensOf(store: Store, userId: number): void {
+  for (const [token, id] of [...store.tokens]) if (id === userId) store.tokens.delete(token);
+}
+
+export function register(app: Hono, ctx: BackendContext): void {
+  const { store } = ctx;
+  const signedIn = (c: Context): UserRecord | null => ctx.auth(c);
+
+  // --- SMS codes -----------------------------------------------------------------------------
+
+  // The code for moving the signed-in account to a new phone goes to that new phone.
+  app.get('/api/user/users/getChangeTelephoneCaptcha/:phone?', (c) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    const phone = c.req.param('phone') ?? '';
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
+    const holder = findUserByPhone(store, phone);
+    if (holder && holder.id !== user.id) return fail(c, '该手机号已绑定其他账号');
+    if (holder) return fail(c, '新手机号不能与当前手机号相同');
+    issueCode(store, phone);
+    return ok(c, null);
+  });
+
+  // The reset code goes only to a registered phone; no sign-in needed (the password may be lost).
+  app.get('/api/user/users/getResetPasswordCaptcha/:phone?', (c) => {
+    const phone = c.req.param('phone') ?? '';
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
+    if (!findUserByPhone(store, phone)) return fail(c, '该手机号未注册');
+    issueCode(store, phone);
+    return ok(c, null);
+  });
+
+  // The Alipay binding code goes to the signed-in user's bound phone; no number is taken.
+  app.get('/api/user/users/bindalipaycaptcha', (c) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    if (!PHONE.test(user.telephone)) return fail(c, '请先绑定手机号');
+    issueCode(store, user.telephone);
+    return ok(c, null);
+  });
+
+  // --- password and Alipay -------------------------------------------------------------------
+
+  // "password" carries the account's phone and "passwordConfirm" the new password.
+  app.put('/api/user/users/store/password/setting', async (c) => {
+    const body = await jsonBody(c);
+    const phone = text(body.password);
+    const password = text(body.passwordConfirm);
+    const captcha = text(body.captcha);
+    const user = findUserByPhone(store, phone);
+    if (!user) return fail(c, '该手机号未注册');
+    if (password.length < 6 || password.length > 32) return fail(c, '密码长度须为6到32位');
+    if (!takeCode(store, phone, captcha)) return fail(c, '验证码错误或已过期');
+    user.passwordHash = hashPassword(password);
+    accountArea(store).passwordResets.add(phone);
+    return ok(c, true);
+  });
+
+  app.post('/api/user/users/bindalipay', async (c) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    const alipayRealName = text(body.alipayRealName).trim();
+    const alipayAccountName = text(body.alipayAccountName).trim();
+    const captcha = text(body.captcha);
+    if (alipayRealName === '') return fail(c, '请输入真实姓名');
+    if (alipayAccountName === '') return fail(c, '请输入支付宝账号');
+    if (!takeCode(store, user.telephone, captcha)) return fail(c, '验证码错误或已过期');
+    const account = { alipayRealName, alipayAccountName };
+    accountArea(store).alipay.set(user.id, account);
+    return ok(c, account);
+  });
+
+  // --- profile -------------------------------------------------------------------------------
+
+  app.post('/api/user/users/uploadAvatorPic.do', async (c) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    let file: unknown;
+    try {
+      file = (await c.req.parseBody())['file'];
+    } catch {
+      return fail(c, '请上传图片文件', 400, 400);
+    }
+    if (!(file instanceof File)) return fail(c, '请上传图片文件', 400, 400);
+    const ext = AVATAR_TYPES[file.type];
+    if (!ext) return fail(c, '头像只支持png、jpg、gif、webp图片');
+    if (file.size > MAX_AVATAR_BYTES) return fail(c, '头像文件不能大于10M');
+    const data = accountArea(store);
+    const name = `u${user.id}_${data.nextAvatar++}.${ext}`;
+    data.avatars.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    return ok(c, ctx.pic(c, `/fixtures/avatar/${name}`));
+  });
+
+  app.get('/fixtures/avatar/:name', (c) => {
+    const avatar = accountArea(store).avatars.get(c.req.param('name'));
+    if (!avatar) return c.text('Not Found', 404);
+    return c.body(avatar.bytes.slice().buffer, 200, { 'Content-Type': avatar.type });
+  });
+
+  // Null fields stay as they are; "name" and "desciption" come only from their own sheets.
+  app.put('/api/user/users/updateUserInfo', async (c) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    const next = { ...user };
+    if (body.name !== null && body.name !== undefined) {
+      const name = text(body.name).trim();
+      if (name === '') return fail(c, '用户名不能为空');
+      if ([...name].length > NAME_LIMIT) return fail(c, `用户名不能超过${NAME_LIMIT}个字`);
+      next.username = name;
+    }
+    if (body.desciption !== null && body.desciption !== undefined) {
+      const description = text(body.desciption);
+      if ([...description].length > DESCRIPTION_LIMIT) {
+        return fail(c, `简介不能超过${DESCRIPTION_LIMIT}个字`);
+      }
+      next.desciption = description;
+    }
+    if (body.sex !== null && body.sex !== undefined && body.sex !== '') next.sex = sexCode(body.sex);
+    if (typeof body.birthDay === 'string' && body.birthDay !== '') {
+      const at = Date.parse(body.birthDay);
+      if (!DATE.test(body.birthDay) || Number.isNaN(at) || at > Date.now()) {
+        return fail(c, '生日格式不正确');
+      }
+      next.birthDay = body.birthDay;
+    }
+    if (typeof body.province === 'string' && body.province !== '') next.province = body.province;
+    if (typeof body.city === 'string' && body.city !== '') next.city = body.city;
+    if (typeof body.avatorUrl === 'string' && body.avatorUrl !== '') {
+      if (!/^https?:\/\//i.test(body.avatorUrl)) return fail(c, '头像地址不正确');
+      next.avatorUrl = body.avatorUrl;
+    }
+    Object.assign(user, next);
+    return ok(c, null);
+  });
+
+  app.get('/api/user/users/login-user', (c) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    return ok(c, { ...publicUser(user), avatorUrl: ctx.pic(c, user.avatorUrl) });
+  });
+
+  // Only the signed-in user's own record: the id in the path must be the token's user.
+  app.get('/api/user/readers/:id/info', (c) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    if (c.req.param('id') !== String(user.id)) return fail(c, '无权查看该用户信息', 403, 403);
+    return ok(c, { id: user.id, registerPhone: user.telephone });
+  });
+
+  // --- bindings ------------------------------------------------------------------------------
+
+  const taobaoState = (c: Context) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    return ok(c, { isSc: user.taobaoUserId !== null });
+  };
+  app.post('/api/user/userBind/issc', taobaoState);
+  app.post('/api/user/userBind/updateSc', taobaoState);
+
+  app.post('/api/market/pddmarket/memberAuthorityQuery', (c) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    return ok(c, accountArea(store).pddAuthorized.has(user.id) ? 1 : 0);
+  });
+
+  app.post('/api/market/pddmarket/generateRpPromUrl', async (c) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    const pidList = Array.isArray(body.pidList) ? (body.pidList as unknown[]) : [];
+    if (pidList.length === 0) return fail(c, '推广位不能为空');
+    const customParameters = encodeURIComponent(JSON.stringify({ uid: String(user.id) }));
+    return ok(c, {
+      urlList: [
+        {
+          url: `https://mobile.yangkeduo.com/duo_coupon_landing.html?pid=${encodeURIComponent(
+            text(pidList[0]),
+          )}&customParameters=${customParameters}`,
+          weAppInfo: { ...PDD_WE_APP, appId: 'wx32540bd863b27570' },
+        },
+      ],
+    });
+  });
+
+  // --- deletion ------------------------------------------------------------------------------
+
+  app.post('/api/user/users/disableAccount', (c) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    const data = accountArea(store);
+    data.disabled.add(user.id);
+    data.alipay.delete(user.id);
+    data.pddAuthorized.delete(user.id);
+    revokeTokensOf(store, user.id);
+    store.users = store.users.filter((u) => u.id !== user.id);
+    return ok(c, true);
+  });
+}

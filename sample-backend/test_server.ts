@@ -1,0 +1,34 @@
+// A sample backend on a free loopback port, for page tests and e2e journeys.
+
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { serve } from '@hono/node-server';
+import { createApp, type Backend, type BackendOptions } from './app';
+
+export interface TestBackend extends Backend {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startTestBackend(options: BackendOptions = {}): Promise<TestBackend> {
+  const backend = createApp(options);
+  const server = await new Promise<Server>((resolve, reject) => {
+    const s = serve({ fetch: backend.app.fetch, port: 0, hostname: '127.0.0.1' }) as Server;
+    s.once('listening', () => resolve(s));
+    s.once('error', reject);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    ...backend,
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        // Keep-alive connections of a browser or a client would hold close() open.
+        server.closeAllConnections();
+      }),
+  };
+}

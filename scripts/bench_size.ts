@@ -1,0 +1,98 @@
+// Size of the JavaScript the first screen loads: the entry script of dist/index.html and every
+// chunk it imports statically (its modulepreload links), gzipped. Lazy page chunks do not count.
+//
+//   npm run bench:size                 build, then measure
+//   npm run bench:size -- --no-build   measure the dist/ already there
+//   … --no-build --dist <dir>          measure another build folder
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, posix, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const distArg = process.argv.indexOf('--dist');
+const dist =
+  distArg > 0 && process.argv[distArg + 1]
+    ? resolve(process.argv[distArg + 1] ?? '')
+    : join(root, 'dist');
+
+function build(): void {
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  // vite's own report goes to stderr so that stdout carries only the measurement.
+  const result = spawnSync(process.execPath, [vite, 'build'], {
+    cwd: root,
+    stdio: ['ignore', process.stderr, process.stderr],
+  });
+  if (result.status !== 0) {
+    console.error('vite build failed');
+    process.exit(result.status ?? 1);
+  }
+}
+
+function attributes(tag: string): Record<string, string> {
+  const attrs: Record<string, string> = {};
+  for (const m of tag.matchAll(/([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
+    if (m[1]) attrs[m[1].toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
+  }
+  return attrs;
+}
+
+/** dist-relative paths of the entry scripts and module preloads of index.html. */
+function firstScreenEntries(html: string): string[] {
+  const found: string[] = [];
+  for (const m of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
+    const attrs = attributes(m[2] ?? '');
+    const isEntry = m[1]?.toLowerCase() === 'script' && attrs.type === 'module' && attrs.src;
+    const isPreload = m[1]?.toLowerCase() === 'link' && attrs.rel === 'modulepreload' && attrs.href;
+    const ref = isEntry ? attrs.src : isPreload ? attrs.href : undefined;
+    if (ref && !/^[a-z]+:|^\/\//i.test(ref)) found.push(posix.normalize(ref.replace(/^\.?\//, '')));
+  }
+  return found;
+}
+
+/** Static imports of a built chunk ("import … from"./x.js"", "export … from", bare "import"./x.js""). */
+function staticImports(code: string): string[] {
+  const out: string[] = [];
+  for (const m of code.matchAll(
+    /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g,
+  )) {
+    if (m[1]) out.push(m[1]);
+  }
+  return out;
+}
+
+function main(): void {
+  if (!process.argv.includes('--no-build')) build();
+  const index = join(dist, 'index.html');
+  if (!existsSync(index)) {
+    console.error('dist/index.html is missing: build first');
+    process.exit(1);
+  }
+  const queue = firstScreenEntries(readFileSync(index, 'utf8')).map((p) => join(dist, p));
+  const seen = new Set<string>();
+  let total = 0;
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (file === undefined || seen.has(file)) continue;
+    seen.add(file);
+    if (!existsSync(file)) {
+      console.error(`missing chunk ${relative(dist, file)}`);
+      process.exit(1);
+    }
+    const code = readFileSync(file);
+    const gz = gzipSync(code).length;
+    total += gz;
+    console.log(
+      `${relative(dist, file)}: ${(code.length / 1000).toFixed(1)} KB, gzip ${(gz / 1000).toFixed(1)} KB`,
+    );
+    for (const ref of staticImports(code.toString('utf8'))) {
+      if (ref.startsWith('.')) queue.push(resolve(dirname(file), ref));
+      else if (ref.startsWith('/')) queue.push(join(dist, ref));
+    }
+  }
+  console.log(`first-screen JS (gzip): ${(total / 1000).toFixed(1)} KB`);
+}
+
+main();

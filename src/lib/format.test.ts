@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { couponWhole, fixed2, shortestWithDot0, wan, yuanFromFen } from './format';
+
+describe('number forms', () => {
+  it.each([
+    [12.5, '12.50'],
+    [0, '0.00'],
+    [3.456, '3.46'],
+    [59 * 0.4, '23.60'],
+  ])('fixed2(%s) → %s', (n, want) => {
+    expect(fixed2(n)).toBe(want);
+  });
+
+  it.each([
+    [20, '20.0'],
+    [19.9, '19.9'],
+    [0, '0.0'],
+    [2.25, '2.25'],
+  ])('shortestWithDot0(%s) → %s', (n, want) => {
+    expect(shortestWithDot0(n)).toBe(want);
+  });
+
+  it.each([
+    [9999, 1, '9999'],
+    [10000, 1, '1.0万'],
+    [12345, 1, '1.2万'],
+    [12345, 2, '1.23万'],
+    [156789, 0, '16万'],
+  ])('wan(%s, %s) → %s', (n, digits, want) => {
+    expect(wan(n, digits)).toBe(want);
+  });
+
+  it.each([
+    [1999, '19.99'],
+    [5, '0.05'],
+    [100, '1.00'],
+  ])('yuanFromFen(%s) → %s', (fen, want) => {
+    expect(yuanFromFen(fen)).toBe(want);
+  });
+
+  it.each([
+    [5.9, '5'],
+    [10, '10'],
+    ['20.00', '20'],
+    ['abc', '0'],
+  ])('couponWhole(%j) → %s', (v, want) => {
+    expect(couponWhole(v)).toBe(want);
+  });
+});

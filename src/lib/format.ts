@@ -1,0 +1,30 @@
+// Number forms of the screens. Each helper is the one place its form is made.
+
+/** Two decimals, as `toFixed(2)` rounds: 12.5 → "12.50". */
+export function fixed2(n: number): string {
+  return n.toFixed(2);
+}
+
+/** The shortest form, keeping ".0" on a whole value: 20 → "20.0", 19.9 → "19.9". */
+export function shortestWithDot0(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** From 10000 on, the value in 万 with `digits` decimals (12345, 1 → "1.2万"); below, the number itself. */
+export function wan(n: number, digits: number): string {
+  return n >= 10000 ? `${(n / 10000).toFixed(digits)}万` : String(n);
+}
+
+/** Yuan with two decimals from an amount in fen: 1999 → "19.99". */
+export function yuanFromFen(fen: number): string {
+  return (fen / 100).toFixed(2);
+}
+
+/**
+ * The whole part of a coupon value (5.9 → "5"), for "5元券". Accepts the value as number or text,
+ * as backends send both; anything not numeric gives "0".
+ */
+export function couponWhole(v: number | string): string {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? String(Math.trunc(n)) : '0';
+}

@@ -1,0 +1,49 @@
+// Query strings in the backend's encoding: every name and value goes through encodeURIComponent;
+// an absent value (undefined or null) is a bare name ("a&b=1"); a list repeats its name.
+
+function encodeValue(v: unknown): string {
+  if (typeof v === 'object' && v !== null) return encodeURIComponent(JSON.stringify(v));
+  return encodeURIComponent(String(v));
+}
+
+function part(name: string, v: unknown): string {
+  const key = encodeURIComponent(name);
+  return v === undefined || v === null ? key : `${key}=${encodeValue(v)}`;
+}
+
+/** `{ a: undefined, b: 1, c: ['x', 'y'] }` → "a&b=1&c=x&c=y"; objects other than lists go as JSON text. */
+export function buildQuery(params: Record<string, unknown>): string {
+  const parts: string[] = [];
+  for (const [name, v] of Object.entries(params)) {
+    if (Array.isArray(v)) for (const item of v as unknown[]) parts.push(part(name, item));
+    else parts.push(part(name, v));
+  }
+  return parts.join('&');
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // Malformed escapes are kept as they stand rather than losing the value.
+    return text;
+  }
+}
+
+/**
+ * The parameters of a query string (a leading "?" is skipped), decoded; the first occurrence of
+ * a name wins and a bare name has the value "". "+" is kept as it is (the encoding above writes
+ * a space as "%20").
+ */
+export function parseQuery(text: string): Record<string, string> {
+  const found = new Map<string, string>();
+  const query = text.startsWith('?') ? text.slice(1) : text;
+  for (const piece of query.split('&')) {
+    if (piece === '') continue;
+    const eq = piece.indexOf('=');
+    const name = decode(eq < 0 ? piece : piece.slice(0, eq));
+    if (!found.has(name)) found.set(name, eq < 0 ? '' : decode(piece.slice(eq + 1)));
+  }
+  // fromEntries defines own properties, so a name like "__proto__" stays a plain key.
+  return Object.fromEntries(found);
+}

@@ -1,0 +1,25 @@
+import { setClipboardImpl, type ClipboardImpl } from './clipboard';
+
+/** In-memory clipboard: `text` is its content; `writes` every text written; `failWrites` makes writes reject. */
+export class ClipboardFake implements ClipboardImpl {
+  text: string | null = null;
+  readonly writes: string[] = [];
+  failWrites = false;
+
+  read(): Promise<string | null> {
+    return Promise.resolve(this.text);
+  }
+
+  write(text: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('clipboard unavailable'));
+    this.writes.push(text);
+    this.text = text;
+    return Promise.resolve();
+  }
+}
+
+export function installClipboardFake(): ClipboardFake {
+  const fake = new ClipboardFake();
+  setClipboardImpl(fake);
+  return fake;
+}

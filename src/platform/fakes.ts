@@ -1,0 +1,88 @@
+import { setAppExitImpl } from './app_exit';
+import { AppExitFake, installAppExitFake } from './app_exit_fake';
+import { setBackKeyImpl } from './back_key';
+import { BackKeyFake, installBackKeyFake } from './back_key_fake';
+import { setClipboardImpl } from './clipboard';
+import { ClipboardFake, installClipboardFake } from './clipboard_fake';
+import { setConnectivityImpl, type Connectivity } from './connectivity';
+import { ConnectivityFake, installConnectivityFake } from './connectivity_fake';
+import { setDeepLinksImpl } from './deep_links';
+import { DeepLinksFake, installDeepLinksFake } from './deep_links_fake';
+import { setDeviceImpl } from './device';
+import { DeviceFake, installDeviceFake } from './device_fake';
+import { setGalleryImpl } from './gallery';
+import { GalleryFake, installGalleryFake } from './gallery_fake';
+import { setLauncherImpl } from './launcher';
+import { LauncherFake, installLauncherFake } from './launcher_fake';
+import { setLifecycleImpl } from './lifecycle';
+import { LifecycleFake, installLifecycleFake } from './lifecycle_fake';
+import { setOrientationImpl } from './orientation';
+import { OrientationFake, installOrientationFake } from './orientation_fake';
+import { setPermissionsImpl } from './permissions';
+import { PermissionsFake, installPermissionsFake } from './permissions_fake';
+import { setPreferencesImpl } from './preferences';
+import { PreferencesFake, installPreferencesFake } from './preferences_fake';
+
+export {
+  AppExitFake,
+  BackKeyFake,
+  ClipboardFake,
+  ConnectivityFake,
+  DeepLinksFake,
+  DeviceFake,
+  GalleryFake,
+  LauncherFake,
+  LifecycleFake,
+  OrientationFake,
+  PermissionsFake,
+  PreferencesFake,
+};
+
+export interface PlatformFakes {
+  preferences: PreferencesFake;
+  connectivity: ConnectivityFake;
+  clipboard: ClipboardFake;
+  launcher: LauncherFake;
+  deepLinks: DeepLinksFake;
+  backKey: BackKeyFake;
+  appExit: AppExitFake;
+  lifecycle: LifecycleFake;
+  device: DeviceFake;
+  orientation: OrientationFake;
+  permissions: PermissionsFake;
+  gallery: GalleryFake;
+}
+
+/** Installs a fresh fake behind every platform facade and returns them. */
+export function installPlatformFakes(connectivity: Connectivity = 'wifi'): PlatformFakes {
+  return {
+    preferences: installPreferencesFake(),
+    connectivity: installConnectivityFake(connectivity),
+    clipboard: installClipboardFake(),
+    launcher: installLauncherFake(),
+    deepLinks: installDeepLinksFake(),
+    backKey: installBackKeyFake(),
+    appExit: installAppExitFake(),
+    lifecycle: installLifecycleFake(),
+    device: installDeviceFake(),
+    orientation: installOrientationFake(),
+    permissions: installPermissionsFake(),
+    gallery: installGalleryFake(),
+  };
+}
+
+/** Puts the real implementations back behind every facade. */
+export function resetPlatformFakes(): void {
+  setPreferencesImpl(null);
+  setConnectivityImpl(null);
+  setClipboardImpl(null);
+  setLauncherImpl(null);
+  setDeepLinksImpl(null);
+  setBackKeyImpl(null);
+  setAppExitImpl(null);
+  setLifecycleImpl(null);
+  setDeviceImpl(null);
+  setOrientationImpl(null);
+  setPermissionsImpl(null);
+  setGalleryImpl(null);
+}

@@ -1,0 +1,96 @@
+import { Capacitor } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
+import { LanguoDevice } from './native_device';
+
+export type PermissionKind =
+  'phone' | 'location' | 'contacts' | 'calendar' | 'notification' | 'photos';
+export type PermissionState = 'granted' | 'denied';
+
+export interface PermissionsImpl {
+  check(kind: PermissionKind): Promise<PermissionState>;
+  request(kind: PermissionKind): Promise<PermissionState>;
+  openAppSettings(): Promise<void>;
+}
+
+function state(granted: boolean): PermissionState {
+  return granted ? 'granted' : 'denied';
+}
+
+// Browser: no device identifiers, so the phone permission is never granted; notifications follow
+// the Notification API; the others guard facilities that ask the user themselves when used.
+async function browserPermission(kind: PermissionKind, ask: boolean): Promise<PermissionState> {
+  switch (kind) {
+    case 'phone':
+      return 'denied';
+    case 'notification': {
+      if (typeof Notification === 'undefined') return 'denied';
+      if (ask && Notification.permission === 'default') {
+        return state((await Notification.requestPermission()) === 'granted');
+      }
+      return state(Notification.permission === 'granted');
+    }
+    default:
+      return 'granted';
+  }
+}
+
+async function nativePermission(kind: PermissionKind, ask: boolean): Promise<PermissionState> {
+  try {
+    if (kind === 'photos') {
+      const s = ask
+        ? await Camera.requestPermissions({ permissions: ['photos'] })
+        : await Camera.checkPermissions();
+      return state(s.photos === 'granted' || s.photos === 'limited');
+    }
+    const r = ask
+      ? await LanguoDevice.requestPermission({ kind })
+      : await LanguoDevice.checkPermission({ kind });
+    return state(r.granted);
+  } catch {
+    return 'denied';
+  }
+}
+
+const capacitorImpl: PermissionsImpl = {
+  check(kind) {
+    return Capacitor.isNativePlatform()
+      ? nativePermission(kind, false)
+      : browserPermission(kind, false);
+  },
+  request(kind) {
+    return Capacitor.isNativePlatform()
+      ? nativePermission(kind, true)
+      : browserPermission(kind, true);
+  },
+  async openAppSettings() {
+    // A browser has no settings screen for the app.
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      await LanguoDevice.openAppSettings();
+    } catch {
+      // Nothing to open.
+    }
+  },
+};
+
+let impl: PermissionsImpl = capacitorImpl;
+
+/** Tests install a fake through this; production keeps the Capacitor plugins. */
+export function setPermissionsImpl(next: PermissionsImpl | null): void {
+  impl = next ?? capacitorImpl;
+}
+
+/** The permission's current state, without asking the user. */
+export function checkPermission(kind: PermissionKind): Promise<PermissionState> {
+  return impl.check(kind);
+}
+
+/** Asks the user where the platform still may; resolves with the resulting state. */
+export function requestPermission(kind: PermissionKind): Promise<PermissionState> {
+  return impl.request(kind);
+}
+
+/** Opens the system's settings screen of this app (Android); nothing in a browser. */
+export function openAppSettings(): Promise<void> {
+  return impl.openAppSettings();
+}
