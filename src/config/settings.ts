@@ -2,10 +2,7 @@
 // Partner keys and secrets have no real default: a build without them leaves the partner feature
 // inert rather than shipping a key in the repository.
 
-const env: Record<string, string | undefined> = import.meta.env as unknown as Record<
-  string,
-  string | undefined
->;
+const env: Record<string, string | undefined> = import.meta.env;
 
 function str(name: string, fallback: string): string {
   const v = env[name];
