@@ -10,19 +10,27 @@ export interface DialogOptions {
   stack?: NavigatorStack;
 }
 
+function pushOverlay<T>(
+  kind: 'dialog' | 'sheet',
+  build: () => ReactNode,
+  options: DialogOptions,
+): Promise<T | undefined> {
+  const stack = options.stack ?? rootNavigator();
+  return stack.push<T>({
+    name: undefined,
+    kind,
+    build,
+    barrierDismissible: options.barrierDismissible ?? true,
+    barrierColor: options.barrierColor,
+  });
+}
+
 /** Shows a dialog route over the current page; resolves with the result it is popped with. */
 export function showDialog<T = unknown>(
   build: () => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const stack = options.stack ?? rootNavigator();
-  return stack.push<T>({
-    name: undefined,
-    kind: 'dialog',
-    build,
-    barrierDismissible: options.barrierDismissible ?? true,
-    barrierColor: options.barrierColor,
-  });
+  return pushOverlay<T>('dialog', build, options);
 }
 
 /** Shows a bottom sheet route; resolves with the result it is popped with. */
@@ -30,14 +38,7 @@ export function showModalBottomSheet<T = unknown>(
   build: () => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const stack = options.stack ?? rootNavigator();
-  return stack.push<T>({
-    name: undefined,
-    kind: 'sheet',
-    build,
-    barrierDismissible: options.barrierDismissible ?? true,
-    barrierColor: options.barrierColor,
-  });
+  return pushOverlay<T>('sheet', build, options);
 }
 
 export interface AlertAction {
