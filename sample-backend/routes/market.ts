@@ -3,7 +3,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import type { ActivityRecord } from '../store';
+import { PLATFORM_COLORS, area, picture, type ActivityRecord, type Store } from '../store';
 
 const INTEGER = /^-?\d+$/;
 
@@ -11,10 +11,44 @@ function campaignOut(c: Context, ctx: BackendContext, record: ActivityRecord): A
   return { ...record, activityPic: ctx.pic(c, record.activityPic) };
 }
 
+const DAY = 24 * 60 * 60 * 1000;
+
+/**
+ * Campaigns reached only by id (deep links into the app): no screen lists them, so they have no
+ * page code or slot.
+ */
+function linkCampaigns(store: Store): ActivityRecord[] {
+  return area(store, 'link_campaigns', () => {
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    return [
+      {
+        activityId: '12',
+        activityName: '岚果会员日',
+        activityPic: picture(store, 'campaign_12', {
+          label: '岚果会员日',
+          color: PLATFORM_COLORS['淘宝'] ?? '#ff5000',
+          width: 750,
+          height: 300,
+        }),
+        description: '会员专享红包，下单再返现',
+        activityUrl: 'https://s.click.taobao.com/t?e=languo12',
+        platformName: '淘宝',
+        position: 0,
+        page: 0,
+        activityStartTime: today.getTime() - 2 * DAY,
+        activityEndTime: today.getTime() + 28 * DAY - 1,
+      },
+    ];
+  });
+}
+
 export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/market/activity/detail', (c) => {
     const id = c.req.query('activityId') ?? '';
-    const record = ctx.store.campaigns.find((a) => a.activityId === id);
+    const record =
+      ctx.store.campaigns.find((a) => a.activityId === id) ??
+      linkCampaigns(ctx.store).find((a) => a.activityId === id);
     return record ? ok(c, campaignOut(c, ctx, record)) : fail(c, '活动不存在');
   });
 

@@ -177,7 +177,10 @@ export class NavigatorStack implements Navigator {
     this.commit(this.items.slice(0, -1));
     this.finish([old], result);
     const uncovered = this.top();
-    if (uncovered) routeObserver.didPopNext(uncovered.id);
+    // The observer watches page routes: a dialog or sheet closing over a page uncovers nothing.
+    if (uncovered && old.route.kind === 'page' && uncovered.route.kind === 'page') {
+      routeObserver.didPopNext(uncovered.id);
+    }
   }
 
   /** Pops one specific route (a dialog closing itself while something was pushed above it). */
@@ -253,10 +256,12 @@ export function useNavigator(): Navigator {
       pushReplacement: (r, res) => stack.pushReplacement(r, res),
       pushReplacementNamed: (n, res) => stack.pushReplacementNamed(n, res),
       pushAndRemoveUntil: (r, p) => stack.pushAndRemoveUntil(r, p),
-      // A route that is not on top (a dialog under a toast route, say) pops itself, not the top.
+      // Pops the top route (a page closes the dialog it opened this way); a dialog or sheet that
+      // is no longer on top closes itself rather than what was pushed above it.
       pop: (res) => {
-        if (stack.top()?.id === entry.id) stack.pop(res);
-        else stack.remove(entry.id, res);
+        if (entry.route.kind !== 'page' && stack.top()?.id !== entry.id)
+          stack.remove(entry.id, res);
+        else stack.pop(res);
       },
       maybePop: (res) => stack.maybePop(res),
       canPop: () => stack.canPop(),

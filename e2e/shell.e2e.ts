@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const EXIT_HINT = '再次返回退出岚果';
+
+// Consent given and the login prompt of the home tab skipped, so the start lands in the shell.
+const START = { agreed: true, prefs: { nologin: 'true' } };
+
+/** Waits through the start screen (its countdown, or "跳过" when offered) into the tab shell. */
+async function reachShell(page: Page): Promise<void> {
+  const bar = page.getByRole('tablist');
+  const skip = page.getByText('跳过', { exact: true });
+  await expect(async () => {
+    if (await bar.isVisible()) return;
+    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
+    throw new Error('still on the start screen');
+  }).toPass({ timeout: 15_000 });
+}
+
+/** The browser's back button, which the app takes as the back key. */
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+async function sendLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((link) => {
+    window.dispatchEvent(new CustomEvent('languo:link', { detail: link }));
+  }, url);
+}
+
+test('the shell opens on the home tab and switches tabs', async ({ page, openApp }) => {
+  await openApp(page, START);
+  await reachShell(page);
+  const tab = (name: string) => page.getByRole('tab', { name });
+  const pane = (index: number) => page.locator(`[data-tab-index="${index}"]`);
+  await expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(pane(0)).toBeVisible();
+  for (const name of ['抖音', '红包权益', '本地生活', '我的'])
+    await expect(tab(name)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('shell.png') });
+
+  await tab('抖音').click();
+  await expect(tab('抖音')).toHaveAttribute('aria-selected', 'true');
+  await expect(pane(1)).toBeVisible();
+  await expect(pane(0)).toBeHidden();
+
+  await tab('我的').click();
+  await expect(pane(4)).toBeVisible();
+  await tab('首页').click();
+  await expect(pane(0)).toBeVisible();
+  await expect(pane(4)).toBeHidden();
+});
+
+test('a running campaign link opens the campaign; back returns to the shell', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp(page, START);
+  await reachShell(page);
+  await sendLink(page, 'languo://app/activity?activityId=12');
+  const campaign = page.locator('[data-route="activitydetail_page"]');
+  await expect(campaign).toBeVisible();
+  const request = backend.requests.find((r) => r.path === '/api/market/activity/detail');
+  expect(request?.query).toEqual({ activityId: ['12'] });
+  await expect(page.getByText(/^活动id:/)).toHaveCount(0);
+
+  await back(page);
+  await expect(campaign).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toBeVisible();
+});
+
+test('back twice within a second leaves the app', async ({ page, openApp }) => {
+  await openApp(page, START);
+  await reachShell(page);
+  await back(page);
+  await expect(page.getByText(EXIT_HINT)).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('app-exited')).toBeVisible();
+});
+
+test('a slower second back shows the hint again and stays', async ({ page, openApp }) => {
+  await openApp(page, START);
+  await reachShell(page);
+  await back(page);
+  const hint = page.getByText(EXIT_HINT);
+  await expect(hint).toBeVisible();
+  // The hint lasts 2 s, well past the 1 s window.
+  await expect(hint).toBeHidden({ timeout: 5000 });
+  await back(page);
+  await expect(hint).toBeVisible();
+  await expect(page.getByTestId('app-exited')).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toBeVisible();
+});

@@ -1,0 +1,241 @@
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { pageRoute, useNavigator, useWillPop, type Navigator } from '../toolkit/navigator';
+import { showToast } from '../toolkit/toast';
+import { apiUrl, tryRequest } from '../service/http_service';
+import { asRecord, envelopeData, envelopeMessage, envelopeOk } from '../models/json';
+import { getInitialLink, onLink } from '../platform/deep_links';
+import { isDevBuild } from '../config/settings';
+import { Adapt } from '../widgets/adapt';
+import { pages } from './page_registry';
+import {
+  backPressAllowsPop,
+  runningLinkActions,
+  startLinkActions,
+  startLinkDebugLines,
+  type LinkAction,
+} from './index_page_links';
+import douyinIcon from '../assets/icons/douyin_white.svg';
+import redPacketIcon from '../assets/icons/redpacket.svg';
+import styles from './index_page.module.css';
+
+export const EXIT_HINT = '再次返回退出岚果';
+
+export interface BarItem {
+  label: string;
+  icon: ReactNode;
+}
+
+export interface IndexPageState {
+  currentIndex: number;
+  /** The five tab pages, created once, in tab order. */
+  tabPages: readonly ReactNode[];
+  items: readonly BarItem[];
+  onTap: (index: number) => void;
+  getActivityDetail: (activityId: string | null | undefined) => Promise<void>;
+}
+
+function debugLog(line: string): void {
+  if (isDevBuild && import.meta.env.MODE !== 'test') console.debug(line);
+}
+
+function createTabPages(): ReactNode[] {
+  // Each tab loads on its own, so a tab still loading leaves the shell and the others drawn.
+  return [
+    <pages.HomePage key="home" />,
+    <pages.DouyinPage key="douyin" />,
+    <pages.CreditsTaskPage key="credits" />,
+    <pages.LifePage key="life" />,
+    <pages.MemberPage key="member" />,
+  ].map((page) => (
+    <Suspense key={page.key} fallback={null}>
+      {page}
+    </Suspense>
+  ));
+}
+
+function createBarItems(): BarItem[] {
+  return [
+    { label: '首页', icon: <HomeIcon /> },
+    {
+      label: '抖音',
+      icon: <img className={styles.douyin} src={douyinIcon} alt="" draggable={false} />,
+    },
+    { label: '红包权益', icon: <PulsingRedPacket /> },
+    { label: '本地生活', icon: <AddCircleIcon /> },
+    { label: '我的', icon: <PersonIcon /> },
+  ];
+}
+
+export function useIndexPageState(): IndexPageState {
+  const nav = useNavigator();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [tabPages] = useState(createTabPages);
+  const [items] = useState(createBarItems);
+  const lastBackPress = useRef<number | null>(null);
+  const navRef = useRef<Navigator>(nav);
+  const alive = useRef(false);
+
+  useEffect(() => {
+    navRef.current = nav;
+  });
+
+  const getActivityDetail = useCallback(async (activityId: string | null | undefined) => {
+    if (!activityId) return;
+    // The id comes from outside the app: it goes into the query encoded, never pasted raw.
+    const response = await tryRequest(
+      apiUrl('/api/market', '/activity/detail', { activityId }),
+      'get',
+    );
+    if (!response || !alive.current) return;
+    const activity = asRecord(envelopeData(response));
+    if (!envelopeOk(response) || activity === null) {
+      // A refused or empty answer is no campaign: open nothing, and say why when the backend did.
+      const message = envelopeMessage(response);
+      if (message) showToast(message, { gravity: 'center' });
+      return;
+    }
+    void navRef.current.push(
+      pageRoute('activitydetail_page', () => <pages.ActivityDetailPage activity={activity} />),
+    );
+  }, []);
+
+  const run = useCallback(
+    (actions: LinkAction[]) => {
+      for (const action of actions) {
+        if (action.type === 'push') {
+          void navRef.current.pushNamed(action.route);
+        } else {
+          if (action.toast !== null) {
+            showToast(action.toast, { duration: 'short', gravity: 'bottom' });
+          }
+          void getActivityDetail(action.activityId);
+        }
+      }
+    },
+    [getActivityDetail],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    let active = true;
+    getInitialLink()
+      .then((link) => {
+        if (!active || !link) return;
+        for (const line of startLinkDebugLines(link)) debugLog(line);
+        run(startLinkActions(link));
+      })
+      .catch(() => undefined);
+    const unsubscribe = onLink((link) => run(runningLinkActions(link)));
+    return () => {
+      active = false;
+      alive.current = false;
+      unsubscribe();
+    };
+  }, [run]);
+
+  useWillPop(() => {
+    const now = Date.now();
+    const allowed = backPressAllowsPop(lastBackPress.current, now);
+    lastBackPress.current = now;
+    if (!allowed) {
+      showToast(EXIT_HINT, {
+        gravity: 'bottom',
+        fontSize: Adapt.u(20),
+        color: '#000',
+        background: '#fff',
+      });
+    }
+    return allowed;
+  });
+
+  const onTap = useCallback((index: number) => setCurrentIndex(index), []);
+
+  return { currentIndex, tabPages, items, onTap, getActivityDetail };
+}
+
+/** The tab shell: five kept-alive pages that cannot be swiped, over a fixed bottom bar. */
+export function IndexPage(): ReactNode {
+  const { currentIndex, tabPages, items, onTap } = useIndexPageState();
+  return (
+    <div className={styles.shell}>
+      <div className={styles.pager}>
+        {tabPages.map((page, index) => {
+          const current = index === currentIndex;
+          return (
+            <div
+              key={index}
+              role="tabpanel"
+              className={current ? styles.pane : `${styles.pane} ${styles.paneHidden}`}
+              aria-hidden={!current}
+              inert={!current}
+              data-tab-index={index}
+            >
+              {page}
+            </div>
+          );
+        })}
+      </div>
+      <nav className={styles.bar} role="tablist">
+        {items.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={selected ? `${styles.item} ${styles.itemSelected}` : styles.item}
+              onClick={() => onTap(index)}
+            >
+              <span className={styles.icon}>{item.icon}</span>
+              <span className={styles.label}>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+function PulsingRedPacket(): ReactNode {
+  return (
+    <span className={styles.packetBox}>
+      <img
+        className={styles.packet}
+        src={redPacketIcon}
+        alt=""
+        draggable={false}
+        data-testid="red-packet"
+      />
+    </span>
+  );
+}
+
+function HomeIcon(): ReactNode {
+  return (
+    <svg className={styles.glyph} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 3.2 2.8 11.4h2.7V20h5v-5.6h3V20h5v-8.6h2.7z" fill="currentColor" />
+    </svg>
+  );
+}
+
+function AddCircleIcon(): ReactNode {
+  return (
+    <svg className={styles.glyph} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fillRule="evenodd"
+        d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm-1 5.5v3.5H7.5v2H11v3.5h2V13h3.5v-2H13V7.5z"
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
+function PersonIcon(): ReactNode {
+  return (
+    <svg className={styles.glyph} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="8" r="4" fill="currentColor" />
+      <path d="M4 20c0-3.3 3.6-6 8-6s8 2.7 8 6v.5H4z" fill="currentColor" />
+    </svg>
+  );
+}
