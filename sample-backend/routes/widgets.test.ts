@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp, type Backend } from '../app';
+import { envelope } from '../envelope';
+import { TEST_USERS } from '../store';
+import { itemCollectArea, socialArea } from './widgets';
+
+const ORIGIN = 'http://127.0.0.1:9999';
+const TOKEN = TEST_USERS.user.token;
+
+let backend: Backend;
+beforeEach(() => {
+  backend = createApp({ distDir: '/nonexistent-dist' });
+});
+
+async function call(method: string, path: string, body?: unknown, token: string | null = TOKEN) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.ACCESS_TOKEN = token;
+  const res = await backend.app.request(ORIGIN + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { res, body: (await res.json()) as Record<string, unknown> };
+}
+
+describe('POST /api/market/itemcollect/add', () => {
+  const share = { itemId: '6523', popId: 88, platformName: '淘宝', userOperateType: 3 };
+
+  it('stores every share as its own record of the signed-in user', async () => {
+    await call('POST', '/api/market/itemcollect/add', share);
+    const { body } = await call('POST', '/api/market/itemcollect/add', share);
+    expect(body).toEqual(envelope(200, 'success', true));
+    const records = itemCollectArea(backend.store).records;
+    expect(records).toHaveLength(2);
+    expect(records[0]).toMatchObject({
+      userId: 10001,
+      itemId: '6523',
+      popId: '88',
+      userOperateType: 3,
+    });
+  });
+
+  it('keeps a favourite once and moves a history entry to the end', async () => {
+    const fav = { ...share, userOperateType: 1 };
+    const seen = { ...share, userOperateType: 2 };
+    await call('POST', '/api/market/itemcollect/add', fav);
+    await call('POST', '/api/market/itemcollect/add', seen);
+    await call('POST', '/api/market/itemcollect/add', fav);
+    await call('POST', '/api/market/itemcollect/add', seen);
+    const types = itemCollectArea(backend.store).records.map((r) => r.userOperateType);
+    expect(types).toEqual([1, 2]);
+  });
+
+  it('asks for a login without a token', async () => {
+    const { res, body } = await call('POST', '/api/market/itemcollect/add', share, null);
+    expect(res.status).toBe(401);
+    expect(body.message).toBe('请先登录');
+  });
+
+  it.each([
+    ['no item id', { ...share, itemId: '' }],
+    ['an unknown marketplace', { ...share, platformName: '亚马逊' }],
+    ['an unknown operation', { ...share, userOperateType: 4 }],
+    ['a shop id of the wrong kind', { ...share, popId: { x: 1 } }],
+  ])('refuses %s', async (_name, form) => {
+    const { body } = await call('POST', '/api/market/itemcollect/add', form);
+    expect(body).toEqual(envelope(400, '参数错误', null));
+    expect(itemCollectArea(backend.store).records).toHaveLength(0);
+  });
+});
+
+describe('POST /api/user/users/updateBlackStatus', () => {
+  const blacksOf = (id: number) =>
+    socialArea(backend.store)
+      .blacks.filter((b) => b.userId === id)
+      .map((b) => b.blackUserId);
+
+  it('puts a user on the blacklist once and takes them off again', async () => {
+    await call('POST', '/api/user/users/updateBlackStatus', { blackUserId: 10012, status: 1 });
+    await call('POST', '/api/user/users/updateBlackStatus', { blackUserId: '10012', status: 1 });
+    expect(blacksOf(10001)).toEqual([10012]);
+    const { body } = await call('POST', '/api/user/users/updateBlackStatus', {
+      blackUserId: 10012,
+      status: 0,
+    });
+    expect(body.status).toBe(200);
+    expect(blacksOf(10001)).toEqual([]);
+  });
+
+  it.each([
+    [{ blackUserId: 10001, status: 1 }, envelope(500, '不能拉黑自己', null)],
+    [{ blackUserId: 99999, status: 1 }, envelope(500, '用户不存在', null)],
+    [{ blackUserId: 10012, status: 2 }, envelope(400, '参数错误', null)],
+    [{ status: 1 }, envelope(400, '参数错误', null)],
+  ])('refuses %j', async (form, answer) => {
+    const { body } = await call('POST', '/api/user/users/updateBlackStatus', form);
+    expect(body).toEqual(answer);
+    expect(blacksOf(10001)).toEqual([]);
+  });
+
+  it('asks for a login without a token', async () => {
+    const { res } = await call(
+      'POST',
+      '/api/user/users/updateBlackStatus',
+      { blackUserId: 10012, status: 1 },
+      null,
+    );
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('GET /api/user/users/getUserFansList/:id', () => {
+  it('lists the fans with public fields only, without a login', async () => {
+    const { body } = await call('GET', '/api/user/users/getUserFansList/10001', undefined, null);
+    const fans = body.data as Record<string, unknown>[];
+    expect(fans.map((f) => f.id)).toEqual([10011, 10012, 10013, 10002]);
+    expect(fans[0]).toMatchObject({ name: '小鹿爱省钱', isFriendShip: true });
+    expect(fans[1]).toMatchObject({ isFriendShip: false });
+    expect(fans[0]?.avatorUrl).toBe(`${ORIGIN}/fixtures/img/avatar_10011.svg`);
+    const hidden = fans.flatMap((f) => Object.keys(f)).filter((k) => /password|telephone/i.test(k));
+    expect(hidden).toEqual([]);
+  });
+
+  it.each([
+    ['abc', envelope(400, '参数错误', null)],
+    ['424242', envelope(500, '用户不存在', null)],
+  ])('refuses the id %s', async (id, answer) => {
+    const { body } = await call('GET', `/api/user/users/getUserFansList/${id}`, undefined, null);
+    expect(body).toEqual(answer);
+  });
+
+  it('answers a user without fans with an empty list', async () => {
+    const { body } = await call('GET', '/api/user/users/getUserFansList/10016', undefined, null);
+    expect(body.data).toEqual([]);
+  });
+});

@@ -1,0 +1,323 @@
+// Endpoints of the shared screen elements: the item store's add ("/itemcollect/add": favourites,
+// browsing history and the share records of the share row), putting a user on or off the
+// blacklist, and a user's fans list. Identity comes from "ACCESS_TOKEN" only.
+
+import type { Context, Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { fail, ok, unauthorized } from '../envelope';
+import { area, picture, type Store } from '../store';
+
+export const PLATFORM_NAMES = ['淘宝', '京东', '拼多多', '唯品会', '苏宁', '抖音'] as const;
+
+/** One record of the item store: a favourite (1), a browsing-history entry (2) or a share (3). */
+export interface ItemCollectRecord {
+  id: number;
+  userId: number;
+  itemId: string;
+  platformName: string;
+  popId: string | null;
+  userOperateType: 1 | 2 | 3;
+  createTime: number;
+}
+
+/** A listed user who cannot log in: the people of the fans and follows fixtures. */
+export interface CommunityProfile {
+  id: number;
+  name: string;
+  username: string;
+  desciption: string;
+  sex: string;
+  city: string;
+  province: string;
+  /** A stored picture path, made absolute per request; empty for none. */
+  avatorUrl: string;
+}
+
+export interface SocialData {
+  profiles: CommunityProfile[];
+  /** follower → followee */
+  follows: { followerId: number; followeeId: number }[];
+  /** the user who blocked → the blocked user */
+  blacks: { userId: number; blackUserId: number; createTime: number }[];
+}
+
+interface ItemCollectArea {
+  records: ItemCollectRecord[];
+  nextId: number;
+}
+
+/** The item store's records, shared with the list and query endpoints of other areas. */
+export function itemCollectArea(store: Store): ItemCollectArea {
+  return area<ItemCollectArea>(store, 'itemcollect', () => ({ records: [], nextId: 1 }));
+}
+
+const PROFILES: (Omit<CommunityProfile, 'avatorUrl'> & { color: string | null })[] = [
+  {
+    id: 10011,
+    name: '小鹿爱省钱',
+    username: '小鹿爱省钱',
+    desciption: '每天分享白菜价好物',
+    sex: '女',
+    city: '成都市',
+    province: '四川省',
+    color: '#ff9f43',
+  },
+  {
+    id: 10012,
+    name: '阿杰的好物清单',
+    username: '阿杰的好物清单',
+    desciption: '数码控，只推真香单品',
+    sex: '男',
+    city: '南京市',
+    province: '江苏省',
+    color: '#54a0ff',
+  },
+  {
+    id: 10013,
+    name: '宝妈省钱日记',
+    username: '宝妈省钱日记',
+    desciption: '',
+    sex: '女',
+    city: '武汉市',
+    province: '湖北省',
+    color: null,
+  },
+  {
+    id: 10014,
+    name: '吃货小王',
+    username: '吃货小王',
+    desciption: '外卖红包天天领',
+    sex: '男',
+    city: '长沙市',
+    province: '湖南省',
+    color: '#10ac84',
+  },
+  {
+    id: 10015,
+    name: '薅羊毛专家',
+    username: '薅羊毛专家',
+    desciption: '羊毛党一枚，专注领券返利二十年，欢迎关注交流各种省钱技巧',
+    sex: '男',
+    city: '西安市',
+    province: '陕西省',
+    color: '#5f27cd',
+  },
+  {
+    id: 10016,
+    name: '',
+    username: 'lg_10016',
+    desciption: '',
+    sex: '',
+    city: '',
+    province: '',
+    color: null,
+  },
+];
+
+function seedSocial(store: Store): SocialData {
+  const profiles = PROFILES.map(({ color, ...p }) => ({
+    ...p,
+    avatorUrl:
+      color === null
+        ? ''
+        : picture(store, `avatar_${p.id}`, {
+            label: [...(p.name || p.username)][0] ?? '岚',
+            color,
+            width: 120,
+            height: 120,
+          }),
+  }));
+  const pairs: [number, number][] = [
+    // fans of 10001 (岚果用户): 10011 and 10002 are followed back
+    [10011, 10001],
+    [10012, 10001],
+    [10013, 10001],
+    [10002, 10001],
+    [10001, 10011],
+    [10001, 10002],
+    // fans of 10002 (岚果会员小美)
+    [10011, 10002],
+    [10014, 10002],
+    [10015, 10002],
+    [10016, 10002],
+    [10002, 10014],
+    // among the fixture people
+    [10012, 10011],
+    [10014, 10011],
+  ];
+  return {
+    profiles,
+    follows: pairs.map(([followerId, followeeId]) => ({ followerId, followeeId })),
+    blacks: [{ userId: 10002, blackUserId: 10015, createTime: Date.now() - 86_400_000 }],
+  };
+}
+
+/** The fans, follows and blacklist data, shared with the community endpoints. */
+export function socialArea(store: Store): SocialData {
+  return area<SocialData>(store, 'social', () => seedSocial(store));
+}
+
+function isKnownUser(store: Store, id: number): boolean {
+  return (
+    store.users.some((u) => u.id === id) || socialArea(store).profiles.some((p) => p.id === id)
+  );
+}
+
+/**
+ * A listed user as the lists send it: public account fields and the follow counters, never a
+ * password, its hash or a phone number.
+ */
+export function listedUser(
+  c: Context,
+  ctx: BackendContext,
+  id: number,
+  viewerId: number | null = null,
+): Record<string, unknown> | null {
+  const { store } = ctx;
+  const social = socialArea(store);
+  const seeded = store.users.find((u) => u.id === id);
+  const profile = social.profiles.find((p) => p.id === id);
+  let fields: Omit<CommunityProfile, 'id'>;
+  if (seeded) {
+    fields = {
+      name: seeded.username,
+      username: seeded.username,
+      desciption: seeded.desciption,
+      sex: seeded.sex === 1 ? '男' : seeded.sex === 2 ? '女' : '',
+      city: seeded.city,
+      province: seeded.province,
+      avatorUrl: seeded.avatorUrl,
+    };
+  } else if (profile) {
+    const { id: _id, ...rest } = profile;
+    fields = rest;
+  } else {
+    return null;
+  }
+  const fansCount = social.follows.filter((f) => f.followeeId === id).length;
+  const followsCount = social.follows.filter((f) => f.followerId === id).length;
+  const isFriendShip =
+    viewerId !== null &&
+    social.follows.some((f) => f.followerId === viewerId && f.followeeId === id) &&
+    social.follows.some((f) => f.followerId === id && f.followeeId === viewerId);
+  return {
+    id,
+    ...fields,
+    avatorUrl: fields.avatorUrl === '' ? null : ctx.pic(c, fields.avatorUrl),
+    status: '1',
+    isFriendShip,
+    fansCount,
+    followsCount,
+  };
+}
+
+/** The request's fields: a JSON object, or a form. */
+async function formOf(c: Context): Promise<Record<string, unknown>> {
+  const type = c.req.header('Content-Type') ?? '';
+  try {
+    if (
+      type.includes('application/x-www-form-urlencoded') ||
+      type.includes('multipart/form-data')
+    ) {
+      return await c.req.parseBody();
+    }
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+const INTEGER = /^-?\d+$/;
+
+/** An integer from a number or its text; null for anything else. */
+function integer(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'string' && INTEGER.test(v.trim())) return Number(v.trim());
+  return null;
+}
+
+/** An id as text: a non-empty string or a finite number; null for anything else. */
+function idText(v: unknown): string | null {
+  if (typeof v === 'string') return v.trim() === '' ? null : v.trim();
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+export function register(app: Hono, ctx: BackendContext): void {
+  const { store } = ctx;
+
+  app.post('/api/market/itemcollect/add', async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const form = await formOf(c);
+    const itemId = idText(form.itemId);
+    const platformName = typeof form.platformName === 'string' ? form.platformName : '';
+    const type = integer(form.userOperateType);
+    const popId = form.popId === undefined || form.popId === null ? null : idText(form.popId);
+    if (
+      itemId === null ||
+      !(PLATFORM_NAMES as readonly string[]).includes(platformName) ||
+      (type !== 1 && type !== 2 && type !== 3) ||
+      (form.popId !== undefined && form.popId !== null && popId === null)
+    ) {
+      return fail(c, '参数错误', 400);
+    }
+    const items = itemCollectArea(store);
+    const same = (r: ItemCollectRecord) =>
+      r.userId === user.id &&
+      r.itemId === itemId &&
+      r.platformName === platformName &&
+      r.userOperateType === type;
+    // A favourite is kept once; a history entry moves to the front; every share is its own record.
+    if (type === 1 && items.records.some(same)) return ok(c, true);
+    if (type === 2) items.records = items.records.filter((r) => !same(r));
+    items.records.push({
+      id: items.nextId++,
+      userId: user.id,
+      itemId,
+      platformName,
+      popId,
+      userOperateType: type,
+      createTime: Date.now(),
+    });
+    return ok(c, true);
+  });
+
+  // "status" 1 puts the user on the signed-in user's blacklist, 0 takes them off.
+  app.post('/api/user/users/updateBlackStatus', async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const form = await formOf(c);
+    const blackUserId = integer(form.blackUserId);
+    const status = integer(form.status);
+    if (blackUserId === null || (status !== 0 && status !== 1)) return fail(c, '参数错误', 400);
+    if (blackUserId === user.id) return fail(c, '不能拉黑自己');
+    if (!isKnownUser(store, blackUserId)) return fail(c, '用户不存在');
+    const social = socialArea(store);
+    const listed = social.blacks.some((b) => b.userId === user.id && b.blackUserId === blackUserId);
+    if (status === 1 && !listed) {
+      social.blacks.push({ userId: user.id, blackUserId, createTime: Date.now() });
+    } else if (status === 0) {
+      social.blacks = social.blacks.filter(
+        (b) => !(b.userId === user.id && b.blackUserId === blackUserId),
+      );
+    }
+    return ok(c, true);
+  });
+
+  // Anyone may see a user's fans; "isFriendShip" tells whether the user follows that fan back.
+  app.get('/api/user/users/getUserFansList/:id', (c) => {
+    const raw = c.req.param('id');
+    const id = INTEGER.test(raw) ? Number(raw) : null;
+    if (id === null) return fail(c, '参数错误', 400);
+    if (!isKnownUser(store, id)) return fail(c, '用户不存在');
+    const fans = socialArea(store)
+      .follows.filter((f) => f.followeeId === id)
+      .map((f) => listedUser(c, ctx, f.followerId, id))
+      .filter((u): u is Record<string, unknown> => u !== null);
+    return ok(c, fans);
+  });
+}

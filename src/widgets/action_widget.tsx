@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import refreshIcon from '../assets/icons/refresh.svg';
+import blockIcon from '../assets/icons/lahei.svg';
+import reportIcon from '../assets/icons/jubao.svg';
+import { debugPrint } from '../bridges/debug_print';
+import { envelopeMessage, envelopeOk } from '../models/json';
+import { apiUrl, request } from '../service/http_service';
+import { useLoginRecord, useNetworkGate } from '../service/login_record';
+import { showToast } from '../toolkit/toast';
+import { ShareWidget } from './share_widget';
+import styles from './action_widget.module.css';
+
+export interface ActionWidgetProps {
+  /** The user whom "拉黑" puts on the blacklist. */
+  blackUserId?: number | string | null;
+}
+
+const ACTIONS = [
+  { title: '刷新', icon: refreshIcon },
+  { title: '拉黑', icon: blockIcon },
+  { title: '举报', icon: reportIcon },
+] as const;
+
+const BLOCK_FAILED = '拉黑失败';
+
+function useActionWidgetState() {
+  const login = useLoginRecord(false);
+  const { getUserInfo } = login;
+  const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
+  const gate = useNetworkGate(getPage);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  // Bumped by every answer to "拉黑", so the sheet redraws.
+  const [, setAnswers] = useState(0);
+  return { options: login.options, gate, alive, setAnswers };
+}
+
+/** The personal page's "more" sheet: the share row over "刷新", "拉黑" and "举报". */
+export function ActionWidget({ blackUserId }: ActionWidgetProps): ReactNode {
+  const { options, alive, setAnswers } = useActionWidgetState();
+
+  const block = async () => {
+    try {
+      const resp = await request(apiUrl('/api/user', '/users/updateBlackStatus'), 'post', {
+        formData: { blackUserId: blackUserId ?? null, status: 1 },
+        options,
+      });
+      if (!alive.current) return;
+      setAnswers((n) => n + 1);
+      // No answer: the gateway has shown its message. A refusal inside a 200 answer is shown
+      // here, so a block that did not happen never looks done.
+      if (resp !== null && !envelopeOk(resp)) showToast(envelopeMessage(resp) || BLOCK_FAILED);
+    } catch (e) {
+      debugPrint('updateBlackStatus failed', e);
+      if (alive.current) showToast(BLOCK_FAILED);
+    }
+  };
+
+  const tap = (title: string) => {
+    if (title === '拉黑') void block();
+    // "刷新" and "举报" do nothing.
+  };
+
+  return (
+    <div className={styles.box}>
+      <ShareWidget />
+      <div className={styles.grid}>
+        {ACTIONS.map((a) => (
+          <button key={a.title} type="button" className={styles.cell} onClick={() => tap(a.title)}>
+            <img className={styles.icon} src={a.icon} alt="" aria-hidden="true" />
+            <span className={styles.title}>{a.title}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

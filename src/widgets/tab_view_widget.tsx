@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import styles from './tab_view_widget.module.css';
+
+export interface TabViewWidgetProps {
+  /** One tab per title, in order. */
+  titles: string[];
+  /** The pages in the order of the titles; empty gives one empty page per title. */
+  children?: ReactNode[];
+}
+
+/**
+ * The tab state: the selected index over a fixed number of tabs, taken when the view starts (a
+ * later change of the number of titles is not followed).
+ */
+function useTabViewWidgetState(length: number) {
+  const [tabCount] = useState(length);
+  const [index, setIndex] = useState(0);
+  const select = useCallback(
+    (i: number) => setIndex(Math.max(0, Math.min(tabCount - 1, i))),
+    [tabCount],
+  );
+  return { tabCount, index, select };
+}
+
+/**
+ * A centred, scrollable tab row over a pager. Tapping a tab turns the pager; swiping the pager
+ * moves the tab. Every page stays mounted, so pages and the selected tab survive scrolling away.
+ */
+export function TabViewWidget({ titles, children = [] }: TabViewWidgetProps): ReactNode {
+  const { tabCount, index, select } = useTabViewWidgetState(titles.length);
+  const pager = useRef<HTMLDivElement>(null);
+  // The page a tap is turning the pager to; scroll events on the way there are not swipes.
+  const turningTo = useRef<number | null>(null);
+  const shownTitles = titles.slice(0, tabCount);
+  const pages: ReactNode[] = shownTitles.map((_, i) => (children.length > 0 ? children[i] : null));
+
+  // Keep the pager on the selected page (after a tap on a tab).
+  useEffect(() => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) > 1) {
+      turningTo.current = index;
+      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
+      else el.scrollLeft = left;
+    }
+  }, [index]);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const turning = turningTo.current;
+    if (turning !== null) {
+      if (Math.abs(el.scrollLeft - turning * el.clientWidth) < 2) turningTo.current = null;
+      return;
+    }
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== index && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) select(i);
+  };
+
+  const tabBar = (
+    <div className={styles.tabBar} role="tablist">
+      {shownTitles.map((title, i) => (
+        <button
+          key={`${i}:${title}`}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={i === index ? `${styles.tab} ${styles.selected}` : styles.tab}
+          onClick={() => select(i)}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <div className={styles.view}>
+      <div className={styles.appBarView}>{tabBar}</div>
+      <div
+        className={styles.pager}
+        ref={pager}
+        onScroll={onScroll}
+        // A finger on the pager takes over from a turn still under way.
+        onPointerDown={() => (turningTo.current = null)}
+        onWheel={() => (turningTo.current = null)}
+      >
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            className={styles.page}
+            role="tabpanel"
+            aria-hidden={i !== index}
+            data-testid={`tab-page-${i}`}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
