@@ -19,8 +19,11 @@ import {
 /** The largest avatar accepted, in bytes (the app refuses larger files before sending). */
 export const MAX_AVATAR_BYTES = 10_000_000;
 const CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong codes tried against one sent code before it is dropped. */
+const MAX_CODE_ATTEMPTS = 5;
 const PHONE = /^1[3-9]\d{9}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const PASSWORD_LIMIT = 14;
 const NAME_LIMIT = 15;
 const DESCRIPTION_LIMIT = 70;
 const AVATAR_TYPES: Record<string, string> = {
@@ -52,6 +55,8 @@ interface AccountArea {
   passwordResets: Set<string>;
   /** ids of deleted accounts */
   disabled: Set<number>;
+  /** phone → wrong codes tried against the code sent last (codes checked here) */
+  codeAttempts: Map<string, number>;
   nextAvatar: number;
 }
 
@@ -62,6 +67,7 @@ export function accountArea(store: Store): AccountArea {
     avatars: new Map(),
     passwordResets: new Set(),
     disabled: new Set(),
+    codeAttempts: new Map(),
     nextAvatar: 1,
   }));
 }
@@ -69,13 +75,25 @@ export function accountArea(store: Store): AccountArea {
 /** Sends (records) a fresh code for `phone`; the sample code is the same for every phone. */
 function issueCode(store: Store, phone: string): void {
   store.smsCodes.set(phone, { code: TEST_SMS_CODE, expiresAt: Date.now() + CODE_TTL_MS });
+  accountArea(store).codeAttempts.delete(phone);
 }
 
-/** Whether `code` is the unexpired code last sent to `phone`; a matching code is used up. */
+/**
+ * Whether `code` is the unexpired code last sent to `phone`; a matching code is used up, and so is
+ * a code after too many wrong tries.
+ */
 function takeCode(store: Store, phone: string, code: string): boolean {
   const sent = store.smsCodes.get(phone);
-  if (!sent || sent.expiresAt < Date.now() || sent.code !== code) return false;
+  const attempts = accountArea(store).codeAttempts;
+  if (!sent || sent.expiresAt < Date.now()) return false;
+  if (sent.code !== code) {
+    const tries = (attempts.get(phone) ?? 0) + 1;
+    attempts.set(phone, tries);
+    if (tries >= MAX_CODE_ATTEMPTS) store.smsCodes.delete(phone);
+    return false;
+  }
   store.smsCodes.delete(phone);
+  attempts.delete(phone);
   return true;
 }
 
@@ -101,6 +119,20 @@ function sexCode(v: unknown): number {
   return 0;
 }
 
+interface UploadedFile {
+  type: string;
+  size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+function isUploadedFile(v: unknown): v is UploadedFile {
+  if (typeof v !== 'object' || v === null) return false;
+  const f = v as Partial<UploadedFile>;
+  return (
+    typeof f.type === 'string' && typeof f.size === 'number' && typeof f.arrayBuffer === 'function'
+  );
+}
+
 function revokeTokensOf(store: Store, userId: number): void {
   for (const [token, id] of [...store.tokens]) if (id === userId) store.tokens.delete(token);
 }
@@ -112,7 +144,10 @@ export function register(app: Hono, ctx: BackendContext): void {
   // --- SMS codes -----------------------------------------------------------------------------
 
   // The code for moving the signed-in account to a new phone goes to that new phone.
-  app.get('/api/user/users/getChangeTelephoneCaptcha/:phone?', (c) => {
+  // Each code path also comes with nothing after its last slash (an empty field): refused as such.
+  const withPhone = (path: string) => [path, `${path}:phone`];
+
+  app.on('GET', withPhone('/api/user/users/getChangeTelephoneCaptcha/'), (c) => {
     const user = signedIn(c);
     if (!user) return unauthorized(c);
     const phone = c.req.param('phone') ?? '';
@@ -125,7 +160,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // The reset code goes only to a registered phone; no sign-in needed (the password may be lost).
-  app.get('/api/user/users/getResetPasswordCaptcha/:phone?', (c) => {
+  app.on('GET', withPhone('/api/user/users/getResetPasswordCaptcha/'), (c) => {
     const phone = c.req.param('phone') ?? '';
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
     if (!findUserByPhone(store, phone)) return fail(c, '该手机号未注册');
@@ -152,7 +187,10 @@ export function register(app: Hono, ctx: BackendContext): void {
     const captcha = text(body.captcha);
     const user = findUserByPhone(store, phone);
     if (!user) return fail(c, '该手机号未注册');
-    if (password.length < 6 || password.length > 32) return fail(c, '密码长度须为6到32位');
+    // The same rule as the registration's.
+    if (password === '' || [...password].length > PASSWORD_LIMIT) {
+      return fail(c, '密码长度须为1到14个字符');
+    }
     if (!takeCode(store, phone, captcha)) return fail(c, '验证码错误或已过期');
     user.passwordHash = hashPassword(password);
     accountArea(store).passwordResets.add(phone);
@@ -185,7 +223,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     } catch {
       return fail(c, '请上传图片文件', 400, 400);
     }
-    if (!(file instanceof File)) return fail(c, '请上传图片文件', 400, 400);
+    // Checked by shape: under a test DOM the global File is not the server's File class.
+    if (!isUploadedFile(file)) return fail(c, '请上传图片文件', 400, 400);
     const ext = AVATAR_TYPES[file.type];
     if (!ext) return fail(c, '头像只支持png、jpg、gif、webp图片');
     if (file.size > MAX_AVATAR_BYTES) return fail(c, '头像文件不能大于10M');
@@ -220,7 +259,8 @@ export function register(app: Hono, ctx: BackendContext): void {
       }
       next.desciption = description;
     }
-    if (body.sex !== null && body.sex !== undefined && body.sex !== '') next.sex = sexCode(body.sex);
+    if (body.sex !== null && body.sex !== undefined && body.sex !== '')
+      next.sex = sexCode(body.sex);
     if (typeof body.birthDay === 'string' && body.birthDay !== '') {
       const at = Date.parse(body.birthDay);
       if (!DATE.test(body.birthDay) || Number.isNaN(at) || at > Date.now()) {

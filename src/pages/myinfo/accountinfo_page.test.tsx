@@ -1,0 +1,279 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
+import { TEST_USERS, findUserByPhone, testLoginRecord } from '../../../sample-backend/store';
+import { accountArea } from '../../../sample-backend/routes/account';
+import type { AlibcOpenMap } from '../../bridges/alibc';
+import { settings } from '../../config/settings';
+import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
+import { flush, renderPage } from '../../test/render_page';
+import { AccountinfoPage, taobaoOauthUrl } from './accountinfo_page';
+
+let backend: TestBackend;
+let sdk: SdkFakes;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  sdk = installSdkFakes();
+});
+
+type Who = 'user' | 'level2';
+
+async function openPage(who: Who | Record<string, string> | null = 'user') {
+  const prefs =
+    who === null
+      ? {}
+      : typeof who === 'string'
+        ? { 'X-AUTH': testLoginRecord(backend.store, who) }
+        : who;
+  const page = renderPage(() => <AccountinfoPage />, { apiBase: backend.url, prefs });
+  await flush();
+  // Let the load's two checks reach the backend and come back before the test acts.
+  if (who !== null) await waitFor(() => expect(loadsDone()).toBe(true));
+  await flush();
+  return { page, user: userEvent.setup() };
+}
+
+const loadsDone = () =>
+  backend.requests.some((r) => r.path.endsWith('/userBind/issc')) &&
+  backend.requests.some((r) => r.path.endsWith('/pddmarket/memberAuthorityQuery'));
+
+const toggle = (name: string) => screen.getByRole('switch', { name });
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+const calls = (path: string) => backend.requests.filter((r) => r.path.endsWith(path));
+
+describe('AccountinfoPage', () => {
+  it('shows the bindings of the signed-in user and stores the Taobao one', async () => {
+    const { page } = await openPage('level2');
+    await waitFor(() => expect(toggle('淘宝')).toBeChecked());
+    expect(toggle('微信')).toBeChecked();
+    expect(toggle('京东')).toBeChecked();
+    expect(toggle('拼多多')).not.toBeChecked();
+    expect(page.fakes.preferences.values.get('is_taobao_bind')).toBe('true');
+    expect(row('手机号')).toHaveTextContent(TEST_USERS.level2.phone);
+  });
+
+  it('reads WeChat and JD from the user text before any answer', async () => {
+    const record = JSON.stringify({
+      ACCESS_TOKEN: TEST_USERS.user.token,
+      'X-AUTH-USER': JSON.stringify({
+        id: 10001,
+        telephone: '',
+        weixinUserId: 'wx_1',
+        jdUserId: null,
+      }),
+    });
+    await openPage({ 'X-AUTH': record });
+    expect(toggle('微信')).toBeChecked();
+    expect(toggle('京东')).not.toBeChecked();
+    expect(row('手机号')).toHaveTextContent('请绑定手机号');
+  });
+
+  it('requests nothing and shows everything off without a login record', async () => {
+    await openPage(null);
+    expect(backend.requests).toHaveLength(0);
+    for (const name of ['微信', '淘宝', '京东', '拼多多']) expect(toggle(name)).not.toBeChecked();
+    expect(row('手机号')).toHaveTextContent('请绑定手机号');
+  });
+
+  it.each([
+    ['user' as const, 'change_bind_telephone_page'],
+    [null, 'bind_telephone_page'],
+  ])('the phone row of %s opens %s', async (who, route) => {
+    const { page, user } = await openPage(who);
+    await user.click(row('手机号'));
+    expect(page.routeNames()).toEqual(['test_page', route]);
+  });
+
+  it.each([
+    ['黑名单', 'black_list_page'],
+    ['账号注销', 'cancelaccount_page'],
+  ])('%s opens %s', async (title, route) => {
+    const { page, user } = await openPage();
+    await user.click(row(title));
+    expect(page.routeNames()).toEqual(['test_page', route]);
+  });
+
+  describe('WeChat', () => {
+    it('turns on only when WeChat confirms the authorisation', async () => {
+      const { page, user } = await openPage();
+      await user.click(toggle('微信'));
+      await flush();
+      expect(sdk.wechat.callsOf('sendWeChatAuth')).toEqual([
+        { scope: 'snsapi_userinfo', state: 'state' },
+      ]);
+      expect(toggle('微信')).not.toBeChecked();
+      sdk.wechat.emitAuthResponse({ errCode: 0, code: 'c0de' });
+      await waitFor(() => expect(toggle('微信')).toBeChecked());
+      expect(page.fakes.preferences.values.get('is_weixin_bind')).toBe('true');
+    });
+
+    it('stays off when WeChat refuses the authorisation', async () => {
+      const { page, user } = await openPage();
+      await user.click(toggle('微信'));
+      await flush();
+      sdk.wechat.emitAuthResponse({ errCode: -2 });
+      await flush();
+      expect(toggle('微信')).not.toBeChecked();
+      expect(page.fakes.preferences.values.has('is_weixin_bind')).toBe(false);
+    });
+
+    it('stays off and sends nothing when WeChat is not installed', async () => {
+      sdk.wechat.setInstalled(false);
+      const { page, user } = await openPage();
+      await user.click(toggle('微信'));
+      await flush();
+      expect(sdk.wechat.callsOf('sendWeChatAuth')).toHaveLength(0);
+      expect(toggle('微信')).not.toBeChecked();
+      expect(screen.getByRole('status')).toHaveTextContent('请先安装微信');
+      expect(page.fakes.preferences.values.has('is_weixin_bind')).toBe(false);
+    });
+
+    it('turns off without a new authorisation and stores false', async () => {
+      const { page, user } = await openPage('level2');
+      await user.click(toggle('微信'));
+      await flush();
+      expect(toggle('微信')).not.toBeChecked();
+      expect(sdk.wechat.callsOf('sendWeChatAuth')).toHaveLength(0);
+      expect(page.fakes.preferences.values.get('is_weixin_bind')).toBe('false');
+    });
+  });
+
+  describe('Taobao', () => {
+    it('opens the OAuth page for an unauthorised account and asks again once it completes', async () => {
+      const { user } = await openPage();
+      const redirect = `${backend.url}/api/user/users/taobao/oauth/?userId=10001`;
+      await user.click(toggle('淘宝'));
+      await waitFor(() => expect(calls('/userBind/updateSc')).toHaveLength(1));
+      const [open] = sdk.alibc.callsOf('taoKeLogin') as AlibcOpenMap[];
+      expect(open?.url).toBe(taobaoOauthUrl(redirect));
+      expect(open?.url).toContain(`redirect_uri=${encodeURIComponent(redirect)}&`);
+      expect(toggle('淘宝')).not.toBeChecked();
+    });
+
+    it('turns on once the backend reports the account authorised after the OAuth', async () => {
+      const { page, user } = await openPage();
+      findUserByPhone(backend.store, TEST_USERS.user.phone)!.taobaoUserId = 'tb_1';
+      await user.click(toggle('淘宝'));
+      await waitFor(() => expect(toggle('淘宝')).toBeChecked());
+      expect(page.fakes.preferences.values.get('is_taobao_bind')).toBe('true');
+    });
+
+    it('sends no updateSc after a failed OAuth', async () => {
+      sdk.alibc.fail('taoKeLogin');
+      const { user } = await openPage();
+      await user.click(toggle('淘宝'));
+      await flush();
+      expect(calls('/userBind/updateSc')).toHaveLength(0);
+    });
+
+    it('for an authorised account turns off, keeps the stored flag, and does not turn on again', async () => {
+      const { page, user } = await openPage('level2');
+      await waitFor(() => expect(toggle('淘宝')).toBeChecked());
+      await user.click(toggle('淘宝'));
+      expect(toggle('淘宝')).not.toBeChecked();
+      expect(page.fakes.preferences.values.get('is_taobao_bind')).toBe('true');
+      await user.click(toggle('淘宝'));
+      await flush();
+      expect(toggle('淘宝')).not.toBeChecked();
+      expect(sdk.alibc.callsOf('taoKeLogin')).toHaveLength(0);
+    });
+  });
+
+  it('the JD switch stores true, then false, and sends nothing', async () => {
+    const { page, user } = await openPage();
+    backend.clearRequests();
+    await user.click(toggle('京东'));
+    await flush();
+    expect(page.fakes.preferences.values.get('is_jd_bind')).toBe('true');
+    await user.click(toggle('京东'));
+    await flush();
+    expect(page.fakes.preferences.values.get('is_jd_bind')).toBe('false');
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  describe('Pinduoduo', () => {
+    it('opens the authorisation mini program and stays off', async () => {
+      const { user } = await openPage();
+      await user.click(toggle('拼多多'));
+      await waitFor(() => expect(sdk.wechat.callsOf('openMiniProgram')).toHaveLength(1));
+      expect(sdk.wechat.callsOf('openMiniProgram')[0]).toMatchObject({
+        miniProgramType: 'release',
+      });
+      expect(calls('/pddmarket/generateRpPromUrl')[0]?.body).toEqual({
+        type: 10,
+        pidList: [settings.pddPid],
+      });
+      expect(toggle('拼多多')).not.toBeChecked();
+    });
+
+    it('stays on and sends nothing when tapped while on', async () => {
+      accountArea(backend.store).pddAuthorized.add(10001);
+      const { page, user } = await openPage();
+      await waitFor(() => expect(toggle('拼多多')).toBeChecked());
+      expect(page.fakes.preferences.values.get('is_pdd_bind')).toBe('true');
+      backend.clearRequests();
+      await user.click(toggle('拼多多'));
+      await flush();
+      expect(toggle('拼多多')).toBeChecked();
+      expect(backend.requests).toHaveLength(0);
+    });
+  });
+
+  describe('password dialog', () => {
+    it('sends the reset code to the registered phone and opens the password page over the dialog', async () => {
+      const { page, user } = await openPage();
+      await user.click(row('修改密码'));
+      expect(screen.getByText(`将给手机${TEST_USERS.user.phone}发送验证码`)).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: '确定' }));
+      await waitFor(() =>
+        expect(page.routeNames()).toEqual(['test_page', undefined, 'change_password_page']),
+      );
+      expect(calls('/readers/10001/info')[0]?.headers.access_token).toBe(TEST_USERS.user.token);
+      expect(calls(`/users/getResetPasswordCaptcha/${TEST_USERS.user.phone}`)).toHaveLength(1);
+      expect(backend.store.smsCodes.has(TEST_USERS.user.phone)).toBe(true);
+    });
+
+    it('stops when the registered phone is not answered', async () => {
+      backend.override('GET', '/api/user/readers/10001/info', {
+        status: 500,
+        json: { status: 500, message: '服务繁忙' },
+      });
+      const { page, user } = await openPage();
+      await user.click(row('修改密码'));
+      await user.click(screen.getByRole('button', { name: '确定' }));
+      await flush();
+      expect(page.routeNames()).toEqual(['test_page', undefined]);
+      expect(calls('getResetPasswordCaptcha/')).toHaveLength(0);
+    });
+
+    it('closes on "取消"', async () => {
+      const { page, user } = await openPage();
+      await user.click(row('修改密码'));
+      await user.click(screen.getByRole('button', { name: '取消' }));
+      expect(page.routeNames()).toEqual(['test_page']);
+    });
+  });
+});
+
+describe('taobaoOauthUrl', () => {
+  it('puts the query in order and encodes the redirect', () => {
+    const url = taobaoOauthUrl('https://api.example/api/user/users/taobao/oauth/?userId=7&x=1');
+    const query = url.slice(url.indexOf('?') + 1);
+    expect(url.startsWith(`${settings.taobaoOauthHost}/authorize?`)).toBe(true);
+    expect(query.split('&').map((p) => p.split('=')[0])).toEqual([
+      'response_type',
+      'client_id',
+      'redirect_uri',
+      'state',
+      'view',
+    ]);
+    expect(new URLSearchParams(query).get('redirect_uri')).toBe(
+      'https://api.example/api/user/users/taobao/oauth/?userId=7&x=1',
+    );
+  });
+});

@@ -1,0 +1,432 @@
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { AlibcBridge } from '../../bridges/alibc';
+import { debugPrint } from '../../bridges/debug_print';
+import { settings } from '../../config/settings';
+import { buildQuery } from '../../lib/url';
+import {
+  asArray,
+  asRecord,
+  envelopeData,
+  envelopeMessage,
+  envelopeOk,
+  str,
+} from '../../models/json';
+import { preferences } from '../../platform/preferences';
+import {
+  isWeChatInstalled,
+  onWeChatAuthResponse,
+  openMiniProgram,
+  sendWeChatAuth,
+  type WeChatAuthResponse,
+} from '../../sdk/wechat';
+import {
+  apiUrl,
+  pathSegment,
+  tryRequest,
+  type HttpResponse,
+  type RequestOptions,
+  type ServicePrefix,
+} from '../../service/http_service';
+import {
+  authHeaders,
+  readLoginRecord,
+  useNetworkGate,
+  userOf,
+  type LoginRecord,
+  type UserRecord,
+} from '../../service/login_record';
+import { showDialog } from '../../toolkit/dialog';
+import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { PageFrame } from '../../toolkit/page_frame';
+import { showToast } from '../../toolkit/toast';
+import { SettingItemWidget } from '../../widgets/setting_item_widget';
+import { pages } from '../page_registry';
+import { buildTitleLine } from './title_line';
+import styles from './accountinfo_page.module.css';
+
+const COUNTDOWN = 60;
+/** The WeChat SDK's own default state value for an auth request. */
+const WECHAT_AUTH_STATE = 'state';
+
+export const BIND_KEYS = {
+  weixin: 'is_weixin_bind',
+  taobao: 'is_taobao_bind',
+  jd: 'is_jd_bind',
+  pdd: 'is_pdd_bind',
+} as const;
+
+/** The Taobao OAuth page: every value, the redirect included, encoded into the query. */
+export function taobaoOauthUrl(redirect: string): string {
+  const query = buildQuery({
+    response_type: 'code',
+    client_id: settings.taobaoAppKey,
+    redirect_uri: redirect,
+    state: settings.taobaoOauthState,
+    view: 'wap',
+  });
+  return `${settings.taobaoOauthHost}/authorize?${query}`;
+}
+
+interface AccountinfoState {
+  user: UserRecord | null;
+  options: RequestOptions;
+  wechat: boolean;
+  taobao: boolean;
+  jd: boolean;
+  pdd: boolean;
+  taobaoAuthorised: boolean;
+  taobaoRedirect: string | null;
+  pddUserName: string | null;
+  pddPagePath: string | null;
+  /** A WeChat authorisation was sent and its answer is awaited. */
+  wechatPending: boolean;
+}
+
+/** The answer's "data" when its envelope reports success; a reported failure is shown. */
+function answeredData(resp: HttpResponse | null): unknown {
+  if (resp === null) return null;
+  if (!envelopeOk(resp)) {
+    const message = envelopeMessage(resp);
+    if (message) showToast(message, { gravity: 'center' });
+    return null;
+  }
+  return envelopeData(resp);
+}
+
+function useAccountinfoPageState() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const s = useRef<AccountinfoState>({
+    user: null,
+    options: {},
+    wechat: false,
+    taobao: false,
+    jd: false,
+    pdd: false,
+    taobaoAuthorised: false,
+    taobaoRedirect: null,
+    pddUserName: null,
+    pddPagePath: null,
+    wechatPending: false,
+  }).current;
+  const setState = useCallback(
+    (change: () => void) => {
+      change();
+      rebuild();
+    },
+    [rebuild],
+  );
+  const setCache = useCallback(
+    (key: string, value: boolean) => preferences.setBool(key, value),
+    [],
+  );
+
+  const post = useCallback(
+    (prefix: ServicePrefix, path: string, formData: Record<string, unknown>) =>
+      tryRequest(apiUrl(prefix, path), 'post', { formData, options: s.options }),
+    [s],
+  );
+
+  const readTaobaoState = useCallback(
+    async (path: '/userBind/issc' | '/userBind/updateSc') => {
+      if (s.user === null || Object.keys(s.user).length === 0) return;
+      const data = asRecord(answeredData(await post('/api/user', path, { thirdUserType: 1 })));
+      if (data === null) return;
+      const authorised = data.isSc === true;
+      setState(() => {
+        s.taobaoAuthorised = authorised;
+        if (authorised) s.taobao = true;
+      });
+      // The switch shows the binding the backend reports, after the load and after an OAuth.
+      if (authorised) await setCache(BIND_KEYS.taobao, true);
+    },
+    [s, post, setState, setCache],
+  );
+  const issc = useCallback(() => readTaobaoState('/userBind/issc'), [readTaobaoState]);
+  const updateSc = useCallback(() => readTaobaoState('/userBind/updateSc'), [readTaobaoState]);
+
+  const isBindPddUser = useCallback(async () => {
+    const data = answeredData(
+      await post('/api/market', '/pddmarket/memberAuthorityQuery', { pidList: [settings.pddPid] }),
+    );
+    if (data !== 1) return;
+    setState(() => {
+      s.pdd = true;
+    });
+    await setCache(BIND_KEYS.pdd, true);
+  }, [s, post, setState, setCache]);
+
+  const getUserInfo = useCallback(async () => {
+    let record: LoginRecord | null;
+    try {
+      record = await readLoginRecord();
+    } catch {
+      record = null;
+    }
+    if (!record) return;
+    const loaded = record;
+    const user = userOf(loaded);
+    setState(() => {
+      s.user = loaded;
+      s.options = { headers: authHeaders(loaded) };
+      s.jd = user.jdUserId !== undefined && user.jdUserId !== null;
+      s.wechat = user.weixinUserId !== undefined && user.weixinUserId !== null;
+      s.taobaoRedirect = apiUrl('/api/user', '/users/taobao/oauth/', {
+        userId: str(user.id) ?? '',
+      });
+    });
+    const taobaoCheck = issc();
+    setState(() => {
+      s.user = user;
+    });
+    await Promise.all([taobaoCheck, isBindPddUser()]);
+  }, [s, setState, issc, isBindPddUser]);
+
+  const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
+  useNetworkGate(getPage);
+
+  // WeChat answers an authorisation as an event; the switch turns on only on its success.
+  useEffect(
+    () =>
+      onWeChatAuthResponse((response: WeChatAuthResponse) => {
+        if (!s.wechatPending) return;
+        s.wechatPending = false;
+        if (response.errCode !== 0) {
+          debugPrint('登录结果:', response.errCode);
+          return;
+        }
+        setState(() => {
+          s.wechat = true;
+        });
+        void setCache(BIND_KEYS.weixin, true);
+      }),
+    [s, setState, setCache],
+  );
+
+  const onWechatChange = useCallback(
+    async (on: boolean) => {
+      if (!on) {
+        setState(() => {
+          s.wechat = false;
+          s.wechatPending = false;
+        });
+        await setCache(BIND_KEYS.weixin, false);
+        return;
+      }
+      try {
+        if (!(await isWeChatInstalled())) {
+          debugPrint('请先安装微信');
+          showToast('请先安装微信', { gravity: 'center' });
+          return;
+        }
+        s.wechatPending = true;
+        if (!(await sendWeChatAuth({ scope: 'snsapi_userinfo', state: WECHAT_AUTH_STATE }))) {
+          s.wechatPending = false;
+          showToast('微信授权失败', { gravity: 'center' });
+        }
+      } catch (e) {
+        s.wechatPending = false;
+        debugPrint('登录结果:', e);
+        showToast('微信授权失败', { gravity: 'center' });
+      }
+    },
+    [s, setState, setCache],
+  );
+
+  const onTaobaoChange = useCallback(
+    async (on: boolean) => {
+      if (!on) {
+        setState(() => {
+          s.taobao = false;
+        });
+        return;
+      }
+      if (s.taobaoAuthorised || s.taobaoRedirect === null) return;
+      try {
+        await AlibcBridge.taoKeLogin(taobaoOauthUrl(s.taobaoRedirect));
+      } catch (e) {
+        debugPrint('taoKeLogin', e);
+        return;
+      }
+      await updateSc();
+    },
+    [s, setState, updateSc],
+  );
+
+  const onJdChange = useCallback(
+    async (on: boolean) => {
+      setState(() => {
+        s.jd = on;
+      });
+      await setCache(BIND_KEYS.jd, on);
+    },
+    [s, setState, setCache],
+  );
+
+  const getRpPromUrl = useCallback(async () => {
+    const data = asRecord(
+      answeredData(
+        await post('/api/market', '/pddmarket/generateRpPromUrl', {
+          type: 10,
+          pidList: [settings.pddPid],
+        }),
+      ),
+    );
+    const weAppInfo = asRecord(asRecord(asArray(data?.urlList)[0])?.weAppInfo);
+    const userName = str(weAppInfo?.userName);
+    const pagePath = str(weAppInfo?.pagePath);
+    setState(() => {
+      s.pddUserName = userName;
+      s.pddPagePath = pagePath;
+    });
+    if (!userName || !pagePath) return;
+    try {
+      await openMiniProgram({ username: userName, path: pagePath, miniProgramType: 'release' });
+    } catch (e) {
+      debugPrint('openMiniProgram', e);
+    }
+  }, [s, post, setState]);
+
+  const onPddChange = useCallback(async () => {
+    // Only the backend's later answer turns the switch on; a tap on an "on" switch does nothing.
+    if (s.pdd) return;
+    await getRpPromUrl();
+  }, [s, getRpPromUrl]);
+
+  /** Password dialog "确定": the registered phone, its reset code, then the password page. */
+  const sendResetCode = useCallback(async (): Promise<boolean> => {
+    const id = str(s.user?.id);
+    if (id === null) return false;
+    const info = asRecord(
+      answeredData(
+        await tryRequest(apiUrl('/api/user', `/readers/${pathSegment(id)}/info`), 'get', {
+          options: s.options,
+        }),
+      ),
+    );
+    const registerPhone = str(info?.registerPhone);
+    if (registerPhone === null) return false;
+    await tryRequest(
+      apiUrl('/api/user', `/users/getResetPasswordCaptcha/${pathSegment(registerPhone)}`),
+      'get',
+      { options: s.options },
+    );
+    return true;
+  }, [s]);
+
+  return { s, onWechatChange, onTaobaoChange, onJdChange, onPddChange, sendResetCode };
+}
+
+/** "账号安全": the bound phone, the password, the four bindings, the blacklist and the deletion. */
+export function AccountinfoPage(): ReactNode {
+  const nav = useNavigator();
+  const { s, onWechatChange, onTaobaoChange, onJdChange, onPddChange, sendResetCode } =
+    useAccountinfoPageState();
+  const telephone = str(s.user?.telephone) ?? '';
+
+  const phoneStep = () => {
+    if (telephone !== '') {
+      void nav.push(
+        pageRoute('change_bind_telephone_page', () => (
+          <pages.ChangeBindTelephonePage countdown={COUNTDOWN} />
+        )),
+      );
+    } else {
+      void nav.push(
+        pageRoute('bind_telephone_page', () => <pages.BindTelephonePage countdown={COUNTDOWN} />),
+      );
+    }
+  };
+
+  const passwordDialog = () => {
+    void showDialog(() => <PasswordDialog telephone={telephone} onConfirm={sendResetCode} />);
+  };
+
+  const switchRow = (title: string, on: boolean, onChange: (on: boolean) => unknown) => (
+    <SettingItemWidget
+      title={title}
+      subText=""
+      child={
+        <label className={styles.switch}>
+          <input
+            type="checkbox"
+            role="switch"
+            aria-label={title}
+            checked={on}
+            onChange={(e) => void onChange(e.target.checked)}
+          />
+          <span className={styles.track} aria-hidden="true" />
+        </label>
+      }
+    />
+  );
+
+  return (
+    <PageFrame title="账号安全" background="#fff">
+      <SettingItemWidget
+        title="手机号"
+        subText={telephone !== '' ? telephone : '请绑定手机号'}
+        showArrow
+        onTap={phoneStep}
+      />
+      <SettingItemWidget title="修改密码" subText="" showArrow onTap={passwordDialog} />
+      <SettingItemWidget
+        title="黑名单"
+        subText=""
+        showArrow
+        onTap={() => void nav.push(pageRoute('black_list_page', () => <pages.BlackListPage />))}
+      />
+      {buildTitleLine()}
+      {switchRow('微信', s.wechat, onWechatChange)}
+      {switchRow('淘宝', s.taobao, onTaobaoChange)}
+      {switchRow('京东', s.jd, onJdChange)}
+      {switchRow('拼多多', s.pdd, onPddChange)}
+      {buildTitleLine()}
+      <SettingItemWidget
+        title="账号注销"
+        subText=""
+        showArrow
+        onTap={() =>
+          void nav.push(pageRoute('cancelaccount_page', () => <pages.CancelAccountPage />))
+        }
+      />
+    </PageFrame>
+  );
+}
+
+/** "修改登录密码": stays open under the password page it opens. */
+function PasswordDialog({
+  telephone,
+  onConfirm,
+}: {
+  telephone: string;
+  onConfirm: () => Promise<boolean>;
+}): ReactNode {
+  const nav = useNavigator();
+  const busy = useRef(false);
+  const confirm = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const sent = await onConfirm();
+    busy.current = false;
+    if (!sent) return;
+    void nav.push(
+      pageRoute('change_password_page', () => <pages.ChangePasswordPage countdown={COUNTDOWN} />),
+    );
+  };
+  return (
+    <div className={styles.dialog}>
+      <div className={styles.dialogTitle}>修改登录密码</div>
+      <div className={styles.dialogText}>
+        {telephone !== '' ? `将给手机${telephone}发送验证码` : '将给注册手机发送验证码'}
+      </div>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.dialogAction} onClick={() => nav.pop()}>
+          取消
+        </button>
+        <button type="button" className={styles.dialogAction} onClick={() => void confirm()}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { envelopeMessage, envelopeOk, str } from '../../models/json';
+import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { authHeaders, readLoginRecord, useNetworkGate, userOf } from '../../service/login_record';
+import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { PageFrame } from '../../toolkit/page_frame';
+import { showToast } from '../../toolkit/toast';
+import { pages } from '../page_registry';
+import {
+  CodeField,
+  DEFAULT_COUNTDOWN,
+  FormTextField,
+  PhoneField,
+  usePhoneCodeForm,
+} from './phone_code_form';
+import { useSubmitColor } from './theme_colors';
+import styles from './account_form.module.css';
+
+export interface ChangeBindAlipayPageProps {
+  /** Length of the resend countdown in seconds. */
+  countdown?: number;
+}
+
+interface TextFieldState {
+  text: string;
+  error: string | null;
+}
+
+const EMPTY_FIELD: TextFieldState = { text: '', error: null };
+
+function useChangeBindAlipayPageState(countdown: number) {
+  const nav = useNavigator();
+  const submit = useSubmitColor('change_bind_alipay_page');
+  const options = useRef<RequestOptions>({});
+  const [holder, setHolder] = useState<TextFieldState>(EMPTY_FIELD);
+  const [account, setAccount] = useState<TextFieldState>(EMPTY_FIELD);
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const form = usePhoneCodeForm({
+    countdown,
+    // The backend sends the code to the account's bound phone; no number travels.
+    codeRequest: () => ({
+      url: apiUrl('/api/user', '/users/bindalipaycaptcha'),
+      options: options.current,
+    }),
+    phoneInPath: false,
+    onEdited: submit.markChanged,
+    phone: { readOnly: true, counter: false, marksSubmit: false, rule: () => null },
+    code: { counter: false },
+  });
+  const { load, setPhone } = form;
+
+  const getUserInfo = useCallback(async () => {
+    let record;
+    try {
+      record = await readLoginRecord();
+    } catch {
+      record = null;
+    }
+    if (!record || !alive.current) return;
+    options.current = { headers: authHeaders(record) };
+    setPhone(str(userOf(record).telephone) ?? '');
+  }, [setPhone]);
+
+  const getPage = useCallback(() => {
+    void getUserInfo();
+    load();
+  }, [getUserInfo, load]);
+  useNetworkGate(getPage);
+
+  const buildLoginButton = async () => {
+    if (busy) return;
+    // Nothing goes out with an empty field: each shows what it needs.
+    const holderError = holder.text.trim() === '' ? '请输入真实姓名' : null;
+    const accountError = account.text.trim() === '' ? '请输入支付宝账号' : null;
+    setHolder((f) => ({ ...f, error: holderError }));
+    setAccount((f) => ({ ...f, error: accountError }));
+    const codeOk = form.validate();
+    if (holderError !== null || accountError !== null || !codeOk) return;
+    setBusy(true);
+    const resp = await tryRequest(apiUrl('/api/user', '/users/bindalipay'), 'post', {
+      formData: {
+        alipayRealName: holder.text,
+        alipayAccountName: account.text,
+        captcha: form.code,
+      },
+      options: options.current,
+    });
+    if (!alive.current) return;
+    setBusy(false);
+    if (resp === null) return;
+    if (!envelopeOk(resp)) {
+      showToast(envelopeMessage(resp) ?? '换绑失败，请稍后再试', { gravity: 'center' });
+      return;
+    }
+    showToast('换绑成功', { duration: 'short', gravity: 'bottom' });
+    nav.pop(1);
+  };
+
+  const buildLoginWithCodeText = () => {
+    void nav.push(
+      pageRoute('change_bind_telephone_page', () => (
+        <pages.ChangeBindTelephonePage countdown={60} />
+      )),
+    );
+  };
+
+  return {
+    form,
+    submit,
+    holder,
+    setHolder,
+    account,
+    setAccount,
+    busy,
+    buildLoginButton,
+    buildLoginWithCodeText,
+  };
+}
+
+/** "换绑支付宝账号": the payout account, proven by a code sent to the bound phone. */
+export function ChangeBindAlipayPage({
+  countdown = DEFAULT_COUNTDOWN,
+}: ChangeBindAlipayPageProps): ReactNode {
+  const state = useChangeBindAlipayPageState(countdown);
+  const { form, submit, holder, setHolder, account, setAccount, busy } = state;
+  return (
+    <PageFrame title="换绑支付宝账号" appBarColor="#fff" titleColor="#000" background="#fff">
+      <form
+        className={styles.body}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void state.buildLoginButton();
+        }}
+      >
+        <div className={styles.blockLabel}>支付宝账号信息</div>
+        <div className={styles.card}>
+          <FormTextField
+            value={holder.text}
+            hint="真实姓名"
+            error={holder.error}
+            onChange={(text) => setHolder({ text, error: null })}
+          />
+          <FormTextField
+            value={account.text}
+            hint="支付宝账号"
+            error={account.error}
+            onChange={(text) => setAccount({ text, error: null })}
+          />
+        </div>
+        <div className={styles.blockLabel}>身份验证</div>
+        <div className={styles.card}>
+          <PhoneField form={form} />
+          <CodeField form={form} />
+        </div>
+        <button type="button" className={styles.linkLeft} onClick={state.buildLoginWithCodeText}>
+          无法收到验证码?点此更换手机号
+        </button>
+        <div className={styles.gapSubmit} />
+        <button
+          type="submit"
+          className={styles.submit}
+          style={{ background: submit.color }}
+          disabled={busy}
+        >
+          确认换绑
+        </button>
+      </form>
+    </PageFrame>
+  );
+}

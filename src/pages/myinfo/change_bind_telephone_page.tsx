@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { envelopeData, envelopeMessage, envelopeOk, str } from '../../models/json';
+import {
+  apiUrl,
+  pathSegment,
+  setUserCache,
+  tryRequest,
+  type HttpResponse,
+  type RequestOptions,
+} from '../../service/http_service';
+import { authHeaders, readLoginRecord, useNetworkGate, userOf } from '../../service/login_record';
+import { useNavigator } from '../../toolkit/navigator';
+import { PageFrame } from '../../toolkit/page_frame';
+import { showToast } from '../../toolkit/toast';
+import {
+  CodeField,
+  DEFAULT_COUNTDOWN,
+  FormTextField,
+  PhoneField,
+  filterInput,
+  phoneRule,
+  usePhoneCodeForm,
+} from './phone_code_form';
+import { useSubmitColor } from './theme_colors';
+import styles from './account_form.module.css';
+
+export interface ChangeBindTelephonePageProps {
+  /** Length of the resend countdown in seconds. */
+  countdown?: number;
+}
+
+const NEW_PHONE_MESSAGE = '请输入新手机号';
+
+/** The answer's envelope "data" when it reports success; a reported failure is shown. */
+function answeredData(resp: HttpResponse | null): unknown {
+  if (resp === null) return null;
+  if (!envelopeOk(resp)) {
+    const message = envelopeMessage(resp);
+    if (message) showToast(message, { gravity: 'center' });
+    return null;
+  }
+  return envelopeData(resp);
+}
+
+function useChangeBindTelephonePageState(countdown: number) {
+  const nav = useNavigator();
+  const submit = useSubmitColor('change_bind_telephone_page');
+  const options = useRef<RequestOptions>({});
+  const [oldPhone, setOldPhone] = useState({
+    text: '',
+    clearShown: true,
+    error: null as string | null,
+  });
+  const oldPhoneRef = useRef(oldPhone);
+  const updateOldPhone = useCallback((next: typeof oldPhone) => {
+    oldPhoneRef.current = next;
+    setOldPhone(next);
+  }, []);
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const form = usePhoneCodeForm({
+    countdown,
+    codeRequest: (phone) => ({
+      url: apiUrl('/api/user', `/users/getChangeTelephoneCaptcha/${pathSegment(phone)}`),
+      options: options.current,
+    }),
+    onEdited: submit.markChanged,
+    phone: {
+      hint: '请输入新手机号',
+      counter: false,
+      clearIcon: 'untilEdit',
+      rule: (text) => (text === '' ? NEW_PHONE_MESSAGE : null),
+    },
+    code: { counter: false, clearIcon: 'untilEdit' },
+  });
+  const { load } = form;
+
+  const getUserInfo = useCallback(async () => {
+    let record;
+    try {
+      record = await readLoginRecord();
+    } catch {
+      record = null;
+    }
+    if (!record || !alive.current) return;
+    options.current = { headers: authHeaders(record) };
+    const text = filterInput(str(userOf(record).telephone) ?? '', {
+      digitsOnly: true,
+      maxLength: 11,
+    });
+    updateOldPhone({ ...oldPhoneRef.current, text, clearShown: text !== '' });
+  }, [updateOldPhone]);
+
+  const getPage = useCallback(() => {
+    void getUserInfo();
+    load();
+  }, [getUserInfo, load]);
+  useNetworkGate(getPage);
+
+  const changeOldPhone = (raw: string) => {
+    const text = filterInput(raw, { digitsOnly: true, maxLength: 11 });
+    updateOldPhone({ ...oldPhoneRef.current, text, clearShown: text !== '' });
+  };
+
+  const buildLoginButton = async () => {
+    if (busy) return;
+    const oldError = phoneRule(oldPhoneRef.current.text);
+    updateOldPhone({ ...oldPhoneRef.current, error: oldError });
+    const formOk = form.validate();
+    if (oldError !== null || !formOk) return;
+    const savedOld = oldPhoneRef.current.text;
+    const { phone, code } = form.save();
+    setBusy(true);
+    try {
+      // The AuthHeaders tie the change to the signed-in account.
+      const changed = answeredData(
+        await tryRequest(apiUrl('/api/user', '/readers/readers/telephone'), 'put', {
+          formData: { oldPhone: savedOld, phone, captcha: code },
+          options: options.current,
+        }),
+      );
+      if (changed === null) return;
+      const record = answeredData(
+        await tryRequest(apiUrl('/api/authentication', '/users/getUserInfo'), 'post', {
+          formData: { username: phone, appType: 1 },
+          options: options.current,
+        }),
+      );
+      if (typeof record !== 'string') return;
+      await setUserCache(record);
+      if (alive.current) nav.pop(1);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return { form, submit, oldPhone, changeOldPhone, busy, buildLoginButton };
+}
+
+/** "更换手机号": moves the account to a new phone, then logs in again with it. */
+export function ChangeBindTelephonePage({
+  countdown = DEFAULT_COUNTDOWN,
+}: ChangeBindTelephonePageProps): ReactNode {
+  const state = useChangeBindTelephonePageState(countdown);
+  const { form, submit, oldPhone, changeOldPhone, busy } = state;
+  return (
+    <PageFrame title="更换手机号" appBarColor="#fff" titleColor="#000" background="#fff">
+      <form
+        className={styles.body}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void state.buildLoginButton();
+        }}
+      >
+        <div className={styles.gapTop} />
+        {/* buildPhoneTextField: the number bound now */}
+        <FormTextField
+          value={oldPhone.text}
+          hint="请输入当前绑定的手机号"
+          onChange={changeOldPhone}
+          error={oldPhone.error}
+          inputMode="tel"
+          clearShown={oldPhone.clearShown}
+          onClear={() => changeOldPhone('')}
+        />
+        {/* buildNewPasswordTextField: the new number, with the get-code button */}
+        <PhoneField form={form} />
+        <CodeField form={form} />
+        <div className={styles.gapSubmit} />
+        <button
+          type="submit"
+          className={styles.submit}
+          style={{ background: submit.color }}
+          disabled={busy}
+        >
+          提交
+        </button>
+      </form>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { envelopeData, envelopeMessage, envelopeOk } from '../../models/json';
+import { apiUrl, pathSegment, tryRequest, type HttpResponse } from '../../service/http_service';
+import { LOGIN_RECORD_KEY, useNetworkGate } from '../../service/login_record';
+import { preferences } from '../../platform/preferences';
+import { useNavigator } from '../../toolkit/navigator';
+import { PageFrame } from '../../toolkit/page_frame';
+import { showToast } from '../../toolkit/toast';
+import {
+  CodeField,
+  DEFAULT_COUNTDOWN,
+  FormTextField,
+  PhoneField,
+  usePhoneCodeForm,
+} from './phone_code_form';
+import { useSubmitColor } from './theme_colors';
+import styles from './account_form.module.css';
+
+export interface ChangePasswordPageProps {
+  /** Length of the resend countdown in seconds. */
+  countdown?: number;
+}
+
+const NEW_PASSWORD_HINT = '设置新密码';
+
+/** The answer's envelope "data" when it reports success; a reported failure is shown. */
+function answeredData(resp: HttpResponse | null): unknown {
+  if (resp === null) return null;
+  if (!envelopeOk(resp)) {
+    const message = envelopeMessage(resp);
+    if (message) showToast(message, { gravity: 'center' });
+    return null;
+  }
+  return envelopeData(resp);
+}
+
+function useChangePasswordPageState(countdown: number) {
+  const nav = useNavigator();
+  const submit = useSubmitColor('change_password_page');
+  const [password, setPassword] = useState({
+    text: '',
+    clearShown: true,
+    error: null as string | null,
+  });
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  // The page never reads the login record: its requests carry no AuthHeaders.
+  const form = usePhoneCodeForm({
+    countdown,
+    codeRequest: (phone) => ({
+      url: apiUrl('/api/user', `/users/getResetPasswordCaptcha/${pathSegment(phone)}`),
+    }),
+    onEdited: submit.markChanged,
+    phone: {
+      digitsOnly: false,
+      maxLength: null,
+      counter: false,
+      clearIcon: 'untilEdit',
+      marksSubmit: false,
+    },
+    code: {
+      digitsOnly: false,
+      maxLength: null,
+      counter: false,
+      clearIcon: 'untilEdit',
+      obscure: true,
+    },
+  });
+  const { load } = form;
+
+  const getPage = useCallback(() => load(), [load]);
+  useNetworkGate(getPage);
+
+  const changePassword = (text: string) => {
+    setPassword({ text, clearShown: text !== '', error: null });
+    submit.markChanged();
+  };
+
+  /** Stores the record of the number as the LoginRecord, then closes the page. */
+  const setUesrCache = async (data: unknown) => {
+    await preferences.setString(
+      LOGIN_RECORD_KEY,
+      typeof data === 'string' ? data : JSON.stringify(data),
+    );
+    if (alive.current) nav.pop(1);
+  };
+
+  const buildLoginButton = async () => {
+    if (busy) return;
+    const passwordError = password.text === '' ? NEW_PASSWORD_HINT : null;
+    setPassword((f) => ({ ...f, error: passwordError }));
+    const formOk = form.validate();
+    if (!formOk || passwordError !== null) return;
+    const { phone, code } = form.save();
+    const newPassword = password.text;
+    setBusy(true);
+    try {
+      const set = answeredData(
+        await tryRequest(apiUrl('/api/user', '/users/store/password/setting'), 'put', {
+          formData: {
+            password: phone,
+            passwordConfirm: newPassword,
+            applicationTypeEnum: 1,
+            captcha: code,
+          },
+        }),
+      );
+      if (set === null) return;
+      const record = answeredData(
+        await tryRequest(apiUrl('/api/user', '/users/login/info'), 'post', {
+          formData: { username: phone, appType: 1 },
+        }),
+      );
+      if (record === null) return;
+      await setUesrCache(record);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return { form, submit, password, changePassword, busy, buildLoginButton };
+}
+
+/** "修改密码": a new login password for a phone, proven by an SMS code. */
+export function ChangePasswordPage({
+  countdown = DEFAULT_COUNTDOWN,
+}: ChangePasswordPageProps): ReactNode {
+  const nav = useNavigator();
+  const state = useChangePasswordPageState(countdown);
+  const { form, submit, password, changePassword, busy } = state;
+  return (
+    <PageFrame title="修改密码" appBarColor="#fff" titleColor="#000" background="#fff">
+      <form
+        className={styles.body}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void state.buildLoginButton();
+        }}
+      >
+        <div className={styles.gapTop} />
+        <PhoneField form={form} />
+        <CodeField form={form} />
+        {/* buildNewPasswordTextField */}
+        <FormTextField
+          value={password.text}
+          hint={NEW_PASSWORD_HINT}
+          obscure
+          error={password.error}
+          onChange={changePassword}
+          clearShown={password.clearShown}
+          onClear={() => changePassword('')}
+        />
+        <div className={styles.gapSubmit} />
+        <button
+          type="submit"
+          className={styles.submit}
+          style={{ background: submit.color }}
+          disabled={busy}
+        >
+          提交
+        </button>
+        {/* buildLoginWithCodeText */}
+        <button type="button" className={styles.linkCentered} onClick={() => nav.pop()}>
+          未注册手机验证后自动注册
+        </button>
+      </form>
+    </PageFrame>
+  );
+}

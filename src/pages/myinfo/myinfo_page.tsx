@@ -1,0 +1,458 @@
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import dayjs from 'dayjs';
+import { DEFAULT_REGION_CODE } from '../../lib/regions';
+import { asRecord, envelopeData, envelopeMessage, envelopeOk, str } from '../../models/json';
+import { pickImage, type PickedImage } from '../../platform/gallery';
+import { preferences } from '../../platform/preferences';
+import {
+  apiUrl,
+  tryRequest,
+  type HttpResponse,
+  type RequestOptions,
+} from '../../service/http_service';
+import { MyCachedNetworkImage } from '../../service/image_service';
+import {
+  LOGIN_RECORD_KEY,
+  authHeaders,
+  readLoginRecord,
+  useNetworkGate,
+  userOf,
+  type LoginRecord,
+  type UserRecord,
+} from '../../service/login_record';
+import { showModalBottomSheet } from '../../toolkit/dialog';
+import { useNavigator } from '../../toolkit/navigator';
+import { PageFrame } from '../../toolkit/page_frame';
+import { showToast } from '../../toolkit/toast';
+import { SettingItemWidget } from '../../widgets/setting_item_widget';
+import defaultAvatar from '../../assets/icons/tb.svg';
+import { CityPicker, DatePicker, StringPicker, type CityResult } from './myinfo_pickers';
+import { buildTitleLine } from './title_line';
+import styles from './myinfo_page.module.css';
+
+/** The largest avatar picture: 10 MB, counted as 1000 × 1000 bytes. */
+export const MAX_AVATAR_MB = 10;
+export const NAME_LIMIT = 15;
+export const INTRODUCTION_LIMIT = 70;
+const PENDING = '待完善';
+const SEX_CHOICES = ['男', '女'];
+const CONFIRM_TOAST = {
+  duration: 'short',
+  gravity: 'center',
+  background: '#000',
+  color: '#fff',
+} as const;
+
+/** Where an update comes from: the body carries "name" or "desciption" only from its own sheet. */
+type UpdateSource = 'name' | 'introduction' | 'other';
+
+interface TextController {
+  text: string;
+}
+
+interface MyinfoState {
+  user: UserRecord;
+  stored: LoginRecord | null;
+  options: RequestOptions;
+  userName: TextController;
+  introduction: TextController;
+  sex: string | null;
+  birthday: string | null;
+  province: string | null;
+  city: string | null;
+  regionLabel: string | null;
+  locationCode: string | null;
+  avatarUrl: string | null;
+  picked: PickedImage | null;
+}
+
+/** The sex as text: the stored codes 1 and 2 are "男" and "女"; any other text as it is. */
+function sexText(v: unknown): string {
+  if (v === 1 || v === '1') return '男';
+  if (v === 2 || v === '2') return '女';
+  return typeof v === 'string' ? v : '';
+}
+
+/** The region fields after a city-picker answer; a province alone keeps the city as it was. */
+export function applyRegionAnswer(
+  answer: CityResult,
+  city: string | null,
+): Pick<MyinfoState, 'regionLabel' | 'province' | 'city' | 'locationCode'> {
+  if (answer.cityId === null && answer.areaId === null) {
+    return {
+      regionLabel: answer.provinceName,
+      province: answer.provinceName,
+      city,
+      locationCode: answer.provinceId,
+    };
+  }
+  return {
+    regionLabel: answer.provinceName + (answer.cityName ?? ''),
+    province: answer.provinceName,
+    city: answer.cityName,
+    locationCode: answer.areaId ?? answer.cityId,
+  };
+}
+
+/** A character count that treats each code point (an emoji, a Chinese character) as one. */
+function limitText(text: string, limit: number): string {
+  const chars = [...text];
+  return chars.length > limit ? chars.slice(0, limit).join('') : text;
+}
+
+/** The answer's "data" when the envelope reports success; otherwise its message is shown. */
+function answeredData(resp: HttpResponse | null): { ok: boolean; data: unknown } {
+  if (resp === null) return { ok: false, data: null };
+  if (!envelopeOk(resp)) {
+    showToast(envelopeMessage(resp) ?? '操作失败，请稍后再试', { gravity: 'center' });
+    return { ok: false, data: null };
+  }
+  return { ok: true, data: envelopeData(resp) };
+}
+
+/** The confirmation an answered update shows. */
+const confirmed = (message: string) => (answered: boolean) => {
+  if (answered) showToast(message, CONFIRM_TOAST);
+};
+
+function useMyinfoPageState() {
+  const nav = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const s = useRef<MyinfoState>({
+    user: {},
+    stored: null,
+    options: {},
+    userName: { text: '' },
+    introduction: { text: '' },
+    sex: null,
+    birthday: null,
+    province: null,
+    city: null,
+    regionLabel: null,
+    locationCode: null,
+    avatarUrl: null,
+    picked: null,
+  }).current;
+  // The page closes once; chains that end later store the record and close nothing.
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+
+  const setState = useCallback(
+    (change: () => void) => {
+      change();
+      rebuild();
+    },
+    [rebuild],
+  );
+
+  const getUserInfo = useCallback(async () => {
+    let record: LoginRecord | null;
+    try {
+      record = await readLoginRecord();
+    } catch {
+      record = null;
+    }
+    if (!record) return;
+    const loaded = record;
+    setState(() => {
+      s.stored = loaded;
+      s.options = { headers: authHeaders(loaded) };
+      s.user = userOf(loaded);
+      s.introduction.text = str(s.user.desciption) ?? '';
+      s.userName.text = str(s.user.username) ?? '';
+      s.birthday = str(s.user.birthDay) ?? '';
+      s.sex = sexText(s.user.sex);
+      s.province = str(s.user.province) ?? '';
+      s.city = str(s.user.city) ?? '';
+      s.regionLabel = s.province + s.city;
+      s.locationCode = DEFAULT_REGION_CODE;
+    });
+  }, [s, setState]);
+
+  const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
+  useNetworkGate(getPage);
+
+  const setUserCache = useCallback(
+    async (record: LoginRecord) => {
+      await preferences.setString(LOGIN_RECORD_KEY, JSON.stringify(record));
+      if (closed.current) return;
+      closed.current = true;
+      nav.pop(1);
+    },
+    [nav],
+  );
+
+  /**
+   * Sends the update; `onUpdateEnded` learns whether it was answered. An answered update reloads
+   * the user, stores the record with the fresh user text and closes the page.
+   */
+  const updateUserInfo = useCallback(
+    async (source: UpdateSource, onUpdateEnded?: (answered: boolean) => void) => {
+      const body = {
+        applicationType: 1,
+        name: source === 'name' ? s.userName.text : null,
+        desciption: source === 'introduction' ? s.introduction.text : null,
+        sex: s.sex,
+        city: s.city,
+        province: s.province,
+        birthDay: s.birthday,
+        avatorUrl: s.avatarUrl,
+      };
+      const update = answeredData(
+        await tryRequest(apiUrl('/api/user', '/users/updateUserInfo'), 'put', {
+          formData: body,
+          options: s.options,
+        }),
+      );
+      onUpdateEnded?.(update.ok);
+      if (!update.ok) return;
+      const reload = answeredData(
+        await tryRequest(apiUrl('/api/user', '/users/login-user'), 'get', { options: s.options }),
+      );
+      const fresh = asRecord(reload.data);
+      if (!reload.ok || fresh === null || s.stored === null) return;
+      await setUserCache({ ...s.stored, 'X-AUTH-USER': JSON.stringify(fresh) });
+    },
+    [s, setUserCache],
+  );
+
+  const uploadAvatorPic = useCallback(
+    async (form: FormData) => {
+      // The multipart marker goes with this request only.
+      const options = { headers: { ...s.options.headers, contentType: 'multipart/form-data' } };
+      const upload = answeredData(
+        await tryRequest(apiUrl('/api/user', '/users/uploadAvatorPic.do'), 'post', {
+          formData: form,
+          options,
+        }),
+      );
+      const url = str(upload.data);
+      if (!upload.ok || url === null) return;
+      setState(() => {
+        s.avatarUrl = url;
+      });
+      await updateUserInfo('other');
+    },
+    [s, setState, updateUserInfo],
+  );
+
+  const getImage = useCallback(async () => {
+    let image: PickedImage | null;
+    try {
+      image = await pickImage();
+    } catch (e) {
+      showToast(e instanceof Error ? e.message : '图片读取失败', { gravity: 'center' });
+      return;
+    }
+    if (!image) return;
+    if (image.size / 1000 / 1000 > MAX_AVATAR_MB) {
+      showToast('头像文件不能大于10M', { gravity: 'center' });
+      return;
+    }
+    const picked = image;
+    setState(() => {
+      s.picked = picked;
+    });
+    const form = new FormData();
+    form.append('file', picked.blob, picked.name.split('/').pop() ?? picked.name);
+    await uploadAvatorPic(form);
+  }, [s, setState, uploadAvatorPic]);
+
+  const showStringPicker = useCallback(async () => {
+    const value = await openModalPicker<string>((done) => (
+      <StringPicker items={SEX_CHOICES} initialIndex={0} onConfirm={done} onCancel={() => done()} />
+    ));
+    if (value === undefined) return;
+    setState(() => {
+      s.sex = value;
+    });
+    await updateUserInfo('other', confirmed('资料修改成功'));
+  }, [s, setState, updateUserInfo]);
+
+  const showDatePicker = useCallback(async () => {
+    const today = new Date();
+    const date = await openModalPicker<Date>((done) => (
+      <DatePicker
+        min={new Date(1900, 0, 1)}
+        max={today}
+        initial={today}
+        onConfirm={done}
+        onCancel={() => done()}
+      />
+    ));
+    if (date === undefined) return;
+    setState(() => {
+      s.birthday = dayjs(date).format('YYYY-MM-DD');
+    });
+    await updateUserInfo('other', confirmed('资料修改成功'));
+  }, [s, setState, updateUserInfo]);
+
+  const showCityPicker = useCallback(async () => {
+    const answer = await openModalPicker<CityResult>((done) => (
+      <CityPicker locationCode={s.locationCode} onConfirm={done} onCancel={() => done()} />
+    ));
+    if (answer === undefined) return;
+    setState(() => {
+      Object.assign(s, applyRegionAnswer(answer, s.city));
+    });
+    await updateUserInfo('other', confirmed('资料修改成功'));
+  }, [s, setState, updateUserInfo]);
+
+  const showTextSheet = useCallback(
+    (source: 'name' | 'introduction') => {
+      const controller = source === 'name' ? s.userName : s.introduction;
+      void showModalBottomSheet(() => (
+        <TextSheet
+          title={source === 'name' ? '请输入用户名' : '请输入简介'}
+          hint={source === 'name' ? '支持中英文,数字' : undefined}
+          limit={source === 'name' ? NAME_LIMIT : INTRODUCTION_LIMIT}
+          controller={controller}
+          onConfirm={(close) => {
+            rebuild();
+            void updateUserInfo(source, (answered) => {
+              close();
+              confirmed('资料修改已提交，等待审核中')(answered);
+            });
+          }}
+        />
+      ));
+    },
+    [s, rebuild, updateUserInfo],
+  );
+
+  return { s, getImage, showStringPicker, showDatePicker, showCityPicker, showTextSheet };
+}
+
+/** Opens a picker in a bottom sheet; resolves with its answer, undefined when cancelled. */
+function openModalPicker<T>(
+  build: (done: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return showModalBottomSheet<T>(() => <PickerSheet build={build} />);
+}
+
+function PickerSheet<T>({ build }: { build: (done: (value?: T) => void) => ReactNode }): ReactNode {
+  const nav = useNavigator();
+  return <>{build((value) => nav.pop(value))}</>;
+}
+
+/** "编辑资料": the avatar, name, introduction, sex, birthday and region of the user. */
+export function MyinfoPage(): ReactNode {
+  const { s, getImage, showStringPicker, showDatePicker, showCityPicker, showTextSheet } =
+    useMyinfoPageState();
+  const avatorUrl = str(s.user.avatorUrl);
+  const description = str(s.user.desciption);
+
+  return (
+    <PageFrame title="编辑资料" background="#fff">
+      <SettingItemWidget
+        title="头像"
+        subText=""
+        showArrow
+        onTap={() => void getImage()}
+        child={
+          <div className={styles.avatar} data-testid="avatar">
+            {!avatorUrl ? (
+              <img src={defaultAvatar} alt="头像" className={styles.avatarImage} />
+            ) : s.picked ? (
+              <img src={s.picked.dataUrl} alt="头像" className={styles.avatarImage} />
+            ) : (
+              <MyCachedNetworkImage
+                url={avatorUrl}
+                fit="cover"
+                width="100%"
+                height="100%"
+                alt="头像"
+              />
+            )}
+          </div>
+        }
+      />
+      <SettingItemWidget
+        title="用户名"
+        subText={str(s.user.username) ?? ''}
+        showArrow
+        onTap={() => showTextSheet('name')}
+      />
+      <SettingItemWidget
+        title="简介"
+        subText={description ?? PENDING}
+        showArrow
+        onTap={() => showTextSheet('introduction')}
+      />
+      {buildTitleLine()}
+      <SettingItemWidget
+        title="性别"
+        subText={s.sex ?? PENDING}
+        showArrow
+        onTap={() => void showStringPicker()}
+      />
+      <SettingItemWidget
+        title="生日"
+        subText={s.birthday ?? PENDING}
+        showArrow
+        onTap={() => void showDatePicker()}
+      />
+      <SettingItemWidget
+        title="地区"
+        subText={s.regionLabel ?? PENDING}
+        showArrow
+        onTap={() => void showCityPicker()}
+      />
+    </PageFrame>
+  );
+}
+
+interface TextSheetProps {
+  title: string;
+  hint?: string;
+  limit: number;
+  controller: TextController;
+  onConfirm: (close: () => void) => void;
+}
+
+/** The user-name and introduction sheet: a two-line field with its length limit. */
+function TextSheet({ title, hint, limit, controller, onConfirm }: TextSheetProps): ReactNode {
+  const nav = useNavigator();
+  const [text, setText] = useState(controller.text);
+  const [sending, setSending] = useState(false);
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.sheetTitle}>{title}</div>
+      <div className={styles.sheetBox}>
+        <textarea
+          className={styles.sheetInput}
+          rows={2}
+          value={text}
+          aria-label={title}
+          onChange={(e) => {
+            const next = limitText(e.target.value, limit);
+            controller.text = next;
+            setText(next);
+          }}
+        />
+      </div>
+      <div className={styles.sheetButtons}>
+        <span className={styles.sheetHint}>{hint}</span>
+        <button type="button" className={styles.sheetCancel} onClick={() => nav.pop()}>
+          取消
+        </button>
+        <button
+          type="button"
+          className={styles.sheetConfirm}
+          disabled={sending}
+          onClick={() => {
+            setSending(true);
+            onConfirm(() => nav.pop());
+          }}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
