@@ -1,0 +1,219 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp, type Backend } from '../app';
+import { TEST_USERS, findUserByPhone } from '../store';
+import { FAKE_TAOBAO_AUTHORIZE, TAOBAO_OAUTH_CALLBACK, WEB_SESSION_COOKIE } from './splash';
+
+const ORIGIN = 'http://127.0.0.1:9999';
+const USER = TEST_USERS.user;
+
+let backend: Backend;
+beforeEach(() => {
+  backend = createApp({ distDir: '/nonexistent-dist' });
+});
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  body: { status: number; message: string; data: unknown };
+}
+
+async function call(
+  method: string,
+  path: string,
+  { token, body }: { token?: string; body?: unknown } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (token) headers.ACCESS_TOKEN = token;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await backend.app.request(ORIGIN + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, headers: res.headers, body: (await res.json()) as never };
+}
+
+const user = () => findUserByPhone(backend.store, USER.phone)!;
+const signedIn = { token: USER.token };
+
+describe('campaign links', () => {
+  it.each([
+    [
+      'GET',
+      '/api/market/taobaomarket/getActivityLink?promotionSceneId=20001',
+      undefined,
+      (d: Record<string, unknown>) =>
+        expect(d.clickUrl).toMatch(/^https:\/\/s\.click\.taobao\.com\//),
+    ],
+    [
+      'GET',
+      '/api/market/jdmarket/getGoodsLink?materialId=14521009',
+      undefined,
+      (d: Record<string, unknown>) => expect(d.shortUrl).toMatch(/^https:\/\/u\.jd\.com\/\w+$/),
+    ],
+    [
+      'POST',
+      '/api/market/pddmarket/generateResouceUrl',
+      { type: 39998, pidList: ['p_1'], url: 'https://mobile.yangkeduo.com/a.html' },
+      (d: Record<string, unknown>) =>
+        expect((d.singleUrlList as Record<string, unknown>).shortUrl).toMatch(
+          /^https:\/\/p\.pinduoduo\.com\//,
+        ),
+    ],
+    [
+      'GET',
+      '/api/market/suningmarket/getDetailLink?linkUrl=https%3A%2F%2Fm.suning.com%2Fa.html',
+      undefined,
+      (d: Record<string, unknown>) =>
+        expect(d.shortLink).toMatch(/^\[https:\/\/u\.suning\.com\/\w+\]$/),
+    ],
+  ])('%s %s answers a link for a signed-in user only', async (method, path, body, check) => {
+    expect((await call(method, path, { body })).status).toBe(401);
+    const answer = await call(method, path, { ...signedIn, body });
+    expect(answer.body.status).toBe(200);
+    check(answer.body.data as Record<string, unknown>);
+  });
+
+  it('answers the converted link as JSON text', async () => {
+    const answer = await call(
+      'GET',
+      '/api/market/duomaimarket/getLinkUrl?adsId&siteId=s1&url=https%3A%2F%2Fm.vip.com%2Fa.html',
+      signedIn,
+    );
+    expect(typeof answer.body.data).toBe('string');
+    const { url } = JSON.parse(answer.body.data as string) as { url: string };
+    expect(url).toContain(encodeURIComponent('https://m.vip.com/a.html'));
+  });
+
+  it.each([
+    ['GET', '/api/market/taobaomarket/getActivityLink?promotionSceneId=1%27or%201', undefined],
+    ['GET', '/api/market/jdmarket/getGoodsLink', undefined],
+    ['GET', '/api/market/suningmarket/getDetailLink?linkUrl=javascript%3Aalert(1)', undefined],
+    ['GET', '/api/market/duomaimarket/getLinkUrl?adsId&siteId=&url=ftp%3A%2F%2Fx', undefined],
+    ['POST', '/api/market/pddmarket/generateResouceUrl', { type: 39998, pidList: ['p'], url: 'x' }],
+  ])('refuses %s %s with malformed input', async (method, path, body) => {
+    const answer = await call(method, path, { ...signedIn, body });
+    expect(answer.status).toBe(200);
+    expect(answer.body.status).toBe(400);
+    expect(answer.body.data).toBeNull();
+  });
+});
+
+describe('Taobao authorisation', () => {
+  const redirect = (userId: number) => `${ORIGIN}${TAOBAO_OAUTH_CALLBACK}/?userId=${userId}`;
+  const authorize = (redirectUri: string) =>
+    `${ORIGIN}${FAKE_TAOBAO_AUTHORIZE}?response_type=code&client_id=k&redirect_uri=${encodeURIComponent(
+      redirectUri,
+    )}&state=1212&view=wap`;
+
+  /** The web session cookie a signed-in request leaves behind. */
+  async function sessionCookie(): Promise<string> {
+    const answer = await call('POST', '/api/user/userBind/issc', { ...signedIn, body: {} });
+    expect(answer.body.data).toEqual({ isSc: false });
+    const cookie = answer.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/HttpOnly/i);
+    expect(cookie).toContain(`Path=${TAOBAO_OAUTH_CALLBACK}`);
+    return cookie.split(';')[0]!;
+  }
+
+  async function followAuthorize(redirectUri: string): Promise<string> {
+    const res = await backend.app.request(authorize(redirectUri));
+    expect(res.status).toBe(302);
+    const location = res.headers.get('location')!;
+    expect(new URL(location).searchParams.get('state')).toBe('1212');
+    return location;
+  }
+
+  it('binds the session user after the stand-in page redirects to the callback', async () => {
+    const cookie = await sessionCookie();
+    const location = await followAuthorize(redirect(user().id));
+    const res = await backend.app.request(location, { headers: { Cookie: cookie } });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('淘宝授权成功');
+    expect(user().taobaoUserId).toMatch(/^tb_/);
+    const after = await call('POST', '/api/user/userBind/updateSc', { ...signedIn, body: {} });
+    expect(after.body.data).toEqual({ isSc: true });
+  });
+
+  it('never binds from the address alone', async () => {
+    const location = await followAuthorize(redirect(user().id));
+    const res = await backend.app.request(location);
+    expect(res.status).toBe(401);
+    expect(user().taobaoUserId).toBeNull();
+  });
+
+  it('refuses a callback naming another user than the session', async () => {
+    const cookie = await sessionCookie();
+    const location = await followAuthorize(redirect(user().id + 1));
+    const res = await backend.app.request(location, { headers: { Cookie: cookie } });
+    expect(res.status).toBe(403);
+    expect(user().taobaoUserId).toBeNull();
+  });
+
+  it('takes each code once, and only codes it issued', async () => {
+    const cookie = await sessionCookie();
+    const location = await followAuthorize(redirect(user().id));
+    await backend.app.request(location, { headers: { Cookie: cookie } });
+    user().taobaoUserId = null;
+    const again = await backend.app.request(location, { headers: { Cookie: cookie } });
+    expect(again.status).toBe(400);
+    const forged = await backend.app.request(`${redirect(user().id)}&code=forged`, {
+      headers: { Cookie: cookie },
+    });
+    expect(forged.status).toBe(400);
+    expect(user().taobaoUserId).toBeNull();
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example/api/user/users/taobao/oauth/'],
+    ['another path', `${ORIGIN}/api/user/users/login`],
+    ['no address', ''],
+  ])('redirects only to its own callback, not to %s', async (_name, redirectUri) => {
+    const res = await backend.app.request(authorize(redirectUri));
+    expect(res.status).toBe(400);
+    expect(res.headers.get('location')).toBeNull();
+  });
+
+  it('ends the web session with the last access token', async () => {
+    const cookie = await sessionCookie();
+    backend.store.tokens.delete(USER.token);
+    const location = await followAuthorize(redirect(user().id));
+    const res = await backend.app.request(location, { headers: { Cookie: cookie } });
+    expect(res.status).toBe(401);
+  });
+
+  it('sets no session cookie for a request without a user', async () => {
+    const answer = await call('GET', '/api/market/activity/list?page=8&position');
+    expect(answer.headers.get('set-cookie')).toBeNull();
+    expect(WEB_SESSION_COOKIE).toBe('lg_web_session');
+  });
+});
+
+describe('legal pages', () => {
+  it.each([
+    ['register_info.html', '岚果用户注册服务协议'],
+    ['taobao_union_agreement.html', '淘宝用户授权协议'],
+    ['privary_agreement.html', '岚果隐私政策'],
+  ])('serves /legal_agreement/%s', async (file, title) => {
+    const res = await backend.app.request(`${ORIGIN}/legal_agreement/${file}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await res.text()).toContain(`<h1>${title}</h1>`);
+  });
+
+  it.each(['missing.html', '__proto__', '..%2Fpackage.json'])(
+    'answers 404 for %s',
+    async (file) => {
+      const res = await backend.app.request(`${ORIGIN}/legal_agreement/${file}`);
+      expect(res.status).toBe(404);
+    },
+  );
+});
+
+describe('the start screen campaign', () => {
+  it('has a campaign in slot 1 of page 8', async () => {
+    const answer = await call('GET', '/api/market/activity/list?page=8&position');
+    const items = answer.body.data as { position: unknown }[];
+    expect(items.some((a) => a.position === 1)).toBe(true);
+  });
+});

@@ -1,0 +1,235 @@
+// The start screen's campaign links under /api/market, the Taobao authorisation (a stand-in of
+// Taobao's authorise page and the backend's OAuth callback), and the maker's legal pages.
+//
+// The OAuth callback is reached by a browser redirect, which carries no ACCESS_TOKEN. The backend
+// knows the user there from its own web session: every answered /api request of a signed-in user
+// sets an HttpOnly cookie, scoped to the callback's path, that names the user's session. The
+// "userId" of the callback address is never trusted: it only has to agree with that session.
+
+import { createHash, randomBytes } from 'node:crypto';
+import type { Context, Hono, Next } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { BackendContext } from '../context';
+import { fail, ok, unauthorized } from '../envelope';
+import { area, type Store, type UserRecord } from '../store';
+import { LEGAL_PAGES, htmlPage, legalPageHtml } from './splash_fixtures';
+
+/** Path of the OAuth callback; the web session cookie is sent to it only. */
+export const TAOBAO_OAUTH_CALLBACK = '/api/user/users/taobao/oauth';
+/** The stand-in of Taobao's authorise page (set VITE_TAOBAO_OAUTH_HOST to `<backend>/fake-taobao-oauth`). */
+export const FAKE_TAOBAO_AUTHORIZE = '/fake-taobao-oauth/authorize';
+export const WEB_SESSION_COOKIE = 'lg_web_session';
+const SESSION_TTL_MS = 30 * 60 * 1000;
+const CODE_TTL_MS = 5 * 60 * 1000;
+const MAX_PARAM = 2000;
+
+interface SplashArea {
+  /** web session id → its user and expiry */
+  sessions: Map<string, { userId: number; expiresAt: number }>;
+  /** user id → that user's current session id (one per user) */
+  sessionOfUser: Map<number, string>;
+  /** authorisation codes issued by the stand-in page → their expiry */
+  codes: Map<string, number>;
+}
+
+function splashArea(store: Store): SplashArea {
+  return area<SplashArea>(store, 'splash', () => ({
+    sessions: new Map(),
+    sessionOfUser: new Map(),
+    codes: new Map(),
+  }));
+}
+
+/** The user's web session id, made on first use and kept alive by each request. */
+export function webSessionFor(store: Store, user: UserRecord): string {
+  const data = splashArea(store);
+  const now = Date.now();
+  let sid = data.sessionOfUser.get(user.id);
+  const known = sid === undefined ? undefined : data.sessions.get(sid);
+  if (sid === undefined || known === undefined || known.expiresAt < now) {
+    if (sid !== undefined) data.sessions.delete(sid);
+    sid = randomBytes(18).toString('hex');
+    data.sessionOfUser.set(user.id, sid);
+  }
+  data.sessions.set(sid, { userId: user.id, expiresAt: now + SESSION_TTL_MS });
+  return sid;
+}
+
+/** The signed-in user of a web session: unexpired, and still holding a valid access token. */
+function sessionUser(c: Context, store: Store): UserRecord | null {
+  const sid = getCookie(c, WEB_SESSION_COOKIE);
+  if (!sid) return null;
+  const session = splashArea(store).sessions.get(sid);
+  if (!session || session.expiresAt < Date.now()) return null;
+  const signedIn = [...store.tokens.values()].includes(session.userId);
+  return signedIn ? (store.users.find((u) => u.id === session.userId) ?? null) : null;
+}
+
+function shortId(...parts: string[]): string {
+  return createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 10);
+}
+
+function isWebAddress(value: string): boolean {
+  if (value.length > MAX_PARAM) return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function page(c: Context, title: string, text: string, status: ContentfulStatusCode = 200) {
+  return c.html(htmlPage(title, [text]), status, { 'Cache-Control': 'no-store' });
+}
+
+export function register(app: Hono, ctx: BackendContext): void {
+  const { store } = ctx;
+
+  // The web session: refreshed on every answered request of a signed-in user.
+  app.use('/api/*', async (c: Context, next: Next) => {
+    await next();
+    if (c.res.status >= 500) return;
+    const user = ctx.auth(c);
+    if (!user) return;
+    setCookie(c, WEB_SESSION_COOKIE, webSessionFor(store, user), {
+      path: TAOBAO_OAUTH_CALLBACK,
+      httpOnly: true,
+      sameSite: 'Lax',
+      maxAge: SESSION_TTL_MS / 1000,
+    });
+  });
+
+  // --- campaign links ------------------------------------------------------------------------
+
+  app.get('/api/market/taobaomarket/getActivityLink', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const sceneId = c.req.query('promotionSceneId') ?? '';
+    if (!/^\d{1,20}$/.test(sceneId)) return fail(c, '参数错误', 400);
+    const relation =
+      user.taobaoUserId === null ? '' : `&relationId=${shortId('rel', String(user.id))}`;
+    return ok(c, {
+      promotionSceneId: sceneId,
+      clickUrl: `https://s.click.taobao.com/t?e=languo_act_${sceneId}${relation}`,
+    });
+  });
+
+  app.get('/api/market/jdmarket/getGoodsLink', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const materialId = c.req.query('materialId') ?? '';
+    if (materialId === '' || materialId.length > MAX_PARAM) return fail(c, '参数错误', 400);
+    return ok(c, { shortUrl: `https://u.jd.com/${shortId('jd', materialId, String(user.id))}` });
+  });
+
+  app.post('/api/market/pddmarket/generateResouceUrl', async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    const url = typeof body.url === 'string' ? body.url : '';
+    if (!Array.isArray(body.pidList) || body.pidList.length === 0) {
+      return fail(c, '推广位不能为空');
+    }
+    if (typeof body.type !== 'number' || !isWebAddress(url)) return fail(c, '参数错误', 400);
+    const id = shortId('pdd', url, String(user.id));
+    return ok(c, {
+      singleUrlList: {
+        shortUrl: `https://p.pinduoduo.com/${id}`,
+        url: `https://mobile.yangkeduo.com/duo_transfer_channel.html?resourceType=${body.type}&pid_code=${id}`,
+      },
+    });
+  });
+
+  // Its "data" is JSON text, as the link converter answers.
+  app.get('/api/market/duomaimarket/getLinkUrl', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const url = c.req.query('url') ?? '';
+    const siteId = c.req.query('siteId') ?? '';
+    if (!isWebAddress(url)) return fail(c, '参数错误', 400);
+    const link =
+      `https://c.duomai.com/track.php?site_id=${encodeURIComponent(siteId)}` +
+      `&euid=${user.id}&t=${encodeURIComponent(url)}`;
+    return ok(c, JSON.stringify({ url: link }));
+  });
+
+  // Its "shortLink" comes wrapped in square brackets.
+  app.get('/api/market/suningmarket/getDetailLink', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const linkUrl = c.req.query('linkUrl') ?? '';
+    if (!isWebAddress(linkUrl)) return fail(c, '参数错误', 400);
+    return ok(c, {
+      shortLink: `[https://u.suning.com/${shortId('sn', linkUrl, String(user.id))}]`,
+    });
+  });
+
+  // --- Taobao authorisation ------------------------------------------------------------------
+
+  // Stands in for Taobao's authorise page: the user agrees at once and is sent to the callback
+  // with a fresh code. Only this backend's own callback is a valid redirect.
+  app.get(FAKE_TAOBAO_AUTHORIZE, (c) => {
+    const redirect = c.req.query('redirect_uri') ?? '';
+    let target: URL;
+    try {
+      target = new URL(redirect);
+    } catch {
+      return page(c, '淘宝授权', 'redirect_uri 不合法', 400);
+    }
+    const own = new URL(c.req.url).origin;
+    const path = target.pathname.replace(/\/+$/, '');
+    if (
+      c.req.query('response_type') !== 'code' ||
+      target.origin !== own ||
+      path !== TAOBAO_OAUTH_CALLBACK
+    ) {
+      return page(c, '淘宝授权', 'redirect_uri 不合法', 400);
+    }
+    const code = randomBytes(12).toString('hex');
+    splashArea(store).codes.set(code, Date.now() + CODE_TTL_MS);
+    target.searchParams.set('code', code);
+    target.searchParams.set('state', c.req.query('state') ?? '');
+    return c.redirect(target.toString(), 302);
+  });
+
+  const callback = (c: Context) => {
+    const user = sessionUser(c, store);
+    if (!user) return page(c, '淘宝授权失败', '请先在岚果App中登录，再进行淘宝授权。', 401);
+    const claimed = c.req.query('userId');
+    if (claimed !== undefined && claimed !== String(user.id)) {
+      return page(c, '淘宝授权失败', '授权账号与当前登录账号不一致。', 403);
+    }
+    const codes = splashArea(store).codes;
+    const code = c.req.query('code') ?? '';
+    const expiresAt = codes.get(code);
+    codes.delete(code);
+    if (expiresAt === undefined || expiresAt < Date.now()) {
+      return page(c, '淘宝授权失败', '授权已失效，请返回岚果重新授权。', 400);
+    }
+    user.taobaoUserId = `tb_${shortId('tb', code)}`;
+    return page(c, '淘宝授权成功', '淘宝授权成功，请返回岚果App继续。');
+  };
+  app.get(TAOBAO_OAUTH_CALLBACK, callback);
+  app.get(`${TAOBAO_OAUTH_CALLBACK}/`, callback);
+
+  // --- the maker's legal pages ---------------------------------------------------------------
+
+  app.get('/legal_agreement/:file', (c) => {
+    const legal = LEGAL_PAGES[c.req.param('file')];
+    if (!legal || !Object.hasOwn(LEGAL_PAGES, c.req.param('file'))) return c.text('Not Found', 404);
+    return c.html(legalPageHtml(legal), 200, { 'Cache-Control': 'public, max-age=600' });
+  });
+}

@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { exitApp } from '../platform/app_exit';
+import { isAllowedScheme, launch } from '../platform/launcher';
+import { hasNativeWebView, openWebView } from '../platform/web_view';
+import { useNetworkGate } from '../service/login_record';
+import { pageRoute, useNavigator, useWillPop, type Route } from '../toolkit/navigator';
+import { PageFrame } from '../toolkit/page_frame';
+import styles from './common_web_page.module.css';
+
+/** The page's input map. */
+export interface CommonWebPageArgs {
+  /** App bar title; absent or empty gives an empty title. */
+  title?: string | null;
+  /** The address to load: http or https only. */
+  autoLoginUrl?: string | null;
+}
+
+/** The message shown in place of an address the page does not load. */
+export const INVALID_URL_MESSAGE = '链接地址无效，无法在应用内打开';
+
+/** Whether the page loads `url`: an absolute http or https address. */
+export function isWebAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An address the web view moved to: one that does not begin with "http" (exactly) goes to the phone,
+ * for a partner app to open, when its scheme is one the launcher allows. The web view keeps
+ * handling the address as it would.
+ */
+export function handOverAppScheme(url: string): void {
+  if (url.startsWith('http') || !isAllowedScheme(url)) return;
+  launch(url, { appLinksOnly: true }).catch(() => undefined);
+}
+
+/** The route every caller pushes the page on. */
+export function commonWebPageRoute(args: CommonWebPageArgs): Route {
+  return pageRoute('common_web_page', () => (
+    <CommonWebPage title={args.title} autoLoginUrl={args.autoLoginUrl} />
+  ));
+}
+
+export function useCommonWebPageState(args: CommonWebPageArgs) {
+  const nav = useNavigator();
+  const [title, setTitle] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const inputTitle = args.title ?? '';
+  const url = args.autoLoginUrl?.trim() ?? '';
+  const loadable = isWebAddress(url);
+  const native = hasNativeWebView();
+
+  const getPage = useCallback(() => setTitle(inputTitle), [inputTitle]);
+  const { network, networkMessage } = useNetworkGate(getPage);
+
+  // Pops this page when there is a route below it, else leaves the app; never lets the navigator
+  // pop as well, so the page is not popped twice.
+  const onWillPop = useCallback((): boolean => {
+    if (nav.canPop()) nav.pop();
+    else exitApp();
+    return false;
+  }, [nav]);
+  useWillPop(onWillPop);
+
+  const willPop = useRef(onWillPop);
+  useEffect(() => {
+    willPop.current = onWillPop;
+  });
+
+  useEffect(() => {
+    if (!native || !loadable) return;
+    let session: { close(): void } | null = null;
+    let disposed = false;
+    // Opened a tick later, so that a mount that is undone at once opens nothing.
+    void Promise.resolve().then(() => {
+      if (disposed) return;
+      session = openWebView(
+        url,
+        { Referer: url },
+        {
+          onNavigation: handOverAppScheme,
+          onClosed: () => {
+            if (!disposed) willPop.current();
+          },
+          onError: () => {
+            if (!disposed) setFailed(true);
+          },
+        },
+      );
+    });
+    return () => {
+      disposed = true;
+      session?.close();
+    };
+  }, [native, loadable, url]);
+
+  return {
+    title,
+    url,
+    loadable,
+    native,
+    loaded,
+    failed,
+    network,
+    networkMessage,
+    onWillPop,
+    onFrameLoad: () => setLoaded(true),
+  };
+}
+
+/** A web address shown inside the app, under an app bar with a back arrow and a close button. */
+export function CommonWebPage(args: CommonWebPageArgs): ReactNode {
+  const s = useCommonWebPageState(args);
+  const close = () => void s.onWillPop();
+  return (
+    <PageFrame
+      title={s.title}
+      centerTitle={false}
+      appBarColor="#fff"
+      titleColor="#000"
+      onBack={close}
+      scroll={false}
+      actions={
+        <button type="button" className={styles.closeCard} aria-label="关闭" onClick={close}>
+          <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
+            <path
+              d="M6.4 5 5 6.4 10.6 12 5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6L19 6.4 17.6 5 12 10.6z"
+              fill="#000"
+            />
+          </svg>
+        </button>
+      }
+    >
+      <div className={styles.body}>
+        {!s.loadable ? (
+          <p className={styles.message} role="alert">
+            {INVALID_URL_MESSAGE}
+          </p>
+        ) : s.failed ? (
+          <p className={styles.message} role="alert">
+            页面打开失败，请稍后重试
+          </p>
+        ) : (
+          <>
+            {!s.loaded && (
+              <div className={styles.progress} role="progressbar" aria-label="加载中" />
+            )}
+            {!s.native && (
+              <iframe
+                className={styles.frame}
+                src={s.url}
+                title={s.title || '网页'}
+                allow="geolocation"
+                sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+                onLoad={s.onFrameLoad}
+              />
+            )}
+          </>
+        )}
+      </div>
+    </PageFrame>
+  );
+}
