@@ -5,7 +5,9 @@ import globals from 'globals';
 
 const capacitorOnly = {
   paths: [{ name: 'axios', message: 'axios is used only by service/http_service.ts' }],
-  patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is used only in platform/, sdk/ and bridges/' }],
+  patterns: [
+    { group: ['@capacitor/*'], message: 'Capacitor is used only in platform/, sdk/ and bridges/' },
+  ],
 };
 
 export default tseslint.config(
@@ -20,13 +22,26 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/sdk/**', 'src/bridges/**', 'src/service/http_service.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/sdk/**',
+      'src/bridges/**',
+      'src/service/http_service.ts',
+      'src/test/**',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': ['error', capacitorOnly],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],

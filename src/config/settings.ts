@@ -34,17 +34,39 @@ function defaultApiBase(): string {
   return 'https://api.languo.example';
 }
 
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
 /**
- * The backend base: scheme, host and port. Plain http is accepted only for a loopback host or a
- * host configured explicitly (VITE_API_BASE); the built-in fallback is https.
+ * The backend base: scheme, host and port. An explicitly configured base is taken as it is; the
+ * served origin is upgraded to https in a release build unless its host is a loopback address.
  */
-export function resolveApiBase(configured: string | undefined, origin: () => string): string {
-  const base = configured && configured !== '' ? configured : origin();
-  return base.replace(/\/+$/, '');
+export function resolveApiBase(
+  configured: string | undefined,
+  origin: () => string,
+  release: boolean = !isDevBuild,
+): string {
+  if (configured && configured !== '') return configured.replace(/\/+$/, '');
+  const base = origin().replace(/\/+$/, '');
+  try {
+    const url = new URL(base);
+    if (release && url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) {
+      url.protocol = 'https:';
+      return url.origin;
+    }
+  } catch {
+    // Not an absolute address: keep it as configured.
+  }
+  return base;
 }
 
+const apiBase = resolveApiBase(env.VITE_API_BASE, defaultApiBase);
+
+/** Where the maker's own web pages (legal documents) live; the backend's origin by default. */
+const makerWebBase = str('VITE_WEB_BASE', apiBase).replace(/\/+$/, '');
+
 export const settings = {
-  apiBase: resolveApiBase(env.VITE_API_BASE, defaultApiBase),
+  apiBase,
+  makerWebBase,
   appTitle: '岚果',
   /** The app's version and build number as a browser build reports them (Android reads its package). */
   appVersion: str('VITE_APP_VERSION', '1.0.0'),
@@ -107,6 +129,44 @@ export const settings = {
   openInstallAppKey: str('VITE_OPENINSTALL_APP_KEY', ''),
   /** Secret key of the one-click operator-login SDK (one line of Base64). */
   oneClickLoginSecret: str('VITE_ONE_CLICK_LOGIN_SECRET', ''),
+  // Account security: Taobao OAuth and the Pinduoduo promotion position.
+  /** Host of the Taobao OAuth authorisation page (path "/authorize"). */
+  taobaoOauthHost: str('VITE_TAOBAO_OAUTH_HOST', 'https://oauth.taobao.com'),
+  taobaoAppKey: str('VITE_TAOBAO_APP_KEY', ''),
+  /** The fixed four-digit "state" of every Taobao OAuth start. */
+  taobaoOauthState: str('VITE_TAOBAO_OAUTH_STATE', '1212'),
+  /** The Pinduoduo promotion position id of every Pinduoduo call. */
+  pddPid: str('VITE_PDD_PID', ''),
+  // The maker's legal documents (agreements list, consent dialog, login pages).
+  registerAgreementUrl: str(
+    'VITE_REGISTER_AGREEMENT_URL',
+    `${makerWebBase}/legal_agreement/register_info.html`,
+  ),
+  cpsAgreementUrl: str(
+    'VITE_CPS_AGREEMENT_URL',
+    `${makerWebBase}/legal_agreement/cps_agreement.html`,
+  ),
+  privacyAgreementUrl: str(
+    'VITE_PRIVACY_AGREEMENT_URL',
+    `${makerWebBase}/legal_agreement/privary_agreement.html`,
+  ),
+  infoInventoryUrl: str(
+    'VITE_INFO_INVENTORY_URL',
+    `${makerWebBase}/legal_agreement/info_inventory.html`,
+  ),
+  serverDetailUrl: str(
+    'VITE_SERVER_DETAIL_URL',
+    `${makerWebBase}/legal_agreement/server_detail.html`,
+  ),
+  // Start screen: the consent dialog's Taobao-union agreement and the link converter's media site.
+  taobaoUnionAgreementUrl: str(
+    'VITE_TAOBAO_UNION_AGREEMENT_URL',
+    `${makerWebBase}/legal_agreement/taobao_union_agreement.html`,
+  ),
+  /** The maker's media-site id at the link converter ("/duomaimarket/getLinkUrl"). */
+  duomaiSiteId: str('VITE_DUOMAI_SITE_ID', ''),
+  /** The customer-service WeChat mini program (login hub help link, member centre). */
+  customerServiceMiniProgramId: str('VITE_CUSTOMER_SERVICE_MINI_PROGRAM_ID', ''),
   str,
   bool,
   list,

@@ -268,7 +268,7 @@ export function useNavigator(): Navigator {
       popUntil: (p) => stack.popUntil(p),
       entries: () => stack.entries(),
     }),
-    [stack, entry.id],
+    [stack, entry],
   );
 }
 
