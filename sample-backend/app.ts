@@ -16,8 +16,17 @@ import { createStore, resetStore, type Store, type UserRecord } from './store';
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DIST_DIR = resolve(REPO_ROOT, 'dist');
 
-/** The headers the app sends besides the standard ones; allowed by CORS for a dev server. */
-export const CUSTOM_HEADERS = ['ACCESS_TOKEN', 'X-AUTH-USER', 'contentType', 'Content-Type'];
+/**
+ * The headers the app sends besides the standard ones; allowed by CORS for a dev server. The login
+ * pages send "User-Agent" themselves, which a client may pass on (browsers other than Chromium do).
+ */
+export const CUSTOM_HEADERS = [
+  'ACCESS_TOKEN',
+  'X-AUTH-USER',
+  'contentType',
+  'Content-Type',
+  'User-Agent',
+];
 
 export type OverrideHandler = (c: Context) => Response | Promise<Response>;
 

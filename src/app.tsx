@@ -18,7 +18,7 @@ export const supportedLocales = ['en', 'zh'] as const;
 /** The application frame: one navigator with the route table, the route observer and the home page. */
 export function MyApp({ home }: { home?: () => ReactNode }): ReactNode {
   const stack = useMemo(
-    () => new NavigatorStack(routes, pageRoute(undefined, home ?? (() => <pages.IndexPage />))),
+    () => new NavigatorStack(routes, pageRoute(undefined, home ?? (() => <pages.SplashPage />))),
     [home],
   );
   useEffect(() => {

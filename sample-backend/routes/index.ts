@@ -4,8 +4,15 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { register as registerMarket } from './market';
 import { register as registerAccount } from './account';
+import { register as registerWidgets } from './widgets';
+import { register as registerAuth } from './auth';
+import { register as registerSplash } from './splash';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
+  // First: its web-session middleware has to wrap every later /api route.
+  registerSplash(app, ctx);
   registerMarket(app, ctx);
   registerAccount(app, ctx);
+  registerWidgets(app, ctx);
+  registerAuth(app, ctx);
 }

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { PlaceholderPage } from './placeholder_page';
 
 // One lazy import per page, so each page is its own chunk and no page imports another's file.
@@ -12,8 +12,8 @@ function placeholder(name: string): ComponentType<Record<string, unknown>> {
 }
 
 export const pages = {
-  SplashPage: placeholder('SplashPage'),
-  IndexPage: placeholder('IndexPage'),
+  SplashPage: lazy(() => import('./splash_page').then((m) => ({ default: m.SplashPage }))),
+  IndexPage: lazy(() => import('./index_page').then((m) => ({ default: m.IndexPage }))),
   JdPage: placeholder('JdPage'),
   HomePage: placeholder('HomePage'),
   TaoBaoPage: placeholder('TaoBaoPage'),
@@ -22,7 +22,7 @@ export const pages = {
   JdGoodsDetailPage: placeholder('JdGoodsDetailPage'),
   PddPage: placeholder('PddPage'),
   MirraSubsidyPage: placeholder('MirraSubsidyPage'),
-  SharePage: placeholder('SharePage'),
+  SharePage: lazy(() => import('../widgets/share_page').then((m) => ({ default: m.SharePage }))),
   VopPage: placeholder('VopPage'),
   SuningPage: placeholder('SuningPage'),
   SuningGoodsDetailPage: placeholder('SuningGoodsDetailPage'),
@@ -41,8 +41,10 @@ export const pages = {
   LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
   LifeSeckillListPage: placeholder('LifeSeckillListPage'),
   SettingPage: placeholder('SettingPage'),
-  AccountinfoPage: placeholder('AccountinfoPage'),
-  MyinfoPage: placeholder('MyinfoPage'),
+  AccountinfoPage: lazy(() =>
+    import('./myinfo/accountinfo_page').then((m) => ({ default: m.AccountinfoPage })),
+  ),
+  MyinfoPage: lazy(() => import('./myinfo/myinfo_page').then((m) => ({ default: m.MyinfoPage }))),
   MyMessagePage: placeholder('MyMessagePage'),
   MyHistoryPage: placeholder('MyHistoryPage'),
   InviteFriendPage: placeholder('InviteFriendPage'),
@@ -58,15 +60,21 @@ export const pages = {
   MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
   MyRechargeOrderDetailPage: placeholder('MyRechargeOrderDetailPage'),
   RechargePage: placeholder('RechargePage'),
-  BindTelephonePage: placeholder('BindTelephonePage'),
+  BindTelephonePage: lazy(() =>
+    import('./myinfo/bind_telephone_page').then((m) => ({ default: m.BindTelephonePage })),
+  ),
   TaobaoSeckillListPage: placeholder('TaobaoSeckillListPage'),
   TaobaoSpecialGoodsListPage: placeholder('TaobaoSpecialGoodsListPage'),
   FreeShopListPage: placeholder('FreeShopListPage'),
   ActivityDetailPage: placeholder('ActivityDetailPage'),
   MyBillPage: placeholder('MyBillPage'),
   MyWechatPage: placeholder('MyWechatPage'),
-  AboutUsPage: placeholder('AboutUsPage'),
-  CancelAccountPage: placeholder('CancelAccountPage'),
+  AboutUsPage: lazy(() =>
+    import('./myinfo/aboutus_page').then((m) => ({ default: m.AboutUsPage })),
+  ),
+  CancelAccountPage: lazy(() =>
+    import('./myinfo/cancelaccount_page').then((m) => ({ default: m.CancelAccountPage })),
+  ),
   MyInviteePage: placeholder('MyInviteePage'),
   MyInviteeListPage: placeholder('MyInviteeListPage'),
   MyInviteeDetailPage: placeholder('MyInviteeDetailPage'),
@@ -84,8 +92,12 @@ export const pages = {
   UserFeedbackPage: placeholder('UserFeedbackPage'),
   PushSettingPage: placeholder('PushSettingPage'),
   MyShopPage: placeholder('MyShopPage'),
-  AgreeMentPage: placeholder('AgreeMentPage'),
-  RegisterUserPage: placeholder('RegisterUserPage'),
+  AgreeMentPage: lazy(() =>
+    import('./myinfo/agreement_page').then((m) => ({ default: m.AgreeMentPage })),
+  ),
+  RegisterUserPage: lazy(() =>
+    import('./myinfo/register_user_page').then((m) => ({ default: m.RegisterUserPage })),
+  ),
   ExchangeCouponPage: placeholder('ExchangeCouponPage'),
   MyProductSetListPage: placeholder('MyProductSetListPage'),
   CreateProductSetPage: placeholder('CreateProductSetPage'),
@@ -97,12 +109,28 @@ export const pages = {
   BwRewardPlanPage: placeholder('BwRewardPlanPage'),
   InviteRedPacketPage: placeholder('InviteRedPacketPage'),
   CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
-  MobileLoginPage: placeholder('MobileLoginPage'),
-  LoginWithCodePage: placeholder('LoginWithCodePage'),
-  LoginWithPasswordPage: placeholder('LoginWithPasswordPage'),
-  ChangeBindTelephonePage: placeholder('ChangeBindTelephonePage'),
-  ChangeBindAlipayPage: placeholder('ChangeBindAlipayPage'),
-  ChangePasswordPage: placeholder('ChangePasswordPage'),
+  MobileLoginPage: lazy(() =>
+    import('./myinfo/mobile_login_page').then((m) => ({ default: m.MobileLoginPage })),
+  ),
+  LoginWithCodePage: lazy(() =>
+    import('./myinfo/login_with_code_page').then((m) => ({ default: m.LoginWithCodePage })),
+  ),
+  LoginWithPasswordPage: lazy(() =>
+    import('./myinfo/login_with_password_page').then((m) => ({
+      default: m.LoginWithPasswordPage,
+    })),
+  ),
+  ChangeBindTelephonePage: lazy(() =>
+    import('./myinfo/change_bind_telephone_page').then((m) => ({
+      default: m.ChangeBindTelephonePage,
+    })),
+  ),
+  ChangeBindAlipayPage: lazy(() =>
+    import('./myinfo/change_bind_alipay_page').then((m) => ({ default: m.ChangeBindAlipayPage })),
+  ),
+  ChangePasswordPage: lazy(() =>
+    import('./myinfo/change_password_page').then((m) => ({ default: m.ChangePasswordPage })),
+  ),
   BlackListPage: placeholder('BlackListPage'),
   LifePage: placeholder('LifePage'),
   MemberPage: placeholder('MemberPage'),

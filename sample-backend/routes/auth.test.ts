@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, type Backend } from '../app';
+import { TEST_PASSWORD, TEST_SMS_CODE, TEST_USERS, findUserByPhone } from '../store';
+import { accountArea } from './account';
+import { ONE_CLICK_TOKEN_OF_USER, PROOF_TTL_MS, WECHAT_CODE_OF_LEVEL2 } from './auth';
+
+const ORIGIN = 'http://127.0.0.1:9999';
+const USER = TEST_USERS.user;
+const OTHER = TEST_USERS.level2;
+const NEW_PHONE = '13700137000';
+
+interface Answer {
+  status: number;
+  body: { status: number; message: string; data: unknown };
+}
+
+let backend: Backend;
+beforeEach(() => {
+  backend = createApp({ distDir: '/nonexistent-dist' });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function call(
+  method: string,
+  path: string,
+  { token, body }: { token?: string; body?: unknown } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (token) headers.ACCESS_TOKEN = token;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await backend.app.request(ORIGIN + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Answer['body'] };
+}
+
+const login = (body: Record<string, unknown>) =>
+  call('POST', '/api/authentication/users/getUserInfo', { body: { appType: 1, ...body } });
+
+const checkCode = (phone: string, captcha = TEST_SMS_CODE) =>
+  call('PUT', '/api/user/users/validate/telephone', {
+    body: { phone, captcha, applicationTypeEnum: 1 },
+  });
+
+/** The user and token of a login answer's record. */
+function recordOf(answer: Answer): { user: Record<string, unknown>; token: string } {
+  const record = JSON.parse(answer.body.data as string) as Record<string, string>;
+  return {
+    user: JSON.parse(record['X-AUTH-USER']!) as Record<string, unknown>,
+    token: record.ACCESS_TOKEN!,
+  };
+}
+
+describe('SMS-code login', () => {
+  it('logs in once after a verified code, with a token that identifies the user', async () => {
+    expect((await call('GET', `/api/user/users/logincaptcha/${USER.phone}`)).body.status).toBe(200);
+    expect((await checkCode(USER.phone)).body.data).toBe(true);
+    const first = await login({ username: USER.phone });
+    expect(first.body.status).toBe(200);
+    const { user, token } = recordOf(first);
+    expect(user.telephone).toBe(USER.phone);
+    expect(user).not.toHaveProperty('passwordHash');
+    expect(backend.store.tokens.get(token)).toBe(user.id);
+    expect((await login({ username: USER.phone })).body).toMatchObject({ status: 500, data: null });
+  });
+
+  it.each([
+    ['no code was sent', () => Promise.resolve(undefined), TEST_SMS_CODE],
+    [
+      'the code is wrong',
+      () => call('GET', `/api/user/users/logincaptcha/${USER.phone}`),
+      '654321',
+    ],
+  ])('refuses the check when %s, and then the login', async (_case, before, captcha) => {
+    await before();
+    expect((await checkCode(USER.phone, captcha)).body).toMatchObject({
+      status: 500,
+      message: '验证码错误或已过期',
+      data: null,
+    });
+    expect((await login({ username: USER.phone })).body.message).toBe('登录验证已失效，请重新验证');
+  });
+
+  it('drops a code after five wrong tries', async () => {
+    await call('GET', `/api/user/users/logincaptcha/${USER.phone}`);
+    for (let i = 0; i < 5; i++) await checkCode(USER.phone, '000000');
+    expect((await checkCode(USER.phone)).body.status).toBe(500);
+  });
+
+  it('lets a proof expire after a few minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await call('GET', `/api/user/users/logincaptcha/${USER.phone}`);
+    await checkCode(USER.phone);
+    vi.setSystemTime(Date.now() + PROOF_TTL_MS + 1000);
+    expect((await login({ username: USER.phone })).body.status).toBe(500);
+  });
+
+  it('registers a verified number that has no account yet', async () => {
+    await call('GET', `/api/user/users/logincaptcha/${NEW_PHONE}`);
+    await checkCode(NEW_PHONE);
+    const answer = await login({ username: NEW_PHONE, inviter: '10001' });
+    expect(recordOf(answer).user.telephone).toBe(NEW_PHONE);
+    expect(findUserByPhone(backend.store, NEW_PHONE)).toBeDefined();
+  });
+
+  it.each(['', '1380013800', '12345678901'])('sends no code to %j', async (phone) => {
+    expect((await call('GET', `/api/user/users/logincaptcha/${phone}`)).body.message).toBe(
+      '请输入正确的手机号',
+    );
+    expect(backend.store.smsCodes.size).toBe(0);
+  });
+});
+
+describe('password login', () => {
+  const checkPassword = (password: string) =>
+    call('PUT', '/api/user/users/validate/password', {
+      body: { userName: USER.phone, password, applicationTypeEnum: 1 },
+    });
+
+  it('logs in once after the right password', async () => {
+    expect((await checkPassword(TEST_PASSWORD)).body.data).toBe(true);
+    expect((await login({ username: USER.phone })).body.status).toBe(200);
+    expect((await login({ username: USER.phone })).body.status).toBe(500);
+  });
+
+  it('refuses a wrong password with a message and allows no login', async () => {
+    expect((await checkPassword('wrong')).body).toMatchObject({
+      status: 500,
+      message: '手机号或密码错误',
+    });
+    expect((await login({ username: USER.phone })).body.status).toBe(500);
+  });
+});
+
+describe('registration', () => {
+  const registerUser = (username: string, password = 'abc_123') =>
+    call('POST', '/api/user/users/registerUser', { body: { username, password, appType: 1 } });
+
+  it('creates the account and allows one login for it', async () => {
+    expect((await registerUser(NEW_PHONE)).body.status).toBe(200);
+    expect(recordOf(await login({ username: NEW_PHONE })).user.telephone).toBe(NEW_PHONE);
+    expect((await login({ username: NEW_PHONE })).body.status).toBe(500);
+  });
+
+  it.each([
+    [USER.phone, 'abc_123', '该手机号已注册，请直接登录'],
+    ['1370013700', 'abc_123', '请输入正确的手机号'],
+    [NEW_PHONE, '123456789012345', '密码长度须为1到14个字符'],
+  ])('refuses %s / %s with "%s"', async (phone, password, message) => {
+    const users = backend.store.users.length;
+    expect((await registerUser(phone, password)).body).toMatchObject({ status: 500, message });
+    expect(backend.store.users).toHaveLength(users);
+    expect((await login({ username: phone })).body.status).toBe(500);
+  });
+});
+
+describe('one-click login', () => {
+  const verify = (token: string) =>
+    call('POST', '/api/authentication/users/verifyPhone', {
+      body: { token, appType: 1, inviter: null },
+    });
+
+  it('accepts an operator token once', async () => {
+    expect(recordOf(await verify(ONE_CLICK_TOKEN_OF_USER)).user.telephone).toBe(USER.phone);
+    expect((await verify(ONE_CLICK_TOKEN_OF_USER)).body.status).toBe(500);
+    expect((await verify('made-up')).body.status).toBe(500);
+  });
+});
+
+describe('WeChat login', () => {
+  const exchange = async (code: string) =>
+    (await call('GET', `/api/authentication/wechat/getAccessToken?code=${code}`)).body.data as {
+      isBind: boolean;
+      thirdOpenId: string;
+    };
+
+  it('logs a bound WeChat account in once after the code exchange', async () => {
+    const { isBind, thirdOpenId } = await exchange(WECHAT_CODE_OF_LEVEL2);
+    expect(isBind).toBe(false);
+    expect(recordOf(await login({ wxOpenId: thirdOpenId })).user.telephone).toBe(OTHER.phone);
+    expect((await login({ wxOpenId: thirdOpenId })).body.status).toBe(500);
+  });
+
+  it('refuses an open id that no code exchange proved', async () => {
+    expect((await login({ wxOpenId: 'wx_o6_lg10002' })).body.status).toBe(500);
+  });
+
+  it('binds a phone to a new WeChat account with a verified code, then logs it in', async () => {
+    const { isBind, thirdOpenId } = await exchange('wx_code_new');
+    expect(isBind).toBe(true);
+    expect((await login({ wxOpenId: thirdOpenId })).body.message).toBe(
+      '该微信未绑定手机号，请先绑定',
+    );
+    const again = await exchange('wx_code_new');
+    await call('GET', `/api/user/users/getBindTelephoneCaptcha/${NEW_PHONE}`);
+    const check = await call('PUT', '/api/user/readers/readers/telephone', {
+      body: { phone: NEW_PHONE, captcha: TEST_SMS_CODE },
+    });
+    expect(check.body.data).toBe(true);
+    const answer = await login({
+      wxOpenId: again.thirdOpenId,
+      tbOpenId: null,
+      username: NEW_PHONE,
+    });
+    expect(recordOf(answer).user).toMatchObject({
+      telephone: NEW_PHONE,
+      weixinUserId: thirdOpenId,
+    });
+  });
+
+  it('refuses a phone binding whose code was not verified', async () => {
+    const { thirdOpenId } = await exchange('wx_code_new');
+    expect((await login({ wxOpenId: thirdOpenId, username: NEW_PHONE })).body.status).toBe(500);
+    expect(findUserByPhone(backend.store, NEW_PHONE)).toBeUndefined();
+  });
+});
+
+describe('phone binding and change of a signed-in user', () => {
+  const bind = (body: Record<string, unknown>, token?: string) =>
+    call('PUT', '/api/user/readers/readers/telephone', { body, token });
+  const loginInfo = (username: string, token?: string) =>
+    call('POST', '/api/user/users/login/info', { body: { username, appType: 1 }, token });
+
+  it('binds the phone to the token’s user only, and gives the refreshed record once', async () => {
+    findUserByPhone(backend.store, USER.phone)!.telephone = '';
+    await call('GET', `/api/user/users/getBindTelephoneCaptcha/${NEW_PHONE}`, {
+      token: USER.token,
+    });
+    expect((await bind({ phone: NEW_PHONE, captcha: TEST_SMS_CODE }, USER.token)).body.data).toBe(
+      true,
+    );
+    expect(findUserByPhone(backend.store, NEW_PHONE)?.id).toBe(10001);
+    expect((await loginInfo(NEW_PHONE, OTHER.token)).body.status).toBe(500);
+    const refreshed = await loginInfo(NEW_PHONE, USER.token);
+    expect(recordOf(refreshed)).toMatchObject({
+      token: USER.token,
+      user: { telephone: NEW_PHONE },
+    });
+    expect((await loginInfo(NEW_PHONE, USER.token)).body.status).toBe(500);
+  });
+
+  it('refuses to bind a number that another account holds', async () => {
+    const answer = await call('GET', `/api/user/users/getBindTelephoneCaptcha/${OTHER.phone}`, {
+      token: USER.token,
+    });
+    expect(answer.body.message).toBe('该手机号已绑定其他账号');
+  });
+
+  it('moves the account to a new number only for its own old number, then allows the new login', async () => {
+    const change = (oldPhone: string, token?: string) =>
+      bind({ oldPhone, phone: NEW_PHONE, captcha: TEST_SMS_CODE }, token);
+    await call('GET', `/api/user/users/getChangeTelephoneCaptcha/${NEW_PHONE}`, {
+      token: USER.token,
+    });
+    expect((await change(USER.phone)).status).toBe(401);
+    expect((await change(OTHER.phone, USER.token)).body.message).toBe('当前绑定的手机号不正确');
+    expect((await change(USER.phone, USER.token)).body.data).toBe(true);
+    expect(findUserByPhone(backend.store, NEW_PHONE)?.id).toBe(10001);
+    expect(recordOf(await login({ username: NEW_PHONE })).user.telephone).toBe(NEW_PHONE);
+  });
+
+  it('gives the record after a password reset once, and never without one', async () => {
+    expect((await loginInfo(USER.phone)).body.status).toBe(500);
+    accountArea(backend.store).passwordResets.add(USER.phone);
+    expect(recordOf(await loginInfo(USER.phone)).user.telephone).toBe(USER.phone);
+    expect((await loginInfo(USER.phone)).body.status).toBe(500);
+  });
+});

@@ -1,0 +1,346 @@
+// Login endpoints: the WeChat code exchange, the one-click operator token, the SMS codes and
+// checks, the password check, the registration, the phone binding and the record refreshes.
+//
+// A login call ("/users/getUserInfo") names a phone or an open id; it succeeds only with a proof
+// of the same attempt made a few minutes before and not yet used: a verified SMS code, a verified
+// password or a fresh registration for that phone, and a WeChat code exchange for that open id.
+// Identity for account changes comes from "ACCESS_TOKEN" only.
+
+import { createHash } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { fail, ok, unauthorized } from '../envelope';
+import {
+  TEST_SMS_CODE,
+  area,
+  findUserByPhone,
+  hashPassword,
+  issueToken,
+  loginRecordText,
+  verifyPassword,
+  type Store,
+  type UserRecord,
+} from '../store';
+import { accountArea } from './account';
+
+/** How long a verified proof allows the login call. */
+export const PROOF_TTL_MS = 5 * 60 * 1000;
+const CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong codes tried against one sent code before it is dropped. */
+const MAX_CODE_ATTEMPTS = 5;
+const PHONE = /^1[3-9]\d{9}$/;
+const PASSWORD_LIMIT = 14;
+
+/** The WeChat authorisation code that belongs to the seeded level-2 user's WeChat account. */
+export const WECHAT_CODE_OF_LEVEL2 = 'wx_code_level2';
+/** An operator token that the sample one-click login accepts, once, for the seeded user. */
+export const ONE_CLICK_TOKEN_OF_USER = 'optok_13800138000';
+
+interface AuthArea {
+  /** phone → until when one login call for it is allowed (a verified code, password or sign-up) */
+  phoneProofs: Map<string, number>;
+  /** WeChat open id → until when one login call with it is allowed (a code exchange) */
+  openIdProofs: Map<string, number>;
+  /** operator token → the phone the operator vouches for (used up by the call) */
+  operatorTokens: Map<string, string>;
+  /** phone → until when the signed-in user who just bound it may fetch the refreshed record */
+  bindRefresh: Map<string, number>;
+  /** phone → wrong codes tried against the code sent last */
+  codeAttempts: Map<string, number>;
+  /** new user id → the inviter named at its first login */
+  invitedBy: Map<number, number>;
+}
+
+export function authArea(store: Store): AuthArea {
+  return area<AuthArea>(store, 'auth', () => ({
+    phoneProofs: new Map(),
+    openIdProofs: new Map(),
+    operatorTokens: new Map([[ONE_CLICK_TOKEN_OF_USER, '13800138000']]),
+    bindRefresh: new Map(),
+    codeAttempts: new Map(),
+    invitedBy: new Map(),
+  }));
+}
+
+/** The open id the sample WeChat gives for an authorisation code. */
+export function openIdOfCode(code: string): string {
+  if (code === WECHAT_CODE_OF_LEVEL2) return 'wx_o6_lg10002';
+  return `wx_o6_${createHash('sha256').update(code).digest('hex').slice(0, 16)}`;
+}
+
+function issueCode(store: Store, phone: string): void {
+  store.smsCodes.set(phone, { code: TEST_SMS_CODE, expiresAt: Date.now() + CODE_TTL_MS });
+  authArea(store).codeAttempts.delete(phone);
+}
+
+/** Whether `code` is the unexpired code last sent to `phone`; a matching code is used up. */
+function takeCode(store: Store, phone: string, code: string): boolean {
+  const sent = store.smsCodes.get(phone);
+  if (!sent || sent.expiresAt < Date.now()) return false;
+  if (sent.code !== code) {
+    const attempts = (authArea(store).codeAttempts.get(phone) ?? 0) + 1;
+    authArea(store).codeAttempts.set(phone, attempts);
+    if (attempts >= MAX_CODE_ATTEMPTS) store.smsCodes.delete(phone);
+    return false;
+  }
+  store.smsCodes.delete(phone);
+  authArea(store).codeAttempts.delete(phone);
+  return true;
+}
+
+function grant(proofs: Map<string, number>, key: string): void {
+  proofs.set(key, Date.now() + PROOF_TTL_MS);
+}
+
+/** Uses up an unexpired proof; false when there is none. */
+function takeProof(proofs: Map<string, number>, key: string): boolean {
+  const until = proofs.get(key);
+  proofs.delete(key);
+  return until !== undefined && until >= Date.now();
+}
+
+function hasProof(proofs: Map<string, number>, key: string): boolean {
+  const until = proofs.get(key);
+  return until !== undefined && until >= Date.now();
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function createUser(store: Store, phone: string, passwordHash: string): UserRecord {
+  const id = store.nextUserId++;
+  const user: UserRecord = {
+    id,
+    username: `岚果${phone.slice(-4)}`,
+    telephone: phone,
+    userLevel: 1,
+    passwordHash,
+    desciption: '',
+    sex: 0,
+    birthDay: '',
+    province: '',
+    city: '',
+    avatorUrl: '/fixtures/img/avatar_user.svg',
+    taobaoUserId: null,
+    jdUserId: null,
+    weixinUserId: null,
+    inviteCode: `LG${id.toString(36).toUpperCase()}`,
+  };
+  store.users.push(user);
+  return user;
+}
+
+/** An account made by a verified phone has no password until one is set. */
+function noPassword(): string {
+  return hashPassword(createHash('sha256').update(String(Math.random())).digest('hex'));
+}
+
+function rememberInviter(store: Store, user: UserRecord, inviter: unknown): void {
+  const id = Number(text(inviter));
+  if (!Number.isInteger(id) || id === user.id || !store.users.some((u) => u.id === id)) return;
+  authArea(store).invitedBy.set(user.id, id);
+}
+
+export function register(app: Hono, ctx: BackendContext): void {
+  const { store } = ctx;
+  const data = () => authArea(store);
+  const loginAnswer = (c: Context, user: UserRecord) =>
+    ok(c, loginRecordText(user, issueToken(store, user)));
+
+  // Each code path also comes with nothing after its last slash (an empty field): refused as such.
+  const withPhone = (path: string) => [path, `${path}:phone`];
+
+  // --- WeChat and one-click -------------------------------------------------------------------
+
+  app.get('/api/authentication/wechat/getAccessToken', (c) => {
+    const code = c.req.query('code') ?? '';
+    if (code === '') return fail(c, '微信授权失败，请重试');
+    const thirdOpenId = openIdOfCode(code);
+    grant(data().openIdProofs, thirdOpenId);
+    const bound = store.users.some((u) => u.weixinUserId === thirdOpenId);
+    // "isBind" true: the WeChat account still has to bind a phone before it can log in.
+    return ok(c, { isBind: !bound, thirdOpenId });
+  });
+
+  app.post('/api/authentication/users/verifyPhone', async (c) => {
+    const body = await jsonBody(c);
+    const token = text(body.token);
+    const phone = data().operatorTokens.get(token);
+    data().operatorTokens.delete(token);
+    if (phone === undefined) return fail(c, '一键登录验证失败，请使用验证码登录');
+    const existing = findUserByPhone(store, phone);
+    const user = existing ?? createUser(store, phone, noPassword());
+    if (!existing) rememberInviter(store, user, body.inviter);
+    return loginAnswer(c, user);
+  });
+
+  // --- SMS-code and password checks ------------------------------------------------------------
+
+  app.on('GET', withPhone('/api/user/users/logincaptcha/'), (c) => {
+    const phone = c.req.param('phone') ?? '';
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
+    issueCode(store, phone);
+    return ok(c, null);
+  });
+
+  app.put('/api/user/users/validate/telephone', async (c) => {
+    const body = await jsonBody(c);
+    const phone = text(body.phone);
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
+    if (!takeCode(store, phone, text(body.captcha))) return fail(c, '验证码错误或已过期');
+    grant(data().phoneProofs, phone);
+    return ok(c, true);
+  });
+
+  app.put('/api/user/users/validate/password', async (c) => {
+    const body = await jsonBody(c);
+    const phone = text(body.userName);
+    const user = findUserByPhone(store, phone);
+    if (!user || !verifyPassword(user, text(body.password))) return fail(c, '手机号或密码错误');
+    grant(data().phoneProofs, phone);
+    return ok(c, true);
+  });
+
+  app.post('/api/user/users/registerUser', async (c) => {
+    const body = await jsonBody(c);
+    const phone = text(body.username);
+    const password = text(body.password);
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
+    if (password === '' || [...password].length > PASSWORD_LIMIT) {
+      return fail(c, '密码长度须为1到14个字符');
+    }
+    if (findUserByPhone(store, phone)) return fail(c, '该手机号已注册，请直接登录');
+    createUser(store, phone, hashPassword(password));
+    grant(data().phoneProofs, phone);
+    return ok(c, true);
+  });
+
+  // --- the login call ---------------------------------------------------------------------------
+
+  app.post('/api/authentication/users/getUserInfo', async (c) => {
+    const body = await jsonBody(c);
+    const phone = text(body.username);
+    const wxOpenId = text(body.wxOpenId);
+    if (text(body.tbOpenId) !== '') return fail(c, '暂不支持淘宝账号登录');
+    const refused = () => fail(c, '登录验证已失效，请重新验证');
+
+    if (phone !== '' && wxOpenId !== '') {
+      // A WeChat account binding a phone: the code for that phone and the code exchange for that
+      // open id, both of this attempt.
+      if (!hasProof(data().phoneProofs, phone) || !hasProof(data().openIdProofs, wxOpenId)) {
+        return refused();
+      }
+      const holder = store.users.find((u) => u.weixinUserId === wxOpenId);
+      const existing = findUserByPhone(store, phone);
+      if (holder && holder !== existing) return fail(c, '该微信已绑定其他手机号');
+      if (existing?.weixinUserId && existing.weixinUserId !== wxOpenId) {
+        return fail(c, '该手机号已绑定其他微信');
+      }
+      takeProof(data().phoneProofs, phone);
+      takeProof(data().openIdProofs, wxOpenId);
+      const user = existing ?? createUser(store, phone, noPassword());
+      if (!existing) rememberInviter(store, user, body.inviter);
+      user.weixinUserId = wxOpenId;
+      return loginAnswer(c, user);
+    }
+
+    if (wxOpenId !== '') {
+      if (!takeProof(data().openIdProofs, wxOpenId)) return refused();
+      const user = store.users.find((u) => u.weixinUserId === wxOpenId);
+      if (!user) return fail(c, '该微信未绑定手机号，请先绑定');
+      return loginAnswer(c, user);
+    }
+
+    if (phone !== '') {
+      if (!takeProof(data().phoneProofs, phone)) return refused();
+      // A verified number without an account is registered by this login.
+      const existing = findUserByPhone(store, phone);
+      const user = existing ?? createUser(store, phone, noPassword());
+      if (!existing) rememberInviter(store, user, body.inviter);
+      return loginAnswer(c, user);
+    }
+
+    return fail(c, '请输入手机号');
+  });
+
+  // --- phone binding ------------------------------------------------------------------------------
+
+  app.on('GET', withPhone('/api/user/users/getBindTelephoneCaptcha/'), (c) => {
+    const phone = c.req.param('phone') ?? '';
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
+    const user = ctx.auth(c);
+    const holder = findUserByPhone(store, phone);
+    if (user && holder && holder.id !== user.id) return fail(c, '该手机号已绑定其他账号');
+    issueCode(store, phone);
+    return ok(c, null);
+  });
+
+  /**
+   * The code check of a phone binding or change. With "oldPhone": the signed-in user moves the
+   * account from that number to "phone". Without it and signed in: the user binds "phone". Without
+   * a sign-in (a WeChat account about to log in): the check only proves "phone" for the login.
+   */
+  app.put('/api/user/readers/readers/telephone', async (c) => {
+    const body = await jsonBody(c);
+    const phone = text(body.phone);
+    const captcha = text(body.captcha);
+    const hasOld = body.oldPhone !== undefined && body.oldPhone !== null;
+    const user = ctx.auth(c);
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
+    if (hasOld && !user) return unauthorized(c);
+
+    if (!user) {
+      if (!takeCode(store, phone, captcha)) return fail(c, '验证码错误或已过期');
+      grant(data().phoneProofs, phone);
+      return ok(c, true);
+    }
+
+    const holder = findUserByPhone(store, phone);
+    if (holder && holder.id !== user.id) return fail(c, '该手机号已绑定其他账号');
+    if (hasOld) {
+      if (text(body.oldPhone) !== user.telephone) return fail(c, '当前绑定的手机号不正确');
+      if (phone === user.telephone) return fail(c, '新手机号不能与当前手机号相同');
+    } else if (PHONE.test(user.telephone) && user.telephone !== phone) {
+      return fail(c, '该账号已绑定手机号，请使用更换手机号');
+    }
+    if (!takeCode(store, phone, captcha)) return fail(c, '验证码错误或已过期');
+    user.telephone = phone;
+    // The moved account logs in again with its new number; a bound one fetches its record.
+    if (hasOld) grant(data().phoneProofs, phone);
+    else grant(data().bindRefresh, phone);
+    return ok(c, true);
+  });
+
+  /**
+   * The record of a phone's account, right after a proof and once: the password of that phone was
+   * reset with a verified code, or the signed-in user has just bound that phone.
+   */
+  app.post('/api/user/users/login/info', async (c) => {
+    const body = await jsonBody(c);
+    const phone = text(body.username);
+    const user = findUserByPhone(store, phone);
+    const resets = accountArea(store).passwordResets;
+    if (user && resets.has(phone)) {
+      resets.delete(phone);
+      return loginAnswer(c, user);
+    }
+    const signedIn = ctx.auth(c);
+    const token = c.req.header('ACCESS_TOKEN');
+    if (signedIn && token && signedIn.telephone === phone && takeProof(data().bindRefresh, phone)) {
+      return ok(c, loginRecordText(signedIn, token));
+    }
+    return fail(c, '请先完成验证');
+  });
+}

@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { getUserAgent } from '../../platform/device';
+import {
+  apiUrl,
+  pathSegment,
+  setUserCache,
+  tryRequest,
+  type RequestOptions,
+} from '../../service/http_service';
+import {
+  APP_TYPE,
+  WECHAT_USER_TYPE,
+  acceptedProof,
+  afterLoginSteps,
+  loginCall,
+  loginRecordOf,
+  showRefusal,
+} from '../../service/login_call';
+import {
+  authHeaders,
+  readLoginRecord,
+  useNetworkGate,
+  type LoginRecord,
+} from '../../service/login_record';
+import { useNavigator } from '../../toolkit/navigator';
+import { PageFrame } from '../../toolkit/page_frame';
+import { showToast } from '../../toolkit/toast';
+import { CodeField, DEFAULT_COUNTDOWN, PhoneField, usePhoneCodeForm } from './phone_code_form';
+import { useSubmitColor } from './theme_colors';
+import styles from './login_form_page.module.css';
+
+/** The submit colour this page shares with the WeChat-id page. */
+export const BIND_TELEPHONE_COLOR_KEY = 'bind_telephone_page';
+export const BIND_SUCCESS_MESSAGE = '绑定成功';
+
+export interface BindTelephonePageProps {
+  /** Length of the resend countdown in seconds (60 from every caller). */
+  countdown?: number | null;
+  /** The backend's open id of the partner account to log in with; absent for a signed-in user. */
+  openId?: string | null;
+  /** 11: a WeChat open id; 1: a Taobao open id. */
+  type?: number | null;
+}
+
+function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePageProps) {
+  const nav = useNavigator();
+  const submit = useSubmitColor(BIND_TELEPHONE_COLOR_KEY);
+  const options = useRef<RequestOptions>({});
+  const record = useRef<LoginRecord | null>(null);
+  const alive = useRef(true);
+  const busy = useRef(false);
+  const withOpenId = typeof openId === 'string' && openId !== '';
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const form = usePhoneCodeForm({
+    countdown: countdown ?? DEFAULT_COUNTDOWN,
+    codeRequest: (phone) => ({
+      url: apiUrl('/api/user', `/users/getBindTelephoneCaptcha/${pathSegment(phone)}`),
+      options: options.current,
+    }),
+    onEdited: submit.markChanged,
+    phone: { counter: false, marksSubmit: false },
+    code: { counter: false },
+  });
+  const { load } = form;
+
+  const getUserInfo = useCallback(async () => {
+    let read: LoginRecord | null;
+    try {
+      read = await readLoginRecord();
+    } catch {
+      read = null;
+    }
+    if (read) {
+      record.current = read;
+      options.current = { headers: authHeaders(read) };
+    }
+  }, []);
+
+  const getPage = useCallback(async () => {
+    load();
+    const agent = await getUserAgent();
+    options.current = { headers: { 'User-Agent': agent } };
+    void getUserInfo();
+  }, [getUserInfo, load]);
+  const gate = useNetworkGate(getPage);
+
+  const bindSignedIn = async (phone: string) => {
+    const answer = await tryRequest(apiUrl('/api/user', '/users/login/info'), 'post', {
+      formData: { username: phone, appType: APP_TYPE },
+      options: options.current,
+    });
+    if (answer === null) return;
+    const refreshed = loginRecordOf(answer);
+    if (refreshed === null) {
+      showRefusal(answer);
+      return;
+    }
+    // The refreshed record carries the bound phone for every page that reads it next.
+    await setUserCache(refreshed);
+    showToast(BIND_SUCCESS_MESSAGE, { duration: 'short', gravity: 'center' });
+    if (alive.current && nav.canPop()) nav.pop(1);
+  };
+
+  const getWxOpenId = async (phone: string, id: string) => {
+    const answer = await loginCall(
+      {
+        way: 'bindPhone',
+        username: phone,
+        openId: id,
+        openIdType: type ?? WECHAT_USER_TYPE,
+        readDeviceIds: record.current !== null && Object.keys(record.current).length > 0,
+      },
+      options.current,
+    );
+    await afterLoginSteps(answer, { ending: 'replace', nav, analytics: 'skip' });
+  };
+
+  const bind = async () => {
+    if (!form.validate() || busy.current) return;
+    const { phone, code } = form.save();
+    busy.current = true;
+    try {
+      // A signed-in user's check carries the AuthHeaders, so the backend binds that account.
+      const signedIn = !withOpenId && record.current !== null;
+      const check = await tryRequest(apiUrl('/api/user', '/readers/readers/telephone'), 'put', {
+        formData: { phone, captcha: code },
+        ...(signedIn && record.current
+          ? { options: { headers: authHeaders(record.current) } }
+          : {}),
+      });
+      if (!acceptedProof(check)) return;
+      if (withOpenId) await getWxOpenId(phone, openId);
+      else await bindSignedIn(phone);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return { ...gate, form, bind, submitColor: submit.color };
+}
+
+export function BindTelephonePage(props: BindTelephonePageProps): ReactNode {
+  const { form, bind, submitColor } = useBindTelephonePageState(props);
+  return (
+    <PageFrame title="绑定手机号" background="#fff">
+      <div className={styles.body}>
+        <div className={styles.gap56} />
+        <PhoneField form={form} />
+        <CodeField form={form} />
+        <div className={styles.gap30} />
+        <button
+          type="button"
+          className={styles.submitStadium}
+          style={{ background: submitColor }}
+          onClick={() => void bind()}
+        >
+          提交
+        </button>
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,141 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { envelopeOk } from '../../models/json';
+import { getUserAgent } from '../../platform/device';
+import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { afterLoginSteps, loginCall, showRefusal, APP_TYPE } from '../../service/login_call';
+import { useNetworkGate } from '../../service/login_record';
+import { useNavigator } from '../../toolkit/navigator';
+import { PageFrame } from '../../toolkit/page_frame';
+import { Adapt } from '../../widgets/adapt';
+import { FormTextField, phoneRule } from './phone_code_form';
+import { useSubmitColor } from './theme_colors';
+import styles from './login_form_page.module.css';
+
+export const PASSWORD_LIMIT = 14;
+const TOO_LONG = '最大长度14个字符，包含字母，数字，下划线';
+
+export function registerPasswordRule(text: string): string | null {
+  if (text === '') return '输入注册账号密码';
+  if ([...text].length > PASSWORD_LIMIT) return TOO_LONG;
+  return null;
+}
+
+export function repeatPasswordRule(text: string, password: string): string | null {
+  if (text === '') return '请再次输入注册账号密码';
+  if ([...text].length > PASSWORD_LIMIT) return TOO_LONG;
+  if (text !== password) return '两次输入的密码不匹配，请重新输入';
+  return null;
+}
+
+type Field = 'phone' | 'password' | 'repeat';
+
+function useRegisterUserPageState() {
+  const nav = useNavigator();
+  const submit = useSubmitColor('register_user_page');
+  const [texts, setTexts] = useState<Record<Field, string>>({
+    phone: '',
+    password: '',
+    repeat: '',
+  });
+  const [errors, setErrors] = useState<Record<Field, string | null>>({
+    phone: null,
+    password: null,
+    repeat: null,
+  });
+  const loginOptions = useRef<RequestOptions>({});
+  const busy = useRef(false);
+
+  const getPage = useCallback(async () => {
+    loginOptions.current = { headers: { 'User-Agent': await getUserAgent() } };
+  }, []);
+  const gate = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+
+  const change = (field: Field, text: string) => {
+    setTexts((t) => ({ ...t, [field]: text }));
+    if (field !== 'phone') submit.markChanged();
+  };
+
+  const validate = (): boolean => {
+    const next = {
+      phone: phoneRule(texts.phone),
+      password: registerPasswordRule(texts.password),
+      repeat: repeatPasswordRule(texts.repeat, texts.password),
+    };
+    setErrors(next);
+    return next.phone === null && next.password === null && next.repeat === null;
+  };
+
+  const registerUser = async () => {
+    if (!validate() || busy.current) return;
+    const saved = { ...texts };
+    busy.current = true;
+    try {
+      const registered = await tryRequest(apiUrl('/api/user', '/users/registerUser'), 'post', {
+        formData: { username: saved.phone, password: saved.password, appType: APP_TYPE },
+      });
+      if (registered === null) return;
+      // Only a registration the backend reports as done goes on to the login.
+      if (!envelopeOk(registered)) {
+        showRefusal(registered);
+        return;
+      }
+      const answer = await loginCall(
+        { way: 'register', username: saved.phone },
+        loginOptions.current,
+      );
+      await afterLoginSteps(answer, { ending: 'replace', nav, analytics: 'skip' });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return { ...gate, texts, errors, change, registerUser, submitColor: submit.color };
+}
+
+export function RegisterUserPage(): ReactNode {
+  const s = useRegisterUserPageState();
+  const clear = (field: Field) => () => s.change(field, '');
+  return (
+    <PageFrame title="注册" background="#fff">
+      <div className={styles.column}>
+        <div className={styles.spacer} />
+        <FormTextField
+          value={s.texts.phone}
+          hint="手机号"
+          inputMode="tel"
+          onChange={(t) => s.change('phone', t)}
+          error={s.errors.phone}
+          clearShown
+          onClear={clear('phone')}
+        />
+        <FormTextField
+          value={s.texts.password}
+          hint="输入注册账号密码"
+          obscure
+          onChange={(t) => s.change('password', t)}
+          error={s.errors.password}
+          clearShown
+          onClear={clear('password')}
+        />
+        <FormTextField
+          value={s.texts.repeat}
+          hint="请再次输入注册账号密码"
+          obscure
+          onChange={(t) => s.change('repeat', t)}
+          error={s.errors.repeat}
+          clearShown
+          onClear={clear('repeat')}
+        />
+        <div className={styles.spacer} />
+        <button
+          type="button"
+          className={styles.submit}
+          style={{ background: s.submitColor }}
+          onClick={() => void s.registerUser()}
+        >
+          注册
+        </button>
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
+import { installSdkFakes, type SdkFakes } from '../sdk/fakes';
+import type { HttpResponse } from './http_service';
+import { afterLoginSteps, loginBody, userIdOf, type LoginIdentity } from './login_call';
+
+let platform: PlatformFakes;
+let sdk: SdkFakes;
+beforeEach(() => {
+  platform = installPlatformFakes();
+  sdk = installSdkFakes();
+  platform.device.ids = { imei: '861234567890123', oaid: 'oaid-1' };
+});
+
+const RECORD = JSON.stringify({
+  ACCESS_TOKEN: 'tok',
+  'X-AUTH-USER': JSON.stringify({ id: 10001, telephone: '13800138000' }),
+  userLevel: 1,
+});
+
+const answer = (body: unknown): HttpResponse => ({ status: 200, headers: {}, data: body });
+
+describe('loginBody', () => {
+  it.each<[string, LoginIdentity, string[]]>([
+    [
+      'SMS code',
+      { way: 'code', username: '13800138000' },
+      ['username', 'appType', 'inviter', 'imei', 'oaid', 'brand'],
+    ],
+    [
+      'password',
+      { way: 'password', username: '13800138000' },
+      ['username', 'appType', 'inviter', 'imei', 'oaid', 'brand'],
+    ],
+    [
+      'registration',
+      { way: 'register', username: '13800138000' },
+      ['username', 'appType', 'inviter'],
+    ],
+    [
+      'WeChat after the dialog',
+      { way: 'wechat', wxOpenId: 'wx_o6_1' },
+      ['wxOpenId', 'appType', 'inviter', 'imei', 'oaid', 'brand'],
+    ],
+    [
+      'WeChat already agreed',
+      { way: 'wechat', wxOpenId: 'wx_o6_1', thirdUserType: 11 },
+      ['wxOpenId', 'thirdUserType', 'appType', 'inviter', 'imei', 'oaid', 'brand'],
+    ],
+    [
+      'phone binding',
+      {
+        way: 'bindPhone',
+        username: '13800138000',
+        openId: 'wx_o6_1',
+        openIdType: 11,
+        readDeviceIds: true,
+      },
+      ['appType', 'inviter', 'wxOpenId', 'tbOpenId', 'username', 'imei', 'oaid', 'brand'],
+    ],
+  ])('%s sends its fields in order', async (_way, identity, keys) => {
+    expect(Object.keys(await loginBody(identity))).toEqual(keys);
+  });
+
+  it('sends the stored inviter and channel, and the device ids while the permission is granted', async () => {
+    platform.preferences.values.set('inviter_userId', '10002');
+    platform.preferences.values.set('APP_CHANNEL', 'huawei');
+    expect(await loginBody({ way: 'code', username: '13800138000' })).toEqual({
+      username: '13800138000',
+      appType: 1,
+      inviter: '10002',
+      imei: '861234567890123',
+      oaid: 'oaid-1',
+      brand: 'huawei',
+    });
+  });
+
+  it('sends null for an absent inviter and channel and for ids without the permission', async () => {
+    platform.permissions.set('phone', 'denied');
+    expect(await loginBody({ way: 'password', username: '13800138000' })).toMatchObject({
+      inviter: null,
+      imei: null,
+      oaid: null,
+      brand: null,
+    });
+    expect(platform.permissions.requests).toEqual([]);
+  });
+
+  it('leaves the device ids out of a phone binding without a login record at load', async () => {
+    const body = await loginBody({
+      way: 'bindPhone',
+      username: '13800138000',
+      openId: 'wx_o6_1',
+      openIdType: 11,
+      readDeviceIds: false,
+    });
+    expect(body).toMatchObject({ wxOpenId: 'wx_o6_1', tbOpenId: null, imei: null, oaid: null });
+  });
+});
+
+describe('afterLoginSteps', () => {
+  const nav = () => ({
+    pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),
+    pop: vi.fn(),
+    canPop: vi.fn(() => true),
+  });
+
+  it('stores the record, starts the SDKs, sets the alias, reports, then closes with 1', async () => {
+    const n = nav();
+    expect(
+      await afterLoginSteps(answer({ status: 200, data: RECORD }), {
+        ending: 'close',
+        nav: n,
+        analytics: 'set',
+      }),
+    ).toBe(true);
+    expect(platform.preferences.values.get('X-AUTH')).toBe(RECORD);
+    expect(n.pop).toHaveBeenCalledWith(1);
+    await vi.waitFor(() => expect(sdk.alibc.methods()).toContain('initAlibc'));
+    expect(sdk.push.callsOf('setAlias')).toEqual([{ sequence: 1, alias: '10001' }]);
+    expect(sdk.attribution.methods()).toContain('reportRegister');
+    expect(sdk.huaweiAnalytics.callsOf('setUserId')).toEqual([{ userId: '10001' }]);
+  });
+
+  it('replaces the page with the tab shell on the replacing ways', async () => {
+    const n = nav();
+    await afterLoginSteps(answer({ status: 200, data: RECORD }), { ending: 'replace', nav: n });
+    expect(n.pushReplacementNamed).toHaveBeenCalledWith('/index_page');
+    expect(sdk.huaweiAnalytics.callsOf('setUserId')).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', null],
+    [
+      'an envelope that reports failure',
+      answer({ status: 500, message: '登录失败', data: RECORD }),
+    ],
+    ['an answer without data', answer({ status: 200, message: 'success', data: null })],
+  ])('stores and starts nothing for %s', async (_case, a) => {
+    const n = nav();
+    expect(await afterLoginSteps(a, { ending: 'close', nav: n })).toBe(false);
+    expect(platform.preferences.values.has('X-AUTH')).toBe(false);
+    expect(n.pop).not.toHaveBeenCalled();
+    expect(sdk.push.calls).toEqual([]);
+    expect(sdk.alibc.calls).toEqual([]);
+  });
+
+  it('reads the user id as text', () => {
+    expect(userIdOf(RECORD)).toBe('10001');
+    expect(userIdOf('{}')).toBeNull();
+    expect(userIdOf('not json')).toBeNull();
+  });
+});
