@@ -1,12 +1,13 @@
-// Size of the JavaScript the first screen loads: the entry script of dist/index.html and every
-// chunk it imports statically (its modulepreload links), gzipped. Lazy page chunks do not count.
+// Size of the JavaScript the first screen loads: the entry script of dist/index.html, the start
+// screen's own chunk (loaded lazily, but at once), and every chunk these import statically,
+// gzipped. Other lazy page chunks do not count.
 //
 //   npm run bench:size                 build, then measure
 //   npm run bench:size -- --no-build   measure the dist/ already there
 //   … --no-build --dist <dir>          measure another build folder
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -71,6 +72,11 @@ function main(): void {
     process.exit(1);
   }
   const queue = firstScreenEntries(readFileSync(index, 'utf8')).map((p) => join(dist, p));
+  const assets = join(dist, 'assets');
+  const startScreen = existsSync(assets)
+    ? readdirSync(assets).filter((f) => /^splash_page-[\w-]+\.js$/.test(f))
+    : [];
+  queue.push(...startScreen.map((f) => join(assets, f)));
   const seen = new Set<string>();
   let total = 0;
   while (queue.length > 0) {

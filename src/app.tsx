@@ -1,6 +1,4 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { NavigatorHost, NavigatorStack, handleBackKey, pageRoute } from './toolkit/navigator';
 import { routeObserver } from './toolkit/route_observer';
 import { routes } from './pages/routes';
@@ -24,7 +22,6 @@ export function MyApp({ home }: { home?: () => ReactNode }): ReactNode {
   useEffect(() => {
     document.title = settings.appTitle;
     document.documentElement.lang = appLocale;
-    dayjs.locale('zh-cn');
   }, []);
   useEffect(() => onBackKey(() => void handleBackKey(stack, exitApp)), [stack]);
   return (

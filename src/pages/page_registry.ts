@@ -12,6 +12,9 @@ function placeholder(name: string): ComponentType<Record<string, unknown>> {
 }
 
 export const pages = {
+  CommonWebPage: lazy(() =>
+    import('../widgets/common_web_page').then((m) => ({ default: m.CommonWebPage })),
+  ),
   SplashPage: lazy(() => import('./splash_page').then((m) => ({ default: m.SplashPage }))),
   IndexPage: lazy(() => import('./index_page').then((m) => ({ default: m.IndexPage }))),
   JdPage: placeholder('JdPage'),

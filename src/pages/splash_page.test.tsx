@@ -170,7 +170,7 @@ describe('first start', () => {
       await userEvent.click(await screen.findByRole('button', { name: label }));
       await flush();
       expect(page.routeNames()).toEqual(['test_page', undefined, 'common_web_page']);
-      expect(screen.getByRole('heading', { name: title })).toBeVisible();
+      expect(await screen.findByRole('heading', { name: title })).toBeVisible();
       expect(screen.getByTitle(title)).toHaveAttribute('src', url());
       await act(async () => {
         await page.stack.maybePop();
@@ -345,6 +345,8 @@ describe('campaign tap', () => {
       expect(document.querySelector('[data-route="common_web_page"]')).not.toBeNull(),
     );
     const route = document.querySelector<HTMLElement>('[data-route="common_web_page"]')!;
+    // The web page loads lazily: wait for its app bar.
+    await eventually(() => expect(route.querySelector('h1')).not.toBeNull());
     return {
       title: within(route).getByRole('heading').textContent,
       src: route.querySelector('iframe')?.getAttribute('src'),

@@ -42,7 +42,7 @@ import {
 } from '../toolkit/navigator';
 import { showToast } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
-import { commonWebPageRoute } from '../widgets/common_web_page';
+import { commonWebPageRoute } from '../widgets/common_web_page_route';
 import { pages } from './page_registry';
 import styles from './splash_page.module.css';
 

@@ -1,8 +1,15 @@
-import axios, { AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse, AxiosStatic } from 'axios';
 import { settings } from '../config/settings';
 import { buildQuery } from '../lib/url';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../toolkit/toast';
+
+// The HTTP client loads with the first call, so the first screen draws without it.
+let client: Promise<AxiosStatic> | undefined;
+function loadClient(): Promise<AxiosStatic> {
+  client ??= import('axios').then((m) => m.default);
+  return client;
+}
 
 /** The message of the one failure callers see as an exception: an answer with a 2xx other than 200. */
 export const BACKEND_ERROR_MESSAGE = '后端接口异常，请检查测试代码和服务器运行情况';
@@ -70,6 +77,7 @@ export async function request(
   method: string,
   { formData, options }: RequestArgs = {},
 ): Promise<HttpResponse | null> {
+  const axios = await loadClient();
   // A fresh client per call with the library's defaults: no time-outs, no base address.
   const client = axios.create();
   const headers = options?.headers;
@@ -92,7 +100,7 @@ export async function request(
       throw new Error(`Unsupported request: ${method} without form data or unknown method`);
     }
   } catch (e) {
-    if (e instanceof AxiosError && e.response) {
+    if (axios.isAxiosError(e) && e.response) {
       const body: unknown = e.response.data;
       if (isPlainObject(body)) {
         if (body.status !== 400) {

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { installPlatformFakes, resetPlatformFakes } from '../platform/fakes';
 import { clearToasts } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
@@ -16,3 +16,7 @@ afterEach(() => {
   clearToasts();
   resetPlatformFakes();
 });
+
+// Pages load lazily through the registry; the first load of a page module in a test file can
+// take longer than the default second.
+configure({ asyncUtilTimeout: 4000 });

@@ -5,7 +5,8 @@ import { NETWORK_MESSAGE } from '../service/login_record';
 import { setWebViewImpl } from '../platform/web_view';
 import { installWebViewFake, type WebViewFake } from '../platform/web_view_fake';
 import { flush, renderPage } from '../test/render_page';
-import { CommonWebPage, INVALID_URL_MESSAGE, commonWebPageRoute } from './common_web_page';
+import { CommonWebPage, INVALID_URL_MESSAGE } from './common_web_page';
+import { commonWebPageRoute } from './common_web_page_route';
 
 const URL = 'https://h5.languo.example/act/1.html';
 

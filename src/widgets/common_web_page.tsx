@@ -3,17 +3,13 @@ import { exitApp } from '../platform/app_exit';
 import { isAllowedScheme, launch } from '../platform/launcher';
 import { hasNativeWebView, openWebView } from '../platform/web_view';
 import { useNetworkGate } from '../service/login_record';
-import { pageRoute, useNavigator, useWillPop, type Route } from '../toolkit/navigator';
+import { useNavigator, useWillPop } from '../toolkit/navigator';
 import { PageFrame } from '../toolkit/page_frame';
 import styles from './common_web_page.module.css';
 
-/** The page's input map. */
-export interface CommonWebPageArgs {
-  /** App bar title; absent or empty gives an empty title. */
-  title?: string | null;
-  /** The address to load: http or https only. */
-  autoLoginUrl?: string | null;
-}
+import type { CommonWebPageArgs } from './common_web_page_route';
+
+export type { CommonWebPageArgs };
 
 /** The message shown in place of an address the page does not load. */
 export const INVALID_URL_MESSAGE = '链接地址无效，无法在应用内打开';
@@ -37,13 +33,6 @@ export function isWebAddress(url: string | null | undefined): url is string {
 export function handOverAppScheme(url: string): void {
   if (url.startsWith('http') || !isAllowedScheme(url)) return;
   launch(url, { appLinksOnly: true }).catch(() => undefined);
-}
-
-/** The route every caller pushes the page on. */
-export function commonWebPageRoute(args: CommonWebPageArgs): Route {
-  return pageRoute('common_web_page', () => (
-    <CommonWebPage title={args.title} autoLoginUrl={args.autoLoginUrl} />
-  ));
 }
 
 export function useCommonWebPageState(args: CommonWebPageArgs) {

@@ -29,7 +29,7 @@ describe('AgreeMentPage', () => {
       await user.click(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
       await flush();
       expect(page.routeNames()).toEqual(['test_page', 'common_web_page']);
-      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
       expect(document.querySelector(`iframe[src="${url}"]`)).not.toBeNull();
       await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
       expect(page.routeNames()).toEqual(['test_page']);

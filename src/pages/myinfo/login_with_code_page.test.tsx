@@ -112,7 +112,7 @@ describe('LoginWithCodePage', () => {
     const { user, page } = await openTab();
     await user.click(screen.getByRole('button', { name: '《隐私政策》' }));
     expect(page.routeNames().at(-1)).toBe('common_web_page');
-    expect(screen.getByText('隐私政策')).toBeInTheDocument();
+    expect(await screen.findByText('隐私政策')).toBeInTheDocument();
   });
 
   it('closes the hub without a result from the hint', async () => {

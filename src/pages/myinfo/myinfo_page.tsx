@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import dayjs from 'dayjs';
+import { dayjs } from '../../lib/date';
 import { DEFAULT_REGION_CODE } from '../../lib/regions';
 import { asRecord, envelopeData, envelopeMessage, envelopeOk, str } from '../../models/json';
 import { pickImage, type PickedImage } from '../../platform/gallery';
