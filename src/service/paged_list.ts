@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** Loads one page of a list; null (or a failure) means no answer, and the list stays as it is. */
+export type PageLoader<T> = (page: number) => Promise<T[] | null>;
+
+export interface PagedListOptions<T> {
+  load: PageLoader<T>;
+  /**
+   * What the list is of (tab, filter, keyword…). A new key starts the list anew, and answers
+   * that belong to an older key are dropped.
+   */
+  listKey: string;
+  firstPage?: number;
+  /** Loads the first page when the key is set or changes; default true. */
+  autoLoad?: boolean;
+}
+
+export interface PagedList<T> {
+  items: T[];
+  /** The last page that loaded (firstPage - 1 before any). */
+  page: number;
+  loading: boolean;
+  /** False once a page came back empty. */
+  hasMore: boolean;
+  /** Loads the first page again and replaces the list with it. */
+  reload: () => Promise<void>;
+  /** Loads the next page and appends it; ignored while a request is in flight. */
+  loadMore: () => Promise<void>;
+}
+
+interface ListState<T> {
+  items: T[];
+  page: number;
+  hasMore: boolean;
+}
+
+/**
+ * A paged list with one request in flight: the page number advances only on success, a reload
+ * replaces rather than appends, and answers of an older key or an earlier reload are dropped.
+ */
+export function usePagedList<T>({
+  load,
+  listKey,
+  firstPage = 1,
+  autoLoad = true,
+}: PagedListOptions<T>): PagedList<T> {
+  const [state, setState] = useState<ListState<T>>({
+    items: [],
+    page: firstPage - 1,
+    hasMore: true,
+  });
+  const [loading, setLoading] = useState(false);
+  const loader = useRef(load);
+  useEffect(() => {
+    loader.current = load;
+  });
+  // Each reload or key change starts a new generation; answers of older ones are dropped.
+  const generation = useRef(0);
+  const inFlight = useRef(false);
+  const current = useRef(state);
+  current.current = state;
+
+  const fetchPage = useCallback(async (page: number, replace: boolean) => {
+    const gen = generation.current;
+    inFlight.current = true;
+    setLoading(true);
+    let rows: T[] | null;
+    try {
+      rows = await loader.current(page);
+    } catch {
+      rows = null;
+    }
+    if (gen !== generation.current) return;
+    inFlight.current = false;
+    setLoading(false);
+    if (rows === null) return;
+    const got = rows;
+    setState((s) => ({
+      items: replace ? got : [...s.items, ...got],
+      page,
+      hasMore: got.length > 0,
+    }));
+  }, []);
+
+  const reload = useCallback(async () => {
+    generation.current++;
+    await fetchPage(firstPage, true);
+  }, [fetchPage, firstPage]);
+
+  const loadMore = useCallback(async () => {
+    if (inFlight.current || !current.current.hasMore) return;
+    await fetchPage(current.current.page + 1, false);
+  }, [fetchPage]);
+
+  useEffect(() => {
+    generation.current++;
+    inFlight.current = false;
+    setState({ items: [], page: firstPage - 1, hasMore: true });
+    setLoading(false);
+    if (autoLoad) void fetchPage(firstPage, true);
+  }, [listKey, firstPage, autoLoad, fetchPage]);
+
+  return { ...state, loading, reload, loadMore };
+}
+
+/** Whether a scrolled box is at (or within `slack` pixels of) its end. */
+export function atScrollEnd(
+  el: { scrollTop: number; clientHeight: number; scrollHeight: number },
+  slack = 40,
+): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
+}
