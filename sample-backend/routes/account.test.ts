@@ -8,6 +8,7 @@ import {
   verifyPassword,
 } from '../store';
 import { MAX_AVATAR_BYTES, PDD_WE_APP, accountArea } from './account';
+import { callApp } from '../test_call';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
@@ -18,22 +19,8 @@ beforeEach(() => {
   backend = createApp({ distDir: '/nonexistent-dist' });
 });
 
-async function call(
-  method: string,
-  path: string,
-  { token, body }: { token?: string; body?: unknown } = {},
-): Promise<{ status: number; body: { status: number; message: string; data: unknown } }> {
-  const headers: Record<string, string> = {};
-  if (token) headers.ACCESS_TOKEN = token;
-  let payload: BodyInit | undefined;
-  if (body instanceof FormData) payload = body;
-  else if (body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    payload = JSON.stringify(body);
-  }
-  const res = await backend.app.request(ORIGIN + path, { method, headers, body: payload });
-  return { status: res.status, body: (await res.json()) as never };
-}
+const call = (method: string, path: string, options?: { token?: string; body?: unknown }) =>
+  callApp(backend.app, method, ORIGIN + path, options);
 
 const user = () => findUserByPhone(backend.store, USER.phone)!;
 

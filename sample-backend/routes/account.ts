@@ -15,6 +15,7 @@ import {
   type Store,
   type UserRecord,
 } from '../store';
+import { jsonBody, text } from './shared';
 
 /** The largest avatar accepted, in bytes (the app refuses larger files before sending). */
 export const MAX_AVATAR_BYTES = 10_000_000;
@@ -95,21 +96,6 @@ function takeCode(store: Store, phone: string, code: string): boolean {
   store.smsCodes.delete(phone);
   attempts.delete(phone);
   return true;
-}
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 /** "男" / "女" (or 1 / 2) to the stored code; 0 for anything else. */

@@ -3,16 +3,14 @@ import { createApp, type Backend } from '../app';
 import { TEST_PASSWORD, TEST_SMS_CODE, TEST_USERS, findUserByPhone } from '../store';
 import { accountArea } from './account';
 import { ONE_CLICK_TOKEN_OF_USER, PROOF_TTL_MS, WECHAT_CODE_OF_LEVEL2 } from './auth';
+import { callApp, type AppAnswer } from '../test_call';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
 const OTHER = TEST_USERS.level2;
 const NEW_PHONE = '13700137000';
 
-interface Answer {
-  status: number;
-  body: { status: number; message: string; data: unknown };
-}
+type Answer = AppAnswer;
 
 let backend: Backend;
 beforeEach(() => {
@@ -22,21 +20,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function call(
-  method: string,
-  path: string,
-  { token, body }: { token?: string; body?: unknown } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (token) headers.ACCESS_TOKEN = token;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await backend.app.request(ORIGIN + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Answer['body'] };
-}
+const call = (method: string, path: string, options?: { token?: string; body?: unknown }) =>
+  callApp(backend.app, method, ORIGIN + path, options);
 
 const login = (body: Record<string, unknown>) =>
   call('POST', '/api/authentication/users/getUserInfo', { body: { appType: 1, ...body } });

@@ -22,6 +22,7 @@ import {
   type UserRecord,
 } from '../store';
 import { accountArea } from './account';
+import { jsonBody, text } from './shared';
 
 /** How long a verified proof allows the login call. */
 export const PROOF_TTL_MS = 5 * 60 * 1000;
@@ -102,21 +103,6 @@ function takeProof(proofs: Map<string, number>, key: string): boolean {
 function hasProof(proofs: Map<string, number>, key: string): boolean {
   const until = proofs.get(key);
   return until !== undefined && until >= Date.now();
-}
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 function createUser(store: Store, phone: string, passwordHash: string): UserRecord {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { TEST_USERS, findUserByPhone } from '../store';
 import { FAKE_TAOBAO_AUTHORIZE, TAOBAO_OAUTH_CALLBACK, WEB_SESSION_COOKIE } from './splash';
+import { callApp } from '../test_call';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
@@ -11,27 +12,8 @@ beforeEach(() => {
   backend = createApp({ distDir: '/nonexistent-dist' });
 });
 
-interface Answer {
-  status: number;
-  headers: Headers;
-  body: { status: number; message: string; data: unknown };
-}
-
-async function call(
-  method: string,
-  path: string,
-  { token, body }: { token?: string; body?: unknown } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (token) headers.ACCESS_TOKEN = token;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await backend.app.request(ORIGIN + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, headers: res.headers, body: (await res.json()) as never };
-}
+const call = (method: string, path: string, options?: { token?: string; body?: unknown }) =>
+  callApp(backend.app, method, ORIGIN + path, options);
 
 const user = () => findUserByPhone(backend.store, USER.phone)!;
 const signedIn = { token: USER.token };

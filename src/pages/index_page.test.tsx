@@ -1,8 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../sample-backend/test_server';
 import { MyApp } from '../app';
 import { settings } from '../config/settings';
 import { installPlatformFakes } from '../platform/fakes';
@@ -10,13 +9,9 @@ import { flush } from '../test/render_page';
 import { clearToasts } from '../toolkit/toast';
 import { pageRoute, rootNavigator } from '../toolkit/navigator';
 import { EXIT_HINT, IndexPage } from './index_page';
+import { setupTestBackend } from '../test/test_backend';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setupTestBackend();
 
 const shellHome = (): ReactNode => <IndexPage />;
 

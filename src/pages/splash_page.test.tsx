@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '../config/settings';
@@ -7,7 +7,6 @@ import { NETWORK_MESSAGE } from '../service/login_record';
 import { flush, renderPage } from '../test/render_page';
 import { recordSdkCalls } from '../test/sdk_call_log';
 import { Adapt } from '../widgets/adapt';
-import { startTestBackend, type TestBackend } from '../../sample-backend/test_server';
 import { envelope } from '../../sample-backend/envelope';
 import { findUserByPhone, testLoginRecord, TEST_USERS } from '../../sample-backend/store';
 import { SplashPage } from './splash_page';
@@ -18,18 +17,12 @@ import {
   suningLink,
   taobaoOauthUrl,
 } from './splash_page_state';
+import { setupTestBackend } from '../test/test_backend';
 
-let backend: TestBackend;
+const backend = setupTestBackend();
 let sdk: SdkFakes;
 let log: string[];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  backend.reset();
   sdk = installSdkFakes();
   log = recordSdkCalls(sdk);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

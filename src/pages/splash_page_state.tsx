@@ -4,8 +4,9 @@ import { debugPrint } from '../bridges/debug_print';
 import { KeplerBridge } from '../bridges/kepler/index';
 import { SjmAdSdk } from '../bridges/sjm_ad/index';
 import { isDevBuild, settings } from '../config/settings';
-import { buildQuery } from '../lib/url';
-import { asArray, asRecord, envelopeData, envelopeMessage, envelopeOk, str } from '../models/json';
+import { detach, ignore } from '../lib/detach';
+import { taobaoOauthUrl } from '../service/taobao_oauth';
+import { asArray, asRecord, envelopeData, envelopeOk, showRefusal, str } from '../models/json';
 import { exitApp } from '../platform/app_exit';
 import { checkConnectivity } from '../platform/connectivity';
 import { getPlatform } from '../platform/device';
@@ -96,17 +97,7 @@ export const AGREEMENTS: readonly Agreement[] = [
 /** A start-up campaign as the backend sends it (`ActivityRecord`). */
 export type Campaign = Record<string, unknown>;
 
-/** The Taobao OAuth page for `redirect`; every value, the redirect included, encoded. */
-export function taobaoOauthUrl(redirect: string): string {
-  const query = buildQuery({
-    response_type: 'code',
-    client_id: settings.taobaoAppKey,
-    redirect_uri: redirect,
-    state: settings.taobaoOauthState,
-    view: 'wap',
-  });
-  return `${settings.taobaoOauthHost}/authorize?${query}`;
-}
+export { taobaoOauthUrl };
 
 /** The backend's Taobao OAuth callback for the user `userId`. */
 export function taobaoOauthRedirect(userId: string): string {
@@ -231,27 +222,8 @@ export function oneClickLoginConfig(width: number, height: number): OneClickUiCo
   };
 }
 
-function ignore(): void {
-  // A step whose outcome the start screen does not examine.
-}
-
-function detach(step: () => unknown): void {
-  try {
-    Promise.resolve(step()).catch(ignore);
-  } catch {
-    ignore();
-  }
-}
-
 function isEmptyMap(map: Record<string, unknown>): boolean {
   return Object.keys(map).length === 0;
-}
-
-/** Shows what a refusing envelope says; a failed call has been toasted by the gateway already. */
-function showRefusal(resp: HttpResponse | null): void {
-  if (resp === null || envelopeOk(resp)) return;
-  const message = envelopeMessage(resp);
-  if (message) showToast(message, { gravity: 'center' });
 }
 
 /** The answer's "data" as a map when the envelope reports success, else null. */

@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../sample-backend/test_server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { TEST_USERS } from '../../sample-backend/store';
 import { settings } from '../config/settings';
 import { addItemCollect, judgeCollect, recordShare, removeItemCollect } from './item_collect_api';
+import { setupTestBackend } from '../test/test_backend';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
+const backend = setupTestBackend();
+beforeAll(() => {
   settings.apiBase = backend.url;
 });
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
 
 const options = { headers: { ACCESS_TOKEN: TEST_USERS.user.token } };
 const last = () => backend.requests.at(-1);

@@ -1,7 +1,7 @@
 // The one login call of every login way and the steps that follow a login: store the record,
 // start the SDKs, set the push alias, report to install attribution and leave the login page.
 
-import { envelopeData, envelopeMessage, envelopeOk, str } from '../models/json';
+import { envelopeData, envelopeOk, showRefusal, str } from '../models/json';
 import { checkPermission } from '../platform/permissions';
 import { getDeviceIds } from '../platform/device';
 import { preferences } from '../platform/preferences';
@@ -9,7 +9,6 @@ import { huaweiAnalytics } from '../sdk/huawei_analytics';
 import { jpush } from '../sdk/push';
 import { openInstall } from '../sdk/attribution';
 import type { Navigator } from '../toolkit/navigator';
-import { showToast } from '../toolkit/toast';
 import {
   apiUrl,
   setUserCache,
@@ -158,11 +157,7 @@ export function acceptedProof(answer: HttpResponse | null): boolean {
 }
 
 /** Shows the message of an envelope that reports a failure, when it has one. */
-export function showRefusal(answer: HttpResponse): void {
-  if (envelopeOk(answer)) return;
-  const message = envelopeMessage(answer);
-  if (message) showToast(message, { duration: 'short', gravity: 'center' });
-}
+export { showRefusal };
 
 /** The LoginRecord text of a login answer: present only when the envelope reports success. */
 export function loginRecordOf(answer: HttpResponse | null): string | null {

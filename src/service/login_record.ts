@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../toolkit/use_mounted';
 import { preferences } from '../platform/preferences';
 import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
 import { showToast } from '../toolkit/toast';
@@ -38,6 +39,15 @@ export async function readLoginRecord(): Promise<LoginRecord | null> {
     throw new SyntaxError('The login record is not a JSON object.');
   }
   return parsed as LoginRecord;
+}
+
+/** The decoded record, or null when there is none or it cannot be read or decoded. */
+export async function readLoginRecordOrNull(): Promise<LoginRecord | null> {
+  try {
+    return await readLoginRecord();
+  } catch {
+    return null;
+  }
 }
 
 /** The AuthHeaders: the token unchanged and the user text URI-component-encoded. */
@@ -90,21 +100,10 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
     record: {},
     options: {},
   });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
   const getUserInfo = useCallback(async (): Promise<LoginRecord | null> => {
-    let record: LoginRecord | null;
-    try {
-      record = await readLoginRecord();
-    } catch {
-      // An unreadable record leaves the page without headers.
-      record = null;
-    }
+    // An unreadable record leaves the page without headers.
+    const record = await readLoginRecordOrNull();
     if (alive.current) {
       setState(
         record
@@ -113,7 +112,7 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
       );
     }
     return record;
-  }, []);
+  }, [alive]);
   useEffect(() => {
     if (readOnMount) void getUserInfo();
   }, [getUserInfo, readOnMount]);

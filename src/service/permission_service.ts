@@ -17,6 +17,7 @@ import { PUSH_CUSTOM_EXTRAS_KEY, jpush, type PushMessage } from '../sdk/push';
 import { registerQq, setQqPermissionGranted } from '../sdk/qq';
 import { jshare, jshareConfigFromSettings } from '../sdk/share';
 import { registerWxApi } from '../sdk/wechat';
+import { detach, ignore } from '../lib/detach';
 
 export const IS_RECEIVE_PUSH_KEY = 'is_receive_push';
 export const INVITER_KEY = 'inviter_userId';
@@ -27,19 +28,6 @@ export const SDK_CHANNEL = 'developer-default';
 export const jShare = jshare;
 
 export type PhonePermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
-
-function ignore(): void {
-  // Steps that are not waited for: their outcome is not examined.
-}
-
-/** Starts a step that is not waited for; a failure in it stays inside it. */
-function detach(step: () => unknown): void {
-  try {
-    Promise.resolve(step()).catch(ignore);
-  } catch {
-    ignore();
-  }
-}
 
 /**
  * The SDK start-up sequence, run at the start of a logged-in user and after every login. The steps

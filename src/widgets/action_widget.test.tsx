@@ -1,20 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../sample-backend/test_server';
 import { TEST_USERS } from '../../sample-backend/store';
 import { installSdkFakes, resetSdkFakes, type SdkFakes } from '../sdk/fakes';
 import { flush, renderPage } from '../test/render_page';
 import { ActionWidget } from './action_widget';
+import { setupTestBackend } from '../test/test_backend';
 
-let backend: TestBackend;
+const backend = setupTestBackend();
 let sdk: SdkFakes;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
   sdk = installSdkFakes();
 });
 afterEach(() => resetSdkFakes());

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useMounted } from '../toolkit/use_mounted';
 import refreshIcon from '../assets/icons/refresh.svg';
 import blockIcon from '../assets/icons/lahei.svg';
 import reportIcon from '../assets/icons/jubao.svg';
@@ -28,13 +29,7 @@ function useActionWidgetState() {
   const { getUserInfo } = login;
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
   const gate = useNetworkGate(getPage);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
   // Bumped by every answer to "拉黑", so the sheet redraws.
   const [, setAnswers] = useState(0);
   return { options: login.options, gate, alive, setAnswers };

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../sample-backend/test_server';
 import { UserFollowVO } from '../models/user_follow_vo';
 import { flush, renderPage } from '../test/render_page';
 import { FriendshipItemWidget, type FriendshipItemWidgetProps } from './friendship_item_widget';
+import { setupTestBackend } from '../test/test_backend';
 
 // The personal page stands in as a probe that shows the values it was opened with.
 vi.mock('../pages/page_registry', async (importOriginal) => {
@@ -23,12 +23,7 @@ vi.mock('../pages/page_registry', async (importOriginal) => {
   return { ...actual, pages: { ...actual.pages, MyselfNewsPage } };
 });
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setupTestBackend();
 
 const fanRequests = () =>
   backend.requests.filter((r) => r.path.startsWith('/api/user/users/getUserFansList/'));

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '../toolkit/use_mounted';
 import wechatIcon from '../assets/icons/wechat_logo.svg';
 import timelineIcon from '../assets/icons/pengyouquan.svg';
 import qqIcon from '../assets/icons/QQ.svg';
@@ -90,13 +91,7 @@ function useShareWidgetState(props: ShareWidgetProps) {
     await getUserInfo();
   }, [getUserInfo]);
   const gate = useNetworkGate(getPage);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
   const lastWeChatRequest = useRef<WeChatWebPageShare | WeChatImageShare | null>(null);
   return { latest, options, loaded, gate, alive, lastWeChatRequest };
 }

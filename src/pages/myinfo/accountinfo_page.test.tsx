@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
 import { TEST_USERS, findUserByPhone, testLoginRecord } from '../../../sample-backend/store';
 import { accountArea } from '../../../sample-backend/routes/account';
 import type { AlibcOpenMap } from '../../bridges/alibc';
@@ -9,15 +8,11 @@ import { settings } from '../../config/settings';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
 import { AccountinfoPage, taobaoOauthUrl } from './accountinfo_page';
+import { setupTestBackend } from '../../test/test_backend';
 
-let backend: TestBackend;
+const backend = setupTestBackend();
 let sdk: SdkFakes;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
   sdk = installSdkFakes();
 });
 

@@ -2,15 +2,8 @@ import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'reac
 import { AlibcBridge } from '../../bridges/alibc';
 import { debugPrint } from '../../bridges/debug_print';
 import { settings } from '../../config/settings';
-import { buildQuery } from '../../lib/url';
-import {
-  asArray,
-  asRecord,
-  envelopeData,
-  envelopeMessage,
-  envelopeOk,
-  str,
-} from '../../models/json';
+import { taobaoOauthUrl } from '../../service/taobao_oauth';
+import { asArray, answeredData, asRecord, str } from '../../models/json';
 import { preferences } from '../../platform/preferences';
 import {
   isWeChatInstalled,
@@ -23,16 +16,14 @@ import {
   apiUrl,
   pathSegment,
   tryRequest,
-  type HttpResponse,
   type RequestOptions,
   type ServicePrefix,
 } from '../../service/http_service';
 import {
   authHeaders,
-  readLoginRecord,
+  readLoginRecordOrNull,
   useNetworkGate,
   userOf,
-  type LoginRecord,
   type UserRecord,
 } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
@@ -55,17 +46,7 @@ export const BIND_KEYS = {
   pdd: 'is_pdd_bind',
 } as const;
 
-/** The Taobao OAuth page: every value, the redirect included, encoded into the query. */
-export function taobaoOauthUrl(redirect: string): string {
-  const query = buildQuery({
-    response_type: 'code',
-    client_id: settings.taobaoAppKey,
-    redirect_uri: redirect,
-    state: settings.taobaoOauthState,
-    view: 'wap',
-  });
-  return `${settings.taobaoOauthHost}/authorize?${query}`;
-}
+export { taobaoOauthUrl };
 
 interface AccountinfoState {
   user: UserRecord | null;
@@ -80,17 +61,6 @@ interface AccountinfoState {
   pddPagePath: string | null;
   /** A WeChat authorisation was sent and its answer is awaited. */
   wechatPending: boolean;
-}
-
-/** The answer's "data" when its envelope reports success; a reported failure is shown. */
-function answeredData(resp: HttpResponse | null): unknown {
-  if (resp === null) return null;
-  if (!envelopeOk(resp)) {
-    const message = envelopeMessage(resp);
-    if (message) showToast(message, { gravity: 'center' });
-    return null;
-  }
-  return envelopeData(resp);
 }
 
 function useAccountinfoPageState() {
@@ -156,12 +126,7 @@ function useAccountinfoPageState() {
   }, [s, post, setState, setCache]);
 
   const getUserInfo = useCallback(async () => {
-    let record: LoginRecord | null;
-    try {
-      record = await readLoginRecord();
-    } catch {
-      record = null;
-    }
+    const record = await readLoginRecordOrNull();
     if (!record) return;
     const loaded = record;
     const user = userOf(loaded);

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { useMounted } from '../../toolkit/use_mounted';
 import { getUserAgent } from '../../platform/device';
 import {
   apiUrl,
@@ -18,7 +19,7 @@ import {
 } from '../../service/login_call';
 import {
   authHeaders,
-  readLoginRecord,
+  readLoginRecordOrNull,
   useNetworkGate,
   type LoginRecord,
 } from '../../service/login_record';
@@ -47,15 +48,9 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
   const submit = useSubmitColor(BIND_TELEPHONE_COLOR_KEY);
   const options = useRef<RequestOptions>({});
   const record = useRef<LoginRecord | null>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
   const busy = useRef(false);
   const withOpenId = typeof openId === 'string' && openId !== '';
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const form = usePhoneCodeForm({
     countdown: countdown ?? DEFAULT_COUNTDOWN,
@@ -70,12 +65,7 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
   const { load } = form;
 
   const getUserInfo = useCallback(async () => {
-    let read: LoginRecord | null;
-    try {
-      read = await readLoginRecord();
-    } catch {
-      read = null;
-    }
+    const read = await readLoginRecordOrNull();
     if (read) {
       record.current = read;
       options.current = { headers: authHeaders(read) };

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
 import { TEST_USERS, testLoginRecord } from '../../../sample-backend/store';
 import { flush, renderPage } from '../../test/render_page';
 import { CancelAccountPage } from './cancelaccount_page';
+import { setupTestBackend } from '../../test/test_backend';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setupTestBackend();
 
 const shell = { '/index_page': () => <div>首页</div> };
 

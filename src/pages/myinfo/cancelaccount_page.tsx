@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
-import { envelopeMessage, envelopeOk } from '../../models/json';
+import { answered } from '../../models/json';
 import { LOGIN_RECORD_KEY, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { preferences } from '../../platform/preferences';
 import { showDialog } from '../../toolkit/dialog';
@@ -49,11 +49,7 @@ function useCancelAccountPageState() {
     const resp = await tryRequest(apiUrl('/api/user', '/users/disableAccount'), 'post', {
       options: optionsRef.current,
     });
-    if (resp === null) return false;
-    if (!envelopeOk(resp)) {
-      showToast(envelopeMessage(resp) ?? '注销失败，请稍后再试', { gravity: 'center' });
-      return false;
-    }
+    if (!answered(resp, '注销失败，请稍后再试').ok) return false;
     await preferences.remove(LOGIN_RECORD_KEY);
     return true;
   }, [confirmation]);

@@ -1,35 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
-import { TEST_SMS_CODE, TEST_USERS, testLoginRecord } from '../../../sample-backend/store';
+import { TEST_SMS_CODE, TEST_USERS } from '../../../sample-backend/store';
 import { accountArea } from '../../../sample-backend/routes/account';
-import { flush, renderPage } from '../../test/render_page';
+import { flush } from '../../test/render_page';
 import { pageRoute } from '../../toolkit/navigator';
 import { ChangeBindAlipayPage } from './change_bind_alipay_page';
 import { ThemeColors, resetSubmitColors } from './theme_colors';
+import { setupTestBackend } from '../../test/test_backend';
+import { openSignedIn } from '../../test/open_signed_in';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = setupTestBackend();
 beforeEach(() => {
-  backend.reset();
   resetSubmitColors();
 });
 
-async function openPage() {
-  const page = renderPage(() => <div>提现</div>, {
-    apiBase: backend.url,
-    prefs: { 'X-AUTH': testLoginRecord(backend.store, 'user') },
-  });
-  const closed = page.stack.push(
+const openPage = () =>
+  openSignedIn(
+    backend,
     pageRoute(undefined, () => <ChangeBindAlipayPage countdown={60} />),
+    { base: '提现' },
   );
-  await flush();
-  return { page, closed, user: userEvent.setup() };
-}
 
 const field = (hint: string) => screen.getByRole('textbox', { name: hint });
 const submitButton = () => screen.getByRole('button', { name: '确认换绑' });

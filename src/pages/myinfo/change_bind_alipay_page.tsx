@@ -1,9 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { envelopeMessage, envelopeOk, str } from '../../models/json';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '../../toolkit/use_mounted';
+import { answered, str } from '../../models/json';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
-import { authHeaders, readLoginRecord, useNetworkGate, userOf } from '../../service/login_record';
+import {
+  authHeaders,
+  readLoginRecordOrNull,
+  useNetworkGate,
+  userOf,
+} from '../../service/login_record';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
-import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { pages } from '../page_registry';
 import {
@@ -14,6 +19,7 @@ import {
   usePhoneCodeForm,
 } from './phone_code_form';
 import { useSubmitColor } from './theme_colors';
+import { AccountFormFrame, AccountSubmitButton } from './account_form';
 import styles from './account_form.module.css';
 
 export interface ChangeBindAlipayPageProps {
@@ -35,13 +41,7 @@ function useChangeBindAlipayPageState(countdown: number) {
   const [holder, setHolder] = useState<TextFieldState>(EMPTY_FIELD);
   const [account, setAccount] = useState<TextFieldState>(EMPTY_FIELD);
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMounted();
 
   const form = usePhoneCodeForm({
     countdown,
@@ -58,16 +58,11 @@ function useChangeBindAlipayPageState(countdown: number) {
   const { load, setPhone } = form;
 
   const getUserInfo = useCallback(async () => {
-    let record;
-    try {
-      record = await readLoginRecord();
-    } catch {
-      record = null;
-    }
+    const record = await readLoginRecordOrNull();
     if (!record || !alive.current) return;
     options.current = { headers: authHeaders(record) };
     setPhone(str(userOf(record).telephone) ?? '');
-  }, [setPhone]);
+  }, [alive, setPhone]);
 
   const getPage = useCallback(() => {
     void getUserInfo();
@@ -95,11 +90,7 @@ function useChangeBindAlipayPageState(countdown: number) {
     });
     if (!alive.current) return;
     setBusy(false);
-    if (resp === null) return;
-    if (!envelopeOk(resp)) {
-      showToast(envelopeMessage(resp) ?? '换绑失败，请稍后再试', { gravity: 'center' });
-      return;
-    }
+    if (!answered(resp, '换绑失败，请稍后再试').ok) return;
     showToast('换绑成功', { duration: 'short', gravity: 'bottom' });
     nav.pop(1);
   };
@@ -132,48 +123,31 @@ export function ChangeBindAlipayPage({
   const state = useChangeBindAlipayPageState(countdown);
   const { form, submit, holder, setHolder, account, setAccount, busy } = state;
   return (
-    <PageFrame title="换绑支付宝账号" appBarColor="#fff" titleColor="#000" background="#fff">
-      <form
-        className={styles.body}
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void state.buildLoginButton();
-        }}
-      >
-        <div className={styles.blockLabel}>支付宝账号信息</div>
-        <div className={styles.card}>
-          <FormTextField
-            value={holder.text}
-            hint="真实姓名"
-            error={holder.error}
-            onChange={(text) => setHolder({ text, error: null })}
-          />
-          <FormTextField
-            value={account.text}
-            hint="支付宝账号"
-            error={account.error}
-            onChange={(text) => setAccount({ text, error: null })}
-          />
-        </div>
-        <div className={styles.blockLabel}>身份验证</div>
-        <div className={styles.card}>
-          <PhoneField form={form} />
-          <CodeField form={form} />
-        </div>
-        <button type="button" className={styles.linkLeft} onClick={state.buildLoginWithCodeText}>
-          无法收到验证码?点此更换手机号
-        </button>
-        <div className={styles.gapSubmit} />
-        <button
-          type="submit"
-          className={styles.submit}
-          style={{ background: submit.color }}
-          disabled={busy}
-        >
-          确认换绑
-        </button>
-      </form>
-    </PageFrame>
+    <AccountFormFrame title="换绑支付宝账号" onSubmit={() => void state.buildLoginButton()}>
+      <div className={styles.blockLabel}>支付宝账号信息</div>
+      <div className={styles.card}>
+        <FormTextField
+          value={holder.text}
+          hint="真实姓名"
+          error={holder.error}
+          onChange={(text) => setHolder({ text, error: null })}
+        />
+        <FormTextField
+          value={account.text}
+          hint="支付宝账号"
+          error={account.error}
+          onChange={(text) => setAccount({ text, error: null })}
+        />
+      </div>
+      <div className={styles.blockLabel}>身份验证</div>
+      <div className={styles.card}>
+        <PhoneField form={form} />
+        <CodeField form={form} />
+      </div>
+      <button type="button" className={styles.linkLeft} onClick={state.buildLoginWithCodeText}>
+        无法收到验证码?点此更换手机号
+      </button>
+      <AccountSubmitButton label="确认换绑" color={submit.color} busy={busy} />
+    </AccountFormFrame>
   );
 }

@@ -1,33 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
-import { TEST_SMS_CODE, TEST_USERS, testLoginRecord } from '../../../sample-backend/store';
-import { flush, renderPage } from '../../test/render_page';
+import { TEST_SMS_CODE, TEST_USERS } from '../../../sample-backend/store';
+import { flush } from '../../test/render_page';
 import { pageRoute } from '../../toolkit/navigator';
 import { ChangeBindTelephonePage } from './change_bind_telephone_page';
+import { setupTestBackend } from '../../test/test_backend';
+import { openSignedIn } from '../../test/open_signed_in';
 
 const NEW_PHONE = '13700137000';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setupTestBackend();
 
-async function openPage() {
-  const before = testLoginRecord(backend.store, 'user');
-  const page = renderPage(() => <div>账号安全</div>, {
-    apiBase: backend.url,
-    prefs: { 'X-AUTH': before },
-  });
-  const closed = page.stack.push(
+const openPage = () =>
+  openSignedIn(
+    backend,
     pageRoute('change_bind_telephone_page', () => <ChangeBindTelephonePage countdown={60} />),
+    { base: '账号安全' },
   );
-  await flush();
-  return { page, closed, before, user: userEvent.setup() };
-}
 
 const field = (hint: string) => screen.getByRole('textbox', { name: hint });
 const calls = (path: string) => backend.requests.filter((r) => r.path === path);

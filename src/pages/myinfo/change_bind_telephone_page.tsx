@@ -1,17 +1,20 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { envelopeData, envelopeMessage, envelopeOk, str } from '../../models/json';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '../../toolkit/use_mounted';
+import { answeredData, str } from '../../models/json';
 import {
   apiUrl,
   pathSegment,
   setUserCache,
   tryRequest,
-  type HttpResponse,
   type RequestOptions,
 } from '../../service/http_service';
-import { authHeaders, readLoginRecord, useNetworkGate, userOf } from '../../service/login_record';
+import {
+  authHeaders,
+  readLoginRecordOrNull,
+  useNetworkGate,
+  userOf,
+} from '../../service/login_record';
 import { useNavigator } from '../../toolkit/navigator';
-import { PageFrame } from '../../toolkit/page_frame';
-import { showToast } from '../../toolkit/toast';
 import {
   CodeField,
   DEFAULT_COUNTDOWN,
@@ -22,6 +25,7 @@ import {
   usePhoneCodeForm,
 } from './phone_code_form';
 import { useSubmitColor } from './theme_colors';
+import { AccountFormFrame, AccountSubmitButton } from './account_form';
 import styles from './account_form.module.css';
 
 export interface ChangeBindTelephonePageProps {
@@ -30,17 +34,6 @@ export interface ChangeBindTelephonePageProps {
 }
 
 const NEW_PHONE_MESSAGE = '请输入新手机号';
-
-/** The answer's envelope "data" when it reports success; a reported failure is shown. */
-function answeredData(resp: HttpResponse | null): unknown {
-  if (resp === null) return null;
-  if (!envelopeOk(resp)) {
-    const message = envelopeMessage(resp);
-    if (message) showToast(message, { gravity: 'center' });
-    return null;
-  }
-  return envelopeData(resp);
-}
 
 function useChangeBindTelephonePageState(countdown: number) {
   const nav = useNavigator();
@@ -57,13 +50,7 @@ function useChangeBindTelephonePageState(countdown: number) {
     setOldPhone(next);
   }, []);
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMounted();
 
   const form = usePhoneCodeForm({
     countdown,
@@ -83,12 +70,7 @@ function useChangeBindTelephonePageState(countdown: number) {
   const { load } = form;
 
   const getUserInfo = useCallback(async () => {
-    let record;
-    try {
-      record = await readLoginRecord();
-    } catch {
-      record = null;
-    }
+    const record = await readLoginRecordOrNull();
     if (!record || !alive.current) return;
     options.current = { headers: authHeaders(record) };
     const text = filterInput(str(userOf(record).telephone) ?? '', {
@@ -96,7 +78,7 @@ function useChangeBindTelephonePageState(countdown: number) {
       maxLength: 11,
     });
     updateOldPhone({ ...oldPhoneRef.current, text, clearShown: text !== '' });
-  }, [updateOldPhone]);
+  }, [alive, updateOldPhone]);
 
   const getPage = useCallback(() => {
     void getUserInfo();
@@ -151,39 +133,22 @@ export function ChangeBindTelephonePage({
   const state = useChangeBindTelephonePageState(countdown);
   const { form, submit, oldPhone, changeOldPhone, busy } = state;
   return (
-    <PageFrame title="更换手机号" appBarColor="#fff" titleColor="#000" background="#fff">
-      <form
-        className={styles.body}
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void state.buildLoginButton();
-        }}
-      >
-        <div className={styles.gapTop} />
-        {/* buildPhoneTextField: the number bound now */}
-        <FormTextField
-          value={oldPhone.text}
-          hint="请输入当前绑定的手机号"
-          onChange={changeOldPhone}
-          error={oldPhone.error}
-          inputMode="tel"
-          clearShown={oldPhone.clearShown}
-          onClear={() => changeOldPhone('')}
-        />
-        {/* buildNewPasswordTextField: the new number, with the get-code button */}
-        <PhoneField form={form} />
-        <CodeField form={form} />
-        <div className={styles.gapSubmit} />
-        <button
-          type="submit"
-          className={styles.submit}
-          style={{ background: submit.color }}
-          disabled={busy}
-        >
-          提交
-        </button>
-      </form>
-    </PageFrame>
+    <AccountFormFrame title="更换手机号" onSubmit={() => void state.buildLoginButton()}>
+      <div className={styles.gapTop} />
+      {/* buildPhoneTextField: the number bound now */}
+      <FormTextField
+        value={oldPhone.text}
+        hint="请输入当前绑定的手机号"
+        onChange={changeOldPhone}
+        error={oldPhone.error}
+        inputMode="tel"
+        clearShown={oldPhone.clearShown}
+        onClear={() => changeOldPhone('')}
+      />
+      {/* buildNewPasswordTextField: the new number, with the get-code button */}
+      <PhoneField form={form} />
+      <CodeField form={form} />
+      <AccountSubmitButton label="提交" color={submit.color} busy={busy} />
+    </AccountFormFrame>
   );
 }

@@ -1,41 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
 import {
   TEST_SMS_CODE,
   TEST_USERS,
   findUserByPhone,
-  testLoginRecord,
   verifyPassword,
 } from '../../../sample-backend/store';
-import { flush, renderPage } from '../../test/render_page';
+import { flush } from '../../test/render_page';
 import { pageRoute } from '../../toolkit/navigator';
 import { ChangePasswordPage } from './change_password_page';
+import { setupTestBackend } from '../../test/test_backend';
+import { openSignedIn } from '../../test/open_signed_in';
 
 const PHONE = TEST_USERS.user.phone;
 const SETTING = '/api/user/users/store/password/setting';
 const LOGIN_INFO = '/api/user/users/login/info';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setupTestBackend();
 
-async function openPage() {
-  const before = testLoginRecord(backend.store, 'user');
-  const page = renderPage(() => <div>账号安全</div>, {
-    apiBase: backend.url,
-    prefs: { 'X-AUTH': before },
-  });
-  const closed = page.stack.push(
+const openPage = () =>
+  openSignedIn(
+    backend,
     pageRoute('change_password_page', () => <ChangePasswordPage countdown={60} />),
+    { base: '账号安全' },
   );
-  await flush();
-  return { page, closed, before, user: userEvent.setup() };
-}
 
 const input = (hint: string) => screen.getByPlaceholderText(hint);
 const calls = (path: string) => backend.requests.filter((r) => r.path === path);

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { envelopeData, envelopeMessage, envelopeOk } from '../../models/json';
-import { apiUrl, pathSegment, tryRequest, type HttpResponse } from '../../service/http_service';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useMounted } from '../../toolkit/use_mounted';
+import { answeredData } from '../../models/json';
+import { apiUrl, pathSegment, tryRequest } from '../../service/http_service';
 import { LOGIN_RECORD_KEY, useNetworkGate } from '../../service/login_record';
 import { preferences } from '../../platform/preferences';
 import { useNavigator } from '../../toolkit/navigator';
-import { PageFrame } from '../../toolkit/page_frame';
-import { showToast } from '../../toolkit/toast';
 import {
   CodeField,
   DEFAULT_COUNTDOWN,
@@ -14,6 +13,7 @@ import {
   usePhoneCodeForm,
 } from './phone_code_form';
 import { useSubmitColor } from './theme_colors';
+import { AccountFormFrame, AccountSubmitButton } from './account_form';
 import styles from './account_form.module.css';
 
 export interface ChangePasswordPageProps {
@@ -22,17 +22,6 @@ export interface ChangePasswordPageProps {
 }
 
 const NEW_PASSWORD_HINT = '设置新密码';
-
-/** The answer's envelope "data" when it reports success; a reported failure is shown. */
-function answeredData(resp: HttpResponse | null): unknown {
-  if (resp === null) return null;
-  if (!envelopeOk(resp)) {
-    const message = envelopeMessage(resp);
-    if (message) showToast(message, { gravity: 'center' });
-    return null;
-  }
-  return envelopeData(resp);
-}
 
 function useChangePasswordPageState(countdown: number) {
   const nav = useNavigator();
@@ -43,13 +32,7 @@ function useChangePasswordPageState(countdown: number) {
     error: null as string | null,
   });
   const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMounted();
 
   // The page never reads the login record: its requests carry no AuthHeaders.
   const form = usePhoneCodeForm({
@@ -136,42 +119,25 @@ export function ChangePasswordPage({
   const state = useChangePasswordPageState(countdown);
   const { form, submit, password, changePassword, busy } = state;
   return (
-    <PageFrame title="修改密码" appBarColor="#fff" titleColor="#000" background="#fff">
-      <form
-        className={styles.body}
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void state.buildLoginButton();
-        }}
-      >
-        <div className={styles.gapTop} />
-        <PhoneField form={form} />
-        <CodeField form={form} />
-        {/* buildNewPasswordTextField */}
-        <FormTextField
-          value={password.text}
-          hint={NEW_PASSWORD_HINT}
-          obscure
-          error={password.error}
-          onChange={changePassword}
-          clearShown={password.clearShown}
-          onClear={() => changePassword('')}
-        />
-        <div className={styles.gapSubmit} />
-        <button
-          type="submit"
-          className={styles.submit}
-          style={{ background: submit.color }}
-          disabled={busy}
-        >
-          提交
-        </button>
-        {/* buildLoginWithCodeText */}
-        <button type="button" className={styles.linkCentered} onClick={() => nav.pop()}>
-          未注册手机验证后自动注册
-        </button>
-      </form>
-    </PageFrame>
+    <AccountFormFrame title="修改密码" onSubmit={() => void state.buildLoginButton()}>
+      <div className={styles.gapTop} />
+      <PhoneField form={form} />
+      <CodeField form={form} />
+      {/* buildNewPasswordTextField */}
+      <FormTextField
+        value={password.text}
+        hint={NEW_PASSWORD_HINT}
+        obscure
+        error={password.error}
+        onChange={changePassword}
+        clearShown={password.clearShown}
+        onClear={() => changePassword('')}
+      />
+      <AccountSubmitButton label="提交" color={submit.color} busy={busy} />
+      {/* buildLoginWithCodeText */}
+      <button type="button" className={styles.linkCentered} onClick={() => nav.pop()}>
+        未注册手机验证后自动注册
+      </button>
+    </AccountFormFrame>
   );
 }

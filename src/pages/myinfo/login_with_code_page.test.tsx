@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
 import { installSdkFakes } from '../../sdk/fakes';
 import { pageRoute } from '../../toolkit/navigator';
 import { flush, renderPage } from '../../test/render_page';
 import { LoginWithCodePage } from './login_with_code_page';
+import { setupTestBackend } from '../../test/test_backend';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = setupTestBackend();
 beforeEach(() => {
-  backend.reset();
   installSdkFakes();
 });
 afterEach(() => {

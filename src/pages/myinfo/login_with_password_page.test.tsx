@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
 import { TEST_PASSWORD, TEST_USERS } from '../../../sample-backend/store';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { pageRoute } from '../../toolkit/navigator';
 import { flush, renderPage } from '../../test/render_page';
 import { LoginWithPasswordPage } from './login_with_password_page';
+import { setupTestBackend } from '../../test/test_backend';
 
-let backend: TestBackend;
+const backend = setupTestBackend();
 let sdk: SdkFakes;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
   sdk = installSdkFakes();
 });
 

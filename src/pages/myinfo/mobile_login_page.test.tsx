@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
 import { TEST_USERS } from '../../../sample-backend/store';
 import {
   ONE_CLICK_TOKEN_OF_USER,
@@ -12,15 +11,11 @@ import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { handleBackKey, pageRoute } from '../../toolkit/navigator';
 import { flush, renderPage } from '../../test/render_page';
 import { MobileLoginPage } from './mobile_login_page';
+import { setupTestBackend } from '../../test/test_backend';
 
-let backend: TestBackend;
+const backend = setupTestBackend();
 let sdk: SdkFakes;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
   sdk = installSdkFakes();
 });
 

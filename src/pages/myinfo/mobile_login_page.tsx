@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '../../toolkit/use_mounted';
 import { settings } from '../../config/settings';
 import { asRecord, envelopeData, str } from '../../models/json';
 import { getUserAgent } from '../../platform/device';
@@ -21,7 +22,7 @@ import {
 } from '../../service/login_call';
 import {
   authHeaders,
-  readLoginRecord,
+  readLoginRecordOrNull,
   useNetworkGate,
   type LoginRecord,
 } from '../../service/login_record';
@@ -70,12 +71,10 @@ function useMobileLoginPageState() {
   const withThirdUserType = useRef(false);
   const oneClickSubscription = useRef<(() => void) | null>(null);
   const wechatSubscription = useRef<(() => void) | null>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       oneClickSubscription.current?.();
       oneClickSubscription.current = null;
       wechatSubscription.current?.();
@@ -83,14 +82,17 @@ function useMobileLoginPageState() {
     };
   }, []);
 
-  const finish = useCallback(async (answer: Awaited<ReturnType<typeof verifyPhoneCall>>) => {
-    if (!alive.current) return;
-    await afterLoginSteps(answer, {
-      ending: 'replace',
-      nav: navRef.current,
-      analytics: analytics.current,
-    });
-  }, []);
+  const finish = useCallback(
+    async (answer: Awaited<ReturnType<typeof verifyPhoneCall>>) => {
+      if (!alive.current) return;
+      await afterLoginSteps(answer, {
+        ending: 'replace',
+        nav: navRef.current,
+        analytics: analytics.current,
+      });
+    },
+    [alive],
+  );
 
   const onEvent = useCallback(
     (event: OneClickResult | null | undefined) => {
@@ -110,7 +112,7 @@ function useMobileLoginPageState() {
         showToast(event.msg, { duration: 'short' });
       }
     },
-    [finish],
+    [alive, finish],
   );
 
   const login = useCallback(() => {
@@ -120,16 +122,11 @@ function useMobileLoginPageState() {
   }, [onEvent]);
 
   const getUserInfo = useCallback(async () => {
-    let record: LoginRecord | null;
-    try {
-      record = await readLoginRecord();
-    } catch {
-      record = null;
-    }
+    const record = await readLoginRecordOrNull();
     if (!record || !alive.current) return;
     setMap(record);
     options.current = { headers: authHeaders(record) };
-  }, []);
+  }, [alive]);
 
   const getPage = useCallback(async () => {
     try {
@@ -144,7 +141,7 @@ function useMobileLoginPageState() {
     if (!alive.current) return;
     login();
     await getUserInfo();
-  }, [getUserInfo, login]);
+  }, [alive, getUserInfo, login]);
   const gate = useNetworkGate(getPage, { toastFontSize: 18 });
 
   // The back key leaves the hub for a new tab shell; it never simply pops the hub.

@@ -1,31 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
-import { TEST_USERS, testLoginRecord } from '../../../sample-backend/store';
+import { TEST_USERS } from '../../../sample-backend/store';
 import { makePickedImage } from '../../platform/gallery_fake';
-import { flush, renderPage } from '../../test/render_page';
+import { flush } from '../../test/render_page';
 import { pageRoute } from '../../toolkit/navigator';
 import defaultAvatar from '../../assets/icons/tb.svg';
 import { MyinfoPage, applyRegionAnswer } from './myinfo_page';
+import { setupTestBackend } from '../../test/test_backend';
+import { openSignedIn } from '../../test/open_signed_in';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setupTestBackend();
 
 /** Opens the page above a base page, signed in as the seed user (or with the given record). */
-async function openPage(prefs?: Record<string, string>) {
-  const page = renderPage(() => <div>我的</div>, {
-    apiBase: backend.url,
-    prefs: prefs ?? { 'X-AUTH': testLoginRecord(backend.store, 'user') },
-  });
-  const closed = page.stack.push(pageRoute('myinfo_page', () => <MyinfoPage />));
-  await flush();
-  return { page, closed, user: userEvent.setup() };
-}
+const openPage = (prefs?: Record<string, string>) =>
+  openSignedIn(
+    backend,
+    pageRoute('myinfo_page', () => <MyinfoPage />),
+    { base: '我的', prefs },
+  );
 
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const requestsTo = (path: string) => backend.requests.filter((r) => r.path === `/api/user${path}`);

@@ -1,20 +1,15 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { dayjs } from '../../lib/date';
 import { DEFAULT_REGION_CODE } from '../../lib/regions';
-import { asRecord, envelopeData, envelopeMessage, envelopeOk, str } from '../../models/json';
+import { answered, asRecord, str } from '../../models/json';
 import { pickImage, type PickedImage } from '../../platform/gallery';
 import { preferences } from '../../platform/preferences';
-import {
-  apiUrl,
-  tryRequest,
-  type HttpResponse,
-  type RequestOptions,
-} from '../../service/http_service';
+import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import {
   LOGIN_RECORD_KEY,
   authHeaders,
-  readLoginRecord,
+  readLoginRecordOrNull,
   useNetworkGate,
   userOf,
   type LoginRecord,
@@ -100,15 +95,8 @@ function limitText(text: string, limit: number): string {
   return chars.length > limit ? chars.slice(0, limit).join('') : text;
 }
 
-/** The answer's "data" when the envelope reports success; otherwise its message is shown. */
-function answeredData(resp: HttpResponse | null): { ok: boolean; data: unknown } {
-  if (resp === null) return { ok: false, data: null };
-  if (!envelopeOk(resp)) {
-    showToast(envelopeMessage(resp) ?? '操作失败，请稍后再试', { gravity: 'center' });
-    return { ok: false, data: null };
-  }
-  return { ok: true, data: envelopeData(resp) };
-}
+/** Shown for a refused update that says nothing. */
+const UPDATE_FAILED = '操作失败，请稍后再试';
 
 /** The confirmation an answered update shows. */
 const confirmed = (message: string) => (answered: boolean) => {
@@ -151,12 +139,7 @@ function useMyinfoPageState() {
   );
 
   const getUserInfo = useCallback(async () => {
-    let record: LoginRecord | null;
-    try {
-      record = await readLoginRecord();
-    } catch {
-      record = null;
-    }
+    const record = await readLoginRecordOrNull();
     if (!record) return;
     const loaded = record;
     setState(() => {
@@ -203,16 +186,18 @@ function useMyinfoPageState() {
         birthDay: s.birthday,
         avatorUrl: s.avatarUrl,
       };
-      const update = answeredData(
+      const update = answered(
         await tryRequest(apiUrl('/api/user', '/users/updateUserInfo'), 'put', {
           formData: body,
           options: s.options,
         }),
+        UPDATE_FAILED,
       );
       onUpdateEnded?.(update.ok);
       if (!update.ok) return;
-      const reload = answeredData(
+      const reload = answered(
         await tryRequest(apiUrl('/api/user', '/users/login-user'), 'get', { options: s.options }),
+        UPDATE_FAILED,
       );
       const fresh = asRecord(reload.data);
       if (!reload.ok || fresh === null || s.stored === null) return;
@@ -225,11 +210,12 @@ function useMyinfoPageState() {
     async (form: FormData) => {
       // The multipart marker goes with this request only.
       const options = { headers: { ...s.options.headers, contentType: 'multipart/form-data' } };
-      const upload = answeredData(
+      const upload = answered(
         await tryRequest(apiUrl('/api/user', '/users/uploadAvatorPic.do'), 'post', {
           formData: form,
           options,
         }),
+        UPDATE_FAILED,
       );
       const url = str(upload.data);
       if (!upload.ok || url === null) return;

@@ -1,8 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
 import { apiUrl, pathSegment } from '../../service/http_service';
 import { flush, renderPage } from '../../test/render_page';
 import {
@@ -11,13 +10,9 @@ import {
   usePhoneCodeForm,
   type PhoneCodeFormOptions,
 } from './phone_code_form';
+import { setupTestBackend } from '../../test/test_backend';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setupTestBackend();
 afterEach(() => {
   vi.useRealTimers();
 });

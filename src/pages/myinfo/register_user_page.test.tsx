@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestBackend, type TestBackend } from '../../../sample-backend/test_server';
 import { TEST_USERS, findUserByPhone } from '../../../sample-backend/store';
 import { installSdkFakes } from '../../sdk/fakes';
 import { pageRoute } from '../../toolkit/navigator';
 import { flush, renderPage } from '../../test/render_page';
 import { RegisterUserPage, registerPasswordRule, repeatPasswordRule } from './register_user_page';
+import { setupTestBackend } from '../../test/test_backend';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = setupTestBackend();
 beforeEach(() => {
-  backend.reset();
   installSdkFakes();
 });
 

@@ -1,0 +1,17 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../sample-backend/test_server';
+
+/**
+ * One sample backend for the test file: started before its tests, reset before each test and
+ * closed after them. The object returned is filled in once the backend runs, so read it in hooks
+ * and tests, not at the top of the file.
+ */
+export function setupTestBackend(): TestBackend {
+  const backend = {} as TestBackend;
+  beforeAll(async () => {
+    Object.assign(backend, await startTestBackend());
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+  return backend;
+}
