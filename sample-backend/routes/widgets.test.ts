@@ -51,6 +51,15 @@ describe('POST /api/market/itemcollect/add', () => {
     expect(types).toEqual([1, 2]);
   });
 
+  it.each([
+    ['absent', (({ popId: _p, ...rest }) => rest)(share)],
+    ['empty', { ...share, popId: '' }],
+  ])('stores a record whose shop id is %s without one', async (_name, form) => {
+    const { body } = await call('POST', '/api/market/itemcollect/add', form);
+    expect(body).toEqual(envelope(200, 'success', true));
+    expect(itemCollectArea(backend.store).records[0]?.popId).toBeNull();
+  });
+
   it('asks for a login without a token', async () => {
     const { res, body } = await call('POST', '/api/market/itemcollect/add', share, null);
     expect(res.status).toBe(401);

@@ -256,12 +256,14 @@ export function register(app: Hono, ctx: BackendContext): void {
     const itemId = idText(form.itemId);
     const platformName = typeof form.platformName === 'string' ? form.platformName : '';
     const type = integer(form.userOperateType);
-    const popId = form.popId === undefined || form.popId === null ? null : idText(form.popId);
+    // An empty shop id (a marketplace without shops) counts as none.
+    const noPopId = form.popId === undefined || form.popId === null || form.popId === '';
+    const popId = noPopId ? null : idText(form.popId);
     if (
       itemId === null ||
       !(PLATFORM_NAMES as readonly string[]).includes(platformName) ||
       (type !== 1 && type !== 2 && type !== 3) ||
-      (form.popId !== undefined && form.popId !== null && popId === null)
+      (!noPopId && popId === null)
     ) {
       return fail(c, '参数错误', 400);
     }

@@ -53,7 +53,11 @@ export function MyCachedNetworkImage({
       loading={loading}
       decoding="async"
       className={className}
-      onLoad={() => setLoaded(src)}
+      onLoad={() => {
+        setLoaded(src);
+        // A later load of an address that failed before (shown again after another) shows.
+        setFailed((f) => (f === src ? null : f));
+      }}
       onError={() => setFailed(src)}
       style={{
         display: 'block',

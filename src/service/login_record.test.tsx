@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   NETWORK_MESSAGE,
   authHeaders,
@@ -65,6 +65,28 @@ describe('useLoginRecord', () => {
     expect(last?.user).toEqual({ id: 3, username: '小岚' });
     expect(last?.options.headers?.ACCESS_TOKEN).toBe('t9');
   });
+
+  it('keeps the same decoded user across renders until the record is read again', async () => {
+    const seen: LoginRecordState[] = [];
+    function Redrawn(): ReactNode {
+      const [n, setN] = useState(0);
+      return (
+        <>
+          <RecordProbe onState={(s) => seen.push(s)} />
+          <button type="button" onClick={() => setN(n + 1)}>
+            重绘{n}
+          </button>
+        </>
+      );
+    }
+    renderPage(() => <Redrawn />, { login: { token: 't9', user: { id: 3 } } });
+    await flush();
+    const before = seen.at(-1)?.user;
+    act(() => screen.getByText('重绘0').click());
+    expect(screen.getByText('重绘1')).toBeInTheDocument();
+    expect(seen.at(-1)?.user).toEqual({ id: 3 });
+    expect(seen.at(-1)?.user).toBe(before);
+  });
 });
 
 function GatePage({ getPage }: { getPage: () => void }): ReactNode {
@@ -86,6 +108,26 @@ describe('useNetworkGate', () => {
     await flush();
     expect(getPage).toHaveBeenCalledTimes(2);
     expect(screen.getByText('在线')).toBeInTheDocument();
+  });
+
+  it('keeps its one load and listener when the toast size it is given changes', async () => {
+    const getPage = vi.fn();
+    function Sized(): ReactNode {
+      const [size, setSize] = useState(0);
+      useNetworkGate(getPage, { toastFontSize: size });
+      return (
+        <button type="button" onClick={() => setSize(18)}>
+          字号{size}
+        </button>
+      );
+    }
+    const { fakes } = renderPage(() => <Sized />);
+    await flush();
+    act(() => screen.getByText('字号0').click());
+    await flush();
+    expect(screen.getByText('字号18')).toBeInTheDocument();
+    expect(getPage).toHaveBeenCalledOnce();
+    expect(fakes.connectivity.listenerCount).toBe(1);
   });
 
   it('loads at once online and keeps one listener, closed when the page is disposed', async () => {

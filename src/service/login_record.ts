@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../toolkit/use_mounted';
 import { preferences } from '../platform/preferences';
 import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
@@ -117,9 +117,11 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
     if (readOnMount) void getUserInfo();
   }, [getUserInfo, readOnMount]);
   const loggedIn = Object.keys(state.record).length > 0;
+  // Decoded once per read, so a page may depend on `user` in its effects.
+  const user = useMemo(() => userOf(state.record), [state.record]);
   return {
     record: state.record,
-    user: userOf(state.record),
+    user,
     options: state.options,
     isLoggedIn: loggedIn,
     getUserInfo,
@@ -159,7 +161,12 @@ export function useNetworkGate(
   useEffect(() => {
     load.current = getPage;
   });
-  const fontSize = options.toastFontSize;
+  // Read when the toast shows: a new size (a page passing `Adapt.u(18)` as the column is measured)
+  // must not start the gate over with a second load and a new listener.
+  const fontSize = useRef(options.toastFontSize);
+  useEffect(() => {
+    fontSize.current = options.toastFontSize;
+  });
   useEffect(() => {
     let disposed = false;
     const run = () => {
@@ -177,7 +184,7 @@ export function useNetworkGate(
           showToast(NETWORK_MESSAGE, {
             duration: 'short',
             gravity: 'bottom',
-            fontSize: fontSize ?? Adapt.u(18),
+            fontSize: fontSize.current ?? Adapt.u(18),
           });
         } else {
           setState({ network: true, networkMessage: '' });
@@ -193,6 +200,6 @@ export function useNetworkGate(
       disposed = true;
       unsubscribe();
     };
-  }, [fontSize]);
+  }, []);
   return state;
 }

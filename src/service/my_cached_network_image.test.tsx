@@ -23,4 +23,16 @@ describe('MyCachedNetworkImage', () => {
     fireEvent.error(img);
     expect(img).toHaveStyle({ opacity: '0', visibility: 'hidden', height: '50px' });
   });
+
+  it('shows an address that failed once when it loads on a later try', () => {
+    const { container, rerender } = render(
+      <MyCachedNetworkImage url="https://img.example/a.png" />,
+    );
+    const img = container.querySelector('img')!;
+    fireEvent.error(img);
+    rerender(<MyCachedNetworkImage url="https://img.example/b.png" />);
+    rerender(<MyCachedNetworkImage url="https://img.example/a.png" />);
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ opacity: '1', visibility: 'visible' });
+  });
 });

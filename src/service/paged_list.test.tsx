@@ -36,6 +36,22 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual(['a', 'b', 'c']);
   });
 
+  it('asks for the next page also when the list is scrolled again before it is drawn', async () => {
+    const { load, calls } = controlledLoader();
+    const { result } = renderHook(() => usePagedList({ load, listKey: 'all' }));
+    await settle(calls[0]!, ['a']);
+    void act(() => void result.current.loadMore());
+    await act(async () => {
+      calls[1]!.answer(['b']);
+      await new Promise((r) => setTimeout(r, 0));
+      // Still inside act: the answer is in, the new list not drawn yet.
+      void result.current.loadMore();
+    });
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+    await settle(calls[2]!, ['c']);
+    expect(result.current.items).toEqual(['a', 'b', 'c']);
+  });
+
   it('replaces the list on a reload and drops the answer of the request it overtook', async () => {
     const { load, calls } = controlledLoader();
     const { result } = renderHook(() => usePagedList({ load, listKey: 'all' }));

@@ -57,30 +57,37 @@ export function usePagedList<T>({
   // Each reload or key change starts a new generation; answers of older ones are dropped.
   const generation = useRef(0);
   const inFlight = useRef(false);
+  // The latest list, also before React has drawn it, so a scroll right after an answer asks for
+  // the page after the one that just arrived rather than that one again.
   const current = useRef(state);
-  current.current = state;
-
-  const fetchPage = useCallback(async (page: number, replace: boolean) => {
-    const gen = generation.current;
-    inFlight.current = true;
-    setLoading(true);
-    let rows: T[] | null;
-    try {
-      rows = await loader.current(page);
-    } catch {
-      rows = null;
-    }
-    if (gen !== generation.current) return;
-    inFlight.current = false;
-    setLoading(false);
-    if (rows === null) return;
-    const got = rows;
-    setState((s) => ({
-      items: replace ? got : [...s.items, ...got],
-      page,
-      hasMore: got.length > 0,
-    }));
+  const commit = useCallback((next: ListState<T>) => {
+    current.current = next;
+    setState(next);
   }, []);
+
+  const fetchPage = useCallback(
+    async (page: number, replace: boolean) => {
+      const gen = generation.current;
+      inFlight.current = true;
+      setLoading(true);
+      let rows: T[] | null;
+      try {
+        rows = await loader.current(page);
+      } catch {
+        rows = null;
+      }
+      if (gen !== generation.current) return;
+      inFlight.current = false;
+      setLoading(false);
+      if (rows === null) return;
+      commit({
+        items: replace ? rows : [...current.current.items, ...rows],
+        page,
+        hasMore: rows.length > 0,
+      });
+    },
+    [commit],
+  );
 
   const reload = useCallback(async () => {
     generation.current++;
@@ -95,10 +102,10 @@ export function usePagedList<T>({
   useEffect(() => {
     generation.current++;
     inFlight.current = false;
-    setState({ items: [], page: firstPage - 1, hasMore: true });
+    commit({ items: [], page: firstPage - 1, hasMore: true });
     setLoading(false);
     if (autoLoad) void fetchPage(firstPage, true);
-  }, [listKey, firstPage, autoLoad, fetchPage]);
+  }, [listKey, firstPage, autoLoad, fetchPage, commit]);
 
   return { ...state, loading, reload, loadMore };
 }

@@ -33,6 +33,12 @@ describe('SettingItemWidget', () => {
     );
     await userEvent.click(screen.getByRole('switch', { name: '推荐' }));
     expect(onChange).toHaveBeenCalledTimes(1);
+    // Keys on the switch toggle it without tapping the row.
+    await userEvent.keyboard(' ');
+    expect(onChange).toHaveBeenCalledTimes(2);
     expect(onTap).not.toHaveBeenCalled();
+    screen.getByRole('button').focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -39,7 +39,12 @@ export function SettingItemWidget({
       onKeyDown={
         onTap
           ? (e) => {
-              if (e.key === 'Enter' || e.key === ' ') onTap();
+              // Keys pressed on a control inside `child` belong to that control.
+              if (e.target !== e.currentTarget) return;
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onTap();
+              }
             }
           : undefined
       }

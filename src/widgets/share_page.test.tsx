@@ -87,6 +87,21 @@ describe('SharePage', () => {
     expect(screen.getByText('(已选择2张图片)')).toBeInTheDocument();
   });
 
+  it.each([
+    ['first', '选择第1张图片', [B]],
+    ['repeated', '选择第3张图片', [A, B]],
+  ])(
+    'with a picture twice, unmarking its %s place lowers the count and saves %j',
+    async (_n, mark, saved) => {
+      const { fakes } = await openSheet({ ...item, pictures: [A, B, A] });
+      await click(mark);
+      expect(screen.getByText('(已选择2张图片)')).toBeInTheDocument();
+      await click('批量存图');
+      await waitFor(() => expect(toasts()).toHaveLength(saved.length));
+      expect(fakes.gallery.saves.map((s) => s.source)).toEqual(saved);
+    },
+  );
+
   it('copies exactly five lines ending in the link, and the bare link', async () => {
     const { fakes } = await openSheet(item);
     await click('复制文案');

@@ -63,13 +63,13 @@ export function buildBatch(pictures: readonly string[]): (string | null)[] {
   });
 }
 
-/** The distinct addresses to save, in order, of the marked places. */
+/**
+ * The addresses to save, in order: the batch's entries whose mark is set. A later occurrence of an
+ * address is an empty place of the batch, so its mark changes the count but saves nothing, and
+ * taking a picture's first place out of the batch keeps it from being saved.
+ */
 export function picturesToSave(pictures: readonly string[], marked: readonly boolean[]): string[] {
-  const out: string[] = [];
-  pictures.forEach((p, i) => {
-    if (marked[i] && !out.includes(p)) out.push(p);
-  });
-  return out;
+  return buildBatch(pictures).filter((p, i): p is string => p !== null && marked[i] === true);
 }
 
 function fileNameFor(address: string, index: number): string {
