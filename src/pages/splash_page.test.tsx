@@ -391,6 +391,7 @@ describe('campaign tap', () => {
   it('Taobao unbound: the tap starts the OAuth login only; once bound, the next tap opens the link', async () => {
     campaigns({ ...JD_CAMPAIGN, platformName: '淘宝', activityId: '30001' });
     const page = start({ login: true });
+    const login = sdk.alibc.defer('taoKeLogin');
     await eventually(() => expect(calls('/userBind/issc')).toHaveLength(1));
     await tap();
     await eventually(() => expect(sdk.alibc.callsOf('taoKeLogin')).toHaveLength(1));
@@ -401,10 +402,14 @@ describe('campaign tap', () => {
     expect(new URL(url).searchParams.get('redirect_uri')).toBe(redirect);
     expect(page.routeNames()).toEqual(['test_page']);
 
-    // The authorisation completes elsewhere; the refresh after taoKeLogin reads it.
+    // The authorisation completes in the Taobao app before taoKeLogin answers; the refresh then
+    // reads it.
+    expect(calls('/userBind/updateSc')).toEqual([]);
     user.taobaoUserId = 'tb_1';
+    login.resolve({ errorCode: '0' });
     await eventually(() => expect(calls('/userBind/updateSc')).toHaveLength(1));
-    await flush();
+    // Let the refresh's answer reach the page.
+    for (let i = 0; i < 10; i++) await flush();
     await tap();
     const shown = await webPage();
     expect(shown.title).toBe('');
@@ -419,6 +424,16 @@ describe('campaign tap', () => {
     expect(calls('/pddmarket/generateResouceUrl')).toEqual([]);
     tick(5);
     expect(page.routeNames()).toEqual(['index_page']);
+  });
+
+  it('a tap whose preference read fails opens nothing and leaves no rejection behind', async () => {
+    campaigns({ ...JD_CAMPAIGN, platformName: '拼多多' });
+    const page = start({ login: true });
+    await screen.findByTestId('splash-campaign');
+    vi.spyOn(page.fakes.preferences, 'get').mockRejectedValue(new Error('store unavailable'));
+    await tap();
+    expect(calls('/pddmarket/generateResouceUrl')).toEqual([]);
+    expect(page.routeNames()).toEqual(['test_page']);
   });
 
   it('a campaign of another platform stops the countdown and opens nothing', async () => {

@@ -27,12 +27,7 @@ import {
   userOf,
   type LoginRecord,
 } from '../service/login_record';
-import {
-  initData,
-  registerWeChat,
-  setUpPush,
-  startInstallAttribution,
-} from '../service/permission_service';
+import { registerWeChat, setUpPush, startInstallAttribution } from '../service/start_sdk_calls';
 import { showDialog } from '../toolkit/dialog';
 import {
   pageRoute,
@@ -387,7 +382,9 @@ export function useSplashPageState() {
       loginMap.current = record;
       options.current = { headers: authHeaders(record) };
       taobaoRedirect.current = taobaoOauthRedirect(str(userOf(record).id) ?? '');
-      detach(initData);
+      // The SDK start-up sequence is loaded only now, for a stored login: the first screen does
+      // without it.
+      detach(() => import('../service/permission_service').then((m) => m.initData()));
       detach(showSplashAd);
       detach(issc);
     };
@@ -557,7 +554,8 @@ export function useSplashPageState() {
     remaining,
     partnerLink,
     goToHomePage: ops.goToHomePage,
-    onCampaignTap: () => void ops.onCampaignTap(),
+    // A tap's chain may fail (the preference store, say); it must not leave a rejection behind.
+    onCampaignTap: () => detach(ops.onCampaignTap),
   };
 }
 

@@ -1,5 +1,6 @@
-// Partner SDK start-up for a logged-in user, push openings, the phone permission, the share SDK
-// and install attribution; plus the three SDK calls the start screen makes itself.
+// Partner SDK start-up for a logged-in user, push openings, the phone permission and the share
+// SDK. The three SDK calls the start screen makes itself and the install handler live in
+// start_sdk_calls (the first screen loads them without this module) and are re-exported here.
 
 import { AlibcBridge } from '../bridges/alibc/index';
 import { debugPrint } from '../bridges/debug_print';
@@ -12,17 +13,23 @@ import { isAllowedScheme, launch } from '../platform/launcher';
 import { checkPermission, requestPermission } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
 import { janalytics } from '../sdk/analytics';
-import { openInstall, type InstallData } from '../sdk/attribution';
 import { PUSH_CUSTOM_EXTRAS_KEY, jpush, type PushMessage } from '../sdk/push';
 import { registerQq, setQqPermissionGranted } from '../sdk/qq';
 import { jshare, jshareConfigFromSettings } from '../sdk/share';
-import { registerWxApi } from '../sdk/wechat';
 import { detach, ignore } from '../lib/detach';
+import { SDK_CHANNEL } from './start_sdk_calls';
+
+export {
+  INVITER_KEY,
+  SDK_CHANNEL,
+  installHandler,
+  registerWeChat,
+  setUpPush,
+  startInstallAttribution,
+  wakeupHandler,
+} from './start_sdk_calls';
 
 export const IS_RECEIVE_PUSH_KEY = 'is_receive_push';
-export const INVITER_KEY = 'inviter_userId';
-/** The channel name the push and analytics SDKs are set up with. */
-export const SDK_CHANNEL = 'developer-default';
 
 /** The process's one share-SDK handle (the share row and the login hub use it too). */
 export const jShare = jshare;
@@ -108,52 +115,4 @@ export async function getPhonePermission(): Promise<PhonePermissionStatus> {
 /** Sets up the share SDK from the settings (debug mode in development builds only). */
 export function initPlatformState(): Promise<void> {
   return jShare.setup({ ...jshareConfigFromSettings(), isDebug: isDevBuild });
-}
-
-/** Install data: an "inviter" text in its "bindData" is kept for the next login or registration. */
-export async function installHandler(data: InstallData): Promise<void> {
-  const bindData: unknown = data.bindData;
-  const text = typeof bindData === 'string' ? bindData : '';
-  if (!text.includes('inviter')) return;
-  let inviter: unknown;
-  try {
-    inviter = asRecord(JSON.parse(text))?.inviter;
-  } catch {
-    return;
-  }
-  if (typeof inviter !== 'string' || inviter === '') return;
-  await preferences.setString(INVITER_KEY, inviter);
-}
-
-/** A wake-up by an attribution link: nothing to do. */
-export function wakeupHandler(_data: InstallData): void {
-  ignore();
-}
-
-/** Registers the app with WeChat; not waited for. */
-export function registerWeChat(): void {
-  detach(() =>
-    registerWxApi({ appId: settings.wechatAppId, universalLink: settings.universalLink }),
-  );
-}
-
-/** Sets up the push SDK (Android only; the caller checks the platform). */
-export function setUpPush(): void {
-  detach(() =>
-    jpush.setup({
-      appKey: settings.jiguangAppKey,
-      channel: SDK_CHANNEL,
-      production: true,
-      debug: isDevBuild,
-    }),
-  );
-}
-
-/** Starts install attribution: the wake-up handler, the SDK, then the install data. */
-export function startInstallAttribution(): void {
-  openInstall.wakeUp(wakeupHandler);
-  detach(async () => {
-    await openInstall.init();
-    await openInstall.install((data) => detach(() => installHandler(data)));
-  });
 }
