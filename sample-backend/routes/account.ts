@@ -20,6 +20,8 @@ import { jsonBody, text } from './shared';
 /** The largest avatar accepted, in bytes (the app refuses larger files before sending). */
 export const MAX_AVATAR_BYTES = 10_000_000;
 const CODE_TTL_MS = 5 * 60 * 1000;
+/** How long after a password reset the account's record may be fetched (once). */
+export const RESET_TTL_MS = 5 * 60 * 1000;
 /** Wrong codes tried against one sent code before it is dropped. */
 const MAX_CODE_ATTEMPTS = 5;
 const PHONE = /^1[3-9]\d{9}$/;
@@ -52,8 +54,8 @@ interface AccountArea {
   pddAuthorized: Set<number>;
   /** avatar name → its picture */
   avatars: Map<string, { type: string; bytes: Uint8Array }>;
-  /** phones whose password was reset with a verified code, not yet followed by a login */
-  passwordResets: Set<string>;
+  /** phone → until when its just-reset account's record may be fetched (once) */
+  passwordResets: Map<string, number>;
   /** ids of deleted accounts */
   disabled: Set<number>;
   /** phone → wrong codes tried against the code sent last (codes checked here) */
@@ -66,7 +68,7 @@ export function accountArea(store: Store): AccountArea {
     alipay: new Map(),
     pddAuthorized: new Set(),
     avatars: new Map(),
-    passwordResets: new Set(),
+    passwordResets: new Map(),
     disabled: new Set(),
     codeAttempts: new Map(),
     nextAvatar: 1,
@@ -179,7 +181,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     }
     if (!takeCode(store, phone, captcha)) return fail(c, '验证码错误或已过期');
     user.passwordHash = hashPassword(password);
-    accountArea(store).passwordResets.add(phone);
+    accountArea(store).passwordResets.set(phone, Date.now() + RESET_TTL_MS);
     return ok(c, true);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { TEST_PASSWORD, TEST_SMS_CODE, TEST_USERS, findUserByPhone } from '../store';
-import { accountArea } from './account';
+import { RESET_TTL_MS, accountArea } from './account';
 import { ONE_CLICK_TOKEN_OF_USER, PROOF_TTL_MS, WECHAT_CODE_OF_LEVEL2 } from './auth';
 import { callApp, type AppAnswer } from '../test_call';
 
@@ -250,8 +250,24 @@ describe('phone binding and change of a signed-in user', () => {
 
   it('gives the record after a password reset once, and never without one', async () => {
     expect((await loginInfo(USER.phone)).body.status).toBe(500);
-    accountArea(backend.store).passwordResets.add(USER.phone);
+    accountArea(backend.store).passwordResets.set(USER.phone, Date.now() + RESET_TTL_MS);
     expect(recordOf(await loginInfo(USER.phone)).user.telephone).toBe(USER.phone);
+    expect((await loginInfo(USER.phone)).body.status).toBe(500);
+  });
+
+  it('gives no record for a password reset made too long ago', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await call('GET', `/api/user/users/getResetPasswordCaptcha/${USER.phone}`);
+    const reset = await call('PUT', '/api/user/users/store/password/setting', {
+      body: {
+        password: USER.phone,
+        passwordConfirm: 'n3wPassw0rd',
+        applicationTypeEnum: 1,
+        captcha: TEST_SMS_CODE,
+      },
+    });
+    expect(reset.body.data).toBe(true);
+    vi.setSystemTime(Date.now() + RESET_TTL_MS + 1000);
     expect((await loginInfo(USER.phone)).body.status).toBe(500);
   });
 });

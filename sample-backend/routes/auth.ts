@@ -317,11 +317,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     const body = await jsonBody(c);
     const phone = text(body.username);
     const user = findUserByPhone(store, phone);
-    const resets = accountArea(store).passwordResets;
-    if (user && resets.has(phone)) {
-      resets.delete(phone);
-      return loginAnswer(c, user);
-    }
+    // A reset allows one fetch, and only shortly after it.
+    if (user && takeProof(accountArea(store).passwordResets, phone)) return loginAnswer(c, user);
     const signedIn = ctx.auth(c);
     const token = c.req.header('ACCESS_TOKEN');
     if (signedIn && token && signedIn.telephone === phone && takeProof(data().bindRefresh, phone)) {

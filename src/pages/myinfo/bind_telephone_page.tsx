@@ -108,6 +108,8 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
       },
       options.current,
     );
+    // A page closed meanwhile replaces nothing: the route on top now is another page's.
+    if (!alive.current) return;
     await afterLoginSteps(answer, { ending: 'replace', nav, analytics: 'skip' });
   };
 
@@ -124,7 +126,7 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
           ? { options: { headers: authHeaders(record.current) } }
           : {}),
       });
-      if (!acceptedProof(check)) return;
+      if (!acceptedProof(check) || !alive.current) return;
       if (withOpenId) await getWxOpenId(phone, openId);
       else await bindSignedIn(phone);
     } finally {

@@ -84,6 +84,33 @@ describe('ChangeBindTelephonePage', () => {
     expect(page.routeNames()).toEqual(['test_page', 'change_bind_telephone_page']);
   });
 
+  it.each([
+    ['with the AuthHeaders when signed in', true],
+    ['with the user agent without a login record', false],
+  ])('sends the code request %s', async (_, signedIn) => {
+    const { page, user } = await openSignedIn(
+      backend,
+      pageRoute('change_bind_telephone_page', () => <ChangeBindTelephonePage countdown={60} />),
+      { base: '账号安全', ...(signedIn ? {} : { prefs: {} }) },
+    );
+    if (signedIn) {
+      await waitFor(() =>
+        expect(field('请输入当前绑定的手机号')).toHaveValue(TEST_USERS.user.phone),
+      );
+    }
+    await user.type(field('请输入新手机号'), NEW_PHONE);
+    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    const path = `/api/user/users/getChangeTelephoneCaptcha/${NEW_PHONE}`;
+    await waitFor(() => expect(calls(path)).toHaveLength(1));
+    const headers = calls(path)[0]!.headers;
+    if (signedIn) {
+      expect(headers.access_token).toBe(TEST_USERS.user.token);
+    } else {
+      expect(headers['user-agent']).toBe(page.fakes.device.agent);
+      expect(headers).not.toHaveProperty('access_token');
+    }
+  });
+
   it('keeps the old record when the new login gives no record', async () => {
     backend.override('POST', LOGIN, { json: { status: 500, message: '登录失败', data: null } });
     const { page, before, user } = await openPage();

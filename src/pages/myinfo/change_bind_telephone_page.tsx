@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
 import { answeredData, str } from '../../models/json';
+import { getUserAgent } from '../../platform/device';
 import {
   apiUrl,
   pathSegment,
@@ -80,9 +81,11 @@ function useChangeBindTelephonePageState(countdown: number) {
     updateOldPhone({ ...oldPhoneRef.current, text, clearShown: text !== '' });
   }, [alive, updateOldPhone]);
 
-  const getPage = useCallback(() => {
-    void getUserInfo();
+  const getPage = useCallback(async () => {
     load();
+    // The user agent until the login record's AuthHeaders replace it.
+    options.current = { headers: { 'User-Agent': await getUserAgent() } };
+    void getUserInfo();
   }, [getUserInfo, load]);
   useNetworkGate(getPage);
 

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { installSdkFakes } from '../../sdk/fakes';
 import { pageRoute } from '../../toolkit/navigator';
 import { flush, renderPage } from '../../test/render_page';
+import { testLoginRecord } from '../../../sample-backend/store';
 import { LoginWithCodePage } from './login_with_code_page';
 import { setupTestBackend } from '../../test/test_backend';
 
@@ -87,6 +88,22 @@ describe('LoginWithCodePage', () => {
     expect(page.fakes.preferences.values.has('X-AUTH')).toBe(false);
     expect(page.routeNames()).toEqual(['test_page', undefined]);
     expect(screen.getByPlaceholderText('验证码')).toHaveValue('654321');
+  });
+
+  it('takes no login answer that arrives after the hub has closed', async () => {
+    backend.override('POST', '/api/authentication/users/getUserInfo', {
+      json: { status: 200, data: testLoginRecord(backend.store, 'user') },
+      delayMs: 150,
+    });
+    const { user, page, result } = await openTab();
+    await fillAndSend(user, '123456');
+    await waitFor(() => expect(loginRequests()).toHaveLength(1));
+    act(() => page.stack.pop());
+    expect(await result).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 250));
+    await flush();
+    expect(page.fakes.preferences.values.has('X-AUTH')).toBe(false);
+    expect(page.routeNames()).toEqual(['test_page']);
   });
 
   it('asks for the agreements first and logs in only at the next tap', async () => {

@@ -5,7 +5,7 @@ import { apiUrl, pathSegment, tryRequest, type RequestOptions } from '../../serv
 import { acceptedProof, afterLoginSteps, loginCall } from '../../service/login_call';
 import { useNetworkGate } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { Adapt } from '../../widgets/adapt';
 import { AgreementDialog, AgreementRow, CODE_LOGIN_AGREEMENTS } from './login_agreements';
 import { CodeField, PhoneField, usePhoneCodeForm } from './phone_code_form';
@@ -24,6 +24,9 @@ function useLoginWithCodePageState(countdown: number) {
   const loginOptions = useRef<RequestOptions>({});
   const analyticsReady = useRef(false);
   const busy = useRef(false);
+  // The tab lives in the hub's route: a login goes on only while that route is on the stack.
+  const { entry } = useRoute();
+  const hubOpen = () => nav.entries().some((e) => e.id === entry.id);
 
   const form = usePhoneCodeForm({
     countdown,
@@ -65,8 +68,10 @@ function useLoginWithCodePageState(countdown: number) {
       const check = await tryRequest(apiUrl('/api/user', '/users/validate/telephone'), 'put', {
         formData: { phone, captcha: code, applicationTypeEnum: 1 },
       });
-      if (!acceptedProof(check)) return;
+      if (!acceptedProof(check) || !hubOpen()) return;
       const answer = await loginCall({ way: 'code', username: phone }, loginOptions.current);
+      // A hub closed meanwhile takes no login: nothing is stored and the navigator is left alone.
+      if (!hubOpen()) return;
       await afterLoginSteps(answer, {
         ending: 'close',
         nav,

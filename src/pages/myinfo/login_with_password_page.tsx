@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { acceptedProof, afterLoginSteps, loginCall } from '../../service/login_call';
 import { showDialog } from '../../toolkit/dialog';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { AgreementDialog, AgreementRow, PASSWORD_LOGIN_AGREEMENTS } from './login_agreements';
 import { FormTextField, phoneRule } from './phone_code_form';
 import { useSubmitColor } from './theme_colors';
@@ -29,6 +29,9 @@ function useLoginWithPasswordPageState() {
   const [eyeColor, setEyeColor] = useState<string | null>(null);
   const [agreed, setAgreed] = useState(false);
   const busy = useRef(false);
+  // The tab lives in the hub's route: a login goes on only while that route is on the stack.
+  const { entry } = useRoute();
+  const hubOpen = () => nav.entries().some((e) => e.id === entry.id);
 
   const changePassword = (text: string) => {
     setPassword(text);
@@ -62,9 +65,11 @@ function useLoginWithPasswordPageState() {
       const check = await tryRequest(apiUrl('/api/user', '/users/validate/password'), 'put', {
         formData: { userName: saved.phone, password: saved.password, applicationTypeEnum: 1 },
       });
-      if (!acceptedProof(check)) return;
+      if (!acceptedProof(check) || !hubOpen()) return;
       // The password check is the proof; the login call carries no credential and no headers.
       const answer = await loginCall({ way: 'password', username: saved.phone });
+      // A hub closed meanwhile takes no login: nothing is stored and the navigator is left alone.
+      if (!hubOpen()) return;
       await afterLoginSteps(answer, { ending: 'close', nav, analytics: 'init' });
     } finally {
       busy.current = false;

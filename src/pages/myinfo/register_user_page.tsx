@@ -5,6 +5,7 @@ import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_serv
 import { afterLoginSteps, loginCall, showRefusal, APP_TYPE } from '../../service/login_call';
 import { useNetworkGate } from '../../service/login_record';
 import { useNavigator } from '../../toolkit/navigator';
+import { useMounted } from '../../toolkit/use_mounted';
 import { PageFrame } from '../../toolkit/page_frame';
 import { Adapt } from '../../widgets/adapt';
 import { FormTextField, phoneRule } from './phone_code_form';
@@ -44,6 +45,7 @@ function useRegisterUserPageState() {
   });
   const loginOptions = useRef<RequestOptions>({});
   const busy = useRef(false);
+  const alive = useMounted();
 
   const getPage = useCallback(async () => {
     loginOptions.current = { headers: { 'User-Agent': await getUserAgent() } };
@@ -79,10 +81,13 @@ function useRegisterUserPageState() {
         showRefusal(registered);
         return;
       }
+      if (!alive.current) return;
       const answer = await loginCall(
         { way: 'register', username: saved.phone },
         loginOptions.current,
       );
+      // A page closed meanwhile replaces nothing: the route on top now is another page's.
+      if (!alive.current) return;
       await afterLoginSteps(answer, { ending: 'replace', nav, analytics: 'skip' });
     } finally {
       busy.current = false;
