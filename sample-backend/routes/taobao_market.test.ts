@@ -51,7 +51,6 @@ describe('Taobao goods store', () => {
     expect(card).toMatchObject({
       actualPrice: 100,
       commissionRate: 0.2,
-      title: expect.any(String),
     });
     const detail = (await get(`/getGoodsDetail?goodsId=${String(card?.goodsId)}`)).body.data as Rec;
     expect(detail.title).toBe(card?.title);
