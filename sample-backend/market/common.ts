@@ -74,7 +74,7 @@ export function badRequest(c: Context): Response {
 export function intQuery(c: Context, key: string): number | '' | null {
   const v = c.req.query(key) ?? '';
   if (v === '') return '';
-  return /^-?\d{1,12}$/.test(v) ? Number(v) : null;
+  return /^-?\d{1,15}$/.test(v) ? Number(v) : null;
 }
 
 /** The keyword of a search: trimmed, at most 50 characters; null when missing or too long. */
