@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { ok } from '../envelope';
-import { badRequest, intQuery, pageOf, readPaging } from '../market/common';
+import { badRequest, intQuery, pageOf, readPaging, pictureAddress } from '../market/common';
 import {
   DOUYIN_CATEGORIES,
   douyinFinalPrice,
@@ -14,7 +14,6 @@ import {
   douyinStore,
   type DouyinGoods,
 } from '../market/douyin';
-import type { PictureAddress } from '../market/taobao';
 
 const PREFIX = '/api/market/duomaimarket';
 const ID_LIST = /^\d{1,8}(,\d{1,8}){0,40}$/;
@@ -29,10 +28,7 @@ const ORDER_KEYS: Record<number, ((g: DouyinGoods) => number) | null> = {
 };
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics =
-    (c: Context): PictureAddress =>
-    (path) =>
-      ctx.pic(c, path);
+  const pics = (c: Context) => pictureAddress(ctx, c);
   const store = () => douyinStore(ctx.store);
 
   app.get(`${PREFIX}/getDouyinGoodsDetail`, (c) => {

@@ -5,7 +5,14 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
-import { badRequest, intQuery, keywordQuery, pageOf, readPaging } from '../market/common';
+import {
+  badRequest,
+  intQuery,
+  keywordQuery,
+  pageOf,
+  readPaging,
+  pictureAddress,
+} from '../market/common';
 import {
   PDD_EARNINGS_TYPE,
   PDD_FEED_TYPE,
@@ -17,7 +24,6 @@ import {
   pddStore,
   type PddGoods,
 } from '../market/pdd';
-import type { PictureAddress } from '../market/taobao';
 
 const PREFIX = '/api/market/pddmarket';
 const PID = /^\d{1,12}_\d{1,12}$/;
@@ -33,10 +39,7 @@ function finalFen(g: PddGoods): number {
 }
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics =
-    (c: Context): PictureAddress =>
-    (path) =>
-      ctx.pic(c, path);
+  const pics = (c: Context) => pictureAddress(ctx, c);
   const goods = () => pddStore(ctx.store);
 
   app.get(`${PREFIX}/getPddGoodsDetail`, (c) => {
