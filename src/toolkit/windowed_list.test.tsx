@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { WindowedList } from './windowed_list';
 import { usePagedList } from '../service/paged_list';
+import { flush } from '../test/render_page';
 
 interface Goods {
   goodsId: string;
@@ -80,7 +81,7 @@ describe('WindowedList', () => {
   it('draws only the rows near the viewport, two cells each, below the header', async () => {
     const all = makeGoods(0, 1000);
     render(<FeedPage load={(page) => Promise.resolve(page === 1 ? all : [])} />);
-    await act(async () => undefined);
+    await flush();
     const first = mountedIds();
     expect(first.slice(0, 2)).toEqual(['g0', 'g1']);
     // 300 px of list in view under the header, plus three rows of overscan.
@@ -100,7 +101,7 @@ describe('WindowedList', () => {
       Promise.resolve(page <= 3 ? makeGoods((page - 1) * 20, 20) : []),
     );
     render(<FeedPage load={load} />);
-    await act(async () => undefined);
+    await flush();
     expect(load.mock.calls.map((c) => c[0])).toEqual([1]);
 
     // Ten rows of 100 px below a 300 px header: the last row shows at 700.

@@ -59,14 +59,10 @@ export function WindowedList<T>({
   // ran: it is picked up once everything is mounted, which draws the first rows.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const readScroller = useRef(getScrollElement);
   useEffect(() => {
-    readScroller.current = getScrollElement;
-  });
-  useEffect(() => {
-    const el = readScroller.current();
+    const el = getScrollElement();
     if (el !== scroller) setScroller(el);
-  });
+  }, [getScrollElement, scroller]);
 
   // The list's offset from the top of the scroller's content.
   useLayoutEffect(() => {
