@@ -196,7 +196,8 @@ describe('auth', () => {
 });
 
 describe('recorded requests and reset', () => {
-  it('records the raw query, headers and JSON body of /api calls', async () => {
+  it('records the raw query, headers and JSON body of /api calls when asked to', async () => {
+    backend = createApp({ distDir: '/nonexistent-dist', recordRequests: 10 });
     backend.override('POST', '/api/test/echo', { json: envelope(200, 'success', null) });
     await backend.app.request(`${ORIGIN}/api/test/echo?page=1&position`, {
       method: 'POST',

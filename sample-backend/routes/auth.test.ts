@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { TEST_PASSWORD, TEST_SMS_CODE, TEST_USERS, findUserByPhone } from '../store';
-import { RESET_TTL_MS, accountArea } from './account';
+import { RESET_TTL_MS } from './account';
 import { ONE_CLICK_TOKEN_OF_USER, PROOF_TTL_MS, WECHAT_CODE_OF_LEVEL2 } from './auth';
 import { callApp, type AppAnswer } from '../test_call';
 
@@ -228,11 +228,19 @@ describe('phone binding and change of a signed-in user', () => {
     expect((await loginInfo(NEW_PHONE, USER.token)).body.status).toBe(500);
   });
 
-  it('refuses to bind a number that another account holds', async () => {
-    const answer = await call('GET', `/api/user/users/getBindTelephoneCaptcha/${OTHER.phone}`, {
+  it('refuses to bind a number that another account holds, once the code proved it', async () => {
+    findUserByPhone(backend.store, USER.phone)!.telephone = '';
+    const sent = await call('GET', `/api/user/users/getBindTelephoneCaptcha/${OTHER.phone}`, {
       token: USER.token,
     });
-    expect(answer.body.message).toBe('该手机号已绑定其他账号');
+    expect(sent.body.status).toBe(200);
+    expect((await bind({ phone: OTHER.phone, captcha: '000000' }, USER.token)).body.message).toBe(
+      '验证码错误或已过期',
+    );
+    expect(
+      (await bind({ phone: OTHER.phone, captcha: TEST_SMS_CODE }, USER.token)).body.message,
+    ).toBe('该手机号已绑定其他账号');
+    expect(findUserByPhone(backend.store, OTHER.phone)?.id).toBe(10002);
   });
 
   it('moves the account to a new number only for its own old number, then allows the new login', async () => {
@@ -248,15 +256,7 @@ describe('phone binding and change of a signed-in user', () => {
     expect(recordOf(await login({ username: NEW_PHONE })).user.telephone).toBe(NEW_PHONE);
   });
 
-  it('gives the record after a password reset once, and never without one', async () => {
-    expect((await loginInfo(USER.phone)).body.status).toBe(500);
-    accountArea(backend.store).passwordResets.set(USER.phone, Date.now() + RESET_TTL_MS);
-    expect(recordOf(await loginInfo(USER.phone)).user.telephone).toBe(USER.phone);
-    expect((await loginInfo(USER.phone)).body.status).toBe(500);
-  });
-
-  it('gives no record for a password reset made too long ago', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  const resetPassword = async () => {
     await call('GET', `/api/user/users/getResetPasswordCaptcha/${USER.phone}`);
     const reset = await call('PUT', '/api/user/users/store/password/setting', {
       body: {
@@ -267,6 +267,18 @@ describe('phone binding and change of a signed-in user', () => {
       },
     });
     expect(reset.body.data).toBe(true);
+  };
+
+  it('gives the record after a password reset once, and never without one', async () => {
+    expect((await loginInfo(USER.phone)).body.status).toBe(500);
+    await resetPassword();
+    expect(recordOf(await loginInfo(USER.phone)).user.telephone).toBe(USER.phone);
+    expect((await loginInfo(USER.phone)).body.status).toBe(500);
+  });
+
+  it('gives no record for a password reset made too long ago', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await resetPassword();
     vi.setSystemTime(Date.now() + RESET_TTL_MS + 1000);
     expect((await loginInfo(USER.phone)).body.status).toBe(500);
   });
