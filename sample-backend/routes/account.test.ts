@@ -180,6 +180,33 @@ describe('profile', () => {
     expect(me.body.data).not.toHaveProperty('passwordHash');
   });
 
+  it('keeps an uploaded avatar as its path, answered on the origin each request comes to', async () => {
+    const form = new FormData();
+    form.append('file', new File([new Uint8Array([1])], 'me.png', { type: 'image/png' }));
+    const uploaded = await call('POST', '/api/user/users/uploadAvatorPic.do', {
+      token: USER.token,
+      body: form,
+    });
+    const avatorUrl = String(uploaded.body.data);
+    await call('PUT', '/api/user/users/updateUserInfo', { token: USER.token, body: { avatorUrl } });
+    expect(user().avatorUrl).toBe(new URL(avatorUrl).pathname);
+    const elsewhere = 'http://192.168.1.20:8080';
+    const me = await callApp(backend.app, 'GET', `${elsewhere}/api/user/users/login-user`, {
+      token: USER.token,
+    });
+    expect((me.body.data as { avatorUrl: string }).avatorUrl).toBe(
+      elsewhere + new URL(avatorUrl).pathname,
+    );
+    // An address elsewhere is kept as it is.
+    const outside = 'https://img.example.com/a.png';
+    await call('PUT', '/api/user/users/updateUserInfo', {
+      token: USER.token,
+      body: { avatorUrl: outside },
+    });
+    const again = await call('GET', '/api/user/users/login-user', { token: USER.token });
+    expect((again.body.data as { avatorUrl: string }).avatorUrl).toBe(outside);
+  });
+
   it.each([
     [{ name: '一二三四五六七八九十一二三四五六' }, '用户名不能超过15个字'],
     [{ desciption: '字'.repeat(71) }, '简介不能超过70个字'],
