@@ -7,7 +7,7 @@ import {
   findUserByPhone,
   verifyPassword,
 } from '../store';
-import { MAX_AVATAR_BYTES, PDD_WE_APP, accountArea } from './account';
+import { KEPT_UPLOADS, MAX_AVATAR_BYTES, PDD_WE_APP, accountArea } from './account';
 import { callApp } from '../test_call';
 
 const ORIGIN = 'http://127.0.0.1:9999';
@@ -178,6 +178,28 @@ describe('profile', () => {
       birthDay: '2000-01-02',
     });
     expect(me.body.data).not.toHaveProperty('passwordHash');
+  });
+
+  it('keeps the avatar in use and the latest uploads of a user only', async () => {
+    const upload = async () => {
+      const form = new FormData();
+      form.append('file', new File([new Uint8Array([1])], 'me.png', { type: 'image/png' }));
+      const r = await call('POST', '/api/user/users/uploadAvatorPic.do', {
+        token: USER.token,
+        body: form,
+      });
+      return new URL(String(r.body.data)).pathname;
+    };
+    const first = await upload();
+    await call('PUT', '/api/user/users/updateUserInfo', {
+      token: USER.token,
+      body: { avatorUrl: ORIGIN + first },
+    });
+    const later = [];
+    for (let i = 0; i < KEPT_UPLOADS + 2; i++) later.push(await upload());
+    const served = async (path: string) => (await backend.app.request(ORIGIN + path)).status;
+    expect(await served(first)).toBe(200);
+    expect(await Promise.all(later.map(served))).toEqual([404, 404, 200, 200, 200]);
   });
 
   it('keeps an uploaded avatar as its path, answered on the origin each request comes to', async () => {

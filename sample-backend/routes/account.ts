@@ -108,6 +108,17 @@ function isUploadedFile(v: unknown): v is UploadedFile {
   );
 }
 
+/** Uploads kept per user besides the avatar in use: older ones are dropped. */
+export const KEPT_UPLOADS = 3;
+
+function dropOldAvatars(data: AccountArea, user: UserRecord): void {
+  const inUse = user.avatorUrl.replace(/^\/fixtures\/avatar\//, '');
+  const own = [...data.avatars.keys()].filter((n) => n.startsWith(`u${user.id}_`) && n !== inUse);
+  for (const name of own.slice(0, Math.max(0, own.length - KEPT_UPLOADS))) {
+    data.avatars.delete(name);
+  }
+}
+
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
   const signedIn = (c: Context): UserRecord | null => ctx.auth(c);
@@ -205,6 +216,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const data = accountArea(store);
     const name = `u${user.id}_${data.nextAvatar++}.${ext}`;
     data.avatars.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    dropOldAvatars(data, user);
     return ok(c, ctx.pic(c, `/fixtures/avatar/${name}`));
   });
 
