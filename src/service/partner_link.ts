@@ -85,7 +85,8 @@ export function partnerLinks(adsId: string, data: Record<string, unknown>): Part
       return { web, app: text(data.deep_link), share: web };
     }
     case PARTNER_PROGRAMMES.douyinGoods: {
-      const web = text(data.wap) ?? text(data.url);
+      // "wap" is an object holding the page's "url".
+      const web = text(asRecord(data.wap)?.url);
       return { web, app: text(data.deep_link), share: web };
     }
     case PARTNER_PROGRAMMES.douyinLive:
