@@ -61,22 +61,10 @@ describe('campaign links', () => {
     check(answer.body.data as Record<string, unknown>);
   });
 
-  it('answers the converted link as JSON text', async () => {
-    const answer = await call(
-      'GET',
-      '/api/market/duomaimarket/getLinkUrl?adsId&siteId=s1&url=https%3A%2F%2Fm.vip.com%2Fa.html',
-      signedIn,
-    );
-    expect(typeof answer.body.data).toBe('string');
-    const { url } = JSON.parse(answer.body.data as string) as { url: string };
-    expect(url).toContain(encodeURIComponent('https://m.vip.com/a.html'));
-  });
-
   it.each([
     ['GET', '/api/market/taobaomarket/getActivityLink?promotionSceneId=1%27or%201', undefined],
     ['GET', '/api/market/jdmarket/getGoodsLink', undefined],
     ['GET', '/api/market/suningmarket/getDetailLink?linkUrl=javascript%3Aalert(1)', undefined],
-    ['GET', '/api/market/duomaimarket/getLinkUrl?adsId&siteId=&url=ftp%3A%2F%2Fx', undefined],
     ['POST', '/api/market/pddmarket/generateResouceUrl', { type: 39998, pidList: ['p'], url: 'x' }],
   ])('refuses %s %s with malformed input', async (method, path, body) => {
     const answer = await call(method, path, { ...signedIn, body });

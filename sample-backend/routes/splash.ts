@@ -8,7 +8,7 @@
 // Each authorisation starts with a fresh random "state" issued to that session
 // (TAOBAO_OAUTH_STATE); the callback takes only a state it issued to the session it comes with.
 
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Context, Hono, Next } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -16,7 +16,7 @@ import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { area, type Store, type UserRecord } from '../store';
 import { LEGAL_PAGES, htmlPage, legalPageHtml } from './splash_fixtures';
-import { jsonBody } from './shared';
+import { isWebAddress, jsonBody, shortId } from './shared';
 
 /** Path of the OAuth callback; the web session cookie is sent to it only. */
 export const TAOBAO_OAUTH_CALLBACK = '/api/user/users/taobao/oauth';
@@ -101,20 +101,6 @@ function sessionOf(c: Context, store: Store): { sid: string; user: UserRecord } 
   return user ? { sid, user } : null;
 }
 
-function shortId(...parts: string[]): string {
-  return createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 10);
-}
-
-function isWebAddress(value: string): boolean {
-  if (value.length > MAX_PARAM) return false;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function page(c: Context, title: string, text: string, status: ContentfulStatusCode = 200) {
   return c.html(htmlPage(title, [text]), status, { 'Cache-Control': 'no-store' });
 }
@@ -175,19 +161,6 @@ export function register(app: Hono, ctx: BackendContext): void {
         url: `https://mobile.yangkeduo.com/duo_transfer_channel.html?resourceType=${body.type}&pid_code=${id}`,
       },
     });
-  });
-
-  // Its "data" is JSON text, as the link converter answers.
-  app.get('/api/market/duomaimarket/getLinkUrl', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const url = c.req.query('url') ?? '';
-    const siteId = c.req.query('siteId') ?? '';
-    if (!isWebAddress(url)) return fail(c, '参数错误', 400);
-    const link =
-      `https://c.duomai.com/track.php?site_id=${encodeURIComponent(siteId)}` +
-      `&euid=${user.id}&t=${encodeURIComponent(url)}`;
-    return ok(c, JSON.stringify({ url: link }));
   });
 
   // Its "shortLink" comes wrapped in square brackets.
