@@ -209,6 +209,26 @@ const CAMPAIGNS: CampaignSeed[] = [
     page: 2,
     shape: 'popup',
   },
+  {
+    activityId: '20203',
+    activityName: '聚划算品牌团',
+    description: '大牌限时团购，低至5折',
+    activityUrl: 'https://s.click.taobao.com/t?e=languo20203',
+    platformName: '淘宝',
+    position: 2,
+    page: 2,
+    shape: 'banner',
+  },
+  {
+    activityId: '20204',
+    activityName: '淘宝好物清单',
+    description: '编辑精选，每日上新',
+    activityUrl: 'https://s.click.taobao.com/t?e=languo20204',
+    platformName: '淘宝',
+    position: 1,
+    page: 2,
+    shape: 'card',
+  },
   // JD channel (page 3)
   {
     activityId: '20301',

@@ -363,8 +363,15 @@ export function taobaoDetailRecord(g: TaobaoGoods, pic: PictureAddress): Record<
   };
 }
 
-/** The record of the guess-like (material) lists: nested, amounts as decimal texts. */
-export function taobaoGuessRecord(g: TaobaoGoods, pic: PictureAddress): Record<string, unknown> {
+/**
+ * The record of the guess-like (material) lists: nested, amounts as decimal texts. Pictures are
+ * scheme-less ("//…") unless `absolutePicture`; one worked example has no "zkFinalPrice".
+ */
+export function taobaoGuessRecord(
+  g: TaobaoGoods,
+  pic: PictureAddress,
+  { absolutePicture = false }: { absolutePicture?: boolean } = {},
+): Record<string, unknown> {
   const promotion =
     g.couponPrice > 0
       ? {
@@ -377,7 +384,7 @@ export function taobaoGuessRecord(g: TaobaoGoods, pic: PictureAddress): Record<s
     itemId: g.goodsId,
     itemBasicInfo: {
       title: g.title,
-      pictUrl: schemeless(pic(g.pictures[0] ?? '')),
+      pictUrl: absolutePicture ? pic(g.pictures[0] ?? '') : schemeless(pic(g.pictures[0] ?? '')),
       // The Tmall mark is the text "1"; one worked example sends the number.
       userType: g.goodsId === TAOBAO_FIXTURE_IDS.commission35 ? 1 : String(g.shopType),
       volume: g.monthSales,
@@ -386,7 +393,7 @@ export function taobaoGuessRecord(g: TaobaoGoods, pic: PictureAddress): Record<s
     },
     pricePromotionInfo: {
       reservePrice: yuanText(g.originalPrice * 1.2),
-      zkFinalPrice: yuanText(g.originalPrice),
+      ...(g.goodsId !== TAOBAO_FIXTURE_IDS.tenYuan && { zkFinalPrice: yuanText(g.originalPrice) }),
       finalPromotionPrice: yuanText(g.actualPrice),
       ...promotion,
     },

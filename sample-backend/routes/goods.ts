@@ -29,7 +29,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // "data" is JSON text, as the link converter answers. Without a programme ("adsId" bare or
-  // absent: the start screen's campaigns) it answers the tracked "url" alone.
+  // absent: the start screen's campaigns) and for Kaola it answers the tracked "url" alone.
   app.get('/api/market/duomaimarket/getLinkUrl', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
@@ -46,6 +46,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!isWebAddress(url)) return fail(c, '参数错误', 400);
     switch (adsId) {
       case '':
+      case PROGRAMMES.kaola:
         return answer(campaignLink(siteId, user.id, url));
       case PROGRAMMES.vipshopGoods:
         return answer(vipshopGoodsLinks(siteId, user.id, url, share));

@@ -27,8 +27,13 @@ export function subsidyOf(platformName: string, itemId: string): SubsidyFixture 
   return byItem && Object.hasOwn(byItem, itemId) ? (byItem[itemId] ?? null) : null;
 }
 
-/** The link converter's programmes: Vipshop goods, Douyin goods, the Douyin live room. */
-export const PROGRAMMES = { vipshopGoods: '3279', douyinGoods: '14882', douyinLive: '14633' };
+/** The link converter's programmes: Vipshop goods, Douyin goods, the Douyin live room, Kaola. */
+export const PROGRAMMES = {
+  vipshopGoods: '3279',
+  douyinGoods: '14882',
+  douyinLive: '14633',
+  kaola: '1737',
+};
 
 function track(siteId: string, userId: number, target: string): string {
   return (

@@ -132,9 +132,12 @@ export function register(app: Hono, ctx: BackendContext): void {
           : material === 31362
             ? all.filter((g) => g.actualPrice < 60)
             : all;
+    // The daily specials send some pictures with their scheme, the others scheme-less.
     return ok(
       c,
-      pageOf(list, paging).map((g) => taobaoGuessRecord(g, pics(c))),
+      pageOf(list, paging).map((g, i) =>
+        taobaoGuessRecord(g, pics(c), { absolutePicture: material === 31362 && i % 3 === 2 }),
+      ),
     );
   });
 

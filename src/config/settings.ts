@@ -169,6 +169,17 @@ export const settings = {
   douyinHomeUrl: str('VITE_DOUYIN_HOME_URL', 'https://www.douyin.com'),
   /** The customer-service WeChat mini program (login hub help link, member centre). */
   customerServiceMiniProgramId: str('VITE_CUSTOMER_SERVICE_MINI_PROGRAM_ID', ''),
+  // Channel pages.
+  /** The channel carousel's stand-in banner before the first campaign answer; a drawn picture when empty. */
+  channelBannerPlaceholder: str('VITE_CHANNEL_BANNER_PLACEHOLDER', ''),
+  /** The Taobao channel's tiles: three affiliate short links and two Tmall campaign pages. */
+  taobaoBillionSubsidyUrl: str('VITE_TAOBAO_BILLION_SUBSIDY_URL', 'https://www.taobao.com'),
+  tmallSupermarketUrl: str('VITE_TMALL_SUPERMARKET_URL', 'https://chaoshi.tmall.com'),
+  tmallGlobalUrl: str('VITE_TMALL_GLOBAL_URL', 'https://www.tmall.hk'),
+  fliggyUrl: str('VITE_FLIGGY_URL', 'https://www.fliggy.com'),
+  juhuasuanUrl: str('VITE_JUHUASUAN_URL', 'https://ju.taobao.com'),
+  /** The Kaola home page the link converter turns into the user's link (programme 1737). */
+  kaolaHomeUrl: str('VITE_KAOLA_HOME_URL', 'https://www.kaola.com'),
   str,
   bool,
   list,

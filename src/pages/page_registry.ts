@@ -19,7 +19,9 @@ export const pages = {
   IndexPage: lazy(() => import('./index_page').then((m) => ({ default: m.IndexPage }))),
   JdPage: placeholder('JdPage'),
   HomePage: placeholder('HomePage'),
-  TaoBaoPage: placeholder('TaoBaoPage'),
+  TaoBaoPage: lazy(() =>
+    import('./home/taobao/taobao_page').then((m) => ({ default: m.TaoBaoPage })),
+  ),
   TaobaoGoodsDetailPage: placeholder('TaobaoGoodsDetailPage'),
   JdGybdPage: placeholder('JdGybdPage'),
   JdGoodsDetailPage: placeholder('JdGoodsDetailPage'),
@@ -66,8 +68,26 @@ export const pages = {
   BindTelephonePage: lazy(() =>
     import('./myinfo/bind_telephone_page').then((m) => ({ default: m.BindTelephonePage })),
   ),
-  TaobaoSeckillListPage: placeholder('TaobaoSeckillListPage'),
-  TaobaoSpecialGoodsListPage: placeholder('TaobaoSpecialGoodsListPage'),
+  TaobaoSeckillListPage: lazy(() =>
+    import('./home/taobao/taobao_seckill_list_page').then((m) => ({
+      default: m.TaobaoSeckillListPage,
+    })),
+  ),
+  TaobaoSpecialGoodsListPage: lazy(() =>
+    import('./home/taobao/taobao_special_goods_list_page').then((m) => ({
+      default: m.TaobaoSpecialGoodsListPage,
+    })),
+  ),
+  TaobaoRemoteAreaListPage: lazy(() =>
+    import('./home/taobao/taobao_remote_area_list_page').then((m) => ({
+      default: m.TaobaoRemoteAreaListPage,
+    })),
+  ),
+  TaobaoTiantiantemaiPage: lazy(() =>
+    import('./home/taobao/taobao_tiantiantemai_page').then((m) => ({
+      default: m.TaobaoTiantiantemaiPage,
+    })),
+  ),
   FreeShopListPage: placeholder('FreeShopListPage'),
   ActivityDetailPage: placeholder('ActivityDetailPage'),
   MyBillPage: placeholder('MyBillPage'),

@@ -15,6 +15,8 @@ export const PARTNER_PROGRAMMES = {
   vipshopGoods: '3279',
   douyinGoods: '14882',
   douyinLive: '14633',
+  /** The Kaola store (the Taobao channel's tile): the answer's "url" is the user's link. */
+  kaola: '1737',
 } as const;
 
 export type PartnerProgramme = (typeof PARTNER_PROGRAMMES)[keyof typeof PARTNER_PROGRAMMES];

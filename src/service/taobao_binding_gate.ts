@@ -69,6 +69,8 @@ export interface TaobaoBindingGate extends BindingState {
   passFormA: (action: () => unknown) => BindingGateStep;
   /** The same under form B. */
   passFormB: (action: () => unknown) => BindingGateStep;
+  /** Resolves once no binding query or refresh is in flight (a tap may wait for the answer). */
+  settled: () => Promise<void>;
 }
 
 function isEmpty(record: LoginRecord): boolean {
@@ -103,17 +105,28 @@ export function useTaobaoBindingGate({
     [alive],
   );
 
+  const pending = useRef(new Set<Promise<unknown>>());
   const ask = useCallback(
     async (path: BindingPath) => {
       const { record: r, options: o } = current.current;
       if (isEmpty(r)) return;
-      const data = await postBindingQuery(path, o);
+      const call = postBindingQuery(path, o);
+      pending.current.add(call);
+      let data: Record<string, unknown> | null;
+      try {
+        data = await call;
+      } finally {
+        pending.current.delete(call);
+      }
       if (data === null) return;
       const isSc = data.isSc === true;
       update(path === '/userBind/issc' ? { isSc, taobaoUserId: str(data.thirdUserId) } : { isSc });
     },
     [update],
   );
+  const settled = useCallback(async () => {
+    while (pending.current.size > 0) await Promise.allSettled([...pending.current]);
+  }, []);
   const issc = useCallback(() => ask('/userBind/issc'), [ask]);
   const updateSc = useCallback(() => ask('/userBind/updateSc'), [ask]);
 
@@ -163,7 +176,8 @@ export function useTaobaoBindingGate({
       updateSc,
       passFormA: (action) => pass('A', action),
       passFormB: (action) => pass('B', action),
+      settled,
     }),
-    [state, issc, updateSc, pass],
+    [state, issc, updateSc, pass, settled],
   );
 }
