@@ -5,51 +5,9 @@
 // (the built bundle exposes none): a module script imports `loginGate` and the root navigator from
 // the running app, exactly as a page's tap would call them.
 
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
 import { TEST_USERS } from '../sample-backend/store';
-import { expect, readPrefs, test as base } from './fixtures';
-
-interface DevServer {
-  server: ViteDevServer;
-  url: string;
-}
-
-const test = base.extend<Record<never, never>, { devServer: DevServer }>({
-  devServer: [
-    async ({ backend }, provide, workerInfo) => {
-      // The app built by the dev server talks to this worker's backend (CORS allows it).
-      process.env.VITE_API_BASE = backend.url;
-      const server = await createServer({
-        configFile: resolve('vite.config.ts'),
-        cacheDir: join(tmpdir(), `languo-e2e-vite-${workerInfo.workerIndex}`),
-        logLevel: 'error',
-        clearScreen: false,
-        // Other work in the tree must not reload the page mid-journey.
-        server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-      });
-      await server.listen();
-      const url = server.resolvedUrls?.local[0];
-      if (!url) throw new Error('the dev server has no address');
-      await provide({ server, url });
-      await server.close();
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-});
-
-/** Waits through the start screen into the tab shell. */
-async function reachShell(page: Page): Promise<void> {
-  const home = page.getByRole('tab', { name: '首页' });
-  const skip = page.getByText('跳过', { exact: true });
-  await expect(async () => {
-    if (await home.isVisible()) return;
-    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-    throw new Error('still on the start screen');
-  }).toPass({ timeout: 30_000 });
-}
+import { expect, reachShell, readPrefs, test } from './fixtures';
 
 /**
  * Taps an action behind the app's LoginGate: the action sets `window.__gateAction`, the gate's
