@@ -89,6 +89,11 @@ export const test = base.extend<AppFixtures & { resetBackend: void }, WorkerFixt
         clearScreen: false,
         // Other work in the tree must not reload the page mid-journey.
         server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+        // Every page's dependencies are bundled up front: one found late (a lazily loaded page's
+        // carousel) would be bundled again mid-journey beside a second copy of React.
+        optimizeDeps: {
+          entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'],
+        },
       });
       await server.listen();
       const url = server.resolvedUrls?.local[0];
