@@ -253,7 +253,9 @@ describe('route observer', () => {
     act(() => {
       void stack.push(page('top'));
     });
-    act(() => stack.remove(stack.entries()[1]!.id));
+    act(() => {
+      stack.remove(stack.entries()[1]!.id);
+    });
     act(() => stack.pop());
     expect(log).toEqual(['didPush']);
   });

@@ -3,7 +3,8 @@ import { AlibcBridge } from '../../bridges/alibc';
 import { debugPrint } from '../../bridges/debug_print';
 import { settings } from '../../config/settings';
 import { taobaoOauthUrl } from '../../service/taobao_oauth';
-import { asArray, answeredData, asRecord, str } from '../../models/json';
+import { asArray, asRecord, str } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import { preferences } from '../../platform/preferences';
 import {
   isWeChatInstalled,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
-import { answered } from '../../models/json';
+import { answered } from '../../service/answers';
 import { LOGIN_RECORD_KEY, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { preferences } from '../../platform/preferences';
 import { showDialog } from '../../toolkit/dialog';
