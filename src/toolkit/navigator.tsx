@@ -298,12 +298,12 @@ export interface RouteHandle {
   /** The route is the top one. */
   readonly isCurrent: boolean;
   /** Whether the route is still on the stack. */
-  isActive(): boolean;
+  readonly isActive: () => boolean;
   /**
    * Closes this route with `result`, wherever it is on the stack: a page closes itself, never
    * whatever is on top. Answers whether it was closed (not when it is gone already or the last).
    */
-  close(result?: unknown): boolean;
+  readonly close: (result?: unknown) => boolean;
 }
 
 /** The route this element is drawn in. */
