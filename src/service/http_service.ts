@@ -130,13 +130,7 @@ export const NETWORK_FAILURE_MESSAGE = '网络异常，请稍后重试';
 export const REQUEST_TIMEOUT_MS = 20_000;
 
 function showNetworkFailure(): void {
-  showToast(NETWORK_FAILURE_MESSAGE, {
-    duration: 'short',
-    gravity: 'center',
-    background: '#fff',
-    color: '#000',
-    fontSize: 16,
-  });
+  showToast(NETWORK_FAILURE_MESSAGE, { duration: 'short', gravity: 'center', fontSize: 16 });
 }
 
 /**
