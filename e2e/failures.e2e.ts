@@ -16,7 +16,7 @@ const CHECK_PATH = '/api/user/users/validate/telephone';
 interface Failure {
   name: string;
   /** Makes the code request and the code check fail this way. */
-  apply: (page: Page, backend: TestBackend) => Promise<void>;
+  apply: (page: Page, backend: TestBackend) => unknown;
   /** Lets a stalled call run out its time. */
   wait?: (page: Page) => Promise<void>;
 }
@@ -31,7 +31,7 @@ const FAILURES: Failure[] = [
   },
   {
     name: "a proxy's 502 page",
-    apply: async (_page, backend) => {
+    apply: (_page, backend) => {
       const page502 = html(502, '<html><body><h1>502 Bad Gateway</h1></body></html>');
       backend.override('GET', CODE_PATH, page502);
       backend.override('PUT', CHECK_PATH, page502);
@@ -39,7 +39,7 @@ const FAILURES: Failure[] = [
   },
   {
     name: 'a captive portal answering 200 with HTML',
-    apply: async (_page, backend) => {
+    apply: (_page, backend) => {
       const portal = html(200, '<html><body><form>请登录 Wi-Fi</form></body></html>');
       backend.override('GET', CODE_PATH, portal);
       backend.override('PUT', CHECK_PATH, portal);

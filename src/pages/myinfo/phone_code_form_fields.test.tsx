@@ -156,6 +156,10 @@ describe('PhoneCodeForm get-code button', () => {
     });
     expect(codeButton()).toHaveTextContent('重新获取');
     expect(codeButton()).toBeEnabled();
+    // The sample backend's own resend interval runs on the real clock: it answers a code here.
+    backend.override('GET', '/api/user/users/logincaptcha/13800138000', {
+      json: { status: 200, message: 'success', data: null },
+    });
     await user.click(codeButton());
     await until(() => codeRequests().length === 2 && vi.getTimerCount() === 1);
     act(() => {
