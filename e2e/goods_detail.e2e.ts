@@ -1,7 +1,7 @@
 // Goods detail journey: a detail page opens as a goods card opens it, with the goods map, and the
 // named routes the detail pages push open from the same harness.
 
-import { expect, openGoodsDetail, pushNamed, reachShell, test } from './fixtures';
+import { expect, openGoodsDetail, pushNamed, reachShell, test } from './dev_app';
 
 test('a goods card opens its detail page, and the detail page its named routes', async ({
   page,

@@ -50,6 +50,31 @@ export async function readLoginRecordOrNull(): Promise<LoginRecord | null> {
   }
 }
 
+/**
+ * Whether `text` is a real LoginRecord: a JSON object whose "ACCESS_TOKEN" is a non-empty text and
+ * whose "X-AUTH-USER" is the JSON text of an object. Anything else is never stored.
+ */
+export function isLoginRecordText(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  const record = parseObject(text);
+  const token = record?.ACCESS_TOKEN;
+  const user = record?.['X-AUTH-USER'];
+  return (
+    typeof token === 'string' && token !== '' && typeof user === 'string' && !!parseObject(user)
+  );
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The AuthHeaders: the token unchanged and the user text URI-component-encoded. */
 export function authHeaders(record: LoginRecord): Record<string, string> {
   const token = record.ACCESS_TOKEN;
@@ -63,15 +88,7 @@ export function authHeaders(record: LoginRecord): Record<string, string> {
 /** The user record inside the login record; empty when it is missing or not JSON. */
 export function userOf(record: LoginRecord | null | undefined): UserRecord {
   const text = record?.['X-AUTH-USER'];
-  if (typeof text !== 'string') return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as UserRecord)
-      : {};
-  } catch {
-    return {};
-  }
+  return typeof text === 'string' ? (parseObject(text) ?? {}) : {};
 }
 
 /** The user's share of a commission: 0.6 only when "userLevel" is the number 2. */
@@ -141,6 +158,12 @@ export async function currentAuthOptions(): Promise<RequestOptions> {
 export interface NetworkGateOptions {
   /** Toast font size in logical pixels; default 18 design units. */
   toastFontSize?: number;
+  /**
+   * Loads once per page: the first network found (at opening or at a later change) runs the load,
+   * later changes to a connected state only mark the page online. Default false: every such
+   * change loads again. Read when the page opens.
+   */
+  loadOnce?: boolean;
 }
 
 export interface NetworkGateState {
@@ -150,7 +173,8 @@ export interface NetworkGateState {
 
 /**
  * The page's NetworkGate: loads once a network is there and again at every later change to a
- * connected state while the page is open. One listener, closed when the page is disposed.
+ * connected state while the page is open (only the first time with `loadOnce`). One listener,
+ * closed when the page is disposed.
  */
 export function useNetworkGate(
   getPage: () => unknown,
@@ -167,9 +191,13 @@ export function useNetworkGate(
   useEffect(() => {
     fontSize.current = options.toastFontSize;
   });
+  const loadOnce = useRef(options.loadOnce ?? false);
   useEffect(() => {
     let disposed = false;
+    let loaded = false;
     const run = () => {
+      if (loaded && loadOnce.current) return;
+      loaded = true;
       // A failing loader must not leave an unhandled rejection behind.
       void Promise.resolve()
         .then(() => load.current())

@@ -5,8 +5,9 @@ import { installPlatformFakes, resetPlatformFakes } from '../platform/fakes';
 import { clearToasts } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
 
-// jsdom draws no layout: the observers the carousel needs exist and never report.
-class QuietObserver {
+// jsdom has no layout observers and no media queries; the carousel needs them to start. The
+// observers never report and no query matches, so code reads sizes as jsdom gives them.
+class SilentObserver {
   observe(): void {}
   unobserve(): void {}
   disconnect(): void {}
@@ -14,21 +15,26 @@ class QuietObserver {
     return [];
   }
 }
-globalThis.ResizeObserver ??= QuietObserver as unknown as typeof ResizeObserver;
-globalThis.IntersectionObserver ??= QuietObserver as unknown as typeof IntersectionObserver;
-// No media query matches in jsdom; the carousel asks for its breakpoints.
+for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {
+  if (typeof globalThis[name] !== 'function') {
+    Object.defineProperty(globalThis, name, { value: SilentObserver, configurable: true });
+  }
+}
+
 if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
-  window.matchMedia = (query: string) =>
-    ({
+  Object.defineProperty(window, 'matchMedia', {
+    value: (media: string) => ({
+      media,
       matches: false,
-      media: query,
       onchange: null,
       addListener: () => undefined,
       removeListener: () => undefined,
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
       dispatchEvent: () => false,
-    }) as MediaQueryList;
+    }),
+    configurable: true,
+  });
 }
 
 // Every page test starts on fakes: no real plugin or browser facility is reached.

@@ -1,102 +1,99 @@
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
 import styles from './carousel.module.css';
 
 export interface CarouselDots {
-  /** Distance of the dots from the right edge, in logical pixels; centred when absent. */
-  right?: number;
-  bottom?: number;
-  active?: string;
-  inactive?: string;
+  /** The current page's dot. */
+  current: string;
+  /** Every other dot. */
+  other: string;
 }
 
 export interface CarouselProps {
   /** One page per slide. */
   slides: readonly ReactNode[];
-  /** Keys of the slides (their picture addresses, say); the index by default. */
+  /** Keys of the slides; their index by default. */
   keys?: readonly string[];
-  /** A CSS length; the carousel's own height. */
-  height: string | number;
+  /** The frame's height: logical pixels or a CSS length (`u(100)`). */
+  height: number | string;
+  /** Frame width; the full width by default. */
+  width?: number | string;
+  /**
+   * Milliseconds between turns: with several slides the carousel turns by itself and loops.
+   * Without it, it pages only by swipe, from the first slide to the last.
+   */
+  interval?: number;
+  /** A tap on a slide, with its index. */
+  onTap?: (index: number) => void;
+  /** Dots at the bottom right, 15 from the right and 10 from the bottom; none when null. */
+  dots?: CarouselDots | null;
   className?: string;
-  style?: CSSProperties;
-  loop?: boolean;
-  /** Page dots over the slides; none when absent or with a single slide. */
-  dots?: CarouselDots;
-  onSelect?: (index: number) => void;
+  ariaLabel?: string;
 }
 
-/** Pages sideways through its slides, one per page (the goods pictures, the campaign banners). */
+/**
+ * Pages sideways through its slides, one at a time, each filling the frame: the campaign banners
+ * and the goods pictures. Without slides the frame stays, empty.
+ */
 export function Carousel({
   slides,
   keys,
   height,
+  width = '100%',
+  interval,
+  onTap,
+  dots = { current: '#fff', other: '#616161' },
   className,
-  style,
-  loop = false,
-  dots,
-  onSelect,
+  ariaLabel,
 }: CarouselProps): ReactNode {
-  const [viewportRef, api] = useEmblaCarousel({ loop, skipSnaps: false });
+  const several = slides.length > 1;
+  const turns = several && interval !== undefined;
+  // Stable between renders, so the carousel is not set up again at every redraw.
+  const plugins = useMemo(
+    () => (turns ? [Autoplay({ delay: interval, stopOnInteraction: false })] : []),
+    [turns, interval],
+  );
+  const options = useMemo(() => ({ loop: turns }), [turns]);
+  const [viewportRef, api] = useEmblaCarousel(options, plugins);
   const [selected, setSelected] = useState(0);
-  const select = useCallback(() => {
-    if (!api) return;
-    const index = api.selectedScrollSnap();
-    setSelected(index);
-    onSelect?.(index);
-  }, [api, onSelect]);
-
   useEffect(() => {
     if (!api) return;
-    api.on('select', select);
-    api.on('reInit', select);
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    onSelect();
+    api.on('select', onSelect).on('reInit', onSelect);
     return () => {
-      api.off('select', select);
-      api.off('reInit', select);
+      api.off('select', onSelect).off('reInit', onSelect);
     };
-  }, [api, select]);
+  }, [api]);
 
+  const frameClass = className ? `${styles.frame} ${className}` : styles.frame;
   return (
-    <div
-      className={`${styles.carousel} ${className ?? ''}`}
-      style={{ ...style, height }}
-      aria-roledescription="carousel"
-    >
-      <div className={styles.viewport} ref={viewportRef}>
-        <div className={styles.track}>
-          {slides.map((slide, i) => (
-            <div
-              className={styles.slide}
-              key={keys?.[i] ?? i}
-              aria-roledescription="slide"
-              aria-label={`${i + 1} / ${slides.length}`}
-            >
-              {slide}
-            </div>
-          ))}
+    <div className={frameClass} style={{ height, width }} role="region" aria-label={ariaLabel}>
+      {slides.length > 0 && (
+        <div className={styles.viewport} ref={viewportRef}>
+          <div className={styles.container}>
+            {slides.map((slide, index) => (
+              <div
+                key={keys?.[index] ?? index}
+                className={onTap ? `${styles.slide} ${styles.tappable}` : styles.slide}
+                data-slide-index={index}
+                onClick={onTap && (() => onTap(index))}
+              >
+                {slide}
+              </div>
+            ))}
+          </div>
         </div>
-      </div>
-      {dots && slides.length > 1 && (
-        <div
-          className={styles.dots}
-          style={{
-            bottom: dots.bottom ?? 10,
-            ...(dots.right === undefined
-              ? { left: 0, right: 0, justifyContent: 'center' }
-              : { right: dots.right }),
-          }}
-        >
-          {slides.map((_, i) => (
-            <button
-              type="button"
-              key={keys?.[i] ?? i}
+      )}
+      {dots && several && (
+        <div className={styles.dots} aria-hidden="true">
+          {slides.map((_, index) => (
+            <span
+              key={keys?.[index] ?? index}
               className={styles.dot}
-              aria-label={`第${i + 1}张`}
-              aria-current={i === selected}
-              style={{
-                background:
-                  i === selected ? (dots.active ?? '#fff') : (dots.inactive ?? 'rgba(0,0,0,0.54)'),
-              }}
-              onClick={() => api?.scrollTo(i)}
+              style={{ background: index === selected ? dots.current : dots.other }}
+              data-current={index === selected}
             />
           ))}
         </div>

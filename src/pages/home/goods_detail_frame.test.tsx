@@ -64,8 +64,9 @@ describe('picture sections', () => {
         <DetailPicturesCard pictures={[]} />
       </>
     ));
-    expect(document.querySelectorAll('[aria-roledescription="slide"]')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: '第1张' })).toHaveAttribute('aria-current', 'true');
+    const carousel = screen.getByRole('region', { name: '商品图片' });
+    expect(carousel.querySelectorAll('[data-slide-index]')).toHaveLength(2);
+    expect(carousel.querySelector('[data-current="true"]')).toHaveStyle({ background: '#fff' });
     expect(document.querySelectorAll('img')[1]).toHaveAttribute('src', 'https://img.example/2.jpg');
     expect(screen.queryByLabelText('商品信息')).toBeNull();
   });

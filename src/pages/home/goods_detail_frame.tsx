@@ -179,11 +179,20 @@ export function GoodsCarousel({
     <Carousel
       className={styles.carousel}
       height={u(height)}
+      width="auto"
+      ariaLabel="商品图片"
       keys={pictures.map((p, i) => `${i}:${p}`)}
-      slides={pictures.map((p) => (
-        <MyCachedNetworkImage key={p} url={p} fit="cover" width="100%" height="100%" />
+      slides={pictures.map((p, i) => (
+        <MyCachedNetworkImage
+          key={p}
+          url={p}
+          fit="cover"
+          width="100%"
+          height="100%"
+          loading={i === 0 ? 'eager' : 'lazy'}
+        />
       ))}
-      dots={{ right: 15, bottom: 10, active: '#fff', inactive: 'rgba(0, 0, 0, 0.54)' }}
+      dots={{ current: '#fff', other: 'rgba(0, 0, 0, 0.54)' }}
     />
   );
 }

@@ -32,6 +32,7 @@ import {
   type UserRecord,
 } from '../../service/login_record';
 import { pageRoute, useNavigator, useWillPop } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { mobileLoginPageBuilder } from '../page_registry';
 import type { GoodsMap } from './goods_detail_routes';
@@ -132,8 +133,6 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
 
   const [collected, setCollected] = useState(false);
   const collectedRef = useRef(false);
-  const [collectBusy, setCollectBusy] = useState(false);
-  const busyRef = useRef(false);
   const [barOpacity, setBarOpacity] = useState(0);
   const [tab, setTab] = useState<0 | 1>(0);
   const [height, setHeight] = useState<number | null>(null);
@@ -227,25 +226,17 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
     [nav, getUserInfo],
   );
 
-  const toggleCollect = useCallback(() => {
-    gated(async () => {
-      const key = collectKey();
-      if (!key || busyRef.current) return;
-      busyRef.current = true;
-      setCollectBusy(true);
-      const options = login.options;
-      try {
-        const remove = collectedRef.current;
-        const resp = remove
-          ? await removeItemCollect(key, options)
-          : await addItemCollect(key, UserOperateType.favourite, options);
-        setFlag((was) => nextCollected(remove ? 'remove' : 'add', resp, was));
-      } finally {
-        busyRef.current = false;
-        if (alive.current) setCollectBusy(false);
-      }
-    });
-  }, [gated, collectKey, login.options, setFlag, alive]);
+  const collect = useBusyAction(async () => {
+    const key = collectKey();
+    if (!key) return;
+    const remove = collectedRef.current;
+    const resp = remove
+      ? await removeItemCollect(key, login.options)
+      : await addItemCollect(key, UserOperateType.favourite, login.options);
+    setFlag((was) => nextCollected(remove ? 'remove' : 'add', resp, was));
+  });
+  const runCollect = collect.run;
+  const toggleCollect = useCallback(() => gated(runCollect), [gated, runCollect]);
 
   const onScroll = useCallback(
     (offset: number) => {
@@ -274,7 +265,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
       connected: gate.network,
       networkMessage: gate.networkMessage,
       collected,
-      collectBusy,
+      collectBusy: collect.busy,
       toggleCollect,
       tabTitles: config.tabTitles,
       tab,
@@ -297,7 +288,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
       gate.network,
       gate.networkMessage,
       collected,
-      collectBusy,
+      collect.busy,
       toggleCollect,
       config.tabTitles,
       tab,
