@@ -1,14 +1,46 @@
-import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vitest/config';
+
+// The app is written against the React API and runs on Preact through its compatibility layer.
+// These aliases are the one place that says so: they apply to the build, the dev server and the
+// unit tests, including the testing libraries (inlined below so that they resolve through them).
+const reactOnPreact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  // The testing library's ES build: its CommonJS one would require() the modules past the aliases.
+  {
+    find: /^@testing-library\/react$/,
+    replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+  },
+];
+
+// npm still installs React as a peer of the testing library; nothing built or tested may load it.
+const noReactRuntime: Plugin = {
+  name: 'no-react-runtime',
+  load(id) {
+    if (/[\\/]node_modules[\\/](react|react-dom)[\\/]/.test(id)) {
+      throw new Error(`${id} bypasses the Preact aliases in vite.config.ts`);
+    }
+    return null;
+  },
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [noReactRuntime],
+  // JSX compiles with the automatic runtime ("react-jsx" in tsconfig.json), aliased above.
+  esbuild: { jsx: 'automatic', jsxImportSource: 'react' },
+  resolve: { alias: reactOnPreact, dedupe: ['preact'] },
   base: './',
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1000 },
   server: { host: '127.0.0.1' },
   test: {
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
+    // Left external, these would load through Node and bypass the aliases.
+    server: { deps: { inline: [/@testing-library\/react/] } },
     projects: [
       {
         extends: true,
