@@ -28,8 +28,42 @@ const noReactRuntime: Plugin = {
   },
 };
 
+// Lazy chunks that the first screen calls at once, preloaded with the entry so that they are there
+// when it asks: the browser versions of the portrait lock (awaited before the first render), of
+// the preference store (the stored consent decides the first screen) and of the connectivity check.
+const FIRST_SCREEN_CHUNKS = [
+  /[\\/]@capacitor[\\/]screen-orientation[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]@capacitor[\\/]network[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+
+const firstScreenPreloads: Plugin = {
+  name: 'first-screen-preloads',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, { bundle }) {
+      const chunks = Object.values(bundle ?? {}).filter(
+        (c) =>
+          c.type === 'chunk' &&
+          c.moduleIds.some((id) => FIRST_SCREEN_CHUNKS.some((m) => m.test(id))),
+      );
+      if (chunks.length !== FIRST_SCREEN_CHUNKS.length) {
+        throw new Error(
+          `found ${chunks.length} of the ${FIRST_SCREEN_CHUNKS.length} first-screen chunks`,
+        );
+      }
+      return chunks.map((c) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: '', href: `./${c.fileName}` },
+        injectTo: 'head' as const,
+      }));
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [noReactRuntime],
+  plugins: [noReactRuntime, firstScreenPreloads],
   // JSX compiles with the automatic runtime ("react-jsx" in tsconfig.json), aliased above.
   esbuild: { jsx: 'automatic', jsxImportSource: 'react' },
   resolve: { alias: reactOnPreact, dedupe: ['preact'] },
