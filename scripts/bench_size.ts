@@ -1,6 +1,6 @@
-// Size of the JavaScript the first screen loads: the entry script of dist/index.html, the start
-// screen's own chunk (loaded lazily, but at once), and every chunk these import statically,
-// gzipped. Other lazy page chunks do not count.
+// Size of the JavaScript the first screen loads: the entry script and the module preloads of
+// dist/index.html, a chunk of the start screen's own should it have one (it loads with the entry),
+// and every chunk these import statically, gzipped. Other lazy page chunks do not count.
 //
 //   npm run bench:size                 build, then measure
 //   npm run bench:size -- --no-build   measure the dist/ already there
