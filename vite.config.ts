@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
 
 // The app is written against the React API and runs on Preact through its compatibility layer.
@@ -17,7 +18,27 @@ const reactOnPreact = [
   },
 ];
 
-// npm still installs React as a peer of the testing library; nothing built or tested may load it.
+interface PackageJson {
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  peerDependencies?: Record<string, string>;
+}
+const readPackage = (path: string) =>
+  JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as PackageJson;
+
+/**
+ * The project's libraries built on React (a peer dependency on react or react-dom). Vitest runs
+ * them through Vite, and so through the aliases; left external, Node would load React for them.
+ */
+function reactLibraries(): string[] {
+  const own = readPackage('./package.json');
+  return Object.keys({ ...own.dependencies, ...own.devDependencies }).filter((name) => {
+    const peers = readPackage(`./node_modules/${name}/package.json`).peerDependencies ?? {};
+    return 'react' in peers || 'react-dom' in peers;
+  });
+}
+
+// npm still installs React as a peer of those libraries; nothing built or tested may load it.
 const noReactRuntime: Plugin = {
   name: 'no-react-runtime',
   load(id) {
@@ -71,10 +92,11 @@ export default defineConfig({
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1000 },
   server: { host: '127.0.0.1' },
   test: {
+    // The phones' time zone: local dates in tests read as they do on a phone in China.
+    env: { TZ: 'Asia/Shanghai' },
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
-    // Left external, these would load through Node and bypass the aliases.
-    server: { deps: { inline: [/@testing-library\/react/] } },
+    server: { deps: { inline: reactLibraries() } },
     projects: [
       {
         extends: true,
