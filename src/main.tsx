@@ -6,7 +6,10 @@ import { lockPortrait } from './platform/orientation';
 import { preferences } from './platform/preferences';
 import { MyApp } from './app';
 
-/** Start order: the root notifier, the portrait lock (awaited), then the root with the frame. */
+/**
+ * Start order: the root notifier, the portrait lock (awaited, with the preference store opening
+ * alongside), then the root with the frame.
+ */
 export async function main(): Promise<void> {
   const notifier = new CurrentProvide();
   // The preference store opens alongside the lock, so that the start screen's first read (the
