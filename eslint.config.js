@@ -19,7 +19,7 @@ const controlledFields = {
   selector:
     'JSXOpeningElement[name.name=/^(input|textarea|select)$/]:has(JSXAttribute[name.name=/^(value|checked)$/])',
   message:
-    'use ControlledInput / ControlledTextArea from toolkit/controlled_input for a controlled field',
+    'use ControlledInput, ControlledTextArea or ControlledSelect (toolkit/controlled_input) for a controlled field',
 };
 
 export default tseslint.config(

@@ -2,7 +2,7 @@ import { createRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ControlledInput, ControlledTextArea } from './controlled_input';
+import { ControlledInput, ControlledSelect, ControlledTextArea } from './controlled_input';
 
 /** A field that takes digits only, at most four. */
 function Digits() {
@@ -31,11 +31,22 @@ describe('controlled fields', () => {
     expect(field).toHaveValue('1234');
   });
 
-  it('keep a switch as its owner says', async () => {
-    render(<WaitingSwitch />);
+  it('keep a switch and a choice as their owner says', async () => {
+    render(
+      <>
+        <WaitingSwitch />
+        <ControlledSelect aria-label="choice" value="a" onChange={() => {}}>
+          <option value="a">a</option>
+          <option value="b">b</option>
+        </ControlledSelect>
+      </>,
+    );
     const box = screen.getByRole('checkbox', { name: 'switch' });
     await userEvent.click(box);
     expect(box).not.toBeChecked();
+    const choice = screen.getByRole('combobox', { name: 'choice' });
+    await userEvent.selectOptions(choice, 'b');
+    expect(choice).toHaveValue('a');
   });
 
   it('keep a text area at its owner’s limit and pass a ref to the element', async () => {

@@ -26,3 +26,8 @@ export function ControlledTextArea({ onChange, ...props }: ComponentProps<'texta
     <textarea {...props} onChange={useHeldChange<ChangeEvent<HTMLTextAreaElement>>(onChange)} />
   );
 }
+
+/** A `<select>` whose `value` holds whatever the user picks. */
+export function ControlledSelect({ onChange, ...props }: ComponentProps<'select'>): ReactNode {
+  return <select {...props} onChange={useHeldChange<ChangeEvent<HTMLSelectElement>>(onChange)} />;
+}
