@@ -177,6 +177,16 @@ describe('tryRequest', () => {
     expect(currentToast()).toBe('服务器错误');
   });
 
+  it('gives nothing and shows nothing for a call its caller drops while it waits', async () => {
+    answer = { ...answer, stall: true };
+    const drop = new AbortController();
+    const outcome = tryRequest(`${base}/x`, 'get', { options: { signal: drop.signal } });
+    while (seen.length === 0) await new Promise((r) => setImmediate(r));
+    drop.abort();
+    await expect(outcome).resolves.toBeNull();
+    expect(currentToast()).toBeNull();
+  });
+
   it('ends a call that has not answered after 20 seconds as a network failure', async () => {
     answer = { ...answer, stall: true };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

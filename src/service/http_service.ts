@@ -169,7 +169,8 @@ function showNetworkFailure(): void {
  * The gateway for pages. Completes with the answer, or with null after the failure was shown:
  * the gateway's own toast for a failed answer with a JSON body, otherwise "网络异常，请稍后重试"
  * for a call that got no answer, a failed answer without a JSON body, an odd 2xx, a 200 whose
- * body is no envelope (a captive portal's page), or no answer within `REQUEST_TIMEOUT_MS`.
+ * body is no envelope (a captive portal's page), or no answer within `REQUEST_TIMEOUT_MS`. A call
+ * its caller drops through `options.signal` gives null and shows nothing.
  */
 export async function tryRequest(
   url: string,
@@ -177,6 +178,11 @@ export async function tryRequest(
   args: RequestArgs = {},
 ): Promise<HttpResponse | null> {
   const abort = new AbortController();
+  // The time-out and the caller's own drop both end the call itself, not only the wait.
+  const dropped = args.options?.signal;
+  const drop = () => abort.abort();
+  if (dropped?.aborted) drop();
+  dropped?.addEventListener('abort', drop);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<'timeout'>((resolve) => {
     timer = setTimeout(() => {
@@ -184,9 +190,10 @@ export async function tryRequest(
       resolve('timeout');
     }, REQUEST_TIMEOUT_MS);
   });
-  // `abort.signal` goes into the options once the gateway takes one; until then the race ends
-  // the wait and a late outcome of the call is dropped.
-  const call = request(url, method, args);
+  const call = request(url, method, {
+    ...args,
+    options: { ...args.options, signal: abort.signal },
+  });
   try {
     const outcome = await Promise.race([call, timedOut]);
     if (outcome === 'timeout') {
@@ -200,10 +207,11 @@ export async function tryRequest(
     }
     return outcome;
   } catch {
-    showNetworkFailure();
+    if (!dropped?.aborted) showNetworkFailure();
     return null;
   } finally {
     clearTimeout(timer);
+    dropped?.removeEventListener('abort', drop);
   }
 }
 
