@@ -38,6 +38,7 @@ import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import { pages } from '../page_registry';
 import { buildTitleLine } from './title_line';
 import styles from './accountinfo_page.module.css';
+import { ControlledInput } from '../../toolkit/controlled_input';
 
 const COUNTDOWN = 60;
 /** The WeChat SDK's own default state value for an auth request. */
@@ -290,7 +291,7 @@ export function AccountinfoPage(): ReactNode {
       subText=""
       child={
         <label className={styles.switch}>
-          <input
+          <ControlledInput
             type="checkbox"
             role="switch"
             aria-label={title}

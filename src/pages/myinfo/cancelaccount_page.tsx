@@ -9,6 +9,7 @@ import { useBusyAction } from '../../toolkit/use_busy';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import styles from './cancelaccount_page.module.css';
+import { ControlledInput } from '../../toolkit/controlled_input';
 
 /** The exact words the user types to confirm the deletion. */
 export const CONFIRM_WORDS = '确认注销';
@@ -142,7 +143,7 @@ function ConfirmDialog({
 function buildPhoneTextField(value: string, onChange: (value: string) => void): ReactNode {
   return (
     <div className={styles.field}>
-      <input
+      <ControlledInput
         className={styles.input}
         value={value}
         placeholder="请输入确认注销"

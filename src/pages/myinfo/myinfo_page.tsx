@@ -25,6 +25,7 @@ import defaultAvatar from '../../assets/icons/tb.svg';
 import { CityPicker, DatePicker, StringPicker, type CityResult } from './myinfo_pickers';
 import { buildTitleLine } from './title_line';
 import styles from './myinfo_page.module.css';
+import { ControlledTextArea } from '../../toolkit/controlled_input';
 
 /** The largest avatar picture: 10 MB, counted as 1000 × 1000 bytes. */
 export const MAX_AVATAR_MB = 10;
@@ -412,7 +413,7 @@ function TextSheet({ title, hint, limit, controller, onConfirm }: TextSheetProps
     <div className={styles.sheet}>
       <div className={styles.sheetTitle}>{title}</div>
       <div className={styles.sheetBox}>
-        <textarea
+        <ControlledTextArea
           className={styles.sheetInput}
           rows={2}
           value={text}
