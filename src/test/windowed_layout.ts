@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
 
 /**
@@ -39,4 +39,13 @@ export async function scrollTo(top?: number, viewport = 600): Promise<void> {
     el.dispatchEvent(new Event('scroll'));
     await Promise.resolve();
   });
+}
+
+/**
+ * Unmounts the page and gives the requests it had in flight time to land, so that they do not
+ * reach the backend after the next test has reset it. For `afterEach`.
+ */
+export async function settleAfterTest(ms = 60): Promise<void> {
+  cleanup();
+  await new Promise((r) => setTimeout(r, ms));
 }

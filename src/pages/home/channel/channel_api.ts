@@ -7,7 +7,8 @@ import {
   type RequestOptions,
   type ServicePrefix,
 } from '../../../service/http_service';
-import { answered, asArray, asRecord } from '../../../models/json';
+import { asArray, asRecord } from '../../../models/json';
+import { answered } from '../../../service/answers';
 
 export type GoodsRecord = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import { testLoginRecord } from '../../../../sample-backend/store';
 import { TAOBAO_FIXTURE_IDS } from '../../../../sample-backend/market/taobao';
 import { flush, renderPage } from '../../../test/render_page';
 import { setupTestBackend } from '../../../test/test_backend';
-import { scrollTo, stubWindowedLayout } from '../../../test/windowed_layout';
+import { scrollTo, settleAfterTest, stubWindowedLayout } from '../../../test/windowed_layout';
 import { TaobaoRemoteAreaListPage } from './taobao_remote_area_list_page';
 import { TaobaoSpecialGoodsListPage } from './taobao_special_goods_list_page';
 import { TaobaoTiantiantemaiPage } from './taobao_tiantiantemai_page';
@@ -15,7 +15,8 @@ import type { ReactNode } from 'react';
 
 const backend = setupTestBackend();
 beforeEach(() => stubWindowedLayout());
-afterEach(() => {
+afterEach(async () => {
+  await settleAfterTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -9,7 +9,7 @@ import { settings } from '../../../config/settings';
 import { currentToast } from '../../../toolkit/toast';
 import { flush, renderPage } from '../../../test/render_page';
 import { setupTestBackend } from '../../../test/test_backend';
-import { scrollTo, stubWindowedLayout } from '../../../test/windowed_layout';
+import { scrollTo, settleAfterTest, stubWindowedLayout } from '../../../test/windowed_layout';
 import { TaoBaoPage } from './taobao_page';
 
 const backend = setupTestBackend();
@@ -30,7 +30,10 @@ beforeEach(() => {
   // No pop-up unless a test asks for one: it would cover the page.
   backend.override('GET', '/api/market/activity/list', ok([banner('20201'), banner('20204', 1)]));
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  await settleAfterTest();
+  vi.restoreAllMocks();
+});
 
 const calls = (path: string) => backend.requests.filter((r) => r.path.endsWith(path));
 const listCalls = () => calls('/getTaobaoGoodsList');

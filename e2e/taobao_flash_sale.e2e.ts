@@ -1,0 +1,39 @@
+// Flash-sale journey: opened by its route name at 14:20 the list shows the running round, 13点场,
+// and another round's tab asks for that round and replaces the list.
+
+import { expect, pushNamed, reachShell, test } from './dev_app';
+
+test('the flash sale opens on the running round and a tab replaces the list', async ({
+  page,
+  openApp,
+  backend,
+  devServer,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
+  await reachShell(page);
+  await page.clock.setFixedTime(new Date('2026-12-16T14:20:00+08:00'));
+  await pushNamed(page, '/taobao_seckilllist_page');
+  const sale = page.locator('[data-route="/taobao_seckilllist_page"]');
+  const tab = (name: RegExp) => sale.getByRole('tab', { name });
+
+  await expect(tab(/^13点场/)).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(/^13点场/)).toContainText('抢购中');
+  await expect(tab(/^10点场/)).toContainText('已开抢');
+  await expect(tab(/^15点场/)).toContainText('即将开抢');
+  const rounds = () =>
+    backend.requests
+      .filter((r) => r.path.endsWith('/getDdqGoodsList'))
+      .map((r) => r.query.time?.[0]);
+  await expect.poll(rounds).toEqual(['2026-12-16 13:00:00']);
+  await expect(sale.getByRole('article').first()).toBeVisible();
+  const before = await sale.getByRole('article').allInnerTexts();
+  await page.screenshot({ path: test.info().outputPath('flash-sale-13.png') });
+
+  await tab(/^15点场/).click();
+  await expect.poll(rounds).toEqual(['2026-12-16 13:00:00', '2026-12-16 15:00:00']);
+  await expect(tab(/^15点场/)).toHaveAttribute('aria-selected', 'true');
+  await expect(sale.getByRole('article').first()).toBeVisible();
+  expect(await sale.getByRole('article').allInnerTexts()).not.toEqual(before);
+  await page.screenshot({ path: test.info().outputPath('flash-sale-15.png') });
+});
