@@ -52,6 +52,11 @@ describe('campaign endpoints', () => {
     ['?page=1&position', [0, 0, 1, 1, 2, 3, 4, 5]],
     ['?page=1&position=1', [1, 1]],
     ['?page=2', [1, 2, 2, 3]],
+    ['?page=3', [1, 2, 2, 3]],
+    ['?page=4', [1, 2, 2, 3]],
+    ['?page=5', [1, 2, 2, 3]],
+    ['?page=6', [1, 2, 2]],
+    ['?page=7', [1, 2, 2, 3]],
     ['?page=9&position', []],
   ])('lists the campaigns of %s by their positions', async (q, positions) => {
     const { body } = await get(`/api/market/activity/list${q}`);

@@ -21,7 +21,34 @@ function linkCampaigns(store: Store): ActivityRecord[] {
   return area(store, 'link_campaigns', () => {
     const today = new Date();
     today.setHours(0, 0, 0, 0);
+    const campaign = (
+      activityId: string,
+      activityName: string,
+      description: string,
+      activityUrl: string,
+    ): ActivityRecord => ({
+      activityId,
+      activityName,
+      activityPic: picture(store, `campaign_${activityId}`, {
+        label: activityName,
+        color: PLATFORM_COLORS['抖音'] ?? '#fe2c55',
+        width: 750,
+        height: 300,
+      }),
+      description,
+      activityUrl,
+      platformName: '抖音',
+      position: 0,
+      page: 0,
+      activityStartTime: today.getTime() - 2 * DAY,
+      activityEndTime: today.getTime() + 28 * DAY - 1,
+    });
     return [
+      // The Douyin tab's four shortcuts.
+      campaign('7252', '超值购', '新人购低至0.01元', 'https://www.douyin.com/act/languo7252'),
+      campaign('7251', '新人1分购', '新人专享福利', 'https://www.douyin.com/act/languo7251'),
+      campaign('7253', '低价秒杀', '每日更新', 'https://www.douyin.com/act/languo7253'),
+      campaign('7249', '抖音超市', '新人首单包邮', 'https://www.douyin.com/act/languo7249'),
       {
         activityId: '12',
         activityName: '岚果会员日',

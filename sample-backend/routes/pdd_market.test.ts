@@ -93,3 +93,45 @@ describe('Pinduoduo goods store', () => {
     expect((await get(path)).body).toEqual({ status: 400, message: '参数错误', data: null });
   });
 });
+
+describe('Pinduoduo promotion links', () => {
+  const post = (path: string, body: unknown, token: string | null = TEST_USERS.user.token) =>
+    callApp(backend.app, 'POST', `${P}${path}`, { token: token ?? undefined, body });
+  const pidList = ['41234567_298765432'];
+
+  it.each([39996, 40000, 39997, 50005, 4])(
+    'answers the resource type %i with url null',
+    async (type) => {
+      const { body } = await post('/generateResouceUrl', { type, pidList, url: null });
+      expect(body.status).toBe(200);
+      expect((body.data as Rec).singleUrlList).toMatchObject({
+        shortUrl: expect.stringMatching(/^https:\/\/p\.pinduoduo\.com\//) as unknown,
+      });
+    },
+  );
+
+  it.each([
+    ['an unknown type without a page', { type: 39998, pidList, url: null }],
+    ['a page that is no web address', { type: 39998, pidList, url: 'javascript:alert(1)' }],
+    ['a type that is no number', { type: '4', pidList, url: null }],
+  ])('refuses %s', async (_n, payload) => {
+    const { body } = await post('/generateResouceUrl', payload);
+    expect(body).toMatchObject({ status: 400, message: '参数错误' });
+  });
+
+  it('answers a CMS page with its web and app links, the own mall for type null', async () => {
+    for (const type of [0, 1, 2, null]) {
+      const { body } = await post('/generateCmsPromUrl', { type, pidList });
+      const first = (body.data as Rec[])[0] as Rec;
+      expect(first.mobileUrl).toMatch(/^https:\/\/mobile\.yangkeduo\.com\//);
+      expect((first.singleUrlList as Rec).schemaUrl).toMatch(/^pinduoduo:\/\//);
+    }
+    expect((await post('/generateCmsPromUrl', { type: 7, pidList })).body.status).toBe(400);
+    expect((await post('/generateCmsPromUrl', { type: 1, pidList: [] })).body.status).toBe(500);
+  });
+
+  it('wants a signed-in user', async () => {
+    const { body } = await post('/generateCmsPromUrl', { type: 1, pidList }, null);
+    expect(body).toMatchObject({ status: 401, message: '请先登录' });
+  });
+});

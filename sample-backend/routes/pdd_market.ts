@@ -1,10 +1,12 @@
 // Pinduoduo goods under /api/market/pddmarket: the recommendation lists, the search and the item
-// detail, all from the one Pinduoduo store. Every call names the promotion position ("pidList").
-// The authority check and the authorisation link live with the account routes.
+// detail, all from the one Pinduoduo store, and the user's promotion links of the channel's tiles
+// and the start screen. Every call names the promotion position ("pidList"). The authority check
+// and the mini-program link live with the account routes.
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
+import { isWebAddress, jsonBody, shortId } from './shared';
 import {
   badRequest,
   intQuery,
@@ -32,6 +34,23 @@ const PID = /^\d{1,12}_\d{1,12}$/;
 function hasPid(c: Context): boolean {
   const pids = c.req.queries('pidList') ?? [];
   return pids.length > 0 && pids.every((p) => PID.test(p));
+}
+
+/** Resource pages the backend knows by their type alone: "url" may then be null. */
+export const PDD_RESOURCE_TYPES: Record<number, string> = {
+  39996: 'bybt',
+  40000: 'coupon_center',
+  39997: 'recharge',
+  50005: 'train_ticket',
+  4: 'seckill',
+};
+
+/** CMS promotion types: 0 1.9包邮, 1 今日爆款, 2 品牌清仓; null the user's own mall. */
+const PDD_CMS_TYPES = [0, 1, 2];
+
+/** Whether a POST body names one promotion position ("pidList": [pid]). */
+function bodyHasPid(body: Record<string, unknown>): boolean {
+  return Array.isArray(body.pidList) && body.pidList.length > 0;
 }
 
 function finalFen(g: PddGoods): number {
@@ -103,5 +122,54 @@ export function register(app: Hono, ctx: BackendContext): void {
       c,
       pageOf(list, paging).map((g) => pddRecord(g, pics(c))),
     );
+  });
+
+  // A resource page's short link: a page of its own by "url" (the start screen's campaigns), or
+  // one of PDD_RESOURCE_TYPES with "url" null (the channel's tiles).
+  app.post(`${PREFIX}/generateResouceUrl`, async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    if (!bodyHasPid(body)) return fail(c, '推广位不能为空');
+    const type = body.type;
+    if (typeof type !== 'number' || !Number.isInteger(type)) return fail(c, '参数错误', 400);
+    const url = body.url;
+    const known = Object.hasOwn(PDD_RESOURCE_TYPES, type);
+    if (url === null || url === undefined) {
+      if (!known) return fail(c, '参数错误', 400);
+    } else if (typeof url !== 'string' || !isWebAddress(url)) {
+      return fail(c, '参数错误', 400);
+    }
+    const target = typeof url === 'string' ? url : (PDD_RESOURCE_TYPES[type] ?? '');
+    const id = shortId('pdd', target, String(user.id));
+    return ok(c, {
+      singleUrlList: {
+        shortUrl: `https://p.pinduoduo.com/${id}`,
+        url: `https://mobile.yangkeduo.com/duo_transfer_channel.html?resourceType=${type}&pid_code=${id}`,
+      },
+    });
+  });
+
+  // A CMS promotion page: the web link and the Pinduoduo app's link of the user's page.
+  app.post(`${PREFIX}/generateCmsPromUrl`, async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    if (!bodyHasPid(body)) return fail(c, '推广位不能为空');
+    const type = body.type ?? null;
+    if (type !== null && !(typeof type === 'number' && PDD_CMS_TYPES.includes(type))) {
+      return fail(c, '参数错误', 400);
+    }
+    const id = shortId('pddcms', String(type), String(user.id));
+    const page = `duo_cms_mall.html?pid_code=${id}${type === null ? '' : `&cms_type=${type}`}`;
+    return ok(c, [
+      {
+        mobileUrl: `https://mobile.yangkeduo.com/${page}`,
+        singleUrlList: {
+          schemaUrl: `pinduoduo://com.xunmeng.pinduoduo/${page}`,
+          url: `https://mobile.yangkeduo.com/${page}`,
+        },
+      },
+    ]);
   });
 }

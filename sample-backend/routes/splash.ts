@@ -16,7 +16,7 @@ import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { area, type Store, type UserRecord } from '../store';
 import { LEGAL_PAGES, htmlPage, legalPageHtml } from './splash_fixtures';
-import { isWebAddress, jsonBody, shortId } from './shared';
+import { isWebAddress, shortId } from './shared';
 
 /** Path of the OAuth callback; the web session cookie is sent to it only. */
 export const TAOBAO_OAUTH_CALLBACK = '/api/user/users/taobao/oauth';
@@ -143,24 +143,6 @@ export function register(app: Hono, ctx: BackendContext): void {
     const materialId = c.req.query('materialId') ?? '';
     if (materialId === '' || materialId.length > MAX_PARAM) return fail(c, '参数错误', 400);
     return ok(c, { shortUrl: `https://u.jd.com/${shortId('jd', materialId, String(user.id))}` });
-  });
-
-  app.post('/api/market/pddmarket/generateResouceUrl', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const url = typeof body.url === 'string' ? body.url : '';
-    if (!Array.isArray(body.pidList) || body.pidList.length === 0) {
-      return fail(c, '推广位不能为空');
-    }
-    if (typeof body.type !== 'number' || !isWebAddress(url)) return fail(c, '参数错误', 400);
-    const id = shortId('pdd', url, String(user.id));
-    return ok(c, {
-      singleUrlList: {
-        shortUrl: `https://p.pinduoduo.com/${id}`,
-        url: `https://mobile.yangkeduo.com/duo_transfer_channel.html?resourceType=${body.type}&pid_code=${id}`,
-      },
-    });
   });
 
   // Its "shortLink" comes wrapped in square brackets.

@@ -168,6 +168,21 @@ export const settings = {
   tmallGlobalUrl: str('VITE_TMALL_GLOBAL_URL', 'https://www.tmall.hk'),
   fliggyUrl: str('VITE_FLIGGY_URL', 'https://www.fliggy.com'),
   juhuasuanUrl: str('VITE_JUHUASUAN_URL', 'https://ju.taobao.com'),
+  /**
+   * The JD channel's nine tiles, in their order (热销榜单, 领30元券, 京东超市, 优惠雷达, 京喜自营,
+   * 高佣榜单, 京东秒杀, 京喜秒杀, 京喜砸金蛋): JD union short links, comma-separated.
+   */
+  jdTileUrls: list('VITE_JD_TILE_URLS', [
+    'https://m.jd.com/?languo=hot_rank',
+    'https://m.jd.com/?languo=coupon30',
+    'https://m.jd.com/?languo=supermarket',
+    'https://m.jd.com/?languo=radar',
+    'https://m.jingxi.com/?languo=self_run',
+    'https://m.jd.com/?languo=commission_rank',
+    'https://m.jd.com/?languo=seckill',
+    'https://m.jingxi.com/?languo=seckill',
+    'https://m.jingxi.com/?languo=golden_egg',
+  ]),
   /** The Kaola home page the link converter turns into the user's link (programme 1737). */
   kaolaHomeUrl: str('VITE_KAOLA_HOME_URL', 'https://www.kaola.com'),
   str,

@@ -35,7 +35,8 @@ const detailRequests = () =>
 
 describe('IndexPage tabs', () => {
   const labels = ['首页', '抖音', '红包权益', '本地生活', '我的'];
-  const tabPages = ['HomePage', 'DouyinPage', 'CreditsTaskPage', 'LifePage', 'MemberPage'];
+  // What each tab's page shows first (the Douyin tab is built; the others stand in by name).
+  const tabPages = ['HomePage', '抖音专场', 'CreditsTaskPage', 'LifePage', 'MemberPage'];
 
   it('mounts only the home page at start, with five tabs and the home one current', async () => {
     await openShell();
@@ -72,21 +73,49 @@ describe('IndexPage tabs', () => {
       await openShell();
       const home = screen.getByText('HomePage');
       await user.click(screen.getByRole('tab', { name: label }));
-      const page = await screen.findByText(tabPages[index]!);
+      const page = (await screen.findAllByText(tabPages[index]!))[0];
       await user.click(screen.getByRole('tab', { name: label }));
       expect(screen.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
       const panels = screen.getAllByRole('tabpanel', { hidden: true });
       panels.forEach((p, i) => expect(p).toHaveAttribute('aria-hidden', String(i !== index)));
-      expect(panels.map((p) => p.textContent)).toEqual(
-        tabPages.map((name, i) => (i === 0 || i === index ? name : '')),
+      expect(panels.map((p) => p.textContent !== '')).toEqual(
+        tabPages.map((_, i) => i === 0 || i === index),
       );
       await user.click(screen.getByRole('tab', { name: '首页' }));
       await user.click(screen.getByRole('tab', { name: label }));
       // The same elements: the tab pages were kept, not built again.
       expect(screen.getByText('HomePage')).toBe(home);
-      expect(screen.getByText(tabPages[index]!)).toBe(page);
+      expect(screen.getAllByText(tabPages[index]!)[0]).toBe(page);
     },
   );
+
+  it('loads the Douyin tab at its first tap, and asks nothing when it is shown again', async () => {
+    const user = userEvent.setup();
+    await openShell();
+    const douyin = () =>
+      backend.requests.filter(
+        (r) => r.path.includes('/duomaimarket/getDouyin') || r.search === '?page=6&position',
+      );
+    await flush();
+    expect(douyin()).toHaveLength(0);
+    await user.click(screen.getByRole('tab', { name: '抖音' }));
+    await waitFor(() =>
+      expect(
+        douyin()
+          .map((r) => r.path)
+          .sort(),
+      ).toEqual([
+        '/api/market/activity/list',
+        '/api/market/duomaimarket/getDouyinCategoryList',
+        '/api/market/duomaimarket/getDouyinGoodsList',
+        '/api/market/duomaimarket/getDouyinLiveList',
+      ]),
+    );
+    await user.click(screen.getByRole('tab', { name: '首页' }));
+    await user.click(screen.getByRole('tab', { name: '抖音' }));
+    await flush();
+    expect(douyin()).toHaveLength(4);
+  });
 });
 
 describe('IndexPage double back', () => {

@@ -43,10 +43,16 @@ export function weAppTarget(data: unknown): WeAppTarget | null {
   return userName && pagePath ? { userName, pagePath } : null;
 }
 
-/** The authorisation link (type 10): its mini program, or null without a usable answer. */
-export async function generateRpPromUrl(options: RequestOptions): Promise<WeAppTarget | null> {
+/**
+ * A mini-program link of Pinduoduo: the authorisation (type 10) unless another type is asked
+ * for; its mini program, or null without a usable answer.
+ */
+export async function generateRpPromUrl(
+  options: RequestOptions,
+  type = 10,
+): Promise<WeAppTarget | null> {
   const resp = await tryRequest(apiUrl('/api/market', '/pddmarket/generateRpPromUrl'), 'post', {
-    formData: { type: 10, pidList: [settings.pddPid] },
+    formData: { type, pidList: [settings.pddPid] },
     options,
   });
   const answer = answered(resp);

@@ -13,97 +13,127 @@ export interface ChannelFrameProps<G> {
   state: ChannelFrameState<G>;
   knobs: ChannelKnobs<G>;
   /** The app bar's title on a page without a search field. */
-  title?: string;
+  title?: ReactNode;
+  /** No back arrow (a tab page). */
+  hideBack?: boolean;
   /** Drawn between the header and the tab bar (a page's own section). */
   children?: ReactNode;
   ariaLabel?: string;
 }
 
 /**
- * The channel page: app bar (search field and "搜券", or a title), campaign carousel and tiles,
- * the category bar pinned once the header has scrolled away, and the goods grid. Header, bar and
- * grid share one scroller, so a drag over the grid moves the header away first.
+ * The channel page: app bar (search field and "搜券", or a title) over the channel's body.
  */
 export function ChannelFrame<G>({
   state,
   knobs,
   title,
   children,
-  ariaLabel = '商品列表',
+  hideBack,
+  ariaLabel,
 }: ChannelFrameProps<G>): ReactNode {
+  return (
+    <PageFrame
+      title={knobs.searchIndex !== null ? <SearchTitle onOpen={state.openSearch} /> : title}
+      scroll={false}
+      hideBack={hideBack}
+    >
+      <ChannelBody state={state} knobs={knobs} ariaLabel={ariaLabel}>
+        {children}
+      </ChannelBody>
+    </PageFrame>
+  );
+}
+
+export interface ChannelBodyProps<G> {
+  state: ChannelFrameState<G>;
+  knobs: ChannelKnobs<G>;
+  children?: ReactNode;
+  ariaLabel?: string;
+  /** Told of each scroll of the body's scroller. */
+  onScroll?: () => void;
+}
+
+/**
+ * The channel's body: campaign carousel and tiles, the category bar pinned once the header has
+ * scrolled away, and the goods grid. Header, bar and grid share one scroller, so a drag over the
+ * grid moves the header away first.
+ */
+export function ChannelBody<G>({
+  state,
+  knobs,
+  children,
+  ariaLabel = '商品列表',
+  onScroll,
+}: ChannelBodyProps<G>): ReactNode {
   const { tabs, tabIndex, selectTab, list, scrollRef } = state;
   const swipe = useSwipeTabs(tabIndex, tabs.length, selectTab);
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
   const { paging } = knobs;
   return (
-    <PageFrame
-      title={knobs.searchIndex !== null ? <SearchTitle onOpen={state.openSearch} /> : title}
-      scroll={false}
-    >
-      <div ref={scrollRef} className={styles.scroller} data-scroller="true">
-        {knobs.campaigns && (
-          <CampaignCarousel
-            campaigns={state.slots.bannerCampaigns}
-            interval={knobs.campaigns.interval ?? 3000}
-            height={u(200)}
-            onTap={state.onBannerTap}
-            ariaLabel="活动"
-          />
-        )}
-        {knobs.tiles && <Tiles state={state} tiles={knobs.tiles} />}
-        {children}
-        {knobs.tabs && (
-          <div ref={state.barRef} className={styles.bar}>
-            <ChannelTabBar
-              labels={tabs.map((t, i) => knobs.tabs?.label?.(t, i) ?? t.name)}
-              names={tabs.map((t) => t.name)}
-              selected={tabIndex}
-              onSelect={selectTab}
-              ariaLabel="分类"
-            />
-          </div>
-        )}
-        <div
-          className={styles.grid}
-          style={{ padding: paging.columns > 1 ? '0 10px' : undefined }}
-          {...swipe}
-        >
-          <WindowedList
-            items={list.items}
-            // A record sent twice (a backend repeating itself) still gets a key of its own.
-            itemKey={(g, i) => `${paging.itemKey(g, i)}@${i}`}
-            renderItem={(g, i) =>
-              knobs.cardTap === null ? (
-                knobs.card(g, state.ctx.share, state.ctx)
-              ) : (
-                <div
-                  className={styles.cell}
-                  role="button"
-                  tabIndex={0}
-                  aria-busy={state.ctx.isBusy(`card:${paging.itemKey(g, i)}`) || undefined}
-                  onClick={() => state.onCardTap(g, i)}
-                >
-                  {knobs.card(g, state.ctx.share, state.ctx)}
-                </div>
-              )
-            }
-            getScrollElement={getScrollElement}
-            estimateRowHeight={paging.estimateRowHeight}
-            overscan={1}
-            columns={paging.columns}
-            rowGap={paging.rowGap}
-            columnGap={paging.columns > 1 ? 10 : 0}
-            loadMore={paging.more === false ? undefined : list.loadMore}
-            ariaLabel={ariaLabel}
+    <div ref={scrollRef} className={styles.scroller} data-scroller="true" onScroll={onScroll}>
+      {knobs.campaigns && (
+        <CampaignCarousel
+          campaigns={state.slots.bannerCampaigns}
+          interval={knobs.campaigns.interval ?? 3000}
+          height={u(200)}
+          onTap={state.onBannerTap}
+          ariaLabel="活动"
+        />
+      )}
+      {knobs.tiles && <Tiles state={state} tiles={knobs.tiles} />}
+      {children}
+      {knobs.tabs && (
+        <div ref={state.barRef} className={styles.bar}>
+          <ChannelTabBar
+            labels={tabs.map((t, i) => knobs.tabs?.label?.(t, i) ?? t.name)}
+            names={tabs.map((t) => t.name)}
+            selected={tabIndex}
+            onSelect={selectTab}
+            ariaLabel="分类"
           />
         </div>
+      )}
+      <div
+        className={styles.grid}
+        style={{ padding: paging.columns > 1 ? '0 10px' : undefined }}
+        {...swipe}
+      >
+        <WindowedList
+          items={list.items}
+          // A record sent twice (a backend repeating itself) still gets a key of its own.
+          itemKey={(g, i) => `${paging.itemKey(g, i)}@${i}`}
+          renderItem={(g, i) =>
+            knobs.cardTap === null ? (
+              knobs.card(g, state.ctx.share, state.ctx)
+            ) : (
+              <div
+                className={styles.cell}
+                role="button"
+                tabIndex={0}
+                aria-busy={state.ctx.isBusy(`card:${paging.itemKey(g, i)}`) || undefined}
+                onClick={() => state.onCardTap(g, i)}
+              >
+                {knobs.card(g, state.ctx.share, state.ctx)}
+              </div>
+            )
+          }
+          getScrollElement={getScrollElement}
+          estimateRowHeight={paging.estimateRowHeight}
+          overscan={1}
+          columns={paging.columns}
+          rowGap={paging.rowGap}
+          columnGap={paging.columns > 1 ? 10 : 0}
+          loadMore={paging.more === false ? undefined : list.loadMore}
+          ariaLabel={ariaLabel}
+        />
       </div>
-    </PageFrame>
+    </div>
   );
 }
 
 /** The read-only search field, which opens the search page, and the inert "搜券". */
-function SearchTitle({ onOpen }: { onOpen: () => void }): ReactNode {
+export function SearchTitle({ onOpen }: { onOpen: () => void }): ReactNode {
   return (
     <span className={styles.search}>
       <button type="button" className={styles.searchField} onClick={onOpen}>

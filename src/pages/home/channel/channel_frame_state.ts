@@ -12,9 +12,10 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  rebateShare,
   useLoginRecord,
   useNetworkGate,
-  rebateShare,
+  type LoginRecord,
   type LoginRecordState,
 } from '../../../service/login_record';
 import { loginGate } from '../../../service/login_gate';
@@ -47,9 +48,10 @@ export interface TabRecord {
 
 /**
  * What stands in front of a tap: nothing; the LoginGate (the login hub for a signed-out user,
- * the record read again when it closes); or the LoginGate and then the TaobaoBindingGate.
+ * the record read again when it closes); the LoginGate without that reading ("loginOnly": the
+ * page keeps the share it loaded with); or the LoginGate and then the TaobaoBindingGate.
  */
-export type GateKind = 'none' | 'login' | 'taobao';
+export type GateKind = 'none' | 'login' | 'loginOnly' | 'taobao';
 
 /** What knob functions get to work with. */
 export interface FrameContext {
@@ -75,6 +77,10 @@ export interface ChannelKnobs<G> {
     interval?: number;
     /** Whether the carousel shows the placeholder banner before the first answer; default true. */
     placeholder?: boolean;
+    /** Whether the first pop-up campaign opens as a dialog; default true. */
+    showPopup?: boolean;
+    /** What a banner tap does once its gate passed; the campaign hub by default. */
+    bannerAction?: (campaign: ActivityRecord, ctx: FrameContext) => unknown;
   } | null;
   /** 2. The marketplace index of the search page; null: no search field. */
   searchIndex: number | null;
@@ -121,7 +127,14 @@ export interface ChannelKnobs<G> {
     listKey?: string;
   };
   /** 9. What `getUserInfo` does beyond the record and the AuthHeaders. */
-  userInfo: { taobaoGate: boolean };
+  userInfo: {
+    taobaoGate: boolean;
+    /**
+     * A step after each reading of the record (an authority check) that the goods wait for: true
+     * loads the list, false leaves it until the user picks a tab.
+     */
+    then?: (record: LoginRecord | null, ctx: FrameContext) => Promise<boolean>;
+  };
 }
 
 export interface ChannelFrameState<G> {
@@ -158,7 +171,15 @@ export function searchPageRoute(initialTab: number): Route {
 
 const EMPTY = {};
 
-export function useChannelFrameState<G>(knobs: ChannelKnobs<G>): ChannelFrameState<G> {
+export interface ChannelFrameOptions {
+  /** Told at every load (a page's own further list loads then too). */
+  onLoad?: () => void;
+}
+
+export function useChannelFrameState<G>(
+  knobs: ChannelKnobs<G>,
+  options: ChannelFrameOptions = {},
+): ChannelFrameState<G> {
   const nav = useNavigator();
   const alive = useMounted();
   const login = useLoginRecord(false);
@@ -235,12 +256,44 @@ export function useChannelFrameState<G>(knobs: ChannelKnobs<G>): ChannelFrameSta
     [tab],
   );
   const list = usePagedList<G>({ load, listKey, autoLoad: started });
+  const listRef = useRef(list);
+  useEffect(() => {
+    listRef.current = list;
+  });
+
+  // The list starts at the first load; `armed`: it starts at the user's first tab pick instead.
+  const armed = useRef(false);
+  const startOrReload = useCallback(() => {
+    if (!startedRef.current) {
+      startedRef.current = true;
+      setStarted(true);
+    } else {
+      void listRef.current.reload();
+    }
+  }, []);
 
   const getUserInfo = useCallback(() => {
     const read = login.getUserInfo();
     userInfo.current = read;
     return read;
   }, [login]);
+
+  /** Reads the record, runs the page's step after it, then (re)loads the goods when it says so. */
+  const refreshUser = useCallback(
+    async (loadGoods: boolean) => {
+      const then = knobsRef.current.userInfo.then;
+      const read = getUserInfo();
+      if (!then) {
+        if (loadGoods) startOrReload();
+        return;
+      }
+      const go = await then(await read, ctxRef.current);
+      if (!alive.current) return;
+      if (go) startOrReload();
+      else if (!startedRef.current) armed.current = true;
+    },
+    [getUserInfo, startOrReload, alive],
+  );
 
   const runGate = useCallback(
     async (gate: GateKind, action: () => unknown) => {
@@ -251,7 +304,7 @@ export function useChannelFrameState<G>(knobs: ChannelKnobs<G>): ChannelFrameSta
       await loginGate(
         nav,
         async () => {
-          if (gate === 'login') {
+          if (gate !== 'taobao') {
             await action();
             return;
           }
@@ -268,10 +321,10 @@ export function useChannelFrameState<G>(knobs: ChannelKnobs<G>): ChannelFrameSta
           });
           await acted.done;
         },
-        () => getUserInfo(),
+        gate === 'loginOnly' ? undefined : () => refreshUser(false),
       );
     },
-    [nav, alive, getUserInfo],
+    [nav, alive, refreshUser],
   );
 
   const onPopupTap = useCallback(
@@ -288,7 +341,8 @@ export function useChannelFrameState<G>(knobs: ChannelKnobs<G>): ChannelFrameSta
       if (data === null || !alive.current) return;
       const next = sortIntoSlots(data, CHANNEL_CAMPAIGN_SLOTS);
       setSlots(next);
-      const first = next.popupCampaigns[0];
+      const first =
+        knobsRef.current.campaigns?.showPopup === false ? undefined : next.popupCampaigns[0];
       // One pop-up per opening of the page, however often a reconnect loads the campaigns again.
       if (first && !popupShown.current && showPopup(first, onPopupTap)) popupShown.current = true;
     },
@@ -306,23 +360,18 @@ export function useChannelFrameState<G>(knobs: ChannelKnobs<G>): ChannelFrameSta
     [alive],
   );
 
-  const listRef = useRef(list);
+  const onLoad = useRef(options.onLoad);
   useEffect(() => {
-    listRef.current = list;
+    onLoad.current = options.onLoad;
   });
 
   const getPage = useCallback(() => {
     const k = knobsRef.current;
-    void getUserInfo();
+    void refreshUser(true);
+    onLoad.current?.();
     if (k.campaigns) void loadCampaigns(k.campaigns.pageCode);
     if (k.tabs?.getCategorys) void loadCategories(k.tabs.getCategorys);
-    if (!startedRef.current) {
-      startedRef.current = true;
-      setStarted(true);
-    } else {
-      void listRef.current.reload();
-    }
-  }, [getUserInfo, loadCampaigns, loadCategories]);
+  }, [refreshUser, loadCampaigns, loadCategories]);
 
   const network = useNetworkGate(getPage);
 
@@ -340,6 +389,11 @@ export function useChannelFrameState<G>(knobs: ChannelKnobs<G>): ChannelFrameSta
     (index: number) => {
       if (index < 0 || index >= tabs.length || index === tabIndex) return;
       setTabIndex(index);
+      if (armed.current && !startedRef.current) {
+        armed.current = false;
+        startedRef.current = true;
+        setStarted(true);
+      }
       // The bar stays pinned and the new tab's goods start at its top.
       const scroller = scrollRef.current;
       const bar = barRef.current;
@@ -350,8 +404,11 @@ export function useChannelFrameState<G>(knobs: ChannelKnobs<G>): ChannelFrameSta
 
   const onBannerTap = useCallback(
     (campaign: ActivityRecord) => {
-      const gate = knobsRef.current.campaigns?.bannerGate ?? 'none';
-      void runGate(gate, () => nav.push(activityDetailRoute(campaign)));
+      const campaigns = knobsRef.current.campaigns;
+      const action = campaigns?.bannerAction;
+      void runGate(campaigns?.bannerGate ?? 'none', () =>
+        action ? action(campaign, ctxRef.current) : nav.push(activityDetailRoute(campaign)),
+      );
     },
     [nav, runGate],
   );

@@ -2,14 +2,12 @@
 // rules of the list it is in, and the card that draws such a view.
 
 import type { ReactNode } from 'react';
-import { MyCachedNetworkImage } from '../../../service/image_service';
 import { rebateText } from '../../../service/goods_rebate';
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { fixed2 } from '../../../lib/format';
-import { u } from '../../../widgets/adapt';
+import { GoodsCard, type GoodsCardView } from '../channel/goods_card';
 import tmallIcon from '../../../assets/icons/tmall.svg';
 import taobaoIcon from '../../../assets/icons/tb.svg';
-import styles from './taobao_goods_card.module.css';
 
 export type TaobaoRecord = Record<string, unknown>;
 
@@ -133,76 +131,15 @@ export function tiantiantemaiCardView(record: TaobaoRecord, share: number): Taob
   };
 }
 
-export function ShopMark({ tmall, size = 18 }: { tmall: boolean; size?: number }): ReactNode {
-  return (
-    <img
-      className={styles.mark}
-      src={tmall ? tmallIcon : taobaoIcon}
-      alt={tmall ? '天猫' : '淘宝'}
-      style={{ width: u(size), height: u(size) }}
-      draggable={false}
-    />
-  );
-}
-
-function RebateBadge({ rebate }: { rebate: string | null }): ReactNode {
-  if (rebate === null) return null;
-  return (
-    <span className={styles.rebate}>
-      <span className={styles.rebateTag}>预估返</span>
-      <span className={styles.rebateAmount}>{rebate}</span>
-    </span>
-  );
-}
-
-/** The picture, 150 by 150 units. */
-export function CardPicture({ view }: { view: TaobaoCardView }): ReactNode {
-  return (
-    <MyCachedNetworkImage
-      url={view.picture}
-      fit="cover"
-      width={u(150)}
-      height={u(150)}
-      className={styles.picture}
-    />
-  );
-}
-
-/** The shop mark and the title (two lines at most). */
-export function CardTitle({ view, className }: { view: TaobaoCardView; className?: string }) {
-  return (
-    <div className={className ? `${styles.titleRow} ${className}` : styles.titleRow}>
-      <ShopMark tmall={view.tmall} />
-      <span className={styles.title}>{view.title}</span>
-    </div>
-  );
-}
-
-/** The coupon label (when shown) beside the rebate badge. */
-export function CardLabels({ view, className }: { view: TaobaoCardView; className?: string }) {
-  return (
-    <div className={className ? `${styles.labels} ${className}` : styles.labels}>
-      {view.coupon !== null && <span className={styles.coupon}>{view.coupon}</span>}
-      <RebateBadge rebate={view.rebate} />
-    </div>
-  );
-}
-
-/** The grid card: picture, shop mark and title, coupon and rebate, price. */
+/** The grid card of a Taobao record's view. */
 export function TaobaoGoodsCard({ view }: { view: TaobaoCardView }): ReactNode {
-  return (
-    <article className={styles.card} aria-label={view.title}>
-      <CardPicture view={view} />
-      <CardTitle view={view} />
-      <CardLabels view={view} />
-      <div className={styles.prices}>
-        <span className={styles.price}>{view.price}</span>
-        {view.originalPrice !== null && (
-          <span className={view.originalStruck ? styles.struck : styles.original}>
-            {view.originalPrice}
-          </span>
-        )}
-      </div>
-    </article>
-  );
+  return <GoodsCard view={taobaoGoodsCardView(view)} />;
 }
+
+/** The generic card's view of a Taobao view: the Tmall or the Taobao mark. */
+export function taobaoGoodsCardView(view: TaobaoCardView): GoodsCardView {
+  return { ...view, mark: view.tmall ? TMALL_MARK : TAOBAO_MARK };
+}
+
+const TMALL_MARK = { src: tmallIcon, alt: '天猫' };
+const TAOBAO_MARK = { src: taobaoIcon, alt: '淘宝' };

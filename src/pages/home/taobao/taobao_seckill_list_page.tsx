@@ -15,13 +15,8 @@ import {
   type TabRecord,
 } from '../channel/channel_frame';
 import { getChannelData, recordsOf, type GoodsRecord } from '../channel/channel_api';
-import {
-  CardLabels,
-  CardPicture,
-  CardTitle,
-  SECKILL_CARD_RULES,
-  taobaoCardView,
-} from './taobao_goods_card';
+import { GoodsRow } from '../channel/goods_card';
+import { SECKILL_CARD_RULES, taobaoCardView, taobaoGoodsCardView } from './taobao_goods_card';
 import { openTaobaoGoodsDetail } from './taobao_goods_detail_fetch';
 import { taobaoItemKey } from './taobao_lists';
 import styles from './taobao_seckill_list_page.module.css';
@@ -147,30 +142,26 @@ function SeckillCard({
   share: number;
   ctx: FrameContext;
 }): ReactNode {
-  const view = taobaoCardView(goods, SECKILL_CARD_RULES, share);
+  const taobao = taobaoCardView(goods, SECKILL_CARD_RULES, share);
+  const view = taobaoGoodsCardView(taobao);
   const key = `buy:${String(goods.goodsId)}`;
   return (
-    <article className={styles.card} aria-label={view.title}>
-      <CardPicture view={view} />
-      <div className={styles.column}>
-        <CardTitle view={view} className={styles.flush} />
-        <CardLabels view={view} className={styles.flush} />
-        <div className={styles.line}>
-          {view.tmall ? '天猫价' : '淘宝价'}
-          {view.originalPrice}
-        </div>
-        <div className={styles.line}>到手价{view.price}</div>
-        <button
-          type="button"
-          className={styles.buy}
-          aria-busy={ctx.isBusy(key) || undefined}
-          onClick={() =>
-            ctx.runOnce(key, () => openTaobaoGoodsDetail(ctx.nav, goods.goodsId, ctx.isAlive))
-          }
-        >
-          马上抢
-        </button>
+    <GoodsRow view={view}>
+      <div className={styles.line}>
+        {taobao.tmall ? '天猫价' : '淘宝价'}
+        {view.originalPrice}
       </div>
-    </article>
+      <div className={styles.line}>到手价{view.price}</div>
+      <button
+        type="button"
+        className={styles.buy}
+        aria-busy={ctx.isBusy(key) || undefined}
+        onClick={() =>
+          ctx.runOnce(key, () => openTaobaoGoodsDetail(ctx.nav, goods.goodsId, ctx.isAlive))
+        }
+      >
+        马上抢
+      </button>
+    </GoodsRow>
   );
 }

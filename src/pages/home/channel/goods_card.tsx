@@ -1,0 +1,146 @@
+// The goods card of the channel grids: a view of the record as its list reads it, drawn alike on
+// every marketplace. The parts serve cards of other shapes (rows) too.
+
+import type { ReactNode } from 'react';
+import { MyCachedNetworkImage } from '../../../service/image_service';
+import { u } from '../../../widgets/adapt';
+import styles from './goods_card.module.css';
+
+/** A marketplace or shop mark: the picture and its name. */
+export interface GoodsMark {
+  src: string;
+  alt: string;
+}
+
+export interface GoodsCardView {
+  picture: string | null;
+  mark: GoodsMark;
+  title: string;
+  /** The sales line ("月销1.2万"), or null when the card has none. */
+  sales?: string | null;
+  /** "5元券", or null when the label is hidden. */
+  coupon: string | null;
+  /** "￥1.20", or null when there is none to show. */
+  rebate: string | null;
+  /** The rebate struck through (a rebate the coupon-less price does not earn as shown). */
+  rebateStruck?: boolean;
+  /** The price to pay ("￥19.9"), or null when the card shows none. */
+  price: string | null;
+  /** The price before the coupon, or null when hidden. */
+  originalPrice: string | null;
+  originalStruck: boolean;
+}
+
+export function CardMark({ mark, size = 18 }: { mark: GoodsMark; size?: number }): ReactNode {
+  return (
+    <img
+      className={styles.mark}
+      src={mark.src}
+      alt={mark.alt}
+      style={{ width: u(size), height: u(size) }}
+      draggable={false}
+    />
+  );
+}
+
+function RebateBadge({ rebate, struck }: { rebate: string | null; struck?: boolean }) {
+  if (rebate === null) return null;
+  return (
+    <span className={styles.rebate}>
+      <span className={styles.rebateTag}>预估返</span>
+      <span
+        className={struck ? `${styles.rebateAmount} ${styles.struckText}` : styles.rebateAmount}
+      >
+        {rebate}
+      </span>
+    </span>
+  );
+}
+
+/** The picture, `size` by `size` units (150 by default). */
+export function CardPicture({ url, size = 150 }: { url: string | null; size?: number }): ReactNode {
+  return (
+    <MyCachedNetworkImage
+      url={url}
+      fit="cover"
+      width={u(size)}
+      height={u(size)}
+      className={styles.picture}
+    />
+  );
+}
+
+/** The mark and the title (two lines at most). */
+export function CardTitle({ view, className }: { view: GoodsCardView; className?: string }) {
+  return (
+    <div className={className ? `${styles.titleRow} ${className}` : styles.titleRow}>
+      <CardMark mark={view.mark} />
+      <span className={styles.title}>{view.title}</span>
+    </div>
+  );
+}
+
+/** The coupon label (when shown) beside the rebate badge. */
+export function CardLabels({ view, className }: { view: GoodsCardView; className?: string }) {
+  return (
+    <div className={className ? `${styles.labels} ${className}` : styles.labels}>
+      {view.coupon !== null && <span className={styles.coupon}>{view.coupon}</span>}
+      <RebateBadge rebate={view.rebate} struck={view.rebateStruck} />
+    </div>
+  );
+}
+
+/** The price to pay, large, and the price before the coupon, small. */
+export function CardPrices({ view, className }: { view: GoodsCardView; className?: string }) {
+  return (
+    <div className={className ? `${styles.prices} ${className}` : styles.prices}>
+      {view.price !== null && <span className={styles.price}>{view.price}</span>}
+      {view.originalPrice !== null && (
+        <span className={view.originalStruck ? styles.struck : styles.original}>
+          {view.originalPrice}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The grid card: picture, mark and title, sales, coupon and rebate, prices. */
+export function GoodsCard({ view }: { view: GoodsCardView }): ReactNode {
+  return (
+    <article className={styles.card} aria-label={view.title}>
+      <CardPicture url={view.picture} />
+      <CardTitle view={view} />
+      {view.sales != null && <span className={styles.sales}>{view.sales}</span>}
+      <CardLabels view={view} />
+      <CardPrices view={view} />
+    </article>
+  );
+}
+
+/**
+ * The row card of the one-column lists: the picture at the left, and beside it the title, the
+ * labels and the prices (or the page's own lines in their place).
+ */
+export function GoodsRow({
+  view,
+  pictureSize = 150,
+  children,
+}: {
+  view: GoodsCardView;
+  pictureSize?: number;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <article className={styles.row} aria-label={view.title}>
+      <CardPicture url={view.picture} size={pictureSize} />
+      <div className={styles.rowColumn}>
+        <CardTitle view={view} className={styles.flush} />
+        {view.sales != null && (
+          <span className={`${styles.sales} ${styles.flush}`}>{view.sales}</span>
+        )}
+        <CardLabels view={view} className={styles.flush} />
+        {children ?? <CardPrices view={view} className={styles.flush} />}
+      </div>
+    </article>
+  );
+}

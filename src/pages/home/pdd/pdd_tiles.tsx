@@ -1,0 +1,146 @@
+// The Pinduoduo channel's two tile cards: ten entry tiles for an authorised user and six
+// promotion tiles for everybody. Each asks the backend for the user's own link of a fixed kind
+// and opens it: the Pinduoduo app or the browser, a WeChat mini program, or the in-app web page.
+
+import type { ReactNode } from 'react';
+import { settings } from '../../../config/settings';
+import { asArray, asRecord, str } from '../../../models/json';
+import { answered } from '../../../service/answers';
+import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import { PartnerLinkOpener } from '../../../service/partner_link';
+import { generateRpPromUrl, openPddAuthorisation } from '../../../service/pdd_authority_check';
+import type { Navigator } from '../../../toolkit/navigator';
+import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
+import styles from './pdd_tiles.module.css';
+
+export type PddTileCall =
+  | { call: 'cms'; type: number | null }
+  | { call: 'rp'; type: number }
+  | { call: 'resource'; type: number };
+
+/** The entry tiles, in their order, and what each asks for. */
+export const PDD_TILES: readonly (readonly [string, PddTileCall])[] = [
+  ['品牌清仓', { call: 'cms', type: 2 }],
+  ['今日爆款', { call: 'cms', type: 1 }],
+  ['专属商城', { call: 'cms', type: null }],
+  ['砸金蛋', { call: 'rp', type: 12 }],
+  ['百亿补贴', { call: 'resource', type: 39996 }],
+  ['领券中心', { call: 'resource', type: 40000 }],
+  ['1.9包邮', { call: 'cms', type: 0 }],
+  ['抽免单', { call: 'rp', type: 31 }],
+  ['话费充值', { call: 'resource', type: 39997 }],
+  ['火车票', { call: 'resource', type: 50005 }],
+];
+
+/** The promotion tiles, in their order, and what each asks for. */
+export const PDD_PROMOTION_TILES: readonly (readonly [string, PddTileCall])[] = [
+  ['爆品千万补贴', { call: 'rp', type: 16 }],
+  ['礼金福利购', { call: 'rp', type: 24 }],
+  ['员工内购清单', { call: 'rp', type: 5 }],
+  ['超级红包', { call: 'rp', type: 23 }],
+  ['现金刮刮卡', { call: 'rp', type: 3 }],
+  ['整点限时秒杀', { call: 'resource', type: 4 }],
+];
+
+export const PDD_TILE_TITLES = PDD_TILES.map(([t]) => t);
+
+/** What a tile of either card asks for, by its title. */
+export function pddTileCall(title: string): PddTileCall | null {
+  const found = [...PDD_TILES, ...PDD_PROMOTION_TILES].find(([t]) => t === title);
+  return found ? found[1] : null;
+}
+
+function post(path: string, formData: Record<string, unknown>, options: RequestOptions) {
+  return tryRequest(apiUrl('/api/market', path), 'post', { formData, options });
+}
+
+const pidList = () => [settings.pddPid];
+const isWebLink = (link: string | null): link is string =>
+  link !== null && /^https?:\/\//i.test(link);
+
+/**
+ * A CMS promotion: the app link when the phone can open it (app links only), else the web link
+ * in the phone's browser.
+ */
+export async function generateCmsPromUrl(
+  type: number | null,
+  options: RequestOptions,
+): Promise<void> {
+  const { ok, data } = answered(
+    await post('/pddmarket/generateCmsPromUrl', { type, pidList: pidList() }, options),
+  );
+  const first = ok ? asRecord(asArray(data)[0]) : null;
+  if (!first) return;
+  const mobileUrl = str(first.mobileUrl);
+  const schemaUrl = str(asRecord(first.singleUrlList)?.schemaUrl);
+  await PartnerLinkOpener.pdd({ app: schemaUrl, web: isWebLink(mobileUrl) ? mobileUrl : null });
+}
+
+/** A resource page: its short link in the in-app web page titled `title` (http(s) only). */
+export async function generateResourceUrl(
+  nav: Pick<Navigator, 'push'>,
+  type: number,
+  title: string,
+  options: RequestOptions,
+  isAlive: () => boolean = () => true,
+): Promise<void> {
+  const { ok, data } = answered(
+    await post('/pddmarket/generateResouceUrl', { type, pidList: pidList(), url: null }, options),
+  );
+  const shortUrl = ok ? str(asRecord(asRecord(data)?.singleUrlList)?.shortUrl) : null;
+  if (isWebLink(shortUrl) && isAlive()) {
+    void nav.push(commonWebPageRoute({ title, autoLoginUrl: shortUrl }));
+  }
+}
+
+/** A mini-program promotion: the WeChat mini program the backend names. */
+export async function openRpPromotion(type: number, options: RequestOptions): Promise<void> {
+  const target = await generateRpPromUrl(options, type);
+  if (target) await openPddAuthorisation(target);
+}
+
+/** Runs a tile's call. */
+export function runPddTile(
+  title: string,
+  nav: Pick<Navigator, 'push'>,
+  options: RequestOptions,
+  isAlive?: () => boolean,
+): Promise<void> {
+  const tile = pddTileCall(title);
+  if (!tile) return Promise.resolve();
+  switch (tile.call) {
+    case 'cms':
+      return generateCmsPromUrl(tile.type, options);
+    case 'rp':
+      return openRpPromotion(tile.type, options);
+    case 'resource':
+      return generateResourceUrl(nav, tile.type, title, options, isAlive);
+  }
+}
+
+/** The promotion card: two columns of titles, for everybody. */
+export function PddPromotionTiles({
+  onTap,
+  isBusy,
+}: {
+  onTap: (title: string) => void;
+  isBusy: (title: string) => boolean;
+}): ReactNode {
+  return (
+    <div className={styles.card}>
+      <div className={styles.grid}>
+        {PDD_PROMOTION_TILES.map(([title]) => (
+          <button
+            key={title}
+            type="button"
+            className={styles.tile}
+            aria-busy={isBusy(title) || undefined}
+            onClick={() => onTap(title)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
