@@ -20,6 +20,8 @@ export const test = base.extend<Record<never, never>, { devServer: DevServer }>(
       process.env.VITE_API_BASE = backend.url;
       // The Taobao authorisation opens the backend's stand-in of Taobao's page.
       process.env.VITE_TAOBAO_OAUTH_HOST = `${backend.url}/fake-taobao-oauth`;
+      // A promotion position for the Pinduoduo calls (the backend checks its form).
+      process.env.VITE_PDD_PID ??= '41234567_298765432';
       const server = await createServer({
         configFile: resolve('vite.config.ts'),
         cacheDir: join(tmpdir(), `languo-e2e-vite-${workerInfo.workerIndex}`),

@@ -1,0 +1,44 @@
+// Pinduoduo channel journey: an authorised user's channel loads type 5 after the authority answer
+// and type 6 on its tab; an unauthorised user's banner tap gets the prompt; a card opens its detail.
+
+import { TEST_USERS, findUserByPhone } from '../sample-backend/store';
+import { accountArea } from '../sample-backend/routes/account';
+import { expect, pushNamed, reachShell, test } from './dev_app';
+
+test('the Pinduoduo channel, authorised and not', async ({ page, openApp, backend, devServer }) => {
+  test.setTimeout(90_000);
+  const user = findUserByPhone(backend.store, TEST_USERS.user.phone);
+  if (user) accountArea(backend.store).pddAuthorized.add(user.id);
+  await openApp(page, { launch: devServer.url, login: 'user' });
+  await reachShell(page);
+  await pushNamed(page, '/pdd_page');
+  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  const channel = page.locator('[data-route="/pdd_page"]');
+  await expect(channel.getByRole('article').first()).toBeVisible();
+  const order = () =>
+    backend.requests
+      .filter((r) => /memberAuthorityQuery|getPddRecommendGoods/.test(r.path))
+      .map((r) => (r.path.endsWith('memberAuthorityQuery') ? 'auth' : `type${r.query.type?.[0]}`));
+  expect(order()).toEqual(['auth', 'type5']);
+  await page.screenshot({ path: test.info().outputPath('pdd-channel.png') });
+
+  await channel.getByRole('tab', { name: '实时收益' }).click();
+  await expect.poll(() => order().at(-1)).toBe('type6');
+  await expect(channel.getByRole('article').first()).toBeVisible();
+  await channel.getByRole('article').first().click();
+  await expect(page.locator('[data-route="pdd_goodsdetail_page"]')).toBeVisible();
+  await page.goBack();
+
+  // Not authorised any more: the banner asks for the authorisation.
+  if (user) accountArea(backend.store).pddAuthorized.delete(user.id);
+  await pushNamed(page, '/pdd_page');
+  await page
+    .getByTestId('dialog-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  const second = page.locator('[data-route="/pdd_page"]').last();
+  await expect.poll(() => order().filter((o) => o === 'auth').length).toBe(2);
+  await second.getByRole('region', { name: '活动' }).locator('[data-slide-index="0"]').click();
+  await expect(page.getByRole('dialog')).toContainText('前往拼多多授权');
+  await page.screenshot({ path: test.info().outputPath('pdd-prompt.png') });
+});
