@@ -100,9 +100,11 @@ describe('loginBody', () => {
 
 describe('afterLoginSteps', () => {
   const nav = () => ({
-    pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),
     pop: vi.fn(),
     canPop: vi.fn(() => true),
+    entries: vi.fn(() => []),
+    popUntil: vi.fn(),
+    pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve(undefined)),
   });
 
   it('stores the record, starts the SDKs, sets the alias, reports, then closes with 1', async () => {
@@ -122,10 +124,12 @@ describe('afterLoginSteps', () => {
     expect(sdk.huaweiAnalytics.callsOf('setUserId')).toEqual([{ userId: '10001' }]);
   });
 
-  it('replaces the page with the tab shell on the replacing ways', async () => {
+  it('ends on the tab shell on the replacing ways', async () => {
     const n = nav();
     await afterLoginSteps(answer({ status: 200, data: RECORD }), { ending: 'replace', nav: n });
-    expect(n.pushReplacementNamed).toHaveBeenCalledWith('/index_page');
+    // No shell on this stack: a new one replaces it.
+    expect(n.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/index_page', expect.any(Function));
+    expect(n.pop).not.toHaveBeenCalled();
     expect(sdk.huaweiAnalytics.callsOf('setUserId')).toEqual([]);
   });
 

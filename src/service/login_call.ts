@@ -18,6 +18,7 @@ import {
 } from './http_service';
 import { userOf, type LoginRecord } from './login_record';
 import { INVITER_KEY, initData } from './permission_service';
+import { openTabShell, type TabShellNavigator } from './tab_shell';
 
 export const APP_CHANNEL_KEY = 'APP_CHANNEL';
 /** "appType" of every login call. */
@@ -178,14 +179,15 @@ export function userIdOf(recordText: string): string | null {
 }
 
 /**
- * How the login page leaves: 'replace' puts a new tab shell in its place, 'close' pops the login
- * hub with 1 (for the page below, a LoginGate, to read the record).
+ * How the login page leaves: 'replace' goes to the tab shell (the one on the stack, or a new one
+ * in place of the stack), 'close' pops the login hub with 1 (for the page below, a LoginGate, to
+ * read the record).
  */
 export type LoginEnding = 'replace' | 'close';
 
 export interface AfterLoginOptions {
   ending: LoginEnding;
-  nav: Pick<Navigator, 'pushReplacementNamed' | 'pop' | 'canPop'>;
+  nav: Pick<Navigator, 'pop' | 'canPop'> & TabShellNavigator;
   /**
    * The analytics user id: 'skip' (registration, phone binding, or no analytics instance yet),
    * 'set' (the page took the instance when it loaded), 'init' (take it now, then set).
@@ -228,13 +230,11 @@ export async function afterLoginSteps(
     quietly(() => jpush.setAlias(ALIAS_SEQUENCE, userId));
   }
   quietly(() => openInstall.reportRegister());
-  if (ending === 'replace') {
-    void nav.pushReplacementNamed('/index_page');
-  } else if (nav.canPop()) {
+  if (ending === 'close' && nav.canPop()) {
     nav.pop(1);
   } else {
-    // A hub with nothing beneath it has no page to return to: the tab shell takes its place.
-    void nav.pushReplacementNamed('/index_page');
+    // A hub with nothing beneath it has no page to return to: it ends on the shell as well.
+    openTabShell(nav);
   }
   return true;
 }

@@ -4,6 +4,7 @@ import { answered } from '../../models/json';
 import { LOGIN_RECORD_KEY, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { preferences } from '../../platform/preferences';
 import { showDialog } from '../../toolkit/dialog';
+import { openTabShell } from '../../service/tab_shell';
 import { useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
@@ -107,8 +108,8 @@ function ConfirmDialog({
     const gone = await onNext();
     setBusy(false);
     if (!gone) return;
-    // The dialog gives way to a new tab shell; the pages below it stay under the shell.
-    void nav.pushReplacementNamed('/index_page');
+    // Back to the tab shell: the pages of the cancelled account close with the dialog.
+    openTabShell(nav);
     showToast('账号已注销', { gravity: 'center' });
   };
 

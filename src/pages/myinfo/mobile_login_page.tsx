@@ -26,6 +26,7 @@ import {
   useNetworkGate,
   type LoginRecord,
 } from '../../service/login_record';
+import { openTabShell } from '../../service/tab_shell';
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, useWillPop } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
@@ -144,15 +145,15 @@ function useMobileLoginPageState() {
   }, [alive, getUserInfo, login]);
   const gate = useNetworkGate(getPage, { toastFontSize: 18 });
 
-  // The back key leaves the hub for a new tab shell; it never simply pops the hub.
+  // The back key leaves the hub for the tab shell; it never simply pops the hub.
   useWillPop(() => {
-    void navRef.current.pushReplacementNamed('/index_page');
+    openTabShell(navRef.current);
     return false;
   });
 
   const skip = async () => {
     if (!nav.canPop()) return;
-    void nav.pushReplacementNamed('/index_page');
+    openTabShell(nav);
     await preferences.setBool(NOLOGIN_KEY, true);
   };
 
