@@ -10,6 +10,13 @@ const capacitorOnly = {
   ],
 };
 
+// Code outside pages/ reaches a page only through the page registry (lazy, one chunk per page) or
+// the route table, so no service or widget pulls a page into its own chunk.
+const pagesThroughRegistry = {
+  group: ['**/pages/**', '!**/pages/page_registry', '!**/pages/routes'],
+  message: 'outside pages/, import a page only through pages/page_registry',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '*.config.js'] },
   js.configs.recommended,
@@ -43,7 +50,10 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
     ],
     rules: {
-      'no-restricted-imports': ['error', capacitorOnly],
+      'no-restricted-imports': [
+        'error',
+        { ...capacitorOnly, patterns: [...capacitorOnly.patterns, pagesThroughRegistry] },
+      ],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
       'no-restricted-properties': [
         'error',
@@ -55,7 +65,36 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', capacitorOnly] },
+  },
+  {
+    // The registry and the route table import no page: pages load lazily through them.
+    files: ['src/pages/page_registry.ts', 'src/pages/routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...capacitorOnly,
+          patterns: [
+            ...capacitorOnly.patterns,
+            {
+              group: ['./*', '!./page_registry'],
+              message: 'pages load lazily through the registry',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'src/sdk/**', 'src/bridges/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: capacitorOnly.paths }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: capacitorOnly.paths, patterns: [pagesThroughRegistry] },
+      ],
+    },
   },
 );

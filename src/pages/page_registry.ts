@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
-import { PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from '../toolkit/placeholder_page';
 
 // One lazy import per page, so each page is its own chunk and no page imports another's file.
 // A page not built yet is a placeholder that draws an empty page titled with its name. A built page:

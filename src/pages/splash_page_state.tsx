@@ -27,6 +27,7 @@ import {
   userOf,
   type LoginRecord,
 } from '../service/login_record';
+import { APP_CHANNEL, APP_CHANNEL_KEY } from '../service/app_channel';
 import { registerWeChat, setUpPush, startInstallAttribution } from '../service/start_sdk_calls';
 import { showDialog } from '../toolkit/dialog';
 import {
@@ -43,9 +44,6 @@ import { pages } from './page_registry';
 import styles from './splash_page.module.css';
 
 export const IS_AGREE_KEY = 'is_agree';
-export const APP_CHANNEL_KEY = 'APP_CHANNEL';
-/** The distribution channel written at every start. */
-export const APP_CHANNEL = 'tencent';
 /** The start screen's ActivityPageCode, and the slot of its campaign picture. */
 export const SPLASH_PAGE_CODE = 8;
 export const SPLASH_POSITION = 1;

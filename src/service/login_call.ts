@@ -17,10 +17,10 @@ import {
   type RequestOptions,
 } from './http_service';
 import { userOf, type LoginRecord } from './login_record';
+import { APP_CHANNEL_KEY } from './app_channel';
 import { INVITER_KEY, initData } from './permission_service';
 import { openTabShell, type TabShellNavigator } from './tab_shell';
 
-export const APP_CHANNEL_KEY = 'APP_CHANNEL';
 /** "appType" of every login call. */
 export const APP_TYPE = 1;
 /** "thirdUserType" / open-id type of a WeChat open id. */

@@ -90,7 +90,7 @@ describe('useLoginRecord', () => {
 });
 
 function GatePage({ getPage }: { getPage: () => void }): ReactNode {
-  const { network } = useNetworkGate(getPage);
+  const { network } = useNetworkGate(getPage, { toastFontSize: 18 });
   return <div>{network ? '在线' : '离线'}</div>;
 }
 

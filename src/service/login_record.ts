@@ -3,7 +3,6 @@ import { useMounted } from '../toolkit/use_mounted';
 import { preferences } from '../platform/preferences';
 import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
 import { showToast } from '../toolkit/toast';
-import { Adapt } from '../widgets/adapt';
 import type { RequestOptions } from './http_service';
 
 export const LOGIN_RECORD_KEY = 'X-AUTH';
@@ -139,8 +138,11 @@ export async function currentAuthOptions(): Promise<RequestOptions> {
 }
 
 export interface NetworkGateOptions {
-  /** Toast font size in logical pixels; default 18 design units. */
-  toastFontSize?: number;
+  /**
+   * The offline toast's font size in logical pixels: as a rule 18 design units
+   * (`Adapt.u(18)`), 18 logical pixels on the pages that say so.
+   */
+  toastFontSize: number;
 }
 
 export interface NetworkGateState {
@@ -154,7 +156,7 @@ export interface NetworkGateState {
  */
 export function useNetworkGate(
   getPage: () => unknown,
-  options: NetworkGateOptions = {},
+  options: NetworkGateOptions,
 ): NetworkGateState {
   const [state, setState] = useState<NetworkGateState>({ network: true, networkMessage: '' });
   const load = useRef(getPage);
@@ -184,7 +186,7 @@ export function useNetworkGate(
           showToast(NETWORK_MESSAGE, {
             duration: 'short',
             gravity: 'bottom',
-            fontSize: fontSize.current ?? Adapt.u(18),
+            fontSize: fontSize.current,
           });
         } else {
           setState({ network: true, networkMessage: '' });

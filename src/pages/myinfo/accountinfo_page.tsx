@@ -34,6 +34,7 @@ import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import { pages } from '../page_registry';
 import { buildTitleLine } from './title_line';
 import styles from './accountinfo_page.module.css';
+import { Adapt } from '../../widgets/adapt';
 
 const COUNTDOWN = 60;
 /** The WeChat SDK's own default state value for an auth request. */
@@ -147,7 +148,7 @@ function useAccountinfoPageState() {
   }, [s, setState, issc, isBindPddUser]);
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   // WeChat answers an authorisation as an event; the switch turns on only on its success.
   useEffect(

@@ -29,6 +29,7 @@ import { showToast } from '../../toolkit/toast';
 import { CodeField, DEFAULT_COUNTDOWN, PhoneField, usePhoneCodeForm } from './phone_code_form';
 import { useSubmitColor } from './theme_colors';
 import styles from './login_form_page.module.css';
+import { Adapt } from '../../widgets/adapt';
 
 /** The submit colour this page shares with the WeChat-id page. */
 export const BIND_TELEPHONE_COLOR_KEY = 'bind_telephone_page';
@@ -78,7 +79,7 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
     options.current = { headers: { 'User-Agent': agent } };
     void getUserInfo();
   }, [getUserInfo, load]);
-  const gate = useNetworkGate(getPage);
+  const gate = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const bindSignedIn = async (phone: string) => {
     const answer = await tryRequest(apiUrl('/api/user', '/users/login/info'), 'post', {

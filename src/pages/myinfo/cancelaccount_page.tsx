@@ -9,6 +9,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import styles from './cancelaccount_page.module.css';
+import { Adapt } from '../../widgets/adapt';
 
 /** The exact words the user types to confirm the deletion. */
 export const CONFIRM_WORDS = '确认注销';
@@ -36,7 +37,7 @@ function useCancelAccountPageState() {
   const confirmation = useRef<TextController>({ text: '' }).current;
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   /**
    * "下一步": checks the words, asks the backend to disable the account, and only when it reports

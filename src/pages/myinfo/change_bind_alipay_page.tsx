@@ -21,6 +21,7 @@ import {
 import { useSubmitColor } from './theme_colors';
 import { AccountFormFrame, AccountSubmitButton } from './account_form';
 import styles from './account_form.module.css';
+import { Adapt } from '../../widgets/adapt';
 
 export interface ChangeBindAlipayPageProps {
   /** Length of the resend countdown in seconds. */
@@ -68,7 +69,7 @@ function useChangeBindAlipayPageState(countdown: number) {
     void getUserInfo();
     load();
   }, [getUserInfo, load]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const buildLoginButton = async () => {
     if (busy) return;

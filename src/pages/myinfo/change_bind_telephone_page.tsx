@@ -28,6 +28,7 @@ import {
 import { useSubmitColor } from './theme_colors';
 import { AccountFormFrame, AccountSubmitButton } from './account_form';
 import styles from './account_form.module.css';
+import { Adapt } from '../../widgets/adapt';
 
 export interface ChangeBindTelephonePageProps {
   /** Length of the resend countdown in seconds. */
@@ -87,7 +88,7 @@ function useChangeBindTelephonePageState(countdown: number) {
     options.current = { headers: { 'User-Agent': await getUserAgent() } };
     void getUserInfo();
   }, [getUserInfo, load]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const changeOldPhone = (raw: string) => {
     const text = filterInput(raw, { digitsOnly: true, maxLength: 11 });

@@ -24,6 +24,7 @@ import defaultAvatar from '../../assets/icons/tb.svg';
 import { CityPicker, DatePicker, StringPicker, type CityResult } from './myinfo_pickers';
 import { buildTitleLine } from './title_line';
 import styles from './myinfo_page.module.css';
+import { Adapt } from '../../widgets/adapt';
 
 /** The largest avatar picture: 10 MB, counted as 1000 × 1000 bytes. */
 export const MAX_AVATAR_MB = 10;
@@ -158,7 +159,7 @@ function useMyinfoPageState() {
   }, [s, setState]);
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const setUserCache = useCallback(
     async (record: LoginRecord) => {
