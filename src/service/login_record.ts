@@ -78,7 +78,19 @@ export function rebateShare(record: LoginRecord | null | undefined): number {
   return record?.userLevel === 2 ? 0.6 : 0.4;
 }
 
+/** One read of the record: the record, its user text and the request options with its headers. */
+export interface LoginRead {
+  record: LoginRecord;
+  user: UserRecord;
+  options: RequestOptions;
+}
+
 export interface LoginRecordState {
+  /**
+   * The last read, set as soon as it completes: for handlers that run after an await, when the
+   * render's `record` and `options` may not be drawn yet.
+   */
+  latest: { readonly current: LoginRead };
   /** The decoded record; empty until read or when signed out. */
   record: LoginRecord;
   /** The decoded user text of the record. */
@@ -100,15 +112,16 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
     options: {},
   });
   const alive = useMounted();
+  const latest = useRef<LoginRead>({ record: {}, user: {}, options: {} });
   const getUserInfo = useCallback(async (): Promise<LoginRecord | null> => {
     // An unreadable record leaves the page without headers.
     const record = await readLoginRecordOrNull();
     if (alive.current) {
-      setState(
-        record
-          ? { record, options: { headers: authHeaders(record) } }
-          : { record: {}, options: {} },
-      );
+      const next = record
+        ? { record, options: { headers: authHeaders(record) } }
+        : { record: {}, options: {} };
+      latest.current = { ...next, user: userOf(next.record) };
+      setState(next);
     }
     return record;
   }, [alive]);
@@ -119,6 +132,7 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
   // Decoded once per read, so a page may depend on `user` in its effects.
   const user = useMemo(() => userOf(state.record), [state.record]);
   return {
+    latest,
     record: state.record,
     user,
     options: state.options,
