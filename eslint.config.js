@@ -6,7 +6,10 @@ import globals from 'globals';
 const capacitorOnly = {
   paths: [{ name: 'axios', message: 'axios is used only by service/http_service.ts' }],
   patterns: [
-    { group: ['@capacitor/*'], message: 'Capacitor is used only in platform/, sdk/ and bridges/' },
+    {
+      group: ['@capacitor/*', 'capacitor-*'],
+      message: 'Capacitor is used only in platform/, sdk/ and bridges/',
+    },
   ],
 };
 
