@@ -17,12 +17,7 @@ import {
   loginRecordOf,
   showRefusal,
 } from '../../service/login_call';
-import {
-  authHeaders,
-  readLoginRecordOrNull,
-  useNetworkGate,
-  type LoginRecord,
-} from '../../service/login_record';
+import { useNetworkGate, type LoginRecord, useLoginRecord } from '../../service/login_record';
 import { useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
@@ -65,13 +60,14 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
   });
   const { load } = form;
 
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const getUserInfo = useCallback(async () => {
-    const read = await readLoginRecordOrNull();
+    const read = await readRecord();
     if (read) {
       record.current = read;
-      options.current = { headers: authHeaders(read) };
+      options.current = latest.current.options;
     }
-  }, []);
+  }, [readRecord, latest]);
 
   const getPage = useCallback(async () => {
     load();
@@ -123,9 +119,7 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
       const signedIn = !withOpenId && record.current !== null;
       const check = await tryRequest(apiUrl('/api/user', '/readers/readers/telephone'), 'put', {
         formData: { phone, captcha: code },
-        ...(signedIn && record.current
-          ? { options: { headers: authHeaders(record.current) } }
-          : {}),
+        ...(signedIn ? { options: latest.current.options } : {}),
       });
       if (!acceptedProof(check) || !alive.current) return;
       if (withOpenId) await getWxOpenId(phone, openId);

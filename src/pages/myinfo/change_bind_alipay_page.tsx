@@ -2,12 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
 import { answered, str } from '../../models/json';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
-import {
-  authHeaders,
-  readLoginRecordOrNull,
-  useNetworkGate,
-  userOf,
-} from '../../service/login_record';
+import { useNetworkGate, useLoginRecord } from '../../service/login_record';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { pages } from '../page_registry';
@@ -58,12 +53,12 @@ function useChangeBindAlipayPageState(countdown: number) {
   });
   const { load, setPhone } = form;
 
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const getUserInfo = useCallback(async () => {
-    const record = await readLoginRecordOrNull();
-    if (!record || !alive.current) return;
-    options.current = { headers: authHeaders(record) };
-    setPhone(str(userOf(record).telephone) ?? '');
-  }, [alive, setPhone]);
+    if (!(await readRecord()) || !alive.current) return;
+    options.current = latest.current.options;
+    setPhone(str(latest.current.user.telephone) ?? '');
+  }, [alive, setPhone, readRecord, latest]);
 
   const getPage = useCallback(() => {
     void getUserInfo();

@@ -9,12 +9,7 @@ import {
   tryRequest,
   type RequestOptions,
 } from '../../service/http_service';
-import {
-  authHeaders,
-  readLoginRecordOrNull,
-  useNetworkGate,
-  userOf,
-} from '../../service/login_record';
+import { useNetworkGate, useLoginRecord } from '../../service/login_record';
 import { useNavigator } from '../../toolkit/navigator';
 import {
   CodeField,
@@ -71,16 +66,17 @@ function useChangeBindTelephonePageState(countdown: number) {
   });
   const { load } = form;
 
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const getUserInfo = useCallback(async () => {
-    const record = await readLoginRecordOrNull();
-    if (!record || !alive.current) return;
-    options.current = { headers: authHeaders(record) };
-    const text = filterInput(str(userOf(record).telephone) ?? '', {
+    if (!(await readRecord()) || !alive.current) return;
+    const { options: auth, user } = latest.current;
+    options.current = auth;
+    const text = filterInput(str(user.telephone) ?? '', {
       digitsOnly: true,
       maxLength: 11,
     });
     updateOldPhone({ ...oldPhoneRef.current, text, clearShown: text !== '' });
-  }, [alive, updateOldPhone]);
+  }, [alive, updateOldPhone, readRecord, latest]);
 
   const getPage = useCallback(async () => {
     load();

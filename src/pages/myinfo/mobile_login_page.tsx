@@ -20,12 +20,7 @@ import {
   showRefusal,
   verifyPhoneCall,
 } from '../../service/login_call';
-import {
-  authHeaders,
-  readLoginRecordOrNull,
-  useNetworkGate,
-  type LoginRecord,
-} from '../../service/login_record';
+import { useNetworkGate, type LoginRecord, useLoginRecord } from '../../service/login_record';
 import { openTabShell } from '../../service/tab_shell';
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, useWillPop } from '../../toolkit/navigator';
@@ -122,12 +117,13 @@ function useMobileLoginPageState() {
     oneClickSubscription.current = oneClickLogin.onResult(onEvent);
   }, [onEvent]);
 
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const getUserInfo = useCallback(async () => {
-    const record = await readLoginRecordOrNull();
+    const record = await readRecord();
     if (!record || !alive.current) return;
     setMap(record);
-    options.current = { headers: authHeaders(record) };
-  }, [alive]);
+    options.current = latest.current.options;
+  }, [alive, readRecord, latest]);
 
   const getPage = useCallback(async () => {
     try {
