@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { readPrefs } from './fixtures';
-import { expect, reachShell, routeNames, tapGatedAction, test } from './dev_server';
+import { expect, openLoginHub, reachShell, routeNames, test } from './dev_app';
 
 async function sendLink(page: Page, url: string): Promise<void> {
   await page.evaluate((link) => {
@@ -18,8 +18,7 @@ async function openHubOverShell(
 ) {
   await openApp(page, { launch: url });
   await reachShell(page);
-  await tapGatedAction(page);
-  await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 15_000 });
+  await openLoginHub(page);
 }
 
 test('after skipping the hub, a running link opens exactly one page', async ({

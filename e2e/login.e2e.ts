@@ -1,9 +1,82 @@
 // Login journey: a signed-out user meets a LoginGate, logs in with an SMS code on the login hub and
 // is back where the gate was, with the record read.
+//
+// The app runs from a Vite dev server so that the journey can reach the app's own LoginGate module
+// (the built bundle exposes none): a module script imports `loginGate` and the root navigator from
+// the running app, exactly as a page's tap would call them.
 
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
 import { TEST_USERS } from '../sample-backend/store';
-import { readPrefs } from './fixtures';
-import { expect, gateState, reachShell, tapGatedAction, test } from './dev_server';
+import { expect, readPrefs, test as base } from './fixtures';
+
+interface DevServer {
+  server: ViteDevServer;
+  url: string;
+}
+
+const test = base.extend<Record<never, never>, { devServer: DevServer }>({
+  devServer: [
+    async ({ backend }, provide, workerInfo) => {
+      // The app built by the dev server talks to this worker's backend (CORS allows it).
+      process.env.VITE_API_BASE = backend.url;
+      const server = await createServer({
+        configFile: resolve('vite.config.ts'),
+        cacheDir: join(tmpdir(), `languo-e2e-vite-${workerInfo.workerIndex}`),
+        logLevel: 'error',
+        clearScreen: false,
+        // Other work in the tree must not reload the page mid-journey.
+        server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+      });
+      await server.listen();
+      const url = server.resolvedUrls?.local[0];
+      if (!url) throw new Error('the dev server has no address');
+      await provide({ server, url });
+      await server.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+});
+
+/** Waits through the start screen into the tab shell. */
+async function reachShell(page: Page): Promise<void> {
+  const home = page.getByRole('tab', { name: '首页' });
+  const skip = page.getByText('跳过', { exact: true });
+  await expect(async () => {
+    if (await home.isVisible()) return;
+    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
+    throw new Error('still on the start screen');
+  }).toPass({ timeout: 30_000 });
+}
+
+/**
+ * Taps an action behind the app's LoginGate: the action sets `window.__gateAction`, the gate's
+ * follow-up stores the hub's result and whether a record is there now in `window.__gateFollowUp`.
+ */
+async function tapGatedAction(page: Page): Promise<void> {
+  await page.addScriptTag({
+    type: 'module',
+    content: `
+      const { loginGate } = await import('/src/service/login_gate.ts');
+      const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
+      const { isLoggedIn } = await import('/src/service/login_record.ts');
+      window.__gateAction = (window.__gateAction ?? 0);
+      void loginGate(
+        rootNavigator(),
+        () => { window.__gateAction += 1; },
+        async (result) => { window.__gateFollowUp = { result, loggedIn: await isLoggedIn() }; },
+      );
+    `,
+  });
+}
+
+const gateState = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __gateAction?: number; __gateFollowUp?: unknown };
+    return { action: w.__gateAction ?? 0, followUp: w.__gateFollowUp ?? null };
+  });
 
 test('a signed-out user logs in with an SMS code through a LoginGate', async ({
   page,

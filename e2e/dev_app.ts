@@ -1,6 +1,6 @@
-// Journeys that reach the app's own modules (a LoginGate, the navigator) run the app from a Vite
-// dev server: the built bundle exposes none. A module script imports them from the running app,
-// exactly as a page's tap would call them.
+// Journeys that reach into the running app: the app is served by a Vite dev server, so that a
+// journey can import the app's own modules (the built bundle exposes none) and call them exactly
+// as a page's tap would: the LoginGate, the root navigator.
 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,14 +13,11 @@ export interface DevServer {
   url: string;
 }
 
-/** The journeys' `test` with a worker's dev server of the app, talking to that worker's backend. */
 export const test = base.extend<Record<never, never>, { devServer: DevServer }>({
   devServer: [
     async ({ backend }, provide, workerInfo) => {
-      // The app built by the dev server talks to this worker's backend (CORS allows it), and
-      // starts its Taobao authorisation on the backend's stand-in page.
+      // The app built by the dev server talks to this worker's backend (CORS allows it).
       process.env.VITE_API_BASE = backend.url;
-      process.env.VITE_TAOBAO_OAUTH_HOST = `${backend.url}/fake-taobao-oauth`;
       const server = await createServer({
         configFile: resolve('vite.config.ts'),
         cacheDir: join(tmpdir(), `languo-e2e-vite-${workerInfo.workerIndex}`),
@@ -39,6 +36,8 @@ export const test = base.extend<Record<never, never>, { devServer: DevServer }>(
   ],
 });
 
+export { expect };
+
 /** Waits through the start screen into the tab shell. */
 export async function reachShell(page: Page): Promise<void> {
   const home = page.getByRole('tab', { name: '首页' });
@@ -50,15 +49,34 @@ export async function reachShell(page: Page): Promise<void> {
   }).toPass({ timeout: 30_000 });
 }
 
-/** Pushes the named route `name` on the app's navigator. */
+/** Runs `body` as a module script in the app, after the given app modules are imported. */
+export async function runInApp(page: Page, body: string): Promise<void> {
+  await page.addScriptTag({ type: 'module', content: body });
+}
+
+/** Pushes a named route of the app's route table on the root navigator. */
 export async function pushNamed(page: Page, name: string): Promise<void> {
-  await page.addScriptTag({
-    type: 'module',
-    content: `
-      const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
-      void rootNavigator().pushNamed(${JSON.stringify(name)});
-    `,
-  });
+  await runInApp(
+    page,
+    `const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
+     void rootNavigator().pushNamed(${JSON.stringify(name)});`,
+  );
+}
+
+/** Opens the login hub the way an action behind a LoginGate does, signed out. */
+export async function openLoginHub(page: Page): Promise<void> {
+  await runInApp(
+    page,
+    `const { loginGate } = await import('/src/service/login_gate.ts');
+     const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
+     void loginGate(rootNavigator(), () => undefined);`,
+  );
+  await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** The SMS-code tab of the login hub (the password tab stays mounted, hidden). */
+export function codeTab(page: Page) {
+  return page.getByRole('tabpanel', { name: '验证码登录' });
 }
 
 /** The settings names of the routes on the app's navigator, bottom to top. */
@@ -67,32 +85,3 @@ export function routeNames(page: Page): Promise<(string | null)[]> {
     [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
   );
 }
-
-/**
- * Taps an action behind the app's LoginGate: the action sets `window.__gateAction`, the gate's
- * follow-up stores the hub's result and whether a record is there now in `window.__gateFollowUp`.
- */
-export async function tapGatedAction(page: Page): Promise<void> {
-  await page.addScriptTag({
-    type: 'module',
-    content: `
-      const { loginGate } = await import('/src/service/login_gate.ts');
-      const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
-      const { isLoggedIn } = await import('/src/service/login_record.ts');
-      window.__gateAction = (window.__gateAction ?? 0);
-      void loginGate(
-        rootNavigator(),
-        () => { window.__gateAction += 1; },
-        async (result) => { window.__gateFollowUp = { result, loggedIn: await isLoggedIn() }; },
-      );
-    `,
-  });
-}
-
-export const gateState = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __gateAction?: number; __gateFollowUp?: unknown };
-    return { action: w.__gateAction ?? 0, followUp: w.__gateFollowUp ?? null };
-  });
-
-export { expect };
