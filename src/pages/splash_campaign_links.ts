@@ -14,7 +14,7 @@ import {
   type RequestOptions,
 } from '../service/http_service';
 import { taobaoOauthUrl } from '../service/taobao_oauth';
-import { suningLink } from './splash_partner_rules';
+import { suningLink } from '../service/partner_link';
 
 /** The JD app's own scheme: the launcher tells whether the JD app is there to open it. */
 export const JD_APP_PROBE = 'openapp.jdmobile://';

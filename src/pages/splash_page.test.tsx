@@ -13,7 +13,7 @@ import { SplashPage } from './splash_page';
 import { JD_APP_PROBE } from './splash_campaign_links';
 import { CONSENT_BODY } from './splash_consent';
 import { oneClickLoginConfig } from './splash_one_click';
-import { suningLink } from './splash_partner_rules';
+import { suningLink } from '../service/partner_link';
 import { taobaoOauthUrl } from '../service/taobao_oauth';
 import { setupTestBackend } from '../test/test_backend';
 

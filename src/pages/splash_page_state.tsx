@@ -20,7 +20,7 @@ import { createCampaignLinks, type Campaign } from './splash_campaign_links';
 import { CONSENT_BODY, IS_AGREE_KEY, buildTextDialog } from './splash_consent';
 import { COUNTDOWN_SECONDS, createSplashCountdown } from './splash_countdown';
 import { startOneClickLogin } from './splash_one_click';
-import { taobaoOauthRedirect } from './splash_partner_rules';
+import { taobaoOauthRedirect } from '../service/taobao_binding_gate';
 
 /** The start screen's ActivityPageCode, and the slot of its campaign picture. */
 export const SPLASH_PAGE_CODE = 8;

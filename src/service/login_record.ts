@@ -157,6 +157,12 @@ export interface NetworkGateOptions {
    * (`Adapt.u(18)`), 18 logical pixels on the pages that say so.
    */
   toastFontSize: number;
+  /**
+   * Loads once per page: the first network found (at opening or at a later change) runs the load,
+   * later changes to a connected state only mark the page online. Default false: every such
+   * change loads again. Read when the page opens.
+   */
+  loadOnce?: boolean;
 }
 
 export interface NetworkGateState {
@@ -166,7 +172,8 @@ export interface NetworkGateState {
 
 /**
  * The page's NetworkGate: loads once a network is there and again at every later change to a
- * connected state while the page is open. One listener, closed when the page is disposed.
+ * connected state while the page is open (only the first time with `loadOnce`). One listener,
+ * closed when the page is disposed.
  */
 export function useNetworkGate(
   getPage: () => unknown,
@@ -183,9 +190,13 @@ export function useNetworkGate(
   useEffect(() => {
     fontSize.current = options.toastFontSize;
   });
+  const loadOnce = useRef(options.loadOnce ?? false);
   useEffect(() => {
     let disposed = false;
+    let loaded = false;
     const run = () => {
+      if (loaded && loadOnce.current) return;
+      loaded = true;
       // A failing loader must not leave an unhandled rejection behind.
       void Promise.resolve()
         .then(() => load.current())

@@ -1,18 +1,26 @@
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { AlibcBridge } from '../../bridges/alibc';
 import { debugPrint } from '../../bridges/debug_print';
-import { settings } from '../../config/settings';
-import { taobaoOauthUrl } from '../../service/taobao_oauth';
-import { answered, asArray, answeredData, asRecord, str } from '../../models/json';
+import {
+  generateRpPromUrl,
+  memberAuthorityQuery,
+  openPddAuthorisation,
+} from '../../service/pdd_authority_check';
+import {
+  postBindingQuery,
+  taobaoOauthRedirect,
+  taobaoOauthUrl,
+  type BindingPath,
+} from '../../service/taobao_binding_gate';
+import { answeredData, asRecord, str } from '../../models/json';
 import { preferences } from '../../platform/preferences';
 import {
   isWeChatInstalled,
   onWeChatAuthResponse,
-  openMiniProgram,
   sendWeChatAuth,
   type WeChatAuthResponse,
 } from '../../sdk/wechat';
-import { apiUrl, pathSegment, tryRequest, type ServicePrefix } from '../../service/http_service';
+import { apiUrl, pathSegment, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate, type UserRecord } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
@@ -21,8 +29,8 @@ import { showToast } from '../../toolkit/toast';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import { pages } from '../page_registry';
 import { buildTitleLine } from './title_line';
-import styles from './accountinfo_page.module.css';
 import { Adapt } from '../../widgets/adapt';
+import styles from './accountinfo_page.module.css';
 
 const COUNTDOWN = 60;
 /** The WeChat SDK's own default state value for an auth request. */
@@ -87,16 +95,10 @@ function useAccountinfoPageState() {
     [],
   );
 
-  const post = useCallback(
-    (prefix: ServicePrefix, path: string, formData: Record<string, unknown>) =>
-      tryRequest(apiUrl(prefix, path), 'post', { formData, options: latest.current.options }),
-    [latest],
-  );
-
   const readTaobaoState = useCallback(
-    async (path: '/userBind/issc' | '/userBind/updateSc') => {
+    async (path: BindingPath) => {
       if (s.user === null || Object.keys(s.user).length === 0) return;
-      const data = asRecord(answeredData(await post('/api/user', path, { thirdUserType: 1 })));
+      const data = await postBindingQuery(path, latest.current.options);
       if (data === null) return;
       const authorised = data.isSc === true;
       setState(() => {
@@ -105,22 +107,19 @@ function useAccountinfoPageState() {
       });
       await setCache(BIND_KEYS.taobao, authorised);
     },
-    [s, post, setState, setCache],
+    [s, latest, setState, setCache],
   );
   const issc = useCallback(() => readTaobaoState('/userBind/issc'), [readTaobaoState]);
   const updateSc = useCallback(() => readTaobaoState('/userBind/updateSc'), [readTaobaoState]);
 
   const isBindPddUser = useCallback(async () => {
-    const answer = answered(
-      await post('/api/market', '/pddmarket/memberAuthorityQuery', { pidList: [settings.pddPid] }),
-    );
-    if (!answer.ok) return;
-    const authorised = answer.data === 1;
+    const authorised = await memberAuthorityQuery(latest.current.options);
+    if (authorised === null) return;
     setState(() => {
       s.pdd = authorised;
     });
     await setCache(BIND_KEYS.pdd, authorised);
-  }, [s, post, setState, setCache]);
+  }, [s, latest, setState, setCache]);
 
   const getUserInfo = useCallback(async () => {
     const record = await readRecord();
@@ -132,9 +131,7 @@ function useAccountinfoPageState() {
       s.user = record;
       s.jd = jd;
       s.wechat = wechat;
-      s.taobaoRedirect = apiUrl('/api/user', '/users/taobao/oauth/', {
-        userId: str(user.id) ?? '',
-      });
+      s.taobaoRedirect = taobaoOauthRedirect(str(user.id) ?? '');
     });
     void setCache(BIND_KEYS.weixin, wechat);
     void setCache(BIND_KEYS.jd, jd);
@@ -211,28 +208,13 @@ function useAccountinfoPageState() {
   }, []);
 
   const getRpPromUrl = useCallback(async () => {
-    const data = asRecord(
-      answeredData(
-        await post('/api/market', '/pddmarket/generateRpPromUrl', {
-          type: 10,
-          pidList: [settings.pddPid],
-        }),
-      ),
-    );
-    const weAppInfo = asRecord(asRecord(asArray(data?.urlList)[0])?.weAppInfo);
-    const userName = str(weAppInfo?.userName);
-    const pagePath = str(weAppInfo?.pagePath);
+    const target = await generateRpPromUrl(latest.current.options);
     setState(() => {
-      s.pddUserName = userName;
-      s.pddPagePath = pagePath;
+      s.pddUserName = target?.userName ?? null;
+      s.pddPagePath = target?.pagePath ?? null;
     });
-    if (!userName || !pagePath) return;
-    try {
-      await openMiniProgram({ username: userName, path: pagePath, miniProgramType: 'release' });
-    } catch (e) {
-      debugPrint('openMiniProgram', e);
-    }
-  }, [s, post, setState]);
+    if (target) await openPddAuthorisation(target);
+  }, [s, latest, setState]);
 
   const onPddChange = useCallback(async () => {
     // Only the backend's later answer turns the switch on; nothing unbinds it here.
