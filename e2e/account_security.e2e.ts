@@ -36,9 +36,6 @@ test('changing the password keeps the new session and refuses the old one', asyn
   devServer,
 }) => {
   test.setTimeout(90_000);
-  // This branch's sample backend still keeps the other tokens when a password is set; revoking
-  // them comes with the backend's session work. Remove this line once it is merged.
-  test.fail(true, 'the sample backend does not yet revoke the old sessions on a new password');
   await openAccountSecurity(page, openApp, devServer.url);
   const oldToken = await storedToken(page);
   expect(oldToken).toBe(USER.token);
