@@ -5,7 +5,8 @@ import { AlibcBridge } from '../bridges/alibc/index';
 import { KeplerBridge } from '../bridges/kepler/index';
 import { settings } from '../config/settings';
 import { ignore } from '../lib/detach';
-import { asRecord, envelopeData, envelopeOk, showRefusal, str } from '../models/json';
+import { asRecord, envelopeData, envelopeOk, str } from '../models/json';
+import { showRefusal } from '../service/answers';
 import { canLaunch } from '../platform/launcher';
 import {
   apiUrl,

@@ -1,6 +1,7 @@
 import type { AxiosResponse, AxiosStatic } from 'axios';
 import { settings } from '../config/settings';
 import { buildQuery } from '../lib/url';
+import { isEnvelope } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../toolkit/toast';
 
@@ -122,19 +123,55 @@ export async function request(
   return toResponse(response);
 }
 
+/** What a page shows when a call got no answer, an answer it cannot read, or none in time. */
+export const NETWORK_FAILURE_MESSAGE = '网络异常，请稍后重试';
+
+/** A call that has not answered after this long ends as a failure, so no page stays locked. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+function showNetworkFailure(): void {
+  showToast(NETWORK_FAILURE_MESSAGE, { duration: 'short', gravity: 'center', fontSize: 16 });
+}
+
 /**
- * The gateway for pages: an error (no answer, a non-JSON failure, an odd 2xx) counts as no
- * response, so the page keeps its content and no rejection goes unhandled.
+ * The gateway for pages. Completes with the answer, or with null after the failure was shown:
+ * the gateway's own toast for a failed answer with a JSON body, otherwise "网络异常，请稍后重试"
+ * for a call that got no answer, a failed answer without a JSON body, an odd 2xx, a 200 whose
+ * body is no envelope (a captive portal's page), or no answer within `REQUEST_TIMEOUT_MS`.
  */
 export async function tryRequest(
   url: string,
   method: string,
   args: RequestArgs = {},
 ): Promise<HttpResponse | null> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      resolve('timeout');
+    }, REQUEST_TIMEOUT_MS);
+  });
+  // `abort.signal` goes into the options once the gateway takes one; until then the race ends
+  // the wait and a late outcome of the call is dropped.
+  const call = request(url, method, args);
   try {
-    return await request(url, method, args);
+    const outcome = await Promise.race([call, timedOut]);
+    if (outcome === 'timeout') {
+      call.catch(() => undefined);
+      showNetworkFailure();
+      return null;
+    }
+    if (outcome !== null && !isEnvelope(outcome)) {
+      showNetworkFailure();
+      return null;
+    }
+    return outcome;
   } catch {
+    showNetworkFailure();
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

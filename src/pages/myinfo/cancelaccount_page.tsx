@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
-import { answered } from '../../models/json';
+import { answered } from '../../service/answers';
 import { LOGIN_RECORD_KEY, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { preferences } from '../../platform/preferences';
 import { showDialog } from '../../toolkit/dialog';
 import { openTabShell } from '../../service/tab_shell';
 import { useNavigator } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import styles from './cancelaccount_page.module.css';
@@ -101,18 +102,14 @@ function ConfirmDialog({
 }): ReactNode {
   const nav = useNavigator();
   const [text, setText] = useState(controller.text);
-  const [busy, setBusy] = useState(false);
 
-  const next = async () => {
-    if (busy) return;
-    setBusy(true);
+  const next = useBusyAction(async () => {
     const gone = await onNext();
-    setBusy(false);
     if (!gone) return;
     // Back to the tab shell: the pages of the cancelled account close with the dialog.
     openTabShell(nav);
     showToast('账号已注销', { gravity: 'center' });
-  };
+  });
 
   return (
     <div className={styles.dialog}>
@@ -129,8 +126,9 @@ function ConfirmDialog({
         <button
           type="button"
           className={styles.textButton}
-          onClick={() => void next()}
-          disabled={busy}
+          onClick={() => void next.run()}
+          disabled={next.busy}
+          aria-busy={next.busy || undefined}
         >
           下一步
         </button>
