@@ -4,7 +4,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const capacitorOnly = {
-  paths: [{ name: 'axios', message: 'axios is used only by service/http_service.ts' }],
   patterns: [
     {
       group: ['@capacitor/*', 'capacitor-*'],
@@ -18,6 +17,19 @@ const capacitorOnly = {
 const pagesThroughRegistry = {
   group: ['**/pages/**', '!**/pages/page_registry', '!**/pages/routes'],
   message: 'outside pages/, import a page only through pages/page_registry',
+};
+
+const fetchOnly = {
+  name: 'fetch',
+  message: 'requests go through request/tryRequest in service/http_service.ts',
+};
+
+// On Preact a field is drawn again only when its owner draws; these keep `value`/`checked` held.
+const controlledFields = {
+  selector:
+    'JSXOpeningElement[name.name=/^(input|textarea|select)$/]:has(JSXAttribute[name.name=/^(value|checked)$/])',
+  message:
+    'use ControlledInput, ControlledTextArea or ControlledSelect (toolkit/controlled_input) for a controlled field',
 };
 
 export default tseslint.config(
@@ -57,7 +69,8 @@ export default tseslint.config(
         'error',
         { ...capacitorOnly, patterns: [...capacitorOnly.patterns, pagesThroughRegistry] },
       ],
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
+      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', fetchOnly],
+      'no-restricted-syntax': ['error', controlledFields],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'open', message: 'use the launcher facade in platform/' },
@@ -73,7 +86,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', capacitorOnly] },
   },
   {
-    // The registry and the route table import no page: pages load lazily through them.
+    // The registry and the route table import no page: pages load lazily through them. The start
+    // screen is the one exception, in the entry so that the first render draws it.
     files: ['src/pages/page_registry.ts', 'src/pages/routes.ts'],
     rules: {
       'no-restricted-imports': [
@@ -83,7 +97,7 @@ export default tseslint.config(
           patterns: [
             ...capacitorOnly.patterns,
             {
-              group: ['./*', '!./page_registry'],
+              group: ['./*', '!./page_registry', '!./splash_page'],
               message: 'pages load lazily through the registry',
             },
           ],
@@ -93,11 +107,14 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**', 'src/sdk/**', 'src/bridges/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: capacitorOnly.paths, patterns: [pagesThroughRegistry] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [pagesThroughRegistry] }] },
+  },
+  {
+    files: ['src/sdk/**', 'src/bridges/**'],
+    rules: { 'no-restricted-globals': ['error', fetchOnly] },
+  },
+  {
+    files: ['src/platform/**', 'src/sdk/**', 'src/bridges/**'],
+    rules: { 'no-restricted-syntax': ['error', controlledFields] },
   },
 );

@@ -33,6 +33,7 @@ import { pages } from '../page_registry';
 import { buildTitleLine } from './title_line';
 import { Adapt } from '../../widgets/adapt';
 import styles from './accountinfo_page.module.css';
+import { ControlledInput } from '../../toolkit/controlled_input';
 
 const COUNTDOWN = 60;
 /** The WeChat SDK's own default state value for an auth request. */
@@ -283,7 +284,7 @@ export function AccountinfoPage(): ReactNode {
       subText=""
       child={
         <label className={styles.switch}>
-          <input
+          <ControlledInput
             type="checkbox"
             role="switch"
             aria-label={title}

@@ -11,6 +11,7 @@ import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import styles from './cancelaccount_page.module.css';
 import { Adapt } from '../../widgets/adapt';
+import { ControlledInput } from '../../toolkit/controlled_input';
 
 /** The exact words the user types to confirm the deletion. */
 export const CONFIRM_WORDS = '确认注销';
@@ -144,7 +145,7 @@ function ConfirmDialog({
 function buildPhoneTextField(value: string, onChange: (value: string) => void): ReactNode {
   return (
     <div className={styles.field}>
-      <input
+      <ControlledInput
         className={styles.input}
         value={value}
         placeholder="请输入确认注销"

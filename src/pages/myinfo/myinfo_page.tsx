@@ -24,6 +24,7 @@ import { CityPicker, DatePicker, StringPicker, type CityResult } from './myinfo_
 import { buildTitleLine } from './title_line';
 import styles from './myinfo_page.module.css';
 import { Adapt } from '../../widgets/adapt';
+import { ControlledTextArea } from '../../toolkit/controlled_input';
 
 /** The largest avatar picture: 10 MB, counted as 1000 × 1000 bytes. */
 export const MAX_AVATAR_MB = 10;
@@ -411,7 +412,7 @@ function TextSheet({ title, hint, limit, controller, onConfirm }: TextSheetProps
     <div className={styles.sheet}>
       <div className={styles.sheetTitle}>{title}</div>
       <div className={styles.sheetBox}>
-        <textarea
+        <ControlledTextArea
           className={styles.sheetInput}
           rows={2}
           value={text}
