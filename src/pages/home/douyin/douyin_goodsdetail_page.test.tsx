@@ -133,13 +133,10 @@ describe('DouyinGoodsDetailPage', () => {
     if (web === null) {
       expect(topWebPage(page)).toBeNull();
     } else {
-      expect(topWebPage(page)).toEqual({
-        title: '抖音',
-        url:
-          web === 'home'
-            ? HOME
-            : expect.stringMatching(/^https:\/\/haohuo\.jinritemai\.com\/ecommerce\/trade/),
-      });
+      const shown = topWebPage(page);
+      expect(shown?.title).toBe('抖音');
+      if (web === 'home') expect(shown?.url).toBe(HOME);
+      else expect(shown?.url).toMatch(/^https:\/\/haohuo\.jinritemai\.com\/ecommerce\/trade/);
     }
   });
 
@@ -209,7 +206,7 @@ describe('DouyinGoodsDetailPage', () => {
   });
 
   it('a map without "priceInfo" shows "item_final_price", and the share sheet gets it twice', async () => {
-    const goods = { ...snailNoodles(), coupon_price: '', priceInfo: undefined };
+    const goods: GoodsMap = { ...snailNoodles(), coupon_price: '' };
     delete goods.priceInfo;
     const { user } = open({ login: 'user', goods });
     await waitFor(() => expect(linksAsked()).toBe(2));
