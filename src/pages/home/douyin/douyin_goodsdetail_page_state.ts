@@ -9,15 +9,14 @@ import { couponWhole, fixed2 } from '../../../lib/format';
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { answeredData } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import { apiUrl, tryRequest } from '../../../service/http_service';
 import { rebateShare } from '../../../service/login_record';
 import {
   PARTNER_PROGRAMMES,
   PartnerLinkOpener,
-  getPartnerLink,
-  partnerLinks,
   type PartnerLinks,
 } from '../../../service/partner_link';
+import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useMounted } from '../../../toolkit/use_mounted';
 import { couponValidity, openGoodsShare } from '../goods_detail_frame';
@@ -154,63 +153,25 @@ export function useDouyinGoodsDetailPageState(
 
   const [pictures, setPictures] = useState<string[]>([]);
   const [best, setBest] = useState<DouyinCoupon | null>(null);
-  const [links, setLinks] = useState<PartnerLinks>({});
-  const [shareUrl, setShareUrl] = useState<string | null>(null);
+  const target = useMemo(() => ({ url: itemUrl }), [itemUrl]);
+  const partner = usePartnerLinks(PARTNER_PROGRAMMES.douyinGoods, target);
+  const { getLink: getDetailLink, getShareLink: getShareDetailLink } = partner;
+  const links = partner.links;
+  const shareUrl = links.share ?? null;
 
-  // The latest run of each load: an answer of an earlier run (a reload after a network change)
-  // or of a closed page is dropped.
-  const runs = useRef({ detail: 0, links: 0, share: 0 });
-  const ticket = useCallback(
-    (load: 'detail' | 'links' | 'share') => {
-      const n = ++runs.current[load];
-      return () => alive.current && runs.current[load] === n;
-    },
-    [alive],
-  );
-
+  // The detail's latest run: an answer of an earlier run (a reload after a network change) or of
+  // a closed page is dropped.
+  const detailRun = useRef(0);
   const getGoodsDetail = useCallback(async () => {
-    const current = ticket('detail');
+    const run = ++detailRun.current;
     const resp = await tryRequest(
       apiUrl('/api/market', '/duomaimarket/getDouyinGoodsDetail'),
       'get',
-      {
-        formData: { productId: itemId },
-      },
+      { formData: { productId: itemId } },
     );
     const shown = detailPictures(answeredData(resp));
-    if (shown !== null && current()) setPictures(shown);
-  }, [ticket, itemId]);
-
-  const getDetailLink = useCallback(
-    async (options: RequestOptions) => {
-      const current = ticket('links');
-      const data = await getPartnerLink(
-        PARTNER_PROGRAMMES.douyinGoods,
-        { url: itemUrl },
-        false,
-        options,
-      );
-      if (!data || !current()) return;
-      const { web, app } = partnerLinks(PARTNER_PROGRAMMES.douyinGoods, data);
-      setLinks({ web, app });
-    },
-    [ticket, itemUrl],
-  );
-
-  const getShareDetailLink = useCallback(
-    async (options: RequestOptions) => {
-      const current = ticket('share');
-      const data = await getPartnerLink(
-        PARTNER_PROGRAMMES.douyinGoods,
-        { url: itemUrl },
-        true,
-        options,
-      );
-      if (!data || !current()) return;
-      setShareUrl(partnerLinks(PARTNER_PROGRAMMES.douyinGoods, data).share ?? null);
-    },
-    [ticket, itemUrl],
-  );
+    if (shown !== null && alive.current && detailRun.current === run) setPictures(shown);
+  }, [alive, itemId]);
 
   const loads = useCallback(() => {
     if (!hasItem) return;

@@ -1,21 +1,15 @@
 // The Douyin live room page's state: the room's products, decoded once, and for a signed-in user
 // the links into the room; entering and sharing behind the LoginGate. No favourites or history.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { detach } from '../../../lib/detach';
 import { wan } from '../../../lib/format';
 import { asArray, asRecord, num } from '../../../models/json';
 import { rebateText } from '../../../service/goods_rebate';
-import type { RequestOptions } from '../../../service/http_service';
 import { rebateShare } from '../../../service/login_record';
-import {
-  PARTNER_PROGRAMMES,
-  PartnerLinkOpener,
-  getPartnerLink,
-  partnerLinks,
-} from '../../../service/partner_link';
+import { PARTNER_PROGRAMMES, PartnerLinkOpener } from '../../../service/partner_link';
+import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
-import { useMounted } from '../../../toolkit/use_mounted';
 import {
   useGoodsDetailFrame,
   type FrameUser,
@@ -74,39 +68,11 @@ export function useDouyinLiveDetailPageState(
   const hasRoom = buyinId !== null && buyinId !== '';
   // Decoded once per room, not at every drawing.
   const products = useMemo(() => liveProducts(item.products), [item.products]);
-  const alive = useMounted();
-
-  const [appLink, setAppLink] = useState<string | null>(null);
-  const [shareUrl, setShareUrl] = useState<string | null>(null);
-
-  const runs = useRef({ link: 0, share: 0 });
-  const ticket = useCallback(
-    (load: 'link' | 'share') => {
-      const n = ++runs.current[load];
-      return () => alive.current && runs.current[load] === n;
-    },
-    [alive],
-  );
-
-  const getLinkUrl = useCallback(
-    async (options: RequestOptions) => {
-      const current = ticket('link');
-      const data = await getPartnerLink(PARTNER_PROGRAMMES.douyinLive, { buyinId }, false, options);
-      if (data && current())
-        setAppLink(partnerLinks(PARTNER_PROGRAMMES.douyinLive, data).app ?? null);
-    },
-    [ticket, buyinId],
-  );
-
-  const getShareLinkUrl = useCallback(
-    async (options: RequestOptions) => {
-      const current = ticket('share');
-      const data = await getPartnerLink(PARTNER_PROGRAMMES.douyinLive, { buyinId }, true, options);
-      if (data && current())
-        setShareUrl(partnerLinks(PARTNER_PROGRAMMES.douyinLive, data).share ?? null);
-    },
-    [ticket, buyinId],
-  );
+  const target = useMemo(() => ({ buyinId }), [buyinId]);
+  const partner = usePartnerLinks(PARTNER_PROGRAMMES.douyinLive, target);
+  const { getLink: getLinkUrl, getShareLink: getShareLinkUrl } = partner;
+  const appLink = partner.links.app ?? null;
+  const shareUrl = partner.links.share ?? null;
 
   const userCalls = useCallback(
     ({ options }: FrameUser) => {
