@@ -25,6 +25,11 @@ export const test = base.extend<Record<never, never>, { devServer: DevServer }>(
         clearScreen: false,
         // Other work in the tree must not reload the page mid-journey.
         server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+        // Every page's dependencies are bundled up front: one found late (a lazily loaded page's
+        // carousel) would be bundled again mid-journey beside a second copy of React.
+        optimizeDeps: {
+          entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'],
+        },
       });
       await server.listen();
       const url = server.resolvedUrls?.local[0];
@@ -49,9 +54,31 @@ export async function reachShell(page: Page): Promise<void> {
   }).toPass({ timeout: 30_000 });
 }
 
-/** Runs `body` as a module script in the app, after the given app modules are imported. */
+let runs = 0;
+
+/**
+ * Runs `body` as a module script in the app (it may await the app's modules, "/src/…") and waits
+ * until it has run; a failure in it fails the caller with its message.
+ */
 export async function runInApp(page: Page, body: string): Promise<void> {
-  await page.addScriptTag({ type: 'module', content: body });
+  const flag = JSON.stringify(`__e2eRun${++runs}`);
+  await page.addScriptTag({
+    type: 'module',
+    content: `
+      try {
+        ${body}
+        window[${flag}] = { ok: true };
+      } catch (e) {
+        window[${flag}] = { ok: false, error: String(e) };
+      }
+    `,
+  });
+  const outcome = await page.waitForFunction(
+    (key) => (window as unknown as Record<string, unknown>)[key],
+    JSON.parse(flag) as string,
+  );
+  const { ok, error } = (await outcome.jsonValue()) as { ok: boolean; error?: string };
+  if (!ok) throw new Error(`in the app: ${error}`);
 }
 
 /** Pushes a named route of the app's route table on the root navigator. */
@@ -60,6 +87,44 @@ export async function pushNamed(page: Page, name: string): Promise<void> {
     page,
     `const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
      void rootNavigator().pushNamed(${JSON.stringify(name)});`,
+  );
+}
+
+/** The route builders of src/pages/home/goods_detail_routes.ts. */
+export type GoodsDetailBuilder =
+  | 'taobaoGoodsDetailRoute'
+  | 'jdGoodsDetailRoute'
+  | 'pddGoodsDetailRoute'
+  | 'vopGoodsDetailRoute'
+  | 'suningGoodsDetailRoute'
+  | 'douyinGoodsDetailRoute'
+  | 'douyinLiveDetailRoute';
+
+const BUILDERS: readonly GoodsDetailBuilder[] = [
+  'taobaoGoodsDetailRoute',
+  'jdGoodsDetailRoute',
+  'pddGoodsDetailRoute',
+  'vopGoodsDetailRoute',
+  'suningGoodsDetailRoute',
+  'douyinGoodsDetailRoute',
+  'douyinLiveDetailRoute',
+];
+
+/**
+ * Opens a detail page the way a goods card does: pushes `<builder>(goods)` on the app's root
+ * navigator. The app must be past its start screen.
+ */
+export async function openGoodsDetail(
+  page: Page,
+  builder: GoodsDetailBuilder,
+  goods: Record<string, unknown>,
+): Promise<void> {
+  if (!BUILDERS.includes(builder)) throw new Error(`unknown route builder ${builder}`);
+  await runInApp(
+    page,
+    `const routes = await import('/src/pages/home/goods_detail_routes.ts');
+     const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
+     void rootNavigator().push(routes[${JSON.stringify(builder)}](${JSON.stringify(goods)}));`,
   );
 }
 
