@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AlibcBridge } from '../bridges/alibc/index';
 import { debugPrint } from '../bridges/debug_print';
 import { KeplerBridge } from '../bridges/kepler/index';
 import { SjmAdSdk } from '../bridges/sjm_ad/index';
 import { isDevBuild, settings } from '../config/settings';
 import { detach, ignore } from '../lib/detach';
-import { taobaoOauthUrl } from '../service/taobao_oauth';
+import { taobaoOauthStart } from '../service/taobao_oauth';
 import { asArray, asRecord, envelopeData, envelopeOk, str } from '../models/json';
 import { showRefusal } from '../service/answers';
 import { exitApp } from '../platform/app_exit';
@@ -92,8 +91,6 @@ export const AGREEMENTS: readonly Agreement[] = [
 
 /** A start-up campaign as the backend sends it (`ActivityRecord`). */
 export type Campaign = Record<string, unknown>;
-
-export { taobaoOauthUrl };
 
 /** The backend's Taobao OAuth callback for the user `userId`. */
 export function taobaoOauthRedirect(userId: string): string {
@@ -430,7 +427,9 @@ export function useSplashPageState() {
       if (isSc.current !== true) {
         const redirect = taobaoRedirect.current;
         if (redirect === null) return;
-        AlibcBridge.taoKeLogin(taobaoOauthUrl(redirect)).then(() => updateSc(), ignore);
+        taobaoOauthStart(redirect, options.current).then((started) => {
+          if (started) void updateSc();
+        }, ignore);
       } else if (hasLink) {
         pushWebPage('', link);
       }
