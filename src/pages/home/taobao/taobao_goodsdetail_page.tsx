@@ -5,8 +5,7 @@ import type { ReactNode } from 'react';
 import tbIcon from '../../../assets/icons/tb.svg';
 import tmallIcon from '../../../assets/icons/tmall.svg';
 import { datePart } from '../../../lib/date';
-import { wanShortest } from '../../../lib/format';
-import { asArray, num, str } from '../../../models/json';
+import { asArray, str } from '../../../models/json';
 import { useNavigator } from '../../../toolkit/navigator';
 import {
   BottomBar,
@@ -30,6 +29,7 @@ import {
   hasTaobaoCoupon,
   isTmall,
   taobaoOriginalPrice,
+  taobaoSalesText,
   taobaoSimilarEstimate,
   useTaobaoGoodsDetailPageState,
   yuanAsReceived,
@@ -61,7 +61,7 @@ export function TaobaoGoodsDetailPage({ goods }: TaobaoGoodsDetailPageProps): Re
               price={yuanAsReceived(coupon ? g.actualPrice : original)}
               struckPrice={coupon ? yuanAsReceived(original) : null}
               badge={<SubsidyBadge subsidy={frame.subsidy} />}
-              sales={`月销${salesText(g.monthSales)}`}
+              sales={taobaoSalesText(g.monthSales)}
             />
             <UpgradeRow record={frame.map} amount={amounts.upgrade} />
             {coupon && (
@@ -109,12 +109,6 @@ export function TaobaoGoodsDetailPage({ goods }: TaobaoGoodsDetailPageProps): Re
       <DetailPicturesCard pictures={state.detailPics} />
     </GoodsDetailFrame>
   );
-}
-
-/** "月销" and the count by the 万 rule; a count that is no number as it came. */
-function salesText(v: unknown): string {
-  const n = num(v);
-  return n === null ? (str(v) ?? '') : wanShortest(n);
 }
 
 /** One similar item; a tap opens its own detail page, without any gate. */

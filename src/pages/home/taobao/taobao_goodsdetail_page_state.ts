@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AlibcBridge } from '../../../bridges/alibc/index';
 import { settings } from '../../../config/settings';
 import { detach } from '../../../lib/detach';
-import { fixed2 } from '../../../lib/format';
+import { fixed2, wanShortest } from '../../../lib/format';
 import { asArray, asRecord, str } from '../../../models/json';
 import { writeClipboardText } from '../../../platform/clipboard';
 import { answeredData } from '../../../service/answers';
@@ -143,6 +143,12 @@ export function taobaoShareLink(data: unknown): string | null {
 /** The price before the coupon: "originalPrice", else "originPrice". */
 export function taobaoOriginalPrice(record: GoodsMap | null | undefined): unknown {
   return record?.originalPrice ?? record?.originPrice;
+}
+
+/** "月销" and the count by the 万 rule; a count that is no number as it came. */
+export function taobaoSalesText(v: unknown): string {
+  const n = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
+  return `月销${Number.isFinite(n) ? wanShortest(n) : (str(v) ?? '')}`;
 }
 
 /** "￥" and a value as received; "" without one. */
