@@ -143,3 +143,10 @@ export async function openLoginHub(page: Page): Promise<void> {
 export function codeTab(page: Page) {
   return page.getByRole('tabpanel', { name: '验证码登录' });
 }
+
+/** The settings names of the routes on the app's navigator, bottom to top. */
+export function routeNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
+  );
+}

@@ -10,7 +10,10 @@ import { Adapt } from '../widgets/adapt';
 import { envelope } from '../../sample-backend/envelope';
 import { findUserByPhone, testLoginRecord, TEST_USERS } from '../../sample-backend/store';
 import { SplashPage } from './splash_page';
-import { CONSENT_BODY, JD_APP_PROBE, oneClickLoginConfig, suningLink } from './splash_page_state';
+import { JD_APP_PROBE } from './splash_campaign_links';
+import { CONSENT_BODY } from './splash_consent';
+import { oneClickLoginConfig } from './splash_one_click';
+import { suningLink } from '../service/partner_link';
 import { setupTestBackend } from '../test/test_backend';
 
 const backend = setupTestBackend();
@@ -393,8 +396,8 @@ describe('campaign tap', () => {
     const user = findUserByPhone(backend.store, TEST_USERS.user.phone)!;
     const redirect = `${backend.url}/api/user/users/taobao/oauth/?userId=${user.id}`;
     expect(url.startsWith(`${settings.taobaoOauthHost}/authorize?`)).toBe(true);
-    expect(new URL(url).searchParams.get('redirect_uri')).toBe(redirect);
     expect(new URL(url).searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/);
+    expect(new URL(url).searchParams.get('redirect_uri')).toBe(redirect);
     expect(page.routeNames()).toEqual(['test_page']);
 
     // The authorisation completes in the Taobao app before taoKeLogin answers; the refresh then

@@ -13,6 +13,7 @@ import {
 import { settings } from '../config/settings';
 import { clearToasts, currentToast } from '../toolkit/toast';
 import { installPreferencesFake } from '../platform/preferences_fake';
+import '../test/jsdom_fetch';
 
 interface Seen {
   method: string;
@@ -114,6 +115,16 @@ describe('request outcomes', () => {
     await expect(tryRequest('http://127.0.0.1:1/x', 'get')).resolves.toBeNull();
   });
 
+  it('drops a request whose signal aborts: it fails as one with no answer', async () => {
+    const dropped = new AbortController();
+    dropped.abort();
+    const options = { signal: dropped.signal };
+    await expect(request(`${base}/x`, 'get', { options })).rejects.toThrow();
+    await expect(tryRequest(`${base}/x`, 'get', { options })).resolves.toBeNull();
+    expect(seen).toHaveLength(0);
+    expect(currentToast()).toBeNull();
+  });
+
   it.each([
     ['put without form data', 'put'],
     ['an upper-case method name', 'GET'],
@@ -166,6 +177,16 @@ describe('tryRequest', () => {
     expect(currentToast()).toBe('服务器错误');
   });
 
+  it('gives nothing and shows nothing for a call its caller drops while it waits', async () => {
+    answer = { ...answer, stall: true };
+    const drop = new AbortController();
+    const outcome = tryRequest(`${base}/x`, 'get', { options: { signal: drop.signal } });
+    while (seen.length === 0) await new Promise((r) => setImmediate(r));
+    drop.abort();
+    await expect(outcome).resolves.toBeNull();
+    expect(currentToast()).toBeNull();
+  });
+
   it('ends a call that has not answered after 20 seconds as a network failure', async () => {
     answer = { ...answer, stall: true };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -197,6 +218,20 @@ describe('what is sent', () => {
       ['PUT', { n: 1 }],
     ]);
     expect(seen[0]?.headers['content-type']).toContain('application/json');
+  });
+
+  it('sends FormData as multipart with its boundary, in place of a given content type', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['png'], { type: 'image/png' }), 'me.png');
+    await request(`${base}/u`, 'post', {
+      formData: form,
+      options: {
+        headers: { 'Content-Type': 'multipart/form-data', contentType: 'multipart/form-data' },
+      },
+    });
+    expect(seen[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0]?.headers.contenttype).toBe('multipart/form-data');
+    expect(seen[0]?.body).toContain('name="file"');
   });
 
   it('adds no auth header of its own and passes the given headers', async () => {

@@ -50,6 +50,7 @@ import { answered } from '../../service/answers';
 import { tryRequest, type RequestOptions } from '../../service/http_service';
 import { useMounted } from '../../toolkit/use_mounted';
 import styles from './phone_code_form.module.css';
+import { ControlledInput } from '../../toolkit/controlled_input';
 
 export const PHONE_RULE_MESSAGE = '请输入正确的手机号';
 export const CODE_RULE_MESSAGE = '请输入验证码';
@@ -434,7 +435,7 @@ export function FormTextField({
   return (
     <div className={styles.field}>
       <div className={error ? `${styles.line} ${styles.lineError}` : styles.line}>
-        <input
+        <ControlledInput
           className={styles.input}
           value={value}
           placeholder={hint}
