@@ -23,7 +23,11 @@ export const pages = {
   JdPage: placeholder('JdPage'),
   HomePage: placeholder('HomePage'),
   TaoBaoPage: placeholder('TaoBaoPage'),
-  TaobaoGoodsDetailPage: placeholder('TaobaoGoodsDetailPage'),
+  TaobaoGoodsDetailPage: lazy(() =>
+    import('./home/taobao/taobao_goodsdetail_page').then((m) => ({
+      default: m.TaobaoGoodsDetailPage,
+    })),
+  ),
   JdGybdPage: placeholder('JdGybdPage'),
   JdGoodsDetailPage: placeholder('JdGoodsDetailPage'),
   PddPage: placeholder('PddPage'),
