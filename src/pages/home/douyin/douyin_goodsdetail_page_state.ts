@@ -26,7 +26,7 @@ import {
   type GoodsDetailFrameState,
 } from '../goods_detail_frame_state';
 import type { GoodsMap } from '../goods_detail_routes';
-import { copyLink } from './douyin_copy';
+import { copyLink } from '../../../service/copy_text';
 
 export const DOUYIN = '抖音';
 const TAB_TITLES = ['商品', '详情'] as const;

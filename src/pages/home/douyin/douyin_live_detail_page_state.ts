@@ -16,7 +16,7 @@ import {
   type GoodsDetailFrameState,
 } from '../goods_detail_frame_state';
 import type { GoodsMap } from '../goods_detail_routes';
-import { copyLink } from './douyin_copy';
+import { copyLink } from '../../../service/copy_text';
 
 /** "1.50万粉丝" from 10000 on, else the whole number and "粉丝"; "" without a count. */
 export function fansText(fansNum: unknown): string {

@@ -1,7 +1,7 @@
-// The copy controls of the two Douyin pages: a link set by its answer goes on the clipboard.
+// Copy controls of the goods pages: a text set by its answer goes on the clipboard.
 
-import { writeClipboardText } from '../../../platform/clipboard';
-import { showToast } from '../../../toolkit/toast';
+import { writeClipboardText } from '../platform/clipboard';
+import { showToast } from '../toolkit/toast';
 
 export const COPIED = '复制成功';
 export const COPY_FAILED = '复制失败';
