@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
-import { PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from '../toolkit/placeholder_page';
 import { SplashPage } from './splash_page';
 
 // One lazy import per page, so each page is its own chunk and no page imports another's file.
@@ -25,7 +25,11 @@ export const pages = {
   TaoBaoPage: lazy(() =>
     import('./home/taobao/taobao_page').then((m) => ({ default: m.TaoBaoPage })),
   ),
-  TaobaoGoodsDetailPage: placeholder('TaobaoGoodsDetailPage'),
+  TaobaoGoodsDetailPage: lazy(() =>
+    import('./home/taobao/taobao_goodsdetail_page').then((m) => ({
+      default: m.TaobaoGoodsDetailPage,
+    })),
+  ),
   JdGybdPage: lazy(() => import('./home/jd/jd_gybd_page').then((m) => ({ default: m.JdGybdPage }))),
   JdGoodsDetailPage: placeholder('JdGoodsDetailPage'),
   PddPage: lazy(() => import('./home/pdd/pdd_page').then((m) => ({ default: m.PddPage }))),
@@ -40,8 +44,16 @@ export const pages = {
     import('./home/douyin/douyin_page').then((m) => ({ default: m.DouyinPage })),
   ),
   SearchPage: placeholder('SearchPage'),
-  DouyinLiveDetailPage: placeholder('DouyinLiveDetailPage'),
-  DouyinGoodsDetailPage: placeholder('DouyinGoodsDetailPage'),
+  DouyinLiveDetailPage: lazy(() =>
+    import('./home/douyin/douyin_live_detail_page').then((m) => ({
+      default: m.DouyinLiveDetailPage,
+    })),
+  ),
+  DouyinGoodsDetailPage: lazy(() =>
+    import('./home/douyin/douyin_goodsdetail_page').then((m) => ({
+      default: m.DouyinGoodsDetailPage,
+    })),
+  ),
   LocationPage: placeholder('LocationPage'),
   MyOrderPage: placeholder('MyOrderPage'),
   FindOrderPage: placeholder('FindOrderPage'),

@@ -37,6 +37,7 @@ import { useCampaignPopup } from '../../../widgets/campaign_popup';
 import { pageRoute, useNavigator, type Navigator, type Route } from '../../../toolkit/navigator';
 import { useMounted } from '../../../toolkit/use_mounted';
 import { settings } from '../../../config/settings';
+import { Adapt } from '../../../widgets/adapt';
 import { pages } from '../../page_registry';
 import placeholderBanner from '../../../assets/images/channel_banner_placeholder.svg';
 
@@ -373,7 +374,7 @@ export function useChannelFrameState<G>(
     if (k.tabs?.getCategorys) void loadCategories(k.tabs.getCategorys);
   }, [refreshUser, loadCampaigns, loadCategories]);
 
-  const network = useNetworkGate(getPage);
+  const network = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   // A browser's authorisation opens in another tab and "returns" at once: the binding is asked
   // again when the user comes back to the app.
