@@ -268,3 +268,30 @@ export function douyinRoomRecord(r: DouyinRoom, pic: PictureAddress): Record<str
     products: JSON.stringify({ products: r.products.map((g) => douyinRecord(g, pic)) }),
   };
 }
+
+/** How many goods the one-cent offer lists. */
+export const DOUYIN_ONE_FEN_SIZE = 25;
+
+/**
+ * The one-cent offer's goods (every fifth item of the store, so every kind shows): its own
+ * record, with the item's "productId" for the detail. The first two carry the worked examples'
+ * buyer counts, 9999 and 25000.
+ */
+export function douyinOneFenGoods(s: DouyinStore): DouyinGoods[] {
+  return s.goods.filter((_, i) => i % 5 === 0).slice(0, DOUYIN_ONE_FEN_SIZE);
+}
+
+export function douyinOneFenRecord(
+  g: DouyinGoods,
+  index: number,
+  pic: PictureAddress,
+): Record<string, unknown> {
+  return {
+    productId: g.itemId,
+    cover: pic(g.pictures[0] ?? ''),
+    title: g.title,
+    price: yuanText(douyinFinalPrice(g)),
+    sales: index === 0 ? 9999 : index === 1 ? 25000 : g.volume,
+    shopName: g.sellerName,
+  };
+}

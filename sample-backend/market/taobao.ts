@@ -97,6 +97,7 @@ export const TAOBAO_FIXTURE_IDS = {
   commission35: '652378163604',
   promotion10: '652378163605',
   incomeRate45: '652378163606',
+  brand59: '652378163607',
 } as const;
 
 export interface TaobaoStore {
@@ -228,6 +229,18 @@ const FIXTURES: FixtureSeed[] = [
     monthSales: 5210,
     shopType: 1,
     shopName: '维达官方旗舰店',
+  },
+  {
+    goodsId: TAOBAO_FIXTURE_IDS.brand59,
+    title: '秋水伊人 雪纺衬衫女 法式宫廷风泡泡袖',
+    categoryId: 1,
+    originalPrice: 79,
+    actualPrice: 59,
+    couponPrice: 20,
+    commissionRate: 20,
+    monthSales: 12345,
+    shopType: 1,
+    shopName: '秋水伊人官方旗舰店',
   },
 ];
 
@@ -466,4 +479,64 @@ export function taobaoCategoryGoods(s: TaobaoStore, categoryId: number | null): 
     }
   }
   return out;
+}
+
+/** The brands of the brand page: the goods whose title starts with the brand's name. */
+export const TAOBAO_BRANDS = [
+  {
+    brandId: 9001,
+    brandName: '秋水伊人',
+    brandFeatures: '优雅知性女装，专注都市女性',
+    sales: 12345,
+    brandDesc: '秋水伊人创立于1996年，以简约优雅的设计诠释都市女性的自信与从容。',
+  },
+  {
+    brandId: 9002,
+    brandName: '李宁',
+    brandFeatures: '一切皆有可能',
+    sales: 10000,
+    brandDesc: '李宁，中国领先的体育品牌，专业运动装备与潮流服饰。',
+  },
+  {
+    brandId: 9003,
+    brandName: '小米',
+    brandFeatures: '为发烧而生',
+    sales: 9999,
+    brandDesc: '小米，让每个人都能享受科技的乐趣。',
+  },
+] as const;
+
+export type TaobaoBrand = (typeof TAOBAO_BRANDS)[number];
+
+/** The brand of `brandId`, or null. */
+export function taobaoBrand(brandId: number): TaobaoBrand | null {
+  return TAOBAO_BRANDS.find((b) => b.brandId === brandId) ?? null;
+}
+
+/** The goods of a brand, its worked example first. */
+export function taobaoBrandGoods(s: TaobaoStore, brand: TaobaoBrand): TaobaoGoods[] {
+  return s.goods.filter((g) => g.title.startsWith(`${brand.brandName} `));
+}
+
+/**
+ * The brand map a screen hands the brand page ("arguments"): the brand, its logo and its first
+ * three goods as featured goods (rates in percent).
+ */
+export function taobaoBrandMap(
+  store: Store,
+  s: TaobaoStore,
+  brand: TaobaoBrand,
+  pic: PictureAddress,
+): Record<string, unknown> {
+  const logo = goodsPicture(store, `tb_brand_${brand.brandId}`, brand.brandName, '淘宝', 120);
+  return {
+    brandId: brand.brandId,
+    brandLogo: pic(logo),
+    brandName: brand.brandName,
+    brandFeatures: brand.brandFeatures,
+    sales: brand.sales,
+    goodsList: taobaoBrandGoods(s, brand)
+      .slice(0, 3)
+      .map((g) => taobaoListRecord(g, pic)),
+  };
 }

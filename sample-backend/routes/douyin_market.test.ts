@@ -98,3 +98,23 @@ describe('Douyin goods and live-room store', () => {
     expect((await get(path)).body).toEqual({ status: 400, message: '参数错误', data: null });
   });
 });
+
+describe('Douyin one-cent offer', () => {
+  it('lists its goods with the product id the detail answers, the worked buyer counts first', async () => {
+    const page1 = (await get('/getDouyinOneFenGoodsList?pageNo=1&pageSize=10')).body.data as Rec[];
+    expect(page1).toHaveLength(10);
+    expect(page1.slice(0, 2).map((g) => g.sales)).toEqual([9999, 25000]);
+    expect(Object.keys(page1[0] ?? {}).sort()).toEqual(
+      ['cover', 'price', 'productId', 'sales', 'shopName', 'title'].sort(),
+    );
+    const detail = JSON.parse(
+      String(
+        (await get(`/getDouyinGoodsDetail?productId=${String(page1[0]?.productId)}`)).body.data,
+      ),
+    ) as Rec[];
+    expect(detail[0]?.item_title).toBe(page1[0]?.title);
+    const page3 = (await get('/getDouyinOneFenGoodsList?pageNo=3&pageSize=10')).body.data as Rec[];
+    expect(page3).toHaveLength(5);
+    expect((await get('/getDouyinOneFenGoodsList?pageSize=99')).body.status).toBe(400);
+  });
+});

@@ -8,6 +8,8 @@ import { ok } from '../envelope';
 import { badRequest, intQuery, pageOf, readPaging, pictureAddress } from '../market/common';
 import {
   DOUYIN_CATEGORIES,
+  douyinOneFenGoods,
+  douyinOneFenRecord,
   douyinFinalPrice,
   douyinRecord,
   douyinRoomRecord,
@@ -87,6 +89,18 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(
       c,
       DOUYIN_CATEGORIES.map((k) => ({ id: k.ids.join(','), name: k.title, parentId: 0 })),
+    );
+  });
+
+  // The one-cent offer for new users: a plain list (not JSON text), "productId" for the detail.
+  app.get(`${PREFIX}/getDouyinOneFenGoodsList`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const all = douyinOneFenGoods(store());
+    const start = (paging.pageNo - 1) * paging.pageSize;
+    return ok(
+      c,
+      pageOf(all, paging).map((g, i) => douyinOneFenRecord(g, start + i, pics(c))),
     );
   });
 }

@@ -204,3 +204,22 @@ describe('Taobao shop and links', () => {
     });
   });
 });
+
+describe('Taobao brands', () => {
+  it('pages the goods of a brand as JSON text with its description; an unknown brand has none', async () => {
+    const first = JSON.parse(
+      String((await get('/getBrandDetail?brandId=9001&pageNo=1&pageSize=10')).body.data),
+    ) as Rec;
+    expect((first.list as Rec[]).length).toBe(10);
+    expect(first.brandDesc).toContain('秋水伊人');
+    for (const g of first.list as Rec[]) expect(String(g.title)).toMatch(/^秋水伊人 /);
+    const unknown = JSON.parse(
+      String((await get('/getBrandDetail?brandId=1&pageNo=1')).body.data),
+    ) as Rec;
+    expect(unknown).toEqual({ list: [], brandDesc: '' });
+    expect((await get('/getBrandDetail?pageNo=1')).body).toMatchObject({
+      status: 400,
+      message: '参数错误',
+    });
+  });
+});

@@ -27,6 +27,8 @@ import {
   taobaoSearchRecord,
   taobaoShopOf,
   taobaoShopRecord,
+  taobaoBrand,
+  taobaoBrandGoods,
   taobaoStore,
   type TaobaoGoods,
 } from '../market/taobao';
@@ -250,5 +252,22 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (sort === 1) list = [...list].sort((a, b) => b.monthSales - a.monthSales);
     if (sort === 6) list = [...list].sort((a, b) => a.actualPrice - b.actualPrice);
     return ok(c, JSON.stringify(pageOf(list, paging).map((g) => taobaoSearchRecord(g, pics(c)))));
+  });
+
+  // One brand's goods, page by page, as JSON text {list, brandDesc}; an unknown brand has none.
+  app.get(`${PREFIX}/getBrandDetail`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const brandId = intQuery(c, 'brandId');
+    if (brandId === null || brandId === '') return badRequest(c);
+    const brand = taobaoBrand(brandId);
+    const list = brand ? taobaoBrandGoods(goods(), brand) : [];
+    return ok(
+      c,
+      JSON.stringify({
+        list: pageOf(list, paging).map((g) => taobaoListRecord(g, pics(c))),
+        brandDesc: brand?.brandDesc ?? '',
+      }),
+    );
   });
 }

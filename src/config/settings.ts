@@ -180,6 +180,34 @@ export const settings = {
     'https://m.jingxi.com/?languo=seckill',
     'https://m.jingxi.com/?languo=golden_egg',
   ]),
+  /**
+   * The Suning channel's six tiles, in their order (苏宁百货, 苏宁超市, 苏宁国际, 苏宁大聚惠,
+   * 苏宁拼购, 苏宁母婴): Suning short links, comma-separated.
+   */
+  suningTileUrls: list('VITE_SUNING_TILE_URLS', [
+    'https://m.suning.com/?languo=department_store',
+    'https://m.suning.com/?languo=supermarket',
+    'https://m.suning.com/?languo=global',
+    'https://m.suning.com/?languo=juhui',
+    'https://m.suning.com/?languo=pingou',
+    'https://m.suning.com/?languo=baby',
+  ]),
+  /**
+   * The Vipshop channel's four tiles, in their order (唯品商城, 唯品快抢, 3折疯抢, 超级爆品): their
+   * web links (Vipshop short links) and their affiliate tracking codes, comma-separated.
+   */
+  vopTileUrls: list('VITE_VOP_TILE_URLS', [
+    'https://m.vip.com/?languo=mall',
+    'https://m.vip.com/?languo=flash',
+    'https://m.vip.com/?languo=30off',
+    'https://m.vip.com/?languo=hot',
+  ]),
+  vopTrackingCodes: list('VITE_VOP_TRACKING_CODES', [
+    'languo:vip:mall',
+    'languo:vip:flash',
+    'languo:vip:30off',
+    'languo:vip:hot',
+  ]),
   /** The Kaola home page the link converter turns into the user's link (programme 1737). */
   kaolaHomeUrl: str('VITE_KAOLA_HOME_URL', 'https://www.kaola.com'),
   str,

@@ -36,3 +36,31 @@ export function couponWhole(v: number | string): string {
 export function wanShortest(n: number): string {
   return n >= 10000 ? `${shortestWithDot0(n / 10000)}万` : String(n);
 }
+
+/**
+ * A decimal text read as a number and written back in its shortest form, a text with a decimal
+ * point keeping ".0" on a whole value ("59.90" → "59.9", "59.00" → "59.0", "59" → "59"); null
+ * for a text that is no number.
+ */
+export function shortestDecimalText(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const n = Number(trimmed);
+  if (!Number.isFinite(n)) return null;
+  return /[.eE]/.test(trimmed) ? shortestWithDot0(n) : String(n);
+}
+
+/**
+ * A fraction as its tenths, by moving the decimal point of its text one place ("0.35" → "3.5",
+ * "0.5" → "5.0", "0.355" → "3.5", "1" → "10"): one decimal kept and cut, not rounded, where the
+ * text has a point; null for a text that is no plain decimal.
+ */
+export function tenthsText(text: string): string | null {
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(text.trim());
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
+  const whole = m[1] ?? '';
+  const frac = m[2];
+  if (frac === undefined) return String(Number(`${whole}0`));
+  const head = String(Number(`${whole}${frac[0] ?? '0'}`));
+  return `${head}.${frac[1] ?? '0'}`;
+}

@@ -35,8 +35,10 @@ export const pages = {
   PddPage: lazy(() => import('./home/pdd/pdd_page').then((m) => ({ default: m.PddPage }))),
   MirraSubsidyPage: placeholder('MirraSubsidyPage'),
   SharePage: lazy(() => import('../widgets/share_page').then((m) => ({ default: m.SharePage }))),
-  VopPage: placeholder('VopPage'),
-  SuningPage: placeholder('SuningPage'),
+  VopPage: lazy(() => import('./home/vop/vop_page').then((m) => ({ default: m.VopPage }))),
+  SuningPage: lazy(() =>
+    import('./home/suning/suning_page').then((m) => ({ default: m.SuningPage })),
+  ),
   SuningGoodsDetailPage: placeholder('SuningGoodsDetailPage'),
   VopGoodsDetailPage: placeholder('VopGoodsDetailPage'),
   PddGoodsDetailPage: placeholder('PddGoodsDetailPage'),
@@ -59,7 +61,11 @@ export const pages = {
   FindOrderPage: placeholder('FindOrderPage'),
   ConvertLinkPage: placeholder('ConvertLinkPage'),
   MyCollectPage: placeholder('MyCollectPage'),
-  TaobaoBrandDetailPage: placeholder('TaobaoBrandDetailPage'),
+  TaobaoBrandDetailPage: lazy(() =>
+    import('./home/taobao/taobao_brand_detail_page').then((m) => ({
+      default: m.TaobaoBrandDetailPage,
+    })),
+  ),
   LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
   LifeSeckillListPage: placeholder('LifeSeckillListPage'),
   SettingPage: placeholder('SettingPage'),
@@ -84,6 +90,9 @@ export const pages = {
   RechargePage: placeholder('RechargePage'),
   BindTelephonePage: lazy(() =>
     import('./myinfo/bind_telephone_page').then((m) => ({ default: m.BindTelephonePage })),
+  ),
+  TaoBaoCoudanPage: lazy(() =>
+    import('./home/taobao/taobao_coudan_page').then((m) => ({ default: m.TaoBaoCoudanPage })),
   ),
   TaobaoSeckillListPage: lazy(() =>
     import('./home/taobao/taobao_seckill_list_page').then((m) => ({
@@ -143,7 +152,11 @@ export const pages = {
   CreateProductSetPage: placeholder('CreateProductSetPage'),
   ProductSetDetailPage: placeholder('ProductSetDetailPage'),
   MemberLevelPage: placeholder('MemberLevelPage'),
-  DouyinOnefenGoodsListPage: placeholder('DouyinOnefenGoodsListPage'),
+  DouyinOnefenGoodsListPage: lazy(() =>
+    import('./home/douyin/douyin_onefengoodslist_page').then((m) => ({
+      default: m.DouyinOnefenGoodsListPage,
+    })),
+  ),
   AddAddressPage: placeholder('AddAddressPage'),
   MyAddressPage: placeholder('MyAddressPage'),
   BwRewardPlanPage: placeholder('BwRewardPlanPage'),

@@ -21,8 +21,9 @@ function detailRoute(name: string, page: DetailPage, goods: GoodsMap): Route {
   return pageRoute(name, () => createElement(pages[page], { goods }));
 }
 
-export const taobaoGoodsDetailRoute = (goods: GoodsMap): Route =>
-  detailRoute('taobao_goodsdetail_page', 'TaobaoGoodsDetailPage', goods);
+/** `name`: the settings name some openers give it ("taobao_goods_detail_page", …). */
+export const taobaoGoodsDetailRoute = (goods: GoodsMap, name = 'taobao_goodsdetail_page'): Route =>
+  detailRoute(name, 'TaobaoGoodsDetailPage', goods);
 
 export const jdGoodsDetailRoute = (goods: GoodsMap): Route =>
   detailRoute('jd_goodsdetail_page', 'JdGoodsDetailPage', goods);
@@ -36,8 +37,9 @@ export const vopGoodsDetailRoute = (goods: GoodsMap): Route =>
 export const suningGoodsDetailRoute = (goods: GoodsMap): Route =>
   detailRoute('suning_goodsdetail_page', 'SuningGoodsDetailPage', goods);
 
-export const douyinGoodsDetailRoute = (goods: GoodsMap): Route =>
-  detailRoute('douyin_goods_detail_page', 'DouyinGoodsDetailPage', goods);
+/** `name`: the settings name some openers give it ("douyin_goodsdetail_page"). */
+export const douyinGoodsDetailRoute = (goods: GoodsMap, name = 'douyin_goods_detail_page'): Route =>
+  detailRoute(name, 'DouyinGoodsDetailPage', goods);
 
 /** The live room's map is a live-room record ("buyinId", the host, the products). */
 export const douyinLiveDetailRoute = (room: GoodsMap): Route =>

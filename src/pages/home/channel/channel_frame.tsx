@@ -72,7 +72,7 @@ export function ChannelBody<G>({
   const { paging } = knobs;
   return (
     <div ref={scrollRef} className={styles.scroller} data-scroller="true" onScroll={onScroll}>
-      {knobs.campaigns && (
+      {knobs.campaigns && knobs.campaigns.carousel !== false && (
         <CampaignCarousel
           campaigns={state.slots.bannerCampaigns}
           interval={knobs.campaigns.interval ?? 3000}

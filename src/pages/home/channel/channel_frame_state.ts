@@ -78,6 +78,8 @@ export interface ChannelKnobs<G> {
     interval?: number;
     /** Whether the carousel shows the placeholder banner before the first answer; default true. */
     placeholder?: boolean;
+    /** Whether the banners show in a carousel; default true. */
+    carousel?: boolean;
     /** Whether the first pop-up campaign opens as a dialog; default true. */
     showPopup?: boolean;
     /** What a banner tap does once its gate passed; the campaign hub by default. */
@@ -108,6 +110,8 @@ export interface ChannelKnobs<G> {
     initialIndex?: number;
     /** A tab's label; its "name" by default. */
     label?: (tab: TabRecord, index: number) => ReactNode;
+    /** Every tab shows the one list: a tab change asks for nothing. */
+    sharedList?: boolean;
   } | null;
   /** 5. One page of goods of a tab (null without tabs); null: no answer, the list stays. */
   goods: (tab: TabRecord | null, pageNo: number, ctx: FrameContext) => Promise<G[] | null>;
@@ -251,7 +255,8 @@ export function useChannelFrameState<G>(
   const showPopup = useCampaignPopup();
 
   const tab = knobs.tabs ? (tabs[tabIndex] ?? null) : null;
-  const listKey = `${tab?.id ?? ''}:${tab?.name ?? ''}:${tabIndex}:${knobs.paging.listKey ?? ''}`;
+  // By the tab's place: a category answer that renames the tabs keeps the goods shown.
+  const listKey = `${knobs.tabs?.sharedList ? '' : tabIndex}:${knobs.paging.listKey ?? ''}`;
   const load = useCallback(
     (pageNo: number) => knobsRef.current.goods(tab, pageNo, ctxRef.current),
     [tab],

@@ -14,12 +14,15 @@ export interface GoodsMark {
 
 export interface GoodsCardView {
   picture: string | null;
-  mark: GoodsMark;
+  /** The marketplace or shop mark before the title; none when null. */
+  mark: GoodsMark | null;
   title: string;
   /** The sales line ("月销1.2万"), or null when the card has none. */
   sales?: string | null;
   /** "5元券", or null when the label is hidden. */
   coupon: string | null;
+  /** A line under the labels (the Vipshop discount "5.7折"), or none. */
+  note?: string | null;
   /** "￥1.20", or null when there is none to show. */
   rebate: string | null;
   /** The rebate struck through (a rebate the coupon-less price does not earn as shown). */
@@ -74,7 +77,7 @@ export function CardPicture({ url, size = 150 }: { url: string | null; size?: nu
 export function CardTitle({ view, className }: { view: GoodsCardView; className?: string }) {
   return (
     <div className={className ? `${styles.titleRow} ${className}` : styles.titleRow}>
-      <CardMark mark={view.mark} />
+      {view.mark && <CardMark mark={view.mark} />}
       <span className={styles.title}>{view.title}</span>
     </div>
   );
@@ -112,6 +115,7 @@ export function GoodsCard({ view }: { view: GoodsCardView }): ReactNode {
       <CardTitle view={view} />
       {view.sales != null && <span className={styles.sales}>{view.sales}</span>}
       <CardLabels view={view} />
+      {view.note != null && <span className={styles.note}>{view.note}</span>}
       <CardPrices view={view} />
     </article>
   );

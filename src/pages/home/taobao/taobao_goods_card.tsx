@@ -23,6 +23,10 @@ export interface TaobaoCardRules {
   originalPrice: 'struck' | 'plain' | 'always';
   /** Whether the record is of a Tmall shop. */
   tmall: (record: TaobaoRecord) => boolean;
+  /** The field of the price before the coupon; "originalPrice" by default. */
+  originalField?: 'originalPrice' | 'originPrice';
+  /** Whether the card shows a rebate; default true. */
+  rebate?: boolean;
 }
 
 /** The channel frame's card: any value but the text "0" shows the coupon; the rate is a fraction. */
@@ -41,6 +45,26 @@ export const TOPIC_CARD_RULES: TaobaoCardRules = {
   rateDivisor: 100,
   originalPrice: 'plain',
   tmall: (r) => r.shopType === '1',
+};
+
+/** The brand page's grid: the coupon hidden at the text "0", no rebate, a plain "originPrice". */
+export const BRAND_CARD_RULES: TaobaoCardRules = {
+  couponShown: (c) => c !== undefined && c !== null && c !== '0',
+  couponCut: false,
+  rateDivisor: 100,
+  originalPrice: 'plain',
+  tmall: (r) => r.shopType === '1',
+  originalField: 'originPrice',
+  rebate: false,
+};
+
+/** The fill-up tool's search records: the coupon hidden at the number 0, "tmall" the text "1". */
+export const FILL_UP_CARD_RULES: TaobaoCardRules = {
+  couponShown: (c) => c !== undefined && c !== null && c !== 0,
+  couponCut: false,
+  rateDivisor: 100,
+  originalPrice: 'plain',
+  tmall: (r) => r.tmall === '1',
 };
 
 /**
@@ -91,14 +115,17 @@ export function taobaoCardView(
 ): TaobaoCardView {
   const couponShown = rules.couponShown(record.couponPrice);
   const couponText = str(record.couponPrice) ?? '';
-  const original = str(record.originalPrice);
+  const original = str(record[rules.originalField ?? 'originalPrice']);
   const originalShown = rules.originalPrice === 'always' || couponShown;
   return {
     picture: str(record.mainPic),
     tmall: rules.tmall(record),
     title: str(record.title) ?? '',
     coupon: couponShown ? `${rules.couponCut ? cutAtDot(couponText) : couponText}元券` : null,
-    rebate: rebateOf(record.actualPrice, record.commissionRate, rules.rateDivisor, share),
+    rebate:
+      rules.rebate === false
+        ? null
+        : rebateOf(record.actualPrice, record.commissionRate, rules.rateDivisor, share),
     price: `￥${str(record.actualPrice) ?? ''}`,
     originalPrice: originalShown && original !== null ? `￥${original}` : null,
     originalStruck: rules.originalPrice === 'struck',
