@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { flush, renderPage } from '../../../test/render_page';
+import { flush } from '../../../test/render_page';
+import { openChannelPage } from '../../../test/channel_page';
 import { setupTestBackend } from '../../../test/test_backend';
 import { settleAfterTest, stubWindowedLayout } from '../../../test/windowed_layout';
 import { DouyinPage } from './douyin_page';
@@ -17,11 +17,7 @@ const calls = (path: string) => backend.requests.filter((r) => r.path.endsWith(p
 const goodsCalls = () => calls('/getDouyinGoodsList');
 const liveCalls = () => calls('/getDouyinLiveList');
 
-async function open() {
-  const page = renderPage(() => <DouyinPage />, { apiBase: backend.url });
-  await flush();
-  return { page, user: userEvent.setup() };
-}
+const open = () => openChannelPage(backend, () => <DouyinPage />);
 
 const goodsTab = () => screen.getByRole('region', { name: '抖音专场' });
 const liveTab = () => screen.getByRole('region', { name: '抖音直播', hidden: true });

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Context } from 'hono';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { testLoginRecord } from '../../../../sample-backend/store';
 import { installKeplerFake, type KeplerFake } from '../../../bridges/kepler/kepler_fake';
 import { settings } from '../../../config/settings';
 import { JD_MALL_PACKAGE } from '../../../service/partner_link';
-import { flush, renderPage } from '../../../test/render_page';
+import { flush } from '../../../test/render_page';
+import { openChannelPage } from '../../../test/channel_page';
 import { setupTestBackend } from '../../../test/test_backend';
 import { scrollTo, settleAfterTest, stubWindowedLayout } from '../../../test/windowed_layout';
 import { JdPage } from './jd_page';
@@ -28,14 +27,8 @@ afterEach(async () => {
 const calls = (path: string) => backend.requests.filter((r) => r.path.endsWith(path));
 const jinfen = () => calls('/getJdJinfenGoods');
 
-async function open(build: () => React.ReactNode, login = false) {
-  const page = renderPage(build, {
-    apiBase: backend.url,
-    prefs: login ? { 'X-AUTH': testLoginRecord(backend.store, 'level2') } : {},
-  });
-  await flush();
-  return { page, user: userEvent.setup() };
-}
+const open = (build: () => React.ReactNode, login = false) =>
+  openChannelPage(backend, build, { login: login ? 'level2' : null });
 
 describe('JdPage', () => {
   it('loads "精选" without an order, then pages a tab by its type', async () => {

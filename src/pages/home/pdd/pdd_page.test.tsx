@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { TEST_USERS, findUserByPhone, testLoginRecord } from '../../../../sample-backend/store';
 import { accountArea } from '../../../../sample-backend/routes/account';
 import { settings } from '../../../config/settings';
 import { installSdkFakes, type SdkFakes } from '../../../sdk/fakes';
-import { flush, renderPage } from '../../../test/render_page';
+import { flush } from '../../../test/render_page';
+import { openChannelPage } from '../../../test/channel_page';
 import { setupTestBackend } from '../../../test/test_backend';
 import { settleAfterTest, stubWindowedLayout } from '../../../test/windowed_layout';
 import { PddPage } from './pdd_page';
@@ -33,14 +33,8 @@ const calls = (path: string) => backend.requests.filter((r) => r.path.endsWith(p
 const goodsCalls = () => calls('/getPddRecommendGoods');
 const userId = () => findUserByPhone(backend.store, TEST_USERS.user.phone)?.id ?? 0;
 
-async function open(login: boolean) {
-  const page = renderPage(() => <PddPage />, {
-    apiBase: backend.url,
-    prefs: login ? { 'X-AUTH': testLoginRecord(backend.store, 'user') } : {},
-  });
-  await flush();
-  return { page, user: userEvent.setup() };
-}
+const open = (login: boolean) =>
+  openChannelPage(backend, () => <PddPage />, { login: login ? 'user' : null });
 
 const banner = () =>
   screen.getByRole('region', { name: '活动' }).querySelector<HTMLElement>('[data-slide-index]')!;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../../sample-backend/store';
 import { settings } from '../../../config/settings';
-import { flush, renderPage } from '../../../test/render_page';
+import { flush } from '../../../test/render_page';
+import { openChannelPage } from '../../../test/channel_page';
 import { setupTestBackend } from '../../../test/test_backend';
 import { scrollTo, settleAfterTest, stubWindowedLayout } from '../../../test/windowed_layout';
 import { SuningPage } from './suning_page';
@@ -24,14 +24,8 @@ const calls = (path: string) => backend.requests.filter((r) => r.path.endsWith(p
 const goods = () => calls('/suningmarket/getGoodsList');
 const tabNames = () => screen.getAllByRole('tab').map((t) => t.textContent);
 
-async function open(build: () => React.ReactNode, login = false) {
-  const page = renderPage(build, {
-    apiBase: backend.url,
-    prefs: login ? { 'X-AUTH': testLoginRecord(backend.store, 'user') } : {},
-  });
-  await flush();
-  return { page, user: userEvent.setup() };
-}
+const open = (build: () => React.ReactNode, login = false) =>
+  openChannelPage(backend, build, { login: login ? 'user' : null });
 
 describe('SuningPage', () => {
   it('asks for "C1" first, then the picked tab by its id, and pages it', async () => {

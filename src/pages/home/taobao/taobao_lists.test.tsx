@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Context } from 'hono';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../../sample-backend/store';
 import { TAOBAO_FIXTURE_IDS } from '../../../../sample-backend/market/taobao';
 import { flush, renderPage } from '../../../test/render_page';
+import { openChannelPage } from '../../../test/channel_page';
 import { setupTestBackend } from '../../../test/test_backend';
 import { scrollTo, settleAfterTest, stubWindowedLayout } from '../../../test/windowed_layout';
 import { TaobaoRemoteAreaListPage } from './taobao_remote_area_list_page';
 import { TaobaoSpecialGoodsListPage } from './taobao_special_goods_list_page';
 import { TaobaoTiantiantemaiPage } from './taobao_tiantiantemai_page';
 import { TaobaoSeckillListPage } from './taobao_seckill_list_page';
-import type { ReactNode } from 'react';
 
 const backend = setupTestBackend();
 beforeEach(() => stubWindowedLayout());
@@ -27,14 +26,8 @@ const ok = (data: unknown) => ({ json: { status: 200, message: 'success', data }
 const firstPage = (rows: unknown[]) => (c: Context) =>
   c.json(ok(c.req.query('pageNo') === '1' ? rows : []).json);
 
-async function open(build: () => ReactNode, login = false) {
-  const page = renderPage(build, {
-    apiBase: backend.url,
-    prefs: login ? { 'X-AUTH': testLoginRecord(backend.store, 'user') } : {},
-  });
-  await flush();
-  return { page, user: userEvent.setup() };
-}
+const open = (build: () => React.ReactNode, login = false) =>
+  openChannelPage(backend, build, { login: login ? 'user' : null });
 
 describe('TaobaoRemoteAreaListPage', () => {
   it('asks for remote-area goods by tab and pages within the tab', async () => {

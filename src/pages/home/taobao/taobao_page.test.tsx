@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Context } from 'hono';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../../sample-backend/store';
 import { findUserByPhone, TEST_USERS } from '../../../../sample-backend/store';
 import { installAlibcFake, type AlibcFake } from '../../../bridges/alibc/alibc_fake';
 import { settings } from '../../../config/settings';
 import { currentToast } from '../../../toolkit/toast';
-import { flush, renderPage } from '../../../test/render_page';
+import { flush } from '../../../test/render_page';
+import { openChannelPage } from '../../../test/channel_page';
 import { setupTestBackend } from '../../../test/test_backend';
 import { scrollTo, settleAfterTest, stubWindowedLayout } from '../../../test/windowed_layout';
 import { TaoBaoPage } from './taobao_page';
@@ -40,18 +40,11 @@ const listCalls = () => calls('/getTaobaoGoodsList');
 const cards = () =>
   within(screen.getByRole('list', { name: '商品列表' })).queryAllByRole('article');
 
-async function openPage(options: { login?: 'user' | 'level2'; offline?: boolean } = {}) {
-  const prefs: Record<string, string> = options.login
-    ? { 'X-AUTH': testLoginRecord(backend.store, options.login) }
-    : {};
-  const page = renderPage(() => <TaoBaoPage />, {
-    apiBase: backend.url,
-    prefs,
+const openPage = (options: { login?: 'user' | 'level2'; offline?: boolean } = {}) =>
+  openChannelPage(backend, () => <TaoBaoPage />, {
+    login: options.login ?? null,
     connectivity: options.offline ? 'none' : 'wifi',
   });
-  await flush();
-  return { page, user: userEvent.setup() };
-}
 
 describe('TaoBaoPage', () => {
   it('loads campaigns, categories and page 1 of "综合", pages on at the end and resets per tab', async () => {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../../sample-backend/store';
 import {
   TAOBAO_BRANDS,
   taobaoBrandMap,
   taobaoStore,
 } from '../../../../sample-backend/market/taobao';
-import { flush, renderPage } from '../../../test/render_page';
+import { flush } from '../../../test/render_page';
+import { openChannelPage } from '../../../test/channel_page';
 import { setupTestBackend } from '../../../test/test_backend';
 import { scrollTo, settleAfterTest, stubWindowedLayout } from '../../../test/windowed_layout';
 import { TaobaoBrandDetailPage } from './taobao_brand_detail_page';
@@ -24,14 +24,8 @@ afterEach(async () => {
 
 const calls = (path: string) => backend.requests.filter((r) => r.path.endsWith(path));
 
-async function open(build: () => React.ReactNode, login = false) {
-  const page = renderPage(build, {
-    apiBase: backend.url,
-    prefs: login ? { 'X-AUTH': testLoginRecord(backend.store, 'user') } : {},
-  });
-  await flush();
-  return { page, user: userEvent.setup() };
-}
+const open = (build: () => React.ReactNode, login = false) =>
+  openChannelPage(backend, build, { login: login ? 'user' : null });
 
 const brandMap = () =>
   taobaoBrandMap(backend.store, taobaoStore(backend.store), TAOBAO_BRANDS[0], (p) =>
