@@ -154,3 +154,14 @@ export function routeNames(page: Page): Promise<(string | null)[]> {
     [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
   );
 }
+
+/** Logs in on the open login hub with the SMS code of the sample backend. */
+export async function smsLogin(page: Page, phone: string): Promise<void> {
+  const tab = codeTab(page);
+  await tab.getByPlaceholder('手机号').fill(phone);
+  await tab.getByRole('button', { name: '获取验证码' }).click();
+  await expect(tab.getByRole('button', { name: /已发送\(\d+s\)/ })).toBeVisible();
+  await tab.getByPlaceholder('验证码').fill('123456');
+  await tab.getByRole('radio', { name: '同意协议' }).check();
+  await tab.getByRole('button', { name: '登录', exact: true }).click();
+}

@@ -2,19 +2,8 @@
 // next tap starts the Taobao authorisation in the browser; back in the app the binding is asked
 // again, and the next tap opens the daily specials.
 
-import type { Page } from '@playwright/test';
 import { TEST_USERS, findUserByPhone } from '../sample-backend/store';
-import { codeTab, expect, pushNamed, reachShell, test } from './dev_app';
-
-async function smsLogin(page: Page, phone: string): Promise<void> {
-  const tab = codeTab(page);
-  await tab.getByPlaceholder('手机号').fill(phone);
-  await tab.getByRole('button', { name: '获取验证码' }).click();
-  await expect(tab.getByRole('button', { name: /已发送\(\d+s\)/ })).toBeVisible();
-  await tab.getByPlaceholder('验证码').fill('123456');
-  await tab.getByRole('radio', { name: '同意协议' }).check();
-  await tab.getByRole('button', { name: '登录', exact: true }).click();
-}
+import { expect, pushNamed, reachShell, smsLogin, test } from './dev_app';
 
 test('a Taobao tile: login first, then the authorisation, then the list', async ({
   page,

@@ -265,7 +265,11 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(
       c,
       JSON.stringify({
-        list: pageOf(list, paging).map((g) => taobaoListRecord(g, pics(c))),
+        // The brand list names the price before the coupon "originPrice".
+        list: pageOf(list, paging).map((g) => ({
+          ...taobaoListRecord(g, pics(c)),
+          originPrice: g.originalPrice,
+        })),
         brandDesc: brand?.brandDesc ?? '',
       }),
     );

@@ -1,9 +1,10 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { createElement, useMemo, useState, type ReactNode } from 'react';
 import { asArray, asRecord, str } from '../../../models/json';
 import { MyCachedNetworkImage } from '../../../service/image_service';
 import { authHeaders } from '../../../service/login_record';
 import { postBindingQuery } from '../../../service/taobao_binding_gate';
 import { PageFrame } from '../../../toolkit/page_frame';
+import { pageRoute, type Route } from '../../../toolkit/navigator';
 import { u } from '../../../widgets/adapt';
 import { EmptyWidget } from '../../../widgets/empty_widget';
 import { taobaoGoodsDetailRoute } from '../goods_detail_routes';
@@ -49,6 +50,13 @@ export async function getBrandDetail(
   const list = recordsOf(answer.list) ?? [];
   if (list.length > 0) onDesc(str(answer.brandDesc) ?? '');
   return list;
+}
+
+/** The brand page for a brand map, on "taobao_brand_detail_page", as a screen would push it. */
+export function taobaoBrandDetailRoute(brand: Record<string, unknown>): Route {
+  return pageRoute('taobao_brand_detail_page', () =>
+    createElement(TaobaoBrandDetailPage, { arguments: brand }),
+  );
 }
 
 /** A Taobao brand: its section, its featured goods and its goods page by page. */
