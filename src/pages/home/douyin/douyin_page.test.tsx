@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { flush } from '../../../test/render_page';
 import { openChannelPage } from '../../../test/channel_page';
 import { setupTestBackend } from '../../../test/test_backend';
-import { settleAfterTest, stubWindowedLayout } from '../../../test/windowed_layout';
+import { scrollTo, settleAfterTest, stubWindowedLayout } from '../../../test/windowed_layout';
 import { DouyinPage } from './douyin_page';
 
 const backend = setupTestBackend();
@@ -82,6 +82,16 @@ describe('DouyinPage', () => {
     await user.click(within(goodsTab()).getByRole('button', { name: /新人1分购/ }));
     await waitFor(() => expect(page.routeNames().at(-1)).toBe('activitydetail_page'));
     expect(calls('/activity/detail')[0]?.search).toBe('?activityId=7251');
+  });
+
+  it('asks for the next goods page as soon as the category bar pins', async () => {
+    await open();
+    await within(goodsTab()).findAllByRole('article');
+    expect(goodsCalls()).toHaveLength(1);
+    // Well before the end of the goods: the header has only just scrolled away.
+    await scrollTo(10);
+    await waitFor(() => expect(goodsCalls()).toHaveLength(2));
+    expect(goodsCalls()[1]?.query.pageNo).toEqual(['2']);
   });
 
   it('appends nothing from goods text it cannot read', async () => {

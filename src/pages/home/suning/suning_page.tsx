@@ -14,6 +14,7 @@ import { getChannelData, getChannelList, type GoodsRecord } from '../channel/cha
 import { GoodsCard } from '../channel/goods_card';
 import { suningCardView } from './suning_card_view';
 import suningIcon from '../../../assets/icons/suning.svg';
+import suningGoodsMark from '../../../assets/goods/suning.svg';
 
 export const SUNING_TILE_TITLES = [
   '苏宁百货',
@@ -43,7 +44,8 @@ export const SUNING_TABS: readonly TabRecord[] = [
   ['汽车用品', 'C16'],
 ].map(([name, id]) => ({ name: name ?? '', id: id ?? null }));
 
-const SUNING_MARK = { src: suningIcon, alt: '苏宁' };
+// The cards carry the goods mark; the tiles the channel's icon.
+const SUNING_MARK = { src: suningGoodsMark, alt: '苏宁' };
 
 /** The backend's categories as tab records; null when the answer holds none to show. */
 export async function getSuningCategorys(): Promise<TabRecord[] | null> {
