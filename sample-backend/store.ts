@@ -21,6 +21,12 @@ export interface UserRecord {
   jdUserId: string | null;
   weixinUserId: string | null;
   inviteCode: string;
+  /** The invitation code the app shows. */
+  readerNo: string;
+  /** Fans the user invited directly. */
+  inviteeCount: number;
+  /** Registration time, "YYYY-MM-DD HH:mm:ss". */
+  createDate: string;
 }
 
 export type PublicUser = Omit<UserRecord, 'passwordHash'>;
@@ -182,6 +188,9 @@ function seedUsers(): UserRecord[] {
       jdUserId: null,
       weixinUserId: null,
       inviteCode: 'LG8K2M',
+      readerNo: 'LG8K2M',
+      inviteeCount: 4,
+      createDate: '2023-03-15 10:24:08',
     },
     {
       id: 10002,
@@ -199,6 +208,9 @@ function seedUsers(): UserRecord[] {
       jdUserId: 'jd_lg_10002',
       weixinUserId: 'wx_o6_lg10002',
       inviteCode: 'LG5Q7N',
+      readerNo: 'LG5Q7N',
+      inviteeCount: 7,
+      createDate: '2022-11-02 19:41:55',
     },
   ];
 }

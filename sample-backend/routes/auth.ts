@@ -105,6 +105,12 @@ function hasProof(proofs: Map<string, number>, key: string): boolean {
   return until !== undefined && until >= Date.now();
 }
 
+/** "YYYY-MM-DD HH:mm:ss" in local time. */
+function registrationTime(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 function createUser(store: Store, phone: string, passwordHash: string): UserRecord {
   const id = store.nextUserId++;
   const user: UserRecord = {
@@ -123,6 +129,9 @@ function createUser(store: Store, phone: string, passwordHash: string): UserReco
     jdUserId: null,
     weixinUserId: null,
     inviteCode: `LG${id.toString(36).toUpperCase()}`,
+    readerNo: `LG${id.toString(36).toUpperCase()}`,
+    inviteeCount: 0,
+    createDate: registrationTime(new Date()),
   };
   store.users.push(user);
   return user;

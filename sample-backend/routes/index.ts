@@ -7,6 +7,7 @@ import { register as registerAccount } from './account';
 import { register as registerWidgets } from './widgets';
 import { register as registerAuth } from './auth';
 import { register as registerSplash } from './splash';
+import { register as registerMember } from './member';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -15,4 +16,5 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerAccount(app, ctx);
   registerWidgets(app, ctx);
   registerAuth(app, ctx);
+  registerMember(app, ctx);
 }
