@@ -43,7 +43,9 @@ export const pages = {
   TaobaoBrandDetailPage: placeholder('TaobaoBrandDetailPage'),
   LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
   LifeSeckillListPage: placeholder('LifeSeckillListPage'),
-  SettingPage: placeholder('SettingPage'),
+  SettingPage: lazy(() =>
+    import('./myinfo/setting_page').then((m) => ({ default: m.SettingPage })),
+  ),
   AccountinfoPage: lazy(() =>
     import('./myinfo/accountinfo_page').then((m) => ({ default: m.AccountinfoPage })),
   ),
