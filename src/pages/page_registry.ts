@@ -95,7 +95,9 @@ export const pages = {
   OrderRankPage: placeholder('OrderRankPage'),
   CommisionRankPage: placeholder('CommisionRankPage'),
   UserFeedbackPage: placeholder('UserFeedbackPage'),
-  PushSettingPage: placeholder('PushSettingPage'),
+  PushSettingPage: lazy(() =>
+    import('./myinfo/push_setting_page').then((m) => ({ default: m.PushSettingPage })),
+  ),
   MyShopPage: placeholder('MyShopPage'),
   AgreeMentPage: lazy(() =>
     import('./myinfo/agreement_page').then((m) => ({ default: m.AgreeMentPage })),
