@@ -94,7 +94,9 @@ export const pages = {
   WaimaiClockPage: placeholder('WaimaiClockPage'),
   OrderRankPage: placeholder('OrderRankPage'),
   CommisionRankPage: placeholder('CommisionRankPage'),
-  UserFeedbackPage: placeholder('UserFeedbackPage'),
+  UserFeedbackPage: lazy(() =>
+    import('./myinfo/user_feedback_page').then((m) => ({ default: m.UserFeedbackPage })),
+  ),
   PushSettingPage: lazy(() =>
     import('./myinfo/push_setting_page').then((m) => ({ default: m.PushSettingPage })),
   ),

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { dayjs } from '../../lib/date';
+import { limitChars } from '../../lib/text';
 import { DEFAULT_REGION_CODE } from '../../lib/regions';
 import { answered, asRecord, str } from '../../models/json';
 import { pickImage, type PickedImage } from '../../platform/gallery';
@@ -87,12 +88,6 @@ export function applyRegionAnswer(
     city: answer.cityName,
     locationCode: answer.areaId ?? answer.cityId,
   };
-}
-
-/** A character count that treats each code point (an emoji, a Chinese character) as one. */
-function limitText(text: string, limit: number): string {
-  const chars = [...text];
-  return chars.length > limit ? chars.slice(0, limit).join('') : text;
 }
 
 /** Shown for a refused update that says nothing. */
@@ -416,7 +411,7 @@ function TextSheet({ title, hint, limit, controller, onConfirm }: TextSheetProps
           value={text}
           aria-label={title}
           onChange={(e) => {
-            const next = limitText(e.target.value, limit);
+            const next = limitChars(e.target.value, limit);
             controller.text = next;
             setText(next);
           }}
