@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
+import { isMainlandMobile } from '../../src/lib/phone';
 import { findRegion } from '../../src/lib/regions';
 import { area, picture, revokeToken, type Store } from '../store';
 import { balanceOf, orderSummary, unseenOrderCount } from '../wallet_store';
@@ -24,8 +25,6 @@ const PICTURE_TYPES: Record<string, string> = {
   'image/gif': 'gif',
   'image/webp': 'webp',
 };
-/** The mainland mobile rule of the address editor. */
-export const MOBILE = /^1[3-9]\d{9}$/;
 const ALIAS_LIMIT = 10;
 const NAME_LIMIT = 25;
 const DETAIL_LIMIT = 120;
@@ -230,7 +229,7 @@ function readAddress(body: Record<string, unknown>): AddressInput | string {
   const consigneeAddress = text(body.consigneeAddress).trim();
   const addressAlias = text(body.addressAlias).trim();
   if (consigneeName === '' || [...consigneeName].length > NAME_LIMIT) return '请输入收件人姓名';
-  if (!MOBILE.test(mobile)) return '请正确输入收件人手机号';
+  if (!isMainlandMobile(mobile)) return '请正确输入收件人手机号';
   const path = findRegion(text(body.countyId));
   if (
     !path?.city ||

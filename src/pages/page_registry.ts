@@ -113,8 +113,12 @@ export const pages = {
   ProductSetDetailPage: placeholder('ProductSetDetailPage'),
   MemberLevelPage: placeholder('MemberLevelPage'),
   DouyinOnefenGoodsListPage: placeholder('DouyinOnefenGoodsListPage'),
-  AddAddressPage: placeholder('AddAddressPage'),
-  MyAddressPage: placeholder('MyAddressPage'),
+  AddAddressPage: lazy(() =>
+    import('./myinfo/add_address_page').then((m) => ({ default: m.AddAddressPage })),
+  ),
+  MyAddressPage: lazy(() =>
+    import('./myinfo/my_address_page').then((m) => ({ default: m.MyAddressPage })),
+  ),
   BwRewardPlanPage: placeholder('BwRewardPlanPage'),
   InviteRedPacketPage: placeholder('InviteRedPacketPage'),
   CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),

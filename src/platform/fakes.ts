@@ -6,6 +6,8 @@ import { setClipboardImpl } from './clipboard';
 import { ClipboardFake, installClipboardFake } from './clipboard_fake';
 import { setConnectivityImpl, type Connectivity } from './connectivity';
 import { ConnectivityFake, installConnectivityFake } from './connectivity_fake';
+import { setContactsImpl } from './contacts';
+import { ContactsFake, installContactsFake } from './contacts_fake';
 import { setDeepLinksImpl } from './deep_links';
 import { DeepLinksFake, installDeepLinksFake } from './deep_links_fake';
 import { setDeviceImpl } from './device';
@@ -28,6 +30,7 @@ export {
   BackKeyFake,
   ClipboardFake,
   ConnectivityFake,
+  ContactsFake,
   DeepLinksFake,
   DeviceFake,
   GalleryFake,
@@ -51,6 +54,7 @@ export interface PlatformFakes {
   orientation: OrientationFake;
   permissions: PermissionsFake;
   gallery: GalleryFake;
+  contacts: ContactsFake;
 }
 
 /** Installs a fresh fake behind every platform facade and returns them. */
@@ -68,6 +72,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     orientation: installOrientationFake(),
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
+    contacts: installContactsFake(),
   };
 }
 
@@ -85,4 +90,5 @@ export function resetPlatformFakes(): void {
   setOrientationImpl(null);
   setPermissionsImpl(null);
   setGalleryImpl(null);
+  setContactsImpl(null);
 }

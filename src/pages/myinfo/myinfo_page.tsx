@@ -22,7 +22,13 @@ import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import defaultAvatar from '../../assets/icons/tb.svg';
-import { CityPicker, DatePicker, StringPicker, type CityResult } from './myinfo_pickers';
+import {
+  CityPicker,
+  DatePicker,
+  StringPicker,
+  openModalPicker,
+  type CityResult,
+} from './myinfo_pickers';
 import { buildTitleLine } from './title_line';
 import styles from './myinfo_page.module.css';
 
@@ -307,18 +313,6 @@ function useMyinfoPageState() {
   );
 
   return { s, getImage, showStringPicker, showDatePicker, showCityPicker, showTextSheet };
-}
-
-/** Opens a picker in a bottom sheet; resolves with its answer, undefined when cancelled. */
-function openModalPicker<T>(
-  build: (done: (value?: T) => void) => ReactNode,
-): Promise<T | undefined> {
-  return showModalBottomSheet<T>(() => <PickerSheet build={build} />);
-}
-
-function PickerSheet<T>({ build }: { build: (done: (value?: T) => void) => ReactNode }): ReactNode {
-  const nav = useNavigator();
-  return <>{build((value) => nav.pop(value))}</>;
 }
 
 /** "编辑资料": the avatar, name, introduction, sex, birthday and region of the user. */
