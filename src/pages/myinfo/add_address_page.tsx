@@ -220,15 +220,12 @@ export function AddAddressPage(props: AddAddressPageProps): ReactNode {
       }
     >
       <div className={styles.form}>
-        <div className={styles.row}>
-          <span className={styles.label}>收货人</span>
-          <input
-            className={styles.input}
-            aria-label="收货人"
-            placeholder="请输入收件人姓名"
-            value={form.consigneeName}
-            onChange={(e) => update({ consigneeName: e.target.value })}
-          />
+        <TextRow
+          label="收货人"
+          placeholder="请输入收件人姓名"
+          value={form.consigneeName}
+          onChange={(v) => update({ consigneeName: v })}
+        >
           {contactsAvailable() && (
             <button
               type="button"
@@ -239,38 +236,26 @@ export function AddAddressPage(props: AddAddressPageProps): ReactNode {
               <ContactsIcon />
             </button>
           )}
-        </div>
-        <div className={styles.row}>
-          <span className={styles.label}>手机号码</span>
-          <input
-            className={styles.input}
-            aria-label="手机号码"
-            placeholder="请输入收件人手机号码"
-            value={form.mobile}
-            onChange={(e) => update({ mobile: e.target.value })}
-          />
-        </div>
-        <div className={styles.row}>
-          <span className={styles.label}>所在地区</span>
-          <input
-            className={styles.input}
-            aria-label="所在地区"
-            placeholder="省市区县、乡镇等"
-            value={form.region}
-            readOnly
-            onClick={() => void openRegionPicker()}
-          />
-        </div>
-        <div className={styles.column}>
-          <span className={styles.label}>详细地址</span>
-          <input
-            className={styles.input}
-            aria-label="详细地址"
-            placeholder="街道、楼牌号等"
-            value={form.consigneeAddress}
-            onChange={(e) => update({ consigneeAddress: e.target.value })}
-          />
-        </div>
+        </TextRow>
+        <TextRow
+          label="手机号码"
+          placeholder="请输入收件人手机号码"
+          value={form.mobile}
+          onChange={(v) => update({ mobile: v })}
+        />
+        <TextRow
+          label="所在地区"
+          placeholder="省市区县、乡镇等"
+          value={form.region}
+          onTap={() => void openRegionPicker()}
+        />
+        <TextRow
+          label="详细地址"
+          placeholder="街道、楼牌号等"
+          value={form.consigneeAddress}
+          onChange={(v) => update({ consigneeAddress: v })}
+          stacked
+        />
         <div className={styles.row}>
           <span className={styles.label}>地址标签</span>
           <div className={styles.tags}>
@@ -306,6 +291,46 @@ export function AddAddressPage(props: AddAddressPageProps): ReactNode {
         </button>
       </div>
     </PageFrame>
+  );
+}
+
+interface TextRowProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  /** Typing changes the text; without it the field is read-only. */
+  onChange?: (value: string) => void;
+  /** A tap on a read-only field. */
+  onTap?: () => void;
+  /** The label above the field rather than beside it. */
+  stacked?: boolean;
+  children?: ReactNode;
+}
+
+/** One field of the form: its label and a plain text input that takes any text. */
+function TextRow({
+  label,
+  placeholder,
+  value,
+  onChange,
+  onTap,
+  stacked = false,
+  children,
+}: TextRowProps): ReactNode {
+  return (
+    <div className={stacked ? styles.column : styles.row}>
+      <span className={styles.label}>{label}</span>
+      <input
+        className={styles.input}
+        aria-label={label}
+        placeholder={placeholder}
+        value={value}
+        readOnly={onChange === undefined}
+        onChange={onChange && ((e) => onChange(e.target.value))}
+        onClick={onTap}
+      />
+      {children}
+    </div>
   );
 }
 
