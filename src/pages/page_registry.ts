@@ -111,7 +111,9 @@ export const pages = {
   MyProductSetListPage: placeholder('MyProductSetListPage'),
   CreateProductSetPage: placeholder('CreateProductSetPage'),
   ProductSetDetailPage: placeholder('ProductSetDetailPage'),
-  MemberLevelPage: placeholder('MemberLevelPage'),
+  MemberLevelPage: lazy(() =>
+    import('./myinfo/memberlevel_page').then((m) => ({ default: m.MemberLevelPage })),
+  ),
   DouyinOnefenGoodsListPage: placeholder('DouyinOnefenGoodsListPage'),
   AddAddressPage: lazy(() =>
     import('./myinfo/add_address_page').then((m) => ({ default: m.AddAddressPage })),
