@@ -59,7 +59,9 @@ export const pages = {
   CreditsDetailPage: placeholder('CreditsDetailPage'),
   CreditsWithDrawPage: placeholder('CreditsWithDrawPage'),
   MyRedPacketPage: placeholder('MyRedPacketPage'),
-  MyLegalPage: placeholder('MyLegalPage'),
+  MyLegalPage: lazy(() =>
+    import('./myinfo/mylegal_page').then((m) => ({ default: m.MyLegalPage })),
+  ),
   MyselfNewsPage: placeholder('MyselfNewsPage'),
   MyCashierPage: placeholder('MyCashierPage'),
   MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
