@@ -37,7 +37,7 @@ describe('IndexPage tabs', () => {
   const labels = ['首页', '抖音', '红包权益', '本地生活', '我的'];
   const tabPages = ['HomePage', 'DouyinPage', 'CreditsTaskPage', 'LifePage', 'MemberPage'];
 
-  it('mounts all five tab pages once and shows only the current one', async () => {
+  it('mounts only the home page at start, with five tabs and the home one current', async () => {
     await openShell();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(labels);
@@ -49,7 +49,7 @@ describe('IndexPage tabs', () => {
       'false',
     ]);
     const panels = screen.getAllByRole('tabpanel', { hidden: true });
-    expect(panels.map((p) => p.textContent)).toEqual(tabPages);
+    expect(panels.map((p) => p.textContent)).toEqual(['HomePage', '', '', '', '']);
     expect(panels.map((p) => p.getAttribute('aria-hidden'))).toEqual([
       'false',
       'true',
@@ -65,20 +65,28 @@ describe('IndexPage tabs', () => {
     ['红包权益', 2],
     ['本地生活', 3],
     ['我的', 4],
-    ['首页', 0],
-  ])('a tap on "%s" makes tab %i current and keeps every page', async (label, index) => {
-    const user = userEvent.setup();
-    await openShell();
-    const home = screen.getByText('HomePage');
-    await user.click(screen.getByRole('tab', { name: label }));
-    await user.click(screen.getByRole('tab', { name: label }));
-    expect(screen.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-    const panels = screen.getAllByRole('tabpanel', { hidden: true });
-    panels.forEach((p, i) => expect(p).toHaveAttribute('aria-hidden', String(i !== index)));
-    await user.click(screen.getByRole('tab', { name: '首页' }));
-    // The same element: the tab page was kept, not built again.
-    expect(screen.getByText('HomePage')).toBe(home);
-  });
+  ])(
+    'a tap on "%s" mounts tab %i, makes it current and keeps every page shown',
+    async (label, index) => {
+      const user = userEvent.setup();
+      await openShell();
+      const home = screen.getByText('HomePage');
+      await user.click(screen.getByRole('tab', { name: label }));
+      const page = await screen.findByText(tabPages[index]!);
+      await user.click(screen.getByRole('tab', { name: label }));
+      expect(screen.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+      const panels = screen.getAllByRole('tabpanel', { hidden: true });
+      panels.forEach((p, i) => expect(p).toHaveAttribute('aria-hidden', String(i !== index)));
+      expect(panels.map((p) => p.textContent)).toEqual(
+        tabPages.map((name, i) => (i === 0 || i === index ? name : '')),
+      );
+      await user.click(screen.getByRole('tab', { name: '首页' }));
+      await user.click(screen.getByRole('tab', { name: label }));
+      // The same elements: the tab pages were kept, not built again.
+      expect(screen.getByText('HomePage')).toBe(home);
+      expect(screen.getByText(tabPages[index]!)).toBe(page);
+    },
+  );
 });
 
 describe('IndexPage double back', () => {

@@ -29,6 +29,8 @@ export interface IndexPageState {
   currentIndex: number;
   /** The five tab pages, created once, in tab order. */
   tabPages: readonly ReactNode[];
+  /** The tabs shown at least once: a tab's page mounts when first current and is kept. */
+  mountedTabs: ReadonlySet<number>;
   items: readonly BarItem[];
   onTap: (index: number) => void;
   getActivityDetail: (activityId: string | null | undefined) => Promise<void>;
@@ -70,6 +72,7 @@ export function useIndexPageState(): IndexPageState {
   const nav = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [tabPages] = useState(createTabPages);
+  const [mountedTabs, setMountedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [items] = useState(createBarItems);
   const lastBackPress = useRef<number | null>(null);
   const navRef = useRef<Navigator>(nav);
@@ -149,13 +152,19 @@ export function useIndexPageState(): IndexPageState {
   });
 
   const onTap = useCallback((index: number) => setCurrentIndex(index), []);
+  useEffect(() => {
+    setMountedTabs((tabs) => (tabs.has(currentIndex) ? tabs : new Set(tabs).add(currentIndex)));
+  }, [currentIndex]);
 
-  return { currentIndex, tabPages, items, onTap, getActivityDetail };
+  return { currentIndex, tabPages, mountedTabs, items, onTap, getActivityDetail };
 }
 
-/** The tab shell: five kept-alive pages that cannot be swiped, over a fixed bottom bar. */
+/**
+ * The tab shell: five pages that cannot be swiped, over a fixed bottom bar. A tab's page is
+ * created when the tab is first shown and kept alive (hidden and inert) from then on.
+ */
 export function IndexPage(): ReactNode {
-  const { currentIndex, tabPages, items, onTap } = useIndexPageState();
+  const { currentIndex, tabPages, mountedTabs, items, onTap } = useIndexPageState();
   return (
     <div className={styles.shell}>
       <div className={styles.pager}>
@@ -170,7 +179,7 @@ export function IndexPage(): ReactNode {
               inert={!current}
               data-tab-index={index}
             >
-              {page}
+              {current || mountedTabs.has(index) ? page : null}
             </div>
           );
         })}

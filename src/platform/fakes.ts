@@ -14,6 +14,8 @@ import { setDeviceImpl } from './device';
 import { DeviceFake, installDeviceFake } from './device_fake';
 import { setGalleryImpl } from './gallery';
 import { GalleryFake, installGalleryFake } from './gallery_fake';
+import { setInstalledAppsImpl } from './installed_apps';
+import { InstalledAppsFake, installInstalledAppsFake } from './installed_apps_fake';
 import { setLauncherImpl } from './launcher';
 import { LauncherFake, installLauncherFake } from './launcher_fake';
 import { setLifecycleImpl } from './lifecycle';
@@ -34,6 +36,7 @@ export {
   DeepLinksFake,
   DeviceFake,
   GalleryFake,
+  InstalledAppsFake,
   LauncherFake,
   LifecycleFake,
   OrientationFake,
@@ -55,6 +58,7 @@ export interface PlatformFakes {
   permissions: PermissionsFake;
   gallery: GalleryFake;
   contacts: ContactsFake;
+  installedApps: InstalledAppsFake;
 }
 
 /** Installs a fresh fake behind every platform facade and returns them. */
@@ -73,6 +77,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
     contacts: installContactsFake(),
+    installedApps: installInstalledAppsFake(),
   };
 }
 
@@ -91,4 +96,5 @@ export function resetPlatformFakes(): void {
   setPermissionsImpl(null);
   setGalleryImpl(null);
   setContactsImpl(null);
+  setInstalledAppsImpl(null);
 }

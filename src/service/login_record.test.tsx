@@ -89,8 +89,8 @@ describe('useLoginRecord', () => {
   });
 });
 
-function GatePage({ getPage }: { getPage: () => void }): ReactNode {
-  const { network } = useNetworkGate(getPage);
+function GatePage({ getPage, loadOnce }: { getPage: () => void; loadOnce?: boolean }): ReactNode {
+  const { network } = useNetworkGate(getPage, { loadOnce });
   return <div>{network ? '在线' : '离线'}</div>;
 }
 
@@ -109,6 +109,27 @@ describe('useNetworkGate', () => {
     expect(getPage).toHaveBeenCalledTimes(2);
     expect(screen.getByText('在线')).toBeInTheDocument();
   });
+
+  it.each([
+    ['offline', 'none'],
+    ['online', 'wifi'],
+  ] as const)(
+    'with loadOnce, opened %s, loads at the first network only',
+    async (_label, connectivity) => {
+      const getPage = vi.fn();
+      const { fakes } = renderPage(() => <GatePage getPage={getPage} loadOnce />, {
+        connectivity,
+      });
+      await flush();
+      act(() => fakes.connectivity.set('none'));
+      act(() => fakes.connectivity.set('wifi'));
+      act(() => fakes.connectivity.set('mobile'));
+      await flush();
+      expect(getPage).toHaveBeenCalledOnce();
+      expect(screen.getByText('在线')).toBeInTheDocument();
+      expect(fakes.connectivity.listenerCount).toBe(1);
+    },
+  );
 
   it('keeps its one load and listener when the toast size it is given changes', async () => {
     const getPage = vi.fn();

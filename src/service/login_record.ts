@@ -141,6 +141,12 @@ export async function currentAuthOptions(): Promise<RequestOptions> {
 export interface NetworkGateOptions {
   /** Toast font size in logical pixels; default 18 design units. */
   toastFontSize?: number;
+  /**
+   * Loads once per page: the first network found (at opening or at a later change) runs the load,
+   * later changes to a connected state only mark the page online. Default false: every such
+   * change loads again. Read when the page opens.
+   */
+  loadOnce?: boolean;
 }
 
 export interface NetworkGateState {
@@ -150,7 +156,8 @@ export interface NetworkGateState {
 
 /**
  * The page's NetworkGate: loads once a network is there and again at every later change to a
- * connected state while the page is open. One listener, closed when the page is disposed.
+ * connected state while the page is open (only the first time with `loadOnce`). One listener,
+ * closed when the page is disposed.
  */
 export function useNetworkGate(
   getPage: () => unknown,
@@ -167,9 +174,13 @@ export function useNetworkGate(
   useEffect(() => {
     fontSize.current = options.toastFontSize;
   });
+  const loadOnce = useRef(options.loadOnce ?? false);
   useEffect(() => {
     let disposed = false;
+    let loaded = false;
     const run = () => {
+      if (loaded && loadOnce.current) return;
+      loaded = true;
       // A failing loader must not leave an unhandled rejection behind.
       void Promise.resolve()
         .then(() => load.current())

@@ -5,6 +5,38 @@ import { installPlatformFakes, resetPlatformFakes } from '../platform/fakes';
 import { clearToasts } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
 
+// jsdom has no layout observers and no media queries; the carousel needs them to start. The
+// observers never report and no query matches, so code reads sizes as jsdom gives them.
+class SilentObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {
+  if (typeof globalThis[name] !== 'function') {
+    Object.defineProperty(globalThis, name, { value: SilentObserver, configurable: true });
+  }
+}
+
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  Object.defineProperty(window, 'matchMedia', {
+    value: (media: string) => ({
+      media,
+      matches: false,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }),
+    configurable: true,
+  });
+}
+
 // Every page test starts on fakes: no real plugin or browser facility is reached.
 beforeEach(() => {
   installPlatformFakes();

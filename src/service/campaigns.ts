@@ -1,0 +1,115 @@
+// Campaigns: the list a screen asks for by its page code, filed into that screen's slots by
+// "position", one campaign by id, and the route of the campaign hub.
+
+import { createElement } from 'react';
+import { apiUrl, tryRequest } from './http_service';
+import { answered, asRecord } from '../models/json';
+import { pageRoute, type Route } from '../toolkit/navigator';
+import { pages } from '../pages/page_registry';
+
+/** A campaign as the backend sent it; handed on unchanged to the campaign hub. */
+export type ActivityRecord = Record<string, unknown>;
+
+/** Which slot list each "position" code fills. */
+export type SlotTable<K extends string> = Readonly<Partial<Record<number, K>>>;
+
+export type CampaignSlots<K extends string> = Record<K, ActivityRecord[]>;
+
+/** The home tab's six slots. */
+export const HOME_CAMPAIGN_SLOTS = {
+  0: 'bannerActivities',
+  1: 'gridActivities',
+  2: 'sideActivities',
+  3: 'popActivities',
+  4: 'floatActivities',
+  5: 'secondBannerActivities',
+} as const satisfies SlotTable<string>;
+
+/** The channel pages' three slots. */
+export const CHANNEL_CAMPAIGN_SLOTS = {
+  1: 'listCampaigns',
+  2: 'bannerCampaigns',
+  3: 'popupCampaigns',
+} as const satisfies SlotTable<string>;
+
+/** The page codes of "/activity/list": which screen asks. */
+export const ACTIVITY_PAGE = {
+  home: 1,
+  taobao: 2,
+  jd: 3,
+  pdd: 4,
+  vop: 5,
+  douyin: 6,
+  suning: 7,
+} as const;
+
+/** A stand-in banner before the first answer: only a picture, so it leads to no partner link. */
+export function placeholderCampaign(activityPic: string): ActivityRecord {
+  return { activityPic };
+}
+
+/** Every slot of the table empty, but for the lists given (the placeholders). */
+export function initialSlots<K extends string>(
+  table: SlotTable<K>,
+  initial: Partial<Record<K, ActivityRecord[]>> = {},
+): CampaignSlots<K> {
+  const slots = {} as CampaignSlots<K>;
+  for (const name of Object.values(table) as K[]) slots[name] = [...(initial[name] ?? [])];
+  return slots;
+}
+
+/**
+ * Files an answer's campaigns into new lists, in answer order, by their "position": a number
+ * the table names. Any other position (none, text, a code the screen does not show) is dropped,
+ * and so is an entry that is not a JSON object.
+ */
+export function sortIntoSlots<K extends string>(
+  data: readonly unknown[],
+  table: SlotTable<K>,
+): CampaignSlots<K> {
+  const slots = initialSlots(table);
+  for (const entry of data) {
+    const record = asRecord(entry);
+    const position = record?.position;
+    if (record === null || typeof position !== 'number' || !Number.isInteger(position)) continue;
+    const name = Object.hasOwn(table, position) ? table[position] : undefined;
+    if (name !== undefined) slots[name].push(record);
+  }
+  return slots;
+}
+
+/**
+ * GET "/activity/list" of one screen, every position ("position" sent bare). The answer's list,
+ * or null when there is none (the call failed, or its envelope refused, which is toasted, or
+ * carried no list): the screen then keeps what its slots hold.
+ */
+export async function getActivityList(page: number): Promise<unknown[] | null> {
+  const response = await tryRequest(apiUrl('/api/market', '/activity/list'), 'get', {
+    formData: { page, position: null },
+  });
+  const { ok, data } = answered(response);
+  return ok && Array.isArray(data) ? (data as unknown[]) : null;
+}
+
+/**
+ * GET "/activity/detail" for one campaign id (encoded into the query). The campaign, or null
+ * without an id, without an answer, or when the backend refused it (its message toasted).
+ */
+export async function getActivityDetail(
+  activityId: string | number | null | undefined,
+): Promise<ActivityRecord | null> {
+  if (activityId === null || activityId === undefined || activityId === '') return null;
+  const response = await tryRequest(
+    apiUrl('/api/market', '/activity/detail', { activityId }),
+    'get',
+  );
+  const { ok, data } = answered(response);
+  return ok ? asRecord(data) : null;
+}
+
+/** The campaign hub for one campaign, on the route named "activitydetail_page". */
+export function activityDetailRoute(activity: ActivityRecord): Route {
+  return pageRoute('activitydetail_page', () =>
+    createElement(pages.ActivityDetailPage, { activity }),
+  );
+}
