@@ -8,7 +8,6 @@ import { setupTestBackend } from '../test/test_backend';
 import { currentToast } from '../toolkit/toast';
 import {
   PDD_NOT_AUTHORISED,
-  authorisationWeApp,
   cmsPromLinks,
   generateCmsPromUrl,
   getRpPromUrl,
@@ -37,22 +36,11 @@ describe('reading the answers', () => {
   it('reads the app and web links of a promotion, never its mini program', () => {
     expect(
       rpPromLinks({ urlList: [{ schemaUrl: 'pinduoduo://x', mobileUrl: '', weAppInfo: {} }] }),
-    ).toEqual({ schemaUrl: 'pinduoduo://x', mobileUrl: null });
+    ).toEqual({ app: 'pinduoduo://x', web: null });
     expect(rpPromLinks({ urlList: [] })).toBeNull();
     expect(
       cmsPromLinks([{ mobileUrl: 'https://m', singleUrlList: { schemaUrl: 'pdd://s' } }]),
-    ).toEqual({ schemaUrl: 'pdd://s', mobileUrl: 'https://m' });
-  });
-
-  it.each([
-    [
-      { userName: 'gh_1', pagePath: 'p' },
-      { userName: 'gh_1', pagePath: 'p' },
-    ],
-    [{ userName: 'gh_1' }, null],
-    [undefined, null],
-  ])('the authorisation mini program of %j', (weAppInfo, target) => {
-    expect(authorisationWeApp({ urlList: [{ weAppInfo }] })).toEqual(target);
+    ).toEqual({ app: 'pdd://s', web: 'https://m' });
   });
 });
 
@@ -67,7 +55,7 @@ describe('getRpPromUrl', () => {
 
   it('without Pinduoduo the web address opens', async () => {
     authorise();
-    expect(await getRpPromUrl(options, 12)).toBe('web');
+    expect(await getRpPromUrl(options, 12)).toBe('browser');
     expect(launcher.launched[0]).toMatch(/^https:\/\/mobile\.yangkeduo\.com\/.*type=12/);
   });
 
@@ -122,7 +110,14 @@ describe('getRpPromUrl', () => {
       return c.json({
         status: 200,
         message: 'success',
-        data: { urlList: [{ mobileUrl: `https://mobile.yangkeduo.com/t${body.type}` }] },
+        data: {
+          urlList: [
+            {
+              schemaUrl: `pinduoduo://t${body.type}`,
+              mobileUrl: `https://mobile.yangkeduo.com/t${body.type}`,
+            },
+          ],
+        },
       });
     });
     await Promise.all([getRpPromUrl(options, 33), getRpPromUrl(options, 34)]);
@@ -135,7 +130,7 @@ describe('getRpPromUrl', () => {
 
 describe('generateCmsPromUrl', () => {
   it('opens the "1.9包邮" link without an authority check', async () => {
-    expect(await generateCmsPromUrl(options)).toBe('web');
+    expect(await generateCmsPromUrl(options)).toBe('browser');
     expect(calls('/memberAuthorityQuery')).toHaveLength(0);
     expect(calls('/generateCmsPromUrl')[0]?.body).toEqual({ type: 0, pidList: [settings.pddPid] });
     expect(launcher.launched[0]).toMatch(/duo_cms_mall/);

@@ -5,30 +5,21 @@
 
 import { settings } from '../config/settings';
 import { answered, asArray, asRecord, str } from '../models/json';
-import { canLaunch, launch } from '../platform/launcher';
-import { openMiniProgram } from '../sdk/wechat';
 import { showToast } from '../toolkit/toast';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
+import { PartnerLinkOpener, type OpenResult, type PartnerLinks } from './partner_link';
+import {
+  generateRpPromUrl,
+  memberAuthorityQuery,
+  openPddAuthorisation,
+} from './pdd_authority_check';
 
 /** Promotion types: 3 the cash scratch card, 12 the golden egg, 33 the big wheel, 34 the subsidy. */
 export type PddPromotionType = 3 | 12 | 33 | 34;
-/** The type whose link is Pinduoduo's authorisation mini program. */
-export const PDD_AUTHORISATION_TYPE = 10;
 export const PDD_NOT_AUTHORISED = '拼多多未完成授权，请先前往拼多多完成授权';
 
-/** What a tap opened: the Pinduoduo app, the web page, the authorisation mini program, or nothing. */
-export type PddOpenResult = 'app' | 'web' | 'miniProgram' | 'none';
-
-/** A promotion's two links: the app link and the web address of the same promotion. */
-export interface PddLinks {
-  schemaUrl: string | null;
-  mobileUrl: string | null;
-}
-
-export interface PddWeApp {
-  userName: string;
-  pagePath: string;
-}
+/** What a tap opened: the opener's result, or the authorisation mini program. */
+export type PddOpenResult = OpenResult | 'miniProgram';
 
 const pidList = () => [settings.pddPid];
 
@@ -37,72 +28,29 @@ function link(v: unknown): string | null {
   return s === null || s.trim() === '' ? null : s;
 }
 
-/** The links of "urlList"[0] of a promotion answer; its "weAppInfo" is not read. */
-export function rpPromLinks(data: unknown): PddLinks | null {
+/** The links of "urlList"[0] of a promotion answer ("schemaUrl", "mobileUrl"); "weAppInfo" is not read. */
+export function rpPromLinks(data: unknown): PartnerLinks | null {
   const first = asRecord(asArray(asRecord(data)?.urlList)[0]);
   if (first === null) return null;
-  return { schemaUrl: link(first.schemaUrl), mobileUrl: link(first.mobileUrl) };
+  return { app: link(first.schemaUrl), web: link(first.mobileUrl) };
 }
 
 /** The links of the "1.9包邮" answer: "data"[0]."mobileUrl" and its "singleUrlList"."schemaUrl". */
-export function cmsPromLinks(data: unknown): PddLinks | null {
+export function cmsPromLinks(data: unknown): PartnerLinks | null {
   const first = asRecord(asArray(data)[0]);
   if (first === null) return null;
-  return {
-    schemaUrl: link(asRecord(first.singleUrlList)?.schemaUrl),
-    mobileUrl: link(first.mobileUrl),
-  };
-}
-
-/** The authorisation mini program of a type-10 answer, when it names both its user and page. */
-export function authorisationWeApp(data: unknown): PddWeApp | null {
-  const first = asRecord(asArray(asRecord(data)?.urlList)[0]);
-  const info = asRecord(first?.weAppInfo);
-  const userName = link(info?.userName);
-  const pagePath = link(info?.pagePath);
-  return userName && pagePath ? { userName, pagePath } : null;
-}
-
-/** The app link when the phone can open it, else the web address when it can; else nothing. */
-export async function openPddLinks(links: PddLinks): Promise<PddOpenResult> {
-  if (links.schemaUrl && (await canLaunch(links.schemaUrl))) {
-    return (await launch(links.schemaUrl, { appLinksOnly: true })) ? 'app' : 'none';
-  }
-  if (links.mobileUrl && (await canLaunch(links.mobileUrl))) {
-    return (await launch(links.mobileUrl)) ? 'web' : 'none';
-  }
-  return 'none';
+  return { app: link(asRecord(first.singleUrlList)?.schemaUrl), web: link(first.mobileUrl) };
 }
 
 async function post(path: string, formData: Record<string, unknown>, options: RequestOptions) {
   return answered(await tryRequest(apiUrl('/api/market', path), 'post', { formData, options }));
 }
 
-/** Authorised exactly when the check answers the number 1; null without an answer. */
-async function isAuthorised(options: RequestOptions): Promise<boolean | null> {
-  const answer = await post('/pddmarket/memberAuthorityQuery', { pidList: pidList() }, options);
-  return answer.ok ? answer.data === 1 : null;
-}
-
-/** Opens Pinduoduo's authorisation mini program (type 10). */
+/** Opens Pinduoduo's authorisation mini program (the type-10 link). */
 async function openAuthorisation(options: RequestOptions): Promise<PddOpenResult> {
-  const answer = await post(
-    '/pddmarket/generateRpPromUrl',
-    { type: PDD_AUTHORISATION_TYPE, pidList: pidList() },
-    options,
-  );
-  const weApp = answer.ok ? authorisationWeApp(answer.data) : null;
-  if (weApp === null) return 'none';
-  try {
-    const opened = await openMiniProgram({
-      username: weApp.userName,
-      path: weApp.pagePath,
-      miniProgramType: 'release',
-    });
-    return opened ? 'miniProgram' : 'none';
-  } catch {
-    return 'none';
-  }
+  const target = await generateRpPromUrl(options);
+  if (target === null) return 'none';
+  return (await openPddAuthorisation(target)) ? 'miniProgram' : 'none';
 }
 
 export interface RpPromOptions {
@@ -119,7 +67,7 @@ export async function getRpPromUrl(
   type: PddPromotionType,
   { toast = false }: RpPromOptions = {},
 ): Promise<PddOpenResult> {
-  const authorised = await isAuthorised(options);
+  const authorised = await memberAuthorityQuery(options);
   if (authorised === null) return 'none';
   if (!authorised) {
     if (toast) showToast(PDD_NOT_AUTHORISED, { duration: 'short', gravity: 'bottom' });
@@ -127,7 +75,7 @@ export async function getRpPromUrl(
   }
   const answer = await post('/pddmarket/generateRpPromUrl', { type, pidList: pidList() }, options);
   const links = answer.ok ? rpPromLinks(answer.data) : null;
-  return links === null ? 'none' : openPddLinks(links);
+  return links === null ? 'none' : PartnerLinkOpener.pdd(links);
 }
 
 /** "1.9包邮": its link list, without an authority check. */
@@ -138,5 +86,5 @@ export async function generateCmsPromUrl(options: RequestOptions): Promise<PddOp
     options,
   );
   const links = answer.ok ? cmsPromLinks(answer.data) : null;
-  return links === null ? 'none' : openPddLinks(links);
+  return links === null ? 'none' : PartnerLinkOpener.pdd(links);
 }
