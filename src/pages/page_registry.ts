@@ -150,7 +150,9 @@ export const pages = {
   ),
   BlackListPage: placeholder('BlackListPage'),
   LifePage: placeholder('LifePage'),
-  MemberPage: placeholder('MemberPage'),
+  MemberPage: lazy(() => import('./myinfo/member_page').then((m) => ({ default: m.MemberPage }))),
+  WithdrawalPage: placeholder('WithdrawalPage'),
+  PlatformActivityPage: placeholder('PlatformActivityPage'),
 };
 
 /** The login hub, the target of every LoginGate. */
