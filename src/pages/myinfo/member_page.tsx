@@ -321,7 +321,7 @@ function buildHistoryMethod(state: MemberPageState): ReactNode {
     }
   };
   return (
-    <section className={styles.entries}>
+    <section className={styles.entries} aria-label="我的入口">
       {HISTORY_ENTRIES.map((e) => (
         <button
           key={e.title}
