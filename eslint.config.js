@@ -4,10 +4,32 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const capacitorOnly = {
-  paths: [{ name: 'axios', message: 'axios is used only by service/http_service.ts' }],
   patterns: [
-    { group: ['@capacitor/*'], message: 'Capacitor is used only in platform/, sdk/ and bridges/' },
+    {
+      group: ['@capacitor/*', 'capacitor-*'],
+      message: 'Capacitor is used only in platform/, sdk/ and bridges/',
+    },
   ],
+};
+
+// Code outside pages/ reaches a page only through the page registry (lazy, one chunk per page) or
+// the route table, so no service or widget pulls a page into its own chunk.
+const pagesThroughRegistry = {
+  group: ['**/pages/**', '!**/pages/page_registry', '!**/pages/routes'],
+  message: 'outside pages/, import a page only through pages/page_registry',
+};
+
+const fetchOnly = {
+  name: 'fetch',
+  message: 'requests go through request/tryRequest in service/http_service.ts',
+};
+
+// On Preact a field is drawn again only when its owner draws; these keep `value`/`checked` held.
+const controlledFields = {
+  selector:
+    'JSXOpeningElement[name.name=/^(input|textarea|select)$/]:has(JSXAttribute[name.name=/^(value|checked)$/])',
+  message:
+    'use ControlledInput, ControlledTextArea or ControlledSelect (toolkit/controlled_input) for a controlled field',
 };
 
 export default tseslint.config(
@@ -43,8 +65,12 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
     ],
     rules: {
-      'no-restricted-imports': ['error', capacitorOnly],
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
+      'no-restricted-imports': [
+        'error',
+        { ...capacitorOnly, patterns: [...capacitorOnly.patterns, pagesThroughRegistry] },
+      ],
+      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', fetchOnly],
+      'no-restricted-syntax': ['error', controlledFields],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'open', message: 'use the launcher facade in platform/' },
@@ -55,7 +81,40 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', capacitorOnly] },
+  },
+  {
+    // The registry and the route table import no page: pages load lazily through them. The start
+    // screen is the one exception, in the entry so that the first render draws it.
+    files: ['src/pages/page_registry.ts', 'src/pages/routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...capacitorOnly,
+          patterns: [
+            ...capacitorOnly.patterns,
+            {
+              group: ['./*', '!./page_registry', '!./splash_page'],
+              message: 'pages load lazily through the registry',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'src/sdk/**', 'src/bridges/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: capacitorOnly.paths }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [pagesThroughRegistry] }] },
+  },
+  {
+    files: ['src/sdk/**', 'src/bridges/**'],
+    rules: { 'no-restricted-globals': ['error', fetchOnly] },
+  },
+  {
+    files: ['src/platform/**', 'src/sdk/**', 'src/bridges/**'],
+    rules: { 'no-restricted-syntax': ['error', controlledFields] },
   },
 );

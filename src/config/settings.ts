@@ -1,6 +1,11 @@
 // Every setting the app reads, from VITE_… variables (see .env.example), with documented defaults.
-// Partner keys and secrets have no real default: a build without them leaves the partner feature
-// inert rather than shipping a key in the repository.
+// Partner ids and keys have no real default: a build without them leaves the partner feature
+// inert rather than shipping a key in the repository. No secret is read here: VITE_ values are
+// compiled into the bundle. What only a server needs (the WeChat and Weibo code exchange) stays
+// on the backend; what a native SDK needs comes from the native build's configuration
+// (capacitor.config.ts).
+
+import { isPackagedApp, servedOrigin } from '../platform/app_origin';
 
 const env: Record<string, string | undefined> = import.meta.env;
 
@@ -27,39 +32,27 @@ function list(name: string, fallback: string[]): string[] {
 /** True in development builds (vite dev server, tests); debug printing and SDK debug modes follow it. */
 export const isDevBuild: boolean = Boolean(import.meta.env.DEV);
 
-function defaultApiBase(): string {
-  // A built app talks to the origin it is served from, so it works wherever it is served.
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol))
-    return location.origin;
-  return 'https://api.languo.example';
-}
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+/** The backend host of the packaged app when no base is configured. */
+const DEFAULT_API_HOST = 'api.languo.example';
 
 /**
- * The backend base: scheme, host and port. An explicitly configured base is taken as it is; the
- * served origin is upgraded to https in a release build unless its host is a loopback address.
+ * The backend base: scheme, host and port. A configured base is taken as it is, a configured host
+ * without a scheme gets "https://". Otherwise a browser serving the app over http or https talks
+ * to the origin it was served from, unchanged (a phone on the LAN reaches `npm start` over plain
+ * http); the packaged app, whose own origin is no backend, talks to the default host over https.
  */
 export function resolveApiBase(
   configured: string | undefined,
-  origin: () => string,
-  release: boolean = !isDevBuild,
+  served: string | null,
+  packaged: boolean,
 ): string {
-  if (configured && configured !== '') return configured.replace(/\/+$/, '');
-  const base = origin().replace(/\/+$/, '');
-  try {
-    const url = new URL(base);
-    if (release && url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) {
-      url.protocol = 'https:';
-      return url.origin;
-    }
-  } catch {
-    // Not an absolute address: keep it as configured.
-  }
-  return base;
+  const base = configured?.trim().replace(/\/+$/, '') ?? '';
+  if (base !== '') return /^[a-z][a-z0-9+.-]*:\/\//i.test(base) ? base : `https://${base}`;
+  if (served !== null && !packaged) return served.replace(/\/+$/, '');
+  return `https://${DEFAULT_API_HOST}`;
 }
 
-const apiBase = resolveApiBase(env.VITE_API_BASE, defaultApiBase);
+const apiBase = resolveApiBase(env.VITE_API_BASE, servedOrigin(), isPackagedApp());
 
 /** Where the maker's own web pages (legal documents) live; the backend's origin by default. */
 const makerWebBase = str('VITE_WEB_BASE', apiBase).replace(/\/+$/, '');
@@ -102,7 +95,6 @@ export const settings = {
   sjmAdChannel: str('VITE_SJM_AD_CHANNEL', 'SjmAd'),
   // Partner SDK identifiers. No defaults: a build without them leaves the partner inert.
   keplerAppKey: str('VITE_KEPLER_APP_KEY', ''),
-  keplerAppSecret: str('VITE_KEPLER_APP_SECRET', ''),
   keplerAppId: str('VITE_KEPLER_APP_ID', ''),
   jdUnionId: str('VITE_JD_UNION_ID', ''),
   /** The JD item page that every Kepler fast purchase names as its referrer. */
@@ -118,17 +110,12 @@ export const settings = {
   /** One JIGUANG key serves push, analytics, share and IM. */
   jiguangAppKey: str('VITE_JIGUANG_APP_KEY', ''),
   wechatAppId: str('VITE_WECHAT_APP_ID', ''),
-  wechatAppSecret: str('VITE_WECHAT_APP_SECRET', ''),
   qqAppId: str('VITE_QQ_APP_ID', ''),
-  qqAppKey: str('VITE_QQ_APP_KEY', ''),
   weiboAppKey: str('VITE_WEIBO_APP_KEY', ''),
-  weiboAppSecret: str('VITE_WEIBO_APP_SECRET', ''),
   weiboRedirectUrl: str('VITE_WEIBO_REDIRECT_URL', ''),
   /** The maker's universal link (ends in a slash), given to the WeChat and QQ registrations. */
   universalLink: str('VITE_UNIVERSAL_LINK', ''),
   openInstallAppKey: str('VITE_OPENINSTALL_APP_KEY', ''),
-  /** Secret key of the one-click operator-login SDK (one line of Base64). */
-  oneClickLoginSecret: str('VITE_ONE_CLICK_LOGIN_SECRET', ''),
   // Account security: Taobao OAuth and the Pinduoduo promotion position.
   /** Host of the Taobao OAuth authorisation page (path "/authorize"). */
   taobaoOauthHost: str('VITE_TAOBAO_OAUTH_HOST', 'https://oauth.taobao.com'),

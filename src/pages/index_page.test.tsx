@@ -231,7 +231,7 @@ describe('IndexPage links', () => {
 
   it.each([
     ['an unknown campaign', undefined, '活动不存在'],
-    ['a failed answer', { status: 502, html: '<h1>502</h1>' }, null],
+    ['a failed answer', { status: 502, html: '<h1>502</h1>' }, '网络异常，请稍后重试'],
   ])('%s opens nothing', async (_label, answer, message) => {
     if (answer) backend.override('GET', '/api/market/activity/detail', answer);
     const { fakes, names } = await openShell();
@@ -240,6 +240,16 @@ describe('IndexPage links', () => {
     await flush();
     expect(names()).toEqual([undefined]);
     expect(toastText()).toBe(message);
+  });
+
+  it('with a second shell above it, a running link opens its page once, from the top shell', async () => {
+    const { fakes, stack, names } = await openShell();
+    act(() => {
+      void stack.push(pageRoute('index_page', shellHome));
+    });
+    await flush();
+    act(() => fakes.deepLinks.emit('languo://app/order'));
+    expect(names()).toEqual([undefined, 'index_page', '/myorder_page']);
   });
 
   it('stops listening for links once the shell is gone', async () => {

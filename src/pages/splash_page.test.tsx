@@ -10,13 +10,11 @@ import { Adapt } from '../widgets/adapt';
 import { envelope } from '../../sample-backend/envelope';
 import { findUserByPhone, testLoginRecord, TEST_USERS } from '../../sample-backend/store';
 import { SplashPage } from './splash_page';
-import {
-  CONSENT_BODY,
-  JD_APP_PROBE,
-  oneClickLoginConfig,
-  suningLink,
-  taobaoOauthUrl,
-} from './splash_page_state';
+import { JD_APP_PROBE } from './splash_campaign_links';
+import { CONSENT_BODY } from './splash_consent';
+import { oneClickLoginConfig } from './splash_one_click';
+import { suningLink } from '../service/partner_link';
+import { taobaoOauthUrl } from '../service/taobao_oauth';
 import { setupTestBackend } from '../test/test_backend';
 
 const backend = setupTestBackend();

@@ -4,7 +4,8 @@
 // own links: a later answer never changes what an earlier tap opens.
 
 import { settings } from '../config/settings';
-import { answered, asArray, asRecord, str } from '../models/json';
+import { asArray, asRecord, str } from '../models/json';
+import { answered } from './answers';
 import { showToast } from '../toolkit/toast';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 import { PartnerLinkOpener, type OpenResult, type PartnerLinks } from './partner_link';

@@ -1,4 +1,5 @@
-import { answeredData, asRecord, num } from '../models/json';
+import { asRecord, num } from '../models/json';
+import { answeredData } from './answers';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 
 /**

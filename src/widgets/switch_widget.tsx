@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ControlledInput } from '../toolkit/controlled_input';
 import styles from './switch_widget.module.css';
 
 export interface SwitchWidgetProps {
@@ -21,7 +22,7 @@ export function SwitchWidget({
 }: SwitchWidgetProps): ReactNode {
   return (
     <label className={styles.switch} style={{ '--switch-on': activeColor } as CSSProperties}>
-      <input
+      <ControlledInput
         type="checkbox"
         role="switch"
         aria-label={label}

@@ -2,19 +2,20 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { debugPrint } from '../../bridges/debug_print';
 import { isMainlandMobile } from '../../lib/phone';
 import { regionText, type AddressRecord } from '../../models/address_record';
-import { answered } from '../../models/json';
+import { answered } from '../../service/answers';
 import { contactsAvailable, pickContact } from '../../platform/contacts';
 import { requestPermission } from '../../platform/permissions';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { ControlledInput } from '../../toolkit/controlled_input';
 import { AlertBox, showDialog } from '../../toolkit/dialog';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
 import { SwitchWidget } from '../../widgets/switch_widget';
 import { CityPicker, openModalPicker, type CityResult } from './myinfo_pickers';
-import { useCloseOwnRoute } from './own_route';
+import { Adapt } from '../../widgets/adapt';
 import styles from './add_address_page.module.css';
 
 export const ADDRESS_TAGS = ['家', '公司', '学校'] as const;
@@ -97,7 +98,7 @@ export interface AddAddressPageProps {
 function useAddAddressPageState(record: AddressRecord | undefined) {
   const { getUserInfo } = useLoginRecord(false);
   const alive = useMounted();
-  const closeOwnRoute = useCloseOwnRoute();
+  const { close: closeOwnRoute } = useRoute();
   const [form, setForm] = useState<AddressForm>(EMPTY_FORM);
   const formRef = useRef(form);
   const options = useRef<RequestOptions>({});
@@ -121,7 +122,7 @@ function useAddAddressPageState(record: AddressRecord | undefined) {
       update(formOfRecord(record));
     }
   }, [getUserInfo, record, alive, update]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const openAddressBook = useCallback(async () => {
     if ((await requestPermission('contacts').catch(() => 'denied')) !== 'granted') return;
@@ -320,7 +321,7 @@ function TextRow({
   return (
     <div className={stacked ? styles.column : styles.row}>
       <span className={styles.label}>{label}</span>
-      <input
+      <ControlledInput
         className={styles.input}
         aria-label={label}
         placeholder={placeholder}

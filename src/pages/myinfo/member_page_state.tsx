@@ -4,7 +4,8 @@ import { debugPrint } from '../../bridges/debug_print';
 import { settings } from '../../config/settings';
 import { detach } from '../../lib/detach';
 import { fixed2 } from '../../lib/format';
-import { answeredData, asRecord, num, str } from '../../models/json';
+import { asRecord, num, str } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import { writeClipboardText } from '../../platform/clipboard';
 import { loadPicture, savePicture } from '../../platform/gallery';
 import { requestPermission } from '../../platform/permissions';
@@ -23,21 +24,16 @@ import {
 import { PartnerLinkOpener } from '../../service/partner_link';
 import { generateCmsPromUrl, getRpPromUrl } from '../../service/pdd_promotion';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
+import { openNewTabShell } from '../../service/tab_shell';
 import { getUserCashierBalance } from '../../service/wallet_balance';
 import { showDialog } from '../../toolkit/dialog';
-import {
-  pageRoute,
-  removeAll,
-  useNavigator,
-  useRouteAware,
-  type Route,
-} from '../../toolkit/navigator';
+import { pageRoute, useNavigator, useRouteAware, type Route } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
 import { IS_NEED_NOTIFY_KEY, PushSettingDialog } from '../../widgets/dialog/push_setting_dialog';
 import { mobileLoginPageBuilder, pages } from '../page_registry';
-import { routes } from '../routes';
 import { CommunityDialog } from './member_community_dialog';
+import { Adapt } from '../../widgets/adapt';
 
 export type OrderSummary = Record<string, unknown>;
 
@@ -139,9 +135,8 @@ export function useMemberPageState() {
     hubOpen.current = true;
     await nav.push(pageRoute(undefined, mobileLoginPageBuilder));
     hubOpen.current = false;
-    // One shell: a new one replaces the whole stack, whichever login way closed the hub.
-    const shell = routes['/index_page'];
-    if (shell) void nav.pushAndRemoveUntil(pageRoute('/index_page', shell), removeAll);
+    // However the hub closed, a new shell replaces the whole stack: one shell, on "首页".
+    openNewTabShell(nav);
   }, [nav]);
 
   /** The notifications prompt while they are off, until "不再提示"; one at a time. */
@@ -194,7 +189,7 @@ export function useMemberPageState() {
     await getUserInfo();
   }, [getUserInfo]);
 
-  const net = useNetworkGate(getPage);
+  const net = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
   useEffect(() => {
     connected.current = net.network;
   }, [net.network]);

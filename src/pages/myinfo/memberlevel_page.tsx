@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { fixed2 } from '../../lib/format';
-import { answeredData, asArray, asRecord, num, str } from '../../models/json';
+import { asArray, asRecord, num, str } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import {
@@ -15,6 +16,7 @@ import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { TabViewWidget } from '../../widgets/tab_view_widget';
 import defaultAvatar from '../../assets/icons/tb.svg';
+import { Adapt } from '../../widgets/adapt';
 import styles from './memberlevel_page.module.css';
 
 /** Direct fans for task group 1, and for group 2 with the income threshold in yuan. */
@@ -126,7 +128,7 @@ function useMemberLevelPageState() {
   }, [readRecord, alive, getMyInvitationList, getOrderSummary]);
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   return { user, inviteeCount, income, fans };
 }

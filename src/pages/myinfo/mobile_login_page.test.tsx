@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TEST_USERS } from '../../../sample-backend/store';
 import {
@@ -24,18 +24,24 @@ const find = (path: string) => backend.requests.filter((r) => r.path === path);
 const LOGIN = '/api/authentication/users/getUserInfo';
 const VERIFY = '/api/authentication/users/verifyPhone';
 
-/** The hub pushed over a page, as a LoginGate pushes it; `result` is what the pusher receives. */
+/**
+ * The hub pushed over a page above the tab shell, as a LoginGate pushes it; `result` is what the
+ * pusher receives, `shellId` the route of the shell.
+ */
 async function openHub(options: { offline?: boolean } = {}) {
   const user = userEvent.setup();
-  const page = renderPage(() => <div>商品详情</div>, {
+  const page = renderPage(() => <div>启动页</div>, {
     apiBase: backend.url,
     namedRoutes: shell,
     connectivity: options.offline ? 'none' : 'wifi',
   });
+  void page.stack.pushNamed('/index_page');
+  const shellId = page.stack.entries()[1]!.id;
+  void page.stack.push(pageRoute('goods_detail_page', () => <div>商品详情</div>));
   const result = page.stack.push(pageRoute(undefined, () => <MobileLoginPage />));
   await flush();
   await flush();
-  return { user, page, result };
+  return { user, page, result, shellId };
 }
 
 const emitOneClick = (event: Record<string, unknown>) =>
@@ -53,13 +59,43 @@ describe('MobileLoginPage', () => {
     expect(await screen.findByPlaceholderText('密码')).toBeInTheDocument();
   });
 
+  it('keeps what a tab holds while the other tab is shown', async () => {
+    const { user } = await openHub();
+    const codeTab = () => screen.getByRole('tabpanel', { name: '验证码登录' });
+    const phone = await within(codeTab()).findByPlaceholderText('手机号');
+    await user.type(phone, TEST_USERS.user.phone);
+    await user.click(within(codeTab()).getByRole('radio', { name: '同意协议' }));
+    await user.click(within(codeTab()).getByRole('button', { name: '获取验证码' }));
+    await waitFor(() =>
+      expect(find(`/api/user/users/logincaptcha/${TEST_USERS.user.phone}`)).toHaveLength(1),
+    );
+    await user.click(screen.getByRole('tab', { name: '密码登录' }));
+    expect(screen.queryByRole('tabpanel', { name: '验证码登录' })).toBeNull();
+    await user.type(
+      within(screen.getByRole('tabpanel', { name: '密码登录' })).getByPlaceholderText('手机号'),
+      '139',
+    );
+    await user.click(screen.getByRole('tab', { name: '验证码登录' }));
+    expect(within(codeTab()).getByPlaceholderText('手机号')).toHaveValue(TEST_USERS.user.phone);
+    expect(within(codeTab()).getByRole('radio', { name: '同意协议' })).toBeChecked();
+    expect(
+      await within(codeTab()).findByRole('button', { name: /已发送\(\d+s\)/ }, { timeout: 2000 }),
+    ).toBeDisabled();
+    await user.click(screen.getByRole('tab', { name: '密码登录' }));
+    expect(
+      within(screen.getByRole('tabpanel', { name: '密码登录' })).getByPlaceholderText('手机号'),
+    ).toHaveValue('139');
+  });
+
   it.each(['关闭', '暂不登录，先看看'])(
-    '"%s" replaces the hub with the tab shell and stores "nologin"',
+    '"%s" goes back to the tab shell and stores "nologin"',
     async (name) => {
-      const { user, page, result } = await openHub();
+      const { user, page, result, shellId } = await openHub();
       await user.click(screen.getByRole('button', { name }));
       expect(await result).toBeUndefined();
+      // The same shell, with the pages above it closed: one shell stays on the stack.
       expect(page.routeNames()).toEqual(['test_page', '/index_page']);
+      expect(page.stack.entries()[1]?.id).toBe(shellId);
       await waitFor(() => expect(page.fakes.preferences.values.get('nologin')).toBe('true'));
     },
   );
@@ -114,7 +150,7 @@ describe('MobileLoginPage', () => {
     emitOneClick(event);
     await flush();
     expect(find(VERIFY)).toHaveLength(0);
-    expect(page.routeNames()).toEqual(['test_page', undefined]);
+    expect(page.routeNames()).toEqual(['test_page', '/index_page', 'goods_detail_page', undefined]);
     if (toast) expect(screen.getByRole('status')).toHaveTextContent(toast);
     else expect(screen.queryByRole('status')).toBeNull();
   });
@@ -209,6 +245,8 @@ describe('MobileLoginPage', () => {
     await user.click(screen.getByRole('button', { name: '立即绑定' }));
     expect(await screen.findByText('绑定手机号')).toBeInTheDocument();
     expect(page.stack.entries().map((e) => e.route.kind)).toEqual([
+      'page',
+      'page',
       'page',
       'page',
       'dialog',

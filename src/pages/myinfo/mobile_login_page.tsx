@@ -12,20 +12,16 @@ import {
   sendWeChatAuth,
   type WeChatAuthResponse,
 } from '../../sdk/wechat';
+import { showRefusal } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import {
   WECHAT_USER_TYPE,
   afterLoginSteps,
   loginCall,
-  showRefusal,
   verifyPhoneCall,
 } from '../../service/login_call';
-import {
-  authHeaders,
-  readLoginRecordOrNull,
-  useNetworkGate,
-  type LoginRecord,
-} from '../../service/login_record';
+import { useNetworkGate, type LoginRecord, useLoginRecord } from '../../service/login_record';
+import { openTabShell } from '../../service/tab_shell';
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, useWillPop } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
@@ -121,12 +117,13 @@ function useMobileLoginPageState() {
     oneClickSubscription.current = oneClickLogin.onResult(onEvent);
   }, [onEvent]);
 
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const getUserInfo = useCallback(async () => {
-    const record = await readLoginRecordOrNull();
+    const record = await readRecord();
     if (!record || !alive.current) return;
     setMap(record);
-    options.current = { headers: authHeaders(record) };
-  }, [alive]);
+    options.current = latest.current.options;
+  }, [alive, readRecord, latest]);
 
   const getPage = useCallback(async () => {
     try {
@@ -144,15 +141,15 @@ function useMobileLoginPageState() {
   }, [alive, getUserInfo, login]);
   const gate = useNetworkGate(getPage, { toastFontSize: 18 });
 
-  // The back key leaves the hub for a new tab shell; it never simply pops the hub.
+  // The back key leaves the hub for the tab shell; it never simply pops the hub.
   useWillPop(() => {
-    void navRef.current.pushReplacementNamed('/index_page');
+    openTabShell(navRef.current);
     return false;
   });
 
   const skip = async () => {
     if (!nav.canPop()) return;
-    void nav.pushReplacementNamed('/index_page');
+    openTabShell(nav);
     await preferences.setBool(NOLOGIN_KEY, true);
   };
 
@@ -272,15 +269,22 @@ export function MobileLoginPage(): ReactNode {
           </button>
         ))}
       </div>
-      <div className={styles.tabPage} role="tabpanel">
-        <Suspense fallback={null}>
-          {s.tab === 0 ? (
-            <pages.LoginWithCodePage countdown={60} />
-          ) : (
-            <pages.LoginWithPasswordPage />
-          )}
-        </Suspense>
-      </div>
+      {/* Both tab pages stay mounted, the other one hidden, so a typed phone, the ticked agreement
+          and a running countdown survive a change of tab. */}
+      {TAB_TITLES.map((title, i) => (
+        <div
+          key={title}
+          className={styles.tabPage}
+          role="tabpanel"
+          aria-label={title}
+          hidden={s.tab !== i}
+          inert={s.tab !== i}
+        >
+          <Suspense fallback={null}>
+            {i === 0 ? <pages.LoginWithCodePage countdown={60} /> : <pages.LoginWithPasswordPage />}
+          </Suspense>
+        </div>
+      ))}
       <OtherMethods onTap={s.dispatch} onHelp={s.openHelp} />
     </div>
   );

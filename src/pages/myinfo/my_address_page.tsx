@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { addressRecordFromJson, regionText, type AddressRecord } from '../../models/address_record';
-import { answeredData, asArray, asRecord } from '../../models/json';
+import { asArray, asRecord } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { atScrollEnd, usePagedList } from '../../service/paged_list';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { pages } from '../page_registry';
+import { Adapt } from '../../widgets/adapt';
 import styles from './my_address_page.module.css';
 
 export const ADDRESS_PAGE_SIZE = 10;
@@ -51,7 +53,7 @@ function useMyAddressPageState() {
     optionsRef.current = { headers: authHeaders(record) };
     await reload();
   }, [getUserInfo, reload]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   // The editor closes however it closes; the list comes back from page 1.
   const openEditor = useCallback(

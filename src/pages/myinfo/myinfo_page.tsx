@@ -2,22 +2,21 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { dayjs } from '../../lib/date';
 import { limitChars } from '../../lib/text';
 import { DEFAULT_REGION_CODE } from '../../lib/regions';
-import { answered, asRecord, str } from '../../models/json';
+import { asRecord, str } from '../../models/json';
+import { answered } from '../../service/answers';
 import { pickImage, type PickedImage } from '../../platform/gallery';
 import { preferences } from '../../platform/preferences';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import {
   LOGIN_RECORD_KEY,
-  authHeaders,
-  readLoginRecordOrNull,
   useNetworkGate,
-  userOf,
   type LoginRecord,
   type UserRecord,
+  useLoginRecord,
 } from '../../service/login_record';
 import { showModalBottomSheet } from '../../toolkit/dialog';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
@@ -31,6 +30,8 @@ import {
 } from './myinfo_pickers';
 import { buildTitleLine } from './title_line';
 import styles from './myinfo_page.module.css';
+import { Adapt } from '../../widgets/adapt';
+import { ControlledTextArea } from '../../toolkit/controlled_input';
 
 /** The largest avatar picture: 10 MB, counted as 1000 × 1000 bytes. */
 export const MAX_AVATAR_MB = 10;
@@ -105,7 +106,7 @@ const confirmed = (message: string) => (answered: boolean) => {
 };
 
 function useMyinfoPageState() {
-  const nav = useNavigator();
+  const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const s = useRef<MyinfoState>({
     user: {},
@@ -139,14 +140,14 @@ function useMyinfoPageState() {
     [rebuild],
   );
 
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const getUserInfo = useCallback(async () => {
-    const record = await readLoginRecordOrNull();
-    if (!record) return;
-    const loaded = record;
+    const loaded = await readRecord();
+    if (!loaded) return;
     setState(() => {
       s.stored = loaded;
-      s.options = { headers: authHeaders(loaded) };
-      s.user = userOf(loaded);
+      s.options = latest.current.options;
+      s.user = latest.current.user;
       s.introduction.text = str(s.user.desciption) ?? '';
       s.userName.text = str(s.user.username) ?? '';
       s.birthday = str(s.user.birthDay) ?? '';
@@ -156,19 +157,20 @@ function useMyinfoPageState() {
       s.regionLabel = s.province + s.city;
       s.locationCode = DEFAULT_REGION_CODE;
     });
-  }, [s, setState]);
+  }, [s, setState, readRecord, latest]);
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const setUserCache = useCallback(
     async (record: LoginRecord) => {
       await preferences.setString(LOGIN_RECORD_KEY, JSON.stringify(record));
       if (closed.current) return;
       closed.current = true;
-      nav.pop(1);
+      // The page's own route, with the pickers and sheets it opened: never whatever is on top.
+      route.close(1);
     },
-    [nav],
+    [route],
   );
 
   /**
@@ -399,7 +401,7 @@ function TextSheet({ title, hint, limit, controller, onConfirm }: TextSheetProps
     <div className={styles.sheet}>
       <div className={styles.sheetTitle}>{title}</div>
       <div className={styles.sheetBox}>
-        <textarea
+        <ControlledTextArea
           className={styles.sheetInput}
           rows={2}
           value={text}

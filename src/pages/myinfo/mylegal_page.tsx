@@ -4,6 +4,7 @@ import { loginGate } from '../../service/login_gate';
 import { getRpPromUrl, type PddPromotionType } from '../../service/pdd_promotion';
 import { useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
+import { Adapt } from '../../widgets/adapt';
 import styles from './mylegal_page.module.css';
 
 /** A tile: a Pinduoduo promotion of its type, or the zero-price purchase list. */
@@ -24,7 +25,7 @@ function useMyLegalPageState() {
   const nav = useNavigator();
   const { getUserInfo } = useLoginRecord(false);
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
   // One chain per tile at a time.
   const running = useRef(new Set<string>());
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());

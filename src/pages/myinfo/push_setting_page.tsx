@@ -6,6 +6,7 @@ import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { SwitchWidget } from '../../widgets/switch_widget';
+import { Adapt } from '../../widgets/adapt';
 import styles from './push_setting_page.module.css';
 
 // The push SDK matches alias answers by this number; the app never reads them.
@@ -27,7 +28,7 @@ function usePushSettingPageState() {
     }
     if (alive.current) setEnabled(on);
   }, [getUserInfo, alive]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const userId = str(login.user.id);
 

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { debugPrint } from '../../bridges/debug_print';
 import { detach } from '../../lib/detach';
-import { answeredData, asRecord, num, str } from '../../models/json';
+import { asRecord, num, str } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import {
   getAppVersion as readPackageVersion,
   getUserAgent,
@@ -13,19 +14,19 @@ import { preferences } from '../../platform/preferences';
 import { jmessage } from '../../sdk/im';
 import { jpush } from '../../sdk/push';
 import { apiUrl, tryRequest } from '../../service/http_service';
-import { APP_CHANNEL_KEY } from '../../service/login_call';
+import { APP_CHANNEL_KEY } from '../../service/app_channel';
 import { LOGIN_RECORD_KEY, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { useMounted } from '../../toolkit/use_mounted';
 import { showDialog } from '../../toolkit/dialog';
-import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { UpdateDialog } from '../../widgets/dialog/update_dialog';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import { SwitchWidget } from '../../widgets/switch_widget';
 import { pages } from '../page_registry';
-import { useCloseOwnRoute } from './own_route';
 import { buildTitleLine } from './title_line';
+import { Adapt } from '../../widgets/adapt';
 
 export const RECOMMEND_FLAG_KEY = 'recommend_flag';
 export const LATEST_VERSION = '已经是最新版本';
@@ -83,7 +84,7 @@ function useSettingPageState() {
   const login = useLoginRecord(false);
   const { getUserInfo: readRecord, options } = login;
   const alive = useMounted();
-  const closeOwnRoute = useCloseOwnRoute();
+  const { close: closeOwnRoute } = useRoute();
   const [recommend, setRecommend] = useState(false);
   const [installed, setInstalled] = useState<AppVersion | null>(null);
   const version = useRef<VersionRecord | null>(null);
@@ -117,7 +118,7 @@ function useSettingPageState() {
     await getUserInfo();
     await getAppVersion();
   }, [getUserInfo, getAppVersion]);
-  const gate = useNetworkGate(getPage);
+  const gate = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const setCache = useCallback(
     (value: boolean) => preferences.setBool(RECOMMEND_FLAG_KEY, value),

@@ -82,10 +82,10 @@ describe('UserFeedbackPage', () => {
 
   it('keeps at most 400 characters and refuses under 5', async () => {
     const { user } = await open();
-    fireEvent.change(input(), { target: { value: '字'.repeat(401) } });
+    fireEvent.input(input(), { target: { value: '字'.repeat(401) } });
     expect(input()).toHaveValue('字'.repeat(400));
     expect(screen.getByText('400/400')).toBeInTheDocument();
-    fireEvent.change(input(), { target: { value: '  四个字啊 ' } });
+    fireEvent.input(input(), { target: { value: '  四个字啊 ' } });
     await user.click(submit());
     expect(screen.getByRole('status')).toHaveTextContent(FEEDBACK_TOO_SHORT);
     expect(calls('/feedback/add')).toHaveLength(0);

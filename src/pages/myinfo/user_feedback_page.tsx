@@ -1,14 +1,17 @@
 import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
 import { charCount, limitChars } from '../../lib/text';
-import { answered, str } from '../../models/json';
+import { str } from '../../models/json';
+import { answered } from '../../service/answers';
 import { pickImage, type PickedImage } from '../../platform/gallery';
 import { checkPermission, requestPermission } from '../../platform/permissions';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { ControlledTextArea } from '../../toolkit/controlled_input';
+import { useRoute } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
-import { useCloseOwnRoute } from './own_route';
+import { Adapt } from '../../widgets/adapt';
 import styles from './user_feedback_page.module.css';
 
 /** One feedback type: sent as "type", labelled by "typename", hinted by "typedesc". */
@@ -60,7 +63,7 @@ interface FeedbackPicture {
 function useUserFeedbackPageState() {
   const { getUserInfo, options } = useLoginRecord(false);
   const alive = useMounted();
-  const closeOwnRoute = useCloseOwnRoute();
+  const { close: closeOwnRoute } = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState<FeedbackType>(FEEDBACK_TYPES[0]!);
   const [text, setText] = useState('');
@@ -70,7 +73,7 @@ function useUserFeedbackPageState() {
   const sendingRef = useRef(false);
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const onText = useCallback((value: string) => setText(limitChars(value, FEEDBACK_LIMIT)), []);
 
@@ -188,7 +191,7 @@ export function UserFeedbackPage(): ReactNode {
           ))}
         </div>
         <div className={styles.box}>
-          <textarea
+          <ControlledTextArea
             className={styles.input}
             aria-label="反馈内容"
             placeholder={selected.typedesc}
