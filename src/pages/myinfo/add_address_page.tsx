@@ -13,6 +13,7 @@ import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { SwitchWidget } from '../../widgets/switch_widget';
 import { CityPicker, openModalPicker, type CityResult } from './myinfo_pickers';
 import { Adapt } from '../../widgets/adapt';
@@ -105,8 +106,6 @@ function useAddAddressPageState(record: AddressRecord | undefined) {
   // Where the region picker starts: the county picked last on this page.
   const pickedCounty = useRef<string | null>(null);
   const filled = useRef(false);
-  const busy = useRef(false);
-  const [sending, setSending] = useState(false);
 
   const update = useCallback((change: Partial<AddressForm>) => {
     formRef.current = { ...formRef.current, ...change };
@@ -156,28 +155,22 @@ function useAddAddressPageState(record: AddressRecord | undefined) {
   }, [alive, update]);
 
   /** One request of the editor at a time; closes the page on an answer with "data". */
-  const send = useCallback(
+  const request = useBusyAction(
     async (path: string, body: Record<string, unknown>, done: string) => {
-      if (busy.current) return;
-      busy.current = true;
-      setSending(true);
       const resp = await tryRequest(apiUrl('/api/user', path), 'post', {
         formData: body,
         options: options.current,
       });
       const result = answered(resp, '操作失败，请稍后重试');
-      busy.current = false;
-      if (!alive.current) return;
-      setSending(false);
-      if (!result.ok || result.data === null) return;
+      if (!alive.current || !result.ok || result.data === null) return;
       showToast(done, { gravity: 'center' });
       closeOwnRoute();
     },
-    [alive, closeOwnRoute],
   );
+  const { busy: sending, run: send } = request;
 
   const save = useCallback(async () => {
-    if (busy.current) return;
+    if (sending) return;
     const current = formRef.current;
     const error = addressSaveError(current);
     if (error !== null) {
@@ -186,14 +179,14 @@ function useAddAddressPageState(record: AddressRecord | undefined) {
     }
     if (record) await send('/address/update', addressBody(current, record.id), '修改成功');
     else await send('/address/add', addressBody(current), '添加成功');
-  }, [record, send]);
+  }, [record, sending, send]);
 
   const deleteAddress = useCallback(async () => {
-    if (!record || busy.current) return;
+    if (!record || sending) return;
     const confirmed = await showDialog<boolean>(() => <DeleteDialog />);
     if (confirmed !== true) return;
     await send('/address/delete', { id: record.id }, '删除成功');
-  }, [record, send]);
+  }, [record, sending, send]);
 
   return { form, update, sending, openAddressBook, openRegionPicker, save, deleteAddress };
 }

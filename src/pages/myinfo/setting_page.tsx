@@ -17,6 +17,7 @@ import { apiUrl, tryRequest } from '../../service/http_service';
 import { APP_CHANNEL_KEY } from '../../service/app_channel';
 import { LOGIN_RECORD_KEY, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { useMounted } from '../../toolkit/use_mounted';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -89,8 +90,6 @@ function useSettingPageState() {
   const [installed, setInstalled] = useState<AppVersion | null>(null);
   const version = useRef<VersionRecord | null>(null);
   const checking = useRef(false);
-  const [loggingOut, setLoggingOut] = useState(false);
-  const loggingOutRef = useRef(false);
 
   const getUserInfo = useCallback(async () => {
     await readRecord();
@@ -193,10 +192,7 @@ function useSettingPageState() {
    * Signs the user out on this phone whatever the backend answers: the push alias, the messaging
    * login and the record go, then the page closes with 1.
    */
-  const logout = useCallback(async () => {
-    if (loggingOutRef.current) return;
-    loggingOutRef.current = true;
-    setLoggingOut(true);
+  const signOut = useBusyAction(async () => {
     const resp = await tryRequest(apiUrl('/api/authentication', '/users/logout'), 'post', {
       options,
     });
@@ -206,23 +202,21 @@ function useSettingPageState() {
     try {
       await preferences.remove(LOGIN_RECORD_KEY);
     } catch {
-      loggingOutRef.current = false;
-      if (alive.current) setLoggingOut(false);
       showToast('退出失败，请稍后重试', { gravity: 'center' });
       return;
     }
     closeOwnRoute(1);
-  }, [options, alive, closeOwnRoute]);
+  });
 
   return {
     ...gate,
     login,
     recommend,
     installed,
-    loggingOut,
+    loggingOut: signOut.busy,
     onRecommendChange,
     checkUpdate,
-    logout,
+    logout: signOut.run,
   };
 }
 

@@ -11,6 +11,7 @@ import { useRoute } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { Adapt } from '../../widgets/adapt';
 import styles from './user_feedback_page.module.css';
 
@@ -69,8 +70,6 @@ function useUserFeedbackPageState() {
   const [text, setText] = useState('');
   const pictures = useRef<FeedbackPicture[]>([]);
   const nextId = useRef(1);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
@@ -129,14 +128,7 @@ function useUserFeedbackPageState() {
   }, []);
 
   /** Sends the feedback once, after the running uploads have answered. */
-  const addFeedBack = useCallback(async () => {
-    if (sendingRef.current) return;
-    if (charCount(text.trim()) < FEEDBACK_MIN) {
-      showToast(FEEDBACK_TOO_SHORT, { gravity: 'center' });
-      return;
-    }
-    sendingRef.current = true;
-    setSending(true);
+  const submit = useBusyAction(async () => {
     await Promise.all(pictures.current.map((p) => p.upload));
     const feedbackFile = pictures.current
       .map((p) => p.address)
@@ -148,13 +140,20 @@ function useUserFeedbackPageState() {
       }),
       '提交失败，请稍后重试',
     );
-    sendingRef.current = false;
-    if (!alive.current) return;
-    setSending(false);
-    if (!sent.ok || sent.data === null) return;
+    if (!alive.current || !sent.ok || sent.data === null) return;
     showToast(FEEDBACK_SENT, { gravity: 'center' });
     closeOwnRoute();
-  }, [text, selected, options, alive, closeOwnRoute]);
+  });
+  const { busy: sending, run: send } = submit;
+
+  const addFeedBack = useCallback(async () => {
+    if (sending) return;
+    if (charCount(text.trim()) < FEEDBACK_MIN) {
+      showToast(FEEDBACK_TOO_SHORT, { gravity: 'center' });
+      return;
+    }
+    await send();
+  }, [sending, text, send]);
 
   return {
     selected,
