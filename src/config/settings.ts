@@ -120,8 +120,8 @@ export const settings = {
   /** Host of the Taobao OAuth authorisation page (path "/authorize"). */
   taobaoOauthHost: str('VITE_TAOBAO_OAUTH_HOST', 'https://oauth.taobao.com'),
   taobaoAppKey: str('VITE_TAOBAO_APP_KEY', ''),
-  /** The fixed four-digit "state" of every Taobao OAuth start. */
-  taobaoOauthState: str('VITE_TAOBAO_OAUTH_STATE', '1212'),
+  /** The Taobao promotion position id ("mm_" and three numbers) of the shop link; empty: no shop link. */
+  taobaoPid: str('VITE_TAOBAO_PID', ''),
   /** The Pinduoduo promotion position id of every Pinduoduo call. */
   pddPid: str('VITE_PDD_PID', ''),
   // The maker's legal documents (agreements list, consent dialog, login pages).

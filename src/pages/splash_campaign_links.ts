@@ -1,7 +1,6 @@
 // What a tap on the start-up campaign opens: the user's own link of the campaign's platform,
 // fetched from the backend, and the Taobao channel check that the Taobao campaign needs.
 
-import { AlibcBridge } from '../bridges/alibc/index';
 import { KeplerBridge } from '../bridges/kepler/index';
 import { settings } from '../config/settings';
 import { ignore } from '../lib/detach';
@@ -14,7 +13,7 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '../service/http_service';
-import { taobaoOauthUrl } from '../service/taobao_oauth';
+import { taobaoOauthStart } from '../service/taobao_oauth';
 import { suningLink } from '../service/partner_link';
 
 /** The JD app's own scheme: the launcher tells whether the JD app is there to open it. */
@@ -80,7 +79,9 @@ export function createCampaignLinks(ctx: CampaignLinkContext): CampaignLinks {
     const hasLink = ctx.found(link);
     if (!isSc) {
       if (taobaoRedirect === null) return;
-      AlibcBridge.taoKeLogin(taobaoOauthUrl(taobaoRedirect)).then(() => updateSc(), ignore);
+      taobaoOauthStart(taobaoRedirect, ctx.options()).then((started) => {
+        if (started) void updateSc();
+      }, ignore);
     } else if (hasLink) {
       ctx.openWebPage('', link);
     }

@@ -7,7 +7,7 @@ import type { AlibcOpenMap } from '../../bridges/alibc';
 import { settings } from '../../config/settings';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
-import { AccountinfoPage, taobaoOauthUrl } from './accountinfo_page';
+import { AccountinfoPage } from './accountinfo_page';
 import { setupTestBackend } from '../../test/test_backend';
 
 const backend = setupTestBackend();
@@ -156,8 +156,10 @@ describe('AccountinfoPage', () => {
       await user.click(toggle('淘宝'));
       await waitFor(() => expect(calls('/userBind/updateSc')).toHaveLength(1));
       const [open] = sdk.alibc.callsOf('taoKeLogin') as AlibcOpenMap[];
-      expect(open?.url).toBe(taobaoOauthUrl(redirect));
       expect(open?.url).toContain(`redirect_uri=${encodeURIComponent(redirect)}&`);
+      // Each start asks the backend for its own state.
+      expect(calls('/users/taobao/oauth/state')).toHaveLength(1);
+      expect(new URL(open?.url ?? '').searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/);
       // The backend does not know the account yet: the switch stays off.
       await flush();
       expect(toggle('淘宝')).not.toBeChecked();
@@ -176,6 +178,7 @@ describe('AccountinfoPage', () => {
       sdk.alibc.fail('taoKeLogin');
       const { user } = await openPage();
       await user.click(toggle('淘宝'));
+      await waitFor(() => expect(sdk.alibc.callsOf('taoKeLogin')).toHaveLength(1));
       await flush();
       expect(calls('/userBind/updateSc')).toHaveLength(0);
     });
@@ -282,23 +285,5 @@ describe('AccountinfoPage', () => {
       await user.click(screen.getByRole('button', { name: '取消' }));
       expect(page.routeNames()).toEqual(['test_page']);
     });
-  });
-});
-
-describe('taobaoOauthUrl', () => {
-  it('puts the query in order and encodes the redirect', () => {
-    const url = taobaoOauthUrl('https://api.example/api/user/users/taobao/oauth/?userId=7&x=1');
-    const query = url.slice(url.indexOf('?') + 1);
-    expect(url.startsWith(`${settings.taobaoOauthHost}/authorize?`)).toBe(true);
-    expect(query.split('&').map((p) => p.split('=')[0])).toEqual([
-      'response_type',
-      'client_id',
-      'redirect_uri',
-      'state',
-      'view',
-    ]);
-    expect(new URLSearchParams(query).get('redirect_uri')).toBe(
-      'https://api.example/api/user/users/taobao/oauth/?userId=7&x=1',
-    );
   });
 });

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { AlibcBridge } from '../../bridges/alibc';
 import { debugPrint } from '../../bridges/debug_print';
 import {
   generateRpPromUrl,
@@ -9,9 +8,9 @@ import {
 import {
   postBindingQuery,
   taobaoOauthRedirect,
-  taobaoOauthUrl,
   type BindingPath,
 } from '../../service/taobao_binding_gate';
+import { taobaoOauthStart } from '../../service/taobao_oauth';
 import { asRecord, str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { preferences } from '../../platform/preferences';
@@ -40,7 +39,6 @@ const COUNTDOWN = 60;
 /** The WeChat SDK's own default state value for an auth request. */
 const WECHAT_AUTH_STATE = 'state';
 
-export { taobaoOauthUrl };
 
 interface AccountinfoState {
   user: UserRecord | null;
@@ -189,15 +187,16 @@ function useAccountinfoPageState() {
         return;
       }
       if (s.taobaoAuthorised || s.taobaoRedirect === null) return;
+      let started: boolean;
       try {
-        await AlibcBridge.taoKeLogin(taobaoOauthUrl(s.taobaoRedirect));
+        started = await taobaoOauthStart(s.taobaoRedirect, latest.current.options);
       } catch (e) {
         debugPrint('taoKeLogin', e);
         return;
       }
-      await updateSc();
+      if (started) await updateSc();
     },
-    [s, updateSc],
+    [s, latest, updateSc],
   );
 
   const onJdChange = useCallback((on: boolean) => {
