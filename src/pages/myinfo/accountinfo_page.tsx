@@ -39,7 +39,6 @@ const COUNTDOWN = 60;
 /** The WeChat SDK's own default state value for an auth request. */
 const WECHAT_AUTH_STATE = 'state';
 
-
 interface AccountinfoState {
   user: UserRecord | null;
   wechat: boolean;
