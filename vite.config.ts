@@ -7,6 +7,8 @@ export default defineConfig({
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1000 },
   server: { host: '127.0.0.1' },
   test: {
+    // The phones' time zone: local dates in tests read as they do on a phone in China.
+    env: { TZ: 'Asia/Shanghai' },
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
     projects: [

@@ -282,13 +282,18 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // --- bindings ------------------------------------------------------------------------------
 
-  const taobaoState = (c: Context) => {
+  // The query also names the bound Taobao account ("thirdUserId", absent while unbound).
+  const taobaoState = (withId: boolean) => (c: Context) => {
     const user = signedIn(c);
     if (!user) return unauthorized(c);
-    return ok(c, { isSc: user.taobaoUserId !== null });
+    const bound = user.taobaoUserId !== null;
+    return ok(
+      c,
+      withId && bound ? { isSc: bound, thirdUserId: user.taobaoUserId } : { isSc: bound },
+    );
   };
-  app.post('/api/user/userBind/issc', taobaoState);
-  app.post('/api/user/userBind/updateSc', taobaoState);
+  app.post('/api/user/userBind/issc', taobaoState(true));
+  app.post('/api/user/userBind/updateSc', taobaoState(false));
 
   app.post('/api/market/pddmarket/memberAuthorityQuery', (c) => {
     const user = signedIn(c);

@@ -7,6 +7,12 @@ import { register as registerAccount } from './account';
 import { register as registerWidgets } from './widgets';
 import { register as registerAuth } from './auth';
 import { register as registerSplash } from './splash';
+import { register as registerTaobaoMarket } from './taobao_market';
+import { register as registerJdMarket } from './jd_market';
+import { register as registerPddMarket } from './pdd_market';
+import { register as registerSuningMarket } from './suning_market';
+import { register as registerVopMarket } from './vop_market';
+import { register as registerDouyinMarket } from './douyin_market';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -15,4 +21,10 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerAccount(app, ctx);
   registerWidgets(app, ctx);
   registerAuth(app, ctx);
+  registerTaobaoMarket(app, ctx);
+  registerJdMarket(app, ctx);
+  registerPddMarket(app, ctx);
+  registerSuningMarket(app, ctx);
+  registerVopMarket(app, ctx);
+  registerDouyinMarket(app, ctx);
 }

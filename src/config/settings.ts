@@ -165,6 +165,8 @@ export const settings = {
   ),
   /** The maker's media-site id at the link converter ("/duomaimarket/getLinkUrl"). */
   duomaiSiteId: str('VITE_DUOMAI_SITE_ID', ''),
+  /** Douyin's home page, opened in the in-app web page when a Douyin link cannot be. */
+  douyinHomeUrl: str('VITE_DOUYIN_HOME_URL', 'https://www.douyin.com'),
   /** The customer-service WeChat mini program (login hub help link, member centre). */
   customerServiceMiniProgramId: str('VITE_CUSTOMER_SERVICE_MINI_PROGRAM_ID', ''),
   str,

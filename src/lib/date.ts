@@ -5,3 +5,31 @@ import 'dayjs/locale/zh-cn';
 dayjs.locale('zh-cn');
 
 export { dayjs };
+
+/** The date part of a "date time" text: what stands before the first blank; "" for "". */
+export function datePart(text: string): string {
+  const blank = text.search(/\s/);
+  return blank < 0 ? text : text.slice(0, blank);
+}
+
+function localDate(ms: number | null): string {
+  if (ms === null || !Number.isFinite(ms)) return '';
+  const d = dayjs(ms);
+  return d.isValid() ? d.format('YYYY-MM-DD') : '';
+}
+
+function finite(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/** The phone's local date ("YYYY-MM-DD") of seconds since the epoch (a number or its text); "" otherwise. */
+export function localDateFromSeconds(v: unknown): string {
+  const s = finite(v);
+  return localDate(s === null ? null : s * 1000);
+}
+
+/** The phone's local date ("YYYY-MM-DD") of milliseconds since the epoch; "" otherwise. */
+export function localDateFromMillis(v: unknown): string {
+  return localDate(finite(v));
+}

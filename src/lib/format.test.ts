@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { couponWhole, fixed2, shortestWithDot0, wan, yuanFromFen } from './format';
+import { couponWhole, fixed2, shortestWithDot0, wan, wanShortest, yuanFromFen } from './format';
 
 describe('number forms', () => {
   it.each([
@@ -45,5 +45,18 @@ describe('number forms', () => {
     ['abc', '0'],
   ])('couponWhole(%j) → %s', (v, want) => {
     expect(couponWhole(v)).toBe(want);
+  });
+});
+
+describe('the 万 rule', () => {
+  it.each([
+    [9999, '9999'],
+    [10000, '1.0万'],
+    [12345, '1.2345万'],
+    [15000, '1.5万'],
+    [250000, '25.0万'],
+    [0, '0'],
+  ])('wanShortest(%s) → %s', (n, want) => {
+    expect(wanShortest(n)).toBe(want);
   });
 });

@@ -28,3 +28,11 @@ export function couponWhole(v: number | string): string {
   const n = typeof v === 'number' ? v : Number(v);
   return Number.isFinite(n) ? String(Math.trunc(n)) : '0';
 }
+
+/**
+ * The 万 rule: from 10000 on, the count ÷ 10000 in the shortest form with "万" (12345 →
+ * "1.2345万", 10000 → "1.0万"); a smaller count as it is (9999 → "9999").
+ */
+export function wanShortest(n: number): string {
+  return n >= 10000 ? `${shortestWithDot0(n / 10000)}万` : String(n);
+}

@@ -4,6 +4,7 @@ import { resetPlatformFakes } from './fakes';
 import { onBackKey } from './back_key';
 import { LINK_EVENT, getInitialLink, onLink } from './deep_links';
 import { exitApp } from './app_exit';
+import { isAppInstalled } from './installed_apps';
 
 // The browser implementations, behind the facades, in jsdom.
 describe('browser implementations', () => {
@@ -45,5 +46,10 @@ describe('browser implementations', () => {
     expect(document.getElementById('toast')).toHaveAttribute('inert');
     document.body.innerHTML = '';
     document.head.querySelectorAll('style').forEach((s) => s.remove());
+  });
+
+  it('finds no installed apps in a browser', async () => {
+    expect(await isAppInstalled('com.jingdong.app.mall')).toBe(false);
+    expect(await isAppInstalled('not a package')).toBe(false);
   });
 });

@@ -12,6 +12,8 @@ import { setDeviceImpl } from './device';
 import { DeviceFake, installDeviceFake } from './device_fake';
 import { setGalleryImpl } from './gallery';
 import { GalleryFake, installGalleryFake } from './gallery_fake';
+import { setInstalledAppsImpl } from './installed_apps';
+import { InstalledAppsFake, installInstalledAppsFake } from './installed_apps_fake';
 import { setLauncherImpl } from './launcher';
 import { LauncherFake, installLauncherFake } from './launcher_fake';
 import { setLifecycleImpl } from './lifecycle';
@@ -31,6 +33,7 @@ export {
   DeepLinksFake,
   DeviceFake,
   GalleryFake,
+  InstalledAppsFake,
   LauncherFake,
   LifecycleFake,
   OrientationFake,
@@ -51,6 +54,7 @@ export interface PlatformFakes {
   orientation: OrientationFake;
   permissions: PermissionsFake;
   gallery: GalleryFake;
+  installedApps: InstalledAppsFake;
 }
 
 /** Installs a fresh fake behind every platform facade and returns them. */
@@ -68,6 +72,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     orientation: installOrientationFake(),
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
+    installedApps: installInstalledAppsFake(),
   };
 }
 
@@ -85,4 +90,5 @@ export function resetPlatformFakes(): void {
   setOrientationImpl(null);
   setPermissionsImpl(null);
   setGalleryImpl(null);
+  setInstalledAppsImpl(null);
 }

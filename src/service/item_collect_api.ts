@@ -1,3 +1,4 @@
+import { asArray, asRecord, envelopeData, envelopeOk, str } from '../models/json';
 import type { HttpResponse, RequestOptions } from './http_service';
 import { apiUrl, tryRequest } from './http_service';
 
@@ -74,4 +75,82 @@ export function recordShare(
   options: RequestOptions = {},
 ): Promise<HttpResponse | null> {
   return addItemCollect(key, UserOperateType.share, options);
+}
+
+function has(goods: Record<string, unknown>, key: string): boolean {
+  return goods[key] !== undefined && goods[key] !== null;
+}
+
+function id(v: unknown): string | number | null {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null;
+}
+
+/**
+ * The key of a goods map in the item store, one rule for the add, the query and the removal, so
+ * that a removal or query meets what an add stored. A key counts when the map holds it with a
+ * value (never because its name turns up in some text). Null for a map without an item id.
+ */
+export function collectKeyOf(
+  platformName: string,
+  goods: Record<string, unknown> | null | undefined,
+): ItemCollectKey | null {
+  if (!goods) return null;
+  let itemId: string | number | null = null;
+  let popId: string | number | null = null;
+  switch (platformName) {
+    case '淘宝':
+      itemId = id(goods.goodsId);
+      popId = id(goods.sellerId);
+      break;
+    case '京东':
+      itemId = id(has(goods, 'skuId') ? goods.skuId : goods.item_id);
+      popId = id(has(goods, 'shopId') ? goods.shopId : goods.seller_id);
+      break;
+    case '拼多多':
+      // Sent as text: a long number would lose digits on the way.
+      itemId = str(goods.goodsSign);
+      popId = id(goods.mallId);
+      break;
+    case '唯品会':
+      itemId = id(has(goods, 'item_id') ? goods.item_id : goods.goodsId);
+      popId = id(goods.seller_id);
+      break;
+    case '苏宁': {
+      const info = asRecord(asArray(goods.commodityInfo)[0]);
+      itemId = id(info?.commodityCode);
+      popId = id(info?.supplierCode);
+      break;
+    }
+    case '抖音':
+      itemId = id(goods.item_id);
+      break;
+    default:
+      return null;
+  }
+  if (itemId === null || itemId === '') return null;
+  return popId === null ? { itemId, platformName } : { itemId, platformName, popId };
+}
+
+/** The item-store calls whose answers set the favourite flag. */
+export type CollectCall = 'add' | 'judge' | 'remove';
+
+/**
+ * The favourite flag after an answer to `call` (an add of a favourite, the query or a removal).
+ * No answer, or an answer whose envelope reports a failure, leaves `collected` as it was.
+ */
+export function nextCollected(
+  call: CollectCall,
+  resp: HttpResponse | null,
+  collected: boolean,
+): boolean {
+  if (!envelopeOk(resp)) return collected;
+  const data = envelopeData(resp);
+  switch (call) {
+    case 'add':
+      return data === true;
+    case 'judge':
+      return data !== null && data !== undefined;
+    case 'remove':
+      return data !== true;
+  }
 }

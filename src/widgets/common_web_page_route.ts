@@ -10,9 +10,15 @@ export interface CommonWebPageArgs {
   autoLoginUrl?: string | null;
 }
 
-/** The route every caller pushes the in-app web page on; the page itself loads lazily. */
-export function commonWebPageRoute(args: CommonWebPageArgs): Route {
-  return pageRoute('common_web_page', () =>
+/**
+ * The route callers push the in-app web page on, named "common_web_page" unless told otherwise
+ * (null for a route without a name); the page itself loads lazily.
+ */
+export function commonWebPageRoute(
+  args: CommonWebPageArgs,
+  name: string | null = 'common_web_page',
+): Route {
+  return pageRoute(name ?? undefined, () =>
     createElement(pages.CommonWebPage, { title: args.title, autoLoginUrl: args.autoLoginUrl }),
   );
 }

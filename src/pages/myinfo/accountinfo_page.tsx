@@ -1,24 +1,26 @@
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { AlibcBridge } from '../../bridges/alibc';
 import { debugPrint } from '../../bridges/debug_print';
-import { settings } from '../../config/settings';
-import { taobaoOauthUrl } from '../../service/taobao_oauth';
-import { asArray, answeredData, asRecord, str } from '../../models/json';
+import {
+  generateRpPromUrl,
+  memberAuthorityQuery,
+  openPddAuthorisation,
+} from '../../service/pdd_authority_check';
+import {
+  postBindingQuery,
+  taobaoOauthRedirect,
+  taobaoOauthUrl,
+  type BindingPath,
+} from '../../service/taobao_binding_gate';
+import { answeredData, asRecord, str } from '../../models/json';
 import { preferences } from '../../platform/preferences';
 import {
   isWeChatInstalled,
   onWeChatAuthResponse,
-  openMiniProgram,
   sendWeChatAuth,
   type WeChatAuthResponse,
 } from '../../sdk/wechat';
-import {
-  apiUrl,
-  pathSegment,
-  tryRequest,
-  type RequestOptions,
-  type ServicePrefix,
-} from '../../service/http_service';
+import { apiUrl, pathSegment, tryRequest, type RequestOptions } from '../../service/http_service';
 import {
   authHeaders,
   readLoginRecordOrNull,
@@ -90,16 +92,10 @@ function useAccountinfoPageState() {
     [],
   );
 
-  const post = useCallback(
-    (prefix: ServicePrefix, path: string, formData: Record<string, unknown>) =>
-      tryRequest(apiUrl(prefix, path), 'post', { formData, options: s.options }),
-    [s],
-  );
-
   const readTaobaoState = useCallback(
-    async (path: '/userBind/issc' | '/userBind/updateSc') => {
+    async (path: BindingPath) => {
       if (s.user === null || Object.keys(s.user).length === 0) return;
-      const data = asRecord(answeredData(await post('/api/user', path, { thirdUserType: 1 })));
+      const data = await postBindingQuery(path, s.options);
       if (data === null) return;
       const authorised = data.isSc === true;
       setState(() => {
@@ -109,21 +105,18 @@ function useAccountinfoPageState() {
       // The switch shows the binding the backend reports, after the load and after an OAuth.
       if (authorised) await setCache(BIND_KEYS.taobao, true);
     },
-    [s, post, setState, setCache],
+    [s, setState, setCache],
   );
   const issc = useCallback(() => readTaobaoState('/userBind/issc'), [readTaobaoState]);
   const updateSc = useCallback(() => readTaobaoState('/userBind/updateSc'), [readTaobaoState]);
 
   const isBindPddUser = useCallback(async () => {
-    const data = answeredData(
-      await post('/api/market', '/pddmarket/memberAuthorityQuery', { pidList: [settings.pddPid] }),
-    );
-    if (data !== 1) return;
+    if ((await memberAuthorityQuery(s.options)) !== true) return;
     setState(() => {
       s.pdd = true;
     });
     await setCache(BIND_KEYS.pdd, true);
-  }, [s, post, setState, setCache]);
+  }, [s, setState, setCache]);
 
   const getUserInfo = useCallback(async () => {
     const record = await readLoginRecordOrNull();
@@ -135,9 +128,7 @@ function useAccountinfoPageState() {
       s.options = { headers: authHeaders(loaded) };
       s.jd = user.jdUserId !== undefined && user.jdUserId !== null;
       s.wechat = user.weixinUserId !== undefined && user.weixinUserId !== null;
-      s.taobaoRedirect = apiUrl('/api/user', '/users/taobao/oauth/', {
-        userId: str(user.id) ?? '',
-      });
+      s.taobaoRedirect = taobaoOauthRedirect(str(user.id) ?? '');
     });
     const taobaoCheck = issc();
     setState(() => {
@@ -228,28 +219,13 @@ function useAccountinfoPageState() {
   );
 
   const getRpPromUrl = useCallback(async () => {
-    const data = asRecord(
-      answeredData(
-        await post('/api/market', '/pddmarket/generateRpPromUrl', {
-          type: 10,
-          pidList: [settings.pddPid],
-        }),
-      ),
-    );
-    const weAppInfo = asRecord(asRecord(asArray(data?.urlList)[0])?.weAppInfo);
-    const userName = str(weAppInfo?.userName);
-    const pagePath = str(weAppInfo?.pagePath);
+    const target = await generateRpPromUrl(s.options);
     setState(() => {
-      s.pddUserName = userName;
-      s.pddPagePath = pagePath;
+      s.pddUserName = target?.userName ?? null;
+      s.pddPagePath = target?.pagePath ?? null;
     });
-    if (!userName || !pagePath) return;
-    try {
-      await openMiniProgram({ username: userName, path: pagePath, miniProgramType: 'release' });
-    } catch (e) {
-      debugPrint('openMiniProgram', e);
-    }
-  }, [s, post, setState]);
+    if (target) await openPddAuthorisation(target);
+  }, [s, setState]);
 
   const onPddChange = useCallback(async () => {
     // Only the backend's later answer turns the switch on; a tap on an "on" switch does nothing.

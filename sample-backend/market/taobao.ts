@@ -1,0 +1,425 @@
+// The Taobao goods store: one record per item, read by every Taobao list and by the detail, so a
+// card and its detail agree. Each endpoint writes the record in its own wire form.
+
+import { area, type Store } from '../store';
+import {
+  DAY_MS,
+  KINDS,
+  between,
+  goodsPicture,
+  localDateTime,
+  productOf,
+  seeded,
+  today,
+  yuan,
+  yuanText,
+  type KindKey,
+} from './common';
+
+export interface TaobaoGoods {
+  /** The list's own record id (the similar-goods query sends it as "goodsItemId"). */
+  id: number;
+  /** The Taobao item id. */
+  goodsId: string;
+  title: string;
+  /** Stored picture paths; the first is "mainPic". */
+  pictures: string[];
+  /** null: "detailPics" is the empty text (the carousel pictures serve); else JSON text entries. */
+  detailPictures: string[] | null;
+  originalPrice: number;
+  actualPrice: number;
+  /** yuan; 0 without a coupon */
+  couponPrice: number;
+  /** Written as this text where a list sends the coupon as text ("5.00"). */
+  couponPriceText?: string;
+  /** percent */
+  commissionRate: number;
+  monthSales: number;
+  /** 1 Tmall, 0 Taobao */
+  shopType: 0 | 1;
+  /** Some records carry "shopType" (and "tmall") as text, others as a number. */
+  shopTypeAsText: boolean;
+  shopName: string;
+  sellerId: string;
+  shopLogo: string;
+  /** 1 to 14 */
+  categoryId: number;
+  freeshipRemoteDistrict: boolean;
+  specialText: string[];
+  topicIds: number[];
+  /** Flash-sale round hour (0, 10, 13, 15 or 24) or null. */
+  ddqRound: number | null;
+}
+
+export interface TaobaoCategory {
+  id: number;
+  name: string;
+  kinds: KindKey[];
+  count: number;
+}
+
+export const TAOBAO_CATEGORIES: TaobaoCategory[] = [
+  { id: 1, name: '女装', kinds: ['women'], count: 45 },
+  { id: 2, name: '母婴', kinds: ['baby', 'toys'], count: 28 },
+  { id: 3, name: '美妆', kinds: ['beauty'], count: 28 },
+  { id: 4, name: '居家日用', kinds: ['home'], count: 30 },
+  { id: 5, name: '鞋品', kinds: ['shoes'], count: 26 },
+  { id: 6, name: '美食', kinds: ['food', 'fresh'], count: 30 },
+  { id: 7, name: '文娱车品', kinds: ['books', 'auto'], count: 26 },
+  { id: 8, name: '数码家电', kinds: ['digital', 'appliance'], count: 30 },
+  { id: 9, name: '男装', kinds: ['men'], count: 26 },
+  { id: 10, name: '内衣', kinds: ['underwear'], count: 26 },
+  { id: 11, name: '箱包', kinds: ['bags'], count: 26 },
+  { id: 12, name: '配饰', kinds: ['accessories'], count: 26 },
+  { id: 13, name: '户外运动', kinds: ['sports'], count: 26 },
+  { id: 14, name: '家装家纺', kinds: ['textile', 'pets'], count: 26 },
+];
+
+export const TAOBAO_TOPICS = [
+  { topicId: 1001, name: '今日必抢' },
+  { topicId: 1002, name: '夏日清凉' },
+  { topicId: 1003, name: '居家好物' },
+];
+export const FEATURED_TOPIC = 1001;
+
+/** Flash-sale round hours of a day, 24 being tomorrow's first round. */
+export const DDQ_ROUNDS = [0, 10, 13, 15, 24];
+
+/** The worked-example items, with their exact ids and values. */
+export const TAOBAO_FIXTURE_IDS = {
+  sunCoat: '652378163512',
+  noCoupon: '652378163598',
+  tenYuan: '652378163601',
+  topicCoupon: '652378163602',
+  twentyRate: '652378163603',
+  commission35: '652378163604',
+  promotion10: '652378163605',
+  incomeRate45: '652378163606',
+} as const;
+
+export interface TaobaoStore {
+  goods: TaobaoGoods[];
+  byGoodsId: Map<string, TaobaoGoods>;
+  byId: Map<number, TaobaoGoods>;
+}
+
+interface FixtureSeed extends Partial<TaobaoGoods> {
+  goodsId: string;
+  title: string;
+  categoryId: number;
+  originalPrice: number;
+  actualPrice: number;
+  couponPrice: number;
+  commissionRate: number;
+  monthSales: number;
+  shopType: 0 | 1;
+  shopName: string;
+}
+
+const FIXTURES: FixtureSeed[] = [
+  {
+    goodsId: TAOBAO_FIXTURE_IDS.sunCoat,
+    title: '蕉下防晒衣女 UPF50+ 冰丝连帽外套',
+    categoryId: 1,
+    originalPrice: 129,
+    actualPrice: 100,
+    couponPrice: 29,
+    commissionRate: 20,
+    monthSales: 12345,
+    shopType: 1,
+    shopName: '蕉下官方旗舰店',
+    sellerId: '2206512345678',
+    specialText: ['UPF50+', '冰丝凉感', '运费险'],
+    topicIds: [1001, 1002],
+    ddqRound: 10,
+  },
+  {
+    goodsId: TAOBAO_FIXTURE_IDS.noCoupon,
+    title: '南极人 纯棉四件套 1.8m床 简约条纹',
+    categoryId: 14,
+    originalPrice: 159,
+    actualPrice: 159,
+    couponPrice: 0,
+    commissionRate: 15,
+    monthSales: 9999,
+    shopType: 0,
+    shopName: '南极人家纺小店',
+    sellerId: '2206512340001',
+    specialText: [],
+    detailPictures: null,
+  },
+  {
+    goodsId: TAOBAO_FIXTURE_IDS.tenYuan,
+    title: '清风 抽纸 3层120抽×6包 家用装',
+    categoryId: 4,
+    originalPrice: 15,
+    actualPrice: 10,
+    couponPrice: 5,
+    commissionRate: 30,
+    monthSales: 10000,
+    shopType: 1,
+    shopName: '清风官方旗舰店',
+    ddqRound: 0,
+  },
+  {
+    goodsId: TAOBAO_FIXTURE_IDS.topicCoupon,
+    title: '良品铺子 每日坚果 30包 混合果仁',
+    categoryId: 6,
+    originalPrice: 24.9,
+    actualPrice: 19.9,
+    couponPrice: 5,
+    couponPriceText: '5.00',
+    commissionRate: 20,
+    monthSales: 23456,
+    shopType: 1,
+    shopTypeAsText: true,
+    shopName: '良品铺子官方旗舰店',
+    topicIds: [1001],
+    ddqRound: 13,
+  },
+  {
+    goodsId: TAOBAO_FIXTURE_IDS.twentyRate,
+    title: '富光 保温杯 316不锈钢 500ml 商务款',
+    categoryId: 4,
+    originalPrice: 49.9,
+    actualPrice: 39.9,
+    couponPrice: 10,
+    commissionRate: 20,
+    monthSales: 8800,
+    shopType: 0,
+    shopName: '富光杯业小店',
+    topicIds: [1003],
+    ddqRound: 15,
+  },
+  {
+    goodsId: TAOBAO_FIXTURE_IDS.commission35,
+    title: '漫步者 蓝牙耳机 真无线 半入耳式',
+    categoryId: 8,
+    originalPrice: 22.5,
+    actualPrice: 17.5,
+    couponPrice: 5,
+    commissionRate: 20,
+    monthSales: 12345,
+    shopType: 1,
+    shopName: '漫步者官方旗舰店',
+  },
+  {
+    goodsId: TAOBAO_FIXTURE_IDS.promotion10,
+    title: '韩都衣舍 碎花连衣裙 夏季雪纺',
+    categoryId: 1,
+    originalPrice: 29.9,
+    actualPrice: 19.9,
+    couponPrice: 10,
+    commissionRate: 10,
+    monthSales: 9999,
+    shopType: 0,
+    shopName: '韩都衣舍小店',
+  },
+  {
+    goodsId: TAOBAO_FIXTURE_IDS.incomeRate45,
+    title: '维达 湿巾 80抽×3包 家庭装',
+    categoryId: 4,
+    originalPrice: 19.9,
+    actualPrice: 19.9,
+    couponPrice: 0,
+    commissionRate: 4.5,
+    monthSales: 5210,
+    shopType: 1,
+    shopName: '维达官方旗舰店',
+  },
+];
+
+const SPECIALS = [['包邮', '运费险'], ['官方正品'], [], ['7天无理由', '极速退款'], ['顺丰包邮']];
+
+function coupon(g: TaobaoGoods, day0: number): { start: string; end: string } {
+  if (g.couponPrice === 0) return { start: '', end: '' };
+  return {
+    start: localDateTime(day0 - 2 * DAY_MS),
+    end: localDateTime(day0 + 8 * DAY_MS - 1000),
+  };
+}
+
+function seedTaobao(store: Store): TaobaoStore {
+  const rand = seeded(20240618);
+  const goods: TaobaoGoods[] = [];
+  let nextId = 30_100_001;
+  const shopLogo = (name: string, label: string) =>
+    goodsPicture(store, name, label.replace(/官方旗舰店|小店|专卖店/, ''), '淘宝', 120);
+
+  for (const f of FIXTURES) {
+    const n = goods.length;
+    const pictures = [0, 1, 2].map((k) =>
+      goodsPicture(store, `tb_${f.goodsId}_${k}`, f.title, '淘宝'),
+    );
+    goods.push({
+      id: nextId++,
+      pictures,
+      detailPictures: pictures.slice(0, 2),
+      couponPriceText: undefined,
+      shopTypeAsText: false,
+      sellerId: `22065${String(1000000 + n)}`,
+      shopLogo: shopLogo(`tb_shop_${f.goodsId}`, f.shopName),
+      freeshipRemoteDistrict: true,
+      specialText: ['包邮'],
+      topicIds: [],
+      ddqRound: null,
+      ...f,
+    });
+  }
+
+  for (const cat of TAOBAO_CATEGORIES) {
+    for (let i = 0; i < cat.count; i++) {
+      const kind = KINDS[cat.kinds[i % cat.kinds.length] ?? 'home'];
+      const { title, price } = productOf(kind, Math.floor(i / cat.kinds.length), rand);
+      const goodsId = String(640_000_000_000 + cat.id * 10_000_000 + i * 1013);
+      const hasCoupon = i % 4 !== 3;
+      const couponPrice = hasCoupon
+        ? Math.max(3, Math.round(price * 0.1 + between(rand, 0, 10)))
+        : 0;
+      const actualPrice = yuan(Math.max(1, price - couponPrice));
+      const shopType = i % 3 === 0 ? 0 : 1;
+      const brand = title.split(' ')[0] ?? '';
+      const shopName = shopType === 1 ? `${brand}官方旗舰店` : `${brand}专卖店`;
+      const pictures = [0, 1, 2].map((k) =>
+        goodsPicture(store, `tb_${goodsId}_${k}`, title, '淘宝'),
+      );
+      goods.push({
+        id: nextId++,
+        goodsId,
+        title,
+        pictures,
+        detailPictures: i % 5 === 0 ? null : pictures,
+        originalPrice: price,
+        actualPrice,
+        couponPrice,
+        commissionRate: [5, 8, 10, 12.5, 15, 20, 25, 30][i % 8] ?? 10,
+        monthSales: [86, 520, 1314, 2333, 9999, 10000, 12345, 56789, 250000][(i * 7) % 9] ?? 100,
+        shopType,
+        shopTypeAsText: shopType === 1 && i % 2 === 1,
+        shopName,
+        sellerId: String(2_206_000_000_000 + cat.id * 1000 + (i % 9)),
+        shopLogo: shopLogo(`tb_shop_${cat.id}_${i % 9}`, shopName),
+        categoryId: cat.id,
+        freeshipRemoteDistrict: i % 3 !== 1,
+        specialText: SPECIALS[i % SPECIALS.length] ?? [],
+        topicIds: [1001, 1002, 1003].filter((t) => (i + cat.id + t) % 4 === 0),
+        ddqRound: i < 10 ? (DDQ_ROUNDS[(i + cat.id) % DDQ_ROUNDS.length] ?? null) : null,
+      });
+    }
+  }
+  return {
+    goods,
+    byGoodsId: new Map(goods.map((g) => [g.goodsId, g])),
+    byId: new Map(goods.map((g) => [g.id, g])),
+  };
+}
+
+export function taobaoStore(store: Store): TaobaoStore {
+  return area(store, 'market_taobao', () => seedTaobao(store));
+}
+
+/** Turns a stored picture path into an address of the answer. */
+export type PictureAddress = (path: string) => string;
+
+/** The record of the Taobao goods lists ("commissionRate" in percent unless `rateAsFraction`). */
+export function taobaoListRecord(
+  g: TaobaoGoods,
+  pic: PictureAddress,
+  { rateAsFraction = false }: { rateAsFraction?: boolean } = {},
+): Record<string, unknown> {
+  const { start, end } = coupon(g, today());
+  return {
+    id: g.id,
+    goodsId: g.goodsId,
+    title: g.title,
+    dtitle: g.title.split(' ').slice(0, 2).join(' '),
+    mainPic: pic(g.pictures[0] ?? ''),
+    originalPrice: g.originalPrice,
+    actualPrice: g.actualPrice,
+    couponPrice: g.couponPriceText ?? g.couponPrice,
+    couponStartTime: start,
+    couponEndTime: end,
+    commissionRate: rateAsFraction ? yuan(g.commissionRate / 100) : g.commissionRate,
+    monthSales: g.monthSales,
+    shopType: g.shopTypeAsText ? String(g.shopType) : g.shopType,
+    shopName: g.shopName,
+    sellerId: g.sellerId,
+    specialText: g.specialText,
+    itemLink: `https://detail.tmall.com/item.htm?id=${g.goodsId}`,
+  };
+}
+
+/** The "data" of getGoodsDetail: the list record with the pictures and the shop logo. */
+export function taobaoDetailRecord(g: TaobaoGoods, pic: PictureAddress): Record<string, unknown> {
+  const addresses = g.pictures.map((p) => pic(p).replace(/^https?:/, ''));
+  return {
+    ...taobaoListRecord(g, pic),
+    imgs: addresses.join(','),
+    detailPics:
+      g.detailPictures === null
+        ? ''
+        : JSON.stringify(
+            g.detailPictures.map((p) => ({ img: pic(p).replace(/^https?:/, ''), width: 750 })),
+          ),
+    shopLogo: pic(g.shopLogo),
+    desc: `${g.title}，${g.specialText.join('、') || '品质好物'}，下单立享优惠。`,
+  };
+}
+
+/** The record of the guess-like (material) lists: nested, amounts as decimal texts. */
+export function taobaoGuessRecord(g: TaobaoGoods, pic: PictureAddress): Record<string, unknown> {
+  const promotion =
+    g.couponPrice > 0
+      ? {
+          finalPromotionPathList: [
+            { promotionTitle: '店铺券', promotionFee: String(g.couponPrice) },
+          ],
+        }
+      : {};
+  return {
+    itemId: g.goodsId,
+    itemBasicInfo: {
+      title: g.title,
+      pictUrl: pic(g.pictures[0] ?? '').replace(/^https?:/, ''),
+      // The Tmall mark is the text "1"; one worked example sends the number.
+      userType: g.goodsId === TAOBAO_FIXTURE_IDS.commission35 ? 1 : String(g.shopType),
+      volume: g.monthSales,
+      shopTitle: g.shopName,
+      sellerId: g.sellerId,
+    },
+    pricePromotionInfo: {
+      reservePrice: yuanText(g.originalPrice * 1.2),
+      zkFinalPrice: yuanText(g.originalPrice),
+      finalPromotionPrice: yuanText(g.actualPrice),
+      ...promotion,
+    },
+    publishInfo: {
+      incomeRate: String(g.commissionRate),
+      incomeInfo: { commissionAmount: yuanText((g.actualPrice * g.commissionRate) / 100) },
+    },
+  };
+}
+
+/** The record of searchGoods: "tmall" beside the list fields, amounts as JSON numbers. */
+export function taobaoSearchRecord(g: TaobaoGoods, pic: PictureAddress): Record<string, unknown> {
+  const list = taobaoListRecord(g, pic);
+  return {
+    ...list,
+    couponPrice: g.couponPrice,
+    tmall: g.shopTypeAsText ? String(g.shopType) : g.shopType,
+  };
+}
+
+export function taobaoCategoryGoods(s: TaobaoStore, categoryId: number | null): TaobaoGoods[] {
+  if (categoryId !== null) return s.goods.filter((g) => g.categoryId === categoryId);
+  // All goods, taken in turn from the categories so every page is varied.
+  const lists = TAOBAO_CATEGORIES.map((cat) => s.goods.filter((g) => g.categoryId === cat.id));
+  const out: TaobaoGoods[] = [];
+  for (let i = 0; out.length < s.goods.length; i++) {
+    for (const list of lists) {
+      const g = list[i];
+      if (g) out.push(g);
+    }
+  }
+  return out;
+}

@@ -1,0 +1,92 @@
+// JD goods under /api/market/jdmarket: the channel and themed lists, the home feed, similar goods,
+// the real-time rank and the item detail, all from the one JD store. The promotion link
+// ("getGoodsLink") lives with the campaign links.
+
+import type { Context, Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { fail, ok } from '../envelope';
+import { badRequest, intQuery, pageOf, readPaging } from '../market/common';
+import {
+  JD_GUESS_SIZE,
+  jdCardCommission,
+  jdDetailRecord,
+  jdFinalPrice,
+  jdListRecord,
+  jdRankRecord,
+  jdStore,
+  jdTypeGoods,
+  type JdGoods,
+} from '../market/jd';
+import type { PictureAddress } from '../market/taobao';
+
+const PREFIX = '/api/market/jdmarket';
+
+const SORT_KEYS: Record<string, (g: JdGoods) => number> = {
+  price: jdFinalPrice,
+  commission: jdCardCommission,
+  inOrderCount30DaysSku: (g) => g.inOrderCount30Days,
+};
+
+export function register(app: Hono, ctx: BackendContext): void {
+  const pics =
+    (c: Context): PictureAddress =>
+    (path) =>
+      ctx.pic(c, path);
+  const goods = () => jdStore(ctx.store);
+
+  app.get(`${PREFIX}/getGoodsDetail`, (c) => {
+    const sku = intQuery(c, 'skuIds');
+    if (sku === null || sku === '') return badRequest(c);
+    const g = goods().bySku.get(sku);
+    return g ? ok(c, jdDetailRecord(g, pics(c))) : fail(c, '商品不存在');
+  });
+
+  // "type": 2 all goods, 23 the home feed, 1 the self-run themed list, 24/26/27/28/30 the channel
+  // tabs (another type lists nothing). "sortName" price, commission or inOrderCount30DaysSku with
+  // "sort" asc or desc (desc when absent); both bare: the store's order.
+  app.get(`${PREFIX}/getJdJinfenGoods`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const type = intQuery(c, 'type');
+    const sortName = c.req.query('sortName') ?? '';
+    const sort = c.req.query('sort') ?? '';
+    if (type === null || type === '') return badRequest(c);
+    if (sortName !== '' && !(sortName in SORT_KEYS)) return badRequest(c);
+    if (!['', 'asc', 'desc'].includes(sort)) return badRequest(c);
+    let list = jdTypeGoods(goods(), type);
+    const key = SORT_KEYS[sortName];
+    if (key) {
+      const sign = sort === 'asc' ? 1 : -1;
+      list = [...list].sort((a, b) => sign * (key(a) - key(b)));
+    }
+    return ok(
+      c,
+      pageOf(list, paging).map((g) => jdListRecord(g, pics(c))),
+    );
+  });
+
+  // Similar goods of the detail page: three pages of ten, then empty pages. "deviceType" and
+  // "deviceId" are accepted and not used.
+  app.get(`${PREFIX}/getJdGuessLikeGoods`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const list = goods()
+      .goods.filter((g) => g.guessLike)
+      .slice(0, JD_GUESS_SIZE);
+    return ok(
+      c,
+      pageOf(list, paging).map((g) => jdListRecord(g, pics(c))),
+    );
+  });
+
+  // The real-time rank, by orders of the last 30 days.
+  app.get(`${PREFIX}/getGoodsRealRankList`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const list = [...goods().goods].sort((a, b) => b.inOrderCount30Days - a.inOrderCount30Days);
+    return ok(
+      c,
+      pageOf(list, paging).map((g) => jdRankRecord(g, pics(c))),
+    );
+  });
+}

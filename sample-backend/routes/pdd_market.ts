@@ -1,0 +1,104 @@
+// Pinduoduo goods under /api/market/pddmarket: the recommendation lists, the search and the item
+// detail, all from the one Pinduoduo store. Every call names the promotion position ("pidList").
+// The authority check and the authorisation link live with the account routes.
+
+import type { Context, Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { fail, ok, unauthorized } from '../envelope';
+import { badRequest, intQuery, keywordQuery, pageOf, readPaging } from '../market/common';
+import {
+  PDD_EARNINGS_TYPE,
+  PDD_FEED_TYPE,
+  PDD_LIST_SIZE,
+  PDD_RELATED_TYPE,
+  pddCommissionFen,
+  pddDetailRecord,
+  pddRecord,
+  pddStore,
+  type PddGoods,
+} from '../market/pdd';
+import type { PictureAddress } from '../market/taobao';
+
+const PREFIX = '/api/market/pddmarket';
+const PID = /^\d{1,12}_\d{1,12}$/;
+
+/** Whether the query names one promotion position ("pidList", maybe repeated). */
+function hasPid(c: Context): boolean {
+  const pids = c.req.queries('pidList') ?? [];
+  return pids.length > 0 && pids.every((p) => PID.test(p));
+}
+
+function finalFen(g: PddGoods): number {
+  return g.minGroupPrice - (g.couponDiscount ?? 0);
+}
+
+export function register(app: Hono, ctx: BackendContext): void {
+  const pics =
+    (c: Context): PictureAddress =>
+    (path) =>
+      ctx.pic(c, path);
+  const goods = () => pddStore(ctx.store);
+
+  app.get(`${PREFIX}/getPddGoodsDetail`, (c) => {
+    const sign = c.req.query('goodsSign') ?? '';
+    if (sign === '' || sign.length > 80) return badRequest(c);
+    const g = goods().bySign.get(sign);
+    return g ? ok(c, [pddDetailRecord(g, pics(c))]) : fail(c, '商品不存在');
+  });
+
+  // "type" 5 the hot list, 6 by commission (both four pages of ten), 3 goods related to
+  // "goodsSign"; no sign-in needed.
+  app.get(`${PREFIX}/getPddRecommendGoods`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const type = intQuery(c, 'type');
+    if (
+      !hasPid(c) ||
+      (type !== PDD_FEED_TYPE && type !== PDD_EARNINGS_TYPE && type !== PDD_RELATED_TYPE)
+    ) {
+      return badRequest(c);
+    }
+    const all = goods().goods;
+    let list: PddGoods[];
+    if (type === PDD_RELATED_TYPE) {
+      const item = goods().bySign.get(c.req.query('goodsSign') ?? '');
+      list = (item ? all.filter((g) => g.kind === item.kind && g !== item) : all).slice(0, 10);
+    } else if (type === PDD_EARNINGS_TYPE) {
+      list = [...all]
+        .sort((a, b) => pddCommissionFen(b) - pddCommissionFen(a))
+        .slice(0, PDD_LIST_SIZE);
+    } else {
+      list = all.slice(0, PDD_LIST_SIZE);
+    }
+    return ok(
+      c,
+      pageOf(list, paging).map((g) => pddRecord(g, pics(c))),
+    );
+  });
+
+  // Titles holding the keyword; sign-in needed. "sortType": 0 as stored, 3 by price (lowest
+  // first), 6 by sales; "hasCoupon" true keeps couponed goods.
+  app.get(`${PREFIX}/goodsSearch`, (c) => {
+    if (!ctx.auth(c)) return unauthorized(c);
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const keyword = keywordQuery(c);
+    const sortType = intQuery(c, 'sortType');
+    const hasCoupon = c.req.query('hasCoupon') ?? '';
+    if (keyword === null || !hasPid(c) || sortType === null) return badRequest(c);
+    if (sortType !== '' && ![0, 3, 6].includes(sortType)) return badRequest(c);
+    if (!['', 'true', 'false'].includes(hasCoupon)) return badRequest(c);
+    const needle = keyword.toLowerCase();
+    let list = goods().goods.filter(
+      (g) =>
+        g.goodsName.toLowerCase().includes(needle) &&
+        (hasCoupon !== 'true' || (g.couponDiscount ?? 0) > 0),
+    );
+    if (sortType === 3) list = [...list].sort((a, b) => finalFen(a) - finalFen(b));
+    if (sortType === 6) list = [...list].sort((a, b) => b.sales - a.sales);
+    return ok(
+      c,
+      pageOf(list, paging).map((g) => pddRecord(g, pics(c))),
+    );
+  });
+}

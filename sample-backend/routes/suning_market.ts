@@ -1,0 +1,94 @@
+// Suning goods under /api/market/suningmarket: the channel's categories and lists, the home feed,
+// the investment rank and the item detail, all from the one Suning store. The buy link
+// ("getDetailLink") lives with the campaign links.
+
+import type { Context, Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { fail, ok } from '../envelope';
+import { badRequest, intQuery, pageOf, readPaging } from '../market/common';
+import {
+  SUNING_CATEGORIES,
+  SUNING_FEED_SIZE,
+  SUNING_RENAMED,
+  suningCommission,
+  suningRecord,
+  suningStore,
+  type SuningGoods,
+} from '../market/suning';
+import type { PictureAddress } from '../market/taobao';
+
+const PREFIX = '/api/market/suningmarket';
+const FEED_TYPE = 3;
+
+export function register(app: Hono, ctx: BackendContext): void {
+  const pics =
+    (c: Context): PictureAddress =>
+    (path) =>
+      ctx.pic(c, path);
+  const goods = () => suningStore(ctx.store);
+  const answer = (c: Context, list: SuningGoods[]) =>
+    ok(
+      c,
+      list.map((g) => suningRecord(g, pics(c))),
+    );
+
+  app.get(`${PREFIX}/getGoodsDetail`, (c) => {
+    const commodityCode = c.req.query('commodityCode') ?? '';
+    const supplierCode = c.req.query('supplierCode') ?? '';
+    if (!/^\d{1,20}$/.test(commodityCode) || !/^\d{1,12}$/.test(supplierCode)) {
+      return badRequest(c);
+    }
+    const g = goods().byCodes.get(`${commodityCode}/${supplierCode}`);
+    return g ? ok(c, suningRecord(g, pics(c))) : fail(c, '商品不存在');
+  });
+
+  // The fifteen categories; three carry another name than the channel's fixed tabs.
+  app.get(`${PREFIX}/getCategoryList`, (c) =>
+    ok(
+      c,
+      SUNING_CATEGORIES.map((k) => ({ id: k.id, name: SUNING_RENAMED[k.id] ?? k.name })),
+    ),
+  );
+
+  app.get(`${PREFIX}/getGoodsList`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const code = c.req.query('saleCategoryCode') ?? '';
+    if (!SUNING_CATEGORIES.some((k) => k.id === code)) return badRequest(c);
+    return answer(
+      c,
+      pageOf(
+        goods().goods.filter((g) => g.saleCategoryCode === code),
+        paging,
+      ),
+    );
+  });
+
+  // The home feed ("type" 3): four pages of ten, taken in turn from the categories.
+  app.get(`${PREFIX}/getRecommendGoods`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const type = intQuery(c, 'type');
+    if (type === null || type === '') return badRequest(c);
+    if (type !== FEED_TYPE) return ok(c, []);
+    const lists = SUNING_CATEGORIES.map((k) =>
+      goods().goods.filter((g) => g.saleCategoryCode === k.id),
+    );
+    const feed: SuningGoods[] = [];
+    for (let i = 0; feed.length < SUNING_FEED_SIZE; i++) {
+      for (const list of lists) {
+        const g = list[i];
+        if (g && feed.length < SUNING_FEED_SIZE) feed.push(g);
+      }
+    }
+    return answer(c, pageOf(feed, paging));
+  });
+
+  // The investment (high-commission) rank.
+  app.get(`${PREFIX}/getInverstmentGoodsList`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const ranked = [...goods().goods].sort((a, b) => suningCommission(b) - suningCommission(a));
+    return answer(c, pageOf(ranked, paging));
+  });
+}

@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp, type Backend } from '../app';
+import { callApp } from '../test_call';
+import { TAOBAO_CATEGORIES, TAOBAO_FIXTURE_IDS } from '../market/taobao';
+
+const ORIGIN = 'http://127.0.0.1:9999';
+const P = `${ORIGIN}/api/market/taobaomarket`;
+
+let backend: Backend;
+beforeEach(() => {
+  backend = createApp({ distDir: '/nonexistent-dist' });
+});
+
+const get = (path: string) => callApp(backend.app, 'GET', `${P}${path}`);
+type Rec = Record<string, unknown>;
+
+describe('Taobao goods store', () => {
+  it('answers the worked-example item with its exact values and pictures', async () => {
+    const { body } = await get(`/getGoodsDetail?goodsId=${TAOBAO_FIXTURE_IDS.sunCoat}`);
+    const d = body.data as Rec;
+    expect(d).toMatchObject({
+      goodsId: '652378163512',
+      title: '蕉下防晒衣女 UPF50+ 冰丝连帽外套',
+      actualPrice: 100,
+      originalPrice: 129,
+      couponPrice: 29,
+      commissionRate: 20,
+      monthSales: 12345,
+      shopType: 1,
+    });
+    const imgs = String(d.imgs).split(',');
+    expect(imgs.length).toBeGreaterThan(1);
+    for (const i of imgs) expect(i).toMatch(/^\/\/127\.0\.0\.1:9999\/fixtures\/img\/.+\.svg$/);
+    const pics = JSON.parse(String(d.detailPics)) as { img: string }[];
+    expect(pics[0]?.img).toMatch(/^\/\//);
+    expect(String(d.shopLogo)).toMatch(/^http:\/\/127\.0\.0\.1:9999\//);
+  });
+
+  it('refuses an unknown item and a malformed id', async () => {
+    expect((await get('/getGoodsDetail?goodsId=1')).body).toMatchObject({
+      status: 500,
+      message: '商品不存在',
+    });
+    expect((await get('/getGoodsDetail?goodsId=abc')).body.status).toBe(400);
+  });
+
+  it('gives a list card the values of its detail', async () => {
+    const list = (await get('/getTaobaoGoodsList?firstCategoryId=1&pageNo=1&pageSize=10')).body
+      .data as Rec[];
+    const card = list.find((g) => g.goodsId === TAOBAO_FIXTURE_IDS.sunCoat);
+    expect(card).toMatchObject({
+      actualPrice: 100,
+      commissionRate: 0.2,
+    });
+    const detail = (await get(`/getGoodsDetail?goodsId=${String(card?.goodsId)}`)).body.data as Rec;
+    expect(detail.title).toBe(card?.title);
+  });
+
+  it('holds at least 25 goods in every category and pages them without repeats', async () => {
+    for (const cat of TAOBAO_CATEGORIES) {
+      const seen = new Set<unknown>();
+      for (const pageNo of [1, 2, 3]) {
+        const { body } = await get(
+          `/getTaobaoGoodsList?firstCategoryId=${cat.id}&pageNo=${pageNo}&pageSize=10`,
+        );
+        for (const g of body.data as Rec[]) seen.add(g.goodsId);
+      }
+      expect(seen.size, cat.name).toBeGreaterThanOrEqual(25);
+    }
+  });
+
+  it.each([
+    '/getTaobaoGoodsList?pageNo=0',
+    '/getTaobaoGoodsList?pageNo=x',
+    '/getTaobaoGoodsList?pageSize=51',
+    '/getTaobaoGoodsList?firstCategoryId=15',
+    '/getTaobaoGoodsList?freeshipRemoteDistrict=yes',
+    '/getGoodsList?topicId=abc',
+    '/getDdqGoodsList?time=2026-12-16%2011:00:00',
+    '/getTaobaoGuessLikeGoods?pageNo=1',
+    '/getTaobaoRecommendGoods?pageNo=1',
+    '/searchGoods?pageNo=1&pageSize=10',
+    '/searchGoods?keyword=a&sort=9',
+  ])('answers envelope 400 "参数错误" to %s', async (path) => {
+    const { status, body } = await get(path);
+    expect(status).toBe(200);
+    expect(body).toEqual({ status: 400, message: '参数错误', data: null });
+  });
+
+  it('sends the channel list rate as a fraction and the topic list rate in percent', async () => {
+    const channel = (await get('/getTaobaoGoodsList?firstCategoryId=4')).body.data as Rec[];
+    expect(channel.find((g) => g.goodsId === TAOBAO_FIXTURE_IDS.tenYuan)).toMatchObject({
+      actualPrice: 10,
+      commissionRate: 0.3,
+    });
+    const topic = (await get('/getGoodsList?topicId&pageNo=1&pageSize=50')).body.data as Rec[];
+    expect(topic.find((g) => g.goodsId === TAOBAO_FIXTURE_IDS.topicCoupon)).toMatchObject({
+      couponPrice: '5.00',
+      actualPrice: 19.9,
+      commissionRate: 20,
+      shopType: '1',
+    });
+  });
+
+  it('answers the flash sale by round and, without a time, with the rounds of the day', async () => {
+    const round = (await get('/getDdqGoodsList?time=2026-12-16%2024:00:00')).body.data as Rec;
+    expect((round.goodsList as Rec[]).length).toBeGreaterThan(0);
+    const home = (await get('/getDdqGoodsList')).body.data as Rec;
+    expect(home.goodsList).toHaveLength(8);
+    const times = (home.roundsList as Rec[]).map((r) => String(r.ddqTime));
+    expect(times).toHaveLength(5);
+    expect(times[0]).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
+    expect(times[4]).toMatch(/ 00:00:00$/);
+    expect(times[4]).not.toBe(times[0]);
+  });
+
+  it('orders the materials and writes them nested, with scheme-less pictures', async () => {
+    const bySales = (await get('/getTaobaoGuessLikeGoods?materialId=28026&pageSize=20')).body
+      .data as Rec[];
+    const volumes = bySales.map((g) => (g.itemBasicInfo as Rec).volume as number);
+    expect(volumes).toEqual([...volumes].sort((a, b) => b - a));
+    const first = bySales[0] as Rec;
+    expect((first.itemBasicInfo as Rec).pictUrl).toMatch(/^\/\//);
+    expect(typeof (first.pricePromotionInfo as Rec).zkFinalPrice).toBe('string');
+    const detail = await get(`/getGoodsDetail?goodsId=${String(first.itemId)}`);
+    expect(detail.body.status).toBe(200);
+  });
+
+  it('searches titles for the keyword with the sort and coupon filter, as JSON text', async () => {
+    const { body } = await get(
+      '/searchGoods?keyword=连衣裙&pageNo=1&pageSize=50&sort=1&hasCoupon=1',
+    );
+    const list = JSON.parse(String(body.data)) as Rec[];
+    expect(list.length).toBeGreaterThan(0);
+    for (const g of list) {
+      expect(String(g.title)).toContain('连衣裙');
+      expect(g.couponPrice).not.toBe(0);
+    }
+    const sales = list.map((g) => g.monthSales as number);
+    expect(sales).toEqual([...sales].sort((a, b) => b - a));
+    const all = JSON.parse(
+      String((await get('/searchGoods?keyword=连衣裙&pageSize=50')).body.data),
+    ) as Rec[];
+    expect(all.length).toBeGreaterThan(25);
+  });
+});

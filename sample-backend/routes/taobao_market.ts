@@ -1,0 +1,180 @@
+// Taobao goods under /api/market/taobaomarket: the channel and topic lists, the flash sale, the
+// guess-like materials, similar goods, search and the item detail, all from the one Taobao store.
+
+import type { Context, Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { fail, ok } from '../envelope';
+import {
+  badRequest,
+  intQuery,
+  keywordQuery,
+  localDateTime,
+  pageOf,
+  readPaging,
+  today,
+  DAY_MS,
+} from '../market/common';
+import {
+  DDQ_ROUNDS,
+  FEATURED_TOPIC,
+  TAOBAO_CATEGORIES,
+  taobaoCategoryGoods,
+  taobaoDetailRecord,
+  taobaoGuessRecord,
+  taobaoListRecord,
+  taobaoSearchRecord,
+  taobaoStore,
+  type PictureAddress,
+  type TaobaoGoods,
+} from '../market/taobao';
+
+const PREFIX = '/api/market/taobaomarket';
+
+/** The round running at `hour`: the last round start not after it (24 never runs). */
+export function currentDdqRound(hour: number): number {
+  let round = 0;
+  for (const r of DDQ_ROUNDS) if (r <= hour) round = r;
+  return round;
+}
+
+const DDQ_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):00:00$/;
+
+export function register(app: Hono, ctx: BackendContext): void {
+  const pics =
+    (c: Context): PictureAddress =>
+    (path) =>
+      ctx.pic(c, path);
+  const goods = () => taobaoStore(ctx.store);
+
+  app.get(`${PREFIX}/getGoodsDetail`, (c) => {
+    const goodsId = c.req.query('goodsId') ?? '';
+    if (!/^\d{1,20}$/.test(goodsId)) return badRequest(c);
+    const g = goods().byGoodsId.get(goodsId);
+    return g ? ok(c, taobaoDetailRecord(g, pics(c))) : fail(c, '商品不存在');
+  });
+
+  // The channel list sends "commissionRate" as a fraction (0.3), unlike every other Taobao list.
+  app.get(`${PREFIX}/getTaobaoGoodsList`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const category = intQuery(c, 'firstCategoryId');
+    const remote = c.req.query('freeshipRemoteDistrict') ?? '';
+    if (category === null || !['', '0', '1'].includes(remote)) return badRequest(c);
+    if (category !== '' && !TAOBAO_CATEGORIES.some((k) => k.id === category)) return badRequest(c);
+    const list = taobaoCategoryGoods(goods(), category === '' ? null : category).filter(
+      (g) => remote !== '1' || g.freeshipRemoteDistrict,
+    );
+    return ok(
+      c,
+      pageOf(list, paging).map((g) => taobaoListRecord(g, pics(c), { rateAsFraction: true })),
+    );
+  });
+
+  app.get(`${PREFIX}/getTaobaoGoodsCategory`, (c) =>
+    ok(
+      c,
+      TAOBAO_CATEGORIES.map((k) => ({ cid: k.id, cname: k.name })),
+    ),
+  );
+
+  // A topic's goods; without "topicId" the featured topic "今日必抢".
+  app.get(`${PREFIX}/getGoodsList`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const topic = intQuery(c, 'topicId');
+    if (topic === null) return badRequest(c);
+    const topicId = topic === '' ? FEATURED_TOPIC : topic;
+    const list = goods().goods.filter((g) => g.topicIds.includes(topicId));
+    return ok(
+      c,
+      pageOf(list, paging).map((g) => taobaoListRecord(g, pics(c))),
+    );
+  });
+
+  // With "time" (a round's start, "YYYY-MM-DD HH:00:00") that round's goods; without it the home
+  // card's answer: eight goods of the running round and the day's rounds.
+  app.get(`${PREFIX}/getDdqGoodsList`, (c) => {
+    const time = c.req.query('time') ?? '';
+    const roundGoods = (hour: number): TaobaoGoods[] =>
+      goods().goods.filter((g) => g.ddqRound === hour);
+    if (time !== '') {
+      const m = DDQ_TIME.exec(time);
+      const hour = Number(m?.[4]);
+      if (!m || !DDQ_ROUNDS.includes(hour) || Number.isNaN(Date.parse(`${m[1]}-${m[2]}-${m[3]}`))) {
+        return badRequest(c);
+      }
+      return ok(c, { goodsList: roundGoods(hour).map((g) => taobaoListRecord(g, pics(c))) });
+    }
+    const day0 = today();
+    const round = currentDdqRound(new Date().getHours());
+    return ok(c, {
+      goodsList: roundGoods(round)
+        .slice(0, 8)
+        .map((g) => taobaoListRecord(g, pics(c))),
+      roundsList: DDQ_ROUNDS.map((hour) => ({
+        ddqTime: localDateTime(day0 + (hour === 24 ? DAY_MS : hour * 60 * 60 * 1000)),
+        status: hour === round ? 1 : hour < round ? 0 : 2,
+      })),
+    });
+  });
+
+  // Material lists: 13366 by commission, 28026 by sales, 31362 the daily specials; others in the
+  // store's order. "deviceType" and "deviceId" are accepted and not used.
+  app.get(`${PREFIX}/getTaobaoGuessLikeGoods`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const material = intQuery(c, 'materialId');
+    if (material === null || material === '') return badRequest(c);
+    const all = taobaoCategoryGoods(goods(), null);
+    const commission = (g: TaobaoGoods) => g.actualPrice * g.commissionRate;
+    const list =
+      material === 13366
+        ? [...all].sort((a, b) => commission(b) - commission(a))
+        : material === 28026
+          ? [...all].sort((a, b) => b.monthSales - a.monthSales)
+          : material === 31362
+            ? all.filter((g) => g.actualPrice < 60)
+            : all;
+    return ok(
+      c,
+      pageOf(list, paging).map((g) => taobaoGuessRecord(g, pics(c))),
+    );
+  });
+
+  // Similar goods of the item whose list id is "goodsItemId": its category, the item left out.
+  app.get(`${PREFIX}/getTaobaoRecommendGoods`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const id = intQuery(c, 'goodsItemId');
+    if (id === null || id === '') return badRequest(c);
+    const item = goods().byId.get(id);
+    const list = item
+      ? taobaoCategoryGoods(goods(), item.categoryId).filter((g) => g !== item)
+      : taobaoCategoryGoods(goods(), null);
+    return ok(
+      c,
+      pageOf(list, paging).map((g) => taobaoListRecord(g, pics(c))),
+    );
+  });
+
+  // Titles holding the keyword. "sort": 0 as stored, 1 by sales, 6 by price (lowest first);
+  // "hasCoupon" 1 keeps couponed goods. "data" is JSON text.
+  app.get(`${PREFIX}/searchGoods`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const keyword = keywordQuery(c);
+    const sort = intQuery(c, 'sort');
+    const hasCoupon = c.req.query('hasCoupon') ?? '';
+    if (keyword === null || sort === null || !['', '0', '1'].includes(hasCoupon)) {
+      return badRequest(c);
+    }
+    if (sort !== '' && ![0, 1, 6].includes(sort)) return badRequest(c);
+    const needle = keyword.toLowerCase();
+    let list = taobaoCategoryGoods(goods(), null).filter(
+      (g) => g.title.toLowerCase().includes(needle) && (hasCoupon !== '1' || g.couponPrice > 0),
+    );
+    if (sort === 1) list = [...list].sort((a, b) => b.monthSales - a.monthSales);
+    if (sort === 6) list = [...list].sort((a, b) => a.actualPrice - b.actualPrice);
+    return ok(c, JSON.stringify(pageOf(list, paging).map((g) => taobaoSearchRecord(g, pics(c)))));
+  });
+}

@@ -1,0 +1,64 @@
+// How every list, card and dialog opens a goods detail page: the page object with the goods map,
+// pushed directly on a route whose settings carry the page's name.
+
+import { createElement } from 'react';
+import { pageRoute, type Route } from '../../toolkit/navigator';
+import { pages } from '../page_registry';
+
+/** A goods record as the opener received it from the backend. */
+export type GoodsMap = Record<string, unknown>;
+
+type DetailPage =
+  | 'TaobaoGoodsDetailPage'
+  | 'JdGoodsDetailPage'
+  | 'PddGoodsDetailPage'
+  | 'VopGoodsDetailPage'
+  | 'SuningGoodsDetailPage'
+  | 'DouyinGoodsDetailPage'
+  | 'DouyinLiveDetailPage';
+
+function detailRoute(name: string, page: DetailPage, goods: GoodsMap): Route {
+  return pageRoute(name, () => createElement(pages[page], { goods }));
+}
+
+export const taobaoGoodsDetailRoute = (goods: GoodsMap): Route =>
+  detailRoute('taobao_goodsdetail_page', 'TaobaoGoodsDetailPage', goods);
+
+export const jdGoodsDetailRoute = (goods: GoodsMap): Route =>
+  detailRoute('jd_goodsdetail_page', 'JdGoodsDetailPage', goods);
+
+export const pddGoodsDetailRoute = (goods: GoodsMap): Route =>
+  detailRoute('pdd_goodsdetail_page', 'PddGoodsDetailPage', goods);
+
+export const vopGoodsDetailRoute = (goods: GoodsMap): Route =>
+  detailRoute('vop_goodsdetail_page', 'VopGoodsDetailPage', goods);
+
+export const suningGoodsDetailRoute = (goods: GoodsMap): Route =>
+  detailRoute('suning_goodsdetail_page', 'SuningGoodsDetailPage', goods);
+
+export const douyinGoodsDetailRoute = (goods: GoodsMap): Route =>
+  detailRoute('douyin_goods_detail_page', 'DouyinGoodsDetailPage', goods);
+
+/** The live room's map is a live-room record ("buyinId", the host, the products). */
+export const douyinLiveDetailRoute = (room: GoodsMap): Route =>
+  detailRoute('douyin_live_detail_page', 'DouyinLiveDetailPage', room);
+
+/** The detail route of a marketplace by its Chinese name ("淘宝", "京东", …), or null. */
+export function goodsDetailRouteFor(platformName: string, goods: GoodsMap): Route | null {
+  switch (platformName) {
+    case '淘宝':
+      return taobaoGoodsDetailRoute(goods);
+    case '京东':
+      return jdGoodsDetailRoute(goods);
+    case '拼多多':
+      return pddGoodsDetailRoute(goods);
+    case '唯品会':
+      return vopGoodsDetailRoute(goods);
+    case '苏宁':
+      return suningGoodsDetailRoute(goods);
+    case '抖音':
+      return douyinGoodsDetailRoute(goods);
+    default:
+      return null;
+  }
+}

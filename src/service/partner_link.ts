@@ -1,0 +1,195 @@
+// The PartnerLinkApi (the backend's generic promotion-link converter) and the PartnerLinkOpener
+// (how a detail page opens a promotion link on each platform).
+
+import { KeplerBridge } from '../bridges/kepler/index';
+import { settings } from '../config/settings';
+import { asRecord, envelopeData, envelopeOk, str } from '../models/json';
+import { isAppInstalled } from '../platform/installed_apps';
+import { canLaunch, launch } from '../platform/launcher';
+import type { Navigator } from '../toolkit/navigator';
+import { commonWebPageRoute } from '../widgets/common_web_page_route';
+import { apiUrl, tryRequest, type RequestOptions } from './http_service';
+
+/** The merchant programmes ("adsId") of the detail pages. */
+export const PARTNER_PROGRAMMES = {
+  vipshopGoods: '3279',
+  douyinGoods: '14882',
+  douyinLive: '14633',
+} as const;
+
+export type PartnerProgramme = (typeof PARTNER_PROGRAMMES)[keyof typeof PARTNER_PROGRAMMES];
+
+/** The page to convert: a partner page's address, or a live room's buy-in id. */
+export type PartnerLinkTarget = { url: string | null } | { buyinId: string | number | null };
+
+/**
+ * The query of a link request, in its order: "adsId", "siteId", the target, and "isShare" in the
+ * share variant: a bare key for goods, the value true for a live room.
+ */
+export function partnerLinkForm(
+  adsId: string,
+  target: PartnerLinkTarget,
+  share: boolean,
+): Record<string, unknown> {
+  const form: Record<string, unknown> = { adsId, siteId: settings.duomaiSiteId };
+  if ('buyinId' in target) form.buyinId = target.buyinId;
+  else form.url = target.url;
+  if (share) form.isShare = 'buyinId' in target ? true : undefined;
+  return form;
+}
+
+/** The answer's "data" as a map: JSON text decoded, a map kept; anything else null. */
+export function partnerLinkData(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string') return asRecord(data);
+  try {
+    return asRecord(JSON.parse(data));
+  } catch {
+    return null;
+  }
+}
+
+/** Asks the converter for the user's links; the decoded "data", or null without a usable answer. */
+export async function getPartnerLink(
+  adsId: string,
+  target: PartnerLinkTarget,
+  share: boolean,
+  options: RequestOptions,
+): Promise<Record<string, unknown> | null> {
+  const resp = await tryRequest(apiUrl('/api/market', '/duomaimarket/getLinkUrl'), 'get', {
+    formData: partnerLinkForm(adsId, target, share),
+    options,
+  });
+  return envelopeOk(resp) ? partnerLinkData(envelopeData(resp)) : null;
+}
+
+/** A page's link roles; each unset (null) until its answer came. */
+export interface PartnerLinks {
+  /** For a browser or the in-app web page (Pinduoduo: the short link). */
+  web?: string | null;
+  /** The deep link that opens the partner's app. */
+  app?: string | null;
+  /** The link for the share sheet. */
+  share?: string | null;
+}
+
+function text(v: unknown): string | null {
+  const s = str(v);
+  return s === null || s === '' ? null : s;
+}
+
+/** The link roles a programme's answer fills (the same fields answer both variants). */
+export function partnerLinks(adsId: string, data: Record<string, unknown>): PartnerLinks {
+  switch (adsId) {
+    case PARTNER_PROGRAMMES.vipshopGoods: {
+      const web = text(data.short_url);
+      return { web, app: text(data.deep_link), share: web };
+    }
+    case PARTNER_PROGRAMMES.douyinGoods: {
+      const web = text(data.wap) ?? text(data.url);
+      return { web, app: text(data.deep_link), share: web };
+    }
+    case PARTNER_PROGRAMMES.douyinLive:
+      return { web: null, app: text(data.deep_link), share: text(data.url) };
+    default:
+      return { web: text(data.url), app: null, share: text(data.url) };
+  }
+}
+
+/** The link inside a Suning "shortLink" "[…]": from its second character to its last "]". */
+export function suningLink(shortLink: string): string | null {
+  const end = shortLink.lastIndexOf(']');
+  if (end < 0) return null;
+  const link = shortLink.slice(1, end);
+  return link === '' ? null : link;
+}
+
+/** The JD app's package name: JD links go to the Kepler SDK only when it is installed. */
+export const JD_MALL_PACKAGE = 'com.jingdong.app.mall';
+
+/** What a tap opened: the partner's app, the JD app through Kepler, the in-app web page, the browser, or nothing. */
+export type OpenResult = 'app' | 'kepler' | 'web' | 'browser' | 'none';
+
+type Nav = Pick<Navigator, 'push'>;
+
+function usable(link: string | null | undefined): link is string {
+  return typeof link === 'string' && link.trim() !== '';
+}
+
+/** Opens `link` in an app that claims it, never in a browser; false when none did. */
+async function openInApp(link: string): Promise<boolean> {
+  return (await canLaunch(link)) && (await launch(link, { appLinksOnly: true }));
+}
+
+/** Pushes the in-app web page; `named` false pushes it on a route without a name (the JD row). */
+function openWebPage(nav: Nav, title: string, link: string, named = true): 'web' {
+  const args = { title, autoLoginUrl: link };
+  void nav.push(commonWebPageRoute(args, named ? 'common_web_page' : null));
+  return 'web';
+}
+
+/**
+ * The opener's rows. Each reads the links as they are at the tap; an unset or empty link opens
+ * nothing, and nothing is ever shown as an error.
+ */
+export const PartnerLinkOpener = {
+  /** JD: the JD app through Kepler when it is installed, else the in-app web page titled `title`. */
+  async jd(nav: Nav, link: string | null | undefined, title: string): Promise<OpenResult> {
+    if (!usable(link)) return 'none';
+    if (await isAppInstalled(JD_MALL_PACKAGE)) {
+      KeplerBridge.keplerPageWithURL(link);
+      return 'kepler';
+    }
+    return openWebPage(nav, title, link, false);
+  },
+
+  /** Vipshop: the app link, else the web link in the in-app web page when the phone can open it. */
+  async vipshop(nav: Nav, links: PartnerLinks, title: string): Promise<OpenResult> {
+    if (!usable(links.app)) return 'none';
+    if (await openInApp(links.app)) return 'app';
+    if (!usable(links.web) || !(await canLaunch(links.web))) return 'none';
+    return openWebPage(nav, title, links.web);
+  },
+
+  /** Douyin goods: the app link, else the web link, else Douyin's home page, in the web page "抖音". */
+  async douyinGoods(nav: Nav, links: PartnerLinks): Promise<OpenResult> {
+    if (!usable(links.app)) return 'none';
+    if (await openInApp(links.app)) return 'app';
+    if (!usable(links.web)) return 'none';
+    const link = (await canLaunch(links.web)) ? links.web : settings.douyinHomeUrl;
+    return openWebPage(nav, '抖音', link);
+  },
+
+  /** Douyin live room: the app link, else Douyin's home page in the web page "抖音". */
+  async douyinLive(nav: Nav, appLink: string | null | undefined): Promise<OpenResult> {
+    if (!usable(appLink)) return 'none';
+    if (await openInApp(appLink)) return 'app';
+    return openWebPage(nav, '抖音', settings.douyinHomeUrl);
+  },
+
+  /**
+   * Pinduoduo, for an authorised user: the app link, else the short link (`links.web`) handed to
+   * the phone to open outside the app.
+   */
+  async pdd(links: PartnerLinks): Promise<OpenResult> {
+    if (!usable(links.app)) return 'none';
+    if (await openInApp(links.app)) return 'app';
+    if (!usable(links.web) || !(await canLaunch(links.web))) return 'none';
+    return (await launch(links.web)) ? 'browser' : 'none';
+  },
+
+  /**
+   * Suning: the app link, else the web link in the in-app web page titled `title`; with
+   * `askFirst` (a coupon link) only when the phone can open the web link.
+   */
+  async suning(
+    nav: Nav,
+    links: PartnerLinks,
+    { title, askFirst = false }: { title: string; askFirst?: boolean },
+  ): Promise<OpenResult> {
+    if (!usable(links.app)) return 'none';
+    if (await openInApp(links.app)) return 'app';
+    if (!usable(links.web)) return 'none';
+    if (askFirst && !(await canLaunch(links.web))) return 'none';
+    return openWebPage(nav, title, links.web);
+  },
+};

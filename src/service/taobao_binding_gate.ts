@@ -1,0 +1,169 @@
+// The TaobaoBindingGate: before a Taobao action the page makes sure the backend holds the user's
+// Taobao authorisation. One tap performs one step (the OAuth login, a refresh, or the action).
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AlibcBridge } from '../bridges/alibc/index';
+import { detach } from '../lib/detach';
+import { answeredData, asRecord, str } from '../models/json';
+import { useMounted } from '../toolkit/use_mounted';
+import { apiUrl, tryRequest, type RequestOptions } from './http_service';
+import { userOf, type LoginRecord } from './login_record';
+import { taobaoOauthUrl } from './taobao_oauth';
+
+export { taobaoOauthUrl };
+
+/** The backend's Taobao OAuth callback for the user `userId`. */
+export function taobaoOauthRedirect(userId: string): string {
+  return `${apiUrl('/api/user', '/users/taobao/oauth/')}?userId=${encodeURIComponent(userId)}`;
+}
+
+/** Form A guards "购买返" and "分享赚"; form B the copy, coupon and shop actions. */
+export type BindingGateForm = 'A' | 'B';
+
+export type BindingGateStep = 'oauthThenIssc' | 'updateSc' | 'oauthThenUpdateSc' | 'act';
+
+export interface BindingState {
+  taobaoUserId: string | null;
+  isSc: boolean;
+}
+
+/** What a tap does under `form` with the binding state as the page holds it. */
+export function bindingGateStep(form: BindingGateForm, state: BindingState): BindingGateStep {
+  if (form === 'A') {
+    if (state.taobaoUserId === null || state.taobaoUserId === '') return 'oauthThenIssc';
+    return state.isSc ? 'act' : 'updateSc';
+  }
+  return state.isSc ? 'act' : 'oauthThenUpdateSc';
+}
+
+export type BindingPath = '/userBind/issc' | '/userBind/updateSc';
+
+/**
+ * The binding query ("/userBind/issc") or refresh ("/userBind/updateSc") for Taobao; the answer's
+ * "data" ("isSc", and from the query "thirdUserId"), or null without one. A refusal is toasted.
+ */
+export async function postBindingQuery(
+  path: BindingPath,
+  options: RequestOptions,
+): Promise<Record<string, unknown> | null> {
+  const resp = await tryRequest(apiUrl('/api/user', path), 'post', {
+    formData: { thirdUserType: 1 },
+    options,
+  });
+  return asRecord(answeredData(resp));
+}
+
+export interface TaobaoBindingGateInput {
+  /** The page's copy of the LoginRecord; empty while signed out. */
+  record: LoginRecord;
+  /** The page's request options with the AuthHeaders. */
+  options: RequestOptions;
+}
+
+export interface TaobaoBindingGate extends BindingState {
+  /** The binding query; sent only with a record. */
+  issc: () => Promise<void>;
+  /** The binding refresh; sent only with a record. */
+  updateSc: () => Promise<void>;
+  /** Runs `action` or the binding step before it, under form A; answers the step taken. */
+  passFormA: (action: () => unknown) => BindingGateStep;
+  /** The same under form B. */
+  passFormB: (action: () => unknown) => BindingGateStep;
+}
+
+function isEmpty(record: LoginRecord): boolean {
+  return Object.keys(record).length === 0;
+}
+
+/**
+ * The gate's state on a page. Each new record the page reads starts the binding query and takes
+ * the Taobao user id of the record's user until the query's answer replaces it. The taps read
+ * the state at the moment they happen and never wait for a call in flight.
+ */
+export function useTaobaoBindingGate({
+  record,
+  options,
+}: TaobaoBindingGateInput): TaobaoBindingGate {
+  const alive = useMounted();
+  const [state, setState] = useState<BindingState>({ taobaoUserId: null, isSc: false });
+  // Read at tap time; written together with the state so that a quick second tap sees it.
+  const current = useRef({ state, record, options, redirect: null as string | null });
+  useEffect(() => {
+    current.current.record = record;
+    current.current.options = options;
+  }, [record, options]);
+
+  const update = useCallback(
+    (change: Partial<BindingState>) => {
+      if (!alive.current) return;
+      const next = { ...current.current.state, ...change };
+      current.current.state = next;
+      setState(next);
+    },
+    [alive],
+  );
+
+  const ask = useCallback(
+    async (path: BindingPath) => {
+      const { record: r, options: o } = current.current;
+      if (isEmpty(r)) return;
+      const data = await postBindingQuery(path, o);
+      if (data === null) return;
+      const isSc = data.isSc === true;
+      update(path === '/userBind/issc' ? { isSc, taobaoUserId: str(data.thirdUserId) } : { isSc });
+    },
+    [update],
+  );
+  const issc = useCallback(() => ask('/userBind/issc'), [ask]);
+  const updateSc = useCallback(() => ask('/userBind/updateSc'), [ask]);
+
+  useEffect(() => {
+    if (isEmpty(record)) return;
+    const user = userOf(record);
+    current.current.redirect = taobaoOauthRedirect(str(user.id) ?? '');
+    update({ taobaoUserId: str(user.taobaoUserId) });
+    detach(issc);
+  }, [record, issc, update]);
+
+  const pass = useCallback(
+    (form: BindingGateForm, action: () => unknown): BindingGateStep => {
+      const step = bindingGateStep(form, current.current.state);
+      const oauthThen = (followUp: () => Promise<void>) => {
+        const redirect = current.current.redirect;
+        if (redirect === null) return;
+        // The follow-up runs however the authorisation flow ended.
+        AlibcBridge.taoKeLogin(taobaoOauthUrl(redirect)).then(
+          () => detach(followUp),
+          () => detach(followUp),
+        );
+      };
+      switch (step) {
+        case 'act':
+          detach(action);
+          break;
+        case 'updateSc':
+          detach(updateSc);
+          break;
+        case 'oauthThenIssc':
+          oauthThen(issc);
+          break;
+        case 'oauthThenUpdateSc':
+          oauthThen(updateSc);
+          break;
+      }
+      return step;
+    },
+    [issc, updateSc],
+  );
+
+  return useMemo(
+    () => ({
+      ...state,
+      issc,
+      updateSc,
+      passFormA: (action) => pass('A', action),
+      passFormB: (action) => pass('B', action),
+    }),
+    [state, issc, updateSc, pass],
+  );
+}
