@@ -13,6 +13,7 @@ import { register as registerPddMarket } from './pdd_market';
 import { register as registerSuningMarket } from './suning_market';
 import { register as registerVopMarket } from './vop_market';
 import { register as registerDouyinMarket } from './douyin_market';
+import { register as registerHome } from './home';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -27,4 +28,5 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerSuningMarket(app, ctx);
   registerVopMarket(app, ctx);
   registerDouyinMarket(app, ctx);
+  registerHome(app, ctx);
 }

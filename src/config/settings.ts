@@ -135,8 +135,8 @@ export const settings = {
   taobaoAppKey: str('VITE_TAOBAO_APP_KEY', ''),
   /** The fixed four-digit "state" of every Taobao OAuth start. */
   taobaoOauthState: str('VITE_TAOBAO_OAUTH_STATE', '1212'),
-  /** The Pinduoduo promotion position id of every Pinduoduo call. */
-  pddPid: str('VITE_PDD_PID', ''),
+  /** The Pinduoduo promotion position id of every Pinduoduo call (two digit groups joined by "_"). */
+  pddPid: str('VITE_PDD_PID', '8899001_20230101'),
   // The maker's legal documents (agreements list, consent dialog, login pages).
   registerAgreementUrl: str(
     'VITE_REGISTER_AGREEMENT_URL',
@@ -169,6 +169,23 @@ export const settings = {
   douyinHomeUrl: str('VITE_DOUYIN_HOME_URL', 'https://www.douyin.com'),
   /** The customer-service WeChat mini program (login hub help link, member centre). */
   customerServiceMiniProgramId: str('VITE_CUSTOMER_SERVICE_MINI_PROGRAM_ID', ''),
+  // Home tab: stand-ins before the campaigns arrive, and the red-packet tiles' pictures.
+  homeBannerPlaceholderPic: str(
+    'VITE_HOME_BANNER_PLACEHOLDER_PIC',
+    `${makerWebBase}/fixtures/img/home_banner_placeholder.svg`,
+  ),
+  homeSidePlaceholderPic: str(
+    'VITE_HOME_SIDE_PLACEHOLDER_PIC',
+    `${makerWebBase}/fixtures/img/home_side_placeholder.svg`,
+  ),
+  meituanRedPacketPic: str(
+    'VITE_MEITUAN_RED_PACKET_PIC',
+    `${makerWebBase}/fixtures/img/home_meituan_redpacket.svg`,
+  ),
+  elemeRedPacketPic: str(
+    'VITE_ELEME_RED_PACKET_PIC',
+    `${makerWebBase}/fixtures/img/home_eleme_redpacket.svg`,
+  ),
   str,
   bool,
   list,

@@ -18,7 +18,13 @@ export const pages = {
   SplashPage: lazy(() => import('./splash_page').then((m) => ({ default: m.SplashPage }))),
   IndexPage: lazy(() => import('./index_page').then((m) => ({ default: m.IndexPage }))),
   JdPage: placeholder('JdPage'),
-  HomePage: placeholder('HomePage'),
+  HomePage: lazy(() => import('./home/home_page').then((m) => ({ default: m.HomePage }))),
+  GuideVideoPage: lazy(() =>
+    import('./home/guide_video_page').then((m) => ({ default: m.GuideVideoPage })),
+  ),
+  GuideVideoPlayPage: lazy(() =>
+    import('./home/guide_videoplay_page').then((m) => ({ default: m.GuideVideoPlayPage })),
+  ),
   TaoBaoPage: placeholder('TaoBaoPage'),
   TaobaoGoodsDetailPage: placeholder('TaobaoGoodsDetailPage'),
   JdGybdPage: placeholder('JdGybdPage'),
@@ -70,6 +76,9 @@ export const pages = {
   TaobaoSpecialGoodsListPage: placeholder('TaobaoSpecialGoodsListPage'),
   FreeShopListPage: placeholder('FreeShopListPage'),
   ActivityDetailPage: placeholder('ActivityDetailPage'),
+  ActivityListPage: placeholder('ActivityListPage'),
+  SubsidyPage: placeholder('SubsidyPage'),
+  AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
   MyBillPage: placeholder('MyBillPage'),
   MyWechatPage: placeholder('MyWechatPage'),
   AboutUsPage: lazy(() =>

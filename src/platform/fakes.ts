@@ -10,6 +10,8 @@ import { setDeepLinksImpl } from './deep_links';
 import { DeepLinksFake, installDeepLinksFake } from './deep_links_fake';
 import { setDeviceImpl } from './device';
 import { DeviceFake, installDeviceFake } from './device_fake';
+import { setFullscreenImpl } from './fullscreen';
+import { FullscreenFake, installFullscreenFake } from './fullscreen_fake';
 import { setGalleryImpl } from './gallery';
 import { GalleryFake, installGalleryFake } from './gallery_fake';
 import { setInstalledAppsImpl } from './installed_apps';
@@ -32,6 +34,7 @@ export {
   ConnectivityFake,
   DeepLinksFake,
   DeviceFake,
+  FullscreenFake,
   GalleryFake,
   InstalledAppsFake,
   LauncherFake,
@@ -52,6 +55,7 @@ export interface PlatformFakes {
   lifecycle: LifecycleFake;
   device: DeviceFake;
   orientation: OrientationFake;
+  fullscreen: FullscreenFake;
   permissions: PermissionsFake;
   gallery: GalleryFake;
   installedApps: InstalledAppsFake;
@@ -70,6 +74,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     lifecycle: installLifecycleFake(),
     device: installDeviceFake(),
     orientation: installOrientationFake(),
+    fullscreen: installFullscreenFake(),
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
     installedApps: installInstalledAppsFake(),
@@ -88,6 +93,7 @@ export function resetPlatformFakes(): void {
   setLifecycleImpl(null);
   setDeviceImpl(null);
   setOrientationImpl(null);
+  setFullscreenImpl(null);
   setPermissionsImpl(null);
   setGalleryImpl(null);
   setInstalledAppsImpl(null);
