@@ -11,6 +11,7 @@ import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { TEST_USERS } from '../sample-backend/store';
 import { expect, readPrefs, test as base } from './fixtures';
+import { withoutHomePopup } from './shell_helpers';
 
 interface DevServer {
   server: ViteDevServer;
@@ -39,6 +40,9 @@ const test = base.extend<Record<never, never>, { devServer: DevServer }>({
     { scope: 'worker', timeout: 60_000 },
   ],
 });
+
+// The home tab's pop-up campaign would cover the shell these journeys come back to.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 /** Waits through the start screen into the tab shell. */
 async function reachShell(page: Page): Promise<void> {

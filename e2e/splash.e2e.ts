@@ -17,7 +17,7 @@ async function serveMakerPages(page: Page, backend: TestBackend): Promise<void> 
 }
 
 const consent = (page: Page) => page.getByRole('alertdialog');
-const shell = (page: Page) => page.getByRole('tablist');
+const hub = (page: Page) => page.getByRole('button', { name: '暂不登录，先看看' });
 
 test('a first start asks for consent', async ({ page, openApp }) => {
   await openApp(page, { agreed: false });
@@ -44,13 +44,15 @@ test('"同意并继续" counts down from 05 into the shell; the next start skips
   const badge = page.getByTestId('splash-countdown');
   await expect(badge).toHaveText('05');
   await expect(badge).toHaveText('04', { timeout: 3000 });
-  await expect(shell(page)).toBeVisible({ timeout: 8000 });
+  // Signed out and never declined: the home tab opens the login hub over the shell.
+  await expect(hub(page)).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('[data-route="index_page"]')).toHaveCount(1);
   expect(await readPrefs(page)).toMatchObject({ is_agree: 'true', APP_CHANNEL: 'tencent' });
 
   await page.reload();
   await expect(page.getByTestId('splash-countdown')).toBeVisible();
   await expect(consent(page)).toHaveCount(0);
-  await expect(shell(page)).toBeVisible({ timeout: 8000 });
+  await expect(hub(page)).toBeVisible({ timeout: 8000 });
 });
 
 test('an agreement opens its page, and back returns to the dialog', async ({
