@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApp, type Backend } from './app';
+import {
+  MAX_BODY_BYTES,
+  MAX_RECORDED_BODY_CHARS,
+  MAX_UPLOAD_BYTES,
+  createApp,
+  type Backend,
+} from './app';
+import { fixedCodeWarning } from './sms_codes';
 import { envelope } from './envelope';
 import { resolveInside } from './static_files';
 import { TEST_USERS, testLoginRecord } from './store';
@@ -192,11 +199,20 @@ describe('auth', () => {
     const user = JSON.parse(record['X-AUTH-USER'] as string) as Record<string, unknown>;
     expect(user).toMatchObject({ id: 10002, telephone: '13900139000' });
     expect(user).not.toHaveProperty('passwordHash');
+    expect(user).not.toHaveProperty('phoneVerified');
+    expect(user.avatorUrl).toBe('/fixtures/img/avatar_level2.svg');
+    const onOrigin = JSON.parse(testLoginRecord(backend.store, 'level2', ORIGIN)) as {
+      'X-AUTH-USER': string;
+    };
+    expect(JSON.parse(onOrigin['X-AUTH-USER'])).toMatchObject({
+      avatorUrl: `${ORIGIN}/fixtures/img/avatar_level2.svg`,
+    });
   });
 });
 
 describe('recorded requests and reset', () => {
-  it('records the raw query, headers and JSON body of /api calls', async () => {
+  it('records the raw query, headers and JSON body of /api calls when asked to', async () => {
+    backend = createApp({ distDir: '/nonexistent-dist', recordRequests: 10 });
     backend.override('POST', '/api/test/echo', { json: envelope(200, 'success', null) });
     await backend.app.request(`${ORIGIN}/api/test/echo?page=1&position`, {
       method: 'POST',
@@ -213,6 +229,23 @@ describe('recorded requests and reset', () => {
     });
   });
 
+  it('records nothing unless asked, and only the latest requests when asked', async () => {
+    const ping = (b: Backend, n: number) =>
+      b.app.request(`${ORIGIN}/api/market/activity/list?page=${n}`);
+    await ping(backend, 1);
+    expect(backend.requests).toHaveLength(0);
+    const recording = createApp({ distDir: '/nonexistent-dist', recordRequests: 3 });
+    for (let n = 1; n <= 5; n++) await ping(recording, n);
+    expect(recording.requests.map((r) => r.search)).toEqual(['?page=3', '?page=4', '?page=5']);
+  });
+
+  it('keeps a long body as a note of its length', async () => {
+    const recording = createApp({ distDir: '/nonexistent-dist', recordRequests: 3 });
+    const text = 'x'.repeat(MAX_RECORDED_BODY_CHARS + 1);
+    await recording.app.request(`${ORIGIN}/api/test/echo`, { method: 'POST', body: text });
+    expect(recording.requests.at(-1)?.body).toBe(`[${text.length} characters not kept]`);
+  });
+
   it('puts the seed back in place', () => {
     const store = backend.store;
     store.campaigns.length = 0;
@@ -221,6 +254,67 @@ describe('recorded requests and reset', () => {
     expect(backend.store).toBe(store);
     expect(store.campaigns.length).toBeGreaterThan(0);
     expect(store.tokens.get(TEST_USERS.user.token)).toBe(10001);
+  });
+});
+
+describe('body limits', () => {
+  const post = (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
+    backend.app.request(`${ORIGIN}${path}`, { method: 'POST', body, headers });
+
+  it('refuses a JSON body over 1 MB with a 413 envelope', async () => {
+    const big = JSON.stringify({ username: 'x'.repeat(MAX_BODY_BYTES) });
+    const res = await post('/api/user/users/registerUser', big, {
+      'Content-Type': 'application/json',
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual(envelope(413, '请求内容过大', null));
+    expect(backend.store.users).toHaveLength(2);
+  });
+
+  it('refuses a body over the limit also when it comes without a length', async () => {
+    const chunk = new Uint8Array(256 * 1024);
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ < 5) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    const res = await backend.app.request(`${ORIGIN}/api/user/users/registerUser`, {
+      method: 'POST',
+      body: stream,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+  });
+
+  it('takes an avatar upload up to 11 MB', async () => {
+    const form = (bytes: number) => {
+      const f = new FormData();
+      f.append('file', new File([new Uint8Array(bytes)], 'me.png', { type: 'image/png' }));
+      return f;
+    };
+    const upload = (bytes: number) =>
+      post('/api/user/users/uploadAvatorPic.do', form(bytes), {
+        ACCESS_TOKEN: TEST_USERS.user.token,
+      });
+    expect((await upload(10_000_000)).status).toBe(200);
+    expect((await upload(MAX_UPLOAD_BYTES)).status).toBe(413);
+  });
+});
+
+describe('the start-up warning', () => {
+  it.each([
+    ['127.0.0.1', false],
+    ['localhost', false],
+    ['::1', false],
+    ['0.0.0.0', true],
+    ['192.168.1.20', true],
+    ['::', true],
+  ])('for HOST=%s warns: %s', (host, warns) => {
+    const warning = fixedCodeWarning(host);
+    expect(warning !== null).toBe(warns);
+    if (warning) expect(warning).toContain('123456');
   });
 });
 

@@ -1,9 +1,11 @@
 // The sample backend as a Hono app: /api answers from the in-memory store, fixture pictures, and
-// the built app from dist/. Tests replace single endpoints through override().
+// the built app from dist/. Tests replace single endpoints through override() and may have the
+// requests recorded.
 
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Hono, type Context, type Next } from 'hono';
+import { Hono, type Context, type MiddlewareHandler, type Next } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import type { BackendContext } from './context';
@@ -11,7 +13,15 @@ import { envelope } from './envelope';
 import { defaultPicture, isPictureName, renderPicture } from './pictures';
 import { registerRoutes } from './routes/index';
 import { staticHandler } from './static_files';
-import { createStore, resetStore, type Store, type UserRecord } from './store';
+import { clientOf } from './login_proofs';
+import {
+  createStore,
+  pictureAddress,
+  resetStore,
+  userOfToken,
+  type Store,
+  type UserRecord,
+} from './store';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DIST_DIR = resolve(REPO_ROOT, 'dist');
@@ -27,6 +37,15 @@ export const CUSTOM_HEADERS = [
   'Content-Type',
   'User-Agent',
 ];
+
+/** The largest request body of an /api call, in bytes. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** The largest body of an upload (a 10,000,000-byte picture and its multipart frame). */
+export const MAX_UPLOAD_BYTES = 11 * 1024 * 1024;
+/** The /api paths that take an upload. */
+export const UPLOAD_PATHS = new Set(['/api/user/users/uploadAvatorPic.do']);
+/** A recorded body longer than this is kept as a note of its length only. */
+export const MAX_RECORDED_BODY_CHARS = 64 * 1024;
 
 export type OverrideHandler = (c: Context) => Response | Promise<Response>;
 
@@ -52,13 +71,24 @@ export interface RecordedRequest {
   query: Record<string, string[]>;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  /** The parsed JSON body, the body text, or undefined when there was none. */
+  /**
+   * The parsed JSON body, the body text, or undefined when there was none; a text over
+   * MAX_RECORDED_BODY_CHARS is kept as "[N characters not kept]".
+   */
   body: unknown;
 }
 
 export interface BackendOptions {
   store?: Store;
   distDir?: string;
+  /** Keep the last this many /api requests in `requests` (tests); none by default. */
+  recordRequests?: number;
+  /**
+   * Bind login proofs to the client's user agent besides its address (default true). A test
+   * backend for page tests on Node turns it off: Node's fetch sends an agent of its own on the
+   * calls where a page sets none, and the page's own on the others.
+   */
+  bindProofsToUserAgent?: boolean;
 }
 
 export interface Backend {
@@ -71,7 +101,10 @@ export interface Backend {
   override(method: string, path: string, answer: OverrideAnswer): () => void;
   clearOverrides(): void;
   auth(c: Context): UserRecord | null;
-  /** Every /api request since the start or the last clearRequests(), oldest first. */
+  /**
+   * The /api requests since the start or the last clearRequests(), oldest first: the last
+   * `recordRequests` of them, none when the backend was not asked to record.
+   */
   requests: RecordedRequest[];
   clearRequests(): void;
   /** Seed data back, overrides and recorded requests dropped. */
@@ -106,6 +139,7 @@ async function readBody(c: Context): Promise<unknown> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return undefined;
   const text = await c.req.raw.clone().text();
   if (text === '') return undefined;
+  if (text.length > MAX_RECORDED_BODY_CHARS) return `[${text.length} characters not kept]`;
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -118,35 +152,38 @@ export function createApp(options: BackendOptions = {}): Backend {
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const overrides = new Map<string, OverrideAnswer>();
   const requests: RecordedRequest[] = [];
+  const keepRequests = Math.max(0, options.recordRequests ?? 0);
+  const withUserAgent = options.bindProofsToUserAgent ?? true;
 
-  const auth = (c: Context): UserRecord | null => {
-    const token = c.req.header('ACCESS_TOKEN');
-    if (!token) return null;
-    const userId = store.tokens.get(token);
-    return userId === undefined ? null : (store.users.find((u) => u.id === userId) ?? null);
-  };
+  const auth = (c: Context): UserRecord | null => userOfToken(store, c.req.header('ACCESS_TOKEN'));
+  const pic = (c: Context, ref: string): string => pictureAddress(new URL(c.req.url).origin, ref);
+  const client = (c: Context): string => clientOf(c, withUserAgent);
 
-  const pic = (c: Context, ref: string): string => {
-    if (/^https?:\/\//i.test(ref)) return ref;
-    const origin = new URL(c.req.url).origin;
-    return ref.startsWith('/') ? origin + ref : `${origin}/fixtures/img/${ref}.svg`;
-  };
-
-  const ctx: BackendContext = { store, auth, pic };
+  const ctx: BackendContext = { store, auth, pic, client };
   const app = new Hono();
 
   app.use('*', cors({ origin: '*', allowHeaders: CUSTOM_HEADERS, maxAge: 600 }));
 
+  const tooLarge = (c: Context) => c.json(envelope(413, '请求内容过大', null), 413);
+  const jsonLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  const uploadLimit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: tooLarge });
+  const sizeLimit: MiddlewareHandler = (c, next) =>
+    (UPLOAD_PATHS.has(c.req.path) ? uploadLimit : jsonLimit)(c, next);
+  app.use('/api/*', sizeLimit);
+
   app.use('/api/*', async (c: Context, next: Next) => {
+    if (keepRequests === 0) return next();
     const url = new URL(c.req.url);
+    const body = await readBody(c);
     requests.push({
       method: c.req.method,
       path: url.pathname,
       search: url.search,
       query: parseQuery(url.search),
       headers: Object.fromEntries([...c.req.raw.headers].map(([k, v]) => [k.toLowerCase(), v])),
-      body: await readBody(c),
+      body,
     });
+    if (requests.length > keepRequests) requests.splice(0, requests.length - keepRequests);
     await next();
   });
 

@@ -15,4 +15,6 @@ export interface BackendContext {
    * ("campaign_20101"), a stored path ("/fixtures/img/x.svg"), or an http(s) address left as it is.
    */
   pic(c: Context, ref: string): string;
+  /** The client a login proof is bound to: the request's address and user agent. */
+  client(c: Context): string;
 }

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createApp, DEFAULT_DIST_DIR } from './app';
+import { fixedCodeWarning } from './sms_codes';
 
 const host = process.env.HOST || '127.0.0.1';
 const portText = process.env.PORT || '8080';
@@ -16,6 +17,9 @@ if (!/^\d+$/.test(portText) || port > 65535) {
 if (!existsSync(join(DEFAULT_DIST_DIR, 'index.html'))) {
   console.warn('dist/ is not built: the API answers, the app pages do not (run `npx vite build`).');
 }
+
+const warning = fixedCodeWarning(host);
+if (warning) console.warn(warning);
 
 const { app } = createApp();
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {

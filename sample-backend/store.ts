@@ -1,130 +1,53 @@
-// In-memory data of the sample backend, seeded with fixtures. Every backend (npm start, each test
-// backend) owns one Store; resetStore() puts it back to the seed in place.
+// In-memory data of the sample backend. Every backend (npm start, each test backend) owns one
+// Store, seeded by fixtures.ts; resetStore() puts it back to the seed in place. The record types,
+// password hashing, tokens and fixtures live in their own modules and are re-exported here.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { TEST_USERS, seedStore, type TestUserName } from './fixtures';
+import type { PictureSpec, PublicUser, Store, UserRecord } from './store_types';
 
-/** A user as the backend keeps it; `publicUser` is what leaves the backend. */
-export interface UserRecord {
-  id: number;
-  username: string;
-  telephone: string;
-  userLevel: number;
-  /** scrypt hash "salt:hash" (hex); never sent to the client. */
-  passwordHash: string;
-  desciption: string;
-  sex: number;
-  birthDay: string;
-  province: string;
-  city: string;
-  avatorUrl: string;
-  taobaoUserId: string | null;
-  jdUserId: string | null;
-  weixinUserId: string | null;
-  inviteCode: string;
+export * from './store_types';
+export * from './passwords';
+export * from './tokens';
+export * from './fixtures';
+
+/** Turns a stored picture path into the address a client loads it from. */
+export type PictureAddress = (ref: string) => string;
+
+/**
+ * The absolute address of a fixture picture on `origin`: a picture name ("campaign_20101"), a
+ * stored path ("/fixtures/img/x.svg"), or an http(s) address left as it is.
+ */
+export function pictureAddress(origin: string, ref: string): string {
+  if (/^https?:\/\//i.test(ref)) return ref;
+  return ref.startsWith('/') ? origin + ref : `${origin}/fixtures/img/${ref}.svg`;
 }
 
-export type PublicUser = Omit<UserRecord, 'passwordHash'>;
-
-/** A campaign as the backend sends it; "activityPic" is stored as a path and made absolute per request. */
-export interface ActivityRecord {
-  activityId: string;
-  activityName: string;
-  activityPic: string;
-  description: string;
-  activityUrl: string;
-  platformName: string;
-  /** The slot on the asking screen. */
-  position: number;
-  /** The ActivityPageCode of the asking screen. */
-  page: number;
-  activityStartTime: number;
-  activityEndTime: number;
-}
-
-/** A generated fixture picture, served as SVG under /fixtures/img/<name>.svg. */
-export interface PictureSpec {
-  label: string;
-  color: string;
-  width: number;
-  height: number;
-}
-
-export interface SmsCode {
-  code: string;
-  expiresAt: number;
-}
-
-export interface Store {
-  users: UserRecord[];
-  /** access token → user id */
-  tokens: Map<string, number>;
-  campaigns: ActivityRecord[];
-  pictures: Map<string, PictureSpec>;
-  /** phone → the code last sent to it */
-  smsCodes: Map<string, SmsCode>;
-  /** Data of later areas (goods, orders, messages…), created on first use by `area()`. */
-  areas: Map<string, unknown>;
-  nextUserId: number;
-}
-
-/** The SMS code the sample backend accepts for every phone. */
-export const TEST_SMS_CODE = '123456';
-/** The password of every seeded user. */
-export const TEST_PASSWORD = 'languo123';
-
-export const TEST_USERS = {
-  user: { phone: '13800138000', token: 'tok_test_13800138000_level1' },
-  level2: { phone: '13900139000', token: 'tok_test_13900139000_level2' },
-} as const;
-
-export type TestUserName = keyof typeof TEST_USERS;
-
-export const PLATFORM_COLORS: Record<string, string> = {
-  淘宝: '#ff5000',
-  飞猪: '#ffc900',
-  京东: '#e1251b',
-  拼多多: '#e02e24',
-  唯品会: '#f10180',
-  苏宁: '#f7a600',
-  抖音: '#161823',
-  美团: '#ffc300',
-  饿了么: '#0097ff',
-  岚果: '#3b82f6',
-};
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16).toString('hex');
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
-}
-
-export function verifyPassword(user: UserRecord, password: string): boolean {
-  const [salt, hash] = user.passwordHash.split(':');
-  if (!salt || !hash) return false;
-  const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, salt, expected.length);
-  return timingSafeEqual(expected, actual);
-}
-
-export function publicUser(user: UserRecord): PublicUser {
-  const { passwordHash: _hidden, ...rest } = user;
-  return rest;
+/** The user as it leaves the backend: no password hash, the avatar made absolute by `pic`. */
+export function publicUser(user: UserRecord, pic: PictureAddress = (ref) => ref): PublicUser {
+  const { passwordHash: _hash, phoneVerified: _verified, ...rest } = user;
+  return { ...rest, avatorUrl: pic(user.avatorUrl) };
 }
 
 /** The LoginRecord text a login answers with: what the app stores under "X-AUTH". */
-export function loginRecordText(user: UserRecord, token: string): string {
+export function loginRecordText(user: UserRecord, token: string, pic: PictureAddress): string {
   return JSON.stringify({
     ACCESS_TOKEN: token,
-    'X-AUTH-USER': JSON.stringify(publicUser(user)),
+    'X-AUTH-USER': JSON.stringify(publicUser(user, pic)),
     userLevel: user.userLevel,
   });
 }
 
-/** The stored LoginRecord of a seeded test user, as the app would have it after logging in. */
-export function testLoginRecord(store: Store, name: TestUserName): string {
+/**
+ * The stored LoginRecord of a seeded test user, as the app would have it after logging in to the
+ * backend at `origin` (its pictures stay backend paths when no origin is given).
+ */
+export function testLoginRecord(store: Store, name: TestUserName, origin?: string): string {
   const { phone, token } = TEST_USERS[name];
   const user = findUserByPhone(store, phone);
   if (!user) throw new Error(`seed user ${phone} missing`);
-  return loginRecordText(user, token);
+  return loginRecordText(user, token, (ref) =>
+    origin === undefined ? ref : pictureAddress(origin, ref),
+  );
 }
 
 export function findUserByPhone(store: Store, phone: string): UserRecord | undefined {
@@ -133,17 +56,6 @@ export function findUserByPhone(store: Store, phone: string): UserRecord | undef
 
 export function findUserById(store: Store, id: number): UserRecord | undefined {
   return store.users.find((u) => u.id === id);
-}
-
-/** A fresh random access token for the user (logins). */
-export function issueToken(store: Store, user: UserRecord): string {
-  const token = randomBytes(24).toString('hex');
-  store.tokens.set(token, user.id);
-  return token;
-}
-
-export function revokeToken(store: Store, token: string): void {
-  store.tokens.delete(token);
 }
 
 /** The data of one later area, seeded on first use and dropped by resetStore(). */
@@ -158,392 +70,11 @@ export function picture(store: Store, name: string, spec: PictureSpec): string {
   return `/fixtures/img/${name}.svg`;
 }
 
-const DAY = 24 * 60 * 60 * 1000;
-
-// Hashing is slow on purpose; the seed users share one hash, made once per process.
-let seedPasswordHash: string | undefined;
-
-function seedUsers(): UserRecord[] {
-  const passwordHash = (seedPasswordHash ??= hashPassword(TEST_PASSWORD));
-  return [
-    {
-      id: 10001,
-      username: '岚果用户',
-      telephone: TEST_USERS.user.phone,
-      userLevel: 1,
-      passwordHash,
-      desciption: '省钱达人，每天都在岚果领券',
-      sex: 1,
-      birthDay: '1995-06-18',
-      province: '浙江省',
-      city: '杭州市',
-      avatorUrl: '/fixtures/img/avatar_user.svg',
-      taobaoUserId: null,
-      jdUserId: null,
-      weixinUserId: null,
-      inviteCode: 'LG8K2M',
-    },
-    {
-      id: 10002,
-      username: '岚果会员小美',
-      telephone: TEST_USERS.level2.phone,
-      userLevel: 2,
-      passwordHash,
-      desciption: '超级会员，专注好物分享',
-      sex: 2,
-      birthDay: '1992-11-11',
-      province: '广东省',
-      city: '深圳市',
-      avatorUrl: '/fixtures/img/avatar_level2.svg',
-      taobaoUserId: '2208123456789',
-      jdUserId: 'jd_lg_10002',
-      weixinUserId: 'wx_o6_lg10002',
-      inviteCode: 'LG5Q7N',
-    },
-  ];
-}
-
-type CampaignSeed = Omit<
-  ActivityRecord,
-  'activityPic' | 'activityStartTime' | 'activityEndTime'
-> & {
-  /** days from today; a campaign runs from `startDay` to `endDay` */
-  startDay?: number;
-  endDay?: number;
-  /** picture shape */
-  shape: 'banner' | 'square' | 'popup' | 'splash' | 'card' | 'side';
-};
-
-const SHAPES: Record<CampaignSeed['shape'], { width: number; height: number }> = {
-  banner: { width: 750, height: 200 },
-  square: { width: 200, height: 200 },
-  popup: { width: 600, height: 700 },
-  splash: { width: 750, height: 1334 },
-  card: { width: 360, height: 240 },
-  side: { width: 360, height: 420 },
-};
-
-const CAMPAIGNS: CampaignSeed[] = [
-  // start screen (page 8)
-  {
-    activityId: '20001',
-    activityName: '京东超级品类日',
-    description: '家电数码低至5折，叠券再减',
-    activityUrl: '14521009',
-    platformName: '京东',
-    position: 1,
-    page: 8,
-    shape: 'splash',
-  },
-  // home tab (page 1)
-  {
-    activityId: '20101',
-    activityName: '淘宝双11狂欢节主会场',
-    description: '跨店每满300减50，红包天天领',
-    activityUrl: 'https://s.click.taobao.com/t?e=languo20101',
-    platformName: '淘宝',
-    position: 0,
-    page: 1,
-    shape: 'banner',
-  },
-  {
-    activityId: '20102',
-    activityName: '拼多多百亿补贴',
-    description: '大牌正品，补贴到底',
-    activityUrl: 'https://mobile.yangkeduo.com/promotion_op.html?type=27&id=languo',
-    platformName: '拼多多',
-    position: 0,
-    page: 1,
-    shape: 'banner',
-  },
-  {
-    activityId: '20109',
-    activityName: '京东家电超级品牌日',
-    description: '大家电满3000减300',
-    activityUrl: '14521109',
-    platformName: '京东',
-    position: 0,
-    page: 1,
-    shape: 'banner',
-  },
-  {
-    activityId: '20103',
-    activityName: '唯品会品牌特卖',
-    description: '一线大牌低至1折起',
-    activityUrl: 'https://m.vip.com/act/languo-20103.html',
-    platformName: '唯品会',
-    position: 1,
-    page: 1,
-    shape: 'card',
-  },
-  {
-    activityId: '20104',
-    activityName: '苏宁家电以旧换新',
-    description: '旧机最高抵2000元',
-    activityUrl: 'https://m.suning.com/act/languo20104.html',
-    platformName: '苏宁',
-    position: 1,
-    page: 1,
-    shape: 'card',
-  },
-  {
-    activityId: '20105',
-    activityName: '美团外卖天天神券',
-    description: '每天领最高20元外卖红包',
-    activityUrl: 'https://i.meituan.com/awp/hfe/block/languo20105.html',
-    platformName: '美团',
-    position: 2,
-    page: 1,
-    shape: 'side',
-  },
-  {
-    activityId: '20110',
-    activityName: '抖音直播好物推荐',
-    description: '主播专享价，限时抢',
-    activityUrl: 'https://www.douyin.com/act/languo20110',
-    platformName: '抖音',
-    position: 2,
-    page: 1,
-    shape: 'side',
-  },
-  {
-    activityId: '20106',
-    activityName: '饿了么超级吃货卡',
-    description: '每日领大额红包',
-    activityUrl: 'https://h5.ele.me/act/languo20106',
-    platformName: '饿了么',
-    position: 3,
-    page: 1,
-    shape: 'popup',
-  },
-  {
-    activityId: '20107',
-    activityName: '抖音好物节',
-    description: '直播间专属优惠',
-    activityUrl: 'https://www.douyin.com/act/languo20107',
-    platformName: '抖音',
-    position: 4,
-    page: 1,
-    shape: 'square',
-  },
-  {
-    activityId: '20108',
-    activityName: '京东秒杀',
-    description: '整点开抢，爆款低价',
-    activityUrl: '14521108',
-    platformName: '京东',
-    position: 5,
-    page: 1,
-    shape: 'banner',
-  },
-  // Taobao channel (page 2)
-  {
-    activityId: '20201',
-    activityName: '天猫超市满减节',
-    description: '满199减100',
-    activityUrl: 'https://s.click.taobao.com/t?e=languo20201',
-    platformName: '淘宝',
-    position: 2,
-    page: 2,
-    shape: 'banner',
-  },
-  {
-    activityId: '20202',
-    activityName: '淘宝聚划算',
-    description: '百亿补贴正品保障',
-    activityUrl: 'https://s.click.taobao.com/t?e=languo20202',
-    platformName: '淘宝',
-    position: 3,
-    page: 2,
-    shape: 'popup',
-  },
-  // JD channel (page 3)
-  {
-    activityId: '20301',
-    activityName: '京东618年中大促',
-    description: '每满200减30',
-    activityUrl: '14521301',
-    platformName: '京东',
-    position: 2,
-    page: 3,
-    shape: 'banner',
-  },
-  // Pinduoduo channel (page 4)
-  {
-    activityId: '20401',
-    activityName: '拼多多限时秒杀',
-    description: '1元起秒，手慢无',
-    activityUrl: 'https://mobile.yangkeduo.com/spike.html?languo=20401',
-    platformName: '拼多多',
-    position: 2,
-    page: 4,
-    shape: 'banner',
-  },
-  // Vipshop channel (page 5)
-  {
-    activityId: '20501',
-    activityName: '唯品会美妆节',
-    description: '正品美妆3折起',
-    activityUrl: 'https://m.vip.com/act/languo-20501.html',
-    platformName: '唯品会',
-    position: 2,
-    page: 5,
-    shape: 'banner',
-  },
-  // Douyin tab (page 6)
-  {
-    activityId: '20601',
-    activityName: '抖音超值购',
-    description: '爆款好物直降',
-    activityUrl: 'https://www.douyin.com/act/languo20601',
-    platformName: '抖音',
-    position: 2,
-    page: 6,
-    shape: 'banner',
-  },
-  // Suning channel (page 7)
-  {
-    activityId: '20701',
-    activityName: '苏宁易购超级品牌日',
-    description: '大牌家电爆款直降',
-    activityUrl: 'https://m.suning.com/act/languo20701.html',
-    platformName: '苏宁',
-    position: 2,
-    page: 7,
-    shape: 'banner',
-  },
-  // travel page (page 10)
-  {
-    activityId: '21001',
-    activityName: '美团酒店周末特惠',
-    description: '精选酒店立减100元',
-    activityUrl: 'https://i.meituan.com/awp/hfe/block/languo21001.html',
-    platformName: '美团',
-    position: 2,
-    page: 10,
-    shape: 'banner',
-  },
-  // local-life tab (page 11)
-  {
-    activityId: '21101',
-    activityName: '饿了么午餐红包',
-    description: '午餐时段满25减12',
-    activityUrl: 'https://h5.ele.me/act/languo21101',
-    platformName: '饿了么',
-    position: 2,
-    page: 11,
-    shape: 'banner',
-  },
-  {
-    activityId: '21102',
-    activityName: '美团团购5折吃',
-    description: '附近好店5折起',
-    activityUrl: 'https://i.meituan.com/awp/hfe/block/languo21102.html',
-    platformName: '美团',
-    position: 3,
-    page: 11,
-    shape: 'popup',
-  },
-  // marketing calendar (page 12)
-  {
-    activityId: '21201',
-    activityName: '京东家电节',
-    description: '空调冰箱洗衣机一站购齐',
-    activityUrl: '14521201',
-    platformName: '京东',
-    position: 1,
-    page: 12,
-    shape: 'card',
-    startDay: -1,
-    endDay: 6,
-  },
-  {
-    activityId: '21202',
-    activityName: '天猫年货节',
-    description: '年货囤起来，跨店满减',
-    activityUrl: 'https://s.click.taobao.com/t?e=languo21202',
-    platformName: '淘宝',
-    position: 1,
-    page: 12,
-    shape: 'card',
-    startDay: 3,
-    endDay: 10,
-  },
-  // activity centre (page 13)
-  {
-    activityId: '21301',
-    activityName: '拼多多多多果园',
-    description: '种水果，免费领回家',
-    activityUrl: 'https://mobile.yangkeduo.com/garden.html?languo=21301',
-    platformName: '拼多多',
-    position: 1,
-    page: 13,
-    shape: 'card',
-  },
-  {
-    activityId: '21302',
-    activityName: '岚果新人免单',
-    description: '新用户首单0元购',
-    activityUrl: 'https://h5.languo.example/act/newcomer',
-    platformName: '岚果',
-    position: 2,
-    page: 13,
-    shape: 'card',
-  },
-];
-
-function seedCampaigns(pictures: Map<string, PictureSpec>, now: number): ActivityRecord[] {
-  const today = new Date(now);
-  today.setHours(0, 0, 0, 0);
-  const day0 = today.getTime();
-  return CAMPAIGNS.map(({ shape, startDay = -2, endDay = 28, ...rest }) => {
-    const name = `campaign_${rest.activityId}`;
-    pictures.set(name, {
-      label: rest.activityName,
-      color: PLATFORM_COLORS[rest.platformName] ?? '#888888',
-      ...SHAPES[shape],
-    });
-    return {
-      ...rest,
-      activityPic: `/fixtures/img/${name}.svg`,
-      activityStartTime: day0 + startDay * DAY,
-      activityEndTime: day0 + endDay * DAY - 1,
-    };
-  });
-}
-
-function seedPictures(): Map<string, PictureSpec> {
-  return new Map<string, PictureSpec>([
-    ['avatar_user', { label: '岚果用户', color: '#4f9dff', width: 120, height: 120 }],
-    ['avatar_level2', { label: '小美', color: '#ff7aa8', width: 120, height: 120 }],
-  ]);
-}
-
-function seed(now: number): Store {
-  const pictures = seedPictures();
-  const users = seedUsers();
-  const tokens = new Map<string, number>();
-  for (const name of Object.keys(TEST_USERS) as TestUserName[]) {
-    const { phone, token } = TEST_USERS[name];
-    const user = users.find((u) => u.telephone === phone);
-    if (user) tokens.set(token, user.id);
-  }
-  return {
-    users,
-    tokens,
-    campaigns: seedCampaigns(pictures, now),
-    pictures,
-    smsCodes: new Map(),
-    areas: new Map(),
-    nextUserId: 10100,
-  };
-}
-
 export function createStore(now: number = Date.now()): Store {
-  return seed(now);
+  return seedStore(now);
 }
 
 /** Puts the store back to its seed, in place, so that holders of the object see the reset. */
 export function resetStore(store: Store, now: number = Date.now()): void {
-  Object.assign(store, seed(now));
+  Object.assign(store, seedStore(now));
 }

@@ -8,6 +8,14 @@ export interface AppAnswer {
   body: { status: number; message: string; data: unknown };
 }
 
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** The client's address as the server sees it (none by default). */
+  address?: string;
+}
+
 /**
  * Calls `url` on `app`, with the "ACCESS_TOKEN" header when `token` is given; `body` goes as
  * multipart when it is FormData, else as JSON.
@@ -16,9 +24,9 @@ export async function callApp(
   app: Hono,
   method: string,
   url: string,
-  { token, body }: { token?: string; body?: unknown } = {},
+  { token, body, headers: extra, address }: CallOptions = {},
 ): Promise<AppAnswer> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...extra };
   if (token) headers.ACCESS_TOKEN = token;
   let payload: BodyInit | undefined;
   if (body instanceof FormData) payload = body;
@@ -26,6 +34,8 @@ export async function callApp(
     headers['Content-Type'] = 'application/json';
     payload = JSON.stringify(body);
   }
-  const res = await app.request(url, { method, headers, body: payload });
+  const env =
+    address === undefined ? undefined : { incoming: { socket: { remoteAddress: address } } };
+  const res = await app.request(url, { method, headers, body: payload }, env);
   return { status: res.status, headers: res.headers, body: (await res.json()) as never };
 }

@@ -5,6 +5,9 @@ import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp, type Backend, type BackendOptions } from './app';
 
+/** How many of the latest /api requests a test backend keeps, unless told otherwise. */
+export const TEST_RECORDED_REQUESTS = 500;
+
 export interface TestBackend extends Backend {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
   url: string;
@@ -12,8 +15,16 @@ export interface TestBackend extends Backend {
   close(): Promise<void>;
 }
 
+/**
+ * Starts a backend that records the latest requests and, unless told otherwise, binds login
+ * proofs to the client's address only (see `bindProofsToUserAgent`).
+ */
 export async function startTestBackend(options: BackendOptions = {}): Promise<TestBackend> {
-  const backend = createApp(options);
+  const backend = createApp({
+    recordRequests: TEST_RECORDED_REQUESTS,
+    bindProofsToUserAgent: false,
+    ...options,
+  });
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: backend.app.fetch, port: 0, hostname: '127.0.0.1' }) as Server;
     s.once('listening', () => resolve(s));

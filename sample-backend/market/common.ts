@@ -2,6 +2,7 @@
 // Chinese goods catalogue every marketplace draws its generated goods from.
 
 import type { Context } from 'hono';
+import type { BackendContext } from '../context';
 import { fail } from '../envelope';
 import { PLATFORM_COLORS, picture, type Store } from '../store';
 
@@ -74,7 +75,7 @@ export function badRequest(c: Context): Response {
 export function intQuery(c: Context, key: string): number | '' | null {
   const v = c.req.query(key) ?? '';
   if (v === '') return '';
-  return /^-?\d{1,12}$/.test(v) ? Number(v) : null;
+  return /^-?\d{1,15}$/.test(v) ? Number(v) : null;
 }
 
 /** The keyword of a search: trimmed, at most 50 characters; null when missing or too long. */
@@ -97,6 +98,14 @@ export function goodsPicture(
     width: size,
     height: size,
   });
+}
+
+/** Turns a stored picture path into an address of the answer. */
+export type PictureAddress = (path: string) => string;
+
+/** Picture addresses on the origin the request came to. */
+export function pictureAddress(ctx: BackendContext, c: Context): PictureAddress {
+  return (path) => ctx.pic(c, path);
 }
 
 /** An absolute address written without its scheme ("//host/path"), as some partner APIs send. */

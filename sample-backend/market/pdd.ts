@@ -2,8 +2,16 @@
 // sign, written alike by every list, the search and the detail.
 
 import { area, type Store } from '../store';
-import { DAY_MS, KINDS, goodsPicture, productOf, seeded, today, type KindKey } from './common';
-import type { PictureAddress } from './taobao';
+import {
+  DAY_MS,
+  KINDS,
+  goodsPicture,
+  productOf,
+  seeded,
+  today,
+  type KindKey,
+  type PictureAddress,
+} from './common';
 
 export interface PddGoods {
   goodsSign: string;

@@ -13,8 +13,8 @@ import {
   yuan,
   yuanText,
   type KindKey,
+  type PictureAddress,
 } from './common';
-import type { PictureAddress } from './taobao';
 
 export interface SuningCoupon {
   /** '' : a coupon record without a value (no coupon) */

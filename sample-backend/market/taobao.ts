@@ -9,11 +9,13 @@ import {
   goodsPicture,
   localDateTime,
   productOf,
+  schemeless,
   seeded,
   today,
   yuan,
   yuanText,
   type KindKey,
+  type PictureAddress,
 } from './common';
 
 export interface TaobaoGoods {
@@ -318,9 +320,6 @@ export function taobaoStore(store: Store): TaobaoStore {
   return area(store, 'market_taobao', () => seedTaobao(store));
 }
 
-/** Turns a stored picture path into an address of the answer. */
-export type PictureAddress = (path: string) => string;
-
 /** The record of the Taobao goods lists ("commissionRate" in percent unless `rateAsFraction`). */
 export function taobaoListRecord(
   g: TaobaoGoods,
@@ -351,16 +350,14 @@ export function taobaoListRecord(
 
 /** The "data" of getGoodsDetail: the list record with the pictures and the shop logo. */
 export function taobaoDetailRecord(g: TaobaoGoods, pic: PictureAddress): Record<string, unknown> {
-  const addresses = g.pictures.map((p) => pic(p).replace(/^https?:/, ''));
+  const addresses = g.pictures.map((p) => schemeless(pic(p)));
   return {
     ...taobaoListRecord(g, pic),
     imgs: addresses.join(','),
     detailPics:
       g.detailPictures === null
         ? ''
-        : JSON.stringify(
-            g.detailPictures.map((p) => ({ img: pic(p).replace(/^https?:/, ''), width: 750 })),
-          ),
+        : JSON.stringify(g.detailPictures.map((p) => ({ img: schemeless(pic(p)), width: 750 }))),
     shopLogo: pic(g.shopLogo),
     desc: `${g.title}，${g.specialText.join('、') || '品质好物'}，下单立享优惠。`,
   };
@@ -380,7 +377,7 @@ export function taobaoGuessRecord(g: TaobaoGoods, pic: PictureAddress): Record<s
     itemId: g.goodsId,
     itemBasicInfo: {
       title: g.title,
-      pictUrl: pic(g.pictures[0] ?? '').replace(/^https?:/, ''),
+      pictUrl: schemeless(pic(g.pictures[0] ?? '')),
       // The Tmall mark is the text "1"; one worked example sends the number.
       userType: g.goodsId === TAOBAO_FIXTURE_IDS.commission35 ? 1 : String(g.shopType),
       volume: g.monthSales,

@@ -11,8 +11,8 @@ import {
   today,
   yuanText,
   type KindKey,
+  type PictureAddress,
 } from './common';
-import type { PictureAddress } from './taobao';
 
 export interface VopGoods {
   goodsId: string;

@@ -7,7 +7,7 @@ import {
   findUserByPhone,
   verifyPassword,
 } from '../store';
-import { MAX_AVATAR_BYTES, PDD_WE_APP, accountArea } from './account';
+import { KEPT_UPLOADS, MAX_AVATAR_BYTES, PDD_WE_APP, accountArea } from './account';
 import { callApp } from '../test_call';
 
 const ORIGIN = 'http://127.0.0.1:9999';
@@ -25,24 +25,33 @@ const call = (method: string, path: string, options?: { token?: string; body?: u
 const user = () => findUserByPhone(backend.store, USER.phone)!;
 
 describe('codes', () => {
-  it('sends the phone-change code only to a free, well-formed number of a signed-in user', async () => {
+  it('sends the phone-change code to a well-formed new number of a signed-in user', async () => {
     const path = '/api/user/users/getChangeTelephoneCaptcha/';
     expect((await call('GET', `${path}13700137000`)).status).toBe(401);
     expect((await call('GET', `${path}13700137000`, { token: USER.token })).body.status).toBe(200);
     expect(backend.store.smsCodes.get('13700137000')?.code).toBe(TEST_SMS_CODE);
-    for (const phone of ['', '1370013700', OTHER.phone]) {
-      expect((await call('GET', path + phone, { token: USER.token })).body.status).toBe(500);
+    for (const [phone, message] of [
+      ['', '请输入正确的手机号'],
+      ['1370013700', '请输入正确的手机号'],
+      [USER.phone, '新手机号不能与当前手机号相同'],
+    ]) {
+      expect((await call('GET', path + phone, { token: USER.token })).body.message).toBe(message);
     }
+    // Another account's number gets its code too: who holds it is told after the code check.
+    expect((await call('GET', path + OTHER.phone, { token: USER.token })).body.status).toBe(200);
   });
 
-  it('sends the reset code only to a registered phone and the Alipay code to the bound phone', async () => {
-    expect(
-      (await call('GET', `/api/user/users/getResetPasswordCaptcha/${USER.phone}`)).body.status,
-    ).toBe(200);
-    expect(
-      (await call('GET', '/api/user/users/getResetPasswordCaptcha/13700137000')).body.message,
-    ).toBe('该手机号未注册');
-    backend.store.smsCodes.clear();
+  it('answers a reset code for an unknown phone as for a registered one, sending none', async () => {
+    const reset = (phone: string) =>
+      call('GET', `/api/user/users/getResetPasswordCaptcha/${phone}`);
+    expect((await reset(USER.phone)).body).toEqual((await reset('13700137000')).body);
+    expect([...backend.store.smsCodes.keys()]).toEqual([USER.phone]);
+    // The resend interval holds for both alike.
+    expect((await reset(USER.phone)).body).toEqual((await reset('13700137000')).body);
+    expect((await reset('13700137000')).body.message).toBe('验证码已发送，请稍后再试');
+  });
+
+  it('sends the Alipay code to the bound phone', async () => {
     await call('GET', '/api/user/users/bindalipaycaptcha', { token: OTHER.token });
     expect([...backend.store.smsCodes.keys()]).toEqual([OTHER.phone]);
   });
@@ -169,6 +178,55 @@ describe('profile', () => {
       birthDay: '2000-01-02',
     });
     expect(me.body.data).not.toHaveProperty('passwordHash');
+  });
+
+  it('keeps the avatar in use and the latest uploads of a user only', async () => {
+    const upload = async () => {
+      const form = new FormData();
+      form.append('file', new File([new Uint8Array([1])], 'me.png', { type: 'image/png' }));
+      const r = await call('POST', '/api/user/users/uploadAvatorPic.do', {
+        token: USER.token,
+        body: form,
+      });
+      return new URL(String(r.body.data)).pathname;
+    };
+    const first = await upload();
+    await call('PUT', '/api/user/users/updateUserInfo', {
+      token: USER.token,
+      body: { avatorUrl: ORIGIN + first },
+    });
+    const later = [];
+    for (let i = 0; i < KEPT_UPLOADS + 2; i++) later.push(await upload());
+    const served = async (path: string) => (await backend.app.request(ORIGIN + path)).status;
+    expect(await served(first)).toBe(200);
+    expect(await Promise.all(later.map(served))).toEqual([404, 404, 200, 200, 200]);
+  });
+
+  it('keeps an uploaded avatar as its path, answered on the origin each request comes to', async () => {
+    const form = new FormData();
+    form.append('file', new File([new Uint8Array([1])], 'me.png', { type: 'image/png' }));
+    const uploaded = await call('POST', '/api/user/users/uploadAvatorPic.do', {
+      token: USER.token,
+      body: form,
+    });
+    const avatorUrl = String(uploaded.body.data);
+    await call('PUT', '/api/user/users/updateUserInfo', { token: USER.token, body: { avatorUrl } });
+    expect(user().avatorUrl).toBe(new URL(avatorUrl).pathname);
+    const elsewhere = 'http://192.168.1.20:8080';
+    const me = await callApp(backend.app, 'GET', `${elsewhere}/api/user/users/login-user`, {
+      token: USER.token,
+    });
+    expect((me.body.data as { avatorUrl: string }).avatorUrl).toBe(
+      elsewhere + new URL(avatorUrl).pathname,
+    );
+    // An address elsewhere is kept as it is.
+    const outside = 'https://img.example.com/a.png';
+    await call('PUT', '/api/user/users/updateUserInfo', {
+      token: USER.token,
+      body: { avatorUrl: outside },
+    });
+    const again = await call('GET', '/api/user/users/login-user', { token: USER.token });
+    expect((again.body.data as { avatorUrl: string }).avatorUrl).toBe(outside);
   });
 
   it.each([

@@ -6,12 +6,14 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
+import { PROOF_TTL_MS, grantProof, type ProofBook } from '../login_proofs';
+import { requestCode, takeCode } from '../sms_codes';
 import {
-  TEST_SMS_CODE,
   area,
   findUserByPhone,
   hashPassword,
   publicUser,
+  revokeTokensOf,
   type Store,
   type UserRecord,
 } from '../store';
@@ -19,11 +21,8 @@ import { jsonBody, text } from './shared';
 
 /** The largest avatar accepted, in bytes (the app refuses larger files before sending). */
 export const MAX_AVATAR_BYTES = 10_000_000;
-const CODE_TTL_MS = 5 * 60 * 1000;
 /** How long after a password reset the account's record may be fetched (once). */
-export const RESET_TTL_MS = 5 * 60 * 1000;
-/** Wrong codes tried against one sent code before it is dropped. */
-const MAX_CODE_ATTEMPTS = 5;
+export const RESET_TTL_MS = PROOF_TTL_MS;
 const PHONE = /^1[3-9]\d{9}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const PASSWORD_LIMIT = 14;
@@ -54,12 +53,10 @@ interface AccountArea {
   pddAuthorized: Set<number>;
   /** avatar name → its picture */
   avatars: Map<string, { type: string; bytes: Uint8Array }>;
-  /** phone → until when its just-reset account's record may be fetched (once) */
-  passwordResets: Map<string, number>;
+  /** phone → the reset that lets its client fetch the account's record (once) */
+  passwordResets: ProofBook;
   /** ids of deleted accounts */
   disabled: Set<number>;
-  /** phone → wrong codes tried against the code sent last (codes checked here) */
-  codeAttempts: Map<string, number>;
   nextAvatar: number;
 }
 
@@ -70,34 +67,8 @@ export function accountArea(store: Store): AccountArea {
     avatars: new Map(),
     passwordResets: new Map(),
     disabled: new Set(),
-    codeAttempts: new Map(),
     nextAvatar: 1,
   }));
-}
-
-/** Sends (records) a fresh code for `phone`; the sample code is the same for every phone. */
-function issueCode(store: Store, phone: string): void {
-  store.smsCodes.set(phone, { code: TEST_SMS_CODE, expiresAt: Date.now() + CODE_TTL_MS });
-  accountArea(store).codeAttempts.delete(phone);
-}
-
-/**
- * Whether `code` is the unexpired code last sent to `phone`; a matching code is used up, and so is
- * a code after too many wrong tries.
- */
-function takeCode(store: Store, phone: string, code: string): boolean {
-  const sent = store.smsCodes.get(phone);
-  const attempts = accountArea(store).codeAttempts;
-  if (!sent || sent.expiresAt < Date.now()) return false;
-  if (sent.code !== code) {
-    const tries = (attempts.get(phone) ?? 0) + 1;
-    attempts.set(phone, tries);
-    if (tries >= MAX_CODE_ATTEMPTS) store.smsCodes.delete(phone);
-    return false;
-  }
-  store.smsCodes.delete(phone);
-  attempts.delete(phone);
-  return true;
 }
 
 /** "男" / "女" (or 1 / 2) to the stored code; 0 for anything else. */
@@ -113,6 +84,22 @@ interface UploadedFile {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
+/**
+ * A picture address as the store keeps it: an address on this backend's own origin as its path
+ * (made absolute again per request, for whatever origin the client reaches), any other http(s)
+ * address as it is; null for anything else.
+ */
+function storedPicture(c: Context, address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return url.origin === new URL(c.req.url).origin ? url.pathname + url.search : url.href;
+}
+
 function isUploadedFile(v: unknown): v is UploadedFile {
   if (typeof v !== 'object' || v === null) return false;
   const f = v as Partial<UploadedFile>;
@@ -121,8 +108,15 @@ function isUploadedFile(v: unknown): v is UploadedFile {
   );
 }
 
-function revokeTokensOf(store: Store, userId: number): void {
-  for (const [token, id] of [...store.tokens]) if (id === userId) store.tokens.delete(token);
+/** Uploads kept per user besides the avatar in use: older ones are dropped. */
+export const KEPT_UPLOADS = 3;
+
+function dropOldAvatars(data: AccountArea, user: UserRecord): void {
+  const inUse = user.avatorUrl.replace(/^\/fixtures\/avatar\//, '');
+  const own = [...data.avatars.keys()].filter((n) => n.startsWith(`u${user.id}_`) && n !== inUse);
+  for (const name of own.slice(0, Math.max(0, own.length - KEPT_UPLOADS))) {
+    data.avatars.delete(name);
+  }
 }
 
 export function register(app: Hono, ctx: BackendContext): void {
@@ -131,7 +125,11 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // --- SMS codes -----------------------------------------------------------------------------
 
-  // The code for moving the signed-in account to a new phone goes to that new phone.
+  const codeAnswer = (c: Context, refused: string | null) =>
+    refused === null ? ok(c, null) : fail(c, refused);
+
+  // The code for moving the signed-in account to a new phone goes to that new phone. Whether
+  // another account holds the number is told only after the code is checked.
   // Each code path also comes with nothing after its last slash (an empty field): refused as such.
   const withPhone = (path: string) => [path, `${path}:phone`];
 
@@ -140,20 +138,16 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!user) return unauthorized(c);
     const phone = c.req.param('phone') ?? '';
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
-    const holder = findUserByPhone(store, phone);
-    if (holder && holder.id !== user.id) return fail(c, '该手机号已绑定其他账号');
-    if (holder) return fail(c, '新手机号不能与当前手机号相同');
-    issueCode(store, phone);
-    return ok(c, null);
+    if (phone === user.telephone) return fail(c, '新手机号不能与当前手机号相同');
+    return codeAnswer(c, requestCode(store, phone));
   });
 
-  // The reset code goes only to a registered phone; no sign-in needed (the password may be lost).
+  // No sign-in needed (the password may be lost). A number without an account gets the same
+  // answer and no code, so that the answer does not tell whether it is registered.
   app.on('GET', withPhone('/api/user/users/getResetPasswordCaptcha/'), (c) => {
     const phone = c.req.param('phone') ?? '';
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
-    if (!findUserByPhone(store, phone)) return fail(c, '该手机号未注册');
-    issueCode(store, phone);
-    return ok(c, null);
+    return codeAnswer(c, requestCode(store, phone, { send: !!findUserByPhone(store, phone) }));
   });
 
   // The Alipay binding code goes to the signed-in user's bound phone; no number is taken.
@@ -161,27 +155,30 @@ export function register(app: Hono, ctx: BackendContext): void {
     const user = signedIn(c);
     if (!user) return unauthorized(c);
     if (!PHONE.test(user.telephone)) return fail(c, '请先绑定手机号');
-    issueCode(store, user.telephone);
-    return ok(c, null);
+    return codeAnswer(c, requestCode(store, user.telephone));
   });
 
   // --- password and Alipay -------------------------------------------------------------------
 
-  // "password" carries the account's phone and "passwordConfirm" the new password.
+  // "password" carries the account's phone and "passwordConfirm" the new password. The code
+  // proves the number: the account is its owner's from now on, and every earlier session ends;
+  // the record fetched right after ("/users/login/info") is the one session that goes on.
   app.put('/api/user/users/store/password/setting', async (c) => {
     const body = await jsonBody(c);
     const phone = text(body.password);
     const password = text(body.passwordConfirm);
     const captcha = text(body.captcha);
-    const user = findUserByPhone(store, phone);
-    if (!user) return fail(c, '该手机号未注册');
     // The same rule as the registration's.
     if (password === '' || [...password].length > PASSWORD_LIMIT) {
       return fail(c, '密码长度须为1到14个字符');
     }
     if (!takeCode(store, phone, captcha)) return fail(c, '验证码错误或已过期');
+    const user = findUserByPhone(store, phone);
+    if (!user) return fail(c, '该手机号未注册');
     user.passwordHash = hashPassword(password);
-    accountArea(store).passwordResets.set(phone, Date.now() + RESET_TTL_MS);
+    user.phoneVerified = true;
+    revokeTokensOf(store, user.id);
+    grantProof(accountArea(store).passwordResets, phone, ctx.client(c), 'phone');
     return ok(c, true);
   });
 
@@ -219,6 +216,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const data = accountArea(store);
     const name = `u${user.id}_${data.nextAvatar++}.${ext}`;
     data.avatars.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    dropOldAvatars(data, user);
     return ok(c, ctx.pic(c, `/fixtures/avatar/${name}`));
   });
 
@@ -259,8 +257,9 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (typeof body.province === 'string' && body.province !== '') next.province = body.province;
     if (typeof body.city === 'string' && body.city !== '') next.city = body.city;
     if (typeof body.avatorUrl === 'string' && body.avatorUrl !== '') {
-      if (!/^https?:\/\//i.test(body.avatorUrl)) return fail(c, '头像地址不正确');
-      next.avatorUrl = body.avatorUrl;
+      const avatar = storedPicture(c, body.avatorUrl);
+      if (avatar === null) return fail(c, '头像地址不正确');
+      next.avatorUrl = avatar;
     }
     Object.assign(user, next);
     return ok(c, null);
@@ -269,7 +268,10 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/user/users/login-user', (c) => {
     const user = signedIn(c);
     if (!user) return unauthorized(c);
-    return ok(c, { ...publicUser(user), avatorUrl: ctx.pic(c, user.avatorUrl) });
+    return ok(
+      c,
+      publicUser(user, (ref) => ctx.pic(c, ref)),
+    );
   });
 
   // Only the signed-in user's own record: the id in the path must be the token's user.

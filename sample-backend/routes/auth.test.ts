@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { TEST_PASSWORD, TEST_SMS_CODE, TEST_USERS, findUserByPhone } from '../store';
-import { RESET_TTL_MS, accountArea } from './account';
-import { ONE_CLICK_TOKEN_OF_USER, PROOF_TTL_MS, WECHAT_CODE_OF_LEVEL2 } from './auth';
-import { callApp, type AppAnswer } from '../test_call';
+import { RESET_TTL_MS } from './account';
+import {
+  ONE_CLICK_TOKEN_OF_USER,
+  PASSWORD_FAILURE_LIMIT,
+  PROOF_TTL_MS,
+  TOO_MANY_PASSWORDS,
+  WECHAT_CODE_OF_LEVEL2,
+} from './auth';
+import { callApp, type AppAnswer, type CallOptions } from '../test_call';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
@@ -20,7 +26,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const call = (method: string, path: string, options?: { token?: string; body?: unknown }) =>
+const call = (method: string, path: string, options?: CallOptions) =>
   callApp(backend.app, method, ORIGIN + path, options);
 
 const login = (body: Record<string, unknown>) =>
@@ -228,11 +234,19 @@ describe('phone binding and change of a signed-in user', () => {
     expect((await loginInfo(NEW_PHONE, USER.token)).body.status).toBe(500);
   });
 
-  it('refuses to bind a number that another account holds', async () => {
-    const answer = await call('GET', `/api/user/users/getBindTelephoneCaptcha/${OTHER.phone}`, {
+  it('refuses to bind a number that another account holds, once the code proved it', async () => {
+    findUserByPhone(backend.store, USER.phone)!.telephone = '';
+    const sent = await call('GET', `/api/user/users/getBindTelephoneCaptcha/${OTHER.phone}`, {
       token: USER.token,
     });
-    expect(answer.body.message).toBe('该手机号已绑定其他账号');
+    expect(sent.body.status).toBe(200);
+    expect((await bind({ phone: OTHER.phone, captcha: '000000' }, USER.token)).body.message).toBe(
+      '验证码错误或已过期',
+    );
+    expect(
+      (await bind({ phone: OTHER.phone, captcha: TEST_SMS_CODE }, USER.token)).body.message,
+    ).toBe('该手机号已绑定其他账号');
+    expect(findUserByPhone(backend.store, OTHER.phone)?.id).toBe(10002);
   });
 
   it('moves the account to a new number only for its own old number, then allows the new login', async () => {
@@ -248,15 +262,7 @@ describe('phone binding and change of a signed-in user', () => {
     expect(recordOf(await login({ username: NEW_PHONE })).user.telephone).toBe(NEW_PHONE);
   });
 
-  it('gives the record after a password reset once, and never without one', async () => {
-    expect((await loginInfo(USER.phone)).body.status).toBe(500);
-    accountArea(backend.store).passwordResets.set(USER.phone, Date.now() + RESET_TTL_MS);
-    expect(recordOf(await loginInfo(USER.phone)).user.telephone).toBe(USER.phone);
-    expect((await loginInfo(USER.phone)).body.status).toBe(500);
-  });
-
-  it('gives no record for a password reset made too long ago', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  const resetPassword = async () => {
     await call('GET', `/api/user/users/getResetPasswordCaptcha/${USER.phone}`);
     const reset = await call('PUT', '/api/user/users/store/password/setting', {
       body: {
@@ -267,7 +273,224 @@ describe('phone binding and change of a signed-in user', () => {
       },
     });
     expect(reset.body.data).toBe(true);
+  };
+
+  it('gives the record after a password reset once, and never without one', async () => {
+    expect((await loginInfo(USER.phone)).body.status).toBe(500);
+    await resetPassword();
+    expect(recordOf(await loginInfo(USER.phone)).user.telephone).toBe(USER.phone);
+    expect((await loginInfo(USER.phone)).body.status).toBe(500);
+  });
+
+  it('gives no record for a password reset made too long ago', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await resetPassword();
     vi.setSystemTime(Date.now() + RESET_TTL_MS + 1000);
     expect((await loginInfo(USER.phone)).body.status).toBe(500);
+  });
+});
+
+describe('sessions', () => {
+  const checkPassword = (phone: string, password: string, address?: string) =>
+    call('PUT', '/api/user/users/validate/password', {
+      body: { userName: phone, password, applicationTypeEnum: 1 },
+      address,
+    });
+  const me = (token: string) => call('GET', '/api/user/users/login-user', { token });
+
+  /** A stranger registers the number and logs in with its proof: their token. */
+  async function strangerRegisters(phone: string): Promise<string> {
+    await call('POST', '/api/user/users/registerUser', {
+      body: { username: phone, password: 'stranger1', appType: 1 },
+    });
+    return recordOf(await login({ username: phone })).token;
+  }
+
+  it.each([
+    [
+      'an SMS-code login',
+      async (phone: string) => {
+        await call('GET', `/api/user/users/logincaptcha/${phone}`);
+        await checkCode(phone);
+        return login({ username: phone });
+      },
+    ],
+    [
+      'a password reset by code',
+      async (phone: string) => {
+        await call('GET', `/api/user/users/getResetPasswordCaptcha/${phone}`);
+        await call('PUT', '/api/user/users/store/password/setting', {
+          body: { password: phone, passwordConfirm: 'owner123', captcha: TEST_SMS_CODE },
+        });
+        return call('POST', '/api/user/users/login/info', { body: { username: phone } });
+      },
+    ],
+  ])(
+    'a registered number is the registrant’s only until its owner proves it by %s',
+    async (_way, ownerProves) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const strangerToken = await strangerRegisters(NEW_PHONE);
+      expect((await me(strangerToken)).status).toBe(200);
+      // Until then the registrant may log in again with the password.
+      expect((await checkPassword(NEW_PHONE, 'stranger1')).body.data).toBe(true);
+      await login({ username: NEW_PHONE });
+
+      const owner = recordOf(await ownerProves(NEW_PHONE));
+      expect(owner.user.telephone).toBe(NEW_PHONE);
+      expect((await me(strangerToken)).status).toBe(401);
+      expect((await checkPassword(NEW_PHONE, 'stranger1')).body.data).toBeNull();
+      expect((await me(owner.token)).status).toBe(200);
+      // Proved once: a later code login leaves the owner's sessions alone.
+      vi.setSystemTime(Date.now() + 61_000);
+      await call('GET', `/api/user/users/logincaptcha/${NEW_PHONE}`);
+      await checkCode(NEW_PHONE);
+      expect((await login({ username: NEW_PHONE })).body.status).toBe(200);
+      expect((await me(owner.token)).status).toBe(200);
+    },
+  );
+
+  it('the one-click login proves the number too', async () => {
+    const user = findUserByPhone(backend.store, USER.phone)!;
+    user.phoneVerified = false;
+    const answer = await call('POST', '/api/authentication/users/verifyPhone', {
+      body: { token: ONE_CLICK_TOKEN_OF_USER, appType: 1 },
+    });
+    expect(recordOf(answer).user.telephone).toBe(USER.phone);
+    expect((await me(USER.token)).status).toBe(401);
+    expect((await checkPassword(USER.phone, TEST_PASSWORD)).body.data).toBeNull();
+  });
+
+  it('setting a password ends every earlier session of the account', async () => {
+    await call('GET', `/api/user/users/getResetPasswordCaptcha/${USER.phone}`);
+    await call('PUT', '/api/user/users/store/password/setting', {
+      token: USER.token,
+      body: { password: USER.phone, passwordConfirm: 'n3wPassw0rd', captcha: TEST_SMS_CODE },
+    });
+    expect((await me(USER.token)).status).toBe(401);
+    expect((await me(OTHER.token)).status).toBe(200);
+    const next = await call('POST', '/api/user/users/login/info', {
+      body: { username: USER.phone },
+    });
+    expect((await me(recordOf(next).token)).status).toBe(200);
+  });
+
+  describe('a proof is bound to the client that earned it', () => {
+    const AGENT = { 'User-Agent': 'Mozilla/5.0 (Linux; Android 13) Languo' };
+    const earn = () =>
+      checkPassword(USER.phone, TEST_PASSWORD, '10.0.0.5').then((a) => a.body.data);
+    const loginFrom = (address: string, headers: Record<string, string>) =>
+      call('POST', '/api/authentication/users/getUserInfo', {
+        body: { username: USER.phone, appType: 1 },
+        address,
+        headers,
+      });
+
+    it.each([
+      ['another address', '10.0.0.6', AGENT, 500],
+      ['another user agent', '10.0.0.5', { 'User-Agent': 'curl/8' }, 500],
+      ['the same client', '10.0.0.5', AGENT, 200],
+    ])('a login from %s', async (_case, address, headers, status) => {
+      await call('PUT', '/api/user/users/validate/password', {
+        body: { userName: USER.phone, password: TEST_PASSWORD },
+        address: '10.0.0.5',
+        headers: AGENT,
+      });
+      expect((await loginFrom(address, headers)).body.status).toBe(status);
+    });
+
+    it('leaves the proof to its client after another client tried it', async () => {
+      expect(await earn()).toBe(true);
+      expect((await loginFrom('10.0.0.6', {})).body.status).toBe(500);
+      expect((await loginFrom('10.0.0.5', {})).body.status).toBe(200);
+    });
+
+    it('binds to the address only where the backend is told so (Node page tests)', async () => {
+      backend = createApp({ distDir: '/nonexistent-dist', bindProofsToUserAgent: false });
+      expect(await earn()).toBe(true);
+      expect((await loginFrom('10.0.0.6', AGENT)).body.status).toBe(500);
+      expect((await loginFrom('10.0.0.5', AGENT)).body.status).toBe(200);
+    });
+
+    it('binds the code check of a phone too', async () => {
+      await call('GET', `/api/user/users/logincaptcha/${USER.phone}`);
+      await call('PUT', '/api/user/users/validate/telephone', {
+        body: { phone: USER.phone, captcha: TEST_SMS_CODE },
+        address: '10.0.0.5',
+      });
+      expect((await loginFrom('10.0.0.6', {})).body.status).toBe(500);
+    });
+  });
+
+  it('refuses password checks of a phone after five wrong ones, for a quarter of an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) {
+      expect((await checkPassword(USER.phone, `wrong${i}`)).body.message).toBe('手机号或密码错误');
+    }
+    expect((await checkPassword(USER.phone, TEST_PASSWORD)).body.message).toBe(TOO_MANY_PASSWORDS);
+    // Another phone is not held up; an unknown one is counted alike.
+    expect((await checkPassword(OTHER.phone, TEST_PASSWORD)).body.data).toBe(true);
+    vi.setSystemTime(Date.now() + PASSWORD_FAILURE_LIMIT.windowMs + 1000);
+    expect((await checkPassword(USER.phone, TEST_PASSWORD)).body.data).toBe(true);
+  });
+});
+
+describe('code requests', () => {
+  const loginCode = (phone: string) => call('GET', `/api/user/users/logincaptcha/${phone}`);
+
+  it('refuses a new code for the same phone within a minute, from any code endpoint', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    expect((await loginCode(NEW_PHONE)).body.status).toBe(200);
+    expect((await loginCode(NEW_PHONE)).body).toMatchObject({
+      status: 500,
+      message: '验证码已发送，请稍后再试',
+      data: null,
+    });
+    const bindCode = await call('GET', `/api/user/users/getBindTelephoneCaptcha/${NEW_PHONE}`);
+    expect(bindCode.body.message).toBe('验证码已发送，请稍后再试');
+    expect((await loginCode(USER.phone)).body.status).toBe(200);
+    // The code already sent still works.
+    expect((await checkCode(NEW_PHONE)).body.data).toBe(true);
+    vi.setSystemTime(Date.now() + 60_000);
+    expect((await loginCode(NEW_PHONE)).body.status).toBe(200);
+  });
+
+  it('sends a phone at most five codes an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) {
+      expect((await loginCode(NEW_PHONE)).body.status).toBe(200);
+      vi.setSystemTime(Date.now() + 61_000);
+    }
+    expect((await loginCode(NEW_PHONE)).body.message).toBe('验证码发送次数过多，请稍后再试');
+    vi.setSystemTime(Date.now() + 60 * 60_000);
+    expect((await loginCode(NEW_PHONE)).body.status).toBe(200);
+  });
+
+  it('lets one code take five wrong tries in all, whichever endpoint checks it', async () => {
+    await call('GET', `/api/user/users/getResetPasswordCaptcha/${USER.phone}`);
+    for (let i = 0; i < 3; i++) await checkCode(USER.phone, '000000');
+    const setting = (captcha: string) =>
+      call('PUT', '/api/user/users/store/password/setting', {
+        body: { password: USER.phone, passwordConfirm: 'n3wPassw0rd', captcha },
+      });
+    for (let i = 0; i < 2; i++) await setting('000000');
+    expect((await setting(TEST_SMS_CODE)).body.message).toBe('验证码错误或已过期');
+    expect(backend.store.smsCodes.has(USER.phone)).toBe(false);
+  });
+});
+
+describe('pictures of the login record', () => {
+  it('answers the avatar as an address on the origin the login came to', async () => {
+    await call('PUT', '/api/user/users/validate/password', {
+      body: { userName: USER.phone, password: TEST_PASSWORD },
+    });
+    const answer = await callApp(
+      backend.app,
+      'POST',
+      'http://192.168.1.20:8080/api/authentication/users/getUserInfo',
+      { body: { username: USER.phone, appType: 1 } },
+    );
+    expect(recordOf(answer).user.avatorUrl).toBe(
+      'http://192.168.1.20:8080/fixtures/img/avatar_user.svg',
+    );
   });
 });

@@ -2,21 +2,26 @@
 // checks, the password check, the registration, the phone binding and the record refreshes.
 //
 // A login call ("/users/getUserInfo") names a phone or an open id; it succeeds only with a proof
-// of the same attempt made a few minutes before and not yet used: a verified SMS code, a verified
-// password or a fresh registration for that phone, and a WeChat code exchange for that open id.
-// Identity for account changes comes from "ACCESS_TOKEN" only.
+// of the same attempt made a few minutes before by the same client and not yet used: a verified
+// SMS code, a verified password or a fresh registration for that phone, and a WeChat code
+// exchange for that open id. A registered number counts as the registrant's only until its owner
+// logs in with a code. Identity for account changes comes from "ACCESS_TOKEN" only.
 
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
+import { grantProof, peekProof, takeProof, type ProofBook } from '../login_proofs';
+import { clearHits, hit, underLimit, type Limit } from '../rate_limit';
+import { requestCode, takeCode } from '../sms_codes';
 import {
-  TEST_SMS_CODE,
   area,
   findUserByPhone,
   hashPassword,
   issueToken,
   loginRecordText,
+  noPassword,
+  revokeTokensOf,
   verifyPassword,
   type Store,
   type UserRecord,
@@ -24,13 +29,15 @@ import {
 import { accountArea } from './account';
 import { jsonBody, text } from './shared';
 
-/** How long a verified proof allows the login call. */
-export const PROOF_TTL_MS = 5 * 60 * 1000;
-const CODE_TTL_MS = 5 * 60 * 1000;
-/** Wrong codes tried against one sent code before it is dropped. */
-const MAX_CODE_ATTEMPTS = 5;
+export { PROOF_TTL_MS } from '../login_proofs';
+
 const PHONE = /^1[3-9]\d{9}$/;
 const PASSWORD_LIMIT = 14;
+/** How long after a phone binding the record may be fetched (once). */
+const BIND_REFRESH_TTL_MS = 5 * 60 * 1000;
+/** Wrong passwords tried for one phone within the window before its checks are refused. */
+export const PASSWORD_FAILURE_LIMIT: Limit = { max: 5, windowMs: 15 * 60 * 1000 };
+export const TOO_MANY_PASSWORDS = '密码错误次数过多，请稍后再试';
 
 /** The WeChat authorisation code that belongs to the seeded level-2 user's WeChat account. */
 export const WECHAT_CODE_OF_LEVEL2 = 'wx_code_level2';
@@ -38,16 +45,14 @@ export const WECHAT_CODE_OF_LEVEL2 = 'wx_code_level2';
 export const ONE_CLICK_TOKEN_OF_USER = 'optok_13800138000';
 
 interface AuthArea {
-  /** phone → until when one login call for it is allowed (a verified code, password or sign-up) */
-  phoneProofs: Map<string, number>;
-  /** WeChat open id → until when one login call with it is allowed (a code exchange) */
-  openIdProofs: Map<string, number>;
+  /** phone → the proof that allows one login call for it (a verified code, password or sign-up) */
+  phoneProofs: ProofBook;
+  /** WeChat open id → the code exchange that allows one login call with it */
+  openIdProofs: ProofBook;
   /** operator token → the phone the operator vouches for (used up by the call) */
   operatorTokens: Map<string, string>;
   /** phone → until when the signed-in user who just bound it may fetch the refreshed record */
   bindRefresh: Map<string, number>;
-  /** phone → wrong codes tried against the code sent last */
-  codeAttempts: Map<string, number>;
   /** new user id → the inviter named at its first login */
   invitedBy: Map<number, number>;
 }
@@ -58,7 +63,6 @@ export function authArea(store: Store): AuthArea {
     openIdProofs: new Map(),
     operatorTokens: new Map([[ONE_CLICK_TOKEN_OF_USER, '13800138000']]),
     bindRefresh: new Map(),
-    codeAttempts: new Map(),
     invitedBy: new Map(),
   }));
 }
@@ -69,43 +73,12 @@ export function openIdOfCode(code: string): string {
   return `wx_o6_${createHash('sha256').update(code).digest('hex').slice(0, 16)}`;
 }
 
-function issueCode(store: Store, phone: string): void {
-  store.smsCodes.set(phone, { code: TEST_SMS_CODE, expiresAt: Date.now() + CODE_TTL_MS });
-  authArea(store).codeAttempts.delete(phone);
-}
-
-/** Whether `code` is the unexpired code last sent to `phone`; a matching code is used up. */
-function takeCode(store: Store, phone: string, code: string): boolean {
-  const sent = store.smsCodes.get(phone);
-  if (!sent || sent.expiresAt < Date.now()) return false;
-  if (sent.code !== code) {
-    const attempts = (authArea(store).codeAttempts.get(phone) ?? 0) + 1;
-    authArea(store).codeAttempts.set(phone, attempts);
-    if (attempts >= MAX_CODE_ATTEMPTS) store.smsCodes.delete(phone);
-    return false;
-  }
-  store.smsCodes.delete(phone);
-  authArea(store).codeAttempts.delete(phone);
-  return true;
-}
-
-function grant(proofs: Map<string, number>, key: string): void {
-  proofs.set(key, Date.now() + PROOF_TTL_MS);
-}
-
-/** Uses up an unexpired proof; false when there is none. */
-function takeProof(proofs: Map<string, number>, key: string): boolean {
-  const until = proofs.get(key);
-  proofs.delete(key);
-  return until !== undefined && until >= Date.now();
-}
-
-function hasProof(proofs: Map<string, number>, key: string): boolean {
-  const until = proofs.get(key);
-  return until !== undefined && until >= Date.now();
-}
-
-function createUser(store: Store, phone: string, passwordHash: string): UserRecord {
+function createUser(
+  store: Store,
+  phone: string,
+  passwordHash: string,
+  phoneVerified: boolean,
+): UserRecord {
   const id = store.nextUserId++;
   const user: UserRecord = {
     id,
@@ -113,6 +86,7 @@ function createUser(store: Store, phone: string, passwordHash: string): UserReco
     telephone: phone,
     userLevel: 1,
     passwordHash,
+    phoneVerified,
     desciption: '',
     sex: 0,
     birthDay: '',
@@ -128,9 +102,16 @@ function createUser(store: Store, phone: string, passwordHash: string): UserReco
   return user;
 }
 
-/** An account made by a verified phone has no password until one is set. */
-function noPassword(): string {
-  return hashPassword(createHash('sha256').update(String(Math.random())).digest('hex'));
+/**
+ * The phone's owner has proved the number. An account whose number was never proved (made by a
+ * registration, which anyone can make for any number) becomes the owner's: its password and
+ * every session of whoever registered it end here.
+ */
+export function phoneProved(store: Store, user: UserRecord): void {
+  if (user.phoneVerified) return;
+  user.passwordHash = noPassword();
+  revokeTokensOf(store, user.id);
+  user.phoneVerified = true;
 }
 
 function rememberInviter(store: Store, user: UserRecord, inviter: unknown): void {
@@ -143,7 +124,16 @@ export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
   const data = () => authArea(store);
   const loginAnswer = (c: Context, user: UserRecord) =>
-    ok(c, loginRecordText(user, issueToken(store, user)));
+    ok(
+      c,
+      loginRecordText(user, issueToken(store, user), (ref) => ctx.pic(c, ref)),
+    );
+  /** A new account for a number its owner has just proved. */
+  const newOwnerAccount = (phone: string, inviter: unknown) => {
+    const user = createUser(store, phone, noPassword(), true);
+    rememberInviter(store, user, inviter);
+    return user;
+  };
 
   // Each code path also comes with nothing after its last slash (an empty field): refused as such.
   const withPhone = (path: string) => [path, `${path}:phone`];
@@ -154,12 +144,13 @@ export function register(app: Hono, ctx: BackendContext): void {
     const code = c.req.query('code') ?? '';
     if (code === '') return fail(c, '微信授权失败，请重试');
     const thirdOpenId = openIdOfCode(code);
-    grant(data().openIdProofs, thirdOpenId);
+    grantProof(data().openIdProofs, thirdOpenId, ctx.client(c), 'wechat');
     const bound = store.users.some((u) => u.weixinUserId === thirdOpenId);
     // "isBind" true: the WeChat account still has to bind a phone before it can log in.
     return ok(c, { isBind: !bound, thirdOpenId });
   });
 
+  // The operator vouches for the number: a proof of the phone.
   app.post('/api/authentication/users/verifyPhone', async (c) => {
     const body = await jsonBody(c);
     const token = text(body.token);
@@ -167,9 +158,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     data().operatorTokens.delete(token);
     if (phone === undefined) return fail(c, '一键登录验证失败，请使用验证码登录');
     const existing = findUserByPhone(store, phone);
-    const user = existing ?? createUser(store, phone, noPassword());
-    if (!existing) rememberInviter(store, user, body.inviter);
-    return loginAnswer(c, user);
+    if (existing) phoneProved(store, existing);
+    return loginAnswer(c, existing ?? newOwnerAccount(phone, body.inviter));
   });
 
   // --- SMS-code and password checks ------------------------------------------------------------
@@ -177,8 +167,8 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.on('GET', withPhone('/api/user/users/logincaptcha/'), (c) => {
     const phone = c.req.param('phone') ?? '';
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
-    issueCode(store, phone);
-    return ok(c, null);
+    const refused = requestCode(store, phone);
+    return refused === null ? ok(c, null) : fail(c, refused);
   });
 
   app.put('/api/user/users/validate/telephone', async (c) => {
@@ -186,19 +176,29 @@ export function register(app: Hono, ctx: BackendContext): void {
     const phone = text(body.phone);
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
     if (!takeCode(store, phone, text(body.captcha))) return fail(c, '验证码错误或已过期');
-    grant(data().phoneProofs, phone);
+    grantProof(data().phoneProofs, phone, ctx.client(c), 'phone');
     return ok(c, true);
   });
 
+  // Wrong passwords are counted per phone, known or not, so that the answers tell nothing apart.
   app.put('/api/user/users/validate/password', async (c) => {
     const body = await jsonBody(c);
     const phone = text(body.userName);
+    if (!underLimit(store, 'password_failures', phone, PASSWORD_FAILURE_LIMIT)) {
+      return fail(c, TOO_MANY_PASSWORDS);
+    }
     const user = findUserByPhone(store, phone);
-    if (!user || !verifyPassword(user, text(body.password))) return fail(c, '手机号或密码错误');
-    grant(data().phoneProofs, phone);
+    if (!user || !verifyPassword(user, text(body.password))) {
+      hit(store, 'password_failures', phone, PASSWORD_FAILURE_LIMIT);
+      return fail(c, '手机号或密码错误');
+    }
+    clearHits(store, 'password_failures', phone);
+    grantProof(data().phoneProofs, phone, ctx.client(c), 'password');
     return ok(c, true);
   });
 
+  // A registration proves nothing about the number: the account stays "phone not verified" until
+  // the number's owner logs in with a code (phoneProved).
   app.post('/api/user/users/registerUser', async (c) => {
     const body = await jsonBody(c);
     const phone = text(body.username);
@@ -208,8 +208,8 @@ export function register(app: Hono, ctx: BackendContext): void {
       return fail(c, '密码长度须为1到14个字符');
     }
     if (findUserByPhone(store, phone)) return fail(c, '该手机号已注册，请直接登录');
-    createUser(store, phone, hashPassword(password));
-    grant(data().phoneProofs, phone);
+    createUser(store, phone, hashPassword(password), false);
+    grantProof(data().phoneProofs, phone, ctx.client(c), 'registration');
     return ok(c, true);
   });
 
@@ -219,13 +219,17 @@ export function register(app: Hono, ctx: BackendContext): void {
     const body = await jsonBody(c);
     const phone = text(body.username);
     const wxOpenId = text(body.wxOpenId);
+    const client = ctx.client(c);
     if (text(body.tbOpenId) !== '') return fail(c, '暂不支持淘宝账号登录');
     const refused = () => fail(c, '登录验证已失效，请重新验证');
 
     if (phone !== '' && wxOpenId !== '') {
       // A WeChat account binding a phone: the code for that phone and the code exchange for that
-      // open id, both of this attempt.
-      if (!hasProof(data().phoneProofs, phone) || !hasProof(data().openIdProofs, wxOpenId)) {
+      // open id, both of this attempt and this client.
+      if (
+        peekProof(data().phoneProofs, phone, client)?.kind !== 'phone' ||
+        !peekProof(data().openIdProofs, wxOpenId, client)
+      ) {
         return refused();
       }
       const holder = store.users.find((u) => u.weixinUserId === wxOpenId);
@@ -234,28 +238,29 @@ export function register(app: Hono, ctx: BackendContext): void {
       if (existing?.weixinUserId && existing.weixinUserId !== wxOpenId) {
         return fail(c, '该手机号已绑定其他微信');
       }
-      takeProof(data().phoneProofs, phone);
-      takeProof(data().openIdProofs, wxOpenId);
-      const user = existing ?? createUser(store, phone, noPassword());
-      if (!existing) rememberInviter(store, user, body.inviter);
+      takeProof(data().phoneProofs, phone, client);
+      takeProof(data().openIdProofs, wxOpenId, client);
+      if (existing) phoneProved(store, existing);
+      const user = existing ?? newOwnerAccount(phone, body.inviter);
       user.weixinUserId = wxOpenId;
       return loginAnswer(c, user);
     }
 
     if (wxOpenId !== '') {
-      if (!takeProof(data().openIdProofs, wxOpenId)) return refused();
+      if (!takeProof(data().openIdProofs, wxOpenId, client)) return refused();
       const user = store.users.find((u) => u.weixinUserId === wxOpenId);
       if (!user) return fail(c, '该微信未绑定手机号，请先绑定');
       return loginAnswer(c, user);
     }
 
     if (phone !== '') {
-      if (!takeProof(data().phoneProofs, phone)) return refused();
-      // A verified number without an account is registered by this login.
+      const proof = takeProof(data().phoneProofs, phone, client);
+      if (!proof) return refused();
       const existing = findUserByPhone(store, phone);
-      const user = existing ?? createUser(store, phone, noPassword());
-      if (!existing) rememberInviter(store, user, body.inviter);
-      return loginAnswer(c, user);
+      if (existing && proof.kind === 'phone') phoneProved(store, existing);
+      // A verified number without an account is registered by this login.
+      if (!existing && proof.kind !== 'phone') return refused();
+      return loginAnswer(c, existing ?? newOwnerAccount(phone, body.inviter));
     }
 
     return fail(c, '请输入手机号');
@@ -263,14 +268,13 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // --- phone binding ------------------------------------------------------------------------------
 
+  // The code goes to any well-formed number: whether another account holds it is told only to
+  // the one who proves the number with this code.
   app.on('GET', withPhone('/api/user/users/getBindTelephoneCaptcha/'), (c) => {
     const phone = c.req.param('phone') ?? '';
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
-    const user = ctx.auth(c);
-    const holder = findUserByPhone(store, phone);
-    if (user && holder && holder.id !== user.id) return fail(c, '该手机号已绑定其他账号');
-    issueCode(store, phone);
-    return ok(c, null);
+    const refused = requestCode(store, phone);
+    return refused === null ? ok(c, null) : fail(c, refused);
   });
 
   /**
@@ -289,12 +293,10 @@ export function register(app: Hono, ctx: BackendContext): void {
 
     if (!user) {
       if (!takeCode(store, phone, captcha)) return fail(c, '验证码错误或已过期');
-      grant(data().phoneProofs, phone);
+      grantProof(data().phoneProofs, phone, ctx.client(c), 'phone');
       return ok(c, true);
     }
 
-    const holder = findUserByPhone(store, phone);
-    if (holder && holder.id !== user.id) return fail(c, '该手机号已绑定其他账号');
     if (hasOld) {
       if (text(body.oldPhone) !== user.telephone) return fail(c, '当前绑定的手机号不正确');
       if (phone === user.telephone) return fail(c, '新手机号不能与当前手机号相同');
@@ -302,27 +304,39 @@ export function register(app: Hono, ctx: BackendContext): void {
       return fail(c, '该账号已绑定手机号，请使用更换手机号');
     }
     if (!takeCode(store, phone, captcha)) return fail(c, '验证码错误或已过期');
+    const holder = findUserByPhone(store, phone);
+    if (holder && holder.id !== user.id) return fail(c, '该手机号已绑定其他账号');
     user.telephone = phone;
+    user.phoneVerified = true;
     // The moved account logs in again with its new number; a bound one fetches its record.
-    if (hasOld) grant(data().phoneProofs, phone);
-    else grant(data().bindRefresh, phone);
+    if (hasOld) grantProof(data().phoneProofs, phone, ctx.client(c), 'phone');
+    else data().bindRefresh.set(phone, Date.now() + BIND_REFRESH_TTL_MS);
     return ok(c, true);
   });
 
   /**
    * The record of a phone's account, right after a proof and once: the password of that phone was
-   * reset with a verified code, or the signed-in user has just bound that phone.
+   * reset with a verified code (from the same client), or the signed-in user has just bound that
+   * phone.
    */
   app.post('/api/user/users/login/info', async (c) => {
     const body = await jsonBody(c);
     const phone = text(body.username);
     const user = findUserByPhone(store, phone);
-    // A reset allows one fetch, and only shortly after it.
-    if (user && takeProof(accountArea(store).passwordResets, phone)) return loginAnswer(c, user);
+    if (user && takeProof(accountArea(store).passwordResets, phone, ctx.client(c))) {
+      return loginAnswer(c, user);
+    }
     const signedIn = ctx.auth(c);
     const token = c.req.header('ACCESS_TOKEN');
-    if (signedIn && token && signedIn.telephone === phone && takeProof(data().bindRefresh, phone)) {
-      return ok(c, loginRecordText(signedIn, token));
+    const until = data().bindRefresh.get(phone);
+    if (signedIn && token && signedIn.telephone === phone && until !== undefined) {
+      data().bindRefresh.delete(phone);
+      if (until >= Date.now()) {
+        return ok(
+          c,
+          loginRecordText(signedIn, token, (ref) => ctx.pic(c, ref)),
+        );
+      }
     }
     return fail(c, '请先完成验证');
   });

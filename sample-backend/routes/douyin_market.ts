@@ -1,4 +1,92 @@
-import type { Hono } from 'hono';
-import type { BackendContext } from '../context';
+// Douyin goods and live rooms under /api/market/duomaimarket: the goods list (also the search),
+// the live rooms, the categories and the product detail, from the one Douyin store. Goods lists
+// and the detail answer "data" as JSON text.
 
-export function register(_app: Hono, _ctx: BackendContext): void {}
+import type { Context, Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { ok } from '../envelope';
+import { badRequest, intQuery, pageOf, readPaging, pictureAddress } from '../market/common';
+import {
+  DOUYIN_CATEGORIES,
+  douyinFinalPrice,
+  douyinRecord,
+  douyinRoomRecord,
+  douyinStore,
+  type DouyinGoods,
+} from '../market/douyin';
+
+const PREFIX = '/api/market/duomaimarket';
+const ID_LIST = /^\d{1,8}(,\d{1,8}){0,40}$/;
+
+// "orderField": 0 and 1 as stored, 2 by sales, 3 by commission, 4 by price.
+const ORDER_KEYS: Record<number, ((g: DouyinGoods) => number) | null> = {
+  0: null,
+  1: null,
+  2: (g) => g.volume,
+  3: (g) => Number(g.commission),
+  4: douyinFinalPrice,
+};
+
+export function register(app: Hono, ctx: BackendContext): void {
+  const pics = (c: Context) => pictureAddress(ctx, c);
+  const store = () => douyinStore(ctx.store);
+
+  app.get(`${PREFIX}/getDouyinGoodsDetail`, (c) => {
+    const id = intQuery(c, 'productId');
+    if (id === null || id === '') return badRequest(c);
+    const g = store().byId.get(id);
+    return ok(c, JSON.stringify(g ? [douyinRecord(g, pics(c))] : []));
+  });
+
+  // "categoryId" bare (all), one id or a comma list; "keyword" narrows to titles holding it;
+  // "orderType" asc or desc (desc when absent) with an ordering "orderField".
+  app.get(`${PREFIX}/getDouyinGoodsList`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const category = c.req.query('categoryId') ?? '';
+    const keyword = (c.req.query('keyword') ?? '').trim().toLowerCase();
+    const field = intQuery(c, 'orderField');
+    const orderType = c.req.query('orderType') ?? '';
+    if (category !== '' && !ID_LIST.test(category)) return badRequest(c);
+    if (keyword.length > 50 || field === null || !['', 'asc', 'desc'].includes(orderType)) {
+      return badRequest(c);
+    }
+    if (field !== '' && !(field in ORDER_KEYS)) return badRequest(c);
+    const ids = new Set(category === '' ? [] : category.split(',').map(Number));
+    let list = store().goods.filter(
+      (g) =>
+        (ids.size === 0 || ids.has(g.categoryId)) &&
+        (keyword === '' || g.title.toLowerCase().includes(keyword)),
+    );
+    const key = field === '' ? null : ORDER_KEYS[field];
+    if (key) {
+      const sign = orderType === 'asc' ? 1 : -1;
+      list = [...list].sort((a, b) => sign * (key(a) - key(b)));
+    }
+    return ok(c, JSON.stringify(pageOf(list, paging).map((g) => douyinRecord(g, pics(c)))));
+  });
+
+  // Live rooms of a live category ("categoryId" bare: all); "products" is JSON text.
+  app.get(`${PREFIX}/getDouyinLiveList`, (c) => {
+    const paging = readPaging(c, { defaultSize: 5 });
+    if (paging instanceof Response) return paging;
+    const category = intQuery(c, 'categoryId');
+    if (category === null) return badRequest(c);
+    const rooms = store().rooms.filter((r) => category === '' || r.liveCategoryId === category);
+    return ok(
+      c,
+      pageOf(rooms, paging).map((r) => douyinRoomRecord(r, pics(c))),
+    );
+  });
+
+  // The goods categories below "parentId" (0: the top level).
+  app.get(`${PREFIX}/getDouyinCategoryList`, (c) => {
+    const parent = intQuery(c, 'parentId');
+    if (parent === null) return badRequest(c);
+    if (parent !== '' && parent !== 0) return ok(c, []);
+    return ok(
+      c,
+      DOUYIN_CATEGORIES.map((k) => ({ id: k.ids.join(','), name: k.title, parentId: 0 })),
+    );
+  });
+}

@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { badRequest, intQuery, pageOf, readPaging } from '../market/common';
+import { badRequest, intQuery, pageOf, readPaging, pictureAddress } from '../market/common';
 import {
   JD_GUESS_SIZE,
   jdCardCommission,
@@ -17,7 +17,6 @@ import {
   jdTypeGoods,
   type JdGoods,
 } from '../market/jd';
-import type { PictureAddress } from '../market/taobao';
 
 const PREFIX = '/api/market/jdmarket';
 
@@ -28,10 +27,7 @@ const SORT_KEYS: Record<string, (g: JdGoods) => number> = {
 };
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics =
-    (c: Context): PictureAddress =>
-    (path) =>
-      ctx.pic(c, path);
+  const pics = (c: Context) => pictureAddress(ctx, c);
   const goods = () => jdStore(ctx.store);
 
   app.get(`${PREFIX}/getGoodsDetail`, (c) => {

@@ -6,7 +6,14 @@ import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
-import { badRequest, intQuery, keywordQuery, pageOf, readPaging } from '../market/common';
+import {
+  badRequest,
+  intQuery,
+  keywordQuery,
+  pageOf,
+  readPaging,
+  pictureAddress,
+} from '../market/common';
 import {
   PDD_EARNINGS_TYPE,
   PDD_FEED_TYPE,
@@ -18,7 +25,6 @@ import {
   pddStore,
   type PddGoods,
 } from '../market/pdd';
-import type { PictureAddress } from '../market/taobao';
 import { jsonBody } from './shared';
 
 const PREFIX = '/api/market/pddmarket';
@@ -43,10 +49,7 @@ function finalFen(g: PddGoods): number {
 }
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics =
-    (c: Context): PictureAddress =>
-    (path) =>
-      ctx.pic(c, path);
+  const pics = (c: Context) => pictureAddress(ctx, c);
   const goods = () => pddStore(ctx.store);
 
   app.get(`${PREFIX}/getPddGoodsDetail`, (c) => {

@@ -1,5 +1,6 @@
-// Request readers the route modules share.
+// Request readers and link helpers the route modules share.
 
+import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 
 /** The JSON object of the request body; an absent, malformed or non-object body gives {}. */
@@ -17,4 +18,20 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 /** A body field as text: a string as it is, a number printed; anything else ''. */
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** A short, stable id made from `parts` (for generated links). */
+export function shortId(...parts: string[]): string {
+  return createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 10);
+}
+
+/** Whether `value` is an http(s) address of reasonable length. */
+export function isWebAddress(value: string): boolean {
+  if (value.length > 2000) return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }

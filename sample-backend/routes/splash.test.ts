@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { TEST_USERS, findUserByPhone } from '../store';
-import { FAKE_TAOBAO_AUTHORIZE, TAOBAO_OAUTH_CALLBACK, WEB_SESSION_COOKIE } from './splash';
+import {
+  FAKE_TAOBAO_AUTHORIZE,
+  TAOBAO_OAUTH_CALLBACK,
+  TAOBAO_OAUTH_STATE,
+  WEB_SESSION_COOKIE,
+} from './splash';
 import { callApp } from '../test_call';
 
 const ORIGIN = 'http://127.0.0.1:9999';
@@ -56,22 +61,10 @@ describe('campaign links', () => {
     check(answer.body.data as Record<string, unknown>);
   });
 
-  it('answers the converted link as JSON text', async () => {
-    const answer = await call(
-      'GET',
-      '/api/market/duomaimarket/getLinkUrl?adsId&siteId=s1&url=https%3A%2F%2Fm.vip.com%2Fa.html',
-      signedIn,
-    );
-    expect(typeof answer.body.data).toBe('string');
-    const { url } = JSON.parse(answer.body.data as string) as { url: string };
-    expect(url).toContain(encodeURIComponent('https://m.vip.com/a.html'));
-  });
-
   it.each([
     ['GET', '/api/market/taobaomarket/getActivityLink?promotionSceneId=1%27or%201', undefined],
     ['GET', '/api/market/jdmarket/getGoodsLink', undefined],
     ['GET', '/api/market/suningmarket/getDetailLink?linkUrl=javascript%3Aalert(1)', undefined],
-    ['GET', '/api/market/duomaimarket/getLinkUrl?adsId&siteId=&url=ftp%3A%2F%2Fx', undefined],
     ['POST', '/api/market/pddmarket/generateResouceUrl', { type: 39998, pidList: ['p'], url: 'x' }],
   ])('refuses %s %s with malformed input', async (method, path, body) => {
     const answer = await call(method, path, { ...signedIn, body });
@@ -83,33 +76,48 @@ describe('campaign links', () => {
 
 describe('Taobao authorisation', () => {
   const redirect = (userId: number) => `${ORIGIN}${TAOBAO_OAUTH_CALLBACK}/?userId=${userId}`;
-  const authorize = (redirectUri: string) =>
+  const authorize = (redirectUri: string, state: string) =>
     `${ORIGIN}${FAKE_TAOBAO_AUTHORIZE}?response_type=code&client_id=k&redirect_uri=${encodeURIComponent(
       redirectUri,
-    )}&state=1212&view=wap`;
+    )}&state=${state}&view=wap`;
 
-  /** The web session cookie a signed-in request leaves behind. */
-  async function sessionCookie(): Promise<string> {
-    const answer = await call('POST', '/api/user/userBind/issc', { ...signedIn, body: {} });
-    expect(answer.body.data).toEqual({ isSc: false });
+  const cookieOf = (answer: { headers: Headers }) => {
     const cookie = answer.headers.get('set-cookie') ?? '';
     expect(cookie).toMatch(/HttpOnly/i);
     expect(cookie).toContain(`Path=${TAOBAO_OAUTH_CALLBACK}`);
     return cookie.split(';')[0]!;
+  };
+
+  /** The web session cookie a signed-in request leaves behind. */
+  async function sessionCookie(token: string = USER.token): Promise<string> {
+    const answer = await call('POST', '/api/user/userBind/issc', { token, body: {} });
+    expect(answer.body.status).toBe(200);
+    return cookieOf(answer);
   }
 
-  async function followAuthorize(redirectUri: string): Promise<string> {
-    const res = await backend.app.request(authorize(redirectUri));
+  /** A start: the state the backend issues to the user's web session. */
+  async function startState(token: string = USER.token): Promise<string> {
+    const answer = await call('POST', TAOBAO_OAUTH_STATE, { token });
+    const { state } = answer.body.data as { state: string };
+    expect(state).toMatch(/^[0-9a-f]{32}$/);
+    return state;
+  }
+
+  async function followAuthorize(redirectUri: string, state: string): Promise<string> {
+    const res = await backend.app.request(authorize(redirectUri, state));
     expect(res.status).toBe(302);
     const location = res.headers.get('location')!;
-    expect(new URL(location).searchParams.get('state')).toBe('1212');
+    expect(new URL(location).searchParams.get('state')).toBe(state);
     return location;
   }
 
+  const callback = (location: string, cookie?: string) =>
+    backend.app.request(location, { headers: cookie ? { Cookie: cookie } : {} });
+
   it('binds the session user after the stand-in page redirects to the callback', async () => {
     const cookie = await sessionCookie();
-    const location = await followAuthorize(redirect(user().id));
-    const res = await backend.app.request(location, { headers: { Cookie: cookie } });
+    const location = await followAuthorize(redirect(user().id), await startState());
+    const res = await callback(location, cookie);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('淘宝授权成功');
     expect(user().taobaoUserId).toMatch(/^tb_/);
@@ -117,32 +125,60 @@ describe('Taobao authorisation', () => {
     expect(after.body.data).toEqual({ isSc: true });
   });
 
+  it('issues a new random state at every start, for a signed-in user only', async () => {
+    expect((await call('POST', TAOBAO_OAUTH_STATE)).status).toBe(401);
+    const [a, b] = [await startState(), await startState()];
+    expect(a).not.toBe(b);
+  });
+
+  it.each([
+    ['the fixed state of the app settings', () => Promise.resolve('1212')],
+    ['no state', () => Promise.resolve('')],
+    ['a state issued to another session', () => startState(TEST_USERS.level2.token)],
+  ])('refuses a callback with %s', async (_case, state) => {
+    const cookie = await sessionCookie();
+    const location = await followAuthorize(redirect(user().id), await state());
+    const res = await callback(location, cookie);
+    expect(res.status).toBe(403);
+    expect(await res.text()).toContain('授权请求无效');
+    expect(user().taobaoUserId).toBeNull();
+  });
+
+  it('takes each state once', async () => {
+    const cookie = await sessionCookie();
+    const state = await startState();
+    await callback(await followAuthorize(redirect(user().id), state), cookie);
+    user().taobaoUserId = null;
+    const again = await callback(await followAuthorize(redirect(user().id), state), cookie);
+    expect(again.status).toBe(403);
+    expect(user().taobaoUserId).toBeNull();
+  });
+
   it('never binds from the address alone', async () => {
-    const location = await followAuthorize(redirect(user().id));
-    const res = await backend.app.request(location);
+    const location = await followAuthorize(redirect(user().id), await startState());
+    const res = await callback(location);
     expect(res.status).toBe(401);
     expect(user().taobaoUserId).toBeNull();
   });
 
   it('refuses a callback naming another user than the session', async () => {
     const cookie = await sessionCookie();
-    const location = await followAuthorize(redirect(user().id + 1));
-    const res = await backend.app.request(location, { headers: { Cookie: cookie } });
+    const location = await followAuthorize(redirect(user().id + 1), await startState());
+    const res = await callback(location, cookie);
     expect(res.status).toBe(403);
     expect(user().taobaoUserId).toBeNull();
   });
 
   it('takes each code once, and only codes it issued', async () => {
     const cookie = await sessionCookie();
-    const location = await followAuthorize(redirect(user().id));
-    await backend.app.request(location, { headers: { Cookie: cookie } });
+    const location = await followAuthorize(redirect(user().id), await startState());
+    await callback(location, cookie);
     user().taobaoUserId = null;
-    const again = await backend.app.request(location, { headers: { Cookie: cookie } });
-    expect(again.status).toBe(400);
-    const forged = await backend.app.request(`${redirect(user().id)}&code=forged`, {
-      headers: { Cookie: cookie },
-    });
-    expect(forged.status).toBe(400);
+    const replayed = new URL(location);
+    replayed.searchParams.set('state', await startState());
+    expect((await callback(replayed.href, cookie)).status).toBe(400);
+    const forged = `${redirect(user().id)}&code=forged&state=${await startState()}`;
+    expect((await callback(forged, cookie)).status).toBe(400);
     expect(user().taobaoUserId).toBeNull();
   });
 
@@ -151,16 +187,17 @@ describe('Taobao authorisation', () => {
     ['another path', `${ORIGIN}/api/user/users/login`],
     ['no address', ''],
   ])('redirects only to its own callback, not to %s', async (_name, redirectUri) => {
-    const res = await backend.app.request(authorize(redirectUri));
+    const res = await backend.app.request(authorize(redirectUri, '1212'));
     expect(res.status).toBe(400);
     expect(res.headers.get('location')).toBeNull();
   });
 
   it('ends the web session with the last access token', async () => {
     const cookie = await sessionCookie();
+    const state = await startState();
     backend.store.tokens.delete(USER.token);
-    const location = await followAuthorize(redirect(user().id));
-    const res = await backend.app.request(location, { headers: { Cookie: cookie } });
+    const location = await followAuthorize(redirect(user().id), state);
+    const res = await callback(location, cookie);
     expect(res.status).toBe(401);
   });
 

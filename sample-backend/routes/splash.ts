@@ -5,8 +5,10 @@
 // knows the user there from its own web session: every answered /api request of a signed-in user
 // sets an HttpOnly cookie, scoped to the callback's path, that names the user's session. The
 // "userId" of the callback address is never trusted: it only has to agree with that session.
+// Each authorisation starts with a fresh random "state" issued to that session
+// (TAOBAO_OAUTH_STATE); the callback takes only a state it issued to the session it comes with.
 
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Context, Hono, Next } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -14,15 +16,20 @@ import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { area, type Store, type UserRecord } from '../store';
 import { LEGAL_PAGES, htmlPage, legalPageHtml } from './splash_fixtures';
-import { jsonBody } from './shared';
+import { isWebAddress, jsonBody, shortId } from './shared';
 
 /** Path of the OAuth callback; the web session cookie is sent to it only. */
 export const TAOBAO_OAUTH_CALLBACK = '/api/user/users/taobao/oauth';
 /** The stand-in of Taobao's authorise page (set VITE_TAOBAO_OAUTH_HOST to `<backend>/fake-taobao-oauth`). */
 export const FAKE_TAOBAO_AUTHORIZE = '/fake-taobao-oauth/authorize';
+/** Issues the "state" of one Taobao authorisation to the signed-in user's web session. */
+export const TAOBAO_OAUTH_STATE = `${TAOBAO_OAUTH_CALLBACK}/state`;
 export const WEB_SESSION_COOKIE = 'lg_web_session';
 const SESSION_TTL_MS = 30 * 60 * 1000;
 const CODE_TTL_MS = 5 * 60 * 1000;
+const STATE_TTL_MS = 10 * 60 * 1000;
+/** Unused states one session may hold; an older one gives way to a new start. */
+const MAX_STATES_PER_SESSION = 5;
 const MAX_PARAM = 2000;
 
 interface SplashArea {
@@ -32,6 +39,8 @@ interface SplashArea {
   sessionOfUser: Map<number, string>;
   /** authorisation codes issued by the stand-in page → their expiry */
   codes: Map<string, number>;
+  /** OAuth state → the web session it was issued to and its expiry */
+  states: Map<string, { sid: string; expiresAt: number }>;
 }
 
 function splashArea(store: Store): SplashArea {
@@ -39,6 +48,7 @@ function splashArea(store: Store): SplashArea {
     sessions: new Map(),
     sessionOfUser: new Map(),
     codes: new Map(),
+    states: new Map(),
   }));
 }
 
@@ -57,28 +67,38 @@ export function webSessionFor(store: Store, user: UserRecord): string {
   return sid;
 }
 
-/** The signed-in user of a web session: unexpired, and still holding a valid access token. */
-function sessionUser(c: Context, store: Store): UserRecord | null {
+/** A fresh random OAuth state for the web session `sid`. */
+function issueState(store: Store, sid: string): string {
+  const { states } = splashArea(store);
+  const now = Date.now();
+  const own = [...states].filter(([, s]) => s.sid === sid);
+  for (const [state, s] of states) if (s.expiresAt < now) states.delete(state);
+  for (const [state] of own.slice(0, Math.max(0, own.length - MAX_STATES_PER_SESSION + 1))) {
+    states.delete(state);
+  }
+  const state = randomBytes(16).toString('hex');
+  states.set(state, { sid, expiresAt: now + STATE_TTL_MS });
+  return state;
+}
+
+/** Uses up `state` when it was issued to the session `sid` and has not expired. */
+function takeState(store: Store, sid: string, state: string): boolean {
+  const { states } = splashArea(store);
+  const issued = states.get(state);
+  if (!issued || issued.sid !== sid) return false;
+  states.delete(state);
+  return issued.expiresAt >= Date.now();
+}
+
+/** The web session of the request with its signed-in user: unexpired, still holding a token. */
+function sessionOf(c: Context, store: Store): { sid: string; user: UserRecord } | null {
   const sid = getCookie(c, WEB_SESSION_COOKIE);
   if (!sid) return null;
   const session = splashArea(store).sessions.get(sid);
   if (!session || session.expiresAt < Date.now()) return null;
-  const signedIn = [...store.tokens.values()].includes(session.userId);
-  return signedIn ? (store.users.find((u) => u.id === session.userId) ?? null) : null;
-}
-
-function shortId(...parts: string[]): string {
-  return createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 10);
-}
-
-function isWebAddress(value: string): boolean {
-  if (value.length > MAX_PARAM) return false;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  if (![...store.tokens.values()].includes(session.userId)) return null;
+  const user = store.users.find((u) => u.id === session.userId);
+  return user ? { sid, user } : null;
 }
 
 function page(c: Context, title: string, text: string, status: ContentfulStatusCode = 200) {
@@ -143,19 +163,6 @@ export function register(app: Hono, ctx: BackendContext): void {
     });
   });
 
-  // Its "data" is JSON text, as the link converter answers.
-  app.get('/api/market/duomaimarket/getLinkUrl', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const url = c.req.query('url') ?? '';
-    const siteId = c.req.query('siteId') ?? '';
-    if (!isWebAddress(url)) return fail(c, '参数错误', 400);
-    const link =
-      `https://c.duomai.com/track.php?site_id=${encodeURIComponent(siteId)}` +
-      `&euid=${user.id}&t=${encodeURIComponent(url)}`;
-    return ok(c, JSON.stringify({ url: link }));
-  });
-
   // Its "shortLink" comes wrapped in square brackets.
   app.get('/api/market/suningmarket/getDetailLink', (c) => {
     const user = ctx.auth(c);
@@ -195,12 +202,24 @@ export function register(app: Hono, ctx: BackendContext): void {
     return c.redirect(target.toString(), 302);
   });
 
+  // The state of one authorisation start, for the signed-in user's web session (whose cookie
+  // this answer sets or refreshes).
+  app.post(TAOBAO_OAUTH_STATE, (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    return ok(c, { state: issueState(store, webSessionFor(store, user)) });
+  });
+
   const callback = (c: Context) => {
-    const user = sessionUser(c, store);
-    if (!user) return page(c, '淘宝授权失败', '请先在岚果App中登录，再进行淘宝授权。', 401);
+    const session = sessionOf(c, store);
+    if (!session) return page(c, '淘宝授权失败', '请先在岚果App中登录，再进行淘宝授权。', 401);
+    const { user } = session;
     const claimed = c.req.query('userId');
     if (claimed !== undefined && claimed !== String(user.id)) {
       return page(c, '淘宝授权失败', '授权账号与当前登录账号不一致。', 403);
+    }
+    if (!takeState(store, session.sid, c.req.query('state') ?? '')) {
+      return page(c, '淘宝授权失败', '授权请求无效，请返回岚果重新授权。', 403);
     }
     const codes = splashArea(store).codes;
     const code = c.req.query('code') ?? '';

@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { badRequest, intQuery, pageOf, readPaging } from '../market/common';
+import { badRequest, intQuery, pageOf, readPaging, pictureAddress } from '../market/common';
 import {
   SUNING_CATEGORIES,
   SUNING_FEED_SIZE,
@@ -15,16 +15,12 @@ import {
   suningStore,
   type SuningGoods,
 } from '../market/suning';
-import type { PictureAddress } from '../market/taobao';
 
 const PREFIX = '/api/market/suningmarket';
 const FEED_TYPE = 3;
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics =
-    (c: Context): PictureAddress =>
-    (path) =>
-      ctx.pic(c, path);
+  const pics = (c: Context) => pictureAddress(ctx, c);
   const goods = () => suningStore(ctx.store);
   const answer = (c: Context, list: SuningGoods[]) =>
     ok(

@@ -13,6 +13,7 @@ import {
   readPaging,
   today,
   DAY_MS,
+  pictureAddress,
 } from '../market/common';
 import {
   DDQ_ROUNDS,
@@ -24,7 +25,6 @@ import {
   taobaoListRecord,
   taobaoSearchRecord,
   taobaoStore,
-  type PictureAddress,
   type TaobaoGoods,
 } from '../market/taobao';
 
@@ -55,10 +55,7 @@ const TAOBAO_CAROUSEL = [
 const DDQ_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):00:00$/;
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics =
-    (c: Context): PictureAddress =>
-    (path) =>
-      ctx.pic(c, path);
+  const pics = (c: Context) => pictureAddress(ctx, c);
   const goods = () => taobaoStore(ctx.store);
 
   app.get(`${PREFIX}/getGoodsDetail`, (c) => {

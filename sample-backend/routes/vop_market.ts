@@ -4,17 +4,13 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { badRequest, pageOf, readPaging } from '../market/common';
+import { badRequest, pageOf, readPaging, pictureAddress } from '../market/common';
 import { vopDetailRecord, vopListRecord, vopStore } from '../market/vop';
-import type { PictureAddress } from '../market/taobao';
 
 const PREFIX = '/api/market/vopmarket';
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics =
-    (c: Context): PictureAddress =>
-    (path) =>
-      ctx.pic(c, path);
+  const pics = (c: Context) => pictureAddress(ctx, c);
   const goods = () => vopStore(ctx.store);
 
   app.get(`${PREFIX}/getGoodsDetail`, (c) => {

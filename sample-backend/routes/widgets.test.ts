@@ -143,3 +143,55 @@ describe('GET /api/user/users/getUserFansList/:id', () => {
     expect(body.data).toEqual([]);
   });
 });
+
+describe('favourites: remove and query', () => {
+  const fav = { itemId: '100012043978', popId: '1000', platformName: '京东', userOperateType: 1 };
+  const key = { itemId: fav.itemId, platformName: fav.platformName, userOperateType: 1 };
+  const query = (k: Record<string, unknown>, token?: string | null) =>
+    call(
+      'GET',
+      `/api/market/itemcollect/isCollect?${new URLSearchParams(k as Record<string, string>)}`,
+      undefined,
+      token,
+    );
+
+  it('answers the favourite whatever shop is asked, and removes it once', async () => {
+    expect((await query(key)).body.data).toBeNull();
+    await call('POST', '/api/market/itemcollect/add', fav);
+    const found = (await query({ ...key, popId: 'other' })).body.data as Record<string, unknown>;
+    expect(found).toMatchObject({ itemId: fav.itemId, platformName: '京东', userOperateType: 1 });
+    expect(found).not.toHaveProperty('userId');
+
+    expect((await call('POST', '/api/market/itemcollect/remove', key)).body.data).toBe(true);
+    expect((await call('POST', '/api/market/itemcollect/remove', key)).body.data).toBe(false);
+    expect((await query(key)).body.data).toBeNull();
+  });
+
+  it("touches only the caller's records and leaves the history entry", async () => {
+    await call('POST', '/api/market/itemcollect/add', fav);
+    await call('POST', '/api/market/itemcollect/add', { ...fav, userOperateType: 2 });
+    const other = TEST_USERS.level2.token;
+    expect((await query(key, other)).body.data).toBeNull();
+    expect((await call('POST', '/api/market/itemcollect/remove', key, other)).body.data).toBe(
+      false,
+    );
+    expect((await call('POST', '/api/market/itemcollect/remove', key)).body.data).toBe(true);
+    const types = itemCollectArea(backend.store).records.map((r) => r.userOperateType);
+    expect(types).toEqual([2]);
+  });
+
+  it.each([
+    ['no item', { platformName: '京东', userOperateType: 1 }],
+    ['an unknown platform', { itemId: '1', platformName: '快手', userOperateType: 1 }],
+    ['an unknown operation', { itemId: '1', platformName: '京东', userOperateType: 7 }],
+  ])('refuses %s with "参数错误"', async (_name, form) => {
+    const removed = await call('POST', '/api/market/itemcollect/remove', form);
+    expect(removed.body).toMatchObject({ status: 400, message: '参数错误', data: null });
+    expect((await query(form)).body).toMatchObject({ status: 400, message: '参数错误' });
+  });
+
+  it('needs a login', async () => {
+    expect((await query(key, null)).res.status).toBe(401);
+    expect((await call('POST', '/api/market/itemcollect/remove', key, null)).res.status).toBe(401);
+  });
+});

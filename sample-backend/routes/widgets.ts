@@ -1,6 +1,6 @@
-// Endpoints of the shared screen elements: the item store's add ("/itemcollect/add": favourites,
-// browsing history and the share records of the share row), putting a user on or off the
-// blacklist, and a user's fans list. Identity comes from "ACCESS_TOKEN" only.
+// Endpoints of the shared screen elements: the item store (favourites, browsing history and the
+// share records of the share row: add, remove, query), putting a user on or off the blacklist,
+// and a user's fans list. Identity comes from "ACCESS_TOKEN" only.
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
@@ -246,6 +246,21 @@ function idText(v: unknown): string | null {
   return null;
 }
 
+interface RecordKey {
+  itemId: string;
+  platformName: string;
+  type: number;
+}
+
+function isRecordOf(r: ItemCollectRecord, userId: number, key: RecordKey): boolean {
+  return (
+    r.userId === userId &&
+    r.itemId === key.itemId &&
+    r.platformName === key.platformName &&
+    r.userOperateType === key.type
+  );
+}
+
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
 
@@ -268,11 +283,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       return fail(c, '参数错误', 400);
     }
     const items = itemCollectArea(store);
-    const same = (r: ItemCollectRecord) =>
-      r.userId === user.id &&
-      r.itemId === itemId &&
-      r.platformName === platformName &&
-      r.userOperateType === type;
+    const same = (r: ItemCollectRecord) => isRecordOf(r, user.id, { itemId, platformName, type });
     // A favourite is kept once; a history entry moves to the front; every share is its own record.
     if (type === 1 && items.records.some(same)) return ok(c, true);
     if (type === 2) items.records = items.records.filter((r) => !same(r));
@@ -286,6 +297,46 @@ export function register(app: Hono, ctx: BackendContext): void {
       createTime: Date.now(),
     });
     return ok(c, true);
+  });
+
+  // The item, platform and operation a removal or query names; null for a malformed request.
+  const recordKey = (form: Record<string, unknown>): RecordKey | null => {
+    const itemId = idText(form.itemId);
+    const platformName = typeof form.platformName === 'string' ? form.platformName : '';
+    const type = form.userOperateType === undefined ? 1 : integer(form.userOperateType);
+    if (
+      itemId === null ||
+      !(PLATFORM_NAMES as readonly string[]).includes(platformName) ||
+      (type !== 1 && type !== 2 && type !== 3)
+    ) {
+      return null;
+    }
+    return { itemId, platformName, type };
+  };
+
+  // Removes the caller's own record of the item; "data" false when there was none.
+  app.post('/api/market/itemcollect/remove', async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const key = recordKey(await formOf(c));
+    if (key === null) return fail(c, '参数错误', 400);
+    const items = itemCollectArea(store);
+    const before = items.records.length;
+    items.records = items.records.filter((r) => !isRecordOf(r, user.id, key));
+    return ok(c, items.records.length < before);
+  });
+
+  // The caller's own record of the item ("data" null when the item is not among them). The shop
+  // ("popId") names nothing: an item is one record whatever shop the asking page knows.
+  app.get('/api/market/itemcollect/isCollect', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const key = recordKey(c.req.query());
+    if (key === null) return fail(c, '参数错误', 400);
+    const record = itemCollectArea(store).records.find((r) => isRecordOf(r, user.id, key));
+    if (!record) return ok(c, null);
+    const { userId: _owner, ...shown } = record;
+    return ok(c, shown);
   });
 
   // "status" 1 puts the user on the signed-in user's blacklist, 0 takes them off.

@@ -1,14 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { envelope } from '../../sample-backend/envelope';
+import { TEST_USERS } from '../../sample-backend/store';
 import { installKeplerFake, type KeplerFake } from '../bridges/kepler/kepler_fake';
 import { setKeplerPlugin } from '../bridges/kepler/index';
 import { settings } from '../config/settings';
 import { buildQuery } from '../lib/url';
 import { installPlatformFakes, resetPlatformFakes, type PlatformFakes } from '../platform/fakes';
+import { setupTestBackend } from '../test/test_backend';
 import type { Route } from '../toolkit/navigator';
 import {
   JD_MALL_PACKAGE,
   PARTNER_PROGRAMMES,
   PartnerLinkOpener,
+  getPartnerLink,
   partnerLinkData,
   partnerLinkForm,
   partnerLinks,
@@ -41,6 +45,12 @@ describe('PartnerLinkApi request and answer', () => {
     ],
     ['14633', { buyinId: '7300' }, false, 'adsId=14633&siteId=s1&buyinId=7300'],
     ['14633', { buyinId: '7300' }, true, 'adsId=14633&siteId=s1&buyinId=7300&isShare=true'],
+    [
+      null,
+      { url: 'https://m.vip.com/a' },
+      false,
+      'adsId&siteId=s1&url=https%3A%2F%2Fm.vip.com%2Fa',
+    ],
   ])('adsId %s, %j, share %s', (adsId, target, share, query) => {
     expect(buildQuery(partnerLinkForm(adsId, target, share))).toBe(query);
   });
@@ -64,13 +74,13 @@ describe('PartnerLinkApi request and answer', () => {
     ],
     [
       PARTNER_PROGRAMMES.douyinGoods,
-      { wap: 'https://w.dy/a', url: 'https://u.dy/a', deep_link: 'snssdk1128://a' },
+      { wap: { url: 'https://w.dy/a' }, url: 'https://u.dy/a', deep_link: 'snssdk1128://a' },
       { web: 'https://w.dy/a', app: 'snssdk1128://a', share: 'https://w.dy/a' },
     ],
     [
       PARTNER_PROGRAMMES.douyinGoods,
-      { wap: '', url: 'https://u.dy/a' },
-      { web: 'https://u.dy/a', app: null, share: 'https://u.dy/a' },
+      { wap: 'https://w.dy/a', url: 'https://u.dy/a' },
+      { web: null, app: null, share: null },
     ],
     [
       PARTNER_PROGRAMMES.douyinLive,
@@ -88,6 +98,35 @@ describe('PartnerLinkApi request and answer', () => {
     ['[]', null],
   ])('suningLink(%j) → %j', (shortLink, want) => {
     expect(suningLink(shortLink)).toBe(want);
+  });
+});
+
+describe('getPartnerLink', () => {
+  const backend = setupTestBackend();
+  const options = { headers: { ACCESS_TOKEN: TEST_USERS.user.token } };
+  const url = 'https://m.vip.com/product-1-6918.html';
+  beforeAll(() => {
+    settings.apiBase = backend.url;
+  });
+
+  it('sends the programme, site, page and share key, and decodes the links', async () => {
+    settings.duomaiSiteId = 's1';
+    const data = await getPartnerLink('3279', { url }, true, options);
+    expect(backend.requests.at(-1)?.search).toBe(
+      `?adsId=3279&siteId=s1&url=${encodeURIComponent(url)}&isShare`,
+    );
+    const links = partnerLinks('3279', data!);
+    expect(links.web).toMatch(/^https:\/\/t\.vip\.com\//);
+    expect(links.app).toMatch(/^vipshop:\/\//);
+  });
+
+  it.each([
+    ['no data', envelope(200, 'success', null)],
+    ['data that is not JSON', envelope(200, 'success', 'https://t.vip.com/a')],
+    ['a refusal', envelope(500, '服务繁忙', null)],
+  ])('gives nothing for %s', async (_name, json) => {
+    backend.override('GET', '/api/market/duomaimarket/getLinkUrl', { json });
+    expect(await getPartnerLink('3279', { url }, false, options)).toBeNull();
   });
 });
 

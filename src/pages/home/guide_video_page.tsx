@@ -1,5 +1,6 @@
 import { createElement, useCallback, useRef, useState, type ReactNode } from 'react';
-import { answeredData, asRecord, str } from '../../models/json';
+import { asRecord, str } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { loginThenFreshShell } from '../../service/login_gate';

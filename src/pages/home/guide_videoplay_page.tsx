@@ -7,6 +7,7 @@ import {
 } from '../../platform/fullscreen';
 import { lockOrientation, type OrientationLock } from '../../platform/orientation';
 import { shortestWithDot0 } from '../../lib/format';
+import { ControlledInput } from '../../toolkit/controlled_input';
 import { useWillPop } from '../../toolkit/navigator';
 import styles from './guide_videoplay_page.module.css';
 
@@ -241,7 +242,7 @@ function Controls({ s }: { s: PlayerState }): ReactNode {
       </button>
       <div className={styles.bar} onClick={(e) => e.stopPropagation()}>
         <span className={styles.time}>{playbackTime(s.time)}</span>
-        <input
+        <ControlledInput
           type="range"
           className={styles.progress}
           aria-label="进度"

@@ -3,7 +3,8 @@
 // what the answer gives. Each answer opens only its own offer; nothing waits or shows progress.
 
 import { settings } from '../../config/settings';
-import { answeredData, asArray, asRecord, str } from '../../models/json';
+import { asArray, asRecord, str } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import { canLaunch, launch } from '../../platform/launcher';
 import { openMiniProgram } from '../../sdk/wechat';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';

@@ -3,7 +3,8 @@
 
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { answeredData, asRecord } from '../../models/json';
+import { asRecord } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import { getDeviceIds } from '../../platform/device';
 import { launch } from '../../platform/launcher';
 import { onResume } from '../../platform/lifecycle';

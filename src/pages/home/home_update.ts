@@ -1,7 +1,8 @@
 // The app-update check of the home tab: is the announced build newer than the installed one, and
 // where is its download for this distribution channel.
 
-import { num, str, asRecord, answeredData } from '../../models/json';
+import { num, str, asRecord } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import { getAppVersion as installedAppVersion, getUserAgent } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
 import { apiUrl, tryRequest } from '../../service/http_service';

@@ -1,0 +1,58 @@
+// The goods detail pages' shared endpoints under /api/market: an item's platform subsidy and the
+// promotion-link converter of the Vipshop, Douyin goods and live-room programmes.
+
+import type { Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { fail, ok, unauthorized } from '../envelope';
+import {
+  PROGRAMMES,
+  campaignLink,
+  douyinGoodsLinks,
+  douyinLiveLinks,
+  subsidyOf,
+  vipshopGoodsLinks,
+} from './goods_fixtures';
+import { isWebAddress } from './shared';
+import { PLATFORM_NAMES } from './widgets';
+
+const BUYIN_ID = /^[\w-]{1,64}$/;
+
+export function register(app: Hono, ctx: BackendContext): void {
+  // Not tied to the user: logged-out users see the subsidy too. "data" is null without one.
+  app.get('/api/market/subsidy/detail', (c) => {
+    const platformName = c.req.query('platformName') ?? '';
+    const itemId = (c.req.query('itemId') ?? '').trim();
+    if (itemId === '' || !(PLATFORM_NAMES as readonly string[]).includes(platformName)) {
+      return fail(c, '参数错误', 400);
+    }
+    return ok(c, subsidyOf(platformName, itemId));
+  });
+
+  // "data" is JSON text, as the link converter answers. Without a programme ("adsId" bare or
+  // absent: the start screen's campaigns) it answers the tracked "url" alone.
+  app.get('/api/market/duomaimarket/getLinkUrl', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const adsId = c.req.query('adsId') ?? '';
+    const siteId = c.req.query('siteId') ?? '';
+    const url = c.req.query('url') ?? '';
+    const buyinId = c.req.query('buyinId') ?? '';
+    const share = c.req.query('isShare') !== undefined;
+    const answer = (data: unknown) => ok(c, JSON.stringify(data));
+    if (adsId === PROGRAMMES.douyinLive) {
+      if (!BUYIN_ID.test(buyinId)) return fail(c, '参数错误', 400);
+      return answer(douyinLiveLinks(siteId, user.id, buyinId, share));
+    }
+    if (!isWebAddress(url)) return fail(c, '参数错误', 400);
+    switch (adsId) {
+      case '':
+        return answer(campaignLink(siteId, user.id, url));
+      case PROGRAMMES.vipshopGoods:
+        return answer(vipshopGoodsLinks(siteId, user.id, url, share));
+      case PROGRAMMES.douyinGoods:
+        return answer(douyinGoodsLinks(siteId, user.id, url, share));
+      default:
+        return fail(c, '参数错误', 400);
+    }
+  });
+}

@@ -1,0 +1,75 @@
+// The records the sample backend keeps in memory, and the Store that holds them.
+
+/** A user as the backend keeps it; `publicUser` is what leaves the backend. */
+export interface UserRecord {
+  id: number;
+  username: string;
+  telephone: string;
+  userLevel: number;
+  /** scrypt hash "salt:hash" (hex); never sent to the client. */
+  passwordHash: string;
+  /**
+   * False for an account made by a registration until the phone's owner first logs in with an SMS
+   * code (or another proof of the phone): that login drops the unproven password and its sessions.
+   * Never sent to the client.
+   */
+  phoneVerified: boolean;
+  desciption: string;
+  sex: number;
+  birthDay: string;
+  province: string;
+  city: string;
+  /** A stored picture path ("/fixtures/…") or an outside http(s) address; made absolute per request. */
+  avatorUrl: string;
+  taobaoUserId: string | null;
+  jdUserId: string | null;
+  weixinUserId: string | null;
+  inviteCode: string;
+}
+
+export type PublicUser = Omit<UserRecord, 'passwordHash' | 'phoneVerified'>;
+
+/** A campaign as the backend sends it; "activityPic" is stored as a path and made absolute per request. */
+export interface ActivityRecord {
+  activityId: string;
+  activityName: string;
+  activityPic: string;
+  description: string;
+  activityUrl: string;
+  platformName: string;
+  /** The slot on the asking screen. */
+  position: number;
+  /** The ActivityPageCode of the asking screen. */
+  page: number;
+  activityStartTime: number;
+  activityEndTime: number;
+}
+
+/** A generated fixture picture, served as SVG under /fixtures/img/<name>.svg. */
+export interface PictureSpec {
+  label: string;
+  color: string;
+  width: number;
+  height: number;
+}
+
+/** The code last sent to a phone (sms_codes.ts). */
+export interface SmsCode {
+  code: string;
+  expiresAt: number;
+  /** Wrong codes tried against it so far. */
+  attempts: number;
+}
+
+export interface Store {
+  users: UserRecord[];
+  /** access token → user id */
+  tokens: Map<string, number>;
+  campaigns: ActivityRecord[];
+  pictures: Map<string, PictureSpec>;
+  /** phone → the code last sent to it */
+  smsCodes: Map<string, SmsCode>;
+  /** Data of later areas (goods, orders, messages…), created on first use by `area()`. */
+  areas: Map<string, unknown>;
+  nextUserId: number;
+}
