@@ -10,6 +10,8 @@ import type { Context, Hono, Next } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { area, picture, type Store, type UserRecord } from '../store';
+import { pictureAddress } from '../market/common';
+import { taobaoStore } from '../market/taobao';
 import { htmlPage } from './splash_fixtures';
 
 const FIXTURES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
@@ -21,6 +23,9 @@ export const ANNOUNCED_VERSION = {
   buildNumber: 1,
   appDesc: '修复已知问题\\n优化首页加载速度',
 };
+
+/** How many goods the new-user zero-price list offers. */
+export const FREE_GOODS_COUNT = 7;
 
 /** The distribution channels with a download of their own; any other gets the general one. */
 const CHANNELS = ['tencent', 'huawei', 'xiaomi', 'oppo', 'vivo'];
@@ -139,6 +144,26 @@ export function register(app: Hono, ctx: BackendContext): void {
       'Content-Type': 'video/webm',
       'Cache-Control': 'public, max-age=3600',
     });
+  });
+
+  // --- new-user free goods ------------------------------------------------------------------
+
+  // Seven goods of the Taobao store, each free for a new user's first order.
+  app.get('/api/market/freegoods/list', (c) => {
+    const pic = pictureAddress(ctx, c);
+    return ok(
+      c,
+      taobaoStore(store)
+        .goods.slice(0, FREE_GOODS_COUNT)
+        .map((g, i) => ({
+          id: i + 1,
+          goodsId: g.goodsId,
+          title: g.title,
+          mainPic: pic(g.pictures[0] ?? ''),
+          originalPrice: g.originalPrice,
+          freePrice: 0,
+        })),
+    );
   });
 
   // --- partner offers ------------------------------------------------------------------------

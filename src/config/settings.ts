@@ -176,6 +176,15 @@ export const settings = {
     'VITE_ELEME_RED_PACKET_PIC',
     `${makerWebBase}/fixtures/img/home_eleme_redpacket.svg`,
   ),
+  // The channel grid: the Vipshop app (home page with the maker's tracking) and web page, the
+  // Vipshop coupon page of "无门槛神券" and the Taobao promotion link of "百万补贴".
+  vipshopAppLink: str(
+    'VITE_VIPSHOP_APP_LINK',
+    'vipshop://goHome?tra_from=tra%3Alanguo%3A%3A%3A%3A&f=languo',
+  ),
+  vipshopWebUrl: str('VITE_VIPSHOP_WEB_URL', `${makerWebBase}/partner/vipshop/home`),
+  vipshopCouponUrl: str('VITE_VIPSHOP_COUPON_URL', `${makerWebBase}/partner/vipshop/coupon`),
+  millionSubsidyUrl: str('VITE_MILLION_SUBSIDY_URL', `${makerWebBase}/partner/taobao/million`),
   str,
   bool,
   list,

@@ -148,6 +148,7 @@ export const pages = {
   ),
   BlackListPage: placeholder('BlackListPage'),
   LifePage: placeholder('LifePage'),
+  CirclePage: placeholder('CirclePage'),
   MemberPage: placeholder('MemberPage'),
 };
 

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import type { ActivityRecord } from '../../service/campaigns';
@@ -6,6 +6,10 @@ import { u } from '../../widgets/adapt';
 import { CampaignCarousel } from '../../widgets/campaign_carousel';
 import { useHomePageState, type HomePageState } from './home_page_state';
 import type { HomeTile } from './home_actions';
+import { FeedTabBar, HomeFeedGrid } from './home_feed';
+import { FlashSaleCard } from './home_flash_sale';
+import { FreeGoodsCarousel } from './home_free_goods';
+import { MarketGridView } from './home_market_grid';
 import managerIcon from '../../assets/icons/manager.svg';
 import coinIcon from '../../assets/icons/coin.svg';
 import taobaoIcon from '../../assets/icons/taobao.svg';
@@ -20,6 +24,7 @@ export const SEARCH_HINT = '搜索商品名称或粘贴淘宝标题';
 export function HomePage(): ReactNode {
   const state = useHomePageState();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const getScroller = useCallback(() => scrollRef.current, []);
   const loggedIn = state.isLoggedIn;
   return (
     <div className={styles.page}>
@@ -33,6 +38,7 @@ export function HomePage(): ReactNode {
             onTap={state.onCampaign}
             ariaLabel="首页横幅"
           />
+          <MarketGridView grid={state.grid} onTap={state.onMarketTile} />
           {!loggedIn && <NewUserCard state={state} />}
           <ToolsRow items={state.toolItems} onTap={state.onTool} />
           {state.slots.secondBannerActivities.length > 0 && (
@@ -57,12 +63,17 @@ export function HomePage(): ReactNode {
             </div>
             <div className={styles.cards}>
               <SubsidyCard onTap={state.onSubsidy} />
-              <section className={styles.flashCard} aria-label="限时秒杀">
-                <div className={styles.flashTitle}>限时秒杀</div>
-              </section>
+              <FlashSaleCard sale={state.flashSale} />
             </div>
           </div>
           <RedPacketTiles tiles={state.redPacketTiles} onTap={state.onRedPacket} />
+          <FeedTabBar tab={state.feed.tab} onSelect={state.feed.selectTab} />
+          <HomeFeedGrid
+            feed={state.feed}
+            share={state.share}
+            nav={state.nav}
+            getScrollElement={getScroller}
+          />
         </div>
         <FloatButton state={state} />
         <BottomCard state={state} />
@@ -105,7 +116,7 @@ function NewUserCard({ state }: { state: HomePageState }): ReactNode {
             立即领取
           </button>
         </div>
-        <div className={styles.freeGoods} />
+        <FreeGoodsCarousel rows={state.freeGoods.freeGoodsRows} onTap={state.onFreeGoods} />
       </div>
     </section>
   );

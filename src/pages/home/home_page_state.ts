@@ -27,6 +27,7 @@ import { loginThenFreshShell } from '../../service/login_gate';
 import {
   isLoggedIn,
   readLoginRecordText,
+  rebateShare,
   useLoginRecord,
   useNetworkGate,
   type LoginRecord,
@@ -54,6 +55,10 @@ import {
   type HomeTile,
 } from './home_actions';
 import { handle as clipboardHandle } from './home_clipboard_search';
+import { useHomeFeed, type HomeFeed } from './home_feed';
+import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';
+import { useHomeFreeGoods, type HomeFreeGoods } from './home_free_goods';
+import { openMarketTile, useMarketGrid, type MarketGrid } from './home_market_grid';
 import { checkForUpdate, isSafeDownloadUrl, type UpdateOffer } from './home_update';
 
 /** Written true by the login hub when the user declines; then the home opens no hub by itself. */
@@ -120,6 +125,14 @@ export interface HomePageState {
   onRedPacket: (tile: HomeTile) => void;
   onTaobaoAuthorise: () => void;
   onLoginCard: () => void;
+  onMarketTile: (tile: HomeTile) => void;
+  onFreeGoods: () => void;
+  /** The user's RebateShare for the feed's cards. */
+  share: number;
+  grid: MarketGrid;
+  feed: HomeFeed;
+  flashSale: HomeFlashSale;
+  freeGoods: HomeFreeGoods;
   nav: Navigator;
 }
 
@@ -289,21 +302,40 @@ export function useHomePageState(): HomePageState {
     [alive, nav],
   );
 
+  const grid = useMarketGrid();
+  const freeGoods = useHomeFreeGoods();
+  const flashSale = useHomeFlashSale({ nav, gated, getTaobaoGoodsDetail });
+  const feed = useHomeFeed({ options: () => current.current.options });
+  const { readSwipeHint } = grid;
+  const { getFreeGoodsList } = freeGoods;
+  const { load: loadFlashSale } = flashSale;
+  const { load: loadFeed } = feed;
+
   const getPage = useCallback(() => {
+    void readSwipeHint();
     // Every request starts without waiting for another; each applies its own answer.
     void getAppVersion();
+    void getFreeGoodsList();
     void getCategorys();
     void getUserInfo();
     void getCarouseList();
     void loadActivityList();
+    // The round of this hour, then its goods and rounds; the Taobao guess-like goods; the feed
+    // (page 1 of the tab shown; its tab and end handlers follow from the first load).
+    loadFlashSale();
     void getTaobaoRecommendGoods(1);
+    loadFeed();
   }, [
+    readSwipeHint,
     getAppVersion,
+    getFreeGoodsList,
     getCategorys,
     getUserInfo,
     getCarouseList,
     loadActivityList,
+    loadFlashSale,
     getTaobaoRecommendGoods,
+    loadFeed,
   ]);
   const { network } = useNetworkGate(getPage);
 
@@ -336,6 +368,17 @@ export function useHomePageState(): HomePageState {
     // Form B of the binding gate with nothing behind it: the authorisation, then the refresh.
     onTaobaoAuthorise: () => void binding.passFormB(() => undefined),
     onLoginCard: openLoginHub,
+    onMarketTile: (tile) =>
+      void openMarketTile(
+        { ...offerContext(), gated, passFormB: (action) => binding.passFormB(action) },
+        tile,
+      ),
+    onFreeGoods: () => gated('freeGoods', () => nav.pushNamed('/freeshoplist_page')),
+    share: rebateShare(login.record),
+    grid,
+    feed,
+    flashSale,
+    freeGoods,
     nav,
   };
 }

@@ -1,0 +1,56 @@
+// What a Pinduoduo goods card shows: prices in fen and the promotion rate in per mille, worked
+// out with the user's RebateShare. The home feed draws the small price plain ("feed"), the
+// Pinduoduo channel struck through ("channel").
+
+import { num, str } from '../../../models/json';
+import { couponWhole, shortestWithDot0 } from '../../../lib/format';
+import { rebateText } from '../../../service/goods_rebate';
+
+export type PddCardVariant = 'feed' | 'channel';
+
+export interface PddCardView {
+  goodsSign: string | null;
+  picture: string | null;
+  title: string;
+  /** "10万+人已购买"; empty when "salesTip" is missing. */
+  sales: string;
+  /** "3元券" (also "0元券"); null without "couponDiscount". */
+  coupon: string | null;
+  /** "￥2.03" after "预估返"; empty when an amount it needs is missing. */
+  rebate: string;
+  /** The price after the coupon, large; null when an amount it needs is missing. */
+  price: string | null;
+  /** The group price, small; null when missing. */
+  originalPrice: string | null;
+  originalStruck: boolean;
+}
+
+/**
+ * The card of one Pinduoduo record: the coupon's whole yuan, the price after it and the group
+ * price in the shortest form (16.9, 17.0), and the rebate ((minGroupPrice − couponDiscount) ÷ 100
+ * × promotionRate ÷ 1000) × `share` with two decimals. A record without "couponDiscount" has no
+ * coupon and pays the group price; a field present but not a number shows no amount.
+ */
+export function pddCardView(
+  record: Record<string, unknown>,
+  share: number,
+  variant: PddCardVariant = 'feed',
+): PddCardView {
+  const hasCoupon = record.couponDiscount !== undefined && record.couponDiscount !== null;
+  const discount = hasCoupon ? num(record.couponDiscount) : 0;
+  const group = num(record.minGroupPrice);
+  const rate = num(record.promotionRate);
+  const paid = group !== null && discount !== null ? (group - discount) / 100 : null;
+  const salesTip = str(record.salesTip);
+  return {
+    goodsSign: str(record.goodsSign),
+    picture: str(record.goodsImageUrl),
+    title: str(record.goodsName) ?? '',
+    sales: salesTip === null ? '' : `${salesTip}人已购买`,
+    coupon: hasCoupon && discount !== null ? `${couponWhole(discount / 100)}元券` : null,
+    rebate: paid !== null && rate !== null ? rebateText((paid * rate) / 1000, share) : '',
+    price: paid === null ? null : `￥${shortestWithDot0(paid)}`,
+    originalPrice: group === null ? null : `￥${shortestWithDot0(group / 100)}`,
+    originalStruck: variant === 'channel',
+  };
+}
