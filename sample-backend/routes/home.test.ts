@@ -113,6 +113,17 @@ describe('the partner offers', () => {
   );
 });
 
+describe('the new-user free goods', () => {
+  it('lists seven goods of the Taobao store with pictures and usual prices', async () => {
+    const goods = (await get('/api/market/freegoods/list')).body.data as Rec[];
+    expect(goods).toHaveLength(7);
+    for (const g of goods) {
+      expect(g.mainPic).toMatch(/^http:\/\/127\.0\.0\.1:9999\//);
+      expect(typeof g.originalPrice).toBe('number');
+    }
+  });
+});
+
 describe('the home catalogue calls', () => {
   it('answers the Taobao carousel with absolute pictures', async () => {
     const data = (await get('/api/market/taobaomarket/getCarouseList')).body.data as Rec[];

@@ -240,6 +240,7 @@ export function HomeFeedGrid({ feed, share, nav, getScrollElement }: HomeFeedGri
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
       data-feed-tab={tab}
+      data-item-count={items.length}
     >
       <WindowedList
         items={items}
