@@ -42,7 +42,7 @@ test('a first start without "nologin" opens the hub; declining leaves one shell,
   await expect(hubButton(page)).toBeVisible({ timeout: 15_000 });
   await hubButton(page).click();
   await expect(hubButton(page)).toHaveCount(0);
-  await expect(page.getByRole('tablist', { includeHidden: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页', includeHidden: true })).toBeVisible();
   await expect(shells(page)).toHaveCount(1);
   expect(await readPrefs(page)).toMatchObject({ nologin: 'true' });
 

@@ -17,6 +17,8 @@ async function serveMakerPages(page: Page, backend: TestBackend): Promise<void> 
 }
 
 const consent = (page: Page) => page.getByRole('alertdialog');
+// The shell's home tab; the shell stays in the document while the login hub covers it.
+const shell = (page: Page) => page.getByRole('tab', { name: '首页', includeHidden: true });
 const hub = (page: Page) => page.getByRole('button', { name: '暂不登录，先看看' });
 
 test('a first start asks for consent', async ({ page, openApp }) => {
@@ -38,21 +40,37 @@ test('"同意并继续" counts down from 05 into the shell; the next start skips
   page,
   openApp,
 }) => {
+  await page.clock.install({ time: new Date('2024-05-01T10:00:00+08:00') });
   await openApp(page, { agreed: false });
-  await consent(page).getByRole('button', { name: '同意并继续' }).click();
+  const agree = consent(page).getByRole('button', { name: '同意并继续' });
+  await expect(agree).toBeVisible();
+  // From here the countdown moves only as the test says.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await agree.click();
   await expect(consent(page)).toBeHidden();
   const badge = page.getByTestId('splash-countdown');
   await expect(badge).toHaveText('05');
-  await expect(badge).toHaveText('04', { timeout: 3000 });
+  await page.clock.runFor(999);
+  await expect(badge).toHaveText('05');
+  await page.clock.runFor(1);
+  await expect(badge).toHaveText('04');
+  await page.clock.runFor(3000);
+  await expect(badge).toHaveText('01');
+  await expect(shell(page)).toHaveCount(0);
+  await page.clock.runFor(1000);
+  // The fifth second moves on; the shell then draws in its own time (its chunk, React's reveal).
+  await expect(page.getByTestId('splash-countdown')).toHaveCount(0);
+  await page.clock.resume();
   // Signed out and never declined: the home tab opens the login hub over the shell.
-  await expect(hub(page)).toBeVisible({ timeout: 8000 });
-  await expect(page.locator('[data-route="index_page"]')).toHaveCount(1);
+  await expect(hub(page)).toBeVisible();
+  await expect(shell(page)).toHaveCount(1);
   expect(await readPrefs(page)).toMatchObject({ is_agree: 'true', APP_CHANNEL: 'tencent' });
 
   await page.reload();
   await expect(page.getByTestId('splash-countdown')).toBeVisible();
   await expect(consent(page)).toHaveCount(0);
   await expect(hub(page)).toBeVisible({ timeout: 8000 });
+  await expect(shell(page)).toHaveCount(1);
 });
 
 test('an agreement opens its page, and back returns to the dialog', async ({

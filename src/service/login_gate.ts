@@ -1,7 +1,7 @@
-import { createElement } from 'react';
 import { pageRoute, removeAll, type Navigator } from '../toolkit/navigator';
-import { mobileLoginPageBuilder, pages } from '../pages/page_registry';
+import { mobileLoginPageBuilder } from '../pages/page_registry';
 import { isLoggedIn } from './login_record';
+import { TAB_SHELL_ROUTE } from './tab_shell';
 
 /**
  * The LoginGate: runs `action` for a signed-in user; otherwise opens the login hub on an unnamed
@@ -21,7 +21,7 @@ export async function loginGate(
   return false;
 }
 
-export type FreshShellNavigator = Pick<Navigator, 'push' | 'entries' | 'pushAndRemoveUntil'>;
+export type FreshShellNavigator = Pick<Navigator, 'push' | 'entries' | 'pushNamedAndRemoveUntil'>;
 
 /**
  * Opens the login hub for a page that leaves for a new tab shell afterwards (the home tab's own
@@ -36,8 +36,5 @@ export async function loginThenFreshShell(
 ): Promise<void> {
   await nav.push(pageRoute(undefined, mobileLoginPageBuilder));
   if (!nav.entries().some((entry) => entry.id === ownRouteId)) return;
-  void nav.pushAndRemoveUntil(
-    pageRoute('/index_page', () => createElement(pages.IndexPage)),
-    removeAll,
-  );
+  void nav.pushNamedAndRemoveUntil(TAB_SHELL_ROUTE, removeAll);
 }

@@ -10,6 +10,7 @@ import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { pages } from '../page_registry';
 import styles from './guide_video_page.module.css';
+import { Adapt } from '../../widgets/adapt';
 
 /** One guide video of the list answer. */
 export type GuideVideo = Record<string, unknown>;
@@ -51,7 +52,7 @@ function useGuideVideoPageState() {
     });
   }, [alive, entry.id, getVideoList, nav, readLogin]);
 
-  const gate = useNetworkGate(getUserInfo);
+  const gate = useNetworkGate(getUserInfo, { toastFontSize: Adapt.u(18) });
 
   const play = (video: GuideVideo) => {
     const videoUrl = str(video.videoUrl) ?? '';

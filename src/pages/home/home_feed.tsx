@@ -157,13 +157,13 @@ export function FeedTabBar({
   onSelect: (index: number) => void;
 }): ReactNode {
   return (
-    <div className={styles.tabBar} role="tablist" aria-label="商品推荐">
+    // A group of toggles rather than a second "tablist": the shell's bar is the app's tab list.
+    <div className={styles.tabBar} role="group" aria-label="商品推荐">
       {feedTabs.map((t, index) => (
         <button
           key={t.title}
           type="button"
-          role="tab"
-          aria-selected={index === tab}
+          aria-pressed={index === tab}
           className={index === tab ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
           onClick={() => onSelect(index)}
         >

@@ -60,6 +60,7 @@ import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';
 import { useHomeFreeGoods, type HomeFreeGoods } from './home_free_goods';
 import { openMarketTile, useMarketGrid, type MarketGrid } from './home_market_grid';
 import { checkForUpdate, isSafeDownloadUrl, type UpdateOffer } from './home_update';
+import { Adapt } from '../../widgets/adapt';
 
 /** Written true by the login hub when the user declines; then the home opens no hub by itself. */
 export const NOLOGIN_KEY = 'nologin';
@@ -337,7 +338,7 @@ export function useHomePageState(): HomePageState {
     getTaobaoRecommendGoods,
     loadFeed,
   ]);
-  const { network } = useNetworkGate(getPage);
+  const { network } = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const offerContext = () => ({ nav, options: current.current.options });
 

@@ -6,7 +6,7 @@ import { answeredData } from '../../service/answers';
 import { getAppVersion as installedAppVersion, getUserAgent } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
 import { apiUrl, tryRequest } from '../../service/http_service';
-import { APP_CHANNEL_KEY } from '../../service/login_call';
+import { APP_CHANNEL_KEY } from '../../service/app_channel';
 
 export interface InstalledVersion {
   version: string | null;
