@@ -16,6 +16,7 @@ import {
   suningGoodsDetailRoute,
   type GoodsMap,
 } from './goods_detail_routes';
+import type { GoodsCardView } from './goods_card_view';
 import { suningFeedCardView } from './home_feed_cards';
 import { jdCardView } from './jd/jd_card_view';
 import { pddCardView } from './pdd/pdd_card_view';
@@ -174,16 +175,9 @@ export function FeedTabBar({
   );
 }
 
-interface CardView {
+interface CardView extends GoodsCardView {
   id: string | null;
-  picture: string | null;
   icon: string;
-  title: string;
-  sales: string;
-  coupon: string | null;
-  rebate: string;
-  price: string | null;
-  originalPrice: string | null;
 }
 
 function cardOf(tab: number, goods: GoodsMap, share: number): CardView {

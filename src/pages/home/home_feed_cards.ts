@@ -3,18 +3,11 @@
 
 import { asArray, asRecord, num, str } from '../../models/json';
 import { rebateText } from '../../service/goods_rebate';
+import type { GoodsCardView } from './goods_card_view';
 
-export interface SuningFeedCardView {
+export interface SuningFeedCardView extends GoodsCardView {
   /** "commodityCode/supplierCode": one item of the store. */
   goodsId: string | null;
-  picture: string | null;
-  title: string;
-  sales: string;
-  coupon: string | null;
-  /** The amount after "预估返"; empty without a coupon (the label stands alone) or an amount. */
-  rebate: string;
-  price: string | null;
-  originalPrice: string | null;
 }
 
 function same(a: unknown, b: unknown): boolean {

@@ -5,26 +5,15 @@
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { couponWhole, fixed2, wanShortest } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
+import type { GoodsCardView } from '../goods_card_view';
 
 export type JdCardVariant = 'feed' | 'channel';
 
-export interface JdCardView {
+export interface JdCardView extends GoodsCardView {
   /** The SKU id, as text; null without one. */
   skuId: string | null;
-  picture: string | null;
   /** A Jingxi item ("jxFlags" a non-empty list) carries the Jingxi icon, else the JD one. */
   jingxi: boolean;
-  title: string;
-  /** The sales line; empty when the count is missing. */
-  sales: string;
-  /** "5元券", or null without a coupon. */
-  coupon: string | null;
-  /** "￥1.80" after "预估返"; empty when the commission is missing. */
-  rebate: string;
-  /** The large price; null where the form shows none. */
-  price: string | null;
-  /** The small price; null where the form shows none. */
-  originalPrice: string | null;
   /** Whether the small price is struck through. */
   originalStruck: boolean;
 }

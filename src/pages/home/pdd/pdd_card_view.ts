@@ -5,23 +5,13 @@
 import { num, str } from '../../../models/json';
 import { couponWhole, shortestWithDot0 } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
+import type { GoodsCardView } from '../goods_card_view';
 
 export type PddCardVariant = 'feed' | 'channel';
 
-export interface PddCardView {
+export interface PddCardView extends GoodsCardView {
   goodsSign: string | null;
-  picture: string | null;
-  title: string;
-  /** "10万+人已购买"; empty when "salesTip" is missing. */
-  sales: string;
-  /** "3元券" (also "0元券"); null without "couponDiscount". */
-  coupon: string | null;
-  /** "￥2.03" after "预估返"; empty when an amount it needs is missing. */
-  rebate: string;
-  /** The price after the coupon, large; null when an amount it needs is missing. */
-  price: string | null;
-  /** The group price, small; null when missing. */
-  originalPrice: string | null;
+  /** Whether the small price (the group price) is struck through. */
   originalStruck: boolean;
 }
 
