@@ -13,6 +13,7 @@ import { register as registerPddMarket } from './pdd_market';
 import { register as registerSuningMarket } from './suning_market';
 import { register as registerVopMarket } from './vop_market';
 import { register as registerDouyinMarket } from './douyin_market';
+import { register as registerHome } from './home';
 import { register as registerGoods } from './goods';
 import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
@@ -30,6 +31,7 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerSuningMarket(app, ctx);
   registerVopMarket(app, ctx);
   registerDouyinMarket(app, ctx);
+  registerHome(app, ctx);
   registerGoods(app, ctx);
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);

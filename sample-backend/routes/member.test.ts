@@ -126,7 +126,7 @@ describe('Pinduoduo promotions', () => {
       pidList: ['1234_5678'],
     });
     const first = (r.body.data as Record<string, unknown>[])[0]!;
-    expect(first.mobileUrl).toMatch(/^https:\/\//);
+    expect(first.mobileUrl).toMatch(/^https?:\/\//);
     expect((first.singleUrlList as Record<string, unknown>).schemaUrl).toMatch(/^pinduoduo:/);
   });
 });

@@ -332,26 +332,6 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, { urlList: [pddLinks(type, pid, user.id)] });
   });
 
-  app.post('/api/market/pddmarket/generateCmsPromUrl', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const pid = pidOf(body);
-    if (pid === null) return fail(c, '推广位不能为空');
-    if (integer(body.type) !== 0) return fail(c, '参数错误', 400);
-    const custom = encodeURIComponent(JSON.stringify({ uid: String(user.id) }));
-    const query = `pid=${encodeURIComponent(pid)}&customParameters=${custom}`;
-    return ok(c, [
-      {
-        mobileUrl: `https://mobile.yangkeduo.com/duo_cms_mall.html?${query}`,
-        singleUrlList: {
-          url: `https://mobile.yangkeduo.com/duo_cms_mall.html?${query}`,
-          schemaUrl: `pinduoduo://com.xunmeng.pinduoduo/duo_cms_mall.html?${query}`,
-        },
-      },
-    ]);
-  });
-
   // --- settings ------------------------------------------------------------------------------
 
   app.get('/api/user/app/getAppVersion', (c) => ok(c, { ...data().version }));

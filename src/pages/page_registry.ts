@@ -21,7 +21,13 @@ export const pages = {
   SplashPage,
   IndexPage: lazy(() => import('./index_page').then((m) => ({ default: m.IndexPage }))),
   JdPage: placeholder('JdPage'),
-  HomePage: placeholder('HomePage'),
+  HomePage: lazy(() => import('./home/home_page').then((m) => ({ default: m.HomePage }))),
+  GuideVideoPage: lazy(() =>
+    import('./home/guide_video_page').then((m) => ({ default: m.GuideVideoPage })),
+  ),
+  GuideVideoPlayPage: lazy(() =>
+    import('./home/guide_videoplay_page').then((m) => ({ default: m.GuideVideoPlayPage })),
+  ),
   TaoBaoPage: placeholder('TaoBaoPage'),
   TaobaoGoodsDetailPage: lazy(() =>
     import('./home/taobao/taobao_goodsdetail_page').then((m) => ({
@@ -89,6 +95,9 @@ export const pages = {
   TaobaoSpecialGoodsListPage: placeholder('TaobaoSpecialGoodsListPage'),
   FreeShopListPage: placeholder('FreeShopListPage'),
   ActivityDetailPage: placeholder('ActivityDetailPage'),
+  ActivityListPage: placeholder('ActivityListPage'),
+  SubsidyPage: placeholder('SubsidyPage'),
+  AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
   MyBillPage: placeholder('MyBillPage'),
   MyWechatPage: placeholder('MyWechatPage'),
   AboutUsPage: lazy(() =>
@@ -168,6 +177,7 @@ export const pages = {
   MemberPage: lazy(() => import('./myinfo/member_page').then((m) => ({ default: m.MemberPage }))),
   WithdrawalPage: placeholder('WithdrawalPage'),
   PlatformActivityPage: placeholder('PlatformActivityPage'),
+  CirclePage: placeholder('CirclePage'),
 };
 
 /** The login hub, the target of every LoginGate. */

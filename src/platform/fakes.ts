@@ -12,6 +12,8 @@ import { setDeepLinksImpl } from './deep_links';
 import { DeepLinksFake, installDeepLinksFake } from './deep_links_fake';
 import { setDeviceImpl } from './device';
 import { DeviceFake, installDeviceFake } from './device_fake';
+import { setFullscreenImpl } from './fullscreen';
+import { FullscreenFake, installFullscreenFake } from './fullscreen_fake';
 import { setGalleryImpl } from './gallery';
 import { GalleryFake, installGalleryFake } from './gallery_fake';
 import { setInstalledAppsImpl } from './installed_apps';
@@ -35,6 +37,7 @@ export {
   ContactsFake,
   DeepLinksFake,
   DeviceFake,
+  FullscreenFake,
   GalleryFake,
   InstalledAppsFake,
   LauncherFake,
@@ -55,6 +58,7 @@ export interface PlatformFakes {
   lifecycle: LifecycleFake;
   device: DeviceFake;
   orientation: OrientationFake;
+  fullscreen: FullscreenFake;
   permissions: PermissionsFake;
   gallery: GalleryFake;
   contacts: ContactsFake;
@@ -74,6 +78,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     lifecycle: installLifecycleFake(),
     device: installDeviceFake(),
     orientation: installOrientationFake(),
+    fullscreen: installFullscreenFake(),
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
     contacts: installContactsFake(),
@@ -93,6 +98,7 @@ export function resetPlatformFakes(): void {
   setLifecycleImpl(null);
   setDeviceImpl(null);
   setOrientationImpl(null);
+  setFullscreenImpl(null);
   setPermissionsImpl(null);
   setGalleryImpl(null);
   setContactsImpl(null);

@@ -133,6 +133,6 @@ describe('generateCmsPromUrl', () => {
     expect(await generateCmsPromUrl(options)).toBe('browser');
     expect(calls('/memberAuthorityQuery')).toHaveLength(0);
     expect(calls('/generateCmsPromUrl')[0]?.body).toEqual({ type: 0, pidList: [settings.pddPid] });
-    expect(launcher.launched[0]).toMatch(/duo_cms_mall/);
+    expect(launcher.launched[0]).toMatch(/\/partner\/pdd\//);
   });
 });
