@@ -32,7 +32,7 @@ export const pages = {
   VopGoodsDetailPage: placeholder('VopGoodsDetailPage'),
   PddGoodsDetailPage: placeholder('PddGoodsDetailPage'),
   DouyinPage: placeholder('DouyinPage'),
-  SearchPage: placeholder('SearchPage'),
+  SearchPage: lazy(() => import('./home/search_page').then((m) => ({ default: m.SearchPage }))),
   DouyinLiveDetailPage: placeholder('DouyinLiveDetailPage'),
   DouyinGoodsDetailPage: placeholder('DouyinGoodsDetailPage'),
   LocationPage: placeholder('LocationPage'),
@@ -112,6 +112,7 @@ export const pages = {
   BwRewardPlanPage: placeholder('BwRewardPlanPage'),
   InviteRedPacketPage: placeholder('InviteRedPacketPage'),
   CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
+  AcquireInviterRedpacketPage: placeholder('AcquireInviterRedpacketPage'),
   MobileLoginPage: lazy(() =>
     import('./myinfo/mobile_login_page').then((m) => ({ default: m.MobileLoginPage })),
   ),
