@@ -4,10 +4,22 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const capacitorOnly = {
-  paths: [{ name: 'axios', message: 'axios is used only by service/http_service.ts' }],
   patterns: [
     { group: ['@capacitor/*'], message: 'Capacitor is used only in platform/, sdk/ and bridges/' },
   ],
+};
+
+const fetchOnly = {
+  name: 'fetch',
+  message: 'requests go through request/tryRequest in service/http_service.ts',
+};
+
+// On Preact a field is drawn again only when its owner draws; these keep `value`/`checked` held.
+const controlledFields = {
+  selector:
+    'JSXOpeningElement[name.name=/^(input|textarea|select)$/]:has(JSXAttribute[name.name=/^(value|checked)$/])',
+  message:
+    'use ControlledInput, ControlledTextArea or ControlledSelect (toolkit/controlled_input) for a controlled field',
 };
 
 export default tseslint.config(
@@ -44,7 +56,8 @@ export default tseslint.config(
     ],
     rules: {
       'no-restricted-imports': ['error', capacitorOnly],
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
+      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', fetchOnly],
+      'no-restricted-syntax': ['error', controlledFields],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'open', message: 'use the launcher facade in platform/' },
@@ -55,7 +68,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/sdk/**', 'src/bridges/**'],
+    rules: { 'no-restricted-globals': ['error', fetchOnly] },
+  },
+  {
     files: ['src/platform/**', 'src/sdk/**', 'src/bridges/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: capacitorOnly.paths }] },
+    rules: { 'no-restricted-syntax': ['error', controlledFields] },
   },
 );

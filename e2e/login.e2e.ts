@@ -1,64 +1,22 @@
 // Login journey: a signed-out user meets a LoginGate, logs in with an SMS code on the login hub and
 // is back where the gate was, with the record read.
 //
-// The app runs from a Vite dev server so that the journey can reach the app's own LoginGate module
-// (the built bundle exposes none): a module script imports `loginGate` and the root navigator from
-// the running app, exactly as a page's tap would call them.
+// The app runs from a Vite dev server (dev_app.ts): a module script imports `loginGate` and the
+// root navigator from the running app, exactly as a page's tap would call them.
 
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
 import { TEST_USERS } from '../sample-backend/store';
-import { expect, readPrefs, test as base } from './fixtures';
-
-interface DevServer {
-  server: ViteDevServer;
-  url: string;
-}
-
-const test = base.extend<Record<never, never>, { devServer: DevServer }>({
-  devServer: [
-    async ({ backend }, provide, workerInfo) => {
-      // The app built by the dev server talks to this worker's backend (CORS allows it).
-      process.env.VITE_API_BASE = backend.url;
-      const server = await createServer({
-        configFile: resolve('vite.config.ts'),
-        cacheDir: join(tmpdir(), `languo-e2e-vite-${workerInfo.workerIndex}`),
-        logLevel: 'error',
-        clearScreen: false,
-        // Other work in the tree must not reload the page mid-journey.
-        server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-      });
-      await server.listen();
-      const url = server.resolvedUrls?.local[0];
-      if (!url) throw new Error('the dev server has no address');
-      await provide({ server, url });
-      await server.close();
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-});
-
-/** Waits through the start screen into the tab shell. */
-async function reachShell(page: Page): Promise<void> {
-  const home = page.getByRole('tab', { name: '首页' });
-  const skip = page.getByText('跳过', { exact: true });
-  await expect(async () => {
-    if (await home.isVisible()) return;
-    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-    throw new Error('still on the start screen');
-  }).toPass({ timeout: 30_000 });
-}
+import { readPrefs } from './fixtures';
+import { codeTab, expect, reachShell, runInApp, test } from './dev_app';
 
 /**
  * Taps an action behind the app's LoginGate: the action sets `window.__gateAction`, the gate's
  * follow-up stores the hub's result and whether a record is there now in `window.__gateFollowUp`.
  */
 async function tapGatedAction(page: Page): Promise<void> {
-  await page.addScriptTag({
-    type: 'module',
-    content: `
+  await runInApp(
+    page,
+    `
       const { loginGate } = await import('/src/service/login_gate.ts');
       const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
       const { isLoggedIn } = await import('/src/service/login_record.ts');
@@ -69,7 +27,7 @@ async function tapGatedAction(page: Page): Promise<void> {
         async (result) => { window.__gateFollowUp = { result, loggedIn: await isLoggedIn() }; },
       );
     `,
-  });
+  );
 }
 
 const gateState = (page: Page) =>
@@ -95,15 +53,16 @@ test('a signed-out user logs in with an SMS code through a LoginGate', async ({
   await expect(page.getByText('你的新人专享福利待领取')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('login-hub.png') });
 
-  await page.getByPlaceholder('手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  const tab = codeTab(page);
+  await tab.getByPlaceholder('手机号').fill(phone);
+  await tab.getByRole('button', { name: '获取验证码' }).click();
   await expect
     .poll(() => backend.requests.some((r) => r.path === `/api/user/users/logincaptcha/${phone}`))
     .toBe(true);
-  await expect(page.getByRole('button', { name: /已发送\(\d+s\)/ })).toBeVisible();
-  await page.getByPlaceholder('验证码').fill('123456');
-  await page.getByRole('radio', { name: '同意协议' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(tab.getByRole('button', { name: /已发送\(\d+s\)/ })).toBeVisible();
+  await tab.getByPlaceholder('验证码').fill('123456');
+  await tab.getByRole('radio', { name: '同意协议' }).check();
+  await tab.getByRole('button', { name: '登录', exact: true }).click();
 
   // The hub closes with 1 and the page behind the gate is on top again, with the record read.
   await expect(hub).toBeHidden();
@@ -137,14 +96,15 @@ test('a refused SMS code keeps the user on the hub, signed out', async ({
   await tapGatedAction(page);
   await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 15_000 });
 
-  await page.getByPlaceholder('手机号').fill(TEST_USERS.user.phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  const tab = codeTab(page);
+  await tab.getByPlaceholder('手机号').fill(TEST_USERS.user.phone);
+  await tab.getByRole('button', { name: '获取验证码' }).click();
   await expect
     .poll(() => backend.requests.some((r) => r.path.includes('/logincaptcha/')))
     .toBe(true);
-  await page.getByPlaceholder('验证码').fill('000000');
-  await page.getByRole('radio', { name: '同意协议' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await tab.getByPlaceholder('验证码').fill('000000');
+  await tab.getByRole('radio', { name: '同意协议' }).check();
+  await tab.getByRole('button', { name: '登录', exact: true }).click();
 
   await expect(page.getByRole('status')).toHaveText('验证码错误或已过期');
   await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible();

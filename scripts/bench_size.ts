@@ -1,16 +1,16 @@
-// Size of the JavaScript the first screen loads: the entry script of dist/index.html, the start
-// screen's own chunk (loaded lazily, but at once), and every chunk these import statically,
-// gzipped. Other lazy page chunks do not count.
+// Size of the JavaScript the first screen loads: the entry script and the module preloads of
+// dist/index.html, a chunk of the start screen's own should it have one (it loads with the entry),
+// and every chunk these import statically, gzipped. Other lazy page chunks do not count.
 //
 //   npm run bench:size                 build, then measure
 //   npm run bench:size -- --no-build   measure the dist/ already there
 //   … --no-build --dist <dir>          measure another build folder
 
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { buildDist } from './vite_build';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const distArg = process.argv.indexOf('--dist');
@@ -18,19 +18,6 @@ const dist =
   distArg > 0 && process.argv[distArg + 1]
     ? resolve(process.argv[distArg + 1] ?? '')
     : join(root, 'dist');
-
-function build(): void {
-  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  // vite's own report goes to stderr so that stdout carries only the measurement.
-  const result = spawnSync(process.execPath, [vite, 'build'], {
-    cwd: root,
-    stdio: ['ignore', process.stderr, process.stderr],
-  });
-  if (result.status !== 0) {
-    console.error('vite build failed');
-    process.exit(result.status ?? 1);
-  }
-}
 
 function attributes(tag: string): Record<string, string> {
   const attrs: Record<string, string> = {};
@@ -65,7 +52,7 @@ function staticImports(code: string): string[] {
 }
 
 function main(): void {
-  if (!process.argv.includes('--no-build')) build();
+  if (!process.argv.includes('--no-build')) buildDist(root);
   const index = join(dist, 'index.html');
   if (!existsSync(index)) {
     console.error('dist/index.html is missing: build first');

@@ -62,4 +62,31 @@ describe('main', () => {
     act(() => accept());
     await waitFor(() => expect(root).toHaveTextContent('应用'));
   });
+
+  it.each([
+    ['answers', () => Promise.resolve([])],
+    ['fails', () => Promise.reject(new Error('store unavailable'))],
+  ])(
+    'opens the preference store with the lock and renders once it %s',
+    async (_outcome, answer: () => Promise<string[]>) => {
+      // A fresh start: main and the store facade it reads are loaded anew.
+      vi.resetModules();
+      vi.doMock('./app', () => ({ MyApp: () => <p>应用</p> }));
+      const { installPreferencesFake } = await import('./platform/preferences_fake');
+      const prefs = installPreferencesFake();
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      prefs.keys = () => opened.then(answer);
+      const root = document.createElement('div');
+      root.id = 'root';
+      document.body.appendChild(root);
+
+      await import('./main');
+      await flush();
+      expect(root).toBeEmptyDOMElement();
+
+      act(() => open());
+      await waitFor(() => expect(root).toHaveTextContent('应用'));
+    },
+  );
 });

@@ -4,18 +4,37 @@ import { resolveApiBase } from './settings';
 describe('resolveApiBase', () => {
   it.each([
     [
-      'an explicit http host',
+      'a configured base, as it is',
       'http://10.0.0.5:8080/',
       'https://x.example',
-      true,
+      false,
       'http://10.0.0.5:8080',
     ],
-    ['a served loopback origin', undefined, 'http://127.0.0.1:8080', true, 'http://127.0.0.1:8080'],
-    ['a served localhost origin', '', 'http://localhost:5173', true, 'http://localhost:5173'],
-    ['a served plain-http origin', undefined, 'http://shop.example', true, 'https://shop.example'],
-    ['the same in development', undefined, 'http://shop.example', false, 'http://shop.example'],
-    ['a served https origin', undefined, 'https://shop.example/', true, 'https://shop.example'],
-  ])('%s', (_name, configured, origin, release, expected) => {
-    expect(resolveApiBase(configured, () => origin, release)).toBe(expected);
+    [
+      'a configured host without a scheme',
+      'api.shop.example',
+      null,
+      true,
+      'https://api.shop.example',
+    ],
+    [
+      'the served loopback origin',
+      undefined,
+      'http://127.0.0.1:8080',
+      false,
+      'http://127.0.0.1:8080',
+    ],
+    [
+      'a served LAN origin over plain http',
+      '',
+      'http://192.168.1.20:8080',
+      false,
+      'http://192.168.1.20:8080',
+    ],
+    ['a served https origin', undefined, 'https://shop.example/', false, 'https://shop.example'],
+    ['the packaged app', undefined, 'https://localhost', true, 'https://api.languo.example'],
+    ['not served over http(s)', undefined, null, false, 'https://api.languo.example'],
+  ])('%s', (_name, configured, served, packaged, expected) => {
+    expect(resolveApiBase(configured, served, packaged)).toBe(expected);
   });
 });

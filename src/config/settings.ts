@@ -2,6 +2,8 @@
 // Partner keys and secrets have no real default: a build without them leaves the partner feature
 // inert rather than shipping a key in the repository.
 
+import { isPackagedApp, servedOrigin } from '../platform/app_origin';
+
 const env: Record<string, string | undefined> = import.meta.env;
 
 function str(name: string, fallback: string): string {
@@ -27,39 +29,27 @@ function list(name: string, fallback: string[]): string[] {
 /** True in development builds (vite dev server, tests); debug printing and SDK debug modes follow it. */
 export const isDevBuild: boolean = Boolean(import.meta.env.DEV);
 
-function defaultApiBase(): string {
-  // A built app talks to the origin it is served from, so it works wherever it is served.
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol))
-    return location.origin;
-  return 'https://api.languo.example';
-}
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+/** The backend host of the packaged app when no base is configured. */
+const DEFAULT_API_HOST = 'api.languo.example';
 
 /**
- * The backend base: scheme, host and port. An explicitly configured base is taken as it is; the
- * served origin is upgraded to https in a release build unless its host is a loopback address.
+ * The backend base: scheme, host and port. A configured base is taken as it is, a configured host
+ * without a scheme gets "https://". Otherwise a browser serving the app over http or https talks
+ * to the origin it was served from, unchanged (a phone on the LAN reaches `npm start` over plain
+ * http); the packaged app, whose own origin is no backend, talks to the default host over https.
  */
 export function resolveApiBase(
   configured: string | undefined,
-  origin: () => string,
-  release: boolean = !isDevBuild,
+  served: string | null,
+  packaged: boolean,
 ): string {
-  if (configured && configured !== '') return configured.replace(/\/+$/, '');
-  const base = origin().replace(/\/+$/, '');
-  try {
-    const url = new URL(base);
-    if (release && url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) {
-      url.protocol = 'https:';
-      return url.origin;
-    }
-  } catch {
-    // Not an absolute address: keep it as configured.
-  }
-  return base;
+  const base = configured?.trim().replace(/\/+$/, '') ?? '';
+  if (base !== '') return /^[a-z][a-z0-9+.-]*:\/\//i.test(base) ? base : `https://${base}`;
+  if (served !== null && !packaged) return served.replace(/\/+$/, '');
+  return `https://${DEFAULT_API_HOST}`;
 }
 
-const apiBase = resolveApiBase(env.VITE_API_BASE, defaultApiBase);
+const apiBase = resolveApiBase(env.VITE_API_BASE, servedOrigin(), isPackagedApp());
 
 /** Where the maker's own web pages (legal documents) live; the backend's origin by default. */
 const makerWebBase = str('VITE_WEB_BASE', apiBase).replace(/\/+$/, '');

@@ -1,8 +1,6 @@
 // The one set of defensive readers for backend JSON. Pages read answers through these instead of
 // casting: a value of an unexpected shape becomes "nothing" (null or an empty list), never a crash.
 
-import { showToast } from '../toolkit/toast';
-
 /** The value as a JSON object (not an array), or null. */
 export function asRecord(v: unknown): Record<string, unknown> | null {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -64,40 +62,18 @@ export function envelopeOk(resp: unknown): boolean {
   return status === 200;
 }
 
+/**
+ * Whether a gateway response carries an ApiEnvelope: a JSON object (or JSON text of one) with a
+ * "status" or a "data". An HTML page or any other body is not one.
+ */
+export function isEnvelope(resp: unknown): boolean {
+  const env = envelope(resp);
+  return env !== null && ('status' in env || 'data' in env);
+}
+
 /** The envelope's "message" as text, or null. */
 export function envelopeMessage(resp: unknown): string | null {
   return str(envelope(resp)?.message);
-}
-
-/** What an answer's envelope gave: whether it reports success, and its "data" then (else null). */
-export interface Answered {
-  ok: boolean;
-  data: unknown;
-}
-
-/**
- * Reads a gateway response (`HttpResponse` or null, the gateway having shown a failed call) and
- * toasts a failure its envelope reports, in the centre: its "message" when it has one, or, with a
- * `fallback`, the message or else the fallback.
- */
-export function answered(resp: unknown, fallback?: string): Answered {
-  if (resp === null || resp === undefined) return { ok: false, data: null };
-  if (envelopeOk(resp)) return { ok: true, data: envelopeData(resp) };
-  showRefusal(resp, fallback);
-  return { ok: false, data: null };
-}
-
-/** The envelope's "data" when it reports success, else null; a reported failure is toasted. */
-export function answeredData(resp: unknown, fallback?: string): unknown {
-  return answered(resp, fallback).data;
-}
-
-/** Toasts what a refusing envelope says (see `answered`); nothing for a success or no answer. */
-export function showRefusal(resp: unknown, fallback?: string): void {
-  if (resp === null || resp === undefined || envelopeOk(resp)) return;
-  const message = envelopeMessage(resp);
-  if (fallback !== undefined) showToast(message ?? fallback, { gravity: 'center' });
-  else if (message) showToast(message, { gravity: 'center' });
 }
 
 // Strict field readers for records with `fromJson`: an absent key or null gives null, a value of

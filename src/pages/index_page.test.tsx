@@ -217,7 +217,7 @@ describe('IndexPage links', () => {
 
   it.each([
     ['an unknown campaign', undefined, '活动不存在'],
-    ['a failed answer', { status: 502, html: '<h1>502</h1>' }, null],
+    ['a failed answer', { status: 502, html: '<h1>502</h1>' }, '网络异常，请稍后重试'],
   ])('%s opens nothing', async (_label, answer, message) => {
     if (answer) backend.override('GET', '/api/market/activity/detail', answer);
     const { fakes, names } = await openShell();

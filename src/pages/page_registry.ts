@@ -1,9 +1,12 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { PlaceholderPage } from './placeholder_page';
+import { SplashPage } from './splash_page';
 
 // One lazy import per page, so each page is its own chunk and no page imports another's file.
 // A page not built yet is a placeholder that draws an empty page titled with its name. A built page:
-//   SplashPage: lazy(() => import('./splash_page').then((m) => ({ default: m.SplashPage }))),
+//   IndexPage: lazy(() => import('./index_page').then((m) => ({ default: m.IndexPage }))),
+// The start screen is the one exception: the home of every start, it loads with the entry so that
+// the first render draws it, without waiting for a chunk of its own.
 
 function placeholder(name: string): ComponentType<Record<string, unknown>> {
   const Page = () => createElement(PlaceholderPage, { name });
@@ -15,7 +18,7 @@ export const pages = {
   CommonWebPage: lazy(() =>
     import('../widgets/common_web_page').then((m) => ({ default: m.CommonWebPage })),
   ),
-  SplashPage: lazy(() => import('./splash_page').then((m) => ({ default: m.SplashPage }))),
+  SplashPage,
   IndexPage: lazy(() => import('./index_page').then((m) => ({ default: m.IndexPage }))),
   JdPage: placeholder('JdPage'),
   HomePage: placeholder('HomePage'),

@@ -32,6 +32,10 @@ export function setPreferencesImpl(next: PreferencesImpl | null): void {
 }
 
 export const preferences = {
+  /** Opens the store ahead of its first read: the browser's implementation loads on first use. */
+  async open(): Promise<void> {
+    await impl.keys();
+  },
   async containsKey(key: string): Promise<boolean> {
     return (await impl.get(key)) !== null;
   },

@@ -3,7 +3,8 @@
 
 import { createElement } from 'react';
 import { apiUrl, tryRequest } from './http_service';
-import { answered, asRecord } from '../models/json';
+import { asRecord } from '../models/json';
+import { answered } from './answers';
 import { pageRoute, type Route } from '../toolkit/navigator';
 import { pages } from '../pages/page_registry';
 

@@ -2,7 +2,8 @@
 // item's marketplace first, then the push of that marketplace's page with the answer's record.
 
 import { useCallback, useRef, useState } from 'react';
-import { asArray, asRecord, answered } from '../models/json';
+import { asArray, asRecord } from '../models/json';
+import { answered } from './answers';
 import {
   douyinGoodsDetailRoute,
   jdGoodsDetailRoute,

@@ -1,11 +1,19 @@
 // @vitest-environment jsdom
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BACKEND_ERROR_MESSAGE, apiUrl, request, setUserCache, tryRequest } from './http_service';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BACKEND_ERROR_MESSAGE,
+  REQUEST_TIMEOUT_MS,
+  apiUrl,
+  request,
+  setUserCache,
+  tryRequest,
+} from './http_service';
 import { settings } from '../config/settings';
 import { clearToasts, currentToast } from '../toolkit/toast';
 import { installPreferencesFake } from '../platform/preferences_fake';
+import '../test/jsdom_fetch';
 
 interface Seen {
   method: string;
@@ -17,8 +25,9 @@ interface Seen {
 let server: Server;
 let base: string;
 let seen: Seen[] = [];
-// What the next request gets: status, content type and body text.
-let answer: { status: number; type: string; body: string } = {
+let stalled: { end(): void }[] = [];
+// What the next request gets: status, content type and body text; `stall` never answers.
+let answer: { status: number; type: string; body: string; stall?: boolean } = {
   status: 200,
   type: 'application/json',
   body: '{}',
@@ -37,6 +46,10 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => (body += c.toString()));
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      if (answer.stall) {
+        stalled.push(res);
+        return;
+      }
       res.writeHead(answer.status, { 'Content-Type': answer.type });
       res.end(answer.status === 204 ? undefined : answer.body);
     });
@@ -46,6 +59,12 @@ beforeAll(async () => {
 });
 
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+afterEach(() => {
+  for (const res of stalled) res.end();
+  stalled = [];
+  vi.useRealTimers();
+});
 
 beforeEach(() => {
   seen = [];
@@ -96,6 +115,16 @@ describe('request outcomes', () => {
     await expect(tryRequest('http://127.0.0.1:1/x', 'get')).resolves.toBeNull();
   });
 
+  it('drops a request whose signal aborts: it fails as one with no answer', async () => {
+    const dropped = new AbortController();
+    dropped.abort();
+    const options = { signal: dropped.signal };
+    await expect(request(`${base}/x`, 'get', { options })).rejects.toThrow();
+    await expect(tryRequest(`${base}/x`, 'get', { options })).resolves.toBeNull();
+    expect(seen).toHaveLength(0);
+    expect(currentToast()).toBeNull();
+  });
+
   it.each([
     ['put without form data', 'put'],
     ['an upper-case method name', 'GET'],
@@ -103,6 +132,73 @@ describe('request outcomes', () => {
   ])('sends nothing for %s', async (_name, method) => {
     await expect(request(`${base}/x`, method)).rejects.toThrow();
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('tryRequest', () => {
+  const NETWORK = '网络异常，请稍后重试';
+
+  it.each([
+    ['a 502 HTML page', { status: 502, type: 'text/html', body: '<h1>Bad Gateway</h1>' }],
+    [
+      'a captive portal answering 200 with HTML',
+      { status: 200, type: 'text/html', body: '<form>' },
+    ],
+    ['a 200 JSON body that is no envelope', json(200, ['x'])],
+    ['an empty JSON object', json(200, {})],
+    ['a 201 answer', json(201, { status: 200 })],
+  ])('gives nothing for %s and says the network failed', async (_name, a) => {
+    answer = a;
+    await expect(tryRequest(`${base}/x`, 'get')).resolves.toBeNull();
+    expect(currentToast()).toBe(NETWORK);
+  });
+
+  it('gives nothing and says the network failed when nothing answers', async () => {
+    await expect(tryRequest('http://127.0.0.1:1/x', 'get')).resolves.toBeNull();
+    expect(currentToast()).toBe(NETWORK);
+  });
+
+  it.each([
+    ['an envelope', json(200, { status: 200, data: 1 }), { status: 200, data: 1 }],
+    [
+      'a refusing envelope',
+      json(200, { status: 500, message: '失败了' }),
+      { status: 500, message: '失败了' },
+    ],
+  ])('hands back %s unchanged, without a toast', async (_name, a, data) => {
+    answer = a;
+    expect((await tryRequest(`${base}/x`, 'get'))?.data).toEqual(data);
+    expect(currentToast()).toBeNull();
+  });
+
+  it("shows only the gateway's message for a failed answer with a JSON body", async () => {
+    answer = json(500, { status: 500, message: '服务器错误' });
+    await expect(tryRequest(`${base}/x`, 'get')).resolves.toBeNull();
+    expect(currentToast()).toBe('服务器错误');
+  });
+
+  it('gives nothing and shows nothing for a call its caller drops while it waits', async () => {
+    answer = { ...answer, stall: true };
+    const drop = new AbortController();
+    const outcome = tryRequest(`${base}/x`, 'get', { options: { signal: drop.signal } });
+    while (seen.length === 0) await new Promise((r) => setImmediate(r));
+    drop.abort();
+    await expect(outcome).resolves.toBeNull();
+    expect(currentToast()).toBeNull();
+  });
+
+  it('ends a call that has not answered after 20 seconds as a network failure', async () => {
+    answer = { ...answer, stall: true };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let outcome: unknown = 'pending';
+    void tryRequest(`${base}/x`, 'get').then((r) => (outcome = r));
+    // Real I/O while the faked clock stands still.
+    while (seen.length === 0) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect([outcome, currentToast()]).toEqual(['pending', null]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeNull();
+    expect(currentToast()).toBe(NETWORK);
   });
 });
 
@@ -122,6 +218,20 @@ describe('what is sent', () => {
       ['PUT', { n: 1 }],
     ]);
     expect(seen[0]?.headers['content-type']).toContain('application/json');
+  });
+
+  it('sends FormData as multipart with its boundary, in place of a given content type', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['png'], { type: 'image/png' }), 'me.png');
+    await request(`${base}/u`, 'post', {
+      formData: form,
+      options: {
+        headers: { 'Content-Type': 'multipart/form-data', contentType: 'multipart/form-data' },
+      },
+    });
+    expect(seen[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0]?.headers.contenttype).toBe('multipart/form-data');
+    expect(seen[0]?.body).toContain('name="file"');
   });
 
   it('adds no auth header of its own and passes the given headers', async () => {

@@ -1,15 +1,8 @@
-import type { AxiosResponse, AxiosStatic } from 'axios';
 import { settings } from '../config/settings';
 import { buildQuery } from '../lib/url';
+import { isEnvelope } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../toolkit/toast';
-
-// The HTTP client loads with the first call, so the first screen draws without it.
-let client: Promise<AxiosStatic> | undefined;
-function loadClient(): Promise<AxiosStatic> {
-  client ??= import('axios').then((m) => m.default);
-  return client;
-}
 
 /** The message of the one failure callers see as an exception: an answer with a 2xx other than 200. */
 export const BACKEND_ERROR_MESSAGE = '后端接口异常，请检查测试代码和服务器运行情况';
@@ -22,6 +15,8 @@ export type ServicePrefix =
 /** Request options: the header map (AuthHeaders, a multipart content type) passed unchanged. */
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /** Drops the request when aborted: it then fails as a request that got no answer. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -58,83 +53,165 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function toResponse(r: AxiosResponse): HttpResponse {
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(r.headers as Record<string, unknown>)) {
-    if (typeof v === 'string') headers[k.toLowerCase()] = v;
+/** A failed answer whose body is not a JSON map: the caller sees it as an exception. */
+export class HttpStatusError extends Error {
+  constructor(readonly response: HttpResponse) {
+    super(`Request failed with status code ${response.status}`);
+    this.name = 'HttpStatusError';
   }
-  return { status: r.status, headers, data: r.data as unknown };
+}
+
+/** The body as the gateway hands it on: JSON when it parses as JSON, else the text. */
+function decodeBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** `url` with the query appended; a fragment is dropped, an existing query is extended. */
+function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+  const query = params ? buildQuery(params) : '';
+  if (query === '') return url;
+  const hash = url.indexOf('#');
+  const base = hash === -1 ? url : url.slice(0, hash);
+  return `${base}${base.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The method, address and body of a call, or undefined for a call the gateway does not make. */
+function prepare(
+  url: string,
+  method: string,
+  formData: RequestArgs['formData'],
+  given: Record<string, string> | undefined,
+): { method: string; url: string; headers: Headers; body?: BodyInit } | undefined {
+  const headers = new Headers(given);
+  if (method === 'get') {
+    return {
+      method: 'GET',
+      url: withQuery(url, formData instanceof FormData ? undefined : formData),
+      headers,
+    };
+  }
+  if (method !== 'post' && !(method === 'put' && formData !== undefined)) return undefined;
+  const verb = method === 'post' ? 'POST' : 'PUT';
+  if (formData === undefined) return { method: verb, url, headers };
+  if (formData instanceof FormData) {
+    // The browser writes the multipart type with its boundary; a given one would lack it.
+    headers.delete('content-type');
+    return { method: verb, url, headers, body: formData };
+  }
+  if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+  return { method: verb, url, headers, body: JSON.stringify(formData) };
 }
 
 /**
  * The one request gateway. Completes with the response for a 200 answer, with null for a failed
  * answer that has a JSON body (its "message" toasted unless its "status" is 400), and fails with
- * `BACKEND_ERROR_MESSAGE` for another 2xx, or with the client's error when there is no answer or
- * the failed answer's body is not JSON.
+ * `BACKEND_ERROR_MESSAGE` for another 2xx, with `HttpStatusError` when the failed answer's body is
+ * not JSON, or with the platform's error when there is no answer (or the request was aborted).
  */
 export async function request(
   url: string,
   method: string,
   { formData, options }: RequestArgs = {},
 ): Promise<HttpResponse | null> {
-  const axios = await loadClient();
-  // A fresh client per call with the library's defaults: no time-outs, no base address.
-  const client = axios.create();
-  const headers = options?.headers;
-  let response: AxiosResponse;
-  try {
-    if (method === 'get') {
-      response = await client.get(url, {
-        headers,
-        params: formData instanceof FormData ? undefined : formData,
-        paramsSerializer: { serialize: (p) => buildQuery(p) },
-      });
-    } else if (method === 'post') {
-      response =
-        formData === undefined
-          ? await client.post(url, undefined, { headers })
-          : await client.post(url, formData, { headers });
-    } else if (method === 'put' && formData !== undefined) {
-      response = await client.put(url, formData, { headers });
-    } else {
-      throw new Error(`Unsupported request: ${method} without form data or unknown method`);
-    }
-  } catch (e) {
-    if (axios.isAxiosError(e) && e.response) {
-      const body: unknown = e.response.data;
-      if (isPlainObject(body)) {
-        if (body.status !== 400) {
-          const message = typeof body.message === 'string' ? body.message : '请求失败';
-          showToast(message, {
-            duration: 'short',
-            gravity: 'center',
-            background: '#fff',
-            color: '#000',
-            fontSize: 16,
-          });
-        }
-        return null;
+  const call = prepare(url, method, formData, options?.headers);
+  if (!call) throw new Error(`Unsupported request: ${method} without form data or unknown method`);
+  // No time-out and no base address of the gateway's own: the URL is complete.
+  const answer = await fetch(call.url, {
+    method: call.method,
+    headers: call.headers,
+    body: call.body,
+    signal: options?.signal,
+  });
+  const headers: Record<string, string> = {};
+  answer.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+  const response: HttpResponse = {
+    status: answer.status,
+    headers,
+    data: decodeBody(await answer.text()),
+  };
+  if (answer.status < 200 || answer.status > 299) {
+    const body = response.data;
+    if (isPlainObject(body)) {
+      if (body.status !== 400) {
+        const message = typeof body.message === 'string' ? body.message : '请求失败';
+        showToast(message, {
+          duration: 'short',
+          gravity: 'center',
+          background: '#fff',
+          color: '#000',
+          fontSize: 16,
+        });
       }
+      return null;
     }
-    throw e;
+    throw new HttpStatusError(response);
   }
   if (response.status !== 200) throw new Error(BACKEND_ERROR_MESSAGE);
-  return toResponse(response);
+  return response;
+}
+
+/** What a page shows when a call got no answer, an answer it cannot read, or none in time. */
+export const NETWORK_FAILURE_MESSAGE = '网络异常，请稍后重试';
+
+/** A call that has not answered after this long ends as a failure, so no page stays locked. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+function showNetworkFailure(): void {
+  showToast(NETWORK_FAILURE_MESSAGE, { duration: 'short', gravity: 'center', fontSize: 16 });
 }
 
 /**
- * The gateway for pages: an error (no answer, a non-JSON failure, an odd 2xx) counts as no
- * response, so the page keeps its content and no rejection goes unhandled.
+ * The gateway for pages. Completes with the answer, or with null after the failure was shown:
+ * the gateway's own toast for a failed answer with a JSON body, otherwise "网络异常，请稍后重试"
+ * for a call that got no answer, a failed answer without a JSON body, an odd 2xx, a 200 whose
+ * body is no envelope (a captive portal's page), or no answer within `REQUEST_TIMEOUT_MS`. A call
+ * its caller drops through `options.signal` gives null and shows nothing.
  */
 export async function tryRequest(
   url: string,
   method: string,
   args: RequestArgs = {},
 ): Promise<HttpResponse | null> {
+  const abort = new AbortController();
+  // The time-out and the caller's own drop both end the call itself, not only the wait.
+  const dropped = args.options?.signal;
+  const drop = () => abort.abort();
+  if (dropped?.aborted) drop();
+  dropped?.addEventListener('abort', drop);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      resolve('timeout');
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const call = request(url, method, {
+    ...args,
+    options: { ...args.options, signal: abort.signal },
+  });
   try {
-    return await request(url, method, args);
+    const outcome = await Promise.race([call, timedOut]);
+    if (outcome === 'timeout') {
+      call.catch(() => undefined);
+      showNetworkFailure();
+      return null;
+    }
+    if (outcome !== null && !isEnvelope(outcome)) {
+      showNetworkFailure();
+      return null;
+    }
+    return outcome;
   } catch {
+    if (!dropped?.aborted) showNetworkFailure();
     return null;
+  } finally {
+    clearTimeout(timer);
+    dropped?.removeEventListener('abort', drop);
   }
 }
 

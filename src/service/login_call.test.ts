@@ -1,7 +1,9 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
 import { installSdkFakes, type SdkFakes } from '../sdk/fakes';
 import type { HttpResponse } from './http_service';
+import { clearToasts, currentToast } from '../toolkit/toast';
 import { afterLoginSteps, loginBody, userIdOf, type LoginIdentity } from './login_call';
 
 let platform: PlatformFakes;
@@ -17,6 +19,8 @@ const RECORD = JSON.stringify({
   'X-AUTH-USER': JSON.stringify({ id: 10001, telephone: '13800138000' }),
   userLevel: 1,
 });
+
+const LOGIN_FAILED = '登录失败，请稍后重试';
 
 const answer = (body: unknown): HttpResponse => ({ status: 200, headers: {}, data: body });
 
@@ -101,21 +105,26 @@ describe('loginBody', () => {
 describe('afterLoginSteps', () => {
   const nav = () => ({
     pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),
-    pop: vi.fn(),
     canPop: vi.fn(() => true),
   });
+  const route = () => ({ close: vi.fn(() => true) });
+  beforeEach(() => clearToasts());
 
   it('stores the record, starts the SDKs, sets the alias, reports, then closes with 1', async () => {
     const n = nav();
+    const r = route();
     expect(
       await afterLoginSteps(answer({ status: 200, data: RECORD }), {
         ending: 'close',
         nav: n,
+        route: r,
         analytics: 'set',
       }),
     ).toBe(true);
     expect(platform.preferences.values.get('X-AUTH')).toBe(RECORD);
-    expect(n.pop).toHaveBeenCalledWith(1);
+    // The login page's own route closes, not whatever is on top by then.
+    expect(r.close).toHaveBeenCalledWith(1);
+    expect(n.pushReplacementNamed).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(sdk.alibc.methods()).toContain('initAlibc'));
     expect(sdk.push.callsOf('setAlias')).toEqual([{ sequence: 1, alias: '10001' }]);
     expect(sdk.attribution.methods()).toContain('reportRegister');
@@ -129,18 +138,49 @@ describe('afterLoginSteps', () => {
     expect(sdk.huaweiAnalytics.callsOf('setUserId')).toEqual([]);
   });
 
+  const user = JSON.stringify({ id: 1 });
   it.each([
-    ['no answer', null],
+    ['no answer', null, null],
     [
       'an envelope that reports failure',
       answer({ status: 500, message: '登录失败', data: RECORD }),
+      '登录失败',
     ],
-    ['an answer without data', answer({ status: 200, message: 'success', data: null })],
-  ])('stores and starts nothing for %s', async (_case, a) => {
+    [
+      'an answer without data',
+      answer({ status: 200, message: 'success', data: null }),
+      LOGIN_FAILED,
+    ],
+    ['a record that is no JSON', answer({ status: 200, data: 'oops' }), LOGIN_FAILED],
+    ['a record that is a list', answer({ status: 200, data: '[1]' }), LOGIN_FAILED],
+    [
+      'a record without a token',
+      answer({ status: 200, data: JSON.stringify({ 'X-AUTH-USER': user }) }),
+      LOGIN_FAILED,
+    ],
+    [
+      'a record whose token is a number',
+      answer({ status: 200, data: JSON.stringify({ ACCESS_TOKEN: 7, 'X-AUTH-USER': user }) }),
+      LOGIN_FAILED,
+    ],
+    [
+      'a record whose user is no object',
+      answer({ status: 200, data: JSON.stringify({ ACCESS_TOKEN: 't', 'X-AUTH-USER': '"x"' }) }),
+      LOGIN_FAILED,
+    ],
+    [
+      'a record as an object rather than text',
+      answer({ status: 200, data: { ACCESS_TOKEN: 't', 'X-AUTH-USER': user } }),
+      LOGIN_FAILED,
+    ],
+  ])('stores and starts nothing for %s', async (_case, a, toast) => {
     const n = nav();
-    expect(await afterLoginSteps(a, { ending: 'close', nav: n })).toBe(false);
+    const r = route();
+    expect(await afterLoginSteps(a, { ending: 'close', nav: n, route: r })).toBe(false);
     expect(platform.preferences.values.has('X-AUTH')).toBe(false);
-    expect(n.pop).not.toHaveBeenCalled();
+    expect(r.close).not.toHaveBeenCalled();
+    expect(n.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(currentToast()).toBe(toast);
     expect(sdk.push.calls).toEqual([]);
     expect(sdk.alibc.calls).toEqual([]);
   });

@@ -1,14 +1,16 @@
 // The one login call of every login way and the steps that follow a login: store the record,
 // start the SDKs, set the push alias, report to install attribution and leave the login page.
 
-import { envelopeData, envelopeOk, showRefusal, str } from '../models/json';
+import { envelopeData, envelopeOk, str } from '../models/json';
+import { showRefusal } from './answers';
 import { checkPermission } from '../platform/permissions';
 import { getDeviceIds } from '../platform/device';
 import { preferences } from '../platform/preferences';
 import { huaweiAnalytics } from '../sdk/huawei_analytics';
 import { jpush } from '../sdk/push';
 import { openInstall } from '../sdk/attribution';
-import type { Navigator } from '../toolkit/navigator';
+import { showToast } from '../toolkit/toast';
+import type { Navigator, RouteHandle } from '../toolkit/navigator';
 import {
   apiUrl,
   setUserCache,
@@ -16,7 +18,7 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from './http_service';
-import { userOf, type LoginRecord } from './login_record';
+import { isLoginRecordText, userOf, type LoginRecord } from './login_record';
 import { INVITER_KEY, initData } from './permission_service';
 
 export const APP_CHANNEL_KEY = 'APP_CHANNEL';
@@ -156,14 +158,40 @@ export function acceptedProof(answer: HttpResponse | null): boolean {
   return false;
 }
 
-/** Shows the message of an envelope that reports a failure, when it has one. */
-export { showRefusal };
+/** What a login that brought no real record shows; nothing is stored then. */
+export const LOGIN_FAILED_MESSAGE = '登录失败，请稍后重试';
 
-/** The LoginRecord text of a login answer: present only when the envelope reports success. */
+/** The LoginRecord text of a login answer: present only for a success carrying a real record. */
 export function loginRecordOf(answer: HttpResponse | null): string | null {
   if (answer === null || !envelopeOk(answer)) return null;
   const data = envelopeData(answer);
-  return typeof data === 'string' && data !== '' ? data : null;
+  return isLoginRecordText(data) ? data : null;
+}
+
+/**
+ * Stores `text` as the LoginRecord when it is a real one; anything else stores nothing and shows
+ * "登录失败，请稍后重试". Resolves with the stored text, or null.
+ */
+export async function storeLoginRecord(text: unknown): Promise<string | null> {
+  if (!isLoginRecordText(text)) {
+    showToast(LOGIN_FAILED_MESSAGE, { gravity: 'center' });
+    return null;
+  }
+  await setUserCache(text);
+  return text;
+}
+
+/**
+ * Stores the record of a login answer. Resolves with it, or with null when nothing was stored: no
+ * answer (the gateway has shown why), a refusal (its message shown) or no real record.
+ */
+export async function storeLoginAnswer(answer: HttpResponse | null): Promise<string | null> {
+  if (answer === null) return null;
+  if (!envelopeOk(answer)) {
+    showRefusal(answer);
+    return null;
+  }
+  return storeLoginRecord(envelopeData(answer));
 }
 
 /** The user id inside a LoginRecord text, as text; null when it has none. */
@@ -185,7 +213,9 @@ export type LoginEnding = 'replace' | 'close';
 
 export interface AfterLoginOptions {
   ending: LoginEnding;
-  nav: Pick<Navigator, 'pushReplacementNamed' | 'pop' | 'canPop'>;
+  nav: Pick<Navigator, 'pushReplacementNamed' | 'canPop'>;
+  /** The login page's own route, which 'close' removes (not whatever is on top by then). */
+  route?: Pick<RouteHandle, 'close'>;
   /**
    * The analytics user id: 'skip' (registration, phone binding, or no analytics instance yet),
    * 'set' (the page took the instance when it loaded), 'init' (take it now, then set).
@@ -207,13 +237,11 @@ function quietly(run: () => Promise<unknown>): void {
  */
 export async function afterLoginSteps(
   answer: HttpResponse | null,
-  { ending, nav, analytics = 'skip' }: AfterLoginOptions,
+  { ending, nav, route, analytics = 'skip' }: AfterLoginOptions,
 ): Promise<boolean> {
-  if (answer !== null) showRefusal(answer);
-  const record = loginRecordOf(answer);
-  if (record === null) return false;
   // The next page reads the record, so the store completes before leaving.
-  await setUserCache(record);
+  const record = await storeLoginAnswer(answer);
+  if (record === null) return false;
   quietly(() => Promise.resolve(initData()));
   const userId = userIdOf(record);
   if (userId !== null) {
@@ -230,8 +258,8 @@ export async function afterLoginSteps(
   quietly(() => openInstall.reportRegister());
   if (ending === 'replace') {
     void nav.pushReplacementNamed('/index_page');
-  } else if (nav.canPop()) {
-    nav.pop(1);
+  } else if (route && nav.canPop()) {
+    route.close(1);
   } else {
     // A hub with nothing beneath it has no page to return to: the tab shell takes its place.
     void nav.pushReplacementNamed('/index_page');

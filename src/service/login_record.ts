@@ -50,6 +50,31 @@ export async function readLoginRecordOrNull(): Promise<LoginRecord | null> {
   }
 }
 
+/**
+ * Whether `text` is a real LoginRecord: a JSON object whose "ACCESS_TOKEN" is a non-empty text and
+ * whose "X-AUTH-USER" is the JSON text of an object. Anything else is never stored.
+ */
+export function isLoginRecordText(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  const record = parseObject(text);
+  const token = record?.ACCESS_TOKEN;
+  const user = record?.['X-AUTH-USER'];
+  return (
+    typeof token === 'string' && token !== '' && typeof user === 'string' && !!parseObject(user)
+  );
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The AuthHeaders: the token unchanged and the user text URI-component-encoded. */
 export function authHeaders(record: LoginRecord): Record<string, string> {
   const token = record.ACCESS_TOKEN;
@@ -63,15 +88,7 @@ export function authHeaders(record: LoginRecord): Record<string, string> {
 /** The user record inside the login record; empty when it is missing or not JSON. */
 export function userOf(record: LoginRecord | null | undefined): UserRecord {
   const text = record?.['X-AUTH-USER'];
-  if (typeof text !== 'string') return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as UserRecord)
-      : {};
-  } catch {
-    return {};
-  }
+  return typeof text === 'string' ? (parseObject(text) ?? {}) : {};
 }
 
 /** The user's share of a commission: 0.6 only when "userLevel" is the number 2. */

@@ -45,6 +45,12 @@ describe('PartnerLinkApi request and answer', () => {
     ],
     ['14633', { buyinId: '7300' }, false, 'adsId=14633&siteId=s1&buyinId=7300'],
     ['14633', { buyinId: '7300' }, true, 'adsId=14633&siteId=s1&buyinId=7300&isShare=true'],
+    [
+      null,
+      { url: 'https://m.vip.com/a' },
+      false,
+      'adsId&siteId=s1&url=https%3A%2F%2Fm.vip.com%2Fa',
+    ],
   ])('adsId %s, %j, share %s', (adsId, target, share, query) => {
     expect(buildQuery(partnerLinkForm(adsId, target, share))).toBe(query);
   });

@@ -23,15 +23,19 @@ export type PartnerProgramme = (typeof PARTNER_PROGRAMMES)[keyof typeof PARTNER_
 export type PartnerLinkTarget = { url: string | null } | { buyinId: string | number | null };
 
 /**
- * The query of a link request, in its order: "adsId", "siteId", the target, and "isShare" in the
- * share variant: a bare key for goods, the value true for a live room.
+ * The query of a link request, in its order: "adsId" (a bare key without a programme, as the start
+ * screen's campaigns ask), "siteId", the target, and "isShare" in the share variant: a bare key
+ * for goods, the value true for a live room.
  */
 export function partnerLinkForm(
-  adsId: string,
+  adsId: string | null,
   target: PartnerLinkTarget,
   share: boolean,
 ): Record<string, unknown> {
-  const form: Record<string, unknown> = { adsId, siteId: settings.duomaiSiteId };
+  const form: Record<string, unknown> = {
+    adsId: adsId ?? undefined,
+    siteId: settings.duomaiSiteId,
+  };
   if ('buyinId' in target) form.buyinId = target.buyinId;
   else form.url = target.url;
   if (share) form.isShare = 'buyinId' in target ? true : undefined;
@@ -50,7 +54,7 @@ export function partnerLinkData(data: unknown): Record<string, unknown> | null {
 
 /** Asks the converter for the user's links; the decoded "data", or null without a usable answer. */
 export async function getPartnerLink(
-  adsId: string,
+  adsId: string | null,
   target: PartnerLinkTarget,
   share: boolean,
   options: RequestOptions,
@@ -78,7 +82,7 @@ function text(v: unknown): string | null {
 }
 
 /** The link roles a programme's answer fills (the same fields answer both variants). */
-export function partnerLinks(adsId: string, data: Record<string, unknown>): PartnerLinks {
+export function partnerLinks(adsId: string | null, data: Record<string, unknown>): PartnerLinks {
   switch (adsId) {
     case PARTNER_PROGRAMMES.vipshopGoods: {
       const web = text(data.short_url);

@@ -2,7 +2,8 @@
 // Pinduoduo's authorisation mini program when not.
 
 import { settings } from '../config/settings';
-import { answered, asArray, asRecord, str } from '../models/json';
+import { asArray, asRecord, str } from '../models/json';
+import { answered } from './answers';
 import { openMiniProgram } from '../sdk/wechat';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 

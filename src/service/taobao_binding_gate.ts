@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AlibcBridge } from '../bridges/alibc/index';
 import { detach } from '../lib/detach';
-import { answeredData, asRecord, str } from '../models/json';
+import { asRecord, str } from '../models/json';
+import { answeredData } from './answers';
 import { useMounted } from '../toolkit/use_mounted';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 import { userOf, type LoginRecord } from './login_record';

@@ -56,7 +56,8 @@ export function renderPage(build: () => ReactNode, options: RenderPageOptions = 
 
 /** Lets pending promises and effects settle. */
 export async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  // Waited outside act: Preact's act holds renders and effects until its callback ends, so the
+  // chains they start (an effect's load, its re-render) would settle only after this returns.
+  await new Promise((r) => setTimeout(r, 0));
+  act(() => undefined);
 }

@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+// Effects on the app's own timing, not on jsdom's emulated frames (an interval that fake timers
+// would count and hold).
+import '../toolkit/effect_timing';
+import './jsdom_fetch';
 import { installPlatformFakes, resetPlatformFakes } from '../platform/fakes';
 import { clearToasts } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';

@@ -9,6 +9,7 @@ import {
   pageRoute,
   removeAll,
   useNavigator,
+  useRoute,
   useRouteAware,
   useWillPop,
   withName,
@@ -96,6 +97,13 @@ describe('NavigatorStack', () => {
     expect(names()).toEqual(['home', 'a']);
     act(() => stack.popUntil(() => false));
     expect(names()).toEqual(['home']);
+  });
+
+  it('never pops the last route', () => {
+    const { stack, names } = mount();
+    act(() => stack.pop(1));
+    expect(names()).toEqual(['home']);
+    expect(screen.getByText('home')).toBeInTheDocument();
   });
 
   it('pushes named routes from the table and throws on an unknown name', () => {
@@ -253,8 +261,74 @@ describe('route observer', () => {
     act(() => {
       void stack.push(page('top'));
     });
-    act(() => stack.remove(stack.entries()[1]!.id));
+    act(() => {
+      stack.remove(stack.entries()[1]!.id);
+    });
     act(() => stack.pop());
     expect(log).toEqual(['didPush']);
+  });
+});
+
+describe('a page closing its own route', () => {
+  let close: (result?: unknown) => boolean = () => false;
+  function Closer({ label }: { label: string }): ReactNode {
+    const route = useRoute();
+    close = route.close;
+    return <div>{label}</div>;
+  }
+
+  it('removes its route, not the route pushed above it meanwhile', async () => {
+    const { stack, names } = mount();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = stack.push(pageRoute('editor', () => <Closer label="editor" />));
+    });
+    act(() => {
+      void stack.push(page('above'));
+    });
+    act(() => {
+      expect(close(1)).toBe(true);
+    });
+    expect(names()).toEqual(['home', 'above']);
+    await expect(result).resolves.toBe(1);
+    expect(screen.getByText('above')).toBeInTheDocument();
+  });
+
+  it('takes the dialogs and sheets it opened along, closed without a result', async () => {
+    const { stack, names } = mount();
+    act(() => {
+      void stack.push(pageRoute('editor', () => <Closer label="editor" />));
+    });
+    let picked!: Promise<unknown>;
+    act(() => {
+      picked = showDialog(() => <p>picker</p>, { stack });
+    });
+    act(() => {
+      close(1);
+    });
+    await expect(picked).resolves.toBeUndefined();
+    expect(names()).toEqual(['home']);
+    expect(screen.queryByText('picker')).toBeNull();
+  });
+
+  it('does nothing once gone, nor as the last route', () => {
+    const { stack, names } = mount(
+      {},
+      pageRoute('only', () => <Closer label="only" />),
+    );
+    act(() => {
+      expect(close()).toBe(false);
+    });
+    expect(names()).toEqual(['only']);
+    act(() => {
+      void stack.push(pageRoute('second', () => <Closer label="second" />));
+    });
+    act(() => {
+      close();
+    });
+    act(() => {
+      expect(close()).toBe(false);
+    });
+    expect(names()).toEqual(['only']);
   });
 });

@@ -171,8 +171,9 @@ export class NavigatorStack implements Navigator {
     return this.items.length > 1;
   }
 
+  /** Pops the top route; the last route of the stack is never removed. */
   pop(result?: unknown): void {
-    if (this.items.length === 0) return;
+    if (this.items.length <= 1) return;
     const old = this.items[this.items.length - 1]!;
     this.commit(this.items.slice(0, -1));
     this.finish([old], result);
@@ -183,17 +184,36 @@ export class NavigatorStack implements Navigator {
     }
   }
 
-  /** Pops one specific route (a dialog closing itself while something was pushed above it). */
-  remove(id: number, result?: unknown): void {
+  /**
+   * Removes one route wherever it is on the stack (a page or a dialog closing itself while
+   * something was pushed above it). A page takes the dialogs and sheets drawn over it along,
+   * closed without a result. Answers whether the route was removed: nothing is done for a route
+   * no longer on the stack, or when the stack would be left empty.
+   */
+  remove(id: number, result?: unknown): boolean {
     const index = this.items.findIndex((i) => i.id === id);
-    if (index < 0) return;
-    if (index === this.items.length - 1) {
-      this.pop(result);
-      return;
-    }
+    if (index < 0) return false;
     const old = this.items[index]!;
-    this.commit(this.items.filter((i) => i.id !== id));
+    let end = index + 1;
+    if (old.route.kind === 'page') {
+      while (end < this.items.length && this.items[end]!.route.kind !== 'page') end++;
+    }
+    if (end - index >= this.items.length) return false;
+    const wasTop = end === this.items.length;
+    const above = this.items.slice(index + 1, end);
+    this.commit([...this.items.slice(0, index), ...this.items.slice(end)]);
+    this.finish(above.reverse());
     this.finish([old], result);
+    const uncovered = this.top();
+    if (wasTop && uncovered && old.route.kind === 'page' && uncovered.route.kind === 'page') {
+      routeObserver.didPopNext(uncovered.id);
+    }
+    return true;
+  }
+
+  /** Whether the route is still on the stack. */
+  has(id: number): boolean {
+    return this.items.some((i) => i.id === id);
   }
 
   async maybePop(result?: unknown): Promise<boolean> {
@@ -272,10 +292,32 @@ export function useNavigator(): Navigator {
   );
 }
 
+/** The route an element is drawn in, as the page sees it. */
+export interface RouteHandle {
+  readonly entry: RouteEntry;
+  /** The route is the top one. */
+  readonly isCurrent: boolean;
+  /** Whether the route is still on the stack. */
+  readonly isActive: () => boolean;
+  /**
+   * Closes this route with `result`, wherever it is on the stack: a page closes itself, never
+   * whatever is on top. Answers whether it was closed (not when it is gone already or the last).
+   */
+  readonly close: (result?: unknown) => boolean;
+}
+
 /** The route this element is drawn in. */
-export function useRoute(): { entry: RouteEntry; isCurrent: boolean } {
-  const { entry, isCurrent } = useRouteContext();
-  return { entry, isCurrent };
+export function useRoute(): RouteHandle {
+  const { stack, entry, isCurrent } = useRouteContext();
+  return useMemo<RouteHandle>(
+    () => ({
+      entry,
+      isCurrent,
+      isActive: () => stack.has(entry.id),
+      close: (result) => stack.remove(entry.id, result),
+    }),
+    [stack, entry, isCurrent],
+  );
 }
 
 /** Lets the page refuse a pop: the handler answers whether the pop may go on. */

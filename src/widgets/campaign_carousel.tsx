@@ -1,10 +1,8 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
+import type { ReactNode } from 'react';
 import { MyCachedNetworkImage } from '../service/image_service';
 import { str } from '../models/json';
 import type { ActivityRecord } from '../service/campaigns';
-import styles from './campaign_carousel.module.css';
+import { Carousel } from './carousel';
 
 export interface CampaignCarouselProps {
   /** The slot's campaigns in order; a placeholder record is drawn like any other. */
@@ -31,67 +29,39 @@ export function CampaignCarousel({
   campaigns,
   interval,
   height,
-  width = '100%',
+  width,
   onTap,
   dots = true,
   className,
   ariaLabel,
 }: CampaignCarouselProps): ReactNode {
-  const several = campaigns.length > 1;
-  // Stable between renders, so the carousel is not set up again at every redraw.
-  const plugins = useMemo(
-    () => (several ? [Autoplay({ delay: interval, stopOnInteraction: false })] : []),
-    [several, interval],
-  );
-  const options = useMemo(() => ({ loop: several }), [several]);
-  const [viewportRef, api] = useEmblaCarousel(options, plugins);
-  const [selected, setSelected] = useState(0);
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setSelected(api.selectedScrollSnap());
-    onSelect();
-    api.on('select', onSelect).on('reInit', onSelect);
-    return () => {
-      api.off('select', onSelect).off('reInit', onSelect);
-    };
-  }, [api]);
-
-  const frameClass = className ? `${styles.frame} ${className}` : styles.frame;
   return (
-    <div className={frameClass} style={{ height, width }} role="region" aria-label={ariaLabel}>
-      {campaigns.length > 0 && (
-        <div className={styles.viewport} ref={viewportRef}>
-          <div className={styles.container}>
-            {campaigns.map((campaign, index) => (
-              <div
-                key={`${index}:${str(campaign.activityId) ?? str(campaign.activityPic) ?? ''}`}
-                className={styles.slide}
-                data-slide-index={index}
-                onClick={() => onTap?.(campaign, index)}
-              >
-                <MyCachedNetworkImage
-                  url={str(campaign.activityPic)}
-                  fit="cover"
-                  width="100%"
-                  height="100%"
-                  loading={index === 0 ? 'eager' : 'lazy'}
-                />
-              </div>
-            ))}
-          </div>
-        </div>
+    <Carousel
+      slides={campaigns.map((campaign, index) => (
+        <MyCachedNetworkImage
+          key={index}
+          url={str(campaign.activityPic)}
+          fit="cover"
+          width="100%"
+          height="100%"
+          loading={index === 0 ? 'eager' : 'lazy'}
+        />
+      ))}
+      keys={campaigns.map(
+        (campaign, index) =>
+          `${index}:${str(campaign.activityId) ?? str(campaign.activityPic) ?? ''}`,
       )}
-      {dots && several && (
-        <div className={styles.dots} aria-hidden="true">
-          {campaigns.map((_, index) => (
-            <span
-              key={index}
-              className={index === selected ? `${styles.dot} ${styles.dotCurrent}` : styles.dot}
-              data-current={index === selected}
-            />
-          ))}
-        </div>
-      )}
-    </div>
+      height={height}
+      width={width}
+      interval={interval}
+      // Every slide takes the tap, as the banner's pictures always did.
+      onTap={(index) => {
+        const campaign = campaigns[index];
+        if (campaign) onTap?.(campaign, index);
+      }}
+      dots={dots ? undefined : null}
+      className={className}
+      ariaLabel={ariaLabel}
+    />
   );
 }

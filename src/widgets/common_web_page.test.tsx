@@ -5,7 +5,8 @@ import { NETWORK_MESSAGE } from '../service/login_record';
 import { setWebViewImpl } from '../platform/web_view';
 import { installWebViewFake, type WebViewFake } from '../platform/web_view_fake';
 import { flush, renderPage } from '../test/render_page';
-import { CommonWebPage, INVALID_URL_MESSAGE } from './common_web_page';
+import { pageRoute } from '../toolkit/navigator';
+import { CommonWebPage, INVALID_URL_MESSAGE, frameSandbox } from './common_web_page';
 import { commonWebPageRoute } from './common_web_page_route';
 
 const URL = 'https://h5.languo.example/act/1.html';
@@ -54,6 +55,26 @@ describe('CommonWebPage in a browser', () => {
       expect(document.querySelector('iframe')).toBeNull();
     },
   );
+});
+
+describe('frameSandbox', () => {
+  const APP = 'http://192.168.1.20:8080';
+  it.each([
+    ['a page on the app’s own origin', `${APP}/legal_agreement/register_info.html`, false],
+    ['the same host on another port', 'http://192.168.1.20:9090/a.html', true],
+    ['a partner page', URL, true],
+    ['any page when the app is not served over http(s)', URL, true],
+  ])('%s: same-origin access %s', (_name, url, allowed) => {
+    const appOrigin = _name.startsWith('any') ? null : APP;
+    const sandbox = frameSandbox(url, appOrigin).split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(allowed);
+  });
+
+  it('keeps a frame on the app’s origin out of the app’s storage', async () => {
+    await pushedOverBase({ title: '协议', autoLoginUrl: `${location.origin}/legal/a.html` });
+    expect(screen.getByTitle('协议').getAttribute('sandbox')).not.toContain('allow-same-origin');
+  });
 });
 
 describe('CommonWebPage closing', () => {
@@ -125,9 +146,17 @@ describe('CommonWebPage on Android', () => {
     act(() => void page.stack.push(commonWebPageRoute({ title: '', autoLoginUrl: URL })));
     await flush();
     const session = webView.sessions[1]!;
+    // A close reported while another route is on top closes this page, not the top route.
+    act(() => void page.stack.push(pageRoute('above', () => <p>上层页面</p>)));
+    act(() => session.events.onClosed?.());
+    await flush();
+    expect(page.routeNames()).toEqual(['test_page', 'above']);
+    act(() => void page.stack.push(commonWebPageRoute({ title: '', autoLoginUrl: URL })));
+    await flush();
+    const second = webView.sessions[2]!;
     act(() => page.stack.pop());
     await flush();
-    expect(session.closed).toBe(true);
-    expect(page.routeNames()).toEqual(['test_page']);
+    expect(second.closed).toBe(true);
+    expect(page.routeNames()).toEqual(['test_page', 'above']);
   });
 });

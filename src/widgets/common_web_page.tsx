@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { exitApp } from '../platform/app_exit';
+import { servedOrigin } from '../platform/app_origin';
 import { isAllowedScheme, launch } from '../platform/launcher';
 import { hasNativeWebView, openWebView } from '../platform/web_view';
 import { useNetworkGate } from '../service/login_record';
-import { useNavigator, useWillPop } from '../toolkit/navigator';
+import { useNavigator, useRoute, useWillPop } from '../toolkit/navigator';
 import { PageFrame } from '../toolkit/page_frame';
 import styles from './common_web_page.module.css';
 
@@ -25,6 +26,25 @@ export function isWebAddress(url: string | null | undefined): url is string {
   }
 }
 
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The frame's sandbox for `url`. A page on the app's own origin would read the app's storage (the
+ * login record among it) with scripts and its origin both allowed: it runs with an opaque origin.
+ */
+export function frameSandbox(url: string, appOrigin: string | null): string {
+  const sameOrigin = appOrigin !== null && originOf(url) === appOrigin;
+  return sameOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-same-origin`;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url.trim()).origin;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * An address the web view moved to: one that does not begin with "http" (exactly) goes to the phone,
  * for a partner app to open, when its scheme is one the launcher allows. The web view keeps
@@ -37,6 +57,7 @@ export function handOverAppScheme(url: string): void {
 
 export function useCommonWebPageState(args: CommonWebPageArgs) {
   const nav = useNavigator();
+  const route = useRoute();
   const [title, setTitle] = useState('');
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -48,13 +69,14 @@ export function useCommonWebPageState(args: CommonWebPageArgs) {
   const getPage = useCallback(() => setTitle(inputTitle), [inputTitle]);
   const { network, networkMessage } = useNetworkGate(getPage);
 
-  // Pops this page when there is a route below it, else leaves the app; never lets the navigator
-  // pop as well, so the page is not popped twice.
+  // Closes this page when there is a route below it, else leaves the app; never lets the navigator
+  // pop as well, so the page is not popped twice. The native web view reports its close late, when
+  // another route may be on top: the page removes its own route, not the top one.
   const onWillPop = useCallback((): boolean => {
-    if (nav.canPop()) nav.pop();
+    if (nav.canPop()) route.close();
     else exitApp();
     return false;
-  }, [nav]);
+  }, [nav, route]);
   useWillPop(onWillPop);
 
   const willPop = useRef(onWillPop);
@@ -146,7 +168,7 @@ export function CommonWebPage(args: CommonWebPageArgs): ReactNode {
                 src={s.url}
                 title={s.title || '网页'}
                 allow="geolocation"
-                sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+                sandbox={frameSandbox(s.url, servedOrigin())}
                 onLoad={s.onFrameLoad}
               />
             )}

@@ -14,6 +14,10 @@ vi.mock('../toolkit/toast', async (importOriginal) => {
   return { ...actual, showToast: vi.fn(actual.showToast) };
 });
 
+// The share row's record call is the row's own test; here it answers at once, so that no request
+// of one test ends (and toasts) in the next.
+vi.mock('../service/item_collect_api', () => ({ recordShare: vi.fn(() => Promise.resolve(null)) }));
+
 let sdk: SdkFakes;
 beforeEach(() => {
   sdk = installSdkFakes();

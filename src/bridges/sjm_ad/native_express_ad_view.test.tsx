@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
-import { act } from 'react';
+import { act, render, screen } from '@testing-library/react';
 import { installSjmAdFake } from './sjm_ad_fake';
 import { NativeExpressAdView } from './native_express_ad_view';
 import { setSjmAdPlugin, sjmAdChannels } from './index';

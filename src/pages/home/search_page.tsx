@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useGoodsDetailOpener } from '../../service/goods_detail_opener';
+import { ControlledInput } from '../../toolkit/controlled_input';
 import { useNavigator } from '../../toolkit/navigator';
 import { buildSearchWidget } from './search_home';
 import { ResultCards, SortChips, SuggestionRows } from './search_result_cards';
@@ -39,7 +40,7 @@ export function SearchPage(props: SearchPageProps): ReactNode {
             s.submit();
           }}
         >
-          <input
+          <ControlledInput
             type="search"
             className={styles.field}
             enterKeyHint="search"

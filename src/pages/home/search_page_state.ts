@@ -4,7 +4,8 @@
 
 import { createElement, useCallback, useReducer, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { answered, asArray, asRecord, str } from '../../models/json';
+import { asArray, asRecord, str } from '../../models/json';
+import { answered } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { loginGate } from '../../service/login_gate';
 import {

@@ -39,7 +39,13 @@ export function AccountSubmitButton({ label, color, busy }: AccountSubmitButtonP
   return (
     <>
       <div className={styles.gapSubmit} />
-      <button type="submit" className={styles.submit} style={{ background: color }} disabled={busy}>
+      <button
+        type="submit"
+        className={styles.submit}
+        style={{ background: color }}
+        disabled={busy}
+        aria-busy={busy || undefined}
+      >
         {label}
       </button>
     </>

@@ -12,7 +12,8 @@ import {
   taobaoOauthUrl,
   type BindingPath,
 } from '../../service/taobao_binding_gate';
-import { answeredData, asRecord, str } from '../../models/json';
+import { asRecord, str } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import { preferences } from '../../platform/preferences';
 import {
   isWeChatInstalled,
@@ -30,12 +31,14 @@ import {
 } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import { pages } from '../page_registry';
 import { buildTitleLine } from './title_line';
 import styles from './accountinfo_page.module.css';
+import { ControlledInput } from '../../toolkit/controlled_input';
 
 const COUNTDOWN = 60;
 /** The WeChat SDK's own default state value for an auth request. */
@@ -288,7 +291,7 @@ export function AccountinfoPage(): ReactNode {
       subText=""
       child={
         <label className={styles.switch}>
-          <input
+          <ControlledInput
             type="checkbox"
             role="switch"
             aria-label={title}
@@ -343,17 +346,12 @@ function PasswordDialog({
   onConfirm: () => Promise<boolean>;
 }): ReactNode {
   const nav = useNavigator();
-  const busy = useRef(false);
-  const confirm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const sent = await onConfirm();
-    busy.current = false;
-    if (!sent) return;
+  const confirm = useBusyAction(async () => {
+    if (!(await onConfirm())) return;
     void nav.push(
       pageRoute('change_password_page', () => <pages.ChangePasswordPage countdown={COUNTDOWN} />),
     );
-  };
+  });
   return (
     <div className={styles.dialog}>
       <div className={styles.dialogTitle}>修改登录密码</div>
@@ -364,7 +362,13 @@ function PasswordDialog({
         <button type="button" className={styles.dialogAction} onClick={() => nav.pop()}>
           取消
         </button>
-        <button type="button" className={styles.dialogAction} onClick={() => void confirm()}>
+        <button
+          type="button"
+          className={styles.dialogAction}
+          disabled={confirm.busy}
+          aria-busy={confirm.busy || undefined}
+          onClick={() => void confirm.run()}
+        >
           确定
         </button>
       </div>

@@ -1,21 +1,14 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
 import { getUserAgent } from '../../platform/device';
-import {
-  apiUrl,
-  pathSegment,
-  setUserCache,
-  tryRequest,
-  type RequestOptions,
-} from '../../service/http_service';
+import { apiUrl, pathSegment, tryRequest, type RequestOptions } from '../../service/http_service';
 import {
   APP_TYPE,
   WECHAT_USER_TYPE,
   acceptedProof,
   afterLoginSteps,
   loginCall,
-  loginRecordOf,
-  showRefusal,
+  storeLoginAnswer,
 } from '../../service/login_call';
 import {
   authHeaders,
@@ -23,7 +16,8 @@ import {
   useNetworkGate,
   type LoginRecord,
 } from '../../service/login_record';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { CodeField, DEFAULT_COUNTDOWN, PhoneField, usePhoneCodeForm } from './phone_code_form';
@@ -45,11 +39,11 @@ export interface BindTelephonePageProps {
 
 function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePageProps) {
   const nav = useNavigator();
+  const route = useRoute();
   const submit = useSubmitColor(BIND_TELEPHONE_COLOR_KEY);
   const options = useRef<RequestOptions>({});
   const record = useRef<LoginRecord | null>(null);
   const alive = useMounted();
-  const busy = useRef(false);
   const withOpenId = typeof openId === 'string' && openId !== '';
 
   const form = usePhoneCodeForm({
@@ -85,16 +79,10 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
       formData: { username: phone, appType: APP_TYPE },
       options: options.current,
     });
-    if (answer === null) return;
-    const refreshed = loginRecordOf(answer);
-    if (refreshed === null) {
-      showRefusal(answer);
-      return;
-    }
     // The refreshed record carries the bound phone for every page that reads it next.
-    await setUserCache(refreshed);
+    if ((await storeLoginAnswer(answer)) === null) return;
     showToast(BIND_SUCCESS_MESSAGE, { duration: 'short', gravity: 'center' });
-    if (alive.current && nav.canPop()) nav.pop(1);
+    route.close(1);
   };
 
   const getWxOpenId = async (phone: string, id: string) => {
@@ -113,26 +101,19 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
     await afterLoginSteps(answer, { ending: 'replace', nav, analytics: 'skip' });
   };
 
-  const bind = async () => {
-    if (!form.validate() || busy.current) return;
+  const bind = useBusyAction(async () => {
+    if (!form.validate()) return;
     const { phone, code } = form.save();
-    busy.current = true;
-    try {
-      // A signed-in user's check carries the AuthHeaders, so the backend binds that account.
-      const signedIn = !withOpenId && record.current !== null;
-      const check = await tryRequest(apiUrl('/api/user', '/readers/readers/telephone'), 'put', {
-        formData: { phone, captcha: code },
-        ...(signedIn && record.current
-          ? { options: { headers: authHeaders(record.current) } }
-          : {}),
-      });
-      if (!acceptedProof(check) || !alive.current) return;
-      if (withOpenId) await getWxOpenId(phone, openId);
-      else await bindSignedIn(phone);
-    } finally {
-      busy.current = false;
-    }
-  };
+    // A signed-in user's check carries the AuthHeaders, so the backend binds that account.
+    const signedIn = !withOpenId && record.current !== null;
+    const check = await tryRequest(apiUrl('/api/user', '/readers/readers/telephone'), 'put', {
+      formData: { phone, captcha: code },
+      ...(signedIn && record.current ? { options: { headers: authHeaders(record.current) } } : {}),
+    });
+    if (!acceptedProof(check) || !alive.current) return;
+    if (withOpenId) await getWxOpenId(phone, openId);
+    else await bindSignedIn(phone);
+  });
 
   return { ...gate, form, bind, submitColor: submit.color };
 }
@@ -150,7 +131,9 @@ export function BindTelephonePage(props: BindTelephonePageProps): ReactNode {
           type="button"
           className={styles.submitStadium}
           style={{ background: submitColor }}
-          onClick={() => void bind()}
+          disabled={bind.busy}
+          aria-busy={bind.busy || undefined}
+          onClick={() => void bind.run()}
         >
           提交
         </button>

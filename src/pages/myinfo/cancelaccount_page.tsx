@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
-import { answered } from '../../models/json';
+import { answered } from '../../service/answers';
 import { LOGIN_RECORD_KEY, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { preferences } from '../../platform/preferences';
 import { showDialog } from '../../toolkit/dialog';
 import { useNavigator } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import styles from './cancelaccount_page.module.css';
+import { ControlledInput } from '../../toolkit/controlled_input';
 
 /** The exact words the user types to confirm the deletion. */
 export const CONFIRM_WORDS = '确认注销';
@@ -99,18 +101,14 @@ function ConfirmDialog({
 }): ReactNode {
   const nav = useNavigator();
   const [text, setText] = useState(controller.text);
-  const [busy, setBusy] = useState(false);
 
-  const next = async () => {
-    if (busy) return;
-    setBusy(true);
+  const next = useBusyAction(async () => {
     const gone = await onNext();
-    setBusy(false);
     if (!gone) return;
     // The dialog gives way to a new tab shell; the pages below it stay under the shell.
     void nav.pushReplacementNamed('/index_page');
     showToast('账号已注销', { gravity: 'center' });
-  };
+  });
 
   return (
     <div className={styles.dialog}>
@@ -127,8 +125,9 @@ function ConfirmDialog({
         <button
           type="button"
           className={styles.textButton}
-          onClick={() => void next()}
-          disabled={busy}
+          onClick={() => void next.run()}
+          disabled={next.busy}
+          aria-busy={next.busy || undefined}
         >
           下一步
         </button>
@@ -144,7 +143,7 @@ function ConfirmDialog({
 function buildPhoneTextField(value: string, onChange: (value: string) => void): ReactNode {
   return (
     <div className={styles.field}>
-      <input
+      <ControlledInput
         className={styles.input}
         value={value}
         placeholder="请输入确认注销"

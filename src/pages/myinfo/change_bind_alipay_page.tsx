@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
-import { answered, str } from '../../models/json';
+import { str } from '../../models/json';
+import { answered } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import {
   authHeaders,
@@ -8,7 +9,8 @@ import {
   useNetworkGate,
   userOf,
 } from '../../service/login_record';
-import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { showToast } from '../../toolkit/toast';
 import { pages } from '../page_registry';
 import {
@@ -36,11 +38,11 @@ const EMPTY_FIELD: TextFieldState = { text: '', error: null };
 
 function useChangeBindAlipayPageState(countdown: number) {
   const nav = useNavigator();
+  const route = useRoute();
   const submit = useSubmitColor('change_bind_alipay_page');
   const options = useRef<RequestOptions>({});
   const [holder, setHolder] = useState<TextFieldState>(EMPTY_FIELD);
   const [account, setAccount] = useState<TextFieldState>(EMPTY_FIELD);
-  const [busy, setBusy] = useState(false);
   const alive = useMounted();
 
   const form = usePhoneCodeForm({
@@ -70,8 +72,7 @@ function useChangeBindAlipayPageState(countdown: number) {
   }, [getUserInfo, load]);
   useNetworkGate(getPage);
 
-  const buildLoginButton = async () => {
-    if (busy) return;
+  const buildLoginButton = useBusyAction(async () => {
     // Nothing goes out with an empty field: each shows what it needs.
     const holderError = holder.text.trim() === '' ? '请输入真实姓名' : null;
     const accountError = account.text.trim() === '' ? '请输入支付宝账号' : null;
@@ -79,7 +80,6 @@ function useChangeBindAlipayPageState(countdown: number) {
     setAccount((f) => ({ ...f, error: accountError }));
     const codeOk = form.validate();
     if (holderError !== null || accountError !== null || !codeOk) return;
-    setBusy(true);
     const resp = await tryRequest(apiUrl('/api/user', '/users/bindalipay'), 'post', {
       formData: {
         alipayRealName: holder.text,
@@ -89,11 +89,10 @@ function useChangeBindAlipayPageState(countdown: number) {
       options: options.current,
     });
     if (!alive.current) return;
-    setBusy(false);
     if (!answered(resp, '换绑失败，请稍后再试').ok) return;
     showToast('换绑成功', { duration: 'short', gravity: 'bottom' });
-    nav.pop(1);
-  };
+    route.close(1);
+  });
 
   const buildLoginWithCodeText = () => {
     void nav.push(
@@ -110,7 +109,6 @@ function useChangeBindAlipayPageState(countdown: number) {
     setHolder,
     account,
     setAccount,
-    busy,
     buildLoginButton,
     buildLoginWithCodeText,
   };
@@ -121,9 +119,9 @@ export function ChangeBindAlipayPage({
   countdown = DEFAULT_COUNTDOWN,
 }: ChangeBindAlipayPageProps): ReactNode {
   const state = useChangeBindAlipayPageState(countdown);
-  const { form, submit, holder, setHolder, account, setAccount, busy } = state;
+  const { form, submit, holder, setHolder, account, setAccount, buildLoginButton } = state;
   return (
-    <AccountFormFrame title="换绑支付宝账号" onSubmit={() => void state.buildLoginButton()}>
+    <AccountFormFrame title="换绑支付宝账号" onSubmit={() => void buildLoginButton.run()}>
       <div className={styles.blockLabel}>支付宝账号信息</div>
       <div className={styles.card}>
         <FormTextField
@@ -147,7 +145,7 @@ export function ChangeBindAlipayPage({
       <button type="button" className={styles.linkLeft} onClick={state.buildLoginWithCodeText}>
         无法收到验证码?点此更换手机号
       </button>
-      <AccountSubmitButton label="确认换绑" color={submit.color} busy={busy} />
+      <AccountSubmitButton label="确认换绑" color={submit.color} busy={buildLoginButton.busy} />
     </AccountFormFrame>
   );
 }

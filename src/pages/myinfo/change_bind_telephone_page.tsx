@@ -1,21 +1,18 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
-import { answeredData, str } from '../../models/json';
+import { str } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import { getUserAgent } from '../../platform/device';
-import {
-  apiUrl,
-  pathSegment,
-  setUserCache,
-  tryRequest,
-  type RequestOptions,
-} from '../../service/http_service';
+import { apiUrl, pathSegment, tryRequest, type RequestOptions } from '../../service/http_service';
 import {
   authHeaders,
   readLoginRecordOrNull,
   useNetworkGate,
   userOf,
 } from '../../service/login_record';
-import { useNavigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
+import { storeLoginAnswer } from '../../service/login_call';
 import {
   CodeField,
   DEFAULT_COUNTDOWN,
@@ -37,7 +34,7 @@ export interface ChangeBindTelephonePageProps {
 const NEW_PHONE_MESSAGE = '请输入新手机号';
 
 function useChangeBindTelephonePageState(countdown: number) {
-  const nav = useNavigator();
+  const route = useRoute();
   const submit = useSubmitColor('change_bind_telephone_page');
   const options = useRef<RequestOptions>({});
   const [oldPhone, setOldPhone] = useState({
@@ -50,7 +47,6 @@ function useChangeBindTelephonePageState(countdown: number) {
     oldPhoneRef.current = next;
     setOldPhone(next);
   }, []);
-  const [busy, setBusy] = useState(false);
   const alive = useMounted();
 
   const form = usePhoneCodeForm({
@@ -94,39 +90,31 @@ function useChangeBindTelephonePageState(countdown: number) {
     updateOldPhone({ ...oldPhoneRef.current, text, clearShown: text !== '' });
   };
 
-  const buildLoginButton = async () => {
-    if (busy) return;
+  const buildLoginButton = useBusyAction(async () => {
     const oldError = phoneRule(oldPhoneRef.current.text);
     updateOldPhone({ ...oldPhoneRef.current, error: oldError });
     const formOk = form.validate();
     if (oldError !== null || !formOk) return;
     const savedOld = oldPhoneRef.current.text;
     const { phone, code } = form.save();
-    setBusy(true);
-    try {
-      // The AuthHeaders tie the change to the signed-in account.
-      const changed = answeredData(
-        await tryRequest(apiUrl('/api/user', '/readers/readers/telephone'), 'put', {
-          formData: { oldPhone: savedOld, phone, captcha: code },
-          options: options.current,
-        }),
-      );
-      if (changed === null) return;
-      const record = answeredData(
-        await tryRequest(apiUrl('/api/authentication', '/users/getUserInfo'), 'post', {
-          formData: { username: phone, appType: 1 },
-          options: options.current,
-        }),
-      );
-      if (typeof record !== 'string') return;
-      await setUserCache(record);
-      if (alive.current) nav.pop(1);
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+    // The AuthHeaders tie the change to the signed-in account.
+    const changed = answeredData(
+      await tryRequest(apiUrl('/api/user', '/readers/readers/telephone'), 'put', {
+        formData: { oldPhone: savedOld, phone, captcha: code },
+        options: options.current,
+      }),
+    );
+    if (changed === null) return;
+    const stored = await storeLoginAnswer(
+      await tryRequest(apiUrl('/api/authentication', '/users/getUserInfo'), 'post', {
+        formData: { username: phone, appType: 1 },
+        options: options.current,
+      }),
+    );
+    if (stored !== null) route.close(1);
+  });
 
-  return { form, submit, oldPhone, changeOldPhone, busy, buildLoginButton };
+  return { form, submit, oldPhone, changeOldPhone, buildLoginButton };
 }
 
 /** "更换手机号": moves the account to a new phone, then logs in again with it. */
@@ -134,9 +122,9 @@ export function ChangeBindTelephonePage({
   countdown = DEFAULT_COUNTDOWN,
 }: ChangeBindTelephonePageProps): ReactNode {
   const state = useChangeBindTelephonePageState(countdown);
-  const { form, submit, oldPhone, changeOldPhone, busy } = state;
+  const { form, submit, oldPhone, changeOldPhone, buildLoginButton } = state;
   return (
-    <AccountFormFrame title="更换手机号" onSubmit={() => void state.buildLoginButton()}>
+    <AccountFormFrame title="更换手机号" onSubmit={() => void buildLoginButton.run()}>
       <div className={styles.gapTop} />
       {/* buildPhoneTextField: the number bound now */}
       <FormTextField
@@ -151,7 +139,7 @@ export function ChangeBindTelephonePage({
       {/* buildNewPasswordTextField: the new number, with the get-code button */}
       <PhoneField form={form} />
       <CodeField form={form} />
-      <AccountSubmitButton label="提交" color={submit.color} busy={busy} />
+      <AccountSubmitButton label="提交" color={submit.color} busy={buildLoginButton.busy} />
     </AccountFormFrame>
   );
 }

@@ -72,6 +72,32 @@ describe('ChangePasswordPage', () => {
     expect(backend.store.tokens.get(stored.ACCESS_TOKEN ?? '')).toBe(10001);
   });
 
+  it.each([
+    ['a record sent as an object is stored as its text', 'object', true],
+    ['an answer that is no login record stores nothing', 'oops', false],
+  ])('%s', async (_name, kind, storedIt) => {
+    const record = { ACCESS_TOKEN: 'tok_x', 'X-AUTH-USER': JSON.stringify({ id: 10001 }) };
+    backend.override('POST', LOGIN_INFO, {
+      json: { status: 200, message: 'success', data: kind === 'object' ? record : 'oops' },
+    });
+    const { page, before, user } = await openPage();
+    await user.type(input('手机号'), PHONE);
+    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(backend.store.smsCodes.has(PHONE)).toBe(true));
+    await fill(user, '', TEST_SMS_CODE, 'n3w-pass');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    if (storedIt) {
+      await waitFor(() => expect(page.routeNames()).toEqual(['test_page']));
+      expect(page.fakes.preferences.values.get('X-AUTH')).toBe(JSON.stringify(record));
+    } else {
+      await waitFor(() =>
+        expect(screen.getByRole('status')).toHaveTextContent('登录失败，请稍后重试'),
+      );
+      expect(page.fakes.preferences.values.get('X-AUTH')).toBe(before);
+      expect(page.routeNames()).toEqual(['test_page', 'change_password_page']);
+    }
+  });
+
   it('keeps letters in the phone field and refuses them with the empty fields, sending nothing', async () => {
     const { user } = await openPage();
     await user.type(input('手机号'), '138abc');

@@ -1,10 +1,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { useMounted } from '../../toolkit/use_mounted';
-import { answeredData } from '../../models/json';
+import { answeredData } from '../../service/answers';
 import { apiUrl, pathSegment, tryRequest } from '../../service/http_service';
-import { LOGIN_RECORD_KEY, useNetworkGate } from '../../service/login_record';
-import { preferences } from '../../platform/preferences';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNetworkGate } from '../../service/login_record';
+import { useRoute } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
+import { storeLoginRecord } from '../../service/login_call';
 import {
   CodeField,
   DEFAULT_COUNTDOWN,
@@ -24,15 +24,13 @@ export interface ChangePasswordPageProps {
 const NEW_PASSWORD_HINT = '设置新密码';
 
 function useChangePasswordPageState(countdown: number) {
-  const nav = useNavigator();
+  const route = useRoute();
   const submit = useSubmitColor('change_password_page');
   const [password, setPassword] = useState({
     text: '',
     clearShown: true,
     error: null as string | null,
   });
-  const [busy, setBusy] = useState(false);
-  const alive = useMounted();
 
   // The page never reads the login record: its requests carry no AuthHeaders.
   const form = usePhoneCodeForm({
@@ -68,58 +66,50 @@ function useChangePasswordPageState(countdown: number) {
 
   /** Stores the record of the number as the LoginRecord, then closes the page. */
   const setUesrCache = async (data: unknown) => {
-    await preferences.setString(
-      LOGIN_RECORD_KEY,
-      typeof data === 'string' ? data : JSON.stringify(data),
-    );
-    if (alive.current) nav.pop(1);
+    // A text is stored as it is, any other JSON value as its text; only a real record is stored.
+    const text = typeof data === 'string' ? data : JSON.stringify(data);
+    if ((await storeLoginRecord(text)) !== null) route.close(1);
   };
 
-  const buildLoginButton = async () => {
-    if (busy) return;
+  const buildLoginButton = useBusyAction(async () => {
     const passwordError = password.text === '' ? NEW_PASSWORD_HINT : null;
     setPassword((f) => ({ ...f, error: passwordError }));
     const formOk = form.validate();
     if (!formOk || passwordError !== null) return;
     const { phone, code } = form.save();
     const newPassword = password.text;
-    setBusy(true);
-    try {
-      const set = answeredData(
-        await tryRequest(apiUrl('/api/user', '/users/store/password/setting'), 'put', {
-          formData: {
-            password: phone,
-            passwordConfirm: newPassword,
-            applicationTypeEnum: 1,
-            captcha: code,
-          },
-        }),
-      );
-      if (set === null) return;
-      const record = answeredData(
-        await tryRequest(apiUrl('/api/user', '/users/login/info'), 'post', {
-          formData: { username: phone, appType: 1 },
-        }),
-      );
-      if (record === null) return;
-      await setUesrCache(record);
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+    const set = answeredData(
+      await tryRequest(apiUrl('/api/user', '/users/store/password/setting'), 'put', {
+        formData: {
+          password: phone,
+          passwordConfirm: newPassword,
+          applicationTypeEnum: 1,
+          captcha: code,
+        },
+      }),
+    );
+    if (set === null) return;
+    const record = answeredData(
+      await tryRequest(apiUrl('/api/user', '/users/login/info'), 'post', {
+        formData: { username: phone, appType: 1 },
+      }),
+    );
+    if (record === null) return;
+    await setUesrCache(record);
+  });
 
-  return { form, submit, password, changePassword, busy, buildLoginButton };
+  return { form, submit, password, changePassword, buildLoginButton };
 }
 
 /** "修改密码": a new login password for a phone, proven by an SMS code. */
 export function ChangePasswordPage({
   countdown = DEFAULT_COUNTDOWN,
 }: ChangePasswordPageProps): ReactNode {
-  const nav = useNavigator();
+  const route = useRoute();
   const state = useChangePasswordPageState(countdown);
-  const { form, submit, password, changePassword, busy } = state;
+  const { form, submit, password, changePassword, buildLoginButton } = state;
   return (
-    <AccountFormFrame title="修改密码" onSubmit={() => void state.buildLoginButton()}>
+    <AccountFormFrame title="修改密码" onSubmit={() => void buildLoginButton.run()}>
       <div className={styles.gapTop} />
       <PhoneField form={form} />
       <CodeField form={form} />
@@ -133,9 +123,9 @@ export function ChangePasswordPage({
         clearShown={password.clearShown}
         onClear={() => changePassword('')}
       />
-      <AccountSubmitButton label="提交" color={submit.color} busy={busy} />
+      <AccountSubmitButton label="提交" color={submit.color} busy={buildLoginButton.busy} />
       {/* buildLoginWithCodeText */}
-      <button type="button" className={styles.linkCentered} onClick={() => nav.pop()}>
+      <button type="button" className={styles.linkCentered} onClick={() => route.close()}>
         未注册手机验证后自动注册
       </button>
     </AccountFormFrame>

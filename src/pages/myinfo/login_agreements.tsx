@@ -7,6 +7,7 @@ import { settings } from '../../config/settings';
 import { useNavigator, type Navigator } from '../../toolkit/navigator';
 import { commonWebPageRoute } from '../../widgets/common_web_page_route';
 import styles from './login_agreements.module.css';
+import { ControlledInput } from '../../toolkit/controlled_input';
 
 export interface AgreementLink {
   /** The link's text. */
@@ -80,7 +81,7 @@ export function AgreementRow({
   const nav = useNavigator();
   return (
     <div className={styles.row}>
-      <input
+      <ControlledInput
         type="radio"
         className={styles.radio}
         checked={agreed}

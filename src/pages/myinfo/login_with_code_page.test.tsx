@@ -147,6 +147,8 @@ describe('LoginWithCodePage', () => {
     const listeners = page.fakes.connectivity.listenerCount;
     await user.type(screen.getByPlaceholderText('手机号'), PHONE);
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    // The countdown starts once the code request has been answered.
+    for (let i = 0; i < 100 && vi.getTimerCount() === 0; i++) await flush();
     act(() => {
       vi.advanceTimersByTime(5000);
     });

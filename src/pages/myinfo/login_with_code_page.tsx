@@ -6,6 +6,7 @@ import { acceptedProof, afterLoginSteps, loginCall } from '../../service/login_c
 import { useNetworkGate } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { Adapt } from '../../widgets/adapt';
 import { AgreementDialog, AgreementRow, CODE_LOGIN_AGREEMENTS } from './login_agreements';
 import { CodeField, PhoneField, usePhoneCodeForm } from './phone_code_form';
@@ -23,10 +24,9 @@ function useLoginWithCodePageState(countdown: number) {
   const [agreed, setAgreed] = useState(false);
   const loginOptions = useRef<RequestOptions>({});
   const analyticsReady = useRef(false);
-  const busy = useRef(false);
-  // The tab lives in the hub's route: a login goes on only while that route is on the stack.
-  const { entry } = useRoute();
-  const hubOpen = () => nav.entries().some((e) => e.id === entry.id);
+  // The tab lives in the hub's route: a login goes on only while that route is on the stack, and
+  // closes that route, whatever was pushed meanwhile.
+  const route = useRoute();
 
   const form = usePhoneCodeForm({
     countdown,
@@ -53,7 +53,7 @@ function useLoginWithCodePageState(countdown: number) {
 
   const agree = () => setAgreed(true);
 
-  const login = async () => {
+  const login = useBusyAction(async () => {
     if (!agreed) {
       const accepted = await showDialog<boolean>(() => (
         <AgreementDialog links={CODE_LOGIN_AGREEMENTS} />
@@ -61,29 +61,25 @@ function useLoginWithCodePageState(countdown: number) {
       if (accepted === true) agree();
       return;
     }
-    if (!form.validate() || busy.current) return;
+    if (!form.validate()) return;
     const { phone, code } = form.save();
-    busy.current = true;
-    try {
-      const check = await tryRequest(apiUrl('/api/user', '/users/validate/telephone'), 'put', {
-        formData: { phone, captcha: code, applicationTypeEnum: 1 },
-      });
-      if (!acceptedProof(check) || !hubOpen()) return;
-      const answer = await loginCall({ way: 'code', username: phone }, loginOptions.current);
-      // A hub closed meanwhile takes no login: nothing is stored and the navigator is left alone.
-      if (!hubOpen()) return;
-      await afterLoginSteps(answer, {
-        ending: 'close',
-        nav,
-        analytics: analyticsReady.current ? 'set' : 'skip',
-      });
-    } finally {
-      busy.current = false;
-    }
-  };
+    const check = await tryRequest(apiUrl('/api/user', '/users/validate/telephone'), 'put', {
+      formData: { phone, captcha: code, applicationTypeEnum: 1 },
+    });
+    if (!acceptedProof(check) || !route.isActive()) return;
+    const answer = await loginCall({ way: 'code', username: phone }, loginOptions.current);
+    // A hub closed meanwhile takes no login: nothing is stored and the navigator is left alone.
+    if (!route.isActive()) return;
+    await afterLoginSteps(answer, {
+      ending: 'close',
+      nav,
+      route,
+      analytics: analyticsReady.current ? 'set' : 'skip',
+    });
+  });
 
   const closeHub = () => {
-    if (nav.canPop()) nav.pop();
+    route.close();
   };
 
   return { ...gate, form, agreed, agree, login, closeHub, submitColor: submit.color };
@@ -105,7 +101,9 @@ export function LoginWithCodePage({ countdown = 60 }: LoginWithCodePageProps): R
         type="button"
         className={styles.submit}
         style={{ background: submitColor }}
-        onClick={() => void login()}
+        disabled={login.busy}
+        aria-busy={login.busy || undefined}
+        onClick={() => void login.run()}
       >
         登录
       </button>

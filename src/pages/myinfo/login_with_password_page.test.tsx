@@ -33,6 +33,34 @@ async function openTab(prefs?: Record<string, string>) {
 }
 
 describe('LoginWithPasswordPage', () => {
+  it('looks busy while its call runs and takes no second tap', async () => {
+    backend.override('PUT', '/api/user/users/validate/password', {
+      json: { status: 500, message: '手机号或密码错误', data: null },
+      delayMs: 300,
+    });
+    const { user, login } = await openTab();
+    await login(PHONE, 'wrong');
+    const button = screen.getByRole('button', { name: '登录' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await user.click(button);
+    expect(await screen.findByRole('status')).toHaveTextContent('手机号或密码错误');
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(backend.requests.filter((r) => r.path.endsWith('/validate/password'))).toHaveLength(1);
+  });
+
+  it('stores nothing and says the login failed for an answer without a real record', async () => {
+    backend.override('POST', '/api/authentication/users/getUserInfo', {
+      json: { status: 200, message: 'success', data: 'oops' },
+    });
+    const { page, login } = await openTab();
+    await login(PHONE, TEST_PASSWORD);
+    expect(await screen.findByRole('status')).toHaveTextContent('登录失败，请稍后重试');
+    expect(page.fakes.preferences.values.has('X-AUTH')).toBe(false);
+    expect(page.routeNames()).toEqual(['test_page', undefined]);
+    await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled());
+  });
+
   it('checks the password, logs in without headers, stores the record and closes with 1', async () => {
     const { page, result, login } = await openTab({ inviter_userId: '10002' });
     await login(PHONE, TEST_PASSWORD);

@@ -1,8 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { acceptedProof, afterLoginSteps, loginCall } from '../../service/login_call';
 import { showDialog } from '../../toolkit/dialog';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { AgreementDialog, AgreementRow, PASSWORD_LOGIN_AGREEMENTS } from './login_agreements';
 import { FormTextField, phoneRule } from './phone_code_form';
 import { useSubmitColor } from './theme_colors';
@@ -28,10 +29,9 @@ function useLoginWithPasswordPageState() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [eyeColor, setEyeColor] = useState<string | null>(null);
   const [agreed, setAgreed] = useState(false);
-  const busy = useRef(false);
-  // The tab lives in the hub's route: a login goes on only while that route is on the stack.
-  const { entry } = useRoute();
-  const hubOpen = () => nav.entries().some((e) => e.id === entry.id);
+  // The tab lives in the hub's route: a login goes on only while that route is on the stack, and
+  // closes that route, whatever was pushed meanwhile.
+  const route = useRoute();
 
   const changePassword = (text: string) => {
     setPassword(text);
@@ -50,7 +50,7 @@ function useLoginWithPasswordPageState() {
     return next.phone === null && next.password === null;
   };
 
-  const login = async () => {
+  const login = useBusyAction(async () => {
     if (!agreed) {
       const accepted = await showDialog<boolean>(() => (
         <AgreementDialog links={PASSWORD_LOGIN_AGREEMENTS} />
@@ -58,23 +58,18 @@ function useLoginWithPasswordPageState() {
       if (accepted === true) setAgreed(true);
       return;
     }
-    if (!validate() || busy.current) return;
+    if (!validate()) return;
     const saved = { phone, password };
-    busy.current = true;
-    try {
-      const check = await tryRequest(apiUrl('/api/user', '/users/validate/password'), 'put', {
-        formData: { userName: saved.phone, password: saved.password, applicationTypeEnum: 1 },
-      });
-      if (!acceptedProof(check) || !hubOpen()) return;
-      // The password check is the proof; the login call carries no credential and no headers.
-      const answer = await loginCall({ way: 'password', username: saved.phone });
-      // A hub closed meanwhile takes no login: nothing is stored and the navigator is left alone.
-      if (!hubOpen()) return;
-      await afterLoginSteps(answer, { ending: 'close', nav, analytics: 'init' });
-    } finally {
-      busy.current = false;
-    }
-  };
+    const check = await tryRequest(apiUrl('/api/user', '/users/validate/password'), 'put', {
+      formData: { userName: saved.phone, password: saved.password, applicationTypeEnum: 1 },
+    });
+    if (!acceptedProof(check) || !route.isActive()) return;
+    // The password check is the proof; the login call carries no credential and no headers.
+    const answer = await loginCall({ way: 'password', username: saved.phone });
+    // A hub closed meanwhile takes no login: nothing is stored and the navigator is left alone.
+    if (!route.isActive()) return;
+    await afterLoginSteps(answer, { ending: 'close', nav, route, analytics: 'init' });
+  });
 
   return {
     phone,
@@ -136,7 +131,9 @@ export function LoginWithPasswordPage(): ReactNode {
         type="button"
         className={styles.submit}
         style={{ background: s.submitColor }}
-        onClick={() => void s.login()}
+        disabled={s.login.busy}
+        aria-busy={s.login.busy || undefined}
+        onClick={() => void s.login.run()}
       >
         登录
       </button>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TEST_USERS } from '../../../sample-backend/store';
 import {
@@ -51,6 +51,34 @@ describe('MobileLoginPage', () => {
     expect(await screen.findByRole('button', { name: '获取验证码' })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: '密码登录' }));
     expect(await screen.findByPlaceholderText('密码')).toBeInTheDocument();
+  });
+
+  it('keeps what a tab holds while the other tab is shown', async () => {
+    const { user } = await openHub();
+    const codeTab = () => screen.getByRole('tabpanel', { name: '验证码登录' });
+    const phone = await within(codeTab()).findByPlaceholderText('手机号');
+    await user.type(phone, TEST_USERS.user.phone);
+    await user.click(within(codeTab()).getByRole('radio', { name: '同意协议' }));
+    await user.click(within(codeTab()).getByRole('button', { name: '获取验证码' }));
+    await waitFor(() =>
+      expect(find(`/api/user/users/logincaptcha/${TEST_USERS.user.phone}`)).toHaveLength(1),
+    );
+    await user.click(screen.getByRole('tab', { name: '密码登录' }));
+    expect(screen.queryByRole('tabpanel', { name: '验证码登录' })).toBeNull();
+    await user.type(
+      within(screen.getByRole('tabpanel', { name: '密码登录' })).getByPlaceholderText('手机号'),
+      '139',
+    );
+    await user.click(screen.getByRole('tab', { name: '验证码登录' }));
+    expect(within(codeTab()).getByPlaceholderText('手机号')).toHaveValue(TEST_USERS.user.phone);
+    expect(within(codeTab()).getByRole('radio', { name: '同意协议' })).toBeChecked();
+    expect(
+      await within(codeTab()).findByRole('button', { name: /已发送\(\d+s\)/ }, { timeout: 2000 }),
+    ).toBeDisabled();
+    await user.click(screen.getByRole('tab', { name: '密码登录' }));
+    expect(
+      within(screen.getByRole('tabpanel', { name: '密码登录' })).getByPlaceholderText('手机号'),
+    ).toHaveValue('139');
   });
 
   it.each(['关闭', '暂不登录，先看看'])(

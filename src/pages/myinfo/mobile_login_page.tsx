@@ -12,12 +12,12 @@ import {
   sendWeChatAuth,
   type WeChatAuthResponse,
 } from '../../sdk/wechat';
+import { showRefusal } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import {
   WECHAT_USER_TYPE,
   afterLoginSteps,
   loginCall,
-  showRefusal,
   verifyPhoneCall,
 } from '../../service/login_call';
 import {
@@ -272,15 +272,22 @@ export function MobileLoginPage(): ReactNode {
           </button>
         ))}
       </div>
-      <div className={styles.tabPage} role="tabpanel">
-        <Suspense fallback={null}>
-          {s.tab === 0 ? (
-            <pages.LoginWithCodePage countdown={60} />
-          ) : (
-            <pages.LoginWithPasswordPage />
-          )}
-        </Suspense>
-      </div>
+      {/* Both tab pages stay mounted, the other one hidden, so a typed phone, the ticked agreement
+          and a running countdown survive a change of tab. */}
+      {TAB_TITLES.map((title, i) => (
+        <div
+          key={title}
+          className={styles.tabPage}
+          role="tabpanel"
+          aria-label={title}
+          hidden={s.tab !== i}
+          inert={s.tab !== i}
+        >
+          <Suspense fallback={null}>
+            {i === 0 ? <pages.LoginWithCodePage countdown={60} /> : <pages.LoginWithPasswordPage />}
+          </Suspense>
+        </div>
+      ))}
       <OtherMethods onTap={s.dispatch} onHelp={s.openHelp} />
     </div>
   );

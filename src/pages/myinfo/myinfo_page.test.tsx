@@ -71,6 +71,26 @@ describe('MyinfoPage', () => {
     });
   });
 
+  it('closes itself with the picker opened while the reload ran, sending nothing more', async () => {
+    backend.override('GET', '/api/user/users/login-user', {
+      json: { status: 200, message: 'success', data: { id: 10001, username: '岚果用户', sex: 2 } },
+      delayMs: 300,
+    });
+    const { page, closed, user } = await openPage();
+    await user.click(row('性别'));
+    await user.click(screen.getByRole('option', { name: '女' }));
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(requestsTo('/users/updateUserInfo')).toHaveLength(1));
+    // The reload is still on its way when the user opens the next picker.
+    await user.click(row('生日'));
+    expect(screen.getByRole('button', { name: '确定' })).toBeInTheDocument();
+    expect(await closed).toBe(1);
+    expect(page.routeNames()).toEqual(['test_page']);
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+    await flush();
+    expect(requestsTo('/users/updateUserInfo')).toHaveLength(1);
+  });
+
   it('sends the region chosen in the city picker', async () => {
     const { closed, user } = await openPage();
     await user.click(row('地区'));

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { dayjs } from '../../lib/date';
 import { DEFAULT_REGION_CODE } from '../../lib/regions';
-import { answered, asRecord, str } from '../../models/json';
+import { asRecord, str } from '../../models/json';
+import { answered } from '../../service/answers';
 import { pickImage, type PickedImage } from '../../platform/gallery';
 import { preferences } from '../../platform/preferences';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
@@ -16,7 +17,7 @@ import {
   type UserRecord,
 } from '../../service/login_record';
 import { showModalBottomSheet } from '../../toolkit/dialog';
-import { useNavigator } from '../../toolkit/navigator';
+import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
@@ -24,6 +25,7 @@ import defaultAvatar from '../../assets/icons/tb.svg';
 import { CityPicker, DatePicker, StringPicker, type CityResult } from './myinfo_pickers';
 import { buildTitleLine } from './title_line';
 import styles from './myinfo_page.module.css';
+import { ControlledTextArea } from '../../toolkit/controlled_input';
 
 /** The largest avatar picture: 10 MB, counted as 1000 × 1000 bytes. */
 export const MAX_AVATAR_MB = 10;
@@ -104,7 +106,7 @@ const confirmed = (message: string) => (answered: boolean) => {
 };
 
 function useMyinfoPageState() {
-  const nav = useNavigator();
+  const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const s = useRef<MyinfoState>({
     user: {},
@@ -165,9 +167,10 @@ function useMyinfoPageState() {
       await preferences.setString(LOGIN_RECORD_KEY, JSON.stringify(record));
       if (closed.current) return;
       closed.current = true;
-      nav.pop(1);
+      // The page's own route, with the pickers and sheets it opened: never whatever is on top.
+      route.close(1);
     },
-    [nav],
+    [route],
   );
 
   /**
@@ -410,7 +413,7 @@ function TextSheet({ title, hint, limit, controller, onConfirm }: TextSheetProps
     <div className={styles.sheet}>
       <div className={styles.sheetTitle}>{title}</div>
       <div className={styles.sheetBox}>
-        <textarea
+        <ControlledTextArea
           className={styles.sheetInput}
           rows={2}
           value={text}

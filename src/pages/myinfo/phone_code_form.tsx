@@ -46,8 +46,11 @@
  */
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { answered } from '../../service/answers';
 import { tryRequest, type RequestOptions } from '../../service/http_service';
+import { useMounted } from '../../toolkit/use_mounted';
 import styles from './phone_code_form.module.css';
+import { ControlledInput } from '../../toolkit/controlled_input';
 
 export const PHONE_RULE_MESSAGE = '请输入正确的手机号';
 export const CODE_RULE_MESSAGE = '请输入验证码';
@@ -87,6 +90,8 @@ export interface CodeButtonState {
   label: string;
   /** A countdown timer is running. */
   running: boolean;
+  /** The code request is on its way; the countdown starts once it succeeded. */
+  sending: boolean;
 }
 
 export const initialCodeButton: CodeButtonState = {
@@ -94,6 +99,7 @@ export const initialCodeButton: CodeButtonState = {
   active: true,
   label: CODE_LABEL_IDLE,
   running: false,
+  sending: false,
 };
 
 export function sentLabel(seconds: number): string {
@@ -108,13 +114,23 @@ export function countdownLoaded(s: CodeButtonState, full: number): CodeButtonSta
 /** One second of a running countdown; the tick that reaches 0 ends it and resets the length. */
 export function countdownTick(s: CodeButtonState, full: number): CodeButtonState {
   const left = (s.countdown ?? full) - 1;
-  if (left <= 0) return { countdown: full, active: true, label: CODE_LABEL_AGAIN, running: false };
-  return { countdown: left, active: false, label: sentLabel(left), running: true };
+  if (left <= 0)
+    return {
+      countdown: full,
+      active: true,
+      label: CODE_LABEL_AGAIN,
+      running: false,
+      sending: false,
+    };
+  return { countdown: left, active: false, label: sentLabel(left), running: true, sending: false };
 }
 
-/** Taps count only while no countdown runs and the countdown stands at its full length. */
+/**
+ * Taps count only while no code request is on its way, no countdown runs and the countdown stands
+ * at its full length.
+ */
 export function codeButtonEnabled(s: CodeButtonState, full: number): boolean {
-  return !s.running && s.countdown === full;
+  return !s.sending && !s.running && s.countdown === full;
 }
 
 // --- the form ----------------------------------------------------------------------------------
@@ -215,7 +231,7 @@ export interface PhoneCodeFormState {
   changeCode: (raw: string) => void;
   clearPhone: () => void;
   clearCode: () => void;
-  tapGetCode: () => void;
+  tapGetCode: () => Promise<void>;
 }
 
 export function usePhoneCodeForm(options: PhoneCodeFormOptions): PhoneCodeFormState {
@@ -252,6 +268,8 @@ export function usePhoneCodeForm(options: PhoneCodeFormOptions): PhoneCodeFormSt
     buttonRef.current = next;
     setButton(next);
   }, []);
+
+  const alive = useMounted();
 
   // dispose: a running countdown stops with the page.
   useEffect(
@@ -323,7 +341,19 @@ export function usePhoneCodeForm(options: PhoneCodeFormOptions): PhoneCodeFormSt
     return values;
   };
 
-  const tapGetCode = () => {
+  const startTimer = () => {
+    updateButton({ ...buttonRef.current, sending: false, running: true });
+    timer.current = setInterval(() => {
+      const next = countdownTick(buttonRef.current, full);
+      if (!next.running && timer.current !== null) {
+        clearInterval(timer.current);
+        timer.current = null;
+      }
+      updateButton(next);
+    }, 1000);
+  };
+
+  const tapGetCode = async () => {
     if (!codeButtonEnabled(buttonRef.current, full)) return;
     const number = phoneRef.current.text;
     const inPath = latest.current.phoneInPath ?? true;
@@ -334,18 +364,14 @@ export function usePhoneCodeForm(options: PhoneCodeFormOptions): PhoneCodeFormSt
     }
     if (inPath && phoneRef.current.error !== null)
       updatePhone({ ...phoneRef.current, error: null });
-    updateButton({ ...buttonRef.current, running: true });
-    timer.current = setInterval(() => {
-      const next = countdownTick(buttonRef.current, full);
-      if (!next.running && timer.current !== null) {
-        clearInterval(timer.current);
-        timer.current = null;
-      }
-      updateButton(next);
-    }, 1000);
+    updateButton({ ...buttonRef.current, sending: true });
     const { url, options: requestOptions } = latest.current.codeRequest(number);
-    // The answer is not read: a refusal shows the gateway's toast and the countdown runs on.
-    void tryRequest(url, 'get', requestOptions ? { options: requestOptions } : {});
+    const answer = await tryRequest(url, 'get', requestOptions ? { options: requestOptions } : {});
+    if (!alive.current) return;
+    // The countdown follows a code the backend reports as sent; a failure has been shown and the
+    // button is ready again.
+    if (answered(answer).ok) startTimer();
+    else updateButton({ ...buttonRef.current, sending: false });
   };
 
   return {
@@ -409,7 +435,7 @@ export function FormTextField({
   return (
     <div className={styles.field}>
       <div className={error ? `${styles.line} ${styles.lineError}` : styles.line}>
-        <input
+        <ControlledInput
           className={styles.input}
           value={value}
           placeholder={hint}
@@ -452,8 +478,9 @@ export function FormTextField({
 /** The get-code button: blue outline when active, white on grey while counting. */
 export function GetCodeButton({ form }: { form: PhoneCodeFormState }): ReactNode {
   const { button, buttonEnabled } = form;
-  const look =
-    button.countdown === null
+  const look = button.sending
+    ? styles.codeButtonSending
+    : button.countdown === null
       ? styles.codeButtonUnset
       : button.active
         ? styles.codeButtonActive
@@ -463,7 +490,8 @@ export function GetCodeButton({ form }: { form: PhoneCodeFormState }): ReactNode
       type="button"
       className={`${styles.codeButton} ${look}`}
       disabled={!buttonEnabled}
-      onClick={form.tapGetCode}
+      aria-busy={button.sending || undefined}
+      onClick={() => void form.tapGetCode()}
     >
       {button.label}
     </button>

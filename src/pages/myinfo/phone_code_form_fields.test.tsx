@@ -138,7 +138,9 @@ describe('PhoneCodeForm get-code button', () => {
     await user.click(codeButton());
     await until(() => codeRequests().length === 1);
     expect(codeRequests()[0]?.path).toBe('/api/user/users/logincaptcha/13800138000');
-    // Within the first second the look is still idle, but taps are ignored.
+    // The countdown starts with the answer; within its first second the look is still idle, but
+    // taps are ignored.
+    await until(() => vi.getTimerCount() === 1);
     expect(codeButton()).toHaveTextContent('获取验证码');
     expect(codeButton()).toBeDisabled();
     act(() => {
@@ -154,28 +156,68 @@ describe('PhoneCodeForm get-code button', () => {
     });
     expect(codeButton()).toHaveTextContent('重新获取');
     expect(codeButton()).toBeEnabled();
+    // The sample backend's own resend interval runs on the real clock: it answers a code here.
+    backend.override('GET', '/api/user/users/logincaptcha/13800138000', {
+      json: { status: 200, message: 'success', data: null },
+    });
     await user.click(codeButton());
-    await until(() => codeRequests().length === 2);
+    await until(() => codeRequests().length === 2 && vi.getTimerCount() === 1);
     act(() => {
       vi.advanceTimersByTime(1000);
     });
     expect(codeButton()).toHaveTextContent('已发送(59s)');
   });
 
-  it('keeps counting on a failed request', async () => {
+  it.each([
+    [
+      'a refusal with a JSON body',
+      { status: 500, json: { status: 500, message: '短信发送太频繁' } },
+      '短信发送太频繁',
+    ],
+    [
+      'a refusal inside a 200 answer',
+      { json: { status: 500, message: '验证码已发送，请稍后再试', data: null } },
+      '验证码已发送，请稍后再试',
+    ],
+    ['a 502 HTML page', { status: 502, html: '<h1>Bad Gateway</h1>' }, '网络异常，请稍后重试'],
+    ['a 200 HTML page', { status: 200, html: '<h1>登录 Wi-Fi</h1>' }, '网络异常，请稍后重试'],
+  ])('starts no countdown after %s, and shows why', async (_case, answer, message) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    backend.override('GET', '/api/user/users/logincaptcha/13800138000', answer);
+    const { user } = open();
+    await user.type(phoneInput(), '13800138000');
+    await user.click(codeButton());
+    expect(await screen.findByRole('status')).toHaveTextContent(message);
+    await until(() => !codeButton().hasAttribute('disabled'));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+
+  it('starts no countdown when nothing answers', async () => {
+    const page = renderPage(() => <Host />, { apiBase: 'http://127.0.0.1:1' });
+    const user = userEvent.setup();
+    await user.type(phoneInput(), '13800138000');
+    await user.click(codeButton());
+    expect(await screen.findByRole('status')).toHaveTextContent('网络异常，请稍后重试');
+    expect(codeButton()).toBeEnabled();
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    page.unmount();
+  });
+
+  it('looks busy and takes no second tap while the code request runs', async () => {
     backend.override('GET', '/api/user/users/logincaptcha/13800138000', {
-      status: 500,
-      json: { status: 500, message: '短信发送太频繁', data: null },
+      json: { status: 200, message: 'success', data: null },
+      delayMs: 300,
     });
     const { user } = open();
     await user.type(phoneInput(), '13800138000');
     await user.click(codeButton());
-    expect(await screen.findByRole('status')).toHaveTextContent('短信发送太频繁');
-    act(() => {
-      vi.advanceTimersByTime(3000);
-    });
-    expect(codeButton()).toHaveTextContent('已发送(57s)');
+    expect(codeButton()).toBeDisabled();
+    expect(codeButton()).toHaveAttribute('aria-busy', 'true');
+    await user.click(codeButton());
+    await until(() => !codeButton().hasAttribute('aria-busy'));
+    expect(codeRequests()).toHaveLength(1);
+    expect(codeButton()).toBeDisabled();
   });
 
   it('is not reset by a later load while counting', async () => {
@@ -187,6 +229,7 @@ describe('PhoneCodeForm get-code button', () => {
     const { user } = open(() => <Host onReady={onReady} />);
     await user.type(phoneInput(), '13800138000');
     await user.click(codeButton());
+    await until(() => vi.getTimerCount() === 1);
     act(() => {
       vi.advanceTimersByTime(10_000);
     });
@@ -204,7 +247,7 @@ describe('PhoneCodeForm get-code button', () => {
     const { user, page } = open();
     await user.type(phoneInput(), '13800138000');
     await user.click(codeButton());
-    expect(vi.getTimerCount()).toBe(1);
+    await until(() => vi.getTimerCount() === 1);
     page.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

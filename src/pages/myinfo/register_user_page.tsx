@@ -2,9 +2,11 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { envelopeOk } from '../../models/json';
 import { getUserAgent } from '../../platform/device';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
-import { afterLoginSteps, loginCall, showRefusal, APP_TYPE } from '../../service/login_call';
+import { showRefusal } from '../../service/answers';
+import { afterLoginSteps, loginCall, APP_TYPE } from '../../service/login_call';
 import { useNetworkGate } from '../../service/login_record';
 import { useNavigator } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageFrame } from '../../toolkit/page_frame';
 import { Adapt } from '../../widgets/adapt';
@@ -44,7 +46,6 @@ function useRegisterUserPageState() {
     repeat: null,
   });
   const loginOptions = useRef<RequestOptions>({});
-  const busy = useRef(false);
   const alive = useMounted();
 
   const getPage = useCallback(async () => {
@@ -67,32 +68,27 @@ function useRegisterUserPageState() {
     return next.phone === null && next.password === null && next.repeat === null;
   };
 
-  const registerUser = async () => {
-    if (!validate() || busy.current) return;
+  const registerUser = useBusyAction(async () => {
+    if (!validate()) return;
     const saved = { ...texts };
-    busy.current = true;
-    try {
-      const registered = await tryRequest(apiUrl('/api/user', '/users/registerUser'), 'post', {
-        formData: { username: saved.phone, password: saved.password, appType: APP_TYPE },
-      });
-      if (registered === null) return;
-      // Only a registration the backend reports as done goes on to the login.
-      if (!envelopeOk(registered)) {
-        showRefusal(registered);
-        return;
-      }
-      if (!alive.current) return;
-      const answer = await loginCall(
-        { way: 'register', username: saved.phone },
-        loginOptions.current,
-      );
-      // A page closed meanwhile replaces nothing: the route on top now is another page's.
-      if (!alive.current) return;
-      await afterLoginSteps(answer, { ending: 'replace', nav, analytics: 'skip' });
-    } finally {
-      busy.current = false;
+    const registered = await tryRequest(apiUrl('/api/user', '/users/registerUser'), 'post', {
+      formData: { username: saved.phone, password: saved.password, appType: APP_TYPE },
+    });
+    if (registered === null) return;
+    // Only a registration the backend reports as done goes on to the login.
+    if (!envelopeOk(registered)) {
+      showRefusal(registered);
+      return;
     }
-  };
+    if (!alive.current) return;
+    const answer = await loginCall(
+      { way: 'register', username: saved.phone },
+      loginOptions.current,
+    );
+    // A page closed meanwhile replaces nothing: the route on top now is another page's.
+    if (!alive.current) return;
+    await afterLoginSteps(answer, { ending: 'replace', nav, analytics: 'skip' });
+  });
 
   return { ...gate, texts, errors, change, registerUser, submitColor: submit.color };
 }
@@ -136,7 +132,9 @@ export function RegisterUserPage(): ReactNode {
           type="button"
           className={styles.submit}
           style={{ background: s.submitColor }}
-          onClick={() => void s.registerUser()}
+          disabled={s.registerUser.busy}
+          aria-busy={s.registerUser.busy || undefined}
+          onClick={() => void s.registerUser.run()}
         >
           注册
         </button>

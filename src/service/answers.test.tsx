@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { currentToast } from '../toolkit/toast';
-import { answered, answeredData, showRefusal } from './json';
+import { answered, answeredData, showRefusal } from './answers';
 
 const resp = (body: unknown) => ({ status: 200, headers: {}, data: body });
 

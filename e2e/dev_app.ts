@@ -1,0 +1,145 @@
+// Journeys that reach into the running app: the app is served by a Vite dev server, so that a
+// journey can import the app's own modules (the built bundle exposes none) and call them exactly
+// as a page's tap would: the LoginGate, the root navigator.
+
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { expect, test as base } from './fixtures';
+
+export interface DevServer {
+  server: ViteDevServer;
+  url: string;
+}
+
+export const test = base.extend<Record<never, never>, { devServer: DevServer }>({
+  devServer: [
+    async ({ backend }, provide, workerInfo) => {
+      // The app built by the dev server talks to this worker's backend (CORS allows it).
+      process.env.VITE_API_BASE = backend.url;
+      const server = await createServer({
+        configFile: resolve('vite.config.ts'),
+        cacheDir: join(tmpdir(), `languo-e2e-vite-${workerInfo.workerIndex}`),
+        logLevel: 'error',
+        clearScreen: false,
+        // Other work in the tree must not reload the page mid-journey.
+        server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+        // Every page's dependencies are bundled up front: one found late (a lazily loaded page's
+        // carousel) would be bundled again mid-journey beside a second copy of React.
+        optimizeDeps: {
+          entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'],
+        },
+      });
+      await server.listen();
+      const url = server.resolvedUrls?.local[0];
+      if (!url) throw new Error('the dev server has no address');
+      await provide({ server, url });
+      await server.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+});
+
+export { expect };
+
+/** Waits through the start screen into the tab shell. */
+export async function reachShell(page: Page): Promise<void> {
+  const home = page.getByRole('tab', { name: '首页' });
+  const skip = page.getByText('跳过', { exact: true });
+  await expect(async () => {
+    if (await home.isVisible()) return;
+    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
+    throw new Error('still on the start screen');
+  }).toPass({ timeout: 30_000 });
+}
+
+let runs = 0;
+
+/**
+ * Runs `body` as a module script in the app (it may await the app's modules, "/src/…") and waits
+ * until it has run; a failure in it fails the caller with its message.
+ */
+export async function runInApp(page: Page, body: string): Promise<void> {
+  const flag = JSON.stringify(`__e2eRun${++runs}`);
+  await page.addScriptTag({
+    type: 'module',
+    content: `
+      try {
+        ${body}
+        window[${flag}] = { ok: true };
+      } catch (e) {
+        window[${flag}] = { ok: false, error: String(e) };
+      }
+    `,
+  });
+  const outcome = await page.waitForFunction(
+    (key) => (window as unknown as Record<string, unknown>)[key],
+    JSON.parse(flag) as string,
+  );
+  const { ok, error } = (await outcome.jsonValue()) as { ok: boolean; error?: string };
+  if (!ok) throw new Error(`in the app: ${error}`);
+}
+
+/** Pushes a named route of the app's route table on the root navigator. */
+export async function pushNamed(page: Page, name: string): Promise<void> {
+  await runInApp(
+    page,
+    `const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
+     void rootNavigator().pushNamed(${JSON.stringify(name)});`,
+  );
+}
+
+/** The route builders of src/pages/home/goods_detail_routes.ts. */
+export type GoodsDetailBuilder =
+  | 'taobaoGoodsDetailRoute'
+  | 'jdGoodsDetailRoute'
+  | 'pddGoodsDetailRoute'
+  | 'vopGoodsDetailRoute'
+  | 'suningGoodsDetailRoute'
+  | 'douyinGoodsDetailRoute'
+  | 'douyinLiveDetailRoute';
+
+const BUILDERS: readonly GoodsDetailBuilder[] = [
+  'taobaoGoodsDetailRoute',
+  'jdGoodsDetailRoute',
+  'pddGoodsDetailRoute',
+  'vopGoodsDetailRoute',
+  'suningGoodsDetailRoute',
+  'douyinGoodsDetailRoute',
+  'douyinLiveDetailRoute',
+];
+
+/**
+ * Opens a detail page the way a goods card does: pushes `<builder>(goods)` on the app's root
+ * navigator. The app must be past its start screen.
+ */
+export async function openGoodsDetail(
+  page: Page,
+  builder: GoodsDetailBuilder,
+  goods: Record<string, unknown>,
+): Promise<void> {
+  if (!BUILDERS.includes(builder)) throw new Error(`unknown route builder ${builder}`);
+  await runInApp(
+    page,
+    `const routes = await import('/src/pages/home/goods_detail_routes.ts');
+     const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
+     void rootNavigator().push(routes[${JSON.stringify(builder)}](${JSON.stringify(goods)}));`,
+  );
+}
+
+/** Opens the login hub the way an action behind a LoginGate does, signed out. */
+export async function openLoginHub(page: Page): Promise<void> {
+  await runInApp(
+    page,
+    `const { loginGate } = await import('/src/service/login_gate.ts');
+     const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
+     void loginGate(rootNavigator(), () => undefined);`,
+  );
+  await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** The SMS-code tab of the login hub (the password tab stays mounted, hidden). */
+export function codeTab(page: Page) {
+  return page.getByRole('tabpanel', { name: '验证码登录' });
+}
