@@ -14,12 +14,12 @@ beforeEach(() => {
 });
 
 type Rec = Record<string, unknown>;
-const list = async (query: string, token = TOKEN) => {
+const list = async (query: string, token: string = TOKEN) => {
   const { body } = await callApp(backend.app, 'GET', `${M}/itemcollect/list?${query}`, { token });
   expect(body.status, body.message).toBe(200);
   return (body.data as { list: Rec[] }).list;
 };
-const remove = (body: unknown, token = TOKEN) =>
+const remove = (body: unknown, token: string = TOKEN) =>
   callApp(backend.app, 'POST', `${M}/itemcollect/remove`, { token, body });
 
 describe('favourites and history lists', () => {

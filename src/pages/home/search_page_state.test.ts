@@ -6,13 +6,13 @@ import {
   chipSort,
   goodsRequest,
   initialTabOf,
-  listRecords,
   nextView,
   shopListParams,
   type SortState,
   type ViewEvent,
 } from './search_page_state';
 import { withHotWordFirst, withSubmittedWord } from './search_history';
+import { recordList } from '../../models/json';
 
 const CHIP = { 综合: 0, 销量: 1, 价格: 2, 优惠券: 3 } as const;
 type ChipName = keyof typeof CHIP;
@@ -157,6 +157,6 @@ describe('opening and the shop search', () => {
     [[{ b: 2 }], false, [{ b: 2 }]],
     [{ list: [] }, false, null],
   ])('reads the records of %j', (data, jsonText, want) => {
-    expect(listRecords(data, jsonText)).toEqual(want);
+    expect(recordList(data, jsonText)).toEqual(want);
   });
 });

@@ -4,7 +4,7 @@
 
 import { createElement, useCallback, useReducer, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { asArray, asRecord, str } from '../../models/json';
+import { asArray, asRecord, recordList, str } from '../../models/json';
 import { answered } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { loginGate } from '../../service/login_gate';
@@ -215,20 +215,6 @@ export function shopListParams(
     latitude: at.latitude,
     delRepeat: 2,
   };
-}
-
-/** The records of a list answer's "data", decoding JSON text; null when it holds no list. */
-export function listRecords(data: unknown, jsonText: boolean): GoodsMap[] | null {
-  let value = data;
-  if (jsonText && typeof data === 'string') {
-    try {
-      value = JSON.parse(data) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  if (!Array.isArray(value)) return null;
-  return value.map(asRecord).filter((r): r is GoodsMap => r !== null);
 }
 
 // --- views --------------------------------------------------------------------------------
@@ -548,7 +534,7 @@ export function useSearchPageState(props: SearchPageProps) {
         }),
       );
       if (!answer.ok || answer.data === null) return null;
-      const records = listRecords(answer.data, req.jsonText);
+      const records = recordList(answer.data, req.jsonText);
       if (records === null) return null;
       // The results view comes on for the current search; not once the user has cleared the field.
       if (mounted.current && currentKey.current === queryKey(q) && latest.current.text !== '') {
@@ -578,7 +564,7 @@ export function useSearchPageState(props: SearchPageProps) {
         }),
       );
       if (!answer.ok || answer.data === null) return null;
-      return listRecords(answer.data, true);
+      return recordList(answer.data, true);
     },
     [categoryId, location, shopQuery.keyword],
   );
