@@ -42,7 +42,9 @@ export const pages = {
   MyOrderPage: placeholder('MyOrderPage'),
   FindOrderPage: placeholder('FindOrderPage'),
   ConvertLinkPage: placeholder('ConvertLinkPage'),
-  MyCollectPage: lazy(() => import('./myinfo/mycollect_page').then((m) => ({ default: m.MyCollectPage }))),
+  MyCollectPage: lazy(() =>
+    import('./myinfo/mycollect_page').then((m) => ({ default: m.MyCollectPage })),
+  ),
   TaobaoBrandDetailPage: placeholder('TaobaoBrandDetailPage'),
   LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
   LifeSeckillListPage: placeholder('LifeSeckillListPage'),
@@ -52,7 +54,9 @@ export const pages = {
   ),
   MyinfoPage: lazy(() => import('./myinfo/myinfo_page').then((m) => ({ default: m.MyinfoPage }))),
   MyMessagePage: placeholder('MyMessagePage'),
-  MyHistoryPage: lazy(() => import('./myinfo/myhistory_page').then((m) => ({ default: m.MyHistoryPage }))),
+  MyHistoryPage: lazy(() =>
+    import('./myinfo/myhistory_page').then((m) => ({ default: m.MyHistoryPage })),
+  ),
   InviteFriendPage: placeholder('InviteFriendPage'),
   ShopListPage: placeholder('ShopListPage'),
   CreditsMarketPage: placeholder('CreditsMarketPage'),
@@ -93,8 +97,12 @@ export const pages = {
   RechargePhonePage: placeholder('RechargePhonePage'),
   WaimaiPage: placeholder('WaimaiPage'),
   WaimaiClockPage: placeholder('WaimaiClockPage'),
-  OrderRankPage: lazy(() => import('./home/order_rank_page').then((m) => ({ default: m.OrderRankPage }))),
-  CommisionRankPage: lazy(() => import('./home/commision_rank_page').then((m) => ({ default: m.CommisionRankPage }))),
+  OrderRankPage: lazy(() =>
+    import('./home/order_rank_page').then((m) => ({ default: m.OrderRankPage })),
+  ),
+  CommisionRankPage: lazy(() =>
+    import('./home/commision_rank_page').then((m) => ({ default: m.CommisionRankPage })),
+  ),
   UserFeedbackPage: placeholder('UserFeedbackPage'),
   PushSettingPage: placeholder('PushSettingPage'),
   MyShopPage: placeholder('MyShopPage'),
