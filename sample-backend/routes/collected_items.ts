@@ -131,8 +131,9 @@ function candidates(store: Store, platform: string): { itemId: string; popId: st
   const examples = new Set<string>(Object.values(TAOBAO_FIXTURE_IDS));
   switch (platform) {
     case '淘宝':
+      // Every seventh item, so the favourites cross the categories.
       return taobaoStore(store)
-        .goods.filter((g) => !examples.has(g.goodsId))
+        .goods.filter((g, i) => !examples.has(g.goodsId) && i % 7 === 0)
         .map((g) => ({ itemId: g.goodsId, popId: g.sellerId }));
     case '京东':
       return jdStore(store)
@@ -171,25 +172,23 @@ export function seedCollectedRecords(store: Store, now = Date.now()): ItemCollec
   if (!user) return [];
   const records: ItemCollectRecord[] = [];
   const add = (type: 1 | 2, counts: Record<string, number>, skip: (platform: string) => number) => {
-    // Marketplaces interleaved, so the history mixes them.
-    const queues = Object.entries(counts).map(([platform, n]) => ({
-      platform,
-      items: candidates(store, platform).slice(skip(platform), skip(platform) + n),
-    }));
-    while (queues.some((q) => q.items.length > 0)) {
-      for (const q of queues) {
-        const item = q.items.shift();
-        if (!item) continue;
-        records.push({
-          id: records.length + 1,
-          userId: user.id,
-          itemId: item.itemId,
-          platformName: q.platform,
-          popId: item.popId,
-          userOperateType: type,
-          createTime: 0,
-        });
-      }
+    // Each marketplace spread evenly over the list, so the history mixes them.
+    const placed = Object.entries(counts).flatMap(([platform, n]) =>
+      candidates(store, platform)
+        .slice(skip(platform), skip(platform) + n)
+        .map((item, k) => ({ platform, item, at: (k + 0.5) / n })),
+    );
+    placed.sort((a, b) => a.at - b.at);
+    for (const { platform, item } of placed) {
+      records.push({
+        id: records.length + 1,
+        userId: user.id,
+        itemId: item.itemId,
+        platformName: platform,
+        popId: item.popId,
+        userOperateType: type,
+        createTime: 0,
+      });
     }
   };
   add(1, SEEDED_FAVOURITES, () => 0);

@@ -144,6 +144,7 @@ export function MyHistoryPage({ mode }: MyHistoryPageProps): ReactNode {
                 className={styles.card}
                 onClick={() => open(item)}
                 data-testid="history-card"
+                data-platform={item.platformName ?? ''}
               >
                 {selection.manage && (
                   <button
