@@ -15,6 +15,7 @@ import { register as registerVopMarket } from './vop_market';
 import { register as registerDouyinMarket } from './douyin_market';
 import { register as registerGoods } from './goods';
 import { register as registerSearch } from './search';
+import { register as registerOauthExchange } from './oauth_exchange';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -31,4 +32,5 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerDouyinMarket(app, ctx);
   registerGoods(app, ctx);
   registerSearch(app, ctx);
+  registerOauthExchange(app, ctx);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { goodsDetailRouteFor } from '../pages/home/goods_detail_routes';
 import { detailRequestFor } from './goods_detail_opener';
 
 describe('detail requests of the fetch-then-push cards', () => {
@@ -41,7 +42,8 @@ describe('detail requests of the fetch-then-push cards', () => {
   ])('%s asks %s and pushes %s', (platform, key, path, query, routeName) => {
     const req = detailRequestFor(platform, key);
     expect(req).toMatchObject({ path, query });
-    expect(req?.route({}).name).toBe(routeName);
+    // The pages hand the opener goods_detail_routes' builder.
+    expect(goodsDetailRouteFor(platform, {})?.name).toBe(routeName);
   });
 
   it.each([

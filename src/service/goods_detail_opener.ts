@@ -1,17 +1,10 @@
 // Cards that open a goods detail page from a fresh detail record: the detail request of the
 // item's marketplace first, then the push of that marketplace's page with the answer's record.
+// The page hands in how a marketplace's detail route is built (pages/home/goods_detail_routes).
 
 import { useCallback, useRef, useState } from 'react';
 import { asArray, asRecord } from '../models/json';
 import { answered } from './answers';
-import {
-  douyinGoodsDetailRoute,
-  jdGoodsDetailRoute,
-  pddGoodsDetailRoute,
-  suningGoodsDetailRoute,
-  taobaoGoodsDetailRoute,
-  type GoodsMap,
-} from '../pages/home/goods_detail_routes';
 import { useNavigator, type Route } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
 import { apiUrl, tryRequest } from './http_service';
@@ -25,13 +18,18 @@ export interface DetailKey {
   searchId?: unknown;
 }
 
-/** The detail request of one item and how its answer becomes the pushed page. */
+/** A goods record as the backend sent it. */
+export type GoodsMap = Record<string, unknown>;
+
+/** The detail route of a marketplace's page for a goods record, or null. */
+export type DetailRouteFor = (platformName: string, goods: GoodsMap) => Route | null;
+
+/** The detail request of one item and where the record of its answer stands. */
 export interface DetailRequest {
   path: string;
   query: Record<string, unknown>;
   /** The goods record in the answer's "data", or null when it holds none. */
   record: (data: unknown) => GoodsMap | null;
-  route: (goods: GoodsMap) => Route;
 }
 
 function id(v: unknown): string | number | null {
@@ -65,21 +63,18 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
         path: '/taobaomarket/getGoodsDetail',
         query: { goodsId: itemId },
         record: itself,
-        route: taobaoGoodsDetailRoute,
       };
     case '京东':
       return {
         path: '/jdmarket/getGoodsDetail',
         query: { skuIds: itemId },
         record: itself,
-        route: jdGoodsDetailRoute,
       };
     case '拼多多':
       return {
         path: '/pddmarket/getPddGoodsDetail',
         query: { goodsSign: itemId, searchId: id(key.searchId) },
         record: firstOfList,
-        route: pddGoodsDetailRoute,
       };
     case '苏宁': {
       const supplierCode = id(key.popId);
@@ -88,7 +83,6 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
         path: '/suningmarket/getGoodsDetail',
         query: { commodityCode: itemId, supplierCode },
         record: itself,
-        route: suningGoodsDetailRoute,
       };
     }
     case '抖音':
@@ -96,7 +90,6 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
         path: '/duomaimarket/getDouyinGoodsDetail',
         query: { productId: itemId },
         record: firstOfJsonText,
-        route: douyinGoodsDetailRoute,
       };
     default:
       return null;
@@ -123,7 +116,7 @@ export interface GoodsDetailOpener {
 }
 
 /** The page's opener: one detail request at a time, whichever card was tapped. */
-export function useGoodsDetailOpener(): GoodsDetailOpener {
+export function useGoodsDetailOpener(routeFor: DetailRouteFor): GoodsDetailOpener {
   const nav = useNavigator();
   const mounted = useMounted();
   const inFlight = useRef(false);
@@ -136,15 +129,16 @@ export function useGoodsDetailOpener(): GoodsDetailOpener {
       setBusy(true);
       try {
         const goods = await fetchDetailRecord(request);
-        if (goods === null || !mounted.current) return false;
-        void nav.push(request.route(goods));
+        const route = goods === null ? null : routeFor(platformName, goods);
+        if (route === null || !mounted.current) return false;
+        void nav.push(route);
         return true;
       } finally {
         inFlight.current = false;
         if (mounted.current) setBusy(false);
       }
     },
-    [nav, mounted],
+    [nav, mounted, routeFor],
   );
   return { open, busy };
 }

@@ -169,17 +169,24 @@ function TopBar({
 export function GoodsCarousel({
   pictures,
   height = 400,
+  interval,
+  fullWidth = false,
 }: {
   pictures: readonly string[];
   /** Design units. */
   height?: number;
+  /** Milliseconds between turns; without it the pictures page only by swipe. */
+  interval?: number;
+  /** The screen's whole width, without the card margins. */
+  fullWidth?: boolean;
 }): ReactNode {
   if (pictures.length === 0) return null;
   return (
     <Carousel
-      className={styles.carousel}
+      className={fullWidth ? undefined : styles.carousel}
       height={u(height)}
       width="auto"
+      interval={interval}
       ariaLabel="商品图片"
       keys={pictures.map((p, i) => `${i}:${p}`)}
       slides={pictures.map((p, i) => (

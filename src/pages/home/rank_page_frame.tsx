@@ -1,6 +1,7 @@
 // The frame of the two rank pages: five marketplace tabs, each a paged list of ranked goods with
 // its card, loaded once a network is there, the LoginGate at open, and the cards' detail pushes.
 
+import { Adapt } from '../../widgets/adapt';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { plainForm, shortestWithDot0, wanShortest, wholePart } from '../../lib/format';
@@ -27,7 +28,12 @@ import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { WindowedList } from '../../toolkit/windowed_list';
 import { EmptyWidget } from '../../widgets/empty_widget';
-import { pddGoodsDetailRoute, vopGoodsDetailRoute, type GoodsMap } from './goods_detail_routes';
+import {
+  pddGoodsDetailRoute,
+  vopGoodsDetailRoute,
+  type GoodsMap,
+  goodsDetailRouteFor,
+} from './goods_detail_routes';
 import tbIcon from '../../assets/icons/tb.svg';
 import tmallIcon from '../../assets/icons/tmall.svg';
 import jdIcon from '../../assets/icons/jd.svg';
@@ -345,7 +351,7 @@ export function useRankPageState(config: RankPageConfig) {
     void getUserInfo();
     void listsRef.current[RANK_TAB.taobao]?.reload();
   }, [getUserInfo]);
-  const network = useNetworkGate(getPage, { loadOnce: true });
+  const network = useNetworkGate(getPage, { loadOnce: true, toastFontSize: Adapt.u(18) });
 
   /** A tab chosen shows its first page, loaded anew. */
   const current = useRef(tab);
@@ -485,7 +491,7 @@ function RankList({
   share: number;
 }): ReactNode {
   const nav = useNavigator();
-  const opener = useGoodsDetailOpener();
+  const opener = useGoodsDetailOpener(goodsDetailRouteFor);
   const scroller = useRef<HTMLDivElement>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
   const render = useMemo(

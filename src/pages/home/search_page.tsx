@@ -1,3 +1,4 @@
+import { goodsDetailRouteFor } from './goods_detail_routes';
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useGoodsDetailOpener } from '../../service/goods_detail_opener';
 import { ControlledInput } from '../../toolkit/controlled_input';
@@ -76,7 +77,7 @@ export function SearchPage(props: SearchPageProps): ReactNode {
 /** What the current tab holds: the search home, the suggestion rows, or the results. */
 function TabView({ s }: { s: SearchPageState }): ReactNode {
   const nav = useNavigator();
-  const opener = useGoodsDetailOpener();
+  const opener = useGoodsDetailOpener(goodsDetailRouteFor);
   const openers = useMemo(() => ({ nav, opener }), [nav, opener]);
   const scroller = useRef<HTMLDivElement>(null);
   const getScrollElement = useCallback(() => scroller.current, []);

@@ -2,6 +2,7 @@
 // group-buy shop searches with their paging, the Pinduoduo authorisation step, and the search
 // home's history, hot words and suggestions.
 
+import { Adapt } from '../../widgets/adapt';
 import { createElement, useCallback, useReducer, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { asArray, asRecord, recordList, str } from '../../models/json';
@@ -594,7 +595,7 @@ export function useSearchPageState(props: SearchPageProps) {
     // The listeners start after the prefilled keyword, which so reaches neither.
     loaded.current = true;
   }, [getUserInfo, buildHistoryWidget, searchTaobaoHotWordsList, searchCurrentTab]);
-  const network = useNetworkGate(getPage, { loadOnce: true });
+  const network = useNetworkGate(getPage, { loadOnce: true, toastFontSize: Adapt.u(18) });
 
   const closePage = useCallback(() => nav.pop(), [nav]);
 

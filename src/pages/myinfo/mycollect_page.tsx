@@ -1,3 +1,5 @@
+import { Adapt } from '../../widgets/adapt';
+import { goodsDetailRouteFor } from '../home/goods_detail_routes';
 import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
 import { KeplerBridge } from '../../bridges/kepler';
 import type { CollectedItem } from '../../models/collected_item';
@@ -70,7 +72,7 @@ function useMyCollectPageState() {
     if ((await readRecord()) && mounted.current) setSignedIn(true);
   }, [readRecord, mounted]);
   const getPage = useCallback(() => void getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage, { loadOnce: true });
+  useNetworkGate(getPage, { loadOnce: true, toastFontSize: Adapt.u(18) });
 
   const current = useRef(tab);
   const selectTab = useCallback((index: number) => {
@@ -117,7 +119,7 @@ function useMyCollectPageState() {
 /** "我的收藏": the favourites of each marketplace, to open, delete or buy at once on JD. */
 export function MyCollectPage(): ReactNode {
   const s = useMyCollectPageState();
-  const opener = useGoodsDetailOpener();
+  const opener = useGoodsDetailOpener(goodsDetailRouteFor);
   const scroller = useRef<HTMLDivElement>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
   const { selection, dispatch } = s;

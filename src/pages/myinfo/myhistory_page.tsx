@@ -1,3 +1,5 @@
+import { Adapt } from '../../widgets/adapt';
+import { goodsDetailRouteFor } from '../home/goods_detail_routes';
 import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { CollectedItem } from '../../models/collected_item';
 import { useGoodsDetailOpener } from '../../service/goods_detail_opener';
@@ -71,7 +73,7 @@ function useMyHistoryPageState(mode: number | null | undefined) {
     if ((await readRecord()) && mounted.current) setSignedIn(true);
   }, [readRecord, mounted]);
   const getPage = useCallback(() => void getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage, { loadOnce: true });
+  useNetworkGate(getPage, { loadOnce: true, toastFontSize: Adapt.u(18) });
 
   const removeItemCollect = useBusyAction(async () => {
     await removeCollected(
@@ -101,7 +103,7 @@ function useMyHistoryPageState(mode: number | null | undefined) {
 /** "浏览历史", or in the picker mode "收藏夹": the goods of every marketplace in a grid. */
 export function MyHistoryPage({ mode }: MyHistoryPageProps): ReactNode {
   const s = useMyHistoryPageState(mode);
-  const opener = useGoodsDetailOpener();
+  const opener = useGoodsDetailOpener(goodsDetailRouteFor);
   const scroller = useRef<HTMLDivElement>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
   const { selection, dispatch } = s;
