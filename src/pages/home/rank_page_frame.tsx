@@ -41,6 +41,7 @@ import pddIcon from '../../assets/icons/pdd.svg';
 import vopIcon from '../../assets/icons/vop.svg';
 import suningTabIcon from '../../assets/icons/suning.svg';
 import suningIcon from '../../assets/goods/suning.svg';
+import tags from '../../widgets/goods_card_tags.module.css';
 import styles from './rank_page_frame.module.css';
 
 export const RANK_TABS = [
@@ -419,9 +420,9 @@ export function RankGoodsCard({
         </div>
         {view.salesLine !== null && <div className={styles.sales}>{view.salesLine}</div>}
         <div className={styles.couponRow}>
-          {view.couponTag !== null && <span className={styles.coupon}>{view.couponTag}</span>}
-          <span className={styles.badge}>预估返</span>
-          <span className={styles.rebate}>{view.rebate}</span>
+          {view.couponTag !== null && <span className={tags.coupon}>{view.couponTag}</span>}
+          <span className={tags.badge}>预估返</span>
+          <span className={tags.rebate}>{view.rebate}</span>
         </div>
         {view.discount !== null && <div className={styles.discount}>{view.discount}</div>}
         <div className={styles.priceRow}>

@@ -25,6 +25,7 @@ import jdIcon from '../../assets/icons/jd.svg';
 import douyinIcon from '../../assets/icons/douyin.svg';
 import vopIcon from '../../assets/icons/vop.svg';
 import suningIcon from '../../assets/goods/suning.svg';
+import tags from '../../widgets/goods_card_tags.module.css';
 import styles from './search_result_cards.module.css';
 
 /** What one result card shows; a text that cannot be worked out is null (never "NaN"). */
@@ -223,13 +224,13 @@ export function SearchGoodsCard({
           <span className={styles.title}>{view.title}</span>
         </div>
         <div className={styles.couponRow}>
-          {view.couponTag !== null && <span className={styles.coupon}>{view.couponTag}</span>}
-          <span className={styles.badge}>预估返</span>
-          <span className={styles.rebate}>{view.rebate}</span>
+          {view.couponTag !== null && <span className={tags.coupon}>{view.couponTag}</span>}
+          <span className={tags.badge}>预估返</span>
+          <span className={tags.rebate}>{view.rebate}</span>
         </div>
         <div className={styles.priceRow}>
           {view.price !== null && <span className={styles.price}>{view.price}</span>}
-          {view.smallPrice !== null && <span className={styles.small}>{view.smallPrice}</span>}
+          {view.smallPrice !== null && <span className={tags.small}>{view.smallPrice}</span>}
           {view.sales !== null && <span className={styles.sales}>{view.sales}</span>}
         </div>
         {view.shop !== null && <div className={styles.shop}>{view.shop}</div>}

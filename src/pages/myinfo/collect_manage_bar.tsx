@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BusyAction } from '../../toolkit/use_busy';
-import type { CollectSelection } from './collect_selection';
+import type { CollectedItem } from '../../models/collected_item';
+import type { CollectSelection, SelectionAction } from './collect_selection';
 import styles from './collect_manage_bar.module.css';
 
 /**
@@ -58,5 +59,36 @@ export function ManageBar({
         </button>
       )}
     </div>
+  );
+}
+
+/** A row's checkbox or a card's mark in manage mode; a tap chooses (or ticks) its item only. */
+export function SelectMark({
+  item,
+  index,
+  ticked,
+  round,
+  dispatch,
+}: {
+  item: CollectedItem;
+  index: number;
+  ticked: boolean;
+  /** The history's round mark laid over its card; else the favourites' square box. */
+  round?: boolean;
+  dispatch: (a: SelectionAction) => void;
+}): ReactNode {
+  const shape = round ? styles.markRound : styles.markSquare;
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={ticked}
+      aria-label={`选择${item.itemTitle ?? ''}`}
+      className={ticked ? `${styles.mark} ${shape} ${styles.markOn}` : `${styles.mark} ${shape}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        dispatch({ type: 'tap', index, item });
+      }}
+    />
   );
 }

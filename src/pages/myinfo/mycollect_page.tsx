@@ -32,7 +32,8 @@ import {
   openCollectedItem,
   removeCollected,
 } from './collected_item_view';
-import { ManageBar } from './collect_manage_bar';
+import { ManageBar, SelectMark } from './collect_manage_bar';
+import tags from '../../widgets/goods_card_tags.module.css';
 import styles from './mycollect_page.module.css';
 
 /** The tab labels, also the "platformName" each tab sends. */
@@ -209,17 +210,7 @@ function CollectRow({
   return (
     <article className={styles.row} onClick={onOpen} data-testid="collect-row">
       {selection.manage && (
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={ticked}
-          aria-label={`选择${item.itemTitle ?? ''}`}
-          className={ticked ? `${styles.check} ${styles.checkOn}` : styles.check}
-          onClick={(e) => {
-            e.stopPropagation();
-            dispatch({ type: 'tap', index, item });
-          }}
-        />
+        <SelectMark item={item} index={index} ticked={ticked} dispatch={dispatch} />
       )}
       <div className={styles.picture}>
         <MyCachedNetworkImage url={item.itemPicture} fit="cover" className={styles.image} />
@@ -227,13 +218,13 @@ function CollectRow({
       <div className={styles.column}>
         <div className={styles.title}>{item.itemTitle}</div>
         <div className={styles.couponRow}>
-          {v.couponChip !== null && <span className={styles.coupon}>{v.couponChip}</span>}
-          <span className={styles.badge}>预估返</span>
-          <span className={styles.rebate}>{v.rebate}</span>
+          {v.couponChip !== null && <span className={tags.coupon}>{v.couponChip}</span>}
+          <span className={tags.badge}>预估返</span>
+          <span className={tags.rebate}>{v.rebate}</span>
         </div>
         <div className={styles.priceRow}>
           {v.price !== null && <span className={styles.price}>{v.price}</span>}
-          {v.smallPrice !== null && <span className={styles.small}>{v.smallPrice}</span>}
+          {v.smallPrice !== null && <span className={tags.small}>{v.smallPrice}</span>}
           <span className={styles.buy}>立即购买</span>
         </div>
       </div>

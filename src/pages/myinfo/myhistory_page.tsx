@@ -17,7 +17,7 @@ import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { WindowedList } from '../../toolkit/windowed_list';
-import { ManageBar } from './collect_manage_bar';
+import { ManageBar, SelectMark } from './collect_manage_bar';
 import { initialSelection, isTicked, selectionReducer } from './collect_selection';
 import {
   PLATFORM_MARKS,
@@ -26,6 +26,7 @@ import {
   openCollectedItem,
   removeCollected,
 } from './collected_item_view';
+import tags from '../../widgets/goods_card_tags.module.css';
 import styles from './myhistory_page.module.css';
 
 export const HISTORY_PAGE_SIZE = 20;
@@ -149,17 +150,7 @@ export function MyHistoryPage({ mode }: MyHistoryPageProps): ReactNode {
                 data-platform={item.platformName ?? ''}
               >
                 {selection.manage && (
-                  <button
-                    type="button"
-                    role="checkbox"
-                    aria-checked={ticked}
-                    aria-label={`选择${item.itemTitle ?? ''}`}
-                    className={ticked ? `${styles.mark} ${styles.markOn}` : styles.mark}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      dispatch({ type: 'tap', index, item });
-                    }}
-                  />
+                  <SelectMark item={item} index={index} ticked={ticked} round dispatch={dispatch} />
                 )}
                 <div className={styles.picture}>
                   <MyCachedNetworkImage
@@ -173,8 +164,8 @@ export function MyHistoryPage({ mode }: MyHistoryPageProps): ReactNode {
                   <span className={styles.title}>{item.itemTitle}</span>
                 </div>
                 <div className={styles.rebateRow}>
-                  <span className={styles.badge}>预估返</span>
-                  <span className={styles.rebate}>{v.rebate}</span>
+                  <span className={tags.badge}>预估返</span>
+                  <span className={tags.rebate}>{v.rebate}</span>
                 </div>
                 {v.price !== null && <div className={styles.price}>{v.price}</div>}
               </article>
