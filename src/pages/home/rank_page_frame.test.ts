@@ -59,7 +59,7 @@ describe('rank cards', () => {
       struckPrice: '￥29.90',
     });
     expect(orderTaobaoCardView(taobao(), 0.6).rebate).toBe('￥2.10');
-    expect(v).toMatchObject({ singleLineTitle: true, picture: 'https://img/1.png' });
+    expect(v).toMatchObject({ singleLineTitle: true, picture: '//img/1.png' });
     expect(v.priceSales).toBe('1.2345万人已购买');
   });
 

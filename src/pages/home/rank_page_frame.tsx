@@ -111,8 +111,8 @@ export function taobaoRankParts(item: GoodsMap) {
     /** The promotion path list is there (maybe empty). */
     hasPaths: Array.isArray(paths),
     coupon: first(paths),
-    // "//host/…" gets "https:", as the card loads it.
-    picture: pictUrl === null ? null : pictUrl.startsWith('//') ? `https:${pictUrl}` : pictUrl,
+    // "//host/…": the picture completes it ("https:", or the page's scheme on plain http).
+    picture: pictUrl,
     // The Tmall mark for the text "1" only.
     icon: basic.userType === '1' ? tmallIcon : tbIcon,
     title: str(basic.title) ?? '',
