@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
-import { accountArea } from '../../../sample-backend/routes/account';
+import { PDD_WE_APP, accountArea } from '../../../sample-backend/routes/account';
 import { envelope } from '../../../sample-backend/envelope';
 import { HOT_WORDS } from '../../../sample-backend/routes/search';
 import { settings } from '../../config/settings';
@@ -285,8 +285,8 @@ describe('SearchPage: Pinduoduo', () => {
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(sdk.wechat.callsOf('openMiniProgram')).toHaveLength(1));
     expect(sdk.wechat.callsOf('openMiniProgram')[0]).toMatchObject({
-      username: expect.any(String) as unknown,
-      path: expect.stringContaining('') as unknown,
+      username: PDD_WE_APP.userName,
+      path: PDD_WE_APP.pagePath,
     });
     const body = calls('/pddmarket/generateRpPromUrl')[0]?.body;
     expect(body).toEqual({ type: 10, pidList: [settings.pddPid] });
