@@ -29,7 +29,12 @@ async function sendLink(page: Page, url: string): Promise<void> {
 }
 
 test('the shell opens on the home tab and switches tabs', async ({ page, openApp }) => {
-  await openApp(page, START);
+  // Signed in, so that "我的" shows its page rather than the login hub.
+  await openApp(page, {
+    ...START,
+    login: 'user',
+    prefs: { ...START.prefs, is_need_notify: 'false' },
+  });
   await reachShell(page);
   const tab = (name: string) => page.getByRole('tab', { name });
   const pane = (index: number) => page.locator(`[data-tab-index="${index}"]`);

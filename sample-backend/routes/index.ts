@@ -16,6 +16,7 @@ import { register as registerDouyinMarket } from './douyin_market';
 import { register as registerGoods } from './goods';
 import { register as registerSearch } from './search';
 import { register as registerOauthExchange } from './oauth_exchange';
+import { register as registerMember } from './member';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -33,4 +34,5 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerGoods(app, ctx);
   registerSearch(app, ctx);
   registerOauthExchange(app, ctx);
+  registerMember(app, ctx);
 }

@@ -156,6 +156,31 @@ export const settings = {
   douyinHomeUrl: str('VITE_DOUYIN_HOME_URL', 'https://www.douyin.com'),
   /** The customer-service WeChat mini program (login hub help link, member centre). */
   customerServiceMiniProgramId: str('VITE_CUSTOMER_SERVICE_MINI_PROGRAM_ID', ''),
+  // Member centre: the maker's rebate mini program, its pictures and the welfare banners.
+  /** The maker's rebate WeChat mini program (original id, gh_…). */
+  rebateMiniProgramId: str('VITE_REBATE_MINI_PROGRAM_ID', ''),
+  appLogoUrl: str('VITE_APP_LOGO_URL', `${makerWebBase}/fixtures/img/languo_logo.svg`),
+  /** The community's QR picture that "社群福利" offers to save. */
+  communityPictureUrl: str(
+    'VITE_COMMUNITY_PICTURE_URL',
+    `${makerWebBase}/fixtures/img/community_qr.svg`,
+  ),
+  welfarePictures: {
+    juhuasuan: str('VITE_WELFARE_JUHUASUAN_PIC', `${makerWebBase}/fixtures/img/welfare_jhs.svg`),
+    tmall: str('VITE_WELFARE_TMALL_PIC', `${makerWebBase}/fixtures/img/welfare_tmall.svg`),
+    pdd: str('VITE_WELFARE_PDD_PIC', `${makerWebBase}/fixtures/img/welfare_pdd.svg`),
+    jd: str('VITE_WELFARE_JD_PIC', `${makerWebBase}/fixtures/img/welfare_jd.svg`),
+    eleme: str('VITE_WELFARE_ELEME_PIC', `${makerWebBase}/fixtures/img/welfare_eleme.svg`),
+    fliggy: str('VITE_WELFARE_FLIGGY_PIC', `${makerWebBase}/fixtures/img/welfare_fliggy.svg`),
+  },
+  /** The fixed promotion links of the welfare banners. */
+  welfareLinks: {
+    juhuasuan: str('VITE_WELFARE_JUHUASUAN_URL', 'https://s.click.taobao.com/t?e=languo_jhs'),
+    tmall: str('VITE_WELFARE_TMALL_URL', 'https://s.click.taobao.com/t?e=languo_tmall'),
+    jd: str('VITE_WELFARE_JD_URL', 'https://u.jd.com/languo_jd'),
+    eleme: str('VITE_WELFARE_ELEME_URL', 'https://s.click.taobao.com/t?e=languo_eleme'),
+    fliggy: str('VITE_WELFARE_FLIGGY_URL', 'https://s.click.taobao.com/t?e=languo_fliggy'),
+  },
   str,
   bool,
   list,

@@ -60,7 +60,9 @@ export const pages = {
   TaobaoBrandDetailPage: placeholder('TaobaoBrandDetailPage'),
   LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
   LifeSeckillListPage: placeholder('LifeSeckillListPage'),
-  SettingPage: placeholder('SettingPage'),
+  SettingPage: lazy(() =>
+    import('./myinfo/setting_page').then((m) => ({ default: m.SettingPage })),
+  ),
   AccountinfoPage: lazy(() =>
     import('./myinfo/accountinfo_page').then((m) => ({ default: m.AccountinfoPage })),
   ),
@@ -76,7 +78,9 @@ export const pages = {
   CreditsDetailPage: placeholder('CreditsDetailPage'),
   CreditsWithDrawPage: placeholder('CreditsWithDrawPage'),
   MyRedPacketPage: placeholder('MyRedPacketPage'),
-  MyLegalPage: placeholder('MyLegalPage'),
+  MyLegalPage: lazy(() =>
+    import('./myinfo/mylegal_page').then((m) => ({ default: m.MyLegalPage })),
+  ),
   MyselfNewsPage: placeholder('MyselfNewsPage'),
   MyCashierPage: placeholder('MyCashierPage'),
   MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
@@ -115,8 +119,12 @@ export const pages = {
   CommisionRankPage: lazy(() =>
     import('./home/commision_rank_page').then((m) => ({ default: m.CommisionRankPage })),
   ),
-  UserFeedbackPage: placeholder('UserFeedbackPage'),
-  PushSettingPage: placeholder('PushSettingPage'),
+  UserFeedbackPage: lazy(() =>
+    import('./myinfo/user_feedback_page').then((m) => ({ default: m.UserFeedbackPage })),
+  ),
+  PushSettingPage: lazy(() =>
+    import('./myinfo/push_setting_page').then((m) => ({ default: m.PushSettingPage })),
+  ),
   MyShopPage: placeholder('MyShopPage'),
   AgreeMentPage: lazy(() =>
     import('./myinfo/agreement_page').then((m) => ({ default: m.AgreeMentPage })),
@@ -128,10 +136,16 @@ export const pages = {
   MyProductSetListPage: placeholder('MyProductSetListPage'),
   CreateProductSetPage: placeholder('CreateProductSetPage'),
   ProductSetDetailPage: placeholder('ProductSetDetailPage'),
-  MemberLevelPage: placeholder('MemberLevelPage'),
+  MemberLevelPage: lazy(() =>
+    import('./myinfo/memberlevel_page').then((m) => ({ default: m.MemberLevelPage })),
+  ),
   DouyinOnefenGoodsListPage: placeholder('DouyinOnefenGoodsListPage'),
-  AddAddressPage: placeholder('AddAddressPage'),
-  MyAddressPage: placeholder('MyAddressPage'),
+  AddAddressPage: lazy(() =>
+    import('./myinfo/add_address_page').then((m) => ({ default: m.AddAddressPage })),
+  ),
+  MyAddressPage: lazy(() =>
+    import('./myinfo/my_address_page').then((m) => ({ default: m.MyAddressPage })),
+  ),
   BwRewardPlanPage: placeholder('BwRewardPlanPage'),
   InviteRedPacketPage: placeholder('InviteRedPacketPage'),
   CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
@@ -160,7 +174,9 @@ export const pages = {
   ),
   BlackListPage: placeholder('BlackListPage'),
   LifePage: placeholder('LifePage'),
-  MemberPage: placeholder('MemberPage'),
+  MemberPage: lazy(() => import('./myinfo/member_page').then((m) => ({ default: m.MemberPage }))),
+  WithdrawalPage: placeholder('WithdrawalPage'),
+  PlatformActivityPage: placeholder('PlatformActivityPage'),
 };
 
 /** The login hub, the target of every LoginGate. */

@@ -6,6 +6,8 @@ import { setClipboardImpl } from './clipboard';
 import { ClipboardFake, installClipboardFake } from './clipboard_fake';
 import { setConnectivityImpl, type Connectivity } from './connectivity';
 import { ConnectivityFake, installConnectivityFake } from './connectivity_fake';
+import { setContactsImpl } from './contacts';
+import { ContactsFake, installContactsFake } from './contacts_fake';
 import { setDeepLinksImpl } from './deep_links';
 import { DeepLinksFake, installDeepLinksFake } from './deep_links_fake';
 import { setDeviceImpl } from './device';
@@ -30,6 +32,7 @@ export {
   BackKeyFake,
   ClipboardFake,
   ConnectivityFake,
+  ContactsFake,
   DeepLinksFake,
   DeviceFake,
   GalleryFake,
@@ -54,6 +57,7 @@ export interface PlatformFakes {
   orientation: OrientationFake;
   permissions: PermissionsFake;
   gallery: GalleryFake;
+  contacts: ContactsFake;
   installedApps: InstalledAppsFake;
 }
 
@@ -72,6 +76,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     orientation: installOrientationFake(),
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
+    contacts: installContactsFake(),
     installedApps: installInstalledAppsFake(),
   };
 }
@@ -90,5 +95,6 @@ export function resetPlatformFakes(): void {
   setOrientationImpl(null);
   setPermissionsImpl(null);
   setGalleryImpl(null);
+  setContactsImpl(null);
   setInstalledAppsImpl(null);
 }
