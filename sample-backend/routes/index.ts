@@ -15,6 +15,7 @@ import { register as registerVopMarket } from './vop_market';
 import { register as registerDouyinMarket } from './douyin_market';
 import { register as registerHome } from './home';
 import { register as registerGoods } from './goods';
+import { register as registerSearch } from './search';
 import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
 
@@ -33,6 +34,7 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerDouyinMarket(app, ctx);
   registerHome(app, ctx);
   registerGoods(app, ctx);
+  registerSearch(app, ctx);
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
 }

@@ -45,7 +45,7 @@ export const pages = {
   VopGoodsDetailPage: placeholder('VopGoodsDetailPage'),
   PddGoodsDetailPage: placeholder('PddGoodsDetailPage'),
   DouyinPage: placeholder('DouyinPage'),
-  SearchPage: placeholder('SearchPage'),
+  SearchPage: lazy(() => import('./home/search_page').then((m) => ({ default: m.SearchPage }))),
   DouyinLiveDetailPage: lazy(() =>
     import('./home/douyin/douyin_live_detail_page').then((m) => ({
       default: m.DouyinLiveDetailPage,
@@ -60,7 +60,9 @@ export const pages = {
   MyOrderPage: placeholder('MyOrderPage'),
   FindOrderPage: placeholder('FindOrderPage'),
   ConvertLinkPage: placeholder('ConvertLinkPage'),
-  MyCollectPage: placeholder('MyCollectPage'),
+  MyCollectPage: lazy(() =>
+    import('./myinfo/mycollect_page').then((m) => ({ default: m.MyCollectPage })),
+  ),
   TaobaoBrandDetailPage: placeholder('TaobaoBrandDetailPage'),
   LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
   LifeSeckillListPage: placeholder('LifeSeckillListPage'),
@@ -72,7 +74,9 @@ export const pages = {
   ),
   MyinfoPage: lazy(() => import('./myinfo/myinfo_page').then((m) => ({ default: m.MyinfoPage }))),
   MyMessagePage: placeholder('MyMessagePage'),
-  MyHistoryPage: placeholder('MyHistoryPage'),
+  MyHistoryPage: lazy(() =>
+    import('./myinfo/myhistory_page').then((m) => ({ default: m.MyHistoryPage })),
+  ),
   InviteFriendPage: placeholder('InviteFriendPage'),
   ShopListPage: placeholder('ShopListPage'),
   CreditsMarketPage: placeholder('CreditsMarketPage'),
@@ -118,8 +122,12 @@ export const pages = {
   RechargePhonePage: placeholder('RechargePhonePage'),
   WaimaiPage: placeholder('WaimaiPage'),
   WaimaiClockPage: placeholder('WaimaiClockPage'),
-  OrderRankPage: placeholder('OrderRankPage'),
-  CommisionRankPage: placeholder('CommisionRankPage'),
+  OrderRankPage: lazy(() =>
+    import('./home/order_rank_page').then((m) => ({ default: m.OrderRankPage })),
+  ),
+  CommisionRankPage: lazy(() =>
+    import('./home/commision_rank_page').then((m) => ({ default: m.CommisionRankPage })),
+  ),
   UserFeedbackPage: lazy(() =>
     import('./myinfo/user_feedback_page').then((m) => ({ default: m.UserFeedbackPage })),
   ),
@@ -150,6 +158,7 @@ export const pages = {
   BwRewardPlanPage: placeholder('BwRewardPlanPage'),
   InviteRedPacketPage: placeholder('InviteRedPacketPage'),
   CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
+  AcquireInviterRedpacketPage: placeholder('AcquireInviterRedpacketPage'),
   MobileLoginPage: lazy(() =>
     import('./myinfo/mobile_login_page').then((m) => ({ default: m.MobileLoginPage })),
   ),
