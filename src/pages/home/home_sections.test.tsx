@@ -90,7 +90,8 @@ describe('the channel grid', () => {
   ])('"%s" opens %s without a sign-in', async (title, route) => {
     const home = await openHome(false);
     await home.user.click(byText(title));
-    await waitFor(() => expect(home.routeNames()).toEqual(['index_page', route]));
+    // The opened page may ask for a login itself (the rank pages do); the home asked none.
+    await waitFor(() => expect(home.routeNames().slice(0, 2)).toEqual(['index_page', route]));
   });
 
   it.each(['外卖优惠', '羊毛专区'])('signed out, "%s" opens only the login hub', async (title) => {
