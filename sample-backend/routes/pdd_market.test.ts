@@ -123,11 +123,11 @@ describe('Pinduoduo promotion links', () => {
     for (const type of [0, 1, 2, null]) {
       const { body } = await post('/generateCmsPromUrl', { type, pidList });
       const first = (body.data as Rec[])[0] as Rec;
-      expect(first.mobileUrl).toMatch(/^https:\/\/mobile\.yangkeduo\.com\//);
+      expect(first.mobileUrl).toMatch(/^http:\/\/127\.0\.0\.1:9999\/partner\/pdd\//);
       expect((first.singleUrlList as Rec).schemaUrl).toMatch(/^pinduoduo:\/\//);
     }
     expect((await post('/generateCmsPromUrl', { type: 7, pidList })).body.status).toBe(400);
-    expect((await post('/generateCmsPromUrl', { type: 1, pidList: [] })).body.status).toBe(500);
+    expect((await post('/generateCmsPromUrl', { type: 1, pidList: [] })).body.status).toBe(400);
   });
 
   it('wants a signed-in user', async () => {

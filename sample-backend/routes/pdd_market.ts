@@ -3,6 +3,7 @@
 // and the start screen. Every call names the promotion position ("pidList"). The authority check
 // and the mini-program link live with the account routes.
 
+import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
@@ -45,13 +46,18 @@ export const PDD_RESOURCE_TYPES: Record<number, string> = {
   4: 'seckill',
 };
 
-/** CMS promotion types: 0 1.9包邮, 1 今日爆款, 2 品牌清仓; null the user's own mall. */
-const PDD_CMS_TYPES = [0, 1, 2];
-
 /** Whether a POST body names one promotion position ("pidList": [pid]). */
 function bodyHasPid(body: Record<string, unknown>): boolean {
   return Array.isArray(body.pidList) && body.pidList.length > 0;
 }
+
+/** The promotion pages of "/generateCmsPromUrl" by "type" (null: the user's own mall). */
+const CMS_PAGES: Record<string, string> = {
+  '0': '1.9包邮',
+  '1': '今日爆款',
+  '2': '品牌清仓',
+  null: '专属商城',
+};
 
 function finalFen(g: PddGoods): number {
   return g.minGroupPrice - (g.couponDiscount ?? 0);
@@ -150,25 +156,38 @@ export function register(app: Hono, ctx: BackendContext): void {
     });
   });
 
-  // A CMS promotion page: the web link and the Pinduoduo app's link of the user's page.
+  // A promotion page as the caller's link: signed in, the user's own; otherwise the maker's
+  // general one. "type" 0, 1, 2 or null; "pidList" a list of promotion positions.
   app.post(`${PREFIX}/generateCmsPromUrl`, async (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const body = await jsonBody(c);
-    if (!bodyHasPid(body)) return fail(c, '推广位不能为空');
-    const type = body.type ?? null;
-    if (type !== null && !(typeof type === 'number' && PDD_CMS_TYPES.includes(type))) {
-      return fail(c, '参数错误', 400);
+    const pids = body.pidList;
+    const type = body.type === undefined ? null : body.type;
+    if (
+      !Array.isArray(pids) ||
+      pids.length === 0 ||
+      !pids.every((p) => typeof p === 'string' && PID.test(p)) ||
+      !(type === null || (typeof type === 'number' && Object.hasOwn(CMS_PAGES, String(type))))
+    ) {
+      return badRequest(c);
     }
-    const id = shortId('pddcms', String(type), String(user.id));
-    const page = `duo_cms_mall.html?pid_code=${id}${type === null ? '' : `&cms_type=${type}`}`;
+    const owner = `u${user.id}`;
+    const code = `${owner}_${createHash('sha1')
+      .update(`cms|${String(type)}|${owner}`)
+      .digest('hex')
+      .slice(0, 8)}`;
+    const origin = new URL(c.req.url).origin;
+    const mobileUrl = `${origin}/partner/pdd/${code}?type=${String(type)}`;
     return ok(c, [
       {
-        mobileUrl: `https://mobile.yangkeduo.com/${page}`,
+        mobileUrl,
+        url: mobileUrl,
         singleUrlList: {
-          schemaUrl: `pinduoduo://com.xunmeng.pinduoduo/${page}`,
-          url: `https://mobile.yangkeduo.com/${page}`,
+          schemaUrl: `pinduoduo://com.xunmeng.pinduoduo/duo_transfer_channel.html?code=${code}`,
+          url: mobileUrl,
         },
+        title: CMS_PAGES[String(type)],
       },
     ]);
   });

@@ -64,3 +64,18 @@ export function tenthsText(text: string): string | null {
   const head = String(Number(`${whole}${frac[0] ?? '0'}`));
   return `${head}.${frac[1] ?? '0'}`;
 }
+
+/**
+ * The plain form of a received value: text as received, a number as JavaScript prints it (an
+ * integer in its digits, else the shortest form). Null for anything else, so no "NaN" is shown.
+ */
+export function plainForm(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+}
+
+/** The whole part of a text: what stands before its first "." (all of it without one). */
+export function wholePart(text: string): string {
+  const dot = text.indexOf('.');
+  return dot < 0 ? text : text.slice(0, dot);
+}

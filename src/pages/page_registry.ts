@@ -21,7 +21,13 @@ export const pages = {
   SplashPage,
   IndexPage: lazy(() => import('./index_page').then((m) => ({ default: m.IndexPage }))),
   JdPage: lazy(() => import('./home/jd/jd_page').then((m) => ({ default: m.JdPage }))),
-  HomePage: placeholder('HomePage'),
+  HomePage: lazy(() => import('./home/home_page').then((m) => ({ default: m.HomePage }))),
+  GuideVideoPage: lazy(() =>
+    import('./home/guide_video_page').then((m) => ({ default: m.GuideVideoPage })),
+  ),
+  GuideVideoPlayPage: lazy(() =>
+    import('./home/guide_videoplay_page').then((m) => ({ default: m.GuideVideoPlayPage })),
+  ),
   TaoBaoPage: lazy(() =>
     import('./home/taobao/taobao_page').then((m) => ({ default: m.TaoBaoPage })),
   ),
@@ -45,7 +51,7 @@ export const pages = {
   DouyinPage: lazy(() =>
     import('./home/douyin/douyin_page').then((m) => ({ default: m.DouyinPage })),
   ),
-  SearchPage: placeholder('SearchPage'),
+  SearchPage: lazy(() => import('./home/search_page').then((m) => ({ default: m.SearchPage }))),
   DouyinLiveDetailPage: lazy(() =>
     import('./home/douyin/douyin_live_detail_page').then((m) => ({
       default: m.DouyinLiveDetailPage,
@@ -60,7 +66,9 @@ export const pages = {
   MyOrderPage: placeholder('MyOrderPage'),
   FindOrderPage: placeholder('FindOrderPage'),
   ConvertLinkPage: placeholder('ConvertLinkPage'),
-  MyCollectPage: placeholder('MyCollectPage'),
+  MyCollectPage: lazy(() =>
+    import('./myinfo/mycollect_page').then((m) => ({ default: m.MyCollectPage })),
+  ),
   TaobaoBrandDetailPage: lazy(() =>
     import('./home/taobao/taobao_brand_detail_page').then((m) => ({
       default: m.TaobaoBrandDetailPage,
@@ -68,13 +76,17 @@ export const pages = {
   ),
   LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
   LifeSeckillListPage: placeholder('LifeSeckillListPage'),
-  SettingPage: placeholder('SettingPage'),
+  SettingPage: lazy(() =>
+    import('./myinfo/setting_page').then((m) => ({ default: m.SettingPage })),
+  ),
   AccountinfoPage: lazy(() =>
     import('./myinfo/accountinfo_page').then((m) => ({ default: m.AccountinfoPage })),
   ),
   MyinfoPage: lazy(() => import('./myinfo/myinfo_page').then((m) => ({ default: m.MyinfoPage }))),
   MyMessagePage: placeholder('MyMessagePage'),
-  MyHistoryPage: placeholder('MyHistoryPage'),
+  MyHistoryPage: lazy(() =>
+    import('./myinfo/myhistory_page').then((m) => ({ default: m.MyHistoryPage })),
+  ),
   InviteFriendPage: placeholder('InviteFriendPage'),
   ShopListPage: placeholder('ShopListPage'),
   CreditsMarketPage: placeholder('CreditsMarketPage'),
@@ -82,7 +94,9 @@ export const pages = {
   CreditsDetailPage: placeholder('CreditsDetailPage'),
   CreditsWithDrawPage: placeholder('CreditsWithDrawPage'),
   MyRedPacketPage: placeholder('MyRedPacketPage'),
-  MyLegalPage: placeholder('MyLegalPage'),
+  MyLegalPage: lazy(() =>
+    import('./myinfo/mylegal_page').then((m) => ({ default: m.MyLegalPage })),
+  ),
   MyselfNewsPage: placeholder('MyselfNewsPage'),
   MyCashierPage: placeholder('MyCashierPage'),
   MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
@@ -116,6 +130,9 @@ export const pages = {
   ),
   FreeShopListPage: placeholder('FreeShopListPage'),
   ActivityDetailPage: placeholder('ActivityDetailPage'),
+  ActivityListPage: placeholder('ActivityListPage'),
+  SubsidyPage: placeholder('SubsidyPage'),
+  AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
   MyBillPage: placeholder('MyBillPage'),
   MyWechatPage: placeholder('MyWechatPage'),
   AboutUsPage: lazy(() =>
@@ -136,10 +153,18 @@ export const pages = {
   RechargePhonePage: placeholder('RechargePhonePage'),
   WaimaiPage: placeholder('WaimaiPage'),
   WaimaiClockPage: placeholder('WaimaiClockPage'),
-  OrderRankPage: placeholder('OrderRankPage'),
-  CommisionRankPage: placeholder('CommisionRankPage'),
-  UserFeedbackPage: placeholder('UserFeedbackPage'),
-  PushSettingPage: placeholder('PushSettingPage'),
+  OrderRankPage: lazy(() =>
+    import('./home/order_rank_page').then((m) => ({ default: m.OrderRankPage })),
+  ),
+  CommisionRankPage: lazy(() =>
+    import('./home/commision_rank_page').then((m) => ({ default: m.CommisionRankPage })),
+  ),
+  UserFeedbackPage: lazy(() =>
+    import('./myinfo/user_feedback_page').then((m) => ({ default: m.UserFeedbackPage })),
+  ),
+  PushSettingPage: lazy(() =>
+    import('./myinfo/push_setting_page').then((m) => ({ default: m.PushSettingPage })),
+  ),
   MyShopPage: placeholder('MyShopPage'),
   AgreeMentPage: lazy(() =>
     import('./myinfo/agreement_page').then((m) => ({ default: m.AgreeMentPage })),
@@ -151,17 +176,24 @@ export const pages = {
   MyProductSetListPage: placeholder('MyProductSetListPage'),
   CreateProductSetPage: placeholder('CreateProductSetPage'),
   ProductSetDetailPage: placeholder('ProductSetDetailPage'),
-  MemberLevelPage: placeholder('MemberLevelPage'),
+  MemberLevelPage: lazy(() =>
+    import('./myinfo/memberlevel_page').then((m) => ({ default: m.MemberLevelPage })),
+  ),
   DouyinOnefenGoodsListPage: lazy(() =>
     import('./home/douyin/douyin_onefengoodslist_page').then((m) => ({
       default: m.DouyinOnefenGoodsListPage,
     })),
   ),
-  AddAddressPage: placeholder('AddAddressPage'),
-  MyAddressPage: placeholder('MyAddressPage'),
+  AddAddressPage: lazy(() =>
+    import('./myinfo/add_address_page').then((m) => ({ default: m.AddAddressPage })),
+  ),
+  MyAddressPage: lazy(() =>
+    import('./myinfo/my_address_page').then((m) => ({ default: m.MyAddressPage })),
+  ),
   BwRewardPlanPage: placeholder('BwRewardPlanPage'),
   InviteRedPacketPage: placeholder('InviteRedPacketPage'),
   CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
+  AcquireInviterRedpacketPage: placeholder('AcquireInviterRedpacketPage'),
   MobileLoginPage: lazy(() =>
     import('./myinfo/mobile_login_page').then((m) => ({ default: m.MobileLoginPage })),
   ),
@@ -186,7 +218,10 @@ export const pages = {
   ),
   BlackListPage: placeholder('BlackListPage'),
   LifePage: placeholder('LifePage'),
-  MemberPage: placeholder('MemberPage'),
+  MemberPage: lazy(() => import('./myinfo/member_page').then((m) => ({ default: m.MemberPage }))),
+  WithdrawalPage: placeholder('WithdrawalPage'),
+  PlatformActivityPage: placeholder('PlatformActivityPage'),
+  CirclePage: placeholder('CirclePage'),
 };
 
 /** The login hub, the target of every LoginGate. */

@@ -2,15 +2,7 @@
 // NetworkGate opening, the login record, the campaigns, the category tabs over one paged goods
 // list, and the gates in front of taps. Each page gives its knobs; the frame does the rest.
 
-import {
-  createElement,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   rebateShare,
   useLoginRecord,
@@ -34,11 +26,11 @@ import {
 import { onResume } from '../../../platform/lifecycle';
 import { detach } from '../../../lib/detach';
 import { useCampaignPopup } from '../../../widgets/campaign_popup';
-import { pageRoute, useNavigator, type Navigator, type Route } from '../../../toolkit/navigator';
+import { useNavigator, type Navigator, type Route } from '../../../toolkit/navigator';
 import { useMounted } from '../../../toolkit/use_mounted';
 import { settings } from '../../../config/settings';
+import { searchPageRoute } from '../search_page_route';
 import { Adapt } from '../../../widgets/adapt';
-import { pages } from '../../page_registry';
 import placeholderBanner from '../../../assets/images/channel_banner_placeholder.svg';
 
 /** A category tab: the value sent with the list request (null for the all-goods tab) and its title. */
@@ -165,13 +157,6 @@ export interface ChannelFrameState<G> {
 /** The carousel's stand-in before the first campaign answer: a setting, else the drawn banner. */
 export function channelPlaceholderCampaign(): ActivityRecord {
   return placeholderCampaign(settings.channelBannerPlaceholder || placeholderBanner);
-}
-
-/** The search page for the channel's marketplace, type "goods", on "search_page". */
-export function searchPageRoute(initialTab: number): Route {
-  return pageRoute('search_page', () =>
-    createElement(pages.SearchPage, { initialTab, type: 'goods' }),
-  );
 }
 
 const EMPTY = {};
@@ -444,7 +429,7 @@ export function useChannelFrameState<G>(
 
   const openSearch = useCallback(() => {
     const index = knobsRef.current.searchIndex;
-    if (index !== null) void nav.push(searchPageRoute(index));
+    if (index !== null) void nav.push(searchPageRoute({ initialTab: index, type: 'goods' }));
   }, [nav]);
 
   return {

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { MyCachedNetworkImage } from '../../../service/image_service';
 import { u } from '../../../widgets/adapt';
+import type { GoodsCardView as GoodsCardTexts } from '../goods_card_view';
 import styles from './goods_card.module.css';
 
 /** A marketplace or shop mark: the picture and its name. */
@@ -12,25 +13,18 @@ export interface GoodsMark {
   alt: string;
 }
 
-export interface GoodsCardView {
-  picture: string | null;
+/** The texts of a card (those of the home feed's cards) with what the drawn card adds. */
+export interface GoodsCardView extends Omit<GoodsCardTexts, 'sales' | 'rebate'> {
   /** The marketplace or shop mark before the title; none when null. */
   mark: GoodsMark | null;
-  title: string;
   /** The sales line ("月销1.2万"), or null when the card has none. */
   sales?: string | null;
-  /** "5元券", or null when the label is hidden. */
-  coupon: string | null;
   /** A line under the labels (the Vipshop discount "5.7折"), or none. */
   note?: string | null;
   /** "￥1.20", or null when there is none to show. */
   rebate: string | null;
   /** The rebate struck through (a rebate the coupon-less price does not earn as shown). */
   rebateStruck?: boolean;
-  /** The price to pay ("￥19.9"), or null when the card shows none. */
-  price: string | null;
-  /** The price before the coupon, or null when hidden. */
-  originalPrice: string | null;
   originalStruck: boolean;
 }
 

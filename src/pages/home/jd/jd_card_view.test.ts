@@ -14,7 +14,7 @@ const jd = (over: { coupons?: unknown[]; count?: number; jxFlags?: unknown } = {
 
 describe('jdCardView', () => {
   it('prices a couponed item after its coupon and earns the coupon commission', () => {
-    expect(jdCardView(jd(), 0.6)).toMatchObject({
+    expect(jdCardView(jd(), 0.6, 'channel')).toMatchObject({
       coupon: '5元券',
       price: '￥54.90',
       originalPrice: '￥59.9',
@@ -25,7 +25,7 @@ describe('jdCardView', () => {
   });
 
   it('shows the plain price and commission of an item without a coupon', () => {
-    expect(jdCardView(jd({ coupons: [] }), 0.6)).toMatchObject({
+    expect(jdCardView(jd({ coupons: [] }), 0.6, 'channel')).toMatchObject({
       coupon: null,
       price: '￥59.9',
       originalPrice: null,
@@ -38,20 +38,18 @@ describe('jdCardView', () => {
     [10000, '月销1.0万', '1.0万'],
     [12345, '月销1.2345万', '1.2345万'],
   ])('sales of %i read %s on the channel and %s in the feed', (count, channel, feed) => {
-    expect(jdCardView(jd({ count }), 0.4).sales).toBe(channel);
-    expect(jdCardView(jd({ count }), 0.4, { variant: 'feed' }).sales).toBe(feed);
+    expect(jdCardView(jd({ count }), 0.4, 'channel').sales).toBe(channel);
+    expect(jdCardView(jd({ count }), 0.4, 'feed').sales).toBe(feed);
   });
 
   it('gives the feed the coupon whole part, a plain small price, no large one without a coupon', () => {
-    expect(
-      jdCardView(jd({ coupons: [{ discount: 5.5 }] }), 0.4, { variant: 'feed' }),
-    ).toMatchObject({
+    expect(jdCardView(jd({ coupons: [{ discount: 5.5 }] }), 0.4, 'feed')).toMatchObject({
       coupon: '5元券',
       price: '￥54.40',
       originalPrice: '￥59.9',
       originalStruck: false,
     });
-    expect(jdCardView(jd({ coupons: [] }), 0.4, { variant: 'feed' })).toMatchObject({
+    expect(jdCardView(jd({ coupons: [] }), 0.4, 'feed')).toMatchObject({
       price: null,
       originalPrice: '￥59.9',
     });
@@ -62,7 +60,7 @@ describe('jdCardView', () => {
     [[], false],
     [['jx'], true],
   ])('jxFlags %j marks Jingxi: %s', (jxFlags, jingxi) => {
-    expect(jdCardView(jd({ jxFlags }), 0.4).jingxi).toBe(jingxi);
+    expect(jdCardView(jd({ jxFlags }), 0.4, 'channel').jingxi).toBe(jingxi);
   });
 });
 

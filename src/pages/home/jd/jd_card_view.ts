@@ -1,116 +1,105 @@
-// The JD goods card as a pure view of a JD list record: the channel grid's card, the home feed's
-// variant of it, and the themed list's row.
+// What a JD goods card shows, worked out from the list record and the user's RebateShare. The
+// home feed and the detail page's similar goods draw the "feed" form; the JD channel the
+// "channel" form (its sales line, coupon text and price row differ).
 
 import { asArray, asRecord, num, str } from '../../../models/json';
-import { couponWhole, fixed2, wanShortest } from '../../../lib/format';
+import { couponWhole, fixed2, wanShortest, wholePart } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
+import type { GoodsCardView } from '../goods_card_view';
 
-export type JdRecord = Record<string, unknown>;
+export type JdCardVariant = 'feed' | 'channel';
 
-/**
- * "channel": the JD channel's grid (sales "月销…", the coupon as received, the price before the
- * coupon struck through); "feed": the home feed's card (sales "…人已购买" below 10000, the
- * coupon's whole part, no large price without a coupon and the small price never struck).
- */
-export type JdCardVariant = 'channel' | 'feed';
-
-export interface JdCardView {
-  picture: string | null;
-  /** A Jingxi item (a non-empty "jxFlags"), else a JD one. */
+export interface JdCardView extends GoodsCardView {
+  /** The SKU id, as text; null without one. */
+  skuId: string | null;
+  /** A Jingxi item ("jxFlags" a non-empty list) carries the Jingxi icon, else the JD one. */
   jingxi: boolean;
-  title: string;
-  sales: string;
-  coupon: string | null;
-  rebate: string | null;
-  /** The rebate struck through (the themed row's rebate of an item without a coupon). */
-  rebateStruck: boolean;
-  price: string | null;
-  originalPrice: string | null;
+  /** Whether the small price is struck through. */
   originalStruck: boolean;
 }
 
-interface JdParts {
-  picture: string | null;
-  jingxi: boolean;
-  title: string;
-  count: number | null;
-  /** The first coupon's "discount", or undefined without a coupon. */
-  discount: unknown;
-  commission: number | null;
-  price: Record<string, unknown>;
-}
-
-function parts(record: JdRecord): JdParts {
-  const image = asRecord(asArray(asRecord(record.imageInfo)?.imageList)[0]);
+/**
+ * The card of one JD record. `share` is the user's RebateShare. Feed: sales "356人已购买" or
+ * "1.2345万"; the coupon's whole yuan; with a coupon the price after it, large, and the list
+ * price small and plain; without one only the list price, small. Channel: "月销" before the
+ * sales; the coupon as received; without a coupon the list price is the large one; the small
+ * list price is struck through.
+ */
+export function jdCardView(
+  record: Record<string, unknown>,
+  share: number,
+  variant: JdCardVariant = 'feed',
+): JdCardView {
+  const pictures = asArray(asRecord(record.imageInfo)?.imageList);
   const coupon = asRecord(asArray(asRecord(record.couponInfo)?.couponList)[0]);
-  const commission = asRecord(record.commissionInfo) ?? {};
+  const hasCoupon = coupon !== null;
+  const commission = asRecord(record.commissionInfo);
+  const lowest = asRecord(record.priceInfo)?.lowestPrice;
+  const lowestNumber = num(lowest);
+  const lowestText = lowestNumber === null ? null : str(lowest);
+  const discount = num(coupon?.discount);
+  const orders = num(record.inOrderCount30Days);
+
+  let sales = '';
+  if (orders !== null) {
+    if (variant === 'channel') sales = `月销${wanShortest(orders)}`;
+    else sales = orders >= 10000 ? wanShortest(orders) : `${orders}人已购买`;
+  }
+
+  let couponText: string | null = null;
+  if (hasCoupon && discount !== null) {
+    couponText = `${variant === 'channel' ? str(coupon.discount) : couponWhole(discount)}元券`;
+  }
+
+  const afterCoupon =
+    hasCoupon && lowestNumber !== null && discount !== null
+      ? `￥${fixed2(lowestNumber - discount)}`
+      : null;
+  const listPrice = lowestText === null ? null : `￥${lowestText}`;
+
   return {
-    picture: str(image?.url),
+    skuId: str(record.skuId),
+    picture: str(asRecord(pictures[0])?.url),
     jingxi: asArray(record.jxFlags).length > 0,
     title: str(record.skuName) ?? '',
-    count: num(record.inOrderCount30Days),
-    discount: coupon ? coupon.discount : undefined,
-    // With a coupon the commission of a sale with it; without one the plain commission.
-    commission: num(coupon ? commission.couponCommission : commission.commission),
-    price: asRecord(record.priceInfo) ?? {},
-  };
-}
-
-function salesText(count: number | null, variant: JdCardVariant): string {
-  if (count === null) return '';
-  if (variant === 'channel') return `月销${wanShortest(count)}`;
-  return count >= 10000 ? wanShortest(count) : `${count}人已购买`;
-}
-
-/** A JD list record on the card of `variant` for a user whose share is `share`. */
-export function jdCardView(
-  record: JdRecord,
-  share: number,
-  { variant = 'channel' }: { variant?: JdCardVariant } = {},
-): JdCardView {
-  const p = parts(record);
-  const couponed = p.discount !== undefined;
-  const lowest = str(p.price.lowestPrice);
-  const lowestN = num(p.price.lowestPrice);
-  const discountN = num(p.discount);
-  const couponText =
-    variant === 'channel' ? (str(p.discount) ?? '') : couponWhole(discountN ?? Number.NaN);
-  const after = lowestN !== null && discountN !== null ? `￥${fixed2(lowestN - discountN)}` : null;
-  return {
-    picture: p.picture,
-    jingxi: p.jingxi,
-    title: p.title,
-    sales: salesText(p.count, variant),
-    coupon: couponed ? `${couponText}元券` : null,
-    rebate: rebateText(p.commission, share) || null,
-    rebateStruck: false,
-    price: couponed ? after : variant === 'channel' && lowest !== null ? `￥${lowest}` : null,
-    originalPrice:
-      lowest === null || (couponed === false && variant === 'channel') ? null : `￥${lowest}`,
+    sales,
+    coupon: couponText,
+    rebate: rebateText(
+      num(hasCoupon ? commission?.couponCommission : commission?.commission),
+      share,
+    ),
+    price: hasCoupon ? afterCoupon : variant === 'channel' ? listPrice : null,
+    originalPrice: hasCoupon || variant === 'feed' ? listPrice : null,
     originalStruck: variant === 'channel',
   };
 }
 
+export interface JdThemedRowView extends JdCardView {
+  /** The rebate struck through: an item without a coupon. */
+  rebateStruck: boolean;
+}
+
 /**
- * The themed list's row: the coupon cut at its first ".", the price after the coupon with two
- * decimals beside the list price struck through, and without a coupon the plain commission's
- * rebate struck through.
+ * The themed list's row: the coupon cut at its first "." (5.0 and 5 both "5元券"), the price after
+ * the coupon ("lowestCouponPrice") with two decimals beside the list price struck through, and
+ * without a coupon the plain commission's rebate struck through.
  */
-export function jdThemedRowView(record: JdRecord, share: number): JdCardView {
-  const p = parts(record);
-  const couponed = p.discount !== undefined;
-  const discount = str(p.discount) ?? '';
-  const dot = discount.indexOf('.');
-  const lowestCoupon = num(p.price.lowestCouponPrice);
-  const listPrice = str(p.price.price);
+export function jdThemedRowView(record: Record<string, unknown>, share: number): JdThemedRowView {
+  const coupon = asRecord(asArray(asRecord(record.couponInfo)?.couponList)[0]);
+  const commission = asRecord(record.commissionInfo);
+  const priceInfo = asRecord(record.priceInfo);
+  const lowestCoupon = num(priceInfo?.lowestCouponPrice);
+  const listPrice = str(priceInfo?.price);
+  const discount = str(coupon?.discount);
   return {
-    picture: p.picture,
-    jingxi: p.jingxi,
-    title: p.title,
+    skuId: str(record.skuId),
+    picture: str(asRecord(asArray(asRecord(record.imageInfo)?.imageList)[0])?.url),
+    jingxi: asArray(record.jxFlags).length > 0,
+    title: str(record.skuName) ?? '',
     sales: '',
-    coupon: couponed ? `${dot < 0 ? discount : discount.slice(0, dot)}元券` : null,
-    rebate: rebateText(p.commission, share) || null,
-    rebateStruck: !couponed,
+    coupon: coupon && discount !== null ? `${wholePart(discount)}元券` : null,
+    rebate: rebateText(num(coupon ? commission?.couponCommission : commission?.commission), share),
+    rebateStruck: coupon === null,
     price: lowestCoupon === null ? null : `￥${fixed2(lowestCoupon)}`,
     originalPrice: listPrice === null ? null : `￥${listPrice}`,
     originalStruck: true,

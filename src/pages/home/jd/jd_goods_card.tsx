@@ -1,19 +1,21 @@
 import type { ReactNode } from 'react';
 import { GoodsCard, GoodsRow, type GoodsCardView } from '../channel/goods_card';
-import { jdCardView, jdThemedRowView, type JdCardView, type JdRecord } from './jd_card_view';
+import { jdCardView, jdThemedRowView, type JdCardView } from './jd_card_view';
+
+type JdRecord = Record<string, unknown>;
 import jdIcon from '../../../assets/icons/jd.svg';
 import jingxiIcon from '../../../assets/icons/jingxi.svg';
 
 const JD_MARK = { src: jdIcon, alt: '京东' };
 const JINGXI_MARK = { src: jingxiIcon, alt: '京喜' };
 
-function cardView(view: JdCardView): GoodsCardView {
-  return { ...view, mark: view.jingxi ? JINGXI_MARK : JD_MARK };
+function cardView(view: JdCardView & { rebateStruck?: boolean }): GoodsCardView {
+  return { ...view, rebate: view.rebate || null, mark: view.jingxi ? JINGXI_MARK : JD_MARK };
 }
 
 /** The JD channel's grid card. */
 export function JdGoodsCard({ goods, share }: { goods: JdRecord; share: number }): ReactNode {
-  return <GoodsCard view={cardView(jdCardView(goods, share))} />;
+  return <GoodsCard view={cardView(jdCardView(goods, share, 'channel'))} />;
 }
 
 /** The themed list's row. */

@@ -13,7 +13,7 @@ const pdd = (r: Record<string, unknown>) => ({
 
 describe('pddCardView', () => {
   it('computes in fen and per mille: 1990 − 300 at 200‰', () => {
-    expect(pddCardView(pdd({}), 0.6)).toMatchObject({
+    expect(pddCardView(pdd({}), 0.6, 'channel')).toMatchObject({
       coupon: '3元券',
       price: '￥16.9',
       originalPrice: '￥19.9',
@@ -33,9 +33,7 @@ describe('pddCardView', () => {
   });
 
   it('keeps ".0" on whole amounts and leaves the feed price unstruck', () => {
-    const view = pddCardView(pdd({ minGroupPrice: 1700, couponDiscount: undefined }), 0.4, {
-      variant: 'feed',
-    });
+    const view = pddCardView(pdd({ minGroupPrice: 1700, couponDiscount: undefined }), 0.4, 'feed');
     expect(view).toMatchObject({ price: '￥17.0', originalPrice: '￥17.0', originalStruck: false });
   });
 });

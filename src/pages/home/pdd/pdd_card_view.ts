@@ -1,50 +1,46 @@
-// The Pinduoduo goods card as a pure view of a Pinduoduo list record (fen and per mille): the
-// channel grid's card and the home feed's variant of it.
+// What a Pinduoduo goods card shows: prices in fen and the promotion rate in per mille, worked
+// out with the user's RebateShare. The home feed draws the small price plain ("feed"), the
+// Pinduoduo channel struck through ("channel").
 
 import { num, str } from '../../../models/json';
 import { couponWhole, shortestWithDot0 } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
+import type { GoodsCardView } from '../goods_card_view';
 
-export type PddRecord = Record<string, unknown>;
+export type PddCardVariant = 'feed' | 'channel';
 
-/** "channel": the price before the coupon struck through; "feed": the home feed's plain one. */
-export type PddCardVariant = 'channel' | 'feed';
-
-export interface PddCardView {
-  picture: string | null;
-  title: string;
-  sales: string;
-  coupon: string | null;
-  rebate: string | null;
-  price: string | null;
-  originalPrice: string | null;
+export interface PddCardView extends GoodsCardView {
+  goodsSign: string | null;
+  /** Whether the small price (the group price) is struck through. */
   originalStruck: boolean;
 }
 
 /**
- * A record for a user whose share is `share`. The coupon shows whenever "couponDiscount" is sent
- * (0 gives "0元券"); a record without one is priced and paid as if its coupon were 0.
+ * The card of one Pinduoduo record: the coupon's whole yuan, the price after it and the group
+ * price in the shortest form (16.9, 17.0), and the rebate ((minGroupPrice − couponDiscount) ÷ 100
+ * × promotionRate ÷ 1000) × `share` with two decimals. A record without "couponDiscount" has no
+ * coupon and pays the group price; a field present but not a number shows no amount.
  */
 export function pddCardView(
-  record: PddRecord,
+  record: Record<string, unknown>,
   share: number,
-  { variant = 'channel' }: { variant?: PddCardVariant } = {},
+  variant: PddCardVariant = 'feed',
 ): PddCardView {
   const hasCoupon = record.couponDiscount !== undefined && record.couponDiscount !== null;
-  const coupon = num(record.couponDiscount) ?? 0;
-  const min = num(record.minGroupPrice);
+  const discount = hasCoupon ? num(record.couponDiscount) : 0;
+  const group = num(record.minGroupPrice);
   const rate = num(record.promotionRate);
-  const after = min === null ? null : (min - coupon) / 100;
-  const sales = str(record.salesTip);
+  const paid = group !== null && discount !== null ? (group - discount) / 100 : null;
+  const salesTip = str(record.salesTip);
   return {
+    goodsSign: str(record.goodsSign),
     picture: str(record.goodsImageUrl),
     title: str(record.goodsName) ?? '',
-    sales: sales === null ? '' : `${sales}人已购买`,
-    coupon: hasCoupon ? `${couponWhole(coupon / 100)}元券` : null,
-    rebate:
-      after === null || rate === null ? null : rebateText((after * rate) / 1000, share) || null,
-    price: after === null ? null : `￥${shortestWithDot0(after)}`,
-    originalPrice: min === null ? null : `￥${shortestWithDot0(min / 100)}`,
+    sales: salesTip === null ? '' : `${salesTip}人已购买`,
+    coupon: hasCoupon && discount !== null ? `${couponWhole(discount / 100)}元券` : null,
+    rebate: paid !== null && rate !== null ? rebateText((paid * rate) / 1000, share) : '',
+    price: paid === null ? null : `￥${shortestWithDot0(paid)}`,
+    originalPrice: group === null ? null : `￥${shortestWithDot0(group / 100)}`,
     originalStruck: variant === 'channel',
   };
 }

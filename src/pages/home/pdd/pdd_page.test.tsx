@@ -115,7 +115,7 @@ describe('PddPage', () => {
     await user.click(screen.getByRole('button', { name: '专属商城' }));
     await waitFor(() => expect(page.fakes.launcher.launched).toHaveLength(1));
     expect(calls('/generateCmsPromUrl')[0]?.body).toEqual({ type: null, pidList: [PID] });
-    expect(page.fakes.launcher.launched[0]).toMatch(/^https:\/\/mobile\.yangkeduo\.com\//);
+    expect(page.fakes.launcher.launched[0]).toMatch(/\/partner\/pdd\//);
     expect(page.routeNames()).toHaveLength(1);
   });
 

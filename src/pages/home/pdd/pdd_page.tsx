@@ -122,7 +122,10 @@ export function pddKnobs(core: PddPageCore): ChannelKnobs<GoodsRecord> {
     },
     tabs: { initial: PDD_TABS },
     goods: (tab, pageNo, ctx) => getpddGoods(tab?.id ?? null, pageNo, options(ctx)),
-    card: (g, share) => <GoodsCard view={{ ...pddCardView(g, share), mark: PDD_MARK }} />,
+    card: (g, share) => {
+      const view = pddCardView(g, share, 'channel');
+      return <GoodsCard view={{ ...view, rebate: view.rebate || null, mark: PDD_MARK }} />;
+    },
     cardTap: (g) => pddGoodsDetailRoute(g),
     paging: { columns: 2, estimateRowHeight: 340, rowGap: 20, itemKey: pddItemKey },
     userInfo: {

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { rebateText } from '../../../service/goods_rebate';
 import { asArray, asRecord, num, str } from '../../../models/json';
-import { fixed2 } from '../../../lib/format';
+import { fixed2, wholePart } from '../../../lib/format';
 import { GoodsCard, type GoodsCardView } from '../channel/goods_card';
 import tmallIcon from '../../../assets/icons/tmall.svg';
 import taobaoIcon from '../../../assets/icons/tb.svg';
@@ -94,11 +94,6 @@ export interface TaobaoCardView {
   originalStruck: boolean;
 }
 
-function cutAtDot(text: string): string {
-  const dot = text.indexOf('.');
-  return dot < 0 ? text : text.slice(0, dot);
-}
-
 /** The rebate of price × rate ÷ divisor × share (the product first), "￥" and two decimals. */
 function rebateOf(price: unknown, rate: unknown, divisor: number, share: number): string | null {
   const p = num(price);
@@ -121,7 +116,7 @@ export function taobaoCardView(
     picture: str(record.mainPic),
     tmall: rules.tmall(record),
     title: str(record.title) ?? '',
-    coupon: couponShown ? `${rules.couponCut ? cutAtDot(couponText) : couponText}元券` : null,
+    coupon: couponShown ? `${rules.couponCut ? wholePart(couponText) : couponText}元券` : null,
     rebate:
       rules.rebate === false
         ? null

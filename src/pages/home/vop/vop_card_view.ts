@@ -2,7 +2,7 @@
 // discount a fraction of the market price).
 
 import { asRecord, num, str } from '../../../models/json';
-import { tenthsText } from '../../../lib/format';
+import { tenthsText, wholePart } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
 
 export type VopRecord = Record<string, unknown>;
@@ -31,11 +31,10 @@ export function discountLabel(text: unknown): string | null {
 export function vopCardView(record: VopRecord, share: number): VopCardView {
   const coupon = asRecord(record.couponInfo);
   const fav = str(coupon?.fav);
-  const dot = fav === null ? -1 : fav.indexOf('.');
   return {
     picture: str(record.goodsMainPicture),
     title: str(record.goodsName) ?? '',
-    coupon: coupon && fav !== null ? `${dot < 0 ? fav : fav.slice(0, dot)}元券` : null,
+    coupon: coupon && fav !== null ? `${wholePart(fav)}元券` : null,
     rebate: rebateText(num(record.commission), share) || null,
     discount: discountLabel(record.discount),
     price: `￥${str(record.vipPrice) ?? ''}`,
