@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { expect, test as base } from './fixtures';
+import { expect, test as base, type OpenAppOptions } from './fixtures';
+import type { TestUserName } from '../sample-backend/store';
 
 export interface DevServer {
   server: ViteDevServer;
@@ -166,4 +167,37 @@ export async function smsLogin(page: Page, phone: string): Promise<void> {
   await tab.getByPlaceholder('验证码').fill('123456');
   await tab.getByRole('radio', { name: '同意协议' }).check();
   await tab.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/**
+ * Opens the app from the dev server (signed in as `login`, else signed out without the home's
+ * login prompt), waits for the shell and pushes the named route; `closePopup` closes the pop-up
+ * campaign the page opens over itself with a tap outside it.
+ */
+export async function openNamedPage(
+  page: Page,
+  openApp: (page: Page, options?: OpenAppOptions) => Promise<void>,
+  devServer: DevServer,
+  name: string,
+  { login = null, closePopup = false }: { login?: TestUserName | null; closePopup?: boolean } = {},
+): Promise<void> {
+  await openApp(page, {
+    launch: devServer.url,
+    ...(login ? { login } : { prefs: { nologin: 'true' } }),
+  });
+  await reachShell(page);
+  await pushNamed(page, name);
+  if (closePopup) {
+    // The page's own pop-up: the one barrier that shows (another may wait under the page).
+    await page
+      .getByTestId('dialog-barrier')
+      .filter({ visible: true })
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+  }
+}
+
+/** Opens a channel the way a user does: a tap on its tile in the home tab's channel grid. */
+export async function openFromHomeGrid(page: Page, title: string): Promise<void> {
+  await page.getByRole('region', { name: '频道' }).getByText(title, { exact: true }).click();
 }

@@ -4,6 +4,10 @@
 
 import type { Page } from '@playwright/test';
 import { expect, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
+
+// The home tab's own pop-up campaign would cover the shell these journeys start from.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 async function scrollToEnd(page: Page, region: string): Promise<void> {
   await page

@@ -1,7 +1,11 @@
-// JD channel journey: by route name the channel pages a tab with its type, a tile opens its web
-// page (no JD app in a browser), a card its detail; the themed list sorts.
+// JD channel journey: opened from the home grid's "京东", the channel pages a tab with its type, a
+// tile opens its web page (no JD app in a browser), a card its detail; the themed list sorts.
 
-import { expect, pushNamed, reachShell, test } from './dev_app';
+import { expect, openFromHomeGrid, pushNamed, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
+
+// The home tab's own pop-up campaign would cover the shell these journeys start from.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 test('the JD channel: tab paging, a tile, a card, and the themed list sorts', async ({
   page,
@@ -12,8 +16,11 @@ test('the JD channel: tab paging, a tile, a card, and the themed list sorts', as
   test.setTimeout(90_000);
   await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
   await reachShell(page);
-  await pushNamed(page, '/jd_page');
-  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  await openFromHomeGrid(page, '京东');
+  await page
+    .getByTestId('dialog-barrier')
+    .filter({ visible: true })
+    .click({ position: { x: 10, y: 10 } });
   const channel = page.locator('[data-route="/jd_page"]');
   await expect(channel.getByRole('article').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('jd-channel.png') });

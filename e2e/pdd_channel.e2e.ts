@@ -3,16 +3,17 @@
 
 import { TEST_USERS, findUserByPhone } from '../sample-backend/store';
 import { accountArea } from '../sample-backend/routes/account';
-import { expect, pushNamed, reachShell, test } from './dev_app';
+import { expect, openNamedPage, pushNamed, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
+
+// The home tab's own pop-up campaign would cover the shell these journeys start from.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 test('the Pinduoduo channel, authorised and not', async ({ page, openApp, backend, devServer }) => {
   test.setTimeout(90_000);
   const user = findUserByPhone(backend.store, TEST_USERS.user.phone);
   if (user) accountArea(backend.store).pddAuthorized.add(user.id);
-  await openApp(page, { launch: devServer.url, login: 'user' });
-  await reachShell(page);
-  await pushNamed(page, '/pdd_page');
-  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  await openNamedPage(page, openApp, devServer, '/pdd_page', { login: 'user', closePopup: true });
   const channel = page.locator('[data-route="/pdd_page"]');
   await expect(channel.getByRole('article').first()).toBeVisible();
   const order = () =>

@@ -4,13 +4,15 @@
 
 import { TEST_USERS } from '../sample-backend/store';
 import { TAOBAO_BRANDS, taobaoBrandMap, taobaoStore } from '../sample-backend/market/taobao';
-import { expect, pushNamed, reachShell, runInApp, smsLogin, test } from './dev_app';
+import { expect, openNamedPage, runInApp, smsLogin, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
+
+// The home tab's own pop-up campaign would cover the shell these journeys start from.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 test('the one-cent list: login first, then the detail', async ({ page, openApp, devServer }) => {
   test.setTimeout(90_000);
-  await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
-  await reachShell(page);
-  await pushNamed(page, '/douyin_onefengoodslist_page');
+  await openNamedPage(page, openApp, devServer, '/douyin_onefengoodslist_page');
   const list = page.locator('[data-route="/douyin_onefengoodslist_page"]');
   const buy = list.getByText('立即购买').first();
   await expect(buy).toBeVisible();
@@ -33,9 +35,7 @@ test('the brand page: empty by route name, paged at its grid end with a brand', 
   devServer,
 }) => {
   test.setTimeout(90_000);
-  await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
-  await reachShell(page);
-  await pushNamed(page, '/taobao_brand_detail_page');
+  await openNamedPage(page, openApp, devServer, '/taobao_brand_detail_page');
   await expect(
     page.locator('[data-route="/taobao_brand_detail_page"]').getByTestId('empty-widget'),
   ).toBeVisible();

@@ -3,7 +3,11 @@
 // and sends a signed-out tile tap to the login hub.
 
 import type { Locator } from '@playwright/test';
-import { expect, pushNamed, reachShell, test } from './dev_app';
+import { expect, openFromHomeGrid, openNamedPage, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
+
+// The home tab's own pop-up campaign would cover the shell these journeys start from.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 async function scrollToEnd(scope: Locator): Promise<void> {
   await scope.locator('[data-scroller="true"]').evaluate((el) => {
@@ -20,8 +24,11 @@ test('the Suning channel: renamed tabs, a tab paged, a card', async ({
   test.setTimeout(90_000);
   await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
   await reachShell(page);
-  await pushNamed(page, '/suning_page');
-  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  await openFromHomeGrid(page, '苏宁易购');
+  await page
+    .getByTestId('dialog-barrier')
+    .filter({ visible: true })
+    .click({ position: { x: 10, y: 10 } });
   const channel = page.locator('[data-route="/suning_page"]');
   await expect(channel.getByRole('tab', { name: '食品酒水' })).toBeVisible();
   await expect(channel.getByRole('tab', { name: '美妆护肤' })).toBeVisible();
@@ -54,10 +61,7 @@ test('the Vipshop channel: discounts, paging, a signed-out tile', async ({
   devServer,
 }) => {
   test.setTimeout(90_000);
-  await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
-  await reachShell(page);
-  await pushNamed(page, '/vop_page');
-  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  await openNamedPage(page, openApp, devServer, '/vop_page', { closePopup: true });
   const channel = page.locator('[data-route="/vop_page"]');
   await expect(channel.getByText('5.7折')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('vop-channel.png') });

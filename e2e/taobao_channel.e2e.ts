@@ -1,8 +1,12 @@
-// Taobao channel journey: the channel opens by its route name, pages its goods grid as the user
+// Taobao channel journey: the channel opens from the home grid's "淘宝", pages its goods grid as the user
 // scrolls, resets it per category tab, and a card opens the goods detail page.
 
 import type { Page } from '@playwright/test';
-import { expect, pushNamed, reachShell, test } from './dev_app';
+import { expect, openFromHomeGrid, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
+
+// The home tab's own pop-up campaign would cover the shell these journeys start from.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 const ROUTE = '[data-route="/taobao_page"]';
 
@@ -22,7 +26,7 @@ test('the Taobao channel pages its grid, resets per tab and opens a card', async
   test.setTimeout(90_000);
   await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
   await reachShell(page);
-  await pushNamed(page, '/taobao_page');
+  await openFromHomeGrid(page, '淘宝');
   const channel = page.locator(ROUTE);
 
   // The channel's pop-up campaign opens over it; a tap outside closes it.

@@ -2,6 +2,10 @@
 // and another round's tab asks for that round and replaces the list.
 
 import { expect, pushNamed, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
+
+// The home tab's own pop-up campaign would cover the shell these journeys start from.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 test('the flash sale opens on the running round and a tab replaces the list', async ({
   page,
@@ -23,7 +27,8 @@ test('the flash sale opens on the running round and a tab replaces the list', as
   await expect(tab(/^15点场/)).toContainText('即将开抢');
   const rounds = () =>
     backend.requests
-      .filter((r) => r.path.endsWith('/getDdqGoodsList'))
+      // The home tab's flash-sale card asks without a "time"; the page's rounds carry one.
+      .filter((r) => r.path.endsWith('/getDdqGoodsList') && r.query.time !== undefined)
       .map((r) => r.query.time?.[0]);
   await expect.poll(rounds).toEqual(['2026-12-16 13:00:00']);
   await expect(sale.getByRole('article').first()).toBeVisible();

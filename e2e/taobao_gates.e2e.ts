@@ -3,7 +3,11 @@
 // again, and the next tap opens the daily specials.
 
 import { TEST_USERS, findUserByPhone } from '../sample-backend/store';
-import { expect, pushNamed, reachShell, smsLogin, test } from './dev_app';
+import { expect, openNamedPage, smsLogin, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
+
+// The home tab's own pop-up campaign would cover the shell these journeys start from.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 test('a Taobao tile: login first, then the authorisation, then the list', async ({
   page,
@@ -14,10 +18,7 @@ test('a Taobao tile: login first, then the authorisation, then the list', async 
 }) => {
   test.setTimeout(90_000);
   const phone = TEST_USERS.user.phone;
-  await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
-  await reachShell(page);
-  await pushNamed(page, '/taobao_page');
-  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  await openNamedPage(page, openApp, devServer, '/taobao_page', { closePopup: true });
   const channel = page.locator('[data-route="/taobao_page"]');
   const tile = channel.getByRole('button', { name: '天天特卖' });
 

@@ -1,7 +1,7 @@
 // The goods card of the channel grids: a view of the record as its list reads it, drawn alike on
 // every marketplace. The parts serve cards of other shapes (rows) too.
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { MyCachedNetworkImage } from '../../../service/image_service';
 import { u } from '../../../widgets/adapt';
 import type { GoodsCardView as GoodsCardTexts } from '../goods_card_view';
@@ -122,14 +122,21 @@ export function GoodsCard({ view }: { view: GoodsCardView }): ReactNode {
 export function GoodsRow({
   view,
   pictureSize = 150,
+  accent,
   children,
 }: {
   view: GoodsCardView;
   pictureSize?: number;
+  /** The colour of the row's own prices and button (`rowClasses`). */
+  accent?: string;
   children?: ReactNode;
 }): ReactNode {
   return (
-    <article className={styles.row} aria-label={view.title}>
+    <article
+      className={styles.row}
+      aria-label={view.title}
+      style={accent ? ({ '--accent': accent } as CSSProperties) : undefined}
+    >
       <CardPicture url={view.picture} size={pictureSize} />
       <div className={styles.rowColumn}>
         <CardTitle view={view} className={styles.flush} />
@@ -142,3 +149,11 @@ export function GoodsRow({
     </article>
   );
 }
+
+/** The classes of a row's own lines: a price line, its large price, small texts, a buy button. */
+export const rowClasses = {
+  line: styles.rowLine,
+  price: styles.rowPrice,
+  small: styles.rowSmall,
+  buy: styles.rowBuy,
+};

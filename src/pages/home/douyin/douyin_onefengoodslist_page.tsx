@@ -11,7 +11,7 @@ import {
   recordsOf,
   type GoodsRecord,
 } from '../channel/channel_api';
-import { GoodsRow } from '../channel/goods_card';
+import { GoodsRow, rowClasses } from '../channel/goods_card';
 import { buyersText } from './douyin_card_view';
 import douyinIcon from '../../../assets/icons/douyin.svg';
 import styles from './douyin_onefengoodslist_page.module.css';
@@ -19,6 +19,7 @@ import styles from './douyin_onefengoodslist_page.module.css';
 export const ONE_FEN_OFFER = '新人使用抖音支付一分钱享';
 
 const DOUYIN_MARK = { src: douyinIcon, alt: '抖音' };
+const DOUYIN_ACCENT = '#fe2c55';
 
 /** One page of the one-cent goods ("data" is the list itself). */
 export function getDouyinOneFenGoodsList(pageNo: number): Promise<GoodsRecord[] | null> {
@@ -48,6 +49,7 @@ function OneFenCard({ goods }: { goods: GoodsRecord }): ReactNode {
   const title = str(goods.title) ?? '';
   return (
     <GoodsRow
+      accent={DOUYIN_ACCENT}
       view={{
         picture: str(goods.cover),
         mark: DOUYIN_MARK,
@@ -60,12 +62,12 @@ function OneFenCard({ goods }: { goods: GoodsRecord }): ReactNode {
       }}
     >
       <span className={styles.offer}>{ONE_FEN_OFFER}</span>
-      <div className={styles.line}>
-        <span className={styles.price}>￥{str(goods.price) ?? ''}</span>
-        <span className={styles.small}>{buyersText(goods.sales)}</span>
+      <div className={rowClasses.line}>
+        <span className={rowClasses.price}>￥{str(goods.price) ?? ''}</span>
+        <span className={rowClasses.small}>{buyersText(goods.sales)}</span>
       </div>
-      <span className={styles.small}>{str(goods.shopName) ?? ''}</span>
-      <span className={styles.buy}>立即购买</span>
+      <span className={rowClasses.small}>{str(goods.shopName) ?? ''}</span>
+      <span className={rowClasses.buy}>立即购买</span>
     </GoodsRow>
   );
 }

@@ -23,7 +23,7 @@ import {
   recordsOf,
   type GoodsRecord,
 } from '../channel/channel_api';
-import { GoodsRow } from '../channel/goods_card';
+import { GoodsRow, rowClasses } from '../channel/goods_card';
 import { douyinGoodsView, douyinRoomView } from './douyin_card_view';
 import douyinIcon from '../../../assets/icons/douyin.svg';
 import styles from './douyin_page.module.css';
@@ -265,6 +265,7 @@ function DouyinGoodsCard({ goods, share }: { goods: GoodsRecord; share: number }
   return (
     <GoodsRow
       pictureSize={120}
+      accent="#fe2c55"
       view={{
         ...view,
         mark: DOUYIN_MARK,
@@ -272,13 +273,13 @@ function DouyinGoodsCard({ goods, share }: { goods: GoodsRecord; share: number }
         originalStruck: true,
       }}
     >
-      <div className={styles.priceLine}>
-        <span className={styles.price}>{view.price}</span>
-        {view.originalPrice !== null && <s className={styles.small}>{view.originalPrice}</s>}
-        <span className={styles.small}>{view.sales}</span>
+      <div className={rowClasses.line}>
+        <span className={rowClasses.price}>{view.price}</span>
+        {view.originalPrice !== null && <s className={rowClasses.small}>{view.originalPrice}</s>}
+        <span className={rowClasses.small}>{view.sales}</span>
       </div>
-      <span className={styles.small}>{view.seller}</span>
-      <span className={styles.buy}>立即购买</span>
+      <span className={rowClasses.small}>{view.seller}</span>
+      <span className={rowClasses.buy}>立即购买</span>
     </GoodsRow>
   );
 }

@@ -16,7 +16,7 @@ import {
   recordsOf,
   type GoodsRecord,
 } from '../channel/channel_api';
-import { GoodsRow } from '../channel/goods_card';
+import { GoodsRow, rowClasses } from '../channel/goods_card';
 import { FILL_UP_CARD_RULES, taobaoCardView, taobaoGoodsCardView } from './taobao_goods_card';
 import { taobaoItemKey } from './taobao_lists';
 import styles from './taobao_coudan_page.module.css';
@@ -55,17 +55,19 @@ function CoudanCard({
   const view = taobaoGoodsCardView(taobaoCardView(goods, FILL_UP_CARD_RULES, share));
   return (
     <GoodsRow view={view}>
-      <div className={styles.line}>
-        <span className={styles.price}>{view.price}</span>
-        {view.originalPrice !== null && <span className={styles.small}>{view.originalPrice}</span>}
-        <span className={styles.small}>{monthSalesText(goods.monthSales)}</span>
+      <div className={rowClasses.line}>
+        <span className={rowClasses.price}>{view.price}</span>
+        {view.originalPrice !== null && (
+          <span className={rowClasses.small}>{view.originalPrice}</span>
+        )}
+        <span className={rowClasses.small}>{monthSalesText(goods.monthSales)}</span>
       </div>
-      <span className={styles.small}>
+      <span className={rowClasses.small}>
         {typeof goods.shopName === 'string' ? goods.shopName : ''}
       </span>
       <button
         type="button"
-        className={styles.buy}
+        className={rowClasses.buy}
         onClick={() =>
           void ctx.nav.push(taobaoGoodsDetailRoute(goods, 'taobao_goodsDetail_detail_page'))
         }

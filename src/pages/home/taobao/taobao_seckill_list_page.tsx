@@ -15,7 +15,7 @@ import {
   type TabRecord,
 } from '../channel/channel_frame';
 import { getChannelData, recordsOf, type GoodsRecord } from '../channel/channel_api';
-import { GoodsRow } from '../channel/goods_card';
+import { GoodsRow, rowClasses } from '../channel/goods_card';
 import { SECKILL_CARD_RULES, taobaoCardView, taobaoGoodsCardView } from './taobao_goods_card';
 import { openTaobaoGoodsDetail } from './taobao_goods_detail_fetch';
 import { taobaoItemKey } from './taobao_lists';
@@ -154,7 +154,7 @@ function SeckillCard({
       <div className={styles.line}>到手价{view.price}</div>
       <button
         type="button"
-        className={styles.buy}
+        className={rowClasses.buy}
         aria-busy={ctx.isBusy(key) || undefined}
         onClick={() =>
           ctx.runOnce(key, () => openTaobaoGoodsDetail(ctx.nav, goods.goodsId, ctx.isAlive))
