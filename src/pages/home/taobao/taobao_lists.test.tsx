@@ -165,6 +165,9 @@ describe('TaobaoSeckillListPage', () => {
       ),
     );
     const { user } = await open(() => <TaobaoSeckillListPage initialRoundIndex={3} />);
+    // The round 15 answers nothing; its one fallback (13) answers nothing either.
+    await waitFor(() => expect(calls('/getDdqGoodsList')).toHaveLength(2));
+    await flush();
     await user.click(tab('13点场'));
     const card = await screen.findByRole('article', { name: '十点场好物' });
     expect(within(card).getByRole('img', { name: '天猫' })).toBeInTheDocument();
@@ -177,6 +180,21 @@ describe('TaobaoSeckillListPage', () => {
       '2026-12-16 13:00:00',
       '2026-12-16 10:00:00',
     ]);
+  });
+
+  it('falls back for no tab left before its answer came', async () => {
+    at(16);
+    backend.override('GET', '/api/market/taobaomarket/getDdqGoodsList', async (c) => {
+      if (c.req.query('time')?.endsWith(' 15:00:00')) await new Promise((r) => setTimeout(r, 200));
+      return c.json(ok(c.req.query('time')?.endsWith(' 00:00:00') ? { goodsList: [] } : null).json);
+    });
+    const { user } = await open(() => <TaobaoSeckillListPage initialRoundIndex={3} />);
+    await user.click(tab('0点场'));
+    await new Promise((r) => setTimeout(r, 300));
+    await flush();
+    const times = calls('/getDdqGoodsList').map((r) => r.query.time?.[0]);
+    expect(times).toEqual(['2026-12-16 15:00:00', '2026-12-16 00:00:00']);
+    expect(tab('13点场')).toHaveTextContent('已开抢');
   });
 
   it('runs one timer only with a countdown and closes it with the page', async () => {

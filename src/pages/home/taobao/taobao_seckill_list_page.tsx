@@ -50,10 +50,13 @@ export async function getDdqList(
   index: number,
   now: Date,
   onFallback: (roundHour: number) => void,
+  stillWanted: () => boolean = () => true,
 ): Promise<GoodsRecord[] | null> {
   const hour = FlashSaleRounds[index] ?? 0;
   const goods = await getRoundGoods(hour, now);
   if (goods !== null) return goods;
+  // A tab left meanwhile neither falls back nor marks a round as running.
+  if (!stillWanted()) return null;
   const fallback = FlashSaleRounds[Math.max(0, index - 1)] ?? hour;
   onFallback(fallback);
   return getRoundGoods(fallback, now);
@@ -80,6 +83,8 @@ export function useTaaobaoSeckillListPageState(
   const [fallbackRound, setFallbackRound] = useState<number | null>(null);
   const [now, setNow] = useState(() => new Date());
   const alive = useRef(true);
+  // Counts the round requests: only the latest may fall back.
+  const requests = useRef(0);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -111,10 +116,18 @@ export function useTaaobaoSeckillListPageState(
           </span>
         ),
       },
-      goods: (tab) =>
-        getDdqList(Math.max(0, ROUND_TABS.indexOf(tab ?? ROUND_TABS[0]!)), new Date(), (h) => {
-          if (alive.current) setFallbackRound(h);
-        }),
+      goods: (tab) => {
+        const index = Math.max(0, ROUND_TABS.indexOf(tab ?? ROUND_TABS[0]!));
+        const asked = ++requests.current;
+        return getDdqList(
+          index,
+          new Date(),
+          (h) => {
+            if (alive.current) setFallbackRound(h);
+          },
+          () => alive.current && asked === requests.current,
+        );
+      },
       card: (g, share, ctx) => <SeckillCard goods={g} share={share} ctx={ctx} />,
       cardTap: null,
       // A round has no pages: the end of the list asks for nothing.
