@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -80,6 +80,20 @@ describe('free goods', () => {
 });
 
 describe('the channel grid', () => {
+  // The pages the tiles open load before the tests: a page module still loading when its test
+  // ends would be finished under the next one.
+  beforeAll(async () => {
+    await Promise.all([
+      import('./taobao/taobao_page'),
+      import('./jd/jd_page'),
+      import('./pdd/pdd_page'),
+      import('./douyin/douyin_page'),
+      import('./suning/suning_page'),
+      import('./order_rank_page'),
+      import('./commision_rank_page'),
+    ]);
+  });
+
   it.each([
     ['淘宝', '/taobao_page'],
     ['京东', '/jd_page'],
