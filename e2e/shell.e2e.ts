@@ -29,7 +29,8 @@ test('the shell opens on the home tab and switches tabs', async ({ page, openApp
     prefs: { ...START.prefs, is_need_notify: 'false' },
   });
   await reachShell(page);
-  const tab = (name: string) => page.getByRole('tab', { name });
+  // Exact names: the Douyin tab's own tabs ("抖音专场", "抖音直播") hold the word too.
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
   const pane = (index: number) => page.locator(`[data-tab-index="${index}"]`);
   await expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
   await expect(pane(0)).toBeVisible();
