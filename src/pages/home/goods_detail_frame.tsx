@@ -9,7 +9,9 @@ import { upgradeRowShown } from '../../service/goods_rebate';
 import { subsidyBadgeText, subsidyNotice, type SubsidyRecord } from '../../service/item_subsidy';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import type { LoginRecord } from '../../service/login_record';
+import { writeClipboardText } from '../../platform/clipboard';
 import { showDialog } from '../../toolkit/dialog';
+import { showToast } from '../../toolkit/toast';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { Carousel } from '../../widgets/carousel';
 import { showSharePage, type SharePageProps } from '../../widgets/share_page';
@@ -19,6 +21,10 @@ import styles from './goods_detail_frame.module.css';
 
 export const SIMILAR_HEADING = `${'-'.repeat(24)}相似推荐${'-'.repeat(24)}`;
 export const DETAIL_HEADING = `${'-'.repeat(24)}商品信息${'-'.repeat(24)}`;
+/** The detail pictures' shorter heading of the JD, Suning and Vipshop screens. */
+export const DETAIL_HEADING_SHORT = `${'-'.repeat(12)}商品信息${'-'.repeat(12)}`;
+export const COPIED = '复制成功';
+export const COPY_FAILED = '复制失败';
 export const NOTICE_TITLE = '提示';
 export const NOTICE_LINES = ['该商品是专享补贴的补贴商品', '分享可享更多额外补贴哦~'] as const;
 export const NOTICE_BUTTON = '我知道了';
@@ -44,6 +50,7 @@ export function GoodsDetailFrame({
   return (
     <div className={styles.page}>
       <div
+        ref={frame.scrollRef}
         className={styles.scroll}
         data-testid="goods-detail-scroll"
         onScroll={(e) => frame.onScroll(e.currentTarget.scrollTop)}
@@ -113,7 +120,26 @@ export function openGoodsShare(
   fallbackPictures: readonly (string | null | undefined)[],
 ): boolean {
   if (typeof props.url !== 'string' || props.url.trim() === '') return false;
-  void showSharePage({ ...props, pictures: sharePictures(props.pictures, fallbackPictures) });
+  // The sheet leads with a picture: without any it waits, like without the link.
+  const pictures = sharePictures(props.pictures, fallbackPictures);
+  if (pictures.length === 0) return false;
+  void showSharePage({ ...props, pictures });
+  return true;
+}
+
+/**
+ * "复制链接" / "复制口令": puts `text` on the clipboard and toasts "复制成功"; nothing without a
+ * text, and "复制失败" when the clipboard refused it. Answers whether it copied.
+ */
+export async function copyGoodsText(text: string | null | undefined): Promise<boolean> {
+  if (typeof text !== 'string' || text === '') return false;
+  try {
+    await writeClipboardText(text);
+  } catch {
+    showToast(COPY_FAILED, { gravity: 'center' });
+    return false;
+  }
+  showToast(COPIED, { gravity: 'center' });
   return true;
 }
 
@@ -165,16 +191,22 @@ function TopBar({
   );
 }
 
-/** The item's pictures, one per page; hidden while there are none. */
+/** The item's pictures, one per page; hidden while there are none unless `alwaysShown`. */
 export function GoodsCarousel({
   pictures,
   height = 400,
+  alwaysShown = false,
+  fit = 'cover',
 }: {
   pictures: readonly string[];
   /** Design units. */
   height?: number;
+  /** Keeps the band in place, empty, before the pictures come (JD, Vipshop). */
+  alwaysShown?: boolean;
+  /** How a picture fills its page: scaled to cover, or at its own fit ('contain'). */
+  fit?: 'cover' | 'contain';
 }): ReactNode {
-  if (pictures.length === 0) return null;
+  if (pictures.length === 0 && !alwaysShown) return null;
   return (
     <Carousel
       className={styles.carousel}
@@ -186,7 +218,7 @@ export function GoodsCarousel({
         <MyCachedNetworkImage
           key={p}
           url={p}
-          fit="cover"
+          fit={fit}
           width="100%"
           height="100%"
           loading={i === 0 ? 'eager' : 'lazy'}
@@ -202,11 +234,20 @@ export function GoodsCard({ children }: { children: ReactNode }): ReactNode {
   return <section className={styles.card}>{children}</section>;
 }
 
-/** The platform icon (18 × 18) and the title, two lines at most. */
-export function TitleRow({ icon, title }: { icon: string; title: string }): ReactNode {
+/** The platform icon (18 × 18 units unless told) and the title, two lines at most. */
+export function TitleRow({
+  icon,
+  title,
+  iconSize,
+}: {
+  icon: string;
+  title: string;
+  iconSize?: number;
+}): ReactNode {
+  const size = iconSize === undefined ? undefined : { width: u(iconSize), height: u(iconSize) };
   return (
     <div className={styles.titleRow}>
-      <img className={styles.titleIcon} src={icon} alt="" />
+      <img className={styles.titleIcon} src={icon} alt="" style={size} />
       <h2 className={styles.title}>{title}</h2>
     </div>
   );
@@ -361,12 +402,31 @@ export function ShopCard({ logo, name, label, onEnter }: ShopCardProps): ReactNo
   );
 }
 
-/** The similar goods: the heading over a sideways list, shown also while it is empty. */
-export function SimilarGoodsCard({ children }: { children?: ReactNode }): ReactNode {
+/** A shop or brand card of a name and, beside it, an optional red tag ("旗舰店"). */
+export function NameCard({ name, tag }: { name: string; tag?: string | null }): ReactNode {
+  return (
+    <section className={styles.shop} aria-label="店铺">
+      <span className={styles.nameCardName}>{name}</span>
+      {tag ? <span className={styles.nameCardTag}>{tag}</span> : null}
+    </section>
+  );
+}
+
+/**
+ * The similar goods: the heading over a sideways list, shown also while it is empty; with `grid`
+ * the children (a two-column grid of the page's own) stand under the heading as they are.
+ */
+export function SimilarGoodsCard({
+  children,
+  grid = false,
+}: {
+  children?: ReactNode;
+  grid?: boolean;
+}): ReactNode {
   return (
     <section className={styles.similar} aria-label="相似推荐">
       <div className={styles.heading}>{SIMILAR_HEADING}</div>
-      <div className={styles.similarList}>{children}</div>
+      <div className={grid ? styles.similarGrid : styles.similarList}>{children}</div>
     </section>
   );
 }
@@ -375,6 +435,8 @@ export interface SimilarItemCardProps {
   picture: string | null;
   icon: string;
   title: string;
+  /** The sales line under the title, where the card has one. */
+  sales?: string | null;
   /** The coupon chip's text ("5元券"), or null to hide it. */
   coupon?: string | null;
   /** The estimate after "预估返" ("￥80.00"). */
@@ -383,6 +445,8 @@ export interface SimilarItemCardProps {
   /** The small price beside it, or null to hide it. */
   smallPrice?: string | null;
   onTap: () => void;
+  /** Sizes the card in a grid cell rather than in the sideways list. */
+  fill?: boolean;
 }
 
 /** One card of the similar goods. */
@@ -390,14 +454,20 @@ export function SimilarItemCard({
   picture,
   icon,
   title,
+  sales,
   coupon,
   estimate,
   price,
   smallPrice,
   onTap,
+  fill = false,
 }: SimilarItemCardProps): ReactNode {
   return (
-    <button type="button" className={styles.item} onClick={onTap}>
+    <button
+      type="button"
+      className={fill ? `${styles.item} ${styles.itemFill}` : styles.item}
+      onClick={onTap}
+    >
       <div className={styles.itemPicture}>
         {picture && <MyCachedNetworkImage url={picture} width="100%" height="100%" fit="cover" />}
       </div>
@@ -405,6 +475,7 @@ export function SimilarItemCard({
         <img className={styles.itemIcon} src={icon} alt="" />
         {title}
       </span>
+      {sales != null && <span className={styles.itemSales}>{sales}</span>}
       <span className={styles.itemChips}>
         {coupon != null && <span className={styles.couponChip}>{coupon}</span>}
         <span className={styles.estimateChip}>
@@ -420,12 +491,23 @@ export function SimilarItemCard({
   );
 }
 
-/** The detail pictures under their heading; hidden while there are none. */
-export function DetailPicturesCard({ pictures }: { pictures: readonly string[] }): ReactNode {
-  if (pictures.length === 0) return null;
+/**
+ * The detail pictures under their heading; hidden while there are none, unless `shown` (a detail
+ * answer without pictures still shows the heading).
+ */
+export function DetailPicturesCard({
+  pictures,
+  heading = DETAIL_HEADING,
+  shown = pictures.length > 0,
+}: {
+  pictures: readonly string[];
+  heading?: string;
+  shown?: boolean;
+}): ReactNode {
+  if (!shown) return null;
   return (
     <section className={styles.detail} aria-label="商品信息">
-      <div className={styles.heading}>{DETAIL_HEADING}</div>
+      <div className={styles.heading}>{heading}</div>
       {pictures.map((p, i) => (
         <MyCachedNetworkImage key={`${i}:${p}`} url={p} className={styles.detailPicture} />
       ))}

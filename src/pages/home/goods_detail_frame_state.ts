@@ -93,6 +93,8 @@ export interface GoodsDetailFrameState {
   onScroll: (offset: number) => void;
   /** Put on the goods section (carousel, goods card, shop card) so its height is known. */
   goodsSectionRef: RefObject<HTMLDivElement | null>;
+  /** The page's scroll view, for a windowed list inside it. */
+  scrollRef: RefObject<HTMLDivElement | null>;
   goodsSectionHeight: number | null;
   /** Reads the LoginRecord again and, with one, starts the calls that need the user. */
   getUserInfo: () => Promise<LoginRecord | null>;
@@ -138,6 +140,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
   const [height, setHeight] = useState<number | null>(null);
   const heightRef = useRef<number | null>(null);
   const goodsSectionRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const [subsidy, setSubsidy] = useState<SubsidyRecord | null>(null);
   const [subsidyNotices, setSubsidyNotices] = useState(0);
   const loginPushed = useRef(false);
@@ -273,6 +276,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
       barOpacity,
       onScroll,
       goodsSectionRef,
+      scrollRef,
       goodsSectionHeight: height,
       getUserInfo,
       gated,
@@ -300,5 +304,23 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
       subsidy,
       subsidyNotices,
     ],
+  );
+}
+
+/**
+ * Tickets for a page's loads: `ticket(load)` starts a run of `load` and gives its check, true
+ * while that run is the latest of its load and the page is open. An answer of an earlier run (a
+ * reload after a network change) or of a closed page is dropped.
+ */
+export function useLoadTickets(): (load: string) => () => boolean {
+  const alive = useMounted();
+  const runs = useRef<Record<string, number>>({});
+  return useCallback(
+    (load: string) => {
+      const n = (runs.current[load] ?? 0) + 1;
+      runs.current[load] = n;
+      return () => alive.current && runs.current[load] === n;
+    },
+    [alive],
   );
 }
