@@ -108,6 +108,7 @@ export function JdGoodsDetailPage({ goods }: JdGoodsDetailPageProps): ReactNode 
           getScrollElement={() => frame.scrollRef.current}
           estimateRowHeight={Adapt.u(290)}
           columns={2}
+          overscan={1}
           rowGap={Adapt.u(12)}
           columnGap={Adapt.u(8)}
           loadMore={state.getMore}
