@@ -246,7 +246,7 @@ describe('JD similar goods', () => {
     });
   });
 
-  it('shows the similar cards, and a tap opens the item\'s own detail page', async () => {
+  it("shows the similar cards, and a tap opens the item's own detail page", async () => {
     layOut();
     backend.override('GET', '/api/market/subsidy/detail', {
       json: envelope(200, 'success', null),
@@ -262,11 +262,13 @@ describe('JD similar goods', () => {
     const requestsBefore = calls('/jdmarket/getGoodsDetail').length;
     await user.click(first);
     await waitFor(() =>
-      expect(page.routeNames()).toEqual(['test_page', 'jd_goodsdetail_page', 'jd_goodsdetail_page']),
+      expect(page.routeNames()).toEqual([
+        'test_page',
+        'jd_goodsdetail_page',
+        'jd_goodsdetail_page',
+      ]),
     );
-    await waitFor(() =>
-      expect(calls('/jdmarket/getGoodsDetail')).toHaveLength(requestsBefore + 1),
-    );
+    await waitFor(() => expect(calls('/jdmarket/getGoodsDetail')).toHaveLength(requestsBefore + 1));
     expect(calls('/jdmarket/getGoodsDetail').at(-1)?.query.skuIds).toEqual([String(SKU)]);
   });
 });

@@ -25,7 +25,10 @@ describe('JD amounts', () => {
 });
 
 describe('JD material and item id', () => {
-  const links = { couponLink: 'https://coupon.m.jd.com/1', materialUrl: 'https://item.jd.com/1.html' };
+  const links = {
+    couponLink: 'https://coupon.m.jd.com/1',
+    materialUrl: 'https://item.jd.com/1.html',
+  };
   it.each([
     ['a coupon with its link', { ...links, couponAmount: '30' }, links.couponLink],
     ['"couponAmount" "0"', { ...links, couponAmount: '0' }, links.materialUrl],

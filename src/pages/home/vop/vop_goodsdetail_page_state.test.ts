@@ -50,7 +50,11 @@ describe('Vipshop coupon', () => {
   // 2024-02-29 16:00 UTC, and 31 March 2024 00:00 in Shanghai.
   const start = 1709222400;
   it.each([
-    ['Asia/Shanghai', { coupon_start_time: start, coupon_end_time: 1711814400 }, '2024-03-01至2024-03-31'],
+    [
+      'Asia/Shanghai',
+      { coupon_start_time: start, coupon_end_time: 1711814400 },
+      '2024-03-01至2024-03-31',
+    ],
     ['UTC', { coupon_start_time: start, coupon_end_time: 1711814400 }, '2024-02-29至2024-03-30'],
     ['Asia/Shanghai', { coupon_start_time: '', coupon_end_time: '' }, '至'],
     ['Asia/Shanghai', { coupon_start_time: String(start) }, '2024-03-01至'],
