@@ -23,6 +23,7 @@ import {
   SubsidyBadge,
   TitleRow,
   UpgradeRow,
+  copyGoodsText,
   openGoodsShare,
   sharePictures,
 } from './goods_detail_frame';
@@ -72,6 +73,20 @@ describe('picture sections', () => {
   });
 });
 
+describe('copy', () => {
+  it('copies a text with "复制成功", nothing without one, and says so when the clipboard refuses', async () => {
+    const page = renderPage(() => <div>页</div>);
+    expect(await copyGoodsText(null)).toBe(false);
+    expect(await copyGoodsText('')).toBe(false);
+    expect(page.fakes.clipboard.writes).toEqual([]);
+    expect(await copyGoodsText('https://u.jd.com/a')).toBe(true);
+    expect(currentToast()).toBe('复制成功');
+    page.fakes.clipboard.failWrites = true;
+    expect(await copyGoodsText('https://u.jd.com/b')).toBe(false);
+    expect(currentToast()).toBe('复制失败');
+  });
+});
+
 describe('share', () => {
   it.each([
     [['a.jpg'], ['main.jpg'], ['a.jpg']],
@@ -85,6 +100,8 @@ describe('share', () => {
     const page = renderPage(() => <div>页</div>);
     expect(openGoodsShare({ url: '', title: '连衣裙' }, ['main.jpg'])).toBe(false);
     expect(openGoodsShare({ url: null }, ['main.jpg'])).toBe(false);
+    // Nor without a picture to lead with.
+    expect(openGoodsShare({ url: 'https://s.tb/1', pictures: [] }, [null, ''])).toBe(false);
     expect(page.routeNames()).toEqual(['test_page']);
     act(() => {
       expect(openGoodsShare({ url: 'https://s.tb/1', title: '连衣裙' }, ['main.jpg'])).toBe(true);
