@@ -8,9 +8,8 @@ import { datePart } from '../../../lib/date';
 import { couponWhole, fixed2, wanShortest } from '../../../lib/format';
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { getDeviceId } from '../../../platform/device';
-import { answeredData } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../service/http_service';
 import { collectKeyOf } from '../../../service/item_collect_api';
 import { rebateShare } from '../../../service/login_record';
 import { usePagedList, type PagedList } from '../../../service/paged_list';
@@ -18,6 +17,7 @@ import { PartnerLinkOpener } from '../../../service/partner_link';
 import { useNavigator } from '../../../toolkit/navigator';
 import { copyGoodsText, openGoodsShare } from '../goods_detail_frame';
 import {
+  marketData,
   useGoodsDetailFrame,
   useLoadTickets,
   type FrameUser,
@@ -150,15 +150,6 @@ export function jdSimilarCard(item: GoodsMap, share: number): JdSimilarCard {
   };
 }
 
-async function getData(
-  path: string,
-  formData: Record<string, unknown>,
-  options?: RequestOptions,
-): Promise<unknown> {
-  const resp = await tryRequest(apiUrl('/api/market', path), 'get', { formData, options });
-  return answeredData(resp);
-}
-
 function pictureList(v: unknown): string[] {
   return asArray(v)
     .map((p) => (typeof p === 'string' ? p.trim() : ''))
@@ -215,7 +206,7 @@ export function useJdGoodsDetailPageState(
     async (materialId: string, options: RequestOptions) => {
       linkMaterial.current = materialId;
       const latest = ticket('link');
-      const data = asRecord(await getData('/jdmarket/getGoodsLink', { materialId }, options));
+      const data = asRecord(await marketData('/jdmarket/getGoodsLink', { materialId }, options));
       const shortUrl = text(data?.shortUrl);
       if (shortUrl !== null && latest()) setLink(shortUrl);
     },
@@ -224,7 +215,7 @@ export function useJdGoodsDetailPageState(
 
   const getGoodsDetail = useCallback(async () => {
     const latest = ticket('detail');
-    const data = asRecord(await getData('/jdmarket/getGoodsDetail', { skuIds: itemId }));
+    const data = asRecord(await marketData('/jdmarket/getGoodsDetail', { skuIds: itemId }));
     if (!data || !latest()) return;
     currentRef.current = data;
     setCurrent(data);
@@ -241,7 +232,7 @@ export function useJdGoodsDetailPageState(
   }, [ticket, itemId, getGoodsLink]);
 
   const getGuessLikeJdGoods = useCallback(async (pageNo: number): Promise<GoodsMap[] | null> => {
-    const data = await getData('/jdmarket/getJdGuessLikeGoods', {
+    const data = await marketData('/jdmarket/getJdGuessLikeGoods', {
       deviceType: 1,
       deviceId: deviceId.current ?? undefined,
       pageNo,

@@ -8,26 +8,22 @@ import { settings } from '../../../config/settings';
 import { detach } from '../../../lib/detach';
 import { fixed2, wanShortest } from '../../../lib/format';
 import { asArray, asRecord, str } from '../../../models/json';
-import { writeClipboardText } from '../../../platform/clipboard';
-import { answeredData } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../service/http_service';
 import { completeImageUrl } from '../../../service/image_service';
 import { rebateShare, type LoginRecord } from '../../../service/login_record';
 import { useTaobaoBindingGate } from '../../../service/taobao_binding_gate';
-import { showToast } from '../../../toolkit/toast';
-import { useMounted } from '../../../toolkit/use_mounted';
 import {
+  marketData,
   useGoodsDetailFrame,
+  useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
 } from '../goods_detail_frame_state';
-import { openGoodsShare } from '../goods_detail_frame';
+import { copyGoodsText, openGoodsShare } from '../goods_detail_frame';
 import type { GoodsMap } from '../goods_detail_routes';
 
 export const TAOBAO = '淘宝';
-export const COPIED = '复制成功';
-export const COPY_FAILED = '复制失败';
 const SIMILAR_PAGE_SIZE = 10;
 const TAB_TITLES = ['商品', '推荐'] as const;
 
@@ -164,15 +160,6 @@ function openInTaobao(url: string | null | undefined): void {
   detach(() => AlibcBridge.openByUrl(target));
 }
 
-async function getData(
-  path: string,
-  formData: Record<string, unknown>,
-  options?: RequestOptions,
-): Promise<unknown> {
-  const resp = await tryRequest(apiUrl('/api/market', path), 'get', { formData, options });
-  return answeredData(resp);
-}
-
 export interface TaobaoGoodsDetailPageState {
   frame: GoodsDetailFrameState;
   goods: GoodsMap;
@@ -200,7 +187,9 @@ export function useTaobaoGoodsDetailPageState(
 ): TaobaoGoodsDetailPageState {
   const item = useMemo<GoodsMap>(() => goods ?? {}, [goods]);
   const hasItem = present(item.goodsId);
-  const alive = useMounted();
+  // Each load's latest run: an answer of an earlier run (a reload after a network change) or of
+  // a closed page is dropped.
+  const ticket = useLoadTickets();
 
   const [detail, setDetail] = useState<GoodsMap | null>(null);
   const [pictures, setPictures] = useState<string[]>([]);
@@ -210,23 +199,11 @@ export function useTaobaoGoodsDetailPageState(
   const [shareUrl, setShareUrl] = useState<string | null>(null);
   const [shopLinks, setShopLinks] = useState('');
 
-  // Each load's latest run: an answer of an earlier run (a reload after a network change) or of
-  // a closed page is dropped.
-  const runs = useRef<Record<string, number>>({});
-  const ticket = useCallback(
-    (load: string) => {
-      const n = (runs.current[load] ?? 0) + 1;
-      runs.current[load] = n;
-      return () => alive.current && runs.current[load] === n;
-    },
-    [alive],
-  );
-
   const goodsId = str(item.goodsId) ?? '';
 
   const getGoodsDetail = useCallback(async () => {
     const current = ticket('detail');
-    const data = asRecord(await getData('/taobaomarket/getGoodsDetail', { goodsId }));
+    const data = asRecord(await marketData('/taobaomarket/getGoodsDetail', { goodsId }));
     if (!data || !current()) return;
     const shown = taobaoCarouselPictures(data.imgs);
     setPictures(shown);
@@ -237,7 +214,7 @@ export function useTaobaoGoodsDetailPageState(
   const getTaobaoRecommendGoods = useCallback(async () => {
     if (!present(item.id)) return;
     const current = ticket('similar');
-    const data = await getData('/taobaomarket/getTaobaoRecommendGoods', {
+    const data = await marketData('/taobaomarket/getTaobaoRecommendGoods', {
       goodsItemId: item.id,
       pageNo: 1,
       pageSize: SIMILAR_PAGE_SIZE,
@@ -249,7 +226,7 @@ export function useTaobaoGoodsDetailPageState(
   const getShopLink = useCallback(async () => {
     const current = ticket('shopLink');
     const data = asRecord(
-      await getData('/taobaomarket/getShopLink', {
+      await marketData('/taobaomarket/getShopLink', {
         sellerId: str(item.sellerId) ?? '',
         sellerName: str(item.shopName) ?? '',
         pid: settings.taobaoPid,
@@ -263,7 +240,7 @@ export function useTaobaoGoodsDetailPageState(
     // Without a promotion position (a build without it) the shop link stays off.
     if (!present(item.sellerId) || settings.taobaoPid === '') return;
     const current = ticket('shop');
-    const data = await getData('/taobaomarket/getShopDetail', {
+    const data = await marketData('/taobaomarket/getShopDetail', {
       sellerId: item.sellerId,
       shopName: item.shopName,
       pid: settings.taobaoPid,
@@ -274,7 +251,7 @@ export function useTaobaoGoodsDetailPageState(
   const getDetailLink = useCallback(
     async (options: RequestOptions) => {
       const current = ticket('links');
-      const data = asRecord(await getData('/taobaomarket/getDetailLink', { goodsId }, options));
+      const data = asRecord(await marketData('/taobaomarket/getDetailLink', { goodsId }, options));
       if (!data || !current()) return;
       setLinks({
         couponClickUrl: link(data.couponClickUrl),
@@ -288,7 +265,7 @@ export function useTaobaoGoodsDetailPageState(
   const getShareDetailLink = useCallback(
     async (options: RequestOptions) => {
       const current = ticket('share');
-      const data = await getData(
+      const data = await marketData(
         '/taobaomarket/getDetailLink',
         { goodsId, isShare: true },
         options,
@@ -378,20 +355,7 @@ export function useTaobaoGoodsDetailPageState(
   );
 
   const onCopy = useCallback(
-    () =>
-      gated(() =>
-        passFormB(async () => {
-          const text = latest.current.links.longTpwd;
-          if (text === null) return;
-          try {
-            await writeClipboardText(text);
-          } catch {
-            showToast(COPY_FAILED, { gravity: 'center' });
-            return;
-          }
-          showToast(COPIED, { gravity: 'center' });
-        }),
-      ),
+    () => gated(() => passFormB(() => copyGoodsText(latest.current.links.longTpwd))),
     [gated, passFormB],
   );
 

@@ -7,9 +7,8 @@ import { localDateFromSeconds } from '../../../lib/date';
 import { detach } from '../../../lib/detach';
 import { couponWhole } from '../../../lib/format';
 import { asArray, decodedRecord, num, str } from '../../../models/json';
-import { answeredData } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../service/http_service';
 import { rebateShare } from '../../../service/login_record';
 import {
   PARTNER_PROGRAMMES,
@@ -21,6 +20,7 @@ import {
 import { useNavigator } from '../../../toolkit/navigator';
 import { copyGoodsText, openGoodsShare } from '../goods_detail_frame';
 import {
+  marketData,
   useGoodsDetailFrame,
   useLoadTickets,
   type FrameUser,
@@ -157,13 +157,7 @@ export function useVopGoodsDetailPageState(
   const getGoodsDetail = useCallback(async () => {
     const latest = ticket('detail');
     // "data" is JSON text; text that does not decode to a map leaves the passed record.
-    const data = decodedRecord(
-      answeredData(
-        await tryRequest(apiUrl('/api/market', '/vopmarket/getGoodsDetail'), 'get', {
-          formData: { goodsId },
-        }),
-      ),
-    );
+    const data = decodedRecord(await marketData('/vopmarket/getGoodsDetail', { goodsId }));
     if (!data || !latest()) return;
     detailRef.current = data;
     setDetail(data);
