@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../../../../sample-backend/envelope';
 import { testLoginRecord, type TestUserName } from '../../../../sample-backend/store';
 import { setKeplerPlugin } from '../../../bridges/kepler/index';
@@ -12,6 +12,16 @@ import { currentToast } from '../../../toolkit/toast';
 import { jdGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
 
 const backend = setupTestBackend();
+
+// The registry loads the pages lazily: their modules (and those they open) are loaded up front,
+// so a test's first screen does not wait for them on a busy machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('./jd_goodsdetail_page'),
+    import('../../../widgets/common_web_page'),
+    import('../../myinfo/mobile_login_page'),
+  ]);
+});
 
 const SKU = 100012043978;
 const MATERIAL = `https://item.jd.com/${SKU}.html`;
@@ -62,7 +72,7 @@ const closeNotice = async (user: ReturnType<typeof userEvent.setup>) => {
   await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 };
 
-describe('JdGoodsDetailPage', () => {
+describe('JdGoodsDetailPage', { timeout: 15_000 }, () => {
   it('shows the detail over the list record, with the subsidy added to every amount', async () => {
     const { user } = open({ login: 'user' });
     await closeNotice(user);
@@ -216,7 +226,7 @@ const similarPages = () =>
     search: r.search,
   }));
 
-describe('JD similar goods', () => {
+describe('JD similar goods', { timeout: 15_000 }, () => {
   it('asks page 1 without the device id, and one later page with the Android id', async () => {
     layOut();
     backend.override('GET', '/api/market/subsidy/detail', {

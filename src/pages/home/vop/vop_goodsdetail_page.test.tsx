@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../../../sample-backend/envelope';
 import { testLoginRecord, type TestUserName } from '../../../../sample-backend/store';
 import { flush, renderPage } from '../../../test/render_page';
@@ -9,6 +9,17 @@ import { currentToast } from '../../../toolkit/toast';
 import { vopGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
 
 const backend = setupTestBackend();
+
+// The registry loads the pages lazily: their modules (and those they open) are loaded up front,
+// so a test's first screen does not wait for them on a busy machine.
+beforeAll(async () => {
+  await Promise.all([
+    import('./vop_goodsdetail_page'),
+    import('../../../widgets/common_web_page'),
+    import('../../../widgets/share_page'),
+    import('../../myinfo/mobile_login_page'),
+  ]);
+});
 
 const ID = '6919826536215496';
 const ITEM_URL = `https://m.vip.com/product-1000201-${ID}.html`;
@@ -53,7 +64,7 @@ const linkCalls = () => calls('/duomaimarket/getLinkUrl');
 const detailShown = () =>
   waitFor(() => expect(screen.getByLabelText('商品信息')).toBeInTheDocument());
 
-describe('VopGoodsDetailPage', () => {
+describe('VopGoodsDetailPage', { timeout: 15_000 }, () => {
   it('shows the decoded detail: one picture, prices, coupon, brand and the small pictures', async () => {
     open();
     await detailShown();
