@@ -44,8 +44,16 @@ export const pages = {
   PddGoodsDetailPage: placeholder('PddGoodsDetailPage'),
   DouyinPage: placeholder('DouyinPage'),
   SearchPage: placeholder('SearchPage'),
-  DouyinLiveDetailPage: placeholder('DouyinLiveDetailPage'),
-  DouyinGoodsDetailPage: placeholder('DouyinGoodsDetailPage'),
+  DouyinLiveDetailPage: lazy(() =>
+    import('./home/douyin/douyin_live_detail_page').then((m) => ({
+      default: m.DouyinLiveDetailPage,
+    })),
+  ),
+  DouyinGoodsDetailPage: lazy(() =>
+    import('./home/douyin/douyin_goodsdetail_page').then((m) => ({
+      default: m.DouyinGoodsDetailPage,
+    })),
+  ),
   LocationPage: placeholder('LocationPage'),
   MyOrderPage: placeholder('MyOrderPage'),
   FindOrderPage: placeholder('FindOrderPage'),

@@ -23,7 +23,6 @@ import {
   SubsidyBadge,
   TitleRow,
   UpgradeRow,
-  copyGoodsText,
   openGoodsShare,
   sharePictures,
 } from './goods_detail_frame';
@@ -71,20 +70,6 @@ describe('picture sections', () => {
     // The test page is served over plain http; a "//" address keeps its scheme.
     expect(document.querySelectorAll('img')[1]).toHaveAttribute('src', 'http://img.example/2.jpg');
     expect(screen.queryByLabelText('商品信息')).toBeNull();
-  });
-});
-
-describe('copy', () => {
-  it('copies a text with "复制成功", nothing without one, and says so when the clipboard refuses', async () => {
-    const page = renderPage(() => <div>页</div>);
-    expect(await copyGoodsText(null)).toBe(false);
-    expect(await copyGoodsText('')).toBe(false);
-    expect(page.fakes.clipboard.writes).toEqual([]);
-    expect(await copyGoodsText('https://u.jd.com/a')).toBe(true);
-    expect(currentToast()).toBe('复制成功');
-    page.fakes.clipboard.failWrites = true;
-    expect(await copyGoodsText('https://u.jd.com/b')).toBe(false);
-    expect(currentToast()).toBe('复制失败');
   });
 });
 

@@ -9,9 +9,7 @@ import { upgradeRowShown } from '../../service/goods_rebate';
 import { subsidyBadgeText, subsidyNotice, type SubsidyRecord } from '../../service/item_subsidy';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import type { LoginRecord } from '../../service/login_record';
-import { writeClipboardText } from '../../platform/clipboard';
 import { showDialog } from '../../toolkit/dialog';
-import { showToast } from '../../toolkit/toast';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { Carousel } from '../../widgets/carousel';
 import { showSharePage, type SharePageProps } from '../../widgets/share_page';
@@ -23,8 +21,6 @@ export const SIMILAR_HEADING = `${'-'.repeat(24)}相似推荐${'-'.repeat(24)}`;
 export const DETAIL_HEADING = `${'-'.repeat(24)}商品信息${'-'.repeat(24)}`;
 /** The detail pictures' shorter heading of the JD, Suning and Vipshop screens. */
 export const DETAIL_HEADING_SHORT = `${'-'.repeat(12)}商品信息${'-'.repeat(12)}`;
-export const COPIED = '复制成功';
-export const COPY_FAILED = '复制失败';
 export const NOTICE_TITLE = '提示';
 export const NOTICE_LINES = ['该商品是专享补贴的补贴商品', '分享可享更多额外补贴哦~'] as const;
 export const NOTICE_BUTTON = '我知道了';
@@ -127,22 +123,6 @@ export function openGoodsShare(
   return true;
 }
 
-/**
- * "复制链接" / "复制口令": puts `text` on the clipboard and toasts "复制成功"; nothing without a
- * text, and "复制失败" when the clipboard refused it. Answers whether it copied.
- */
-export async function copyGoodsText(text: string | null | undefined): Promise<boolean> {
-  if (typeof text !== 'string' || text === '') return false;
-  try {
-    await writeClipboardText(text);
-  } catch {
-    showToast(COPY_FAILED, { gravity: 'center' });
-    return false;
-  }
-  showToast(COPIED, { gravity: 'center' });
-  return true;
-}
-
 /** The red bar over the scroll view; drawn at every opacity, so it always takes taps. */
 function TopBar({
   frame,
@@ -197,6 +177,8 @@ export function GoodsCarousel({
   height = 400,
   alwaysShown = false,
   fit = 'cover',
+  interval,
+  fullWidth = false,
 }: {
   pictures: readonly string[];
   /** Design units. */
@@ -205,13 +187,18 @@ export function GoodsCarousel({
   alwaysShown?: boolean;
   /** How a picture fills its page: scaled to cover, or at its own fit ('contain'). */
   fit?: 'cover' | 'contain';
+  /** Milliseconds between turns; without it the pictures page only by swipe. */
+  interval?: number;
+  /** The screen's whole width, without the card margins. */
+  fullWidth?: boolean;
 }): ReactNode {
   if (pictures.length === 0 && !alwaysShown) return null;
   return (
     <Carousel
-      className={styles.carousel}
+      className={fullWidth ? undefined : styles.carousel}
       height={u(height)}
       width="auto"
+      interval={interval}
       ariaLabel="商品图片"
       keys={pictures.map((p, i) => `${i}:${p}`)}
       slides={pictures.map((p, i) => (

@@ -8,6 +8,7 @@ import { datePart } from '../../../lib/date';
 import { couponWhole, fixed2, wanShortest } from '../../../lib/format';
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { getDeviceId } from '../../../platform/device';
+import { copyLink } from '../../../service/copy_text';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import type { RequestOptions } from '../../../service/http_service';
 import { collectKeyOf } from '../../../service/item_collect_api';
@@ -15,7 +16,7 @@ import { rebateShare } from '../../../service/login_record';
 import { usePagedList, type PagedList } from '../../../service/paged_list';
 import { PartnerLinkOpener } from '../../../service/partner_link';
 import { useNavigator } from '../../../toolkit/navigator';
-import { copyGoodsText, openGoodsShare } from '../goods_detail_frame';
+import { openGoodsShare } from '../goods_detail_frame';
 import {
   marketData,
   useGoodsDetailFrame,
@@ -335,7 +336,7 @@ export function useJdGoodsDetailPageState(
     [gated, passed, itemId],
   );
 
-  const onCopy = useCallback(() => gated(() => copyGoodsText(latest.current.link)), [gated]);
+  const onCopy = useCallback(() => gated(() => copyLink(latest.current.link)), [gated]);
 
   const getMore = useCallback(() => void loadMore(), [loadMore]);
 

@@ -8,6 +8,7 @@ import { settings } from '../../../config/settings';
 import { detach } from '../../../lib/detach';
 import { fixed2, wanShortest } from '../../../lib/format';
 import { asArray, asRecord, str } from '../../../models/json';
+import { copyLink } from '../../../service/copy_text';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import type { RequestOptions } from '../../../service/http_service';
 import { completeImageUrl } from '../../../service/image_service';
@@ -20,7 +21,7 @@ import {
   type FrameUser,
   type GoodsDetailFrameState,
 } from '../goods_detail_frame_state';
-import { copyGoodsText, openGoodsShare } from '../goods_detail_frame';
+import { openGoodsShare } from '../goods_detail_frame';
 import type { GoodsMap } from '../goods_detail_routes';
 
 export const TAOBAO = '淘宝';
@@ -355,7 +356,7 @@ export function useTaobaoGoodsDetailPageState(
   );
 
   const onCopy = useCallback(
-    () => gated(() => passFormB(() => copyGoodsText(latest.current.links.longTpwd))),
+    () => gated(() => passFormB(() => copyLink(latest.current.links.longTpwd))),
     [gated, passFormB],
   );
 

@@ -7,18 +7,18 @@ import { localDateFromSeconds } from '../../../lib/date';
 import { detach } from '../../../lib/detach';
 import { couponWhole } from '../../../lib/format';
 import { asArray, decodedRecord, num, str } from '../../../models/json';
+import { copyLink } from '../../../service/copy_text';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import type { RequestOptions } from '../../../service/http_service';
 import { rebateShare } from '../../../service/login_record';
 import {
   PARTNER_PROGRAMMES,
   PartnerLinkOpener,
-  getPartnerLink,
-  partnerLinks,
   type PartnerLinks,
 } from '../../../service/partner_link';
+import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
-import { copyGoodsText, openGoodsShare } from '../goods_detail_frame';
+import { openGoodsShare } from '../goods_detail_frame';
 import {
   marketData,
   useGoodsDetailFrame,
@@ -81,8 +81,6 @@ function smallPictures(detail: GoodsMap): string[] {
     .filter((p) => p !== '');
 }
 
-const NO_LINKS: PartnerLinks = { web: null, app: null, share: null };
-
 export interface VopGoodsDetailPageState {
   frame: GoodsDetailFrameState;
   /** The map the page was opened with. */
@@ -118,41 +116,18 @@ export function useVopGoodsDetailPageState(
   const [carousel, setCarousel] = useState<string[]>([]);
   const [small, setSmall] = useState<string[]>([]);
   const [detailLoaded, setDetailLoaded] = useState(false);
-  const [links, setLinks] = useState<PartnerLinks>(NO_LINKS);
-  // The signed-in user's options while its links are still to be made (the map had no address).
-  const pendingUser = useRef<RequestOptions | null>(null);
-
-  const getDetailLink = useCallback(
-    async (url: string, options: RequestOptions) => {
-      const latest = ticket('link');
-      const data = await getPartnerLink(PROGRAMME, { url }, false, options);
-      if (!data || !latest()) return;
-      const { web, app } = partnerLinks(PROGRAMME, data);
-      setLinks((l) => ({ ...l, web, app }));
-    },
-    [ticket],
-  );
-
-  const getShareDetailLink = useCallback(
-    async (url: string, options: RequestOptions) => {
-      const latest = ticket('shareLink');
-      const data = await getPartnerLink(PROGRAMME, { url }, true, options);
-      if (!data || !latest()) return;
-      const { share } = partnerLinks(PROGRAMME, data);
-      setLinks((l) => ({ ...l, share }));
-    },
-    [ticket],
-  );
-
-  /** The links, from the detail record's "item_url", once the user and the address are there. */
-  const makeLinks = useCallback(() => {
-    const options = pendingUser.current;
-    const url = text(detailRef.current.item_url);
-    if (options === null || url === null) return;
-    pendingUser.current = null;
-    detach(() => getDetailLink(url, options));
-    detach(() => getShareDetailLink(url, options));
-  }, [getDetailLink, getShareDetailLink]);
+  // The links of the detail record's "item_url": asked for once both the user and the address
+  // are there (a record of the channel form brings its address only with the detail).
+  const itemUrl = text(detail.item_url);
+  const target = useMemo(() => ({ url: itemUrl }), [itemUrl]);
+  const { links, getLink, getShareLink } = usePartnerLinks(PROGRAMME, target);
+  const [pendingUser, setPendingUser] = useState<RequestOptions | null>(null);
+  useEffect(() => {
+    if (pendingUser === null || itemUrl === null) return;
+    setPendingUser(null);
+    detach(() => getLink(pendingUser));
+    detach(() => getShareLink(pendingUser));
+  }, [pendingUser, itemUrl, getLink, getShareLink]);
 
   const getGoodsDetail = useCallback(async () => {
     const latest = ticket('detail');
@@ -165,8 +140,7 @@ export function useVopGoodsDetailPageState(
     setCarousel(picture === null ? [] : [picture]);
     setSmall(smallPictures(data));
     setDetailLoaded(true);
-    makeLinks();
-  }, [ticket, goodsId, makeLinks]);
+  }, [ticket, goodsId]);
 
   const loads = useCallback(() => {
     if (!hasItem) return;
@@ -178,10 +152,9 @@ export function useVopGoodsDetailPageState(
   const userCalls = useCallback(
     ({ options }: FrameUser) => {
       if (!hasItem) return;
-      pendingUser.current = options;
-      makeLinks();
+      setPendingUser(options);
     },
-    [hasItem, makeLinks],
+    [hasItem],
   );
 
   const frame = useGoodsDetailFrame({
@@ -195,7 +168,7 @@ export function useVopGoodsDetailPageState(
   });
 
   useEffect(() => {
-    if (!frame.isLoggedIn) pendingUser.current = null;
+    if (!frame.isLoggedIn) setPendingUser(null);
   }, [frame.isLoggedIn]);
 
   const share = rebateShare(frame.map);
@@ -242,7 +215,7 @@ export function useVopGoodsDetailPageState(
   );
 
   // The web link, never the share link.
-  const onCopy = useCallback(() => gated(() => copyGoodsText(latest.current.links.web)), [gated]);
+  const onCopy = useCallback(() => gated(() => copyLink(latest.current.links.web)), [gated]);
 
   return {
     frame,
