@@ -2,7 +2,7 @@
 // logs in, and then buys through the web link in the in-app web page and copies it.
 
 import { TEST_USERS, testLoginRecord } from '../sample-backend/store';
-import { codeTab, expect, openGoodsDetail, reachShell, test } from './dev_app';
+import { expect, loginWithCode, openGoodsDetail, reachShell, test } from './dev_app';
 
 const ID = '6919826536215496';
 
@@ -34,16 +34,7 @@ test('a Vipshop item: the login on buying, then the web link opened and copied',
 
   // Signed out: the hub; an SMS login closes it and the page reads the record again.
   await buy.click();
-  const hub = page.getByRole('tab', { name: '验证码登录' });
-  await expect(hub).toBeVisible({ timeout: 15_000 });
-  const tab = codeTab(page);
-  await tab.getByPlaceholder('手机号').fill(TEST_USERS.user.phone);
-  await tab.getByRole('button', { name: '获取验证码' }).click();
-  await expect(tab.getByRole('button', { name: /已发送\(\d+s\)/ })).toBeVisible();
-  await tab.getByPlaceholder('验证码').fill('123456');
-  await tab.getByRole('radio', { name: '同意协议' }).check();
-  await tab.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(hub).toBeHidden();
+  await loginWithCode(page, TEST_USERS.user.phone);
   await expect(detail).toBeVisible();
   await expect(detail.getByTestId('upgrade-row')).toContainText('7.50元');
 
