@@ -18,6 +18,8 @@ export const test = base.extend<Record<never, never>, { devServer: DevServer }>(
     async ({ backend }, provide, workerInfo) => {
       // The app built by the dev server talks to this worker's backend (CORS allows it).
       process.env.VITE_API_BASE = backend.url;
+      // A promotion position of the sample backend's form, so Pinduoduo lists answer.
+      process.env.VITE_PDD_PID ??= '41234567_298765432';
       // Taobao's authorise page is the backend's stand-in: the machine has no internet.
       process.env.VITE_TAOBAO_OAUTH_HOST = `${backend.url}/fake-taobao-oauth`;
       const server = await createServer({
