@@ -563,3 +563,30 @@ export function BottomBar({
     </footer>
   );
 }
+
+export interface FrameBottomBarProps {
+  frame: GoodsDetailFrameState;
+  /** The texts under "分享赚" and "购买返". */
+  amounts: { share: string; buy: string };
+  /** The page's "复制链接" / "复制口令" and its copy, share and buy actions. */
+  actions: {
+    copyLabel: string | null;
+    onCopy?: () => void;
+    onShare: () => void;
+    onBuy: () => void;
+  };
+}
+
+/** The bottom bar with the frame's favourite button: the page gives its amounts and actions. */
+export function FrameBottomBar({ frame, amounts, actions }: FrameBottomBarProps): ReactNode {
+  return (
+    <BottomBar
+      {...actions}
+      collected={frame.collected}
+      collectBusy={frame.collectBusy}
+      onCollect={frame.toggleCollect}
+      shareAmount={amounts.share}
+      buyAmount={amounts.buy}
+    />
+  );
+}

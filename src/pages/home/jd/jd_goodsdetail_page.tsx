@@ -9,10 +9,10 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { WindowedList } from '../../../toolkit/windowed_list';
 import { Adapt } from '../../../widgets/adapt';
 import {
-  BottomBar,
   CouponCard,
   DETAIL_HEADING_SHORT,
   DetailPicturesCard,
+  FrameBottomBar,
   GoodsCard,
   GoodsCarousel,
   GoodsDetailFrame,
@@ -81,19 +81,7 @@ export function JdGoodsDetailPage({ goods }: JdGoodsDetailPageProps): ReactNode 
           <NameCard name={str(g?.shopName) ?? ''} tag={jdShopTag(g)} />
         </>
       }
-      bottomBar={
-        <BottomBar
-          copyLabel="复制链接"
-          onCopy={state.onCopy}
-          collected={frame.collected}
-          collectBusy={frame.collectBusy}
-          onCollect={frame.toggleCollect}
-          shareAmount={amounts.share}
-          buyAmount={amounts.buy}
-          onShare={state.onShare}
-          onBuy={state.onBuy}
-        />
-      }
+      bottomBar={<FrameBottomBar frame={frame} amounts={amounts} actions={state.bar} />}
     >
       <DetailPicturesCard
         pictures={state.detailPictures}

@@ -16,7 +16,7 @@ import { rebateShare } from '../../../service/login_record';
 import { usePagedList, type PagedList } from '../../../service/paged_list';
 import { PartnerLinkOpener } from '../../../service/partner_link';
 import { useNavigator } from '../../../toolkit/navigator';
-import { openGoodsShare } from '../goods_detail_frame';
+import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import {
   marketData,
   useGoodsDetailFrame,
@@ -179,6 +179,8 @@ export interface JdGoodsDetailPageState {
   onBuy: () => void;
   onShare: () => void;
   onCopy: () => void;
+  /** The bottom bar's copy label and actions. */
+  bar: FrameBottomBarProps['actions'];
 }
 
 /** The page's state on the frame; `goods` absent (the named route) loads and sends nothing. */
@@ -340,6 +342,11 @@ export function useJdGoodsDetailPageState(
 
   const getMore = useCallback(() => void loadMore(), [loadMore]);
 
+  const bar = useMemo(
+    () => ({ copyLabel: '复制链接', onCopy, onShare, onBuy }),
+    [onCopy, onShare, onBuy],
+  );
+
   return {
     frame,
     passed,
@@ -355,5 +362,6 @@ export function useJdGoodsDetailPageState(
     onBuy,
     onShare,
     onCopy,
+    bar,
   };
 }

@@ -5,10 +5,10 @@ import type { ReactNode } from 'react';
 import vopIcon from '../../../assets/icons/vop.svg';
 import { str } from '../../../models/json';
 import {
-  BottomBar,
   CouponCard,
   DETAIL_HEADING_SHORT,
   DetailPicturesCard,
+  FrameBottomBar,
   GoodsCard,
   GoodsCarousel,
   GoodsDetailFrame,
@@ -67,19 +67,7 @@ export function VopGoodsDetailPage({ goods }: VopGoodsDetailPageProps): ReactNod
           <NameCard name={str(d.brand) ?? ''} />
         </>
       }
-      bottomBar={
-        <BottomBar
-          copyLabel="复制链接"
-          onCopy={state.onCopy}
-          collected={frame.collected}
-          collectBusy={frame.collectBusy}
-          onCollect={frame.toggleCollect}
-          shareAmount={amounts.share}
-          buyAmount={amounts.buy}
-          onShare={state.onShare}
-          onBuy={state.onBuy}
-        />
-      }
+      bottomBar={<FrameBottomBar frame={frame} amounts={amounts} actions={state.bar} />}
     >
       <DetailPicturesCard
         pictures={state.smallPictures}

@@ -18,7 +18,7 @@ import {
 } from '../../../service/partner_link';
 import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
-import { openGoodsShare } from '../goods_detail_frame';
+import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import {
   marketData,
   useGoodsDetailFrame,
@@ -99,6 +99,8 @@ export interface VopGoodsDetailPageState {
   onTakeCoupon: () => void;
   onShare: () => void;
   onCopy: () => void;
+  /** The bottom bar's copy label and actions. */
+  bar: FrameBottomBarProps['actions'];
 }
 
 /** The page's state on the frame; `goods` absent (the named route) loads and sends nothing. */
@@ -217,6 +219,11 @@ export function useVopGoodsDetailPageState(
   // The web link, never the share link.
   const onCopy = useCallback(() => gated(() => copyLink(latest.current.links.web)), [gated]);
 
+  const bar = useMemo(
+    () => ({ copyLabel: '复制链接', onCopy, onShare, onBuy }),
+    [onCopy, onShare, onBuy],
+  );
+
   return {
     frame,
     passed,
@@ -231,5 +238,6 @@ export function useVopGoodsDetailPageState(
     onTakeCoupon,
     onShare,
     onCopy,
+    bar,
   };
 }
