@@ -105,7 +105,7 @@ describe('Pinduoduo goods links', () => {
     searchId: 'lg_search_1',
     ...extra,
   });
-  const links = (body: unknown, as = token) =>
+  const links = (body: unknown, as: string = token) =>
     callApp(backend.app, 'POST', `${P}/generateGoodsPromotionUrl`, { token: as, body });
   const authorise = () => {
     const user = findUserByPhone(backend.store, TEST_USERS.user.phone);

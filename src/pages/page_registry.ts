@@ -31,9 +31,15 @@ export const pages = {
   SharePage: lazy(() => import('../widgets/share_page').then((m) => ({ default: m.SharePage }))),
   VopPage: placeholder('VopPage'),
   SuningPage: placeholder('SuningPage'),
-  SuningGoodsDetailPage: placeholder('SuningGoodsDetailPage'),
+  SuningGoodsDetailPage: lazy(() =>
+    import('./home/suning/suning_goodsdetail_page').then((m) => ({
+      default: m.SuningGoodsDetailPage,
+    })),
+  ),
   VopGoodsDetailPage: placeholder('VopGoodsDetailPage'),
-  PddGoodsDetailPage: placeholder('PddGoodsDetailPage'),
+  PddGoodsDetailPage: lazy(() =>
+    import('./home/pdd/pdd_goodsdetail_page').then((m) => ({ default: m.PddGoodsDetailPage })),
+  ),
   DouyinPage: placeholder('DouyinPage'),
   SearchPage: placeholder('SearchPage'),
   DouyinLiveDetailPage: placeholder('DouyinLiveDetailPage'),

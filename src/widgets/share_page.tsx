@@ -40,6 +40,18 @@ const DASHES = '-'.repeat(30);
 const COPIED = '复制成功';
 const COPY_FAILED = '复制失败';
 
+/** Puts `text` on the clipboard and confirms with "复制成功"; a copy that failed says so. */
+export async function copyWithToast(text: string): Promise<boolean> {
+  try {
+    await writeClipboardText(text);
+    showToast(COPIED);
+    return true;
+  } catch {
+    showToast(COPY_FAILED);
+    return false;
+  }
+}
+
 /** The promotion text, line by line, ending in the given link. */
 export function promotionLines(
   title: string,
@@ -124,16 +136,8 @@ export function SharePage({
   };
 
   const copy = async (text: string | null) => {
-    if (text === null) {
-      showToast(COPY_FAILED);
-      return;
-    }
-    try {
-      await writeClipboardText(text);
-      showToast(COPIED);
-    } catch {
-      showToast(COPY_FAILED);
-    }
+    if (text === null) showToast(COPY_FAILED);
+    else await copyWithToast(text);
   };
 
   const copyText = () =>

@@ -165,16 +165,23 @@ function TopBar({
   );
 }
 
-/** The item's pictures, one per page; hidden while there are none. */
+/** The item's pictures, one per page; hidden while there are none unless `keepWhenEmpty`. */
 export function GoodsCarousel({
   pictures,
   height = 400,
+  keepWhenEmpty = false,
 }: {
   pictures: readonly string[];
   /** Design units. */
   height?: number;
+  /** Holds its place (an empty box of its height) while there are no pictures. */
+  keepWhenEmpty?: boolean;
 }): ReactNode {
-  if (pictures.length === 0) return null;
+  if (pictures.length === 0) {
+    return keepWhenEmpty ? (
+      <div className={styles.carousel} style={{ height: u(height) }} aria-label="商品图片" />
+    ) : null;
+  }
   return (
     <Carousel
       className={styles.carousel}
@@ -212,13 +219,19 @@ export function TitleRow({ icon, title }: { icon: string; title: string }): Reac
   );
 }
 
-/** The tag chips; nothing without tags. */
-export function TagChips({ tags }: { tags: readonly string[] | null | undefined }): ReactNode {
+/** The tag chips, 80 units wide each or, with `fit`, each as wide as its text; nothing without tags. */
+export function TagChips({
+  tags,
+  fit = false,
+}: {
+  tags: readonly string[] | null | undefined;
+  fit?: boolean;
+}): ReactNode {
   if (!tags || tags.length === 0) return null;
   return (
     <div className={styles.tags}>
       {tags.map((tag, i) => (
-        <span key={`${i}:${tag}`} className={styles.tag}>
+        <span key={`${i}:${tag}`} className={fit ? styles.tagFit : styles.tag}>
           {tag}
         </span>
       ))}
@@ -336,23 +349,34 @@ export function SubsidyBadge({
 }
 
 export interface ShopCardProps {
-  /** The shop logo's address, or null to hide it. */
-  logo: string | null;
+  /** The shop logo's address, or null for an empty logo box; undefined: no logo box at all. */
+  logo?: string | null;
   name: string;
-  /** The platform label under the name ("天猫", "淘宝", …). */
+  /** The platform label under the name ("天猫", "淘宝", …), or the shop's grade ("钻石店铺"). */
   label: string;
+  /** 'grade': the line under the name is the shop's grade (red, smaller), the name larger. */
+  labelTone?: 'platform' | 'grade';
   onEnter: () => void;
 }
 
-export function ShopCard({ logo, name, label, onEnter }: ShopCardProps): ReactNode {
+export function ShopCard({
+  logo,
+  name,
+  label,
+  labelTone = 'platform',
+  onEnter,
+}: ShopCardProps): ReactNode {
+  const grade = labelTone === 'grade';
   return (
     <section className={styles.shop}>
-      <div className={styles.shopLogo}>
-        {logo && <MyCachedNetworkImage url={logo} width="100%" height="100%" fit="cover" />}
-      </div>
+      {logo !== undefined && (
+        <div className={styles.shopLogo}>
+          {logo && <MyCachedNetworkImage url={logo} width="100%" height="100%" fit="cover" />}
+        </div>
+      )}
       <div className={styles.shopText}>
-        <span className={styles.shopName}>{name}</span>
-        <span className={styles.shopLabel}>{label}</span>
+        <span className={grade ? styles.shopNameLarge : styles.shopName}>{name}</span>
+        <span className={grade ? styles.shopGrade : styles.shopLabel}>{label}</span>
       </div>
       <button type="button" className={styles.shopButton} onClick={onEnter}>
         进店逛逛
@@ -361,12 +385,24 @@ export function ShopCard({ logo, name, label, onEnter }: ShopCardProps): ReactNo
   );
 }
 
-/** The similar goods: the heading over a sideways list, shown also while it is empty. */
-export function SimilarGoodsCard({ children }: { children?: ReactNode }): ReactNode {
+/**
+ * The similar goods: the heading over a sideways list or, with `grid`, a two-column grid laid out
+ * at its full height in the page's scroll; shown also while it is empty.
+ */
+export function SimilarGoodsCard({
+  children,
+  heading = SIMILAR_HEADING,
+  grid = false,
+}: {
+  children?: ReactNode;
+  heading?: string;
+  grid?: boolean;
+}): ReactNode {
+  const label = heading.replace(/-/g, '');
   return (
-    <section className={styles.similar} aria-label="相似推荐">
-      <div className={styles.heading}>{SIMILAR_HEADING}</div>
-      <div className={styles.similarList}>{children}</div>
+    <section className={styles.similar} aria-label={label}>
+      <div className={styles.heading}>{heading}</div>
+      <div className={grid ? styles.similarGrid : styles.similarList}>{children}</div>
     </section>
   );
 }
@@ -375,10 +411,12 @@ export interface SimilarItemCardProps {
   picture: string | null;
   icon: string;
   title: string;
+  /** The sales line under the title ("10万+人已购买"), where the card has one. */
+  sales?: string | null;
   /** The coupon chip's text ("5元券"), or null to hide it. */
   coupon?: string | null;
-  /** The estimate after "预估返" ("￥80.00"). */
-  estimate: string;
+  /** The estimate after "预估返" ("￥80.00"), or null for a card without one. */
+  estimate?: string | null;
   price: string;
   /** The small price beside it, or null to hide it. */
   smallPrice?: string | null;
@@ -390,6 +428,7 @@ export function SimilarItemCard({
   picture,
   icon,
   title,
+  sales,
   coupon,
   estimate,
   price,
@@ -405,12 +444,15 @@ export function SimilarItemCard({
         <img className={styles.itemIcon} src={icon} alt="" />
         {title}
       </span>
+      {sales != null && <span className={styles.itemSales}>{sales}</span>}
       <span className={styles.itemChips}>
         {coupon != null && <span className={styles.couponChip}>{coupon}</span>}
-        <span className={styles.estimateChip}>
-          <span className={styles.estimateTag}>预估返</span>
-          <span className={styles.estimate}>{estimate}</span>
-        </span>
+        {estimate != null && (
+          <span className={styles.estimateChip}>
+            <span className={styles.estimateTag}>预估返</span>
+            <span className={styles.estimate}>{estimate}</span>
+          </span>
+        )}
       </span>
       <span className={styles.itemPrices}>
         <span className={styles.itemPrice}>{price}</span>
@@ -421,11 +463,17 @@ export function SimilarItemCard({
 }
 
 /** The detail pictures under their heading; hidden while there are none. */
-export function DetailPicturesCard({ pictures }: { pictures: readonly string[] }): ReactNode {
+export function DetailPicturesCard({
+  pictures,
+  heading = DETAIL_HEADING,
+}: {
+  pictures: readonly string[];
+  heading?: string;
+}): ReactNode {
   if (pictures.length === 0) return null;
   return (
     <section className={styles.detail} aria-label="商品信息">
-      <div className={styles.heading}>{DETAIL_HEADING}</div>
+      <div className={styles.heading}>{heading}</div>
       {pictures.map((p, i) => (
         <MyCachedNetworkImage key={`${i}:${p}`} url={p} className={styles.detailPicture} />
       ))}
@@ -434,9 +482,13 @@ export function DetailPicturesCard({ pictures }: { pictures: readonly string[] }
 }
 
 export interface BottomBarProps {
+  /** Design units; 80 by default. */
+  height?: number;
   /** "复制口令" or "复制链接"; null for a page without the copy button. */
   copyLabel: string | null;
   onCopy?: () => void;
+  /** The button's call is running: it looks busy and takes no tap (likewise below). */
+  copyBusy?: boolean;
   collected: boolean;
   collectBusy?: boolean;
   onCollect: () => void;
@@ -445,11 +497,15 @@ export interface BottomBarProps {
   buyAmount: string;
   onShare: () => void;
   onBuy: () => void;
+  shareBusy?: boolean;
+  buyBusy?: boolean;
 }
 
 export function BottomBar({
+  height,
   copyLabel,
   onCopy,
+  copyBusy = false,
   collected,
   collectBusy = false,
   onCollect,
@@ -457,11 +513,22 @@ export function BottomBar({
   buyAmount,
   onShare,
   onBuy,
+  shareBusy = false,
+  buyBusy = false,
 }: BottomBarProps): ReactNode {
   return (
-    <footer className={styles.bottomBar}>
+    <footer
+      className={styles.bottomBar}
+      style={height === undefined ? undefined : { height: u(height) }}
+    >
       {copyLabel !== null && (
-        <button type="button" className={styles.barItem} onClick={onCopy}>
+        <button
+          type="button"
+          className={styles.barItem}
+          aria-busy={copyBusy}
+          disabled={copyBusy}
+          onClick={onCopy}
+        >
           <img src={subtitlesIcon} alt="" className={styles.barIcon} />
           <span>{copyLabel}</span>
         </button>
@@ -482,11 +549,23 @@ export function BottomBar({
         <span>{collected ? '已收藏' : '收藏'}</span>
       </div>
       <div className={styles.barButtons}>
-        <button type="button" className={styles.shareButton} onClick={onShare}>
+        <button
+          type="button"
+          className={styles.shareButton}
+          aria-busy={shareBusy}
+          disabled={shareBusy}
+          onClick={onShare}
+        >
           <span className={styles.barButtonLabel}>分享赚</span>
           <span className={styles.shareAmount}>{shareAmount}</span>
         </button>
-        <button type="button" className={styles.buyButton} onClick={onBuy}>
+        <button
+          type="button"
+          className={styles.buyButton}
+          aria-busy={buyBusy}
+          disabled={buyBusy}
+          onClick={onBuy}
+        >
           <span className={styles.barButtonLabel}>购买返</span>
           <span className={styles.buyAmount}>{buyAmount}</span>
         </button>
