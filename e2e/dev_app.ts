@@ -8,6 +8,9 @@ import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { expect, test as base } from './fixtures';
 
+/** The Pinduoduo promotion position of the journeys' app. */
+export const E2E_PDD_PID = '41234567_298765432';
+
 export interface DevServer {
   server: ViteDevServer;
   url: string;
@@ -16,8 +19,10 @@ export interface DevServer {
 export const test = base.extend<Record<never, never>, { devServer: DevServer }>({
   devServer: [
     async ({ backend }, provide, workerInfo) => {
-      // The app built by the dev server talks to this worker's backend (CORS allows it).
+      // The app built by the dev server talks to this worker's backend (CORS allows it), with a
+      // Pinduoduo promotion position of the form the backend takes.
       process.env.VITE_API_BASE = backend.url;
+      process.env.VITE_PDD_PID ||= E2E_PDD_PID;
       const server = await createServer({
         configFile: resolve('vite.config.ts'),
         cacheDir: join(tmpdir(), `languo-e2e-vite-${workerInfo.workerIndex}`),
