@@ -5,8 +5,18 @@ import globals from 'globals';
 
 const capacitorOnly = {
   patterns: [
-    { group: ['@capacitor/*'], message: 'Capacitor is used only in platform/, sdk/ and bridges/' },
+    {
+      group: ['@capacitor/*', 'capacitor-*'],
+      message: 'Capacitor is used only in platform/, sdk/ and bridges/',
+    },
   ],
+};
+
+// Code outside pages/ reaches a page only through the page registry (lazy, one chunk per page) or
+// the route table, so no service or widget pulls a page into its own chunk.
+const pagesThroughRegistry = {
+  group: ['**/pages/**', '!**/pages/page_registry', '!**/pages/routes'],
+  message: 'outside pages/, import a page only through pages/page_registry',
 };
 
 const fetchOnly = {
@@ -55,7 +65,10 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
     ],
     rules: {
-      'no-restricted-imports': ['error', capacitorOnly],
+      'no-restricted-imports': [
+        'error',
+        { ...capacitorOnly, patterns: [...capacitorOnly.patterns, pagesThroughRegistry] },
+      ],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', fetchOnly],
       'no-restricted-syntax': ['error', controlledFields],
       'no-restricted-properties': [
@@ -66,6 +79,35 @@ export default tseslint.config(
         { object: 'navigator', property: 'onLine', message: 'use the connectivity facade' },
       ],
     },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', capacitorOnly] },
+  },
+  {
+    // The registry and the route table import no page: pages load lazily through them. The start
+    // screen is the one exception, in the entry so that the first render draws it.
+    files: ['src/pages/page_registry.ts', 'src/pages/routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...capacitorOnly,
+          patterns: [
+            ...capacitorOnly.patterns,
+            {
+              group: ['./*', '!./page_registry', '!./splash_page'],
+              message: 'pages load lazily through the registry',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/sdk/**', 'src/bridges/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pagesThroughRegistry] }] },
   },
   {
     files: ['src/sdk/**', 'src/bridges/**'],

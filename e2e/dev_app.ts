@@ -23,6 +23,8 @@ export const test = base.extend<Record<never, never>, { devServer: DevServer }>(
       // Pinduoduo promotion position of the form the backend takes.
       process.env.VITE_API_BASE = backend.url;
       process.env.VITE_PDD_PID ||= E2E_PDD_PID;
+      // Taobao's authorise page is the backend's stand-in: the machine has no internet.
+      process.env.VITE_TAOBAO_OAUTH_HOST = `${backend.url}/fake-taobao-oauth`;
       const server = await createServer({
         configFile: resolve('vite.config.ts'),
         cacheDir: join(tmpdir(), `languo-e2e-vite-${workerInfo.workerIndex}`),
@@ -147,4 +149,11 @@ export async function openLoginHub(page: Page): Promise<void> {
 /** The SMS-code tab of the login hub (the password tab stays mounted, hidden). */
 export function codeTab(page: Page) {
   return page.getByRole('tabpanel', { name: '验证码登录' });
+}
+
+/** The settings names of the routes on the app's navigator, bottom to top. */
+export function routeNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
+  );
 }

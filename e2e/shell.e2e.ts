@@ -70,25 +70,42 @@ test('a running campaign link opens the campaign; back returns to the shell', as
   await expect(page.getByRole('tablist')).toBeVisible();
 });
 
-test('back twice within a second leaves the app', async ({ page, openApp }) => {
+/** Opens the app on a stopped clock and lets the start screen's five seconds pass. */
+async function reachShellOnClock(
+  page: Page,
+  openApp: (page: Page, o: typeof START) => Promise<void>,
+) {
+  const start = new Date('2024-05-01T10:00:00+08:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
   await openApp(page, START);
-  await reachShell(page);
+  const bar = page.getByRole('tablist');
+  await expect(async () => {
+    await page.clock.runFor(1000);
+    await expect(bar).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 15_000 });
+}
+
+test('back twice within a second leaves the app', async ({ page, openApp }) => {
+  await reachShellOnClock(page, openApp);
   await back(page);
   await expect(page.getByText(EXIT_HINT)).toBeVisible();
+  await page.clock.runFor(1000);
   await back(page);
   await expect(page.getByTestId('app-exited')).toBeVisible();
 });
 
 test('a slower second back shows the hint again and stays', async ({ page, openApp }) => {
-  await openApp(page, START);
-  await reachShell(page);
+  await reachShellOnClock(page, openApp);
   await back(page);
   const hint = page.getByText(EXIT_HINT);
   await expect(hint).toBeVisible();
   // The hint lasts 2 s, well past the 1 s window.
-  await expect(hint).toBeHidden({ timeout: 5000 });
+  await page.clock.runFor(2500);
+  await expect(hint).toBeHidden();
   await back(page);
   await expect(hint).toBeVisible();
+  await page.clock.runFor(500);
   await expect(page.getByTestId('app-exited')).toHaveCount(0);
   await expect(page.getByRole('tablist')).toBeVisible();
 });

@@ -38,13 +38,28 @@ test('"同意并继续" counts down from 05 into the shell; the next start skips
   page,
   openApp,
 }) => {
+  await page.clock.install({ time: new Date('2024-05-01T10:00:00+08:00') });
   await openApp(page, { agreed: false });
-  await consent(page).getByRole('button', { name: '同意并继续' }).click();
+  const agree = consent(page).getByRole('button', { name: '同意并继续' });
+  await expect(agree).toBeVisible();
+  // From here the countdown moves only as the test says.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await agree.click();
   await expect(consent(page)).toBeHidden();
   const badge = page.getByTestId('splash-countdown');
   await expect(badge).toHaveText('05');
-  await expect(badge).toHaveText('04', { timeout: 3000 });
-  await expect(shell(page)).toBeVisible({ timeout: 8000 });
+  await page.clock.runFor(999);
+  await expect(badge).toHaveText('05');
+  await page.clock.runFor(1);
+  await expect(badge).toHaveText('04');
+  await page.clock.runFor(3000);
+  await expect(badge).toHaveText('01');
+  await expect(shell(page)).toHaveCount(0);
+  await page.clock.runFor(1000);
+  // The fifth second moves on; the shell then draws in its own time (its chunk, React's reveal).
+  await expect(page.getByTestId('splash-countdown')).toHaveCount(0);
+  await page.clock.resume();
+  await expect(shell(page)).toBeVisible();
   expect(await readPrefs(page)).toMatchObject({ is_agree: 'true', APP_CHANNEL: 'tencent' });
 
   await page.reload();

@@ -363,6 +363,46 @@ export function taobaoDetailRecord(g: TaobaoGoods, pic: PictureAddress): Record<
   };
 }
 
+/** A seller's shop as the goods name it: the one called `shopName` when the seller has it. */
+export interface TaobaoShop {
+  sellerId: string;
+  shopName: string;
+  shopLogo: string;
+  shopType: 0 | 1;
+  goodsCount: number;
+}
+
+/** The shop of `sellerId` (named `shopName` when several carry that seller), or null. */
+export function taobaoShopOf(
+  store: TaobaoStore,
+  sellerId: string,
+  shopName: string,
+): TaobaoShop | null {
+  const own = store.goods.filter((g) => g.sellerId === sellerId);
+  const named = own.filter((g) => g.shopName === shopName);
+  const list = named.length > 0 ? named : own;
+  const first = list[0];
+  if (!first) return null;
+  return {
+    sellerId,
+    shopName: first.shopName,
+    shopLogo: first.shopLogo,
+    shopType: first.shopType,
+    goodsCount: list.length,
+  };
+}
+
+/** The "data" of getShopDetail. */
+export function taobaoShopRecord(shop: TaobaoShop, pic: PictureAddress): Record<string, unknown> {
+  return {
+    sellerId: shop.sellerId,
+    shopTitle: shop.shopName,
+    shopLogo: pic(shop.shopLogo),
+    shopType: shop.shopType,
+    goodsCount: shop.goodsCount,
+  };
+}
+
 /** The record of the guess-like (material) lists: nested, amounts as decimal texts. */
 export function taobaoGuessRecord(g: TaobaoGoods, pic: PictureAddress): Record<string, unknown> {
   const promotion =

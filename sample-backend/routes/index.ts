@@ -14,6 +14,7 @@ import { register as registerSuningMarket } from './suning_market';
 import { register as registerVopMarket } from './vop_market';
 import { register as registerDouyinMarket } from './douyin_market';
 import { register as registerGoods } from './goods';
+import { register as registerOauthExchange } from './oauth_exchange';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -29,4 +30,5 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerVopMarket(app, ctx);
   registerDouyinMarket(app, ctx);
   registerGoods(app, ctx);
+  registerOauthExchange(app, ctx);
 }

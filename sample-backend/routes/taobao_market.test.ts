@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { callApp } from '../test_call';
+import { TEST_USERS } from '../fixtures';
 import { TAOBAO_CATEGORIES, TAOBAO_FIXTURE_IDS } from '../market/taobao';
 
 const ORIGIN = 'http://127.0.0.1:9999';
@@ -11,7 +12,7 @@ beforeEach(() => {
   backend = createApp({ distDir: '/nonexistent-dist' });
 });
 
-const get = (path: string) => callApp(backend.app, 'GET', `${P}${path}`);
+const get = (path: string, token?: string) => callApp(backend.app, 'GET', `${P}${path}`, { token });
 type Rec = Record<string, unknown>;
 
 describe('Taobao goods store', () => {
@@ -142,5 +143,64 @@ describe('Taobao goods store', () => {
       String((await get('/searchGoods?keyword=连衣裙&pageSize=50')).body.data),
     ) as Rec[];
     expect(all.length).toBeGreaterThan(25);
+  });
+});
+
+describe('Taobao shop and links', () => {
+  const PID = 'mm_1234_5678_9012';
+  const sunCoat = TAOBAO_FIXTURE_IDS.sunCoat;
+  const seller = '2206512345678';
+
+  it('answers the shop of a seller and its link under the promotion position', async () => {
+    const shop = (await get(`/getShopDetail?sellerId=${seller}&shopName=蕉下官方旗舰店&pid=${PID}`))
+      .body;
+    expect(shop.data).toMatchObject({ sellerId: seller, shopTitle: '蕉下官方旗舰店', shopType: 1 });
+    expect(String((shop.data as Rec).shopLogo)).toMatch(/^http:\/\/127\.0\.0\.1:9999\//);
+    const link = (await get(`/getShopLink?sellerId=${seller}&sellerName=蕉下官方旗舰店&pid=${PID}`))
+      .body.data as Rec;
+    expect(String(link.shopLinks)).toMatch(/^https:\/\/s\.click\.taobao\.com\/shop\?/);
+    expect(String(link.shopLinks)).toContain(`pid=${PID}`);
+  });
+
+  it.each([
+    ['a link without pid', `/getShopLink?sellerId=${seller}&sellerName=x`, 400],
+    ['a malformed pid', `/getShopLink?sellerId=${seller}&sellerName=x&pid=mm_1`, 400],
+    ['a malformed seller', `/getShopDetail?sellerId=abc&shopName=x`, 400],
+    ['an unknown seller', `/getShopDetail?sellerId=1&shopName=x`, 500],
+    ['an unknown seller link', `/getShopLink?sellerId=1&sellerName=x&pid=${PID}`, 500],
+  ])('refuses %s', async (_, path, status) => {
+    expect((await get(path)).body.status).toBe(status);
+  });
+
+  it("makes the item's links for the token's user, with the share links on request", async () => {
+    expect((await get(`/getDetailLink?goodsId=${sunCoat}`)).status).toBe(401);
+    const mine = (await get(`/getDetailLink?goodsId=${sunCoat}`, TEST_USERS.user.token)).body
+      .data as Rec;
+    expect(Object.keys(mine).sort()).toEqual(['couponClickUrl', 'itemUrl', 'longTpwd']);
+    expect(String(mine.couponClickUrl)).toMatch(/^https:\/\/uland\.taobao\.com\/coupon\//);
+    expect(String(mine.itemUrl)).toMatch(/^https:\/\/s\.click\.taobao\.com\//);
+    expect(String(mine.longTpwd)).toMatch(/^￥\w+￥/);
+    const theirs = (await get(`/getDetailLink?goodsId=${sunCoat}`, TEST_USERS.level2.token)).body
+      .data as Rec;
+    expect(theirs.couponClickUrl).not.toBe(mine.couponClickUrl);
+    // Only the bound account's links carry its relation id.
+    expect(String(theirs.itemUrl)).toContain('relationId=');
+    expect(String(mine.itemUrl)).not.toContain('relationId=');
+
+    const share = (
+      await get(`/getDetailLink?goodsId=${sunCoat}&isShare=true`, TEST_USERS.user.token)
+    ).body.data as Rec;
+    expect(share).toMatchObject({ couponClickUrl: mine.couponClickUrl });
+    expect(String(share.kuaiZhanUrl)).toMatch(/^https:\/\//);
+    expect(String(share.shortUrl)).toMatch(/^https:\/\//);
+
+    const plain = (
+      await get(`/getDetailLink?goodsId=${TAOBAO_FIXTURE_IDS.noCoupon}`, TEST_USERS.user.token)
+    ).body.data as Rec;
+    expect(plain.couponClickUrl).toBe('');
+    expect((await get('/getDetailLink?goodsId=1', TEST_USERS.user.token)).body).toMatchObject({
+      status: 500,
+      message: '商品不存在',
+    });
   });
 });

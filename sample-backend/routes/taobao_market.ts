@@ -1,9 +1,10 @@
 // Taobao goods under /api/market/taobaomarket: the channel and topic lists, the flash sale, the
-// guess-like materials, similar goods, search and the item detail, all from the one Taobao store.
+// guess-like materials, similar goods, search, the item detail, its shop and the user's links,
+// all from the one Taobao store.
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, ok, unauthorized } from '../envelope';
 import {
   badRequest,
   intQuery,
@@ -24,9 +25,13 @@ import {
   taobaoGuessRecord,
   taobaoListRecord,
   taobaoSearchRecord,
+  taobaoShopOf,
+  taobaoShopRecord,
   taobaoStore,
   type TaobaoGoods,
 } from '../market/taobao';
+import type { UserRecord } from '../store';
+import { shortId } from './shared';
 
 const PREFIX = '/api/market/taobaomarket';
 
@@ -39,6 +44,31 @@ export function currentDdqRound(hour: number): number {
 
 const DDQ_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):00:00$/;
 
+/** A Taobao promotion position id: "mm_" and three numbers joined by "_". */
+export const TAOBAO_PID = /^mm_\d{1,15}_\d{1,15}_\d{1,15}$/;
+const SELLER_ID = /^\d{1,20}$/;
+const MAX_NAME = 100;
+
+/**
+ * The user's promotion links of `g`: each names the user, and a bound Taobao account's relation
+ * id rides along, so an order through them is credited to that user.
+ */
+export function taobaoUserLinks(g: TaobaoGoods, user: UserRecord): Record<string, string> {
+  const uid = String(user.id);
+  const relation = user.taobaoUserId === null ? '' : `&relationId=${shortId('rel', uid)}`;
+  const code = shortId('tpwd', g.goodsId, uid);
+  return {
+    couponClickUrl:
+      g.couponPrice > 0
+        ? `https://uland.taobao.com/coupon/edetail?e=${shortId('cp', g.goodsId, uid)}&itemId=${g.goodsId}${relation}`
+        : '',
+    itemUrl: `https://s.click.taobao.com/t?e=${shortId('it', g.goodsId, uid)}&itemId=${g.goodsId}${relation}`,
+    longTpwd: `￥${code}￥/ ${g.title}`,
+    kuaiZhanUrl: `https://m.kuaizhan.com/tb/${shortId('kz', g.goodsId, uid)}`,
+    shortUrl: `https://s.click.taobao.com/${shortId('su', g.goodsId, uid)}`,
+  };
+}
+
 export function register(app: Hono, ctx: BackendContext): void {
   const pics = (c: Context) => pictureAddress(ctx, c);
   const goods = () => taobaoStore(ctx.store);
@@ -48,6 +78,50 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!/^\d{1,20}$/.test(goodsId)) return badRequest(c);
     const g = goods().byGoodsId.get(goodsId);
     return g ? ok(c, taobaoDetailRecord(g, pics(c))) : fail(c, '商品不存在');
+  });
+
+  // The shop of a seller ("shopName" picks among the seller's shops when it names one of them).
+  // "pid" is optional here; when sent it must be a promotion position id.
+  app.get(`${PREFIX}/getShopDetail`, (c) => {
+    const sellerId = c.req.query('sellerId') ?? '';
+    const shopName = c.req.query('shopName') ?? '';
+    const pid = c.req.query('pid') ?? '';
+    if (!SELLER_ID.test(sellerId) || shopName.length > MAX_NAME) return badRequest(c);
+    if (pid !== '' && !TAOBAO_PID.test(pid)) return badRequest(c);
+    const shop = taobaoShopOf(goods(), sellerId, shopName);
+    return shop ? ok(c, taobaoShopRecord(shop, pics(c))) : fail(c, '店铺不存在');
+  });
+
+  // The shop's promotion link under the promotion position "pid" (required).
+  app.get(`${PREFIX}/getShopLink`, (c) => {
+    const sellerId = c.req.query('sellerId') ?? '';
+    const sellerName = c.req.query('sellerName') ?? '';
+    const pid = c.req.query('pid') ?? '';
+    if (!SELLER_ID.test(sellerId) || sellerName.length > MAX_NAME || !TAOBAO_PID.test(pid)) {
+      return badRequest(c);
+    }
+    const shop = taobaoShopOf(goods(), sellerId, sellerName);
+    if (!shop) return fail(c, '店铺不存在');
+    const params = new URLSearchParams({ sellerId, pid });
+    return ok(c, { shopLinks: `https://s.click.taobao.com/shop?${params.toString()}` });
+  });
+
+  // The signed-in user's links of an item: the coupon link ("" without a coupon), the item link
+  // and the pass-phrase; with "isShare" also the share landing page and the short link.
+  app.get(`${PREFIX}/getDetailLink`, (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const goodsId = c.req.query('goodsId') ?? '';
+    const isShare = c.req.query('isShare');
+    if (!/^\d{1,20}$/.test(goodsId)) return badRequest(c);
+    if (isShare !== undefined && !['', 'true', 'false'].includes(isShare)) return badRequest(c);
+    const g = goods().byGoodsId.get(goodsId);
+    if (!g) return fail(c, '商品不存在');
+    const { kuaiZhanUrl, shortUrl, ...links } = taobaoUserLinks(g, user);
+    return ok(
+      c,
+      isShare === '' || isShare === 'true' ? { ...links, kuaiZhanUrl, shortUrl } : links,
+    );
   });
 
   // The channel list sends "commissionRate" as a fraction (0.3), unlike every other Taobao list.

@@ -38,3 +38,13 @@ describe('resolveApiBase', () => {
     expect(resolveApiBase(configured, served, packaged)).toBe(expected);
   });
 });
+
+describe('settings', () => {
+  it('reads no secret: VITE_ values are compiled into the bundle', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const source = await readFile(new URL('./settings.ts', import.meta.url), 'utf8');
+    const names = [...source.matchAll(/'(VITE_\w+)'/g)].map((m) => m[1]);
+    expect(names.length).toBeGreaterThan(10);
+    expect(names.filter((n) => /SECRET|QQ_APP_KEY/.test(n ?? ''))).toEqual([]);
+  });
+});

@@ -1,6 +1,9 @@
 // Every setting the app reads, from VITE_… variables (see .env.example), with documented defaults.
-// Partner keys and secrets have no real default: a build without them leaves the partner feature
-// inert rather than shipping a key in the repository.
+// Partner ids and keys have no real default: a build without them leaves the partner feature
+// inert rather than shipping a key in the repository. No secret is read here: VITE_ values are
+// compiled into the bundle. What only a server needs (the WeChat and Weibo code exchange) stays
+// on the backend; what a native SDK needs comes from the native build's configuration
+// (capacitor.config.ts).
 
 import { isPackagedApp, servedOrigin } from '../platform/app_origin';
 
@@ -92,7 +95,6 @@ export const settings = {
   sjmAdChannel: str('VITE_SJM_AD_CHANNEL', 'SjmAd'),
   // Partner SDK identifiers. No defaults: a build without them leaves the partner inert.
   keplerAppKey: str('VITE_KEPLER_APP_KEY', ''),
-  keplerAppSecret: str('VITE_KEPLER_APP_SECRET', ''),
   keplerAppId: str('VITE_KEPLER_APP_ID', ''),
   jdUnionId: str('VITE_JD_UNION_ID', ''),
   /** The JD item page that every Kepler fast purchase names as its referrer. */
@@ -108,23 +110,18 @@ export const settings = {
   /** One JIGUANG key serves push, analytics, share and IM. */
   jiguangAppKey: str('VITE_JIGUANG_APP_KEY', ''),
   wechatAppId: str('VITE_WECHAT_APP_ID', ''),
-  wechatAppSecret: str('VITE_WECHAT_APP_SECRET', ''),
   qqAppId: str('VITE_QQ_APP_ID', ''),
-  qqAppKey: str('VITE_QQ_APP_KEY', ''),
   weiboAppKey: str('VITE_WEIBO_APP_KEY', ''),
-  weiboAppSecret: str('VITE_WEIBO_APP_SECRET', ''),
   weiboRedirectUrl: str('VITE_WEIBO_REDIRECT_URL', ''),
   /** The maker's universal link (ends in a slash), given to the WeChat and QQ registrations. */
   universalLink: str('VITE_UNIVERSAL_LINK', ''),
   openInstallAppKey: str('VITE_OPENINSTALL_APP_KEY', ''),
-  /** Secret key of the one-click operator-login SDK (one line of Base64). */
-  oneClickLoginSecret: str('VITE_ONE_CLICK_LOGIN_SECRET', ''),
   // Account security: Taobao OAuth and the Pinduoduo promotion position.
   /** Host of the Taobao OAuth authorisation page (path "/authorize"). */
   taobaoOauthHost: str('VITE_TAOBAO_OAUTH_HOST', 'https://oauth.taobao.com'),
   taobaoAppKey: str('VITE_TAOBAO_APP_KEY', ''),
-  /** The fixed four-digit "state" of every Taobao OAuth start. */
-  taobaoOauthState: str('VITE_TAOBAO_OAUTH_STATE', '1212'),
+  /** The Taobao promotion position id ("mm_" and three numbers) of the shop link; empty: no shop link. */
+  taobaoPid: str('VITE_TAOBAO_PID', ''),
   /** The Pinduoduo promotion position id of every Pinduoduo call. */
   pddPid: str('VITE_PDD_PID', ''),
   // The maker's legal documents (agreements list, consent dialog, login pages).

@@ -228,6 +228,16 @@ describe('IndexPage links', () => {
     expect(toastText()).toBe(message);
   });
 
+  it('with a second shell above it, a running link opens its page once, from the top shell', async () => {
+    const { fakes, stack, names } = await openShell();
+    act(() => {
+      void stack.push(pageRoute('index_page', shellHome));
+    });
+    await flush();
+    act(() => fakes.deepLinks.emit('languo://app/order'));
+    expect(names()).toEqual([undefined, 'index_page', '/myorder_page']);
+  });
+
   it('stops listening for links once the shell is gone', async () => {
     const { fakes, stack } = await openShell();
     expect(fakes.deepLinks.listenerCount).toBe(1);

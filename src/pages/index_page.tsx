@@ -1,7 +1,14 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { pageRoute, useNavigator, useWillPop, type Navigator } from '../toolkit/navigator';
+import {
+  pageRoute,
+  useNavigator,
+  useRoute,
+  useWillPop,
+  type Navigator,
+} from '../toolkit/navigator';
 import { showToast } from '../toolkit/toast';
 import { apiUrl, tryRequest } from '../service/http_service';
+import { isCurrentTabShell } from '../service/tab_shell';
 import { asRecord, envelopeData, envelopeMessage, envelopeOk } from '../models/json';
 import { getInitialLink, onLink } from '../platform/deep_links';
 import { isDevBuild } from '../config/settings';
@@ -70,6 +77,7 @@ function createBarItems(): BarItem[] {
 
 export function useIndexPageState(): IndexPageState {
   const nav = useNavigator();
+  const { entry } = useRoute();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [tabPages] = useState(createTabPages);
   const [mountedTabs, setMountedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -128,13 +136,17 @@ export function useIndexPageState(): IndexPageState {
         run(startLinkActions(link));
       })
       .catch(() => undefined);
-    const unsubscribe = onLink((link) => run(runningLinkActions(link)));
+    const unsubscribe = onLink((link) => {
+      // Only the shell nearest the top answers, so a link never opens its pages twice.
+      if (!isCurrentTabShell(navRef.current.entries(), entry.id)) return;
+      run(runningLinkActions(link));
+    });
     return () => {
       active = false;
       alive.current = false;
       unsubscribe();
     };
-  }, [run]);
+  }, [run, entry.id]);
 
   useWillPop(() => {
     const now = Date.now();

@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
-import { PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from '../toolkit/placeholder_page';
 import { SplashPage } from './splash_page';
 
 // One lazy import per page, so each page is its own chunk and no page imports another's file.
@@ -23,7 +23,11 @@ export const pages = {
   JdPage: placeholder('JdPage'),
   HomePage: placeholder('HomePage'),
   TaoBaoPage: placeholder('TaoBaoPage'),
-  TaobaoGoodsDetailPage: placeholder('TaobaoGoodsDetailPage'),
+  TaobaoGoodsDetailPage: lazy(() =>
+    import('./home/taobao/taobao_goodsdetail_page').then((m) => ({
+      default: m.TaobaoGoodsDetailPage,
+    })),
+  ),
   JdGybdPage: placeholder('JdGybdPage'),
   JdGoodsDetailPage: placeholder('JdGoodsDetailPage'),
   PddPage: placeholder('PddPage'),

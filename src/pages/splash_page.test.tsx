@@ -10,13 +10,10 @@ import { Adapt } from '../widgets/adapt';
 import { envelope } from '../../sample-backend/envelope';
 import { findUserByPhone, testLoginRecord, TEST_USERS } from '../../sample-backend/store';
 import { SplashPage } from './splash_page';
-import {
-  CONSENT_BODY,
-  JD_APP_PROBE,
-  oneClickLoginConfig,
-  suningLink,
-  taobaoOauthUrl,
-} from './splash_page_state';
+import { JD_APP_PROBE } from './splash_campaign_links';
+import { CONSENT_BODY } from './splash_consent';
+import { oneClickLoginConfig } from './splash_one_click';
+import { suningLink } from '../service/partner_link';
 import { setupTestBackend } from '../test/test_backend';
 
 const backend = setupTestBackend();
@@ -398,7 +395,8 @@ describe('campaign tap', () => {
     const { url } = sdk.alibc.callsOf('taoKeLogin')[0] as { url: string };
     const user = findUserByPhone(backend.store, TEST_USERS.user.phone)!;
     const redirect = `${backend.url}/api/user/users/taobao/oauth/?userId=${user.id}`;
-    expect(url).toBe(taobaoOauthUrl(redirect));
+    expect(url.startsWith(`${settings.taobaoOauthHost}/authorize?`)).toBe(true);
+    expect(new URL(url).searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/);
     expect(new URL(url).searchParams.get('redirect_uri')).toBe(redirect);
     expect(page.routeNames()).toEqual(['test_page']);
 
@@ -462,15 +460,6 @@ describe('helpers', () => {
     ['x[https://a]]', '[https://a]'],
   ])('suningLink(%j) is %j', (shortLink, link) => {
     expect(suningLink(shortLink)).toBe(link);
-  });
-
-  it('encodes the redirect of the Taobao OAuth address as a query value', () => {
-    const url = taobaoOauthUrl('http://h/api/user/users/taobao/oauth/?userId=7&x=1');
-    expect(url.startsWith(`${settings.taobaoOauthHost}/authorize?response_type=code&`)).toBe(true);
-    expect(url).toContain(
-      'redirect_uri=http%3A%2F%2Fh%2Fapi%2Fuser%2Fusers%2Ftaobao%2Foauth%2F%3FuserId%3D7%26x%3D1&state=',
-    );
-    expect(url.endsWith('&view=wap')).toBe(true);
   });
 
   it('sizes the one-click dialog from the screen', () => {

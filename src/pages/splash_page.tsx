@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { str } from '../models/json';
 import { MyCachedNetworkImage } from '../service/image_service';
 import startPicture from '../assets/icons/ic_start.svg';
-import { countdownText, useSplashPageState } from './splash_page_state';
+import { countdownText } from './splash_countdown';
+import { useSplashPageState } from './splash_page_state';
 import styles from './splash_page.module.css';
 
 /**

@@ -10,3 +10,14 @@ export function servedOrigin(): string | null {
 export function isPackagedApp(): boolean {
   return Capacitor.isNativePlatform();
 }
+
+/**
+ * The scheme a scheme-relative address ("//host/…") takes: "http:" only for a browser page served
+ * over plain http (the sample backend, a dev server), whose own pictures are on plain http too;
+ * "https:" everywhere else, so an https page or the packaged app never loads a picture over http.
+ */
+export function schemeRelativeProtocol(): 'http:' | 'https:' {
+  const plain =
+    typeof location !== 'undefined' && location.protocol === 'http:' && !isPackagedApp();
+  return plain ? 'http:' : 'https:';
+}

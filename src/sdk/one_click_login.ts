@@ -1,5 +1,5 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isDevBuild, settings } from '../config/settings';
+import { isDevBuild } from '../config/settings';
 
 // The one-click operator-login SDK over the native plugin "OneClickLogin". The outcome of a
 // login arrives only as "result" events.
@@ -18,7 +18,8 @@ export interface OneClickResult {
 export type OneClickUiConfig = Record<string, string | number | boolean>;
 
 export interface OneClickLoginPlugin {
-  setup(options: { secretKey: string; debug: boolean; ui?: OneClickUiConfig }): Promise<void>;
+  /** The SDK's secret key is not sent: the native side reads it from its build configuration. */
+  setup(options: { debug: boolean; ui?: OneClickUiConfig }): Promise<void>;
   login(options: { timeoutMs?: number }): Promise<void>;
   addListener(
     eventName: 'result',
@@ -58,9 +59,9 @@ export function setOneClickLoginPlugin(next: OneClickLoginPlugin | null): void {
 }
 
 export const oneClickLogin = {
-  /** Starts the SDK with the secret key from the settings; debug mode in development builds only. */
+  /** Starts the SDK; debug mode in development builds only. */
   setup(ui?: OneClickUiConfig): Promise<void> {
-    const options = { secretKey: settings.oneClickLoginSecret, debug: isDevBuild };
+    const options = { debug: isDevBuild };
     return plugin.setup(ui ? { ...options, ui } : options);
   },
   /** Shows the SDK's authorisation page; the outcome comes as a result event. */

@@ -13,12 +13,15 @@ export interface JShareConfig {
   isAdvertisingId: boolean;
   isProduction: boolean;
   weChatAppId: string;
-  weChatAppSecret: string;
   qqAppId: string;
-  qqAppKey: string;
   sinaWeiboAppKey: string;
-  sinaWeiboAppSecret: string;
   sinaRedirectUri: string;
+  /**
+   * The backend endpoint that turns a WeChat or Weibo authorisation code into a token: the app
+   * secrets live on the backend, never in the app. The QQ app key comes from the native build's
+   * configuration.
+   */
+  codeExchangeUrl: string;
 }
 
 export interface JShareMessage {
@@ -60,8 +63,11 @@ export function setJSharePlugin(next: JSharePlugin | null): void {
   plugin = next ?? JShare;
 }
 
-/** The share configuration from the settings: channel "channel", advertising id and production on. */
-export function jshareConfigFromSettings(): JShareConfig {
+/**
+ * The share configuration from the settings: channel "channel", advertising id and production on;
+ * codes are exchanged at `codeExchangeUrl`.
+ */
+export function jshareConfigFromSettings(codeExchangeUrl: string): JShareConfig {
   return {
     appKey: settings.jiguangAppKey,
     channel: 'channel',
@@ -69,12 +75,10 @@ export function jshareConfigFromSettings(): JShareConfig {
     isAdvertisingId: true,
     isProduction: true,
     weChatAppId: settings.wechatAppId,
-    weChatAppSecret: settings.wechatAppSecret,
     qqAppId: settings.qqAppId,
-    qqAppKey: settings.qqAppKey,
     sinaWeiboAppKey: settings.weiboAppKey,
-    sinaWeiboAppSecret: settings.weiboAppSecret,
     sinaRedirectUri: settings.weiboRedirectUrl,
+    codeExchangeUrl,
   };
 }
 

@@ -1,12 +1,17 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { schemeRelativeProtocol } from '../platform/app_origin';
 
 /**
- * Completes an address without a scheme: "//host/…" gets "https:", anything else not starting
+ * Completes an address without a scheme: "//host/…" gets "https:" (the page's own "http:" on a
+ * page served over plain http, never a downgrade of an https page), anything else not starting
  * with "http" gets "https://". The test is case-sensitive, so "HTTP://…" counts as scheme-less.
  */
-export function completeImageUrl(url: string): string {
+export function completeImageUrl(
+  url: string,
+  relativeScheme: 'http:' | 'https:' = schemeRelativeProtocol(),
+): string {
   if (url.startsWith('http')) return url;
-  if (url.startsWith('//')) return `https:${url}`;
+  if (url.startsWith('//')) return `${relativeScheme}${url}`;
   return `https://${url}`;
 }
 

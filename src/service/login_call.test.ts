@@ -104,8 +104,10 @@ describe('loginBody', () => {
 
 describe('afterLoginSteps', () => {
   const nav = () => ({
-    pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),
     canPop: vi.fn(() => true),
+    entries: vi.fn(() => []),
+    popUntil: vi.fn(),
+    pushNamedAndRemoveUntil: vi.fn(() => Promise.resolve(undefined)),
   });
   const route = () => ({ close: vi.fn(() => true) });
   beforeEach(() => clearToasts());
@@ -124,17 +126,19 @@ describe('afterLoginSteps', () => {
     expect(platform.preferences.values.get('X-AUTH')).toBe(RECORD);
     // The login page's own route closes, not whatever is on top by then.
     expect(r.close).toHaveBeenCalledWith(1);
-    expect(n.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(n.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(n.popUntil).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(sdk.alibc.methods()).toContain('initAlibc'));
     expect(sdk.push.callsOf('setAlias')).toEqual([{ sequence: 1, alias: '10001' }]);
     expect(sdk.attribution.methods()).toContain('reportRegister');
     expect(sdk.huaweiAnalytics.callsOf('setUserId')).toEqual([{ userId: '10001' }]);
   });
 
-  it('replaces the page with the tab shell on the replacing ways', async () => {
+  it('ends on the tab shell on the replacing ways', async () => {
     const n = nav();
     await afterLoginSteps(answer({ status: 200, data: RECORD }), { ending: 'replace', nav: n });
-    expect(n.pushReplacementNamed).toHaveBeenCalledWith('/index_page');
+    // No shell on this stack: a new one replaces it.
+    expect(n.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/index_page', expect.any(Function));
     expect(sdk.huaweiAnalytics.callsOf('setUserId')).toEqual([]);
   });
 
@@ -179,7 +183,8 @@ describe('afterLoginSteps', () => {
     expect(await afterLoginSteps(a, { ending: 'close', nav: n, route: r })).toBe(false);
     expect(platform.preferences.values.has('X-AUTH')).toBe(false);
     expect(r.close).not.toHaveBeenCalled();
-    expect(n.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(n.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(n.popUntil).not.toHaveBeenCalled();
     expect(currentToast()).toBe(toast);
     expect(sdk.push.calls).toEqual([]);
     expect(sdk.alibc.calls).toEqual([]);

@@ -19,9 +19,10 @@ import {
   type RequestOptions,
 } from './http_service';
 import { isLoginRecordText, userOf, type LoginRecord } from './login_record';
+import { APP_CHANNEL_KEY } from './app_channel';
 import { INVITER_KEY, initData } from './permission_service';
+import { openTabShell, type TabShellNavigator } from './tab_shell';
 
-export const APP_CHANNEL_KEY = 'APP_CHANNEL';
 /** "appType" of every login call. */
 export const APP_TYPE = 1;
 /** "thirdUserType" / open-id type of a WeChat open id. */
@@ -206,14 +207,15 @@ export function userIdOf(recordText: string): string | null {
 }
 
 /**
- * How the login page leaves: 'replace' puts a new tab shell in its place, 'close' pops the login
- * hub with 1 (for the page below, a LoginGate, to read the record).
+ * How the login page leaves: 'replace' goes to the tab shell (the one on the stack, or a new one
+ * in place of the stack), 'close' pops the login hub with 1 (for the page below, a LoginGate, to
+ * read the record).
  */
 export type LoginEnding = 'replace' | 'close';
 
 export interface AfterLoginOptions {
   ending: LoginEnding;
-  nav: Pick<Navigator, 'pushReplacementNamed' | 'canPop'>;
+  nav: Pick<Navigator, 'canPop'> & TabShellNavigator;
   /** The login page's own route, which 'close' removes (not whatever is on top by then). */
   route?: Pick<RouteHandle, 'close'>;
   /**
@@ -256,13 +258,11 @@ export async function afterLoginSteps(
     quietly(() => jpush.setAlias(ALIAS_SEQUENCE, userId));
   }
   quietly(() => openInstall.reportRegister());
-  if (ending === 'replace') {
-    void nav.pushReplacementNamed('/index_page');
-  } else if (route && nav.canPop()) {
+  if (ending === 'close' && route && nav.canPop()) {
     route.close(1);
   } else {
-    // A hub with nothing beneath it has no page to return to: the tab shell takes its place.
-    void nav.pushReplacementNamed('/index_page');
+    // A hub with nothing beneath it has no page to return to: it ends on the shell as well.
+    openTabShell(nav);
   }
   return true;
 }

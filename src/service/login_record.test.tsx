@@ -90,7 +90,7 @@ describe('useLoginRecord', () => {
 });
 
 function GatePage({ getPage, loadOnce }: { getPage: () => void; loadOnce?: boolean }): ReactNode {
-  const { network } = useNetworkGate(getPage, { loadOnce });
+  const { network } = useNetworkGate(getPage, { toastFontSize: 18, loadOnce });
   return <div>{network ? '在线' : '离线'}</div>;
 }
 

@@ -3,7 +3,6 @@ import { useMounted } from '../toolkit/use_mounted';
 import { preferences } from '../platform/preferences';
 import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
 import { showToast } from '../toolkit/toast';
-import { Adapt } from '../widgets/adapt';
 import type { RequestOptions } from './http_service';
 
 export const LOGIN_RECORD_KEY = 'X-AUTH';
@@ -96,7 +95,19 @@ export function rebateShare(record: LoginRecord | null | undefined): number {
   return record?.userLevel === 2 ? 0.6 : 0.4;
 }
 
+/** One read of the record: the record, its user text and the request options with its headers. */
+export interface LoginRead {
+  record: LoginRecord;
+  user: UserRecord;
+  options: RequestOptions;
+}
+
 export interface LoginRecordState {
+  /**
+   * The last read, set as soon as it completes: for handlers that run after an await, when the
+   * render's `record` and `options` may not be drawn yet.
+   */
+  latest: { readonly current: LoginRead };
   /** The decoded record; empty until read or when signed out. */
   record: LoginRecord;
   /** The decoded user text of the record. */
@@ -118,15 +129,16 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
     options: {},
   });
   const alive = useMounted();
+  const latest = useRef<LoginRead>({ record: {}, user: {}, options: {} });
   const getUserInfo = useCallback(async (): Promise<LoginRecord | null> => {
     // An unreadable record leaves the page without headers.
     const record = await readLoginRecordOrNull();
     if (alive.current) {
-      setState(
-        record
-          ? { record, options: { headers: authHeaders(record) } }
-          : { record: {}, options: {} },
-      );
+      const next = record
+        ? { record, options: { headers: authHeaders(record) } }
+        : { record: {}, options: {} };
+      latest.current = { ...next, user: userOf(next.record) };
+      setState(next);
     }
     return record;
   }, [alive]);
@@ -137,6 +149,7 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
   // Decoded once per read, so a page may depend on `user` in its effects.
   const user = useMemo(() => userOf(state.record), [state.record]);
   return {
+    latest,
     record: state.record,
     user,
     options: state.options,
@@ -156,8 +169,11 @@ export async function currentAuthOptions(): Promise<RequestOptions> {
 }
 
 export interface NetworkGateOptions {
-  /** Toast font size in logical pixels; default 18 design units. */
-  toastFontSize?: number;
+  /**
+   * The offline toast's font size in logical pixels: as a rule 18 design units
+   * (`Adapt.u(18)`), 18 logical pixels on the pages that say so.
+   */
+  toastFontSize: number;
   /**
    * Loads once per page: the first network found (at opening or at a later change) runs the load,
    * later changes to a connected state only mark the page online. Default false: every such
@@ -178,7 +194,7 @@ export interface NetworkGateState {
  */
 export function useNetworkGate(
   getPage: () => unknown,
-  options: NetworkGateOptions = {},
+  options: NetworkGateOptions,
 ): NetworkGateState {
   const [state, setState] = useState<NetworkGateState>({ network: true, networkMessage: '' });
   const load = useRef(getPage);
@@ -212,7 +228,7 @@ export function useNetworkGate(
           showToast(NETWORK_MESSAGE, {
             duration: 'short',
             gravity: 'bottom',
-            fontSize: fontSize.current ?? Adapt.u(18),
+            fontSize: fontSize.current,
           });
         } else {
           setState({ network: true, networkMessage: '' });

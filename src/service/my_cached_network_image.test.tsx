@@ -11,7 +11,9 @@ describe('MyCachedNetworkImage', () => {
   it('loads the completed address, hidden until loaded, then fades in', () => {
     render(<MyCachedNetworkImage url="//img.example/a.png" width={100} fit="cover" />);
     const img = screen.getByRole('presentation');
-    expect(img).toHaveAttribute('src', 'https://img.example/a.png');
+    // The test page is served over plain http, whose scheme a "//" address keeps.
+    expect(location.protocol).toBe('http:');
+    expect(img).toHaveAttribute('src', 'http://img.example/a.png');
     expect(img).toHaveStyle({ opacity: '0', width: '100px', objectFit: 'cover' });
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });

@@ -61,7 +61,14 @@ describe('initData', () => {
     ]);
     expect(sdk.analytics.callsOf('setDebugMode')).toEqual([{ enable: isDevBuild }]);
     expect(sdk.qq.callsOf('setQqPermissionGranted')).toEqual([{ granted: true }]);
-    expect(sdk.share.callsOf('setup')[0]).toMatchObject({ channel: 'channel', isProduction: true });
+    const shareConfig = sdk.share.callsOf('setup')[0] as Record<string, unknown>;
+    expect(shareConfig).toMatchObject({
+      channel: 'channel',
+      isProduction: true,
+      codeExchangeUrl: `${settings.apiBase}/api/authentication/oauth/exchange`,
+    });
+    // The app carries no secret: the backend exchanges the codes, the native build holds the rest.
+    expect(Object.keys(shareConfig).filter((k) => /secret|qqAppKey/i.test(k))).toEqual([]);
     expect(platform.preferences.values.get(IS_RECEIVE_PUSH_KEY)).toBe('true');
   });
 

@@ -2,16 +2,13 @@
 // Taobao authorisation. One tap performs one step (the OAuth login, a refresh, or the action).
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AlibcBridge } from '../bridges/alibc/index';
 import { detach } from '../lib/detach';
 import { asRecord, str } from '../models/json';
 import { answeredData } from './answers';
 import { useMounted } from '../toolkit/use_mounted';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 import { userOf, type LoginRecord } from './login_record';
-import { taobaoOauthUrl } from './taobao_oauth';
-
-export { taobaoOauthUrl };
+import { taobaoOauthStart } from './taobao_oauth';
 
 /** The backend's Taobao OAuth callback for the user `userId`. */
 export function taobaoOauthRedirect(userId: string): string {
@@ -130,11 +127,13 @@ export function useTaobaoBindingGate({
     (form: BindingGateForm, action: () => unknown): BindingGateStep => {
       const step = bindingGateStep(form, current.current.state);
       const oauthThen = (followUp: () => Promise<void>) => {
-        const redirect = current.current.redirect;
+        const { redirect, options: o } = current.current;
         if (redirect === null) return;
-        // The follow-up runs however the authorisation flow ended.
-        AlibcBridge.taoKeLogin(taobaoOauthUrl(redirect)).then(
-          () => detach(followUp),
+        // The follow-up runs however the authorisation flow ended; not when none was started.
+        taobaoOauthStart(redirect, o).then(
+          (started) => {
+            if (started) detach(followUp);
+          },
           () => detach(followUp),
         );
       };

@@ -1,14 +1,46 @@
+// The start of a Taobao OAuth authorisation: a one-time "state" from the backend, then Taobao's
+// authorise page through the trade bridge. The backend's callback takes only a state it issued to
+// the signed-in user, so a forged or replayed authorisation is refused.
+
+import { AlibcBridge } from '../bridges/alibc/index';
 import { settings } from '../config/settings';
 import { buildQuery } from '../lib/url';
+import { asRecord, str } from '../models/json';
+import { answeredData } from './answers';
+import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 
-/** The Taobao OAuth page for `redirect`; every value, the redirect included, encoded. */
-export function taobaoOauthUrl(redirect: string): string {
+/** The Taobao OAuth page for `redirect` with the authorisation's `state`; every value encoded. */
+export function taobaoOauthUrl(redirect: string, state: string): string {
   const query = buildQuery({
     response_type: 'code',
     client_id: settings.taobaoAppKey,
     redirect_uri: redirect,
-    state: settings.taobaoOauthState,
+    state,
     view: 'wap',
   });
   return `${settings.taobaoOauthHost}/authorize?${query}`;
+}
+
+/** The state of one authorisation for the signed-in user; null without one (a refusal is toasted). */
+export async function taobaoOauthState(options: RequestOptions): Promise<string | null> {
+  const resp = await tryRequest(apiUrl('/api/user', '/users/taobao/oauth/state'), 'post', {
+    options,
+  });
+  const state = str(asRecord(answeredData(resp))?.state);
+  return state === null || state === '' ? null : state;
+}
+
+/**
+ * Starts one Taobao authorisation that returns to `redirect`: a fresh state, then the bridge's
+ * OAuth login. Resolves true once the bridge has answered (however the flow ended), false when no
+ * state came and nothing was opened; a failing bridge call rejects.
+ */
+export async function taobaoOauthStart(
+  redirect: string,
+  options: RequestOptions,
+): Promise<boolean> {
+  const state = await taobaoOauthState(options);
+  if (state === null) return false;
+  await AlibcBridge.taoKeLogin(taobaoOauthUrl(redirect, state));
+  return true;
 }

@@ -39,6 +39,10 @@ export interface Navigator {
   pushReplacement<T = unknown>(route: Route, result?: unknown): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined>;
   pushAndRemoveUntil<T = unknown>(route: Route, predicate: RoutePredicate): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+  ): Promise<T | undefined>;
   pop(result?: unknown): void;
   /** Asks the top route whether it may be popped; pops it when allowed and possible. */
   maybePop(result?: unknown): Promise<boolean>;
@@ -167,6 +171,10 @@ export class NavigatorStack implements Navigator {
     });
   }
 
+  pushNamedAndRemoveUntil<T>(name: string, predicate: RoutePredicate): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(this.named(name), predicate);
+  }
+
   canPop(): boolean {
     return this.items.length > 1;
   }
@@ -276,6 +284,7 @@ export function useNavigator(): Navigator {
       pushReplacement: (r, res) => stack.pushReplacement(r, res),
       pushReplacementNamed: (n, res) => stack.pushReplacementNamed(n, res),
       pushAndRemoveUntil: (r, p) => stack.pushAndRemoveUntil(r, p),
+      pushNamedAndRemoveUntil: (n, p) => stack.pushNamedAndRemoveUntil(n, p),
       // Pops the top route (a page closes the dialog it opened this way); a dialog or sheet that
       // is no longer on top closes itself rather than what was pushed above it.
       pop: (res) => {

@@ -10,6 +10,7 @@ import { useLoginRecord, useNetworkGate } from '../service/login_record';
 import { showToast } from '../toolkit/toast';
 import { ShareWidget } from './share_widget';
 import styles from './action_widget.module.css';
+import { Adapt } from './adapt';
 
 export interface ActionWidgetProps {
   /** The user whom "拉黑" puts on the blacklist. */
@@ -28,7 +29,7 @@ function useActionWidgetState() {
   const login = useLoginRecord(false);
   const { getUserInfo } = login;
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  const gate = useNetworkGate(getPage);
+  const gate = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
   const alive = useMounted();
   // Bumped by every answer to "拉黑", so the sheet redraws.
   const [, setAnswers] = useState(0);

@@ -9,6 +9,7 @@ import { PageFrame } from '../toolkit/page_frame';
 import styles from './common_web_page.module.css';
 
 import type { CommonWebPageArgs } from './common_web_page_route';
+import { Adapt } from './adapt';
 
 export type { CommonWebPageArgs };
 
@@ -67,7 +68,7 @@ export function useCommonWebPageState(args: CommonWebPageArgs) {
   const native = hasNativeWebView();
 
   const getPage = useCallback(() => setTitle(inputTitle), [inputTitle]);
-  const { network, networkMessage } = useNetworkGate(getPage);
+  const { network, networkMessage } = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   // Closes this page when there is a route below it, else leaves the app; never lets the navigator
   // pop as well, so the page is not popped twice. The native web view reports its close late, when

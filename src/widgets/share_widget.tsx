@@ -22,6 +22,7 @@ import type { RequestOptions } from '../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../service/login_record';
 import { showToast } from '../toolkit/toast';
 import styles from './share_widget.module.css';
+import { Adapt } from './adapt';
 
 export interface ShareWidgetProps {
   /** "link" or "image"; anything else (or none) makes the WeChat and QQ targets do nothing. */
@@ -90,7 +91,7 @@ function useShareWidgetState(props: ShareWidgetProps) {
     setLoaded(true);
     await getUserInfo();
   }, [getUserInfo]);
-  const gate = useNetworkGate(getPage);
+  const gate = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
   const alive = useMounted();
   const lastWeChatRequest = useRef<WeChatWebPageShare | WeChatImageShare | null>(null);
   return { latest, options, loaded, gate, alive, lastWeChatRequest };

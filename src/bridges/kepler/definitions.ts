@@ -1,9 +1,9 @@
 // The JD Kepler channel: one Capacitor plugin named by `settings.keplerChannel`, whose method
 // names are the channel's. "userInfo" travels with no value.
 
+/** The app secret is not sent: the native side reads it from its own build configuration. */
 export interface KeplerInitMap {
   appKey: string;
-  appSecret: string;
 }
 
 export interface KeplerFastPurchaseMap {

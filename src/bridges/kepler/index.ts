@@ -38,10 +38,7 @@ function ignore(): void {
  */
 export class KeplerBridge {
   static async initKepler(): Promise<ResultModel> {
-    const answer = await plugin.initKepler({
-      appKey: settings.keplerAppKey,
-      appSecret: settings.keplerAppSecret,
-    });
+    const answer = await plugin.initKepler({ appKey: settings.keplerAppKey });
     return toResultModel(answer, 'initKepler');
   }
 

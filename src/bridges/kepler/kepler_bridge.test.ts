@@ -16,11 +16,7 @@ describe('KeplerBridge over the channel', () => {
   afterEach(() => setKeplerPlugin(null));
 
   it.each([
-    [
-      'initKepler',
-      () => KeplerBridge.initKepler(),
-      { appKey: settings.keplerAppKey, appSecret: settings.keplerAppSecret },
-    ],
+    ['initKepler', () => KeplerBridge.initKepler(), { appKey: settings.keplerAppKey }],
     [
       'keplerFastPurchase',
       () => KeplerBridge.keplerFastPurchase('100012043978'),

@@ -67,7 +67,8 @@ describe('picture sections', () => {
     const carousel = screen.getByRole('region', { name: '商品图片' });
     expect(carousel.querySelectorAll('[data-slide-index]')).toHaveLength(2);
     expect(carousel.querySelector('[data-current="true"]')).toHaveStyle({ background: '#fff' });
-    expect(document.querySelectorAll('img')[1]).toHaveAttribute('src', 'https://img.example/2.jpg');
+    // The test page is served over plain http; a "//" address keeps its scheme.
+    expect(document.querySelectorAll('img')[1]).toHaveAttribute('src', 'http://img.example/2.jpg');
     expect(screen.queryByLabelText('商品信息')).toBeNull();
   });
 });

@@ -24,10 +24,8 @@ import {
 } from '../../service/item_subsidy';
 import { loginGate } from '../../service/login_gate';
 import {
-  authHeaders,
   useLoginRecord,
   useNetworkGate,
-  userOf,
   type LoginRecord,
   type UserRecord,
 } from '../../service/login_record';
@@ -35,6 +33,7 @@ import { pageRoute, useNavigator, useWillPop } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { mobileLoginPageBuilder } from '../page_registry';
+import { Adapt } from '../../widgets/adapt';
 import type { GoodsMap } from './goods_detail_routes';
 
 /**
@@ -185,7 +184,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
       }
       return null;
     }
-    const options: RequestOptions = { headers: authHeaders(record) };
+    const { options, user } = login.latest.current;
     const key = collectKey();
     if (key) {
       detach(async () => {
@@ -196,7 +195,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
       detach(() => addItemCollect(key, UserOperateType.history, options));
     }
     const calls = cfg.current.userCalls;
-    if (calls) detach(() => calls({ record, user: userOf(record), options }));
+    if (calls) detach(() => calls({ record, user, options }));
     return record;
   }, [login, alive, nav, collectKey, setFlag]);
 
@@ -217,7 +216,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
     afterNextFrame(calculateHeight);
   }, [getUserInfo, getSubsidy, calculateHeight]);
 
-  const gate = useNetworkGate(getPage);
+  const gate = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const gated = useCallback(
     (action: () => unknown) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TEST_USERS, findUserByPhone, testLoginRecord } from '../../../sample-backend/store';
 import { accountArea } from '../../../sample-backend/routes/account';
@@ -7,7 +7,7 @@ import type { AlibcOpenMap } from '../../bridges/alibc';
 import { settings } from '../../config/settings';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
-import { AccountinfoPage, taobaoOauthUrl } from './accountinfo_page';
+import { AccountinfoPage } from './accountinfo_page';
 import { setupTestBackend } from '../../test/test_backend';
 
 const backend = setupTestBackend();
@@ -37,7 +37,7 @@ const loadsDone = () =>
   backend.requests.some((r) => r.path.endsWith('/userBind/issc')) &&
   backend.requests.some((r) => r.path.endsWith('/pddmarket/memberAuthorityQuery'));
 
-const toggle = (name: string) => screen.getByRole('switch', { name });
+const toggle = (name: string) => screen.getByRole<HTMLInputElement>('switch', { name });
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const calls = (path: string) => backend.requests.filter((r) => r.path.endsWith(path));
 
@@ -94,60 +94,76 @@ describe('AccountinfoPage', () => {
   });
 
   describe('WeChat', () => {
-    it('turns on only when WeChat confirms the authorisation', async () => {
-      const { page, user } = await openPage();
-      await user.click(toggle('微信'));
-      await flush();
-      expect(sdk.wechat.callsOf('sendWeChatAuth')).toEqual([
-        { scope: 'snsapi_userinfo', state: 'state' },
-      ]);
-      expect(toggle('微信')).not.toBeChecked();
-      sdk.wechat.emitAuthResponse({ errCode: 0, code: 'c0de' });
-      await waitFor(() => expect(toggle('微信')).toBeChecked());
-      expect(page.fakes.preferences.values.get('is_weixin_bind')).toBe('true');
-    });
+    it.each([
+      ['user' as const, false, '微信未绑定，暂不支持在此绑定'],
+      ['level2' as const, true, '微信未解绑，暂不支持在此解绑'],
+    ])(
+      'for %s asks WeChat, keeps the switch as the record says and stores nothing',
+      async (who, bound, message) => {
+        const { page, user } = await openPage(who);
+        const stored = page.fakes.preferences.values.get('is_weixin_bind');
+        await user.click(toggle('微信'));
+        await flush();
+        expect(sdk.wechat.callsOf('sendWeChatAuth')).toEqual([
+          { scope: 'snsapi_userinfo', state: 'state' },
+        ]);
+        act(() => sdk.wechat.emitAuthResponse({ errCode: 0, code: 'c0de' }));
+        await flush();
+        expect(screen.getByRole('status')).toHaveTextContent(message);
+        expect(toggle('微信').checked).toBe(bound);
+        expect(page.fakes.preferences.values.get('is_weixin_bind')).toBe(stored);
+      },
+    );
 
-    it('stays off when WeChat refuses the authorisation', async () => {
-      const { page, user } = await openPage();
+    it('says nothing when WeChat refuses the authorisation', async () => {
+      const { user } = await openPage();
       await user.click(toggle('微信'));
       await flush();
-      sdk.wechat.emitAuthResponse({ errCode: -2 });
+      act(() => sdk.wechat.emitAuthResponse({ errCode: -2 }));
       await flush();
       expect(toggle('微信')).not.toBeChecked();
-      expect(page.fakes.preferences.values.has('is_weixin_bind')).toBe(false);
+      expect(screen.queryByRole('status')).toBeNull();
     });
 
     it('stays off and sends nothing when WeChat is not installed', async () => {
       sdk.wechat.setInstalled(false);
-      const { page, user } = await openPage();
+      const { user } = await openPage();
       await user.click(toggle('微信'));
       await flush();
       expect(sdk.wechat.callsOf('sendWeChatAuth')).toHaveLength(0);
       expect(toggle('微信')).not.toBeChecked();
       expect(screen.getByRole('status')).toHaveTextContent('请先安装微信');
-      expect(page.fakes.preferences.values.has('is_weixin_bind')).toBe(false);
     });
+  });
 
-    it('turns off without a new authorisation and stores false', async () => {
-      const { page, user } = await openPage('level2');
-      await user.click(toggle('微信'));
-      await flush();
-      expect(toggle('微信')).not.toBeChecked();
-      expect(sdk.wechat.callsOf('sendWeChatAuth')).toHaveLength(0);
-      expect(page.fakes.preferences.values.get('is_weixin_bind')).toBe('false');
+  it.each([
+    ['user' as const, 'false'],
+    ['level2' as const, 'true'],
+  ])('stores the WeChat and JD flags of the user record of %s at each load', async (who, flag) => {
+    const { page } = await openPage({
+      'X-AUTH': testLoginRecord(backend.store, who),
+      is_weixin_bind: 'true',
+      is_jd_bind: 'true',
     });
+    await waitFor(() => expect(page.fakes.preferences.values.get('is_weixin_bind')).toBe(flag));
+    expect(page.fakes.preferences.values.get('is_jd_bind')).toBe(flag);
   });
 
   describe('Taobao', () => {
     it('opens the OAuth page for an unauthorised account and asks again once it completes', async () => {
-      const { user } = await openPage();
+      const { page, user } = await openPage();
       const redirect = `${backend.url}/api/user/users/taobao/oauth/?userId=10001`;
       await user.click(toggle('淘宝'));
       await waitFor(() => expect(calls('/userBind/updateSc')).toHaveLength(1));
       const [open] = sdk.alibc.callsOf('taoKeLogin') as AlibcOpenMap[];
-      expect(open?.url).toBe(taobaoOauthUrl(redirect));
       expect(open?.url).toContain(`redirect_uri=${encodeURIComponent(redirect)}&`);
+      // Each start asks the backend for its own state.
+      expect(calls('/users/taobao/oauth/state')).toHaveLength(1);
+      expect(new URL(open?.url ?? '').searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/);
+      // The backend does not know the account yet: the switch stays off.
+      await flush();
       expect(toggle('淘宝')).not.toBeChecked();
+      expect(page.fakes.preferences.values.get('is_taobao_bind')).toBe('false');
     });
 
     it('turns on once the backend reports the account authorised after the OAuth', async () => {
@@ -162,34 +178,41 @@ describe('AccountinfoPage', () => {
       sdk.alibc.fail('taoKeLogin');
       const { user } = await openPage();
       await user.click(toggle('淘宝'));
+      await waitFor(() => expect(sdk.alibc.callsOf('taoKeLogin')).toHaveLength(1));
       await flush();
       expect(calls('/userBind/updateSc')).toHaveLength(0);
     });
 
-    it('for an authorised account turns off, keeps the stored flag, and does not turn on again', async () => {
+    it('for an authorised account stays on, sends nothing and says it was not unbound', async () => {
       const { page, user } = await openPage('level2');
       await waitFor(() => expect(toggle('淘宝')).toBeChecked());
-      await user.click(toggle('淘宝'));
-      expect(toggle('淘宝')).not.toBeChecked();
-      expect(page.fakes.preferences.values.get('is_taobao_bind')).toBe('true');
+      backend.clearRequests();
       await user.click(toggle('淘宝'));
       await flush();
-      expect(toggle('淘宝')).not.toBeChecked();
+      expect(toggle('淘宝')).toBeChecked();
+      expect(screen.getByRole('status')).toHaveTextContent('淘宝未解绑，暂不支持在此解绑');
+      expect(page.fakes.preferences.values.get('is_taobao_bind')).toBe('true');
+      expect(backend.requests).toHaveLength(0);
       expect(sdk.alibc.callsOf('taoKeLogin')).toHaveLength(0);
     });
   });
 
-  it('the JD switch stores true, then false, and sends nothing', async () => {
-    const { page, user } = await openPage();
-    backend.clearRequests();
-    await user.click(toggle('京东'));
-    await flush();
-    expect(page.fakes.preferences.values.get('is_jd_bind')).toBe('true');
-    await user.click(toggle('京东'));
-    await flush();
-    expect(page.fakes.preferences.values.get('is_jd_bind')).toBe('false');
-    expect(backend.requests).toHaveLength(0);
-  });
+  it.each([
+    ['user' as const, false, '京东未绑定，暂不支持在此绑定'],
+    ['level2' as const, true, '京东未解绑，暂不支持在此解绑'],
+  ])(
+    'the JD switch of %s sends nothing, stores no change and says so',
+    async (who, bound, message) => {
+      const { page, user } = await openPage(who);
+      backend.clearRequests();
+      await user.click(toggle('京东'));
+      await flush();
+      expect(toggle('京东').checked).toBe(bound);
+      expect(screen.getByRole('status')).toHaveTextContent(message);
+      expect(page.fakes.preferences.values.get('is_jd_bind')).toBe(String(bound));
+      expect(backend.requests).toHaveLength(0);
+    },
+  );
 
   describe('Pinduoduo', () => {
     it('opens the authorisation mini program and stays off', async () => {
@@ -215,7 +238,17 @@ describe('AccountinfoPage', () => {
       await user.click(toggle('拼多多'));
       await flush();
       expect(toggle('拼多多')).toBeChecked();
+      expect(screen.getByRole('status')).toHaveTextContent('拼多多未解绑，暂不支持在此解绑');
       expect(backend.requests).toHaveLength(0);
+    });
+
+    it('stores false when the backend reports no authorisation', async () => {
+      const { page } = await openPage({
+        'X-AUTH': testLoginRecord(backend.store, 'user'),
+        is_pdd_bind: 'true',
+      });
+      await waitFor(() => expect(page.fakes.preferences.values.get('is_pdd_bind')).toBe('false'));
+      expect(toggle('拼多多')).not.toBeChecked();
     });
   });
 
@@ -252,23 +285,5 @@ describe('AccountinfoPage', () => {
       await user.click(screen.getByRole('button', { name: '取消' }));
       expect(page.routeNames()).toEqual(['test_page']);
     });
-  });
-});
-
-describe('taobaoOauthUrl', () => {
-  it('puts the query in order and encodes the redirect', () => {
-    const url = taobaoOauthUrl('https://api.example/api/user/users/taobao/oauth/?userId=7&x=1');
-    const query = url.slice(url.indexOf('?') + 1);
-    expect(url.startsWith(`${settings.taobaoOauthHost}/authorize?`)).toBe(true);
-    expect(query.split('&').map((p) => p.split('=')[0])).toEqual([
-      'response_type',
-      'client_id',
-      'redirect_uri',
-      'state',
-      'view',
-    ]);
-    expect(new URLSearchParams(query).get('redirect_uri')).toBe(
-      'https://api.example/api/user/users/taobao/oauth/?userId=7&x=1',
-    );
   });
 });

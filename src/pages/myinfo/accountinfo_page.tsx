@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { AlibcBridge } from '../../bridges/alibc';
 import { debugPrint } from '../../bridges/debug_print';
 import {
   generateRpPromUrl,
@@ -9,9 +8,9 @@ import {
 import {
   postBindingQuery,
   taobaoOauthRedirect,
-  taobaoOauthUrl,
   type BindingPath,
 } from '../../service/taobao_binding_gate';
+import { taobaoOauthStart } from '../../service/taobao_oauth';
 import { asRecord, str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { preferences } from '../../platform/preferences';
@@ -21,14 +20,8 @@ import {
   sendWeChatAuth,
   type WeChatAuthResponse,
 } from '../../sdk/wechat';
-import { apiUrl, pathSegment, tryRequest, type RequestOptions } from '../../service/http_service';
-import {
-  authHeaders,
-  readLoginRecordOrNull,
-  useNetworkGate,
-  userOf,
-  type UserRecord,
-} from '../../service/login_record';
+import { apiUrl, pathSegment, tryRequest } from '../../service/http_service';
+import { useLoginRecord, useNetworkGate, type UserRecord } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';
@@ -37,6 +30,7 @@ import { showToast } from '../../toolkit/toast';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import { pages } from '../page_registry';
 import { buildTitleLine } from './title_line';
+import { Adapt } from '../../widgets/adapt';
 import styles from './accountinfo_page.module.css';
 import { ControlledInput } from '../../toolkit/controlled_input';
 
@@ -51,11 +45,8 @@ export const BIND_KEYS = {
   pdd: 'is_pdd_bind',
 } as const;
 
-export { taobaoOauthUrl };
-
 interface AccountinfoState {
   user: UserRecord | null;
-  options: RequestOptions;
   wechat: boolean;
   taobao: boolean;
   jd: boolean;
@@ -64,15 +55,23 @@ interface AccountinfoState {
   taobaoRedirect: string | null;
   pddUserName: string | null;
   pddPagePath: string | null;
-  /** A WeChat authorisation was sent and its answer is awaited. */
-  wechatPending: boolean;
+  /** The direction of the WeChat switch tap whose authorisation is awaited. */
+  wechatPending: 'bind' | 'unbind' | null;
 }
+
+/** A switch change that no backend call makes: nothing is stored and the user is told. */
+export function notBoundText(name: string, on: boolean): string {
+  return on ? `${name}未绑定，暂不支持在此绑定` : `${name}未解绑，暂不支持在此解绑`;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
 
 function useAccountinfoPageState() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const login = useLoginRecord(false);
+  const { getUserInfo: readRecord, latest } = login;
   const s = useRef<AccountinfoState>({
     user: null,
-    options: {},
     wechat: false,
     taobao: false,
     jd: false,
@@ -81,7 +80,7 @@ function useAccountinfoPageState() {
     taobaoRedirect: null,
     pddUserName: null,
     pddPagePath: null,
-    wechatPending: false,
+    wechatPending: null,
   }).current;
   const setState = useCallback(
     (change: () => void) => {
@@ -90,149 +89,140 @@ function useAccountinfoPageState() {
     },
     [rebuild],
   );
+  // The flags tell other pages what the backend last reported, never what a tap hoped for.
   const setCache = useCallback(
-    (key: string, value: boolean) => preferences.setBool(key, value),
+    (key: string, value: boolean) => preferences.setBool(key, value).catch(() => undefined),
     [],
   );
 
   const readTaobaoState = useCallback(
     async (path: BindingPath) => {
       if (s.user === null || Object.keys(s.user).length === 0) return;
-      const data = await postBindingQuery(path, s.options);
+      const data = await postBindingQuery(path, latest.current.options);
       if (data === null) return;
       const authorised = data.isSc === true;
       setState(() => {
         s.taobaoAuthorised = authorised;
-        if (authorised) s.taobao = true;
+        s.taobao = authorised;
       });
-      // The switch shows the binding the backend reports, after the load and after an OAuth.
-      if (authorised) await setCache(BIND_KEYS.taobao, true);
+      await setCache(BIND_KEYS.taobao, authorised);
     },
-    [s, setState, setCache],
+    [s, latest, setState, setCache],
   );
   const issc = useCallback(() => readTaobaoState('/userBind/issc'), [readTaobaoState]);
   const updateSc = useCallback(() => readTaobaoState('/userBind/updateSc'), [readTaobaoState]);
 
   const isBindPddUser = useCallback(async () => {
-    if ((await memberAuthorityQuery(s.options)) !== true) return;
+    const authorised = await memberAuthorityQuery(latest.current.options);
+    if (authorised === null) return;
     setState(() => {
-      s.pdd = true;
+      s.pdd = authorised;
     });
-    await setCache(BIND_KEYS.pdd, true);
-  }, [s, setState, setCache]);
+    await setCache(BIND_KEYS.pdd, authorised);
+  }, [s, latest, setState, setCache]);
 
   const getUserInfo = useCallback(async () => {
-    const record = await readLoginRecordOrNull();
+    const record = await readRecord();
     if (!record) return;
-    const loaded = record;
-    const user = userOf(loaded);
+    const { user } = latest.current;
+    const wechat = present(user.weixinUserId);
+    const jd = present(user.jdUserId);
     setState(() => {
-      s.user = loaded;
-      s.options = { headers: authHeaders(loaded) };
-      s.jd = user.jdUserId !== undefined && user.jdUserId !== null;
-      s.wechat = user.weixinUserId !== undefined && user.weixinUserId !== null;
+      s.user = record;
+      s.jd = jd;
+      s.wechat = wechat;
       s.taobaoRedirect = taobaoOauthRedirect(str(user.id) ?? '');
     });
+    void setCache(BIND_KEYS.weixin, wechat);
+    void setCache(BIND_KEYS.jd, jd);
     const taobaoCheck = issc();
     setState(() => {
       s.user = user;
     });
     await Promise.all([taobaoCheck, isBindPddUser()]);
-  }, [s, setState, issc, isBindPddUser]);
+  }, [s, latest, readRecord, setState, setCache, issc, isBindPddUser]);
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
-  // WeChat answers an authorisation as an event; the switch turns on only on its success.
+  // No backend call takes WeChat's answer, so the binding cannot happen here: the switch keeps
+  // what the user record reports, and the user is told once WeChat has answered.
   useEffect(
     () =>
       onWeChatAuthResponse((response: WeChatAuthResponse) => {
-        if (!s.wechatPending) return;
-        s.wechatPending = false;
+        const pending = s.wechatPending;
+        if (pending === null) return;
+        s.wechatPending = null;
         if (response.errCode !== 0) {
           debugPrint('登录结果:', response.errCode);
           return;
         }
-        setState(() => {
-          s.wechat = true;
-        });
-        void setCache(BIND_KEYS.weixin, true);
+        showToast(notBoundText('微信', pending === 'bind'), { gravity: 'center' });
       }),
-    [s, setState, setCache],
+    [s],
   );
 
   const onWechatChange = useCallback(
     async (on: boolean) => {
-      if (!on) {
-        setState(() => {
-          s.wechat = false;
-          s.wechatPending = false;
-        });
-        await setCache(BIND_KEYS.weixin, false);
-        return;
-      }
       try {
         if (!(await isWeChatInstalled())) {
           debugPrint('请先安装微信');
           showToast('请先安装微信', { gravity: 'center' });
           return;
         }
-        s.wechatPending = true;
+        s.wechatPending = on ? 'bind' : 'unbind';
         if (!(await sendWeChatAuth({ scope: 'snsapi_userinfo', state: WECHAT_AUTH_STATE }))) {
-          s.wechatPending = false;
+          s.wechatPending = null;
           showToast('微信授权失败', { gravity: 'center' });
         }
       } catch (e) {
-        s.wechatPending = false;
+        s.wechatPending = null;
         debugPrint('登录结果:', e);
         showToast('微信授权失败', { gravity: 'center' });
       }
     },
-    [s, setState, setCache],
+    [s],
   );
 
   const onTaobaoChange = useCallback(
     async (on: boolean) => {
       if (!on) {
-        setState(() => {
-          s.taobao = false;
-        });
+        // Nothing is sent to unbind: the switch stays on while the backend reports the account.
+        showToast(notBoundText('淘宝', false), { gravity: 'center' });
         return;
       }
       if (s.taobaoAuthorised || s.taobaoRedirect === null) return;
+      let started: boolean;
       try {
-        await AlibcBridge.taoKeLogin(taobaoOauthUrl(s.taobaoRedirect));
+        started = await taobaoOauthStart(s.taobaoRedirect, latest.current.options);
       } catch (e) {
         debugPrint('taoKeLogin', e);
         return;
       }
-      await updateSc();
+      if (started) await updateSc();
     },
-    [s, setState, updateSc],
+    [s, latest, updateSc],
   );
 
-  const onJdChange = useCallback(
-    async (on: boolean) => {
-      setState(() => {
-        s.jd = on;
-      });
-      await setCache(BIND_KEYS.jd, on);
-    },
-    [s, setState, setCache],
-  );
+  const onJdChange = useCallback((on: boolean) => {
+    showToast(notBoundText('京东', on), { gravity: 'center' });
+  }, []);
 
   const getRpPromUrl = useCallback(async () => {
-    const target = await generateRpPromUrl(s.options);
+    const target = await generateRpPromUrl(latest.current.options);
     setState(() => {
       s.pddUserName = target?.userName ?? null;
       s.pddPagePath = target?.pagePath ?? null;
     });
     if (target) await openPddAuthorisation(target);
-  }, [s, setState]);
+  }, [s, latest, setState]);
 
   const onPddChange = useCallback(async () => {
-    // Only the backend's later answer turns the switch on; a tap on an "on" switch does nothing.
-    if (s.pdd) return;
+    // Only the backend's later answer turns the switch on; nothing unbinds it here.
+    if (s.pdd) {
+      showToast(notBoundText('拼多多', false), { gravity: 'center' });
+      return;
+    }
     await getRpPromUrl();
   }, [s, getRpPromUrl]);
 
@@ -240,10 +230,11 @@ function useAccountinfoPageState() {
   const sendResetCode = useCallback(async (): Promise<boolean> => {
     const id = str(s.user?.id);
     if (id === null) return false;
+    const { options } = latest.current;
     const info = asRecord(
       answeredData(
         await tryRequest(apiUrl('/api/user', `/readers/${pathSegment(id)}/info`), 'get', {
-          options: s.options,
+          options,
         }),
       ),
     );
@@ -252,10 +243,10 @@ function useAccountinfoPageState() {
     await tryRequest(
       apiUrl('/api/user', `/users/getResetPasswordCaptcha/${pathSegment(registerPhone)}`),
       'get',
-      { options: s.options },
+      { options },
     );
     return true;
-  }, [s]);
+  }, [s, latest]);
 
   return { s, onWechatChange, onTaobaoChange, onJdChange, onPddChange, sendResetCode };
 }

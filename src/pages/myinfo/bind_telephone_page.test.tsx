@@ -61,7 +61,8 @@ describe('BindTelephonePage with an open id', () => {
     const openId = await exchangedOpenId();
     const { page, submit } = await openPage({ openId });
     await submit('123456');
-    await waitFor(() => expect(page.routeNames()).toEqual(['test_page', '/index_page']));
+    // No shell beneath: a new one takes the place of the whole stack.
+    await waitFor(() => expect(page.routeNames()).toEqual(['/index_page']));
     const code = find(`/api/user/users/getBindTelephoneCaptcha/${NEW_PHONE}`)[0]!;
     expect(code.headers['user-agent']).toBe(page.fakes.device.agent);
     expect(code.headers).not.toHaveProperty('access_token');

@@ -10,12 +10,7 @@ import {
   loginCall,
   storeLoginAnswer,
 } from '../../service/login_call';
-import {
-  authHeaders,
-  readLoginRecordOrNull,
-  useNetworkGate,
-  type LoginRecord,
-} from '../../service/login_record';
+import { useNetworkGate, type LoginRecord, useLoginRecord } from '../../service/login_record';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -23,6 +18,7 @@ import { showToast } from '../../toolkit/toast';
 import { CodeField, DEFAULT_COUNTDOWN, PhoneField, usePhoneCodeForm } from './phone_code_form';
 import { useSubmitColor } from './theme_colors';
 import styles from './login_form_page.module.css';
+import { Adapt } from '../../widgets/adapt';
 
 /** The submit colour this page shares with the WeChat-id page. */
 export const BIND_TELEPHONE_COLOR_KEY = 'bind_telephone_page';
@@ -58,13 +54,14 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
   });
   const { load } = form;
 
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const getUserInfo = useCallback(async () => {
-    const read = await readLoginRecordOrNull();
+    const read = await readRecord();
     if (read) {
       record.current = read;
-      options.current = { headers: authHeaders(read) };
+      options.current = latest.current.options;
     }
-  }, []);
+  }, [readRecord, latest]);
 
   const getPage = useCallback(async () => {
     load();
@@ -72,7 +69,7 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
     options.current = { headers: { 'User-Agent': agent } };
     void getUserInfo();
   }, [getUserInfo, load]);
-  const gate = useNetworkGate(getPage);
+  const gate = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const bindSignedIn = async (phone: string) => {
     const answer = await tryRequest(apiUrl('/api/user', '/users/login/info'), 'post', {
@@ -108,7 +105,7 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
     const signedIn = !withOpenId && record.current !== null;
     const check = await tryRequest(apiUrl('/api/user', '/readers/readers/telephone'), 'put', {
       formData: { phone, captcha: code },
-      ...(signedIn && record.current ? { options: { headers: authHeaders(record.current) } } : {}),
+      ...(signedIn ? { options: latest.current.options } : {}),
     });
     if (!acceptedProof(check) || !alive.current) return;
     if (withOpenId) await getWxOpenId(phone, openId);

@@ -50,7 +50,8 @@ describe('CancelAccountPage', () => {
     const { user, page, field } = await openDialog();
     await user.type(field, '确认注销');
     await user.click(screen.getByRole('button', { name: '下一步' }));
-    await waitFor(() => expect(page.routeNames()).toEqual(['test_page', '/index_page']));
+    // No shell beneath: a new one takes the place of the whole stack.
+    await waitFor(() => expect(page.routeNames()).toEqual(['/index_page']));
     expect(page.fakes.preferences.values.has('X-AUTH')).toBe(false);
     expect(screen.getByRole('status')).toHaveTextContent('账号已注销');
     expect(disableCalls()[0]?.headers.access_token).toBe(TEST_USERS.user.token);

@@ -4,11 +4,13 @@ import { answered } from '../../service/answers';
 import { LOGIN_RECORD_KEY, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { preferences } from '../../platform/preferences';
 import { showDialog } from '../../toolkit/dialog';
+import { openTabShell } from '../../service/tab_shell';
 import { useNavigator } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import styles from './cancelaccount_page.module.css';
+import { Adapt } from '../../widgets/adapt';
 import { ControlledInput } from '../../toolkit/controlled_input';
 
 /** The exact words the user types to confirm the deletion. */
@@ -37,7 +39,7 @@ function useCancelAccountPageState() {
   const confirmation = useRef<TextController>({ text: '' }).current;
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   /**
    * "下一步": checks the words, asks the backend to disable the account, and only when it reports
@@ -105,8 +107,8 @@ function ConfirmDialog({
   const next = useBusyAction(async () => {
     const gone = await onNext();
     if (!gone) return;
-    // The dialog gives way to a new tab shell; the pages below it stay under the shell.
-    void nav.pushReplacementNamed('/index_page');
+    // Back to the tab shell: the pages of the cancelled account close with the dialog.
+    openTabShell(nav);
     showToast('账号已注销', { gravity: 'center' });
   });
 

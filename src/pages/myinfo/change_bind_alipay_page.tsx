@@ -3,12 +3,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { str } from '../../models/json';
 import { answered } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
-import {
-  authHeaders,
-  readLoginRecordOrNull,
-  useNetworkGate,
-  userOf,
-} from '../../service/login_record';
+import { useNetworkGate, useLoginRecord } from '../../service/login_record';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { showToast } from '../../toolkit/toast';
@@ -23,6 +18,7 @@ import {
 import { useSubmitColor } from './theme_colors';
 import { AccountFormFrame, AccountSubmitButton } from './account_form';
 import styles from './account_form.module.css';
+import { Adapt } from '../../widgets/adapt';
 
 export interface ChangeBindAlipayPageProps {
   /** Length of the resend countdown in seconds. */
@@ -59,18 +55,18 @@ function useChangeBindAlipayPageState(countdown: number) {
   });
   const { load, setPhone } = form;
 
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const getUserInfo = useCallback(async () => {
-    const record = await readLoginRecordOrNull();
-    if (!record || !alive.current) return;
-    options.current = { headers: authHeaders(record) };
-    setPhone(str(userOf(record).telephone) ?? '');
-  }, [alive, setPhone]);
+    if (!(await readRecord()) || !alive.current) return;
+    options.current = latest.current.options;
+    setPhone(str(latest.current.user.telephone) ?? '');
+  }, [alive, setPhone, readRecord, latest]);
 
   const getPage = useCallback(() => {
     void getUserInfo();
     load();
   }, [getUserInfo, load]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const buildLoginButton = useBusyAction(async () => {
     // Nothing goes out with an empty field: each shows what it needs.

@@ -4,12 +4,7 @@ import { str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { getUserAgent } from '../../platform/device';
 import { apiUrl, pathSegment, tryRequest, type RequestOptions } from '../../service/http_service';
-import {
-  authHeaders,
-  readLoginRecordOrNull,
-  useNetworkGate,
-  userOf,
-} from '../../service/login_record';
+import { useNetworkGate, useLoginRecord } from '../../service/login_record';
 import { useRoute } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { storeLoginAnswer } from '../../service/login_call';
@@ -25,6 +20,7 @@ import {
 import { useSubmitColor } from './theme_colors';
 import { AccountFormFrame, AccountSubmitButton } from './account_form';
 import styles from './account_form.module.css';
+import { Adapt } from '../../widgets/adapt';
 
 export interface ChangeBindTelephonePageProps {
   /** Length of the resend countdown in seconds. */
@@ -66,16 +62,17 @@ function useChangeBindTelephonePageState(countdown: number) {
   });
   const { load } = form;
 
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const getUserInfo = useCallback(async () => {
-    const record = await readLoginRecordOrNull();
-    if (!record || !alive.current) return;
-    options.current = { headers: authHeaders(record) };
-    const text = filterInput(str(userOf(record).telephone) ?? '', {
+    if (!(await readRecord()) || !alive.current) return;
+    const { options: auth, user } = latest.current;
+    options.current = auth;
+    const text = filterInput(str(user.telephone) ?? '', {
       digitsOnly: true,
       maxLength: 11,
     });
     updateOldPhone({ ...oldPhoneRef.current, text, clearShown: text !== '' });
-  }, [alive, updateOldPhone]);
+  }, [alive, updateOldPhone, readRecord, latest]);
 
   const getPage = useCallback(async () => {
     load();
@@ -83,7 +80,7 @@ function useChangeBindTelephonePageState(countdown: number) {
     options.current = { headers: { 'User-Agent': await getUserAgent() } };
     void getUserInfo();
   }, [getUserInfo, load]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const changeOldPhone = (raw: string) => {
     const text = filterInput(raw, { digitsOnly: true, maxLength: 11 });

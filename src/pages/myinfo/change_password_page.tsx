@@ -15,6 +15,7 @@ import {
 import { useSubmitColor } from './theme_colors';
 import { AccountFormFrame, AccountSubmitButton } from './account_form';
 import styles from './account_form.module.css';
+import { Adapt } from '../../widgets/adapt';
 
 export interface ChangePasswordPageProps {
   /** Length of the resend countdown in seconds. */
@@ -57,7 +58,7 @@ function useChangePasswordPageState(countdown: number) {
   const { load } = form;
 
   const getPage = useCallback(() => load(), [load]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const changePassword = (text: string) => {
     setPassword({ text, clearShown: text !== '', error: null });

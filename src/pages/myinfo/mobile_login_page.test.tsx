@@ -24,18 +24,24 @@ const find = (path: string) => backend.requests.filter((r) => r.path === path);
 const LOGIN = '/api/authentication/users/getUserInfo';
 const VERIFY = '/api/authentication/users/verifyPhone';
 
-/** The hub pushed over a page, as a LoginGate pushes it; `result` is what the pusher receives. */
+/**
+ * The hub pushed over a page above the tab shell, as a LoginGate pushes it; `result` is what the
+ * pusher receives, `shellId` the route of the shell.
+ */
 async function openHub(options: { offline?: boolean } = {}) {
   const user = userEvent.setup();
-  const page = renderPage(() => <div>商品详情</div>, {
+  const page = renderPage(() => <div>启动页</div>, {
     apiBase: backend.url,
     namedRoutes: shell,
     connectivity: options.offline ? 'none' : 'wifi',
   });
+  void page.stack.pushNamed('/index_page');
+  const shellId = page.stack.entries()[1]!.id;
+  void page.stack.push(pageRoute('goods_detail_page', () => <div>商品详情</div>));
   const result = page.stack.push(pageRoute(undefined, () => <MobileLoginPage />));
   await flush();
   await flush();
-  return { user, page, result };
+  return { user, page, result, shellId };
 }
 
 const emitOneClick = (event: Record<string, unknown>) =>
@@ -82,12 +88,14 @@ describe('MobileLoginPage', () => {
   });
 
   it.each(['关闭', '暂不登录，先看看'])(
-    '"%s" replaces the hub with the tab shell and stores "nologin"',
+    '"%s" goes back to the tab shell and stores "nologin"',
     async (name) => {
-      const { user, page, result } = await openHub();
+      const { user, page, result, shellId } = await openHub();
       await user.click(screen.getByRole('button', { name }));
       expect(await result).toBeUndefined();
+      // The same shell, with the pages above it closed: one shell stays on the stack.
       expect(page.routeNames()).toEqual(['test_page', '/index_page']);
+      expect(page.stack.entries()[1]?.id).toBe(shellId);
       await waitFor(() => expect(page.fakes.preferences.values.get('nologin')).toBe('true'));
     },
   );
@@ -142,7 +150,7 @@ describe('MobileLoginPage', () => {
     emitOneClick(event);
     await flush();
     expect(find(VERIFY)).toHaveLength(0);
-    expect(page.routeNames()).toEqual(['test_page', undefined]);
+    expect(page.routeNames()).toEqual(['test_page', '/index_page', 'goods_detail_page', undefined]);
     if (toast) expect(screen.getByRole('status')).toHaveTextContent(toast);
     else expect(screen.queryByRole('status')).toBeNull();
   });
@@ -237,6 +245,8 @@ describe('MobileLoginPage', () => {
     await user.click(screen.getByRole('button', { name: '立即绑定' }));
     expect(await screen.findByText('绑定手机号')).toBeInTheDocument();
     expect(page.stack.entries().map((e) => e.route.kind)).toEqual([
+      'page',
+      'page',
       'page',
       'page',
       'dialog',

@@ -20,12 +20,8 @@ import {
   loginCall,
   verifyPhoneCall,
 } from '../../service/login_call';
-import {
-  authHeaders,
-  readLoginRecordOrNull,
-  useNetworkGate,
-  type LoginRecord,
-} from '../../service/login_record';
+import { useNetworkGate, type LoginRecord, useLoginRecord } from '../../service/login_record';
+import { openTabShell } from '../../service/tab_shell';
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, useWillPop } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
@@ -121,12 +117,13 @@ function useMobileLoginPageState() {
     oneClickSubscription.current = oneClickLogin.onResult(onEvent);
   }, [onEvent]);
 
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const getUserInfo = useCallback(async () => {
-    const record = await readLoginRecordOrNull();
+    const record = await readRecord();
     if (!record || !alive.current) return;
     setMap(record);
-    options.current = { headers: authHeaders(record) };
-  }, [alive]);
+    options.current = latest.current.options;
+  }, [alive, readRecord, latest]);
 
   const getPage = useCallback(async () => {
     try {
@@ -144,15 +141,15 @@ function useMobileLoginPageState() {
   }, [alive, getUserInfo, login]);
   const gate = useNetworkGate(getPage, { toastFontSize: 18 });
 
-  // The back key leaves the hub for a new tab shell; it never simply pops the hub.
+  // The back key leaves the hub for the tab shell; it never simply pops the hub.
   useWillPop(() => {
-    void navRef.current.pushReplacementNamed('/index_page');
+    openTabShell(navRef.current);
     return false;
   });
 
   const skip = async () => {
     if (!nav.canPop()) return;
-    void nav.pushReplacementNamed('/index_page');
+    openTabShell(nav);
     await preferences.setBool(NOLOGIN_KEY, true);
   };
 

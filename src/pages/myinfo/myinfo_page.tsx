@@ -9,12 +9,10 @@ import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_serv
 import { MyCachedNetworkImage } from '../../service/image_service';
 import {
   LOGIN_RECORD_KEY,
-  authHeaders,
-  readLoginRecordOrNull,
   useNetworkGate,
-  userOf,
   type LoginRecord,
   type UserRecord,
+  useLoginRecord,
 } from '../../service/login_record';
 import { showModalBottomSheet } from '../../toolkit/dialog';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
@@ -25,6 +23,7 @@ import defaultAvatar from '../../assets/icons/tb.svg';
 import { CityPicker, DatePicker, StringPicker, type CityResult } from './myinfo_pickers';
 import { buildTitleLine } from './title_line';
 import styles from './myinfo_page.module.css';
+import { Adapt } from '../../widgets/adapt';
 import { ControlledTextArea } from '../../toolkit/controlled_input';
 
 /** The largest avatar picture: 10 MB, counted as 1000 × 1000 bytes. */
@@ -140,14 +139,14 @@ function useMyinfoPageState() {
     [rebuild],
   );
 
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const getUserInfo = useCallback(async () => {
-    const record = await readLoginRecordOrNull();
-    if (!record) return;
-    const loaded = record;
+    const loaded = await readRecord();
+    if (!loaded) return;
     setState(() => {
       s.stored = loaded;
-      s.options = { headers: authHeaders(loaded) };
-      s.user = userOf(loaded);
+      s.options = latest.current.options;
+      s.user = latest.current.user;
       s.introduction.text = str(s.user.desciption) ?? '';
       s.userName.text = str(s.user.username) ?? '';
       s.birthday = str(s.user.birthDay) ?? '';
@@ -157,10 +156,10 @@ function useMyinfoPageState() {
       s.regionLabel = s.province + s.city;
       s.locationCode = DEFAULT_REGION_CODE;
     });
-  }, [s, setState]);
+  }, [s, setState, readRecord, latest]);
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const setUserCache = useCallback(
     async (record: LoginRecord) => {

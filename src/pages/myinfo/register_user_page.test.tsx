@@ -56,7 +56,8 @@ describe('RegisterUserPage', () => {
   it('registers, logs in with username, appType and inviter, stores the record and opens the tab shell', async () => {
     const { page, register } = await openPage();
     await register(NEW_PHONE, 'abc_123');
-    await waitFor(() => expect(page.routeNames()).toEqual(['test_page', '/index_page']));
+    // No shell beneath: a new one takes the place of the whole stack.
+    await waitFor(() => expect(page.routeNames()).toEqual(['/index_page']));
     const registration = backend.requests.find((r) => r.path === '/api/user/users/registerUser');
     expect(registration?.body).toEqual({ username: NEW_PHONE, password: 'abc_123', appType: 1 });
     expect(Object.entries(loginRequests()[0]?.body as object)).toEqual([

@@ -5,6 +5,7 @@ import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { str } from '../../models/json';
 import { useNavigator } from '../../toolkit/navigator';
 import styles from './push_setting_dialog.module.css';
+import { Adapt } from '../adapt';
 
 /** The preference that, once false, stops the app asking for notifications. */
 export const IS_NEED_NOTIFY_KEY = 'is_need_notify';
@@ -18,7 +19,7 @@ function usePushSettingDialogState() {
   const login = useLoginRecord(false);
   const { getUserInfo } = login;
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
-  const gate = useNetworkGate(getPage);
+  const gate = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
   // Only the id is taken from the user record; nothing else of it is kept or shown.
   return { ...gate, userId: str(login.user.id) };
 }

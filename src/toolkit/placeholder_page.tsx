@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PageFrame } from '../toolkit/page_frame';
+import { PageFrame } from './page_frame';
 
 /** Stands in for a page that is not built yet. */
 export function PlaceholderPage({ name }: { name: string }): ReactNode {

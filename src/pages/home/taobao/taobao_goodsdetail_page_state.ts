@@ -1,0 +1,431 @@
+// The Taobao goods detail page's state: the item's detail, similar goods, shop link and subsidy,
+// and for a signed-in user the binding state, the promotion links, the favourite flag and a
+// browsing-history record; every Taobao action behind the LoginGate and the TaobaoBindingGate.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AlibcBridge } from '../../../bridges/alibc/index';
+import { settings } from '../../../config/settings';
+import { detach } from '../../../lib/detach';
+import { fixed2, wanShortest } from '../../../lib/format';
+import { asArray, asRecord, str } from '../../../models/json';
+import { writeClipboardText } from '../../../platform/clipboard';
+import { answeredData } from '../../../service/answers';
+import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
+import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import { completeImageUrl } from '../../../service/image_service';
+import { rebateShare, type LoginRecord } from '../../../service/login_record';
+import { useTaobaoBindingGate } from '../../../service/taobao_binding_gate';
+import { showToast } from '../../../toolkit/toast';
+import { useMounted } from '../../../toolkit/use_mounted';
+import {
+  useGoodsDetailFrame,
+  type FrameUser,
+  type GoodsDetailFrameState,
+} from '../goods_detail_frame_state';
+import { openGoodsShare } from '../goods_detail_frame';
+import type { GoodsMap } from '../goods_detail_routes';
+
+export const TAOBAO = '淘宝';
+export const COPIED = '复制成功';
+export const COPY_FAILED = '复制失败';
+const SIMILAR_PAGE_SIZE = 10;
+const TAB_TITLES = ['商品', '推荐'] as const;
+
+/** The user's links of the item, from "/taobaomarket/getDetailLink". */
+export interface TaobaoLinks {
+  couponClickUrl: string | null;
+  itemUrl: string | null;
+  longTpwd: string | null;
+}
+
+const NO_LINKS: TaobaoLinks = { couponClickUrl: null, itemUrl: null, longTpwd: null };
+const NO_RECORD: LoginRecord = {};
+
+function present(v: unknown): v is string | number {
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+}
+
+function link(v: unknown): string | null {
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
+}
+
+/** The record's coupon test: "couponPrice" 0 (number or text), or none, means no coupon. */
+export function hasTaobaoCoupon(record: GoodsMap | null | undefined): boolean {
+  const v = record?.couponPrice;
+  if (v === undefined || v === null || v === '') return false;
+  return Number(v) !== 0;
+}
+
+/** The record's Tmall test: "shopType" 1, as a number or as text. */
+export function isTmall(record: GoodsMap | null | undefined): boolean {
+  return record?.shopType === 1 || record?.shopType === '1';
+}
+
+/** C in yuan: "actualPrice" × "commissionRate" (percent) / 100; null when either is no number. */
+export function taobaoCommission(record: GoodsMap | null | undefined): number | null {
+  const price = record?.actualPrice;
+  const rate = record?.commissionRate;
+  if (!present(price) || !present(rate)) return null;
+  const c = (Number(price) * Number(rate)) / 100;
+  return Number.isFinite(c) ? c : null;
+}
+
+/**
+ * The share, buy and upgrade texts of the detail record for the share R and the subsidy S:
+ * C × R + S, C × R (no subsidy), C × 0.6 + S; all "" while there is no detail.
+ */
+export function taobaoAmounts(
+  detail: GoodsMap | null | undefined,
+  share: number,
+  subsidyYuan: number,
+): DetailAmounts {
+  const c = detail ? taobaoCommission(detail) : null;
+  return {
+    share: rebateText(c, share, subsidyYuan),
+    buy: rebateText(c, share),
+    upgrade: upgradeText(c, subsidyYuan),
+  };
+}
+
+/**
+ * A similar card's "预估返": its own commission (the list's rate in percent) times R; the viewed
+ * item's subsidy belongs to that item only. "" for a record without price or rate.
+ */
+export function taobaoSimilarEstimate(record: GoodsMap, share: number): string {
+  const c = taobaoCommission(record);
+  return c === null ? '' : `￥${fixed2(c * share)}`;
+}
+
+/** The carousel's addresses: "imgs" split at ",", blanks left out, each completed. */
+export function taobaoCarouselPictures(imgs: unknown): string[] {
+  const text = str(imgs) ?? '';
+  return text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .map((p) => completeImageUrl(p));
+}
+
+/**
+ * The detail pictures: the carousel's for "" (no detail pictures of its own), else each "img" of
+ * the JSON list the text holds, completed; text that is no such list gives none.
+ */
+export function taobaoDetailPictures(detailPics: unknown, pictures: readonly string[]): string[] {
+  if (detailPics === '') return [...pictures];
+  let entries: unknown = detailPics;
+  if (typeof detailPics === 'string') {
+    try {
+      entries = JSON.parse(detailPics) as unknown;
+    } catch {
+      return [];
+    }
+  }
+  return asArray(entries)
+    .map((e) => asRecord(e)?.img)
+    .filter((img): img is string => typeof img === 'string' && img.trim() !== '')
+    .map((img) => completeImageUrl(img.trim()));
+}
+
+/** "购买返" opens the item link for an item without a coupon, else the coupon link. */
+export function taobaoBuyLink(
+  goods: GoodsMap | null | undefined,
+  links: TaobaoLinks,
+): string | null {
+  return hasTaobaoCoupon(goods) ? links.couponClickUrl : links.itemUrl;
+}
+
+/** The share link: "kuaiZhanUrl", else "shortUrl". */
+export function taobaoShareLink(data: unknown): string | null {
+  const d = asRecord(data);
+  return link(d?.kuaiZhanUrl) ?? link(d?.shortUrl);
+}
+
+/** The price before the coupon: "originalPrice", else "originPrice". */
+export function taobaoOriginalPrice(record: GoodsMap | null | undefined): unknown {
+  return record?.originalPrice ?? record?.originPrice;
+}
+
+/** "月销" and the count by the 万 rule; a count that is no number as it came. */
+export function taobaoSalesText(v: unknown): string {
+  const n = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
+  return `月销${Number.isFinite(n) ? wanShortest(n) : (str(v) ?? '')}`;
+}
+
+/** "￥" and a value as received; "" without one. */
+export function yuanAsReceived(v: unknown): string {
+  const s = str(v);
+  return s === null ? '' : `￥${s}`;
+}
+
+/** Opens `url` in the Taobao app; an absent or empty link opens nothing. */
+function openInTaobao(url: string | null | undefined): void {
+  const target = link(url);
+  if (target === null) return;
+  detach(() => AlibcBridge.openByUrl(target));
+}
+
+async function getData(
+  path: string,
+  formData: Record<string, unknown>,
+  options?: RequestOptions,
+): Promise<unknown> {
+  const resp = await tryRequest(apiUrl('/api/market', path), 'get', { formData, options });
+  return answeredData(resp);
+}
+
+export interface TaobaoGoodsDetailPageState {
+  frame: GoodsDetailFrameState;
+  goods: GoodsMap;
+  detail: GoodsMap | null;
+  /** The share pictures and the carousel's: the detail's "imgs", completed. */
+  pictures: string[];
+  detailPics: string[];
+  similarGoods: GoodsMap[];
+  links: TaobaoLinks;
+  shareUrl: string | null;
+  shopLinks: string;
+  /** RebateShare of the page's login record. */
+  share: number;
+  amounts: DetailAmounts;
+  onBuy: () => void;
+  onShare: () => void;
+  onCopy: () => void;
+  onTakeCoupon: () => void;
+  onEnterShop: () => void;
+}
+
+/** The page's state on the frame; `goods` absent (the named route) loads and sends nothing. */
+export function useTaobaoGoodsDetailPageState(
+  goods: GoodsMap | null | undefined,
+): TaobaoGoodsDetailPageState {
+  const item = useMemo<GoodsMap>(() => goods ?? {}, [goods]);
+  const hasItem = present(item.goodsId);
+  const alive = useMounted();
+
+  const [detail, setDetail] = useState<GoodsMap | null>(null);
+  const [pictures, setPictures] = useState<string[]>([]);
+  const [detailPics, setDetailPics] = useState<string[]>([]);
+  const [similarGoods, setSimilarGoods] = useState<GoodsMap[]>([]);
+  const [links, setLinks] = useState<TaobaoLinks>(NO_LINKS);
+  const [shareUrl, setShareUrl] = useState<string | null>(null);
+  const [shopLinks, setShopLinks] = useState('');
+
+  // Each load's latest run: an answer of an earlier run (a reload after a network change) or of
+  // a closed page is dropped.
+  const runs = useRef<Record<string, number>>({});
+  const ticket = useCallback(
+    (load: string) => {
+      const n = (runs.current[load] ?? 0) + 1;
+      runs.current[load] = n;
+      return () => alive.current && runs.current[load] === n;
+    },
+    [alive],
+  );
+
+  const goodsId = str(item.goodsId) ?? '';
+
+  const getGoodsDetail = useCallback(async () => {
+    const current = ticket('detail');
+    const data = asRecord(await getData('/taobaomarket/getGoodsDetail', { goodsId }));
+    if (!data || !current()) return;
+    const shown = taobaoCarouselPictures(data.imgs);
+    setPictures(shown);
+    setDetail(data);
+    setDetailPics(taobaoDetailPictures(data.detailPics, shown));
+  }, [ticket, goodsId]);
+
+  const getTaobaoRecommendGoods = useCallback(async () => {
+    if (!present(item.id)) return;
+    const current = ticket('similar');
+    const data = await getData('/taobaomarket/getTaobaoRecommendGoods', {
+      goodsItemId: item.id,
+      pageNo: 1,
+      pageSize: SIMILAR_PAGE_SIZE,
+    });
+    if (!Array.isArray(data) || !current()) return;
+    setSimilarGoods(data.map(asRecord).filter((g): g is GoodsMap => g !== null));
+  }, [ticket, item.id]);
+
+  const getShopLink = useCallback(async () => {
+    const current = ticket('shopLink');
+    const data = asRecord(
+      await getData('/taobaomarket/getShopLink', {
+        sellerId: str(item.sellerId) ?? '',
+        sellerName: str(item.shopName) ?? '',
+        pid: settings.taobaoPid,
+      }),
+    );
+    const shop = link(data?.shopLinks);
+    if (shop !== null && current()) setShopLinks(shop);
+  }, [ticket, item.sellerId, item.shopName]);
+
+  const getShopDetail = useCallback(async () => {
+    // Without a promotion position (a build without it) the shop link stays off.
+    if (!present(item.sellerId) || settings.taobaoPid === '') return;
+    const current = ticket('shop');
+    const data = await getData('/taobaomarket/getShopDetail', {
+      sellerId: item.sellerId,
+      shopName: item.shopName,
+      pid: settings.taobaoPid,
+    });
+    if (asRecord(data) && current()) await getShopLink();
+  }, [ticket, item.sellerId, item.shopName, getShopLink]);
+
+  const getDetailLink = useCallback(
+    async (options: RequestOptions) => {
+      const current = ticket('links');
+      const data = asRecord(await getData('/taobaomarket/getDetailLink', { goodsId }, options));
+      if (!data || !current()) return;
+      setLinks({
+        couponClickUrl: link(data.couponClickUrl),
+        itemUrl: link(data.itemUrl),
+        longTpwd: link(data.longTpwd),
+      });
+    },
+    [ticket, goodsId],
+  );
+
+  const getShareDetailLink = useCallback(
+    async (options: RequestOptions) => {
+      const current = ticket('share');
+      const data = await getData(
+        '/taobaomarket/getDetailLink',
+        { goodsId, isShare: true },
+        options,
+      );
+      const url = taobaoShareLink(data);
+      if (url !== null && current()) setShareUrl(url);
+    },
+    [ticket, goodsId],
+  );
+
+  const loads = useCallback(() => {
+    if (!hasItem) return;
+    detach(getGoodsDetail);
+    detach(getTaobaoRecommendGoods);
+    detach(getShopDetail);
+  }, [hasItem, getGoodsDetail, getTaobaoRecommendGoods, getShopDetail]);
+
+  // The binding query ("issc") starts from the gate when the frame has read a new record.
+  const userCalls = useCallback(
+    ({ options }: FrameUser) => {
+      if (!hasItem) return;
+      detach(() => getDetailLink(options));
+      detach(() => getShareDetailLink(options));
+    },
+    [hasItem, getDetailLink, getShareDetailLink],
+  );
+
+  const frame = useGoodsDetailFrame({
+    platformName: TAOBAO,
+    goods: () => (hasItem ? item : null),
+    tabTitles: TAB_TITLES,
+    opacityDivisor: 500,
+    back: 'popTrue',
+    loads,
+    userCalls,
+    subsidyItem: () => (hasItem ? { platformName: TAOBAO, itemId: goodsId } : null),
+  });
+
+  const gate = useTaobaoBindingGate({
+    record: hasItem ? frame.map : NO_RECORD,
+    options: frame.options,
+  });
+
+  const share = rebateShare(frame.map);
+  const amounts = taobaoAmounts(detail, share, frame.subsidyYuan);
+
+  // The handlers read the latest values when they run, not those of the tap's render.
+  const latest = useRef({ links, shareUrl, shopLinks, pictures, item });
+  useEffect(() => {
+    latest.current = { links, shareUrl, shopLinks, pictures, item };
+  });
+
+  const { gated } = frame;
+  const { passFormA, passFormB } = gate;
+
+  const onBuy = useCallback(
+    () =>
+      gated(() =>
+        passFormA(() => openInTaobao(taobaoBuyLink(latest.current.item, latest.current.links))),
+      ),
+    [gated, passFormA],
+  );
+
+  const onShare = useCallback(
+    () =>
+      gated(() =>
+        passFormA(() => {
+          const { item: g, shareUrl: url, pictures: pics } = latest.current;
+          const original = taobaoOriginalPrice(g);
+          openGoodsShare(
+            {
+              pictures: pics,
+              title: str(g.title) ?? '',
+              price: yuanAsReceived(original),
+              finalPrice: yuanAsReceived(hasTaobaoCoupon(g) ? g.actualPrice : original),
+              url,
+              longTpwd: null,
+              itemId: present(g.goodsId) ? g.goodsId : null,
+              popId: null,
+              platformName: TAOBAO,
+            },
+            [str(g.mainPic)],
+          );
+        }),
+      ),
+    [gated, passFormA],
+  );
+
+  const onCopy = useCallback(
+    () =>
+      gated(() =>
+        passFormB(async () => {
+          const text = latest.current.links.longTpwd;
+          if (text === null) return;
+          try {
+            await writeClipboardText(text);
+          } catch {
+            showToast(COPY_FAILED, { gravity: 'center' });
+            return;
+          }
+          showToast(COPIED, { gravity: 'center' });
+        }),
+      ),
+    [gated, passFormB],
+  );
+
+  const onTakeCoupon = useCallback(
+    () => gated(() => passFormB(() => openInTaobao(latest.current.links.couponClickUrl))),
+    [gated, passFormB],
+  );
+
+  // Without a shop link the tap does nothing, not even the Taobao authorisation.
+  const onEnterShop = useCallback(
+    () =>
+      gated(() => {
+        if (latest.current.shopLinks === '') return;
+        passFormB(() => openInTaobao(latest.current.shopLinks));
+      }),
+    [gated, passFormB],
+  );
+
+  return {
+    frame,
+    goods: item,
+    detail,
+    pictures,
+    detailPics,
+    similarGoods,
+    links,
+    shareUrl,
+    shopLinks,
+    share,
+    amounts,
+    onBuy,
+    onShare,
+    onCopy,
+    onTakeCoupon,
+    onEnterShop,
+  };
+}
