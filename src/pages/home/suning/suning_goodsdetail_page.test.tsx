@@ -220,6 +220,22 @@ describe('SuningGoodsDetailPage', () => {
     expect(calls('/getGoodsDetail')).toHaveLength(1);
   });
 
+  it('a reload on a later connection replaces the lists', async () => {
+    const { page } = await open(null);
+    const similar = await screen.findByRole('region', { name: '相似推荐' });
+    await waitFor(() => expect(within(similar).getAllByRole('button').length).toBeGreaterThan(0));
+    const cards = within(similar).getAllByRole('button').length;
+    const detail = await screen.findByRole('region', { name: '商品信息' });
+    const pictures = detail.querySelectorAll('img').length;
+    expect(pictures).toBeGreaterThan(0);
+    act(() => page.fakes.connectivity.set('mobile'));
+    await waitFor(() => expect(calls('/getRecommendGoodsList')).toHaveLength(2));
+    await waitFor(() => expect(calls('/getGoodsDetailImgList')).toHaveLength(2));
+    await flush();
+    expect(within(similar).getAllByRole('button')).toHaveLength(cards);
+    expect(detail.querySelectorAll('img')).toHaveLength(pictures);
+  });
+
   it('draws an empty page and sends nothing without a goods map', async () => {
     const page = renderPage(() => <div>上一页</div>, { apiBase: backend.url });
     void page.stack.pushNamed('/suning_goodsdetail_page');
