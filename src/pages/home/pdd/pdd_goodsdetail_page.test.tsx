@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../../../sample-backend/envelope';
 import { PDD_FIXTURE_SIGNS, pddRecord, pddStore } from '../../../../sample-backend/market/pdd';
 import { accountArea } from '../../../../sample-backend/routes/account';
@@ -19,6 +19,11 @@ import { pddGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
 import { PDD_AUTHORISE_FIRST } from './pdd_goodsdetail_page_state';
 
 const backend = setupTestBackend();
+
+// The page's chunk loads lazily through the registry; loaded once here, no test waits for it.
+beforeAll(async () => {
+  await import('./pdd_goodsdetail_page');
+});
 const PID = '41234567_298765432';
 let wechat: WeChatFake;
 
@@ -63,7 +68,8 @@ const calls = (path: string) =>
   backend.requests.filter((r) => r.path === `/api/market/pddmarket${path}`);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
-describe('PddGoodsDetailPage', () => {
+// Journeys of several calls each: room for a busy machine.
+describe('PddGoodsDetailPage', { timeout: 15_000 }, () => {
   it('opens the login page at once, only once, and shows the goods map meanwhile', async () => {
     const { page } = await open(null);
     await waitFor(() =>

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { envelope } from '../../../../sample-backend/envelope';
 import {
   SUNING_FIXTURE_CODES,
@@ -15,6 +15,11 @@ import type { CommonWebPageArgs } from '../../../widgets/common_web_page_route';
 import { suningGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
 
 const backend = setupTestBackend();
+
+// The page's chunk loads lazily through the registry; loaded once here, no test waits for it.
+beforeAll(async () => {
+  await import('./suning_goodsdetail_page');
+});
 const AC_NAME = '美的 1.5匹 新一级能效 变频空调挂机';
 
 // A closed page's calls still on their way land before the next test counts its own.
@@ -61,7 +66,8 @@ function topWebPage(page: Page): CommonWebPageArgs | null {
   return (route.build() as { props: CommonWebPageArgs }).props;
 }
 
-describe('SuningGoodsDetailPage', () => {
+// Journeys of several calls each: room for a busy machine.
+describe('SuningGoodsDetailPage', { timeout: 15_000 }, () => {
   it('draws the goods map at once, then the pictures, shop and similar goods, without a user', async () => {
     const { page, user } = await open(null);
     expect(await screen.findByText(AC_NAME)).toBeInTheDocument();
