@@ -3,7 +3,11 @@
 
 import type { Page } from '@playwright/test';
 import { readPrefs } from './fixtures';
-import { expect, openLoginHub, reachShell, routeNames, test } from './dev_app';
+import { expect, routeNames, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
+
+// The home tab's pop-up campaign would cover the shell these journeys come back to.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 async function sendLink(page: Page, url: string): Promise<void> {
   await page.evaluate((link) => {
@@ -11,14 +15,14 @@ async function sendLink(page: Page, url: string): Promise<void> {
   }, url);
 }
 
+/** A first start signed out: the home tab opens the login hub over the shell by itself. */
 async function openHubOverShell(
   page: Page,
   openApp: (p: Page, o: object) => Promise<void>,
   url: string,
 ) {
   await openApp(page, { launch: url });
-  await reachShell(page);
-  await openLoginHub(page);
+  await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 30_000 });
 }
 
 test('after skipping the hub, a running link opens exactly one page', async ({
@@ -31,12 +35,13 @@ test('after skipping the hub, a running link opens exactly one page', async ({
   await page.getByRole('button', { name: '暂不登录，先看看' }).click();
   await expect(page.getByRole('tab', { name: '验证码登录' })).toHaveCount(0);
   await expect(page.getByRole('tablist')).toBeVisible();
-  await expect.poll(() => routeNames(page)).toEqual(['index_page']);
+  // The home tab leaves its hub for one new shell, whose home then opens no hub.
+  await expect.poll(() => routeNames(page)).toEqual(['/index_page']);
   await expect.poll(async () => (await readPrefs(page)).nologin).toBe('true');
 
   await sendLink(page, 'languo://app/order');
   await expect(page.getByRole('heading', { name: 'MyOrderPage' })).toBeVisible();
-  expect(await routeNames(page)).toEqual(['index_page', '/myorder_page']);
+  expect(await routeNames(page)).toEqual(['/index_page', '/myorder_page']);
   await page.screenshot({ path: test.info().outputPath('one-order-page.png') });
 });
 
@@ -49,8 +54,9 @@ test('after the back key on the hub, a running campaign link loads and opens it 
   test.setTimeout(90_000);
   await openHubOverShell(page, openApp, devServer.url);
   await page.evaluate(() => history.back());
-  await expect(page.getByRole('tab', { name: '验证码登录' })).toHaveCount(0);
-  await expect.poll(() => routeNames(page)).toEqual(['index_page']);
+  // One new shell; not having declined, its home opens the hub again.
+  await expect.poll(() => routeNames(page)).toEqual(['/index_page', '']);
+  await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible();
   expect((await readPrefs(page)).nologin).toBeUndefined();
 
   backend.clearRequests();
@@ -59,5 +65,5 @@ test('after the back key on the hub, a running campaign link loads and opens it 
   // Long enough for a second shell's request to have come in.
   await page.waitForTimeout(300);
   expect(backend.requests.filter((r) => r.path === '/api/market/activity/detail')).toHaveLength(1);
-  expect(await routeNames(page)).toEqual(['index_page', 'activitydetail_page']);
+  expect(await routeNames(page)).toEqual(['/index_page', '', 'activitydetail_page']);
 });

@@ -8,9 +8,6 @@ import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { expect, test as base } from './fixtures';
 
-/** The Pinduoduo promotion position of the journeys' app. */
-export const E2E_PDD_PID = '41234567_298765432';
-
 export interface DevServer {
   server: ViteDevServer;
   url: string;
@@ -19,10 +16,10 @@ export interface DevServer {
 export const test = base.extend<Record<never, never>, { devServer: DevServer }>({
   devServer: [
     async ({ backend }, provide, workerInfo) => {
-      // The app built by the dev server talks to this worker's backend (CORS allows it), with a
-      // Pinduoduo promotion position of the form the backend takes.
+      // The app built by the dev server talks to this worker's backend (CORS allows it).
       process.env.VITE_API_BASE = backend.url;
-      process.env.VITE_PDD_PID ||= E2E_PDD_PID;
+      // A promotion position of the sample backend's form, so Pinduoduo lists answer.
+      process.env.VITE_PDD_PID ??= '41234567_298765432';
       // Taobao's authorise page is the backend's stand-in: the machine has no internet.
       process.env.VITE_TAOBAO_OAUTH_HOST = `${backend.url}/fake-taobao-oauth`;
       const server = await createServer({

@@ -12,7 +12,10 @@ export const PREFS_PREFIX = 'CapacitorStorage.';
 export interface OpenAppOptions {
   /** Privacy consent already given ("is_agree" = true). Default true. */
   agreed?: boolean;
-  /** A seeded user whose LoginRecord is stored under "X-AUTH", or null for signed out. Default null. */
+  /**
+   * A seeded user whose LoginRecord is stored under "X-AUTH" (with "is_need_notify" false: no push
+   * prompt), or null for signed out. Default null.
+   */
   login?: TestUserName | null;
   /** The address to open, relative to the backend. Default "/". */
   launch?: string;
@@ -37,7 +40,12 @@ export function seededPrefs(
 ): Record<string, string> {
   const prefs: Record<string, string> = {};
   if (options.agreed ?? true) prefs.is_agree = 'true';
-  if (options.login) prefs['X-AUTH'] = testLoginRecord(backend.store, options.login);
+  if (options.login) {
+    prefs['X-AUTH'] = testLoginRecord(backend.store, options.login);
+    // A browser has no notifications, so the home tab would ask a signed-in user to switch them
+    // on over whatever the journey opens; a journey about that prompt stores its own value.
+    prefs.is_need_notify = 'false';
+  }
   return { ...prefs, ...options.prefs };
 }
 

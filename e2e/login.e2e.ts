@@ -8,6 +8,10 @@ import type { Page } from '@playwright/test';
 import { TEST_USERS } from '../sample-backend/store';
 import { readPrefs } from './fixtures';
 import { codeTab, expect, reachShell, runInApp, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
+
+// The home tab's pop-up campaign would cover the shell these journeys come back to.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 /**
  * Taps an action behind the app's LoginGate: the action sets `window.__gateAction`, the gate's

@@ -1,21 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { reachShell, withoutHomePopup } from './shell_helpers';
 
 const EXIT_HINT = '再次返回退出岚果';
 
 // Consent given and the login prompt of the home tab skipped, so the start lands in the shell.
 const START = { agreed: true, prefs: { nologin: 'true' } };
 
-/** Waits through the start screen (its countdown, or "跳过" when offered) into the tab shell. */
-async function reachShell(page: Page): Promise<void> {
-  const bar = page.getByRole('tablist');
-  const skip = page.getByText('跳过', { exact: true });
-  await expect(async () => {
-    if (await bar.isVisible()) return;
-    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-    throw new Error('still on the start screen');
-  }).toPass({ timeout: 15_000 });
-}
+// The home tab's pop-up campaign would cover the shell these journeys tap and go back in.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 /** The browser's back button, which the app takes as the back key. */
 async function back(page: Page): Promise<void> {
@@ -29,7 +22,12 @@ async function sendLink(page: Page, url: string): Promise<void> {
 }
 
 test('the shell opens on the home tab and switches tabs', async ({ page, openApp }) => {
-  await openApp(page, START);
+  // Signed in, so that "我的" shows its page rather than the login hub.
+  await openApp(page, {
+    ...START,
+    login: 'user',
+    prefs: { ...START.prefs, is_need_notify: 'false' },
+  });
   await reachShell(page);
   const tab = (name: string) => page.getByRole('tab', { name });
   const pane = (index: number) => page.locator(`[data-tab-index="${index}"]`);

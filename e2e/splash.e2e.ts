@@ -17,7 +17,9 @@ async function serveMakerPages(page: Page, backend: TestBackend): Promise<void> 
 }
 
 const consent = (page: Page) => page.getByRole('alertdialog');
-const shell = (page: Page) => page.getByRole('tablist');
+// The shell's home tab; the shell stays in the document while the login hub covers it.
+const shell = (page: Page) => page.getByRole('tab', { name: '首页', includeHidden: true });
+const hub = (page: Page) => page.getByRole('button', { name: '暂不登录，先看看' });
 
 test('a first start asks for consent', async ({ page, openApp }) => {
   await openApp(page, { agreed: false });
@@ -59,13 +61,16 @@ test('"同意并继续" counts down from 05 into the shell; the next start skips
   // The fifth second moves on; the shell then draws in its own time (its chunk, React's reveal).
   await expect(page.getByTestId('splash-countdown')).toHaveCount(0);
   await page.clock.resume();
-  await expect(shell(page)).toBeVisible();
+  // Signed out and never declined: the home tab opens the login hub over the shell.
+  await expect(hub(page)).toBeVisible();
+  await expect(shell(page)).toHaveCount(1);
   expect(await readPrefs(page)).toMatchObject({ is_agree: 'true', APP_CHANNEL: 'tencent' });
 
   await page.reload();
   await expect(page.getByTestId('splash-countdown')).toBeVisible();
   await expect(consent(page)).toHaveCount(0);
-  await expect(shell(page)).toBeVisible({ timeout: 8000 });
+  await expect(hub(page)).toBeVisible({ timeout: 8000 });
+  await expect(shell(page)).toHaveCount(1);
 });
 
 test('an agreement opens its page, and back returns to the dialog', async ({

@@ -49,7 +49,7 @@ describe('campaign endpoints', () => {
   );
 
   it.each([
-    ['?page=1&position', [0, 0, 1, 1, 2, 3, 4, 5]],
+    ['?page=1&position', [0, 0, 0, 1, 1, 2, 2, 3, 4, 5]],
     ['?page=1&position=1', [1, 1]],
     ['?page=2', [2, 3]],
     ['?page=9&position', []],

@@ -43,7 +43,10 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 /** The largest body of an upload (a 10,000,000-byte picture and its multipart frame). */
 export const MAX_UPLOAD_BYTES = 11 * 1024 * 1024;
 /** The /api paths that take an upload. */
-export const UPLOAD_PATHS = new Set(['/api/user/users/uploadAvatorPic.do']);
+export const UPLOAD_PATHS = new Set([
+  '/api/user/users/uploadAvatorPic.do',
+  '/api/user/feedback/upload.do',
+]);
 /** A recorded body longer than this is kept as a note of its length only. */
 export const MAX_RECORDED_BODY_CHARS = 64 * 1024;
 

@@ -53,6 +53,9 @@ function seedUsers(): UserRecord[] {
       jdUserId: null,
       weixinUserId: null,
       inviteCode: 'LG8K2M',
+      readerNo: 'LG8K2M',
+      inviteeCount: 4,
+      createDate: '2023-03-15 10:24:08',
     },
     {
       id: 10002,
@@ -71,6 +74,9 @@ function seedUsers(): UserRecord[] {
       jdUserId: 'jd_lg_10002',
       weixinUserId: 'wx_o6_lg10002',
       inviteCode: 'LG5Q7N',
+      readerNo: 'LG5Q7N',
+      inviteeCount: 7,
+      createDate: '2022-11-02 19:41:55',
     },
   ];
 }
@@ -129,6 +135,16 @@ const CAMPAIGNS: CampaignSeed[] = [
     shape: 'banner',
   },
   {
+    activityId: '20109',
+    activityName: '京东家电超级品牌日',
+    description: '大家电满3000减300',
+    activityUrl: '14521109',
+    platformName: '京东',
+    position: 0,
+    page: 1,
+    shape: 'banner',
+  },
+  {
     activityId: '20103',
     activityName: '唯品会品牌特卖',
     description: '一线大牌低至1折起',
@@ -154,6 +170,16 @@ const CAMPAIGNS: CampaignSeed[] = [
     description: '每天领最高20元外卖红包',
     activityUrl: 'https://i.meituan.com/awp/hfe/block/languo20105.html',
     platformName: '美团',
+    position: 2,
+    page: 1,
+    shape: 'side',
+  },
+  {
+    activityId: '20110',
+    activityName: '抖音直播好物推荐',
+    description: '主播专享价，限时抢',
+    activityUrl: 'https://www.douyin.com/act/languo20110',
+    platformName: '抖音',
     position: 2,
     page: 1,
     shape: 'side',
@@ -368,6 +394,15 @@ function seedPictures(): Map<string, PictureSpec> {
   return new Map<string, PictureSpec>([
     ['avatar_user', { label: '岚果用户', color: '#4f9dff', width: 120, height: 120 }],
     ['avatar_level2', { label: '小美', color: '#ff7aa8', width: 120, height: 120 }],
+    // The member centre's pictures on the maker's web storage.
+    ['languo_logo', { label: '岚果', color: '#3b82f6', width: 120, height: 120 }],
+    ['community_qr', { label: '扫码进群', color: '#07c160', width: 300, height: 300 }],
+    ['welfare_jhs', { label: '聚划算百亿补贴', color: '#ff5000', width: 260, height: 400 }],
+    ['welfare_tmall', { label: '天猫爆款', color: '#ff0036', width: 260, height: 400 }],
+    ['welfare_pdd', { label: '拼多多现金刮卡', color: '#e02e24', width: 260, height: 400 }],
+    ['welfare_jd', { label: '京东限时优惠', color: '#e1251b', width: 260, height: 400 }],
+    ['welfare_eleme', { label: '饿了么新人补贴', color: '#0097ff', width: 260, height: 400 }],
+    ['welfare_fliggy', { label: '飞猪旅行特惠', color: '#ffc900', width: 260, height: 400 }],
   ]);
 }
 

@@ -25,6 +25,12 @@ export interface UserRecord {
   jdUserId: string | null;
   weixinUserId: string | null;
   inviteCode: string;
+  /** The invitation code the app shows. */
+  readerNo: string;
+  /** Fans the user invited directly. */
+  inviteeCount: number;
+  /** Registration time, "YYYY-MM-DD HH:mm:ss". */
+  createDate: string;
 }
 
 export type PublicUser = Omit<UserRecord, 'passwordHash' | 'phoneVerified'>;

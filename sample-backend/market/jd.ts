@@ -156,6 +156,8 @@ const FIXTURES: Fixture[] = [
 ];
 
 const PER_TYPE = 30;
+const EXTRA_DRESSES = 14;
+const DRESS_STYLES = ['碎花连衣裙', '真丝连衣裙', '针织连衣裙', '法式方领连衣裙', '收腰雪纺连衣裙'];
 
 function seedJd(store: Store): JdStore {
   const rand = seeded(20240601);
@@ -196,6 +198,34 @@ function seedJd(store: Store): JdStore {
         guessLike: i < 6 && guess++ < JD_GUESS_SIZE,
       });
     }
+  }
+  // Dresses enough for a search to page: brands, prices and sales of their own.
+  const dressBrands = KINDS.women.brands;
+  for (let i = 0; i < EXTRA_DRESSES; i++) {
+    const brand = dressBrands[i % dressBrands.length] ?? '';
+    const skuName = `${brand} ${DRESS_STYLES[i % DRESS_STYLES.length] ?? '连衣裙'} ${i % 2 === 0 ? '夏季新款' : '气质通勤'}`;
+    const skuId = 100_030_000_000 + i * 53;
+    const price = yuan(89 + ((i * 37) % 260) + 0.9);
+    const discount = i % 3 === 2 ? 0 : ([10, 20, 30][i % 3] ?? 10);
+    const rate = [0.06, 0.1, 0.15][i % 3] ?? 0.1;
+    goods.push({
+      skuId,
+      skuName,
+      pictures: picturesOf(skuId, skuName),
+      price,
+      discount,
+      commission: yuan(price * rate),
+      couponCommission: yuan((price - discount) * rate),
+      inOrderCount30Days: [320, 15800, 4600, 980, 26000, 12345, 7200][i % 7] ?? 100,
+      jxFlags: null,
+      type: 28,
+      shopId: 1_000_900 + (i % 5),
+      shopName: `${brand}京东旗舰店`,
+      isFlagship: 1,
+      isOwner: 0,
+      extensionContent: '',
+      guessLike: false,
+    });
   }
   return { goods, bySku: new Map(goods.map((g) => [g.skuId, g])) };
 }
@@ -292,6 +322,42 @@ export function jdRankRecord(g: JdGoods, pic: PictureAddress): Record<string, un
     ...(g.discount > 0 ? { couponAmount } : {}),
     picMain: pic(g.pictures[0] ?? ''),
     inOrderCount30Days: String(g.inOrderCount30Days),
+  };
+}
+
+/**
+ * The record of searchGoods: flat, the sales a text, the coupons a top-level "couponList" and the
+ * commissions decimal texts. "whiteImage" (the picture on white) is empty on some goods, whose
+ * card then takes the first of "imageUrlList".
+ */
+export function jdSearchRecord(g: JdGoods, pic: PictureAddress): Record<string, unknown> {
+  const day0 = today();
+  return {
+    skuId: g.skuId,
+    skuName: g.skuName,
+    whiteImage: g.skuId % 3 === 0 ? '' : pic(g.pictures[0] ?? ''),
+    imageUrlList: g.pictures.map(pic),
+    price: g.price,
+    lowestPrice: g.price,
+    lowestCouponPrice: finalPrice(g),
+    couponList:
+      g.discount > 0
+        ? [
+            {
+              discount: g.discount,
+              quota: Math.ceil(g.price),
+              link: couponLink(g),
+              useStartTime: day0 - 2 * DAY_MS,
+              useEndTime: day0 + 8 * DAY_MS - 1000,
+            },
+          ]
+        : [],
+    commission: String(g.commission),
+    couponCommission: String(jdCardCommission(g)),
+    inOrderCount30Days: String(g.inOrderCount30Days),
+    shopId: g.shopId,
+    shopName: g.shopName,
+    materialUrl: materialUrl(g),
   };
 }
 

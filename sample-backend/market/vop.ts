@@ -164,6 +164,26 @@ export function vopListRecord(g: VopGoods, pic: PictureAddress): Record<string, 
   };
 }
 
+/** An element of the search answer's list: the item form alone. */
+export function vopSearchRecord(g: VopGoods, pic: PictureAddress): Record<string, unknown> {
+  const day0 = Math.floor(today() / 1000);
+  const couponed = g.fav !== null;
+  return {
+    item_id: g.goodsId,
+    item_title: g.goodsName,
+    item_picture: pic(g.pictures[0] ?? ''),
+    item_price: g.marketPrice,
+    item_final_price: g.finalPrice,
+    coupon_price: g.fav ?? '',
+    coupon_start_time: couponed ? day0 - 2 * 86400 : '',
+    coupon_end_time: couponed ? day0 + (8 * DAY_MS) / 1000 - 1 : '',
+    commission_amount: g.commission,
+    brand: g.brand,
+    item_url: `https://m.vip.com/product-${g.storeId}-${g.goodsId}.html`,
+    seller_id: g.storeId,
+  };
+}
+
 /** The detail, decoded from the JSON text of getGoodsDetail. */
 export function vopDetailRecord(g: VopGoods, pic: PictureAddress): Record<string, unknown> {
   const day0 = Math.floor(today() / 1000);

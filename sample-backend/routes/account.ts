@@ -17,7 +17,7 @@ import {
   type Store,
   type UserRecord,
 } from '../store';
-import { jsonBody, text } from './shared';
+import { isUploadedFile, jsonBody, text } from './shared';
 
 /** The largest avatar accepted, in bytes (the app refuses larger files before sending). */
 export const MAX_AVATAR_BYTES = 10_000_000;
@@ -78,12 +78,6 @@ function sexCode(v: unknown): number {
   return 0;
 }
 
-interface UploadedFile {
-  type: string;
-  size: number;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
 /**
  * A picture address as the store keeps it: an address on this backend's own origin as its path
  * (made absolute again per request, for whatever origin the client reaches), any other http(s)
@@ -98,14 +92,6 @@ function storedPicture(c: Context, address: string): string | null {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   return url.origin === new URL(c.req.url).origin ? url.pathname + url.search : url.href;
-}
-
-function isUploadedFile(v: unknown): v is UploadedFile {
-  if (typeof v !== 'object' || v === null) return false;
-  const f = v as Partial<UploadedFile>;
-  return (
-    typeof f.type === 'string' && typeof f.size === 'number' && typeof f.arrayBuffer === 'function'
-  );
 }
 
 /** Uploads kept per user besides the avatar in use: older ones are dropped. */
@@ -301,25 +287,6 @@ export function register(app: Hono, ctx: BackendContext): void {
     const user = signedIn(c);
     if (!user) return unauthorized(c);
     return ok(c, accountArea(store).pddAuthorized.has(user.id) ? 1 : 0);
-  });
-
-  app.post('/api/market/pddmarket/generateRpPromUrl', async (c) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const pidList = Array.isArray(body.pidList) ? (body.pidList as unknown[]) : [];
-    if (pidList.length === 0) return fail(c, '推广位不能为空');
-    const customParameters = encodeURIComponent(JSON.stringify({ uid: String(user.id) }));
-    return ok(c, {
-      urlList: [
-        {
-          url: `https://mobile.yangkeduo.com/duo_coupon_landing.html?pid=${encodeURIComponent(
-            text(pidList[0]),
-          )}&customParameters=${customParameters}`,
-          weAppInfo: { ...PDD_WE_APP, appId: 'wx32540bd863b27570' },
-        },
-      ],
-    });
   });
 
   // --- deletion ------------------------------------------------------------------------------

@@ -73,6 +73,12 @@ export function openIdOfCode(code: string): string {
   return `wx_o6_${createHash('sha256').update(code).digest('hex').slice(0, 16)}`;
 }
 
+/** "YYYY-MM-DD HH:mm:ss" in local time. */
+function registrationTime(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 function createUser(
   store: Store,
   phone: string,
@@ -97,6 +103,9 @@ function createUser(
     jdUserId: null,
     weixinUserId: null,
     inviteCode: `LG${id.toString(36).toUpperCase()}`,
+    readerNo: `LG${id.toString(36).toUpperCase()}`,
+    inviteeCount: 0,
+    createDate: registrationTime(new Date()),
   };
   store.users.push(user);
   return user;

@@ -13,8 +13,11 @@ import { register as registerPddMarket } from './pdd_market';
 import { register as registerSuningMarket } from './suning_market';
 import { register as registerVopMarket } from './vop_market';
 import { register as registerDouyinMarket } from './douyin_market';
+import { register as registerHome } from './home';
 import { register as registerGoods } from './goods';
+import { register as registerSearch } from './search';
 import { register as registerOauthExchange } from './oauth_exchange';
+import { register as registerMember } from './member';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -29,6 +32,9 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerSuningMarket(app, ctx);
   registerVopMarket(app, ctx);
   registerDouyinMarket(app, ctx);
+  registerHome(app, ctx);
   registerGoods(app, ctx);
+  registerSearch(app, ctx);
   registerOauthExchange(app, ctx);
+  registerMember(app, ctx);
 }

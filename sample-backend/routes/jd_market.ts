@@ -5,7 +5,14 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { badRequest, intQuery, pageOf, readPaging, pictureAddress } from '../market/common';
+import {
+  badRequest,
+  intQuery,
+  keywordQuery,
+  pageOf,
+  readPaging,
+  pictureAddress,
+} from '../market/common';
 import {
   JD_GUESS_SIZE,
   jdCardCommission,
@@ -13,12 +20,20 @@ import {
   jdFinalPrice,
   jdListRecord,
   jdRankRecord,
+  jdSearchRecord,
   jdStore,
   jdTypeGoods,
   type JdGoods,
 } from '../market/jd';
 
 const PREFIX = '/api/market/jdmarket';
+
+// The search's "sortName": "volume" by orders of the last 30 days, "price" by the price after the
+// coupon.
+const SEARCH_SORT_KEYS: Record<string, (g: JdGoods) => number> = {
+  volume: (g) => g.inOrderCount30Days,
+  price: jdFinalPrice,
+};
 
 const SORT_KEYS: Record<string, (g: JdGoods) => number> = {
   price: jdFinalPrice,
@@ -83,6 +98,35 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(
       c,
       pageOf(list, paging).map((g) => jdRankRecord(g, pics(c))),
+    );
+  });
+
+  // Names holding the keyword. "sortName" volume or price with "sort" asc or desc (desc when
+  // absent), both bare: the store's order; "hasCoupon" true keeps couponed goods.
+  app.get(`${PREFIX}/searchGoods`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const keyword = keywordQuery(c);
+    const sortName = c.req.query('sortName') ?? '';
+    const sort = c.req.query('sort') ?? '';
+    const hasCoupon = c.req.query('hasCoupon') ?? '';
+    if (keyword === null) return badRequest(c);
+    if (sortName !== '' && !(sortName in SEARCH_SORT_KEYS)) return badRequest(c);
+    if (!['', 'asc', 'desc'].includes(sort) || !['', 'true', 'false'].includes(hasCoupon)) {
+      return badRequest(c);
+    }
+    const needle = keyword.toLowerCase();
+    let list = goods().goods.filter(
+      (g) => g.skuName.toLowerCase().includes(needle) && (hasCoupon !== 'true' || g.discount > 0),
+    );
+    const key = SEARCH_SORT_KEYS[sortName];
+    if (key) {
+      const sign = sort === 'asc' ? 1 : -1;
+      list = [...list].sort((a, b) => sign * (key(a) - key(b)));
+    }
+    return ok(
+      c,
+      pageOf(list, paging).map((g) => jdSearchRecord(g, pics(c))),
     );
   });
 }

@@ -3,6 +3,7 @@
 // names the promotion position ("pidList"). The authority check and the authorisation link live
 // with the account routes; the goods links are made for an authorised user only.
 
+import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
@@ -43,6 +44,14 @@ function pidsOf(v: unknown): string[] | null {
   const pids = v as unknown[];
   return pids.every((p): p is string => typeof p === 'string' && PID.test(p)) ? pids : null;
 }
+
+/** The promotion pages of "/generateCmsPromUrl" by "type" (null: the user's own mall). */
+const CMS_PAGES: Record<string, string> = {
+  '0': '1.9包邮',
+  '1': '今日爆款',
+  '2': '品牌清仓',
+  null: '专属商城',
+};
 
 function finalFen(g: PddGoods): number {
   return g.minGroupPrice - (g.couponDiscount ?? 0);
@@ -183,5 +192,41 @@ export function register(app: Hono, ctx: BackendContext): void {
     const pid = c.req.query('pid') ?? '';
     if (!isWebAddress(url) || !PID.test(pid)) return badRequest(c);
     return ok(c, pddZsShortLinks(url, pid, user.id));
+  });
+
+  // A promotion page as the caller's link: signed in, the user's own; otherwise the maker's
+  // general one. "type" 0, 1, 2 or null; "pidList" a list of promotion positions.
+  app.post(`${PREFIX}/generateCmsPromUrl`, async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    const pids = body.pidList;
+    const type = body.type === undefined ? null : body.type;
+    if (
+      !Array.isArray(pids) ||
+      pids.length === 0 ||
+      !pids.every((p) => typeof p === 'string' && PID.test(p)) ||
+      !(type === null || (typeof type === 'number' && Object.hasOwn(CMS_PAGES, String(type))))
+    ) {
+      return badRequest(c);
+    }
+    const owner = `u${user.id}`;
+    const code = `${owner}_${createHash('sha1')
+      .update(`cms|${String(type)}|${owner}`)
+      .digest('hex')
+      .slice(0, 8)}`;
+    const origin = new URL(c.req.url).origin;
+    const mobileUrl = `${origin}/partner/pdd/${code}?type=${String(type)}`;
+    return ok(c, [
+      {
+        mobileUrl,
+        url: mobileUrl,
+        singleUrlList: {
+          schemaUrl: `pinduoduo://com.xunmeng.pinduoduo/duo_transfer_channel.html?code=${code}`,
+          url: mobileUrl,
+        },
+        title: CMS_PAGES[String(type)],
+      },
+    ]);
   });
 }

@@ -20,6 +20,22 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+/** A file part of a multipart body. */
+export interface UploadedFile {
+  type: string;
+  size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** Checked by shape: under a test DOM the global File is not the server's File class. */
+export function isUploadedFile(v: unknown): v is UploadedFile {
+  if (typeof v !== 'object' || v === null) return false;
+  const f = v as Partial<UploadedFile>;
+  return (
+    typeof f.type === 'string' && typeof f.size === 'number' && typeof f.arrayBuffer === 'function'
+  );
+}
+
 /** A short, stable id made from `parts` (for generated links). */
 export function shortId(...parts: string[]): string {
   return createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 10);

@@ -6,7 +6,14 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
-import { badRequest, intQuery, pageOf, readPaging, pictureAddress } from '../market/common';
+import {
+  badRequest,
+  intQuery,
+  keywordQuery,
+  pageOf,
+  readPaging,
+  pictureAddress,
+} from '../market/common';
 import { shortId } from './shared';
 import {
   SUNING_CATEGORIES,
@@ -25,6 +32,12 @@ const FEED_TYPE = 3;
 const COMMODITY = /^\d{1,20}$/;
 const SUPPLIER = /^\d{1,12}$/;
 const SIMILAR_SIZE = 10;
+
+/** The price a search by price compares: after the coupon when there is one. */
+function searchPrice(g: SuningGoods): number {
+  const after = g.coupon?.couponValue ? Number(g.coupon.afterCouponPrice) : NaN;
+  return Number.isFinite(after) ? after : Number(g.commodityPrice || g.snPrice);
+}
 
 export function register(app: Hono, ctx: BackendContext): void {
   const pics = (c: Context) => pictureAddress(ctx, c);
@@ -163,5 +176,28 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (paging instanceof Response) return paging;
     const ranked = [...goods().goods].sort((a, b) => suningCommission(b) - suningCommission(a));
     return answer(c, pageOf(ranked, paging));
+  });
+
+  // Names holding the keyword. "sort": 0 and 1 as stored, 2 by sales, 4 by price (lowest first);
+  // "hasCoupon" true keeps goods with a coupon value.
+  app.get(`${PREFIX}/searchGoods`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const keyword = keywordQuery(c);
+    const sort = intQuery(c, 'sort');
+    const hasCoupon = c.req.query('hasCoupon') ?? '';
+    if (keyword === null || sort === null || !['', 'true', 'false'].includes(hasCoupon)) {
+      return badRequest(c);
+    }
+    if (sort !== '' && ![0, 1, 2, 4].includes(sort)) return badRequest(c);
+    const needle = keyword.toLowerCase();
+    let list = goods().goods.filter(
+      (g) =>
+        g.commodityName.toLowerCase().includes(needle) &&
+        (hasCoupon !== 'true' || !!g.coupon?.couponValue),
+    );
+    if (sort === 2) list = [...list].sort((a, b) => Number(b.monthSales) - Number(a.monthSales));
+    if (sort === 4) list = [...list].sort((a, b) => searchPrice(a) - searchPrice(b));
+    return answer(c, pageOf(list, paging));
   });
 }

@@ -42,6 +42,21 @@ export function currentDdqRound(hour: number): number {
   return round;
 }
 
+const TAOBAO_CAROUSEL = [
+  {
+    id: 1,
+    title: '淘宝百亿补贴',
+    pic: 'taobao_carousel_1',
+    url: 'https://s.click.taobao.com/t?e=carousel1',
+  },
+  {
+    id: 2,
+    title: '天猫超市满减',
+    pic: 'taobao_carousel_2',
+    url: 'https://s.click.taobao.com/t?e=carousel2',
+  },
+];
+
 const DDQ_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):00:00$/;
 
 /** A Taobao promotion position id: "mm_" and three numbers joined by "_". */
@@ -140,6 +155,14 @@ export function register(app: Hono, ctx: BackendContext): void {
       pageOf(list, paging).map((g) => taobaoListRecord(g, pics(c), { rateAsFraction: true })),
     );
   });
+
+  // The Taobao carousel the home load asks for (the app shows none of it).
+  app.get(`${PREFIX}/getCarouseList`, (c) =>
+    ok(
+      c,
+      TAOBAO_CAROUSEL.map((entry) => ({ ...entry, pic: ctx.pic(c, entry.pic) })),
+    ),
+  );
 
   app.get(`${PREFIX}/getTaobaoGoodsCategory`, (c) =>
     ok(

@@ -1,11 +1,11 @@
-// Vipshop goods under /api/market/vopmarket: the recommendation list and the item detail, both
-// with "data" as JSON text, from the one Vipshop store.
+// Vipshop goods under /api/market/vopmarket: the recommendation list, the search and the item
+// detail, all with "data" as JSON text, from the one Vipshop store.
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { badRequest, pageOf, readPaging, pictureAddress } from '../market/common';
-import { vopDetailRecord, vopListRecord, vopStore } from '../market/vop';
+import { badRequest, keywordQuery, pageOf, readPaging, pictureAddress } from '../market/common';
+import { vopDetailRecord, vopListRecord, vopSearchRecord, vopStore } from '../market/vop';
 
 const PREFIX = '/api/market/vopmarket';
 
@@ -40,5 +40,16 @@ export function register(app: Hono, ctx: BackendContext): void {
         pageSize: paging.pageSize,
       }),
     );
+  });
+
+  // Names holding the keyword, in the store's order; "data" is JSON text of item-form records.
+  app.get(`${PREFIX}/searchVopGoodsList`, (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const keyword = keywordQuery(c);
+    if (keyword === null) return badRequest(c);
+    const needle = keyword.toLowerCase();
+    const list = goods().goods.filter((g) => g.goodsName.toLowerCase().includes(needle));
+    return ok(c, JSON.stringify(pageOf(list, paging).map((g) => vopSearchRecord(g, pics(c)))));
   });
 }

@@ -3,6 +3,7 @@ import { createApp, type Backend } from '../app';
 import { envelope } from '../envelope';
 import { TEST_USERS } from '../store';
 import { itemCollectArea, socialArea } from './widgets';
+import { SEEDED_RECORD_COUNT } from './collected_items';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const TOKEN = TEST_USERS.user.token;
@@ -11,6 +12,10 @@ let backend: Backend;
 beforeEach(() => {
   backend = createApp({ distDir: '/nonexistent-dist' });
 });
+
+/** The records the test added, after the seed user's seeded favourites and history. */
+const added = () =>
+  itemCollectArea(backend.store).records.filter((r) => r.id > SEEDED_RECORD_COUNT);
 
 async function call(method: string, path: string, body?: unknown, token: string | null = TOKEN) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -30,7 +35,7 @@ describe('POST /api/market/itemcollect/add', () => {
     await call('POST', '/api/market/itemcollect/add', share);
     const { body } = await call('POST', '/api/market/itemcollect/add', share);
     expect(body).toEqual(envelope(200, 'success', true));
-    const records = itemCollectArea(backend.store).records;
+    const records = added();
     expect(records).toHaveLength(2);
     expect(records[0]).toMatchObject({
       userId: 10001,
@@ -47,7 +52,7 @@ describe('POST /api/market/itemcollect/add', () => {
     await call('POST', '/api/market/itemcollect/add', seen);
     await call('POST', '/api/market/itemcollect/add', fav);
     await call('POST', '/api/market/itemcollect/add', seen);
-    const types = itemCollectArea(backend.store).records.map((r) => r.userOperateType);
+    const types = added().map((r) => r.userOperateType);
     expect(types).toEqual([1, 2]);
   });
 
@@ -57,7 +62,7 @@ describe('POST /api/market/itemcollect/add', () => {
   ])('stores a record whose shop id is %s without one', async (_name, form) => {
     const { body } = await call('POST', '/api/market/itemcollect/add', form);
     expect(body).toEqual(envelope(200, 'success', true));
-    expect(itemCollectArea(backend.store).records[0]?.popId).toBeNull();
+    expect(added()[0]?.popId).toBeNull();
   });
 
   it('asks for a login without a token', async () => {
@@ -74,7 +79,7 @@ describe('POST /api/market/itemcollect/add', () => {
   ])('refuses %s', async (_name, form) => {
     const { body } = await call('POST', '/api/market/itemcollect/add', form);
     expect(body).toEqual(envelope(400, '参数错误', null));
-    expect(itemCollectArea(backend.store).records).toHaveLength(0);
+    expect(added()).toHaveLength(0);
   });
 });
 
@@ -176,7 +181,7 @@ describe('favourites: remove and query', () => {
       false,
     );
     expect((await call('POST', '/api/market/itemcollect/remove', key)).body.data).toBe(true);
-    const types = itemCollectArea(backend.store).records.map((r) => r.userOperateType);
+    const types = added().map((r) => r.userOperateType);
     expect(types).toEqual([2]);
   });
 

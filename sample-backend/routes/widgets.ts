@@ -6,8 +6,12 @@ import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { area, picture, type Store } from '../store';
+import { pageOf, readPaging } from '../market/common';
+import { collectedItemOf, seedCollectedRecords } from './collected_items';
 
 export const PLATFORM_NAMES = ['淘宝', '京东', '拼多多', '唯品会', '苏宁', '抖音'] as const;
+/** The favourites page's last tab: the goods of any other platform (none are stored). */
+export const OTHER_PLATFORMS = '其他';
 
 /** One record of the item store: a favourite (1), a browsing-history entry (2) or a share (3). */
 export interface ItemCollectRecord {
@@ -46,9 +50,15 @@ interface ItemCollectArea {
   nextId: number;
 }
 
-/** The item store's records, shared with the list and query endpoints of other areas. */
+/**
+ * The item store's records, shared with the list and query endpoints of other areas; seeded with
+ * the first seed user's favourites and browsing history.
+ */
 export function itemCollectArea(store: Store): ItemCollectArea {
-  return area<ItemCollectArea>(store, 'itemcollect', () => ({ records: [], nextId: 1 }));
+  return area<ItemCollectArea>(store, 'itemcollect', () => {
+    const records = seedCollectedRecords(store);
+    return { records, nextId: records.length + 1 };
+  });
 }
 
 const PROFILES: (Omit<CommunityProfile, 'avatorUrl'> & { color: string | null })[] = [
@@ -314,11 +324,39 @@ export function register(app: Hono, ctx: BackendContext): void {
     return { itemId, platformName, type };
   };
 
-  // Removes the caller's own record of the item; "data" false when there was none.
+  // Removes the caller's own record of the item; "data" false when there was none. With
+  // "itemIds" (a list; the favourites and history pages) the caller's records of those items of
+  // the "userOperateType", of the one "platformName" when given; an empty list removes nothing.
   app.post('/api/market/itemcollect/remove', async (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    const key = recordKey(await formOf(c));
+    const form = await formOf(c);
+    if (form.itemIds !== undefined) {
+      const ids = Array.isArray(form.itemIds) ? form.itemIds.map(idText) : [null];
+      const type = form.userOperateType === undefined ? 1 : integer(form.userOperateType);
+      const platform = form.platformName;
+      const known =
+        platform === undefined ||
+        platform === OTHER_PLATFORMS ||
+        (PLATFORM_NAMES as readonly unknown[]).includes(platform);
+      if (ids.some((i) => i === null) || (type !== 1 && type !== 2 && type !== 3) || !known) {
+        return fail(c, '参数错误', 400);
+      }
+      const chosen = new Set(ids as string[]);
+      const items = itemCollectArea(store);
+      const before = items.records.length;
+      items.records = items.records.filter(
+        (r) =>
+          !(
+            r.userId === user.id &&
+            r.userOperateType === type &&
+            chosen.has(r.itemId) &&
+            (platform === undefined || r.platformName === platform)
+          ),
+      );
+      return ok(c, items.records.length < before);
+    }
+    const key = recordKey(form);
     if (key === null) return fail(c, '参数错误', 400);
     const items = itemCollectArea(store);
     const before = items.records.length;
@@ -337,6 +375,37 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!record) return ok(c, null);
     const { userId: _owner, ...shown } = record;
     return ok(c, shown);
+  });
+
+  // The caller's records of one "userOperateType", of one "platformName" when given, newest
+  // first and paged; each filled from its goods store into a CollectedItem.
+  app.get('/api/market/itemcollect/list', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const type = integer(c.req.query('userOperateType') ?? '');
+    const platform = c.req.query('platformName') ?? '';
+    const known =
+      platform === '' ||
+      platform === OTHER_PLATFORMS ||
+      (PLATFORM_NAMES as readonly string[]).includes(platform);
+    if ((type !== 1 && type !== 2 && type !== 3) || !known) return fail(c, '参数错误', 400);
+    const mine = itemCollectArea(store)
+      .records.filter(
+        (r) =>
+          r.userId === user.id &&
+          r.userOperateType === type &&
+          (platform === '' || r.platformName === platform),
+      )
+      .reverse();
+    const pic = (path: string) => ctx.pic(c, path);
+    return ok(c, {
+      list: pageOf(mine, paging).map((r) => collectedItemOf(store, r, pic)),
+      total: mine.length,
+      pageNo: paging.pageNo,
+      pageSize: paging.pageSize,
+    });
   });
 
   // "status" 1 puts the user on the signed-in user's blacklist, 0 takes them off.

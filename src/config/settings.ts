@@ -122,8 +122,8 @@ export const settings = {
   taobaoAppKey: str('VITE_TAOBAO_APP_KEY', ''),
   /** The Taobao promotion position id ("mm_" and three numbers) of the shop link; empty: no shop link. */
   taobaoPid: str('VITE_TAOBAO_PID', ''),
-  /** The Pinduoduo promotion position id of every Pinduoduo call. */
-  pddPid: str('VITE_PDD_PID', ''),
+  /** The Pinduoduo promotion position id of every Pinduoduo call (two digit groups joined by "_"). */
+  pddPid: str('VITE_PDD_PID', '8899001_20230101'),
   // The maker's legal documents (agreements list, consent dialog, login pages).
   registerAgreementUrl: str(
     'VITE_REGISTER_AGREEMENT_URL',
@@ -156,6 +156,57 @@ export const settings = {
   douyinHomeUrl: str('VITE_DOUYIN_HOME_URL', 'https://www.douyin.com'),
   /** The customer-service WeChat mini program (login hub help link, member centre). */
   customerServiceMiniProgramId: str('VITE_CUSTOMER_SERVICE_MINI_PROGRAM_ID', ''),
+  // Member centre: the maker's rebate mini program, its pictures and the welfare banners.
+  /** The maker's rebate WeChat mini program (original id, gh_…). */
+  rebateMiniProgramId: str('VITE_REBATE_MINI_PROGRAM_ID', ''),
+  appLogoUrl: str('VITE_APP_LOGO_URL', `${makerWebBase}/fixtures/img/languo_logo.svg`),
+  /** The community's QR picture that "社群福利" offers to save. */
+  communityPictureUrl: str(
+    'VITE_COMMUNITY_PICTURE_URL',
+    `${makerWebBase}/fixtures/img/community_qr.svg`,
+  ),
+  welfarePictures: {
+    juhuasuan: str('VITE_WELFARE_JUHUASUAN_PIC', `${makerWebBase}/fixtures/img/welfare_jhs.svg`),
+    tmall: str('VITE_WELFARE_TMALL_PIC', `${makerWebBase}/fixtures/img/welfare_tmall.svg`),
+    pdd: str('VITE_WELFARE_PDD_PIC', `${makerWebBase}/fixtures/img/welfare_pdd.svg`),
+    jd: str('VITE_WELFARE_JD_PIC', `${makerWebBase}/fixtures/img/welfare_jd.svg`),
+    eleme: str('VITE_WELFARE_ELEME_PIC', `${makerWebBase}/fixtures/img/welfare_eleme.svg`),
+    fliggy: str('VITE_WELFARE_FLIGGY_PIC', `${makerWebBase}/fixtures/img/welfare_fliggy.svg`),
+  },
+  /** The fixed promotion links of the welfare banners. */
+  welfareLinks: {
+    juhuasuan: str('VITE_WELFARE_JUHUASUAN_URL', 'https://s.click.taobao.com/t?e=languo_jhs'),
+    tmall: str('VITE_WELFARE_TMALL_URL', 'https://s.click.taobao.com/t?e=languo_tmall'),
+    jd: str('VITE_WELFARE_JD_URL', 'https://u.jd.com/languo_jd'),
+    eleme: str('VITE_WELFARE_ELEME_URL', 'https://s.click.taobao.com/t?e=languo_eleme'),
+    fliggy: str('VITE_WELFARE_FLIGGY_URL', 'https://s.click.taobao.com/t?e=languo_fliggy'),
+  },
+  // Home tab: stand-ins before the campaigns arrive, and the red-packet tiles' pictures.
+  homeBannerPlaceholderPic: str(
+    'VITE_HOME_BANNER_PLACEHOLDER_PIC',
+    `${makerWebBase}/fixtures/img/home_banner_placeholder.svg`,
+  ),
+  homeSidePlaceholderPic: str(
+    'VITE_HOME_SIDE_PLACEHOLDER_PIC',
+    `${makerWebBase}/fixtures/img/home_side_placeholder.svg`,
+  ),
+  meituanRedPacketPic: str(
+    'VITE_MEITUAN_RED_PACKET_PIC',
+    `${makerWebBase}/fixtures/img/home_meituan_redpacket.svg`,
+  ),
+  elemeRedPacketPic: str(
+    'VITE_ELEME_RED_PACKET_PIC',
+    `${makerWebBase}/fixtures/img/home_eleme_redpacket.svg`,
+  ),
+  // The channel grid: the Vipshop app (home page with the maker's tracking) and web page, the
+  // Vipshop coupon page of "无门槛神券" and the Taobao promotion link of "百万补贴".
+  vipshopAppLink: str(
+    'VITE_VIPSHOP_APP_LINK',
+    'vipshop://goHome?tra_from=tra%3Alanguo%3A%3A%3A%3A&f=languo',
+  ),
+  vipshopWebUrl: str('VITE_VIPSHOP_WEB_URL', `${makerWebBase}/partner/vipshop/home`),
+  vipshopCouponUrl: str('VITE_VIPSHOP_COUPON_URL', `${makerWebBase}/partner/vipshop/coupon`),
+  millionSubsidyUrl: str('VITE_MILLION_SUBSIDY_URL', `${makerWebBase}/partner/taobao/million`),
   str,
   bool,
   list,

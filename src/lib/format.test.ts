@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { couponWhole, fixed2, shortestWithDot0, wan, wanShortest, yuanFromFen } from './format';
+import {
+  couponWhole,
+  fixed2,
+  plainForm,
+  shortestWithDot0,
+  wan,
+  wanShortest,
+  wholePart,
+  yuanFromFen,
+} from './format';
 
 describe('number forms', () => {
   it.each([
@@ -58,5 +67,27 @@ describe('the 万 rule', () => {
     [0, '0'],
   ])('wanShortest(%s) → %s', (n, want) => {
     expect(wanShortest(n)).toBe(want);
+  });
+});
+
+describe('received values', () => {
+  it.each([
+    ['19.90', '19.90'],
+    [19.9, '19.9'],
+    [20, '20'],
+    [Number.NaN, null],
+    [null, null],
+    [undefined, null],
+  ])('plainForm(%j) → %j', (v, want) => {
+    expect(plainForm(v)).toBe(want);
+  });
+
+  it.each([
+    ['10.00', '10'],
+    ['10', '10'],
+    ['10.5.1', '10'],
+    ['', ''],
+  ])('wholePart(%j) → %j', (text, want) => {
+    expect(wholePart(text)).toBe(want);
   });
 });

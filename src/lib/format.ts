@@ -36,3 +36,18 @@ export function couponWhole(v: number | string): string {
 export function wanShortest(n: number): string {
   return n >= 10000 ? `${shortestWithDot0(n / 10000)}万` : String(n);
 }
+
+/**
+ * The plain form of a received value: text as received, a number as JavaScript prints it (an
+ * integer in its digits, else the shortest form). Null for anything else, so no "NaN" is shown.
+ */
+export function plainForm(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+}
+
+/** The whole part of a text: what stands before its first "." (all of it without one). */
+export function wholePart(text: string): string {
+  const dot = text.indexOf('.');
+  return dot < 0 ? text : text.slice(0, dot);
+}

@@ -135,3 +135,20 @@ export function requireRecord(map: unknown, owner: string): Record<string, unkno
     );
   return r;
 }
+
+/**
+ * The JSON objects of a list payload; with `jsonText`, a "data" that holds the list as JSON text
+ * is decoded first. Null when the payload holds no list (undecodable text, an object, nothing).
+ */
+export function recordList(data: unknown, jsonText = false): Record<string, unknown>[] | null {
+  let value = data;
+  if (jsonText && typeof data === 'string') {
+    try {
+      value = JSON.parse(data) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  if (!Array.isArray(value)) return null;
+  return value.map(asRecord).filter((r): r is Record<string, unknown> => r !== null);
+}

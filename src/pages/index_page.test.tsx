@@ -11,6 +11,13 @@ import { pageRoute, rootNavigator } from '../toolkit/navigator';
 import { EXIT_HINT, IndexPage } from './index_page';
 import { setupTestBackend } from '../test/test_backend';
 
+// The shell's tests are about the shell: the home tab stands in as a plain page of that name.
+vi.mock('./page_registry', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./page_registry')>();
+  const HomePage = (): ReactNode => <h1>HomePage</h1>;
+  return { ...actual, pages: { ...actual.pages, HomePage } };
+});
+
 const backend = setupTestBackend();
 
 const shellHome = (): ReactNode => <IndexPage />;
@@ -64,7 +71,6 @@ describe('IndexPage tabs', () => {
     ['抖音', 1],
     ['红包权益', 2],
     ['本地生活', 3],
-    ['我的', 4],
   ])(
     'a tap on "%s" mounts tab %i, makes it current and keeps every page shown',
     async (label, index) => {
@@ -87,6 +93,21 @@ describe('IndexPage tabs', () => {
       expect(screen.getByText(tabPages[index]!)).toBe(page);
     },
   );
+});
+
+describe('IndexPage member tab', () => {
+  it('mounts the member tab when first shown; signed out, it opens the login hub', async () => {
+    const user = userEvent.setup();
+    const { names } = await openShell();
+    expect(names()).toHaveLength(1);
+    await user.click(screen.getByRole('tab', { name: '我的' }));
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(await within(panels[4]!).findByRole('heading', { name: '我的' })).toBeInTheDocument();
+    expect(panels.slice(1, 4).map((p) => p.textContent)).toEqual(['', '', '']);
+    // The login hub goes over the shell, on a route without a name.
+    await waitFor(() => expect(names()).toHaveLength(2));
+    expect(await screen.findByText('你的新人专享福利待领取')).toBeInTheDocument();
+  });
 });
 
 describe('IndexPage double back', () => {

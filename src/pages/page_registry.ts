@@ -21,7 +21,13 @@ export const pages = {
   SplashPage,
   IndexPage: lazy(() => import('./index_page').then((m) => ({ default: m.IndexPage }))),
   JdPage: placeholder('JdPage'),
-  HomePage: placeholder('HomePage'),
+  HomePage: lazy(() => import('./home/home_page').then((m) => ({ default: m.HomePage }))),
+  GuideVideoPage: lazy(() =>
+    import('./home/guide_video_page').then((m) => ({ default: m.GuideVideoPage })),
+  ),
+  GuideVideoPlayPage: lazy(() =>
+    import('./home/guide_videoplay_page').then((m) => ({ default: m.GuideVideoPlayPage })),
+  ),
   TaoBaoPage: placeholder('TaoBaoPage'),
   TaobaoGoodsDetailPage: lazy(() =>
     import('./home/taobao/taobao_goodsdetail_page').then((m) => ({
@@ -45,24 +51,38 @@ export const pages = {
     import('./home/pdd/pdd_goodsdetail_page').then((m) => ({ default: m.PddGoodsDetailPage })),
   ),
   DouyinPage: placeholder('DouyinPage'),
-  SearchPage: placeholder('SearchPage'),
-  DouyinLiveDetailPage: placeholder('DouyinLiveDetailPage'),
-  DouyinGoodsDetailPage: placeholder('DouyinGoodsDetailPage'),
+  SearchPage: lazy(() => import('./home/search_page').then((m) => ({ default: m.SearchPage }))),
+  DouyinLiveDetailPage: lazy(() =>
+    import('./home/douyin/douyin_live_detail_page').then((m) => ({
+      default: m.DouyinLiveDetailPage,
+    })),
+  ),
+  DouyinGoodsDetailPage: lazy(() =>
+    import('./home/douyin/douyin_goodsdetail_page').then((m) => ({
+      default: m.DouyinGoodsDetailPage,
+    })),
+  ),
   LocationPage: placeholder('LocationPage'),
   MyOrderPage: placeholder('MyOrderPage'),
   FindOrderPage: placeholder('FindOrderPage'),
   ConvertLinkPage: placeholder('ConvertLinkPage'),
-  MyCollectPage: placeholder('MyCollectPage'),
+  MyCollectPage: lazy(() =>
+    import('./myinfo/mycollect_page').then((m) => ({ default: m.MyCollectPage })),
+  ),
   TaobaoBrandDetailPage: placeholder('TaobaoBrandDetailPage'),
   LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
   LifeSeckillListPage: placeholder('LifeSeckillListPage'),
-  SettingPage: placeholder('SettingPage'),
+  SettingPage: lazy(() =>
+    import('./myinfo/setting_page').then((m) => ({ default: m.SettingPage })),
+  ),
   AccountinfoPage: lazy(() =>
     import('./myinfo/accountinfo_page').then((m) => ({ default: m.AccountinfoPage })),
   ),
   MyinfoPage: lazy(() => import('./myinfo/myinfo_page').then((m) => ({ default: m.MyinfoPage }))),
   MyMessagePage: placeholder('MyMessagePage'),
-  MyHistoryPage: placeholder('MyHistoryPage'),
+  MyHistoryPage: lazy(() =>
+    import('./myinfo/myhistory_page').then((m) => ({ default: m.MyHistoryPage })),
+  ),
   InviteFriendPage: placeholder('InviteFriendPage'),
   ShopListPage: placeholder('ShopListPage'),
   CreditsMarketPage: placeholder('CreditsMarketPage'),
@@ -70,7 +90,9 @@ export const pages = {
   CreditsDetailPage: placeholder('CreditsDetailPage'),
   CreditsWithDrawPage: placeholder('CreditsWithDrawPage'),
   MyRedPacketPage: placeholder('MyRedPacketPage'),
-  MyLegalPage: placeholder('MyLegalPage'),
+  MyLegalPage: lazy(() =>
+    import('./myinfo/mylegal_page').then((m) => ({ default: m.MyLegalPage })),
+  ),
   MyselfNewsPage: placeholder('MyselfNewsPage'),
   MyCashierPage: placeholder('MyCashierPage'),
   MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
@@ -83,6 +105,9 @@ export const pages = {
   TaobaoSpecialGoodsListPage: placeholder('TaobaoSpecialGoodsListPage'),
   FreeShopListPage: placeholder('FreeShopListPage'),
   ActivityDetailPage: placeholder('ActivityDetailPage'),
+  ActivityListPage: placeholder('ActivityListPage'),
+  SubsidyPage: placeholder('SubsidyPage'),
+  AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
   MyBillPage: placeholder('MyBillPage'),
   MyWechatPage: placeholder('MyWechatPage'),
   AboutUsPage: lazy(() =>
@@ -103,10 +128,18 @@ export const pages = {
   RechargePhonePage: placeholder('RechargePhonePage'),
   WaimaiPage: placeholder('WaimaiPage'),
   WaimaiClockPage: placeholder('WaimaiClockPage'),
-  OrderRankPage: placeholder('OrderRankPage'),
-  CommisionRankPage: placeholder('CommisionRankPage'),
-  UserFeedbackPage: placeholder('UserFeedbackPage'),
-  PushSettingPage: placeholder('PushSettingPage'),
+  OrderRankPage: lazy(() =>
+    import('./home/order_rank_page').then((m) => ({ default: m.OrderRankPage })),
+  ),
+  CommisionRankPage: lazy(() =>
+    import('./home/commision_rank_page').then((m) => ({ default: m.CommisionRankPage })),
+  ),
+  UserFeedbackPage: lazy(() =>
+    import('./myinfo/user_feedback_page').then((m) => ({ default: m.UserFeedbackPage })),
+  ),
+  PushSettingPage: lazy(() =>
+    import('./myinfo/push_setting_page').then((m) => ({ default: m.PushSettingPage })),
+  ),
   MyShopPage: placeholder('MyShopPage'),
   AgreeMentPage: lazy(() =>
     import('./myinfo/agreement_page').then((m) => ({ default: m.AgreeMentPage })),
@@ -118,13 +151,20 @@ export const pages = {
   MyProductSetListPage: placeholder('MyProductSetListPage'),
   CreateProductSetPage: placeholder('CreateProductSetPage'),
   ProductSetDetailPage: placeholder('ProductSetDetailPage'),
-  MemberLevelPage: placeholder('MemberLevelPage'),
+  MemberLevelPage: lazy(() =>
+    import('./myinfo/memberlevel_page').then((m) => ({ default: m.MemberLevelPage })),
+  ),
   DouyinOnefenGoodsListPage: placeholder('DouyinOnefenGoodsListPage'),
-  AddAddressPage: placeholder('AddAddressPage'),
-  MyAddressPage: placeholder('MyAddressPage'),
+  AddAddressPage: lazy(() =>
+    import('./myinfo/add_address_page').then((m) => ({ default: m.AddAddressPage })),
+  ),
+  MyAddressPage: lazy(() =>
+    import('./myinfo/my_address_page').then((m) => ({ default: m.MyAddressPage })),
+  ),
   BwRewardPlanPage: placeholder('BwRewardPlanPage'),
   InviteRedPacketPage: placeholder('InviteRedPacketPage'),
   CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
+  AcquireInviterRedpacketPage: placeholder('AcquireInviterRedpacketPage'),
   MobileLoginPage: lazy(() =>
     import('./myinfo/mobile_login_page').then((m) => ({ default: m.MobileLoginPage })),
   ),
@@ -149,7 +189,10 @@ export const pages = {
   ),
   BlackListPage: placeholder('BlackListPage'),
   LifePage: placeholder('LifePage'),
-  MemberPage: placeholder('MemberPage'),
+  MemberPage: lazy(() => import('./myinfo/member_page').then((m) => ({ default: m.MemberPage }))),
+  WithdrawalPage: placeholder('WithdrawalPage'),
+  PlatformActivityPage: placeholder('PlatformActivityPage'),
+  CirclePage: placeholder('CirclePage'),
 };
 
 /** The login hub, the target of every LoginGate. */

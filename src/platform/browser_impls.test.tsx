@@ -4,6 +4,7 @@ import { resetPlatformFakes } from './fakes';
 import { onBackKey } from './back_key';
 import { LINK_EVENT, getInitialLink, onLink } from './deep_links';
 import { exitApp } from './app_exit';
+import { contactsAvailable, pickContact } from './contacts';
 import { isAppInstalled } from './installed_apps';
 
 // The browser implementations, behind the facades, in jsdom.
@@ -35,6 +36,11 @@ describe('browser implementations', () => {
     off();
     window.dispatchEvent(new CustomEvent(LINK_EVENT, { detail: 'languo://app/coupon' }));
     expect(links).toEqual(['languo://app/usersign']);
+  });
+
+  it('has no contact book: nothing to pick', async () => {
+    expect(contactsAvailable()).toBe(false);
+    expect(await pickContact()).toBeNull();
   });
 
   it('leaves the app by hiding it behind the "已退出" screen', () => {

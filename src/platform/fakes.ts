@@ -6,10 +6,14 @@ import { setClipboardImpl } from './clipboard';
 import { ClipboardFake, installClipboardFake } from './clipboard_fake';
 import { setConnectivityImpl, type Connectivity } from './connectivity';
 import { ConnectivityFake, installConnectivityFake } from './connectivity_fake';
+import { setContactsImpl } from './contacts';
+import { ContactsFake, installContactsFake } from './contacts_fake';
 import { setDeepLinksImpl } from './deep_links';
 import { DeepLinksFake, installDeepLinksFake } from './deep_links_fake';
 import { setDeviceImpl } from './device';
 import { DeviceFake, installDeviceFake } from './device_fake';
+import { setFullscreenImpl } from './fullscreen';
+import { FullscreenFake, installFullscreenFake } from './fullscreen_fake';
 import { setGalleryImpl } from './gallery';
 import { GalleryFake, installGalleryFake } from './gallery_fake';
 import { setInstalledAppsImpl } from './installed_apps';
@@ -30,8 +34,10 @@ export {
   BackKeyFake,
   ClipboardFake,
   ConnectivityFake,
+  ContactsFake,
   DeepLinksFake,
   DeviceFake,
+  FullscreenFake,
   GalleryFake,
   InstalledAppsFake,
   LauncherFake,
@@ -52,8 +58,10 @@ export interface PlatformFakes {
   lifecycle: LifecycleFake;
   device: DeviceFake;
   orientation: OrientationFake;
+  fullscreen: FullscreenFake;
   permissions: PermissionsFake;
   gallery: GalleryFake;
+  contacts: ContactsFake;
   installedApps: InstalledAppsFake;
 }
 
@@ -70,8 +78,10 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     lifecycle: installLifecycleFake(),
     device: installDeviceFake(),
     orientation: installOrientationFake(),
+    fullscreen: installFullscreenFake(),
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
+    contacts: installContactsFake(),
     installedApps: installInstalledAppsFake(),
   };
 }
@@ -88,7 +98,9 @@ export function resetPlatformFakes(): void {
   setLifecycleImpl(null);
   setDeviceImpl(null);
   setOrientationImpl(null);
+  setFullscreenImpl(null);
   setPermissionsImpl(null);
   setGalleryImpl(null);
+  setContactsImpl(null);
   setInstalledAppsImpl(null);
 }

@@ -12,6 +12,7 @@ export interface PickedImage {
 export interface GalleryImpl {
   pick(): Promise<PickedImage | null>;
   save(source: string | Blob, fileName: string): Promise<boolean>;
+  load(url: string): Promise<Blob | null>;
 }
 
 export const NOT_AN_IMAGE = '所选文件不是图片';
@@ -119,6 +120,13 @@ const capacitorImpl: GalleryImpl = {
     if (!file.type.startsWith('image/')) throw new Error(NOT_AN_IMAGE);
     return toPicked(file, file.name);
   },
+  async load(url) {
+    try {
+      return await toBlob(url);
+    } catch {
+      return null;
+    }
+  },
   async save(source, fileName) {
     const name = safeFileName(fileName);
     try {
@@ -153,4 +161,9 @@ export function pickImage(): Promise<PickedImage | null> {
  */
 export function savePicture(source: string | Blob, fileName: string): Promise<boolean> {
   return impl.save(source, fileName);
+}
+
+/** Loads a picture's bytes from its address; null when it cannot be loaded. */
+export function loadPicture(url: string): Promise<Blob | null> {
+  return impl.load(url);
 }

@@ -25,6 +25,13 @@ export class GalleryFake implements GalleryImpl {
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
 
+  /** What `load` answers per address; an address not listed cannot be loaded. */
+  readonly pictures = new Map<string, Blob>();
+
+  load(url: string): Promise<Blob | null> {
+    return Promise.resolve(this.pictures.get(url) ?? null);
+  }
+
   save(source: string | Blob, fileName: string): Promise<boolean> {
     this.saves.push({ source, fileName });
     return Promise.resolve(this.saveOutcome);

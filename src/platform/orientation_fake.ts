@@ -1,10 +1,13 @@
-import { setOrientationImpl, type OrientationImpl } from './orientation';
+import { setOrientationImpl, type OrientationImpl, type OrientationLock } from './orientation';
 
 /** Records each orientation lock. */
 export class OrientationFake implements OrientationImpl {
-  readonly calls: 'portrait'[] = [];
+  readonly calls: OrientationLock[] = [];
   lockPortrait(): Promise<void> {
-    this.calls.push('portrait');
+    return this.lock('portrait');
+  }
+  lock(lock: OrientationLock): Promise<void> {
+    this.calls.push(lock);
     return Promise.resolve();
   }
 }

@@ -3,7 +3,7 @@ import { Camera } from '@capacitor/camera';
 import { LanguoDevice } from './native_device';
 
 export type PermissionKind =
-  'phone' | 'location' | 'contacts' | 'calendar' | 'notification' | 'photos';
+  'phone' | 'location' | 'contacts' | 'calendar' | 'notification' | 'photos' | 'camera';
 export type PermissionState = 'granted' | 'denied';
 
 export interface PermissionsImpl {
@@ -41,6 +41,12 @@ async function nativePermission(kind: PermissionKind, ask: boolean): Promise<Per
         ? await Camera.requestPermissions({ permissions: ['photos'] })
         : await Camera.checkPermissions();
       return state(s.photos === 'granted' || s.photos === 'limited');
+    }
+    if (kind === 'camera') {
+      const s = ask
+        ? await Camera.requestPermissions({ permissions: ['camera'] })
+        : await Camera.checkPermissions();
+      return state(s.camera === 'granted');
     }
     const r = ask
       ? await LanguoDevice.requestPermission({ kind })

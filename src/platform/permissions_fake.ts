@@ -17,6 +17,7 @@ export class PermissionsFake implements PermissionsImpl {
     calendar: 'granted',
     notification: 'granted',
     photos: 'granted',
+    camera: 'granted',
   };
   readonly requestAnswers: Partial<Record<PermissionKind, PermissionState>> = {};
   readonly checks: PermissionKind[] = [];

@@ -1,6 +1,7 @@
-import { pageRoute, type Navigator } from '../toolkit/navigator';
+import { pageRoute, removeAll, type Navigator } from '../toolkit/navigator';
 import { mobileLoginPageBuilder } from '../pages/page_registry';
 import { isLoggedIn } from './login_record';
+import { TAB_SHELL_ROUTE } from './tab_shell';
 
 /**
  * The LoginGate: runs `action` for a signed-in user; otherwise opens the login hub on an unnamed
@@ -18,4 +19,22 @@ export async function loginGate(
   const result = await nav.push(pageRoute(undefined, mobileLoginPageBuilder));
   await followUp?.(result);
   return false;
+}
+
+export type FreshShellNavigator = Pick<Navigator, 'push' | 'entries' | 'pushNamedAndRemoveUntil'>;
+
+/**
+ * Opens the login hub for a page that leaves for a new tab shell afterwards (the home tab's own
+ * login prompt, its login card, the guide videos). When the hub closes, however it closes, one new
+ * shell becomes the whole stack, so exactly one shell is left and its home starts afresh, whatever
+ * shells the hub's own ways put on the stack meanwhile. Nothing happens when the route `ownRouteId`
+ * (the opener's) has left the stack by then: whatever removed it decided where the user is.
+ */
+export async function loginThenFreshShell(
+  nav: FreshShellNavigator,
+  ownRouteId: number,
+): Promise<void> {
+  await nav.push(pageRoute(undefined, mobileLoginPageBuilder));
+  if (!nav.entries().some((entry) => entry.id === ownRouteId)) return;
+  void nav.pushNamedAndRemoveUntil(TAB_SHELL_ROUTE, removeAll);
 }

@@ -88,4 +88,15 @@ describe('usePagedList', () => {
     expect(result.current.hasMore).toBe(false);
     expect(result.current.items).toEqual([1]);
   });
+
+  it('with a page size, stops at a short page', async () => {
+    const load: PageLoader<number> = (page) => Promise.resolve(page === 1 ? [1, 2] : [3]);
+    const { result } = renderHook(() => usePagedList({ load, listKey: 'k', pageSize: 2 }));
+    await waitFor(() => expect(result.current.items).toEqual([1, 2]));
+    expect(result.current.hasMore).toBe(true);
+    await act(() => result.current.loadMore());
+    expect(result.current.hasMore).toBe(false);
+    await act(() => result.current.loadMore());
+    expect(result.current.items).toEqual([1, 2, 3]);
+  });
 });

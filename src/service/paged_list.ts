@@ -13,6 +13,8 @@ export interface PagedListOptions<T> {
   firstPage?: number;
   /** Loads the first page when the key is set or changes; default true. */
   autoLoad?: boolean;
+  /** The rows a full page holds: a shorter page ends the list. Without it, an empty page does. */
+  pageSize?: number;
 }
 
 export interface PagedList<T> {
@@ -20,7 +22,7 @@ export interface PagedList<T> {
   /** The last page that loaded (firstPage - 1 before any). */
   page: number;
   loading: boolean;
-  /** False once a page came back empty. */
+  /** False once a page came back empty (or shorter than `pageSize`). */
   hasMore: boolean;
   /** Loads the first page again and replaces the list with it. */
   reload: () => Promise<void>;
@@ -43,6 +45,7 @@ export function usePagedList<T>({
   listKey,
   firstPage = 1,
   autoLoad = true,
+  pageSize,
 }: PagedListOptions<T>): PagedList<T> {
   const [state, setState] = useState<ListState<T>>({
     items: [],
@@ -83,10 +86,10 @@ export function usePagedList<T>({
       commit({
         items: replace ? rows : [...current.current.items, ...rows],
         page,
-        hasMore: rows.length > 0,
+        hasMore: rows.length > 0 && (pageSize === undefined || rows.length >= pageSize),
       });
     },
-    [commit],
+    [commit, pageSize],
   );
 
   const reload = useCallback(async () => {

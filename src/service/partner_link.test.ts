@@ -209,8 +209,12 @@ describe('PartnerLinkOpener', () => {
     fakes.launcher.launchable.clear();
     expect(await PartnerLinkOpener.douyinGoods(nav, links)).toBe('web');
     expect(await PartnerLinkOpener.douyinGoods(nav, { web: links.web })).toBe('none');
+    // An answer without a web link still leads to Douyin's home page.
+    fakes.launcher.launchable.add('https');
+    expect(await PartnerLinkOpener.douyinGoods(nav, { app: links.app, web: null })).toBe('web');
     expect(webPages()).toEqual([
       { name: 'common_web_page', title: '抖音', url: 'https://w.dy/1' },
+      { name: 'common_web_page', title: '抖音', url: 'https://www.douyin.com' },
       { name: 'common_web_page', title: '抖音', url: 'https://www.douyin.com' },
     ]);
   });

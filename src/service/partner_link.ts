@@ -155,13 +155,15 @@ export const PartnerLinkOpener = {
     return openWebPage(nav, title, links.web);
   },
 
-  /** Douyin goods: the app link, else the web link, else Douyin's home page, in the web page "抖音". */
+  /**
+   * Douyin goods: the app link, else the web link when the phone can open it, else (also without
+   * a web link) Douyin's home page, in the web page "抖音".
+   */
   async douyinGoods(nav: Nav, links: PartnerLinks): Promise<OpenResult> {
     if (!usable(links.app)) return 'none';
     if (await openInApp(links.app)) return 'app';
-    if (!usable(links.web)) return 'none';
-    const link = (await canLaunch(links.web)) ? links.web : settings.douyinHomeUrl;
-    return openWebPage(nav, '抖音', link);
+    const web = usable(links.web) && (await canLaunch(links.web)) ? links.web : null;
+    return openWebPage(nav, '抖音', web ?? settings.douyinHomeUrl);
   },
 
   /** Douyin live room: the app link, else Douyin's home page in the web page "抖音". */

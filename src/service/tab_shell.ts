@@ -32,6 +32,11 @@ export function currentTabShell(entries: readonly RouteEntry[]): RouteEntry | un
 
 export type TabShellNavigator = Pick<Navigator, 'entries' | 'popUntil' | 'pushNamedAndRemoveUntil'>;
 
+/** A new shell in place of the whole stack; it opens on its first tab "首页". */
+export function openNewTabShell(nav: Pick<Navigator, 'pushNamedAndRemoveUntil'>): void {
+  void nav.pushNamedAndRemoveUntil(TAB_SHELL_ROUTE, removeAll);
+}
+
 /**
  * Goes back to the shell on the stack, closing every route above it (each closes with no result);
  * without one, a new shell replaces the whole stack.
@@ -42,5 +47,5 @@ export function openTabShell(nav: TabShellNavigator): void {
     nav.popUntil((entry) => entry.id === shell.id);
     return;
   }
-  void nav.pushNamedAndRemoveUntil(TAB_SHELL_ROUTE, removeAll);
+  openNewTabShell(nav);
 }

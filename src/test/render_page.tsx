@@ -20,6 +20,8 @@ export interface RenderPageOptions {
   connectivity?: Connectivity;
   /** Named routes; the app's table by default. */
   namedRoutes?: Record<string, () => ReactNode>;
+  /** The settings name of the page's own route; "test_page" by default. */
+  routeName?: string;
 }
 
 export interface RenderedPage extends RenderResult {
@@ -44,7 +46,10 @@ export function renderPage(build: () => ReactNode, options: RenderPageOptions = 
   if (options.connectivity) fakes.connectivity.state = options.connectivity;
   for (const [k, v] of Object.entries(options.prefs ?? {})) fakes.preferences.values.set(k, v);
   if (options.login) fakes.preferences.values.set(LOGIN_RECORD_KEY, loginRecordText(options.login));
-  const stack = new NavigatorStack(options.namedRoutes ?? routes, pageRoute('test_page', build));
+  const stack = new NavigatorStack(
+    options.namedRoutes ?? routes,
+    pageRoute(options.routeName ?? 'test_page', build),
+  );
   const result = render(<NavigatorHost stack={stack} />);
   return {
     ...result,

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { rootNavigator, type NavigatorStack } from './navigator';
-import styles from './dialog.module.css';
 
 export interface DialogOptions {
   /** A tap outside closes the dialog (with no result). Default true. */
@@ -41,39 +40,5 @@ export function showModalBottomSheet<T = unknown>(
   return pushOverlay<T>('sheet', build, options);
 }
 
-export interface AlertAction {
-  label: string;
-  onPress: () => void;
-  color?: string;
-}
-
-/** The plain alert box most confirmations use: a title, a content and a row of actions. */
-export function AlertBox({
-  title,
-  content,
-  actions,
-}: {
-  title?: ReactNode;
-  content?: ReactNode;
-  actions: AlertAction[];
-}): ReactNode {
-  return (
-    <div className={styles.alert}>
-      {title !== undefined && <div className={styles.title}>{title}</div>}
-      {content !== undefined && <div className={styles.content}>{content}</div>}
-      <div className={styles.actions}>
-        {actions.map((a) => (
-          <button
-            key={a.label}
-            type="button"
-            className={styles.action}
-            style={a.color ? { color: a.color } : undefined}
-            onClick={a.onPress}
-          >
-            {a.label}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
+// The alert box lives in its own module, so that showing a dialog does not load it.
+export { AlertBox, type AlertAction } from './alert_box';

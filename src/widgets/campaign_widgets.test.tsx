@@ -75,8 +75,8 @@ describe('CampaignCarousel', () => {
     await load();
     const request = backend.requests.find((r) => r.path === '/api/market/activity/list');
     expect(request?.search).toBe('?page=1&position');
-    expect(pictures()).toHaveLength(2);
-    expect(banner().querySelectorAll('[data-current]')).toHaveLength(2);
+    expect(pictures()).toHaveLength(3);
+    expect(banner().querySelectorAll('[data-current]')).toHaveLength(3);
 
     // The pop-up is open over the screen; close it to reach the banner.
     act(() => screen.getByTestId('dialog-barrier').click());

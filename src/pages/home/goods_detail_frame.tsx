@@ -170,23 +170,34 @@ export function GoodsCarousel({
   pictures,
   height = 400,
   keepWhenEmpty = false,
+  interval,
+  fullWidth = false,
 }: {
   pictures: readonly string[];
   /** Design units. */
   height?: number;
   /** Holds its place (an empty box of its height) while there are no pictures. */
   keepWhenEmpty?: boolean;
+  /** Milliseconds between turns; without it the pictures page only by swipe. */
+  interval?: number;
+  /** The screen's whole width, without the card margins. */
+  fullWidth?: boolean;
 }): ReactNode {
   if (pictures.length === 0) {
     return keepWhenEmpty ? (
-      <div className={styles.carousel} style={{ height: u(height) }} aria-label="商品图片" />
+      <div
+        className={fullWidth ? undefined : styles.carousel}
+        style={{ height: u(height) }}
+        aria-label="商品图片"
+      />
     ) : null;
   }
   return (
     <Carousel
-      className={styles.carousel}
+      className={fullWidth ? undefined : styles.carousel}
       height={u(height)}
       width="auto"
+      interval={interval}
       ariaLabel="商品图片"
       keys={pictures.map((p, i) => `${i}:${p}`)}
       slides={pictures.map((p, i) => (

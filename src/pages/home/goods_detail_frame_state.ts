@@ -56,8 +56,8 @@ export interface GoodsDetailFrameConfig {
   goods?: () => GoodsMap | null | undefined;
   /** The two tab titles ("商品" and the page's own), or null for a page without tabs. */
   tabTitles: readonly [string, string] | null;
-  /** D of the bar's opacity (offset ÷ D): 500 or 100. */
-  opacityDivisor: number;
+  /** D of the bar's opacity (offset ÷ D): 500 or 100; null for a page without the fading bar. */
+  opacityDivisor: number | null;
   back: FrameBack;
   /** The page's own loads in `getPage`, started without waiting. */
   loads?: () => unknown;
@@ -239,8 +239,9 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
 
   const onScroll = useCallback(
     (offset: number) => {
-      if (!alive.current) return;
-      setBarOpacity(barOpacityFor(offset, cfg.current.opacityDivisor));
+      const divisor = cfg.current.opacityDivisor;
+      if (!alive.current || divisor === null) return;
+      setBarOpacity(barOpacityFor(offset, divisor));
       setTab(tabForOffset(offset, heightRef.current));
     },
     [alive],

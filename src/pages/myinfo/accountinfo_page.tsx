@@ -28,22 +28,16 @@ import { useBusyAction } from '../../toolkit/use_busy';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
+import { SwitchWidget } from '../../widgets/switch_widget';
+import { BIND_KEYS } from '../../service/bind_keys';
 import { pages } from '../page_registry';
 import { buildTitleLine } from './title_line';
 import { Adapt } from '../../widgets/adapt';
 import styles from './accountinfo_page.module.css';
-import { ControlledInput } from '../../toolkit/controlled_input';
 
 const COUNTDOWN = 60;
 /** The WeChat SDK's own default state value for an auth request. */
 const WECHAT_AUTH_STATE = 'state';
-
-export const BIND_KEYS = {
-  weixin: 'is_weixin_bind',
-  taobao: 'is_taobao_bind',
-  jd: 'is_jd_bind',
-  pdd: 'is_pdd_bind',
-} as const;
 
 interface AccountinfoState {
   user: UserRecord | null;
@@ -280,18 +274,7 @@ export function AccountinfoPage(): ReactNode {
     <SettingItemWidget
       title={title}
       subText=""
-      child={
-        <label className={styles.switch}>
-          <ControlledInput
-            type="checkbox"
-            role="switch"
-            aria-label={title}
-            checked={on}
-            onChange={(e) => void onChange(e.target.checked)}
-          />
-          <span className={styles.track} aria-hidden="true" />
-        </label>
-      }
+      child={<SwitchWidget label={title} checked={on} activeColor="#ff0000" onChange={onChange} />}
     />
   );
 

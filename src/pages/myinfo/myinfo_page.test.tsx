@@ -74,7 +74,8 @@ describe('MyinfoPage', () => {
   it('closes itself with the picker opened while the reload ran, sending nothing more', async () => {
     backend.override('GET', '/api/user/users/login-user', {
       json: { status: 200, message: 'success', data: { id: 10001, username: '岚果用户', sex: 2 } },
-      delayMs: 300,
+      // Long enough that the next picker opens before it answers, even on a busy machine.
+      delayMs: 1500,
     });
     const { page, closed, user } = await openPage();
     await user.click(row('性别'));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { dayjs } from '../../lib/date';
+import { limitChars } from '../../lib/text';
 import { DEFAULT_REGION_CODE } from '../../lib/regions';
 import { asRecord, str } from '../../models/json';
 import { answered } from '../../service/answers';
@@ -20,7 +21,13 @@ import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import defaultAvatar from '../../assets/icons/tb.svg';
-import { CityPicker, DatePicker, StringPicker, type CityResult } from './myinfo_pickers';
+import {
+  CityPicker,
+  DatePicker,
+  StringPicker,
+  openModalPicker,
+  type CityResult,
+} from './myinfo_pickers';
 import { buildTitleLine } from './title_line';
 import styles from './myinfo_page.module.css';
 import { Adapt } from '../../widgets/adapt';
@@ -88,12 +95,6 @@ export function applyRegionAnswer(
     city: answer.cityName,
     locationCode: answer.areaId ?? answer.cityId,
   };
-}
-
-/** A character count that treats each code point (an emoji, a Chinese character) as one. */
-function limitText(text: string, limit: number): string {
-  const chars = [...text];
-  return chars.length > limit ? chars.slice(0, limit).join('') : text;
 }
 
 /** Shown for a refused update that says nothing. */
@@ -316,18 +317,6 @@ function useMyinfoPageState() {
   return { s, getImage, showStringPicker, showDatePicker, showCityPicker, showTextSheet };
 }
 
-/** Opens a picker in a bottom sheet; resolves with its answer, undefined when cancelled. */
-function openModalPicker<T>(
-  build: (done: (value?: T) => void) => ReactNode,
-): Promise<T | undefined> {
-  return showModalBottomSheet<T>(() => <PickerSheet build={build} />);
-}
-
-function PickerSheet<T>({ build }: { build: (done: (value?: T) => void) => ReactNode }): ReactNode {
-  const nav = useNavigator();
-  return <>{build((value) => nav.pop(value))}</>;
-}
-
 /** "编辑资料": the avatar, name, introduction, sex, birthday and region of the user. */
 export function MyinfoPage(): ReactNode {
   const { s, getImage, showStringPicker, showDatePicker, showCityPicker, showTextSheet } =
@@ -418,7 +407,7 @@ function TextSheet({ title, hint, limit, controller, onConfirm }: TextSheetProps
           value={text}
           aria-label={title}
           onChange={(e) => {
-            const next = limitText(e.target.value, limit);
+            const next = limitChars(e.target.value, limit);
             controller.text = next;
             setText(next);
           }}

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { showModalBottomSheet } from '../../toolkit/dialog';
+import { useNavigator } from '../../toolkit/navigator';
 import { DEFAULT_REGION_CODE, REGIONS, findRegion, type Region } from '../../lib/regions';
 import styles from './myinfo_pickers.module.css';
 
@@ -59,6 +61,18 @@ function PickerColumn({ label, items, selected, onSelect }: ColumnProps): ReactN
       ))}
     </div>
   );
+}
+
+/** Opens a picker in a bottom sheet; resolves with its answer, undefined when cancelled. */
+export function openModalPicker<T>(
+  build: (done: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return showModalBottomSheet<T>(() => <PickerSheet build={build} />);
+}
+
+function PickerSheet<T>({ build }: { build: (done: (value?: T) => void) => ReactNode }): ReactNode {
+  const nav = useNavigator();
+  return <>{build((value) => nav.pop(value))}</>;
 }
 
 // --- list picker --------------------------------------------------------------------------------

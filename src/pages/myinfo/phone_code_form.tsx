@@ -47,6 +47,7 @@
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { answered } from '../../service/answers';
+import { isMainlandMobile } from '../../lib/phone';
 import { tryRequest, type RequestOptions } from '../../service/http_service';
 import { useMounted } from '../../toolkit/use_mounted';
 import styles from './phone_code_form.module.css';
@@ -58,12 +59,9 @@ export const CODE_LABEL_IDLE = '获取验证码';
 export const CODE_LABEL_AGAIN = '重新获取';
 export const DEFAULT_COUNTDOWN = 60;
 
-const PHONE_PATTERN =
-  /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
-
 /** The mainland mobile-number rule: null when `text` passes, else the message to show. */
 export function phoneRule(text: string): string | null {
-  return PHONE_PATTERN.test(text) ? null : PHONE_RULE_MESSAGE;
+  return isMainlandMobile(text) ? null : PHONE_RULE_MESSAGE;
 }
 
 /** The code rule: any non-empty text passes (the field itself keeps it to digits). */

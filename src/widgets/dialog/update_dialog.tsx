@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AlertBox } from '../../toolkit/dialog';
+import { AlertBox } from '../../toolkit/alert_box';
 import { useNavigator } from '../../toolkit/navigator';
 import styles from './update_dialog.module.css';
 

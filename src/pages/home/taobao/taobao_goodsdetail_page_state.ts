@@ -8,14 +8,13 @@ import { settings } from '../../../config/settings';
 import { detach } from '../../../lib/detach';
 import { fixed2, wanShortest } from '../../../lib/format';
 import { asArray, asRecord, str } from '../../../models/json';
-import { writeClipboardText } from '../../../platform/clipboard';
+import { copyLink } from '../../../service/copy_text';
 import { answeredData } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
 import { completeImageUrl } from '../../../service/image_service';
 import { rebateShare, type LoginRecord } from '../../../service/login_record';
 import { useTaobaoBindingGate } from '../../../service/taobao_binding_gate';
-import { showToast } from '../../../toolkit/toast';
 import { useMounted } from '../../../toolkit/use_mounted';
 import {
   useGoodsDetailFrame,
@@ -26,8 +25,6 @@ import { openGoodsShare } from '../goods_detail_frame';
 import type { GoodsMap } from '../goods_detail_routes';
 
 export const TAOBAO = '淘宝';
-export const COPIED = '复制成功';
-export const COPY_FAILED = '复制失败';
 const SIMILAR_PAGE_SIZE = 10;
 const TAB_TITLES = ['商品', '推荐'] as const;
 
@@ -381,15 +378,7 @@ export function useTaobaoGoodsDetailPageState(
     () =>
       gated(() =>
         passFormB(async () => {
-          const text = latest.current.links.longTpwd;
-          if (text === null) return;
-          try {
-            await writeClipboardText(text);
-          } catch {
-            showToast(COPY_FAILED, { gravity: 'center' });
-            return;
-          }
-          showToast(COPIED, { gravity: 'center' });
+          await copyLink(latest.current.links.longTpwd);
         }),
       ),
     [gated, passFormB],

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { expect, readPrefs, test } from './fixtures';
+import { reachShell, withoutHomePopup } from './shell_helpers';
+
+const home = (page: Page) => page.locator('[data-tab-index="0"]');
+const scroller = (page: Page) => page.getByTestId('home-scroller');
+const cards = (page: Page) => home(page).locator('[data-feed-tab] [data-goods-id]');
+const cardIds = (page: Page) =>
+  cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-goods-id') ?? ''));
+
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
+
+test('the start lands on the banner, the channel grid and JD cards; the end asks page 2 once', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp(page, { prefs: { nologin: 'true' } });
+  await reachShell(page);
+  await expect(home(page).getByRole('region', { name: '首页横幅' }).locator('img')).toHaveCount(3);
+  await expect(home(page).getByRole('region', { name: '频道' })).toContainText('高佣排行榜');
+  await expect(home(page).getByTestId('swipe-hint')).toBeVisible();
+
+  await scroller(page).evaluate((el) => el.scrollTo(0, 1600));
+  const first = cards(page).first();
+  await expect(first).toBeVisible();
+  await expect(first).toContainText('预估返');
+  await expect(first).toContainText('￥');
+  await expect(
+    home(page)
+      .locator('[data-feed-tab]')
+      .getByText(/\d+元券/)
+      .first(),
+  ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-feed.png') });
+
+  const pages = () =>
+    backend.requests
+      .filter((r) => r.path === '/api/market/jdmarket/getJdJinfenGoods')
+      .map((r) => r.query.pageNo?.[0]);
+  await expect.poll(pages).toContain('1');
+  // Down to the end of the first page: page 2, asked once.
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(pages).toContain('2');
+  await page.waitForTimeout(300);
+  expect(pages().filter((p) => p === '2')).toHaveLength(1);
+  const ids = await cardIds(page);
+  expect(new Set(ids).size).toBe(ids.length);
+});
+
+test('"拼多多" shows its goods; a JD card opens the JD detail page', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp(page, { prefs: { nologin: 'true' } });
+  await reachShell(page);
+  const tabs = home(page).getByRole('group', { name: '商品推荐' });
+  await scroller(page).evaluate((el) => el.scrollTo(0, 1600));
+  await expect(cards(page).first()).toBeVisible();
+  await cards(page).first().click();
+  await expect(page.locator('[data-route="jd_goodsdetail_page"]')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.locator('[data-route="jd_goodsdetail_page"]')).toHaveCount(0);
+
+  await tabs.getByRole('button', { name: '拼多多' }).click();
+  await expect(tabs.getByRole('button', { name: '拼多多' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(home(page).locator('[data-feed-tab="1"] [data-goods-id]').first()).toBeVisible();
+  const pdd = backend.requests.find((r) => r.path === '/api/market/pddmarket/getPddRecommendGoods');
+  expect(pdd?.query).toMatchObject({ type: ['5'], pageNo: ['1'] });
+  await page.screenshot({ path: test.info().outputPath('home-feed-pdd.png') });
+});
+
+test('the grid\'s second page hides the hint for good; "高佣排行榜" opens the commission rank', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { prefs: { nologin: 'true' } });
+  await reachShell(page);
+  const pager = home(page).getByTestId('market-pager');
+  await expect(home(page).getByTestId('swipe-hint')).toBeVisible();
+  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(home(page).getByTestId('swipe-hint')).toHaveCount(0);
+  await expect.poll(async () => (await readPrefs(page)).is_firstlaunch).toBe('false');
+  await home(page).getByRole('list', { name: '频道第二页' }).getByText('高佣排行榜').click();
+  await expect(page.locator('[data-route="commision_rank_page"]')).toBeVisible();
+
+  await page.reload();
+  await reachShell(page);
+  await expect(home(page).getByRole('region', { name: '频道' })).toBeVisible();
+  await expect(home(page).getByTestId('swipe-hint')).toHaveCount(0);
+});

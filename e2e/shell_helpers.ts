@@ -1,0 +1,23 @@
+// Steps many journeys share: reaching the tab shell, and a home tab without its pop-up campaign.
+
+import { expect, type Page } from '@playwright/test';
+import type { TestBackend } from '../sample-backend/test_server';
+
+/** Waits through the start screen (its countdown, or "跳过" when offered) into the tab shell. */
+export async function reachShell(page: Page, timeout = 15_000): Promise<void> {
+  // The shell is aria-hidden while a dialog (the home's pop-up campaign) lies over it.
+  const bar = page.getByRole('tab', { name: '首页', includeHidden: true });
+  const skip = page.getByText('跳过', { exact: true });
+  await expect(async () => {
+    if (await bar.isVisible()) return;
+    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
+    throw new Error('still on the start screen');
+  }).toPass({ timeout });
+}
+
+/** Takes the home tab's pop-up campaign off the backend, for journeys that tap the shell. */
+export function withoutHomePopup(backend: TestBackend): void {
+  backend.store.campaigns = backend.store.campaigns.filter(
+    (c) => !(c.page === 1 && c.position === 3),
+  );
+}

@@ -1,0 +1,297 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp, type Backend } from '../app';
+import { TEST_USERS, publicUser, findUserByPhone } from '../store';
+import { callApp } from '../test_call';
+import { markOrdersSeen, orderSummary } from '../wallet_store';
+import { MAX_FEEDBACK_PICTURE_BYTES, memberArea } from './member';
+
+const ORIGIN = 'http://127.0.0.1:9999';
+const USER = TEST_USERS.user;
+const OTHER = TEST_USERS.level2;
+
+let backend: Backend;
+beforeEach(() => {
+  backend = createApp({ distDir: '/nonexistent-dist' });
+});
+
+const call = (method: string, path: string, options?: { token?: string; body?: unknown }) =>
+  callApp(backend.app, method, ORIGIN + path, options);
+const get = (path: string, token: string = USER.token) => call('GET', path, { token });
+const post = (path: string, body: unknown, token: string = USER.token) =>
+  call('POST', path, { token, body });
+
+const userId = (phone: string) => findUserByPhone(backend.store, phone)!.id;
+
+describe('member tab', () => {
+  it.each([
+    ['GET', '/api/pay/cashier/getBalance'],
+    ['GET', '/api/market/order/getOrderSummary'],
+    ['GET', '/api/market/order/getPaySuccessCount'],
+    ['GET', '/api/message/pushmessage/getUnreadCount'],
+    ['GET', '/api/user/readers/getMyInvitationList/'],
+    ['POST', '/api/market/pddmarket/generateRpPromUrl'],
+    ['POST', '/api/market/pddmarket/generateCmsPromUrl'],
+    ['POST', '/api/authentication/users/logout'],
+    ['POST', '/api/user/feedback/upload.do'],
+    ['POST', '/api/user/feedback/add'],
+    ['GET', '/api/user/address/page?pageNo=1&pageSize=10'],
+    ['POST', '/api/user/address/add'],
+    ['POST', '/api/user/address/update'],
+    ['POST', '/api/user/address/delete'],
+  ])('%s %s refuses a request without a login', async (method, path) => {
+    const r = await call(method, path, { body: method === 'POST' ? {} : undefined });
+    expect(r.status).toBe(401);
+    expect(r.body.status).toBe(401);
+  });
+
+  it('gives the public user the invitation code, fans count and registration date', () => {
+    const user = publicUser(findUserByPhone(backend.store, USER.phone)!);
+    expect(user).toMatchObject({
+      readerNo: 'LG8K2M',
+      inviteeCount: 4,
+      createDate: '2023-03-15 10:24:08',
+    });
+    expect(publicUser(findUserByPhone(backend.store, OTHER.phone)!).inviteeCount).toBe(7);
+  });
+
+  it('answers the balance, the estimates, the order and message badges of the token user', async () => {
+    expect((await get('/api/pay/cashier/getBalance')).body.data).toEqual({ balanceAmount: 12850 });
+    const summary = (await get('/api/market/order/getOrderSummary')).body.data as Record<
+      string,
+      number
+    >;
+    expect(summary).toEqual(orderSummary(backend.store, userId(USER.phone)));
+    // Two orders of today; the invalid one counts nothing.
+    expect(summary.today_estimate_fee).toBeGreaterThanOrEqual(386 + 412);
+    expect(summary.total_estimate_fee).toBe(386 + 412 + 167 + 1580 + 925 + 318);
+    expect((await get('/api/market/order/getPaySuccessCount')).body.data).toBe(2);
+    expect((await get('/api/message/pushmessage/getUnreadCount')).body.data).toBe(3);
+    expect((await get('/api/message/pushmessage/getUnreadCount', OTHER.token)).body.data).toBe(0);
+
+    markOrdersSeen(backend.store, userId(USER.phone));
+    expect((await get('/api/market/order/getPaySuccessCount')).body.data).toBe(0);
+    expect((await get('/api/market/order/getPaySuccessCount', OTHER.token)).body.data).toBe(1);
+  });
+
+  it("lists the token user's fans and refuses another user's inviter id", async () => {
+    const own = await get('/api/user/readers/getMyInvitationList/');
+    const fans = (own.body.data as { total_list: { name: unknown; avatorUrl: unknown }[] })
+      .total_list;
+    expect(fans).toHaveLength(4);
+    expect(fans.filter((f) => f.name === null)).toEqual([
+      expect.objectContaining({ avatorUrl: null }),
+    ]);
+    expect(fans[0]?.avatorUrl).toMatch(new RegExp(`^${ORIGIN}/fixtures/img/`));
+    const level2 = await get(
+      `/api/user/readers/getMyInvitationList/?inviterId=${userId(OTHER.phone)}`,
+      OTHER.token,
+    );
+    expect((level2.body.data as { total_list: unknown[] }).total_list).toHaveLength(8);
+
+    const foreign = await get(
+      `/api/user/readers/getMyInvitationList/?inviterId=${userId(OTHER.phone)}`,
+    );
+    expect(foreign.status).toBe(403);
+    expect(foreign.body.data).toBeNull();
+  });
+});
+
+describe('Pinduoduo promotions', () => {
+  const rp = (type: unknown) =>
+    post('/api/market/pddmarket/generateRpPromUrl', { type, pidList: ['1234_5678'] });
+
+  it.each([3, 12, 33, 34])('type %i gives app and web links of the user', async (type) => {
+    const link = ((await rp(type)).body.data as { urlList: Record<string, unknown>[] }).urlList[0]!;
+    expect(link.schemaUrl).toMatch(/^pinduoduo:\/\//);
+    expect(link.mobileUrl).toMatch(/^https:\/\/mobile\.yangkeduo\.com\//);
+    expect(link.mobileUrl).toContain(`type=${type}`);
+    expect(link.mobileUrl).toContain(encodeURIComponent('{"uid":"10001"}'));
+    expect(link.weAppInfo).toBeUndefined();
+  });
+
+  it('type 10 gives the authorisation mini program; other types are refused', async () => {
+    const link = ((await rp(10)).body.data as { urlList: Record<string, unknown>[] }).urlList[0]!;
+    expect(link.weAppInfo).toMatchObject({ userName: expect.any(String) as string });
+    for (const type of [undefined, 0, 7, 'x']) {
+      expect((await rp(type)).body).toMatchObject({ status: 400, message: '参数错误' });
+    }
+    expect(
+      (await post('/api/market/pddmarket/generateRpPromUrl', { type: 3, pidList: [] })).body.status,
+    ).toBe(500);
+  });
+
+  it('makes the "1.9包邮" link list', async () => {
+    const r = await post('/api/market/pddmarket/generateCmsPromUrl', {
+      type: 0,
+      pidList: ['1234_5678'],
+    });
+    const first = (r.body.data as Record<string, unknown>[])[0]!;
+    expect(first.mobileUrl).toMatch(/^https?:\/\//);
+    expect((first.singleUrlList as Record<string, unknown>).schemaUrl).toMatch(/^pinduoduo:/);
+  });
+});
+
+describe('settings', () => {
+  it('answers the version record and a download address per channel', async () => {
+    memberArea(backend.store).version.buildNumber = 7;
+    expect((await call('GET', '/api/user/app/getAppVersion')).body.data).toMatchObject({
+      appVersion: '1.0.0',
+      buildNumber: 7,
+    });
+    expect((await call('GET', '/api/user/app/getDownloadUrl?appChannel=huawei')).body.data).toBe(
+      'https://download.languo.example/android/languo-huawei-7.apk',
+    );
+    expect((await call('GET', '/api/user/app/getDownloadUrl?appChannel=..%2Fx')).body.status).toBe(
+      400,
+    );
+  });
+
+  it('logout revokes only the token it came with', async () => {
+    expect((await post('/api/authentication/users/logout', undefined)).body.data).toBe(true);
+    expect((await get('/api/pay/cashier/getBalance')).status).toBe(401);
+    expect((await get('/api/pay/cashier/getBalance', OTHER.token)).status).toBe(200);
+  });
+});
+
+describe('feedback', () => {
+  const upload = (bytes: number, type = 'image/png', token: string = USER.token) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'shot.png');
+    return call('POST', '/api/user/feedback/upload.do', { token, body: form });
+  };
+  const add = (body: Record<string, unknown>, token: string = USER.token) =>
+    post('/api/user/feedback/add', body, token);
+
+  it('takes pictures up to 5 MB and serves them back', async () => {
+    const r = await upload(64);
+    expect(r.body.status).toBe(200);
+    const address = r.body.data as string;
+    expect(address).toMatch(new RegExp(`^${ORIGIN}/fixtures/feedback/[0-9a-f]{24}\\.png$`));
+    expect((await backend.app.request(address)).status).toBe(200);
+    expect((await upload(MAX_FEEDBACK_PICTURE_BYTES + 1)).body.message).toBe('图片不能大于5M');
+    expect((await upload(10, 'text/html')).body.status).toBe(500);
+  });
+
+  it('stores feedback with the user own pictures only', async () => {
+    const mine = (await upload(32)).body.data as string;
+    const theirs = (await upload(32, 'image/png', OTHER.token)).body.data as string;
+    const ok = await add({
+      feedbackType: 3,
+      feedbackFile: [mine],
+      feedbackContent: '提现未到账啊',
+    });
+    expect(ok.body.status).toBe(200);
+    expect(memberArea(backend.store).feedbacks).toEqual([
+      expect.objectContaining({ userId: 10001, feedbackType: 3, feedbackFile: [mine] }),
+    ]);
+    expect(
+      (await add({ feedbackType: 3, feedbackFile: [theirs], feedbackContent: '提现未到账啊' })).body
+        .status,
+    ).toBe(500);
+  });
+
+  it.each([
+    [{ feedbackType: 0, feedbackContent: '五个字以上' }, 400],
+    [{ feedbackType: 7, feedbackContent: '五个字以上' }, 400],
+    [{ feedbackType: 1, feedbackContent: '四个字啊' }, 500],
+    [{ feedbackType: 1, feedbackContent: '    四个字 ' }, 500],
+    [{ feedbackType: 1, feedbackContent: '字'.repeat(401) }, 500],
+    [{ feedbackType: 1, feedbackContent: '五个字以上', feedbackFile: 'x' }, 400],
+  ])('refuses %j', async (body, status) => {
+    expect((await add(body)).body.status).toBe(status);
+  });
+
+  it('accepts 400 characters and no pictures', async () => {
+    expect((await add({ feedbackType: 6, feedbackContent: '字'.repeat(400) })).body.status).toBe(
+      200,
+    );
+  });
+});
+
+describe('addresses', () => {
+  const form = {
+    consigneeName: '张三',
+    provinceId: '110000',
+    cityId: '110100',
+    countyId: '110108',
+    consigneeAddress: '中关村大街1号',
+    mobile: '13712345678',
+    fullAddress: '北京市北京市海淀区中关村大街1号',
+    addressAlias: '学校',
+    isDefault: false,
+  };
+  const page = async (token: string = USER.token, pageNo = 1) =>
+    (
+      (await get(`/api/user/address/page?pageNo=${pageNo}&pageSize=10`, token)).body.data as {
+        list: Record<string, unknown>[];
+      }
+    ).list;
+
+  it('lists the own addresses, the default first, with the names of the codes', async () => {
+    const list = await page();
+    expect(list.map((a) => a.consigneeAddress)).toEqual([
+      '文三路478号华星时代广场A座1203室',
+      '江南大道3850号创新大厦东门',
+    ]);
+    expect(list[0]).toMatchObject({
+      provinceName: '浙江省',
+      cityName: '杭州市',
+      areaName: '西湖区',
+    });
+    expect(list[0]).not.toHaveProperty('userId');
+    expect(await page(USER.token, 2)).toEqual([]);
+    expect((await get('/api/user/address/page?pageNo=0&pageSize=10')).body.status).toBe(400);
+  });
+
+  it('adds with the names from the codes, and a new default clears the others', async () => {
+    const r = await post('/api/user/address/add', { ...form, isDefault: true });
+    expect(r.body.data).toMatchObject({
+      provinceName: '北京市',
+      cityName: '北京市',
+      areaName: '海淀区',
+      isDefault: true,
+    });
+    const list = await page();
+    expect(list.map((a) => [a.areaName, a.isDefault])).toEqual([
+      ['海淀区', true],
+      ['西湖区', false],
+      ['滨江区', false],
+    ]);
+    expect((await page(OTHER.token))[0]?.isDefault).toBe(true);
+  });
+
+  it.each([
+    [{ mobile: '12712345678' }, '请正确输入收件人手机号'],
+    [{ mobile: '137 1234 5678' }, '请正确输入收件人手机号'],
+    [{ consigneeName: ' ' }, '请输入收件人姓名'],
+    [{ countyId: '' }, '请选择所在省市区县'],
+    [{ cityId: '120100' }, '请选择所在省市区县'],
+    [{ countyId: '110100' }, '请选择所在省市区县'],
+    [{ consigneeAddress: '' }, '请输入详细地址'],
+    [{ addressAlias: '' }, '请选择地址标签'],
+    [{ isDefault: 'true' }, '参数错误'],
+  ])('refuses %j', async (change, message) => {
+    const r = await post('/api/user/address/add', { ...form, ...change });
+    expect(r.body).toMatchObject({ status: 400, message, data: null });
+    expect(await page()).toHaveLength(2);
+  });
+
+  it('updates and deletes only the own addresses', async () => {
+    const theirs = (await page(OTHER.token))[0]!;
+    const refused = await post('/api/user/address/update', { ...form, id: theirs.id });
+    expect(refused.body).toMatchObject({ status: 500, message: '地址不存在' });
+    expect((await post('/api/user/address/delete', { id: theirs.id })).body.status).toBe(500);
+    expect(await page(OTHER.token)).toHaveLength(1);
+
+    const mine = (await page())[1]!;
+    const updated = await post('/api/user/address/update', {
+      ...form,
+      id: mine.id,
+      isDefault: true,
+    });
+    expect(updated.body.data).toMatchObject({ id: mine.id, areaName: '海淀区', isDefault: true });
+    expect((await page()).map((a) => a.isDefault)).toEqual([true, false]);
+    expect((await post('/api/user/address/delete', { id: mine.id })).body.data).toBe(true);
+    expect((await page()).map((a) => a.id)).not.toContain(mine.id);
+  });
+});

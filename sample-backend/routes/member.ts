@@ -1,0 +1,493 @@
+// Endpoints of the member centre: the balance and the estimates, the message and order badges, the
+// invited fans, the Pinduoduo promotion links, the version check, the logout, the feedback form
+// and the delivery addresses. Identity comes from "ACCESS_TOKEN" only; every record read or
+// changed is the signed-in user's own.
+
+import { randomBytes } from 'node:crypto';
+import type { Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { fail, ok, unauthorized } from '../envelope';
+import { isMainlandMobile } from '../../src/lib/phone';
+import { findRegion } from '../../src/lib/regions';
+import { area, picture, revokeToken, type Store } from '../store';
+import { balanceOf, orderSummary, unseenOrderCount } from '../wallet_store';
+import { PDD_WE_APP } from './account';
+import { isUploadedFile, jsonBody, text } from './shared';
+
+/** The largest feedback picture, in bytes. */
+export const MAX_FEEDBACK_PICTURE_BYTES = 5_000_000;
+export const MAX_FEEDBACK_PICTURES = 4;
+export const FEEDBACK_MIN_CHARS = 5;
+export const FEEDBACK_MAX_CHARS = 400;
+const PICTURE_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+const ALIAS_LIMIT = 10;
+const NAME_LIMIT = 25;
+const DETAIL_LIMIT = 120;
+const PAGE_SIZE_LIMIT = 50;
+/** The Pinduoduo promotion types the link endpoint makes. */
+export const PDD_PROMOTION_TYPES = [3, 10, 12, 33, 34] as const;
+
+/** A fan as the invitation list shows it. */
+export interface InviteeRecord {
+  id: number;
+  name: string | null;
+  /** A stored picture path, or null for none. */
+  avatorUrl: string | null;
+  createDate: string;
+}
+
+export interface AddressEntry {
+  id: number;
+  userId: number;
+  consigneeName: string;
+  mobile: string;
+  provinceId: string;
+  cityId: string;
+  countyId: string;
+  provinceName: string;
+  cityName: string;
+  areaName: string;
+  consigneeAddress: string;
+  fullAddress: string;
+  addressAlias: string;
+  isDefault: boolean;
+}
+
+export interface FeedbackRecord {
+  id: number;
+  userId: number;
+  feedbackType: number;
+  feedbackContent: string;
+  feedbackFile: string[];
+  createTime: number;
+}
+
+/** The version record of "/app/getAppVersion"; tests change it in place. */
+export interface AppVersionRecord {
+  appVersion: string;
+  buildNumber: number;
+  appDesc: string;
+}
+
+export interface MemberArea {
+  /** user id → unread messages */
+  unread: Map<number, number>;
+  /** inviter id → the fans the inviter brought */
+  invitees: Map<number, InviteeRecord[]>;
+  /** picture name → its owner and bytes */
+  feedbackPictures: Map<string, { userId: number; type: string; bytes: Uint8Array }>;
+  feedbacks: FeedbackRecord[];
+  addresses: AddressEntry[];
+  version: AppVersionRecord;
+  nextId: number;
+}
+
+const FAN_NAMES = ['小鹿爱省钱', '阿杰的好物清单', null, '吃货小王'];
+const LEVEL2_FAN_NAMES = [
+  '省钱小能手',
+  '购物达人阿花',
+  '好物分享官',
+  '宝妈团购',
+  '数码发烧友',
+  '美妆种草机',
+  '居家好物控',
+  '吃遍全城',
+];
+
+function seedInvitees(store: Store, inviter: number, names: (string | null)[]) {
+  return names.map((name, i): InviteeRecord => {
+    const id = inviter * 100 + i + 1;
+    return {
+      id,
+      name,
+      avatorUrl:
+        name === null
+          ? null
+          : picture(store, `fan_${id}`, {
+              label: name.slice(0, 2),
+              color: ['#ff9f43', '#54a0ff', '#10ac84', '#ee5253'][i % 4]!,
+              width: 120,
+              height: 120,
+            }),
+      createDate: `2024-0${(i % 9) + 1}-1${i % 10} 09:3${i % 10}:00`,
+    };
+  });
+}
+
+function addressOf(
+  userId: number,
+  id: number,
+  fields: Pick<
+    AddressEntry,
+    'consigneeName' | 'mobile' | 'countyId' | 'consigneeAddress' | 'addressAlias' | 'isDefault'
+  >,
+): AddressEntry {
+  const path = findRegion(fields.countyId);
+  if (!path?.city || !path.area) throw new Error(`not a county: ${fields.countyId}`);
+  return {
+    id,
+    userId,
+    ...fields,
+    provinceId: path.province.code,
+    cityId: path.city.code,
+    provinceName: path.province.name,
+    cityName: path.city.name,
+    areaName: path.area.name,
+    fullAddress: path.province.name + path.city.name + path.area.name + fields.consigneeAddress,
+  };
+}
+
+function seedAddresses(): AddressEntry[] {
+  return [
+    addressOf(10001, 1, {
+      consigneeName: '王小岚',
+      mobile: '13800138000',
+      countyId: '330106',
+      consigneeAddress: '文三路478号华星时代广场A座1203室',
+      addressAlias: '公司',
+      isDefault: true,
+    }),
+    addressOf(10001, 2, {
+      consigneeName: '王小岚',
+      mobile: '13800138000',
+      countyId: '330108',
+      consigneeAddress: '江南大道3850号创新大厦东门',
+      addressAlias: '家',
+      isDefault: false,
+    }),
+    addressOf(10002, 3, {
+      consigneeName: '李小美',
+      mobile: '13900139000',
+      countyId: '440305',
+      consigneeAddress: '科技园南区深南大道9966号',
+      addressAlias: '家',
+      isDefault: true,
+    }),
+  ];
+}
+
+export function memberArea(store: Store): MemberArea {
+  return area<MemberArea>(store, 'member', () => ({
+    unread: new Map([
+      [10001, 3],
+      [10002, 0],
+    ]),
+    invitees: new Map([
+      [10001, seedInvitees(store, 10001, FAN_NAMES)],
+      [10002, seedInvitees(store, 10002, LEVEL2_FAN_NAMES)],
+    ]),
+    feedbackPictures: new Map(),
+    feedbacks: [],
+    addresses: seedAddresses(),
+    // The build the app reports by default: the check finds it up to date.
+    version: { appVersion: '1.0.0', buildNumber: 1, appDesc: '修复已知问题，优化使用体验' },
+    nextId: 100,
+  }));
+}
+
+/** A whole number from a number or numeric text; null otherwise. */
+function integer(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : null;
+}
+
+/** The Pinduoduo links of one promotion type for one user. */
+function pddLinks(type: number, pid: string, userId: number) {
+  const custom = encodeURIComponent(JSON.stringify({ uid: String(userId) }));
+  const query = `type=${type}&pid=${encodeURIComponent(pid)}&customParameters=${custom}`;
+  if (type === 10) {
+    return {
+      url: `https://mobile.yangkeduo.com/duo_member_authority.html?${query}`,
+      weAppInfo: { ...PDD_WE_APP, appId: 'wx32540bd863b27570' },
+    };
+  }
+  return {
+    url: `https://mobile.yangkeduo.com/duo_promotion.html?${query}`,
+    mobileUrl: `https://mobile.yangkeduo.com/duo_promotion.html?${query}`,
+    schemaUrl: `pinduoduo://com.xunmeng.pinduoduo/duo_promotion.html?${query}`,
+  };
+}
+
+function pidOf(body: Record<string, unknown>): string | null {
+  const list = Array.isArray(body.pidList) ? (body.pidList as unknown[]) : [];
+  return list.length === 0 ? null : text(list[0]);
+}
+
+interface AddressInput {
+  fields: Omit<AddressEntry, 'id' | 'userId'>;
+}
+
+/** The editor's record, checked; the region names come from the codes. */
+function readAddress(body: Record<string, unknown>): AddressInput | string {
+  const consigneeName = text(body.consigneeName).trim();
+  const mobile = text(body.mobile);
+  const consigneeAddress = text(body.consigneeAddress).trim();
+  const addressAlias = text(body.addressAlias).trim();
+  if (consigneeName === '' || [...consigneeName].length > NAME_LIMIT) return '请输入收件人姓名';
+  if (!isMainlandMobile(mobile)) return '请正确输入收件人手机号';
+  const path = findRegion(text(body.countyId));
+  if (
+    !path?.city ||
+    !path.area ||
+    path.province.code !== text(body.provinceId) ||
+    path.city.code !== text(body.cityId)
+  ) {
+    return '请选择所在省市区县';
+  }
+  if (consigneeAddress === '' || [...consigneeAddress].length > DETAIL_LIMIT)
+    return '请输入详细地址';
+  if (addressAlias === '' || [...addressAlias].length > ALIAS_LIMIT) return '请选择地址标签';
+  if (typeof body.isDefault !== 'boolean') return '参数错误';
+  const names = path.province.name + path.city.name + path.area.name;
+  return {
+    fields: {
+      consigneeName,
+      mobile,
+      provinceId: path.province.code,
+      cityId: path.city.code,
+      countyId: path.area.code,
+      provinceName: path.province.name,
+      cityName: path.city.name,
+      areaName: path.area.name,
+      consigneeAddress,
+      fullAddress: names + consigneeAddress,
+      addressAlias,
+      isDefault: body.isDefault,
+    },
+  };
+}
+
+function publicAddress(a: AddressEntry) {
+  const { userId: _owner, ...rest } = a;
+  return rest;
+}
+
+export function register(app: Hono, ctx: BackendContext): void {
+  const { store } = ctx;
+  const data = () => memberArea(store);
+
+  // --- member tab ----------------------------------------------------------------------------
+
+  app.get('/api/pay/cashier/getBalance', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    return ok(c, { balanceAmount: balanceOf(store, user.id) });
+  });
+
+  app.get('/api/market/order/getOrderSummary', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    return ok(c, orderSummary(store, user.id));
+  });
+
+  app.get('/api/market/order/getPaySuccessCount', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    return ok(c, unseenOrderCount(store, user.id));
+  });
+
+  app.get('/api/message/pushmessage/getUnreadCount', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    return ok(c, data().unread.get(user.id) ?? 0);
+  });
+
+  // The fans of the token's user; an "inviterId" naming anyone else is refused.
+  app.on(
+    'GET',
+    ['/api/user/readers/getMyInvitationList/', '/api/user/readers/getMyInvitationList'],
+    (c) => {
+      const user = ctx.auth(c);
+      if (!user) return unauthorized(c);
+      const inviterId = c.req.query('inviterId');
+      if (inviterId !== undefined && inviterId !== String(user.id)) {
+        return fail(c, '无权查看其他用户的粉丝', 403, 403);
+      }
+      const fans = (data().invitees.get(user.id) ?? []).map((f) => ({
+        ...f,
+        avatorUrl: f.avatorUrl === null ? null : ctx.pic(c, f.avatorUrl),
+      }));
+      return ok(c, { total_list: fans, total_count: fans.length });
+    },
+  );
+
+  // --- Pinduoduo promotions ------------------------------------------------------------------
+
+  // Type 10 is the authorisation mini program; the others are promotions with app and web links.
+  app.post('/api/market/pddmarket/generateRpPromUrl', async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    const pid = pidOf(body);
+    if (pid === null) return fail(c, '推广位不能为空');
+    const type = integer(body.type);
+    if (type === null || !(PDD_PROMOTION_TYPES as readonly number[]).includes(type)) {
+      return fail(c, '参数错误', 400);
+    }
+    return ok(c, { urlList: [pddLinks(type, pid, user.id)] });
+  });
+
+  // --- settings ------------------------------------------------------------------------------
+
+  app.get('/api/user/app/getAppVersion', (c) => ok(c, { ...data().version }));
+
+  app.get('/api/user/app/getDownloadUrl', (c) => {
+    const channel = c.req.query('appChannel') ?? '';
+    if (!/^[A-Za-z0-9_-]{0,32}$/.test(channel)) return fail(c, '参数错误', 400);
+    const { buildNumber } = data().version;
+    return ok(
+      c,
+      `https://download.languo.example/android/languo-${channel || 'official'}-${buildNumber}.apk`,
+    );
+  });
+
+  app.post('/api/authentication/users/logout', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    revokeToken(store, c.req.header('ACCESS_TOKEN') ?? '');
+    return ok(c, true);
+  });
+
+  // --- feedback ------------------------------------------------------------------------------
+
+  app.post('/api/user/feedback/upload.do', async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    let file: unknown;
+    try {
+      file = (await c.req.parseBody())['file'];
+    } catch {
+      return fail(c, '请上传图片文件', 400);
+    }
+    if (!isUploadedFile(file)) return fail(c, '请上传图片文件', 400);
+    const ext = PICTURE_TYPES[file.type];
+    if (!ext) return fail(c, '图片只支持png、jpg、gif、webp格式');
+    if (file.size > MAX_FEEDBACK_PICTURE_BYTES) return fail(c, '图片不能大于5M');
+    // Random names: a screenshot is not found by counting.
+    const name = `${randomBytes(12).toString('hex')}.${ext}`;
+    data().feedbackPictures.set(name, {
+      userId: user.id,
+      type: file.type,
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    });
+    return ok(c, ctx.pic(c, `/fixtures/feedback/${name}`));
+  });
+
+  app.get('/fixtures/feedback/:name', (c) => {
+    const pic = data().feedbackPictures.get(c.req.param('name'));
+    if (!pic) return c.text('Not Found', 404);
+    return c.body(pic.bytes.slice().buffer, 200, { 'Content-Type': pic.type });
+  });
+
+  app.post('/api/user/feedback/add', async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    const type = integer(body.feedbackType);
+    if (type === null || type < 1 || type > 6) return fail(c, '参数错误', 400);
+    const content = text(body.feedbackContent);
+    const chars = [...content.trim()].length;
+    if (chars < FEEDBACK_MIN_CHARS || [...content].length > FEEDBACK_MAX_CHARS) {
+      return fail(c, `反馈内容须为${FEEDBACK_MIN_CHARS}到${FEEDBACK_MAX_CHARS}个字`);
+    }
+    const files = body.feedbackFile === undefined ? [] : body.feedbackFile;
+    if (!Array.isArray(files) || files.length > MAX_FEEDBACK_PICTURES) {
+      return fail(c, '参数错误', 400);
+    }
+    const pictures = data().feedbackPictures;
+    const own = (address: unknown): address is string => {
+      if (typeof address !== 'string') return false;
+      try {
+        const m = /^\/fixtures\/feedback\/([^/]+)$/.exec(new URL(address).pathname);
+        return m?.[1] !== undefined && pictures.get(m[1])?.userId === user.id;
+      } catch {
+        return false;
+      }
+    };
+    if (!files.every(own) || new Set(files).size !== files.length) {
+      return fail(c, '反馈图片无效，请重新上传');
+    }
+    const record: FeedbackRecord = {
+      id: data().nextId++,
+      userId: user.id,
+      feedbackType: type,
+      feedbackContent: content,
+      feedbackFile: files,
+      createTime: Date.now(),
+    };
+    data().feedbacks.push(record);
+    return ok(c, record.id);
+  });
+
+  // --- delivery addresses --------------------------------------------------------------------
+
+  const ownAddress = (userId: number, body: Record<string, unknown>) => {
+    const id = integer(body.id);
+    return id === null
+      ? null
+      : (data().addresses.find((a) => a.id === id && a.userId === userId) ?? null);
+  };
+
+  /** A new default address takes the mark from the user's others. */
+  const keepOneDefault = (entry: AddressEntry) => {
+    if (!entry.isDefault) return;
+    for (const a of data().addresses) {
+      if (a.userId === entry.userId && a.id !== entry.id) a.isDefault = false;
+    }
+  };
+
+  // The default first, then the oldest first.
+  app.get('/api/user/address/page', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const pageNo = integer(c.req.query('pageNo'));
+    const pageSize = integer(c.req.query('pageSize'));
+    if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1) {
+      return fail(c, '参数错误', 400);
+    }
+    const size = Math.min(pageSize, PAGE_SIZE_LIMIT);
+    const own = data()
+      .addresses.filter((a) => a.userId === user.id)
+      .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || a.id - b.id);
+    const list = own.slice((pageNo - 1) * size, pageNo * size).map(publicAddress);
+    return ok(c, { list, total: own.length, pageNo, pageSize: size });
+  });
+
+  app.post('/api/user/address/add', async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const input = readAddress(await jsonBody(c));
+    if (typeof input === 'string') return fail(c, input, 400);
+    const entry: AddressEntry = { id: data().nextId++, userId: user.id, ...input.fields };
+    data().addresses.push(entry);
+    keepOneDefault(entry);
+    return ok(c, publicAddress(entry));
+  });
+
+  app.post('/api/user/address/update', async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    const entry = ownAddress(user.id, body);
+    if (!entry) return fail(c, '地址不存在');
+    const input = readAddress(body);
+    if (typeof input === 'string') return fail(c, input, 400);
+    Object.assign(entry, input.fields);
+    keepOneDefault(entry);
+    return ok(c, publicAddress(entry));
+  });
+
+  app.post('/api/user/address/delete', async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const entry = ownAddress(user.id, await jsonBody(c));
+    if (!entry) return fail(c, '地址不存在');
+    data().addresses = data().addresses.filter((a) => a !== entry);
+    return ok(c, true);
+  });
+}

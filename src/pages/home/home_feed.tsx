@@ -1,0 +1,296 @@
+// The home goods feed: three marketplace tabs over one endless two-column grid, windowed against
+// the home's scroller, each tab paging through its marketplace's recommendation list.
+
+import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { settings } from '../../config/settings';
+import { asRecord } from '../../models/json';
+import { answeredData } from '../../service/answers';
+import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { MyCachedNetworkImage } from '../../service/image_service';
+import { usePagedList } from '../../service/paged_list';
+import type { Navigator, Route } from '../../toolkit/navigator';
+import { WindowedList } from '../../toolkit/windowed_list';
+import {
+  jdGoodsDetailRoute,
+  pddGoodsDetailRoute,
+  suningGoodsDetailRoute,
+  type GoodsMap,
+} from './goods_detail_routes';
+import type { GoodsCardView } from './goods_card_view';
+import { suningFeedCardView } from './home_feed_cards';
+import { jdCardView } from './jd/jd_card_view';
+import { pddCardView } from './pdd/pdd_card_view';
+import jdIcon from '../../assets/icons/jd.svg';
+import jingxiIcon from '../../assets/icons/jingxi.svg';
+import pddIcon from '../../assets/icons/pdd.svg';
+import suningIcon from '../../assets/icons/suning.svg';
+import styles from './home_feed.module.css';
+
+export interface FeedTab {
+  title: string;
+  subTitle: string;
+}
+
+/** The feed's tabs, in order; only the title is shown. */
+export const feedTabs: readonly FeedTab[] = [
+  { title: '京东', subTitle: '品质好货' },
+  { title: '拼多多', subTitle: '热销爆品' },
+  { title: '苏宁', subTitle: '每日爆款' },
+];
+
+export const FEED_PAGE_SIZE = 10;
+/** The list types of the three recommendation lists. */
+export const JD_FEED_TYPE = 23;
+export const PDD_FEED_TYPE = 5;
+export const SUNING_FEED_TYPE = 3;
+
+/** One page of a recommendation list: its "data" itself, or null without a usable answer. */
+async function feedPage(
+  path: string,
+  formData: Record<string, unknown>,
+  options?: RequestOptions,
+): Promise<GoodsMap[] | null> {
+  const data = answeredData(
+    await tryRequest(apiUrl('/api/market', path), 'get', { formData, options }),
+  );
+  if (!Array.isArray(data)) return null;
+  return data.map((g) => asRecord(g)).filter((g): g is GoodsMap => g !== null);
+}
+
+export function getGuessLikeJdGoods(pageNo: number): Promise<GoodsMap[] | null> {
+  return feedPage('/jdmarket/getJdJinfenGoods', {
+    type: JD_FEED_TYPE,
+    pageNo,
+    pageSize: FEED_PAGE_SIZE,
+  });
+}
+
+export function getPddRecommendGoods(
+  pageNo: number,
+  options: RequestOptions,
+): Promise<GoodsMap[] | null> {
+  return feedPage(
+    '/pddmarket/getPddRecommendGoods',
+    { type: PDD_FEED_TYPE, pageNo, pageSize: FEED_PAGE_SIZE, pidList: [settings.pddPid] },
+    options,
+  );
+}
+
+export function getSuningRecommendGoods(pageNo: number): Promise<GoodsMap[] | null> {
+  return feedPage('/suningmarket/getRecommendGoods', {
+    type: SUNING_FEED_TYPE,
+    pageNo,
+    pageSize: FEED_PAGE_SIZE,
+  });
+}
+
+export interface HomeFeedDeps {
+  /** The home tab's request options at the moment of a request. */
+  options: () => RequestOptions;
+}
+
+export interface HomeFeed {
+  tab: number;
+  items: GoodsMap[];
+  /** Shows tab `index`, which loads from page 1 again (once the feed has started). */
+  selectTab: (index: number) => void;
+  /** The home tab's load: the first one starts the feed, later ones reload the tab shown. */
+  load: () => void;
+  /** The next page, at the end of the grid; nothing before the feed has started. */
+  getMore: () => void;
+}
+
+/**
+ * The feed's state. One paged list keyed by the tab: a tab shown is loaded from page 1, one page
+ * is in flight at a time, the page number moves on only with an answer, and answers of another
+ * tab or an earlier load are dropped. Nothing loads before the home tab's first load.
+ */
+export function useHomeFeed({ options }: HomeFeedDeps): HomeFeed {
+  const [tab, setTab] = useState(0);
+  const [started, setStarted] = useState(false);
+  const startedRef = useRef(false);
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
+  });
+  const loadPage = useCallback(
+    (page: number) => {
+      if (tab === 1) return getPddRecommendGoods(page, optionsRef.current());
+      if (tab === 2) return getSuningRecommendGoods(page);
+      return getGuessLikeJdGoods(page);
+    },
+    [tab],
+  );
+  const list = usePagedList<GoodsMap>({
+    load: loadPage,
+    listKey: String(tab),
+    autoLoad: started,
+  });
+  const { reload, loadMore } = list;
+
+  const load = useCallback(() => {
+    if (!startedRef.current) {
+      // Starting the list loads its first page.
+      startedRef.current = true;
+      setStarted(true);
+    } else {
+      void reload();
+    }
+  }, [reload]);
+
+  const getMore = useCallback(() => {
+    if (startedRef.current) void loadMore();
+  }, [loadMore]);
+
+  const selectTab = useCallback((index: number) => {
+    setTab((current) => (index >= 0 && index < feedTabs.length ? index : current));
+  }, []);
+
+  return { tab, items: list.items, selectTab, load, getMore };
+}
+
+/** The feed's tab bar, the last row of the home header. */
+export function FeedTabBar({
+  tab,
+  onSelect,
+}: {
+  tab: number;
+  onSelect: (index: number) => void;
+}): ReactNode {
+  return (
+    // A group of toggles rather than a second "tablist": the shell's bar is the app's tab list.
+    <div className={styles.tabBar} role="group" aria-label="商品推荐">
+      {feedTabs.map((t, index) => (
+        <button
+          key={t.title}
+          type="button"
+          aria-pressed={index === tab}
+          className={index === tab ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+          onClick={() => onSelect(index)}
+        >
+          {t.title}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+interface CardView extends GoodsCardView {
+  id: string | null;
+  icon: string;
+}
+
+function cardOf(tab: number, goods: GoodsMap, share: number): CardView {
+  if (tab === 1) {
+    const v = pddCardView(goods, share);
+    return { ...v, id: v.goodsSign, icon: pddIcon };
+  }
+  if (tab === 2) {
+    const v = suningFeedCardView(goods, share);
+    return { ...v, id: v.goodsId, icon: suningIcon };
+  }
+  const v = jdCardView(goods, share);
+  return { ...v, id: v.skuId, icon: v.jingxi ? jingxiIcon : jdIcon };
+}
+
+function detailRoute(tab: number, goods: GoodsMap): Route {
+  if (tab === 1) return pddGoodsDetailRoute(goods);
+  if (tab === 2) return suningGoodsDetailRoute(goods);
+  return jdGoodsDetailRoute(goods);
+}
+
+export interface HomeFeedGridProps {
+  feed: HomeFeed;
+  /** The user's RebateShare. */
+  share: number;
+  nav: Pick<Navigator, 'push'>;
+  getScrollElement: () => HTMLElement | null;
+}
+
+/** The grid of the tab shown; a horizontal swipe over it moves to the next or previous tab. */
+export function HomeFeedGrid({ feed, share, nav, getScrollElement }: HomeFeedGridProps): ReactNode {
+  const { tab, items, selectTab, getMore } = feed;
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touch.current;
+    const t = e.changedTouches[0];
+    touch.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) selectTab(tab + (dx < 0 ? 1 : -1));
+  };
+  const itemKey = useCallback(
+    (goods: GoodsMap, index: number) => cardOf(tab, goods, share).id ?? `#${index}`,
+    [tab, share],
+  );
+  return (
+    <div
+      className={styles.feed}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      data-feed-tab={tab}
+      data-item-count={items.length}
+    >
+      <WindowedList
+        items={items}
+        itemKey={itemKey}
+        renderItem={(goods) => (
+          <FeedCard
+            view={cardOf(tab, goods, share)}
+            onTap={() => void nav.push(detailRoute(tab, goods))}
+          />
+        )}
+        getScrollElement={getScrollElement}
+        columns={2}
+        estimateRowHeight={300}
+        overscan={3}
+        rowGap={20}
+        columnGap={8}
+        loadMore={getMore}
+        loadMoreRows={1}
+        className={styles.grid}
+        ariaLabel={`${feedTabs[tab]?.title ?? ''}商品`}
+      />
+    </div>
+  );
+}
+
+function FeedCard({ view, onTap }: { view: CardView; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={onTap}
+      data-goods-id={view.id ?? undefined}
+    >
+      <div className={styles.picture}>
+        {view.picture !== null && (
+          <MyCachedNetworkImage url={view.picture} fit="cover" width="100%" height="100%" />
+        )}
+      </div>
+      <div className={styles.titleRow}>
+        <img src={view.icon} alt="" className={styles.platform} draggable={false} />
+        <span className={styles.title}>{view.title}</span>
+      </div>
+      <div className={styles.sales}>{view.sales}</div>
+      <div className={styles.chips}>
+        {view.coupon !== null && <span className={styles.coupon}>{view.coupon}</span>}
+        <span className={styles.rebate}>
+          <span className={styles.rebateLabel}>预估返</span>
+          {view.rebate !== '' && <span className={styles.rebateAmount}>{view.rebate}</span>}
+        </span>
+      </div>
+      <div className={styles.prices}>
+        {view.price !== null && <span className={styles.price}>{view.price}</span>}
+        {view.originalPrice !== null && (
+          <span className={styles.originalPrice}>{view.originalPrice}</span>
+        )}
+      </div>
+    </button>
+  );
+}

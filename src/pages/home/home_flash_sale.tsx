@@ -1,0 +1,189 @@
+// The home's "限时秒杀" card: the running round's Taobao goods and the countdown to the next round,
+// which pauses while the flash-sale page opened from the card is on screen.
+
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { countdownText } from '../../lib/countdown';
+import { asArray, asRecord, str } from '../../models/json';
+import { answeredData } from '../../service/answers';
+import {
+  FlashSaleRounds,
+  currentRoundHour as roundOfHour,
+  nextRoundStart,
+  roundIndex,
+} from '../../service/flash_sale_rounds';
+import { apiUrl, tryRequest } from '../../service/http_service';
+import { MyCachedNetworkImage } from '../../service/image_service';
+import { pageRoute, type Navigator } from '../../toolkit/navigator';
+import { useMounted } from '../../toolkit/use_mounted';
+import { pages } from '../page_registry';
+import type { HomeControl } from './home_actions';
+import styles from './home_flash_sale.module.css';
+
+export { FlashSaleRounds };
+
+export type DdqGoods = Record<string, unknown>;
+
+export interface HomeFlashSaleDeps {
+  nav: Pick<Navigator, 'push'>;
+  gated: (control: HomeControl, action: () => unknown) => void;
+  getTaobaoGoodsDetail: (goodsId: unknown) => unknown;
+  /** The clock; tests move it. */
+  now?: () => number;
+}
+
+export interface HomeFlashSale {
+  ddqGoodsList: DdqGoods[];
+  /** Milliseconds to the next round's start; null while no round runs (no label). */
+  countdown: number | null;
+  /** The home load: the round of this hour, then the round list. */
+  load: () => void;
+  onTitle: () => void;
+  onItem: (goods: DdqGoods) => void;
+}
+
+/**
+ * The flash-sale state. The countdown is worked out from the next round's start at every tick,
+ * so it is right after a pause and never below zero: when a round begins the next one of the
+ * list counts, and after the last one the label goes and the timer stops. One timer at most.
+ */
+export function useHomeFlashSale({
+  nav,
+  gated,
+  getTaobaoGoodsDetail,
+  now = Date.now,
+}: HomeFlashSaleDeps): HomeFlashSale {
+  const alive = useMounted();
+  const [ddqGoodsList, setGoods] = useState<DdqGoods[]>([]);
+  const [countdown, setCountdown] = useState<number | null>(null);
+  const rounds = useRef<unknown[]>([]);
+  const roundHour = useRef<number | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const clock = useRef(now);
+  useEffect(() => {
+    clock.current = now;
+  });
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  /** Shows the time left now; false (label gone, timer stopped) when no round runs any more. */
+  const tick = useCallback((): boolean => {
+    const at = clock.current();
+    const next = nextRoundStart(rounds.current, at);
+    if (next === null) {
+      stopTimer();
+      setCountdown(null);
+      return false;
+    }
+    setCountdown(next - at);
+    return true;
+  }, [stopTimer]);
+
+  const startTimer = useCallback(() => {
+    stopTimer();
+    if (!tick()) return;
+    timer.current = setInterval(() => {
+      if (alive.current) tick();
+    }, 1000);
+  }, [alive, stopTimer, tick]);
+
+  useEffect(() => stopTimer, [stopTimer]);
+
+  const getDdqList = useCallback(async () => {
+    const data = asRecord(
+      answeredData(await tryRequest(apiUrl('/api/market', '/taobaomarket/getDdqGoodsList'), 'get')),
+    );
+    if (data === null || !alive.current) return;
+    // A reload replaces what the last answer showed.
+    if (Array.isArray(data.goodsList)) {
+      setGoods(asArray(data.goodsList).map((g) => asRecord(g) ?? {}));
+    }
+    if (Array.isArray(data.roundsList)) {
+      rounds.current = asArray(data.roundsList);
+      startTimer();
+    }
+  }, [alive, startTimer]);
+
+  const load = useCallback(() => {
+    roundHour.current = roundOfHour(new Date(clock.current()).getHours());
+    void getDdqList();
+  }, [getDdqList]);
+
+  const onTitle = useCallback(() => {
+    gated('flashSaleTitle', async () => {
+      // Before the home has loaded, the clock's round and no countdown.
+      const hour = roundHour.current ?? roundOfHour(new Date(clock.current()).getHours());
+      const running = timer.current !== null;
+      stopTimer();
+      const left = running ? nextRoundStart(rounds.current, clock.current()) : null;
+      await nav.push(
+        pageRoute('taobao_seckilllist_page', () =>
+          createElement(pages.TaobaoSeckillListPage, {
+            initialRoundIndex: roundIndex(hour),
+            countdown: left === null ? null : left - clock.current(),
+          }),
+        ),
+      );
+      if (alive.current && running) startTimer();
+    });
+  }, [alive, gated, nav, startTimer, stopTimer]);
+
+  const onItem = useCallback(
+    (goods: DdqGoods) => gated('flashSaleItem', () => getTaobaoGoodsDetail(goods.goodsId)),
+    [gated, getTaobaoGoodsDetail],
+  );
+
+  return { ddqGoodsList, countdown, load, onTitle, onItem };
+}
+
+/** The card: its title line with the countdown, and the strip of goods when there are any. */
+export function FlashSaleCard({ sale }: { sale: HomeFlashSale }): ReactNode {
+  return (
+    <section className={styles.card} aria-label="限时秒杀">
+      <button type="button" className={styles.title} onClick={sale.onTitle}>
+        <span>限时秒杀</span>
+        {sale.countdown !== null && (
+          <span className={styles.countdown} data-testid="flash-countdown">
+            {countdownText(sale.countdown)}
+          </span>
+        )}
+      </button>
+      {sale.ddqGoodsList.length > 0 && (
+        <SecondKillWidget goods={sale.ddqGoodsList} onItem={sale.onItem} />
+      )}
+    </section>
+  );
+}
+
+/** The horizontal strip of the round's goods. */
+function SecondKillWidget({
+  goods,
+  onItem,
+}: {
+  goods: DdqGoods[];
+  onItem: (goods: DdqGoods) => void;
+}): ReactNode {
+  return (
+    <div className={styles.strip} role="list" aria-label="秒杀商品">
+      {goods.map((g, index) => (
+        <button
+          key={`${index}:${str(g.goodsId) ?? ''}`}
+          type="button"
+          role="listitem"
+          className={styles.item}
+          onClick={() => onItem(g)}
+        >
+          <span className={styles.picture}>
+            <MyCachedNetworkImage url={str(g.mainPic)} fit="cover" width="100%" height="100%" />
+          </span>
+          <span className={styles.prices}>
+            <span className={styles.price}>￥{str(g.actualPrice) ?? ''}</span>
+            <span className={styles.original}>￥{str(g.originalPrice) ?? ''}</span>
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}

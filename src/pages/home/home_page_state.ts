@@ -1,0 +1,385 @@
+// The home tab's state: its loads, the login state with its prompts, the campaign slots and the
+// handlers of the header's controls. The screen (home_page.tsx) only draws what this holds.
+
+import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { settings } from '../../config/settings';
+import { asRecord } from '../../models/json';
+import { answeredData } from '../../service/answers';
+import { getDeviceIds } from '../../platform/device';
+import { launch } from '../../platform/launcher';
+import { onResume } from '../../platform/lifecycle';
+import { checkPermission } from '../../platform/permissions';
+import { preferences } from '../../platform/preferences';
+import { jpush } from '../../sdk/push';
+import {
+  ACTIVITY_PAGE,
+  HOME_CAMPAIGN_SLOTS,
+  activityDetailRoute,
+  getActivityList,
+  initialSlots,
+  placeholderCampaign,
+  sortIntoSlots,
+  type ActivityRecord,
+  type CampaignSlots,
+} from '../../service/campaigns';
+import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { loginThenFreshShell } from '../../service/login_gate';
+import {
+  isLoggedIn,
+  readLoginRecordText,
+  rebateShare,
+  useLoginRecord,
+  useNetworkGate,
+  type LoginRecord,
+} from '../../service/login_record';
+import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
+import { showDialog } from '../../toolkit/dialog';
+import { useNavigator, useRoute, type Navigator } from '../../toolkit/navigator';
+import { showToast } from '../../toolkit/toast';
+import { useMounted } from '../../toolkit/use_mounted';
+import { useCampaignPopup } from '../../widgets/campaign_popup';
+import { IS_NEED_NOTIFY_KEY, PushSettingDialog } from '../../widgets/dialog/push_setting_dialog';
+import { UpdateDialog } from '../../widgets/dialog/update_dialog';
+import { taobaoGoodsDetailRoute } from './goods_detail_routes';
+import {
+  creditsTaskPageRoute,
+  floatButtonRoute,
+  homeGate,
+  openRedPacketTile,
+  openTool,
+  redPacketTiles,
+  searchPageRoute,
+  subsidyPageRoute,
+  toolItems,
+  type HomeControl,
+  type HomeTile,
+} from './home_actions';
+import { handle as clipboardHandle } from './home_clipboard_search';
+import { useHomeFeed, type HomeFeed } from './home_feed';
+import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';
+import { useHomeFreeGoods, type HomeFreeGoods } from './home_free_goods';
+import { openMarketTile, useMarketGrid, type MarketGrid } from './home_market_grid';
+import { checkForUpdate, isSafeDownloadUrl, type UpdateOffer } from './home_update';
+import { Adapt } from '../../widgets/adapt';
+
+/** Written true by the login hub when the user declines; then the home opens no hub by itself. */
+export const NOLOGIN_KEY = 'nologin';
+/** The privacy consent of the start screen; the clipboard search runs only while it is not false. */
+const IS_AGREE_KEY = 'is_agree';
+
+/** The page size of the clipboard searches. */
+export const CLIPBOARD_PAGE_SIZE = 10;
+/** The Taobao guess-like material the page load asks for. */
+export const TAOBAO_GUESS_MATERIAL = 6708;
+
+export const UNSAFE_DOWNLOAD_MESSAGE = '下载地址不安全，已取消打开';
+export const DOWNLOAD_FAILED_MESSAGE = '无法打开下载地址';
+
+export type HomeSlots = CampaignSlots<
+  (typeof HOME_CAMPAIGN_SLOTS)[keyof typeof HOME_CAMPAIGN_SLOTS]
+>;
+
+function firstSlots(): HomeSlots {
+  return initialSlots(HOME_CAMPAIGN_SLOTS, {
+    bannerActivities: [placeholderCampaign(settings.homeBannerPlaceholderPic)],
+    sideActivities: [placeholderCampaign(settings.homeSidePlaceholderPic)],
+  });
+}
+
+/** One-at-a-time guard for a dialog or route the page opens: a second open while one is up is refused. */
+function useOnce() {
+  const open = useRef(false);
+  return useCallback((show: () => Promise<unknown>) => {
+    if (open.current) return false;
+    open.current = true;
+    void show().finally(() => {
+      open.current = false;
+    });
+    return true;
+  }, []);
+}
+
+export interface HomePageState {
+  /** The loaded login record; empty while no user is loaded. */
+  map: LoginRecord;
+  options: RequestOptions;
+  isLoggedIn: boolean;
+  /** The Taobao binding flag of the last binding answer. */
+  isSc: boolean;
+  slots: HomeSlots;
+  toolItems: readonly HomeTile[];
+  redPacketTiles: readonly HomeTile[];
+  network: boolean;
+  getPage: () => void;
+  getUserInfo: () => Promise<void>;
+  getTaobaoGoodsDetail: (goodsId: unknown) => Promise<void>;
+  /** The home LoginGate of a control around `action`. */
+  gated: (control: HomeControl, action: () => unknown) => void;
+  onSearch: () => void;
+  onConvertLink: () => void;
+  onSignIn: () => void;
+  onCampaign: (campaign: ActivityRecord) => void;
+  onFloatButton: () => void;
+  onNewUserCard: () => void;
+  onTool: (tile: HomeTile) => void;
+  onSubsidy: () => void;
+  onRedPacket: (tile: HomeTile) => void;
+  onTaobaoAuthorise: () => void;
+  onLoginCard: () => void;
+  onMarketTile: (tile: HomeTile) => void;
+  onFreeGoods: () => void;
+  /** The user's RebateShare for the feed's cards. */
+  share: number;
+  grid: MarketGrid;
+  feed: HomeFeed;
+  flashSale: HomeFlashSale;
+  freeGoods: HomeFreeGoods;
+  nav: Navigator;
+}
+
+export function useHomePageState(): HomePageState {
+  const nav = useNavigator();
+  const { entry } = useRoute();
+  const alive = useMounted();
+  const login = useLoginRecord(false);
+  const binding = useTaobaoBindingGate({ record: login.record, options: login.options });
+  const [slots, setSlots] = useState<HomeSlots>(firstSlots);
+  const [tiles] = useState(redPacketTiles);
+  const showPopup = useCampaignPopup();
+  const hubOnce = useOnce();
+  const updateOnce = useOnce();
+  const pushPromptOnce = useOnce();
+
+  // Read by handlers and late answers at the moment they run.
+  const current = useRef({ record: login.record, options: login.options, slots });
+  useEffect(() => {
+    current.current = { record: login.record, options: login.options, slots };
+  });
+
+  const readLogin = login.getUserInfo;
+  const ownRouteId = entry.id;
+
+  /** The login hub opened by the home itself: afterwards one new tab shell is the whole stack. */
+  const openLoginHub = useCallback(() => {
+    hubOnce(() => loginThenFreshShell(nav, ownRouteId));
+  }, [hubOnce, nav, ownRouteId]);
+
+  // The clipboard search runs at each return to the foreground once a record was loaded; the
+  // listener is attached once for the life of the page, however many loads run.
+  const resumeListener = useRef<(() => void) | null>(null);
+  const getUserInfoRef = useRef<() => Promise<void>>(() => Promise.resolve());
+  const registerLifecycle = useCallback(() => {
+    if (resumeListener.current) return;
+    resumeListener.current = onResume(() => {
+      void (async () => {
+        if ((await preferences.getBool(IS_AGREE_KEY)) === false) return;
+        if (!(await isLoggedIn()) || !alive.current) return;
+        await clipboardHandle({
+          map: current.current.record,
+          options: current.current.options,
+          pageSize: CLIPBOARD_PAGE_SIZE,
+          getUserInfo: () => getUserInfoRef.current(),
+        });
+      })().catch(() => undefined);
+    });
+  }, [alive]);
+  useEffect(
+    () => () => {
+      resumeListener.current?.();
+      resumeListener.current = null;
+    },
+    [],
+  );
+
+  const getUserInfo = useCallback(async (): Promise<void> => {
+    if ((await readLoginRecordText()) === null) {
+      await readLogin();
+      if (!alive.current) return;
+      if (!(await preferences.containsKey(NOLOGIN_KEY)) && alive.current) openLoginHub();
+      return;
+    }
+    const enabled = await jpush.isNotificationEnabled().catch(() => false);
+    // The binding query and the OAuth return address follow each record read (binding gate).
+    const record = await readLogin();
+    if (record === null || !alive.current) return;
+    registerLifecycle();
+    if (enabled) return;
+    if ((await preferences.getBool(IS_NEED_NOTIFY_KEY)) === false || !alive.current) return;
+    pushPromptOnce(() => showDialog(() => createElement(PushSettingDialog)));
+  }, [alive, openLoginHub, pushPromptOnce, readLogin, registerLifecycle]);
+  useEffect(() => {
+    getUserInfoRef.current = getUserInfo;
+  });
+
+  const deps = useMemo(() => ({ nav, getUserInfo }), [nav, getUserInfo]);
+  const gated = useCallback(
+    (control: HomeControl, action: () => unknown) => void homeGate(deps, control, action),
+    [deps],
+  );
+
+  const onUpdate = useCallback((url: string) => {
+    if (!isSafeDownloadUrl(url)) {
+      showToast(UNSAFE_DOWNLOAD_MESSAGE, { gravity: 'center' });
+      return;
+    }
+    void launch(url).then((opened) => {
+      if (!opened) showToast(DOWNLOAD_FAILED_MESSAGE, { gravity: 'center' });
+    });
+  }, []);
+
+  const getAppVersion = useCallback(async () => {
+    const offer: UpdateOffer | null = await checkForUpdate();
+    if (offer === null || !alive.current) return;
+    updateOnce(() =>
+      showDialog(
+        () =>
+          createElement(UpdateDialog, {
+            version: offer.version,
+            content: offer.content,
+            onUpdate: () => onUpdate(offer.url),
+          }),
+        { barrierDismissible: false },
+      ),
+    );
+  }, [alive, onUpdate, updateOnce]);
+
+  const openCampaign = useCallback(
+    (control: HomeControl, campaign: ActivityRecord) =>
+      gated(control, () => nav.push(activityDetailRoute(campaign))),
+    [gated, nav],
+  );
+
+  const loadActivityList = useCallback(async () => {
+    const data = await getActivityList(ACTIVITY_PAGE.home);
+    if (data === null || !alive.current) return;
+    // Every answer replaces all six slots, placeholders included.
+    const next = sortIntoSlots(data, HOME_CAMPAIGN_SLOTS);
+    current.current.slots = next;
+    setSlots(next);
+    const popup = next.popActivities[0];
+    if (popup) showPopup(popup, (c) => openCampaign('popup', c));
+  }, [alive, openCampaign, showPopup]);
+
+  // The catalogue requests whose answers no section shows.
+  const getCategorys = useCallback(
+    () => tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGoodsCategory'), 'get'),
+    [],
+  );
+  const getCarouseList = useCallback(
+    () => tryRequest(apiUrl('/api/market', '/taobaomarket/getCarouseList'), 'get'),
+    [],
+  );
+  const getTaobaoRecommendGoods = useCallback(async (pageNo: number) => {
+    const phone = await checkPermission('phone').catch(() => 'denied' as const);
+    // The IMEI only with the phone permission and a loaded record (often not yet at the first load).
+    let deviceId: string | null = null;
+    if (phone === 'granted' && Object.keys(current.current.record).length > 0) {
+      deviceId = (await getDeviceIds().catch(() => ({ imei: null }))).imei;
+    }
+    await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGuessLikeGoods'), 'get', {
+      formData: {
+        pageNo,
+        pageSize: 10,
+        deviceType: 1,
+        deviceId,
+        materialId: TAOBAO_GUESS_MATERIAL,
+      },
+    });
+  }, []);
+
+  const getTaobaoGoodsDetail = useCallback(
+    async (goodsId: unknown) => {
+      const data = asRecord(
+        answeredData(
+          await tryRequest(apiUrl('/api/market', '/taobaomarket/getGoodsDetail'), 'get', {
+            formData: { goodsId },
+          }),
+        ),
+      );
+      // Without the item's record there is no page to open; the failure was shown.
+      if (data === null || !alive.current) return;
+      void nav.push(taobaoGoodsDetailRoute(data));
+    },
+    [alive, nav],
+  );
+
+  const grid = useMarketGrid();
+  const freeGoods = useHomeFreeGoods();
+  const flashSale = useHomeFlashSale({ nav, gated, getTaobaoGoodsDetail });
+  const feed = useHomeFeed({ options: () => current.current.options });
+  const { readSwipeHint } = grid;
+  const { getFreeGoodsList } = freeGoods;
+  const { load: loadFlashSale } = flashSale;
+  const { load: loadFeed } = feed;
+
+  const getPage = useCallback(() => {
+    void readSwipeHint();
+    // Every request starts without waiting for another; each applies its own answer.
+    void getAppVersion();
+    void getFreeGoodsList();
+    void getCategorys();
+    void getUserInfo();
+    void getCarouseList();
+    void loadActivityList();
+    // The round of this hour, then its goods and rounds; the Taobao guess-like goods; the feed
+    // (page 1 of the tab shown; its tab and end handlers follow from the first load).
+    loadFlashSale();
+    void getTaobaoRecommendGoods(1);
+    loadFeed();
+  }, [
+    readSwipeHint,
+    getAppVersion,
+    getFreeGoodsList,
+    getCategorys,
+    getUserInfo,
+    getCarouseList,
+    loadActivityList,
+    loadFlashSale,
+    getTaobaoRecommendGoods,
+    loadFeed,
+  ]);
+  const { network } = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+
+  const offerContext = () => ({ nav, options: current.current.options });
+
+  return {
+    map: login.record,
+    options: login.options,
+    isLoggedIn: login.isLoggedIn,
+    isSc: binding.isSc,
+    slots,
+    toolItems,
+    redPacketTiles: tiles,
+    network,
+    getPage,
+    getUserInfo,
+    getTaobaoGoodsDetail,
+    gated,
+    onSearch: () => void nav.push(searchPageRoute()),
+    onConvertLink: () => gated('convertLink', () => nav.pushNamed('/convert_link_page')),
+    onSignIn: () => gated('signIn', () => nav.push(creditsTaskPageRoute())),
+    onCampaign: (campaign) => openCampaign('campaign', campaign),
+    // The route is chosen when the tap is handled: the list may have changed since the tap.
+    onFloatButton: () =>
+      gated('floatButton', () => nav.push(floatButtonRoute(current.current.slots.floatActivities))),
+    onNewUserCard: () => gated('newUserCard', () => nav.pushNamed('/freeshoplist_page')),
+    onTool: (tile) => gated('tool', () => openTool(nav, tile.title)),
+    onSubsidy: () => void nav.push(subsidyPageRoute()),
+    onRedPacket: (tile) => void openRedPacketTile(offerContext(), tile.title),
+    // Form B of the binding gate with nothing behind it: the authorisation, then the refresh.
+    onTaobaoAuthorise: () => void binding.passFormB(() => undefined),
+    onLoginCard: openLoginHub,
+    onMarketTile: (tile) =>
+      void openMarketTile(
+        { ...offerContext(), gated, passFormB: (action) => binding.passFormB(action) },
+        tile,
+      ),
+    onFreeGoods: () => gated('freeGoods', () => nav.pushNamed('/freeshoplist_page')),
+    share: rebateShare(login.record),
+    grid,
+    feed,
+    flashSale,
+    freeGoods,
+    nav,
+  };
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import type { RequestOptions } from '../../service/http_service';
+import { generateRpPromUrl, openPddAuthorisation } from '../../service/pdd_authority_check';
+import { AlertBox } from '../../toolkit/dialog';
+import { useNavigator } from '../../toolkit/navigator';
+import { useBusyAction } from '../../toolkit/use_busy';
+
+/**
+ * "前往拼多多授权": "取消" closes the dialog; "确定" asks for the authorisation link and opens its
+ * mini program in WeChat, and the dialog stays.
+ */
+export function PddAuthorisationDialog({ options }: { options: RequestOptions }): ReactNode {
+  const nav = useNavigator();
+  const confirm = useBusyAction(async () => {
+    const target = await generateRpPromUrl(options);
+    if (target) await openPddAuthorisation(target);
+  });
+  return (
+    <AlertBox
+      title="前往拼多多授权"
+      actions={[
+        { label: '取消', onPress: () => nav.pop() },
+        {
+          label: '确定',
+          onPress: () => void confirm.run(),
+          color: confirm.busy ? '#bbb' : undefined,
+        },
+      ]}
+    />
+  );
+}

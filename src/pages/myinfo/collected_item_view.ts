@@ -1,0 +1,94 @@
+// What the favourites rows and the history cards show of a CollectedItem, and how a tap opens it.
+
+import { fixed2, plainForm } from '../../lib/format';
+import type { CollectedItem } from '../../models/collected_item';
+import { answered } from '../../service/answers';
+import type { GoodsDetailOpener } from '../../service/goods_detail_opener';
+import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { rebateText } from '../../service/goods_rebate';
+import { asRecord, recordList } from '../../models/json';
+import { collectedItemsOf } from '../../models/collected_item';
+import tbIcon from '../../assets/icons/tb.svg';
+import jdIcon from '../../assets/icons/jd.svg';
+import pddIcon from '../../assets/icons/pdd.svg';
+import suningIcon from '../../assets/icons/suning.svg';
+import douyinIcon from '../../assets/icons/douyin.svg';
+import vopIcon from '../../assets/icons/vop.svg';
+
+export interface CollectedItemView {
+  /** "5.00元券"; null without a coupon */
+  couponChip: string | null;
+  /** "￥4.00" after "预估返"; "" without a commission */
+  rebate: string;
+  price: string | null;
+  /** the list price beside it, with a coupon only */
+  smallPrice: string | null;
+}
+
+export function collectedItemView(item: CollectedItem, share: number): CollectedItemView {
+  const coupon = item.hasCoupon && item.couponValue !== null;
+  const final = plainForm(item.itemFinalPrice);
+  const list = plainForm(item.itemPrice);
+  return {
+    couponChip: coupon ? `${fixed2(item.couponValue!)}元券` : null,
+    rebate: rebateText(item.commission, share),
+    price: final === null ? null : `￥${final}`,
+    smallPrice: coupon && list !== null ? `￥${list}` : null,
+  };
+}
+
+/** The platform marks of the history cards. */
+export const PLATFORM_MARKS: Record<string, string> = {
+  淘宝: tbIcon,
+  京东: jdIcon,
+  拼多多: pddIcon,
+  苏宁: suningIcon,
+  抖音: douyinIcon,
+  唯品会: vopIcon,
+};
+
+/** The marketplaces whose items open their detail page (the CollectedItemOpener). */
+export const OPENABLE_PLATFORMS = ['淘宝', '京东', '拼多多', '苏宁', '抖音'];
+
+/** Opens `item` as an item of `platformName`; false for a marketplace that opens nothing. */
+export function openCollectedItem(
+  opener: GoodsDetailOpener,
+  platformName: string,
+  item: CollectedItem,
+): boolean {
+  if (!OPENABLE_PLATFORMS.includes(platformName)) return false;
+  void opener.open(platformName, {
+    itemId: item.itemId,
+    popId: item.popId,
+    searchId: item.searchId,
+  });
+  return true;
+}
+
+/** One page of "/itemcollect/list"; null without an answer. */
+export async function getCollectList(
+  query: Record<string, unknown>,
+  options: RequestOptions,
+): Promise<CollectedItem[] | null> {
+  const answer = answered(
+    await tryRequest(apiUrl('/api/market', '/itemcollect/list'), 'get', {
+      formData: query,
+      options,
+    }),
+  );
+  const list = answer.ok ? recordList(asRecord(answer.data)?.list) : null;
+  return list === null ? null : collectedItemsOf(list);
+}
+
+/** Removes the chosen items; resolves when the gateway has answered (or not). */
+export async function removeCollected(
+  body: Record<string, unknown>,
+  options: RequestOptions,
+): Promise<void> {
+  answered(
+    await tryRequest(apiUrl('/api/market', '/itemcollect/remove'), 'post', {
+      formData: body,
+      options,
+    }),
+  );
+}
