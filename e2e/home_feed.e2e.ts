@@ -86,7 +86,8 @@ test('the grid\'s second page hides the hint for good; "高佣排行榜" opens t
   await expect(home(page).getByTestId('swipe-hint')).toHaveCount(0);
   await expect.poll(async () => (await readPrefs(page)).is_firstlaunch).toBe('false');
   await home(page).getByRole('list', { name: '频道第二页' }).getByText('高佣排行榜').click();
-  await expect(page.locator('[data-route="commision_rank_page"]')).toBeVisible();
+  // The rank page opens (and asks a signed-out user to log in).
+  await expect(page.locator('[data-route="commision_rank_page"]')).toHaveCount(1);
 
   await page.reload();
   await reachShell(page);

@@ -2,25 +2,17 @@
 // "首页"; a signed-in user sees the level, the invitation code, the balance and the estimates,
 // the entries with the order badge and the tools, and the upgrade leads to "成长计划".
 
-import type { Page } from '@playwright/test';
 import { orderSummary } from '../sample-backend/wallet_store';
 import { expect, test } from './fixtures';
+import { reachShell, withoutHomePopup } from './shell_helpers';
 
 // The notifications prompt is answered "不再提示" before the journey (a browser has none).
 const START = { agreed: true, prefs: { nologin: 'true', is_need_notify: 'false' } };
 
-/** Waits through the start screen (its countdown, or "跳过" when offered) into the tab shell. */
-async function reachShell(page: Page): Promise<void> {
-  const bar = page.getByRole('tablist');
-  const skip = page.getByText('跳过', { exact: true });
-  await expect(async () => {
-    if (await bar.isVisible()) return;
-    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-    throw new Error('still on the start screen');
-  }).toPass({ timeout: 15_000 });
-}
-
 const yuan = (fen: number) => `￥${(fen / 100).toFixed(2)}`;
+
+// The home's pop-up campaign would lie over the tab bar.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 test('signed out, "我的" opens the login hub; closing it lands on "首页"', async ({
   page,

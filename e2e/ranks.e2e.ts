@@ -35,7 +35,11 @@ test('ranks: Taobao cards and paging, a JD detail page, the Suning tab of the or
   await page.screenshot({ path: test.info().outputPath('commision-rank.png') });
 
   const taobao = () =>
-    backend.requests.filter((r) => r.path === '/api/market/taobaomarket/getTaobaoGuessLikeGoods');
+    backend.requests.filter(
+      (r) =>
+        r.path === '/api/market/taobaomarket/getTaobaoGuessLikeGoods' &&
+        r.query.materialId?.[0] === '13366',
+    );
   expect(taobao()[0]?.query).toMatchObject({ materialId: ['13366'], pageNo: ['1'] });
   await rank.getByTestId('rank-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => taobao().at(-1)?.query.pageNo).toEqual(['2']);

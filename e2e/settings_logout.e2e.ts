@@ -1,22 +1,14 @@
 // Settings and logout journey: the gear opens "设置" with the registration date, "关于" opens the
 // about page, and "退出登录" signs the user out on the phone and at the backend.
 
-import type { Page } from '@playwright/test';
 import { TEST_USERS } from '../sample-backend/store';
 import { expect, readPrefs, test } from './fixtures';
+import { reachShell, withoutHomePopup } from './shell_helpers';
 
 const START = { agreed: true, prefs: { nologin: 'true', is_need_notify: 'false' } };
 
-/** Waits through the start screen (its countdown, or "跳过" when offered) into the tab shell. */
-async function reachShell(page: Page): Promise<void> {
-  const bar = page.getByRole('tablist');
-  const skip = page.getByText('跳过', { exact: true });
-  await expect(async () => {
-    if (await bar.isVisible()) return;
-    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-    throw new Error('still on the start screen');
-  }).toPass({ timeout: 15_000 });
-}
+// The home's pop-up campaign would lie over the tab bar.
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 test('the settings show the registration date, lead to "关于", and log out', async ({
   page,

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
+import type { ReactNode } from 'react';
+import { u } from '../../widgets/adapt';
+import { Carousel } from '../../widgets/carousel';
 import { settings } from '../../config/settings';
 import { num, str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';
@@ -474,39 +474,21 @@ function buildBottomMethod(state: MemberPageState): ReactNode {
 
 /** The two slides: turning by themselves every 5 s, looping, with dots at the bottom right. */
 function Slides({ onTap }: { onTap: (title: string) => void }): ReactNode {
-  const plugins = useMemo(() => [Autoplay({ delay: 5000, stopOnInteraction: false })], []);
-  const [viewportRef, api] = useEmblaCarousel({ loop: true }, plugins);
-  const [selected, setSelected] = useState(0);
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setSelected(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api]);
   return (
-    <div className={styles.slides} role="region" aria-label="活动轮播">
-      <div className={styles.slidesViewport} ref={viewportRef}>
-        <div className={styles.slidesTrack}>
-          {SLIDES.map((s) => (
-            <button
-              key={s.title}
-              type="button"
-              className={styles.slide}
-              aria-label={s.title}
-              onClick={() => onTap(s.title)}
-            >
-              <img src={s.picture} alt="" />
-            </button>
-          ))}
-        </div>
-      </div>
-      <div className={styles.slideDots} aria-hidden="true">
-        {SLIDES.map((s, i) => (
-          <span key={s.title} className={i === selected ? styles.dotCurrent : styles.dot} />
-        ))}
-      </div>
-    </div>
+    <Carousel
+      className={styles.slides}
+      height={u(80)}
+      interval={5000}
+      ariaLabel="活动轮播"
+      keys={SLIDES.map((s) => s.title)}
+      slides={SLIDES.map((s) => (
+        <img key={s.title} className={styles.slideImage} src={s.picture} alt={s.title} />
+      ))}
+      onTap={(i) => {
+        const slide = SLIDES[i];
+        if (slide) onTap(slide.title);
+      }}
+      dots={{ current: '#fff', other: 'rgba(255, 255, 255, 0.5)' }}
+    />
   );
 }
