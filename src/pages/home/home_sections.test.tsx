@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -75,6 +75,12 @@ describe('free goods', () => {
 });
 
 describe('the channel grid', () => {
+  // The pages the tiles open load before the tests: a page module still loading when its test
+  // ends would be handed half-initialised to the next test that opens it.
+  beforeAll(async () => {
+    await Promise.all([import('./order_rank_page'), import('./commision_rank_page')]);
+  });
+
   it.each([
     ['淘宝', '/taobao_page'],
     ['京东', '/jd_page'],
