@@ -23,7 +23,7 @@ import {
 import { showToast } from '../../../toolkit/toast';
 import { useBusyAction } from '../../../toolkit/use_busy';
 import { useMounted } from '../../../toolkit/use_mounted';
-import { copyWithToast } from '../../../widgets/share_page';
+import { copyWithToast } from '../../../service/copy_text';
 import { openGoodsShare } from '../goods_detail_frame';
 import {
   useGoodsDetailFrame,

@@ -15,7 +15,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import { useBusyAction } from '../../../toolkit/use_busy';
 import { useMounted } from '../../../toolkit/use_mounted';
 import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
-import { copyWithToast } from '../../../widgets/share_page';
+import { copyWithToast } from '../../../service/copy_text';
 import { openGoodsShare } from '../goods_detail_frame';
 import {
   useGoodsDetailFrame,
