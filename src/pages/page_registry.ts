@@ -43,11 +43,17 @@ export const pages = {
   SharePage: lazy(() => import('../widgets/share_page').then((m) => ({ default: m.SharePage }))),
   VopPage: placeholder('VopPage'),
   SuningPage: placeholder('SuningPage'),
-  SuningGoodsDetailPage: placeholder('SuningGoodsDetailPage'),
+  SuningGoodsDetailPage: lazy(() =>
+    import('./home/suning/suning_goodsdetail_page').then((m) => ({
+      default: m.SuningGoodsDetailPage,
+    })),
+  ),
   VopGoodsDetailPage: lazy(() =>
     import('./home/vop/vop_goodsdetail_page').then((m) => ({ default: m.VopGoodsDetailPage })),
   ),
-  PddGoodsDetailPage: placeholder('PddGoodsDetailPage'),
+  PddGoodsDetailPage: lazy(() =>
+    import('./home/pdd/pdd_goodsdetail_page').then((m) => ({ default: m.PddGoodsDetailPage })),
+  ),
   DouyinPage: placeholder('DouyinPage'),
   SearchPage: lazy(() => import('./home/search_page').then((m) => ({ default: m.SearchPage }))),
   DouyinLiveDetailPage: lazy(() =>

@@ -171,11 +171,11 @@ function TopBar({
   );
 }
 
-/** The item's pictures, one per page; hidden while there are none unless `alwaysShown`. */
+/** The item's pictures, one per page; hidden while there are none unless `keepWhenEmpty`. */
 export function GoodsCarousel({
   pictures,
   height = 400,
-  alwaysShown = false,
+  keepWhenEmpty = false,
   fit = 'cover',
   interval,
   fullWidth = false,
@@ -183,8 +183,8 @@ export function GoodsCarousel({
   pictures: readonly string[];
   /** Design units. */
   height?: number;
-  /** Keeps the band in place, empty, before the pictures come (JD, Vipshop). */
-  alwaysShown?: boolean;
+  /** Holds its place (an empty box of its height) while there are no pictures. */
+  keepWhenEmpty?: boolean;
   /** How a picture fills its page: scaled to cover, or at its own fit ('contain'). */
   fit?: 'cover' | 'contain';
   /** Milliseconds between turns; without it the pictures page only by swipe. */
@@ -192,7 +192,15 @@ export function GoodsCarousel({
   /** The screen's whole width, without the card margins. */
   fullWidth?: boolean;
 }): ReactNode {
-  if (pictures.length === 0 && !alwaysShown) return null;
+  if (pictures.length === 0) {
+    return keepWhenEmpty ? (
+      <div
+        className={fullWidth ? undefined : styles.carousel}
+        style={{ height: u(height) }}
+        aria-label="商品图片"
+      />
+    ) : null;
+  }
   return (
     <Carousel
       className={fullWidth ? undefined : styles.carousel}
@@ -240,13 +248,19 @@ export function TitleRow({
   );
 }
 
-/** The tag chips; nothing without tags. */
-export function TagChips({ tags }: { tags: readonly string[] | null | undefined }): ReactNode {
+/** The tag chips, 80 units wide each or, with `fit`, each as wide as its text; nothing without tags. */
+export function TagChips({
+  tags,
+  fit = false,
+}: {
+  tags: readonly string[] | null | undefined;
+  fit?: boolean;
+}): ReactNode {
   if (!tags || tags.length === 0) return null;
   return (
     <div className={styles.tags}>
       {tags.map((tag, i) => (
-        <span key={`${i}:${tag}`} className={styles.tag}>
+        <span key={`${i}:${tag}`} className={fit ? styles.tagFit : styles.tag}>
           {tag}
         </span>
       ))}
@@ -364,23 +378,34 @@ export function SubsidyBadge({
 }
 
 export interface ShopCardProps {
-  /** The shop logo's address, or null to hide it. */
-  logo: string | null;
+  /** The shop logo's address, or null for an empty logo box; undefined: no logo box at all. */
+  logo?: string | null;
   name: string;
-  /** The platform label under the name ("天猫", "淘宝", …). */
+  /** The platform label under the name ("天猫", "淘宝", …), or the shop's grade ("钻石店铺"). */
   label: string;
+  /** 'grade': the line under the name is the shop's grade (red, smaller), the name larger. */
+  labelTone?: 'platform' | 'grade';
   onEnter: () => void;
 }
 
-export function ShopCard({ logo, name, label, onEnter }: ShopCardProps): ReactNode {
+export function ShopCard({
+  logo,
+  name,
+  label,
+  labelTone = 'platform',
+  onEnter,
+}: ShopCardProps): ReactNode {
+  const grade = labelTone === 'grade';
   return (
     <section className={styles.shop}>
-      <div className={styles.shopLogo}>
-        {logo && <MyCachedNetworkImage url={logo} width="100%" height="100%" fit="cover" />}
-      </div>
+      {logo !== undefined && (
+        <div className={styles.shopLogo}>
+          {logo && <MyCachedNetworkImage url={logo} width="100%" height="100%" fit="cover" />}
+        </div>
+      )}
       <div className={styles.shopText}>
-        <span className={styles.shopName}>{name}</span>
-        <span className={styles.shopLabel}>{label}</span>
+        <span className={grade ? styles.shopNameLarge : styles.shopName}>{name}</span>
+        <span className={grade ? styles.shopGrade : styles.shopLabel}>{label}</span>
       </div>
       <button type="button" className={styles.shopButton} onClick={onEnter}>
         进店逛逛
@@ -400,19 +425,22 @@ export function NameCard({ name, tag }: { name: string; tag?: string | null }): 
 }
 
 /**
- * The similar goods: the heading over a sideways list, shown also while it is empty; with `grid`
- * the children (a two-column grid of the page's own) stand under the heading as they are.
+ * The similar goods: the heading over a sideways list or, with `grid`, a two-column grid laid out
+ * at its full height in the page's scroll; shown also while it is empty.
  */
 export function SimilarGoodsCard({
   children,
+  heading = SIMILAR_HEADING,
   grid = false,
 }: {
   children?: ReactNode;
+  heading?: string;
   grid?: boolean;
 }): ReactNode {
+  const label = heading.replace(/-/g, '');
   return (
-    <section className={styles.similar} aria-label="相似推荐">
-      <div className={styles.heading}>{SIMILAR_HEADING}</div>
+    <section className={styles.similar} aria-label={label}>
+      <div className={styles.heading}>{heading}</div>
       <div className={grid ? styles.similarGrid : styles.similarList}>{children}</div>
     </section>
   );
@@ -422,18 +450,16 @@ export interface SimilarItemCardProps {
   picture: string | null;
   icon: string;
   title: string;
-  /** The sales line under the title, where the card has one. */
+  /** The sales line under the title ("10万+人已购买"), where the card has one. */
   sales?: string | null;
   /** The coupon chip's text ("5元券"), or null to hide it. */
   coupon?: string | null;
-  /** The estimate after "预估返" ("￥80.00"). */
-  estimate: string;
+  /** The estimate after "预估返" ("￥80.00"), or null for a card without one. */
+  estimate?: string | null;
   price: string;
   /** The small price beside it, or null to hide it. */
   smallPrice?: string | null;
   onTap: () => void;
-  /** Sizes the card in a grid cell rather than in the sideways list. */
-  fill?: boolean;
 }
 
 /** One card of the similar goods. */
@@ -447,14 +473,9 @@ export function SimilarItemCard({
   price,
   smallPrice,
   onTap,
-  fill = false,
 }: SimilarItemCardProps): ReactNode {
   return (
-    <button
-      type="button"
-      className={fill ? `${styles.item} ${styles.itemFill}` : styles.item}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.item} onClick={onTap}>
       <div className={styles.itemPicture}>
         {picture && <MyCachedNetworkImage url={picture} width="100%" height="100%" fit="cover" />}
       </div>
@@ -465,10 +486,12 @@ export function SimilarItemCard({
       {sales != null && <span className={styles.itemSales}>{sales}</span>}
       <span className={styles.itemChips}>
         {coupon != null && <span className={styles.couponChip}>{coupon}</span>}
-        <span className={styles.estimateChip}>
-          <span className={styles.estimateTag}>预估返</span>
-          <span className={styles.estimate}>{estimate}</span>
-        </span>
+        {estimate != null && (
+          <span className={styles.estimateChip}>
+            <span className={styles.estimateTag}>预估返</span>
+            <span className={styles.estimate}>{estimate}</span>
+          </span>
+        )}
       </span>
       <span className={styles.itemPrices}>
         <span className={styles.itemPrice}>{price}</span>
@@ -503,9 +526,13 @@ export function DetailPicturesCard({
 }
 
 export interface BottomBarProps {
+  /** Design units; 80 by default. */
+  height?: number;
   /** "复制口令" or "复制链接"; null for a page without the copy button. */
   copyLabel: string | null;
   onCopy?: () => void;
+  /** The button's call is running: it looks busy and takes no tap (likewise below). */
+  copyBusy?: boolean;
   collected: boolean;
   collectBusy?: boolean;
   onCollect: () => void;
@@ -514,11 +541,15 @@ export interface BottomBarProps {
   buyAmount: string;
   onShare: () => void;
   onBuy: () => void;
+  shareBusy?: boolean;
+  buyBusy?: boolean;
 }
 
 export function BottomBar({
+  height,
   copyLabel,
   onCopy,
+  copyBusy = false,
   collected,
   collectBusy = false,
   onCollect,
@@ -526,11 +557,22 @@ export function BottomBar({
   buyAmount,
   onShare,
   onBuy,
+  shareBusy = false,
+  buyBusy = false,
 }: BottomBarProps): ReactNode {
   return (
-    <footer className={styles.bottomBar}>
+    <footer
+      className={styles.bottomBar}
+      style={height === undefined ? undefined : { height: u(height) }}
+    >
       {copyLabel !== null && (
-        <button type="button" className={styles.barItem} onClick={onCopy}>
+        <button
+          type="button"
+          className={styles.barItem}
+          aria-busy={copyBusy}
+          disabled={copyBusy}
+          onClick={onCopy}
+        >
           <img src={subtitlesIcon} alt="" className={styles.barIcon} />
           <span>{copyLabel}</span>
         </button>
@@ -551,11 +593,23 @@ export function BottomBar({
         <span>{collected ? '已收藏' : '收藏'}</span>
       </div>
       <div className={styles.barButtons}>
-        <button type="button" className={styles.shareButton} onClick={onShare}>
+        <button
+          type="button"
+          className={styles.shareButton}
+          aria-busy={shareBusy}
+          disabled={shareBusy}
+          onClick={onShare}
+        >
           <span className={styles.barButtonLabel}>分享赚</span>
           <span className={styles.shareAmount}>{shareAmount}</span>
         </button>
-        <button type="button" className={styles.buyButton} onClick={onBuy}>
+        <button
+          type="button"
+          className={styles.buyButton}
+          aria-busy={buyBusy}
+          disabled={buyBusy}
+          onClick={onBuy}
+        >
           <span className={styles.barButtonLabel}>购买返</span>
           <span className={styles.buyAmount}>{buyAmount}</span>
         </button>

@@ -36,6 +36,7 @@ import {
   jdValidity,
   useJdGoodsDetailPageState,
 } from './jd_goodsdetail_page_state';
+import styles from './jd_goodsdetail_page.module.css';
 
 export interface JdGoodsDetailPageProps {
   /** The goods record of the card that opened the page; absent on the named route. */
@@ -54,7 +55,7 @@ export function JdGoodsDetailPage({ goods }: JdGoodsDetailPageProps): ReactNode 
       frame={frame}
       goodsSection={
         <>
-          <GoodsCarousel pictures={state.pictures} height={300} alwaysShown />
+          <GoodsCarousel pictures={state.pictures} height={300} keepWhenEmpty />
           <GoodsCard>
             <TitleRow
               icon={isJingxi(passed) ? jingxiIcon : jdIcon}
@@ -97,10 +98,11 @@ export function JdGoodsDetailPage({ goods }: JdGoodsDetailPageProps): ReactNode 
           estimateRowHeight={Adapt.u(290)}
           columns={2}
           overscan={1}
-          rowGap={Adapt.u(12)}
+          rowGap={20}
           columnGap={Adapt.u(8)}
           loadMore={state.getMore}
           ariaLabel="相似商品"
+          className={styles.grid}
         />
       </SimilarGoodsCard>
     </GoodsDetailFrame>
@@ -113,7 +115,6 @@ function SimilarItem({ item, share }: { item: GoodsMap; share: number }): ReactN
   const card = jdSimilarCard(item, share);
   return (
     <SimilarItemCard
-      fill
       picture={card.picture}
       icon={isJingxi(item) ? jingxiIcon : jdIcon}
       title={card.title}

@@ -192,7 +192,7 @@ describe('VopGoodsDetailPage', { timeout: 15_000 }, () => {
     expect(screen.getByRole('heading', { name: 'MO&Co. 真丝连衣裙' })).toBeInTheDocument();
     expect(screen.getByText('￥299.00')).toBeInTheDocument();
     expect(screen.queryByLabelText('商品信息')).toBeNull();
-    expect(screen.getByRole('region', { name: '商品图片' }).querySelector('img')).toBeNull();
+    expect(screen.getByLabelText('商品图片').querySelector('img')).toBeNull();
   });
 
   it('the back arrow closes the page without a result', async () => {

@@ -43,7 +43,7 @@ export function VopGoodsDetailPage({ goods }: VopGoodsDetailPageProps): ReactNod
       frame={frame}
       goodsSection={
         <>
-          <GoodsCarousel pictures={state.carousel} height={300} alwaysShown fit="contain" />
+          <GoodsCarousel pictures={state.carousel} height={300} keepWhenEmpty fit="contain" />
           <GoodsCard>
             <TitleRow
               icon={vopIcon}
