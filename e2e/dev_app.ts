@@ -151,6 +151,22 @@ export function codeTab(page: Page) {
   return page.getByRole('tabpanel', { name: '验证码登录' });
 }
 
+/**
+ * On the login hub a LoginGate opened: logs `phone` in with the SMS code (the sample backend's
+ * "123456") and waits until the hub has closed.
+ */
+export async function loginWithCode(page: Page, phone: string): Promise<void> {
+  const tab = codeTab(page);
+  await expect(tab).toBeVisible({ timeout: 15_000 });
+  await tab.getByPlaceholder('手机号').fill(phone);
+  await tab.getByRole('button', { name: '获取验证码' }).click();
+  await expect(tab.getByRole('button', { name: /已发送\(\d+s\)/ })).toBeVisible();
+  await tab.getByPlaceholder('验证码').fill('123456');
+  await tab.getByRole('radio', { name: '同意协议' }).check();
+  await tab.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(tab).toBeHidden();
+}
+
 /** The settings names of the routes on the app's navigator, bottom to top. */
 export function routeNames(page: Page): Promise<(string | null)[]> {
   return page.evaluate(() =>

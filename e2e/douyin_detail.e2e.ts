@@ -10,7 +10,7 @@ import {
 } from '../sample-backend/market/douyin';
 import { TEST_USERS, pictureAddress } from '../sample-backend/store';
 import type { TestBackend } from '../sample-backend/test_server';
-import { codeTab, expect, openGoodsDetail, reachShell, test } from './dev_app';
+import { expect, loginWithCode, openGoodsDetail, reachShell, test } from './dev_app';
 
 // The machine has no internet: Douyin's pages are answered locally.
 async function serveDouyinPages(page: Page): Promise<void> {
@@ -99,16 +99,7 @@ test('a signed-out user enters the live room after an SMS login, and shares it',
   await page.screenshot({ path: test.info().outputPath('douyin-live-room.png') });
 
   await live.getByRole('button', { name: '进入直播间' }).click();
-  const hub = page.getByRole('tab', { name: '验证码登录' });
-  await expect(hub).toBeVisible({ timeout: 15_000 });
-  const tab = codeTab(page);
-  await tab.getByPlaceholder('手机号').fill(TEST_USERS.user.phone);
-  await tab.getByRole('button', { name: '获取验证码' }).click();
-  await expect(tab.getByRole('button', { name: /已发送\(\d+s\)/ })).toBeVisible();
-  await tab.getByPlaceholder('验证码').fill('123456');
-  await tab.getByRole('radio', { name: '同意协议' }).check();
-  await tab.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(hub).toBeHidden();
+  await loginWithCode(page, TEST_USERS.user.phone);
   await expect(live).toBeVisible();
   await expect
     .poll(() => backend.requests.filter((r) => r.path.endsWith('/getLinkUrl')).length)

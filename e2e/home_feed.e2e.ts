@@ -60,6 +60,8 @@ test('"拼多多" shows its goods; a JD card opens the JD detail page', async ({
   await expect(cards(page).first()).toBeVisible();
   await cards(page).first().click();
   await expect(page.locator('[data-route="jd_goodsdetail_page"]')).toBeVisible();
+  // The first card is the power bank: its subsidy notice comes first.
+  await page.getByRole('button', { name: '我知道了' }).click();
   await page.evaluate(() => history.back());
   await expect(page.locator('[data-route="jd_goodsdetail_page"]')).toHaveCount(0);
 

@@ -16,7 +16,7 @@ import {
 } from '../sample-backend/routes/splash';
 import { TEST_USERS, findUserByPhone } from '../sample-backend/store';
 import { readPrefs } from './fixtures';
-import { codeTab, expect, openGoodsDetail, reachShell, routeNames, test } from './dev_app';
+import { expect, loginWithCode, openGoodsDetail, reachShell, routeNames, test } from './dev_app';
 
 const DETAIL = '[data-route="taobao_goodsdetail_page"]';
 
@@ -83,16 +83,8 @@ test('signed out, the item shows its values; "购买返" logs in, authorises Tao
 
   // "购买返" behind the LoginGate: the hub, an SMS login, and back on the page with the user read.
   await buy.click();
-  const hub = codeTab(page);
-  await expect(hub).toBeVisible({ timeout: 15_000 });
   const phone = TEST_USERS.user.phone;
-  await hub.getByPlaceholder('手机号').fill(phone);
-  await hub.getByRole('button', { name: '获取验证码' }).click();
-  await expect(hub.getByRole('button', { name: /已发送\(\d+s\)/ })).toBeVisible();
-  await hub.getByPlaceholder('验证码').fill('123456');
-  await hub.getByRole('radio', { name: '同意协议' }).check();
-  await hub.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(hub).toBeHidden();
+  await loginWithCode(page, phone);
   await expect(detail.getByTestId('upgrade-row')).toContainText('现在升级最高可以赚13.50元');
   await expect
     .poll(() =>

@@ -279,3 +279,30 @@ export function suningRecord(g: SuningGoods, pic: PictureAddress): Record<string
     arrivalPrice: g.arrivalPrice,
   };
 }
+
+/**
+ * The flat form of the similar goods ("getRecommendGoodsList"): the card's own keys, with the
+ * item's codes so that a tap can fetch the item.
+ */
+export function suningFlatRecord(g: SuningGoods, pic: PictureAddress): Record<string, unknown> {
+  const coupon = g.coupon?.couponValue ? g.coupon : null;
+  return {
+    commodityCode: g.commodityCode,
+    supplierCode: g.supplierCode,
+    commodityName: g.commodityName,
+    picList: g.pictures.map((p) => ({ cmmdtyUrl: pic(p) })),
+    monthlySales: String(g.monthSales),
+    snPrice: g.snPrice,
+    couponSpecialPrice: coupon?.afterCouponPrice ?? '',
+    couponPrice: coupon?.couponValue ?? '',
+    commissionPrice: yuanText(suningCommission(g)),
+    couponInfo: coupon ? [{ couponValue: coupon.couponValue }] : [],
+  };
+}
+
+/** The detail pictures of an item: two long pictures, registered on first use. */
+export function suningDetailPictures(store: Store, g: SuningGoods): string[] {
+  return [0, 1].map((k) =>
+    goodsPicture(store, `sn_${g.commodityCode.slice(-9)}_detail${k}`, g.commodityName, '苏宁', 600),
+  );
+}

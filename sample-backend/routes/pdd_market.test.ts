@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { callApp } from '../test_call';
-import { TEST_USERS } from '../store';
+import { TEST_USERS, findUserByPhone } from '../store';
 import { PDD_FIXTURE_SIGNS } from '../market/pdd';
+import { accountArea } from './account';
 
 const P = 'http://127.0.0.1:9999/api/market/pddmarket';
 const PID = 'pidList=41234567_298765432';
@@ -133,5 +134,70 @@ describe('Pinduoduo promotion links', () => {
   it('wants a signed-in user', async () => {
     const { body } = await post('/generateCmsPromUrl', { type: 1, pidList }, null);
     expect(body).toMatchObject({ status: 401, message: '请先登录' });
+  });
+});
+
+describe('Pinduoduo goods links', () => {
+  const token = TEST_USERS.user.token;
+  const pid = '41234567_298765432';
+  const form = (extra: Rec = {}) => ({
+    goodsSigns: [PDD_FIXTURE_SIGNS.tissue],
+    pidList: [pid],
+    type: '',
+    searchId: 'lg_search_1',
+    ...extra,
+  });
+  const links = (body: unknown, as: string = token) =>
+    callApp(backend.app, 'POST', `${P}/generateGoodsPromotionUrl`, { token: as, body });
+  const authorise = () => {
+    const user = findUserByPhone(backend.store, TEST_USERS.user.phone);
+    accountArea(backend.store).pddAuthorized.add(user?.id ?? -1);
+  };
+
+  it('makes the links for an authorised user only, the share variant another', async () => {
+    expect((await callApp(backend.app, 'POST', `${P}/generateGoodsPromotionUrl`)).status).toBe(401);
+    expect((await links(form())).body).toMatchObject({
+      status: 500,
+      message: '请先完成拼多多授权',
+    });
+    authorise();
+    const buy = ((await links(form())).body.data as Rec[])[0];
+    expect(buy).toMatchObject({
+      goodsSign: PDD_FIXTURE_SIGNS.tissue,
+      mobileShortUrl: expect.stringMatching(/^https:\/\/p\.pinduoduo\.com\/\w+$/) as unknown,
+      schemaUrl: expect.stringMatching(/^pinduoduo:\/\//) as unknown,
+    });
+    const share = ((await links(form({ isShare: true }))).body.data as Rec[])[0];
+    expect(share?.mobileShortUrl).not.toBe(buy?.mobileShortUrl);
+    // Another user's link of the same item differs.
+    const other = findUserByPhone(backend.store, TEST_USERS.level2.phone);
+    accountArea(backend.store).pddAuthorized.add(other?.id ?? -1);
+    const theirs = ((await links(form(), TEST_USERS.level2.token)).body.data as Rec[])[0];
+    expect(theirs?.mobileShortUrl).not.toBe(buy?.mobileShortUrl);
+  });
+
+  it.each([
+    [{ pidList: [] }, '推广位不能为空'],
+    [{ pidList: ['x'] }, '参数错误'],
+    [{ goodsSigns: [] }, '参数错误'],
+    [{ goodsSigns: [12] }, '参数错误'],
+    [{ isShare: 'yes' }, '参数错误'],
+    [{ goodsSigns: ['unknown'] }, '商品不存在'],
+  ])('refuses %j with "%s"', async (extra, message) => {
+    authorise();
+    expect((await links(form(extra))).body.message).toBe(message);
+  });
+
+  it('shortens a goods link for the copy, signed in', async () => {
+    const path = `/goodsZsUnitUrlGen?url=${encodeURIComponent('https://p.pinduoduo.com/abc')}&pid=${pid}`;
+    expect((await get(path)).status).toBe(401);
+    const data = (await get(path, token)).body.data as Rec;
+    expect(data.mobileShortUrl).toMatch(/^https:\/\/p\.pinduoduo\.com\/zs\w+$/);
+    for (const bad of [
+      '/goodsZsUnitUrlGen?url=javascript%3Aalert(1)&pid=' + pid,
+      '/goodsZsUnitUrlGen?url=https%3A%2F%2Fp.pinduoduo.com%2Fa',
+    ]) {
+      expect((await get(bad, token)).body.message).toBe('参数错误');
+    }
   });
 });

@@ -1,7 +1,8 @@
-// Pinduoduo goods under /api/market/pddmarket: the recommendation lists, the search and the item
-// detail, all from the one Pinduoduo store, and the user's promotion links of the channel's tiles
-// and the start screen. Every call names the promotion position ("pidList"). The authority check
-// and the mini-program link live with the account routes.
+// Pinduoduo goods under /api/market/pddmarket: the recommendation lists, the search, the item
+// detail and the user's promotion links of an item, all from the one Pinduoduo store, and the
+// promotion links of the channel's tiles and the start screen. Every call names the promotion
+// position ("pidList"). The authority check and the authorisation link live with the account
+// routes; the goods links are made for an authorised user only.
 
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
@@ -27,6 +28,7 @@ import {
   pddStore,
   type PddGoods,
 } from '../market/pdd';
+import { accountArea } from './account';
 
 const PREFIX = '/api/market/pddmarket';
 const PID = /^\d{1,12}_\d{1,12}$/;
@@ -51,6 +53,13 @@ function bodyHasPid(body: Record<string, unknown>): boolean {
   return Array.isArray(body.pidList) && body.pidList.length > 0;
 }
 
+/** A body's "pidList": its positions when every one is well formed, else null. */
+function pidsOf(v: unknown): string[] | null {
+  if (!Array.isArray(v)) return null;
+  const pids = v as unknown[];
+  return pids.every((p): p is string => typeof p === 'string' && PID.test(p)) ? pids : null;
+}
+
 /** The promotion pages of "/generateCmsPromUrl" by "type" (null: the user's own mall). */
 const CMS_PAGES: Record<string, string> = {
   '0': '1.9包邮',
@@ -61,6 +70,37 @@ const CMS_PAGES: Record<string, string> = {
 
 function finalFen(g: PddGoods): number {
   return g.minGroupPrice - (g.couponDiscount ?? 0);
+}
+
+const PDD_LANDING = 'https://mobile.yangkeduo.com/duo_coupon_landing.html';
+
+/** One user's links of an item at promotion position `pid`; the share variant has its own. */
+function pddPromotionLinks(
+  g: PddGoods,
+  pid: string,
+  userId: number,
+  share: boolean,
+): Record<string, unknown> {
+  const id = shortId('pdd_goods', g.goodsSign, pid, String(userId), share ? 'share' : 'buy');
+  const query = `goods_sign=${encodeURIComponent(g.goodsSign)}&pid=${encodeURIComponent(pid)}&cpsSign=${id}`;
+  const mobileUrl = `${PDD_LANDING}?${query}`;
+  return {
+    goodsSign: g.goodsSign,
+    mobileShortUrl: `https://p.pinduoduo.com/${id}`,
+    mobileUrl,
+    url: mobileUrl,
+    schemaUrl: `pinduoduo://com.xunmeng.pinduoduo/duo_coupon_landing.html?${query}`,
+  };
+}
+
+/** The short merchant ("zs") form of a goods link at `pid`, for one user. */
+function pddZsShortLinks(url: string, pid: string, userId: number): Record<string, unknown> {
+  const id = shortId('pdd_zs', url, pid, String(userId));
+  return {
+    mobileShortUrl: `https://p.pinduoduo.com/zs${id}`,
+    mobileUrl: `https://mobile.yangkeduo.com/duo_transfer_channel.html?pid=${encodeURIComponent(pid)}&zsSign=${id}`,
+    sourceUrl: url,
+  };
 }
 
 export function register(app: Hono, ctx: BackendContext): void {
@@ -154,6 +194,45 @@ export function register(app: Hono, ctx: BackendContext): void {
         url: `https://mobile.yangkeduo.com/duo_transfer_channel.html?resourceType=${type}&pid_code=${id}`,
       },
     });
+  });
+
+  // The user's promotion links of goods ("isShare" true: the share variant, another link), for
+  // a user who has authorised the app with Pinduoduo only.
+  app.post(`${PREFIX}/generateGoodsPromotionUrl`, async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    const pids = pidsOf(body.pidList);
+    if (pids?.length === 0) return fail(c, '推广位不能为空');
+    const signs = Array.isArray(body.goodsSigns) ? (body.goodsSigns as unknown[]) : [];
+    const pid = pids?.[0];
+    if (
+      pid === undefined ||
+      signs.length === 0 ||
+      signs.length > 20 ||
+      !signs.every((s) => typeof s === 'string' && s !== '' && s.length <= 80) ||
+      (body.isShare !== undefined && typeof body.isShare !== 'boolean')
+    ) {
+      return badRequest(c);
+    }
+    if (!accountArea(ctx.store).pddAuthorized.has(user.id)) return fail(c, '请先完成拼多多授权');
+    const items = signs.map((s) => goods().bySign.get(s as string));
+    if (items.some((g) => g === undefined)) return fail(c, '商品不存在');
+    const share = body.isShare === true;
+    return ok(
+      c,
+      items.map((g) => pddPromotionLinks(g as PddGoods, pid, user.id, share)),
+    );
+  });
+
+  // Turns the user's goods link into its short "zs" (merchant) form, the one the copy hands on.
+  app.get(`${PREFIX}/goodsZsUnitUrlGen`, (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const url = c.req.query('url') ?? '';
+    const pid = c.req.query('pid') ?? '';
+    if (!isWebAddress(url) || !PID.test(pid)) return badRequest(c);
+    return ok(c, pddZsShortLinks(url, pid, user.id));
   });
 
   // A promotion page as the caller's link: signed in, the user's own; otherwise the maker's

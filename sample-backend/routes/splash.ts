@@ -145,15 +145,20 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, { shortUrl: `https://u.jd.com/${shortId('jd', materialId, String(user.id))}` });
   });
 
-  // Its "shortLink" comes wrapped in square brackets.
+  // Its "shortLink" comes wrapped in square brackets; "isShare" true asks for the share link,
+  // another one.
   app.get('/api/market/suningmarket/getDetailLink', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const linkUrl = c.req.query('linkUrl') ?? '';
-    if (!isWebAddress(linkUrl)) return fail(c, '参数错误', 400);
-    return ok(c, {
-      shortLink: `[https://u.suning.com/${shortId('sn', linkUrl, String(user.id))}]`,
-    });
+    const isShare = c.req.query('isShare');
+    if (!isWebAddress(linkUrl) || (isShare !== undefined && isShare !== 'true')) {
+      return fail(c, '参数错误', 400);
+    }
+    const id = isShare
+      ? shortId('sn_share', linkUrl, String(user.id))
+      : shortId('sn', linkUrl, String(user.id));
+    return ok(c, { shortLink: `[https://u.suning.com/${id}]` });
   });
 
   // --- Taobao authorisation ------------------------------------------------------------------

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { callApp } from '../test_call';
 import { SUNING_CATEGORIES, SUNING_FIXTURE_CODES } from '../market/suning';
+import { TEST_USERS } from '../store';
 
 const P = 'http://127.0.0.1:9999/api/market/suningmarket';
 
@@ -10,7 +11,7 @@ beforeEach(() => {
   backend = createApp({ distDir: '/nonexistent-dist' });
 });
 
-const get = (path: string) => callApp(backend.app, 'GET', `${P}${path}`);
+const get = (path: string, token?: string) => callApp(backend.app, 'GET', `${P}${path}`, { token });
 type Rec = Record<string, unknown>;
 const list = async (path: string) => (await get(path)).body.data as Rec[];
 const first = (g: Rec) => (g.commodityInfo as Rec[])[0] as Rec;
@@ -84,6 +85,69 @@ describe('Suning goods store', () => {
     '/getRecommendGoods?pageNo=1',
     '/getInverstmentGoodsList?pageSize=60',
     '/getGoodsDetail?commodityCode=abc&supplierCode=1',
+  ])('answers envelope 400 "参数错误" to %s', async (path) => {
+    expect((await get(path)).body).toEqual({ status: 400, message: '参数错误', data: null });
+  });
+});
+
+describe('Suning detail page calls', () => {
+  const AC = `commodityCode=${SUNING_FIXTURE_CODES.airConditioner}&supplierCode=0070094634`;
+  const token = TEST_USERS.user.token;
+
+  it('gives the detail pictures, similar goods with their codes, and the shop', async () => {
+    const pictures = await list(`/getGoodsDetailImgList?${AC}`);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const p of pictures) expect(p.img).toMatch(/^http:\/\/127\.0\.0\.1:9999\/fixtures\/img\//);
+
+    const similar = await list(`/getRecommendGoodsList?${AC}`);
+    expect(similar.length).toBeGreaterThan(0);
+    expect(similar.map((g) => g.commodityCode)).not.toContain(SUNING_FIXTURE_CODES.airConditioner);
+    const entry = similar[0] as Rec;
+    expect(entry).toMatchObject({
+      picList: [{ cmmdtyUrl: expect.any(String) as unknown }],
+      commissionPrice: expect.stringMatching(/^\d+\.\d\d$/) as unknown,
+    });
+    // Its codes fetch the item.
+    const detail = await get(
+      `/getGoodsDetail?commodityCode=${String(entry.commodityCode)}&supplierCode=${String(entry.supplierCode)}`,
+    );
+    expect(first(detail.body.data as Rec).commodityName).toBe(entry.commodityName);
+
+    expect((await get('/getShopDetail?supplierCode=0070094634')).body.data).toMatchObject({
+      supplierName: '美的空调苏宁自营旗舰店',
+      vendorGrade: '1',
+    });
+    expect((await get('/getShopDetail?supplierCode=1')).body.message).toBe('店铺不存在');
+  });
+
+  it("makes the user's shop and app links, signed in", async () => {
+    const shop = '/getStorepromotionurl?mertCode=0070094634';
+    const app = `/getHoistinglinkLink?goodsCode=${SUNING_FIXTURE_CODES.airConditioner}&mertCode=0070094634`;
+    expect((await get(shop)).status).toBe(401);
+    expect((await get(app)).status).toBe(401);
+    const wap = ((await get(shop, token)).body.data as Rec).wapExtendUrl as string;
+    expect(wap).not.toContain('/');
+    expect(decodeURIComponent(wap)).toMatch(/^https:\/\/shop\.m\.suning\.com\/0070094634\.html/);
+    expect(((await get(app, token)).body.data as Rec).deeplinkUrl).toMatch(/^suning:\/\//);
+    expect((await get('/getHoistinglinkLink?goodsCode=1&mertCode=2', token)).body.message).toBe(
+      '商品不存在',
+    );
+  });
+
+  it('gives the share variant of the buy link its own link', async () => {
+    const base = `http://127.0.0.1:9999/api/market/suningmarket/getDetailLink?linkUrl=${encodeURIComponent('https://quan.suning.com/a')}`;
+    const link = async (q: string) =>
+      ((await callApp(backend.app, 'GET', base + q, { token })).body.data as Rec).shortLink;
+    expect(await link('&isShare=true')).not.toBe(await link(''));
+    expect((await callApp(backend.app, 'GET', `${base}&isShare=1`, { token })).body.message).toBe(
+      '参数错误',
+    );
+  });
+
+  it.each([
+    '/getGoodsDetailImgList?commodityCode=x&supplierCode=1',
+    '/getRecommendGoodsList?commodityCode=1',
+    '/getShopDetail',
   ])('answers envelope 400 "参数错误" to %s', async (path) => {
     expect((await get(path)).body).toEqual({ status: 400, message: '参数错误', data: null });
   });

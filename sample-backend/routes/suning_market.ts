@@ -1,10 +1,11 @@
 // Suning goods under /api/market/suningmarket: the channel's categories and lists, the home feed,
-// the investment rank and the item detail, all from the one Suning store. The buy link
-// ("getDetailLink") lives with the campaign links.
+// the investment rank, the item detail with its pictures, similar goods and shop, and the user's
+// shop and app links, all from the one Suning store. The buy link ("getDetailLink") lives with
+// the campaign links.
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, ok, unauthorized } from '../envelope';
 import {
   badRequest,
   intQuery,
@@ -13,11 +14,14 @@ import {
   readPaging,
   pictureAddress,
 } from '../market/common';
+import { shortId } from './shared';
 import {
   SUNING_CATEGORIES,
   SUNING_FEED_SIZE,
   SUNING_RENAMED,
   suningCommission,
+  suningDetailPictures,
+  suningFlatRecord,
   suningRecord,
   suningStore,
   type SuningGoods,
@@ -25,6 +29,9 @@ import {
 
 const PREFIX = '/api/market/suningmarket';
 const FEED_TYPE = 3;
+const COMMODITY = /^\d{1,20}$/;
+const SUPPLIER = /^\d{1,12}$/;
+const SIMILAR_SIZE = 10;
 
 /** The price a search by price compares: after the coupon when there is one. */
 function searchPrice(g: SuningGoods): number {
@@ -41,14 +48,84 @@ export function register(app: Hono, ctx: BackendContext): void {
       list.map((g) => suningRecord(g, pics(c))),
     );
 
+  /** The item the query names by two codes (`item`, `shop`): the goods, or the refusal. */
+  const itemOf = (c: Context, item = 'commodityCode', shop = 'supplierCode') => {
+    const commodityCode = c.req.query(item) ?? '';
+    const supplierCode = c.req.query(shop) ?? '';
+    if (!COMMODITY.test(commodityCode) || !SUPPLIER.test(supplierCode)) return badRequest(c);
+    return goods().byCodes.get(`${commodityCode}/${supplierCode}`) ?? fail(c, '商品不存在');
+  };
+  /** The goods of the shop the query names by `key`, or the refusal. */
+  const shopOf = (c: Context, key: string) => {
+    const supplierCode = c.req.query(key) ?? '';
+    if (!SUPPLIER.test(supplierCode)) return badRequest(c);
+    const sold = goods().goods.filter((g) => g.supplierCode === supplierCode);
+    return sold.length > 0 ? sold : fail(c, '店铺不存在');
+  };
+
   app.get(`${PREFIX}/getGoodsDetail`, (c) => {
-    const commodityCode = c.req.query('commodityCode') ?? '';
-    const supplierCode = c.req.query('supplierCode') ?? '';
-    if (!/^\d{1,20}$/.test(commodityCode) || !/^\d{1,12}$/.test(supplierCode)) {
-      return badRequest(c);
-    }
-    const g = goods().byCodes.get(`${commodityCode}/${supplierCode}`);
-    return g ? ok(c, suningRecord(g, pics(c))) : fail(c, '商品不存在');
+    const g = itemOf(c);
+    return g instanceof Response ? g : ok(c, suningRecord(g, pics(c)));
+  });
+
+  app.get(`${PREFIX}/getGoodsDetailImgList`, (c) => {
+    const g = itemOf(c);
+    if (g instanceof Response) return g;
+    return ok(
+      c,
+      suningDetailPictures(ctx.store, g).map((p) => ({ img: ctx.pic(c, p) })),
+    );
+  });
+
+  // Goods of the item's category, in the flat form of the similar goods.
+  app.get(`${PREFIX}/getRecommendGoodsList`, (c) => {
+    const g = itemOf(c);
+    if (g instanceof Response) return g;
+    const similar = goods()
+      .goods.filter((o) => o.saleCategoryCode === g.saleCategoryCode && o !== g)
+      .slice(0, SIMILAR_SIZE);
+    return ok(
+      c,
+      similar.map((o) => suningFlatRecord(o, pics(c))),
+    );
+  });
+
+  app.get(`${PREFIX}/getShopDetail`, (c) => {
+    const sold = shopOf(c, 'supplierCode');
+    if (sold instanceof Response) return sold;
+    const shop = sold[0] as SuningGoods;
+    return ok(c, {
+      supplierCode: shop.supplierCode,
+      supplierName: shop.supplierName,
+      vendorGrade: shop.vendorGrade,
+      goodsCount: sold.length,
+    });
+  });
+
+  // The user's promotion link of a shop, its "wapExtendUrl" URI-component-encoded.
+  app.get(`${PREFIX}/getStorepromotionurl`, (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const sold = shopOf(c, 'mertCode');
+    if (sold instanceof Response) return sold;
+    const code = (sold[0] as SuningGoods).supplierCode;
+    const id = shortId('sn_shop', code, String(user.id));
+    return ok(c, {
+      wapExtendUrl: encodeURIComponent(`https://shop.m.suning.com/${code}.html?utm_term=${id}`),
+    });
+  });
+
+  // The user's app link of an item, which opens it in the Suning app.
+  app.get(`${PREFIX}/getHoistinglinkLink`, (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const g = itemOf(c, 'goodsCode', 'mertCode');
+    if (g instanceof Response) return g;
+    const id = shortId('sn_app', g.commodityCode, g.supplierCode, String(user.id));
+    const page = `https://m.suning.com/product/${g.supplierCode}/${g.commodityCode}.html?utm_term=${id}`;
+    return ok(c, {
+      deeplinkUrl: `suning://m.suning.com/index?adTypeCode=1002&adId=${encodeURIComponent(page)}`,
+    });
   });
 
   // The fifteen categories; three carry another name than the channel's fixed tabs.

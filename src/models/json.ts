@@ -8,6 +8,16 @@ export function asRecord(v: unknown): Record<string, unknown> | null {
     : null;
 }
 
+/** A map sent as JSON text (some payloads are) decoded, a map kept as it is; anything else null. */
+export function decodedRecord(v: unknown): Record<string, unknown> | null {
+  if (typeof v !== 'string') return asRecord(v);
+  try {
+    return asRecord(JSON.parse(v));
+  } catch {
+    return null;
+  }
+}
+
 /** The value as a list; anything else is an empty list. */
 export function asArray(v: unknown): unknown[] {
   return Array.isArray(v) ? (v as unknown[]) : [];

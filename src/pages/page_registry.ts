@@ -37,7 +37,9 @@ export const pages = {
     })),
   ),
   JdGybdPage: lazy(() => import('./home/jd/jd_gybd_page').then((m) => ({ default: m.JdGybdPage }))),
-  JdGoodsDetailPage: placeholder('JdGoodsDetailPage'),
+  JdGoodsDetailPage: lazy(() =>
+    import('./home/jd/jd_goodsdetail_page').then((m) => ({ default: m.JdGoodsDetailPage })),
+  ),
   PddPage: lazy(() => import('./home/pdd/pdd_page').then((m) => ({ default: m.PddPage }))),
   MirraSubsidyPage: placeholder('MirraSubsidyPage'),
   SharePage: lazy(() => import('../widgets/share_page').then((m) => ({ default: m.SharePage }))),
@@ -45,9 +47,17 @@ export const pages = {
   SuningPage: lazy(() =>
     import('./home/suning/suning_page').then((m) => ({ default: m.SuningPage })),
   ),
-  SuningGoodsDetailPage: placeholder('SuningGoodsDetailPage'),
-  VopGoodsDetailPage: placeholder('VopGoodsDetailPage'),
-  PddGoodsDetailPage: placeholder('PddGoodsDetailPage'),
+  SuningGoodsDetailPage: lazy(() =>
+    import('./home/suning/suning_goodsdetail_page').then((m) => ({
+      default: m.SuningGoodsDetailPage,
+    })),
+  ),
+  VopGoodsDetailPage: lazy(() =>
+    import('./home/vop/vop_goodsdetail_page').then((m) => ({ default: m.VopGoodsDetailPage })),
+  ),
+  PddGoodsDetailPage: lazy(() =>
+    import('./home/pdd/pdd_goodsdetail_page').then((m) => ({ default: m.PddGoodsDetailPage })),
+  ),
   DouyinPage: lazy(() =>
     import('./home/douyin/douyin_page').then((m) => ({ default: m.DouyinPage })),
   ),

@@ -221,8 +221,10 @@ describe('later starts', () => {
 
   it('asks for the campaign list of page 8 with a bare "position"', async () => {
     start();
-    await eventually(() => expect(calls('/activity/list')).toHaveLength(1));
+    // The first call is the start screen's; on a slow machine the shell's home may follow it.
+    await eventually(() => expect(calls('/activity/list').length).toBeGreaterThan(0));
     expect(calls('/activity/list')[0]!.search).toBe('?page=8&position');
+    expect(calls('/activity/list').filter((c) => c.search.includes('page=8'))).toHaveLength(1);
   });
 
   it('without a network toasts once and still moves on after five seconds', async () => {

@@ -30,6 +30,7 @@ export interface DeviceImpl {
   appVersion(): Promise<AppVersion>;
   userAgent(): Promise<string>;
   deviceIds(): Promise<DeviceIds>;
+  deviceId(): Promise<string | null>;
 }
 
 function toPlatform(p: string): Platform {
@@ -77,6 +78,15 @@ const capacitorImpl: DeviceImpl = {
       return { imei: null, oaid: null };
     }
   },
+  async deviceId() {
+    // A browser's identifier would be a random one of its own: it has none.
+    if (!Capacitor.isNativePlatform()) return null;
+    try {
+      return idOrNull((await Device.getId()).identifier);
+    } catch {
+      return null;
+    }
+  },
 };
 
 let impl: DeviceImpl = capacitorImpl;
@@ -110,4 +120,9 @@ export function getUserAgent(): Promise<string> {
 /** IMEI and OAID; null where the device gives none. Callers check the phone permission first. */
 export function getDeviceIds(): Promise<DeviceIds> {
   return impl.deviceIds();
+}
+
+/** The Android id or the iOS vendor id; null in a browser or where the device gives none. */
+export function getDeviceId(): Promise<string | null> {
+  return impl.deviceId();
 }

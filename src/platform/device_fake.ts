@@ -15,6 +15,8 @@ export class DeviceFake implements DeviceImpl {
   version: AppVersion = { version: '1.0.0', build: '1' };
   agent = 'Mozilla/5.0 (Linux; Android 13) LanguoTest';
   ids: DeviceIds = { imei: null, oaid: null };
+  /** The Android id or iOS vendor id; a browser has none. */
+  id: string | null = null;
 
   isNative(): boolean {
     return this.native;
@@ -33,6 +35,9 @@ export class DeviceFake implements DeviceImpl {
   }
   deviceIds(): Promise<DeviceIds> {
     return Promise.resolve({ ...this.ids });
+  }
+  deviceId(): Promise<string | null> {
+    return Promise.resolve(this.id);
   }
 }
 

@@ -1,4 +1,4 @@
-// Copy controls of the goods pages: a text set by its answer goes on the clipboard.
+// Copy controls: a text goes on the clipboard, confirmed with "复制成功"; a failed copy says so.
 
 import { writeClipboardText } from '../platform/clipboard';
 import { showToast } from '../toolkit/toast';
@@ -6,14 +6,23 @@ import { showToast } from '../toolkit/toast';
 export const COPIED = '复制成功';
 export const COPY_FAILED = '复制失败';
 
-/** Copies `link` and confirms it; an unset link copies nothing, a failed copy says so. */
+type ToastGravity = NonNullable<Parameters<typeof showToast>[1]>['gravity'];
+
+/** Puts `text` on the clipboard and confirms it; true when the copy happened. */
+export async function copyWithToast(text: string, gravity?: ToastGravity): Promise<boolean> {
+  const where = gravity === undefined ? undefined : { gravity };
+  try {
+    await writeClipboardText(text);
+  } catch {
+    showToast(COPY_FAILED, where);
+    return false;
+  }
+  showToast(COPIED, where);
+  return true;
+}
+
+/** The goods pages' copy buttons: an unset link copies nothing; the toast stands in the centre. */
 export async function copyLink(link: string | null | undefined): Promise<void> {
   if (typeof link !== 'string' || link.trim() === '') return;
-  try {
-    await writeClipboardText(link);
-  } catch {
-    showToast(COPY_FAILED, { gravity: 'center' });
-    return;
-  }
-  showToast(COPIED, { gravity: 'center' });
+  await copyWithToast(link, 'center');
 }

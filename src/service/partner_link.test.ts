@@ -94,6 +94,7 @@ describe('PartnerLinkApi request and answer', () => {
   it.each([
     ['[https://u.suning.com/a]', 'https://u.suning.com/a'],
     ['[https://u.suning.com/a]tail]', 'https://u.suning.com/a]tail'],
+    ['[https://u.suning.com/a] 复制打开', 'https://u.suning.com/a'],
     ['https://u.suning.com/a', null],
     ['[]', null],
   ])('suningLink(%j) → %j', (shortLink, want) => {

@@ -3,7 +3,7 @@
 
 import { KeplerBridge } from '../bridges/kepler/index';
 import { settings } from '../config/settings';
-import { asRecord, envelopeData, envelopeOk, str } from '../models/json';
+import { asRecord, decodedRecord, envelopeData, envelopeOk, str } from '../models/json';
 import { isAppInstalled } from '../platform/installed_apps';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
@@ -46,12 +46,7 @@ export function partnerLinkForm(
 
 /** The answer's "data" as a map: JSON text decoded, a map kept; anything else null. */
 export function partnerLinkData(data: unknown): Record<string, unknown> | null {
-  if (typeof data !== 'string') return asRecord(data);
-  try {
-    return asRecord(JSON.parse(data));
-  } catch {
-    return null;
-  }
+  return decodedRecord(data);
 }
 
 /** Asks the converter for the user's links; the decoded "data", or null without a usable answer. */

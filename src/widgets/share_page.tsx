@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { savePicture } from '../platform/gallery';
-import { writeClipboardText } from '../platform/clipboard';
+import { COPY_FAILED, copyWithToast } from '../service/copy_text';
 import type { JShareMessage } from '../sdk/share';
 import { MyCachedNetworkImage } from '../service/image_service';
 import { showModalBottomSheet } from '../toolkit/dialog';
@@ -37,9 +37,6 @@ export function showSharePage(props: SharePageProps): Promise<unknown> {
 
 const TABS = ['分享商品', '快速链接'] as const;
 const DASHES = '-'.repeat(30);
-const COPIED = '复制成功';
-const COPY_FAILED = '复制失败';
-
 /** The promotion text, line by line, ending in the given link. */
 export function promotionLines(
   title: string,
@@ -124,16 +121,8 @@ export function SharePage({
   };
 
   const copy = async (text: string | null) => {
-    if (text === null) {
-      showToast(COPY_FAILED);
-      return;
-    }
-    try {
-      await writeClipboardText(text);
-      showToast(COPIED);
-    } catch {
-      showToast(COPY_FAILED);
-    }
+    if (text === null) showToast(COPY_FAILED);
+    else await copyWithToast(text);
   };
 
   const copyText = () =>

@@ -86,6 +86,8 @@ describe('share', () => {
     const page = renderPage(() => <div>页</div>);
     expect(openGoodsShare({ url: '', title: '连衣裙' }, ['main.jpg'])).toBe(false);
     expect(openGoodsShare({ url: null }, ['main.jpg'])).toBe(false);
+    // Nor without a picture to lead with.
+    expect(openGoodsShare({ url: 'https://s.tb/1', pictures: [] }, [null, ''])).toBe(false);
     expect(page.routeNames()).toEqual(['test_page']);
     act(() => {
       expect(openGoodsShare({ url: 'https://s.tb/1', title: '连衣裙' }, ['main.jpg'])).toBe(true);

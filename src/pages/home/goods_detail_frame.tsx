@@ -19,6 +19,8 @@ import styles from './goods_detail_frame.module.css';
 
 export const SIMILAR_HEADING = `${'-'.repeat(24)}相似推荐${'-'.repeat(24)}`;
 export const DETAIL_HEADING = `${'-'.repeat(24)}商品信息${'-'.repeat(24)}`;
+/** The detail pictures' shorter heading of the JD, Suning and Vipshop screens. */
+export const DETAIL_HEADING_SHORT = `${'-'.repeat(12)}商品信息${'-'.repeat(12)}`;
 export const NOTICE_TITLE = '提示';
 export const NOTICE_LINES = ['该商品是专享补贴的补贴商品', '分享可享更多额外补贴哦~'] as const;
 export const NOTICE_BUTTON = '我知道了';
@@ -44,6 +46,7 @@ export function GoodsDetailFrame({
   return (
     <div className={styles.page}>
       <div
+        ref={frame.scrollRef}
         className={styles.scroll}
         data-testid="goods-detail-scroll"
         onScroll={(e) => frame.onScroll(e.currentTarget.scrollTop)}
@@ -113,7 +116,10 @@ export function openGoodsShare(
   fallbackPictures: readonly (string | null | undefined)[],
 ): boolean {
   if (typeof props.url !== 'string' || props.url.trim() === '') return false;
-  void showSharePage({ ...props, pictures: sharePictures(props.pictures, fallbackPictures) });
+  // The sheet leads with a picture: without any it waits, like without the link.
+  const pictures = sharePictures(props.pictures, fallbackPictures);
+  if (pictures.length === 0) return false;
+  void showSharePage({ ...props, pictures });
   return true;
 }
 
@@ -165,22 +171,36 @@ function TopBar({
   );
 }
 
-/** The item's pictures, one per page; hidden while there are none. */
+/** The item's pictures, one per page; hidden while there are none unless `keepWhenEmpty`. */
 export function GoodsCarousel({
   pictures,
   height = 400,
+  keepWhenEmpty = false,
+  fit = 'cover',
   interval,
   fullWidth = false,
 }: {
   pictures: readonly string[];
   /** Design units. */
   height?: number;
+  /** Holds its place (an empty box of its height) while there are no pictures. */
+  keepWhenEmpty?: boolean;
+  /** How a picture fills its page: scaled to cover, or at its own fit ('contain'). */
+  fit?: 'cover' | 'contain';
   /** Milliseconds between turns; without it the pictures page only by swipe. */
   interval?: number;
   /** The screen's whole width, without the card margins. */
   fullWidth?: boolean;
 }): ReactNode {
-  if (pictures.length === 0) return null;
+  if (pictures.length === 0) {
+    return keepWhenEmpty ? (
+      <div
+        className={fullWidth ? undefined : styles.carousel}
+        style={{ height: u(height) }}
+        aria-label="商品图片"
+      />
+    ) : null;
+  }
   return (
     <Carousel
       className={fullWidth ? undefined : styles.carousel}
@@ -193,7 +213,7 @@ export function GoodsCarousel({
         <MyCachedNetworkImage
           key={p}
           url={p}
-          fit="cover"
+          fit={fit}
           width="100%"
           height="100%"
           loading={i === 0 ? 'eager' : 'lazy'}
@@ -209,23 +229,38 @@ export function GoodsCard({ children }: { children: ReactNode }): ReactNode {
   return <section className={styles.card}>{children}</section>;
 }
 
-/** The platform icon (18 × 18) and the title, two lines at most. */
-export function TitleRow({ icon, title }: { icon: string; title: string }): ReactNode {
+/** The platform icon (18 × 18 units unless told) and the title, two lines at most. */
+export function TitleRow({
+  icon,
+  title,
+  iconSize,
+}: {
+  icon: string;
+  title: string;
+  iconSize?: number;
+}): ReactNode {
+  const size = iconSize === undefined ? undefined : { width: u(iconSize), height: u(iconSize) };
   return (
     <div className={styles.titleRow}>
-      <img className={styles.titleIcon} src={icon} alt="" />
+      <img className={styles.titleIcon} src={icon} alt="" style={size} />
       <h2 className={styles.title}>{title}</h2>
     </div>
   );
 }
 
-/** The tag chips; nothing without tags. */
-export function TagChips({ tags }: { tags: readonly string[] | null | undefined }): ReactNode {
+/** The tag chips, 80 units wide each or, with `fit`, each as wide as its text; nothing without tags. */
+export function TagChips({
+  tags,
+  fit = false,
+}: {
+  tags: readonly string[] | null | undefined;
+  fit?: boolean;
+}): ReactNode {
   if (!tags || tags.length === 0) return null;
   return (
     <div className={styles.tags}>
       {tags.map((tag, i) => (
-        <span key={`${i}:${tag}`} className={styles.tag}>
+        <span key={`${i}:${tag}`} className={fit ? styles.tagFit : styles.tag}>
           {tag}
         </span>
       ))}
@@ -343,23 +378,34 @@ export function SubsidyBadge({
 }
 
 export interface ShopCardProps {
-  /** The shop logo's address, or null to hide it. */
-  logo: string | null;
+  /** The shop logo's address, or null for an empty logo box; undefined: no logo box at all. */
+  logo?: string | null;
   name: string;
-  /** The platform label under the name ("天猫", "淘宝", …). */
+  /** The platform label under the name ("天猫", "淘宝", …), or the shop's grade ("钻石店铺"). */
   label: string;
+  /** 'grade': the line under the name is the shop's grade (red, smaller), the name larger. */
+  labelTone?: 'platform' | 'grade';
   onEnter: () => void;
 }
 
-export function ShopCard({ logo, name, label, onEnter }: ShopCardProps): ReactNode {
+export function ShopCard({
+  logo,
+  name,
+  label,
+  labelTone = 'platform',
+  onEnter,
+}: ShopCardProps): ReactNode {
+  const grade = labelTone === 'grade';
   return (
     <section className={styles.shop}>
-      <div className={styles.shopLogo}>
-        {logo && <MyCachedNetworkImage url={logo} width="100%" height="100%" fit="cover" />}
-      </div>
+      {logo !== undefined && (
+        <div className={styles.shopLogo}>
+          {logo && <MyCachedNetworkImage url={logo} width="100%" height="100%" fit="cover" />}
+        </div>
+      )}
       <div className={styles.shopText}>
-        <span className={styles.shopName}>{name}</span>
-        <span className={styles.shopLabel}>{label}</span>
+        <span className={grade ? styles.shopNameLarge : styles.shopName}>{name}</span>
+        <span className={grade ? styles.shopGrade : styles.shopLabel}>{label}</span>
       </div>
       <button type="button" className={styles.shopButton} onClick={onEnter}>
         进店逛逛
@@ -368,12 +414,34 @@ export function ShopCard({ logo, name, label, onEnter }: ShopCardProps): ReactNo
   );
 }
 
-/** The similar goods: the heading over a sideways list, shown also while it is empty. */
-export function SimilarGoodsCard({ children }: { children?: ReactNode }): ReactNode {
+/** A shop or brand card of a name and, beside it, an optional red tag ("旗舰店"). */
+export function NameCard({ name, tag }: { name: string; tag?: string | null }): ReactNode {
   return (
-    <section className={styles.similar} aria-label="相似推荐">
-      <div className={styles.heading}>{SIMILAR_HEADING}</div>
-      <div className={styles.similarList}>{children}</div>
+    <section className={styles.shop} aria-label="店铺">
+      <span className={styles.nameCardName}>{name}</span>
+      {tag ? <span className={styles.nameCardTag}>{tag}</span> : null}
+    </section>
+  );
+}
+
+/**
+ * The similar goods: the heading over a sideways list or, with `grid`, a two-column grid laid out
+ * at its full height in the page's scroll; shown also while it is empty.
+ */
+export function SimilarGoodsCard({
+  children,
+  heading = SIMILAR_HEADING,
+  grid = false,
+}: {
+  children?: ReactNode;
+  heading?: string;
+  grid?: boolean;
+}): ReactNode {
+  const label = heading.replace(/-/g, '');
+  return (
+    <section className={styles.similar} aria-label={label}>
+      <div className={styles.heading}>{heading}</div>
+      <div className={grid ? styles.similarGrid : styles.similarList}>{children}</div>
     </section>
   );
 }
@@ -382,10 +450,12 @@ export interface SimilarItemCardProps {
   picture: string | null;
   icon: string;
   title: string;
+  /** The sales line under the title ("10万+人已购买"), where the card has one. */
+  sales?: string | null;
   /** The coupon chip's text ("5元券"), or null to hide it. */
   coupon?: string | null;
-  /** The estimate after "预估返" ("￥80.00"). */
-  estimate: string;
+  /** The estimate after "预估返" ("￥80.00"), or null for a card without one. */
+  estimate?: string | null;
   price: string;
   /** The small price beside it, or null to hide it. */
   smallPrice?: string | null;
@@ -397,6 +467,7 @@ export function SimilarItemCard({
   picture,
   icon,
   title,
+  sales,
   coupon,
   estimate,
   price,
@@ -412,12 +483,15 @@ export function SimilarItemCard({
         <img className={styles.itemIcon} src={icon} alt="" />
         {title}
       </span>
+      {sales != null && <span className={styles.itemSales}>{sales}</span>}
       <span className={styles.itemChips}>
         {coupon != null && <span className={styles.couponChip}>{coupon}</span>}
-        <span className={styles.estimateChip}>
-          <span className={styles.estimateTag}>预估返</span>
-          <span className={styles.estimate}>{estimate}</span>
-        </span>
+        {estimate != null && (
+          <span className={styles.estimateChip}>
+            <span className={styles.estimateTag}>预估返</span>
+            <span className={styles.estimate}>{estimate}</span>
+          </span>
+        )}
       </span>
       <span className={styles.itemPrices}>
         <span className={styles.itemPrice}>{price}</span>
@@ -427,12 +501,23 @@ export function SimilarItemCard({
   );
 }
 
-/** The detail pictures under their heading; hidden while there are none. */
-export function DetailPicturesCard({ pictures }: { pictures: readonly string[] }): ReactNode {
-  if (pictures.length === 0) return null;
+/**
+ * The detail pictures under their heading; hidden while there are none, unless `shown` (a detail
+ * answer without pictures still shows the heading).
+ */
+export function DetailPicturesCard({
+  pictures,
+  heading = DETAIL_HEADING,
+  shown = pictures.length > 0,
+}: {
+  pictures: readonly string[];
+  heading?: string;
+  shown?: boolean;
+}): ReactNode {
+  if (!shown) return null;
   return (
     <section className={styles.detail} aria-label="商品信息">
-      <div className={styles.heading}>{DETAIL_HEADING}</div>
+      <div className={styles.heading}>{heading}</div>
       {pictures.map((p, i) => (
         <MyCachedNetworkImage key={`${i}:${p}`} url={p} className={styles.detailPicture} />
       ))}
@@ -441,9 +526,13 @@ export function DetailPicturesCard({ pictures }: { pictures: readonly string[] }
 }
 
 export interface BottomBarProps {
+  /** Design units; 80 by default. */
+  height?: number;
   /** "复制口令" or "复制链接"; null for a page without the copy button. */
   copyLabel: string | null;
   onCopy?: () => void;
+  /** The button's call is running: it looks busy and takes no tap (likewise below). */
+  copyBusy?: boolean;
   collected: boolean;
   collectBusy?: boolean;
   onCollect: () => void;
@@ -452,11 +541,15 @@ export interface BottomBarProps {
   buyAmount: string;
   onShare: () => void;
   onBuy: () => void;
+  shareBusy?: boolean;
+  buyBusy?: boolean;
 }
 
 export function BottomBar({
+  height,
   copyLabel,
   onCopy,
+  copyBusy = false,
   collected,
   collectBusy = false,
   onCollect,
@@ -464,11 +557,22 @@ export function BottomBar({
   buyAmount,
   onShare,
   onBuy,
+  shareBusy = false,
+  buyBusy = false,
 }: BottomBarProps): ReactNode {
   return (
-    <footer className={styles.bottomBar}>
+    <footer
+      className={styles.bottomBar}
+      style={height === undefined ? undefined : { height: u(height) }}
+    >
       {copyLabel !== null && (
-        <button type="button" className={styles.barItem} onClick={onCopy}>
+        <button
+          type="button"
+          className={styles.barItem}
+          aria-busy={copyBusy}
+          disabled={copyBusy}
+          onClick={onCopy}
+        >
           <img src={subtitlesIcon} alt="" className={styles.barIcon} />
           <span>{copyLabel}</span>
         </button>
@@ -489,15 +593,54 @@ export function BottomBar({
         <span>{collected ? '已收藏' : '收藏'}</span>
       </div>
       <div className={styles.barButtons}>
-        <button type="button" className={styles.shareButton} onClick={onShare}>
+        <button
+          type="button"
+          className={styles.shareButton}
+          aria-busy={shareBusy}
+          disabled={shareBusy}
+          onClick={onShare}
+        >
           <span className={styles.barButtonLabel}>分享赚</span>
           <span className={styles.shareAmount}>{shareAmount}</span>
         </button>
-        <button type="button" className={styles.buyButton} onClick={onBuy}>
+        <button
+          type="button"
+          className={styles.buyButton}
+          aria-busy={buyBusy}
+          disabled={buyBusy}
+          onClick={onBuy}
+        >
           <span className={styles.barButtonLabel}>购买返</span>
           <span className={styles.buyAmount}>{buyAmount}</span>
         </button>
       </div>
     </footer>
+  );
+}
+
+export interface FrameBottomBarProps {
+  frame: GoodsDetailFrameState;
+  /** The texts under "分享赚" and "购买返". */
+  amounts: { share: string; buy: string };
+  /** The page's "复制链接" / "复制口令" and its copy, share and buy actions. */
+  actions: {
+    copyLabel: string | null;
+    onCopy?: () => void;
+    onShare: () => void;
+    onBuy: () => void;
+  };
+}
+
+/** The bottom bar with the frame's favourite button: the page gives its amounts and actions. */
+export function FrameBottomBar({ frame, amounts, actions }: FrameBottomBarProps): ReactNode {
+  return (
+    <BottomBar
+      {...actions}
+      collected={frame.collected}
+      collectBusy={frame.collectBusy}
+      onCollect={frame.toggleCollect}
+      shareAmount={amounts.share}
+      buyAmount={amounts.buy}
+    />
   );
 }

@@ -6,7 +6,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { detach } from '../../lib/detach';
 import { exitApp } from '../../platform/app_exit';
-import type { RequestOptions } from '../../service/http_service';
+import { answeredData } from '../../service/answers';
+import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import {
   UserOperateType,
   addItemCollect,
@@ -92,6 +93,8 @@ export interface GoodsDetailFrameState {
   onScroll: (offset: number) => void;
   /** Put on the goods section (carousel, goods card, shop card) so its height is known. */
   goodsSectionRef: RefObject<HTMLDivElement | null>;
+  /** The page's scroll view, for a windowed list inside it. */
+  scrollRef: RefObject<HTMLDivElement | null>;
   goodsSectionHeight: number | null;
   /** Reads the LoginRecord again and, with one, starts the calls that need the user. */
   getUserInfo: () => Promise<LoginRecord | null>;
@@ -137,6 +140,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
   const [height, setHeight] = useState<number | null>(null);
   const heightRef = useRef<number | null>(null);
   const goodsSectionRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const [subsidy, setSubsidy] = useState<SubsidyRecord | null>(null);
   const [subsidyNotices, setSubsidyNotices] = useState(0);
   const loginPushed = useRef(false);
@@ -273,6 +277,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
       barOpacity,
       onScroll,
       goodsSectionRef,
+      scrollRef,
       goodsSectionHeight: height,
       getUserInfo,
       gated,
@@ -301,4 +306,35 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
       subsidyNotices,
     ],
   );
+}
+
+/**
+ * Tickets for a page's loads: `ticket(load)` starts a run of `load` and gives its check, true
+ * while that run is the latest of its load and the page is open. An answer of an earlier run (a
+ * reload after a network change) or of a closed page is dropped.
+ */
+export function useLoadTickets(): (load: string) => () => boolean {
+  const alive = useMounted();
+  const runs = useRef<Record<string, number>>({});
+  return useCallback(
+    (load: string) => {
+      const n = (runs.current[load] ?? 0) + 1;
+      runs.current[load] = n;
+      return () => alive.current && runs.current[load] === n;
+    },
+    [alive],
+  );
+}
+
+/**
+ * A detail page's GET under "/api/market": the envelope's "data" when it reports success, else
+ * null (a refusal toasted, no answer shown by the gateway).
+ */
+export async function marketData(
+  path: string,
+  formData: Record<string, unknown>,
+  options?: RequestOptions,
+): Promise<unknown> {
+  const resp = await tryRequest(apiUrl('/api/market', path), 'get', { formData, options });
+  return answeredData(resp);
 }

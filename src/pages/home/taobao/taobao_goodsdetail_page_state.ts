@@ -9,15 +9,15 @@ import { detach } from '../../../lib/detach';
 import { fixed2, wanShortest } from '../../../lib/format';
 import { asArray, asRecord, str } from '../../../models/json';
 import { copyLink } from '../../../service/copy_text';
-import { answeredData } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../service/http_service';
 import { completeImageUrl } from '../../../service/image_service';
 import { rebateShare, type LoginRecord } from '../../../service/login_record';
 import { useTaobaoBindingGate } from '../../../service/taobao_binding_gate';
-import { useMounted } from '../../../toolkit/use_mounted';
 import {
+  marketData,
   useGoodsDetailFrame,
+  useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
 } from '../goods_detail_frame_state';
@@ -161,15 +161,6 @@ function openInTaobao(url: string | null | undefined): void {
   detach(() => AlibcBridge.openByUrl(target));
 }
 
-async function getData(
-  path: string,
-  formData: Record<string, unknown>,
-  options?: RequestOptions,
-): Promise<unknown> {
-  const resp = await tryRequest(apiUrl('/api/market', path), 'get', { formData, options });
-  return answeredData(resp);
-}
-
 export interface TaobaoGoodsDetailPageState {
   frame: GoodsDetailFrameState;
   goods: GoodsMap;
@@ -197,7 +188,9 @@ export function useTaobaoGoodsDetailPageState(
 ): TaobaoGoodsDetailPageState {
   const item = useMemo<GoodsMap>(() => goods ?? {}, [goods]);
   const hasItem = present(item.goodsId);
-  const alive = useMounted();
+  // Each load's latest run: an answer of an earlier run (a reload after a network change) or of
+  // a closed page is dropped.
+  const ticket = useLoadTickets();
 
   const [detail, setDetail] = useState<GoodsMap | null>(null);
   const [pictures, setPictures] = useState<string[]>([]);
@@ -207,23 +200,11 @@ export function useTaobaoGoodsDetailPageState(
   const [shareUrl, setShareUrl] = useState<string | null>(null);
   const [shopLinks, setShopLinks] = useState('');
 
-  // Each load's latest run: an answer of an earlier run (a reload after a network change) or of
-  // a closed page is dropped.
-  const runs = useRef<Record<string, number>>({});
-  const ticket = useCallback(
-    (load: string) => {
-      const n = (runs.current[load] ?? 0) + 1;
-      runs.current[load] = n;
-      return () => alive.current && runs.current[load] === n;
-    },
-    [alive],
-  );
-
   const goodsId = str(item.goodsId) ?? '';
 
   const getGoodsDetail = useCallback(async () => {
     const current = ticket('detail');
-    const data = asRecord(await getData('/taobaomarket/getGoodsDetail', { goodsId }));
+    const data = asRecord(await marketData('/taobaomarket/getGoodsDetail', { goodsId }));
     if (!data || !current()) return;
     const shown = taobaoCarouselPictures(data.imgs);
     setPictures(shown);
@@ -234,7 +215,7 @@ export function useTaobaoGoodsDetailPageState(
   const getTaobaoRecommendGoods = useCallback(async () => {
     if (!present(item.id)) return;
     const current = ticket('similar');
-    const data = await getData('/taobaomarket/getTaobaoRecommendGoods', {
+    const data = await marketData('/taobaomarket/getTaobaoRecommendGoods', {
       goodsItemId: item.id,
       pageNo: 1,
       pageSize: SIMILAR_PAGE_SIZE,
@@ -246,7 +227,7 @@ export function useTaobaoGoodsDetailPageState(
   const getShopLink = useCallback(async () => {
     const current = ticket('shopLink');
     const data = asRecord(
-      await getData('/taobaomarket/getShopLink', {
+      await marketData('/taobaomarket/getShopLink', {
         sellerId: str(item.sellerId) ?? '',
         sellerName: str(item.shopName) ?? '',
         pid: settings.taobaoPid,
@@ -260,7 +241,7 @@ export function useTaobaoGoodsDetailPageState(
     // Without a promotion position (a build without it) the shop link stays off.
     if (!present(item.sellerId) || settings.taobaoPid === '') return;
     const current = ticket('shop');
-    const data = await getData('/taobaomarket/getShopDetail', {
+    const data = await marketData('/taobaomarket/getShopDetail', {
       sellerId: item.sellerId,
       shopName: item.shopName,
       pid: settings.taobaoPid,
@@ -271,7 +252,7 @@ export function useTaobaoGoodsDetailPageState(
   const getDetailLink = useCallback(
     async (options: RequestOptions) => {
       const current = ticket('links');
-      const data = asRecord(await getData('/taobaomarket/getDetailLink', { goodsId }, options));
+      const data = asRecord(await marketData('/taobaomarket/getDetailLink', { goodsId }, options));
       if (!data || !current()) return;
       setLinks({
         couponClickUrl: link(data.couponClickUrl),
@@ -285,7 +266,7 @@ export function useTaobaoGoodsDetailPageState(
   const getShareDetailLink = useCallback(
     async (options: RequestOptions) => {
       const current = ticket('share');
-      const data = await getData(
+      const data = await marketData(
         '/taobaomarket/getDetailLink',
         { goodsId, isShare: true },
         options,
@@ -375,12 +356,7 @@ export function useTaobaoGoodsDetailPageState(
   );
 
   const onCopy = useCallback(
-    () =>
-      gated(() =>
-        passFormB(async () => {
-          await copyLink(latest.current.links.longTpwd);
-        }),
-      ),
+    () => gated(() => passFormB(() => copyLink(latest.current.links.longTpwd))),
     [gated, passFormB],
   );
 

@@ -1,0 +1,366 @@
+// The Pinduoduo goods detail page's state on the goods detail frame. Every text and amount comes
+// from the goods map the page was opened with; the backend adds only the gallery and the related
+// goods. The page needs a signed-in user to load, and the user's links of the item exist only
+// once the Pinduoduo authority check has answered 1.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { settings } from '../../../config/settings';
+import { detach } from '../../../lib/detach';
+import { localDateFromSeconds } from '../../../lib/date';
+import { couponWhole, shortestWithDot0 } from '../../../lib/format';
+import { asArray, asRecord, num, str } from '../../../models/json';
+import { onResume } from '../../../platform/lifecycle';
+import { answered } from '../../../service/answers';
+import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
+import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import { currentAuthOptions } from '../../../service/login_record';
+import { PartnerLinkOpener, type PartnerLinks } from '../../../service/partner_link';
+import {
+  generateRpPromUrl,
+  memberAuthorityQuery,
+  openPddAuthorisation,
+} from '../../../service/pdd_authority_check';
+import { showToast } from '../../../toolkit/toast';
+import { useBusyAction } from '../../../toolkit/use_busy';
+import { useMounted } from '../../../toolkit/use_mounted';
+import { copyWithToast } from '../../../service/copy_text';
+import { openGoodsShare } from '../goods_detail_frame';
+import {
+  useGoodsDetailFrame,
+  type FrameUser,
+  type GoodsDetailFrameState,
+} from '../goods_detail_frame_state';
+import type { GoodsMap } from '../goods_detail_routes';
+
+export const PDD_PLATFORM = '拼多多';
+export const PDD_TAB_TITLES = ['商品', '推荐'] as const;
+/** The toast of a buy, coupon or share tap by a user who has not authorised the app yet. */
+export const PDD_AUTHORISE_FIRST = '需要先完成拼多多授权，将前往拼多多授权。';
+/** The related goods' type of "/pddmarket/getPddRecommendGoods". */
+const RELATED_TYPE = 3;
+
+const pidList = () => [settings.pddPid];
+
+function discountFen(goods: GoodsMap): number {
+  return num(goods.couponDiscount) ?? 0;
+}
+
+/**
+ * The commission in yuan: ((minGroupPrice − couponDiscount) / 100 × promotionRate) / 1000, in
+ * that order, a missing discount 0 (whatever "hasCoupon" says); null without a price or rate.
+ */
+export function pddCommission(goods: GoodsMap): number | null {
+  const min = num(goods.minGroupPrice);
+  const rate = num(goods.promotionRate);
+  if (min === null || rate === null) return null;
+  return (((min - discountFen(goods)) / 100) * rate) / 1000;
+}
+
+/** "分享赚" and "购买返" (commission × `share`) and the upgrade row (commission × 0.6). */
+export function pddAmounts(goods: GoodsMap, share: number): DetailAmounts {
+  const c = pddCommission(goods);
+  const rebate = rebateText(c, share);
+  return { share: rebate, buy: rebate, upgrade: upgradeText(c) };
+}
+
+/** "￥" and an amount in fen as yuan in the shortest form (1990 → "￥19.9", 2000 → "￥20.0"). */
+export function pddPriceText(fen: number | null): string {
+  return fen === null ? '' : `￥${shortestWithDot0(fen / 100)}`;
+}
+
+/** The group price, and the price after the coupon. */
+function groupAndFinalFen(goods: GoodsMap): { group: number | null; final: number | null } {
+  const group = num(goods.minGroupPrice);
+  return { group, final: group === null ? null : group - discountFen(goods) };
+}
+
+/**
+ * The price row: with "hasCoupon" true the price after the coupon, struck through the group
+ * price; otherwise the group price alone.
+ */
+export function pddPrices(goods: GoodsMap): { main: string; struck: string | null } {
+  const { group, final } = groupAndFinalFen(goods);
+  return goods.hasCoupon === true
+    ? { main: pddPriceText(final), struck: pddPriceText(group) }
+    : { main: pddPriceText(group), struck: null };
+}
+
+/** The coupon's value cut before its point (250 fen → "2"). */
+export function pddCouponValue(goods: GoodsMap): string {
+  return couponWhole(discountFen(goods) / 100);
+}
+
+/** The coupon's value with "元券" (250 fen → "2元券"). */
+export function pddCouponText(goods: GoodsMap): string {
+  return `${pddCouponValue(goods)}元券`;
+}
+
+/** The coupon's validity: the local dates of its start and end around "至", each empty alone. */
+export function pddValidity(goods: GoodsMap): string {
+  return `${localDateFromSeconds(goods.couponStartTime)}至${localDateFromSeconds(goods.couponEndTime)}`;
+}
+
+/** A related card's prices: with a coupon ("couponDiscount" present and not 0) both, else one. */
+export function pddCardPrices(entry: GoodsMap): {
+  coupon: string | null;
+  price: string;
+  smallPrice: string | null;
+} {
+  const { group, final } = groupAndFinalFen(entry);
+  if (discountFen(entry) === 0)
+    return { coupon: null, price: pddPriceText(group), smallPrice: null };
+  return {
+    coupon: pddCouponText(entry),
+    price: pddPriceText(final),
+    smallPrice: pddPriceText(group),
+  };
+}
+
+function link(v: unknown): string | null {
+  const s = str(v);
+  return s === null || s.trim() === '' ? null : s;
+}
+
+/** The first entry of a links answer's "data" list. */
+function firstLinks(data: unknown): Record<string, unknown> | null {
+  return asRecord(asArray(data)[0]);
+}
+
+async function call(
+  path: string,
+  method: 'get' | 'post',
+  formData: Record<string, unknown>,
+  options: RequestOptions,
+) {
+  return answered(await tryRequest(apiUrl('/api/market', path), method, { formData, options }));
+}
+
+export interface PddGoodsDetailPageState {
+  frame: GoodsDetailFrameState;
+  /** The gallery as received ("goodsGalleryUrls"); the carousel completes each address. */
+  gallery: string[];
+  related: GoodsMap[];
+  authorised: boolean;
+  links: PartnerLinks;
+  /** "购买返" and "立即领取": the LoginGate, then the links or the authorisation. */
+  buy: () => void;
+  buyBusy: boolean;
+  share: () => void;
+  shareBusy: boolean;
+  copy: () => void;
+  copyBusy: boolean;
+}
+
+export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageState {
+  const alive = useMounted();
+  const [gallery, setGallery] = useState<string[]>([]);
+  const [related, setRelated] = useState<GoodsMap[]>([]);
+  const [authorised, setAuthorised] = useState(false);
+  const authorisedRef = useRef(false);
+  const [links, setLinks] = useState<PartnerLinks>({ app: null, web: null, share: null });
+  const linksRef = useRef(links);
+  /** Stops the wait for the app's return from the authorisation mini program. */
+  const stopResumeWait = useRef<(() => void) | null>(null);
+
+  const sign = str(goods.goodsSign) ?? '';
+  const searchId = str(goods.searchId);
+
+  const updateLinks = useCallback(
+    (next: PartnerLinks) => {
+      if (!alive.current) return;
+      linksRef.current = { ...linksRef.current, ...next };
+      setLinks(linksRef.current);
+    },
+    [alive],
+  );
+
+  const getGoodsDetail = useCallback(
+    async (options: RequestOptions) => {
+      const answer = await call(
+        '/pddmarket/getPddGoodsDetail',
+        'get',
+        { goodsSign: sign, searchId },
+        options,
+      );
+      if (!answer.ok || !alive.current) return;
+      const urls = asArray(asRecord(asArray(answer.data)[0])?.goodsGalleryUrls);
+      setGallery(urls.filter((u): u is string => typeof u === 'string' && u !== ''));
+    },
+    [alive, sign, searchId],
+  );
+
+  const getpddGoods = useCallback(
+    async (options: RequestOptions) => {
+      const answer = await call(
+        '/pddmarket/getPddRecommendGoods',
+        'get',
+        { type: RELATED_TYPE, pageNo: 1, pageSize: 10, goodsSign: sign, pidList: pidList() },
+        options,
+      );
+      if (!answer.ok || !alive.current) return;
+      // A reload replaces the list.
+      setRelated(
+        asArray(answer.data)
+          .map(asRecord)
+          .filter((e): e is GoodsMap => e !== null),
+      );
+    },
+    [alive, sign],
+  );
+
+  /** The user's links of the item (`share`: the share variant's). */
+  const generateRromotionUrl = useCallback(
+    async (options: RequestOptions, share: boolean) => {
+      const form: Record<string, unknown> = {
+        goodsSigns: [sign],
+        pidList: pidList(),
+        type: '',
+        searchId: goods.searchId,
+      };
+      if (share) form.isShare = true;
+      const answer = await call('/pddmarket/generateGoodsPromotionUrl', 'post', form, options);
+      const first = answer.ok ? firstLinks(answer.data) : null;
+      if (!first) return;
+      updateLinks(
+        share
+          ? { share: link(first.mobileShortUrl) }
+          : { app: link(first.schemaUrl), web: link(first.mobileShortUrl) },
+      );
+    },
+    [sign, goods.searchId, updateLinks],
+  );
+
+  /** The authority check; an answer of 1 makes the links. No answer keeps the flag. */
+  const getRpPromUrl = useCallback(
+    async (options: RequestOptions) => {
+      const answer = await memberAuthorityQuery(options, { goodsSign: sign });
+      if (answer === null || !alive.current) return;
+      authorisedRef.current = answer;
+      setAuthorised(answer);
+      if (answer) {
+        detach(() => generateRromotionUrl(options, false));
+        detach(() => generateRromotionUrl(options, true));
+      }
+    },
+    [alive, sign, generateRromotionUrl],
+  );
+
+  const userCalls = useCallback(
+    ({ options }: FrameUser) => {
+      detach(() => getGoodsDetail(options));
+      detach(() => getRpPromUrl(options));
+      detach(() => getpddGoods(options));
+    },
+    [getGoodsDetail, getRpPromUrl, getpddGoods],
+  );
+
+  const frame = useGoodsDetailFrame({
+    platformName: PDD_PLATFORM,
+    goods: () => goods,
+    tabTitles: PDD_TAB_TITLES,
+    opacityDivisor: 500,
+    back: 'pop',
+    loginAtOpen: true,
+    userCalls,
+  });
+
+  // The check after the mini program runs once the app is back in front, one wait at a time.
+  const checkOnResume = useCallback(() => {
+    if (stopResumeWait.current) return;
+    const stop = onResume(() => {
+      stop();
+      stopResumeWait.current = null;
+      if (alive.current) detach(async () => getRpPromUrl(await currentAuthOptions()));
+    });
+    stopResumeWait.current = stop;
+  }, [alive, getRpPromUrl]);
+  useEffect(() => () => stopResumeWait.current?.(), []);
+
+  /**
+   * The toast, the authorisation mini program, then the check again: on the app's return when
+   * the mini program opened, at once when nothing opened.
+   */
+  const startAuthorisation = useCallback(async () => {
+    showToast(PDD_AUTHORISE_FIRST);
+    const options = await currentAuthOptions();
+    const target = await generateRpPromUrl(options);
+    if (!alive.current) return;
+    const launched = target !== null && (await openPddAuthorisation(target));
+    if (!alive.current) return;
+    if (launched) checkOnResume();
+    else await getRpPromUrl(options);
+  }, [alive, checkOnResume, getRpPromUrl]);
+
+  const buyAction = useBusyAction(async () => {
+    if (!authorisedRef.current) return startAuthorisation();
+    await PartnerLinkOpener.pdd(linksRef.current);
+  });
+
+  const shareAction = useBusyAction(async () => {
+    if (!authorisedRef.current) return startAuthorisation();
+    const { group, final } = groupAndFinalFen(goods);
+    openGoodsShare(
+      {
+        pictures: gallery,
+        title: str(goods.goodsName),
+        price: pddPriceText(group),
+        finalPrice: pddPriceText(final),
+        url: linksRef.current.share,
+        itemId: sign,
+        platformName: PDD_PLATFORM,
+      },
+      [str(goods.goodsImageUrl)],
+    );
+  });
+
+  // The buy link once more through the backend; only its answered short link is copied.
+  const copyAction = useBusyAction(async () => {
+    const buyLink = linksRef.current.web;
+    if (!buyLink) return;
+    const answer = await call(
+      '/pddmarket/goodsZsUnitUrlGen',
+      'get',
+      { url: buyLink, pid: settings.pddPid },
+      await currentAuthOptions(),
+    );
+    const short = answer.ok ? link(asRecord(answer.data)?.mobileShortUrl) : null;
+    if (short && alive.current) await copyWithToast(short);
+  });
+
+  const { gated } = frame;
+  const runBuy = buyAction.run;
+  const runShare = shareAction.run;
+  const runCopy = copyAction.run;
+  const buy = useCallback(() => gated(runBuy), [gated, runBuy]);
+  const share = useCallback(() => gated(runShare), [gated, runShare]);
+  const copy = useCallback(() => gated(runCopy), [gated, runCopy]);
+
+  return useMemo(
+    () => ({
+      frame,
+      gallery,
+      related,
+      authorised,
+      links,
+      buy,
+      buyBusy: buyAction.busy,
+      share,
+      shareBusy: shareAction.busy,
+      copy,
+      copyBusy: copyAction.busy,
+    }),
+    [
+      frame,
+      gallery,
+      related,
+      authorised,
+      links,
+      buy,
+      buyAction.busy,
+      share,
+      shareAction.busy,
+      copy,
+      copyAction.busy,
+    ],
+  );
+}

@@ -1,0 +1,377 @@
+// The Suning goods detail page's state on the goods detail frame. The page shows the goods map at
+// once and the backend's detail of the item once it arrives; the detail pictures, the similar
+// goods and the shop load without a user, the user's links once the login record is read.
+
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { datePart } from '../../../lib/date';
+import { detach } from '../../../lib/detach';
+import { asArray, asRecord, num, str } from '../../../models/json';
+import { canLaunch } from '../../../platform/launcher';
+import { answered } from '../../../service/answers';
+import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
+import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import { PartnerLinkOpener, suningLink } from '../../../service/partner_link';
+import { useNavigator } from '../../../toolkit/navigator';
+import { useBusyAction } from '../../../toolkit/use_busy';
+import { useMounted } from '../../../toolkit/use_mounted';
+import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
+import { copyWithToast } from '../../../service/copy_text';
+import { openGoodsShare } from '../goods_detail_frame';
+import {
+  useGoodsDetailFrame,
+  type FrameUser,
+  type GoodsDetailFrameState,
+} from '../goods_detail_frame_state';
+import { suningGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
+
+export const SUNING_PLATFORM = '苏宁';
+export const SUNING_TAB_TITLES = ['商品', '详情'] as const;
+
+type Rec = Record<string, unknown>;
+
+/** The record's first "commodityInfo" entry: the item itself. */
+export function suningInfo(record: Rec | null | undefined): Rec | null {
+  return asRecord(asArray(record?.commodityInfo)[0]);
+}
+
+/** The record's coupon: its first "couponInfo" entry, or null. */
+export function suningCoupon(record: Rec | null | undefined): Rec | null {
+  return asRecord(asArray(record?.couponInfo)[0]);
+}
+
+/** A text that is there and not empty, else null. */
+function filled(v: unknown): string | null {
+  const s = str(v);
+  return s === null || s === '' ? null : s;
+}
+
+/** The item's and its shop's codes, or null when the record lacks either. */
+export function suningCodes(
+  record: Rec | null | undefined,
+): { commodityCode: string; supplierCode: string } | null {
+  const info = suningInfo(record);
+  const commodityCode = filled(info?.commodityCode);
+  const supplierCode = filled(info?.supplierCode);
+  return commodityCode && supplierCode ? { commodityCode, supplierCode } : null;
+}
+
+/** One carousel picture per "commodityInfo" entry: the first "picUrl" of its "pictureUrl". */
+export function suningPictures(record: Rec): string[] {
+  return asArray(record.commodityInfo)
+    .map((e) => filled(asRecord(asArray(asRecord(e)?.pictureUrl)[0])?.picUrl))
+    .filter((p): p is string => p !== null);
+}
+
+/**
+ * "分享赚", "购买返" and the upgrade row on one base: the goods map's "arrivalPrice" when the
+ * detail's coupon has a value, else the detail's "commodityPrice"; C = base × "rate" / 100. The
+ * buttons take C × `share`, the upgrade row C × 0.6.
+ */
+export function suningAmounts(goods: Rec, detail: Rec, share: number): DetailAmounts {
+  const info = suningInfo(detail);
+  const rate = num(info?.rate);
+  const base =
+    filled(suningCoupon(detail)?.couponValue) !== null
+      ? num(goods.arrivalPrice)
+      : num(info?.commodityPrice);
+  const c = base === null || rate === null ? null : (base * rate) / 100;
+  const rebate = rebateText(c, share);
+  return { share: rebate, buy: rebate, upgrade: upgradeText(c) };
+}
+
+/** The coupon applies: it has a value and its "bounsLimit" is not above the detail's price. */
+export function suningCouponApplies(coupon: Rec | null | undefined, detail: Rec): boolean {
+  if (!coupon || filled(coupon.couponValue) === null) return false;
+  const limit = num(coupon.bounsLimit);
+  const price = num(suningInfo(detail)?.commodityPrice);
+  return limit !== null && price !== null && limit <= price;
+}
+
+/** What the buy and share links are made from: the coupon's link, the group-buy link, the item. */
+export function suningLinkSource(coupon: Rec | null | undefined, detail: Rec): string | null {
+  return (
+    filled(coupon?.couponUrl) ??
+    filled(asRecord(asArray(detail.pgInfo)[0])?.pgUrl) ??
+    filled(suningInfo(detail)?.productUrl)
+  );
+}
+
+/** The coupon's validity: the date parts of its start and end around "至", each empty alone. */
+export function suningValidity(coupon: Rec): string {
+  return `${datePart(str(coupon.startTime) ?? '')}至${datePart(str(coupon.endTime) ?? '')}`;
+}
+
+/** The shop link as the backend sends it, URI-component-encoded; null when it does not decode. */
+function decoded(v: unknown): string | null {
+  const s = filled(v);
+  if (s === null) return null;
+  try {
+    return filled(decodeURIComponent(s));
+  } catch {
+    return null;
+  }
+}
+
+async function get(path: string, formData: Rec, options: RequestOptions = {}) {
+  return answered(await tryRequest(apiUrl('/api/market', path), 'get', { formData, options }));
+}
+
+export interface SuningLinks {
+  app: string | null;
+  web: string | null;
+  share: string | null;
+  shop: string | null;
+}
+
+export interface SuningGoodsDetailPageState {
+  frame: GoodsDetailFrameState;
+  /** The goods map until the detail answer, then that answer's "data". */
+  detail: Rec;
+  /** The goods map's first coupon; the detail answer does not change it. */
+  coupon: Rec | null;
+  pictures: string[];
+  detailPictures: string[];
+  similar: Rec[];
+  shop: Rec | null;
+  links: SuningLinks;
+  buy: () => void;
+  buyBusy: boolean;
+  takeCoupon: () => void;
+  /** "进店逛逛": no LoginGate; the shop link in the in-app web page. */
+  enterShop: () => void;
+  share: () => void;
+  copy: () => void;
+  /** A similar card: the item by its codes, then its own detail page. */
+  openSimilar: (entry: Rec) => void;
+}
+
+export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetailPageState {
+  const nav = useNavigator();
+  const alive = useMounted();
+  const [detail, setDetailState] = useState<Rec>(goods);
+  const detailRef = useRef<Rec>(goods);
+  const [pictures, setPictures] = useState<string[]>([]);
+  const [coupon, setCouponState] = useState<Rec | null>(null);
+  const couponRef = useRef<Rec | null>(null);
+  const [detailPictures, setDetailPictures] = useState<string[]>([]);
+  const [similar, setSimilar] = useState<Rec[]>([]);
+  const [shop, setShop] = useState<Rec | null>(null);
+  const [links, setLinksState] = useState<SuningLinks>({
+    app: null,
+    web: null,
+    share: null,
+    shop: null,
+  });
+  const linksRef = useRef(links);
+
+  const setDetail = useCallback((next: Rec) => {
+    detailRef.current = next;
+    setDetailState(next);
+  }, []);
+  const updateLinks = useCallback(
+    (next: Partial<SuningLinks>) => {
+      if (!alive.current) return;
+      linksRef.current = { ...linksRef.current, ...next };
+      setLinksState(linksRef.current);
+    },
+    [alive],
+  );
+
+  const loads = useCallback(() => {
+    setDetail(goods);
+    setPictures(suningPictures(goods));
+    couponRef.current = suningCoupon(goods);
+    setCouponState(couponRef.current);
+    const codes = suningCodes(goods);
+    if (!codes) return;
+    detach(async () => {
+      const answer = await get('/suningmarket/getGoodsDetail', codes);
+      const data = asRecord(answer.data);
+      if (data && alive.current) setDetail(data);
+    });
+    // Each reload replaces the lists.
+    detach(async () => {
+      const answer = await get('/suningmarket/getGoodsDetailImgList', codes);
+      if (!answer.ok || !alive.current) return;
+      setDetailPictures(
+        asArray(answer.data)
+          .map((e) => filled(asRecord(e)?.img))
+          .filter((p): p is string => p !== null),
+      );
+    });
+    detach(async () => {
+      const answer = await get('/suningmarket/getRecommendGoodsList', codes);
+      if (!answer.ok || !Array.isArray(answer.data) || !alive.current) return;
+      setSimilar(answer.data.map(asRecord).filter((e): e is Rec => e !== null));
+    });
+    detach(async () => {
+      const answer = await get('/suningmarket/getShopDetail', {
+        supplierCode: codes.supplierCode,
+      });
+      if (answer.ok && alive.current) setShop(asRecord(answer.data));
+    });
+  }, [goods, alive, setDetail]);
+
+  /** The buy link or, with `isShare`, the share link: the "shortLink" cut out of its brackets. */
+  const getDetailLink = useCallback(
+    async (options: RequestOptions, linkUrl: string, isShare: boolean) => {
+      const form: Rec = { linkUrl };
+      if (isShare) form.isShare = true;
+      const answer = await get('/suningmarket/getDetailLink', form, options);
+      const shortLink = filled(asRecord(answer.data)?.shortLink);
+      const cut = shortLink === null ? null : suningLink(shortLink);
+      if (cut !== null) updateLinks(isShare ? { share: cut } : { web: cut });
+    },
+    [updateLinks],
+  );
+
+  const userCalls = useCallback(
+    ({ options }: FrameUser) => {
+      const current = detailRef.current;
+      const codes = suningCodes(current);
+      if (codes) {
+        detach(async () => {
+          const answer = await get(
+            '/suningmarket/getStorepromotionurl',
+            { mertCode: codes.supplierCode },
+            options,
+          );
+          const shopLink = decoded(asRecord(answer.data)?.wapExtendUrl);
+          if (shopLink !== null) updateLinks({ shop: shopLink });
+        });
+      }
+      const source = suningLinkSource(couponRef.current, current);
+      if (source !== null) {
+        detach(() => getDetailLink(options, source, false));
+        detach(() => getDetailLink(options, source, true));
+      }
+      if (codes) {
+        detach(async () => {
+          const answer = await get(
+            '/suningmarket/getHoistinglinkLink',
+            { goodsCode: codes.commodityCode, mertCode: codes.supplierCode },
+            options,
+          );
+          const app = filled(asRecord(answer.data)?.deeplinkUrl);
+          if (app !== null) updateLinks({ app });
+        });
+      }
+    },
+    [updateLinks, getDetailLink],
+  );
+
+  const frame = useGoodsDetailFrame({
+    platformName: SUNING_PLATFORM,
+    goods: () => detailRef.current,
+    tabTitles: SUNING_TAB_TITLES,
+    opacityDivisor: 100,
+    back: 'navigator',
+    loads,
+    userCalls,
+  });
+
+  const title = (record: Rec) => str(suningInfo(record)?.commodityName) ?? '';
+
+  const buyAction = useBusyAction(async () => {
+    const couponRecord = couponRef.current;
+    // A coupon record that names a "couponUrl" (even an empty one) asks the phone first.
+    const viaCoupon = couponRecord !== null && 'couponUrl' in couponRecord;
+    await PartnerLinkOpener.suning(nav, linksRef.current, {
+      title: viaCoupon ? title(detailRef.current) : '',
+      askFirst: viaCoupon,
+    });
+  });
+
+  const couponAction = useBusyAction(async () => {
+    await PartnerLinkOpener.suning(nav, linksRef.current, { title: title(goods), askFirst: true });
+  });
+
+  const shopAction = useBusyAction(async () => {
+    const shopLink = linksRef.current.shop;
+    if (!shopLink || !(await canLaunch(shopLink)) || !alive.current) return;
+    void nav.push(commonWebPageRoute({ title: '', autoLoginUrl: shopLink }));
+  });
+
+  const similarAction = useBusyAction(async (entry: Rec) => {
+    const codes = {
+      commodityCode: filled(entry.commodityCode),
+      supplierCode: filled(entry.supplierCode),
+    };
+    if (!codes.commodityCode || !codes.supplierCode) return;
+    const answer = await get('/suningmarket/getGoodsDetail', codes);
+    const data = asRecord(answer.data);
+    if (data && alive.current) void nav.push(suningGoodsDetailRoute(data));
+  });
+
+  const share = useCallback(() => {
+    const current = detailRef.current;
+    const info = suningInfo(current);
+    const price = `￥${str(info?.commodityPrice) ?? ''}`;
+    const couponRecord = couponRef.current;
+    openGoodsShare(
+      {
+        pictures,
+        title: title(current),
+        price,
+        finalPrice:
+          couponRecord && filled(couponRecord.couponValue) !== null
+            ? `￥${str(couponRecord.afterCouponPrice) ?? ''}`
+            : price,
+        url: linksRef.current.share,
+        itemId: str(info?.commodityCode),
+        popId: str(info?.supplierCode),
+        platformName: SUNING_PLATFORM,
+      },
+      [],
+    );
+  }, [pictures]);
+
+  const copy = useCallback(() => {
+    const web = linksRef.current.web;
+    if (web) void copyWithToast(web);
+  }, []);
+
+  const { gated } = frame;
+  const runBuy = buyAction.run;
+  const runCoupon = couponAction.run;
+  const runShop = shopAction.run;
+  const runSimilar = similarAction.run;
+
+  return useMemo(
+    () => ({
+      frame,
+      detail,
+      coupon,
+      pictures,
+      detailPictures,
+      similar,
+      shop,
+      links,
+      buy: () => gated(runBuy),
+      buyBusy: buyAction.busy,
+      takeCoupon: () => gated(runCoupon),
+      enterShop: () => void runShop(),
+      share: () => gated(share),
+      copy: () => gated(copy),
+      openSimilar: (entry: Rec) => void runSimilar(entry),
+    }),
+    [
+      frame,
+      detail,
+      coupon,
+      pictures,
+      detailPictures,
+      similar,
+      shop,
+      links,
+      gated,
+      runBuy,
+      buyAction.busy,
+      runCoupon,
+      runShop,
+      share,
+      copy,
+      runSimilar,
+    ],
+  );
+}
