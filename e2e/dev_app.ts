@@ -158,12 +158,7 @@ export function codeTab(page: Page) {
 export async function loginWithCode(page: Page, phone: string): Promise<void> {
   const tab = codeTab(page);
   await expect(tab).toBeVisible({ timeout: 15_000 });
-  await tab.getByPlaceholder('手机号').fill(phone);
-  await tab.getByRole('button', { name: '获取验证码' }).click();
-  await expect(tab.getByRole('button', { name: /已发送\(\d+s\)/ })).toBeVisible();
-  await tab.getByPlaceholder('验证码').fill('123456');
-  await tab.getByRole('radio', { name: '同意协议' }).check();
-  await tab.getByRole('button', { name: '登录', exact: true }).click();
+  await smsLogin(page, phone);
   await expect(tab).toBeHidden();
 }
 
