@@ -26,6 +26,7 @@ export const PLATFORM_COLORS: Record<string, string> = {
   美团: '#ffc300',
   饿了么: '#0097ff',
   岚果: '#3b82f6',
+  聚推客: '#7c3aed',
 };
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -408,6 +409,47 @@ const CAMPAIGNS: CampaignSeed[] = [
     position: 1,
     page: 6,
     shape: 'card',
+  },
+  // Local-life tab (page 11): two banners, a pop-up and one of a slot the tab does not show.
+  {
+    activityId: '21101',
+    activityName: '本地吃喝玩乐节',
+    description: '附近好店团购低至5折',
+    activityUrl: 'https://i.meituan.com/act/languo21101',
+    platformName: '聚推客',
+    position: 2,
+    page: 11,
+    shape: 'banner',
+  },
+  {
+    activityId: '21102',
+    activityName: '周末加油日',
+    description: '附近加油站每升立减',
+    activityUrl: 'https://h5.ele.me/act/languo21102',
+    platformName: '聚推客',
+    position: 2,
+    page: 11,
+    shape: 'banner',
+  },
+  {
+    activityId: '21103',
+    activityName: '外卖红包天天领',
+    description: '每日领大额外卖红包',
+    activityUrl: 'https://h5.ele.me/act/languo21103',
+    platformName: '聚推客',
+    position: 3,
+    page: 11,
+    shape: 'popup',
+  },
+  {
+    activityId: '21104',
+    activityName: '本地生活会员',
+    description: '会员专享折扣',
+    activityUrl: 'https://i.meituan.com/act/languo21104',
+    platformName: '聚推客',
+    position: 7,
+    page: 11,
+    shape: 'banner',
   },
   // Suning channel (page 7)
   {

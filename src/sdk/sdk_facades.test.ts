@@ -5,6 +5,7 @@ import { installSdkFakes, resetSdkFakes } from './fakes';
 import { huaweiAnalytics } from './huawei_analytics';
 import { jmessage, JMessageWeb, setJMessagePlugin } from './im';
 import { BaiduLocationWeb, requestLocation, setBaiduLocationPlugin } from './location';
+import { installGeolocationFake } from '../platform/geolocation_fake';
 import {
   ONE_CLICK_WEB_UNSUPPORTED,
   OneClickLoginWeb,
@@ -103,8 +104,12 @@ describe('web implementations answer honestly', () => {
     ],
     [
       'location',
-      () => (setBaiduLocationPlugin(new BaiduLocationWeb()), requestLocation()),
-      { ok: false, reason: 'unavailable' },
+      () => {
+        installGeolocationFake().result = { ok: false, reason: 'denied' };
+        setBaiduLocationPlugin(new BaiduLocationWeb());
+        return requestLocation();
+      },
+      { ok: false, reason: 'denied' },
     ],
   ])('%s reports failure', async (_name, run, expected) => {
     await expect(run()).resolves.toMatchObject(expected);
