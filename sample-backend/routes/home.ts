@@ -65,6 +65,18 @@ function homeArea(store: Store): HomeArea {
       width: 360,
       height: 420,
     });
+    picture(store, 'life_video_member', {
+      label: '视频会员',
+      color: '#7c3aed',
+      width: 300,
+      height: 200,
+    });
+    picture(store, 'life_brand_voucher', {
+      label: '大牌代金券',
+      color: '#e11d48',
+      width: 300,
+      height: 200,
+    });
     picture(store, 'home_meituan_redpacket', {
       label: '美团红包',
       color: '#ffc300',

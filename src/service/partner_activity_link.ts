@@ -30,7 +30,7 @@ export function openWebPage(ctx: OfferContext, title: string, url: string): Offe
   return 'web';
 }
 
-export async function offerData(
+export async function marketData(
   path: string,
   method: 'get' | 'post',
   formData: Record<string, unknown>,
@@ -46,7 +46,7 @@ export async function getMeituanAct(
   title: string,
 ): Promise<OfferOpened> {
   const data = asRecord(
-    await offerData('/jutuikemarket/getMeituanAct', 'get', { type }, ctx.options),
+    await marketData('/jutuikemarket/getMeituanAct', 'get', { type }, ctx.options),
   );
   if (data === null) return 'none';
   const deeplink = link(data.deeplink);
@@ -61,7 +61,7 @@ export async function getMeituanAct(
 /** The Ele.me red packet: its short link, else its click link, in the web page without a title. */
 export async function getElemeAct(ctx: OfferContext): Promise<OfferOpened> {
   const data = asRecord(
-    await offerData('/jutuikemarket/getElemeAct', 'get', { type: 4 }, ctx.options),
+    await marketData('/jutuikemarket/getElemeAct', 'get', { type: 4 }, ctx.options),
   );
   const url = link(data?.shortClickUrl) ?? link(data?.clickUrl);
   return url === null ? 'none' : openWebPage(ctx, '', url);
@@ -80,7 +80,7 @@ export async function getActDetail(
   title: string,
 ): Promise<OfferOpened> {
   const data = asRecord(
-    await offerData('/jutuikemarket/getActDetail', 'get', { type, source, actId }, ctx.options),
+    await marketData('/jutuikemarket/getActDetail', 'get', { type, source, actId }, ctx.options),
   );
   if (data === null) return 'none';
   const url = link(data.longUrl) ?? link(data.shortUrl);
@@ -112,7 +112,7 @@ export async function getShortActDetail(
   title: string,
 ): Promise<OfferOpened> {
   const data = asRecord(
-    await offerData('/jutuikemarket/getActDetail', 'get', { type, source, actId }, ctx.options),
+    await marketData('/jutuikemarket/getActDetail', 'get', { type, source, actId }, ctx.options),
   );
   const url = link(data?.shortUrl);
   if (url === null || !(await canLaunch(url))) return 'none';

@@ -6,7 +6,7 @@ import { asArray, asRecord } from '../../models/json';
 import { canLaunch, launch } from '../../platform/launcher';
 import {
   link,
-  offerData,
+  marketData,
   type OfferContext,
   type OfferOpened,
 } from '../../service/partner_activity_link';
@@ -33,7 +33,7 @@ export function cmsLinks(data: unknown): { mobileUrl: string | null; schemaUrl: 
  * handed to the phone (outside the app).
  */
 export async function generateCmsPromUrl(ctx: OfferContext): Promise<OfferOpened> {
-  const data = await offerData(
+  const data = await marketData(
     '/pddmarket/generateCmsPromUrl',
     'post',
     { type: 0, pidList: [settings.pddPid] },
