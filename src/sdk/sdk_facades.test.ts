@@ -226,3 +226,24 @@ describe('facades over the fakes', () => {
     expect(fakes.alibc.calls).toEqual([]);
   });
 });
+
+describe('browser location', () => {
+  it.each([
+    [
+      'by the West Lake: 杭州',
+      { latitude: 30.2592, longitude: 120.1448 },
+      { ok: true, adCode: '330100', province: '浙江省', city: '杭州市', poiList: '杭州市' },
+    ],
+    [
+      'far from the listed cities: the coordinates only',
+      { latitude: 29.65, longitude: 91.1 },
+      { ok: true, latitude: 29.65 },
+    ],
+  ])('%s', async (_name, at, expected) => {
+    installGeolocationFake().result = { ok: true, ...at };
+    setBaiduLocationPlugin(new BaiduLocationWeb());
+    const fix = await requestLocation();
+    expect(fix).toMatchObject(expected);
+    if (!('city' in expected)) expect(fix).not.toHaveProperty('city');
+  });
+});

@@ -145,12 +145,11 @@ function MarketGrid({
     onPageChange(page);
   };
   const pageOf = (tiles: readonly LifeTile[], label: string) => (
-    <div className={styles.gridPage} role="list" aria-label={label}>
+    <div className={styles.gridPage} role="group" aria-label={label}>
       {tiles.map((tile) => (
         <button
           key={tile.title}
           type="button"
-          role="listitem"
           className={styles.tile}
           aria-busy={isBusy(tile) || undefined}
           onClick={() => onTap(tile)}

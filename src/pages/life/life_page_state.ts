@@ -115,6 +115,7 @@ export function useLifePageState() {
   const locating = useRef(false);
   const hubShown = useRef(false);
   const popupShown = useRef(false);
+  const signedInAtLoad = useRef(false);
   const popupList = useRef<ActivityRecord[]>([]);
   const elemeSession = useRef<string | null>(null);
 
@@ -288,11 +289,11 @@ export function useLifePageState() {
   const maybeShowPopup = useCallback(
     (onTap: (campaign: ActivityRecord) => void) => {
       const first = popupList.current[0];
-      if (!first || popupShown.current) return;
-      if (Object.keys(latest.current.record).length === 0) return;
+      // Only for a user the page's own load found signed in: never on the login road.
+      if (!first || popupShown.current || !signedInAtLoad.current) return;
       if (showPopup(first, onTap)) popupShown.current = true;
     },
-    [latest, showPopup],
+    [showPopup],
   );
 
   /** After the login hub closes: a record now there locates the user. */
@@ -319,6 +320,7 @@ export function useLifePageState() {
     const record = await login.getUserInfo();
     if (!alive.current) return;
     if (record) {
+      signedInAtLoad.current = true;
       void initData();
       maybeShowPopup(openCampaign);
       return;
