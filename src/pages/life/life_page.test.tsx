@@ -175,4 +175,33 @@ describe('LifePage: lists', () => {
     expect(currentToast()).toBe('销量最高');
     expect(screen.queryByRole('menu')).toBeNull();
   });
+
+  it('tiles ask for their offers; a fuel station and a banner open their pages', async () => {
+    const { page, user } = await openLife();
+    await user.click(screen.getByRole('button', { name: '滴滴代驾' }));
+    await waitFor(() => expect(page.routeNames().at(-1)).toBe('common_web_page'));
+    expect(calls('/jutuikemarket/getActDetail')[0]?.search).toBe('?type=5&source=didi&actId');
+    page.stack.pop();
+    await flush();
+    await user.click(screen.getByRole('button', { name: '美团酒店' }));
+    await waitFor(() => expect(calls('/jutuikemarket/getMeituanAct')).toHaveLength(1));
+    expect(calls('/jutuikemarket/getMeituanAct')[0]?.query.type).toEqual(['6']);
+    await waitFor(() => expect(page.routeNames().at(-1)).toBe('common_web_page'));
+    page.stack.pop();
+    await flush();
+
+    await user.click(screen.getByRole('tab', { name: '加油' }));
+    await user.click((await within(list('加油')).findAllByRole('article'))[0]!);
+    await waitFor(() => expect(page.routeNames().at(-1)).toBe('common_web_page'));
+    expect(calls('/jutuikemarket/getOilStationDetil')[0]?.query).toMatchObject({
+      longtitude: ['120.1448'],
+      itemName: ['92#'],
+    });
+    page.stack.pop();
+    await flush();
+
+    const banner = screen.getByRole('region', { name: '本地生活活动' });
+    await user.click(banner.querySelector<HTMLElement>('[data-slide-index="0"]')!);
+    await waitFor(() => expect(page.routeNames().at(-1)).toBe('activitydetail_page'));
+  });
 });
