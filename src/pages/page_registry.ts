@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 import { PlaceholderPage } from '../toolkit/placeholder_page';
 import { fillPageSlots } from '../service/page_slots';
 import { SplashPage } from './splash_page';
@@ -12,24 +12,36 @@ export { mobileLoginPageBuilder } from '../service/login_gate';
 // the first render draws it, without waiting for a chunk of its own.
 
 /**
- * A page loaded on first use. A load that fails is not kept: the next render (the page
+ * A page loaded on first use. A load that failed is not kept: the page drawn anew (the page
  * boundary's "重试") imports the chunk afresh, so a page opened offline can still open.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): FunctionComponent<P> {
+  let failed = false;
   const fresh = () =>
     lazy(() =>
       load().then(
         (page) => ({ default: page }),
         (error: unknown) => {
-          current = fresh();
+          failed = true;
           throw error;
         },
       ),
     );
   let current = fresh();
-  const Page = (props: P) => createElement(current as ComponentType<P>, props);
+  const Page = (props: P) => {
+    // Chosen when mounted, so that a failed load is asked again only by a new mount (the retry),
+    // never by the redraw that shows the failure.
+    const [Loaded] = useState(() => {
+      if (failed) {
+        failed = false;
+        current = fresh();
+      }
+      return current as ComponentType<P>;
+    });
+    return createElement(Loaded, props);
+  };
   return Page;
 }
 
