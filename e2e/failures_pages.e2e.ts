@@ -7,7 +7,8 @@ import { TEST_USERS, findUserByPhone, revokeTokensOf } from '../sample-backend/s
 import type { TestBackend } from '../sample-backend/test_server';
 import type { OpenAppOptions } from './fixtures';
 import { readPrefs } from './fixtures';
-import { expect, openGoodsDetail, reachShell, runInApp, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
+import { expect, openGoodsDetail, reachShell, test } from './dev_app';
 
 const DETAIL = '[data-route="taobao_goodsdetail_page"]';
 const TITLE = '蕉下防晒衣女 UPF50+ 冰丝连帽外套';
@@ -15,8 +16,11 @@ const TITLE = '蕉下防晒衣女 UPF50+ 冰丝连帽外套';
 interface RowContext {
   page: Page;
   backend: TestBackend;
-  /** Opens the app from the dev server, as `openApp` does, and waits for the tab shell. */
-  start: (options?: OpenAppOptions) => Promise<void>;
+  /**
+   * Opens the app, as `openApp` does, and waits for the tab shell: from the dev server (whose
+   * modules a row may call), or the built app with `built`.
+   */
+  start: (options?: OpenAppOptions & { built?: boolean }) => Promise<void>;
 }
 
 interface FailureRow {
@@ -36,22 +40,39 @@ const top = (page: Page) => page.locator(DETAIL).last();
 
 const FAILURES: FailureRow[] = [
   {
-    name: 'a detail page opened offline shows its boundary; online again, "重试" draws it',
+    // The built app: its pages are chunks with their own stylesheets, as a phone loads them.
+    name: 'a detail page opened offline shows its boundary; online again, "重试" draws it styled',
     run: async ({ page, backend, start }) => {
-      await start({ prefs: { nologin: 'true' } });
-      const goods = await sunCoat(backend.url);
-      // What the push itself runs is loaded first: offline, only the page's own code is missing.
-      await runInApp(page, `await import('/src/pages/home/goods_detail_routes.ts');`);
+      withoutHomePopup(backend);
+      await start({ built: true, prefs: { nologin: 'true' } });
+      const home = page.locator('[data-tab-index="0"]');
+      await page.getByTestId('home-scroller').evaluate((el) => el.scrollTo(0, 1600));
+      const card = home.locator('[data-feed-tab] [data-goods-id]').first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
       await page.context().setOffline(true);
-      await openGoodsDetail(page, 'taobaoGoodsDetailRoute', goods);
-      const detail = top(page);
+      await card.click();
+      const detail = page.locator('[data-route="jd_goodsdetail_page"]');
       await expect(detail.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 15_000 });
       await expect(detail.getByRole('button', { name: '返回' })).toBeVisible();
 
       await page.context().setOffline(false);
       await detail.getByRole('button', { name: '重试' }).click();
-      await expect(detail.getByText(TITLE).first()).toBeVisible({ timeout: 15_000 });
+      // The page draws: its subsidy notice first, then the page itself.
+      const notice = page.getByRole('button', { name: '我知道了' });
+      await expect(notice).toBeVisible({ timeout: 15_000 });
+      await notice.click();
+      await expect(detail.getByRole('button', { name: /购买返/ })).toBeVisible();
       await expect(detail.getByText('网络异常，请稍后重试')).toHaveCount(0);
+      // The page's stylesheet, failed offline, is asked again: no link is left without its sheet.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+              .filter((l) => !l.sheet)
+              .map((l) => l.href),
+          ),
+        )
+        .toEqual([]);
     },
   },
   {
@@ -79,8 +100,8 @@ for (const row of FAILURES) {
     await row.run({
       page,
       backend,
-      start: async (options = {}) => {
-        await openApp(page, { launch: devServer.url, ...options });
+      start: async ({ built, ...options } = {}) => {
+        await openApp(page, built ? options : { launch: devServer.url, ...options });
         await reachShell(page);
       },
     });

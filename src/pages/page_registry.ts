@@ -1,6 +1,7 @@
 import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 import { PlaceholderPage } from '../toolkit/placeholder_page';
 import { fillPageSlots } from '../service/page_slots';
+import { reloadFailedStylesheets } from '../platform/stylesheets';
 import { SplashPage } from './splash_page';
 
 export { mobileLoginPageBuilder } from '../service/login_gate';
@@ -36,6 +37,7 @@ export function lazyPage<P extends object>(
     const [Loaded] = useState(() => {
       if (failed) {
         failed = false;
+        reloadFailedStylesheets();
         current = fresh();
       }
       return current as ComponentType<P>;
