@@ -19,6 +19,9 @@ export function commonWebPageRoute(
   name: string | null = 'common_web_page',
 ): Route {
   return pageRoute(name ?? undefined, () =>
-    createElement(pageSlot('CommonWebPage'), { title: args.title, autoLoginUrl: args.autoLoginUrl }),
+    createElement(pageSlot('CommonWebPage'), {
+      title: args.title,
+      autoLoginUrl: args.autoLoginUrl,
+    }),
   );
 }
