@@ -1,6 +1,8 @@
 import { setAppExitImpl } from './app_exit';
 import { AppExitFake, installAppExitFake } from './app_exit_fake';
 import { setBackKeyImpl } from './back_key';
+import { setCalendarImpl } from './calendar';
+import { CalendarFake, installCalendarFake } from './calendar_fake';
 import { BackKeyFake, installBackKeyFake } from './back_key_fake';
 import { setClipboardImpl } from './clipboard';
 import { ClipboardFake, installClipboardFake } from './clipboard_fake';
@@ -34,6 +36,7 @@ import { PreferencesFake, installPreferencesFake } from './preferences_fake';
 export {
   AppExitFake,
   BackKeyFake,
+  CalendarFake,
   ClipboardFake,
   ConnectivityFake,
   ContactsFake,
@@ -67,6 +70,7 @@ export interface PlatformFakes {
   geolocation: GeolocationFake;
   contacts: ContactsFake;
   installedApps: InstalledAppsFake;
+  calendar: CalendarFake;
 }
 
 /** Installs a fresh fake behind every platform facade and returns them. */
@@ -88,6 +92,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     geolocation: installGeolocationFake(),
     contacts: installContactsFake(),
     installedApps: installInstalledAppsFake(),
+    calendar: installCalendarFake(),
   };
 }
 
@@ -109,4 +114,5 @@ export function resetPlatformFakes(): void {
   setGeolocationImpl(null);
   setContactsImpl(null);
   setInstalledAppsImpl(null);
+  setCalendarImpl(null);
 }
