@@ -540,3 +540,89 @@ export function oilStations(store: Store): OilStation[] {
     })),
   );
 }
+
+// --- local flash sales -----------------------------------------------------------------------
+
+export interface SeckillShow {
+  showId: string;
+  startTime: number;
+  endTime: number;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Three shows of the day by the server's clock: the one running now, then the next two. */
+export function seckillShows(now: number): SeckillShow[] {
+  const hour = new Date(now);
+  hour.setMinutes(0, 0, 0);
+  const first = hour.getTime();
+  return [0, 1, 2].map((n) => ({
+    showId: String(90_001 + n),
+    startTime: first + n * 2 * HOUR_MS,
+    endTime: first + (n + 1) * 2 * HOUR_MS,
+  }));
+}
+
+export interface SeckillShop {
+  shopName: string;
+  avgScore: number;
+  cateName: string;
+  /** metres, as text */
+  distance: string;
+  deals: {
+    dealId: string;
+    title: string;
+    picture: string;
+    finalPrice: number;
+    marketPrice: number;
+    seckillStatus: number;
+  }[];
+}
+
+const SECKILL_SHOPS = [
+  ['茶百道(临平银泰店)', '甜品饮品', '杨枝甘露大杯'],
+  ['老乡鸡(星光街店)', '快餐简餐', '招牌鸡汤套餐'],
+  ['必胜客(临平店)', '西式快餐', '双人超值披萨餐'],
+  ['喜茶(临平银泰店)', '甜品饮品', '多肉葡萄'],
+  ['海底捞火锅(临平银泰店)', '火锅', '100元代金券'],
+  ['肯德基(星桥店)', '西式快餐', '吮指原味鸡桶'],
+  ['星巴克(临平新天地店)', '咖啡', '大杯拿铁'],
+  ['绿茶餐厅(银泰城店)', '浙菜', '双人精选套餐'],
+  ['瑞幸咖啡(临平新城店)', '咖啡', '生椰拿铁'],
+  ['外婆家(西湖印象城店)', '浙菜', '四人欢聚餐'],
+  ['汉堡王(临平店)', '西式快餐', '皇堡套餐'],
+  ['味千拉面(乔司店)', '日本料理', '招牌豚骨拉面'],
+] as const;
+
+/** The shops of a show; the first two and the statuses 0–5 and 7 are the worked examples. */
+export function seckillShops(store: Store, showId: string): SeckillShop[] {
+  return area(store, `seckill_${showId}`, () => {
+    const statuses = [1, 0, 2, 3, 4, 5, 7];
+    return SECKILL_SHOPS.map(([shopName, cateName, title], n) => ({
+      shopName,
+      avgScore: Math.round((4 + ((n * 3) % 10) / 10) * 10) / 10,
+      cateName,
+      distance: ['1234', '500'][n] ?? String(600 + n * 377),
+      // The last shop has no deal in this show.
+      deals:
+        n === SECKILL_SHOPS.length - 1
+          ? []
+          : [
+              {
+                dealId: `${showId}${String(n).padStart(2, '0')}`,
+                title,
+                picture: picture(store, `seckill_${n}`, {
+                  label: title.slice(0, 5),
+                  color: '#e53935',
+                  width: 300,
+                  height: 200,
+                }),
+                finalPrice: n === 0 ? 990 : n === 1 ? 1000 : 1290 + n * 310,
+                // One deal has no market price to compare with.
+                marketPrice: n === 0 ? 1990 : n === 2 ? 0 : 2000 + n * 600,
+                seckillStatus: statuses[n % statuses.length] ?? 1,
+              },
+            ],
+    }));
+  });
+}

@@ -23,6 +23,8 @@ import {
   groupBuyShops,
   offsetPoint,
   oilStations,
+  seckillShops,
+  seckillShows,
   type GroupBuyShop,
 } from '../market/local_life';
 import { linkCode, origin, shortId } from './shared';
@@ -275,5 +277,46 @@ export function register(app: Hono, ctx: BackendContext): void {
       return badRequest(c);
     }
     return ok(c, stand(c, 'oil', id, c.req.query('itemName') ?? ''));
+  });
+
+  // --- local flash sales -----------------------------------------------------------------------
+
+  app.get('/api/market/jutuikemarket/getSecondKillShowInfoList', (c) => {
+    if (!ID.test(c.req.query('cityId') ?? '')) return badRequest(c);
+    return ok(c, seckillShows(Date.now()));
+  });
+
+  // "data" is JSON text of {poiList}: the shops of one show of today, nearest first as listed.
+  app.get('/api/market/jutuikemarket/getSecondKillList', (c) => {
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    const showId = c.req.query('showId') ?? '';
+    const show = seckillShows(Date.now()).find((s) => s.showId === showId);
+    if (!show || !ID.test(c.req.query('cityId') ?? '') || pointOf(c) === null) {
+      return badRequest(c);
+    }
+    if ((c.req.query('deviceType') ?? '') !== 'android') return badRequest(c);
+    const pic = pics(c);
+    return ok(
+      c,
+      JSON.stringify({
+        poiList: pageOf(seckillShops(store, showId), paging).map((s) => ({
+          seckillShopDealInfoVO: {
+            shopName: s.shopName,
+            avgScore: s.avgScore,
+            cateName: s.cateName,
+            distance: s.distance,
+            dealList: s.deals.map((d) => ({
+              imgUrl: pic(d.picture),
+              title: d.title,
+              finalPrice: d.finalPrice,
+              marketPrice: d.marketPrice,
+              seckillStatus: d.seckillStatus,
+              couponPageUrl: stand(c, 'seckill', d.dealId),
+            })),
+          },
+        })),
+      }),
+    );
   });
 }

@@ -280,6 +280,12 @@ export const settings = {
     `${makerWebBase}/fixtures/img/life_brand_voucher.svg`,
   ),
   elemeMiniProgramId: str('VITE_ELEME_MINI_PROGRAM_ID', 'gh_languo_eleme'),
+  // The meal reminders' links: the food-delivery coupon page and the maker's web home page.
+  waimaiCouponPageUrl: str(
+    'VITE_WAIMAI_COUPON_PAGE_URL',
+    `${makerWebBase}/partner/life/waimai_coupon`,
+  ),
+  makerHomePageUrl: str('VITE_MAKER_HOME_PAGE_URL', `${makerWebBase}/partner/life/home`),
   str,
   bool,
   list,

@@ -101,8 +101,12 @@ export const pages = {
   TaobaoBrandDetailPage: lazyPage(() =>
     import('./home/taobao/taobao_brand_detail_page').then((m) => m.TaobaoBrandDetailPage),
   ),
-  LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
-  LifeSeckillListPage: placeholder('LifeSeckillListPage'),
+  LifeShopDetaiPage: lazyPage(() =>
+    import('./life/life_shop_detail_page').then((m) => m.LifeShopDetaiPage),
+  ),
+  LifeSeckillListPage: lazyPage(() =>
+    import('./life/life_seckill_list_page').then((m) => m.LifeSeckillListPage),
+  ),
   SettingPage: lazyPage(() => import('./myinfo/setting_page').then((m) => m.SettingPage)),
   AccountinfoPage: lazyPage(() =>
     import('./myinfo/accountinfo_page').then((m) => m.AccountinfoPage),
@@ -164,8 +168,10 @@ export const pages = {
   RedpacketMessageListPage: placeholder('RedpacketMessageListPage'),
   SystemNoticeMessageListPage: placeholder('SystemNoticeMessageListPage'),
   RechargePhonePage: placeholder('RechargePhonePage'),
-  WaimaiPage: placeholder('WaimaiPage'),
-  WaimaiClockPage: placeholder('WaimaiClockPage'),
+  WaimaiPage: lazyPage(() => import('./home/waimai/waimai_page').then((m) => m.WaimaiPage)),
+  WaimaiClockPage: lazyPage(() =>
+    import('./home/waimai/waimai_clock_page').then((m) => m.WaimaiClockPage),
+  ),
   OrderRankPage: lazyPage(() => import('./home/order_rank_page').then((m) => m.OrderRankPage)),
   CommisionRankPage: lazyPage(() =>
     import('./home/commision_rank_page').then((m) => m.CommisionRankPage),
