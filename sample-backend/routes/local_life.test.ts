@@ -106,7 +106,7 @@ describe('group-buy deals', () => {
   it('gives every deal of one shop with "delRepeat" 1', async () => {
     const [nearest] = await deals('categoryId=226&delRepeat=2');
     const shopId = String(shopOf(nearest!).shopId);
-    const all = await deals(`categoryId=226&shopId=${shopId}&delRepeat=1`);
+    const all = (await data(`/jutuikemarket/getShopList?shopId=${shopId}&delRepeat=1`)) as Rec[];
     expect(all.length).toBeGreaterThan(1);
     expect(new Set(all.map((d) => dealOf(d).dealType))).toEqual(new Set([1, 2]));
   });

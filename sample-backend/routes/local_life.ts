@@ -10,6 +10,7 @@ import { badRequest, pageOf, pictureAddress, readPaging } from '../market/common
 import {
   CATEGORIES,
   CITIES,
+  FALLBACK_POINT,
   DISTRICTS,
   MAX_SHOP_PAGE,
   PROVINCES,
@@ -103,15 +104,18 @@ export function register(app: Hono, ctx: BackendContext): void {
   // --- group-buy deals --------------------------------------------------------------------
 
   // Deals of the city around the given point, one per shop ("delRepeat" 2, nearest first unless
-  // sorted), or every deal of one shop ("shopId" with "delRepeat" 1). "categoryId" 0 is every
+  // sorted), or every deal of one shop ("shopId" with "delRepeat" 1, category and point optional). "categoryId" 0 is every
   // category; "keywords" narrows to shop names, categories and deal titles holding it. Without a
   // "cityId" the shops' city is meant (the search page sends none). "data" is JSON text.
   app.get('/api/market/jutuikemarket/getShopList', (c) => {
     const paging = readPaging(c, { maxSize: MAX_SHOP_PAGE });
     if (paging instanceof Response) return paging;
-    const category = c.req.query('categoryId') ?? '';
     const keywords = (c.req.query('keywords') ?? '').trim().toLowerCase();
-    const here = pointOf(c);
+    // One shop's deals are asked for by its id alone.
+    const byShop = (c.req.query('shopId') ?? '') !== '';
+    const category = c.req.query('categoryId') ?? (byShop ? '0' : '');
+    const noPoint = byShop && c.req.query('longtitude') === undefined;
+    const here = noPoint ? FALLBACK_POINT : pointOf(c);
     const delRepeat = c.req.query('delRepeat') ?? '';
     const sortType = c.req.query('sortType') ?? '';
     const filters = ['cityId', 'secondCategoryId', 'districtId', 'regionId', 'shopId'].map((k) =>
