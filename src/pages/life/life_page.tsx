@@ -11,6 +11,7 @@ import { TAB, sortTable, type Entry } from './life_lists';
 import { placeName } from './life_location';
 import { buildMarketGridView, offerCardsA, offerCardsB, type OfferCard } from './life_market_grid';
 import { DouyinLifeCard, ElemeShopCard, OilStationCard } from './life_offer_cards';
+import { PinIcon } from './pin_icon';
 import { useLifePageState, type FilterMenu, type LifePageState } from './life_page_state';
 import styles from './life_page.module.css';
 
@@ -101,17 +102,6 @@ function LifeAppBar({ state }: { state: LifePageState }): ReactNode {
         搜索
       </button>
     </span>
-  );
-}
-
-export function PinIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" className={styles.pin}>
-      <path
-        d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z"
-        fill="currentColor"
-      />
-    </svg>
   );
 }
 

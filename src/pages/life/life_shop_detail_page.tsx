@@ -7,6 +7,7 @@ import { u } from '../../widgets/adapt';
 import { shopDiscountText, shopPriceText } from '../home/search_shop_card';
 import type { Entry } from './life_lists';
 import { useLifeShopDetaiPageState } from './life_shop_detail_page_state';
+import { PinIcon } from './pin_icon';
 import styles from './life_shop_detail_page.module.css';
 
 export interface LifeShopDetaiPageProps {
@@ -41,7 +42,7 @@ export function LifeShopDetaiPage({ record }: LifeShopDetaiPageProps): ReactNode
             </div>
           </div>
           <div className={styles.address}>
-            <span aria-hidden="true">📍</span>
+            <PinIcon size={13} />
             {text(shop.address)}
           </div>
         </section>

@@ -14,6 +14,7 @@ import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 import { placeName } from './life_location';
+import { PinIcon } from './pin_icon';
 import styles from './location_page.module.css';
 
 export interface LocationPageProps {
@@ -52,9 +53,7 @@ export function LocationPage({ location }: LocationPageProps): ReactNode {
     <PageFrame title="选择定位地址">
       <div className={styles.searchRow}>
         <span className={styles.city}>
-          <span aria-hidden="true" className={styles.pin}>
-            ●
-          </span>
+          <PinIcon />
           <span className={styles.cityName}>{location?.city ?? ''}</span>
           <span aria-hidden="true">▾</span>
         </span>
