@@ -3,6 +3,7 @@
 // to three deals), Douyin local-life goods, Ele.me shops and fuel stations. Generated once per
 // store and dropped by a reset.
 
+import { distanceMetres } from '../../src/lib/city_centres';
 import { area, picture, type Store } from '../store';
 
 /** The local-life category of the group-buy shops (美食). */
@@ -358,19 +359,7 @@ export function groupBuyShops(store: Store): GroupBuyShop[] {
   return area(store, 'group_buy_shops', () => seedShops(store));
 }
 
-/** Distance in metres between two points (haversine). */
-export function distanceMetres(
-  a: { longitude: number; latitude: number },
-  b: { longitude: number; latitude: number },
-): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
-}
+export { distanceMetres };
 
 /** "850m" below a kilometre, else "1.2km". */
 export function distanceText(metres: number): string {

@@ -67,6 +67,18 @@ export async function getElemeAct(ctx: OfferContext): Promise<OfferOpened> {
   return url === null ? 'none' : openWebPage(ctx, '', url);
 }
 
+/** The answer of "/jutuikemarket/getActDetail" for one offer; null without one. */
+async function actDetail(
+  ctx: OfferContext,
+  type: unknown,
+  source: unknown,
+  actId: unknown,
+): Promise<Record<string, unknown> | null> {
+  return asRecord(
+    await marketData('/jutuikemarket/getActDetail', 'get', { type, source, actId }, ctx.options),
+  );
+}
+
 /**
  * A brand offer (the brand tiles): "longUrl", else "shortUrl", in the web page titled `title`
  * when the phone can open it; otherwise the WeChat mini program "appId" at "wxMiniprogramPath".
@@ -79,9 +91,7 @@ export async function getActDetail(
   actId: unknown,
   title: string,
 ): Promise<OfferOpened> {
-  const data = asRecord(
-    await marketData('/jutuikemarket/getActDetail', 'get', { type, source, actId }, ctx.options),
-  );
+  const data = await actDetail(ctx, type, source, actId);
   if (data === null) return 'none';
   const url = link(data.longUrl) ?? link(data.shortUrl);
   if (url !== null && (await canLaunch(url))) return openWebPage(ctx, title, url);
@@ -111,9 +121,7 @@ export async function getShortActDetail(
   actId: unknown,
   title: string,
 ): Promise<OfferOpened> {
-  const data = asRecord(
-    await marketData('/jutuikemarket/getActDetail', 'get', { type, source, actId }, ctx.options),
-  );
+  const data = await actDetail(ctx, type, source, actId);
   const url = link(data?.shortUrl);
   if (url === null || !(await canLaunch(url))) return 'none';
   return openWebPage(ctx, title, url);

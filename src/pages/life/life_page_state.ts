@@ -33,6 +33,7 @@ import {
 import { openWeApp } from '../../service/we_app';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
+import { useBusyKeys } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 import { useCampaignPopup } from '../../widgets/campaign_popup';
@@ -352,24 +353,7 @@ export function useLifePageState() {
 
   // --- taps ------------------------------------------------------------------------------------
 
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-  const busyRef = useRef(new Set<string>());
-  const runOnce = useCallback(
-    (key: string, fn: () => unknown) => {
-      if (busyRef.current.has(key)) return;
-      const mark = (on: boolean) => {
-        if (on) busyRef.current.add(key);
-        else busyRef.current.delete(key);
-        if (alive.current) setBusy(new Set(busyRef.current));
-      };
-      mark(true);
-      void Promise.resolve()
-        .then(fn)
-        .catch(() => undefined)
-        .finally(() => mark(false));
-    },
-    [alive],
-  );
+  const { runOnce, isBusy } = useBusyKeys();
 
   const onTileTap = useCallback(
     (tile: LifeTile) =>
@@ -538,7 +522,7 @@ export function useLifePageState() {
     setMenu,
     marketPage,
     setMarketPage,
-    isBusy: (key: string) => busy.has(key),
+    isBusy,
     onTileTap,
     onCardTap,
     onBannerTap: openCampaign,
