@@ -97,7 +97,8 @@ export interface HomeFeed {
   /** The home tab's load: the first one starts the feed, later ones reload the tab shown. */
   load: () => void;
   /** The next page, at the end of the grid; nothing before the feed has started. */
-  getMore: () => void;
+  /** Resolves to whether the feed grew (see `PagedList.loadMore`). */
+  getMore: () => Promise<boolean>;
 }
 
 /**
@@ -138,9 +139,10 @@ export function useHomeFeed({ options }: HomeFeedDeps): HomeFeed {
     }
   }, [reload]);
 
-  const getMore = useCallback(() => {
-    if (startedRef.current) void loadMore();
-  }, [loadMore]);
+  const getMore = useCallback(
+    () => (startedRef.current ? loadMore() : Promise.resolve(false)),
+    [loadMore],
+  );
 
   const selectTab = useCallback((index: number) => {
     setTab((current) => (index >= 0 && index < feedTabs.length ? index : current));
