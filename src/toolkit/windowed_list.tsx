@@ -246,11 +246,13 @@ export function WindowedList<T>({
     const top = scrollTop.current - v.scrollMargin;
     const next = rangeOf(v.layout, top, top + v.viewport, v.overscan);
     const r = drawn.current;
+    const end = v.layout.starts.length - v.loadMoreRows;
     if (r.first !== next.first || r.last !== next.last) {
       drawn.current = next;
       setRange(next);
     }
-    return next.last >= 0 && next.last >= v.layout.starts.length - v.loadMoreRows;
+    // Still at the end: a scroll there, not an arrival (which the effect below asks for).
+    return r.last >= 0 && r.last >= end && next.last >= end;
   }, []);
 
   // The end: one call per arrival, and after a call that did not grow the list, one more on the
@@ -282,7 +284,7 @@ export function WindowedList<T>({
 
   useEffect(() => {
     if (!scroller) return;
-    // A scroll within the end's rows asks again if the last call grew nothing.
+    // A scroll among the end's rows asks again if the last call grew nothing.
     scrollTop.current = scroller.scrollTop;
     updateRange();
     const onScroll = () => {
