@@ -216,18 +216,24 @@ export function WindowedList<T>({
   // Drawn rows' heights by row. They belong to the items they were drawn with: a list that is
   // replaced rather than grown starts from the estimate again.
   const measured = useRef(new Map<number, number>());
+  // Rows not drawn yet are taken to be as tall as the last one drawn: rows of one list are
+  // mostly alike, and the estimate may be for another screen width.
+  const lastMeasured = useRef<number | null>(null);
   const [measuredVersion, setMeasuredVersion] = useState(0);
   const shown = useRef(items);
   if (shown.current !== items) {
     const before = shown.current;
     const grown = before.length <= items.length && before.every((item, i) => items[i] === item);
-    if (!grown) measured.current = new Map();
+    if (!grown) {
+      measured.current = new Map();
+      lastMeasured.current = null;
+    }
     shown.current = items;
   }
 
   const rowCount = Math.ceil(items.length / columns);
   const layout = useMemo(
-    () => layoutOf(rowCount, estimateRowHeight, rowGap, measured.current),
+    () => layoutOf(rowCount, lastMeasured.current ?? estimateRowHeight, rowGap, measured.current),
     // A new measurement is announced by its version.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [rowCount, estimateRowHeight, rowGap, measuredVersion, items],
@@ -318,9 +324,11 @@ export function WindowedList<T>({
         const row = Number((entry.target as HTMLElement).dataset.index);
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
         if (!Number.isInteger(row) || height <= 0) continue;
-        const before = measured.current.get(row) ?? now.heights[row] ?? estimateRowHeight;
-        if (Math.abs(before - height) < 0.5) continue;
+        if (measured.current.get(row) === height) continue;
         measured.current.set(row, height);
+        lastMeasured.current = height;
+        const before = now.heights[row] ?? estimateRowHeight;
+        if (Math.abs(before - height) < 0.5) continue;
         changed = true;
         if ((now.starts[row] ?? Infinity) + before <= top) shift += height - before;
       }

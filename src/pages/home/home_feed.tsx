@@ -230,6 +230,17 @@ export function HomeFeedGrid({ feed, share, nav, getScrollElement }: HomeFeedGri
     (goods: GoodsMap, index: number) => cardOf(tab, goods, share).id ?? `#${index}`,
     [tab, share],
   );
+  // One function while the tab, share and navigator stay: drawn cards are not drawn again when a
+  // page arrives.
+  const renderItem = useCallback(
+    (goods: GoodsMap) => (
+      <FeedCard
+        view={cardOf(tab, goods, share)}
+        onTap={() => void nav.push(detailRoute(tab, goods))}
+      />
+    ),
+    [tab, share, nav],
+  );
   return (
     <div
       className={styles.feed}
@@ -241,12 +252,7 @@ export function HomeFeedGrid({ feed, share, nav, getScrollElement }: HomeFeedGri
       <WindowedList
         items={items}
         itemKey={itemKey}
-        renderItem={(goods) => (
-          <FeedCard
-            view={cardOf(tab, goods, share)}
-            onTap={() => void nav.push(detailRoute(tab, goods))}
-          />
-        )}
+        renderItem={renderItem}
         getScrollElement={getScrollElement}
         columns={2}
         estimateRowHeight={300}
