@@ -89,7 +89,8 @@ function rowAt(layout: Layout, y: number): number {
 /** The rows in view of a viewport from `top` to `bottom` of the list, plus `overscan` each side. */
 function rangeOf(layout: Layout, top: number, bottom: number, overscan: number): Range {
   const count = layout.starts.length;
-  if (count === 0) return NO_ROWS;
+  // A scroller with no height (a hidden tab) draws nothing.
+  if (count === 0 || bottom <= top) return NO_ROWS;
   // A list not yet in view (or scrolled past) keeps its nearest rows drawn ahead.
   const first = Math.min(count - 1, rowAt(layout, Math.max(0, top)));
   let last = first;
