@@ -12,23 +12,13 @@
 import { chromium, type Browser } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { VIEWPORT, median, openHome, prepareDist, startFeedBackend } from './feed_bench_app';
+import { median, runCount, throttledPage } from './bench_args';
+import { VIEWPORT, openHome, prepareDist, startFeedBackend } from './feed_bench_app';
 
 const CPU_SLOWDOWN = 4;
 const SPEEDS = [2000, 800];
 const SECONDS = 12;
 const SLOW_FRAME = 33;
-
-function runCount(): number {
-  const i = process.argv.indexOf('--runs');
-  if (i < 0) return 3;
-  const n = Number(process.argv[i + 1]);
-  if (!Number.isInteger(n) || n < 1) {
-    console.error('--runs takes a whole number of runs, 1 or more');
-    process.exit(1);
-  }
-  return n;
-}
 
 interface Fling {
   p50: number;
@@ -90,16 +80,8 @@ function fling(
 }
 
 async function run(browser: Browser, url: string): Promise<Fling[]> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const { context, page } = await throttledPage(browser, VIEWPORT, CPU_SLOWDOWN);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // tsx keeps function names with a helper the page does not have.
     await page.addInitScript('globalThis.__name = (f) => f;');
     await openHome(page, url);
@@ -122,7 +104,7 @@ const spread = (values: number[], digits = 0) =>
     .join(' / ');
 
 async function main(): Promise<void> {
-  const runs = runCount();
+  const runs = runCount(3);
   prepareDist();
   const { backend } = await startFeedBackend();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -84,12 +84,3 @@ export async function openHome(page: Page, url: string): Promise<void> {
     .catch(() => undefined);
   await page.getByTestId('home-scroller').waitFor({ timeout: 20_000 });
 }
-
-/** The median of `values` (NaN for none). */
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
-}
