@@ -244,10 +244,10 @@ export function WindowedList<T>({
   const drawn = useRef(range);
   // What the scroll listener reads, current before the browser paints.
   const view = useRef({ layout, scrollMargin, viewport, overscan, loadMoreRows });
-  /** Takes the rows in view from the scroll position; a new state only for a new range. */
   // The scroll position as the last scroll event read it: read after a render, it would force
   // a layout of the page for every new range.
   const scrollTop = useRef(0);
+  /** Takes the rows in view from the scroll position; a new state only for a new range. */
   const updateRange = useCallback(() => {
     const v = view.current;
     const top = scrollTop.current - v.scrollMargin;
@@ -291,9 +291,9 @@ export function WindowedList<T>({
 
   useEffect(() => {
     if (!scroller) return;
-    // A scroll among the end's rows asks again if the last call grew nothing.
     scrollTop.current = scroller.scrollTop;
     updateRange();
+    // A scroll among the end's rows asks again if the last call grew nothing.
     const onScroll = () => {
       scrollTop.current = scroller.scrollTop;
       if (updateRange()) ask();
