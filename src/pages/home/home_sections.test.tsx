@@ -257,8 +257,8 @@ describe('the goods feed', () => {
       },
     });
     act(() => {
-      feed.getMore();
-      feed.getMore();
+      void feed.getMore();
+      void feed.getMore();
     });
     await waitFor(() => expect(feed.items).toHaveLength(20));
     expect(jdPages()).toEqual(['1', '2']);
@@ -270,11 +270,11 @@ describe('the goods feed', () => {
       status: 502,
       html: '<p>502</p>',
     });
-    act(() => feed.getMore());
+    act(() => void feed.getMore());
     await waitFor(() => expect(jdPages()).toEqual(['1', '2']));
     await flush();
     drop();
-    act(() => feed.getMore());
+    act(() => void feed.getMore());
     await waitFor(() => expect(feed.items).toHaveLength(20));
     expect(jdPages()).toEqual(['1', '2', '2']);
     act(() => feed.load());
@@ -288,7 +288,7 @@ describe('the goods feed', () => {
       delayMs: 150,
       json: { status: 200, message: 'success', data: [{ skuId: 1, skuName: '迟到的京东商品' }] },
     });
-    act(() => feed.getMore());
+    act(() => void feed.getMore());
     await waitFor(() => expect(jdPages()).toEqual(['1', '2']));
     act(() => feed.selectTab(1));
     await waitFor(() =>

@@ -171,7 +171,7 @@ export interface JdGoodsDetailPageState {
   detailLoaded: boolean;
   similar: PagedList<GoodsMap>;
   /** The next similar page, when the grid's end comes into view. */
-  getMore: () => void;
+  getMore: () => Promise<boolean>;
   /** The user's JD promotion link L, null until its answer. */
   link: string | null;
   share: number;
@@ -340,7 +340,7 @@ export function useJdGoodsDetailPageState(
 
   const onCopy = useCallback(() => gated(() => copyLink(latest.current.link)), [gated]);
 
-  const getMore = useCallback(() => void loadMore(), [loadMore]);
+  const getMore = useCallback(() => loadMore(), [loadMore]);
 
   const bar = useMemo(
     () => ({ copyLabel: '复制链接', onCopy, onShare, onBuy }),
