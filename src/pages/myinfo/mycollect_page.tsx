@@ -28,6 +28,7 @@ import {
 } from './collect_selection';
 import {
   collectedItemView,
+  collectedTitle,
   getCollectList,
   openCollectedItem,
   removeCollected,
@@ -216,7 +217,7 @@ function CollectRow({
         <MyCachedNetworkImage url={item.itemPicture} fit="cover" className={styles.image} />
       </div>
       <div className={styles.column}>
-        <div className={styles.title}>{item.itemTitle}</div>
+        <div className={styles.title}>{collectedTitle(item)}</div>
         <div className={styles.couponRow}>
           {v.couponChip !== null && <span className={tags.coupon}>{v.couponChip}</span>}
           <span className={tags.badge}>预估返</span>

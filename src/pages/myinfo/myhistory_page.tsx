@@ -22,6 +22,7 @@ import { initialSelection, isTicked, selectionReducer } from './collect_selectio
 import {
   PLATFORM_MARKS,
   collectedItemView,
+  collectedTitle,
   getCollectList,
   openCollectedItem,
   removeCollected,
@@ -161,7 +162,7 @@ export function MyHistoryPage({ mode }: MyHistoryPageProps): ReactNode {
                 </div>
                 <div className={styles.titleRow}>
                   {mark && <img className={styles.icon} src={mark} alt="" aria-hidden="true" />}
-                  <span className={styles.title}>{item.itemTitle}</span>
+                  <span className={styles.title}>{collectedTitle(item)}</span>
                 </div>
                 <div className={styles.rebateRow}>
                   <span className={tags.badge}>预估返</span>
