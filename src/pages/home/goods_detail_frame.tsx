@@ -577,21 +577,23 @@ export function BottomBar({
           <span>{copyLabel}</span>
         </button>
       )}
-      <div className={styles.barItem}>
-        <button
-          type="button"
+      <button
+        type="button"
+        className={styles.barItem}
+        aria-label={collected ? '取消收藏' : '收藏'}
+        aria-pressed={collected}
+        aria-busy={collectBusy}
+        disabled={collectBusy}
+        onClick={onCollect}
+      >
+        <span
           className={styles.collectCircle}
           style={{ borderColor: collected ? '#f44336' : '#000' }}
-          aria-label={collected ? '取消收藏' : '收藏'}
-          aria-pressed={collected}
-          aria-busy={collectBusy}
-          disabled={collectBusy}
-          onClick={onCollect}
         >
           <img src={collectionsIcon} alt="" className={styles.collectIcon} />
-        </button>
-        <span>{collected ? '已收藏' : '收藏'}</span>
-      </div>
+        </span>
+        <span aria-hidden="true">{collected ? '已收藏' : '收藏'}</span>
+      </button>
       <div className={styles.barButtons}>
         <button
           type="button"
@@ -628,6 +630,10 @@ export interface FrameBottomBarProps {
     onCopy?: () => void;
     onShare: () => void;
     onBuy: () => void;
+    /** The button's link is being asked for again. */
+    copyBusy?: boolean;
+    shareBusy?: boolean;
+    buyBusy?: boolean;
   };
 }
 

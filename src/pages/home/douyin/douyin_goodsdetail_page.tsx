@@ -61,6 +61,7 @@ export function DouyinGoodsDetailPage({ goods }: DouyinGoodsDetailPageProps): Re
         <BottomBar
           copyLabel="复制口令"
           onCopy={state.onCopy}
+          copyBusy={state.linkBusy}
           collected={frame.collected}
           collectBusy={frame.collectBusy}
           onCollect={frame.toggleCollect}
@@ -68,6 +69,8 @@ export function DouyinGoodsDetailPage({ goods }: DouyinGoodsDetailPageProps): Re
           buyAmount={amounts.buy}
           onShare={state.onShare}
           onBuy={state.onBuy}
+          shareBusy={state.shareBusy}
+          buyBusy={state.linkBusy}
         />
       }
     >

@@ -99,6 +99,8 @@ function SuningGoodsDetail({ goods }: { goods: GoodsMap }): ReactNode {
           onShare={state.share}
           onBuy={state.buy}
           buyBusy={state.buyBusy}
+          shareBusy={state.shareBusy}
+          copyBusy={state.copyBusy}
         />
       }
     >

@@ -87,6 +87,9 @@ export function TaobaoGoodsDetailPage({ goods }: TaobaoGoodsDetailPageProps): Re
         <BottomBar
           copyLabel="复制口令"
           onCopy={state.onCopy}
+          copyBusy={state.linkBusy}
+          shareBusy={state.shareBusy}
+          buyBusy={state.linkBusy}
           collected={frame.collected}
           collectBusy={frame.collectBusy}
           onCollect={frame.toggleCollect}
