@@ -2,7 +2,6 @@
 // catalogue, and the Pinduoduo bargain page, each asked for as the user's own link and opened by
 // what the answer gives. Each answer opens only its own offer; nothing waits or shows progress.
 
-import { settings } from '../../config/settings';
 import { asArray, asRecord, str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { canLaunch, launch } from '../../platform/launcher';
@@ -94,15 +93,6 @@ export async function getActDetail(
     miniProgramType: 'release',
   });
   return opened ? 'miniProgram' : 'none';
-}
-
-/** The links of a Pinduoduo promotion-page answer: its first element's mobile and app links. */
-export function cmsLinks(data: unknown): { mobileUrl: string | null; schemaUrl: string | null } {
-  const first = asRecord(asArray(data)[0]);
-  return {
-    mobileUrl: link(first?.mobileUrl),
-    schemaUrl: link(asRecord(first?.singleUrlList)?.schemaUrl),
-  };
 }
 
 /** The Pinduoduo bargain page "1.9包邮": the Pinduoduo app, else its page in the in-app web page. */
