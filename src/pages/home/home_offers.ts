@@ -2,7 +2,7 @@
 // catalogue, and the Pinduoduo bargain page, each asked for as the user's own link and opened by
 // what the answer gives. Each answer opens only its own offer; nothing waits or shows progress.
 
-import { asArray, asRecord, str } from '../../models/json';
+import { asRecord, str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { canLaunch, launch } from '../../platform/launcher';
 import { generateCmsPromUrl } from '../../service/pdd_promotion';
