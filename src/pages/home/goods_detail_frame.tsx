@@ -123,7 +123,10 @@ export function openGoodsShare(
   return true;
 }
 
-/** The red bar over the scroll view; drawn at every opacity, so it always takes taps. */
+/**
+ * The red bar over the scroll view, drawn at every opacity so it always takes taps; the back
+ * arrow sits over it on its own dark round, outside the fade.
+ */
 function TopBar({
   frame,
   titles,
@@ -133,7 +136,23 @@ function TopBar({
 }): ReactNode {
   const nav = useNavigator();
   return (
-    <div className={styles.topBar} style={{ opacity: frame.barOpacity }} data-testid="top-bar">
+    <>
+      <div className={styles.topBar} style={{ opacity: frame.barOpacity }} data-testid="top-bar">
+        <div className={styles.tabs} role="tablist">
+          {titles.map((title, i) => (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={frame.tab === i}
+              className={frame.tab === i ? styles.tabSelected : styles.tab}
+              onClick={() => frame.selectTab(i === 0 ? 0 : 1)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+      </div>
       {nav.canPop() && (
         <button
           type="button"
@@ -141,7 +160,7 @@ function TopBar({
           aria-label="返回"
           onClick={() => void nav.maybePop()}
         >
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
             <path
               d="M15.4 4.6 8 12l7.4 7.4"
               fill="none"
@@ -153,21 +172,7 @@ function TopBar({
           </svg>
         </button>
       )}
-      <div className={styles.tabs} role="tablist">
-        {titles.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={frame.tab === i}
-            className={frame.tab === i ? styles.tabSelected : styles.tab}
-            onClick={() => frame.selectTab(i === 0 ? 0 : 1)}
-          >
-            {title}
-          </button>
-        ))}
-      </div>
-    </div>
+    </>
   );
 }
 
