@@ -627,6 +627,8 @@ export function BottomBar({
 
 export interface FrameBottomBarProps {
   frame: GoodsDetailFrameState;
+  /** Design units; 80 by default. */
+  height?: number;
   /** The texts under "分享赚" and "购买返". */
   amounts: { share: string; buy: string };
   /** The page's "复制链接" / "复制口令" and its copy, share and buy actions. */
@@ -643,9 +645,15 @@ export interface FrameBottomBarProps {
 }
 
 /** The bottom bar with the frame's favourite button: the page gives its amounts and actions. */
-export function FrameBottomBar({ frame, amounts, actions }: FrameBottomBarProps): ReactNode {
+export function FrameBottomBar({
+  frame,
+  height,
+  amounts,
+  actions,
+}: FrameBottomBarProps): ReactNode {
   return (
     <BottomBar
+      height={height}
       {...actions}
       collected={frame.collected}
       collectBusy={frame.collectBusy}
