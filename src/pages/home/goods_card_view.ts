@@ -20,11 +20,6 @@ const amountOf = (text: string): number | null => {
   return m ? Number(m[1]) : null;
 };
 
-/** The coupon chip as shown: none for a coupon of no value ("0元券", "￥0.00元券"). */
-export function shownCoupon(coupon: string | null): string | null {
-  return coupon !== null && amountOf(coupon) === 0 ? null : coupon;
-}
-
 /** The small price as shown: none when it reads as the large one ("￥17.0" beside "￥17"). */
 export function shownOriginal(price: string | null, original: string | null): string | null {
   if (original === null || price === null) return original;

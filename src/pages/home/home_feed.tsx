@@ -1,7 +1,7 @@
 // The home goods feed: three marketplace tabs over one endless two-column grid, windowed against
 // the home's scroller, each tab paging through its marketplace's recommendation list.
 
-import { shownCoupon, shownOriginal } from './goods_card_view';
+import { shownOriginal } from './goods_card_view';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { settings } from '../../config/settings';
 import { asRecord } from '../../models/json';
@@ -280,7 +280,7 @@ function FeedCard({ view, onTap }: { view: CardView; onTap: () => void }): React
       </div>
       <div className={styles.sales}>{view.sales}</div>
       <div className={styles.chips}>
-        {shownCoupon(view.coupon) !== null && <span className={styles.coupon}>{view.coupon}</span>}
+        {view.coupon !== null && <span className={styles.coupon}>{view.coupon}</span>}
         <span className={styles.rebate}>
           <span className={styles.rebateLabel}>预估返</span>
           {view.rebate !== '' && <span className={styles.rebateAmount}>{view.rebate}</span>}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownCoupon, shownOriginal } from './goods_card_view';
+import { shownOriginal } from './goods_card_view';
 import { jdCardView } from './jd/jd_card_view';
 import { pddCardView } from './pdd/pdd_card_view';
 import { suningFeedCardView } from './home_feed_cards';
@@ -182,17 +182,7 @@ describe('suningFeedCardView', () => {
   });
 });
 
-describe('what a card shows of its texts', () => {
-  it.each([
-    ['5元券', '5元券'],
-    ['0元券', null],
-    ['￥0.00元券', null],
-    ['0.5元券', '0.5元券'],
-    [null, null],
-  ])('the coupon chip %s shows as %s', (coupon, shown) => {
-    expect(shownCoupon(coupon)).toBe(shown);
-  });
-
+describe('what a card shows of its prices', () => {
   it.each([
     ['￥17.0', '￥17.0', null],
     ['￥17', '￥17.00', null],

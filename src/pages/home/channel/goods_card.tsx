@@ -1,7 +1,7 @@
 // The goods card of the channel grids: a view of the record as its list reads it, drawn alike on
 // every marketplace. The parts serve cards of other shapes (rows) too.
 
-import { shownCoupon, shownOriginal } from '../goods_card_view';
+import { shownOriginal } from '../goods_card_view';
 import type { CSSProperties, ReactNode } from 'react';
 import { MyCachedNetworkImage } from '../../../service/image_service';
 import { u } from '../../../widgets/adapt';
@@ -82,7 +82,7 @@ export function CardTitle({ view, className }: { view: GoodsCardView; className?
 export function CardLabels({ view, className }: { view: GoodsCardView; className?: string }) {
   return (
     <div className={className ? `${styles.labels} ${className}` : styles.labels}>
-      {shownCoupon(view.coupon) !== null && <span className={styles.coupon}>{view.coupon}</span>}
+      {view.coupon !== null && <span className={styles.coupon}>{view.coupon}</span>}
       <RebateBadge rebate={view.rebate} struck={view.rebateStruck} />
     </div>
   );
