@@ -1,6 +1,7 @@
 // The home goods feed: three marketplace tabs over one endless two-column grid, windowed against
 // the home's scroller, each tab paging through its marketplace's recommendation list.
 
+import { shownOriginal } from './goods_card_view';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { settings } from '../../config/settings';
 import { asRecord } from '../../models/json';
@@ -295,7 +296,7 @@ function FeedCard({ view, onTap }: { view: CardView; onTap: () => void }): React
       </div>
       <div className={styles.prices}>
         {view.price !== null && <span className={styles.price}>{view.price}</span>}
-        {view.originalPrice !== null && (
+        {shownOriginal(view.price, view.originalPrice) !== null && (
           <span className={styles.originalPrice}>{view.originalPrice}</span>
         )}
       </div>
