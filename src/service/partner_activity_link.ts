@@ -1,15 +1,15 @@
 // The partner offers' link rules: a brand offer of the jutuike catalogue, a Meituan or Ele.me red
 // packet, each asked for as the user's own link and opened by what the answer gives. Each answer
 // opens only its own offer; nothing waits or shows progress, and a rule shows no message of its
-// own (the gateway toasts a failed call).
+// own (the gateway toasts a failed call), but for a mini program WeChat did not take.
 
 import { asRecord, str } from '../models/json';
 import { canLaunch, launch } from '../platform/launcher';
-import { openMiniProgram } from '../sdk/wechat';
 import type { Navigator } from '../toolkit/navigator';
 import { commonWebPageRoute } from '../widgets/common_web_page_route';
 import { answeredData } from './answers';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
+import { openWeApp } from './we_app';
 
 export interface OfferContext {
   nav: Pick<Navigator, 'push'>;
@@ -97,16 +97,12 @@ export async function getActDetail(
   if (url !== null && (await canLaunch(url))) return openWebPage(ctx, title, url);
   const appId = link(data.appId);
   if (appId === null) return 'none';
-  try {
-    const opened = await openMiniProgram({
-      username: appId,
-      path: link(data.wxMiniprogramPath) ?? undefined,
-      miniProgramType: 'release',
-    });
-    return opened ? 'miniProgram' : 'none';
-  } catch {
-    return 'none';
-  }
+  const opened = await openWeApp({
+    username: appId,
+    path: link(data.wxMiniprogramPath) ?? undefined,
+    miniProgramType: 'release',
+  });
+  return opened ? 'miniProgram' : 'none';
 }
 
 /**

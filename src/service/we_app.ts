@@ -1,12 +1,13 @@
-// Opening a WeChat mini program from a tap: a refusal or a missing WeChat is told to the user.
+// Opening a WeChat mini program from any way in: a mini program that did not open says so.
 
 import { debugPrint } from '../bridges/debug_print';
 import { openMiniProgram } from '../sdk/wechat';
 import { showToast } from '../toolkit/toast';
 
-export const WE_APP_FAILED = '无法打开微信小程序，请确认已安装微信';
+/** The toast of a mini program WeChat did not take. */
+export const WE_APP_UNAVAILABLE = '无法打开微信小程序，请确认已安装微信';
 
-/** Opens a WeChat mini program; says so when WeChat did not take it. Resolves whether it opened. */
+/** Opens a WeChat mini program; true when WeChat took it, else the toast and false. */
 export async function openWeApp(target: Parameters<typeof openMiniProgram>[0]): Promise<boolean> {
   let opened = false;
   try {
@@ -14,6 +15,6 @@ export async function openWeApp(target: Parameters<typeof openMiniProgram>[0]): 
   } catch (e) {
     debugPrint('openMiniProgram', e);
   }
-  if (!opened) showToast(WE_APP_FAILED, { gravity: 'center' });
+  if (!opened) showToast(WE_APP_UNAVAILABLE, { gravity: 'center' });
   return opened;
 }

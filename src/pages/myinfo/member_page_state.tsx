@@ -281,7 +281,7 @@ export function useMemberPageState() {
     [],
   );
 
-  const openPdd19 = useCallback(() => generateCmsPromUrl(options.current), []);
+  const openPdd19 = useCallback(() => generateCmsPromUrl(nav, options.current), [nav]);
   const openPddScratchCard = useCallback(() => getRpPromUrl(options.current, 3), []);
 
   /** A Taobao-family banner: its link in the Taobao app once the account is authorised. */
