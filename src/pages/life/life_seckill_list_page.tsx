@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { countdownText } from '../../lib/countdown';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -20,6 +20,11 @@ export function LifeSeckillListPage(props: LifeSeckillListPageProps): ReactNode 
   const scrollRef = useRef<HTMLDivElement>(null);
   const getScrollElement = useCallback(() => scrollRef.current, []);
   const swipe = useSwipeTabs(state.tabIndex, state.shows.length, state.selectTab);
+  // A shop without a deal has nothing to show or open: it gets no card.
+  const shops = useMemo(
+    () => state.list.items.filter((entry) => seckillCardView(entry) !== null),
+    [state.list.items],
+  );
   return (
     <PageFrame title="限时秒杀" scroll={false}>
       <div ref={scrollRef} className={styles.scroller} data-scroller="true">
@@ -41,7 +46,7 @@ export function LifeSeckillListPage(props: LifeSeckillListPageProps): ReactNode 
         )}
         <div className={styles.list} {...swipe}>
           <WindowedList
-            items={state.list.items}
+            items={shops}
             itemKey={(_, i) => `${state.tabIndex}:${i}`}
             renderItem={(entry) => <SeckillCard entry={entry} onOpen={state.openDeal} />}
             getScrollElement={getScrollElement}
@@ -65,7 +70,6 @@ function SeckillCard({
   onOpen: (url: string | null) => void;
 }): ReactNode {
   const v = seckillCardView(entry);
-  // A shop without a deal has nothing to show or open.
   if (v === null) return null;
   return (
     <article
