@@ -176,6 +176,30 @@ describe('LifePage: lists', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  it('the category and district menus choose a sub-category, a district and its region', async () => {
+    const { user } = await openLife();
+    await waitFor(() => expect(calls('/jutuikemarket/getRegionList')).toHaveLength(1));
+    await user.click(screen.getByRole('tab', { name: '到店团购' }));
+    await waitFor(() => expect(dealCalls()).toHaveLength(2));
+
+    await user.click(screen.getByRole('button', { name: /分类/ }));
+    await user.click(screen.getByRole('menuitem', { name: '美食' }));
+    await user.click(await screen.findByRole('menuitem', { name: '全部' }));
+    await waitFor(() => expect(dealCalls()).toHaveLength(3));
+    expect(dealCalls()[2]?.query).toMatchObject({ categoryId: ['0'], secondCategoryId: [''] });
+    expect(currentToast()).toBe('全部');
+
+    await user.click(screen.getByRole('button', { name: /区域/ }));
+    await user.click(screen.getByRole('menuitem', { name: '临平区' }));
+    await waitFor(() => expect(dealCalls()).toHaveLength(4));
+    expect(dealCalls()[3]?.query).toMatchObject({ districtId: ['501'], regionId: [''] });
+    // A district keeps the menu open on its regions.
+    await user.click(await screen.findByRole('menuitem', { name: '临平银泰' }));
+    await waitFor(() => expect(dealCalls()).toHaveLength(5));
+    expect(dealCalls()[4]?.query).toMatchObject({ districtId: ['501'], regionId: ['5011'] });
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
   it('tiles ask for their offers; a fuel station and a banner open their pages', async () => {
     const { page, user } = await openLife();
     await user.click(screen.getByRole('button', { name: '滴滴代驾' }));
