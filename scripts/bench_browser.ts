@@ -127,3 +127,18 @@ export function fetchedScripts(page: Page): Promise<ScriptEntry[]> {
       .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
   );
 }
+
+/** The generated feed item `i`, in the shape of the JD list. */
+export function jdGoods(i: number, origin: string): Record<string, unknown> {
+  const price = 19.9 + (i % 50);
+  return {
+    skuId: 500000000 + i,
+    skuName: `岚果测速商品 第${i + 1}件 304不锈钢保温杯大容量`,
+    imageInfo: { imageList: [{ url: `${origin}/fixtures/img/bench_${i % 20}.svg` }] },
+    jxFlags: i % 7 === 0 ? [1] : [],
+    inOrderCount30Days: 100 + i * 37,
+    priceInfo: { lowestPrice: price },
+    couponInfo: { couponList: i % 3 === 0 ? [] : [{ discount: 5 }] },
+    commissionInfo: { commission: price * 0.1, couponCommission: (price - 5) * 0.1 },
+  };
+}

@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { PREFS_PREFIX } from '../e2e/fixtures';
 import { startTestBackend } from '../sample-backend/test_server';
 import { buildDist } from './vite_build';
+import { jdGoods } from './bench_browser';
 
 const GOODS = 1000;
 const VIEWPORT = { width: 360, height: 780 };
@@ -21,21 +22,6 @@ const FEED_PATH = '/api/market/jdmarket/getJdJinfenGoods';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-
-/** The generated feed item `i`, in the shape of the JD list. */
-function jdGoods(i: number, origin: string): Record<string, unknown> {
-  const price = 19.9 + (i % 50);
-  return {
-    skuId: 500000000 + i,
-    skuName: `岚果测速商品 第${i + 1}件 304不锈钢保温杯大容量`,
-    imageInfo: { imageList: [{ url: `${origin}/fixtures/img/bench_${i % 20}.svg` }] },
-    jxFlags: i % 7 === 0 ? [1] : [],
-    inOrderCount30Days: 100 + i * 37,
-    priceInfo: { lowestPrice: price },
-    couponInfo: { couponList: i % 3 === 0 ? [] : [{ discount: 5 }] },
-    commissionInfo: { commission: price * 0.1, couponCommission: (price - 5) * 0.1 },
-  };
-}
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) buildDist(root);
