@@ -6,7 +6,7 @@ import { u } from '../../widgets/adapt';
 import { CampaignCarousel } from '../../widgets/campaign_carousel';
 import { useHomePageState, type HomePageState } from './home_page_state';
 import type { HomeTile } from './home_actions';
-import { FeedTabBar, HomeFeedGrid } from './home_feed';
+import { HomeFeedSection } from './home_feed';
 import { FlashSaleCard } from './home_flash_sale';
 import { FreeGoodsCarousel } from './home_free_goods';
 import { MarketGridView } from './home_market_grid';
@@ -67,9 +67,9 @@ export function HomePage(): ReactNode {
             </div>
           </div>
           <RedPacketTiles tiles={state.redPacketTiles} onTap={state.onRedPacket} />
-          <FeedTabBar tab={state.feed.tab} onSelect={state.feed.selectTab} />
-          <HomeFeedGrid
-            feed={state.feed}
+          <HomeFeedSection
+            starter={state.feed}
+            options={state.feedOptions}
             share={state.share}
             nav={state.nav}
             getScrollElement={getScroller}
