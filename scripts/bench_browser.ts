@@ -16,7 +16,12 @@ export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 360, height: 780 };
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const dist = join(root, 'dist');
+const distArg = process.argv.indexOf('--dist');
+/** dist/, or the build folder given by `--dist <dir>` (with `--no-build`). */
+export const dist =
+  distArg > 0 && process.argv[distArg + 1]
+    ? resolve(process.argv[distArg + 1] ?? '')
+    : join(root, 'dist');
 
 /** `--runs <n>`, else `fallback`. */
 export function runCount(fallback: number): number {

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
-import { useNear } from '../toolkit/use_near';
 import styles from './carousel.module.css';
 
 export interface CarouselDots {
@@ -35,8 +34,7 @@ export interface CarouselProps {
 
 /**
  * Pages sideways through its slides, one at a time, each filling the frame: the campaign banners
- * and the goods pictures. Without slides the frame stays, empty. Slides are sized by the frame
- * alone; the carousel (its measuring, its turning) starts once the frame is in view.
+ * and the goods pictures. Without slides the frame stays, empty.
  */
 export function Carousel({
   slides,
@@ -58,8 +56,6 @@ export function Carousel({
   );
   const options = useMemo(() => ({ loop: turns }), [turns]);
   const [viewportRef, api] = useEmblaCarousel(options, plugins);
-  const frame = useRef<HTMLDivElement>(null);
-  const inView = useNear(frame);
   const [selected, setSelected] = useState(0);
   useEffect(() => {
     if (!api) return;
@@ -73,15 +69,9 @@ export function Carousel({
 
   const frameClass = className ? `${styles.frame} ${className}` : styles.frame;
   return (
-    <div
-      ref={frame}
-      className={frameClass}
-      style={{ height, width }}
-      role="region"
-      aria-label={ariaLabel}
-    >
+    <div className={frameClass} style={{ height, width }} role="region" aria-label={ariaLabel}>
       {slides.length > 0 && (
-        <div className={styles.viewport} ref={inView ? viewportRef : undefined}>
+        <div className={styles.viewport} ref={viewportRef}>
           <div className={styles.container}>
             {slides.map((slide, index) => (
               <div

@@ -1,7 +1,7 @@
 // The new-user card's free goods: each shown at "￥0" beside its usual price, three to a row, the
 // rows turning upwards by themselves.
 
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { asRecord, str } from '../../models/json';
@@ -9,7 +9,6 @@ import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { useMounted } from '../../toolkit/use_mounted';
-import { useNear } from '../../toolkit/use_near';
 import styles from './home_free_goods.module.css';
 
 export type FreeGoods = Record<string, unknown>;
@@ -39,10 +38,7 @@ export function useHomeFreeGoods(): HomeFreeGoods {
   return { freeGoodsRows: rows, getFreeGoodsList };
 }
 
-/**
- * The vertical carousel of rows: one row a page, every 3 s, back to the first; no dragging. It
- * starts (measures and turns) once in view.
- */
+/** The vertical carousel of rows: one row a page, every 3 s, back to the first; no dragging. */
 export function FreeGoodsCarousel({
   rows,
   onTap,
@@ -60,19 +56,10 @@ export function FreeGoodsCarousel({
     [several],
   );
   const [viewportRef] = useEmblaCarousel(options, plugins);
-  const box = useRef<HTMLDivElement | null>(null);
-  const inView = useNear(box);
-  const setViewport = useCallback(
-    (el: HTMLDivElement | null) => {
-      box.current = el;
-      if (inView) viewportRef(el);
-    },
-    [inView, viewportRef],
-  );
   return (
     <div
       className={styles.viewport}
-      ref={setViewport}
+      ref={viewportRef}
       onClick={onTap}
       role="region"
       aria-label="新人免单商品"
