@@ -56,8 +56,7 @@ export class FakeIntersectionObserver {
   }
 
   report(target: Element): void {
-    if (this.targets.has(target))
-      this.callback([entry(target)], this);
+    if (this.targets.has(target)) this.callback([entry(target)], this);
   }
 }
 
