@@ -147,3 +147,29 @@ export function jdGoods(i: number, origin: string): Record<string, unknown> {
     commissionInfo: { commission: price * 0.1, couponCommission: (price - 5) * 0.1 },
   };
 }
+
+/**
+ * `runs` cold runs of `run` against the backend in one Chromium, each reported on stderr by
+ * `describe` as it ends; closes the browser and the backend. Returns the runs and the version.
+ */
+export async function coldRuns<R>(
+  backend: TestBackend,
+  runs: number,
+  run: (browser: Browser, url: string) => Promise<R>,
+  describe: (result: R) => string,
+): Promise<{ results: R[]; version: string }> {
+  const browser = await launchChromium();
+  const version = browser.version();
+  const results: R[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const result = await run(browser, `${backend.url}/`);
+      results.push(result);
+      console.error(`load ${i + 1}: ${describe(result)}`);
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  return { results, version };
+}

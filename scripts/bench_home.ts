@@ -15,7 +15,7 @@ import {
   benchBackend,
   fetchedScripts,
   gzipSizeOf,
-  launchChromium,
+  coldRuns,
   prepareDist,
   runCount,
   spread,
@@ -101,22 +101,14 @@ async function main(): Promise<void> {
   const runs = runCount(7);
   prepareDist();
   const backend = await benchBackend();
-  const browser = await launchChromium();
-  const version = browser.version();
-  const results: Run[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const run = await coldHome(browser, `${backend.url}/`);
-      results.push(run);
-      console.error(
-        `load ${i + 1}: first card ${run.card.toFixed(0)} ms after "跳过", JS ${(run.jsGzip / 1000).toFixed(1)} KB gzip, ` +
-          `${(run.jsAfterTapGzip / 1000).toFixed(1)} KB in ${run.chunksAfterTap} chunks after the tap`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+  const { results, version } = await coldRuns(
+    backend,
+    runs,
+    coldHome,
+    (run) =>
+      `first card ${run.card.toFixed(0)} ms after "跳过", JS ${(run.jsGzip / 1000).toFixed(1)} KB gzip, ` +
+      `${(run.jsAfterTapGzip / 1000).toFixed(1)} KB in ${run.chunksAfterTap} chunks after the tap`,
+  );
   console.log(
     `home after "跳过", ${runs} cold loads, ${CPU_SLOWDOWN}× CPU throttling, ${VIEWPORT.width} × ${VIEWPORT.height}, Chromium ${version}`,
   );

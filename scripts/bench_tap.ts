@@ -13,7 +13,7 @@ import {
   VIEWPORT,
   asReturningVisitor,
   benchBackend,
-  launchChromium,
+  coldRuns,
   prepareDist,
   runCount,
   spread,
@@ -142,22 +142,14 @@ async function main(): Promise<void> {
     for (let i = from; i < from + pageSize; i++) data.push(jdGoods(i, origin));
     return c.json({ status: 200, message: 'success', data });
   });
-  const browser = await launchChromium();
-  const version = browser.version();
-  const results: { feed: Tap; channel: Tap }[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const r = await coldTaps(browser, `${backend.url}/`);
-      results.push(r);
-      console.error(
-        `load ${i + 1}: feed tab ${r.feed.paint.toFixed(0)} ms to paint, ${r.feed.goods.toFixed(0)} ms to goods; ` +
-          `channel tab ${r.channel.paint.toFixed(0)} ms to paint, ${r.channel.goods.toFixed(0)} ms to goods`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+  const { results, version } = await coldRuns(
+    backend,
+    runs,
+    coldTaps,
+    (r) =>
+      `feed tab ${r.feed.paint.toFixed(0)} ms to paint, ${r.feed.goods.toFixed(0)} ms to goods; ` +
+      `channel tab ${r.channel.paint.toFixed(0)} ms to paint, ${r.channel.goods.toFixed(0)} ms to goods`,
+  );
   console.log(
     `tab taps, ${runs} cold loads, ${CPU_SLOWDOWN}× CPU throttling, ${VIEWPORT.width} × ${VIEWPORT.height}, Chromium ${version}` +
       ` (Event Timing reports nothing under ${EVENT_THRESHOLD} ms)`,
