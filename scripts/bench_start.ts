@@ -11,20 +11,17 @@
 //   … --runs <n>                            measure n loads
 
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startTestBackend } from '../sample-backend/test_server';
 import { buildDist } from './vite_build';
-import { median, spread } from './bench_browser';
+import { dist, median, root, spread } from './bench_browser';
 
 const CONSENT_TITLE = '欢迎使用岚果';
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 780 };
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
 
 function runCount(): number {
   const i = process.argv.indexOf('--runs');
