@@ -22,7 +22,6 @@ const CONSENT_TITLE = '欢迎使用岚果';
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 780 };
 
-
 function runCount(): number {
   const i = process.argv.indexOf('--runs');
   if (i < 0) return 8;
