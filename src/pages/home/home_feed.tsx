@@ -25,7 +25,7 @@ import {
   suningGoodsDetailRoute,
   type GoodsMap,
 } from './goods_detail_routes';
-import type { GoodsCardView } from './goods_card_view';
+import { shownOriginal, type GoodsCardView } from './goods_card_view';
 import { suningFeedCardView } from './home_feed_cards';
 import { jdCardView } from './jd/jd_card_view';
 import { pddCardView } from './pdd/pdd_card_view';
@@ -361,7 +361,7 @@ function FeedCard({ view, onTap }: { view: CardView; onTap: () => void }): React
       </div>
       <div className={styles.prices}>
         {view.price !== null && <span className={styles.price}>{view.price}</span>}
-        {view.originalPrice !== null && (
+        {shownOriginal(view.price, view.originalPrice) !== null && (
           <span className={styles.originalPrice}>{view.originalPrice}</span>
         )}
       </div>

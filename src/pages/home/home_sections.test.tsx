@@ -211,11 +211,12 @@ describe('the channel grid', () => {
       expect(routeNames()[1]).toBeUndefined();
     });
 
-    it('"1.9包邮" asks for the Pinduoduo page and hands it to the phone', async () => {
+    it('"1.9包邮" asks for the Pinduoduo page and opens it in the in-app web page', async () => {
       const { dialog, user, fakes } = await openDialog(true);
       await user.click(within(dialog).getByText('1.9包邮'));
-      await waitFor(() => expect(fakes.launcher.launched).toHaveLength(1));
-      expect(fakes.launcher.launched[0]).toMatch(/\/partner\/pdd\/u10001_/);
+      const frame = await screen.findByTitle('网页');
+      expect(frame.getAttribute('src')).toMatch(/\/partner\/pdd\/u10001_/);
+      expect(fakes.launcher.launched).toEqual([]);
     });
   });
 });
