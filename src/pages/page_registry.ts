@@ -73,8 +73,12 @@ export const pages = {
     })),
   ),
   LocationPage: placeholder('LocationPage'),
-  MyOrderPage: placeholder('MyOrderPage'),
-  FindOrderPage: placeholder('FindOrderPage'),
+  MyOrderPage: lazy(() =>
+    import('./myinfo/myorder_page').then((m) => ({ default: m.MyOrderPage })),
+  ),
+  FindOrderPage: lazy(() =>
+    import('./myinfo/findorder_page').then((m) => ({ default: m.FindOrderPage })),
+  ),
   ConvertLinkPage: placeholder('ConvertLinkPage'),
   MyCollectPage: lazy(() =>
     import('./myinfo/mycollect_page').then((m) => ({ default: m.MyCollectPage })),
@@ -108,7 +112,9 @@ export const pages = {
     import('./myinfo/mylegal_page').then((m) => ({ default: m.MyLegalPage })),
   ),
   MyselfNewsPage: placeholder('MyselfNewsPage'),
-  MyCashierPage: placeholder('MyCashierPage'),
+  MyCashierPage: lazy(() =>
+    import('./myinfo/my_cashier_page').then((m) => ({ default: m.MyCashierPage })),
+  ),
   MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
   MyRechargeOrderDetailPage: placeholder('MyRechargeOrderDetailPage'),
   RechargePage: placeholder('RechargePage'),
@@ -229,7 +235,12 @@ export const pages = {
   BlackListPage: placeholder('BlackListPage'),
   LifePage: placeholder('LifePage'),
   MemberPage: lazy(() => import('./myinfo/member_page').then((m) => ({ default: m.MemberPage }))),
-  WithdrawalPage: placeholder('WithdrawalPage'),
+  WithdrawalPage: lazy(() =>
+    import('./myinfo/withdrawal_page').then((m) => ({ default: m.WithdrawalPage })),
+  ),
+  WithdrawalSuccessPage: lazy(() =>
+    import('./myinfo/withdrawal_success_page').then((m) => ({ default: m.WithdrawalSuccessPage })),
+  ),
   PlatformActivityPage: placeholder('PlatformActivityPage'),
   CirclePage: placeholder('CirclePage'),
 };
