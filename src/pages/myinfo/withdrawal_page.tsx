@@ -97,7 +97,7 @@ export function WithdrawalPage(): ReactNode {
       )}
 
       <section className={styles.amounts}>
-        <div className={styles.tiles} role="radiogroup" aria-label="提现金额">
+        <div className={styles.tiles} role="radiogroup" aria-label="金额选项">
           {WITHDRAWAL_TILES.map((t, i) => (
             <button
               key={t.title}
