@@ -177,6 +177,17 @@ function goodsOf(store: Store, platformName: string, index: number): OrderGoods 
   }
 }
 
+/** The fields an order takes from its goods. */
+function goodsFields(goods: OrderGoods) {
+  return {
+    itemTitle: goods.itemTitle,
+    itemId: goods.itemId,
+    ...(goods.searchId !== undefined && { searchId: goods.searchId }),
+    ...(goods.popId !== undefined && { popId: goods.popId }),
+    itemImg: goods.picture,
+  };
+}
+
 /** An order number in the marketplace's own form. */
 function orderNoOf(platformName: string, serial: number, createTime: number): string {
   const d = new Date(createTime);
@@ -237,11 +248,7 @@ function seedUserOrders(store: Store, now: number): OrderEntry[] {
         orderNo: orderNoOf(platformName, serial, createTime),
         userId: 10001,
         platformName,
-        itemTitle: goods.itemTitle,
-        itemId: goods.itemId,
-        ...(goods.searchId !== undefined && { searchId: goods.searchId }),
-        ...(goods.popId !== undefined && { popId: goods.popId }),
-        itemImg: goods.picture,
+        ...goodsFields(goods),
         schemelessImg: serial % 4 === 0,
         payAmount,
         estimateFee: status === 0 ? 0 : Math.round(payAmount * 0.06),
@@ -275,11 +282,7 @@ function seedLevel2Orders(store: Store, now: number): OrderEntry[] {
       orderNo: orderNoOf(platformName, 900 + i, createTime),
       userId: 10002,
       platformName,
-      itemTitle: goods.itemTitle,
-      itemId: goods.itemId,
-      ...(goods.searchId !== undefined && { searchId: goods.searchId }),
-      ...(goods.popId !== undefined && { popId: goods.popId }),
-      itemImg: goods.picture,
+      ...goodsFields(goods),
       payAmount,
       estimateFee: Math.round(payAmount * 0.06),
       status,
@@ -323,11 +326,7 @@ function seedLostOrders(store: Store, now: number): LostOrder[] {
       orderNo,
       linkUserId,
       platformName,
-      itemTitle: goods.itemTitle,
-      itemId: goods.itemId,
-      ...(goods.searchId !== undefined && { searchId: goods.searchId }),
-      ...(goods.popId !== undefined && { popId: goods.popId }),
-      itemImg: goods.picture,
+      ...goodsFields(goods),
       payAmount,
       estimateFee: Math.round(payAmount * 0.05),
       status: 2,

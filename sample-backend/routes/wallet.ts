@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { envelope, fail, ok, unauthorized } from '../envelope';
-import { localDateTime, pageOf, readPaging, schemeless } from '../market/common';
+import { localDateTime, pageOf, readPaging, schemeless, type Paging } from '../market/common';
 import type { UserRecord } from '../store';
 import {
   claimLostOrder,
@@ -36,6 +36,16 @@ export const WITHDRAWAL_MIN = 1000;
 export const WITHDRAWAL_MAX = 5_000_000;
 export const WITHDRAWALS_PER_DAY = 3;
 const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
+
+/** One page of `all` in the list form the wallet's lists answer with. */
+function listPage<T>(all: readonly T[], paging: Paging, row: (item: T) => unknown) {
+  return {
+    list: pageOf(all, paging).map(row),
+    total: all.length,
+    pageNo: paging.pageNo,
+    pageSize: paging.pageSize,
+  };
+}
 
 /** An order as the order list sends it. */
 function orderRecord(o: OrderEntry, pic: (ref: string) => string): Record<string, unknown> {
@@ -115,12 +125,10 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!ORDER_TABS.includes(tab) || status === undefined) return fail(c, '参数错误', 400);
     const all = ordersOf(store, user.id, tab, status);
     const pic = (ref: string) => ctx.pic(c, ref);
-    return ok(c, {
-      list: pageOf(all, paging).map((o) => orderRecord(o, pic)),
-      total: all.length,
-      pageNo: paging.pageNo,
-      pageSize: paging.pageSize,
-    });
+    return ok(
+      c,
+      listPage(all, paging, (o) => orderRecord(o, pic)),
+    );
   });
 
   app.post('/api/market/order/updateReadStatus', (c) => {
@@ -176,18 +184,16 @@ export function register(app: Hono, ctx: BackendContext): void {
     const all = ledgerOf(store, user.id).filter(
       (e) => filter === '' || e.amount > 0 === (filter === 'true'),
     );
-    return ok(c, {
-      list: pageOf(all, paging).map((e) => ({
+    return ok(
+      c,
+      listPage(all, paging, (e) => ({
         id: e.id,
         content: e.title,
         createTime: localDateTime(e.createTime),
         amount: Math.abs(e.amount),
         isIncome: e.amount > 0,
       })),
-      total: all.length,
-      pageNo: paging.pageNo,
-      pageSize: paging.pageSize,
-    });
+    );
   });
 
   // --- Alipay and withdrawal -----------------------------------------------------------------
