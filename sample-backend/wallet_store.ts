@@ -74,8 +74,37 @@ export interface WithdrawalRecord {
   createTime: number;
 }
 
+/** A top-up product: its price in fen; only "status" 1 can be bought. */
+export interface RechargeProduct {
+  id: number;
+  productName: string;
+  price: number;
+  status: number;
+}
+
+/**
+ * A phone top-up order. "orderStatus": "0" unpaid, "2" paid and topping up, "1" done, "5" failed
+ * and refunded; amounts are kept in fen and sent in yuan.
+ */
+export interface RechargeOrder {
+  orderId: string;
+  userId: number;
+  productId: number;
+  goodsName: string;
+  phone: string;
+  /** fen */
+  amount: number;
+  /** The face value in yuan. */
+  cardNum: number;
+  orderStatus: '0' | '1' | '2' | '5';
+  createTime: number;
+  paid: boolean;
+}
+
 export interface WalletArea {
   ledger: LedgerEntry[];
+  rechargeProducts: RechargeProduct[];
+  rechargeOrders: RechargeOrder[];
   orders: OrderEntry[];
   lostOrders: LostOrder[];
   withdrawals: WithdrawalRecord[];
@@ -382,6 +411,52 @@ function seedLedger(now: number): LedgerEntry[] {
   return rows.map((r, i) => ({ ...r, id: i + 1 }));
 }
 
+/** 话费10元 … 话费200元 for sale; 话费300元 not at the moment. */
+function seedRechargeProducts(): RechargeProduct[] {
+  const yuan = [10, 20, 30, 50, 100, 200];
+  return [
+    ...yuan.map((y, i) => ({ id: 101 + i, productName: `话费${y}元`, price: y * 100, status: 1 })),
+    { id: 107, productName: '话费300元', price: 30000, status: 0 },
+  ];
+}
+
+/** The phone whose top-up always fails at the carrier (and is refunded). */
+export const FAILING_TOP_UP_PHONE = '13800000000';
+
+function seedRechargeOrders(now: number): RechargeOrder[] {
+  const rows: [number, '1' | '5', number][] = [
+    [50, '1', 2],
+    [30, '1', 4],
+    [100, '1', 6],
+    [20, '5', 9],
+    [50, '1', 12],
+    [10, '1', 15],
+    [30, '1', 18],
+    [200, '1', 22],
+    [50, '1', 26],
+    [10, '5', 30],
+    [100, '1', 35],
+    [30, '1', 40],
+  ];
+  return rows.map(([yuan, orderStatus, daysAgo], i) => {
+    const createTime = now - daysAgo * DAY - i * HOUR;
+    const d = new Date(createTime);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return {
+      orderId: `CZ${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${String(900 + i).padStart(6, '0')}`,
+      userId: 10001,
+      productId: 0,
+      goodsName: `话费${yuan}元`,
+      phone: '13800138000',
+      amount: yuan * 100,
+      cardNum: yuan,
+      orderStatus,
+      createTime,
+      paid: true,
+    };
+  });
+}
+
 export function walletArea(store: Store): WalletArea {
   return area<WalletArea>(store, 'wallet', () => {
     const now = Date.now();
@@ -392,10 +467,19 @@ export function walletArea(store: Store): WalletArea {
       lostOrders: seedLostOrders(store, now),
       withdrawals: [],
       withdrawalRequests: new Map(),
+      rechargeProducts: seedRechargeProducts(),
+      rechargeOrders: seedRechargeOrders(now),
       nextLedgerId: ledger.length + 1,
       nextOrderSerial: 1,
     };
   });
+}
+
+/** The user's top-up orders, newest first. */
+export function rechargeOrdersOf(store: Store, userId: number): RechargeOrder[] {
+  return walletArea(store)
+    .rechargeOrders.filter((o) => o.userId === userId)
+    .sort((a, b) => b.createTime - a.createTime || (a.orderId < b.orderId ? 1 : -1));
 }
 
 /** The user's balance in fen: the sum of the user's ledger. */
@@ -499,32 +583,85 @@ export function sameMinute(a: number, b: number): boolean {
   return Math.floor(a / MINUTE) === Math.floor(b / MINUTE);
 }
 
+/** The 17 platforms of the earnings report; orders of any other marketplace count as "其他". */
+export const SUMMARY_PLATFORMS = [
+  '淘宝',
+  '京东',
+  '拼多多',
+  '唯品会',
+  '抖音',
+  '苏宁',
+  '美团',
+  '饿了么',
+  '考拉',
+  '当当',
+  '肯德基',
+  '麦当劳',
+  '电影票',
+  '滴滴',
+  '电费充值',
+  '1688',
+  '其他',
+] as const;
+
+const SUMMARY_PERIODS = ['today_', 'current_month_', 'last_month_'] as const;
+
+/**
+ * The OrderSummary: per period ("today_", "current_month_", "last_month_") the order count, the
+ * estimated rebates ("estimate_fee") and the amount paid ("total_payamount"), in fen, in total
+ * and with a platform's name in front; "total_estimate_fee" of all time and "total_settle_fee" of
+ * the settled orders. Invalid orders count nothing.
+ */
 export interface OrderSummary {
   today_estimate_fee: number;
   current_month_estimate_fee: number;
   last_month_estimate_fee: number;
   total_estimate_fee: number;
+  total_settle_fee: number;
+  [key: string]: number;
 }
 
-/** The user's estimated rebates in fen by the order's creation time; invalid orders count nothing. */
 export function orderSummary(store: Store, userId: number, now: number = Date.now()): OrderSummary {
   const midnight = new Date(now);
   midnight.setHours(0, 0, 0, 0);
   const day0 = midnight.getTime();
   const monthStart = new Date(midnight.getFullYear(), midnight.getMonth(), 1).getTime();
   const lastMonthStart = new Date(midnight.getFullYear(), midnight.getMonth() - 1, 1).getTime();
-  const sum = (from: number, to: number) =>
-    walletArea(store)
-      .orders.filter(
-        (o) => o.userId === userId && o.status !== 0 && o.createTime >= from && o.createTime < to,
-      )
-      .reduce((total, o) => total + (o.estimateFee ?? 0), 0);
-  return {
-    today_estimate_fee: sum(day0, day0 + DAY),
-    current_month_estimate_fee: sum(monthStart, day0 + DAY),
-    last_month_estimate_fee: sum(lastMonthStart, monthStart),
-    total_estimate_fee: sum(0, Number.MAX_SAFE_INTEGER),
+  const ranges: Record<(typeof SUMMARY_PERIODS)[number], [number, number]> = {
+    today_: [day0, day0 + DAY],
+    current_month_: [monthStart, day0 + DAY],
+    last_month_: [lastMonthStart, monthStart],
   };
+  const valid = walletArea(store).orders.filter((o) => o.userId === userId && o.status !== 0);
+  const platformOf = (name: string) =>
+    (SUMMARY_PLATFORMS as readonly string[]).includes(name) ? name : '其他';
+  const summary: OrderSummary = {
+    today_estimate_fee: 0,
+    current_month_estimate_fee: 0,
+    last_month_estimate_fee: 0,
+    total_estimate_fee: valid.reduce((t, o) => t + (o.estimateFee ?? 0), 0),
+    total_settle_fee: valid
+      .filter((o) => o.status === 1)
+      .reduce((t, o) => t + (o.estimateFee ?? 0), 0),
+  };
+  for (const period of SUMMARY_PERIODS) {
+    const [from, to] = ranges[period];
+    for (const scope of ['', ...SUMMARY_PLATFORMS]) {
+      const orders = valid.filter(
+        (o) =>
+          o.createTime >= from &&
+          o.createTime < to &&
+          (scope === '' || platformOf(o.platformName) === scope),
+      );
+      summary[`${scope}${period}count`] = orders.length;
+      summary[`${scope}${period}estimate_fee`] = orders.reduce(
+        (t, o) => t + (o.estimateFee ?? 0),
+        0,
+      );
+      summary[`${scope}${period}total_payamount`] = orders.reduce((t, o) => t + o.payAmount, 0);
+    }
+  }
+  return summary;
 }
 
 /** Paid orders the user has not yet seen in the order list. */

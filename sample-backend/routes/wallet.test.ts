@@ -260,3 +260,125 @@ describe('withdrawal', () => {
     expect((await create(10000, id, OTHER.token)).body.status).toBe(200);
   });
 });
+
+describe('the order summary', () => {
+  it('sums counts, rebates and sales per period and platform; invalid orders count nothing', async () => {
+    const summary = (await get('/api/market/order/getOrderSummary')).body.data as Record<
+      string,
+      number
+    >;
+    const month = new Date();
+    month.setDate(1);
+    month.setHours(0, 0, 0, 0);
+    const orders = walletArea(backend.store).orders.filter(
+      (o) => o.userId === userId(USER.phone) && o.status !== 0 && o.createTime >= month.getTime(),
+    );
+    const taobao = orders.filter((o) => o.platformName === '淘宝');
+    expect(summary.current_month_count).toBe(orders.length);
+    expect(summary.淘宝current_month_count).toBe(taobao.length);
+    expect(summary.淘宝current_month_total_payamount).toBe(
+      taobao.reduce((t, o) => t + o.payAmount, 0),
+    );
+    expect(summary.current_month_estimate_fee).toBe(
+      orders.reduce((t, o) => t + (o.estimateFee ?? 0), 0),
+    );
+    // Meituan has its own row; every one of the 17 has its keys.
+    expect(summary.美团today_count).toBeTypeOf('number');
+    expect(summary['1688last_month_total_payamount']).toBe(0);
+    expect(summary.其他current_month_count).toBe(0);
+    expect(summary.total_settle_fee).toBe(
+      walletArea(backend.store)
+        .orders.filter((o) => o.userId === userId(USER.phone) && o.status === 1)
+        .reduce((t, o) => t + (o.estimateFee ?? 0), 0),
+    );
+  });
+});
+
+describe('phone top-ups', () => {
+  const M = '/api/market';
+  const createOrder = async (phone: string, productId = '103') =>
+    (await post(`${M}/rechargephone/createRechargePhoneOrder`, { phone, productId })).body;
+  const pay = (orderNo: unknown, orderAmount: unknown = 0.01) =>
+    post('/api/pay/pay/topay', { orderNo, payType: 3, goodsName: '话费30元', orderAmount });
+  const topUp = (orderid: unknown, token?: string) =>
+    post(`${M}/rechargephone/rechargePhone`, { orderid }, token);
+
+  it('lists the products in fen without a sign-in, 话费300元 unavailable', async () => {
+    const r = await call('GET', `${M}/rechargeproduct/list`);
+    const products = r.body.data as Row[];
+    expect(products[0]).toEqual({ id: 101, productName: '话费10元', price: 1000, status: 1 });
+    expect(products.find((p) => p.productName === '话费300元')?.status).toBe(0);
+  });
+
+  it('looks a number up in the outside form, without any key from the client', async () => {
+    const known = await callApp(backend.app, 'GET', `${ORIGIN}${M}/mobile/get?phone=13800138000`, {
+      token: USER.token,
+    });
+    expect(known.body).toMatchObject({
+      error_code: 0,
+      result: { province: '北京', city: '北京', company: '中国移动' },
+    });
+    const unknown = await get(`${M}/mobile/get?phone=17700000000`);
+    expect(unknown.body).toMatchObject({ error_code: 10001 });
+  });
+
+  it("creates, pays by the order's own amount once, and tops up", async () => {
+    expect((await createOrder('12800138000')).message).toBe('暂不支持该号码充值');
+    expect((await createOrder('13800138000', '107')).message).toBe('该面额暂不可用');
+    const created = await createOrder('13800138000');
+    expect(created.data).toMatchObject({ goodsName: '话费30元', orderAmount: 30 });
+    const { orderId } = created.data as { orderId: string };
+    expect((await topUp(orderId)).body.message).toBe('订单未支付');
+    // The client's amount is ignored.
+    expect((await pay(orderId, 0.01)).body.status).toBe(200);
+    expect(balanceOf(backend.store, userId(USER.phone))).toBe(12850 - 3000);
+    expect((await pay(orderId)).body.status).toBe(200);
+    expect(balanceOf(backend.store, userId(USER.phone))).toBe(12850 - 3000);
+    expect((await topUp(orderId, OTHER.token)).body.message).toBe('订单不存在');
+    const done = await topUp(orderId);
+    expect(done.body).toMatchObject({
+      status: 200,
+      message: '充值成功',
+      data: { orderStatus: '1' },
+    });
+    const page = listOf((await get(`${M}/rechargephone/page?pageNo=1&pageSize=10`)).body.data);
+    expect(page[0]).toMatchObject({ orderId, goodsName: '话费30元', orderStatusDesc: '充值成功' });
+    const detail = await post(`${M}/rechargephone/queryrechargePhoneOrder`, { orderid: orderId });
+    expect(detail.body.data).toMatchObject({ realAmount: 30, cardNum: '30.0', payType: 3 });
+    expect(
+      (await post(`${M}/rechargephone/queryrechargePhoneOrder`, { orderid: orderId }, OTHER.token))
+        .body.message,
+    ).toBe('订单不存在');
+  });
+
+  it('refuses a pay the balance does not cover, and refunds a failed top-up', async () => {
+    const big = await createOrder('13800138000', '105');
+    const small = await createOrder('13800138000', '105');
+    expect((await pay((big.data as Row).orderId)).body.status).toBe(200);
+    expect((await pay((small.data as Row).orderId)).body.message).toBe(
+      '可用金额不足，请选择其他面额',
+    );
+    const failing = await createOrder('13800000000', '101');
+    const { orderId } = failing.data as { orderId: string };
+    await pay(orderId);
+    const before = balanceOf(backend.store, userId(USER.phone));
+    expect((await topUp(orderId)).body).toMatchObject({
+      status: 500,
+      message: '充值失败，金额已退回余额',
+    });
+    expect(balanceOf(backend.store, userId(USER.phone))).toBe(before + 1000);
+    expect((await topUp(orderId)).body.status).toBe(500);
+    expect(balanceOf(backend.store, userId(USER.phone))).toBe(before + 1000);
+  });
+
+  it('lists twelve seeded orders of the seed user, newest first', async () => {
+    const pages = await Promise.all(
+      [1, 2].map(async (n) =>
+        listOf((await get(`${M}/rechargephone/page?pageNo=${n}&pageSize=10`)).body.data),
+      ),
+    );
+    expect(pages.map((p) => p.length)).toEqual([10, 2]);
+    const times = pages.flat().map((o) => String(o.createTime));
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+});

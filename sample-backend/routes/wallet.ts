@@ -9,6 +9,9 @@ import { localDateTime, pageOf, readPaging, schemeless, type Paging } from '../m
 import type { UserRecord } from '../store';
 import {
   claimLostOrder,
+  FAILING_TOP_UP_PHONE,
+  rechargeOrdersOf,
+  type RechargeOrder,
   ledgerOf,
   markOrdersSeen,
   ORDER_PLATFORMS,
@@ -23,6 +26,7 @@ import {
   type OrderStatus,
   type WithdrawalOutcome,
 } from '../wallet_store';
+import { isMainlandMobile } from '../../src/lib/phone';
 import { accountArea } from './account';
 import { jsonBody, text } from './shared';
 
@@ -105,6 +109,41 @@ export function orderTime(raw: string | undefined): number | null {
     date.getSeconds() === s;
   return same ? date.getTime() : null;
 }
+
+const RECHARGE_STATUS_DESC: Record<RechargeOrder['orderStatus'], string> = {
+  '0': '待支付',
+  '2': '充值中',
+  '1': '充值成功',
+  '5': '充值失败',
+};
+const BALANCE_PAY = 3;
+export const LOW_TOP_UP_BALANCE = '可用金额不足，请选择其他面额';
+export const TOP_UP_FAILED = '充值失败，金额已退回余额';
+
+/** A top-up order as the lists send it: amounts in yuan, the face value as text. */
+function rechargeRecord(o: RechargeOrder): Record<string, unknown> {
+  return {
+    orderId: o.orderId,
+    goodsName: o.goodsName,
+    createTime: localDateTime(o.createTime),
+    orderAmount: o.amount / 100,
+    ...(o.paid && { realAmount: o.amount / 100, payType: BALANCE_PAY, payTypeString: '余额支付' }),
+    cardNum: o.cardNum.toFixed(1),
+    gameUserid: o.phone,
+    merchantName: '岚果话费充值',
+    orderStatus: o.orderStatus,
+    orderStatusDesc: RECHARGE_STATUS_DESC[o.orderStatus],
+  };
+}
+
+/** Number-segment table of the lookup: the first seven digits. */
+const MOBILE_SEGMENTS: Record<string, { province: string; city: string; company: string }> = {
+  '1380013': { province: '北京', city: '北京', company: '中国移动' },
+  '1390013': { province: '广东', city: '深圳', company: '中国移动' },
+  '1860571': { province: '浙江', city: '杭州', company: '中国联通' },
+  '1890210': { province: '上海', city: '上海', company: '中国电信' },
+  '1380000': { province: '北京', city: '北京', company: '中国移动' },
+};
 
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
@@ -260,5 +299,126 @@ export function register(app: Hono, ctx: BackendContext): void {
     return outcome.ok
       ? c.json(envelope(200, '提现申请提交成功', outcome.data))
       : fail(c, outcome.message, outcome.status);
+  });
+
+  // --- phone top-ups -------------------------------------------------------------------------
+
+  app.get('/api/market/rechargeproduct/list', (c) =>
+    ok(
+      c,
+      wallet().rechargeProducts.map((p) => ({ ...p })),
+    ),
+  );
+
+  // The outside lookup's own answer form; the key stays here, never with the app.
+  app.get('/api/market/mobile/get', (c) => {
+    const user = signedIn(c);
+    if (user instanceof Response) return user;
+    const phone = c.req.query('phone') ?? '';
+    const segment = isMainlandMobile(phone) ? MOBILE_SEGMENTS[phone.slice(0, 7)] : undefined;
+    if (segment === undefined) {
+      return c.json({
+        resultcode: '101',
+        reason: '查询不到该号码',
+        result: null,
+        error_code: 10001,
+      });
+    }
+    return c.json({
+      resultcode: '200',
+      reason: 'Return Successd!',
+      result: segment,
+      error_code: 0,
+    });
+  });
+
+  const ownRecharge = (userId: number, orderId: unknown) =>
+    wallet().rechargeOrders.find((o) => o.userId === userId && o.orderId === text(orderId)) ?? null;
+
+  app.post('/api/market/rechargephone/createRechargePhoneOrder', async (c) => {
+    const user = signedIn(c);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
+    const phone = text(body.phone);
+    if (!isMainlandMobile(phone)) return fail(c, '暂不支持该号码充值');
+    const product = wallet().rechargeProducts.find((p) => String(p.id) === text(body.productId));
+    if (product?.status !== 1) return fail(c, '该面额暂不可用');
+    const now = Date.now();
+    const order: RechargeOrder = {
+      orderId: walletOrderNo(store, 'CZ', now),
+      userId: user.id,
+      productId: product.id,
+      goodsName: product.productName,
+      phone,
+      amount: product.price,
+      cardNum: product.price / 100,
+      orderStatus: '0',
+      createTime: now,
+      paid: false,
+    };
+    wallet().rechargeOrders.push(order);
+    return ok(c, {
+      orderId: order.orderId,
+      goodsName: order.goodsName,
+      orderAmount: order.amount / 100,
+    });
+  });
+
+  // The amount comes from the order, never from the client; a paid order is not paid again.
+  app.post('/api/pay/pay/topay', async (c) => {
+    const user = signedIn(c);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
+    if (Number(body.payType) !== BALANCE_PAY) return fail(c, '参数错误', 400);
+    const order = ownRecharge(user.id, body.orderNo);
+    if (order === null) return fail(c, '订单不存在');
+    const answer = () => ok(c, { orderNo: order.orderId, payAmount: order.amount / 100 });
+    if (order.paid) return answer();
+    const entry = writeLedgerEntry(store, {
+      userId: user.id,
+      amount: -order.amount,
+      title: '话费充值',
+    });
+    if (entry === null) return fail(c, LOW_TOP_UP_BALANCE);
+    order.paid = true;
+    order.orderStatus = '2';
+    return answer();
+  });
+
+  // The carrier tops up a paid order; a failure is refunded to the balance at once.
+  app.post('/api/market/rechargephone/rechargePhone', async (c) => {
+    const user = signedIn(c);
+    if (user instanceof Response) return user;
+    const order = ownRecharge(user.id, (await jsonBody(c)).orderid);
+    if (order === null) return fail(c, '订单不存在');
+    if (!order.paid) return fail(c, '订单未支付');
+    if (order.orderStatus === '2') {
+      if (order.phone === FAILING_TOP_UP_PHONE) {
+        writeLedgerEntry(store, { userId: user.id, amount: order.amount, title: '话费充值退款' });
+        order.orderStatus = '5';
+      } else {
+        order.orderStatus = '1';
+      }
+    }
+    return order.orderStatus === '1'
+      ? c.json(
+          envelope(200, '充值成功', { orderId: order.orderId, orderStatus: order.orderStatus }),
+        )
+      : fail(c, TOP_UP_FAILED);
+  });
+
+  app.get('/api/market/rechargephone/page', (c) => {
+    const user = signedIn(c);
+    if (user instanceof Response) return user;
+    const paging = readPaging(c);
+    if (paging instanceof Response) return paging;
+    return ok(c, listPage(rechargeOrdersOf(store, user.id), paging, rechargeRecord));
+  });
+
+  app.post('/api/market/rechargephone/queryrechargePhoneOrder', async (c) => {
+    const user = signedIn(c);
+    if (user instanceof Response) return user;
+    const order = ownRecharge(user.id, (await jsonBody(c)).orderid);
+    return order === null ? fail(c, '订单不存在') : ok(c, rechargeRecord(order));
   });
 }
