@@ -120,9 +120,13 @@ export const pages = {
   MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
   MyselfNewsPage: placeholder('MyselfNewsPage'),
   MyCashierPage: lazyPage(() => import('./myinfo/my_cashier_page').then((m) => m.MyCashierPage)),
-  MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
-  MyRechargeOrderDetailPage: placeholder('MyRechargeOrderDetailPage'),
-  RechargePage: placeholder('RechargePage'),
+  MyRechargeOrderPage: lazyPage(() =>
+    import('./myinfo/myrecharge_order_page').then((m) => m.MyRechargeOrderPage),
+  ),
+  MyRechargeOrderDetailPage: lazyPage(() =>
+    import('./myinfo/myrecharge_orderdetail_page').then((m) => m.MyRechargeOrderDetailPage),
+  ),
+  RechargePage: lazyPage(() => import('./myinfo/recharge_page').then((m) => m.RechargePage)),
   BindTelephonePage: lazyPage(() =>
     import('./myinfo/bind_telephone_page').then((m) => m.BindTelephonePage),
   ),
@@ -148,7 +152,7 @@ export const pages = {
   ActivityListPage: placeholder('ActivityListPage'),
   SubsidyPage: placeholder('SubsidyPage'),
   AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
-  MyBillPage: placeholder('MyBillPage'),
+  MyBillPage: lazyPage(() => import('./myinfo/mybill_page').then((m) => m.MyBillPage)),
   MyWechatPage: placeholder('MyWechatPage'),
   AboutUsPage: lazyPage(() => import('./myinfo/aboutus_page').then((m) => m.AboutUsPage)),
   CancelAccountPage: lazyPage(() =>
@@ -193,7 +197,9 @@ export const pages = {
   ),
   AddAddressPage: lazyPage(() => import('./myinfo/add_address_page').then((m) => m.AddAddressPage)),
   MyAddressPage: lazyPage(() => import('./myinfo/my_address_page').then((m) => m.MyAddressPage)),
-  BwRewardPlanPage: placeholder('BwRewardPlanPage'),
+  BwRewardPlanPage: lazyPage(() =>
+    import('./myinfo/bw_reward_plan_page').then((m) => m.BwRewardPlanPage),
+  ),
   InviteRedPacketPage: placeholder('InviteRedPacketPage'),
   CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
   AcquireInviterRedpacketPage: placeholder('AcquireInviterRedpacketPage'),
