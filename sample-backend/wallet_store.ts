@@ -2,6 +2,7 @@
 // be found again, and the withdrawals, per backend. The balance is the sum of a user's ledger and
 // changes only through `writeLedgerEntry`; the estimates are sums over the user's orders.
 
+import { ORDER_SUMMARY_PLATFORMS, SUMMARY_PERIOD_PREFIXES } from '../src/models/order_summary';
 import { area, picture, PLATFORM_COLORS, type Store } from './store';
 import { douyinStore } from './market/douyin';
 import { jdStore } from './market/jd';
@@ -583,28 +584,10 @@ export function sameMinute(a: number, b: number): boolean {
   return Math.floor(a / MINUTE) === Math.floor(b / MINUTE);
 }
 
-/** The 17 platforms of the earnings report; orders of any other marketplace count as "其他". */
-export const SUMMARY_PLATFORMS = [
-  '淘宝',
-  '京东',
-  '拼多多',
-  '唯品会',
-  '抖音',
-  '苏宁',
-  '美团',
-  '饿了么',
-  '考拉',
-  '当当',
-  '肯德基',
-  '麦当劳',
-  '电影票',
-  '滴滴',
-  '电费充值',
-  '1688',
-  '其他',
-] as const;
+/** Orders of a marketplace outside the report's 17 platforms count as "其他". */
+const SUMMARY_PLATFORMS = ORDER_SUMMARY_PLATFORMS;
 
-const SUMMARY_PERIODS = ['today_', 'current_month_', 'last_month_'] as const;
+const SUMMARY_PERIODS = SUMMARY_PERIOD_PREFIXES;
 
 /**
  * The OrderSummary: per period ("today_", "current_month_", "last_month_") the order count, the

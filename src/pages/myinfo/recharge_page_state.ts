@@ -8,8 +8,7 @@ import { answered, showRefusal } from '../../service/answers';
 import { apiUrl, request, tryRequest, type RequestOptions } from '../../service/http_service';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { getUserCashierBalance } from '../../service/wallet_balance';
-import { pickContact } from '../../platform/contacts';
-import { requestPermission } from '../../platform/permissions';
+import { pickContactWithPermission } from '../../service/contact_picker';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -165,14 +164,7 @@ export function useRechargePageState(navigation: RechargeNavigation) {
   }, []);
 
   const openAddressBook = useCallback(async () => {
-    if ((await requestPermission('contacts').catch(() => 'denied')) !== 'granted') return;
-    let contact;
-    try {
-      contact = await pickContact();
-    } catch (e) {
-      debugPrint('pickContact', e);
-      return;
-    }
+    const contact = await pickContactWithPermission();
     if (!contact?.phone || !mounted.current) return;
     // A number as the contact book writes it ("+86 138-0013-8000") is made plain first.
     setNumber(cleanPhoneNumber(contact.phone));
