@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp, type Backend } from '../app';
+import { describe, expect, it } from 'vitest';
 import { TEST_USERS, findUserByPhone } from '../store';
-import { callApp } from '../test_call';
+import { callApp, setupRouteTest } from '../test_call';
 import {
   balanceOf,
   LOST_ORDER_NUMBERS,
@@ -16,18 +15,9 @@ import { BAD_ORDER_NO, FOUND_ORDER, ORDER_NOT_FOUND, orderTime } from './wallet'
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
 const OTHER = TEST_USERS.level2;
-
-let backend: Backend;
-beforeEach(() => {
-  backend = createApp({ distDir: '/nonexistent-dist' });
-});
-
-const call = (method: string, path: string, options?: { token?: string; body?: unknown }) =>
-  callApp(backend.app, method, ORIGIN + path, options);
-const get = (path: string, token: string = USER.token) => call('GET', path, { token });
-const post = (path: string, body: unknown, token: string = USER.token) =>
-  call('POST', path, { token, body });
-const userId = (phone: string) => findUserByPhone(backend.store, phone)!.id;
+const routes = setupRouteTest(ORIGIN);
+const { call, get, post } = routes;
+const userId = (phone: string) => findUserByPhone(routes.backend.store, phone)!.id;
 
 type Row = Record<string, unknown>;
 const listOf = (data: unknown) => (data as { list: Row[] }).list;
@@ -97,8 +87,8 @@ describe('the order list', () => {
 
   it("the read status marks only the caller's orders as seen", async () => {
     await post('/api/market/order/updateReadStatus', undefined);
-    expect(unseenOrderCount(backend.store, userId(USER.phone))).toBe(0);
-    expect(unseenOrderCount(backend.store, userId(OTHER.phone))).toBe(1);
+    expect(unseenOrderCount(routes.backend.store, userId(USER.phone))).toBe(0);
+    expect(unseenOrderCount(routes.backend.store, userId(OTHER.phone))).toBe(1);
   });
 });
 
@@ -123,7 +113,9 @@ describe('order recovery', () => {
     for (const no of [n.othersPdd, '240101-000000000001']) {
       expect((await get(path + no)).body).toMatchObject({ message: ORDER_NOT_FOUND });
     }
-    expect(walletArea(backend.store).lostOrders.map((o) => o.orderNo)).toContain(n.othersPdd);
+    expect(walletArea(routes.backend.store).lostOrders.map((o) => o.orderNo)).toContain(
+      n.othersPdd,
+    );
     expect((await get(path + n.othersPdd, OTHER.token)).body.message).toBe(FOUND_ORDER);
   });
 
@@ -198,7 +190,7 @@ describe('the ledger', () => {
 
 describe('withdrawal', () => {
   const bind = () =>
-    accountArea(backend.store).alipay.set(userId(USER.phone), {
+    accountArea(routes.backend.store).alipay.set(userId(USER.phone), {
       alipayRealName: '王小岚',
       alipayAccountName: 'wxl@example.com',
     });
@@ -222,7 +214,7 @@ describe('withdrawal', () => {
     expect((await create(12851)).body.message).toBe('你的可提现余额不足');
     expect((await create(1000.5)).body).toMatchObject({ status: 400, message: '参数错误' });
     expect((await create('10000')).body.status).toBe(400);
-    expect(balanceOf(backend.store, userId(USER.phone))).toBe(12850);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(12850);
 
     const r = await create(10000);
     expect(r.body).toMatchObject({
@@ -230,7 +222,7 @@ describe('withdrawal', () => {
       data: { amount: 10000, status: '审核中' },
     });
     expect((r.body.data as Row).orderNo).toMatch(/^TX\d{14}$/);
-    expect(balanceOf(backend.store, userId(USER.phone))).toBe(2850);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(2850);
     const ledger = listOf(
       (await get('/api/pay/cashierdetail/page?pageNo=1&pageSize=10')).body.data,
     );
@@ -241,7 +233,7 @@ describe('withdrawal', () => {
     bind();
     for (let i = 0; i < 3; i++) expect((await create(1000)).body.status).toBe(200);
     expect((await create(1000)).body.message).toBe('今日提现次数已达上限');
-    expect(balanceOf(backend.store, userId(USER.phone))).toBe(9850);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(9850);
   });
 
   it('answers a replayed request id with its first outcome and debits once', async () => {
@@ -250,10 +242,10 @@ describe('withdrawal', () => {
     const first = await create(10000, id);
     const again = await create(10000, id);
     expect(again.body).toEqual(first.body);
-    expect(balanceOf(backend.store, userId(USER.phone))).toBe(2850);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(2850);
     expect((await create(5000, id)).body.status).toBe(400);
     // The same id of another user is that user's own request.
-    accountArea(backend.store).alipay.set(userId(OTHER.phone), {
+    accountArea(routes.backend.store).alipay.set(userId(OTHER.phone), {
       alipayRealName: '李小美',
       alipayAccountName: 'lxm@example.com',
     });
@@ -270,7 +262,7 @@ describe('the order summary', () => {
     const month = new Date();
     month.setDate(1);
     month.setHours(0, 0, 0, 0);
-    const orders = walletArea(backend.store).orders.filter(
+    const orders = walletArea(routes.backend.store).orders.filter(
       (o) => o.userId === userId(USER.phone) && o.status !== 0 && o.createTime >= month.getTime(),
     );
     const taobao = orders.filter((o) => o.platformName === '淘宝');
@@ -287,7 +279,7 @@ describe('the order summary', () => {
     expect(summary['1688last_month_total_payamount']).toBe(0);
     expect(summary.其他current_month_count).toBe(0);
     expect(summary.total_settle_fee).toBe(
-      walletArea(backend.store)
+      walletArea(routes.backend.store)
         .orders.filter((o) => o.userId === userId(USER.phone) && o.status === 1)
         .reduce((t, o) => t + (o.estimateFee ?? 0), 0),
     );
@@ -311,9 +303,14 @@ describe('phone top-ups', () => {
   });
 
   it('looks a number up in the outside form, without any key from the client', async () => {
-    const known = await callApp(backend.app, 'GET', `${ORIGIN}${M}/mobile/get?phone=13800138000`, {
-      token: USER.token,
-    });
+    const known = await callApp(
+      routes.backend.app,
+      'GET',
+      `${ORIGIN}${M}/mobile/get?phone=13800138000`,
+      {
+        token: USER.token,
+      },
+    );
     expect(known.body).toMatchObject({
       error_code: 0,
       result: { province: '北京', city: '北京', company: '中国移动' },
@@ -331,9 +328,9 @@ describe('phone top-ups', () => {
     expect((await topUp(orderId)).body.message).toBe('订单未支付');
     // The client's amount is ignored.
     expect((await pay(orderId, 0.01)).body.status).toBe(200);
-    expect(balanceOf(backend.store, userId(USER.phone))).toBe(12850 - 3000);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(12850 - 3000);
     expect((await pay(orderId)).body.status).toBe(200);
-    expect(balanceOf(backend.store, userId(USER.phone))).toBe(12850 - 3000);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(12850 - 3000);
     expect((await topUp(orderId, OTHER.token)).body.message).toBe('订单不存在');
     const done = await topUp(orderId);
     expect(done.body).toMatchObject({
@@ -361,14 +358,14 @@ describe('phone top-ups', () => {
     const failing = await createOrder('13800000000', '101');
     const { orderId } = failing.data as { orderId: string };
     await pay(orderId);
-    const before = balanceOf(backend.store, userId(USER.phone));
+    const before = balanceOf(routes.backend.store, userId(USER.phone));
     expect((await topUp(orderId)).body).toMatchObject({
       status: 500,
       message: '充值失败，金额已退回余额',
     });
-    expect(balanceOf(backend.store, userId(USER.phone))).toBe(before + 1000);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(before + 1000);
     expect((await topUp(orderId)).body.status).toBe(500);
-    expect(balanceOf(backend.store, userId(USER.phone))).toBe(before + 1000);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(before + 1000);
   });
 
   it('lists twelve seeded orders of the seed user, newest first', async () => {
