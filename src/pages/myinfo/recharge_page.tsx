@@ -39,6 +39,20 @@ export function RechargePage(): ReactNode {
           ￥{fixed2(s.balance)}
         </div>
       </section>
+      {rechargePhone()}
+      <div className={styles.bottom}>
+        <span className={styles.coupon}>优惠券</span>
+        <span className={styles.separator}>|</span>
+        <button type="button" className={styles.records} onClick={() => void openOrders()}>
+          充值记录
+        </button>
+      </div>
+    </PageFrame>
+  );
+
+  /** The number, its label and the product tiles. */
+  function rechargePhone(): ReactNode {
+    return (
       <section className={styles.section}>
         {buildPhoneTextField()}
         <div className={styles.label} data-testid="recharge-label">
@@ -56,15 +70,8 @@ export function RechargePage(): ReactNode {
           ))}
         </div>
       </section>
-      <div className={styles.bottom}>
-        <span className={styles.coupon}>优惠券</span>
-        <span className={styles.separator}>|</span>
-        <button type="button" className={styles.records} onClick={() => void openOrders()}>
-          充值记录
-        </button>
-      </div>
-    </PageFrame>
-  );
+    );
+  }
 
   function buildPhoneTextField(): ReactNode {
     return (

@@ -9,6 +9,7 @@ import { apiUrl, request, tryRequest, type RequestOptions } from '../../service/
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { getUserCashierBalance } from '../../service/wallet_balance';
 import { pickContactWithPermission } from '../../service/contact_picker';
+import type { PickedContact } from '../../platform/contacts';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -163,12 +164,18 @@ export function useRechargePageState(navigation: RechargeNavigation) {
     setPhone('');
   }, []);
 
+  /** The picked contact's number, made plain first ("+86 138-0013-8000" → "13800138000"). */
+  const getContactData = useCallback(
+    (contact: PickedContact | null) => {
+      if (!contact?.phone || !mounted.current) return;
+      setNumber(cleanPhoneNumber(contact.phone));
+    },
+    [mounted, setNumber],
+  );
+
   const openAddressBook = useCallback(async () => {
-    const contact = await pickContactWithPermission();
-    if (!contact?.phone || !mounted.current) return;
-    // A number as the contact book writes it ("+86 138-0013-8000") is made plain first.
-    setNumber(cleanPhoneNumber(contact.phone));
-  }, [mounted, setNumber]);
+    getContactData(await pickContactWithPermission());
+  }, [getContactData]);
 
   const nav = useRef(navigation);
   useEffect(() => {
