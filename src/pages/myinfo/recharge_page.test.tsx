@@ -69,6 +69,26 @@ describe('RechargePage', () => {
     expect(label()).toHaveTextContent('');
   });
 
+  it('a late lookup answer for a number no longer in the field is dropped', async () => {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    backend.override('GET', `${M}/mobile/get`, async (c) => {
+      const phone = c.req.query('phone');
+      if (phone === '13900139000') await gate;
+      const city = phone === '13900139000' ? '深圳' : '北京';
+      return c.json({ error_code: 0, result: { province: city, city, company: '中国移动' } });
+    });
+    const { user } = await open();
+    await user.type(phoneField(), '13900139000');
+    await user.clear(phoneField());
+    await user.type(phoneField(), '13800138000');
+    await waitFor(() => expect(label()).toHaveTextContent('北京北京中国移动'));
+    release();
+    await flush();
+    await flush();
+    expect(label()).toHaveTextContent('北京北京中国移动');
+  });
+
   it('an empty field asks for a number and sends nothing', async () => {
     const { user } = await open();
     await user.click(tile('话费10元'));
