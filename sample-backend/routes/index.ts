@@ -18,6 +18,7 @@ import { register as registerGoods } from './goods';
 import { register as registerSearch } from './search';
 import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
+import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
@@ -38,5 +39,6 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerSearch(app, ctx);
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
+  registerWallet(app, ctx);
   registerLocalLife(app, ctx);
 }
