@@ -1,0 +1,151 @@
+// The set-up every market detail state shares on the GoodsDetailFrame: the passed map, the frame
+// with its loads and user calls held back for a page opened without an item, the actions behind
+// the LoginGate that read the page's latest values when they run, a tap without its link asking
+// for it again, and the bottom bar's actions with their busy flags.
+
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import type { RequestOptions } from '../../service/http_service';
+import { useLinkRequests } from '../../service/use_partner_links';
+import type { FrameBottomBarProps } from './goods_detail_frame';
+import {
+  useGoodsDetailFrame,
+  type GoodsDetailFrameConfig,
+  type GoodsDetailFrameState,
+} from './goods_detail_frame_state';
+import type { GoodsMap } from './goods_detail_routes';
+
+/** An action that needs a link: without a usable one the tap toasts and asks for it again. */
+export interface DetailLinkAction<V> {
+  /** The link request the tap waits on ("link" or "share"); while it runs the button looks busy. */
+  request: string;
+  /** The link, read from the latest values when the action runs. */
+  link: (values: V) => string | null | undefined;
+  /** Asks for the link again with the user's latest options. */
+  ask: (options: RequestOptions) => Promise<unknown>;
+  /** What the action does once the link is there. */
+  act: (values: V) => unknown;
+  /** A gate after the LoginGate (the Taobao authorisation): runs the rest or does not. */
+  pass?: (rest: () => unknown) => unknown;
+  /** The button looks busy for the page's own reason as well. */
+  busy?: boolean;
+}
+
+/** An action behind the LoginGate alone. */
+export interface DetailGatedAction<V> {
+  run: (values: V) => unknown;
+  busy?: boolean;
+}
+
+export type DetailAction<V> = DetailLinkAction<V> | DetailGatedAction<V>;
+
+export interface GoodsDetailSetupConfig<V, A extends string> extends GoodsDetailFrameConfig {
+  /** Whether the page was opened with an item; without one nothing is loaded or sent. */
+  hasItem?: boolean;
+  /** The values the actions read when they run, not those of the tap's render. */
+  values: V;
+  actions: Record<A, DetailAction<V>>;
+  /** The bottom bar: its copy label and which actions its copy, share and buy buttons run. */
+  bar?: DetailBarSpec<A>;
+}
+
+export interface DetailBarSpec<A extends string> {
+  copyLabel: string;
+  copy: A;
+  share: A;
+  buy: A;
+}
+
+type BarActions = FrameBottomBarProps['actions'];
+
+export interface GoodsDetailSetup<V, A extends string> {
+  frame: GoodsDetailFrameState;
+  /** The values as of the last render, for a page's own handlers. */
+  latest: RefObject<V>;
+  /** Each action behind the LoginGate. */
+  actions: Record<A, () => void>;
+  /** Whether the action looks busy. */
+  busy: (action: A) => boolean;
+  /** The bottom bar's actions; null for a page without the bar. */
+  bar: BarActions | null;
+}
+
+/** The map a page was opened with; an empty one for the named route. */
+export function usePassedMap(goods: GoodsMap | null | undefined): GoodsMap {
+  return useMemo<GoodsMap>(() => goods ?? {}, [goods]);
+}
+
+function isLinkAction<V>(action: DetailAction<V>): action is DetailLinkAction<V> {
+  return 'request' in action;
+}
+
+/** A detail state's frame, actions and bar; the state keeps its own requests and views. */
+export function useGoodsDetailSetup<V, A extends string>(
+  config: GoodsDetailSetupConfig<V, A> & { bar: DetailBarSpec<A> },
+): GoodsDetailSetup<V, A> & { bar: BarActions };
+export function useGoodsDetailSetup<V, A extends string>(
+  config: GoodsDetailSetupConfig<V, A>,
+): GoodsDetailSetup<V, A>;
+export function useGoodsDetailSetup<V, A extends string>(
+  config: GoodsDetailSetupConfig<V, A>,
+): GoodsDetailSetup<V, A> {
+  const { hasItem = true, values, actions, bar, loads, userCalls, goods, subsidyItem } = config;
+  const frame = useGoodsDetailFrame({
+    ...config,
+    loads: loads && (() => (hasItem ? loads() : undefined)),
+    userCalls: userCalls && ((user) => (hasItem ? userCalls(user) : undefined)),
+    goods: goods && (() => (hasItem ? goods() : null)),
+    subsidyItem: subsidyItem && (() => (hasItem ? subsidyItem() : null)),
+  });
+
+  const latest = useRef(values);
+  const current = useRef(actions);
+  useEffect(() => {
+    latest.current = values;
+    current.current = actions;
+  });
+
+  const requests = useLinkRequests(frame.options);
+  const { whenLinked, asking } = requests;
+  const { gated } = frame;
+  const names = Object.keys(actions).join('\n');
+  const handlers = useMemo(() => {
+    const run = (name: A) => {
+      const action = current.current[name];
+      if (!isLinkAction(action)) return action.run(latest.current);
+      const rest = () => {
+        const v = latest.current;
+        return whenLinked(action.request, action.link(v), action.ask, () => action.act(v));
+      };
+      return action.pass ? action.pass(rest) : rest();
+    };
+    const out = {} as Record<A, () => void>;
+    for (const name of names.split('\n') as A[]) out[name] = () => gated(() => run(name));
+    return out;
+  }, [names, gated, whenLinked]);
+
+  const busy = (name: A): boolean => {
+    const action = actions[name];
+    return !!action.busy || (isLinkAction(action) && asking(action.request));
+  };
+  const copyBusy = !!bar && busy(bar.copy);
+  const shareBusy = !!bar && busy(bar.share);
+  const buyBusy = !!bar && busy(bar.buy);
+  const { copyLabel, copy, share, buy } = bar ?? {};
+  const barActions = useMemo(
+    () =>
+      copyLabel === undefined || !copy || !share || !buy
+        ? null
+        : {
+            copyLabel,
+            onCopy: handlers[copy],
+            onShare: handlers[share],
+            onBuy: handlers[buy],
+            copyBusy,
+            shareBusy,
+            buyBusy,
+          },
+    [handlers, copyLabel, copy, share, buy, copyBusy, shareBusy, buyBusy],
+  );
+
+  return { frame, latest, actions: handlers, busy, bar: barActions };
+}
