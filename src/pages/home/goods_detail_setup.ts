@@ -45,7 +45,7 @@ export interface GoodsDetailSetupConfig<V, A extends string> extends GoodsDetail
   values: V;
   actions: Record<A, DetailAction<V>>;
   /** The bottom bar: its copy label and which actions its copy, share and buy buttons run. */
-  bar?: DetailBarSpec<A>;
+  bar?: DetailBarSpec<NoInfer<A>>;
 }
 
 export interface DetailBarSpec<A extends string> {
@@ -80,7 +80,7 @@ function isLinkAction<V>(action: DetailAction<V>): action is DetailLinkAction<V>
 
 /** A detail state's frame, actions and bar; the state keeps its own requests and views. */
 export function useGoodsDetailSetup<V, A extends string>(
-  config: GoodsDetailSetupConfig<V, A> & { bar: DetailBarSpec<A> },
+  config: GoodsDetailSetupConfig<V, A> & { bar: DetailBarSpec<NoInfer<A>> },
 ): GoodsDetailSetup<V, A> & { bar: BarActions };
 export function useGoodsDetailSetup<V, A extends string>(
   config: GoodsDetailSetupConfig<V, A>,
