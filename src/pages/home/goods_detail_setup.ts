@@ -3,9 +3,10 @@
 // the LoginGate that read the page's latest values when they run, a tap without its link asking
 // for it again, and the bottom bar's actions with their busy flags.
 
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { RequestOptions } from '../../service/http_service';
 import { useLinkRequests } from '../../service/use_partner_links';
+import { useMounted } from '../../toolkit/use_mounted';
 import type { FrameBottomBarProps } from './goods_detail_frame';
 import {
   useGoodsDetailFrame,
@@ -28,6 +29,11 @@ export interface DetailLinkAction<V> {
   pass?: (rest: () => unknown) => unknown;
   /** The button looks busy for the page's own reason as well. */
   busy?: boolean;
+  /**
+   * The whole action runs once at a time, a second tap meanwhile doing nothing; its button looks
+   * busy while it runs and for no other reason.
+   */
+  once?: boolean;
 }
 
 /** An action behind the LoginGate alone. */
@@ -104,28 +110,50 @@ export function useGoodsDetailSetup<V, A extends string>(
     current.current = actions;
   });
 
-  const requests = useLinkRequests(frame.options);
-  const { whenLinked, asking } = requests;
+  const alive = useMounted();
+  const { whenLinked, asking } = useLinkRequests(frame.options);
+  const running = useRef(new Set<string>());
+  const [runningShown, setRunningShown] = useState<ReadonlySet<string>>(() => new Set());
   const { gated } = frame;
   const names = Object.keys(actions).join('\n');
   const handlers = useMemo(() => {
-    const run = (name: A) => {
-      const action = current.current[name];
-      if (!isLinkAction(action)) return action.run(latest.current);
+    const linked = (action: DetailLinkAction<V>) => {
       const rest = () => {
         const v = latest.current;
         return whenLinked(action.request, action.link(v), action.ask, () => action.act(v));
       };
       return action.pass ? action.pass(rest) : rest();
     };
+    const once = async (name: A, action: DetailLinkAction<V>) => {
+      // A ref, not the state: two taps within one frame both see the state of the last render.
+      if (running.current.has(name)) return;
+      const mark = () => {
+        if (alive.current) setRunningShown(new Set(running.current));
+      };
+      running.current.add(name);
+      mark();
+      try {
+        await linked(action);
+      } finally {
+        running.current.delete(name);
+        mark();
+      }
+    };
+    const run = (name: A) => {
+      const action = current.current[name];
+      if (!isLinkAction(action)) return action.run(latest.current);
+      return action.once ? once(name, action) : linked(action);
+    };
     const out = {} as Record<A, () => void>;
     for (const name of names.split('\n') as A[]) out[name] = () => gated(() => run(name));
     return out;
-  }, [names, gated, whenLinked]);
+  }, [names, gated, whenLinked, alive]);
 
   const busy = (name: A): boolean => {
     const action = actions[name];
-    return !!action.busy || (isLinkAction(action) && asking(action.request));
+    if (!isLinkAction(action)) return !!action.busy;
+    if (action.once) return runningShown.has(name);
+    return !!action.busy || asking(action.request);
   };
   const copyBusy = !!bar && busy(bar.copy);
   const shareBusy = !!bar && busy(bar.share);
