@@ -22,7 +22,7 @@ import {
 } from '../goods_detail_frame_state';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import type { GoodsMap } from '../goods_detail_routes';
-import { useGoodsDetailSetup, usePassedMap } from '../goods_detail_setup';
+import { useGoodsDetailSetup, usePassedMap, type DetailLinkAction } from '../goods_detail_setup';
 
 export const TAOBAO = '淘宝';
 const SIMILAR_PAGE_SIZE = 10;
@@ -298,6 +298,17 @@ export function useTaobaoGoodsDetailPageState(
   const binding = useRef<TaobaoBindingGate | null>(null);
   const formA = (rest: () => unknown) => binding.current?.passFormA(rest);
   const formB = (rest: () => unknown) => binding.current?.passFormB(rest);
+  // "复制口令" and "立即领取": one of the links, behind the second form of the authorisation.
+  const afterFormB = (
+    pick: (l: TaobaoLinks) => string | null,
+    apply: (url: string | null) => unknown,
+  ): DetailLinkAction<{ links: TaobaoLinks }> => ({
+    pass: formB,
+    request: 'link',
+    link: (v) => pick(v.links),
+    ask: getDetailLink,
+    act: (v) => apply(pick(v.links)),
+  });
 
   const { frame, actions, bar } = useGoodsDetailSetup({
     platformName: TAOBAO,
@@ -342,20 +353,8 @@ export function useTaobaoGoodsDetailPageState(
           );
         },
       },
-      onCopy: {
-        pass: formB,
-        request: 'link',
-        link: (v) => v.links.longTpwd,
-        ask: getDetailLink,
-        act: (v) => copyLink(v.links.longTpwd),
-      },
-      onTakeCoupon: {
-        pass: formB,
-        request: 'link',
-        link: (v) => v.links.couponClickUrl,
-        ask: getDetailLink,
-        act: (v) => openInTaobao(v.links.couponClickUrl),
-      },
+      onCopy: afterFormB((l) => l.longTpwd, copyLink),
+      onTakeCoupon: afterFormB((l) => l.couponClickUrl, openInTaobao),
       // Without a shop link the tap does nothing, not even the Taobao authorisation.
       onEnterShop: {
         run: (v) => {
