@@ -3,7 +3,7 @@
 // the LoginGate that read the page's latest values when they run, a tap without its link asking
 // for it again, and the bottom bar's actions with their busy flags.
 
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { RequestOptions } from '../../service/http_service';
 import { useLinkRequests } from '../../service/use_partner_links';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -63,14 +63,10 @@ export interface DetailBarSpec<A extends string> {
 
 type BarActions = FrameBottomBarProps['actions'];
 
-export interface GoodsDetailSetup<V, A extends string> {
+export interface GoodsDetailSetup<A extends string> {
   frame: GoodsDetailFrameState;
-  /** The values as of the last render, for a page's own handlers. */
-  latest: RefObject<V>;
   /** Each action behind the LoginGate. */
   actions: Record<A, () => void>;
-  /** Whether the action looks busy. */
-  busy: (action: A) => boolean;
   /** The bottom bar's actions; null for a page without the bar. */
   bar: BarActions | null;
 }
@@ -87,16 +83,17 @@ function isLinkAction<V>(action: DetailAction<V>): action is DetailLinkAction<V>
 /** A detail state's frame, actions and bar; the state keeps its own requests and views. */
 export function useGoodsDetailSetup<V, A extends string>(
   config: GoodsDetailSetupConfig<V, A> & { bar: DetailBarSpec<NoInfer<A>> },
-): GoodsDetailSetup<V, A> & { bar: BarActions };
+): GoodsDetailSetup<A> & { bar: BarActions };
 export function useGoodsDetailSetup<V, A extends string>(
   config: GoodsDetailSetupConfig<V, A>,
-): GoodsDetailSetup<V, A>;
+): GoodsDetailSetup<A>;
 export function useGoodsDetailSetup<V, A extends string>(
   config: GoodsDetailSetupConfig<V, A>,
-): GoodsDetailSetup<V, A> {
-  const { hasItem = true, values, actions, bar, loads, userCalls, goods, subsidyItem } = config;
+): GoodsDetailSetup<A> {
+  const { hasItem = true, values, actions, bar, ...frameConfig } = config;
+  const { loads, userCalls, goods, subsidyItem } = frameConfig;
   const frame = useGoodsDetailFrame({
-    ...config,
+    ...frameConfig,
     loads: loads && (() => (hasItem ? loads() : undefined)),
     userCalls: userCalls && ((user) => (hasItem ? userCalls(user) : undefined)),
     goods: goods && (() => (hasItem ? goods() : null)),
@@ -175,5 +172,5 @@ export function useGoodsDetailSetup<V, A extends string>(
     [handlers, copyLabel, copy, share, buy, copyBusy, shareBusy, buyBusy],
   );
 
-  return { frame, latest, actions: handlers, busy, bar: barActions };
+  return { frame, actions: handlers, bar: barActions };
 }
