@@ -187,13 +187,12 @@ export function register(
           createTime: Date.now(),
         };
         im.messages.push(stored);
-        for (const userId of [peer.id, me.id]) {
-          emit(userId, (eventId) => ({
-            event: 'message',
-            eventId,
-            message: viewOf(store, stored, userId),
-          }));
-        }
+        // Events are what reached a user: the sender has the answer.
+        emit(peer.id, (eventId) => ({
+          event: 'message',
+          eventId,
+          message: viewOf(store, stored, peer.id),
+        }));
         return viewOf(store, stored, me.id);
       }
       case 'retract': {
@@ -205,17 +204,12 @@ export function register(
         if (!found) throw new Error('消息不存在');
         if (found.fromId !== me.id) throw new Error('只能撤回自己的消息');
         im.messages.splice(index, 1);
-        for (const [userId, other] of [
-          [peer.id, me.id],
-          [me.id, peer.id],
-        ] as const) {
-          emit(userId, (eventId) => ({
-            event: 'retract',
-            eventId,
-            serverMessageId: found.id,
-            with: phoneOf(store, other),
-          }));
-        }
+        emit(peer.id, (eventId) => ({
+          event: 'retract',
+          eventId,
+          serverMessageId: found.id,
+          with: me.telephone,
+        }));
         return null;
       }
       default:
