@@ -108,7 +108,7 @@ export const pages = {
     import('./myinfo/accountinfo_page').then((m) => m.AccountinfoPage),
   ),
   MyinfoPage: lazyPage(() => import('./myinfo/myinfo_page').then((m) => m.MyinfoPage)),
-  MyMessagePage: placeholder('MyMessagePage'),
+  MyMessagePage: lazyPage(() => import('./message/my_message_page').then((m) => m.MyMessagePage)),
   MyHistoryPage: lazyPage(() => import('./myinfo/myhistory_page').then((m) => m.MyHistoryPage)),
   InviteFriendPage: placeholder('InviteFriendPage'),
   ShopListPage: placeholder('ShopListPage'),
@@ -159,10 +159,18 @@ export const pages = {
   MyInviteeDetailPage: placeholder('MyInviteeDetailPage'),
   UseCouponPage: placeholder('UseCouponPage'),
   TripPage: placeholder('TripPage'),
-  OrderMessageListPage: placeholder('OrderMessageListPage'),
-  InteractMessageListPage: placeholder('InteractMessageListPage'),
-  RedpacketMessageListPage: placeholder('RedpacketMessageListPage'),
-  SystemNoticeMessageListPage: placeholder('SystemNoticeMessageListPage'),
+  OrderMessageListPage: lazyPage(() =>
+    import('./message/order_messagelist_page').then((m) => m.OrderMessageListPage),
+  ),
+  InteractMessageListPage: lazyPage(() =>
+    import('./message/interact_messagelist_page').then((m) => m.InteractMessageListPage),
+  ),
+  RedpacketMessageListPage: lazyPage(() =>
+    import('./message/redpacket_messagelist_page').then((m) => m.RedpacketMessageListPage),
+  ),
+  SystemNoticeMessageListPage: lazyPage(() =>
+    import('./message/systemnotice_messagelist_page').then((m) => m.SystemNoticeMessageListPage),
+  ),
   RechargePhonePage: placeholder('RechargePhonePage'),
   WaimaiPage: placeholder('WaimaiPage'),
   WaimaiClockPage: placeholder('WaimaiClockPage'),
