@@ -118,7 +118,12 @@ export const pages = {
   CreditsWithDrawPage: placeholder('CreditsWithDrawPage'),
   MyRedPacketPage: placeholder('MyRedPacketPage'),
   MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
-  MyselfNewsPage: placeholder('MyselfNewsPage'),
+  MyselfNewsPage: lazyPage(() => import('./myinfo/myself_news_page').then((m) => m.MyselfNewsPage)),
+  MyfansPage: lazyPage(() => import('./myinfo/myfans_page').then((m) => m.MyfansPage)),
+  MyfollowsPage: lazyPage(() => import('./myinfo/myfollows_page').then((m) => m.MyfollowsPage)),
+  ConversationChatPage: lazyPage(() =>
+    import('./myinfo/conversation_chat_page').then((m) => m.ConversationChatPage),
+  ),
   MyCashierPage: placeholder('MyCashierPage'),
   MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
   MyRechargeOrderDetailPage: placeholder('MyRechargeOrderDetailPage'),
@@ -223,7 +228,7 @@ export const pages = {
   ChangePasswordPage: lazyPage(() =>
     import('./myinfo/change_password_page').then((m) => m.ChangePasswordPage),
   ),
-  BlackListPage: placeholder('BlackListPage'),
+  BlackListPage: lazyPage(() => import('./myinfo/black_list_page').then((m) => m.BlackListPage)),
   LifePage: placeholder('LifePage'),
   MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
   WithdrawalPage: placeholder('WithdrawalPage'),
