@@ -21,6 +21,8 @@ import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
 import { register as registerMessages } from './messages';
 import { register as registerIm, type ImService } from './im';
+import { register as registerWallet } from './wallet';
+import { register as registerLocalLife } from './local_life';
 
 /** Registers every area; returns the chat stand-in's test hooks. */
 export function registerRoutes(
@@ -45,6 +47,8 @@ export function registerRoutes(
   registerSearch(app, ctx);
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
+  registerWallet(app, ctx);
+  registerLocalLife(app, ctx);
   registerMessages(app, ctx);
   return registerIm(app, ctx, upgradeWebSocket);
 }

@@ -211,11 +211,12 @@ describe('the channel grid', () => {
       expect(routeNames()[1]).toBeUndefined();
     });
 
-    it('"1.9包邮" asks for the Pinduoduo page and hands it to the phone', async () => {
+    it('"1.9包邮" asks for the Pinduoduo page and opens it in the in-app web page', async () => {
       const { dialog, user, fakes } = await openDialog(true);
       await user.click(within(dialog).getByText('1.9包邮'));
-      await waitFor(() => expect(fakes.launcher.launched).toHaveLength(1));
-      expect(fakes.launcher.launched[0]).toMatch(/\/partner\/pdd\/u10001_/);
+      const frame = await screen.findByTitle('网页');
+      expect(frame.getAttribute('src')).toMatch(/\/partner\/pdd\/u10001_/);
+      expect(fakes.launcher.launched).toEqual([]);
     });
   });
 });
@@ -323,6 +324,35 @@ describe('the goods feed', () => {
     });
     await home.user.click(card);
     await waitFor(() => expect(home.routeNames()).toEqual(['index_page', 'jd_goodsdetail_page']));
+    vi.restoreAllMocks();
+  });
+
+  it('on the home, a failed page is asked again at the next scroll at the end', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.testid === 'home-scroller' ? 780 : 0;
+    });
+    let failing = true;
+    backend.override('GET', '/api/market/jdmarket/getJdJinfenGoods', (c) => {
+      const pageNo = Number(c.req.query('pageNo'));
+      if (pageNo === 2 && failing) return c.html('<p>502</p>', 502);
+      const data = Array.from({ length: 10 }, (_, i) => ({
+        skuId: pageNo * 100 + i,
+        skuName: `第${pageNo}页 ${i}`,
+      }));
+      return c.json({ status: 200, message: 'success', data });
+    });
+    await openHome(false);
+    const count = () => document.querySelector('[data-feed-tab]')?.getAttribute('data-item-count');
+    // The first page's rows all fit in view: its arrival asks for page 2, which fails.
+    await waitFor(() => expect(jdPages()).toEqual(['1', '2']));
+    await flush();
+    expect(count()).toBe('10');
+    failing = false;
+    fireEvent.scroll(screen.getByTestId('home-scroller'));
+    await waitFor(() => expect(count()).toBe('20'));
+    expect(jdPages()).toEqual(['1', '2', '2']);
     vi.restoreAllMocks();
   });
 });

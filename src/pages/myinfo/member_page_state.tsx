@@ -4,14 +4,14 @@ import { debugPrint } from '../../bridges/debug_print';
 import { settings } from '../../config/settings';
 import { detach } from '../../lib/detach';
 import { fixed2 } from '../../lib/format';
-import { asRecord, num, str } from '../../models/json';
+import { num, str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { writeClipboardText } from '../../platform/clipboard';
 import { loadPicture, savePicture } from '../../platform/gallery';
 import { requestPermission } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { jpush } from '../../sdk/push';
-import { openMiniProgram } from '../../sdk/wechat';
+import { openWeApp } from '../../service/we_app';
 import { BIND_KEYS } from '../../service/bind_keys';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { loginGate } from '../../service/login_gate';
@@ -27,6 +27,12 @@ import { generateCmsPromUrl, getRpPromUrl } from '../../service/pdd_promotion';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { openNewTabShell } from '../../service/tab_shell';
 import { getUserCashierBalance } from '../../service/wallet_balance';
+import {
+  getOrderSummary as fetchOrderSummary,
+  type OrderSummary,
+} from '../../service/order_summary';
+
+export type { OrderSummary };
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, useRouteAware, type Route } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
@@ -35,8 +41,6 @@ import { IS_NEED_NOTIFY_KEY, PushSettingDialog } from '../../widgets/dialog/push
 import { mobileLoginPageBuilder, pages } from '../page_registry';
 import { CommunityDialog } from './member_community_dialog';
 import { Adapt } from '../../widgets/adapt';
-
-export type OrderSummary = Record<string, unknown>;
 
 /** "￥" and two decimals: the balance card's form. */
 export function balanceText(yuan: number): string {
@@ -64,17 +68,6 @@ export function rebateMiniProgram(path?: string) {
     ...(path !== undefined && { path }),
     miniProgramType: 'release' as const,
   };
-}
-
-/** Opens a WeChat mini program; says so when WeChat did not take it. */
-async function openWeApp(target: Parameters<typeof openMiniProgram>[0]): Promise<void> {
-  let opened = false;
-  try {
-    opened = await openMiniProgram(target);
-  } catch (e) {
-    debugPrint('openMiniProgram', e);
-  }
-  if (!opened) showToast('无法打开微信小程序，请确认已安装微信', { gravity: 'center' });
 }
 
 export function useMemberPageState() {
@@ -128,13 +121,7 @@ export function useMemberPageState() {
   }, [alive]);
 
   const getOrderSummary = useCallback(async () => {
-    const data = asRecord(
-      answeredData(
-        await tryRequest(apiUrl('/api/market', '/order/getOrderSummary'), 'get', {
-          options: options.current,
-        }),
-      ),
-    );
+    const data = await fetchOrderSummary(options.current);
     if (data !== null && alive.current) setOrderSummary(data);
   }, [alive]);
 
@@ -292,7 +279,7 @@ export function useMemberPageState() {
     [],
   );
 
-  const openPdd19 = useCallback(() => generateCmsPromUrl(options.current), []);
+  const openPdd19 = useCallback(() => generateCmsPromUrl(nav, options.current), [nav]);
   const openPddScratchCard = useCallback(() => getRpPromUrl(options.current, 3), []);
 
   /** A Taobao-family banner: its link in the Taobao app once the account is authorised. */
