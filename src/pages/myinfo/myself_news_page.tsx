@@ -11,6 +11,7 @@ import { MyCachedNetworkImage } from '../../service/image_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { showModalBottomSheet } from '../../toolkit/dialog';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { BackArrowIcon } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { ActionWidget } from '../../widgets/action_widget';
 import { Adapt } from '../../widgets/adapt';
@@ -118,16 +119,7 @@ export function MyselfNewsPage({
             aria-label="返回"
             onClick={() => void nav.maybePop()}
           >
-            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-              <path
-                d="M15.4 4.6 8 12l7.4 7.4"
-                fill="none"
-                stroke="#000"
-                strokeWidth="2.2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <BackArrowIcon color="#000" />
           </button>
           <button type="button" className={styles.barButton} aria-label="更多" onClick={openMenu}>
             <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
