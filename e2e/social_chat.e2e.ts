@@ -42,10 +42,7 @@ async function chatClient(context: BrowserContext, base: string, token: string) 
   return (op: string, args: Record<string, unknown>) =>
     page.evaluate(
       ([o, a]) =>
-        (window as unknown as { call: (op: string, args: unknown) => Promise<unknown> }).call(
-          o as string,
-          a,
-        ),
+        (window as unknown as { call: (op: string, args: unknown) => Promise<unknown> }).call(o, a),
       [op, args] as const,
     ) as Promise<{ ok: boolean; data: { serverMessageId: number } }>;
 }
