@@ -149,7 +149,13 @@ export function MyselfNewsPage({
         ) : (
           <>
             {!hideChat && (
-              <button type="button" className={styles.chip} onClick={openChat}>
+              // Inert until the record is here: the chat is named by the record's phone.
+              <button
+                type="button"
+                className={styles.chip}
+                disabled={str(record.id) === null}
+                onClick={openChat}
+              >
                 私信
               </button>
             )}
