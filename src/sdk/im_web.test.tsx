@@ -16,10 +16,12 @@ let removals: (() => void)[] = [];
 /** The web form, signed in as `who` (her token in the LoginRecord; his given directly). */
 function signIn(who: 'user' | 'level2') {
   settings.apiBase = backend.url;
+  // Short waits between reconnections, so a held socket comes back at once when released.
+  const waits = { firstDelayMs: 20, longestDelayMs: 80 };
   const web =
     who === 'level2'
-      ? new JMessageWeb()
-      : new JMessageWeb(() => Promise.resolve(TEST_USERS.user.token));
+      ? new JMessageWeb(waits)
+      : new JMessageWeb({ ...waits, readToken: () => Promise.resolve(TEST_USERS.user.token) });
   setJMessagePlugin(web);
   return web;
 }

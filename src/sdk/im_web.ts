@@ -59,12 +59,28 @@ export class JMessageWeb extends WebPlugin implements JMessagePlugin {
   private nextReq = 1;
   private readonly pending = new Map<number, Pending>();
   private listening = 0;
-  private delay = RECONNECT_FIRST_MS;
+  private readonly readToken: () => Promise<string | null>;
+  private readonly firstDelay: number;
+  private readonly longestDelay: number;
+  private delay: number;
   private retry: ReturnType<typeof setTimeout> | undefined;
 
-  /** `readToken`: the access token to speak with; the LoginRecord's by default. */
-  constructor(private readonly readToken: () => Promise<string | null> = loginToken) {
+  /**
+   * `readToken`: the access token to speak with, the LoginRecord's by default; the waits before a
+   * reconnection, 1 s doubling to 30 s by default.
+   */
+  constructor(
+    options: {
+      readToken?: () => Promise<string | null>;
+      firstDelayMs?: number;
+      longestDelayMs?: number;
+    } = {},
+  ) {
     super();
+    this.readToken = options.readToken ?? loginToken;
+    this.firstDelay = options.firstDelayMs ?? RECONNECT_FIRST_MS;
+    this.longestDelay = options.longestDelayMs ?? RECONNECT_LONGEST_MS;
+    this.delay = this.firstDelay;
   }
 
   init(): Promise<void> {
@@ -220,7 +236,7 @@ export class JMessageWeb extends WebPlugin implements JMessagePlugin {
       this.failAll(CONNECTION_LOST, (p) => !p.resend);
       if (!this.needed()) return;
       const wait = this.delay;
-      this.delay = Math.min(this.delay * 2, RECONNECT_LONGEST_MS);
+      this.delay = Math.min(this.delay * 2, this.longestDelay);
       this.retry = setTimeout(() => {
         this.retry = undefined;
         this.ensureSocket();
@@ -246,7 +262,7 @@ export class JMessageWeb extends WebPlugin implements JMessagePlugin {
     switch (frame.event) {
       case 'ready': {
         this.ready = true;
-        this.delay = RECONNECT_FIRST_MS;
+        this.delay = this.firstDelay;
         if (this.lastEventId === null && typeof frame.eventId === 'number') {
           this.lastEventId = frame.eventId;
         }
