@@ -261,6 +261,14 @@ export const settings = {
   vipshopWebUrl: str('VITE_VIPSHOP_WEB_URL', `${makerWebBase}/partner/vipshop/home`),
   vipshopCouponUrl: str('VITE_VIPSHOP_COUPON_URL', `${makerWebBase}/partner/vipshop/coupon`),
   millionSubsidyUrl: str('VITE_MILLION_SUBSIDY_URL', `${makerWebBase}/partner/taobao/million`),
+  // Campaigns: the red-packet campaign whose hub shows the counters, the subsidy entry page's
+  // three campaign ids and JD link, and the app's download page that own campaigns share.
+  redpacketActivityId: str('VITE_REDPACKET_ACTIVITY_ID', '20241111000000001'),
+  taobaoSubsidyActivityId: str('VITE_TAOBAO_SUBSIDY_ACTIVITY_ID', '21601'),
+  pddSubsidyActivityId: str('VITE_PDD_SUBSIDY_ACTIVITY_ID', '21602'),
+  douyinSubsidyActivityId: str('VITE_DOUYIN_SUBSIDY_ACTIVITY_ID', '21603'),
+  jdSubsidyUrl: str('VITE_JD_SUBSIDY_URL', 'https://u.jd.com/languoSubsidy'),
+  appStoreUrl: str('VITE_APP_STORE_URL', `${makerWebBase}/download`),
   str,
   bool,
   list,

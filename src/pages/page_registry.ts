@@ -144,9 +144,13 @@ export const pages = {
     import('./home/taobao/taobao_tiantiantemai_page').then((m) => m.TaobaoTiantiantemaiPage),
   ),
   FreeShopListPage: placeholder('FreeShopListPage'),
-  ActivityDetailPage: placeholder('ActivityDetailPage'),
-  ActivityListPage: placeholder('ActivityListPage'),
-  SubsidyPage: placeholder('SubsidyPage'),
+  ActivityDetailPage: lazyPage(() =>
+    import('./home/activity/activity_detail_page').then((m) => m.ActivityDetailPage),
+  ),
+  ActivityListPage: lazyPage(() =>
+    import('./home/activity/activity_list_page').then((m) => m.ActivityListPage),
+  ),
+  SubsidyPage: lazyPage(() => import('./home/subsidy_page').then((m) => m.SubsidyPage)),
   AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
   MyBillPage: placeholder('MyBillPage'),
   MyWechatPage: placeholder('MyWechatPage'),
@@ -219,7 +223,9 @@ export const pages = {
   LifePage: placeholder('LifePage'),
   MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
   WithdrawalPage: placeholder('WithdrawalPage'),
-  PlatformActivityPage: placeholder('PlatformActivityPage'),
+  PlatformActivityPage: lazyPage(() =>
+    import('./home/activity/platform_activity_page').then((m) => m.PlatformActivityPage),
+  ),
   CirclePage: placeholder('CirclePage'),
 };
 

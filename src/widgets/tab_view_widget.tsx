@@ -6,6 +6,8 @@ export interface TabViewWidgetProps {
   titles: string[];
   /** The pages in the order of the titles; empty gives one empty page per title. */
   children?: ReactNode[];
+  /** Told the index of each newly selected tab (a tap, or a swipe come to rest). */
+  onChange?: (index: number) => void;
 }
 
 /**
@@ -26,8 +28,18 @@ function useTabViewWidgetState(length: number) {
  * A centred, scrollable tab row over a pager. Tapping a tab turns the pager; swiping the pager
  * moves the tab. Every page stays mounted, so pages and the selected tab survive scrolling away.
  */
-export function TabViewWidget({ titles, children = [] }: TabViewWidgetProps): ReactNode {
+export function TabViewWidget({ titles, children = [], onChange }: TabViewWidgetProps): ReactNode {
   const { tabCount, index, select } = useTabViewWidgetState(titles.length);
+  const changed = useRef(onChange);
+  useEffect(() => {
+    changed.current = onChange;
+  });
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    changed.current?.(index);
+  }, [index]);
   const pager = useRef<HTMLDivElement>(null);
   // The page a tap is turning the pager to; scroll events on the way there are not swipes.
   const turningTo = useRef<number | null>(null);
