@@ -138,6 +138,8 @@ export function useSplashPageState() {
     };
 
     const getActivityList = async () => {
+      // The start screen may have gone while the channel was written.
+      if (!alive.current) return;
       const items = ((await fetchActivityList(SPLASH_PAGE_CODE)) ?? [])
         .map(asRecord)
         .filter((a): a is ActivityRecord => a !== null && a.position === SPLASH_POSITION);
