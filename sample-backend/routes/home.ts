@@ -89,6 +89,20 @@ function linkCode(user: UserRecord | null, ...parts: string[]): string {
   return `${owner}_${createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 8)}`;
 }
 
+/** The free-goods coupon forms in turn: the text "0", the number 0, none, and the value. */
+function freeCoupon(i: number, couponPrice: number): { couponPrice?: string | number } {
+  switch (i % 4) {
+    case 0:
+      return { couponPrice: '0' };
+    case 1:
+      return { couponPrice: 0 };
+    case 2:
+      return {};
+    default:
+      return { couponPrice };
+  }
+}
+
 function origin(c: Context): string {
   return new URL(c.req.url).origin;
 }
@@ -140,6 +154,10 @@ export function register(app: Hono, ctx: BackendContext): void {
           mainPic: pic(g.pictures[0] ?? ''),
           originalPrice: g.originalPrice,
           freePrice: 0,
+          shopType: String(g.shopType),
+          // The coupon as the zero-price page meets it: text "0", the number 0, absent, a value.
+          ...freeCoupon(i, g.couponPrice),
+          actualPrice: g.actualPrice,
         })),
     );
   });
