@@ -269,6 +269,17 @@ export const settings = {
   douyinSubsidyActivityId: str('VITE_DOUYIN_SUBSIDY_ACTIVITY_ID', '21603'),
   jdSubsidyUrl: str('VITE_JD_SUBSIDY_URL', 'https://u.jd.com/languoSubsidy'),
   appStoreUrl: str('VITE_APP_STORE_URL', `${makerWebBase}/download`),
+  // The Alipay red-packet page: the search code (nine digits), the campaign's QR-code address,
+  // Alipay's home page and the two instruction pictures.
+  alipaySearchCode: str('VITE_ALIPAY_SEARCH_CODE', '512870361'),
+  alipayQrCodeUrl: str('VITE_ALIPAY_QR_CODE_URL', 'https://qr.alipay.com/languo512870361'),
+  alipayHomeUrl: str('VITE_ALIPAY_HOME_URL', 'https://www.alipay.com'),
+  alipayStepPictures: list('VITE_ALIPAY_STEP_PICTURES', [
+    `${makerWebBase}/fixtures/img/alipay_step1.svg`,
+    `${makerWebBase}/fixtures/img/alipay_step2.svg`,
+  ]),
+  /** The host of the invitation page the zero-price poster shares. */
+  invitePageHost: str('VITE_INVITE_PAGE_HOST', makerWebBase),
   str,
   bool,
   list,

@@ -14,6 +14,8 @@ import { setDeviceImpl } from './device';
 import { DeviceFake, installDeviceFake } from './device_fake';
 import { setFullscreenImpl } from './fullscreen';
 import { FullscreenFake, installFullscreenFake } from './fullscreen_fake';
+import { setFilesImpl } from './files';
+import { FilesFake, installFilesFake } from './files_fake';
 import { setGalleryImpl } from './gallery';
 import { GalleryFake, installGalleryFake } from './gallery_fake';
 import { setInstalledAppsImpl } from './installed_apps';
@@ -38,6 +40,7 @@ export {
   DeepLinksFake,
   DeviceFake,
   FullscreenFake,
+  FilesFake,
   GalleryFake,
   InstalledAppsFake,
   LauncherFake,
@@ -61,6 +64,7 @@ export interface PlatformFakes {
   fullscreen: FullscreenFake;
   permissions: PermissionsFake;
   gallery: GalleryFake;
+  files: FilesFake;
   contacts: ContactsFake;
   installedApps: InstalledAppsFake;
 }
@@ -81,6 +85,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     fullscreen: installFullscreenFake(),
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
+    files: installFilesFake(),
     contacts: installContactsFake(),
     installedApps: installInstalledAppsFake(),
   };
@@ -101,6 +106,7 @@ export function resetPlatformFakes(): void {
   setFullscreenImpl(null);
   setPermissionsImpl(null);
   setGalleryImpl(null);
+  setFilesImpl(null);
   setContactsImpl(null);
   setInstalledAppsImpl(null);
 }
