@@ -22,7 +22,8 @@ const DIRECTORIES: Record<AppDirectory, Directory> = {
   cache: Directory.Cache,
 };
 
-function base64Of(blob: Blob): Promise<string> {
+/** The bytes of `blob` as Base64 text (no data-URL prefix). */
+export function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
