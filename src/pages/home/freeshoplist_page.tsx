@@ -242,14 +242,16 @@ function PurchaseDialog({
       nav,
       async () => {
         void gate.issc();
-        // This row's links, once this tap's answer is there: never an earlier row's.
-        const answer = await links;
-        const link = freeGoodsLinkKind(item) === 'item' ? answer?.itemLink : answer?.couponLink;
-        const open = () => {
+        // The step follows the binding state known at the tap; the link is this row's, from
+        // this tap's answer, never an earlier row's. The button stays busy until it came.
+        const open = async () => {
+          const answer = await links;
+          const link = freeGoodsLinkKind(item) === 'item' ? answer?.itemLink : answer?.couponLink;
           if (link) AlibcBridge.openByUrl(link).catch(ignore);
         };
         if (source === 'card') gate.passFormB(open);
         else gate.passFormA(open);
+        await links;
       },
       () => (source === 'card' ? gate.issc() : getUserInfo()),
     );
