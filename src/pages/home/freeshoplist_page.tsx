@@ -109,7 +109,7 @@ export function FreeShopListPage(): ReactNode {
           邀好友领福利
         </button>
         {/* The poster as the dialog draws it, kept here to be captured when the dialog closes. */}
-        <div className={styles.offscreen} aria-hidden="true">
+        <div className={styles.offscreen} aria-hidden="true" data-testid="poster-source">
           <Poster
             ref={state.posterRef}
             goods={state.goods}
