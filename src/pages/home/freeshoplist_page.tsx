@@ -61,7 +61,7 @@ export function FreeShopListPage(): ReactNode {
       async () => {
         showToast(POSTER_PENDING, { gravity: 'center' });
         await showDialog(() => (
-          <div className={styles.posterDialog}>
+          <div className={styles.posterDialog} data-testid="poster-dialog">
             <Poster
               goods={state.goods}
               qrCode={state.qrCode}

@@ -54,6 +54,23 @@ export function subsidyCard(item: SubsidyListItem, share: number): SubsidyCardVi
   };
 }
 
+/**
+ * The goods map a Taobao item hands to its detail page: the item as it came, with the keys of a
+ * Taobao goods record that page reads ("goodsId" above all, so that it can load) taken from the
+ * zone's own keys where the item has none of its own.
+ */
+export function taobaoGoodsOf(item: SubsidyListItem): SubsidyListItem {
+  return {
+    title: item.itemTitle,
+    mainPic: item.itemPicture,
+    originalPrice: item.itemPrice,
+    actualPrice: item.itemFinalPrice,
+    couponPrice: item.couponValue,
+    ...item,
+    goodsId: item.itemId,
+  };
+}
+
 export function useMirraSubsidyPageState() {
   const nav = useNavigator();
   const alive = useMounted();
@@ -79,10 +96,7 @@ export function useMirraSubsidyPageState() {
   const openItem = (item: SubsidyListItem) => {
     switch (item.platformName) {
       case '淘宝':
-        // The detail page loads by "goodsId": the zone's item gives it as "itemId".
-        void nav.push(
-          taobaoGoodsDetailRoute({ ...item, goodsId: item.itemId }, 'taobao_goods_detail_page'),
-        );
+        void nav.push(taobaoGoodsDetailRoute(taobaoGoodsOf(item), 'taobao_goods_detail_page'));
         return;
       case '京东':
         void jd.open('京东', { itemId: str(item.itemId) ?? '' });
