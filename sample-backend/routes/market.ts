@@ -5,16 +5,12 @@ import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { PLATFORM_COLORS, area, picture, type ActivityRecord, type Store } from '../store';
 import { htmlPage } from './splash_fixtures';
-import { shortId } from './shared';
+import { origin, shortId } from './shared';
 
 const INTEGER = /^-?\d+$/;
 
 /** Where an own campaign ("岚果") makes the user's link: this backend, at the request's origin. */
 export const OWN_CAMPAIGN_PATH = '/api/market/mirraactivity/link';
-
-function origin(c: Context): string {
-  return new URL(c.req.url).origin;
-}
 
 function campaignOut(c: Context, ctx: BackendContext, record: ActivityRecord): ActivityRecord {
   const out = { ...record, activityPic: ctx.pic(c, record.activityPic) };

@@ -1,6 +1,8 @@
 import { setAppExitImpl } from './app_exit';
 import { AppExitFake, installAppExitFake } from './app_exit_fake';
 import { setBackKeyImpl } from './back_key';
+import { setCalendarImpl } from './calendar';
+import { CalendarFake, installCalendarFake } from './calendar_fake';
 import { BackKeyFake, installBackKeyFake } from './back_key_fake';
 import { setClipboardImpl } from './clipboard';
 import { ClipboardFake, installClipboardFake } from './clipboard_fake';
@@ -17,6 +19,8 @@ import { FullscreenFake, installFullscreenFake } from './fullscreen_fake';
 import { setFilesImpl } from './files';
 import { FilesFake, installFilesFake } from './files_fake';
 import { setGalleryImpl } from './gallery';
+import { setGeolocationImpl } from './geolocation';
+import { GeolocationFake, installGeolocationFake } from './geolocation_fake';
 import { GalleryFake, installGalleryFake } from './gallery_fake';
 import { setInstalledAppsImpl } from './installed_apps';
 import { InstalledAppsFake, installInstalledAppsFake } from './installed_apps_fake';
@@ -34,6 +38,7 @@ import { PreferencesFake, installPreferencesFake } from './preferences_fake';
 export {
   AppExitFake,
   BackKeyFake,
+  CalendarFake,
   ClipboardFake,
   ConnectivityFake,
   ContactsFake,
@@ -42,6 +47,7 @@ export {
   FullscreenFake,
   FilesFake,
   GalleryFake,
+  GeolocationFake,
   InstalledAppsFake,
   LauncherFake,
   LifecycleFake,
@@ -65,8 +71,10 @@ export interface PlatformFakes {
   permissions: PermissionsFake;
   gallery: GalleryFake;
   files: FilesFake;
+  geolocation: GeolocationFake;
   contacts: ContactsFake;
   installedApps: InstalledAppsFake;
+  calendar: CalendarFake;
 }
 
 /** Installs a fresh fake behind every platform facade and returns them. */
@@ -86,8 +94,10 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
     files: installFilesFake(),
+    geolocation: installGeolocationFake(),
     contacts: installContactsFake(),
     installedApps: installInstalledAppsFake(),
+    calendar: installCalendarFake(),
   };
 }
 
@@ -107,6 +117,8 @@ export function resetPlatformFakes(): void {
   setPermissionsImpl(null);
   setGalleryImpl(null);
   setFilesImpl(null);
+  setGeolocationImpl(null);
   setContactsImpl(null);
   setInstalledAppsImpl(null);
+  setCalendarImpl(null);
 }
