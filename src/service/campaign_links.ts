@@ -40,7 +40,7 @@ function text(v: unknown): string | null {
 function only(fields: Record<string, string | null>): Fields {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(fields)) if (value !== null) out[key] = value;
-  return Object.keys(out).length > 0 ? (out) : null;
+  return Object.keys(out).length > 0 ? out : null;
 }
 
 async function dataOf(
