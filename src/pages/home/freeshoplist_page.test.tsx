@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../../sample-backend/envelope';
 import { TEST_USERS, findUserByPhone, testLoginRecord } from '../../../sample-backend/store';
 import { installAlibcFake, type AlibcFake } from '../../bridges/alibc/alibc_fake';
@@ -27,14 +27,6 @@ beforeEach(() => {
   alibc = installAlibcFake();
   capture = installCaptureFake();
   jshare = installJShareFake();
-});
-
-afterEach(async () => {
-  let seen = -1;
-  while (seen !== backend.requests.length) {
-    seen = backend.requests.length;
-    await new Promise((r) => setTimeout(r, 25));
-  }
 });
 
 async function open(signedIn = true) {

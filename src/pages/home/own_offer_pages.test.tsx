@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { envelope } from '../../../sample-backend/envelope';
 import { settings } from '../../config/settings';
 import { flush, renderPage } from '../../test/render_page';
@@ -16,14 +16,6 @@ const backend = setupTestBackend();
 beforeAll(async () => {
   await import('./taobao/taobao_goodsdetail_page');
   await import('./jd/jd_goodsdetail_page');
-});
-
-afterEach(async () => {
-  let seen = -1;
-  while (seen !== backend.requests.length) {
-    seen = backend.requests.length;
-    await new Promise((r) => setTimeout(r, 25));
-  }
 });
 
 function open(build: () => React.ReactNode, name: string) {

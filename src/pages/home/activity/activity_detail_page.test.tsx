@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../../../sample-backend/envelope';
 import { accountArea } from '../../../../sample-backend/routes/account';
 import { shortId } from '../../../../sample-backend/routes/shared';
@@ -36,15 +36,6 @@ beforeEach(() => {
   alibc = installAlibcFake();
   kepler = installKeplerFake();
   wechat = installWeChatFake();
-});
-
-// A closed page's calls still on their way land before the next test counts its own.
-afterEach(async () => {
-  let seen = -1;
-  while (seen !== backend.requests.length) {
-    seen = backend.requests.length;
-    await new Promise((r) => setTimeout(r, 25));
-  }
 });
 
 function seedUser(): UserRecord {

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../../../sample-backend/envelope';
 import { testLoginRecord } from '../../../../sample-backend/store';
 import { installKeplerFake, type KeplerFake } from '../../../bridges/kepler/kepler_fake';
@@ -25,14 +25,6 @@ beforeAll(async () => {
 let kepler: KeplerFake;
 beforeEach(() => {
   kepler = installKeplerFake();
-});
-
-afterEach(async () => {
-  let seen = -1;
-  while (seen !== backend.requests.length) {
-    seen = backend.requests.length;
-    await new Promise((r) => setTimeout(r, 25));
-  }
 });
 
 async function open(build: () => React.ReactNode, name: string | undefined, signedIn = true) {
