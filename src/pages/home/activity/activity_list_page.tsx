@@ -4,7 +4,7 @@ import { str } from '../../../models/json';
 import type { ActivityRecord } from '../../../service/campaigns';
 import { PageFrame } from '../../../toolkit/page_frame';
 import { CalendarView } from '../../../widgets/calendar_view';
-import { platformIcon } from './campaign_item_parts';
+import { CampaignBanner, platformIcon } from './campaign_list_parts';
 import {
   campaignStatus,
   useActivityListPageState,
@@ -18,10 +18,7 @@ export function ActivityListPage(): ReactNode {
   const now = Date.now();
   return (
     <PageFrame title="营销日历">
-      <div className={styles.banner}>
-        <h2>营销日历</h2>
-        <p>活动信息全掌握</p>
-      </div>
+      <CampaignBanner title="营销日历" line="活动信息全掌握" />
       <MonthTabs state={state} />
       <section className={styles.calendarCard}>
         <CalendarView

@@ -10,6 +10,7 @@ import {
   usePlatformActivityPageState,
   type PlatformActivityPageState,
 } from './platform_activity_page_state';
+import { CampaignBanner } from './campaign_list_parts';
 import styles from './platform_activity_page.module.css';
 
 /** The activity centre "我的活动中心": the platforms' and the official campaigns of now. */
@@ -18,10 +19,7 @@ export function PlatformActivityPage(): ReactNode {
   return (
     <PageFrame title="我的活动中心" scroll={false}>
       <div className={styles.outer} onScroll={(e) => state.onOuterScroll(e.currentTarget)}>
-        <div className={styles.banner}>
-          <h2>我的活动中心</h2>
-          <p>时刻关注 赚上万奖励</p>
-        </div>
+        <CampaignBanner title="我的活动中心" line="时刻关注 赚上万奖励" />
         <div className={styles.tabs}>
           <TabViewWidget titles={ACTIVITY_TABS.map((t) => t.title)} onChange={state.changeTab}>
             {[
