@@ -190,6 +190,8 @@ describe('ActivityDetailPage', { timeout: 15_000 }, () => {
     seedUser().taobaoUserId = 'tb_2200001';
     const second = await open(campaign('飞猪', { activityId: '21303' }));
     await waitFor(() => expect(shareText()).not.toBe(''));
+    // Fliggy opens like Taobao, but its copy button is the plain one.
+    expect(screen.getByRole('button', { name: '复制文案' })).toBeTruthy();
     await waitFor(() => expect(paths()).toContain('/api/user/userBind/issc'));
     await flush();
     await second.user.click(screen.getByRole('button', { name: '进入主会场' }));
