@@ -51,3 +51,11 @@ export function monthDayTime(ms: unknown, withSeconds: boolean): string {
   const d = dayjs(n);
   return d.isValid() ? d.format(withSeconds ? 'MM-DD HH:mm:ss' : 'MM-DD HH:mm') : '';
 }
+
+/** The phone's local date and time to the minute ("YYYY-MM-DD HH:mm") of milliseconds; "" otherwise. */
+export function localMinuteFromMillis(v: unknown): string {
+  const ms = finite(v);
+  if (ms === null) return '';
+  const d = dayjs(ms);
+  return d.isValid() ? d.format('YYYY-MM-DD HH:mm') : '';
+}
