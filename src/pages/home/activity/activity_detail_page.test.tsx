@@ -19,6 +19,7 @@ import { activityDetailRoute, type ActivityRecord } from '../../../service/campa
 import { JD_MALL_PACKAGE } from '../../../service/partner_link';
 import { flush, renderPage } from '../../../test/render_page';
 import { setupTestBackend } from '../../../test/test_backend';
+import { recordToasts } from '../../../test/toasts';
 import { currentToast } from '../../../toolkit/toast';
 import { LINK_PENDING, NO_SHARE_TEXT } from './activity_detail_page_state';
 
@@ -156,17 +157,18 @@ describe('ActivityDetailPage', { timeout: 15_000 }, () => {
   });
 
   it('Pinduoduo unauthorised: toasts, opens the authorisation and asks again; no link', async () => {
+    const recorded = recordToasts();
     const { user } = await open(
       campaign('拼多多', { activityUrl: 'https://mobile.yangkeduo.com/promotion_op.html?id=1' }),
     );
     await waitFor(() =>
       expect(paths().filter((p) => p.endsWith('/memberAuthorityQuery'))).toHaveLength(2),
     );
+    expect(recorded()).toContain(PDD_NOT_AUTHORISED);
     expect(wechat.callsOf('openMiniProgram')).toHaveLength(1);
     expect(paths().some((p) => p.endsWith('/generateResouceUrl'))).toBe(false);
     await user.click(screen.getByRole('button', { name: '进入主会场' }));
     expect(currentToast()).toBe(LINK_PENDING);
-    expect(PDD_NOT_AUTHORISED).toBe('拼多多未完成授权，请先前往拼多多完成授权');
   });
 
   it('Pinduoduo authorised: the resource links and the share text', async () => {
