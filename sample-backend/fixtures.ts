@@ -529,6 +529,30 @@ const CAMPAIGNS: CampaignSeed[] = [
     startDay: 3,
     endDay: 10,
   },
+  {
+    activityId: '21203',
+    activityName: '唯品会明日特卖',
+    description: '只在明天，大牌低至1折',
+    activityUrl: 'https://m.vip.com/act/languo-21203.html',
+    platformName: '唯品会',
+    position: 1,
+    page: 12,
+    shape: 'card',
+    startDay: 1,
+    endDay: 2,
+  },
+  {
+    activityId: '21204',
+    activityName: '苏宁昨日闪购',
+    description: '只在昨天，家电直降',
+    activityUrl: 'https://m.suning.com/act/languo21204.html',
+    platformName: '苏宁',
+    position: 1,
+    page: 12,
+    shape: 'card',
+    startDay: -1,
+    endDay: 0,
+  },
   // activity centre (page 13)
   {
     activityId: '21301',
@@ -536,6 +560,27 @@ const CAMPAIGNS: CampaignSeed[] = [
     description: '种水果，免费领回家',
     activityUrl: 'https://mobile.yangkeduo.com/garden.html?languo=21301',
     platformName: '拼多多',
+    position: 1,
+    page: 13,
+    shape: 'card',
+  },
+  {
+    activityId: '21303',
+    activityName: '飞猪旅行狂欢节',
+    description: '机票酒店门票一站特惠',
+    activityUrl: 'https://s.click.taobao.com/t?e=languo21303',
+    platformName: '飞猪',
+    position: 1,
+    page: 13,
+    shape: 'card',
+  },
+  {
+    // A partner campaign of the aggregator: its id is one of the union offers.
+    activityId: '76',
+    activityName: '电影票特惠',
+    description: '热门影片低至9.9元',
+    activityUrl: '',
+    platformName: '聚推客',
     position: 1,
     page: 13,
     shape: 'card',
@@ -586,6 +631,9 @@ function seedPictures(): Map<string, PictureSpec> {
     ['welfare_jd', { label: '京东限时优惠', color: '#e1251b', width: 260, height: 400 }],
     ['welfare_eleme', { label: '饿了么新人补贴', color: '#0097ff', width: 260, height: 400 }],
     ['welfare_fliggy', { label: '飞猪旅行特惠', color: '#ffc900', width: 260, height: 400 }],
+    // The Alipay red-packet page's two instruction pictures.
+    ['alipay_step1', { label: '搜索框粘贴搜索码', color: '#1677ff', width: 1080, height: 443 }],
+    ['alipay_step2', { label: '点击天天有红包', color: '#1677ff', width: 1080, height: 730 }],
   ]);
 }
 

@@ -21,6 +21,7 @@ import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
 import { register as registerMessages } from './messages';
 import { register as registerIm, type ImService } from './im';
+import { register as registerInvite } from './invite';
 import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
 
@@ -47,6 +48,7 @@ export function registerRoutes(
   registerSearch(app, ctx);
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
+  registerInvite(app, ctx);
   registerWallet(app, ctx);
   registerLocalLife(app, ctx);
   registerMessages(app, ctx);

@@ -72,7 +72,9 @@ export const pages = {
     import('./home/jd/jd_goodsdetail_page').then((m) => m.JdGoodsDetailPage),
   ),
   PddPage: lazyPage(() => import('./home/pdd/pdd_page').then((m) => m.PddPage)),
-  MirraSubsidyPage: placeholder('MirraSubsidyPage'),
+  MirraSubsidyPage: lazyPage(() =>
+    import('./home/mirra_subsidy_page').then((m) => m.MirraSubsidyPage),
+  ),
   SharePage: lazyPage(() => import('../widgets/share_page').then((m) => m.SharePage)),
   VopPage: lazyPage(() => import('./home/vop/vop_page').then((m) => m.VopPage)),
   SuningPage: lazyPage(() => import('./home/suning/suning_page').then((m) => m.SuningPage)),
@@ -156,11 +158,22 @@ export const pages = {
   TaobaoTiantiantemaiPage: lazyPage(() =>
     import('./home/taobao/taobao_tiantiantemai_page').then((m) => m.TaobaoTiantiantemaiPage),
   ),
-  FreeShopListPage: placeholder('FreeShopListPage'),
-  ActivityDetailPage: placeholder('ActivityDetailPage'),
-  ActivityListPage: placeholder('ActivityListPage'),
-  SubsidyPage: placeholder('SubsidyPage'),
-  AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
+  FreeShopListPage: lazyPage(() =>
+    import('./home/freeshoplist_page').then((m) => m.FreeShopListPage),
+  ),
+  FreeShopRulePage: lazyPage(() =>
+    import('./home/freeshop_rule_page').then((m) => m.FreeShopRulePage),
+  ),
+  ActivityDetailPage: lazyPage(() =>
+    import('./home/activity/activity_detail_page').then((m) => m.ActivityDetailPage),
+  ),
+  ActivityListPage: lazyPage(() =>
+    import('./home/activity/activity_list_page').then((m) => m.ActivityListPage),
+  ),
+  SubsidyPage: lazyPage(() => import('./home/subsidy_page').then((m) => m.SubsidyPage)),
+  AlipayRedpacketPage: lazyPage(() =>
+    import('./home/alipay_redpacket_page').then((m) => m.AlipayRedpacketPage),
+  ),
   MyBillPage: lazyPage(() => import('./myinfo/mybill_page').then((m) => m.MyBillPage)),
   MyWechatPage: placeholder('MyWechatPage'),
   AboutUsPage: lazyPage(() => import('./myinfo/aboutus_page').then((m) => m.AboutUsPage)),
@@ -248,7 +261,9 @@ export const pages = {
   WithdrawalSuccessPage: lazyPage(() =>
     import('./myinfo/withdrawal_success_page').then((m) => m.WithdrawalSuccessPage),
   ),
-  PlatformActivityPage: placeholder('PlatformActivityPage'),
+  PlatformActivityPage: lazyPage(() =>
+    import('./home/activity/platform_activity_page').then((m) => m.PlatformActivityPage),
+  ),
   CirclePage: placeholder('CirclePage'),
 };
 
