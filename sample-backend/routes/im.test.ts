@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../test_server';
-import { TEST_USERS } from '../store';
+import { revokeToken, TEST_USERS } from '../store';
 import { socialArea } from './widgets';
 
 let backend: TestBackend;
@@ -48,6 +48,16 @@ describe('the chat stand-in', () => {
   it('refuses a socket without a known token', async () => {
     const { frames } = await connect('nope');
     expect(frames[0]).toMatchObject({ event: 'refused' });
+  });
+
+  it('ends a connection whose token was revoked since', async () => {
+    const him = await connect(TEST_USERS.user.token);
+    const closed = new Promise<number>((resolve) => him.ws.once('close', resolve));
+    revokeToken(backend.store, TEST_USERS.user.token);
+    him.ws.send(JSON.stringify({ op: 'history', req: 1, with: HER, from: 0, limit: 10 }));
+    expect(await closed).toBe(4401);
+    expect(him.frames.at(-1)).toMatchObject({ event: 'refused' });
+    expect(backend.im.socketCount(10001)).toBe(0);
   });
 
   it('gives the latest ten of the twelve seeded messages, oldest first', async () => {

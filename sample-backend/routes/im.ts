@@ -221,6 +221,7 @@ export function register(
     IM_SOCKET_PATH,
     upgradeWebSocket(() => {
       let me: UserRecord | null = null;
+      let token = '';
       let ping: ReturnType<typeof setInterval> | undefined;
       const send = (ws: WSContext, frame: SessionFrame | AnswerFrame | EventFrame) =>
         ws.send(JSON.stringify(frame));
@@ -239,9 +240,10 @@ export function register(
         onMessage(evt, ws) {
           const frame = parseFrame(evt.data);
           if (me === null) {
-            const token = frame?.op === 'auth' ? frame.token : null;
-            const user = typeof token === 'string' ? userOfToken(store, token) : null;
-            if (!user) return refuse(ws, '请先登录', IM_CLOSE_REFUSED);
+            const given = frame?.op === 'auth' ? frame.token : null;
+            const user = typeof given === 'string' ? userOfToken(store, given) : null;
+            if (!user || typeof given !== 'string') return refuse(ws, '请先登录', IM_CLOSE_REFUSED);
+            token = given;
             // A held user may try again later: the close is not final.
             if (held.has(user.id)) return refuse(ws, '稍后重试', 1013);
             me = user;
@@ -257,6 +259,12 @@ export function register(
               }
             }
             return;
+          }
+          // A token revoked since (a logout, a new password) ends the connection.
+          if (userOfToken(store, token)?.id !== me.id) {
+            sockets.get(me.id)?.delete(ws);
+            me = null;
+            return refuse(ws, '请先登录', IM_CLOSE_REFUSED);
           }
           const req = intOf(frame?.req);
           if (frame === null || req === null) return;

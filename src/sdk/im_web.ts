@@ -89,7 +89,16 @@ export class JMessageWeb extends WebPlugin implements JMessagePlugin {
   login(): Promise<{ ok: boolean }> {
     return Promise.resolve({ ok: false });
   }
+  /** Ends the signed-in socket: what waits fails, and the next user starts without a replay. */
   logout(): Promise<void> {
+    this.failAll(SIGNED_OUT);
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    const ws = this.ws;
+    this.ws = null;
+    this.ready = false;
+    this.lastEventId = null;
+    ws?.close(1000);
     return Promise.resolve();
   }
 
