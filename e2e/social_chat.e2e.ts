@@ -81,6 +81,7 @@ test('from the blacklist to a chat that hears the other side', async ({
   await page.getByRole('button', { name: /^关注 \d+$/ }).click();
   await page.getByText('岚果用户', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByText('简介:省钱达人，每天都在岚果领券')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('personal-page.png') });
   await page.getByRole('button', { name: '私信' }).click();
 
   const rows = page.getByTestId(/^(own|their)-message$/);
