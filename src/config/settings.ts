@@ -261,6 +261,12 @@ export const settings = {
   vipshopWebUrl: str('VITE_VIPSHOP_WEB_URL', `${makerWebBase}/partner/vipshop/home`),
   vipshopCouponUrl: str('VITE_VIPSHOP_COUPON_URL', `${makerWebBase}/partner/vipshop/coupon`),
   millionSubsidyUrl: str('VITE_MILLION_SUBSIDY_URL', `${makerWebBase}/partner/taobao/million`),
+  // Link recognition: the partner domains a pasted link is sorted by (plain substrings).
+  pddMobileDomain: str('VITE_PDD_MOBILE_DOMAIN', 'mobile.yangkeduo.com'),
+  pddMainDomain: str('VITE_PDD_MAIN_DOMAIN', 'pinduoduo.com'),
+  jdDomain: str('VITE_JD_DOMAIN', 'jd.com'),
+  vopDomain: str('VITE_VOP_DOMAIN', 'vip.com'),
+  suningDomain: str('VITE_SUNING_DOMAIN', 'suning.com'),
   str,
   bool,
   list,
