@@ -75,7 +75,9 @@ export const pages = {
   LocationPage: placeholder('LocationPage'),
   MyOrderPage: placeholder('MyOrderPage'),
   FindOrderPage: placeholder('FindOrderPage'),
-  ConvertLinkPage: placeholder('ConvertLinkPage'),
+  ConvertLinkPage: lazy(() =>
+    import('./myinfo/convert_link_page').then((m) => ({ default: m.ConvertLinkPage })),
+  ),
   MyCollectPage: lazy(() =>
     import('./myinfo/mycollect_page').then((m) => ({ default: m.MyCollectPage })),
   ),
