@@ -563,6 +563,7 @@ export function taobaoGoodsOfCode(s: TaobaoStore, code: string): TaobaoGoods | u
 export function taobaoParseRecord(g: TaobaoGoods, pic: PictureAddress): Record<string, unknown> {
   return {
     goodsId: g.goodsId,
+    itemId: g.goodsId,
     mainPic: pic(g.pictures[0] ?? ''),
     itemName: g.title,
     originInfo: {
