@@ -185,7 +185,9 @@ export const pages = {
   ),
   ExchangeCouponPage: placeholder('ExchangeCouponPage'),
   MyProductSetListPage: placeholder('MyProductSetListPage'),
-  CreateProductSetPage: placeholder('CreateProductSetPage'),
+  CreateProductSetPage: lazyPage(() =>
+    import('./myinfo/create_productset_page').then((m) => m.CreateProductSetPage),
+  ),
   ProductSetDetailPage: placeholder('ProductSetDetailPage'),
   MemberLevelPage: lazyPage(() =>
     import('./myinfo/memberlevel_page').then((m) => m.MemberLevelPage),
