@@ -267,6 +267,8 @@ export const settings = {
   jdDomain: str('VITE_JD_DOMAIN', 'jd.com'),
   vopDomain: str('VITE_VOP_DOMAIN', 'vip.com'),
   suningDomain: str('VITE_SUNING_DOMAIN', 'suning.com'),
+  /** The shop page's field hint: the address of the maker's food-delivery page. */
+  myShopHintUrl: str('VITE_MY_SHOP_HINT_URL', `${makerWebBase}/waimai/index.html`),
   str,
   bool,
   list,

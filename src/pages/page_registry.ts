@@ -151,7 +151,7 @@ export const pages = {
   SubsidyPage: placeholder('SubsidyPage'),
   AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
   MyBillPage: placeholder('MyBillPage'),
-  MyWechatPage: placeholder('MyWechatPage'),
+  MyWechatPage: lazyPage(() => import('./myinfo/mywechat_page').then((m) => m.MyWechatPage)),
   AboutUsPage: lazyPage(() => import('./myinfo/aboutus_page').then((m) => m.AboutUsPage)),
   CancelAccountPage: lazyPage(() =>
     import('./myinfo/cancelaccount_page').then((m) => m.CancelAccountPage),
@@ -178,17 +178,21 @@ export const pages = {
   PushSettingPage: lazyPage(() =>
     import('./myinfo/push_setting_page').then((m) => m.PushSettingPage),
   ),
-  MyShopPage: placeholder('MyShopPage'),
+  MyShopPage: lazyPage(() => import('./myinfo/myshop_page').then((m) => m.MyShopPage)),
   AgreeMentPage: lazyPage(() => import('./myinfo/agreement_page').then((m) => m.AgreeMentPage)),
   RegisterUserPage: lazyPage(() =>
     import('./myinfo/register_user_page').then((m) => m.RegisterUserPage),
   ),
   ExchangeCouponPage: placeholder('ExchangeCouponPage'),
-  MyProductSetListPage: placeholder('MyProductSetListPage'),
+  MyProductSetListPage: lazyPage(() =>
+    import('./myinfo/myproductsetlist_page').then((m) => m.MyProductSetListPage),
+  ),
   CreateProductSetPage: lazyPage(() =>
     import('./myinfo/create_productset_page').then((m) => m.CreateProductSetPage),
   ),
-  ProductSetDetailPage: placeholder('ProductSetDetailPage'),
+  ProductSetDetailPage: lazyPage(() =>
+    import('./myinfo/productset_detail_page').then((m) => m.ProductSetDetailPage),
+  ),
   MemberLevelPage: lazyPage(() =>
     import('./myinfo/memberlevel_page').then((m) => m.MemberLevelPage),
   ),
