@@ -152,7 +152,16 @@ function EntryCard({ row, state }: { row: EntryRow; state: CreateProductSetPageS
           disabled={trash.busy}
           onClick={() => void trash.run()}
         >
-          🗑
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+            <path
+              d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"
+              fill="none"
+              stroke="#999"
+              strokeWidth="1.8"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
         </button>
       </div>
       <ControlledInput

@@ -20,9 +20,21 @@ export function MyShopPage(): ReactNode {
         <div className={styles.slogan}>让生活更优惠</div>
         <div className={styles.row}>
           <input readOnly aria-label="小店地址" placeholder={settings.myShopHintUrl} />
-          <span className={styles.copy} aria-hidden="true">
-            ⧉
-          </span>
+          <svg
+            className={styles.copy}
+            viewBox="0 0 24 24"
+            width="20"
+            height="20"
+            aria-hidden="true"
+          >
+            <path
+              d="M8 8h11v12H8zM5 16V4h11"
+              fill="none"
+              stroke="#999"
+              strokeWidth="1.8"
+              strokeLinejoin="round"
+            />
+          </svg>
         </div>
         <div className={styles.buttons}>
           <button type="button">进入店铺</button>
