@@ -271,23 +271,21 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // The three with the id in the query and no body.
-  app.post(`${PREFIX}/delProductSet`, (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const set = ownSet(c, user.id, c.req.query('setId'));
-    if (set instanceof Response) return set;
+  const onOwnSet = (path: string, act: (set: StoredSet) => void) =>
+    app.post(`${PREFIX}/${path}`, (c) => {
+      const user = ctx.auth(c);
+      if (!user) return unauthorized(c);
+      const set = ownSet(c, user.id, c.req.query('setId'));
+      if (set instanceof Response) return set;
+      act(set);
+      return ok(c, true);
+    });
+  onOwnSet('delProductSet', (set) => {
     data().sets = data().sets.filter((s) => s !== set);
-    return ok(c, true);
   });
-
-  app.post(`${PREFIX}/clearProductSet`, (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const set = ownSet(c, user.id, c.req.query('setId'));
-    if (set instanceof Response) return set;
+  onOwnSet('clearProductSet', (set) => {
     set.details = [];
     set.updateTime = now();
-    return ok(c, true);
   });
 
   app.post(`${PREFIX}/delGoods`, (c) => {

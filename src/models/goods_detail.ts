@@ -22,7 +22,17 @@ export const GOODS_DETAIL_KEYS = [
 
 export type GoodsDetailKey = (typeof GOODS_DETAIL_KEYS)[number];
 
-export interface GoodsDetailFields {
+/** The fields an entry is made with, each optional. */
+export type GoodsDetailFields = Partial<Pick<GoodsDetail, GoodsDetailKey>>;
+
+/** An id sent as a number is kept as its text. */
+function readId(map: Record<string, unknown>, key: string): string | null {
+  const v = map[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return readString(map, key, 'GoodsDetail');
+}
+
+export class GoodsDetail {
   /** The backend's id of a saved entry. */
   id?: number | null;
   /** Never set by the client; sent as null. */
@@ -43,30 +53,6 @@ export interface GoodsDetailFields {
   couponValue?: number | null;
   recommend?: string | null;
   /** yuan, before the user's share */
-  commission?: number | null;
-  popId?: string | null;
-}
-
-/** An id sent as a number is kept as its text. */
-function readId(map: Record<string, unknown>, key: string): string | null {
-  const v = map[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return readString(map, key, 'GoodsDetail');
-}
-
-export class GoodsDetail implements GoodsDetailFields {
-  id?: number | null;
-  setId?: unknown;
-  itemId?: string | null;
-  sort?: unknown;
-  itemTitle?: string | null;
-  itemPicture?: string | null;
-  platformName?: string | null;
-  shopName?: string | null;
-  itemPrice?: number | null;
-  itemFinalPrice?: number | null;
-  couponValue?: number | null;
-  recommend?: string | null;
   commission?: number | null;
   popId?: string | null;
 

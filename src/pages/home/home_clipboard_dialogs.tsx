@@ -30,6 +30,7 @@ import {
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, type Route } from '../../toolkit/navigator';
 import { u } from '../../widgets/adapt';
+import { OfferChips, OfferPrice, RebateChip } from '../../widgets/offer_chips';
 import { pages } from '../page_registry';
 import {
   douyinGoodsDetailRoute,
@@ -178,41 +179,26 @@ function OfferDialog(props: OfferDialogProps): ReactNode {
           {props.tiles.map((tile, i) => (
             <div key={i} className={styles.tile}>
               <MyCachedNetworkImage url={tile.picture} width={u(60)} height={u(60)} fit="cover" />
-              <span className={styles.rebate}>
-                <span className={styles.rebateLabel}>预估返</span>
-                {offer.rebate}
-              </span>
+              <RebateChip rebate={offer.rebate} />
               <span>{tile.price}</span>
             </div>
           ))}
         </div>
       ) : (
         <>
-          <div className={styles.chips} style={{ fontSize: u(15) }}>
-            {offer.coupon !== null && <span className={styles.coupon}>{offer.coupon}</span>}
-            <span className={styles.rebate}>
-              <span className={styles.rebateLabel}>预估返</span>
-              {offer.rebate ?? ''}
-            </span>
-          </div>
-          <div className={styles.priceRow}>
-            <span
-              className={styles.price}
-              style={{ fontSize: u(offer.originalPrice === null ? 18 : (props.priceSize ?? 25)) }}
-            >
-              {offer.price}
-            </span>
-            {offer.originalPrice !== null && (
-              <s className={styles.before} style={{ fontSize: u(10) }}>
-                {offer.originalPrice}
-              </s>
-            )}
+          <OfferChips coupon={offer.coupon} rebate={offer.rebate} style={{ fontSize: u(15) }} />
+          <OfferPrice
+            price={offer.price}
+            originalPrice={offer.originalPrice}
+            priceSize={u(offer.originalPrice === null ? 18 : (props.priceSize ?? 25))}
+            smallSize={u(10)}
+          >
             {!props.salesUnderTitle && offer.sales !== null && (
               <span className={styles.sales} style={{ fontSize: u(10) }}>
                 {offer.sales}
               </span>
             )}
-          </div>
+          </OfferPrice>
         </>
       )}
       <button

@@ -14,6 +14,7 @@ import { ControlledTextArea } from '../../toolkit/controlled_input';
 import { useNavigator, type Route } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { u } from '../../widgets/adapt';
+import { OfferChips, OfferPrice } from '../../widgets/offer_chips';
 import {
   jdGoodsDetailRoute,
   pddGoodsDetailRoute,
@@ -104,27 +105,18 @@ function ResultCard({ picture, title, offer, route }: CardProps): ReactNode {
         <span className={styles.cardTitle} style={{ fontSize: u(20) }}>
           {title}
         </span>
-        <span className={styles.chips}>
-          {offer.coupon !== null && (
-            <span className={styles.coupon} style={{ fontSize: u(18) }}>
-              {offer.coupon}
-            </span>
-          )}
-          <span className={styles.rebate} style={{ fontSize: u(15) }}>
-            <span className={styles.rebateLabel}>预估返</span>
-            {offer.rebate ?? ''}
-          </span>
-        </span>
-        <span className={styles.priceLine}>
-          <span className={styles.price} style={{ fontSize: u(18) }}>
-            {offer.price}
-          </span>
-          {offer.originalPrice !== null && (
-            <s className={styles.before} style={{ fontSize: u(10) }}>
-              {offer.originalPrice}
-            </s>
-          )}
-        </span>
+        <OfferChips
+          coupon={offer.coupon}
+          rebate={offer.rebate}
+          style={{ fontSize: u(15) }}
+          couponStyle={{ fontSize: u(18) }}
+        />
+        <OfferPrice
+          price={offer.price}
+          originalPrice={offer.originalPrice}
+          priceSize={u(18)}
+          smallSize={u(10)}
+        />
         <button
           type="button"
           className={styles.buy}

@@ -9,6 +9,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { u } from '../../widgets/adapt';
+import { OfferChips } from '../../widgets/offer_chips';
 import {
   useCreateProductSetPageState,
   type CreateProductSetPageState,
@@ -39,13 +40,11 @@ export function EntryAmounts({ entry, record }: { entry: GoodsDetail; record: Lo
   const commission = entry.commission ?? null;
   return (
     <>
-      <div className={styles.tags}>
-        {coupon !== null && <span className={styles.coupon}>{fixed2(coupon)}元券</span>}
-        <span className={styles.rebate}>
-          <span className={styles.rebateLabel}>预估返</span>
-          {commission === null ? '' : `￥${fixed2(commission * rebateShare(record))}`}
-        </span>
-      </div>
+      <OfferChips
+        coupon={coupon === null ? null : `${fixed2(coupon)}元券`}
+        rebate={commission === null ? null : `￥${fixed2(commission * rebateShare(record))}`}
+        style={{ fontSize: 12 }}
+      />
       <div className={styles.priceRow}>
         <span className={styles.price}>
           {price === null ? '' : `￥${plainAmount(price - (coupon ?? 0))}`}
