@@ -10,6 +10,7 @@ import { pageRoute } from '../../toolkit/navigator';
 import { currentToast } from '../../toolkit/toast';
 import { CreateProductSetPage } from './create_productset_page';
 import { NOTHING_PICKED, SAVE_FAILED } from './create_productset_page_state';
+import { UNRECOGNISED } from './create_productset_lookup';
 
 const backend = setupTestBackend();
 afterEach(() => new Promise((r) => setTimeout(r, 30)));
@@ -89,6 +90,21 @@ describe('CreateProductSetPage', () => {
     expect(body.name).toBe('');
     expect(body.details[0]?.recommend).toBe('好用');
     expect(productSetArea(backend.store).sets).toHaveLength(1);
+  });
+
+  it('empties a clipboard holding the field text; an unreadable text is toasted and adds nothing', async () => {
+    const { user, page } = await open();
+    const field = screen.getByRole('textbox', { name: '商品链接' });
+    await user.type(field, LINK_TEXTS.vop);
+    page.fakes.clipboard.text = LINK_TEXTS.vop;
+    await user.click(screen.getByRole('button', { name: '添加' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(page.fakes.clipboard.writes).toEqual(['']);
+    await user.clear(field);
+    await user.type(field, '今天天气不错');
+    await user.click(screen.getByRole('button', { name: '添加' }));
+    await waitFor(() => expect(currentToast()).toBe(UNRECOGNISED));
+    expect(cards()).toHaveLength(1);
   });
 
   it('edit mode: one addGoods, one updateGoods, the saved recommendation kept, then closes', async () => {
