@@ -56,7 +56,7 @@ import {
 } from './home_actions';
 import { IS_AGREE_KEY } from '../splash_consent';
 import { handle as clipboardHandle } from './home_clipboard_search';
-import { useHomeFeed, type HomeFeed } from './home_feed';
+import { useHomeFeedStarter, type HomeFeedStarter } from './home_feed';
 import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';
 import { useHomeFreeGoods, type HomeFreeGoods } from './home_free_goods';
 import { openMarketTile, useMarketGrid, type MarketGrid } from './home_market_grid';
@@ -130,7 +130,9 @@ export interface HomePageState {
   /** The user's RebateShare for the feed's cards. */
   share: number;
   grid: MarketGrid;
-  feed: HomeFeed;
+  /** The feed keeps its own state; the home's loads reach it through this. */
+  feed: HomeFeedStarter;
+  feedOptions: () => RequestOptions;
   flashSale: HomeFlashSale;
   freeGoods: HomeFreeGoods;
   nav: Navigator;
@@ -306,7 +308,8 @@ export function useHomePageState(): HomePageState {
   const grid = useMarketGrid();
   const freeGoods = useHomeFreeGoods();
   const flashSale = useHomeFlashSale({ nav, gated, getTaobaoGoodsDetail });
-  const feed = useHomeFeed({ options: () => current.current.options });
+  const feed = useHomeFeedStarter();
+  const feedOptions = useCallback(() => current.current.options, []);
   const { readSwipeHint } = grid;
   const { getFreeGoodsList } = freeGoods;
   const { load: loadFlashSale } = flashSale;
@@ -378,6 +381,7 @@ export function useHomePageState(): HomePageState {
     share: rebateShare(login.record),
     grid,
     feed,
+    feedOptions,
     flashSale,
     freeGoods,
     nav,
