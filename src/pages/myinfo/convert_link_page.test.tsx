@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
@@ -7,24 +7,19 @@ import { accountArea } from '../../../sample-backend/routes/account';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
-import { showToast } from '../../toolkit/toast';
+import { recordToasts } from '../../test/toasts';
 import { ConvertLinkPage } from './convert_link_page';
 import { BUTTON_ACCENT, BUTTON_GREY, CONVERTED, UNRECOGNISED } from './convert_link_page_state';
 
-vi.mock('../../toolkit/toast', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../toolkit/toast')>();
-  return { ...actual, showToast: vi.fn(actual.showToast) };
-});
-
 const backend = setupTestBackend();
 let sdk: SdkFakes;
+let toasts: () => string[];
 beforeEach(() => {
   sdk = installSdkFakes();
-  vi.mocked(showToast).mockClear();
+  toasts = recordToasts();
 });
 afterEach(() => new Promise((r) => setTimeout(r, 30)));
 
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const field = () => screen.getByRole('textbox', { name: '待转链接' });
 const fieldValue = () => (field() as HTMLTextAreaElement).value;
 const convertButton = () => screen.getByRole('button', { name: '批量转换成我的链接' });
