@@ -1,14 +1,13 @@
 // The home tab's state: its loads, the login state with its prompts, the campaign slots and the
 // handlers of the header's controls. The screen (home_page.tsx) only draws what this holds.
 
+import { imeiDeviceId } from '../../service/device_id';
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { asRecord } from '../../models/json';
 import { answeredData } from '../../service/answers';
-import { getDeviceIds } from '../../platform/device';
 import { launch } from '../../platform/launcher';
 import { onResume } from '../../platform/lifecycle';
-import { checkPermission } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { jpush } from '../../sdk/push';
 import {
@@ -272,12 +271,8 @@ export function useHomePageState(): HomePageState {
     [],
   );
   const getTaobaoRecommendGoods = useCallback(async (pageNo: number) => {
-    const phone = await checkPermission('phone').catch(() => 'denied' as const);
-    // The IMEI only with the phone permission and a loaded record (often not yet at the first load).
-    let deviceId: string | null = null;
-    if (phone === 'granted' && Object.keys(current.current.record).length > 0) {
-      deviceId = (await getDeviceIds().catch(() => ({ imei: null }))).imei;
-    }
+    // The IMEI only with a loaded record (often not yet at the first load).
+    const deviceId = await imeiDeviceId(Object.keys(current.current.record).length > 0);
     await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGuessLikeGoods'), 'get', {
       formData: {
         pageNo,
