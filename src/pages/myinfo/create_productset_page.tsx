@@ -1,6 +1,7 @@
 import { useState, type ReactNode, type UIEvent } from 'react';
 import { fixed2 } from '../../lib/format';
 import type { GoodsDetail } from '../../models/goods_detail';
+import { rebateText } from '../../service/goods_rebate';
 import { rebateShare, type LoginRecord } from '../../service/login_record';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { ControlledInput, ControlledTextArea } from '../../toolkit/controlled_input';
@@ -42,7 +43,7 @@ export function EntryAmounts({ entry, record }: { entry: GoodsDetail; record: Lo
     <>
       <OfferChips
         coupon={coupon === null ? null : `${fixed2(coupon)}元券`}
-        rebate={commission === null ? null : `￥${fixed2(commission * rebateShare(record))}`}
+        rebate={rebateText(commission, rebateShare(record)) || null}
         style={{ fontSize: 12 }}
       />
       <div className={styles.priceRow}>
