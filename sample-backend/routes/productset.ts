@@ -227,12 +227,20 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, setRecord(set));
   });
 
-  app.post(`${PREFIX}/addGoods`, async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const set = ownSet(c, user.id, body.setId);
-    if (set instanceof Response) return set;
+  /** A POST whose body names one of the user's sets. */
+  const onOwnSetBody = (
+    path: string,
+    act: (c: Context, set: StoredSet, body: Record<string, unknown>) => Response,
+  ) =>
+    app.post(`${PREFIX}/${path}`, async (c) => {
+      const user = ctx.auth(c);
+      if (!user) return unauthorized(c);
+      const body = await jsonBody(c);
+      const set = ownSet(c, user.id, body.setId);
+      return set instanceof Response ? set : act(c, set, body);
+    });
+
+  onOwnSetBody('addGoods', (c, set, body) => {
     const entries = entriesOf(body.details);
     if (entries === null || set.details.length + entries.length > MAX_SET_ENTRIES) {
       return badRequest(c);
@@ -242,12 +250,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // Saved entries of the set, by their "id": all of them must be the set's, else nothing changes.
-  app.post(`${PREFIX}/updateGoods`, async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const set = ownSet(c, user.id, body.setId);
-    if (set instanceof Response) return set;
+  onOwnSetBody('updateGoods', (c, set, body) => {
     const entries = entriesOf(body.details);
     if (entries === null) return badRequest(c);
     const targets = entries.map(({ id }) => set.details.find((d) => d.id === idOf(id)));
@@ -257,12 +260,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, setRecord(set));
   });
 
-  app.post(`${PREFIX}/updateProductSet`, async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const set = ownSet(c, user.id, body.setId);
-    if (set instanceof Response) return set;
+  onOwnSetBody('updateProductSet', (c, set, body) => {
     const name = setText(body.name, MAX_SET_NAME);
     const desc = setText(body.desc, MAX_SET_DESC);
     if (name === null || desc === null) return badRequest(c);

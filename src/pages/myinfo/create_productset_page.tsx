@@ -17,6 +17,7 @@ import {
   type EntryRow,
 } from './create_productset_page_state';
 import styles from './productset.module.css';
+import { TrashIcon } from '../../widgets/trash_icon';
 
 /** The amount as its plain decimal text, without the binary error of a difference (14.9, not 14.899…). */
 export function plainAmount(n: number): string {
@@ -152,16 +153,7 @@ function EntryCard({ row, state }: { row: EntryRow; state: CreateProductSetPageS
           disabled={trash.busy}
           onClick={() => void trash.run()}
         >
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-            <path
-              d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"
-              fill="none"
-              stroke="#999"
-              strokeWidth="1.8"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <TrashIcon />
         </button>
       </div>
       <ControlledInput
