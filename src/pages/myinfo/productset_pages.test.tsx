@@ -58,6 +58,19 @@ describe('MyProductSetListPage', () => {
     expect(screen.getByRole('button', { name: '创建商品合集' })).toBeInTheDocument();
   });
 
+  it('sends a signed-out user to the login page from "创建商品合集"', async () => {
+    const { user, page } = await openSignedIn(
+      backend,
+      pageRoute('/myproductsetlist_page', () => <MyProductSetListPage />),
+      { base: '我的', prefs: {} },
+    );
+    expect(screen.getByText(NO_SETS)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '创建商品合集' }));
+    await waitFor(() => expect(page.routeNames()).toHaveLength(3));
+    expect(page.routeNames().at(-1)).toBeUndefined();
+    expect(calls('/getDetailList')).toHaveLength(0);
+  });
+
   it('pages its sets, deletes one at once and reloads from page 1', async () => {
     seed(12);
     const { user } = await openSignedIn(
@@ -113,6 +126,23 @@ describe('ProductSetDetailPage', () => {
     await user.click(within(sheet).getByRole('button', { name: '确定' }));
     expect(await screen.findByText('夏日清单')).toBeInTheDocument();
     expect(productSetArea(backend.store).sets[0]).toMatchObject({ name: '夏日清单', desc: '描述' });
+  });
+
+  it('reloads the set whenever the editor it opened closes', async () => {
+    seed(1);
+    const set = { setId: 501, name: '合集1', desc: '描述', productSetDetailList: [] };
+    const { user, page } = await openSignedIn(
+      backend,
+      pageRoute(undefined, () => <ProductSetDetailPage set={set} />),
+      { base: '列表' },
+    );
+    await screen.findByText('京东京造 充电宝');
+    await user.click(screen.getByRole('button', { name: '编辑商品' }));
+    await waitFor(() => expect(page.routeNames().at(-1)).toBe('/create_productset_page'));
+    const before = calls('/getDetailList').length;
+    page.stack.pop();
+    await waitFor(() => expect(calls('/getDetailList').length).toBe(before + 1));
+    expect(await screen.findByText('合集1')).toBeInTheDocument();
   });
 
   it('without a set (the named route) draws an empty header and asks nothing', async () => {
