@@ -19,6 +19,7 @@ import { register as registerSearch } from './search';
 import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
 import { register as registerInvite } from './invite';
+import { register as registerProductSet } from './productset';
 import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
 
@@ -41,6 +42,7 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
   registerInvite(app, ctx);
+  registerProductSet(app, ctx);
   registerWallet(app, ctx);
   registerLocalLife(app, ctx);
 }
