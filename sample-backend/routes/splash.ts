@@ -16,7 +16,7 @@ import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { area, type Store, type UserRecord } from '../store';
 import { LEGAL_PAGES, htmlPage, legalPageHtml } from './splash_fixtures';
-import { isWebAddress, shortId } from './shared';
+import { isOtherMarketLink, isWebAddress, shortId } from './shared';
 
 /** Path of the OAuth callback; the web session cookie is sent to it only. */
 export const TAOBAO_OAUTH_CALLBACK = '/api/user/users/taobao/oauth';
@@ -158,6 +158,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (
       materialId === '' ||
       materialId.length > MAX_PARAM ||
+      isOtherMarketLink(materialId, 'jd') ||
       (isShare !== undefined && isShare !== 'true')
     ) {
       return fail(c, '参数错误', 400);
@@ -173,7 +174,11 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!user) return unauthorized(c);
     const linkUrl = c.req.query('linkUrl') ?? '';
     const isShare = c.req.query('isShare');
-    if (!isWebAddress(linkUrl) || (isShare !== undefined && isShare !== 'true')) {
+    if (
+      !isWebAddress(linkUrl) ||
+      isOtherMarketLink(linkUrl, 'suning') ||
+      (isShare !== undefined && isShare !== 'true')
+    ) {
       return fail(c, '参数错误', 400);
     }
     const id = isShare

@@ -295,6 +295,14 @@ export const settings = {
   ]),
   /** The host of the invitation page the zero-price poster shares. */
   invitePageHost: str('VITE_INVITE_PAGE_HOST', makerWebBase),
+  // Link recognition: the partner domains a pasted link is sorted by (plain substrings).
+  pddMobileDomain: str('VITE_PDD_MOBILE_DOMAIN', 'mobile.yangkeduo.com'),
+  pddMainDomain: str('VITE_PDD_MAIN_DOMAIN', 'pinduoduo.com'),
+  jdDomain: str('VITE_JD_DOMAIN', 'jd.com'),
+  vopDomain: str('VITE_VOP_DOMAIN', 'vip.com'),
+  suningDomain: str('VITE_SUNING_DOMAIN', 'suning.com'),
+  /** The shop page's field hint: the address of the maker's food-delivery page. */
+  myShopHintUrl: str('VITE_MY_SHOP_HINT_URL', `${makerWebBase}/waimai/index.html`),
   // Local-life tab: the partner catalogue's activity ids of its brand tiles, the two fixed partner
   // pictures beside the red packets, and Ele.me's WeChat mini program (its shop cards).
   lifeActIds: {

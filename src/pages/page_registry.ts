@@ -98,7 +98,9 @@ export const pages = {
   LocationPage: lazyPage(() => import('./life/location_page').then((m) => m.LocationPage)),
   MyOrderPage: lazyPage(() => import('./myinfo/myorder_page').then((m) => m.MyOrderPage)),
   FindOrderPage: lazyPage(() => import('./myinfo/findorder_page').then((m) => m.FindOrderPage)),
-  ConvertLinkPage: placeholder('ConvertLinkPage'),
+  ConvertLinkPage: lazyPage(() =>
+    import('./myinfo/convert_link_page').then((m) => m.ConvertLinkPage),
+  ),
   MyCollectPage: lazyPage(() => import('./myinfo/mycollect_page').then((m) => m.MyCollectPage)),
   TaobaoBrandDetailPage: lazyPage(() =>
     import('./home/taobao/taobao_brand_detail_page').then((m) => m.TaobaoBrandDetailPage),
@@ -175,7 +177,7 @@ export const pages = {
     import('./home/alipay_redpacket_page').then((m) => m.AlipayRedpacketPage),
   ),
   MyBillPage: lazyPage(() => import('./myinfo/mybill_page').then((m) => m.MyBillPage)),
-  MyWechatPage: placeholder('MyWechatPage'),
+  MyWechatPage: lazyPage(() => import('./myinfo/mywechat_page').then((m) => m.MyWechatPage)),
   AboutUsPage: lazyPage(() => import('./myinfo/aboutus_page').then((m) => m.AboutUsPage)),
   CancelAccountPage: lazyPage(() =>
     import('./myinfo/cancelaccount_page').then((m) => m.CancelAccountPage),
@@ -212,15 +214,21 @@ export const pages = {
   PushSettingPage: lazyPage(() =>
     import('./myinfo/push_setting_page').then((m) => m.PushSettingPage),
   ),
-  MyShopPage: placeholder('MyShopPage'),
+  MyShopPage: lazyPage(() => import('./myinfo/myshop_page').then((m) => m.MyShopPage)),
   AgreeMentPage: lazyPage(() => import('./myinfo/agreement_page').then((m) => m.AgreeMentPage)),
   RegisterUserPage: lazyPage(() =>
     import('./myinfo/register_user_page').then((m) => m.RegisterUserPage),
   ),
   ExchangeCouponPage: placeholder('ExchangeCouponPage'),
-  MyProductSetListPage: placeholder('MyProductSetListPage'),
-  CreateProductSetPage: placeholder('CreateProductSetPage'),
-  ProductSetDetailPage: placeholder('ProductSetDetailPage'),
+  MyProductSetListPage: lazyPage(() =>
+    import('./myinfo/myproductsetlist_page').then((m) => m.MyProductSetListPage),
+  ),
+  CreateProductSetPage: lazyPage(() =>
+    import('./myinfo/create_productset_page').then((m) => m.CreateProductSetPage),
+  ),
+  ProductSetDetailPage: lazyPage(() =>
+    import('./myinfo/productset_detail_page').then((m) => m.ProductSetDetailPage),
+  ),
   MemberLevelPage: lazyPage(() =>
     import('./myinfo/memberlevel_page').then((m) => m.MemberLevelPage),
   ),
