@@ -16,7 +16,7 @@ import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { area, type Store, type UserRecord } from '../store';
 import { LEGAL_PAGES, htmlPage, legalPageHtml } from './splash_fixtures';
-import { isWebAddress, shortId } from './shared';
+import { isOtherMarketLink, isWebAddress, shortId } from './shared';
 
 /** Path of the OAuth callback; the web session cookie is sent to it only. */
 export const TAOBAO_OAUTH_CALLBACK = '/api/user/users/taobao/oauth';
@@ -141,7 +141,9 @@ export function register(app: Hono, ctx: BackendContext): void {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const materialId = c.req.query('materialId') ?? '';
-    if (materialId === '' || materialId.length > MAX_PARAM) return fail(c, '参数错误', 400);
+    if (materialId === '' || materialId.length > MAX_PARAM || isOtherMarketLink(materialId, 'jd')) {
+      return fail(c, '参数错误', 400);
+    }
     return ok(c, { shortUrl: `https://u.jd.com/${shortId('jd', materialId, String(user.id))}` });
   });
 
@@ -152,7 +154,11 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!user) return unauthorized(c);
     const linkUrl = c.req.query('linkUrl') ?? '';
     const isShare = c.req.query('isShare');
-    if (!isWebAddress(linkUrl) || (isShare !== undefined && isShare !== 'true')) {
+    if (
+      !isWebAddress(linkUrl) ||
+      isOtherMarketLink(linkUrl, 'suning') ||
+      (isShare !== undefined && isShare !== 'true')
+    ) {
       return fail(c, '参数错误', 400);
     }
     const id = isShare
