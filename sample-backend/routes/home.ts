@@ -198,6 +198,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       pdd: '拼多多1.9包邮',
       vipshop: '唯品会',
       taobao: '淘宝',
+      jd: '京东',
     };
     const title = Object.hasOwn(titles, partner) ? titles[partner] : undefined;
     if (!title) return c.text('Not Found', 404);

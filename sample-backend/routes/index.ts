@@ -19,6 +19,7 @@ import { register as registerSearch } from './search';
 import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
 import { register as registerInvite } from './invite';
+import { register as registerCommunity } from './community';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -39,4 +40,5 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
   registerInvite(app, ctx);
+  registerCommunity(app, ctx);
 }
