@@ -97,9 +97,10 @@ describe('member tab', () => {
 });
 
 describe('referral team', () => {
-  type Summary = Record<string, unknown> & Record<`${string}_list` | 'direct_List', Row[]>;
   type Row = Record<string, unknown> & { id: number };
-  const summary = async (inviterId?: number | string, token = USER.token) => {
+  type Summary = Record<string, unknown> &
+    Record<'total_list' | 'direct_List' | 'recommend_list' | 'nologin_list', Row[]>;
+  const summary = async (inviterId?: number | string, token: string = USER.token) => {
     const q = inviterId === undefined ? '' : `?inviterId=${inviterId}`;
     return get(`/api/user/readers/getMyInvitationList/${q}`, token);
   };
@@ -145,7 +146,7 @@ describe('referral team', () => {
     const xiaolu = (await summary(1000101)).body.data as Summary;
     expect(xiaolu.direct_List.map((r) => r.name)).toEqual(['吃货小王']);
     expect(xiaolu.nologin_list.map((r) => r.name)).toEqual(['手机用户5821']);
-    const inviter = (id: number, token = USER.token) =>
+    const inviter = (id: number, token: string = USER.token) =>
       get(
         `/api/user/readers/findByInviteeUserIdAndType/?inviteeId=${id}&inviteeType=READER`,
         token,
