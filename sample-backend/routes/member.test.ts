@@ -117,7 +117,7 @@ describe('referral team', () => {
       ['recommend_count', 'recommend_list'],
       ['nologin_count', 'nologin_list'],
     ] as const) {
-      expect(data[count]).toBe((data[list] as Row[]).length);
+      expect(data[count]).toBe(data[list].length);
     }
     const direct = data.direct_List;
     expect(direct[0]).toMatchObject({ wxOpenId: 'xiaolu_2024', status: 1 });
