@@ -214,6 +214,8 @@ export const settings = {
   /** The maker's rebate WeChat mini program (original id, gh_…). */
   rebateMiniProgramId: str('VITE_REBATE_MINI_PROGRAM_ID', ''),
   appLogoUrl: str('VITE_APP_LOGO_URL', `${makerWebBase}/fixtures/img/languo_logo.svg`),
+  /** The maker's invitation web page; a user's link adds "?userId=" and the user's id. */
+  inviteWebPageUrl: str('VITE_INVITE_WEB_PAGE_URL', `${makerWebBase}/invite.html`),
   /** The community's QR picture that "社群福利" offers to save. */
   communityPictureUrl: str(
     'VITE_COMMUNITY_PICTURE_URL',
