@@ -110,7 +110,9 @@ export const pages = {
   MyinfoPage: lazyPage(() => import('./myinfo/myinfo_page').then((m) => m.MyinfoPage)),
   MyMessagePage: placeholder('MyMessagePage'),
   MyHistoryPage: lazyPage(() => import('./myinfo/myhistory_page').then((m) => m.MyHistoryPage)),
-  InviteFriendPage: placeholder('InviteFriendPage'),
+  InviteFriendPage: lazyPage(() =>
+    import('./myinfo/invite_friend_page').then((m) => m.InviteFriendPage),
+  ),
   ShopListPage: placeholder('ShopListPage'),
   CreditsMarketPage: placeholder('CreditsMarketPage'),
   CreditsTaskPage: placeholder('CreditsTaskPage'),
@@ -154,9 +156,13 @@ export const pages = {
   CancelAccountPage: lazyPage(() =>
     import('./myinfo/cancelaccount_page').then((m) => m.CancelAccountPage),
   ),
-  MyInviteePage: placeholder('MyInviteePage'),
-  MyInviteeListPage: placeholder('MyInviteeListPage'),
-  MyInviteeDetailPage: placeholder('MyInviteeDetailPage'),
+  MyInviteePage: lazyPage(() => import('./myinfo/myinvitee_page').then((m) => m.MyInviteePage)),
+  MyInviteeListPage: lazyPage(() =>
+    import('./myinfo/myinvitee_list_page').then((m) => m.MyInviteeListPage),
+  ),
+  MyInviteeDetailPage: lazyPage(() =>
+    import('./myinfo/myinvitee_detail_page').then((m) => m.MyInviteeDetailPage),
+  ),
   UseCouponPage: placeholder('UseCouponPage'),
   TripPage: placeholder('TripPage'),
   OrderMessageListPage: placeholder('OrderMessageListPage'),
@@ -220,7 +226,7 @@ export const pages = {
   MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
   WithdrawalPage: placeholder('WithdrawalPage'),
   PlatformActivityPage: placeholder('PlatformActivityPage'),
-  CirclePage: placeholder('CirclePage'),
+  CirclePage: lazyPage(() => import('./circle/circle_page').then((m) => m.CirclePage)),
 };
 
 // What services and widgets open, given to them without importing this registry.
