@@ -79,6 +79,7 @@ export function PullToRefresh({
       className={className ? `${styles.scroller} ${className}` : styles.scroller}
       aria-label={ariaLabel}
       aria-busy={refreshing}
+      data-scroller="true"
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
