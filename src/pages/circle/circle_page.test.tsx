@@ -189,11 +189,25 @@ describe('CirclePage', () => {
     await waitFor(() => expect(currentToast()).toBe(toast));
   });
 
-  it('copies the whole text and confirms it; signed out it opens the login', async () => {
+  it('copies the whole text and confirms it', async () => {
     const { page, user } = open();
     const copy = await within(list('爆品列表')).findAllByRole('button', { name: '复制口令' });
     await user.click(copy[0]!);
     await waitFor(() => expect(currentToast()).toBe('复制成功'));
     expect(page.fakes.clipboard.text).toMatch(/^【.+】券后仅需.+\n复制本条￥/);
   });
+
+  it.each(['复制口令', '保存图片', '一键分享'])(
+    'signed out, "%s" opens the login and does nothing else',
+    async (name) => {
+      const { page, user } = open({ user: null });
+      const buttons = await within(list('爆品列表')).findAllByRole('button', { name });
+      await user.click(buttons[0]!);
+      await waitFor(() => expect(page.stack.entries()).toHaveLength(2));
+      expect(page.routeNames()).toEqual(['test_page', undefined]);
+      expect(page.fakes.clipboard.writes).toEqual([]);
+      expect(page.fakes.gallery.saves).toEqual([]);
+      expect(backend.requests.some((r) => r.path === `${M}/getDetailLink`)).toBe(false);
+    },
+  );
 });
