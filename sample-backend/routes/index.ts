@@ -20,6 +20,8 @@ import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
 import { register as registerInvite } from './invite';
 import { register as registerCommunity } from './community';
+import { register as registerWallet } from './wallet';
+import { register as registerLocalLife } from './local_life';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -41,4 +43,6 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerMember(app, ctx);
   registerInvite(app, ctx);
   registerCommunity(app, ctx);
+  registerWallet(app, ctx);
+  registerLocalLife(app, ctx);
 }

@@ -93,16 +93,20 @@ export const pages = {
   DouyinGoodsDetailPage: lazyPage(() =>
     import('./home/douyin/douyin_goodsdetail_page').then((m) => m.DouyinGoodsDetailPage),
   ),
-  LocationPage: placeholder('LocationPage'),
-  MyOrderPage: placeholder('MyOrderPage'),
-  FindOrderPage: placeholder('FindOrderPage'),
+  LocationPage: lazyPage(() => import('./life/location_page').then((m) => m.LocationPage)),
+  MyOrderPage: lazyPage(() => import('./myinfo/myorder_page').then((m) => m.MyOrderPage)),
+  FindOrderPage: lazyPage(() => import('./myinfo/findorder_page').then((m) => m.FindOrderPage)),
   ConvertLinkPage: placeholder('ConvertLinkPage'),
   MyCollectPage: lazyPage(() => import('./myinfo/mycollect_page').then((m) => m.MyCollectPage)),
   TaobaoBrandDetailPage: lazyPage(() =>
     import('./home/taobao/taobao_brand_detail_page').then((m) => m.TaobaoBrandDetailPage),
   ),
-  LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
-  LifeSeckillListPage: placeholder('LifeSeckillListPage'),
+  LifeShopDetaiPage: lazyPage(() =>
+    import('./life/life_shop_detail_page').then((m) => m.LifeShopDetaiPage),
+  ),
+  LifeSeckillListPage: lazyPage(() =>
+    import('./life/life_seckill_list_page').then((m) => m.LifeSeckillListPage),
+  ),
   SettingPage: lazyPage(() => import('./myinfo/setting_page').then((m) => m.SettingPage)),
   AccountinfoPage: lazyPage(() =>
     import('./myinfo/accountinfo_page').then((m) => m.AccountinfoPage),
@@ -121,10 +125,14 @@ export const pages = {
   MyRedPacketPage: placeholder('MyRedPacketPage'),
   MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
   MyselfNewsPage: placeholder('MyselfNewsPage'),
-  MyCashierPage: placeholder('MyCashierPage'),
-  MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
-  MyRechargeOrderDetailPage: placeholder('MyRechargeOrderDetailPage'),
-  RechargePage: placeholder('RechargePage'),
+  MyCashierPage: lazyPage(() => import('./myinfo/my_cashier_page').then((m) => m.MyCashierPage)),
+  MyRechargeOrderPage: lazyPage(() =>
+    import('./myinfo/myrecharge_order_page').then((m) => m.MyRechargeOrderPage),
+  ),
+  MyRechargeOrderDetailPage: lazyPage(() =>
+    import('./myinfo/myrecharge_orderdetail_page').then((m) => m.MyRechargeOrderDetailPage),
+  ),
+  RechargePage: lazyPage(() => import('./myinfo/recharge_page').then((m) => m.RechargePage)),
   BindTelephonePage: lazyPage(() =>
     import('./myinfo/bind_telephone_page').then((m) => m.BindTelephonePage),
   ),
@@ -150,7 +158,7 @@ export const pages = {
   ActivityListPage: placeholder('ActivityListPage'),
   SubsidyPage: placeholder('SubsidyPage'),
   AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
-  MyBillPage: placeholder('MyBillPage'),
+  MyBillPage: lazyPage(() => import('./myinfo/mybill_page').then((m) => m.MyBillPage)),
   MyWechatPage: placeholder('MyWechatPage'),
   AboutUsPage: lazyPage(() => import('./myinfo/aboutus_page').then((m) => m.AboutUsPage)),
   CancelAccountPage: lazyPage(() =>
@@ -170,8 +178,10 @@ export const pages = {
   RedpacketMessageListPage: placeholder('RedpacketMessageListPage'),
   SystemNoticeMessageListPage: placeholder('SystemNoticeMessageListPage'),
   RechargePhonePage: placeholder('RechargePhonePage'),
-  WaimaiPage: placeholder('WaimaiPage'),
-  WaimaiClockPage: placeholder('WaimaiClockPage'),
+  WaimaiPage: lazyPage(() => import('./home/waimai/waimai_page').then((m) => m.WaimaiPage)),
+  WaimaiClockPage: lazyPage(() =>
+    import('./home/waimai/waimai_clock_page').then((m) => m.WaimaiClockPage),
+  ),
   OrderRankPage: lazyPage(() => import('./home/order_rank_page').then((m) => m.OrderRankPage)),
   CommisionRankPage: lazyPage(() =>
     import('./home/commision_rank_page').then((m) => m.CommisionRankPage),
@@ -199,7 +209,9 @@ export const pages = {
   ),
   AddAddressPage: lazyPage(() => import('./myinfo/add_address_page').then((m) => m.AddAddressPage)),
   MyAddressPage: lazyPage(() => import('./myinfo/my_address_page').then((m) => m.MyAddressPage)),
-  BwRewardPlanPage: placeholder('BwRewardPlanPage'),
+  BwRewardPlanPage: lazyPage(() =>
+    import('./myinfo/bw_reward_plan_page').then((m) => m.BwRewardPlanPage),
+  ),
   InviteRedPacketPage: placeholder('InviteRedPacketPage'),
   CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
   AcquireInviterRedpacketPage: placeholder('AcquireInviterRedpacketPage'),
@@ -222,9 +234,13 @@ export const pages = {
     import('./myinfo/change_password_page').then((m) => m.ChangePasswordPage),
   ),
   BlackListPage: placeholder('BlackListPage'),
-  LifePage: placeholder('LifePage'),
+  LifePage: lazyPage(() => import('./life/life_page').then((m) => m.LifePage)),
+  MemberProductPage: placeholder('MemberProductPage'),
   MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
-  WithdrawalPage: placeholder('WithdrawalPage'),
+  WithdrawalPage: lazyPage(() => import('./myinfo/withdrawal_page').then((m) => m.WithdrawalPage)),
+  WithdrawalSuccessPage: lazyPage(() =>
+    import('./myinfo/withdrawal_success_page').then((m) => m.WithdrawalSuccessPage),
+  ),
   PlatformActivityPage: placeholder('PlatformActivityPage'),
   CirclePage: lazyPage(() => import('./circle/circle_page').then((m) => m.CirclePage)),
 };

@@ -1,6 +1,8 @@
 import { setAppExitImpl } from './app_exit';
 import { AppExitFake, installAppExitFake } from './app_exit_fake';
 import { setBackKeyImpl } from './back_key';
+import { setCalendarImpl } from './calendar';
+import { CalendarFake, installCalendarFake } from './calendar_fake';
 import { BackKeyFake, installBackKeyFake } from './back_key_fake';
 import { setClipboardImpl } from './clipboard';
 import { ClipboardFake, installClipboardFake } from './clipboard_fake';
@@ -15,6 +17,8 @@ import { DeviceFake, installDeviceFake } from './device_fake';
 import { setFullscreenImpl } from './fullscreen';
 import { FullscreenFake, installFullscreenFake } from './fullscreen_fake';
 import { setGalleryImpl } from './gallery';
+import { setGeolocationImpl } from './geolocation';
+import { GeolocationFake, installGeolocationFake } from './geolocation_fake';
 import { GalleryFake, installGalleryFake } from './gallery_fake';
 import { setInstalledAppsImpl } from './installed_apps';
 import { InstalledAppsFake, installInstalledAppsFake } from './installed_apps_fake';
@@ -32,6 +36,7 @@ import { PreferencesFake, installPreferencesFake } from './preferences_fake';
 export {
   AppExitFake,
   BackKeyFake,
+  CalendarFake,
   ClipboardFake,
   ConnectivityFake,
   ContactsFake,
@@ -39,6 +44,7 @@ export {
   DeviceFake,
   FullscreenFake,
   GalleryFake,
+  GeolocationFake,
   InstalledAppsFake,
   LauncherFake,
   LifecycleFake,
@@ -61,8 +67,10 @@ export interface PlatformFakes {
   fullscreen: FullscreenFake;
   permissions: PermissionsFake;
   gallery: GalleryFake;
+  geolocation: GeolocationFake;
   contacts: ContactsFake;
   installedApps: InstalledAppsFake;
+  calendar: CalendarFake;
 }
 
 /** Installs a fresh fake behind every platform facade and returns them. */
@@ -81,8 +89,10 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     fullscreen: installFullscreenFake(),
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
+    geolocation: installGeolocationFake(),
     contacts: installContactsFake(),
     installedApps: installInstalledAppsFake(),
+    calendar: installCalendarFake(),
   };
 }
 
@@ -101,6 +111,8 @@ export function resetPlatformFakes(): void {
   setFullscreenImpl(null);
   setPermissionsImpl(null);
   setGalleryImpl(null);
+  setGeolocationImpl(null);
   setContactsImpl(null);
   setInstalledAppsImpl(null);
+  setCalendarImpl(null);
 }

@@ -1,18 +1,18 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 // Effects on the app's own timing, not on jsdom's emulated frames (an interval that fake timers
 // would count and hold).
 import '../toolkit/effect_timing';
 import './jsdom_fetch';
-// The registry fills the page slots that services and widgets open, as the app's start does.
-import '../pages/page_registry';
 import { installPlatformFakes, resetPlatformFakes } from '../platform/fakes';
 import { clearToasts } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
+import { FakeIntersectionObserver, releaseIntersections } from './intersection_observer';
 
 // jsdom has no layout observers and no media queries; the carousel needs them to start. The
-// observers never report and no query matches, so code reads sizes as jsdom gives them.
+// resize observer never reports and no query matches, so code reads sizes as jsdom gives them;
+// the intersection observer takes every element as in view (see intersection_observer.ts).
 class SilentObserver {
   observe(): void {}
   unobserve(): void {}
@@ -21,10 +21,17 @@ class SilentObserver {
     return [];
   }
 }
-for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {
-  if (typeof globalThis[name] !== 'function') {
-    Object.defineProperty(globalThis, name, { value: SilentObserver, configurable: true });
-  }
+if (typeof globalThis.ResizeObserver !== 'function') {
+  Object.defineProperty(globalThis, 'ResizeObserver', {
+    value: SilentObserver,
+    configurable: true,
+  });
+}
+if (typeof globalThis.IntersectionObserver !== 'function') {
+  Object.defineProperty(globalThis, 'IntersectionObserver', {
+    value: FakeIntersectionObserver,
+    configurable: true,
+  });
 }
 
 if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
@@ -51,6 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  releaseIntersections();
   clearToasts();
   resetPlatformFakes();
 });
@@ -58,3 +66,9 @@ afterEach(() => {
 // Pages load lazily through the registry; the first load of a page module in a test file can
 // take longer than the default second.
 configure({ asyncUtilTimeout: 4000 });
+
+// The registry fills the page slots that services and widgets open, as the app's start does. It
+// loads once the test file's module mocks are in place, so the pages it reaches use them too.
+beforeAll(async () => {
+  await import('../pages/page_registry');
+});

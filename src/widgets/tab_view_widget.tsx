@@ -13,7 +13,7 @@ export interface TabViewWidgetProps {
   titles: string[];
   /** The pages in the order of the titles; empty gives one empty page per title. */
   children?: ReactNode[];
-  /** The tab selected at the start. */
+  /** The tab selected first (kept within the tabs); 0 by default. */
   initialIndex?: number;
   /**
    * Told the selected index once a change has settled: the pager has come to rest on the new
@@ -67,7 +67,8 @@ export function TabViewWidget({
   const shownTitles = titles.slice(0, tabCount);
   const pages: ReactNode[] = shownTitles.map((_, i) => (children.length > 0 ? children[i] : null));
 
-  // Keep the pager on the selected page (after a tap on a tab); settled once it is there.
+  // Keep the pager on the selected page (after a tap on a tab); the first page is shown at once.
+  // A change is settled once the pager is there.
   const placed = useRef(false);
   useEffect(() => {
     const el = pager.current;
@@ -76,16 +77,18 @@ export function TabViewWidget({
       return;
     }
     const left = index * el.clientWidth;
+    if (!placed.current) {
+      placed.current = true;
+      el.scrollLeft = left;
+      return;
+    }
     if (Math.abs(el.scrollLeft - left) > 1) {
       turningTo.current = index;
-      // The initial tab is placed at once, not turned to.
-      const behavior = placed.current ? 'smooth' : 'instant';
-      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior });
+      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
       else el.scrollLeft = left;
     } else {
       settle(index);
     }
-    placed.current = true;
   }, [index, settle]);
 
   const onScroll = () => {
