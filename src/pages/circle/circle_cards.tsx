@@ -136,66 +136,66 @@ function CardButtons({
   );
 }
 
-/** "爆品": the team, the share button, the material pictures, the goods and its text. */
-export function HotGoodsCard({ record, actions }: CardProps): ReactNode {
+/** How the two goods cards differ: the hot goods' and the promotion texts'. */
+const GOODS_CARDS = {
+  hot: {
+    team: (r: FeedRecord) => str(r.teamName) ?? '',
+    yuan: '￥',
+    text: 'desc',
+    copy: '复制口令',
+  },
+  promotion: { team: () => '岚果优选', yuan: '', text: 'circleText', copy: '复制文案' },
+} as const;
+
+/** The pictures of a goods card: the hot goods' materials, a promotion text's one picture. */
+function cardPictures(record: FeedRecord, kind: 'hot' | 'promotion'): string[] {
+  if (kind === 'hot') return materialPictures(record);
+  const picture = str(record.marketingMainPic);
+  return picture ? [picture] : [];
+}
+
+/**
+ * "爆品" and "宣传素材": the team, the share button, the pictures, the goods and its text; a tap
+ * on the card opens the goods.
+ */
+function GoodsCard({
+  record,
+  actions,
+  kind,
+}: CardProps & { kind: 'hot' | 'promotion' }): ReactNode {
+  const form = GOODS_CARDS[kind];
   return (
     <article className={styles.card} onClick={() => actions.openDetail(record)}>
       <div className={styles.head}>
-        <span className={styles.team}>{str(record.teamName) ?? ''}</span>
+        <span className={styles.team}>{form.team(record)}</span>
         <button
           type="button"
           className={styles.shareButton}
           disabled={actions.shareGoods.busy}
-          onClick={only(() => actions.shareGoods.run(record, 'hot'))}
+          onClick={only(() => actions.shareGoods.run(record, kind))}
         >
           一键分享
         </button>
       </div>
       <div className={styles.time}>{str(record.createTime) ?? ''}</div>
-      <PriceLines record={record} yuan="￥" />
-      <PictureGrid pictures={materialPictures(record)} />
-      <GoodsBox record={record} share={actions.share} yuan="￥" />
-      <div className={styles.text}>{str(record.desc) ?? ''}</div>
+      <PriceLines record={record} yuan={form.yuan} />
+      <PictureGrid pictures={cardPictures(record, kind)} />
+      <GoodsBox record={record} share={actions.share} yuan={form.yuan} />
+      <div className={styles.text}>{str(record[form.text]) ?? ''}</div>
       <CardButtons
         actions={actions}
         picture={record.marketingMainPic}
-        copyLabel="复制口令"
-        text={record.desc}
+        copyLabel={form.copy}
+        text={record[form.text]}
       />
     </article>
   );
 }
 
-/** "宣传素材": like the hot goods, with its one picture and its promotion text. */
-export function PromotionTextCard({ record, actions }: CardProps): ReactNode {
-  const picture = str(record.marketingMainPic);
-  return (
-    <article className={styles.card} onClick={() => actions.openDetail(record)}>
-      <div className={styles.head}>
-        <span className={styles.team}>岚果优选</span>
-        <button
-          type="button"
-          className={styles.shareButton}
-          disabled={actions.shareGoods.busy}
-          onClick={only(() => actions.shareGoods.run(record, 'promotion'))}
-        >
-          一键分享
-        </button>
-      </div>
-      <div className={styles.time}>{str(record.createTime) ?? ''}</div>
-      <PriceLines record={record} yuan="" />
-      <PictureGrid pictures={picture ? [picture] : []} />
-      <GoodsBox record={record} share={actions.share} yuan="" />
-      <div className={styles.text}>{str(record.circleText) ?? ''}</div>
-      <CardButtons
-        actions={actions}
-        picture={record.marketingMainPic}
-        copyLabel="复制文案"
-        text={record.circleText}
-      />
-    </article>
-  );
-}
+export const HotGoodsCard = (props: CardProps): ReactNode => <GoodsCard {...props} kind="hot" />;
+export const PromotionTextCard = (props: CardProps): ReactNode => (
+  <GoodsCard {...props} kind="promotion" />
+);
 
 /** "线报": its text line by line, pass-phrases and links as "去购买", and its picture. */
 export function TipoffCard({ record, actions }: CardProps): ReactNode {

@@ -15,7 +15,7 @@ import { useRoute } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { CountBlock, FanAvatar, registeredLine, wechatLine } from './myinvitee_views';
+import { CountBlock, FanAvatar, TeamDialog, registeredLine, wechatLine } from './myinvitee_views';
 import styles from './myinvitee.module.css';
 
 export interface MyInviteeDetailPageProps {
@@ -132,11 +132,9 @@ export function MyInviteeDetailPage({ row = null }: MyInviteeDetailPageProps): R
 
 /** "他的邀请人": the inviter's card; "暂无邀请人" while there is none. */
 function InviterDialog({ inviter }: { inviter: InviterRecord | null }): ReactNode {
-  const route = useRoute();
   const name = inviter === null ? null : rowText(inviter, 'inviterName');
   return (
-    <div className={styles.explain} role="dialog" aria-label="他的邀请人">
-      <div className={styles.explainTitle}>他的邀请人</div>
+    <TeamDialog title="他的邀请人">
       {inviter === null ? (
         <div className={styles.explainText}>暂无邀请人</div>
       ) : (
@@ -149,9 +147,6 @@ function InviterDialog({ inviter }: { inviter: InviterRecord | null }): ReactNod
           </span>
         </div>
       )}
-      <button type="button" className={styles.roundButton} onClick={() => route.close()}>
-        知道了
-      </button>
-    </div>
+    </TeamDialog>
   );
 }

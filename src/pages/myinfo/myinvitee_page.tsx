@@ -11,7 +11,7 @@ import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 import { pages } from '../page_registry';
-import { CountBlock } from './myinvitee_views';
+import { CountBlock, TeamDialog } from './myinvitee_views';
 import styles from './myinvitee.module.css';
 
 export interface MyInviteePageProps {
@@ -148,15 +148,10 @@ export function MyInviteePage({ userId = null }: MyInviteePageProps): ReactNode 
 }
 
 function ValidFansDialog(): ReactNode {
-  const route = useRoute();
   return (
-    <div className={styles.explain} role="dialog" aria-label="有效粉丝">
-      <div className={styles.explainTitle}>有效粉丝</div>
+    <TeamDialog title="有效粉丝">
       <div className={styles.explainText}>{VALID_FANS_TEXT}</div>
-      <button type="button" className={styles.roundButton} onClick={() => route.close()}>
-        知道了
-      </button>
-    </div>
+    </TeamDialog>
   );
 }
 

@@ -1,6 +1,7 @@
 // Pieces the referral-team pages share: a count block, a fan's avatar and its lines.
 
 import type { ReactNode } from 'react';
+import { useRoute } from '../../toolkit/navigator';
 import tbPicture from '../../assets/icons/tb.svg';
 import {
   countText,
@@ -85,4 +86,18 @@ export function wechatLine(row: InviteeRow): string {
 /** "注册时间:" and the date of a milliseconds value. */
 export function registeredLine(ms: unknown): string {
   return `注册时间:${inviteeDate(ms)}`;
+}
+
+/** A dialog of the team pages: its title, its content and "知道了", which closes it. */
+export function TeamDialog({ title, children }: { title: string; children: ReactNode }): ReactNode {
+  const route = useRoute();
+  return (
+    <div className={styles.explain} role="dialog" aria-label={title}>
+      <div className={styles.explainTitle}>{title}</div>
+      {children}
+      <button type="button" className={styles.roundButton} onClick={() => route.close()}>
+        知道了
+      </button>
+    </div>
+  );
 }
