@@ -119,6 +119,27 @@ describe('CirclePage', () => {
     );
   });
 
+  it('empties the lists on a settled tab change and loads only the new tab, on "全部"', async () => {
+    const { user } = open();
+    const hotPages = () =>
+      backend.requests
+        .filter((r) => r.path === `${M}/getExplosiveGoodsList`)
+        .map((r) => r.query.pageNo);
+    await within(list('爆品列表')).findAllByRole('button', { name: '一键分享' });
+    await user.click(screen.getByRole('tab', { name: '线报' }));
+    await user.click(screen.getByRole('button', { name: '店铺' }));
+    await waitFor(() => expect(tipoffQueries().at(-1)?.type).toEqual(['4']));
+    const before = feedRequests().length;
+    await user.click(screen.getByRole('tab', { name: '爆品' }));
+    await waitFor(() => expect(hotPages()).toEqual([['1'], ['1']]));
+    expect(feedRequests()).toHaveLength(before + 1);
+    expect(within(list('线报列表')).queryAllByRole('listitem', { hidden: true })).toEqual([]);
+    expect(screen.getByRole('button', { name: '全部', hidden: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
   it('drops a page-2 answer that arrives after a chip change', async () => {
     const held: (() => void)[] = [];
     const { user } = open();
