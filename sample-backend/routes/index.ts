@@ -20,6 +20,7 @@ import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
 import { register as registerInvite } from './invite';
 import { register as registerCommunity } from './community';
+import { register as registerProductSet } from './productset';
 import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
 
@@ -43,6 +44,7 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerMember(app, ctx);
   registerInvite(app, ctx);
   registerCommunity(app, ctx);
+  registerProductSet(app, ctx);
   registerWallet(app, ctx);
   registerLocalLife(app, ctx);
 }
