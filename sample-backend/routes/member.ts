@@ -527,11 +527,11 @@ export function register(app: Hono, ctx: BackendContext): void {
       }
       const inviter = inviterOf(data(), inviteeId);
       if (inviter === user.id) {
-        const own = user as typeof user & { wxOpenId?: string };
         return ok(c, {
           inviterName: user.username,
           avatorUrl: ctx.pic(c, user.avatorUrl),
-          ...(own.wxOpenId ? { wxOpenId: own.wxOpenId } : {}),
+          // The id the WeChat-id page binds; absent while unset.
+          ...(user.wxOpenId ? { wxOpenId: user.wxOpenId } : {}),
           status: 1,
           registrationDate: new Date(user.createDate.replace(' ', 'T')).getTime(),
         });
