@@ -557,7 +557,7 @@ export function taobaoGoodsOfCode(s: TaobaoStore, code: string): TaobaoGoods | u
 }
 
 /**
- * The "data" of the link and pass-phrase parses: the item id, picture and name, the price before
+ * The "data" of the link and pass-phrase parses: the item id (also as "itemId"), picture and name, the price before
  * the coupon and the coupon ("originInfo", yuan) and "commissionRate" (percent).
  */
 export function taobaoParseRecord(g: TaobaoGoods, pic: PictureAddress): Record<string, unknown> {

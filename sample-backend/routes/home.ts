@@ -239,6 +239,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       pdd: '拼多多1.9包邮',
       vipshop: '唯品会',
       taobao: '淘宝',
+      jd: '京东',
       douyin: '抖音',
       life: '本地生活优惠',
     };

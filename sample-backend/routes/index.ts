@@ -22,6 +22,7 @@ import { register as registerMember } from './member';
 import { register as registerMessages } from './messages';
 import { register as registerIm, type ImService } from './im';
 import { register as registerInvite } from './invite';
+import { register as registerCommunity } from './community';
 import { register as registerProductSet } from './productset';
 import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
@@ -50,6 +51,7 @@ export function registerRoutes(
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
   registerInvite(app, ctx);
+  registerCommunity(app, ctx);
   registerProductSet(app, ctx);
   registerWallet(app, ctx);
   registerLocalLife(app, ctx);

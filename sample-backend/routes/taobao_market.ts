@@ -123,9 +123,10 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // The two parses of a pasted text: "parseContext" a goods link or share text, "parseTaoKouLing"
   // a pass-phrase. A text they cannot read answers envelope 400, which the app shows nothing
-  // for (it tries its next way). The text is never written to the log.
+  // for (it tries its next way). The text is never written to the log. The promotion feed sends
+  // its pass-phrase as "content".
   const parse = (c: Context, find: (s: TaobaoStore, text: string) => TaobaoGoods | undefined) => {
-    const context = c.req.query('context') ?? '';
+    const context = c.req.query('context') ?? c.req.query('content') ?? '';
     if (context === '' || context.length > MAX_PARSE_TEXT) return badRequest(c);
     const g = find(goods(), context);
     return g ? ok(c, taobaoParseRecord(g, pics(c))) : fail(c, '未能识别该链接', 400, 400);

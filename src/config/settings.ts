@@ -219,6 +219,8 @@ export const settings = {
   /** The maker's rebate WeChat mini program (original id, gh_…). */
   rebateMiniProgramId: str('VITE_REBATE_MINI_PROGRAM_ID', ''),
   appLogoUrl: str('VITE_APP_LOGO_URL', `${makerWebBase}/fixtures/img/languo_logo.svg`),
+  /** The maker's invitation web page; a user's link adds "?userId=" and the user's id. */
+  inviteWebPageUrl: str('VITE_INVITE_WEB_PAGE_URL', `${makerWebBase}/invite.html`),
   /** The logo of the reward plan's brand line. */
   rewardPlanLogoUrl: str(
     'VITE_REWARD_PLAN_LOGO_URL',

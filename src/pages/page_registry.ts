@@ -118,7 +118,9 @@ export const pages = {
   MyinfoPage: lazyPage(() => import('./myinfo/myinfo_page').then((m) => m.MyinfoPage)),
   MyMessagePage: lazyPage(() => import('./message/my_message_page').then((m) => m.MyMessagePage)),
   MyHistoryPage: lazyPage(() => import('./myinfo/myhistory_page').then((m) => m.MyHistoryPage)),
-  InviteFriendPage: placeholder('InviteFriendPage'),
+  InviteFriendPage: lazyPage(() =>
+    import('./myinfo/invite_friend_page').then((m) => m.InviteFriendPage),
+  ),
   ShopListPage: placeholder('ShopListPage'),
   CreditsMarketPage: placeholder('CreditsMarketPage'),
   CreditsTaskPage: placeholder('CreditsTaskPage'),
@@ -182,9 +184,13 @@ export const pages = {
   CancelAccountPage: lazyPage(() =>
     import('./myinfo/cancelaccount_page').then((m) => m.CancelAccountPage),
   ),
-  MyInviteePage: placeholder('MyInviteePage'),
-  MyInviteeListPage: placeholder('MyInviteeListPage'),
-  MyInviteeDetailPage: placeholder('MyInviteeDetailPage'),
+  MyInviteePage: lazyPage(() => import('./myinfo/myinvitee_page').then((m) => m.MyInviteePage)),
+  MyInviteeListPage: lazyPage(() =>
+    import('./myinfo/myinvitee_list_page').then((m) => m.MyInviteeListPage),
+  ),
+  MyInviteeDetailPage: lazyPage(() =>
+    import('./myinfo/myinvitee_detail_page').then((m) => m.MyInviteeDetailPage),
+  ),
   UseCouponPage: placeholder('UseCouponPage'),
   TripPage: placeholder('TripPage'),
   OrderMessageListPage: lazyPage(() =>
@@ -272,7 +278,7 @@ export const pages = {
   PlatformActivityPage: lazyPage(() =>
     import('./home/activity/platform_activity_page').then((m) => m.PlatformActivityPage),
   ),
-  CirclePage: placeholder('CirclePage'),
+  CirclePage: lazyPage(() => import('./circle/circle_page').then((m) => m.CirclePage)),
 };
 
 // What services and widgets open, given to them without importing this registry.
