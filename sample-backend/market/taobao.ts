@@ -423,8 +423,12 @@ export function taobaoShopRecord(shop: TaobaoShop, pic: PictureAddress): Record<
 export function taobaoGuessRecord(
   g: TaobaoGoods,
   pic: PictureAddress,
-  { absolutePicture = false }: { absolutePicture?: boolean } = {},
+  {
+    absolutePicture = false,
+    emptyPromotions = false,
+  }: { absolutePicture?: boolean; emptyPromotions?: boolean } = {},
 ): Record<string, unknown> {
+  // Without a coupon the list is absent, or (`emptyPromotions`) sent empty.
   const promotion =
     g.couponPrice > 0
       ? {
@@ -432,7 +436,9 @@ export function taobaoGuessRecord(
             { promotionTitle: '店铺券', promotionFee: String(g.couponPrice) },
           ],
         }
-      : {};
+      : emptyPromotions
+        ? { finalPromotionPathList: [] }
+        : {};
   return {
     itemId: g.goodsId,
     itemBasicInfo: {

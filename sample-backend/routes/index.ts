@@ -19,6 +19,7 @@ import { register as registerSearch } from './search';
 import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
 import { register as registerLocalLife } from './local_life';
+import { register as registerPartnerPages } from './partner_pages';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -39,4 +40,5 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
   registerLocalLife(app, ctx);
+  registerPartnerPages(app, ctx);
 }
