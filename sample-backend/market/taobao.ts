@@ -425,19 +425,19 @@ export function taobaoGuessRecord(
   pic: PictureAddress,
   {
     absolutePicture = false,
-    emptyPromotions = false,
-  }: { absolutePicture?: boolean; emptyPromotions?: boolean } = {},
+    promotions,
+  }: { absolutePicture?: boolean; promotions?: 'absent' | 'empty' } = {},
 ): Record<string, unknown> {
-  // Without a coupon the list is absent, or (`emptyPromotions`) sent empty.
+  // `promotions` sends the list absent or empty whatever the item's coupon (the travel goods).
   const promotion =
-    g.couponPrice > 0
-      ? {
-          finalPromotionPathList: [
-            { promotionTitle: '店铺券', promotionFee: String(g.couponPrice) },
-          ],
-        }
-      : emptyPromotions
-        ? { finalPromotionPathList: [] }
+    promotions === 'empty'
+      ? { finalPromotionPathList: [] }
+      : g.couponPrice > 0 && promotions !== 'absent'
+        ? {
+            finalPromotionPathList: [
+              { promotionTitle: '店铺券', promotionFee: String(g.couponPrice) },
+            ],
+          }
         : {};
   return {
     itemId: g.goodsId,

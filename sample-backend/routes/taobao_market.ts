@@ -215,7 +215,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // Material lists: 13366 by commission, 28026 by sales, 31362 the daily specials; others in the
-  // store's order (27913, the travel page's, sends some goods without a coupon an empty list). "deviceType" and "deviceId" are accepted and not used.
+  // store's order (27913, the travel page's, sends some promotion lists empty or absent). "deviceType" and "deviceId" are accepted and not used.
   app.get(`${PREFIX}/getTaobaoGuessLikeGoods`, (c) => {
     const paging = readPaging(c);
     if (paging instanceof Response) return paging;
@@ -237,7 +237,14 @@ export function register(app: Hono, ctx: BackendContext): void {
       pageOf(list, paging).map((g, i) =>
         taobaoGuessRecord(g, pics(c), {
           absolutePicture: material === 31362 && i % 3 === 2,
-          emptyPromotions: material === 27913 && i % 2 === 1,
+          promotions:
+            material !== 27913
+              ? undefined
+              : i % 4 === 1
+                ? 'empty'
+                : i % 4 === 3
+                  ? 'absent'
+                  : undefined,
         }),
       ),
     );
