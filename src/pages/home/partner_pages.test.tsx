@@ -195,6 +195,10 @@ describe('RechargePhonePage', () => {
       groupId: ['4079851030'],
     });
     expect(calls('/getJdJinfenGoods')[0]?.headers.access_token).toBeUndefined();
+    // Without a coupon the price and the struck price read the same.
+    const plain = screen.getByRole('article', { name: /话费充值100元/ });
+    expect(plain).toHaveTextContent(/￥100￥100$/);
+    expect(plain).not.toHaveTextContent('元券');
     await user.click(await cell('去充值'));
     await waitFor(() => expect(page.routeNames().at(-1)).toBe('common_web_page'));
     expect(await screen.findByRole('heading', { name: '拼多多话费' })).toBeInTheDocument();

@@ -45,6 +45,7 @@ describe('jdCardView, the phone-credit form', () => {
       price,
       originalPrice: original,
       originalStruck: true,
+      originalAlways: true,
     });
   });
 

@@ -17,6 +17,8 @@ export interface JdCardView extends GoodsCardView {
   jingxi: boolean;
   /** Whether the small price is struck through. */
   originalStruck: boolean;
+  /** The small price shown even where it reads as the large one (credit: always struck). */
+  originalAlways: boolean;
 }
 
 /**
@@ -73,6 +75,7 @@ export function jdCardView(
     price: hasCoupon ? afterCoupon : variant === 'feed' ? null : listPrice,
     originalPrice: hasCoupon || variant !== 'channel' ? listPrice : null,
     originalStruck: variant !== 'feed',
+    originalAlways: variant === 'credit',
   };
 }
 
@@ -105,5 +108,6 @@ export function jdThemedRowView(record: Record<string, unknown>, share: number):
     price: lowestCoupon === null ? null : `￥${fixed2(lowestCoupon)}`,
     originalPrice: listPrice === null ? null : `￥${listPrice}`,
     originalStruck: true,
+    originalAlways: false,
   };
 }
