@@ -174,6 +174,49 @@ describe('TripPage', () => {
   });
 });
 
+describe('TripPage tiles', () => {
+  it.each([
+    ['酒店', '美团酒店', '/getMeituanAct', '?type=6', /\/partner\/meituan\/u\d+_\w+$/],
+    ['机票', '同程旅行', '/users/ly/oauth', '?jumpUrl', /\/partner\/ly\/u\d+_\w+$/],
+    ['火车票', '同程火车票', '/users/ly/oauth', /^\?jumpUrl=.*train/, /jump=.*train/],
+    ['火车票', '拼多多火车票', '/generateResouceUrl', '', /^https:\/\/p\.pinduoduo\.com\//],
+    [
+      '打车',
+      '花小猪打车',
+      '/getActDetail',
+      '?type=4&source=didi&actId',
+      /\/partner\/brand\/didi\//,
+    ],
+    ['打车', '高德打车', '/getActDetail', '?type&source=amap&actId=47', /\/partner\/brand\/amap\//],
+  ])('%s "%s" asks %s and opens its page', async (tab, tile, path, search, address) => {
+    const { page, user } = await openChannelPage(backend, () => <TripPage />, { login: 'user' });
+    await user.click(screen.getByRole('tab', { name: tab }));
+    await user.click(await cell(tile));
+    await waitFor(() => expect(page.routeNames().at(-1)).toBe('common_web_page'));
+    expect(await screen.findByRole('heading', { name: tile })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(document.querySelector('iframe')?.getAttribute('src')).toMatch(address),
+    );
+    const call = calls(path)[0];
+    expect(call?.headers.access_token).toBeTruthy();
+    if (typeof search === 'string') {
+      if (search !== '') expect(call?.search).toBe(search);
+    } else expect(call?.search).toMatch(search);
+  });
+
+  it('signed out, a tile opens the login hub and the record is read when it closes', async () => {
+    const { page, user } = await openChannelPage(backend, () => <TripPage />);
+    await user.click(await cell('携程旅行'));
+    await waitFor(() => expect(page.routeNames()).toHaveLength(2));
+    page.fakes.preferences.values.set('X-AUTH', testLoginRecord(backend.store, 'user'));
+    page.stack.pop();
+    await waitFor(() => expect(calls('/userBind/issc')).toHaveLength(1));
+    expect(page.routeNames()).toHaveLength(1);
+    await user.click(await cell('携程旅行'));
+    await waitFor(() => expect(page.routeNames().at(-1)).toBe('common_web_page'));
+  });
+});
+
 describe('RechargePhonePage', () => {
   it('"去充值" unauthorised: the toast and the authorisation mini program', async () => {
     const toasts = recordToasts();
