@@ -20,6 +20,15 @@ export interface OfferContext {
   options: RequestOptions;
 }
 
+/** A page's context whose pushes happen only while the page is open: a late answer opens nothing. */
+export function liveOfferContext(
+  nav: Pick<Navigator, 'push'>,
+  isAlive: () => boolean,
+  options: RequestOptions,
+): OfferContext {
+  return { nav: { push: (r) => (isAlive() ? nav.push(r) : Promise.resolve(undefined)) }, options };
+}
+
 /** What an offer tap opened: an app, the in-app web page, the phone's browser, a mini program, or nothing. */
 export type OfferOpened = 'app' | 'web' | 'browser' | 'miniProgram' | 'none';
 

@@ -4,13 +4,6 @@ import { useBusyAction } from '../toolkit/use_busy';
 import { u } from './adapt';
 import styles from './icon_grid.module.css';
 
-/** The classes of a page of tabs over a grid: its scroller, the pinned tab bar, the grid's area. */
-export const tabGridClasses = {
-  scroller: styles.scroller,
-  bar: styles.bar,
-  pager: styles.pager,
-};
-
 export interface IconGridItem {
   key: string;
   name: string;

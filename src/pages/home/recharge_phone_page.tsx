@@ -6,8 +6,7 @@ import {
   openPddAuthorisation,
 } from '../../service/pdd_authority_check';
 import { PDD_NOT_AUTHORISED } from '../../service/pdd_promotion';
-import { generateResourceUrl } from '../../service/partner_activity_link';
-import type { Route } from '../../toolkit/navigator';
+import { generateResourceUrl, liveOfferContext } from '../../service/partner_activity_link';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import {
@@ -60,14 +59,7 @@ export async function getRpPromUrl(ctx: FrameContext): Promise<void> {
     if (target !== null && ctx.isAlive()) await openPddAuthorisation(target);
     return;
   }
-  await generateResourceUrl(
-    {
-      nav: { push: (r: Route) => (ctx.isAlive() ? ctx.nav.push(r) : Promise.resolve(undefined)) },
-      options,
-    },
-    39997,
-    '拼多多话费',
-  );
+  await generateResourceUrl(liveOfferContext(ctx.nav, ctx.isAlive, options), 39997, '拼多多话费');
 }
 
 /** The phone credit "话费充值": the Pinduoduo entry over the JD phone-credit goods. */

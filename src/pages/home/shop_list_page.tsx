@@ -1,43 +1,32 @@
 import { useCallback, type ReactNode } from 'react';
 import { str } from '../../models/json';
-import { PageFrame } from '../../toolkit/page_frame';
-import { IconGrid, tabGridClasses as styles, type IconGridItem } from '../../widgets/icon_grid';
 import { link } from '../../service/partner_activity_link';
-import { ChannelTabBar, useSwipeTabs } from './channel/channel_tab_bar';
+import type { IconGridItem } from '../../widgets/icon_grid';
+import { TabbedGridFrame } from './channel/tabbed_grid_frame';
 import { SHOP_CATEGORIES, useShopListPageState, type ShopEntry } from './shop_list_page_state';
 
 interface EntryCell extends IconGridItem {
   entry: ShopEntry;
 }
 
+const TAB_NAMES = SHOP_CATEGORIES.map((c) => c.name);
+
 /** The partner-shop directory "岚果特权": ten category tabs over the grid of their entries. */
 export function ShopListPage(): ReactNode {
   const state = useShopListPageState();
-  const swipe = useSwipeTabs(state.tabIndex, SHOP_CATEGORIES.length, state.selectTab);
   const { openEntry } = state;
   const onTap = useCallback((cell: EntryCell) => openEntry(cell.entry), [openEntry]);
   return (
-    <PageFrame title="岚果特权" scroll={false}>
-      <div className={styles.scroller}>
-        <div className={styles.bar}>
-          <ChannelTabBar
-            labels={SHOP_CATEGORIES.map((c) => c.name)}
-            selected={state.tabIndex}
-            onSelect={state.selectTab}
-            ariaLabel="分类"
-          />
-        </div>
-        <div className={styles.pager} {...swipe}>
-          {state.entries && (
-            <IconGrid
-              items={buildCategoryWidget(state.entries)}
-              onTap={onTap}
-              ariaLabel="合作商家"
-            />
-          )}
-        </div>
-      </div>
-    </PageFrame>
+    <TabbedGridFrame
+      title="岚果特权"
+      tabs={TAB_NAMES}
+      selected={state.tabIndex}
+      onSelect={state.selectTab}
+      items={state.entries && buildCategoryWidget(state.entries)}
+      onTap={onTap}
+      tabsLabel="分类"
+      gridLabel="合作商家"
+    />
   );
 }
 

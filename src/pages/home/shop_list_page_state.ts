@@ -21,11 +21,11 @@ import {
   marketData,
   memberBrandCategory,
   openWebPage,
-  type OfferContext,
+  liveOfferContext,
 } from '../../service/partner_activity_link';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { openWeApp } from '../../service/we_app';
-import { useNavigator, type Route } from '../../toolkit/navigator';
+import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 
@@ -175,12 +175,8 @@ export function useShopListPageState() {
     [tabIndex, getShopList],
   );
 
-  // Pushes only while the page is open: a late answer opens nothing.
   const ctx = useCallback(
-    (): OfferContext => ({
-      nav: { push: (r: Route) => (alive.current ? nav.push(r) : Promise.resolve(undefined)) },
-      options: latest.current.options,
-    }),
+    () => liveOfferContext(nav, () => alive.current, latest.current.options),
     [nav, alive, latest],
   );
 

@@ -12,9 +12,8 @@ import {
   getMeituanHotelAct,
   getShortActDetail,
   openWebPage,
-  type OfferContext,
+  liveOfferContext,
 } from '../../service/partner_activity_link';
-import type { Route } from '../../toolkit/navigator';
 import feizhuIcon from '../../assets/icons/feizhu.svg';
 import ctripIcon from '../../assets/icons/ctrip.svg';
 import meituanIcon from '../../assets/icons/meituan.svg';
@@ -85,11 +84,7 @@ export function tripTileGate(title: string): GateKind {
 
 /** What a tile does once its gate passed (the user is signed in). */
 export function tripTileAction(title: string, ctx: FrameContext): unknown {
-  const offer: OfferContext = {
-    // A late answer opens nothing once the page closed.
-    nav: { push: (r: Route) => (ctx.isAlive() ? ctx.nav.push(r) : Promise.resolve(undefined)) },
-    options: ctx.login.latest.current.options,
-  };
+  const offer = liveOfferContext(ctx.nav, ctx.isAlive, ctx.login.latest.current.options);
   switch (title) {
     case '携程旅行':
       return openWebPage(offer, title, ctripLink(str(ctx.login.latest.current.user.id) ?? ''));

@@ -6,14 +6,13 @@ import {
   getMemberProductLink,
   link,
   marketData,
-  type OfferContext,
+  liveOfferContext,
 } from '../../service/partner_activity_link';
-import { useNavigator, type Route } from '../../toolkit/navigator';
-import { PageFrame } from '../../toolkit/page_frame';
+import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { IconGrid, tabGridClasses as styles, type IconGridItem } from '../../widgets/icon_grid';
-import { ChannelTabBar, useSwipeTabs } from '../home/channel/channel_tab_bar';
+import type { IconGridItem } from '../../widgets/icon_grid';
+import { TabbedGridFrame } from '../home/channel/tabbed_grid_frame';
 
 /** The member-card categories, in tab order; "id" is sent as the category. */
 export const MEMBER_CATEGORIES = [
@@ -91,10 +90,7 @@ function useMemberProductPageState() {
     async (brand: MemberBrand) => {
       const productId = await firstMemberProductId(shown.current, brand.id, {});
       if (productId === null || !alive.current) return;
-      const ctx: OfferContext = {
-        nav: { push: (r: Route) => (alive.current ? nav.push(r) : Promise.resolve(undefined)) },
-        options: latest.current.options,
-      };
+      const ctx = liveOfferContext(nav, () => alive.current, latest.current.options);
       return getMemberProductLink(ctx, productId, brand.name, false);
     },
     [alive, nav, latest],
@@ -103,25 +99,21 @@ function useMemberProductPageState() {
   return { tabIndex, selectTab, brands, openBrand };
 }
 
+const TAB_TITLES = MEMBER_CATEGORIES.map((c) => c.title);
+
 /** The member cards "视频会员": eight category tabs over the grid of their brands. */
 export function MemberProductPage(): ReactNode {
   const state = useMemberProductPageState();
-  const swipe = useSwipeTabs(state.tabIndex, MEMBER_CATEGORIES.length, state.selectTab);
   return (
-    <PageFrame title="视频会员" scroll={false}>
-      <div className={styles.scroller}>
-        <div className={styles.bar}>
-          <ChannelTabBar
-            labels={MEMBER_CATEGORIES.map((c) => c.title)}
-            selected={state.tabIndex}
-            onSelect={state.selectTab}
-            ariaLabel="会员分类"
-          />
-        </div>
-        <div className={styles.pager} {...swipe}>
-          <IconGrid items={state.brands} onTap={state.openBrand} ariaLabel="会员品牌" />
-        </div>
-      </div>
-    </PageFrame>
+    <TabbedGridFrame
+      title="视频会员"
+      tabs={TAB_TITLES}
+      selected={state.tabIndex}
+      onSelect={state.selectTab}
+      items={state.brands}
+      onTap={state.openBrand}
+      tabsLabel="会员分类"
+      gridLabel="会员品牌"
+    />
   );
 }
