@@ -18,6 +18,9 @@ import { register as registerGoods } from './goods';
 import { register as registerSearch } from './search';
 import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
+import { register as registerInvite } from './invite';
+import { register as registerProductSet } from './productset';
+import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
 import { register as registerPartnerPages } from './partner_pages';
 
@@ -39,6 +42,9 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerSearch(app, ctx);
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
+  registerInvite(app, ctx);
+  registerProductSet(app, ctx);
+  registerWallet(app, ctx);
   registerLocalLife(app, ctx);
   registerPartnerPages(app, ctx);
 }

@@ -72,7 +72,9 @@ export const pages = {
     import('./home/jd/jd_goodsdetail_page').then((m) => m.JdGoodsDetailPage),
   ),
   PddPage: lazyPage(() => import('./home/pdd/pdd_page').then((m) => m.PddPage)),
-  MirraSubsidyPage: placeholder('MirraSubsidyPage'),
+  MirraSubsidyPage: lazyPage(() =>
+    import('./home/mirra_subsidy_page').then((m) => m.MirraSubsidyPage),
+  ),
   SharePage: lazyPage(() => import('../widgets/share_page').then((m) => m.SharePage)),
   VopPage: lazyPage(() => import('./home/vop/vop_page').then((m) => m.VopPage)),
   SuningPage: lazyPage(() => import('./home/suning/suning_page').then((m) => m.SuningPage)),
@@ -94,9 +96,11 @@ export const pages = {
     import('./home/douyin/douyin_goodsdetail_page').then((m) => m.DouyinGoodsDetailPage),
   ),
   LocationPage: lazyPage(() => import('./life/location_page').then((m) => m.LocationPage)),
-  MyOrderPage: placeholder('MyOrderPage'),
-  FindOrderPage: placeholder('FindOrderPage'),
-  ConvertLinkPage: placeholder('ConvertLinkPage'),
+  MyOrderPage: lazyPage(() => import('./myinfo/myorder_page').then((m) => m.MyOrderPage)),
+  FindOrderPage: lazyPage(() => import('./myinfo/findorder_page').then((m) => m.FindOrderPage)),
+  ConvertLinkPage: lazyPage(() =>
+    import('./myinfo/convert_link_page').then((m) => m.ConvertLinkPage),
+  ),
   MyCollectPage: lazyPage(() => import('./myinfo/mycollect_page').then((m) => m.MyCollectPage)),
   TaobaoBrandDetailPage: lazyPage(() =>
     import('./home/taobao/taobao_brand_detail_page').then((m) => m.TaobaoBrandDetailPage),
@@ -123,10 +127,14 @@ export const pages = {
   MyRedPacketPage: placeholder('MyRedPacketPage'),
   MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
   MyselfNewsPage: placeholder('MyselfNewsPage'),
-  MyCashierPage: placeholder('MyCashierPage'),
-  MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
-  MyRechargeOrderDetailPage: placeholder('MyRechargeOrderDetailPage'),
-  RechargePage: placeholder('RechargePage'),
+  MyCashierPage: lazyPage(() => import('./myinfo/my_cashier_page').then((m) => m.MyCashierPage)),
+  MyRechargeOrderPage: lazyPage(() =>
+    import('./myinfo/myrecharge_order_page').then((m) => m.MyRechargeOrderPage),
+  ),
+  MyRechargeOrderDetailPage: lazyPage(() =>
+    import('./myinfo/myrecharge_orderdetail_page').then((m) => m.MyRechargeOrderDetailPage),
+  ),
+  RechargePage: lazyPage(() => import('./myinfo/recharge_page').then((m) => m.RechargePage)),
   BindTelephonePage: lazyPage(() =>
     import('./myinfo/bind_telephone_page').then((m) => m.BindTelephonePage),
   ),
@@ -147,13 +155,24 @@ export const pages = {
   TaobaoTiantiantemaiPage: lazyPage(() =>
     import('./home/taobao/taobao_tiantiantemai_page').then((m) => m.TaobaoTiantiantemaiPage),
   ),
-  FreeShopListPage: placeholder('FreeShopListPage'),
-  ActivityDetailPage: placeholder('ActivityDetailPage'),
-  ActivityListPage: placeholder('ActivityListPage'),
-  SubsidyPage: placeholder('SubsidyPage'),
-  AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
-  MyBillPage: placeholder('MyBillPage'),
-  MyWechatPage: placeholder('MyWechatPage'),
+  FreeShopListPage: lazyPage(() =>
+    import('./home/freeshoplist_page').then((m) => m.FreeShopListPage),
+  ),
+  FreeShopRulePage: lazyPage(() =>
+    import('./home/freeshop_rule_page').then((m) => m.FreeShopRulePage),
+  ),
+  ActivityDetailPage: lazyPage(() =>
+    import('./home/activity/activity_detail_page').then((m) => m.ActivityDetailPage),
+  ),
+  ActivityListPage: lazyPage(() =>
+    import('./home/activity/activity_list_page').then((m) => m.ActivityListPage),
+  ),
+  SubsidyPage: lazyPage(() => import('./home/subsidy_page').then((m) => m.SubsidyPage)),
+  AlipayRedpacketPage: lazyPage(() =>
+    import('./home/alipay_redpacket_page').then((m) => m.AlipayRedpacketPage),
+  ),
+  MyBillPage: lazyPage(() => import('./myinfo/mybill_page').then((m) => m.MyBillPage)),
+  MyWechatPage: lazyPage(() => import('./myinfo/mywechat_page').then((m) => m.MyWechatPage)),
   AboutUsPage: lazyPage(() => import('./myinfo/aboutus_page').then((m) => m.AboutUsPage)),
   CancelAccountPage: lazyPage(() =>
     import('./myinfo/cancelaccount_page').then((m) => m.CancelAccountPage),
@@ -184,15 +203,21 @@ export const pages = {
   PushSettingPage: lazyPage(() =>
     import('./myinfo/push_setting_page').then((m) => m.PushSettingPage),
   ),
-  MyShopPage: placeholder('MyShopPage'),
+  MyShopPage: lazyPage(() => import('./myinfo/myshop_page').then((m) => m.MyShopPage)),
   AgreeMentPage: lazyPage(() => import('./myinfo/agreement_page').then((m) => m.AgreeMentPage)),
   RegisterUserPage: lazyPage(() =>
     import('./myinfo/register_user_page').then((m) => m.RegisterUserPage),
   ),
   ExchangeCouponPage: placeholder('ExchangeCouponPage'),
-  MyProductSetListPage: placeholder('MyProductSetListPage'),
-  CreateProductSetPage: placeholder('CreateProductSetPage'),
-  ProductSetDetailPage: placeholder('ProductSetDetailPage'),
+  MyProductSetListPage: lazyPage(() =>
+    import('./myinfo/myproductsetlist_page').then((m) => m.MyProductSetListPage),
+  ),
+  CreateProductSetPage: lazyPage(() =>
+    import('./myinfo/create_productset_page').then((m) => m.CreateProductSetPage),
+  ),
+  ProductSetDetailPage: lazyPage(() =>
+    import('./myinfo/productset_detail_page').then((m) => m.ProductSetDetailPage),
+  ),
   MemberLevelPage: lazyPage(() =>
     import('./myinfo/memberlevel_page').then((m) => m.MemberLevelPage),
   ),
@@ -201,7 +226,9 @@ export const pages = {
   ),
   AddAddressPage: lazyPage(() => import('./myinfo/add_address_page').then((m) => m.AddAddressPage)),
   MyAddressPage: lazyPage(() => import('./myinfo/my_address_page').then((m) => m.MyAddressPage)),
-  BwRewardPlanPage: placeholder('BwRewardPlanPage'),
+  BwRewardPlanPage: lazyPage(() =>
+    import('./myinfo/bw_reward_plan_page').then((m) => m.BwRewardPlanPage),
+  ),
   InviteRedPacketPage: placeholder('InviteRedPacketPage'),
   CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
   AcquireInviterRedpacketPage: placeholder('AcquireInviterRedpacketPage'),
@@ -229,8 +256,13 @@ export const pages = {
     import('./life/member_product_page').then((m) => m.MemberProductPage),
   ),
   MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
-  WithdrawalPage: placeholder('WithdrawalPage'),
-  PlatformActivityPage: placeholder('PlatformActivityPage'),
+  WithdrawalPage: lazyPage(() => import('./myinfo/withdrawal_page').then((m) => m.WithdrawalPage)),
+  WithdrawalSuccessPage: lazyPage(() =>
+    import('./myinfo/withdrawal_success_page').then((m) => m.WithdrawalSuccessPage),
+  ),
+  PlatformActivityPage: lazyPage(() =>
+    import('./home/activity/platform_activity_page').then((m) => m.PlatformActivityPage),
+  ),
   CirclePage: placeholder('CirclePage'),
 };
 

@@ -6,15 +6,19 @@ export interface TabViewWidgetProps {
   titles: string[];
   /** The pages in the order of the titles; empty gives one empty page per title. */
   children?: ReactNode[];
+  /** Told the index of each newly selected tab (a tap, or a swipe come to rest). */
+  onChange?: (index: number) => void;
+  /** The tab selected first (kept within the tabs); 0 by default. */
+  initialIndex?: number;
 }
 
 /**
  * The tab state: the selected index over a fixed number of tabs, taken when the view starts (a
  * later change of the number of titles is not followed).
  */
-function useTabViewWidgetState(length: number) {
+function useTabViewWidgetState(length: number, initialIndex: number) {
   const [tabCount] = useState(length);
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() => Math.max(0, Math.min(length - 1, initialIndex)));
   const select = useCallback(
     (i: number) => setIndex(Math.max(0, Math.min(tabCount - 1, i))),
     [tabCount],
@@ -26,19 +30,40 @@ function useTabViewWidgetState(length: number) {
  * A centred, scrollable tab row over a pager. Tapping a tab turns the pager; swiping the pager
  * moves the tab. Every page stays mounted, so pages and the selected tab survive scrolling away.
  */
-export function TabViewWidget({ titles, children = [] }: TabViewWidgetProps): ReactNode {
-  const { tabCount, index, select } = useTabViewWidgetState(titles.length);
+export function TabViewWidget({
+  titles,
+  children = [],
+  initialIndex = 0,
+  onChange,
+}: TabViewWidgetProps): ReactNode {
+  const { tabCount, index, select } = useTabViewWidgetState(titles.length, initialIndex);
+  const changed = useRef(onChange);
+  useEffect(() => {
+    changed.current = onChange;
+  });
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    changed.current?.(index);
+  }, [index]);
   const pager = useRef<HTMLDivElement>(null);
   // The page a tap is turning the pager to; scroll events on the way there are not swipes.
   const turningTo = useRef<number | null>(null);
   const shownTitles = titles.slice(0, tabCount);
   const pages: ReactNode[] = shownTitles.map((_, i) => (children.length > 0 ? children[i] : null));
 
-  // Keep the pager on the selected page (after a tap on a tab).
+  // Keep the pager on the selected page (after a tap on a tab); the first page is shown at once.
+  const placed = useRef(false);
   useEffect(() => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const left = index * el.clientWidth;
+    if (!placed.current) {
+      placed.current = true;
+      el.scrollLeft = left;
+      return;
+    }
     if (Math.abs(el.scrollLeft - left) > 1) {
       turningTo.current = index;
       if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });

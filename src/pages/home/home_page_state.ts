@@ -1,14 +1,13 @@
 // The home tab's state: its loads, the login state with its prompts, the campaign slots and the
 // handlers of the header's controls. The screen (home_page.tsx) only draws what this holds.
 
+import { imeiDeviceId } from '../../service/device_id';
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { asRecord } from '../../models/json';
 import { answeredData } from '../../service/answers';
-import { getDeviceIds } from '../../platform/device';
 import { launch } from '../../platform/launcher';
 import { onResume } from '../../platform/lifecycle';
-import { checkPermission } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { jpush } from '../../sdk/push';
 import {
@@ -54,6 +53,7 @@ import {
   type HomeControl,
   type HomeTile,
 } from './home_actions';
+import { IS_AGREE_KEY } from '../splash_consent';
 import { handle as clipboardHandle } from './home_clipboard_search';
 import { useHomeFeedStarter, type HomeFeedStarter } from './home_feed';
 import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';
@@ -64,8 +64,6 @@ import { Adapt } from '../../widgets/adapt';
 
 /** Written true by the login hub when the user declines; then the home opens no hub by itself. */
 export const NOLOGIN_KEY = 'nologin';
-/** The privacy consent of the start screen; the clipboard search runs only while it is not false. */
-const IS_AGREE_KEY = 'is_agree';
 
 /** The page size of the clipboard searches. */
 export const CLIPBOARD_PAGE_SIZE = 10;
@@ -174,7 +172,8 @@ export function useHomePageState(): HomePageState {
     if (resumeListener.current) return;
     resumeListener.current = onResume(() => {
       void (async () => {
-        if ((await preferences.getBool(IS_AGREE_KEY)) === false) return;
+        // The clipboard is private: read only once consent is stored and given.
+        if ((await preferences.getBool(IS_AGREE_KEY)) !== true) return;
         if (!(await isLoggedIn()) || !alive.current) return;
         await clipboardHandle({
           map: current.current.record,
@@ -272,12 +271,8 @@ export function useHomePageState(): HomePageState {
     [],
   );
   const getTaobaoRecommendGoods = useCallback(async (pageNo: number) => {
-    const phone = await checkPermission('phone').catch(() => 'denied' as const);
-    // The IMEI only with the phone permission and a loaded record (often not yet at the first load).
-    let deviceId: string | null = null;
-    if (phone === 'granted' && Object.keys(current.current.record).length > 0) {
-      deviceId = (await getDeviceIds().catch(() => ({ imei: null }))).imei;
-    }
+    // The IMEI only with a loaded record (often not yet at the first load).
+    const deviceId = await imeiDeviceId(Object.keys(current.current.record).length > 0);
     await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGuessLikeGoods'), 'get', {
       formData: {
         pageNo,

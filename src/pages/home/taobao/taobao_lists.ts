@@ -1,7 +1,6 @@
 // What the Taobao channel and its lists share: the fifteen category tabs and the list requests.
 
-import { checkPermission } from '../../../platform/permissions';
-import { getDeviceIds } from '../../../platform/device';
+import { imeiDeviceId } from '../../../service/device_id';
 import { isLoggedIn } from '../../../service/login_record';
 import { getChannelList, type GoodsRecord } from '../channel/channel_api';
 import type { TabRecord } from '../channel/channel_frame_state';
@@ -42,20 +41,13 @@ export function taobaoItemKey(g: GoodsRecord, index: number): string {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : `#${index}`;
 }
 
-/** The phone's IMEI, only with the phone-state permission granted and a user logged in; else null. */
-export async function recommendDeviceId(): Promise<string | null> {
-  if ((await checkPermission('phone')) !== 'granted') return null;
-  if (!(await isLoggedIn())) return null;
-  return (await getDeviceIds()).imei;
-}
-
 /** One page of a guess-like material (31362 the daily specials, 27913 the travel page's goods). */
 export async function getTaobaoGuessGoodsList(
   materialId: number,
   pageNo: number,
 ): Promise<GoodsRecord[] | null> {
   // Every page asks the permission anew.
-  const deviceId = await recommendDeviceId();
+  const deviceId = await imeiDeviceId(await isLoggedIn());
   return getChannelList('/taobaomarket/getTaobaoGuessLikeGoods', {
     pageNo,
     pageSize: 10,
