@@ -1,6 +1,7 @@
 // Partner pages, signed in: the home grid's "更多" opens the directory "岚果特权", whose "携程" opens
 // its page; "旅游出行" shows its tiles, a travel campaign and goods that open their detail; the
-// tools' "充值中心" shows the phone-credit cards.
+// tools' "充值中心" shows the phone-credit cards; the local-life tab's "视频会员" lists the brands
+// of each membership category.
 
 import { expect, test } from './fixtures';
 import { reachShell, withoutHomePopup } from './shell_helpers';
@@ -48,4 +49,20 @@ test('充值中心: the phone-credit cards', async ({ page }) => {
   await expect(card).toContainText('话费充值');
   await expect(card).toContainText('月销');
   await page.screenshot({ path: test.info().outputPath('recharge-phone.png') });
+});
+
+test('视频会员: the brands of a category, and of the next one', async ({ page, backend }) => {
+  backend.store.campaigns = backend.store.campaigns.filter(
+    (c) => !(c.page === 11 && c.position === 3),
+  );
+  await page.getByRole('tab', { name: '本地生活' }).click();
+  await page.getByRole('button', { name: '视频会员' }).click();
+  const member = page.locator('[data-route="member_product_page"]');
+  await expect(member.getByRole('button', { name: '爱奇艺' })).toBeVisible();
+  await expect(member.getByRole('button', { name: '芒果TV' })).toHaveCount(0);
+  await member.getByRole('tab', { name: '音频会员' }).click();
+  await expect(member.getByRole('button', { name: '网易云音乐' })).toBeVisible();
+  await expect(member.getByRole('button', { name: '爱奇艺' })).toHaveCount(0);
+  await expect(member.getByRole('heading', { name: '视频会员' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('member-products.png') });
 });
