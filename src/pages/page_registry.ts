@@ -116,7 +116,7 @@ export const pages = {
     import('./myinfo/accountinfo_page').then((m) => m.AccountinfoPage),
   ),
   MyinfoPage: lazyPage(() => import('./myinfo/myinfo_page').then((m) => m.MyinfoPage)),
-  MyMessagePage: placeholder('MyMessagePage'),
+  MyMessagePage: lazyPage(() => import('./message/my_message_page').then((m) => m.MyMessagePage)),
   MyHistoryPage: lazyPage(() => import('./myinfo/myhistory_page').then((m) => m.MyHistoryPage)),
   InviteFriendPage: placeholder('InviteFriendPage'),
   ShopListPage: lazyPage(() => import('./home/shop_list_page').then((m) => m.ShopListPage)),
@@ -126,7 +126,12 @@ export const pages = {
   CreditsWithDrawPage: placeholder('CreditsWithDrawPage'),
   MyRedPacketPage: placeholder('MyRedPacketPage'),
   MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
-  MyselfNewsPage: placeholder('MyselfNewsPage'),
+  MyselfNewsPage: lazyPage(() => import('./myinfo/myself_news_page').then((m) => m.MyselfNewsPage)),
+  MyfansPage: lazyPage(() => import('./myinfo/myfans_page').then((m) => m.MyfansPage)),
+  MyfollowsPage: lazyPage(() => import('./myinfo/myfollows_page').then((m) => m.MyfollowsPage)),
+  ConversationChatPage: lazyPage(() =>
+    import('./myinfo/conversation_chat_page').then((m) => m.ConversationChatPage),
+  ),
   MyCashierPage: lazyPage(() => import('./myinfo/my_cashier_page').then((m) => m.MyCashierPage)),
   MyRechargeOrderPage: lazyPage(() =>
     import('./myinfo/myrecharge_order_page').then((m) => m.MyRechargeOrderPage),
@@ -182,10 +187,18 @@ export const pages = {
   MyInviteeDetailPage: placeholder('MyInviteeDetailPage'),
   UseCouponPage: placeholder('UseCouponPage'),
   TripPage: lazyPage(() => import('./home/trip_page').then((m) => m.TripPage)),
-  OrderMessageListPage: placeholder('OrderMessageListPage'),
-  InteractMessageListPage: placeholder('InteractMessageListPage'),
-  RedpacketMessageListPage: placeholder('RedpacketMessageListPage'),
-  SystemNoticeMessageListPage: placeholder('SystemNoticeMessageListPage'),
+  OrderMessageListPage: lazyPage(() =>
+    import('./message/order_messagelist_page').then((m) => m.OrderMessageListPage),
+  ),
+  InteractMessageListPage: lazyPage(() =>
+    import('./message/interact_messagelist_page').then((m) => m.InteractMessageListPage),
+  ),
+  RedpacketMessageListPage: lazyPage(() =>
+    import('./message/redpacket_messagelist_page').then((m) => m.RedpacketMessageListPage),
+  ),
+  SystemNoticeMessageListPage: lazyPage(() =>
+    import('./message/systemnotice_messagelist_page').then((m) => m.SystemNoticeMessageListPage),
+  ),
   RechargePhonePage: lazyPage(() =>
     import('./home/recharge_phone_page').then((m) => m.RechargePhonePage),
   ),
@@ -250,7 +263,7 @@ export const pages = {
   ChangePasswordPage: lazyPage(() =>
     import('./myinfo/change_password_page').then((m) => m.ChangePasswordPage),
   ),
-  BlackListPage: placeholder('BlackListPage'),
+  BlackListPage: lazyPage(() => import('./myinfo/black_list_page').then((m) => m.BlackListPage)),
   LifePage: lazyPage(() => import('./life/life_page').then((m) => m.LifePage)),
   MemberProductPage: lazyPage(() =>
     import('./life/member_product_page').then((m) => m.MemberProductPage),
