@@ -423,16 +423,22 @@ export function taobaoShopRecord(shop: TaobaoShop, pic: PictureAddress): Record<
 export function taobaoGuessRecord(
   g: TaobaoGoods,
   pic: PictureAddress,
-  { absolutePicture = false }: { absolutePicture?: boolean } = {},
+  {
+    absolutePicture = false,
+    promotions,
+  }: { absolutePicture?: boolean; promotions?: 'absent' | 'empty' } = {},
 ): Record<string, unknown> {
+  // `promotions` sends the list absent or empty whatever the item's coupon (the travel goods).
   const promotion =
-    g.couponPrice > 0
-      ? {
-          finalPromotionPathList: [
-            { promotionTitle: '店铺券', promotionFee: String(g.couponPrice) },
-          ],
-        }
-      : {};
+    promotions === 'empty'
+      ? { finalPromotionPathList: [] }
+      : g.couponPrice > 0 && promotions !== 'absent'
+        ? {
+            finalPromotionPathList: [
+              { promotionTitle: '店铺券', promotionFee: String(g.couponPrice) },
+            ],
+          }
+        : {};
   return {
     itemId: g.goodsId,
     itemBasicInfo: {

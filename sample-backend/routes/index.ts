@@ -26,6 +26,7 @@ import { register as registerCommunity } from './community';
 import { register as registerProductSet } from './productset';
 import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
+import { register as registerPartnerPages } from './partner_pages';
 
 /** Registers every area; returns the chat stand-in's test hooks. */
 export function registerRoutes(
@@ -55,6 +56,7 @@ export function registerRoutes(
   registerProductSet(app, ctx);
   registerWallet(app, ctx);
   registerLocalLife(app, ctx);
+  registerPartnerPages(app, ctx);
   registerMessages(app, ctx);
   return registerIm(app, ctx, upgradeWebSocket);
 }

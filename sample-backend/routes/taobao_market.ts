@@ -259,7 +259,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // Material lists: 13366 by commission, 28026 by sales, 31362 the daily specials; others in the
-  // store's order. "deviceType" and "deviceId" are accepted and not used.
+  // store's order (27913, the travel page's, sends some promotion lists empty or absent). "deviceType" and "deviceId" are accepted and not used.
   app.get(`${PREFIX}/getTaobaoGuessLikeGoods`, (c) => {
     const paging = readPaging(c);
     if (paging instanceof Response) return paging;
@@ -279,7 +279,17 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(
       c,
       pageOf(list, paging).map((g, i) =>
-        taobaoGuessRecord(g, pics(c), { absolutePicture: material === 31362 && i % 3 === 2 }),
+        taobaoGuessRecord(g, pics(c), {
+          absolutePicture: material === 31362 && i % 3 === 2,
+          promotions:
+            material !== 27913
+              ? undefined
+              : i % 4 === 1
+                ? 'empty'
+                : i % 4 === 3
+                  ? 'absent'
+                  : undefined,
+        }),
       ),
     );
   });

@@ -121,7 +121,7 @@ export const pages = {
   InviteFriendPage: lazyPage(() =>
     import('./myinfo/invite_friend_page').then((m) => m.InviteFriendPage),
   ),
-  ShopListPage: placeholder('ShopListPage'),
+  ShopListPage: lazyPage(() => import('./home/shop_list_page').then((m) => m.ShopListPage)),
   CreditsMarketPage: placeholder('CreditsMarketPage'),
   CreditsTaskPage: placeholder('CreditsTaskPage'),
   CreditsDetailPage: placeholder('CreditsDetailPage'),
@@ -192,7 +192,7 @@ export const pages = {
     import('./myinfo/myinvitee_detail_page').then((m) => m.MyInviteeDetailPage),
   ),
   UseCouponPage: placeholder('UseCouponPage'),
-  TripPage: placeholder('TripPage'),
+  TripPage: lazyPage(() => import('./home/trip_page').then((m) => m.TripPage)),
   OrderMessageListPage: lazyPage(() =>
     import('./message/order_messagelist_page').then((m) => m.OrderMessageListPage),
   ),
@@ -205,7 +205,9 @@ export const pages = {
   SystemNoticeMessageListPage: lazyPage(() =>
     import('./message/systemnotice_messagelist_page').then((m) => m.SystemNoticeMessageListPage),
   ),
-  RechargePhonePage: placeholder('RechargePhonePage'),
+  RechargePhonePage: lazyPage(() =>
+    import('./home/recharge_phone_page').then((m) => m.RechargePhonePage),
+  ),
   WaimaiPage: lazyPage(() => import('./home/waimai/waimai_page').then((m) => m.WaimaiPage)),
   WaimaiClockPage: lazyPage(() =>
     import('./home/waimai/waimai_clock_page').then((m) => m.WaimaiClockPage),
@@ -269,7 +271,9 @@ export const pages = {
   ),
   BlackListPage: lazyPage(() => import('./myinfo/black_list_page').then((m) => m.BlackListPage)),
   LifePage: lazyPage(() => import('./life/life_page').then((m) => m.LifePage)),
-  MemberProductPage: placeholder('MemberProductPage'),
+  MemberProductPage: lazyPage(() =>
+    import('./life/member_product_page').then((m) => m.MemberProductPage),
+  ),
   MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
   WithdrawalPage: lazyPage(() => import('./myinfo/withdrawal_page').then((m) => m.WithdrawalPage)),
   WithdrawalSuccessPage: lazyPage(() =>
