@@ -1,0 +1,30 @@
+// `npm run android:check`: syncs the Android project with the build in dist/ (no Android SDK
+// needed) and checks it: web assets, configuration, plugin list, and that the committed Gradle
+// includes are current (git sees no change under android/).
+
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import config from '../capacitor.config';
+import { androidProjectProblems } from './android_project';
+
+const root = resolve(import.meta.dirname, '..');
+
+execFileSync('npx', ['cap', 'sync', 'android'], { cwd: root, stdio: 'inherit' });
+
+const problems = androidProjectProblems(root, {
+  appId: config.appId ?? '',
+  appName: config.appName ?? '',
+  webDir: config.webDir ?? 'dist',
+});
+const changed = execFileSync('git', ['status', '--porcelain', 'android'], { cwd: root })
+  .toString()
+  .trim();
+if (changed !== '') {
+  problems.push(`android/ differs from the committed project after a sync:\n${changed}`);
+}
+
+if (problems.length > 0) {
+  console.error(`android:check failed:\n- ${problems.join('\n- ')}`);
+  process.exit(1);
+}
+console.log('android:check: the Android project matches the build and package.json');
