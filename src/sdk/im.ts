@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { registerAppPlugin } from '../platform/app_plugin';
+import { WebPlugin } from '@capacitor/core';
 import { settings } from '../config/settings';
 
 // The JIGUANG instant-messaging SDK over the native plugin "JMessage".
@@ -22,7 +23,7 @@ export class JMessageWeb extends WebPlugin implements JMessagePlugin {
   }
 }
 
-const JMessage = registerPlugin<JMessagePlugin>('JMessage', { web: () => new JMessageWeb() });
+const JMessage = registerAppPlugin<JMessagePlugin>('JMessage', () => new JMessageWeb());
 
 let plugin: JMessagePlugin = JMessage;
 
