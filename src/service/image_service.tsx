@@ -16,7 +16,10 @@ export function completeImageUrl(
   return `https://${url}`;
 }
 
-type CacheLoader = () => Promise<Pick<ImageCache, 'resolve' | 'release'>>;
+/** What pictures and the settings page use of the picture cache. */
+export type PictureCache = Pick<ImageCache, 'resolve' | 'release' | 'size' | 'clear'>;
+
+type CacheLoader = () => Promise<PictureCache>;
 
 // The picture cache loads with the first picture, not with the entry.
 const deviceCache: CacheLoader | null = deviceImageStorageAvailable()
@@ -25,11 +28,14 @@ const deviceCache: CacheLoader | null = deviceImageStorageAvailable()
 let loadCache: CacheLoader | null = deviceCache;
 
 /** Tests put a cache in (or none); undefined restores the device's. */
-export function setPictureCache(
-  cache: Pick<ImageCache, 'resolve' | 'release'> | null | undefined,
-): void {
+export function setPictureCache(cache: PictureCache | null | undefined): void {
   loadCache =
     cache === undefined ? deviceCache : cache === null ? null : () => Promise.resolve(cache);
+}
+
+/** The device's picture cache, loaded on first use; null where this device keeps no pictures. */
+export function loadPictureCache(): Promise<PictureCache> | null {
+  return loadCache?.() ?? null;
 }
 
 /**
