@@ -16,10 +16,15 @@ const problems = androidProjectProblems(root, {
   appName: config.appName ?? '',
   webDir: config.webDir ?? 'dist',
 });
-const changed = execFileSync('git', ['status', '--porcelain', 'android'], { cwd: root })
-  .toString()
-  .trim();
-if (changed !== '') {
+let changed: string | null = null;
+try {
+  changed = execFileSync('git', ['status', '--porcelain', 'android'], { cwd: root, stdio: 'pipe' })
+    .toString()
+    .trim();
+} catch {
+  console.warn('android:check: not a git checkout, so the committed project is not compared');
+}
+if (changed !== null && changed !== '') {
   problems.push(`android/ differs from the committed project after a sync:\n${changed}`);
 }
 
