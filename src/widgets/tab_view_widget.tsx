@@ -6,6 +6,8 @@ export interface TabViewWidgetProps {
   titles: string[];
   /** The pages in the order of the titles; empty gives one empty page per title. */
   children?: ReactNode[];
+  /** Told the index of each newly selected tab (a tap, or a swipe come to rest). */
+  onChange?: (index: number) => void;
   /** The tab selected first (kept within the tabs); 0 by default. */
   initialIndex?: number;
 }
@@ -32,8 +34,19 @@ export function TabViewWidget({
   titles,
   children = [],
   initialIndex = 0,
+  onChange,
 }: TabViewWidgetProps): ReactNode {
   const { tabCount, index, select } = useTabViewWidgetState(titles.length, initialIndex);
+  const changed = useRef(onChange);
+  useEffect(() => {
+    changed.current = onChange;
+  });
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    changed.current?.(index);
+  }, [index]);
   const pager = useRef<HTMLDivElement>(null);
   // The page a tap is turning the pager to; scroll events on the way there are not swipes.
   const turningTo = useRef<number | null>(null);
