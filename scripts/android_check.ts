@@ -3,9 +3,14 @@
 // includes are current (git sees no change under android/).
 
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import config from '../capacitor.config';
-import { androidProjectProblems } from './android_project';
+import {
+  androidProjectProblems,
+  defaultLauncherSchemes,
+  manifestQueryProblems,
+} from './android_project';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -16,6 +21,16 @@ const problems = androidProjectProblems(root, {
   appName: config.appName ?? '',
   webDir: config.webDir ?? 'dist',
 });
+// The partner apps isAppInstalled asks about (src/platform/installed_apps.ts callers).
+const PARTNER_PACKAGES = ['com.jingdong.app.mall'];
+problems.push(
+  ...manifestQueryProblems(
+    readFileSync(resolve(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    PARTNER_PACKAGES,
+    defaultLauncherSchemes(root),
+  ),
+);
+
 let changed: string | null = null;
 try {
   changed = execFileSync('git', ['status', '--porcelain', 'android'], { cwd: root, stdio: 'pipe' })

@@ -1,8 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { androidProjectProblems } from './android_project';
+import {
+  androidProjectProblems,
+  defaultLauncherSchemes,
+  manifestQueryProblems,
+} from './android_project';
 
 const app = { appId: 'com.languo.app', appName: '岚果', webDir: 'dist' };
 let root = '';
@@ -57,6 +61,20 @@ describe('androidProjectProblems', () => {
     expect(androidProjectProblems(root, app)).toEqual([
       expect.stringMatching(/appId is "com.other"/),
       expect.stringMatching(/plugins.json lists ; package.json has @capacitor\/app/),
+    ]);
+  });
+});
+
+describe('the committed manifest', () => {
+  it('lets the app see the JD app and every default launcher scheme on Android 11+', () => {
+    const repo = join(import.meta.dirname, '..');
+    const manifest = readFileSync(join(repo, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const schemes = defaultLauncherSchemes(repo);
+    expect(schemes).toContain('openapp.jdmobile');
+    expect(manifestQueryProblems(manifest, ['com.jingdong.app.mall'], schemes)).toEqual([]);
+    expect(manifestQueryProblems('<queries></queries>', ['com.a.b'], ['x'])).toEqual([
+      'AndroidManifest.xml <queries> lacks com.a.b',
+      'AndroidManifest.xml <queries> lacks x',
     ]);
   });
 });

@@ -99,3 +99,27 @@ export function androidProjectProblems(root: string, expected: ExpectedApp): str
   }
   return problems;
 }
+
+/** The default app schemes of `settings.launcherSchemes` in src/config/settings.ts. */
+export function defaultLauncherSchemes(root: string): string[] {
+  const source = readFileSync(join(root, 'src/config/settings.ts'), 'utf8');
+  const list = /launcherSchemes: list\('VITE_LAUNCHER_SCHEMES', \[([^\]]*)\]/.exec(source)?.[1];
+  return [...(list ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1] ?? '');
+}
+
+/**
+ * What the manifest lacks for Android 11+ package visibility: a `<package>` query per partner
+ * package and a VIEW intent query per app scheme the launcher may open.
+ */
+export function manifestQueryProblems(
+  manifest: string,
+  packages: string[],
+  schemes: string[],
+): string[] {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const missing = [
+    ...packages.filter((p) => !queries.includes(`<package android:name="${p}" />`)),
+    ...schemes.filter((s) => !queries.includes(`<data android:scheme="${s}" />`)),
+  ];
+  return missing.map((m) => `AndroidManifest.xml <queries> lacks ${m}`);
+}
