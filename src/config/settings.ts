@@ -350,6 +350,11 @@ export const settings = {
     `${makerWebBase}/partner/life/waimai_coupon`,
   ),
   makerHomePageUrl: str('VITE_MAKER_HOME_PAGE_URL', `${makerWebBase}/partner/life/home`),
+  // The picture cache on the device: records unused this long, or beyond this many (least
+  // recently used first), are evicted; larger pictures are not kept.
+  imageCacheMaxAgeDays: 30,
+  imageCacheMaxEntries: 200,
+  imageCacheMaxBytes: 10 * 1024 * 1024,
   str,
   bool,
   list,
