@@ -1,6 +1,8 @@
 import { setAppExitImpl } from './app_exit';
 import { AppExitFake, installAppExitFake } from './app_exit_fake';
 import { setBackKeyImpl } from './back_key';
+import { setCalendarImpl } from './calendar';
+import { CalendarFake, installCalendarFake } from './calendar_fake';
 import { BackKeyFake, installBackKeyFake } from './back_key_fake';
 import { setClipboardImpl } from './clipboard';
 import { ClipboardFake, installClipboardFake } from './clipboard_fake';
@@ -32,6 +34,7 @@ import { PreferencesFake, installPreferencesFake } from './preferences_fake';
 export {
   AppExitFake,
   BackKeyFake,
+  CalendarFake,
   ClipboardFake,
   ConnectivityFake,
   ContactsFake,
@@ -63,6 +66,7 @@ export interface PlatformFakes {
   gallery: GalleryFake;
   contacts: ContactsFake;
   installedApps: InstalledAppsFake;
+  calendar: CalendarFake;
 }
 
 /** Installs a fresh fake behind every platform facade and returns them. */
@@ -83,6 +87,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     gallery: installGalleryFake(),
     contacts: installContactsFake(),
     installedApps: installInstalledAppsFake(),
+    calendar: installCalendarFake(),
   };
 }
 
@@ -103,4 +108,5 @@ export function resetPlatformFakes(): void {
   setGalleryImpl(null);
   setContactsImpl(null);
   setInstalledAppsImpl(null);
+  setCalendarImpl(null);
 }
