@@ -11,7 +11,12 @@ export interface LedgerEntry {
   amount: number;
   title: string;
   createTime: number;
+  /** What moved the balance, as the ledger list filters it by "type": 5 a coin exchange. */
+  type?: number;
 }
+
+/** The ledger kind of a balance credited by exchanging coins. */
+export const LEDGER_KIND_CREDITS_EXCHANGE = 5;
 
 /** Order status codes of the order list: 0 invalid, 1 settled (arrived), 2 about to arrive. */
 export type OrderStatus = 0 | 1 | 2;
@@ -213,6 +218,21 @@ export function walletArea(store: Store): WalletArea {
     const ledger = seedLedger(now);
     return { ledger, orders: seedOrders(store, now), nextLedgerId: ledger.length + 1 };
   });
+}
+
+/** Writes one movement of a user's balance (fen: income positive) and returns it. */
+export function addLedgerEntry(
+  store: Store,
+  entry: Omit<LedgerEntry, 'id' | 'createTime'> & { createTime?: number },
+): LedgerEntry {
+  const wallet = walletArea(store);
+  const row: LedgerEntry = {
+    ...entry,
+    createTime: entry.createTime ?? Date.now(),
+    id: wallet.nextLedgerId++,
+  };
+  wallet.ledger.push(row);
+  return row;
 }
 
 /** The user's balance in fen: the sum of the user's ledger. */

@@ -18,6 +18,7 @@ import { register as registerGoods } from './goods';
 import { register as registerSearch } from './search';
 import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
+import { register as registerCredits } from './credits';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -37,4 +38,5 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerSearch(app, ctx);
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
+  registerCredits(app, ctx);
 }
