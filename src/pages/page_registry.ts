@@ -99,10 +99,18 @@ export const pages = {
   ),
   InviteFriendPage: placeholder('InviteFriendPage'),
   ShopListPage: placeholder('ShopListPage'),
-  CreditsMarketPage: placeholder('CreditsMarketPage'),
-  CreditsTaskPage: placeholder('CreditsTaskPage'),
-  CreditsDetailPage: placeholder('CreditsDetailPage'),
-  CreditsWithDrawPage: placeholder('CreditsWithDrawPage'),
+  CreditsMarketPage: lazy(() =>
+    import('./task/credits_market_page').then((m) => ({ default: m.CreditsMarketPage })),
+  ),
+  CreditsTaskPage: lazy(() =>
+    import('./task/credits_task_page').then((m) => ({ default: m.CreditsTaskPage })),
+  ),
+  CreditsDetailPage: lazy(() =>
+    import('./task/credits_detail_page').then((m) => ({ default: m.CreditsDetailPage })),
+  ),
+  CreditsWithDrawPage: lazy(() =>
+    import('./task/credits_withdraw_page').then((m) => ({ default: m.CreditsWithDrawPage })),
+  ),
   MyRedPacketPage: placeholder('MyRedPacketPage'),
   MyLegalPage: lazy(() =>
     import('./myinfo/mylegal_page').then((m) => ({ default: m.MyLegalPage })),

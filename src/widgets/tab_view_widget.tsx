@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import styles from './tab_view_widget.module.css';
 
 export interface TabViewWidgetProps {
@@ -6,15 +13,24 @@ export interface TabViewWidgetProps {
   titles: string[];
   /** The pages in the order of the titles; empty gives one empty page per title. */
   children?: ReactNode[];
+  /** The tab selected at the start. */
+  initialIndex?: number;
+  /**
+   * Told the selected index once a change has settled: the pager has come to rest on the new
+   * page (at once where the pager has no width to turn). Not told of the initial tab.
+   */
+  onSettled?: (index: number) => void;
+  /** The selected title's colour; black by default. */
+  selectedColor?: string;
 }
 
 /**
  * The tab state: the selected index over a fixed number of tabs, taken when the view starts (a
  * later change of the number of titles is not followed).
  */
-function useTabViewWidgetState(length: number) {
+function useTabViewWidgetState(length: number, initialIndex: number) {
   const [tabCount] = useState(length);
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() => Math.max(0, Math.min(length - 1, initialIndex)));
   const select = useCallback(
     (i: number) => setIndex(Math.max(0, Math.min(tabCount - 1, i))),
     [tabCount],
@@ -26,32 +42,61 @@ function useTabViewWidgetState(length: number) {
  * A centred, scrollable tab row over a pager. Tapping a tab turns the pager; swiping the pager
  * moves the tab. Every page stays mounted, so pages and the selected tab survive scrolling away.
  */
-export function TabViewWidget({ titles, children = [] }: TabViewWidgetProps): ReactNode {
-  const { tabCount, index, select } = useTabViewWidgetState(titles.length);
+export function TabViewWidget({
+  titles,
+  children = [],
+  initialIndex = 0,
+  onSettled,
+  selectedColor,
+}: TabViewWidgetProps): ReactNode {
+  const { tabCount, index, select } = useTabViewWidgetState(titles.length, initialIndex);
   const pager = useRef<HTMLDivElement>(null);
   // The page a tap is turning the pager to; scroll events on the way there are not swipes.
   const turningTo = useRef<number | null>(null);
+  const settledListener = useRef(onSettled);
+  useEffect(() => {
+    settledListener.current = onSettled;
+  });
+  // The index last reported settled (the initial one counts as told).
+  const settledIndex = useRef(index);
+  const settle = useCallback((i: number) => {
+    if (settledIndex.current === i) return;
+    settledIndex.current = i;
+    settledListener.current?.(i);
+  }, []);
   const shownTitles = titles.slice(0, tabCount);
   const pages: ReactNode[] = shownTitles.map((_, i) => (children.length > 0 ? children[i] : null));
 
-  // Keep the pager on the selected page (after a tap on a tab).
+  // Keep the pager on the selected page (after a tap on a tab); settled once it is there.
+  const placed = useRef(false);
   useEffect(() => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0) {
+      settle(index);
+      return;
+    }
     const left = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) > 1) {
       turningTo.current = index;
-      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
+      // The initial tab is placed at once, not turned to.
+      const behavior = placed.current ? 'smooth' : 'instant';
+      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior });
       else el.scrollLeft = left;
+    } else {
+      settle(index);
     }
-  }, [index]);
+    placed.current = true;
+  }, [index, settle]);
 
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const turning = turningTo.current;
     if (turning !== null) {
-      if (Math.abs(el.scrollLeft - turning * el.clientWidth) < 2) turningTo.current = null;
+      if (Math.abs(el.scrollLeft - turning * el.clientWidth) < 2) {
+        turningTo.current = null;
+        settle(turning);
+      }
       return;
     }
     const i = Math.round(el.scrollLeft / el.clientWidth);
@@ -76,7 +121,10 @@ export function TabViewWidget({ titles, children = [] }: TabViewWidgetProps): Re
   );
 
   return (
-    <div className={styles.view}>
+    <div
+      className={styles.view}
+      style={selectedColor ? ({ '--tab-selected': selectedColor } as CSSProperties) : undefined}
+    >
       <div className={styles.appBarView}>{tabBar}</div>
       <div
         className={styles.pager}
