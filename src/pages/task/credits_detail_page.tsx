@@ -38,7 +38,7 @@ export function CreditsDetailPage(): ReactNode {
   const getScrollElement = useCallback(() => scroller.current, []);
   return (
     <PageFrame title="金币明细" scroll={false} background="#f5f5f5">
-      <div className={styles.card} ref={scroller} data-testid="ledger-scroller">
+      <div className={styles.card} ref={scroller} data-scroller="true">
         <WindowedList
           items={items}
           columns={1}
