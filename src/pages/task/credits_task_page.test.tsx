@@ -97,6 +97,24 @@ describe('CreditsTaskPage', () => {
     expect(taskRow('观看视频')).toHaveTextContent('0/3');
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    '"完成微信绑定" with WeChat installed %s sends %i authorisation and stores no binding',
+    async (installed, sent) => {
+      const { user, page } = await openDaily();
+      sdk.wechat.setInstalled(installed);
+      await user.click(taskRow('完成微信绑定'));
+      await waitFor(() => expect(sdk.wechat.callsOf('isWeChatInstalled')).toHaveLength(1));
+      await flush();
+      expect(sdk.wechat.callsOf('sendWeChatAuth')).toEqual(
+        sent ? [{ scope: 'snsapi_userinfo', state: 'state' }] : [],
+      );
+      expect(page.fakes.preferences.values.has('is_weixin_bind')).toBe(false);
+    },
+  );
+
   it('reports a reward once, reloading even when the report fails; a close reports nothing', async () => {
     const { user } = await openDaily();
     await user.click(taskRow('观看视频'));
