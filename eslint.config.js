@@ -12,11 +12,11 @@ const capacitorOnly = {
   ],
 };
 
-// Code outside pages/ reaches a page only through the page registry (lazy, one chunk per page) or
-// the route table, so no service or widget pulls a page into its own chunk.
-const pagesThroughRegistry = {
-  group: ['**/pages/**', '!**/pages/page_registry', '!**/pages/routes'],
-  message: 'outside pages/, import a page only through pages/page_registry',
+// Code outside pages/ reaches a page only by a route name (the route table) or through the slots
+// the page registry fills (service/page_slots), so nothing below the pages imports them.
+const pagesThroughSlots = {
+  group: ['**/pages/**', '!**/pages/routes'],
+  message: 'outside pages/, open a page by its route name or through service/page_slots',
 };
 
 const fetchOnly = {
@@ -67,7 +67,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...capacitorOnly, patterns: [...capacitorOnly.patterns, pagesThroughRegistry] },
+        { ...capacitorOnly, patterns: [...capacitorOnly.patterns, pagesThroughSlots] },
       ],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', fetchOnly],
       'no-restricted-syntax': ['error', controlledFields],
@@ -107,7 +107,7 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**', 'src/sdk/**', 'src/bridges/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [pagesThroughRegistry] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [pagesThroughSlots] }] },
   },
   {
     files: ['src/sdk/**', 'src/bridges/**'],

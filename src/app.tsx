@@ -1,8 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { NavigatorHost, NavigatorStack, handleBackKey, pageRoute } from './toolkit/navigator';
 import { routeObserver } from './toolkit/route_observer';
-import { routes } from './pages/routes';
-import { pages } from './pages/page_registry';
+import { routes, startPage } from './pages/routes';
 import { onBackKey } from './platform/back_key';
 import { exitApp } from './platform/app_exit';
 import { AppColumn } from './widgets/adapt';
@@ -16,7 +15,7 @@ export const supportedLocales = ['en', 'zh'] as const;
 /** The application frame: one navigator with the route table, the route observer and the home page. */
 export function MyApp({ home }: { home?: () => ReactNode }): ReactNode {
   const stack = useMemo(
-    () => new NavigatorStack(routes, pageRoute(undefined, home ?? (() => <pages.SplashPage />))),
+    () => new NavigatorStack(routes, pageRoute(undefined, home ?? startPage)),
     [home],
   );
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   pageRoute,
   useNavigator,
@@ -7,6 +7,7 @@ import {
   type Navigator,
 } from '../toolkit/navigator';
 import { showToast } from '../toolkit/toast';
+import { PageBoundary } from '../toolkit/page_boundary';
 import { apiUrl, tryRequest } from '../service/http_service';
 import { isCurrentTabShell, registerTabSetter } from '../service/tab_shell';
 import { asRecord, envelopeData, envelopeMessage, envelopeOk } from '../models/json';
@@ -53,7 +54,8 @@ function debugLog(line: string): void {
 }
 
 function createTabPages(): ReactNode[] {
-  // Each tab loads on its own, so a tab still loading leaves the shell and the others drawn.
+  // Each tab loads on its own, so a tab still loading (or failing to) leaves the shell and the
+  // others drawn. A tab has no back arrow of its own, nor does its failure view.
   return [
     <pages.HomePage key="home" />,
     <pages.DouyinPage key="douyin" />,
@@ -61,9 +63,9 @@ function createTabPages(): ReactNode[] {
     <pages.LifePage key="life" />,
     <pages.MemberPage key="member" />,
   ].map((page) => (
-    <Suspense key={page.key} fallback={null}>
+    <PageBoundary key={page.key} hideBack>
       {page}
-    </Suspense>
+    </PageBoundary>
   ));
 }
 

@@ -1,102 +1,115 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 import { PlaceholderPage } from '../toolkit/placeholder_page';
+import { fillPageSlots } from '../service/page_slots';
+import { reloadFailedStylesheets } from '../platform/stylesheets';
 import { SplashPage } from './splash_page';
 
-// One lazy import per page, so each page is its own chunk and no page imports another's file.
+export { mobileLoginPageBuilder } from '../service/login_gate';
+
+// One lazy page per page, so each page is its own chunk and no page imports another's file.
 // A page not built yet is a placeholder that draws an empty page titled with its name. A built page:
-//   IndexPage: lazy(() => import('./index_page').then((m) => ({ default: m.IndexPage }))),
+//   IndexPage: lazyPage(() => import('./index_page').then((m) => m.IndexPage)),
 // The start screen is the one exception: the home of every start, it loads with the entry so that
 // the first render draws it, without waiting for a chunk of its own.
 
-function placeholder(name: string): ComponentType<Record<string, unknown>> {
+/**
+ * A page loaded on first use. A load that failed is not kept: the page drawn anew (the page
+ * boundary's "重试") imports the chunk afresh, so a page opened offline can still open.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): FunctionComponent<P> {
+  let failed = false;
+  const fresh = () =>
+    lazy(() =>
+      load().then(
+        (page) => ({ default: page }),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      ),
+    );
+  let current = fresh();
+  const Page = (props: P) => {
+    // Chosen when mounted, so that a failed load is asked again only by a new mount (the retry),
+    // never by the redraw that shows the failure.
+    const [Loaded] = useState(() => {
+      if (failed) {
+        failed = false;
+        reloadFailedStylesheets();
+        current = fresh();
+      }
+      return current as ComponentType<P>;
+    });
+    return createElement(Loaded, props);
+  };
+  return Page;
+}
+
+function placeholder(name: string): FunctionComponent<Record<string, unknown>> {
   const Page = () => createElement(PlaceholderPage, { name });
   Page.displayName = name;
   return Page;
 }
 
 export const pages = {
-  CommonWebPage: lazy(() =>
-    import('../widgets/common_web_page').then((m) => ({ default: m.CommonWebPage })),
-  ),
+  CommonWebPage: lazyPage(() => import('../widgets/common_web_page').then((m) => m.CommonWebPage)),
   SplashPage,
-  IndexPage: lazy(() => import('./index_page').then((m) => ({ default: m.IndexPage }))),
-  JdPage: lazy(() => import('./home/jd/jd_page').then((m) => ({ default: m.JdPage }))),
-  HomePage: lazy(() => import('./home/home_page').then((m) => ({ default: m.HomePage }))),
-  GuideVideoPage: lazy(() =>
-    import('./home/guide_video_page').then((m) => ({ default: m.GuideVideoPage })),
+  IndexPage: lazyPage(() => import('./index_page').then((m) => m.IndexPage)),
+  JdPage: lazyPage(() => import('./home/jd/jd_page').then((m) => m.JdPage)),
+  HomePage: lazyPage(() => import('./home/home_page').then((m) => m.HomePage)),
+  GuideVideoPage: lazyPage(() => import('./home/guide_video_page').then((m) => m.GuideVideoPage)),
+  GuideVideoPlayPage: lazyPage(() =>
+    import('./home/guide_videoplay_page').then((m) => m.GuideVideoPlayPage),
   ),
-  GuideVideoPlayPage: lazy(() =>
-    import('./home/guide_videoplay_page').then((m) => ({ default: m.GuideVideoPlayPage })),
+  TaoBaoPage: lazyPage(() => import('./home/taobao/taobao_page').then((m) => m.TaoBaoPage)),
+  TaobaoGoodsDetailPage: lazyPage(() =>
+    import('./home/taobao/taobao_goodsdetail_page').then((m) => m.TaobaoGoodsDetailPage),
   ),
-  TaoBaoPage: lazy(() =>
-    import('./home/taobao/taobao_page').then((m) => ({ default: m.TaoBaoPage })),
+  JdGybdPage: lazyPage(() => import('./home/jd/jd_gybd_page').then((m) => m.JdGybdPage)),
+  JdGoodsDetailPage: lazyPage(() =>
+    import('./home/jd/jd_goodsdetail_page').then((m) => m.JdGoodsDetailPage),
   ),
-  TaobaoGoodsDetailPage: lazy(() =>
-    import('./home/taobao/taobao_goodsdetail_page').then((m) => ({
-      default: m.TaobaoGoodsDetailPage,
-    })),
-  ),
-  JdGybdPage: lazy(() => import('./home/jd/jd_gybd_page').then((m) => ({ default: m.JdGybdPage }))),
-  JdGoodsDetailPage: lazy(() =>
-    import('./home/jd/jd_goodsdetail_page').then((m) => ({ default: m.JdGoodsDetailPage })),
-  ),
-  PddPage: lazy(() => import('./home/pdd/pdd_page').then((m) => ({ default: m.PddPage }))),
+  PddPage: lazyPage(() => import('./home/pdd/pdd_page').then((m) => m.PddPage)),
   MirraSubsidyPage: placeholder('MirraSubsidyPage'),
-  SharePage: lazy(() => import('../widgets/share_page').then((m) => ({ default: m.SharePage }))),
-  VopPage: lazy(() => import('./home/vop/vop_page').then((m) => ({ default: m.VopPage }))),
-  SuningPage: lazy(() =>
-    import('./home/suning/suning_page').then((m) => ({ default: m.SuningPage })),
+  SharePage: lazyPage(() => import('../widgets/share_page').then((m) => m.SharePage)),
+  VopPage: lazyPage(() => import('./home/vop/vop_page').then((m) => m.VopPage)),
+  SuningPage: lazyPage(() => import('./home/suning/suning_page').then((m) => m.SuningPage)),
+  SuningGoodsDetailPage: lazyPage(() =>
+    import('./home/suning/suning_goodsdetail_page').then((m) => m.SuningGoodsDetailPage),
   ),
-  SuningGoodsDetailPage: lazy(() =>
-    import('./home/suning/suning_goodsdetail_page').then((m) => ({
-      default: m.SuningGoodsDetailPage,
-    })),
+  VopGoodsDetailPage: lazyPage(() =>
+    import('./home/vop/vop_goodsdetail_page').then((m) => m.VopGoodsDetailPage),
   ),
-  VopGoodsDetailPage: lazy(() =>
-    import('./home/vop/vop_goodsdetail_page').then((m) => ({ default: m.VopGoodsDetailPage })),
+  PddGoodsDetailPage: lazyPage(() =>
+    import('./home/pdd/pdd_goodsdetail_page').then((m) => m.PddGoodsDetailPage),
   ),
-  PddGoodsDetailPage: lazy(() =>
-    import('./home/pdd/pdd_goodsdetail_page').then((m) => ({ default: m.PddGoodsDetailPage })),
+  DouyinPage: lazyPage(() => import('./home/douyin/douyin_page').then((m) => m.DouyinPage)),
+  SearchPage: lazyPage(() => import('./home/search_page').then((m) => m.SearchPage)),
+  DouyinLiveDetailPage: lazyPage(() =>
+    import('./home/douyin/douyin_live_detail_page').then((m) => m.DouyinLiveDetailPage),
   ),
-  DouyinPage: lazy(() =>
-    import('./home/douyin/douyin_page').then((m) => ({ default: m.DouyinPage })),
-  ),
-  SearchPage: lazy(() => import('./home/search_page').then((m) => ({ default: m.SearchPage }))),
-  DouyinLiveDetailPage: lazy(() =>
-    import('./home/douyin/douyin_live_detail_page').then((m) => ({
-      default: m.DouyinLiveDetailPage,
-    })),
-  ),
-  DouyinGoodsDetailPage: lazy(() =>
-    import('./home/douyin/douyin_goodsdetail_page').then((m) => ({
-      default: m.DouyinGoodsDetailPage,
-    })),
+  DouyinGoodsDetailPage: lazyPage(() =>
+    import('./home/douyin/douyin_goodsdetail_page').then((m) => m.DouyinGoodsDetailPage),
   ),
   LocationPage: placeholder('LocationPage'),
   MyOrderPage: placeholder('MyOrderPage'),
   FindOrderPage: placeholder('FindOrderPage'),
   ConvertLinkPage: placeholder('ConvertLinkPage'),
-  MyCollectPage: lazy(() =>
-    import('./myinfo/mycollect_page').then((m) => ({ default: m.MyCollectPage })),
-  ),
-  TaobaoBrandDetailPage: lazy(() =>
-    import('./home/taobao/taobao_brand_detail_page').then((m) => ({
-      default: m.TaobaoBrandDetailPage,
-    })),
+  MyCollectPage: lazyPage(() => import('./myinfo/mycollect_page').then((m) => m.MyCollectPage)),
+  TaobaoBrandDetailPage: lazyPage(() =>
+    import('./home/taobao/taobao_brand_detail_page').then((m) => m.TaobaoBrandDetailPage),
   ),
   LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
   LifeSeckillListPage: placeholder('LifeSeckillListPage'),
-  SettingPage: lazy(() =>
-    import('./myinfo/setting_page').then((m) => ({ default: m.SettingPage })),
+  SettingPage: lazyPage(() => import('./myinfo/setting_page').then((m) => m.SettingPage)),
+  AccountinfoPage: lazyPage(() =>
+    import('./myinfo/accountinfo_page').then((m) => m.AccountinfoPage),
   ),
-  AccountinfoPage: lazy(() =>
-    import('./myinfo/accountinfo_page').then((m) => ({ default: m.AccountinfoPage })),
-  ),
-  MyinfoPage: lazy(() => import('./myinfo/myinfo_page').then((m) => ({ default: m.MyinfoPage }))),
+  MyinfoPage: lazyPage(() => import('./myinfo/myinfo_page').then((m) => m.MyinfoPage)),
   MyMessagePage: placeholder('MyMessagePage'),
-  MyHistoryPage: lazy(() =>
-    import('./myinfo/myhistory_page').then((m) => ({ default: m.MyHistoryPage })),
-  ),
+  MyHistoryPage: lazyPage(() => import('./myinfo/myhistory_page').then((m) => m.MyHistoryPage)),
   InviteFriendPage: placeholder('InviteFriendPage'),
   ShopListPage: placeholder('ShopListPage'),
   CreditsMarketPage: lazy(() =>
@@ -112,39 +125,31 @@ export const pages = {
     import('./task/credits_withdraw_page').then((m) => ({ default: m.CreditsWithDrawPage })),
   ),
   MyRedPacketPage: placeholder('MyRedPacketPage'),
-  MyLegalPage: lazy(() =>
-    import('./myinfo/mylegal_page').then((m) => ({ default: m.MyLegalPage })),
-  ),
+  MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
   MyselfNewsPage: placeholder('MyselfNewsPage'),
   MyCashierPage: placeholder('MyCashierPage'),
   MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
   MyRechargeOrderDetailPage: placeholder('MyRechargeOrderDetailPage'),
   RechargePage: placeholder('RechargePage'),
-  BindTelephonePage: lazy(() =>
-    import('./myinfo/bind_telephone_page').then((m) => ({ default: m.BindTelephonePage })),
+  BindTelephonePage: lazyPage(() =>
+    import('./myinfo/bind_telephone_page').then((m) => m.BindTelephonePage),
   ),
-  TaoBaoCoudanPage: lazy(() =>
-    import('./home/taobao/taobao_coudan_page').then((m) => ({ default: m.TaoBaoCoudanPage })),
+  TaoBaoCoudanPage: lazyPage(() =>
+    import('./home/taobao/taobao_coudan_page').then((m) => m.TaoBaoCoudanPage),
   ),
-  TaobaoSeckillListPage: lazy(() =>
-    import('./home/taobao/taobao_seckill_list_page').then((m) => ({
-      default: m.TaobaoSeckillListPage,
-    })),
+  TaobaoSeckillListPage: lazyPage(() =>
+    import('./home/taobao/taobao_seckill_list_page').then((m) => m.TaobaoSeckillListPage),
   ),
-  TaobaoSpecialGoodsListPage: lazy(() =>
-    import('./home/taobao/taobao_special_goods_list_page').then((m) => ({
-      default: m.TaobaoSpecialGoodsListPage,
-    })),
+  TaobaoSpecialGoodsListPage: lazyPage(() =>
+    import('./home/taobao/taobao_special_goods_list_page').then(
+      (m) => m.TaobaoSpecialGoodsListPage,
+    ),
   ),
-  TaobaoRemoteAreaListPage: lazy(() =>
-    import('./home/taobao/taobao_remote_area_list_page').then((m) => ({
-      default: m.TaobaoRemoteAreaListPage,
-    })),
+  TaobaoRemoteAreaListPage: lazyPage(() =>
+    import('./home/taobao/taobao_remote_area_list_page').then((m) => m.TaobaoRemoteAreaListPage),
   ),
-  TaobaoTiantiantemaiPage: lazy(() =>
-    import('./home/taobao/taobao_tiantiantemai_page').then((m) => ({
-      default: m.TaobaoTiantiantemaiPage,
-    })),
+  TaobaoTiantiantemaiPage: lazyPage(() =>
+    import('./home/taobao/taobao_tiantiantemai_page').then((m) => m.TaobaoTiantiantemaiPage),
   ),
   FreeShopListPage: placeholder('FreeShopListPage'),
   ActivityDetailPage: placeholder('ActivityDetailPage'),
@@ -153,11 +158,9 @@ export const pages = {
   AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
   MyBillPage: placeholder('MyBillPage'),
   MyWechatPage: placeholder('MyWechatPage'),
-  AboutUsPage: lazy(() =>
-    import('./myinfo/aboutus_page').then((m) => ({ default: m.AboutUsPage })),
-  ),
-  CancelAccountPage: lazy(() =>
-    import('./myinfo/cancelaccount_page').then((m) => ({ default: m.CancelAccountPage })),
+  AboutUsPage: lazyPage(() => import('./myinfo/aboutus_page').then((m) => m.AboutUsPage)),
+  CancelAccountPage: lazyPage(() =>
+    import('./myinfo/cancelaccount_page').then((m) => m.CancelAccountPage),
   ),
   MyInviteePage: placeholder('MyInviteePage'),
   MyInviteeListPage: placeholder('MyInviteeListPage'),
@@ -171,76 +174,67 @@ export const pages = {
   RechargePhonePage: placeholder('RechargePhonePage'),
   WaimaiPage: placeholder('WaimaiPage'),
   WaimaiClockPage: placeholder('WaimaiClockPage'),
-  OrderRankPage: lazy(() =>
-    import('./home/order_rank_page').then((m) => ({ default: m.OrderRankPage })),
+  OrderRankPage: lazyPage(() => import('./home/order_rank_page').then((m) => m.OrderRankPage)),
+  CommisionRankPage: lazyPage(() =>
+    import('./home/commision_rank_page').then((m) => m.CommisionRankPage),
   ),
-  CommisionRankPage: lazy(() =>
-    import('./home/commision_rank_page').then((m) => ({ default: m.CommisionRankPage })),
+  UserFeedbackPage: lazyPage(() =>
+    import('./myinfo/user_feedback_page').then((m) => m.UserFeedbackPage),
   ),
-  UserFeedbackPage: lazy(() =>
-    import('./myinfo/user_feedback_page').then((m) => ({ default: m.UserFeedbackPage })),
-  ),
-  PushSettingPage: lazy(() =>
-    import('./myinfo/push_setting_page').then((m) => ({ default: m.PushSettingPage })),
+  PushSettingPage: lazyPage(() =>
+    import('./myinfo/push_setting_page').then((m) => m.PushSettingPage),
   ),
   MyShopPage: placeholder('MyShopPage'),
-  AgreeMentPage: lazy(() =>
-    import('./myinfo/agreement_page').then((m) => ({ default: m.AgreeMentPage })),
-  ),
-  RegisterUserPage: lazy(() =>
-    import('./myinfo/register_user_page').then((m) => ({ default: m.RegisterUserPage })),
+  AgreeMentPage: lazyPage(() => import('./myinfo/agreement_page').then((m) => m.AgreeMentPage)),
+  RegisterUserPage: lazyPage(() =>
+    import('./myinfo/register_user_page').then((m) => m.RegisterUserPage),
   ),
   ExchangeCouponPage: placeholder('ExchangeCouponPage'),
   MyProductSetListPage: placeholder('MyProductSetListPage'),
   CreateProductSetPage: placeholder('CreateProductSetPage'),
   ProductSetDetailPage: placeholder('ProductSetDetailPage'),
-  MemberLevelPage: lazy(() =>
-    import('./myinfo/memberlevel_page').then((m) => ({ default: m.MemberLevelPage })),
+  MemberLevelPage: lazyPage(() =>
+    import('./myinfo/memberlevel_page').then((m) => m.MemberLevelPage),
   ),
-  DouyinOnefenGoodsListPage: lazy(() =>
-    import('./home/douyin/douyin_onefengoodslist_page').then((m) => ({
-      default: m.DouyinOnefenGoodsListPage,
-    })),
+  DouyinOnefenGoodsListPage: lazyPage(() =>
+    import('./home/douyin/douyin_onefengoodslist_page').then((m) => m.DouyinOnefenGoodsListPage),
   ),
-  AddAddressPage: lazy(() =>
-    import('./myinfo/add_address_page').then((m) => ({ default: m.AddAddressPage })),
-  ),
-  MyAddressPage: lazy(() =>
-    import('./myinfo/my_address_page').then((m) => ({ default: m.MyAddressPage })),
-  ),
+  AddAddressPage: lazyPage(() => import('./myinfo/add_address_page').then((m) => m.AddAddressPage)),
+  MyAddressPage: lazyPage(() => import('./myinfo/my_address_page').then((m) => m.MyAddressPage)),
   BwRewardPlanPage: placeholder('BwRewardPlanPage'),
   InviteRedPacketPage: placeholder('InviteRedPacketPage'),
   CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
   AcquireInviterRedpacketPage: placeholder('AcquireInviterRedpacketPage'),
-  MobileLoginPage: lazy(() =>
-    import('./myinfo/mobile_login_page').then((m) => ({ default: m.MobileLoginPage })),
+  MobileLoginPage: lazyPage(() =>
+    import('./myinfo/mobile_login_page').then((m) => m.MobileLoginPage),
   ),
-  LoginWithCodePage: lazy(() =>
-    import('./myinfo/login_with_code_page').then((m) => ({ default: m.LoginWithCodePage })),
+  LoginWithCodePage: lazyPage(() =>
+    import('./myinfo/login_with_code_page').then((m) => m.LoginWithCodePage),
   ),
-  LoginWithPasswordPage: lazy(() =>
-    import('./myinfo/login_with_password_page').then((m) => ({
-      default: m.LoginWithPasswordPage,
-    })),
+  LoginWithPasswordPage: lazyPage(() =>
+    import('./myinfo/login_with_password_page').then((m) => m.LoginWithPasswordPage),
   ),
-  ChangeBindTelephonePage: lazy(() =>
-    import('./myinfo/change_bind_telephone_page').then((m) => ({
-      default: m.ChangeBindTelephonePage,
-    })),
+  ChangeBindTelephonePage: lazyPage(() =>
+    import('./myinfo/change_bind_telephone_page').then((m) => m.ChangeBindTelephonePage),
   ),
-  ChangeBindAlipayPage: lazy(() =>
-    import('./myinfo/change_bind_alipay_page').then((m) => ({ default: m.ChangeBindAlipayPage })),
+  ChangeBindAlipayPage: lazyPage(() =>
+    import('./myinfo/change_bind_alipay_page').then((m) => m.ChangeBindAlipayPage),
   ),
-  ChangePasswordPage: lazy(() =>
-    import('./myinfo/change_password_page').then((m) => ({ default: m.ChangePasswordPage })),
+  ChangePasswordPage: lazyPage(() =>
+    import('./myinfo/change_password_page').then((m) => m.ChangePasswordPage),
   ),
   BlackListPage: placeholder('BlackListPage'),
   LifePage: placeholder('LifePage'),
-  MemberPage: lazy(() => import('./myinfo/member_page').then((m) => ({ default: m.MemberPage }))),
+  MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
   WithdrawalPage: placeholder('WithdrawalPage'),
   PlatformActivityPage: placeholder('PlatformActivityPage'),
   CirclePage: placeholder('CirclePage'),
 };
 
-/** The login hub, the target of every LoginGate. */
-export const mobileLoginPageBuilder = (): ReactNode => createElement(pages.MobileLoginPage);
+// What services and widgets open, given to them without importing this registry.
+fillPageSlots({
+  MobileLoginPage: pages.MobileLoginPage,
+  CommonWebPage: pages.CommonWebPage,
+  ActivityDetailPage: pages.ActivityDetailPage,
+  MyselfNewsPage: pages.MyselfNewsPage,
+});

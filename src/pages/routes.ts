@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { pages } from './page_registry';
 
 export type PageBuilder = () => ReactNode;
@@ -8,7 +8,7 @@ export type PageBuilder = () => ReactNode;
 const build =
   (page: keyof typeof pages): PageBuilder =>
   () =>
-    createElement(pages[page]);
+    createElement(pages[page] as ComponentType);
 
 /** The entries in table order; "/vop_page" stands twice and its later builder is the one kept. */
 export const routeEntries: ReadonlyArray<readonly [string, PageBuilder]> = [
@@ -110,3 +110,6 @@ export const routes: Readonly<Record<string, PageBuilder>> = Object.freeze(
     return table;
   }, {}),
 );
+
+/** The home of every start: the start screen, on a route without a name. */
+export const startPage: PageBuilder = build('SplashPage');

@@ -6,7 +6,7 @@ import { apiUrl, tryRequest } from './http_service';
 import { asRecord } from '../models/json';
 import { answered } from './answers';
 import { pageRoute, type Route } from '../toolkit/navigator';
-import { pages } from '../pages/page_registry';
+import { pageSlot } from './page_slots';
 
 /** A campaign as the backend sent it; handed on unchanged to the campaign hub. */
 export type ActivityRecord = Record<string, unknown>;
@@ -111,6 +111,6 @@ export async function getActivityDetail(
 /** The campaign hub for one campaign, on the route named "activitydetail_page". */
 export function activityDetailRoute(activity: ActivityRecord): Route {
   return pageRoute('activitydetail_page', () =>
-    createElement(pages.ActivityDetailPage, { activity }),
+    createElement(pageSlot('ActivityDetailPage'), { activity }),
   );
 }

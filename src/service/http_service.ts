@@ -3,6 +3,7 @@ import { buildQuery } from '../lib/url';
 import { isEnvelope } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../toolkit/toast';
+import { expireSession } from './session';
 
 /** The message of the one failure callers see as an exception: an answer with a 2xx other than 200. */
 export const BACKEND_ERROR_MESSAGE = '后端接口异常，请检查测试代码和服务器运行情况';
@@ -109,7 +110,8 @@ function prepare(
 
 /**
  * The one request gateway. Completes with the response for a 200 answer, with null for a failed
- * answer that has a JSON body (its "message" toasted unless its "status" is 400), and fails with
+ * answer that has a JSON body (its "message" toasted unless its "status" is 400; a 401 to a call
+ * that carried the AuthHeaders ends the session instead), and fails with
  * `BACKEND_ERROR_MESSAGE` for another 2xx, with `HttpStatusError` when the failed answer's body is
  * not JSON, or with the platform's error when there is no answer (or the request was aborted).
  */
@@ -137,6 +139,13 @@ export async function request(
   if (answer.status < 200 || answer.status > 299) {
     const body = response.data;
     if (isPlainObject(body)) {
+      // The backend refused the token the request carried: the session ends (once, with its own
+      // message) in place of this call's "请先登录".
+      const token = call.headers.get('ACCESS_TOKEN');
+      if (answer.status === 401 && token) {
+        void expireSession(token);
+        return null;
+      }
       if (body.status !== 400) {
         const message = typeof body.message === 'string' ? body.message : '请求失败';
         showToast(message, {

@@ -1,7 +1,11 @@
+import { createElement, type ReactNode } from 'react';
 import { pageRoute, removeAll, type Navigator } from '../toolkit/navigator';
-import { mobileLoginPageBuilder } from '../pages/page_registry';
+import { pageSlot } from './page_slots';
 import { isLoggedIn } from './login_record';
 import { TAB_SHELL_ROUTE } from './tab_shell';
+
+/** Builds the login hub, for a route pushed without a settings name. */
+export const mobileLoginPageBuilder = (): ReactNode => createElement(pageSlot('MobileLoginPage'));
 
 /**
  * The LoginGate: runs `action` for a signed-in user; otherwise opens the login hub on an unnamed

@@ -1,94 +1,32 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../toolkit/use_mounted';
-import { preferences } from '../platform/preferences';
 import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
 import { showToast } from '../toolkit/toast';
 import type { RequestOptions } from './http_service';
+import {
+  authHeaders,
+  onSessionEnded,
+  readLoginRecordOrNull,
+  userOf,
+  type LoginRecord,
+  type UserRecord,
+} from './session';
 
-export const LOGIN_RECORD_KEY = 'X-AUTH';
+export {
+  LOGIN_RECORD_KEY,
+  authHeaders,
+  currentAuthOptions,
+  isLoggedIn,
+  isLoginRecordText,
+  readLoginRecord,
+  readLoginRecordOrNull,
+  readLoginRecordText,
+  userOf,
+  type LoginRecord,
+  type UserRecord,
+} from './session';
+
 export const NETWORK_MESSAGE = '请检查手机是否连接网络或者切换网络试试';
-
-/** The decoded login record ("X-AUTH"); "X-AUTH-USER" is itself JSON text. */
-export interface LoginRecord {
-  ACCESS_TOKEN?: string;
-  'X-AUTH-USER'?: string;
-  userLevel?: unknown;
-  [key: string]: unknown;
-}
-
-/** The user record inside "X-AUTH-USER", as far as pages read it. */
-export type UserRecord = Record<string, unknown>;
-
-/** The stored record text, or null when there is none (absent key or empty value). */
-export async function readLoginRecordText(): Promise<string | null> {
-  const text = await preferences.getString(LOGIN_RECORD_KEY);
-  return text === null || text === '' ? null : text;
-}
-
-export async function isLoggedIn(): Promise<boolean> {
-  return (await readLoginRecordText()) !== null;
-}
-
-/** Reads and decodes the record; a record that is not a JSON object fails with the decoding error. */
-export async function readLoginRecord(): Promise<LoginRecord | null> {
-  const text = await readLoginRecordText();
-  if (text === null) return null;
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new SyntaxError('The login record is not a JSON object.');
-  }
-  return parsed as LoginRecord;
-}
-
-/** The decoded record, or null when there is none or it cannot be read or decoded. */
-export async function readLoginRecordOrNull(): Promise<LoginRecord | null> {
-  try {
-    return await readLoginRecord();
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether `text` is a real LoginRecord: a JSON object whose "ACCESS_TOKEN" is a non-empty text and
- * whose "X-AUTH-USER" is the JSON text of an object. Anything else is never stored.
- */
-export function isLoginRecordText(text: unknown): text is string {
-  if (typeof text !== 'string') return false;
-  const record = parseObject(text);
-  const token = record?.ACCESS_TOKEN;
-  const user = record?.['X-AUTH-USER'];
-  return (
-    typeof token === 'string' && token !== '' && typeof user === 'string' && !!parseObject(user)
-  );
-}
-
-function parseObject(text: string): Record<string, unknown> | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The AuthHeaders: the token unchanged and the user text URI-component-encoded. */
-export function authHeaders(record: LoginRecord): Record<string, string> {
-  const token = record.ACCESS_TOKEN;
-  const user = record['X-AUTH-USER'];
-  return {
-    ACCESS_TOKEN: typeof token === 'string' ? token : String(token ?? ''),
-    'X-AUTH-USER': encodeURIComponent(typeof user === 'string' ? user : String(user ?? '')),
-  };
-}
-
-/** The user record inside the login record; empty when it is missing or not JSON. */
-export function userOf(record: LoginRecord | null | undefined): UserRecord {
-  const text = record?.['X-AUTH-USER'];
-  return typeof text === 'string' ? (parseObject(text) ?? {}) : {};
-}
 
 /** The user's share of a commission: 0.6 only when "userLevel" is the number 2. */
 export function rebateShare(record: LoginRecord | null | undefined): number {
@@ -120,8 +58,9 @@ export interface LoginRecordState {
 }
 
 /**
- * The page's copy of the login record. Read on mount and whenever `getUserInfo` runs; it does not
- * watch the store, so a login elsewhere is seen on the next read.
+ * The page's copy of the login record. Read on mount, whenever `getUserInfo` runs and when the
+ * session ends (a token the backend refused); it does not watch the store otherwise, so a login
+ * elsewhere is seen on the next read.
  */
 export function useLoginRecord(readOnMount = true): LoginRecordState {
   const [state, setState] = useState<{ record: LoginRecord; options: RequestOptions }>({
@@ -145,6 +84,8 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
   useEffect(() => {
     if (readOnMount) void getUserInfo();
   }, [getUserInfo, readOnMount]);
+  // A session the backend ended is read again at once, so the page shows it signed out.
+  useEffect(() => onSessionEnded(() => void getUserInfo()), [getUserInfo]);
   const loggedIn = Object.keys(state.record).length > 0;
   // Decoded once per read, so a page may depend on `user` in its effects.
   const user = useMemo(() => userOf(state.record), [state.record]);
@@ -156,16 +97,6 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
     isLoggedIn: loggedIn,
     getUserInfo,
   };
-}
-
-/** Reads the record and its request options once, for code outside a page's state. */
-export async function currentAuthOptions(): Promise<RequestOptions> {
-  try {
-    const record = await readLoginRecord();
-    return record ? { headers: authHeaders(record) } : {};
-  } catch {
-    return {};
-  }
 }
 
 export interface NetworkGateOptions {

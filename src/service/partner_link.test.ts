@@ -7,6 +7,8 @@ import { settings } from '../config/settings';
 import { buildQuery } from '../lib/url';
 import { installPlatformFakes, resetPlatformFakes, type PlatformFakes } from '../platform/fakes';
 import { setupTestBackend } from '../test/test_backend';
+// The registry fills the page slots that the in-app web page route builds from.
+import '../pages/page_registry';
 import type { Route } from '../toolkit/navigator';
 import {
   JD_MALL_PACKAGE,

@@ -1,5 +1,4 @@
 import {
-  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -10,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { routeObserver, type RouteAware } from './route_observer';
+import { PageBoundary } from './page_boundary';
 import styles from './navigator.module.css';
 
 /** How a route is drawn: a page covers what is below; dialogs and sheets are drawn over it. */
@@ -410,7 +410,7 @@ function RouteView({ stack, entry, visible, isCurrent }: RouteViewProps): ReactN
         data-route={entry.route.name ?? ''}
       >
         {kind === 'page' ? (
-          <Suspense fallback={null}>{content}</Suspense>
+          <PageBoundary>{content}</PageBoundary>
         ) : (
           <>
             <div
@@ -420,7 +420,7 @@ function RouteView({ stack, entry, visible, isCurrent }: RouteViewProps): ReactN
               data-testid="dialog-barrier"
             />
             <div className={kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog">
-              <Suspense fallback={null}>{content}</Suspense>
+              <PageBoundary>{content}</PageBoundary>
             </div>
           </>
         )}

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { pageRoute, type Route } from '../toolkit/navigator';
-import { pages } from '../pages/page_registry';
+import { pageSlot } from '../service/page_slots';
 
 /** The in-app web page's input map. */
 export interface CommonWebPageArgs {
@@ -19,6 +19,9 @@ export function commonWebPageRoute(
   name: string | null = 'common_web_page',
 ): Route {
   return pageRoute(name ?? undefined, () =>
-    createElement(pages.CommonWebPage, { title: args.title, autoLoginUrl: args.autoLoginUrl }),
+    createElement(pageSlot('CommonWebPage'), {
+      title: args.title,
+      autoLoginUrl: args.autoLoginUrl,
+    }),
   );
 }

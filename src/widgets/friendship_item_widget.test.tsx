@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { fillPageSlots } from '../service/page_slots';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { UserFollowVO } from '../models/user_follow_vo';
@@ -8,19 +8,17 @@ import { FriendshipItemWidget, type FriendshipItemWidgetProps } from './friendsh
 import { setupTestBackend } from '../test/test_backend';
 
 // The personal page stands in as a probe that shows the values it was opened with.
-vi.mock('../pages/page_registry', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../pages/page_registry')>();
-  const MyselfNewsPage = (props: Record<string, unknown>): ReactNode => (
+fillPageSlots({
+  MyselfNewsPage: (props) => (
     <div data-testid="myself-news-page">
       {JSON.stringify({
         userId: props.userId,
         followButtonColor: props.followButtonColor ?? null,
         hideChat: props.hideChat,
       })}
-      {props.followButton as ReactNode}
+      {props.followButton}
     </div>
-  );
-  return { ...actual, pages: { ...actual.pages, MyselfNewsPage } };
+  ),
 });
 
 const backend = setupTestBackend();

@@ -2,9 +2,9 @@ import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import defaultAvatar from '../assets/icons/58.svg';
 import { asArray, envelopeData } from '../models/json';
 import type { UserFollowVO } from '../models/user_follow_vo';
-import { pages } from '../pages/page_registry';
 import { apiUrl, pathSegment, tryRequest } from '../service/http_service';
 import { MyCachedNetworkImage } from '../service/image_service';
+import { pageSlot } from '../service/page_slots';
 import { pageRoute, useNavigator } from '../toolkit/navigator';
 import styles from './friendship_item_widget.module.css';
 
@@ -55,7 +55,7 @@ export function FriendshipItemWidget({
 
   const open = () => {
     if (id === null || id === undefined) return;
-    const MyselfNewsPage = pages.MyselfNewsPage;
+    const MyselfNewsPage = pageSlot('MyselfNewsPage');
     void nav.push(
       pageRoute('myself_news_page', () => (
         <MyselfNewsPage

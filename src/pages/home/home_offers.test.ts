@@ -6,6 +6,8 @@ import { installWeChatFake, type WeChatFake } from '../../sdk/wechat_fake';
 import { setWeChatPlugin } from '../../sdk/wechat';
 import { setLauncherImpl } from '../../platform/launcher';
 import { setupTestBackend } from '../../test/test_backend';
+// The registry fills the page slots that the in-app web page route builds from.
+import '../page_registry';
 import type { Route } from '../../toolkit/navigator';
 import {
   generateCmsPromUrl,

@@ -22,6 +22,7 @@ import {
   useNetworkGate,
 } from '../../service/login_record';
 import { PartnerLinkOpener } from '../../service/partner_link';
+import { onSessionEnded } from '../../service/session';
 import { generateCmsPromUrl, getRpPromUrl } from '../../service/pdd_promotion';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { openNewTabShell } from '../../service/tab_shell';
@@ -91,6 +92,20 @@ export function useMemberPageState() {
   const hubOpen = useRef(false);
   const pushDialogOpen = useRef(false);
   const connected = useRef(true);
+
+  // A session the backend ended leaves the tab signed out: the record's hook reads it again, and
+  // the amounts of the old user go with it.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        options.current = {};
+        setBalance(0);
+        setUnreadCount(0);
+        setPaySuccessCount(0);
+        setOrderSummary({});
+      }),
+    [],
+  );
 
   const getUnreadCount = useCallback(async () => {
     const data = answeredData(

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
 import { settings } from '../../config/settings';
 import { asRecord, envelopeData, str } from '../../models/json';
@@ -26,6 +26,7 @@ import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, useWillPop } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { pages } from '../page_registry';
+import { PageBoundary } from '../../toolkit/page_boundary';
 import { AgreementDialog, CODE_LOGIN_AGREEMENTS } from './login_agreements';
 import mobileIcon from '../../assets/icons/mobile.svg';
 import wechatIcon from '../../assets/icons/wechat_logo.svg';
@@ -280,9 +281,9 @@ export function MobileLoginPage(): ReactNode {
           hidden={s.tab !== i}
           inert={s.tab !== i}
         >
-          <Suspense fallback={null}>
+          <PageBoundary hideBack>
             {i === 0 ? <pages.LoginWithCodePage countdown={60} /> : <pages.LoginWithPasswordPage />}
-          </Suspense>
+          </PageBoundary>
         </div>
       ))}
       <OtherMethods onTap={s.dispatch} onHelp={s.openHelp} />

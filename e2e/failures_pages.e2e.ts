@@ -1,0 +1,109 @@
+// Pages that fail are never blank and sessions that end are ended: one row per failure a user can
+// meet on a page, each walked from the shell. Add a row to FAILURES for a further case.
+
+import type { Page } from '@playwright/test';
+import { TAOBAO_FIXTURE_IDS } from '../sample-backend/market/taobao';
+import { TEST_USERS, findUserByPhone, revokeTokensOf } from '../sample-backend/store';
+import type { TestBackend } from '../sample-backend/test_server';
+import type { OpenAppOptions } from './fixtures';
+import { readPrefs } from './fixtures';
+import { withoutHomePopup } from './shell_helpers';
+import { expect, openGoodsDetail, reachShell, test } from './dev_app';
+
+const DETAIL = '[data-route="taobao_goodsdetail_page"]';
+const TITLE = '蕉下防晒衣女 UPF50+ 冰丝连帽外套';
+
+interface RowContext {
+  page: Page;
+  backend: TestBackend;
+  /**
+   * Opens the app, as `openApp` does, and waits for the tab shell: from the dev server (whose
+   * modules a row may call), or the built app with `built`.
+   */
+  start: (options?: OpenAppOptions & { built?: boolean }) => Promise<void>;
+}
+
+interface FailureRow {
+  name: string;
+  run: (ctx: RowContext) => Promise<void>;
+}
+
+/** The detail record of the worked Taobao example, as a goods card passes it. */
+async function sunCoat(backendUrl: string): Promise<Record<string, unknown>> {
+  const res = await fetch(
+    `${backendUrl}/api/market/taobaomarket/getGoodsDetail?goodsId=${TAOBAO_FIXTURE_IDS.sunCoat}`,
+  );
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
+const top = (page: Page) => page.locator(DETAIL).last();
+
+const FAILURES: FailureRow[] = [
+  {
+    // The built app: its pages are chunks with their own stylesheets, as a phone loads them.
+    name: 'a detail page opened offline shows its boundary; online again, "重试" draws it styled',
+    run: async ({ page, backend, start }) => {
+      withoutHomePopup(backend);
+      await start({ built: true, prefs: { nologin: 'true' } });
+      const home = page.locator('[data-tab-index="0"]');
+      await page.getByTestId('home-scroller').evaluate((el) => el.scrollTo(0, 1600));
+      const card = home.locator('[data-feed-tab] [data-goods-id]').first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await page.context().setOffline(true);
+      await card.click();
+      const detail = page.locator('[data-route="jd_goodsdetail_page"]');
+      await expect(detail.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 15_000 });
+      await expect(detail.getByRole('button', { name: '返回' })).toBeVisible();
+
+      await page.context().setOffline(false);
+      await detail.getByRole('button', { name: '重试' }).click();
+      // The page draws: its subsidy notice first, then the page itself.
+      const notice = page.getByRole('button', { name: '我知道了' });
+      await expect(notice).toBeVisible({ timeout: 15_000 });
+      await notice.click();
+      await expect(detail.getByRole('button', { name: /购买返/ })).toBeVisible();
+      await expect(detail.getByText('网络异常，请稍后重试')).toHaveCount(0);
+      // The page's stylesheet, failed offline, is asked again: no link is left without its sheet.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+              .filter((l) => !l.sheet)
+              .map((l) => l.href),
+          ),
+        )
+        .toEqual([]);
+    },
+  },
+  {
+    name: 'a revoked token ends the session: "收藏" on a goods detail page opens the login hub',
+    run: async ({ page, backend, start }) => {
+      await start({ login: 'user', prefs: { nologin: 'true' } });
+      const user = findUserByPhone(backend.store, TEST_USERS.user.phone)!;
+      revokeTokensOf(backend.store, user.id);
+      await openGoodsDetail(page, 'taobaoGoodsDetailRoute', await sunCoat(backend.url));
+      const detail = top(page);
+      await expect(detail.getByText(TITLE).first()).toBeVisible({ timeout: 15_000 });
+      // The page's own signed calls (the browsing history) meet the refusal and end the session.
+      await expect.poll(async () => (await readPrefs(page))['X-AUTH']).toBeUndefined();
+      const notice = page.getByRole('button', { name: '我知道了' });
+      if (await notice.isVisible()) await notice.click();
+      await detail.getByRole('button', { name: '收藏' }).click();
+      await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+];
+
+for (const row of FAILURES) {
+  test(row.name, async ({ page, openApp, backend, devServer }) => {
+    test.setTimeout(90_000);
+    await row.run({
+      page,
+      backend,
+      start: async ({ built, ...options } = {}) => {
+        await openApp(page, built ? options : { launch: devServer.url, ...options });
+        await reachShell(page);
+      },
+    });
+  });
+}

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import { envelope } from '../../sample-backend/envelope';
+import { preferences } from '../platform/preferences';
+import { showToast } from '../toolkit/toast';
+import { flush, loginRecordText, renderPage } from '../test/render_page';
+import { setupTestBackend } from '../test/test_backend';
+import { apiUrl, request, type RequestOptions } from './http_service';
+import { useLoginRecord } from './login_record';
+import {
+  LOGIN_RECORD_KEY,
+  SESSION_EXPIRED_MESSAGE,
+  authHeaders,
+  currentAuthOptions,
+} from './session';
+
+vi.mock('../toolkit/toast', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../toolkit/toast')>();
+  return { ...actual, showToast: vi.fn(actual.showToast) };
+});
+
+const backend = setupTestBackend();
+const PATH = '/needs_user';
+const refused = { status: 401, json: envelope(401, '请先登录', null) };
+
+function Probe({ name }: { name: string }): ReactNode {
+  const { isLoggedIn } = useLoginRecord();
+  return <p data-testid={name}>{isLoggedIn ? '已登录' : '未登录'}</p>;
+}
+
+/** Two pages' worth of hooks, signed in with `token`, and the backend refusing every call of PATH. */
+async function openSignedIn(token: string) {
+  const page = renderPage(
+    () => (
+      <>
+        <Probe name="a" />
+        <Probe name="b" />
+      </>
+    ),
+    { apiBase: backend.url, login: { token, user: { id: 1 } } },
+  );
+  await flush();
+  backend.override('GET', `/api/market${PATH}`, refused);
+  vi.mocked(showToast).mockClear();
+  return page;
+}
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([message]) => message);
+const states = () => [screen.getByTestId('a').textContent, screen.getByTestId('b').textContent];
+
+describe('the session ends on a refused token', () => {
+  it('two parallel 401s to signed requests remove the record once, toast once, and every hook hears it', async () => {
+    const page = await openSignedIn('tok-parallel');
+    expect(states()).toEqual(['已登录', '已登录']);
+    const remove = vi.spyOn(preferences, 'remove');
+    const options = await currentAuthOptions();
+    const url = apiUrl('/api/market', PATH);
+    await expect(
+      Promise.all([request(url, 'get', { options }), request(url, 'get', { options })]),
+    ).resolves.toEqual([null, null]);
+    await flush();
+    expect(remove.mock.calls).toEqual([[LOGIN_RECORD_KEY]]);
+    expect(page.fakes.preferences.values.has(LOGIN_RECORD_KEY)).toBe(false);
+    expect(toasts()).toEqual([SESSION_EXPIRED_MESSAGE]);
+    expect(states()).toEqual(['未登录', '未登录']);
+    remove.mockRestore();
+  });
+
+  it.each<[string, (page: Awaited<ReturnType<typeof openSignedIn>>) => RequestOptions]>([
+    ['an unsigned request', () => ({})],
+    [
+      'a token a newer login replaced',
+      (page) => {
+        const old = { ACCESS_TOKEN: 'tok-old', 'X-AUTH-USER': JSON.stringify({ id: 1 }) };
+        page.fakes.preferences.values.set(
+          LOGIN_RECORD_KEY,
+          loginRecordText({ token: 'tok-new', user: { id: 1 } }),
+        );
+        return { headers: authHeaders(old) };
+      },
+    ],
+  ])('a 401 to %s keeps the session and toasts the answer', async (_name, optionsOf) => {
+    const page = await openSignedIn('tok-kept');
+    const options = optionsOf(page);
+    await expect(request(apiUrl('/api/market', PATH), 'get', { options })).resolves.toBeNull();
+    await flush();
+    expect(page.fakes.preferences.values.has(LOGIN_RECORD_KEY)).toBe(true);
+    expect(toasts()).toEqual(options.headers ? [] : ['请先登录']);
+    expect(states()).toEqual(['已登录', '已登录']);
+  });
+});

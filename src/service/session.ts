@@ -1,0 +1,127 @@
+import { preferences } from '../platform/preferences';
+import { showToast } from '../toolkit/toast';
+import type { RequestOptions } from './http_service';
+
+// The session: the LoginRecord as stored, the AuthHeaders built from it, and its end when the
+// backend no longer accepts the token.
+
+export const LOGIN_RECORD_KEY = 'X-AUTH';
+
+/** The decoded login record ("X-AUTH"); "X-AUTH-USER" is itself JSON text. */
+export interface LoginRecord {
+  ACCESS_TOKEN?: string;
+  'X-AUTH-USER'?: string;
+  userLevel?: unknown;
+  [key: string]: unknown;
+}
+
+/** The user record inside "X-AUTH-USER", as far as pages read it. */
+export type UserRecord = Record<string, unknown>;
+
+/** The stored record text, or null when there is none (absent key or empty value). */
+export async function readLoginRecordText(): Promise<string | null> {
+  const text = await preferences.getString(LOGIN_RECORD_KEY);
+  return text === null || text === '' ? null : text;
+}
+
+export async function isLoggedIn(): Promise<boolean> {
+  return (await readLoginRecordText()) !== null;
+}
+
+/** Reads and decodes the record; a record that is not a JSON object fails with the decoding error. */
+export async function readLoginRecord(): Promise<LoginRecord | null> {
+  const text = await readLoginRecordText();
+  if (text === null) return null;
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new SyntaxError('The login record is not a JSON object.');
+  }
+  return parsed as LoginRecord;
+}
+
+/** The decoded record, or null when there is none or it cannot be read or decoded. */
+export async function readLoginRecordOrNull(): Promise<LoginRecord | null> {
+  try {
+    return await readLoginRecord();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether `text` is a real LoginRecord: a JSON object whose "ACCESS_TOKEN" is a non-empty text and
+ * whose "X-AUTH-USER" is the JSON text of an object. Anything else is never stored.
+ */
+export function isLoginRecordText(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  const record = parseObject(text);
+  const token = record?.ACCESS_TOKEN;
+  const user = record?.['X-AUTH-USER'];
+  return (
+    typeof token === 'string' && token !== '' && typeof user === 'string' && !!parseObject(user)
+  );
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The AuthHeaders: the token unchanged and the user text URI-component-encoded. */
+export function authHeaders(record: LoginRecord): Record<string, string> {
+  const token = record.ACCESS_TOKEN;
+  const user = record['X-AUTH-USER'];
+  return {
+    ACCESS_TOKEN: typeof token === 'string' ? token : String(token ?? ''),
+    'X-AUTH-USER': encodeURIComponent(typeof user === 'string' ? user : String(user ?? '')),
+  };
+}
+
+/** The user record inside the login record; empty when it is missing or not JSON. */
+export function userOf(record: LoginRecord | null | undefined): UserRecord {
+  const text = record?.['X-AUTH-USER'];
+  return typeof text === 'string' ? (parseObject(text) ?? {}) : {};
+}
+
+/** Reads the record and its request options once, for code outside a page's state. */
+export async function currentAuthOptions(): Promise<RequestOptions> {
+  try {
+    const record = await readLoginRecord();
+    return record ? { headers: authHeaders(record) } : {};
+  } catch {
+    return {};
+  }
+}
+
+export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';
+
+const endedListeners = new Set<() => void>();
+/** Tokens whose end was handled already: parallel refusals of one token end it once. */
+const endedTokens = new Set<string>();
+
+/** Tells `listener` each time the session ends because the backend refused its token. */
+export function onSessionEnded(listener: () => void): () => void {
+  endedListeners.add(listener);
+  return () => endedListeners.delete(listener);
+}
+
+/**
+ * The backend refused `token` (a 401 to a request that carried the AuthHeaders). When it is still
+ * the stored record's token, the record is removed, the user is told once, and every listener
+ * hears it; a token that a newer login replaced, or one already ended, changes nothing.
+ */
+export async function expireSession(token: string): Promise<void> {
+  if (token === '' || endedTokens.has(token)) return;
+  endedTokens.add(token);
+  const record = await readLoginRecordOrNull();
+  if (record?.ACCESS_TOKEN !== token) return;
+  await preferences.remove(LOGIN_RECORD_KEY);
+  showToast(SESSION_EXPIRED_MESSAGE, { duration: 'short', gravity: 'center', fontSize: 16 });
+  for (const listener of [...endedListeners]) listener();
+}
