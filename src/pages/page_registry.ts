@@ -112,17 +112,17 @@ export const pages = {
   MyHistoryPage: lazyPage(() => import('./myinfo/myhistory_page').then((m) => m.MyHistoryPage)),
   InviteFriendPage: placeholder('InviteFriendPage'),
   ShopListPage: placeholder('ShopListPage'),
-  CreditsMarketPage: lazy(() =>
-    import('./task/credits_market_page').then((m) => ({ default: m.CreditsMarketPage })),
+  CreditsMarketPage: lazyPage(() =>
+    import('./task/credits_market_page').then((m) => m.CreditsMarketPage),
   ),
-  CreditsTaskPage: lazy(() =>
-    import('./task/credits_task_page').then((m) => ({ default: m.CreditsTaskPage })),
+  CreditsTaskPage: lazyPage(() =>
+    import('./task/credits_task_page').then((m) => m.CreditsTaskPage),
   ),
-  CreditsDetailPage: lazy(() =>
-    import('./task/credits_detail_page').then((m) => ({ default: m.CreditsDetailPage })),
+  CreditsDetailPage: lazyPage(() =>
+    import('./task/credits_detail_page').then((m) => m.CreditsDetailPage),
   ),
-  CreditsWithDrawPage: lazy(() =>
-    import('./task/credits_withdraw_page').then((m) => ({ default: m.CreditsWithDrawPage })),
+  CreditsWithDrawPage: lazyPage(() =>
+    import('./task/credits_withdraw_page').then((m) => m.CreditsWithDrawPage),
   ),
   MyRedPacketPage: placeholder('MyRedPacketPage'),
   MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
