@@ -1,7 +1,12 @@
 // The user's red packets and coupons. Every coupon a user gets (bought with coins, redeemed by an
 // exchange code, seeded) is written by `grantCoupon`; validity runs on the server's clock.
 
+import type { Context, Hono } from 'hono';
+import type { BackendContext } from '../context';
+import { fail, ok, unauthorized } from '../envelope';
 import { area, type Store } from '../store';
+import { ORDER_STATUS_DESC, walletArea, type OrderEntry } from '../wallet_store';
+import { integer, jsonBody, text } from './shared';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** How long a granted coupon stays valid unless told otherwise. */
@@ -37,7 +42,10 @@ export interface CouponsArea {
 }
 
 export function couponsArea(store: Store): CouponsArea {
-  return area<CouponsArea>(store, 'coupons', () => ({ coupons: [], nextId: 1 }));
+  return area<CouponsArea>(store, 'coupons', () => {
+    const coupons = seedCoupons(Date.now());
+    return { coupons, nextId: coupons.length + 1 };
+  });
 }
 
 export interface CouponGrant {
@@ -52,6 +60,24 @@ export interface CouponGrant {
   validDays?: number;
 }
 
+function couponEntry(
+  couponId: number,
+  userId: number,
+  grant: CouponGrant,
+  now: number,
+): CouponEntry {
+  const { validDays = COUPON_VALID_DAYS, ...rest } = grant;
+  return {
+    ...rest,
+    couponId,
+    userId,
+    couponReceiveTime: now,
+    vaildTime: now + validDays * DAY,
+    usedOrderNo: null,
+    usedTime: null,
+  };
+}
+
 /** Gives the user a coupon, received now and valid for its days; returns the stored record. */
 export function grantCoupon(
   store: Store,
@@ -60,16 +86,7 @@ export function grantCoupon(
   now: number = Date.now(),
 ): CouponEntry {
   const data = couponsArea(store);
-  const { validDays = COUPON_VALID_DAYS, ...rest } = grant;
-  const coupon: CouponEntry = {
-    ...rest,
-    couponId: data.nextId++,
-    userId,
-    couponReceiveTime: now,
-    vaildTime: now + validDays * DAY,
-    usedOrderNo: null,
-    usedTime: null,
-  };
+  const coupon = couponEntry(data.nextId++, userId, grant, now);
   data.coupons.push(coupon);
   return coupon;
 }
@@ -77,4 +94,289 @@ export function grantCoupon(
 /** The user's coupons of one source (a coin-shop batch, an exchange code). */
 export function couponsFrom(store: Store, userId: number, source: string): CouponEntry[] {
   return couponsArea(store).coupons.filter((c) => c.userId === userId && c.source === source);
+}
+
+/** The coupon use statuses of "/userCoupon/page": 0 unused, 1 used, 2 expired. */
+export function couponStatus(coupon: CouponEntry, now: number): 0 | 1 | 2 {
+  if (coupon.usedOrderNo !== null) return 1;
+  return coupon.vaildTime > now ? 0 : 2;
+}
+
+interface CouponSeed extends Omit<CouponGrant, 'source'> {
+  /** Days before now it was received; its validity runs from then. */
+  receivedDaysAgo: number;
+  usedOrderNo?: string;
+}
+
+const USER_COUPONS: CouponSeed[] = [
+  {
+    couponType: 1,
+    couponName: '淘宝购物红包',
+    couponAmount: 500,
+    couponRuleValue: 1000,
+    couponDesc: '淘宝订单满10元可用，每笔订单限用一个红包',
+    couponUsePlatformName: '淘宝',
+    receivedDaysAgo: 0,
+  },
+  {
+    couponType: 1,
+    couponName: '京东专享红包',
+    couponAmount: 300,
+    couponRuleValue: 2000,
+    couponDesc: '京东订单满20元可用',
+    couponUsePlatformName: '京东',
+    receivedDaysAgo: 1,
+  },
+  {
+    couponType: 1,
+    couponName: '全平台通用红包',
+    couponAmount: 200,
+    couponRuleValue: 500,
+    couponDesc: '任意平台订单满5元可用',
+    couponUsePlatformName: '',
+    receivedDaysAgo: 2,
+  },
+  {
+    couponType: 1,
+    couponName: '新人见面红包',
+    couponAmount: 100,
+    couponRuleValue: 0,
+    couponDesc: null,
+    receivedDaysAgo: 3,
+  },
+  ...[4, 5, 6, 7, 8, 9, 10, 11].map((day, i): CouponSeed => ({
+    couponType: 1,
+    couponName: `拼多多好物红包${i + 1}`,
+    couponAmount: 150 + i * 50,
+    couponRuleValue: 1000 + i * 500,
+    couponDesc: '拼多多订单可用',
+    couponUsePlatformName: '拼多多',
+    receivedDaysAgo: day,
+  })),
+  {
+    couponType: 1,
+    couponName: '淘宝周末红包',
+    couponAmount: 800,
+    couponRuleValue: 3000,
+    couponDesc: '已用于订单',
+    couponUsePlatformName: '淘宝',
+    receivedDaysAgo: 12,
+    usedOrderNo: '3378126654003311',
+  },
+  {
+    couponType: 1,
+    couponName: '京东家电红包',
+    couponAmount: 1000,
+    couponRuleValue: 10000,
+    couponDesc: '已用于订单',
+    couponUsePlatformName: '京东',
+    receivedDaysAgo: 14,
+    usedOrderNo: '251877342210',
+  },
+  {
+    couponType: 1,
+    couponName: '过期的春节红包',
+    couponAmount: 600,
+    couponRuleValue: 2000,
+    couponDesc: '活动已结束',
+    receivedDaysAgo: 40,
+    validDays: 30,
+  },
+  {
+    couponType: 2,
+    couponName: '爱奇艺会员周卡',
+    couponAmount: 1500,
+    couponRuleValue: 0,
+    couponDesc: '兑换后7天内到账',
+    receivedDaysAgo: 1,
+  },
+  {
+    couponType: 2,
+    couponName: '瑞幸咖啡饮品券',
+    couponAmount: 990,
+    couponRuleValue: 0,
+    couponDesc: '全国门店可用',
+    receivedDaysAgo: 2,
+  },
+];
+
+function seedCoupons(now: number): CouponEntry[] {
+  return USER_COUPONS.map(({ receivedDaysAgo, usedOrderNo, ...grant }, i) => {
+    const coupon = couponEntry(
+      i + 1,
+      10001,
+      { ...grant, source: 'seed' },
+      now - receivedDaysAgo * DAY,
+    );
+    if (usedOrderNo) {
+      coupon.usedOrderNo = usedOrderNo;
+      coupon.usedTime = coupon.couponReceiveTime + DAY;
+    }
+    return coupon;
+  });
+}
+
+/** Exchange codes: each is redeemed once, by whoever is first. */
+export const EXCHANGE_CODES: Record<string, CouponGrant> = {
+  LG2024VIP: {
+    couponType: 1,
+    couponName: '兑换码专享红包',
+    couponAmount: 800,
+    couponRuleValue: 3000,
+    couponDesc: '任意平台订单满30元可用',
+    couponUsePlatformName: '',
+    source: 'code:LG2024VIP',
+  },
+  LGNEW666: {
+    couponType: 2,
+    couponName: '新人专享卡券',
+    couponAmount: 1000,
+    couponRuleValue: 0,
+    couponDesc: '兑换码兑换的新人卡券',
+    source: 'code:LGNEW666',
+  },
+};
+
+function couponRecord(c: CouponEntry) {
+  return {
+    couponId: c.couponId,
+    couponType: c.couponType,
+    couponName: c.couponName,
+    couponAmount: c.couponAmount,
+    couponRuleValue: c.couponRuleValue,
+    couponDesc: c.couponDesc,
+    ...(c.couponUsePlatformName !== undefined && {
+      couponUsePlatformName: c.couponUsePlatformName,
+    }),
+    couponReceiveTime: c.couponReceiveTime,
+    vaildTime: c.vaildTime,
+  };
+}
+
+function orderRecord(ctx: BackendContext, c: Context, o: OrderEntry) {
+  return {
+    orderNo: o.orderNo,
+    platformName: o.platformName,
+    itemTitle: o.itemTitle,
+    itemImg: ctx.pic(c, o.itemImg),
+    payAmount: o.payAmount,
+    orderAmount: o.payAmount,
+    estimateFee: o.estimateFee,
+    status: o.status,
+    statusDesc: ORDER_STATUS_DESC[o.status],
+    createTime: o.createTime,
+  };
+}
+
+export function register(app: Hono, ctx: BackendContext): void {
+  const { store } = ctx;
+  const data = () => couponsArea(store);
+
+  // The user's coupons of one type and use status, newest first.
+  app.get('/api/market/userCoupon/page', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const pageNo = integer(c.req.query('pageNo'));
+    const pageSize = integer(c.req.query('pageSize'));
+    const type = integer(c.req.query('couponType'));
+    const status = integer(c.req.query('useStatus'));
+    if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1 || pageSize > 50) {
+      return fail(c, '参数错误', 400);
+    }
+    if (type === null || type < 1 || type > 4 || status === null || status < 0 || status > 2) {
+      return fail(c, '参数错误', 400);
+    }
+    const now = Date.now();
+    const rows = data()
+      .coupons.filter((x) => x.userId === user.id && x.couponType === type)
+      .filter((x) => couponStatus(x, now) === status)
+      .sort((a, b) => b.couponReceiveTime - a.couponReceiveTime || b.couponId - a.couponId);
+    const start = (pageNo - 1) * pageSize;
+    return ok(c, {
+      list: rows.slice(start, start + pageSize).map(couponRecord),
+      total: rows.length,
+    });
+  });
+
+  // Spends an own unused, valid red packet on an own order about to arrive that meets its rule
+  // and platform and has no red packet on it yet; tested and done in one step.
+  app.post('/api/market/userCoupon/change', async (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    const orderNo = text(body.orderNo);
+    const couponId = integer(body.couponId);
+    if (orderNo === '' || couponId === null) return fail(c, '参数错误', 400);
+    const area = data();
+    const coupon = area.coupons.find((x) => x.couponId === couponId && x.userId === user.id);
+    if (!coupon || coupon.couponType !== 1) return fail(c, '红包不存在');
+    const now = Date.now();
+    const status = couponStatus(coupon, now);
+    if (status === 1) return fail(c, '红包已使用');
+    if (status === 2) return fail(c, '红包已过期');
+    const order = walletArea(store).orders.find(
+      (o) => o.orderNo === orderNo && o.userId === user.id,
+    );
+    const platform = coupon.couponUsePlatformName ?? '';
+    if (
+      !order ||
+      order.status !== 2 ||
+      order.payAmount < coupon.couponRuleValue ||
+      (platform !== '' && order.platformName !== platform) ||
+      area.coupons.some((x) => x.usedOrderNo === order.orderNo)
+    ) {
+      return fail(c, '订单不满足使用条件');
+    }
+    coupon.usedOrderNo = order.orderNo;
+    coupon.usedTime = now;
+    return ok(c, true);
+  });
+
+  // Redeems an exchange code once; the code is the one query value "couponId".
+  app.post('/api/market/coupon/exchangeCoupon', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const code = c.req.query('couponId') ?? '';
+    if (code === '' || code.length > 64) return fail(c, '参数错误', 400);
+    const grant = Object.hasOwn(EXCHANGE_CODES, code) ? EXCHANGE_CODES[code] : undefined;
+    if (!grant) return fail(c, '兑换码无效');
+    const area = data();
+    if (area.coupons.some((x) => x.source === grant.source)) return fail(c, '兑换码已被使用');
+    const coupon = grantCoupon(store, user.id, grant);
+    return ok(c, couponRecord(coupon));
+  });
+
+  // The user's orders, newest first; a coupon's use asks for those that qualify for it.
+  app.get('/api/market/order/list', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const q = (name: string) => c.req.query(name);
+    const pageNo = integer(q('pageNo'));
+    const pageSize = integer(q('pageSize'));
+    if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1 || pageSize > 50) {
+      return fail(c, '参数错误', 400);
+    }
+    const optional = (name: string, ok: (n: number) => boolean) => {
+      const raw = q(name);
+      if (raw === undefined || raw === '') return { value: null, bad: false };
+      const n = integer(raw);
+      return { value: n, bad: n === null || !ok(n) };
+    };
+    const status = optional('status', (n) => n >= 0 && n <= 2);
+    const express = optional('expressStatus', (n) => n >= 0 && n <= 2);
+    const amount = optional('orderAmount', (n) => n >= 0);
+    if (status.bad || express.bad || amount.bad) return fail(c, '参数错误', 400);
+    const platform = q('platformName') ?? '';
+    const rows = walletArea(store)
+      .orders.filter((o) => o.userId === user.id)
+      .filter((o) => platform === '' || o.platformName === platform)
+      .filter((o) => status.value === null || o.status === status.value)
+      .filter((o) => amount.value === null || o.payAmount >= amount.value)
+      .sort((a, b) => b.createTime - a.createTime || a.orderNo.localeCompare(b.orderNo));
+    const start = (pageNo - 1) * pageSize;
+    return ok(c, {
+      list: rows.slice(start, start + pageSize).map((o) => orderRecord(ctx, c, o)),
+      total: rows.length,
+    });
+  });
 }

@@ -137,7 +137,7 @@ describe('credits', () => {
     expect((await buy('LGB0500')).body.message).toBe('已兑换过该红包');
     expect((await buy('LGB2000', OTHER.token)).body.message).toBe('金币不足');
     expect((await buy('nope')).body.status).toBe(400);
-    const [coupon] = couponsArea(backend.store).coupons;
+    const [coupon] = couponsArea(backend.store).coupons.filter((x) => x.source === 'LGB0500');
     expect(coupon).toMatchObject({ userId: 10001, couponAmount: 500, couponRuleValue: 1000 });
     expect(coupon!.vaildTime - coupon!.couponReceiveTime).toBe(30 * DAY);
   });

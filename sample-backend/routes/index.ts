@@ -19,6 +19,8 @@ import { register as registerSearch } from './search';
 import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
 import { register as registerCredits } from './credits';
+import { register as registerCoupons } from './coupons';
+import { register as registerRedPackets } from './red_packets';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
   // First: its web-session middleware has to wrap every later /api route.
@@ -39,4 +41,6 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
   registerCredits(app, ctx);
+  registerCoupons(app, ctx);
+  registerRedPackets(app, ctx);
 }
