@@ -124,7 +124,9 @@ export const pages = {
   CreditsWithDrawPage: lazyPage(() =>
     import('./task/credits_withdraw_page').then((m) => m.CreditsWithDrawPage),
   ),
-  MyRedPacketPage: placeholder('MyRedPacketPage'),
+  MyRedPacketPage: lazyPage(() =>
+    import('./myinfo/myredpacket_page').then((m) => m.MyRedPacketPage),
+  ),
   MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
   MyselfNewsPage: placeholder('MyselfNewsPage'),
   MyCashierPage: placeholder('MyCashierPage'),
@@ -165,7 +167,7 @@ export const pages = {
   MyInviteePage: placeholder('MyInviteePage'),
   MyInviteeListPage: placeholder('MyInviteeListPage'),
   MyInviteeDetailPage: placeholder('MyInviteeDetailPage'),
-  UseCouponPage: placeholder('UseCouponPage'),
+  UseCouponPage: lazyPage(() => import('./myinfo/usecoupon_page').then((m) => m.UseCouponPage)),
   TripPage: placeholder('TripPage'),
   OrderMessageListPage: placeholder('OrderMessageListPage'),
   InteractMessageListPage: placeholder('InteractMessageListPage'),
@@ -189,7 +191,9 @@ export const pages = {
   RegisterUserPage: lazyPage(() =>
     import('./myinfo/register_user_page').then((m) => m.RegisterUserPage),
   ),
-  ExchangeCouponPage: placeholder('ExchangeCouponPage'),
+  ExchangeCouponPage: lazyPage(() =>
+    import('./myinfo/exchage_coupon_page').then((m) => m.ExchangeCouponPage),
+  ),
   MyProductSetListPage: placeholder('MyProductSetListPage'),
   CreateProductSetPage: placeholder('CreateProductSetPage'),
   ProductSetDetailPage: placeholder('ProductSetDetailPage'),
@@ -202,9 +206,24 @@ export const pages = {
   AddAddressPage: lazyPage(() => import('./myinfo/add_address_page').then((m) => m.AddAddressPage)),
   MyAddressPage: lazyPage(() => import('./myinfo/my_address_page').then((m) => m.MyAddressPage)),
   BwRewardPlanPage: placeholder('BwRewardPlanPage'),
-  InviteRedPacketPage: placeholder('InviteRedPacketPage'),
-  CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
-  AcquireInviterRedpacketPage: placeholder('AcquireInviterRedpacketPage'),
+  InviteRedPacketPage: lazyPage(() =>
+    import('./myinfo/inviter_redpacket_page').then((m) => m.InviteRedPacketPage),
+  ),
+  CreateInviteRedPacketPage: lazyPage(() =>
+    import('./myinfo/create_inviter_redpacket_page').then((m) => m.CreateInviteRedPacketPage),
+  ),
+  AcquireInviterRedpacketPage: lazyPage(() =>
+    import('./myinfo/acquire_inviter_redpacket_page').then((m) => m.AcquireInviterRedpacketPage),
+  ),
+  ShareInviteRedpacketPage: lazyPage(() =>
+    import('./myinfo/share_invite_redpacket_page').then((m) => m.ShareInviteRedpacketPage),
+  ),
+  InviterRedPacketListPage: lazyPage(() =>
+    import('./myinfo/inviter_redpacket_list_page').then((m) => m.InviterRedPacketListPage),
+  ),
+  InviterRedPacketDetailPage: lazyPage(() =>
+    import('./myinfo/inviter_redpacket_detail_page').then((m) => m.InviterRedPacketDetailPage),
+  ),
   MobileLoginPage: lazyPage(() =>
     import('./myinfo/mobile_login_page').then((m) => m.MobileLoginPage),
   ),
