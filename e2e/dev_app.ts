@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { expect, test as base, type OpenAppOptions } from './fixtures';
 import type { TestUserName } from '../sample-backend/store';
+import { reachShell } from './shell_helpers';
 
 export interface DevServer {
   server: ViteDevServer;
@@ -49,17 +50,7 @@ export const test = base.extend<Record<never, never>, { devServer: DevServer }>(
 });
 
 export { expect };
-
-/** Waits through the start screen into the tab shell. */
-export async function reachShell(page: Page): Promise<void> {
-  const home = page.getByRole('tab', { name: '首页' });
-  const skip = page.getByText('跳过', { exact: true });
-  await expect(async () => {
-    if (await home.isVisible()) return;
-    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-    throw new Error('still on the start screen');
-  }).toPass({ timeout: 30_000 });
-}
+export { reachShell };
 
 let runs = 0;
 

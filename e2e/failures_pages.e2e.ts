@@ -1,5 +1,5 @@
-// Pages that fail are never blank and sessions that end are ended: one row per failure a user can
-// meet on a page, each walked from the shell. Add a row to FAILURES for a further case.
+// Pages that fail are never blank, lists whose page failed ask again and sessions that end are
+// ended: one row per failure a user can meet, each walked from the shell. Add a row to FAILURES for a further case.
 
 import type { Page } from '@playwright/test';
 import { TAOBAO_FIXTURE_IDS } from '../sample-backend/market/taobao';
@@ -12,6 +12,8 @@ import { expect, openGoodsDetail, reachShell, test } from './dev_app';
 
 const DETAIL = '[data-route="taobao_goodsdetail_page"]';
 const TITLE = '蕉下防晒衣女 UPF50+ 冰丝连帽外套';
+const FEED_PATH = '/api/market/jdmarket/getJdJinfenGoods';
+const BAD_GATEWAY = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
 interface RowContext {
   page: Page;
@@ -73,6 +75,37 @@ const FAILURES: FailureRow[] = [
           ),
         )
         .toEqual([]);
+    },
+  },
+  {
+    name: 'page 2 of the home feed answering 502: scrolling on asks for it again',
+    run: async ({ page, backend, start }) => {
+      withoutHomePopup(backend);
+      // Page 1 as the backend gives it, page 2 a proxy's 502 until the failure is taken away.
+      const first = (await (
+        await fetch(`${backend.url}${FEED_PATH}?type=2&pageNo=1&pageSize=10`)
+      ).json()) as unknown;
+      const restore = backend.override('GET', FEED_PATH, (c) =>
+        c.req.query('pageNo') === '1' ? c.json(first) : c.html(BAD_GATEWAY, 502),
+      );
+      const home = page.locator('[data-tab-index="0"]');
+      const feed = home.locator('[data-feed-tab]');
+      const scroller = page.getByTestId('home-scroller');
+      const asked = () =>
+        backend.requests.filter((r) => r.path === FEED_PATH).map((r) => r.query.pageNo?.[0]);
+      await start({ built: true, prefs: { nologin: 'true' } });
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(feed.locator('[data-goods-id]').first()).toBeVisible();
+      await expect.poll(() => asked().filter((p) => p === '2')).toHaveLength(1);
+      // The failed page is not taken for the end of the list.
+      await expect(feed).toHaveAttribute('data-item-count', '10');
+
+      restore();
+      await scroller.evaluate((el) => el.scrollBy(0, -40));
+      await expect.poll(() => asked().filter((p) => p === '2')).toHaveLength(2);
+      await expect(feed).toHaveAttribute('data-item-count', '20');
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(feed.locator('[data-goods-id]').last()).toBeVisible();
     },
   },
   {

@@ -12,7 +12,7 @@ test('signed out with "nologin": banners, tools, tiles and the login card; the p
   openApp,
 }) => {
   await openApp(page, { prefs: { nologin: 'true' } });
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   // The home's pop-up campaign opens over the tab; a tap outside it closes it.
   const popup = page.getByRole('dialog');
   await expect(popup.getByRole('button', { name: '活动' })).toBeVisible();
@@ -47,7 +47,7 @@ test('a first start without "nologin" opens the hub; declining leaves one shell,
   expect(await readPrefs(page)).toMatchObject({ nologin: 'true' });
 
   await page.reload();
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   await expect(home(page).getByRole('region', { name: '登录', includeHidden: true })).toBeVisible();
   await expect(hubButton(page)).toHaveCount(0);
   await expect(shells(page)).toHaveCount(1);
@@ -60,7 +60,7 @@ test('signed in, "新手入门" lists the guide videos; one plays, and back clos
 }) => {
   withoutHomePopup(backend);
   await openApp(page, { login: 'user', prefs: { is_need_notify: 'false' } });
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   await expect(home(page).getByRole('region', { name: '淘宝授权' })).toBeVisible();
   await home(page).getByRole('list', { name: '工具' }).getByText('新手入门').click();
 

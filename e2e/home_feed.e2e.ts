@@ -16,7 +16,7 @@ test('the start lands on the banner, the channel grid and JD cards; the end asks
   backend,
 }) => {
   await openApp(page, { prefs: { nologin: 'true' } });
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   await expect(home(page).getByRole('region', { name: '首页横幅' }).locator('img')).toHaveCount(3);
   await expect(home(page).getByRole('region', { name: '频道' })).toContainText('高佣排行榜');
   await expect(home(page).getByTestId('swipe-hint')).toBeVisible();
@@ -54,7 +54,7 @@ test('"拼多多" shows its goods; a JD card opens the JD detail page', async ({
   backend,
 }) => {
   await openApp(page, { prefs: { nologin: 'true' } });
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   const tabs = home(page).getByRole('group', { name: '商品推荐' });
   await scroller(page).evaluate((el) => el.scrollTo(0, 1600));
   await expect(cards(page).first()).toBeVisible();
@@ -81,7 +81,7 @@ test('the grid\'s second page hides the hint for good; "高佣排行榜" opens t
   openApp,
 }) => {
   await openApp(page, { prefs: { nologin: 'true' } });
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   const pager = home(page).getByTestId('market-pager');
   await expect(home(page).getByTestId('swipe-hint')).toBeVisible();
   await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
@@ -92,7 +92,7 @@ test('the grid\'s second page hides the hint for good; "高佣排行榜" opens t
   await expect(page.locator('[data-route="commision_rank_page"]')).toHaveCount(1);
 
   await page.reload();
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   await expect(home(page).getByRole('region', { name: '频道' })).toBeVisible();
   await expect(home(page).getByTestId('swipe-hint')).toHaveCount(0);
 });

@@ -19,7 +19,7 @@ test('signed out, "我的" opens the login hub; closing it lands on "首页"', a
   openApp,
 }) => {
   await openApp(page, START);
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('你的新人专享福利待领取')).toBeVisible();
   await page.getByRole('button', { name: '关闭' }).click();
@@ -35,7 +35,7 @@ test('signed in, "我的" shows the member, the wallet, the entries and the grow
   backend,
 }) => {
   await openApp(page, { ...START, login: 'user' });
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   await page.getByRole('tab', { name: '我的' }).click();
   const pane = page.locator('[data-tab-index="4"]');
   await expect(pane.getByText('岚果用户', { exact: true })).toBeVisible();

@@ -16,9 +16,14 @@ test('the Pinduoduo channel, authorised and not', async ({ page, openApp, backen
   await openNamedPage(page, openApp, devServer, '/pdd_page', { login: 'user', closePopup: true });
   const channel = page.locator('[data-route="/pdd_page"]');
   await expect(channel.getByRole('article').first()).toBeVisible();
+  // The channel's own calls: the detail page's authority check names its item ("goodsSign")
+  // and may or may not be sent before the journey goes back.
+  const channelCall = (r: (typeof backend.requests)[number]) =>
+    /memberAuthorityQuery|getPddRecommendGoods/.test(r.path) &&
+    !(typeof r.body === 'object' && r.body !== null && 'goodsSign' in r.body);
   const order = () =>
     backend.requests
-      .filter((r) => /memberAuthorityQuery|getPddRecommendGoods/.test(r.path))
+      .filter(channelCall)
       .map((r) => (r.path.endsWith('memberAuthorityQuery') ? 'auth' : `type${r.query.type?.[0]}`));
   expect(order()).toEqual(['auth', 'type5']);
   await page.screenshot({ path: test.info().outputPath('pdd-channel.png') });

@@ -16,7 +16,7 @@ test('the settings show the registration date, lead to "关于", and log out', a
   backend,
 }) => {
   await openApp(page, { ...START, login: 'user' });
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '设置' }).click();
   const settings = page.locator('[data-route="/setting_page"]');

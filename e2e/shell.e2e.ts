@@ -28,7 +28,7 @@ test('the shell opens on the home tab and switches tabs', async ({ page, openApp
     login: 'user',
     prefs: { ...START.prefs, is_need_notify: 'false' },
   });
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   // Exact names: the Douyin tab's own tabs ("抖音专场", "抖音直播") hold the word too.
   const tab = (name: string) => page.getByRole('tab', { name, exact: true });
   const pane = (index: number) => page.locator(`[data-tab-index="${index}"]`);
@@ -56,7 +56,7 @@ test('a running campaign link opens the campaign; back returns to the shell', as
   backend,
 }) => {
   await openApp(page, START);
-  await reachShell(page);
+  await reachShell(page, { underDialog: true });
   await sendLink(page, 'languo://app/activity?activityId=12');
   const campaign = page.locator('[data-route="activitydetail_page"]');
   await expect(campaign).toBeVisible();

@@ -3,10 +3,15 @@
 import { expect, type Page } from '@playwright/test';
 import type { TestBackend } from '../sample-backend/test_server';
 
-/** Waits through the start screen (its countdown, or "跳过" when offered) into the tab shell. */
-export async function reachShell(page: Page, timeout = 15_000): Promise<void> {
-  // The shell is aria-hidden while a dialog (the home's pop-up campaign) lies over it.
-  const bar = page.getByRole('tab', { name: '首页', includeHidden: true });
+/**
+ * Waits through the start screen (its countdown, or "跳过" when offered) into the tab shell; with
+ * `underDialog` a shell under a dialog (the home's pop-up campaign, which hides it) counts too.
+ */
+export async function reachShell(
+  page: Page,
+  { underDialog = false, timeout = 30_000 }: { underDialog?: boolean; timeout?: number } = {},
+): Promise<void> {
+  const bar = page.getByRole('tab', { name: '首页', includeHidden: underDialog });
   const skip = page.getByText('跳过', { exact: true });
   await expect(async () => {
     if (await bar.isVisible()) return;

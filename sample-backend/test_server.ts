@@ -12,6 +12,8 @@ export interface TestBackend extends Backend {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
   url: string;
   port: number;
+  /** Resolves once no request is being answered (one an earlier test sent may still run). */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -30,11 +32,24 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Te
     s.once('listening', () => resolve(s));
     s.once('error', reject);
   });
+  let open = 0;
+  let waiters: (() => void)[] = [];
+  server.on('request', (_req, res) => {
+    open += 1;
+    res.once('close', () => {
+      open -= 1;
+      if (open > 0) return;
+      const done = waiters;
+      waiters = [];
+      done.forEach((w) => w());
+    });
+  });
   const { port } = server.address() as AddressInfo;
   return {
     ...backend,
     url: `http://127.0.0.1:${port}`,
     port,
+    idle: () => (open === 0 ? Promise.resolve() : new Promise((r) => waiters.push(r))),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));

@@ -6,78 +6,18 @@
 //   npm run bench:feed                 build, then measure
 //   npm run bench:feed -- --no-build   measure the dist/ already there
 
-import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { PREFS_PREFIX } from '../e2e/fixtures';
-import { startTestBackend } from '../sample-backend/test_server';
-import { buildDist } from './vite_build';
-
-const GOODS = 1000;
-const VIEWPORT = { width: 360, height: 780 };
-const FEED_PATH = '/api/market/jdmarket/getJdJinfenGoods';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
-
-/** The generated feed item `i`, in the shape of the JD list. */
-function jdGoods(i: number, origin: string): Record<string, unknown> {
-  const price = 19.9 + (i % 50);
-  return {
-    skuId: 500000000 + i,
-    skuName: `岚果测速商品 第${i + 1}件 304不锈钢保温杯大容量`,
-    imageInfo: { imageList: [{ url: `${origin}/fixtures/img/bench_${i % 20}.svg` }] },
-    jxFlags: i % 7 === 0 ? [1] : [],
-    inOrderCount30Days: 100 + i * 37,
-    priceInfo: { lowestPrice: price },
-    couponInfo: { couponList: i % 3 === 0 ? [] : [{ discount: 5 }] },
-    commissionInfo: { commission: price * 0.1, couponCommission: (price - 5) * 0.1 },
-  };
-}
+import { GOODS, VIEWPORT, openHome, prepareDist, startFeedBackend } from './feed_bench_app';
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) buildDist(root);
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.error('dist/index.html is missing: build first');
-    process.exit(1);
-  }
-  const backend = await startTestBackend({ distDir: dist });
-  // Nothing over the tab: no pop-up campaign, and the login prompt declined before.
-  backend.store.campaigns = backend.store.campaigns.filter(
-    (c) => !(c.page === 1 && c.position === 3),
-  );
-  let lastPage = 0;
-  backend.override('GET', FEED_PATH, (c) => {
-    const pageNo = Number(c.req.query('pageNo') ?? '1');
-    const pageSize = Number(c.req.query('pageSize') ?? '10');
-    lastPage = Math.max(lastPage, pageNo);
-    const origin = new URL(c.req.url).origin;
-    const from = (pageNo - 1) * pageSize;
-    const data = [];
-    for (let i = from; i < Math.min(from + pageSize, GOODS); i++) data.push(jdGoods(i, origin));
-    return c.json({ status: 200, message: 'success', data });
-  });
-
+  prepareDist();
+  const { backend, lastPage } = await startFeedBackend();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-    await page.addInitScript(
-      ({ prefix }) => {
-        localStorage.setItem(`${prefix}is_agree`, 'true');
-        localStorage.setItem(`${prefix}nologin`, 'true');
-      },
-      { prefix: PREFS_PREFIX },
-    );
-    await page.goto(backend.url);
+    await openHome(page, backend.url);
     const scroller = page.getByTestId('home-scroller');
-    // Through the start screen: "跳过" when offered, else its countdown.
-    await page
-      .getByText('跳过', { exact: true })
-      .click({ timeout: 8000 })
-      .catch(() => undefined);
-    await scroller.waitFor({ timeout: 20_000 });
 
     const rows = () =>
       page.evaluate(() => document.querySelectorAll('[data-feed-tab] [data-index]').length);
@@ -98,7 +38,7 @@ async function main(): Promise<void> {
     }
     console.log(`feed: ${loaded} items, at most ${most} rows mounted`);
     if (loaded < GOODS)
-      console.error(`only ${loaded} of ${GOODS} goods loaded (last page ${lastPage})`);
+      console.error(`only ${loaded} of ${GOODS} goods loaded (last page ${lastPage()})`);
   } finally {
     await browser.close();
     await backend.close();

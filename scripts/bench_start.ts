@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startTestBackend } from '../sample-backend/test_server';
+import { median, runCount, throttledPage } from './bench_args';
 import { buildDist } from './vite_build';
 
 const CONSENT_TITLE = '欢迎使用岚果';
@@ -22,17 +23,6 @@ const VIEWPORT = { width: 360, height: 780 };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-
-function runCount(): number {
-  const i = process.argv.indexOf('--runs');
-  if (i < 0) return 8;
-  const n = Number(process.argv[i + 1]);
-  if (!Number.isInteger(n) || n < 1) {
-    console.error('--runs takes a whole number of loads, 1 or more');
-    process.exit(1);
-  }
-  return n;
-}
 
 interface Load {
   /** Milliseconds from the start of the navigation. */
@@ -77,16 +67,8 @@ function observeStart(title: string): void {
 }
 
 async function coldLoad(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const { context, page, cdp } = await throttledPage(browser, VIEWPORT, CPU_SLOWDOWN);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.enable');
     const scripts = new Set<string>();
     let jsBytes = 0;
@@ -117,16 +99,8 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
-}
-
 async function main(): Promise<void> {
-  const runs = runCount();
+  const runs = runCount(8);
   if (!process.argv.includes('--no-build')) buildDist(root);
   if (!existsSync(join(dist, 'index.html'))) {
     console.error('dist/index.html is missing: build first');

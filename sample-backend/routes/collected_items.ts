@@ -13,17 +13,20 @@ import type { ItemCollectRecord } from './widgets';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** The CollectedItem of a record: the item's title, picture, prices, coupon and commission. */
+/**
+ * The CollectedItem of a record: the item's title, picture, prices, coupon and commission; null
+ * when its goods store no longer knows the item.
+ */
 export function collectedItemOf(
   store: Store,
-  r: ItemCollectRecord,
+  r: Pick<ItemCollectRecord, 'itemId' | 'platformName' | 'popId'>,
   pic: PictureAddress,
-): Record<string, unknown> {
+): Record<string, unknown> | null {
   const base = { itemId: r.itemId, platformName: r.platformName, popId: r.popId };
   switch (r.platformName) {
     case '淘宝': {
       const g = taobaoStore(store).byGoodsId.get(r.itemId);
-      if (!g) return base;
+      if (!g) return null;
       return {
         ...base,
         itemTitle: g.title,
@@ -38,7 +41,7 @@ export function collectedItemOf(
     }
     case '京东': {
       const g = jdStore(store).bySku.get(Number(r.itemId));
-      if (!g) return base;
+      if (!g) return null;
       return {
         ...base,
         itemTitle: g.skuName,
@@ -53,7 +56,7 @@ export function collectedItemOf(
     }
     case '拼多多': {
       const g = pddStore(store).bySign.get(r.itemId);
-      if (!g) return base;
+      if (!g) return null;
       const coupon = g.couponDiscount ?? 0;
       return {
         ...base,
@@ -70,7 +73,7 @@ export function collectedItemOf(
     }
     case '苏宁': {
       const g = suningStore(store).byCodes.get(`${r.itemId}/${r.popId ?? ''}`);
-      if (!g) return base;
+      if (!g) return null;
       const couponed = !!g.coupon?.couponValue;
       const price = Number(g.commodityPrice || g.snPrice);
       return {
@@ -86,7 +89,7 @@ export function collectedItemOf(
     }
     case '唯品会': {
       const g = vopStore(store).byId.get(r.itemId);
-      if (!g) return base;
+      if (!g) return null;
       return {
         ...base,
         itemTitle: g.goodsName,
@@ -101,7 +104,7 @@ export function collectedItemOf(
     }
     case '抖音': {
       const g = douyinStore(store).byId.get(Number(r.itemId));
-      if (!g) return base;
+      if (!g) return null;
       return {
         ...base,
         itemTitle: g.title,
@@ -114,7 +117,7 @@ export function collectedItemOf(
       };
     }
     default:
-      return base;
+      return null;
   }
 }
 

@@ -3,7 +3,7 @@ import { createApp, type Backend } from '../app';
 import { TEST_USERS, publicUser, findUserByPhone } from '../store';
 import { callApp } from '../test_call';
 import { markOrdersSeen, orderSummary } from '../wallet_store';
-import { MAX_FEEDBACK_PICTURE_BYTES, memberArea } from './member';
+import { MAX_FEEDBACK_PICTURE_BYTES, MAX_UNSENT_FEEDBACK_PICTURES, memberArea } from './member';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
@@ -154,9 +154,21 @@ describe('settings', () => {
 });
 
 describe('feedback', () => {
-  const upload = (bytes: number, type = 'image/png', token: string = USER.token) => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  /** A file of `bytes` bytes that starts as `head` (a PNG unless told). */
+  const file = (bytes: number, head: readonly number[] = PNG) => {
+    const b = new Uint8Array(new ArrayBuffer(bytes));
+    b.set(head.slice(0, bytes));
+    return b;
+  };
+  const upload = (
+    bytes: number | Uint8Array<ArrayBuffer>,
+    type = 'image/png',
+    token: string = USER.token,
+  ) => {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'shot.png');
+    const body = typeof bytes === 'number' ? file(bytes) : bytes;
+    form.append('file', new Blob([body], { type }), 'shot.png');
     return call('POST', '/api/user/feedback/upload.do', { token, body: form });
   };
   const add = (body: Record<string, unknown>, token: string = USER.token) =>
@@ -167,9 +179,66 @@ describe('feedback', () => {
     expect(r.body.status).toBe(200);
     const address = r.body.data as string;
     expect(address).toMatch(new RegExp(`^${ORIGIN}/fixtures/feedback/[0-9a-f]{24}\\.png$`));
-    expect((await backend.app.request(address)).status).toBe(200);
+    const served = await backend.app.request(address);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect((await upload(MAX_FEEDBACK_PICTURE_BYTES + 1)).body.message).toBe('图片不能大于5M');
     expect((await upload(10, 'text/html')).body.status).toBe(500);
+  });
+
+  it.each([
+    ['a PNG', PNG, 'image/png', 'image/png', 'png'],
+    ['a GIF', [...'GIF89a'].map((ch) => ch.charCodeAt(0)), 'image/gif', 'image/gif', 'gif'],
+    [
+      'a WebP',
+      [...'RIFF\0\0\0\0WEBP'].map((ch) => ch.charCodeAt(0)),
+      'image/webp',
+      'image/webp',
+      'webp',
+    ],
+    ['a JPEG declared as PNG', [0xff, 0xd8, 0xff, 0xe0], 'image/png', 'image/jpeg', 'jpg'],
+  ])('types %s by its bytes', async (_name, head, declared, type, ext) => {
+    const r = await upload(file(32, head), declared);
+    expect(r.body.status).toBe(200);
+    expect(r.body.data).toMatch(new RegExp(`\\.${ext}$`));
+    expect((await backend.app.request(r.body.data as string)).headers.get('Content-Type')).toBe(
+      type,
+    );
+  });
+
+  it.each([
+    ['HTML declared as a PNG', [...'<html><script>'].map((ch) => ch.charCodeAt(0))],
+    ['an empty file', []],
+    ['an SVG', [...'<svg xmlns='].map((ch) => ch.charCodeAt(0))],
+  ])('refuses %s', async (_name, head) => {
+    const r = await upload(head.length === 0 ? new Uint8Array(0) : file(32, head));
+    expect(r.body).toMatchObject({ status: 500, message: '图片只支持png、jpg、gif、webp格式' });
+    expect(memberArea(backend.store).feedbackPictures.size).toBe(0);
+  });
+
+  it('keeps a few unsent pictures per user, dropping the oldest, and drops sent ones', async () => {
+    const names = (who: { phone: string }) =>
+      [...memberArea(backend.store).feedbackPictures]
+        .filter(([, p]) => p.userId === findUserByPhone(backend.store, who.phone)?.id)
+        .map(([n]) => n);
+    const theirs = (await upload(16, 'image/png', OTHER.token)).body.data as string;
+    const mine: string[] = [];
+    for (let i = 0; i < MAX_UNSENT_FEEDBACK_PICTURES + 2; i++) {
+      mine.push((await upload(16)).body.data as string);
+    }
+    const tail = (a: string) => a.split('/').pop();
+    expect(names(USER)).toEqual(mine.slice(2).map(tail));
+    expect((await backend.app.request(mine[0]!)).status).toBe(404);
+    expect(names(OTHER)).toEqual([tail(theirs)]);
+    const sent = mine.slice(-2);
+    const r = await add({ feedbackType: 1, feedbackFile: sent, feedbackContent: '五个字以上' });
+    expect(r.body.status).toBe(200);
+    expect(names(USER)).toEqual(mine.slice(2, -2).map(tail));
+    // A stored picture is not sent twice.
+    expect(
+      (await add({ feedbackType: 1, feedbackFile: sent, feedbackContent: '五个字以上' })).body
+        .status,
+    ).toBe(500);
   });
 
   it('stores feedback with the user own pictures only', async () => {

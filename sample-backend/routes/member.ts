@@ -17,6 +17,8 @@ import { integer, isUploadedFile, jsonBody, text } from './shared';
 /** The largest feedback picture, in bytes. */
 export const MAX_FEEDBACK_PICTURE_BYTES = 5_000_000;
 export const MAX_FEEDBACK_PICTURES = 4;
+/** The unsent feedback pictures kept per user; an upload beyond drops that user's oldest. */
+export const MAX_UNSENT_FEEDBACK_PICTURES = 8;
 export const FEEDBACK_MIN_CHARS = 5;
 export const FEEDBACK_MAX_CHARS = 400;
 const PICTURE_TYPES: Record<string, string> = {
@@ -25,6 +27,28 @@ const PICTURE_TYPES: Record<string, string> = {
   'image/gif': 'gif',
   'image/webp': 'webp',
 };
+
+/** The picture type the leading bytes show (PNG, JPEG, GIF, WebP), or null for any other file. */
+export function pictureTypeOf(bytes: Uint8Array): string | null {
+  const starts = (sig: readonly number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (bytes[4] === 0x37 || bytes[4] === 0x39)) {
+    return bytes[5] === 0x61 ? 'image/gif' : null;
+  }
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
+  return null;
+}
+
+/** The stored name in a feedback picture's address, or null for another address. */
+function feedbackPictureName(address: string): string | null {
+  try {
+    return /^\/fixtures\/feedback\/([^/]+)$/.exec(new URL(address).pathname)?.[1] ?? null;
+  } catch {
+    return null;
+  }
+}
+
 const ALIAS_LIMIT = 10;
 const NAME_LIMIT = 25;
 const DETAIL_LIMIT = 120;
@@ -359,23 +383,30 @@ export function register(app: Hono, ctx: BackendContext): void {
       return fail(c, '请上传图片文件', 400);
     }
     if (!isUploadedFile(file)) return fail(c, '请上传图片文件', 400);
-    const ext = PICTURE_TYPES[file.type];
-    if (!ext) return fail(c, '图片只支持png、jpg、gif、webp格式');
+    if (!PICTURE_TYPES[file.type]) return fail(c, '图片只支持png、jpg、gif、webp格式');
     if (file.size > MAX_FEEDBACK_PICTURE_BYTES) return fail(c, '图片不能大于5M');
+    // The bytes say what the picture is; the declared type only lets it in.
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const type = pictureTypeOf(bytes);
+    if (type === null) return fail(c, '图片只支持png、jpg、gif、webp格式');
+    const pictures = data().feedbackPictures;
+    const mine = [...pictures].filter(([, p]) => p.userId === user.id).map(([n]) => n);
+    for (const old of mine.slice(0, Math.max(0, mine.length - MAX_UNSENT_FEEDBACK_PICTURES + 1))) {
+      pictures.delete(old);
+    }
     // Random names: a screenshot is not found by counting.
-    const name = `${randomBytes(12).toString('hex')}.${ext}`;
-    data().feedbackPictures.set(name, {
-      userId: user.id,
-      type: file.type,
-      bytes: new Uint8Array(await file.arrayBuffer()),
-    });
+    const name = `${randomBytes(12).toString('hex')}.${PICTURE_TYPES[type]}`;
+    pictures.set(name, { userId: user.id, type, bytes });
     return ok(c, ctx.pic(c, `/fixtures/feedback/${name}`));
   });
 
   app.get('/fixtures/feedback/:name', (c) => {
     const pic = data().feedbackPictures.get(c.req.param('name'));
     if (!pic) return c.text('Not Found', 404);
-    return c.body(pic.bytes.slice().buffer, 200, { 'Content-Type': pic.type });
+    return c.body(pic.bytes.slice().buffer, 200, {
+      'Content-Type': pic.type,
+      'X-Content-Type-Options': 'nosniff',
+    });
   });
 
   app.post('/api/user/feedback/add', async (c) => {
@@ -396,12 +427,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     const pictures = data().feedbackPictures;
     const own = (address: unknown): address is string => {
       if (typeof address !== 'string') return false;
-      try {
-        const m = /^\/fixtures\/feedback\/([^/]+)$/.exec(new URL(address).pathname);
-        return m?.[1] !== undefined && pictures.get(m[1])?.userId === user.id;
-      } catch {
-        return false;
-      }
+      const name = feedbackPictureName(address);
+      return name !== null && pictures.get(name)?.userId === user.id;
     };
     if (!files.every(own) || new Set(files).size !== files.length) {
       return fail(c, '反馈图片无效，请重新上传');
@@ -415,6 +442,8 @@ export function register(app: Hono, ctx: BackendContext): void {
       createTime: Date.now(),
     };
     data().feedbacks.push(record);
+    // Sent pictures leave the unsent ones.
+    for (const address of files) pictures.delete(feedbackPictureName(address) ?? '');
     return ok(c, record.id);
   });
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { envelope } from '../envelope';
 import { TEST_USERS } from '../store';
-import { itemCollectArea, socialArea } from './widgets';
+import { TAOBAO_FIXTURE_IDS } from '../market/taobao';
+import { HISTORY_CAP, itemCollectArea, socialArea } from './widgets';
 import { SEEDED_RECORD_COUNT } from './collected_items';
 
 const ORIGIN = 'http://127.0.0.1:9999';
@@ -29,7 +30,12 @@ async function call(method: string, path: string, body?: unknown, token: string 
 }
 
 describe('POST /api/market/itemcollect/add', () => {
-  const share = { itemId: '6523', popId: 88, platformName: '淘宝', userOperateType: 3 };
+  const share = {
+    itemId: TAOBAO_FIXTURE_IDS.sunCoat,
+    popId: 88,
+    platformName: '淘宝',
+    userOperateType: 3,
+  };
 
   it('stores every share as its own record of the signed-in user', async () => {
     await call('POST', '/api/market/itemcollect/add', share);
@@ -39,7 +45,7 @@ describe('POST /api/market/itemcollect/add', () => {
     expect(records).toHaveLength(2);
     expect(records[0]).toMatchObject({
       userId: 10001,
-      itemId: '6523',
+      itemId: TAOBAO_FIXTURE_IDS.sunCoat,
       popId: '88',
       userOperateType: 3,
     });
@@ -76,10 +82,47 @@ describe('POST /api/market/itemcollect/add', () => {
     ['an unknown marketplace', { ...share, platformName: '亚马逊' }],
     ['an unknown operation', { ...share, userOperateType: 4 }],
     ['a shop id of the wrong kind', { ...share, popId: { x: 1 } }],
+    ['an item its goods store does not know', { ...share, itemId: '6523' }],
+    ['an item of another marketplace', { ...share, platformName: '京东' }],
   ])('refuses %s', async (_name, form) => {
     const { body } = await call('POST', '/api/market/itemcollect/add', form);
     expect(body).toEqual(envelope(400, '参数错误', null));
     expect(added()).toHaveLength(0);
+  });
+});
+
+describe('the item store keeps what it can show', () => {
+  const list = async (type: number) =>
+    (await call('GET', `/api/market/itemcollect/list?userOperateType=${type}&pageNo=1&pageSize=20`))
+      .body.data as { list: Record<string, unknown>[]; total: number };
+
+  it('keeps the newest history entries of a user up to the cap', async () => {
+    const records = itemCollectArea(backend.store).records;
+    const history = () => records.filter((r) => r.userId === 10001 && r.userOperateType === 2);
+    const template = history()[0]!;
+    const before = history().length;
+    for (let i = 0; records.filter((r) => r.userOperateType === 2).length <= HISTORY_CAP; i++) {
+      records.push({ ...template, id: 100000 + i, createTime: 0 });
+    }
+    const seen = { itemId: TAOBAO_FIXTURE_IDS.sunCoat, platformName: '淘宝', userOperateType: 2 };
+    await call('POST', '/api/market/itemcollect/add', seen);
+    const kept = itemCollectArea(backend.store).records.filter(
+      (r) => r.userId === 10001 && r.userOperateType === 2,
+    );
+    expect(before).toBeLessThan(HISTORY_CAP);
+    expect(kept).toHaveLength(HISTORY_CAP);
+    expect(kept.at(-1)?.itemId).toBe(TAOBAO_FIXTURE_IDS.sunCoat);
+  });
+
+  it('leaves out records whose goods are gone', async () => {
+    const { total } = await list(1);
+    const first = itemCollectArea(backend.store).records.find(
+      (r) => r.userId === 10001 && r.userOperateType === 1,
+    )!;
+    first.itemId = 'gone';
+    const after = await list(1);
+    expect(after.total).toBe(total - 1);
+    expect(after.list.every((item) => typeof item.itemTitle === 'string')).toBe(true);
   });
 });
 

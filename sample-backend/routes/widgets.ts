@@ -50,6 +50,17 @@ interface ItemCollectArea {
   nextId: number;
 }
 
+/** The most browsing-history entries kept per user; the oldest go first. */
+export const HISTORY_CAP = 200;
+
+/** `records` with at most HISTORY_CAP history entries of `userId`, the newest kept. */
+function capHistory(records: ItemCollectRecord[], userId: number): ItemCollectRecord[] {
+  const mine = records.filter((r) => r.userId === userId && r.userOperateType === 2);
+  if (mine.length <= HISTORY_CAP) return records;
+  const dropped = new Set(mine.slice(0, mine.length - HISTORY_CAP));
+  return records.filter((r) => !dropped.has(r));
+}
+
 /**
  * The item store's records, shared with the list and query endpoints of other areas; seeded with
  * the first seed user's favourites and browsing history.
@@ -292,6 +303,10 @@ export function register(app: Hono, ctx: BackendContext): void {
     ) {
       return fail(c, '参数错误', 400);
     }
+    // Only goods its marketplace's store knows are kept.
+    if (collectedItemOf(store, { itemId, platformName, popId }, () => '') === null) {
+      return fail(c, '参数错误', 400);
+    }
     const items = itemCollectArea(store);
     const same = (r: ItemCollectRecord) => isRecordOf(r, user.id, { itemId, platformName, type });
     // A favourite is kept once; a history entry moves to the front; every share is its own record.
@@ -306,6 +321,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       userOperateType: type,
       createTime: Date.now(),
     });
+    if (type === 2) items.records = capHistory(items.records, user.id);
     return ok(c, true);
   });
 
@@ -391,6 +407,8 @@ export function register(app: Hono, ctx: BackendContext): void {
       platform === OTHER_PLATFORMS ||
       (PLATFORM_NAMES as readonly string[]).includes(platform);
     if ((type !== 1 && type !== 2 && type !== 3) || !known) return fail(c, '参数错误', 400);
+    const pic = (path: string) => ctx.pic(c, path);
+    // Records of goods their store no longer knows are left out.
     const mine = itemCollectArea(store)
       .records.filter(
         (r) =>
@@ -398,10 +416,11 @@ export function register(app: Hono, ctx: BackendContext): void {
           r.userOperateType === type &&
           (platform === '' || r.platformName === platform),
       )
-      .reverse();
-    const pic = (path: string) => ctx.pic(c, path);
+      .reverse()
+      .map((r) => collectedItemOf(store, r, pic))
+      .filter((item): item is Record<string, unknown> => item !== null);
     return ok(c, {
-      list: pageOf(mine, paging).map((r) => collectedItemOf(store, r, pic)),
+      list: pageOf(mine, paging),
       total: mine.length,
       pageNo: paging.pageNo,
       pageSize: paging.pageSize,

@@ -134,6 +134,8 @@ export function useSplashPageState() {
     };
 
     const getActivityList = async () => {
+      // The start screen may have gone while the channel was written.
+      if (!alive.current) return;
       const resp = await tryRequest(apiUrl('/api/market', '/activity/list'), 'get', {
         formData: { page: SPLASH_PAGE_CODE, position: undefined },
       });

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TEST_USERS } from '../../sample-backend/store';
+import { JD_FIXTURE_SKUS } from '../../sample-backend/market/jd';
 import { settings } from '../config/settings';
 import {
   addItemCollect,
@@ -21,12 +22,20 @@ const last = () => backend.requests.at(-1);
 
 describe('ItemCollectApi', () => {
   it('records a share as operation 3 with the shop when there is one', async () => {
-    const resp = await recordShare({ itemId: 6523, popId: '88', platformName: '京东' }, options);
+    const resp = await recordShare(
+      { itemId: JD_FIXTURE_SKUS.powerBank, popId: '88', platformName: '京东' },
+      options,
+    );
     expect(resp?.data).toMatchObject({ status: 200, data: true });
     expect(last()).toMatchObject({
       method: 'POST',
       path: '/api/market/itemcollect/add',
-      body: { itemId: 6523, popId: '88', platformName: '京东', userOperateType: 3 },
+      body: {
+        itemId: JD_FIXTURE_SKUS.powerBank,
+        popId: '88',
+        platformName: '京东',
+        userOperateType: 3,
+      },
     });
   });
 

@@ -81,12 +81,15 @@ describe('usePagedList', () => {
     const { result } = renderHook(() => usePagedList({ load, listKey: 'k' }));
     await waitFor(() => expect(result.current.items).toEqual([1]));
     fail = true;
-    await act(() => result.current.loadMore());
+    // Resolves to whether the list grew: a view asks again after a failed page.
+    const grew: boolean[] = [];
+    await act(async () => void grew.push(await result.current.loadMore()));
     expect(result.current.hasMore).toBe(true);
     fail = false;
-    await act(() => result.current.loadMore());
+    await act(async () => void grew.push(await result.current.loadMore()));
     expect(result.current.hasMore).toBe(false);
     expect(result.current.items).toEqual([1]);
+    expect(grew).toEqual([false, false]);
   });
 
   it('with a page size, stops at a short page', async () => {
@@ -94,9 +97,9 @@ describe('usePagedList', () => {
     const { result } = renderHook(() => usePagedList({ load, listKey: 'k', pageSize: 2 }));
     await waitFor(() => expect(result.current.items).toEqual([1, 2]));
     expect(result.current.hasMore).toBe(true);
-    await act(() => result.current.loadMore());
+    await act(async () => expect(await result.current.loadMore()).toBe(true));
     expect(result.current.hasMore).toBe(false);
-    await act(() => result.current.loadMore());
+    await act(async () => expect(await result.current.loadMore()).toBe(false));
     expect(result.current.items).toEqual([1, 2, 3]);
   });
 });

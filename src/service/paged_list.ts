@@ -26,8 +26,12 @@ export interface PagedList<T> {
   hasMore: boolean;
   /** Loads the first page again and replaces the list with it. */
   reload: () => Promise<void>;
-  /** Loads the next page and appends it; ignored while a request is in flight. */
-  loadMore: () => Promise<void>;
+  /**
+   * Loads the next page and appends it. Resolves to whether the list grew: false after a failed
+   * page or at the end, so a view asks again on its next arrival at the end. While a request is
+   * in flight it asks nothing more and resolves with that request.
+   */
+  loadMore: () => Promise<boolean>;
 }
 
 interface ListState<T> {
@@ -59,7 +63,8 @@ export function usePagedList<T>({
   });
   // Each reload or key change starts a new generation; answers of older ones are dropped.
   const generation = useRef(0);
-  const inFlight = useRef(false);
+  // The request in flight, resolving to whether it changed the list.
+  const inFlight = useRef<Promise<boolean> | null>(null);
   // The latest list, also before React has drawn it, so a scroll right after an answer asks for
   // the page after the one that just arrived rather than that one again.
   const current = useRef(state);
@@ -69,25 +74,29 @@ export function usePagedList<T>({
   }, []);
 
   const fetchPage = useCallback(
-    async (page: number, replace: boolean) => {
+    (page: number, replace: boolean): Promise<boolean> => {
       const gen = generation.current;
-      inFlight.current = true;
+      const request = (async () => {
+        let rows: T[] | null;
+        try {
+          rows = await loader.current(page);
+        } catch {
+          rows = null;
+        }
+        if (gen !== generation.current) return false;
+        inFlight.current = null;
+        setLoading(false);
+        if (rows === null) return false;
+        commit({
+          items: replace ? rows : [...current.current.items, ...rows],
+          page,
+          hasMore: rows.length > 0 && (pageSize === undefined || rows.length >= pageSize),
+        });
+        return replace || rows.length > 0;
+      })();
+      inFlight.current = request;
       setLoading(true);
-      let rows: T[] | null;
-      try {
-        rows = await loader.current(page);
-      } catch {
-        rows = null;
-      }
-      if (gen !== generation.current) return;
-      inFlight.current = false;
-      setLoading(false);
-      if (rows === null) return;
-      commit({
-        items: replace ? rows : [...current.current.items, ...rows],
-        page,
-        hasMore: rows.length > 0 && (pageSize === undefined || rows.length >= pageSize),
-      });
+      return request;
     },
     [commit, pageSize],
   );
@@ -97,14 +106,15 @@ export function usePagedList<T>({
     await fetchPage(firstPage, true);
   }, [fetchPage, firstPage]);
 
-  const loadMore = useCallback(async () => {
-    if (inFlight.current || !current.current.hasMore) return;
-    await fetchPage(current.current.page + 1, false);
+  const loadMore = useCallback((): Promise<boolean> => {
+    if (inFlight.current) return inFlight.current;
+    if (!current.current.hasMore) return Promise.resolve(false);
+    return fetchPage(current.current.page + 1, false);
   }, [fetchPage]);
 
   useEffect(() => {
     generation.current++;
-    inFlight.current = false;
+    inFlight.current = null;
     commit({ items: [], page: firstPage - 1, hasMore: true });
     setLoading(false);
     if (autoLoad) void fetchPage(firstPage, true);

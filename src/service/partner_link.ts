@@ -113,7 +113,8 @@ export type OpenResult = 'app' | 'kepler' | 'web' | 'browser' | 'none';
 
 type Nav = Pick<Navigator, 'push'>;
 
-function usable(link: string | null | undefined): link is string {
+/** Whether `link` is a link a tap can open: text that is not blank. */
+export function usable(link: string | null | undefined): link is string {
   return typeof link === 'string' && link.trim() !== '';
 }
 

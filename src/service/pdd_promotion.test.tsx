@@ -1,4 +1,6 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Route } from '../toolkit/navigator';
 import { accountArea, PDD_WE_APP } from '../../sample-backend/routes/account';
 import { TEST_USERS } from '../../sample-backend/store';
 import { settings } from '../config/settings';
@@ -129,10 +131,14 @@ describe('getRpPromUrl', () => {
 });
 
 describe('generateCmsPromUrl', () => {
-  it('opens the "1.9包邮" link without an authority check', async () => {
-    expect(await generateCmsPromUrl(options)).toBe('browser');
+  it('opens the "1.9包邮" link in the in-app web page, without an authority check', async () => {
+    const pushed: Route[] = [];
+    const nav = { push: (r: Route) => (pushed.push(r), Promise.resolve(undefined)) };
+    expect(await generateCmsPromUrl(nav, options)).toBe('web');
     expect(calls('/memberAuthorityQuery')).toHaveLength(0);
     expect(calls('/generateCmsPromUrl')[0]?.body).toEqual({ type: 0, pidList: [settings.pddPid] });
-    expect(launcher.launched[0]).toMatch(/\/partner\/pdd\//);
+    expect(launcher.launched).toEqual([]);
+    const page = pushed[0]?.build() as ReactElement<{ autoLoginUrl: string }>;
+    expect(page.props.autoLoginUrl).toMatch(/\/partner\/pdd\//);
   });
 });

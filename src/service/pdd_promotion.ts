@@ -8,7 +8,10 @@ import { asArray, asRecord, str } from '../models/json';
 import { answered } from './answers';
 import { showToast } from '../toolkit/toast';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
-import { PartnerLinkOpener, type OpenResult, type PartnerLinks } from './partner_link';
+import { canLaunch, launch } from '../platform/launcher';
+import type { Navigator } from '../toolkit/navigator';
+import { commonWebPageRoute } from '../widgets/common_web_page_route';
+import { PartnerLinkOpener, usable, type OpenResult, type PartnerLinks } from './partner_link';
 import {
   generateRpPromUrl,
   memberAuthorityQuery,
@@ -79,13 +82,23 @@ export async function getRpPromUrl(
   return links === null ? 'none' : PartnerLinkOpener.pdd(links);
 }
 
-/** "1.9包邮": its link list, without an authority check. */
-export async function generateCmsPromUrl(options: RequestOptions): Promise<PddOpenResult> {
-  const answer = await post(
-    '/pddmarket/generateCmsPromUrl',
-    { type: 0, pidList: pidList() },
-    options,
-  );
+/**
+ * A Pinduoduo CMS promotion ("1.9包邮" is type 0), without an authority check: the app link when
+ * an app takes it, else the web link in the in-app web page.
+ */
+export async function generateCmsPromUrl(
+  nav: Pick<Navigator, 'push'>,
+  options: RequestOptions,
+  type: number | null = 0,
+): Promise<PddOpenResult> {
+  const answer = await post('/pddmarket/generateCmsPromUrl', { type, pidList: pidList() }, options);
   const links = answer.ok ? cmsPromLinks(answer.data) : null;
-  return links === null ? 'none' : PartnerLinkOpener.pdd(links);
+  if (links === null) return 'none';
+  const { app, web } = links;
+  if (usable(app) && (await canLaunch(app)) && (await launch(app, { appLinksOnly: true }))) {
+    return 'app';
+  }
+  if (!usable(web) || !/^https?:\/\//i.test(web)) return 'none';
+  void nav.push(commonWebPageRoute({ title: '', autoLoginUrl: web }));
+  return 'web';
 }

@@ -3,7 +3,8 @@ import { startTestBackend, type TestBackend } from '../../sample-backend/test_se
 
 /**
  * One sample backend for the test file: started before its tests, reset before each test and
- * closed after them. The object returned is filled in once the backend runs, so read it in hooks
+ * closed after them. A test starts once the requests of the one before it were answered, so none of
+ * them is recorded as its own. The object returned is filled in once the backend runs, so read it in hooks
  * and tests, not at the top of the file.
  */
 export function setupTestBackend(): TestBackend {
@@ -12,6 +13,9 @@ export function setupTestBackend(): TestBackend {
     Object.assign(backend, await startTestBackend());
   });
   afterAll(() => backend.close());
-  beforeEach(() => backend.reset());
+  beforeEach(async () => {
+    await backend.idle();
+    backend.reset();
+  });
   return backend;
 }

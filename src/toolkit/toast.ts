@@ -58,6 +58,8 @@ export function showToast(message: string, options: ToastOptions = {}): void {
     fontSize: `${options.fontSize ?? 14}px`,
     lineHeight: '1.4',
     wordBreak: 'break-word',
+    // The pill stays seen whatever its colour and the page under it.
+    boxShadow: '0 2px 10px rgba(0,0,0,0.25)',
   });
   if (gravity === 'top') box.style.margin = '12vh 0 0 0';
   root.appendChild(box);

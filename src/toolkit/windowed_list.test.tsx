@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { WindowedList } from './windowed_list';
 import { usePagedList } from '../service/paged_list';
 import { flush } from '../test/render_page';
@@ -112,5 +112,86 @@ describe('WindowedList', () => {
 
     await scrollTo(1700);
     expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+  });
+
+  it('asks again on the next scroll at the end after a page failed, and the goods appear', async () => {
+    let fail = true;
+    const load = vi.fn((page: number) =>
+      page > 1 && fail ? Promise.resolve(null) : Promise.resolve(makeGoods((page - 1) * 20, 20)),
+    );
+    render(<FeedPage load={load} />);
+    await flush();
+    await scrollTo(700);
+    await flush();
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(mountedIds()).not.toContain('g20');
+
+    fail = false;
+    // Still at the end, the count unchanged: the next scroll there asks for page 2 again.
+    await scrollTo(720);
+    await flush();
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+    expect(mountedIds()).toContain('g20');
+  });
+
+  it('asks once while a page is in flight, however often the end scrolls', async () => {
+    let answer: (rows: Goods[]) => void = () => undefined;
+    const load = vi.fn((page: number) =>
+      page === 1
+        ? Promise.resolve(makeGoods(0, 20))
+        : new Promise<Goods[]>((resolve) => (answer = resolve)),
+    );
+    render(<FeedPage load={load} />);
+    await flush();
+    for (const top of [700, 710, 720, 730]) await scrollTo(top);
+    expect(load).toHaveBeenCalledTimes(2);
+    act(() => answer(makeGoods(20, 20)));
+    await flush();
+    expect(mountedIds()).toContain('g20');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the drawn rows as the list grows and draws nothing new for a scroll within its range', async () => {
+    const renders = vi.fn<(id: string) => void>();
+    const load = (page: number) => Promise.resolve(page <= 2 ? makeGoods((page - 1) * 20, 20) : []);
+    function Counted(): ReactNode {
+      const scrollRef = useRef<HTMLDivElement>(null);
+      const feed = usePagedList({ load, listKey: 'jd' });
+      const renderItem = useCallback((g: Goods) => {
+        renders(g.goodsId);
+        return <div data-goods-id={g.goodsId}>{g.title}</div>;
+      }, []);
+      const itemKey = useCallback((g: Goods) => g.goodsId, []);
+      const getScroller = useCallback(() => scrollRef.current, []);
+      return (
+        <div ref={scrollRef} data-testid="scroller" style={{ height: VIEWPORT }}>
+          <header style={{ height: HEADER }}>header</header>
+          <WindowedList
+            items={feed.items}
+            itemKey={itemKey}
+            renderItem={renderItem}
+            getScrollElement={getScroller}
+            estimateRowHeight={ROW}
+            loadMore={feed.loadMore}
+          />
+        </div>
+      );
+    }
+    render(<Counted />);
+    await flush();
+    await scrollTo(10);
+    const kept = document.querySelector('[data-goods-id="g4"]');
+    // Within one row: the same rows in view.
+    renders.mockClear();
+    await scrollTo(40);
+    await scrollTo(90);
+    expect(renders).not.toHaveBeenCalled();
+
+    // To the end: page 2 arrives; the rows drawn before stay the same elements, undrawn again.
+    await scrollTo(700);
+    await flush();
+    expect(mountedIds()).toContain('g20');
+    expect(document.querySelector('[data-goods-id="g4"]')).toBe(kept);
+    expect(renders.mock.calls.map((c) => c[0])).not.toContain('g4');
   });
 });

@@ -14,3 +14,15 @@ export interface GoodsCardView {
   /** The small price; null where the card shows none. */
   originalPrice: string | null;
 }
+
+const amountOf = (text: string): number | null => {
+  const m = /^￥?\s*(-?\d+(?:\.\d+)?)/.exec(text.trim());
+  return m ? Number(m[1]) : null;
+};
+
+/** The small price as shown: none when it reads as the large one ("￥17.0" beside "￥17"). */
+export function shownOriginal(price: string | null, original: string | null): string | null {
+  if (original === null || price === null) return original;
+  const a = amountOf(price);
+  return a !== null && a === amountOf(original) ? null : original;
+}

@@ -123,7 +123,10 @@ export function openGoodsShare(
   return true;
 }
 
-/** The red bar over the scroll view; drawn at every opacity, so it always takes taps. */
+/**
+ * The red bar over the scroll view, drawn at every opacity so it always takes taps; the back
+ * arrow sits over it on its own dark round, outside the fade.
+ */
 function TopBar({
   frame,
   titles,
@@ -133,7 +136,23 @@ function TopBar({
 }): ReactNode {
   const nav = useNavigator();
   return (
-    <div className={styles.topBar} style={{ opacity: frame.barOpacity }} data-testid="top-bar">
+    <>
+      <div className={styles.topBar} style={{ opacity: frame.barOpacity }} data-testid="top-bar">
+        <div className={styles.tabs} role="tablist">
+          {titles.map((title, i) => (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={frame.tab === i}
+              className={frame.tab === i ? styles.tabSelected : styles.tab}
+              onClick={() => frame.selectTab(i === 0 ? 0 : 1)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+      </div>
       {nav.canPop() && (
         <button
           type="button"
@@ -141,7 +160,7 @@ function TopBar({
           aria-label="返回"
           onClick={() => void nav.maybePop()}
         >
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
             <path
               d="M15.4 4.6 8 12l7.4 7.4"
               fill="none"
@@ -153,21 +172,7 @@ function TopBar({
           </svg>
         </button>
       )}
-      <div className={styles.tabs} role="tablist">
-        {titles.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={frame.tab === i}
-            className={frame.tab === i ? styles.tabSelected : styles.tab}
-            onClick={() => frame.selectTab(i === 0 ? 0 : 1)}
-          >
-            {title}
-          </button>
-        ))}
-      </div>
-    </div>
+    </>
   );
 }
 
@@ -577,21 +582,23 @@ export function BottomBar({
           <span>{copyLabel}</span>
         </button>
       )}
-      <div className={styles.barItem}>
-        <button
-          type="button"
+      <button
+        type="button"
+        className={styles.barItem}
+        aria-label={collected ? '取消收藏' : '收藏'}
+        aria-pressed={collected}
+        aria-busy={collectBusy}
+        disabled={collectBusy}
+        onClick={onCollect}
+      >
+        <span
           className={styles.collectCircle}
           style={{ borderColor: collected ? '#f44336' : '#000' }}
-          aria-label={collected ? '取消收藏' : '收藏'}
-          aria-pressed={collected}
-          aria-busy={collectBusy}
-          disabled={collectBusy}
-          onClick={onCollect}
         >
           <img src={collectionsIcon} alt="" className={styles.collectIcon} />
-        </button>
-        <span>{collected ? '已收藏' : '收藏'}</span>
-      </div>
+        </span>
+        <span aria-hidden="true">{collected ? '已收藏' : '收藏'}</span>
+      </button>
       <div className={styles.barButtons}>
         <button
           type="button"
@@ -620,6 +627,8 @@ export function BottomBar({
 
 export interface FrameBottomBarProps {
   frame: GoodsDetailFrameState;
+  /** Design units; 80 by default. */
+  height?: number;
   /** The texts under "分享赚" and "购买返". */
   amounts: { share: string; buy: string };
   /** The page's "复制链接" / "复制口令" and its copy, share and buy actions. */
@@ -628,13 +637,23 @@ export interface FrameBottomBarProps {
     onCopy?: () => void;
     onShare: () => void;
     onBuy: () => void;
+    /** The button's link is being asked for again. */
+    copyBusy?: boolean;
+    shareBusy?: boolean;
+    buyBusy?: boolean;
   };
 }
 
 /** The bottom bar with the frame's favourite button: the page gives its amounts and actions. */
-export function FrameBottomBar({ frame, amounts, actions }: FrameBottomBarProps): ReactNode {
+export function FrameBottomBar({
+  frame,
+  height,
+  amounts,
+  actions,
+}: FrameBottomBarProps): ReactNode {
   return (
     <BottomBar
+      height={height}
       {...actions}
       collected={frame.collected}
       collectBusy={frame.collectBusy}

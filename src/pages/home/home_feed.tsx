@@ -1,6 +1,7 @@
 // The home goods feed: three marketplace tabs over one endless two-column grid, windowed against
 // the home's scroller, each tab paging through its marketplace's recommendation list.
 
+import { shownOriginal } from './goods_card_view';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { settings } from '../../config/settings';
 import { asRecord } from '../../models/json';
@@ -97,7 +98,8 @@ export interface HomeFeed {
   /** The home tab's load: the first one starts the feed, later ones reload the tab shown. */
   load: () => void;
   /** The next page, at the end of the grid; nothing before the feed has started. */
-  getMore: () => void;
+  /** Resolves to whether the feed grew (see `PagedList.loadMore`). */
+  getMore: () => Promise<boolean>;
 }
 
 /**
@@ -138,9 +140,10 @@ export function useHomeFeed({ options }: HomeFeedDeps): HomeFeed {
     }
   }, [reload]);
 
-  const getMore = useCallback(() => {
-    if (startedRef.current) void loadMore();
-  }, [loadMore]);
+  const getMore = useCallback(
+    () => (startedRef.current ? loadMore() : Promise.resolve(false)),
+    [loadMore],
+  );
 
   const selectTab = useCallback((index: number) => {
     setTab((current) => (index >= 0 && index < feedTabs.length ? index : current));
@@ -228,6 +231,17 @@ export function HomeFeedGrid({ feed, share, nav, getScrollElement }: HomeFeedGri
     (goods: GoodsMap, index: number) => cardOf(tab, goods, share).id ?? `#${index}`,
     [tab, share],
   );
+  // One function while the tab, share and navigator stay: drawn cards are not drawn again when a
+  // page arrives.
+  const renderItem = useCallback(
+    (goods: GoodsMap) => (
+      <FeedCard
+        view={cardOf(tab, goods, share)}
+        onTap={() => void nav.push(detailRoute(tab, goods))}
+      />
+    ),
+    [tab, share, nav],
+  );
   return (
     <div
       className={styles.feed}
@@ -239,12 +253,7 @@ export function HomeFeedGrid({ feed, share, nav, getScrollElement }: HomeFeedGri
       <WindowedList
         items={items}
         itemKey={itemKey}
-        renderItem={(goods) => (
-          <FeedCard
-            view={cardOf(tab, goods, share)}
-            onTap={() => void nav.push(detailRoute(tab, goods))}
-          />
-        )}
+        renderItem={renderItem}
         getScrollElement={getScrollElement}
         columns={2}
         estimateRowHeight={300}
@@ -287,7 +296,7 @@ function FeedCard({ view, onTap }: { view: CardView; onTap: () => void }): React
       </div>
       <div className={styles.prices}>
         {view.price !== null && <span className={styles.price}>{view.price}</span>}
-        {view.originalPrice !== null && (
+        {shownOriginal(view.price, view.originalPrice) !== null && (
           <span className={styles.originalPrice}>{view.originalPrice}</span>
         )}
       </div>

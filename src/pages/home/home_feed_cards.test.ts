@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shownOriginal } from './goods_card_view';
 import { jdCardView } from './jd/jd_card_view';
 import { pddCardView } from './pdd/pdd_card_view';
 import { suningFeedCardView } from './home_feed_cards';
@@ -178,5 +179,16 @@ describe('suningFeedCardView', () => {
   it('a coupon without an arrival price or rate shows no amount', () => {
     const view = suningFeedCardView(item([{ couponValue: '5' }], { arrivalPrice: null }), 0.4);
     expect(view).toMatchObject({ rebate: '', price: null });
+  });
+});
+
+describe('what a card shows of its prices', () => {
+  it.each([
+    ['￥17.0', '￥17.0', null],
+    ['￥17', '￥17.00', null],
+    ['￥16.9', '￥19.9', '￥19.9'],
+    [null, '￥19.9', '￥19.9'],
+  ])('beside %s the small price %s shows as %s', (price, original, shown) => {
+    expect(shownOriginal(price, original)).toBe(shown);
   });
 });

@@ -11,7 +11,7 @@ import { pageRoute, type Navigator } from '../../toolkit/navigator';
 import { commonWebPageRoute } from '../../widgets/common_web_page_route';
 import { pages } from '../page_registry';
 import { alipayRedpacketPageRoute, type HomeControl, type HomeTile } from './home_actions';
-import { generateCmsPromUrl, getActDetail, type OfferContext } from './home_offers';
+import { openPdd19, getActDetail, type OfferContext } from './home_offers';
 import taobaoIcon from '../../assets/icons/taobao.svg';
 import jdIcon from '../../assets/icons/jd.svg';
 import pddIcon from '../../assets/icons/pdd.svg';
@@ -163,7 +163,7 @@ export function openBargainTile(deps: MarketGridDeps, tile: HomeTile): boolean {
       );
       return true;
     case '1.9包邮':
-      void generateCmsPromUrl(deps);
+      void openPdd19(deps);
       return true;
     default:
       return false;

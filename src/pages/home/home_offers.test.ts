@@ -10,10 +10,10 @@ import { setupTestBackend } from '../../test/test_backend';
 import '../page_registry';
 import type { Route } from '../../toolkit/navigator';
 import {
-  generateCmsPromUrl,
   getActDetail,
   getElemeAct,
   getMeituanAct,
+  openPdd19,
   type OfferContext,
 } from './home_offers';
 
@@ -114,6 +114,12 @@ describe('brand offers', () => {
     expect(pushed).toEqual([]);
   });
 
+  it('a mini program WeChat does not take opens nothing', async () => {
+    answer('/jutuikemarket/getActDetail', { appId: 'gh_1', wxMiniprogramPath: 'pages/a' });
+    wechat.answer('openMiniProgram', { opened: false });
+    await expect(getActDetail(ctx, null, 'luckin', null, '瑞幸')).resolves.toBe('none');
+  });
+
   it('opens nothing without a web address or a mini program', async () => {
     answer('/jutuikemarket/getActDetail', {});
     await expect(getActDetail(ctx, null, 'spk', null, '星巴克')).resolves.toBe('none');
@@ -140,21 +146,21 @@ describe('the Pinduoduo bargain page', () => {
   it('opens the app link when the phone can', async () => {
     answer('/pddmarket/generateCmsPromUrl', cms);
     launcher.launchable.add('pinduoduo');
-    await expect(generateCmsPromUrl(ctx)).resolves.toBe('app');
+    await expect(openPdd19(ctx)).resolves.toBe('app');
     expect(launcher.launched).toEqual(['pinduoduo://cms']);
     expect(backend.requests.at(-1)?.body).toEqual({ type: 0, pidList: [settings.pddPid] });
   });
 
-  it('else hands the mobile page to the phone, outside the app', async () => {
+  it('else opens the mobile page in the in-app web page', async () => {
     answer('/pddmarket/generateCmsPromUrl', cms);
-    await expect(generateCmsPromUrl(ctx)).resolves.toBe('browser');
-    expect(launcher.launched).toEqual(['https://m.pdd/cms']);
-    expect(pushed).toEqual([]);
+    await expect(openPdd19(ctx)).resolves.toBe('web');
+    expect(launcher.launched).toEqual([]);
+    expect(webPages()).toEqual([['common_web_page', '', 'https://m.pdd/cms']]);
   });
 
   it('opens nothing for an empty list', async () => {
     answer('/pddmarket/generateCmsPromUrl', []);
-    await expect(generateCmsPromUrl(ctx)).resolves.toBe('none');
+    await expect(openPdd19(ctx)).resolves.toBe('none');
     expect(launcher.launched).toEqual([]);
   });
 });

@@ -2,11 +2,11 @@
 // catalogue, and the Pinduoduo bargain page, each asked for as the user's own link and opened by
 // what the answer gives. Each answer opens only its own offer; nothing waits or shows progress.
 
-import { settings } from '../../config/settings';
-import { asArray, asRecord, str } from '../../models/json';
+import { asRecord, str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { canLaunch, launch } from '../../platform/launcher';
-import { openMiniProgram } from '../../sdk/wechat';
+import { generateCmsPromUrl } from '../../service/pdd_promotion';
+import { openWeApp } from '../../service/we_app';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import type { Navigator } from '../../toolkit/navigator';
 import { commonWebPageRoute } from '../../widgets/common_web_page_route';
@@ -87,45 +87,17 @@ export async function getActDetail(
   if (url !== null && (await canLaunch(url))) return openWebPage(ctx, title, url);
   const appId = link(data.appId);
   if (appId === null) return 'none';
-  try {
-    const opened = await openMiniProgram({
-      username: appId,
-      path: link(data.wxMiniprogramPath) ?? undefined,
-      miniProgramType: 'release',
-    });
-    return opened ? 'miniProgram' : 'none';
-  } catch {
-    return 'none';
-  }
+  const opened = await openWeApp({
+    username: appId,
+    path: link(data.wxMiniprogramPath) ?? undefined,
+    miniProgramType: 'release',
+  });
+  return opened ? 'miniProgram' : 'none';
 }
 
-/** The links of a Pinduoduo promotion-page answer: its first element's mobile and app links. */
-export function cmsLinks(data: unknown): { mobileUrl: string | null; schemaUrl: string | null } {
-  const first = asRecord(asArray(data)[0]);
-  return {
-    mobileUrl: link(first?.mobileUrl),
-    schemaUrl: link(asRecord(first?.singleUrlList)?.schemaUrl),
-  };
-}
-
-/**
- * The Pinduoduo bargain page "1.9包邮": the Pinduoduo app by its app link, else the mobile page
- * handed to the phone (outside the app).
- */
-export async function generateCmsPromUrl(ctx: OfferContext): Promise<OfferOpened> {
-  const data = await offerData(
-    '/pddmarket/generateCmsPromUrl',
-    'post',
-    { type: 0, pidList: [settings.pddPid] },
-    ctx.options,
+/** The Pinduoduo bargain page "1.9包邮": the Pinduoduo app, else its page in the in-app web page. */
+export function openPdd19(ctx: OfferContext): Promise<OfferOpened> {
+  return generateCmsPromUrl(ctx.nav, ctx.options).then((r) =>
+    r === 'app' || r === 'web' ? r : 'none',
   );
-  if (data === null) return 'none';
-  const { mobileUrl, schemaUrl } = cmsLinks(data);
-  if (schemaUrl !== null && (await canLaunch(schemaUrl))) {
-    return (await launch(schemaUrl)) ? 'app' : 'none';
-  }
-  if (mobileUrl !== null && (await canLaunch(mobileUrl))) {
-    return (await launch(mobileUrl)) ? 'browser' : 'none';
-  }
-  return 'none';
 }

@@ -211,11 +211,12 @@ describe('the channel grid', () => {
       expect(routeNames()[1]).toBeUndefined();
     });
 
-    it('"1.9包邮" asks for the Pinduoduo page and hands it to the phone', async () => {
+    it('"1.9包邮" asks for the Pinduoduo page and opens it in the in-app web page', async () => {
       const { dialog, user, fakes } = await openDialog(true);
       await user.click(within(dialog).getByText('1.9包邮'));
-      await waitFor(() => expect(fakes.launcher.launched).toHaveLength(1));
-      expect(fakes.launcher.launched[0]).toMatch(/\/partner\/pdd\/u10001_/);
+      const frame = await screen.findByTitle('网页');
+      expect(frame.getAttribute('src')).toMatch(/\/partner\/pdd\/u10001_/);
+      expect(fakes.launcher.launched).toEqual([]);
     });
   });
 });
@@ -257,8 +258,8 @@ describe('the goods feed', () => {
       },
     });
     act(() => {
-      feed.getMore();
-      feed.getMore();
+      void feed.getMore();
+      void feed.getMore();
     });
     await waitFor(() => expect(feed.items).toHaveLength(20));
     expect(jdPages()).toEqual(['1', '2']);
@@ -270,11 +271,11 @@ describe('the goods feed', () => {
       status: 502,
       html: '<p>502</p>',
     });
-    act(() => feed.getMore());
+    act(() => void feed.getMore());
     await waitFor(() => expect(jdPages()).toEqual(['1', '2']));
     await flush();
     drop();
-    act(() => feed.getMore());
+    act(() => void feed.getMore());
     await waitFor(() => expect(feed.items).toHaveLength(20));
     expect(jdPages()).toEqual(['1', '2', '2']);
     act(() => feed.load());
@@ -288,7 +289,7 @@ describe('the goods feed', () => {
       delayMs: 150,
       json: { status: 200, message: 'success', data: [{ skuId: 1, skuName: '迟到的京东商品' }] },
     });
-    act(() => feed.getMore());
+    act(() => void feed.getMore());
     await waitFor(() => expect(jdPages()).toEqual(['1', '2']));
     act(() => feed.selectTab(1));
     await waitFor(() =>

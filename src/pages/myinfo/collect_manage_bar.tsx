@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BusyAction } from '../../toolkit/use_busy';
 import type { CollectedItem } from '../../models/collected_item';
 import type { CollectSelection, SelectionAction } from './collect_selection';
+import { collectedTitle } from './collected_item_view';
 import styles from './collect_manage_bar.module.css';
 
 /**
@@ -83,7 +84,7 @@ export function SelectMark({
       type="button"
       role="checkbox"
       aria-checked={ticked}
-      aria-label={`选择${item.itemTitle ?? ''}`}
+      aria-label={`选择${collectedTitle(item)}`}
       className={ticked ? `${styles.mark} ${shape} ${styles.markOn}` : `${styles.mark} ${shape}`}
       onClick={(e) => {
         e.stopPropagation();

@@ -15,6 +15,15 @@ import suningIcon from '../../assets/icons/suning.svg';
 import douyinIcon from '../../assets/icons/douyin.svg';
 import vopIcon from '../../assets/icons/vop.svg';
 
+/** The title of a record whose goods the backend no longer describes. */
+export const GONE_TITLE = '商品已失效';
+
+/** The item's title, or GONE_TITLE for a record without one. */
+export function collectedTitle(item: CollectedItem): string {
+  const title = item.itemTitle?.trim();
+  return title ? item.itemTitle! : GONE_TITLE;
+}
+
 export interface CollectedItemView {
   /** "5.00元券"; null without a coupon */
   couponChip: string | null;

@@ -6,6 +6,8 @@ import { settings } from '../../config/settings';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
+import { WE_APP_UNAVAILABLE } from '../../service/we_app';
+import { currentToast } from '../../toolkit/toast';
 import { MemberPage } from './member_page';
 import { badgeText, balanceText, estimateText } from './member_page_state';
 
@@ -188,6 +190,22 @@ describe('MemberPage', () => {
     } else {
       expect(page.routeNames().at(-1)).toBe('/accountinfo_page');
     }
+  });
+
+  it('"岚果高佣" opens the rebate mini program, and says so when nothing opened', async () => {
+    const { user } = await open();
+    sdk.wechat.answer('openMiniProgram', { opened: false });
+    await user.click(button('岚果高佣'));
+    await waitFor(() =>
+      expect(sdk.wechat.callsOf('openMiniProgram')).toEqual([
+        {
+          username: settings.rebateMiniProgramId,
+          path: '/pages/index/index',
+          miniProgramType: 'release',
+        },
+      ]),
+    );
+    await waitFor(() => expect(currentToast()).toBe(WE_APP_UNAVAILABLE));
   });
 
   it('"京东返利" opens the rebate mini program at its page, never the JD app', async () => {

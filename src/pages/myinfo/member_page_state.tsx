@@ -11,7 +11,7 @@ import { loadPicture, savePicture } from '../../platform/gallery';
 import { requestPermission } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { jpush } from '../../sdk/push';
-import { openMiniProgram } from '../../sdk/wechat';
+import { openWeApp } from '../../service/we_app';
 import { BIND_KEYS } from '../../service/bind_keys';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { loginGate } from '../../service/login_gate';
@@ -64,17 +64,6 @@ export function rebateMiniProgram(path?: string) {
     ...(path !== undefined && { path }),
     miniProgramType: 'release' as const,
   };
-}
-
-/** Opens a WeChat mini program; says so when WeChat did not take it. */
-async function openWeApp(target: Parameters<typeof openMiniProgram>[0]): Promise<void> {
-  let opened = false;
-  try {
-    opened = await openMiniProgram(target);
-  } catch (e) {
-    debugPrint('openMiniProgram', e);
-  }
-  if (!opened) showToast('无法打开微信小程序，请确认已安装微信', { gravity: 'center' });
 }
 
 export function useMemberPageState() {
@@ -292,7 +281,7 @@ export function useMemberPageState() {
     [],
   );
 
-  const openPdd19 = useCallback(() => generateCmsPromUrl(options.current), []);
+  const openPdd19 = useCallback(() => generateCmsPromUrl(nav, options.current), [nav]);
   const openPddScratchCard = useCallback(() => getRpPromUrl(options.current, 3), []);
 
   /** A Taobao-family banner: its link in the Taobao app once the account is authorised. */

@@ -12,6 +12,7 @@ import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { pageRoute } from '../../toolkit/navigator';
 import { currentToast } from '../../toolkit/toast';
+import { GONE_TITLE } from './collected_item_view';
 import { MyCollectPage, NO_JD_APP } from './mycollect_page';
 import { MyHistoryPage, OTHER_GOODS } from './myhistory_page';
 
@@ -248,3 +249,22 @@ async function fetchFavourites(): Promise<string[]> {
   const body = (await res.json()) as { data: { list: { itemId: string }[] } };
   return body.data.list.map((i) => i.itemId);
 }
+
+describe.each([
+  ['MyCollectPage', () => <MyCollectPage />, 'collect-row', 'collect-scroller'],
+  ['MyHistoryPage', () => <MyHistoryPage />, 'history-card', 'history-scroller'],
+])('%s', (_name, page, testId, scroller) => {
+  it('draws a record without a title as "商品已失效"', async () => {
+    fakeListLayout(scroller, { viewport: 700, row: 200 });
+    const gone = { itemId: '1', platformName: '淘宝', popId: null, itemTitle: null };
+    backend.override('GET', '/api/market/itemcollect/list', {
+      json: { status: 200, message: 'success', data: { list: [gone], total: 1 } },
+    });
+    renderPage(page, {
+      apiBase: backend.url,
+      prefs: { 'X-AUTH': testLoginRecord(backend.store, 'user') },
+    });
+    await waitFor(() => expect(screen.queryAllByTestId(testId)).toHaveLength(1));
+    expect(screen.getByTestId(testId)).toHaveTextContent(GONE_TITLE);
+  });
+});

@@ -1,38 +1,19 @@
-import { Adapt } from '../../widgets/adapt';
 import { goodsDetailRouteFor } from '../home/goods_detail_routes';
-import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { KeplerBridge } from '../../bridges/kepler';
 import type { CollectedItem } from '../../models/collected_item';
 import { isAppInstalled } from '../../platform/installed_apps';
 import { useGoodsDetailOpener } from '../../service/goods_detail_opener';
-import {
-  currentAuthOptions,
-  rebateShare,
-  useLoginRecord,
-  useNetworkGate,
-} from '../../service/login_record';
-import { usePagedList } from '../../service/paged_list';
 import { JD_MALL_PACKAGE } from '../../service/partner_link';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
-import { useMounted } from '../../toolkit/use_mounted';
 import { WindowedList } from '../../toolkit/windowed_list';
 import { MyCachedNetworkImage } from '../../service/image_service';
-import {
-  initialSelection,
-  isTicked,
-  selectionReducer,
-  type CollectSelection,
-  type SelectionAction,
-} from './collect_selection';
-import {
-  collectedItemView,
-  getCollectList,
-  openCollectedItem,
-  removeCollected,
-} from './collected_item_view';
+import { isTicked, type CollectSelection, type SelectionAction } from './collect_selection';
+import { collectedItemView, collectedTitle, openCollectedItem } from './collected_item_view';
 import { ManageBar, SelectMark } from './collect_manage_bar';
+import { useCollectedItemsState } from './collected_items_state';
 import tags from '../../widgets/goods_card_tags.module.css';
 import styles from './mycollect_page.module.css';
 
@@ -44,55 +25,28 @@ const JD_TAB = 1;
 const FAVOURITE = 1;
 
 function useMyCollectPageState() {
-  const mounted = useMounted();
-  const login = useLoginRecord(false);
-  const { getUserInfo: readRecord } = login;
-  const [signedIn, setSignedIn] = useState(false);
   const [tab, setTab] = useState(0);
-  // Moves on after a delete, so the tab's list starts again from page 1.
-  const [serial, setSerial] = useState(0);
-  const [selection, dispatch] = useReducer(selectionReducer, 'single', initialSelection);
   const platformName = COLLECT_TABS[tab] ?? '淘宝';
-
-  const getMycollectList = useCallback(
-    async (pageNo: number) =>
-      getCollectList(
-        { pageNo, pageSize: COLLECT_PAGE_SIZE, platformName, userOperateType: FAVOURITE },
-        await currentAuthOptions(),
-      ),
-    [platformName],
-  );
-  const list = usePagedList<CollectedItem>({
-    load: getMycollectList,
-    listKey: `${tab}:${serial}`,
-    autoLoad: signedIn,
+  const collected = useCollectedItemsState({
+    userOperateType: FAVOURITE,
+    pageSize: COLLECT_PAGE_SIZE,
+    platformName,
+    listKey: String(tab),
+    selectionMode: 'single',
   });
-
-  // Without a login record nothing is asked for: the page has no LoginGate.
-  const getUserInfo = useCallback(async () => {
-    if ((await readRecord()) && mounted.current) setSignedIn(true);
-  }, [readRecord, mounted]);
-  const getPage = useCallback(() => void getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage, { loadOnce: true, toastFontSize: Adapt.u(18) });
+  const { selection, dispatch } = collected;
 
   const current = useRef(tab);
-  const selectTab = useCallback((index: number) => {
-    if (index === current.current) return;
-    current.current = index;
-    setTab(index);
-    // A delete never sends the ids of another tab.
-    dispatch({ type: 'clear' });
-  }, []);
-
-  const removeItemCollect = useBusyAction(async () => {
-    await removeCollected(
-      { itemIds: selection.chosenIds, platformName, userOperateType: FAVOURITE },
-      await currentAuthOptions(),
-    );
-    if (!mounted.current) return;
-    dispatch({ type: 'clear' });
-    setSerial((n) => n + 1);
-  });
+  const selectTab = useCallback(
+    (index: number) => {
+      if (index === current.current) return;
+      current.current = index;
+      setTab(index);
+      // A delete never sends the ids of another tab.
+      dispatch({ type: 'clear' });
+    },
+    [dispatch],
+  );
 
   const fastPurchase = useBusyAction(async () => {
     if (!(await isAppInstalled(JD_MALL_PACKAGE))) {
@@ -103,18 +57,7 @@ function useMyCollectPageState() {
     if (skuId !== undefined) await KeplerBridge.keplerFastPurchase(skuId);
   });
 
-  return {
-    tab,
-    platformName,
-    selectTab,
-    items: list.items,
-    loadMore: list.loadMore,
-    selection,
-    dispatch,
-    share: rebateShare(login.record),
-    removeItemCollect,
-    fastPurchase,
-  };
+  return { ...collected, tab, platformName, selectTab, fastPurchase };
 }
 
 /** "我的收藏": the favourites of each marketplace, to open, delete or buy at once on JD. */
@@ -216,7 +159,7 @@ function CollectRow({
         <MyCachedNetworkImage url={item.itemPicture} fit="cover" className={styles.image} />
       </div>
       <div className={styles.column}>
-        <div className={styles.title}>{item.itemTitle}</div>
+        <div className={styles.title}>{collectedTitle(item)}</div>
         <div className={styles.couponRow}>
           {v.couponChip !== null && <span className={tags.coupon}>{v.couponChip}</span>}
           <span className={tags.badge}>预估返</span>

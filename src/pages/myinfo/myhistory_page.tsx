@@ -1,30 +1,20 @@
-import { Adapt } from '../../widgets/adapt';
 import { goodsDetailRouteFor } from '../home/goods_detail_routes';
-import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import type { CollectedItem } from '../../models/collected_item';
 import { useGoodsDetailOpener } from '../../service/goods_detail_opener';
 import { MyCachedNetworkImage } from '../../service/image_service';
-import {
-  currentAuthOptions,
-  rebateShare,
-  useLoginRecord,
-  useNetworkGate,
-} from '../../service/login_record';
-import { usePagedList } from '../../service/paged_list';
 import { useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
-import { useBusyAction } from '../../toolkit/use_busy';
-import { useMounted } from '../../toolkit/use_mounted';
 import { WindowedList } from '../../toolkit/windowed_list';
 import { ManageBar, SelectMark } from './collect_manage_bar';
-import { initialSelection, isTicked, selectionReducer } from './collect_selection';
+import { useCollectedItemsState } from './collected_items_state';
+import { isTicked } from './collect_selection';
 import {
   PLATFORM_MARKS,
   collectedItemView,
-  getCollectList,
+  collectedTitle,
   openCollectedItem,
-  removeCollected,
 } from './collected_item_view';
 import tags from '../../widgets/goods_card_tags.module.css';
 import styles from './myhistory_page.module.css';
@@ -42,63 +32,20 @@ export interface MyHistoryPageProps {
 
 function useMyHistoryPageState(mode: number | null | undefined) {
   const nav = useNavigator();
-  const mounted = useMounted();
   const picker = mode === PICKER_MODE;
   // The mode is also the list's "userOperateType".
   const operateType = mode ?? HISTORY;
-  const login = useLoginRecord(false);
-  const { getUserInfo: readRecord } = login;
-  const [signedIn, setSignedIn] = useState(false);
-  const [serial, setSerial] = useState(0);
-  const [selection, dispatch] = useReducer(
-    selectionReducer,
-    picker ? 'ticks' : 'single',
-    initialSelection,
-  );
-
-  const getMyHistoryList = useCallback(
-    async (pageNo: number) =>
-      getCollectList(
-        { pageNo, pageSize: HISTORY_PAGE_SIZE, userOperateType: operateType },
-        await currentAuthOptions(),
-      ),
-    [operateType],
-  );
-  const list = usePagedList<CollectedItem>({
-    load: getMyHistoryList,
-    listKey: String(serial),
-    autoLoad: signedIn,
+  const collected = useCollectedItemsState({
+    userOperateType: operateType,
+    pageSize: HISTORY_PAGE_SIZE,
+    selectionMode: picker ? 'ticks' : 'single',
   });
-
-  const getUserInfo = useCallback(async () => {
-    if ((await readRecord()) && mounted.current) setSignedIn(true);
-  }, [readRecord, mounted]);
-  const getPage = useCallback(() => void getUserInfo(), [getUserInfo]);
-  useNetworkGate(getPage, { loadOnce: true, toastFontSize: Adapt.u(18) });
-
-  const removeItemCollect = useBusyAction(async () => {
-    await removeCollected(
-      { itemIds: selection.chosenIds, userOperateType: operateType },
-      await currentAuthOptions(),
-    );
-    if (!mounted.current) return;
-    dispatch({ type: 'clear' });
-    setSerial((n) => n + 1);
-  });
+  const { selection } = collected;
 
   /** "确认添加": the page closes with the ticked items, in the order ticked. */
   const confirm = useCallback(() => nav.pop(selection.picked), [nav, selection.picked]);
 
-  return {
-    picker,
-    items: list.items,
-    loadMore: list.loadMore,
-    selection,
-    dispatch,
-    share: rebateShare(login.record),
-    removeItemCollect,
-    confirm,
-  };
+  return { ...collected, picker, confirm };
 }
 
 /** "浏览历史", or in the picker mode "收藏夹": the goods of every marketplace in a grid. */
@@ -161,7 +108,7 @@ export function MyHistoryPage({ mode }: MyHistoryPageProps): ReactNode {
                 </div>
                 <div className={styles.titleRow}>
                   {mark && <img className={styles.icon} src={mark} alt="" aria-hidden="true" />}
-                  <span className={styles.title}>{item.itemTitle}</span>
+                  <span className={styles.title}>{collectedTitle(item)}</span>
                 </div>
                 <div className={styles.rebateRow}>
                   <span className={tags.badge}>预估返</span>

@@ -103,10 +103,11 @@ describe('UserFeedbackPage', () => {
     await flush();
     await user.click(screen.getAllByRole('button', { name: '删除图片' })[1]!);
     expect(addTile()).not.toBeNull();
+    // Sent pictures leave the backend's unsent ones: their names are read before.
+    const uploaded = [...memberArea(backend.store).feedbackPictures.keys()];
     await user.type(input(), '提现一直没到账');
     await user.click(submit());
     await closed;
-    const uploaded = [...memberArea(backend.store).feedbackPictures.keys()];
     const files = sentBody()?.feedbackFile as string[];
     expect(files).toHaveLength(3);
     expect(files.map((f) => f.split('/').pop())).toEqual(

@@ -1,6 +1,7 @@
 // The goods card of the channel grids: a view of the record as its list reads it, drawn alike on
 // every marketplace. The parts serve cards of other shapes (rows) too.
 
+import { shownOriginal } from '../goods_card_view';
 import type { CSSProperties, ReactNode } from 'react';
 import { MyCachedNetworkImage } from '../../../service/image_service';
 import { u } from '../../../widgets/adapt';
@@ -89,13 +90,12 @@ export function CardLabels({ view, className }: { view: GoodsCardView; className
 
 /** The price to pay, large, and the price before the coupon, small. */
 export function CardPrices({ view, className }: { view: GoodsCardView; className?: string }) {
+  const original = shownOriginal(view.price, view.originalPrice);
   return (
     <div className={className ? `${styles.prices} ${className}` : styles.prices}>
       {view.price !== null && <span className={styles.price}>{view.price}</span>}
-      {view.originalPrice !== null && (
-        <span className={view.originalStruck ? styles.struck : styles.original}>
-          {view.originalPrice}
-        </span>
+      {original !== null && (
+        <span className={view.originalStruck ? styles.struck : styles.original}>{original}</span>
       )}
     </div>
   );

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import douyinIcon from '../../../assets/icons/douyin.svg';
 import { str } from '../../../models/json';
 import {
-  BottomBar,
+  FrameBottomBar,
   CouponCard,
   GoodsCard,
   GoodsCarousel,
@@ -58,16 +58,18 @@ export function DouyinGoodsDetailPage({ goods }: DouyinGoodsDetailPageProps): Re
         </>
       }
       bottomBar={
-        <BottomBar
-          copyLabel="复制口令"
-          onCopy={state.onCopy}
-          collected={frame.collected}
-          collectBusy={frame.collectBusy}
-          onCollect={frame.toggleCollect}
-          shareAmount={amounts.share}
-          buyAmount={amounts.buy}
-          onShare={state.onShare}
-          onBuy={state.onBuy}
+        <FrameBottomBar
+          frame={frame}
+          amounts={amounts}
+          actions={{
+            copyLabel: '复制口令',
+            onCopy: state.onCopy,
+            copyBusy: state.linkBusy,
+            onShare: state.onShare,
+            onBuy: state.onBuy,
+            shareBusy: state.shareBusy,
+            buyBusy: state.linkBusy,
+          }}
         />
       }
     >

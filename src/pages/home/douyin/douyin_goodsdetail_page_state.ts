@@ -16,7 +16,7 @@ import {
   PartnerLinkOpener,
   type PartnerLinks,
 } from '../../../service/partner_link';
-import { usePartnerLinks } from '../../../service/use_partner_links';
+import { useLinkRequests, usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useMounted } from '../../../toolkit/use_mounted';
 import { couponValidity, openGoodsShare } from '../goods_detail_frame';
@@ -137,6 +137,9 @@ export interface DouyinGoodsDetailPageState {
   onCopy: () => void;
   onShare: () => void;
   onBuy: () => void;
+  /** The link or share link is being asked for again after a tap found none. */
+  linkBusy: boolean;
+  shareBusy: boolean;
 }
 
 /** The page's state on the frame; `goods` absent (the named route) loads and sends nothing. */
@@ -209,34 +212,52 @@ export function useDouyinGoodsDetailPageState(
   });
 
   const { gated } = frame;
+  // A tap without its link asks for that variant again.
+  const requests = useLinkRequests(frame.options);
+  const { whenLinked } = requests;
 
-  const onCopy = useCallback(() => gated(() => copyLink(latest.current.links.web)), [gated]);
+  const onCopy = useCallback(
+    () =>
+      gated(() =>
+        whenLinked('link', latest.current.links.web, getDetailLink, () =>
+          copyLink(latest.current.links.web),
+        ),
+      ),
+    [gated, whenLinked, getDetailLink],
+  );
 
   const onBuy = useCallback(
-    () => gated(() => PartnerLinkOpener.douyinGoods(nav, latest.current.links)),
-    [gated, nav],
+    () =>
+      gated(() =>
+        whenLinked('link', latest.current.links.app, getDetailLink, () =>
+          PartnerLinkOpener.douyinGoods(nav, latest.current.links),
+        ),
+      ),
+    [gated, whenLinked, getDetailLink, nav],
   );
 
   const onShare = useCallback(
     () =>
-      gated(() => {
-        const { shareUrl: url, pictures: pics, prices: shown } = latest.current;
-        openGoodsShare(
-          {
-            pictures: pics,
-            title: str(item.item_title) ?? '',
-            price: `￥${str(basePrice(item)) ?? ''}`,
-            finalPrice: shown.main,
-            url,
-            longTpwd: null,
-            itemId: shareId,
-            popId: null,
-            platformName: DOUYIN,
-          },
-          [str(item.item_picture)],
-        );
-      }),
-    [gated, item, shareId],
+      gated(() =>
+        whenLinked('share', latest.current.shareUrl, getShareDetailLink, () => {
+          const { shareUrl: url, pictures: pics, prices: shown } = latest.current;
+          openGoodsShare(
+            {
+              pictures: pics,
+              title: str(item.item_title) ?? '',
+              price: `￥${str(basePrice(item)) ?? ''}`,
+              finalPrice: shown.main,
+              url,
+              longTpwd: null,
+              itemId: shareId,
+              popId: null,
+              platformName: DOUYIN,
+            },
+            [str(item.item_picture)],
+          );
+        }),
+      ),
+    [gated, whenLinked, getShareDetailLink, item, shareId],
   );
 
   return {
@@ -251,5 +272,7 @@ export function useDouyinGoodsDetailPageState(
     onCopy,
     onShare,
     onBuy,
+    linkBusy: requests.asking('link'),
+    shareBusy: requests.asking('share'),
   };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { shownOriginal } from '../goods_card_view';
 import { ACTIVITY_PAGE, activityDetailRoute, getActivityDetail } from '../../../service/campaigns';
 import { apiUrl, tryRequest } from '../../../service/http_service';
 import { usePagedList, type PagedList } from '../../../service/paged_list';
@@ -275,7 +276,9 @@ function DouyinGoodsCard({ goods, share }: { goods: GoodsRecord; share: number }
     >
       <div className={rowClasses.line}>
         <span className={rowClasses.price}>{view.price}</span>
-        {view.originalPrice !== null && <s className={rowClasses.small}>{view.originalPrice}</s>}
+        {shownOriginal(view.price, view.originalPrice) !== null && (
+          <s className={rowClasses.small}>{view.originalPrice}</s>
+        )}
         <span className={rowClasses.small}>{view.sales}</span>
       </div>
       <span className={rowClasses.small}>{view.seller}</span>

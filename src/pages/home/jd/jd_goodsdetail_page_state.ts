@@ -15,6 +15,7 @@ import { collectKeyOf } from '../../../service/item_collect_api';
 import { rebateShare } from '../../../service/login_record';
 import { usePagedList, type PagedList } from '../../../service/paged_list';
 import { PartnerLinkOpener } from '../../../service/partner_link';
+import { useLinkRequests } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import {
@@ -171,7 +172,7 @@ export interface JdGoodsDetailPageState {
   detailLoaded: boolean;
   similar: PagedList<GoodsMap>;
   /** The next similar page, when the grid's end comes into view. */
-  getMore: () => void;
+  getMore: () => Promise<boolean>;
   /** The user's JD promotion link L, null until its answer. */
   link: string | null;
   share: number;
@@ -304,47 +305,76 @@ export function useJdGoodsDetailPageState(
   });
 
   const { gated } = frame;
+  // A tap without the link asks for it again, from the material of this moment.
+  const requests = useLinkRequests(frame.options);
+  const { whenLinked } = requests;
+  const askLink = useCallback(
+    async (options: RequestOptions) => {
+      const material = jdMaterial(currentRef.current);
+      if (material !== null) await getGoodsLink(material, options);
+    },
+    [getGoodsLink],
+  );
 
   const onBuy = useCallback(
     () =>
-      gated(() => {
-        const { link: l, current: g } = latest.current;
-        return PartnerLinkOpener.jd(nav, l, str(g?.skuName) ?? str(passed.skuName) ?? '');
-      }),
-    [gated, nav, passed],
+      gated(() =>
+        whenLinked('link', latest.current.link, askLink, () => {
+          const { link: l, current: g } = latest.current;
+          return PartnerLinkOpener.jd(nav, l, str(g?.skuName) ?? str(passed.skuName) ?? '');
+        }),
+      ),
+    [gated, whenLinked, askLink, nav, passed],
   );
 
   const onShare = useCallback(
     () =>
-      gated(() => {
-        const { link: l, current: g, pictures: pics } = latest.current;
-        const coupon = jdHasCoupon(g);
-        const origin = `￥${str(g?.originPrice) ?? ''}`;
-        const firstListPicture = asRecord(asArray(asRecord(passed.imageInfo)?.imageList)[0]);
-        openGoodsShare(
-          {
-            pictures: pics,
-            title: str(g?.skuName) ?? str(passed.skuName) ?? '',
-            price: origin,
-            finalPrice: coupon ? `￥${str(g?.actualPrice) ?? ''}` : origin,
-            url: l,
-            itemId,
-            popId: null,
-            platformName: JD,
-          },
-          [str(firstListPicture?.url)],
-        );
-      }),
-    [gated, passed, itemId],
+      gated(() =>
+        whenLinked('link', latest.current.link, askLink, () => {
+          const { link: l, current: g, pictures: pics } = latest.current;
+          const coupon = jdHasCoupon(g);
+          const origin = `￥${str(g?.originPrice) ?? ''}`;
+          const firstListPicture = asRecord(asArray(asRecord(passed.imageInfo)?.imageList)[0]);
+          openGoodsShare(
+            {
+              pictures: pics,
+              title: str(g?.skuName) ?? str(passed.skuName) ?? '',
+              price: origin,
+              finalPrice: coupon ? `￥${str(g?.actualPrice) ?? ''}` : origin,
+              url: l,
+              itemId,
+              popId: null,
+              platformName: JD,
+            },
+            [str(firstListPicture?.url)],
+          );
+        }),
+      ),
+    [gated, whenLinked, askLink, passed, itemId],
   );
 
-  const onCopy = useCallback(() => gated(() => copyLink(latest.current.link)), [gated]);
+  const onCopy = useCallback(
+    () =>
+      gated(() =>
+        whenLinked('link', latest.current.link, askLink, () => copyLink(latest.current.link)),
+      ),
+    [gated, whenLinked, askLink],
+  );
 
-  const getMore = useCallback(() => void loadMore(), [loadMore]);
+  const getMore = useCallback(() => loadMore(), [loadMore]);
 
+  const linkBusy = requests.asking('link');
   const bar = useMemo(
-    () => ({ copyLabel: '复制链接', onCopy, onShare, onBuy }),
-    [onCopy, onShare, onBuy],
+    () => ({
+      copyLabel: '复制链接',
+      onCopy,
+      onShare,
+      onBuy,
+      copyBusy: linkBusy,
+      shareBusy: linkBusy,
+      buyBusy: linkBusy,
+    }),
+    [onCopy, onShare, onBuy, linkBusy],
   );
 
   return {

@@ -8,7 +8,7 @@ import { rebateShare } from '../../../service/goods_rebate';
 import { useNavigator } from '../../../toolkit/navigator';
 import { PageFrame } from '../../../toolkit/page_frame';
 import {
-  BottomBar,
+  FrameBottomBar,
   CouponCard,
   GoodsCard,
   GoodsCarousel,
@@ -76,20 +76,19 @@ function PddGoodsDetail({ goods }: { goods: GoodsMap }): ReactNode {
         </>
       }
       bottomBar={
-        <BottomBar
+        <FrameBottomBar
+          frame={frame}
           height={60}
-          copyLabel="复制链接"
-          onCopy={state.copy}
-          copyBusy={state.copyBusy}
-          collected={frame.collected}
-          collectBusy={frame.collectBusy}
-          onCollect={frame.toggleCollect}
-          shareAmount={amounts.share}
-          buyAmount={amounts.buy}
-          onShare={state.share}
-          shareBusy={state.shareBusy}
-          onBuy={state.buy}
-          buyBusy={state.buyBusy}
+          amounts={amounts}
+          actions={{
+            copyLabel: '复制链接',
+            onCopy: state.copy,
+            copyBusy: state.copyBusy,
+            onShare: state.share,
+            shareBusy: state.shareBusy,
+            onBuy: state.buy,
+            buyBusy: state.buyBusy,
+          }}
         />
       }
     >

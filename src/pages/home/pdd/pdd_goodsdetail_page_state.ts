@@ -14,7 +14,8 @@ import { answered } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
 import { currentAuthOptions } from '../../../service/login_record';
-import { PartnerLinkOpener, type PartnerLinks } from '../../../service/partner_link';
+import { PartnerLinkOpener, usable, type PartnerLinks } from '../../../service/partner_link';
+import { useLinkRequests } from '../../../service/use_partner_links';
 import {
   generateRpPromUrl,
   memberAuthorityQuery,
@@ -291,13 +292,30 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
     else await getRpPromUrl(options);
   }, [alive, checkOnResume, getRpPromUrl]);
 
+  // An authorised tap without its link asks for that variant again.
+  const { whenLinked } = useLinkRequests(frame.options);
+  const askLink = useCallback(
+    (options: RequestOptions) => generateRromotionUrl(options, false),
+    [generateRromotionUrl],
+  );
+  const askShare = useCallback(
+    (options: RequestOptions) => generateRromotionUrl(options, true),
+    [generateRromotionUrl],
+  );
+
   const buyAction = useBusyAction(async () => {
     if (!authorisedRef.current) return startAuthorisation();
-    await PartnerLinkOpener.pdd(linksRef.current);
+    await whenLinked('link', linksRef.current.app, askLink, () =>
+      PartnerLinkOpener.pdd(linksRef.current),
+    );
   });
 
   const shareAction = useBusyAction(async () => {
     if (!authorisedRef.current) return startAuthorisation();
+    await whenLinked('share', linksRef.current.share, askShare, () => sharePoster());
+  });
+
+  const sharePoster = () => {
     const { group, final } = groupAndFinalFen(goods);
     openGoodsShare(
       {
@@ -311,12 +329,16 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
       },
       [str(goods.goodsImageUrl)],
     );
-  });
+  };
 
   // The buy link once more through the backend; only its answered short link is copied.
   const copyAction = useBusyAction(async () => {
     const buyLink = linksRef.current.web;
-    if (!buyLink) return;
+    if (!usable(buyLink)) {
+      // Before the authorisation the links come with the authority check.
+      await whenLinked('link', buyLink, authorisedRef.current ? askLink : getRpPromUrl, () => {});
+      return;
+    }
     const answer = await call(
       '/pddmarket/goodsZsUnitUrlGen',
       'get',

@@ -108,15 +108,14 @@ describe('PddPage', () => {
     });
   });
 
-  it('opens a CMS tile in the browser when the app link cannot open', async () => {
+  it('opens a CMS tile in the in-app web page when the app link cannot open', async () => {
     accountArea(backend.store).pddAuthorized.add(userId());
     const { page, user } = await open(true);
     await waitFor(() => expect(goodsCalls()).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: '专属商城' }));
-    await waitFor(() => expect(page.fakes.launcher.launched).toHaveLength(1));
+    await waitFor(() => expect(page.routeNames().at(-1)).toBe('common_web_page'));
     expect(calls('/generateCmsPromUrl')[0]?.body).toEqual({ type: null, pidList: [PID] });
-    expect(page.fakes.launcher.launched[0]).toMatch(/\/partner\/pdd\//);
-    expect(page.routeNames()).toHaveLength(1);
+    expect(page.fakes.launcher.launched).toEqual([]);
   });
 
   it('lets anyone tap a promotion tile; signed out the backend refuses it', async () => {

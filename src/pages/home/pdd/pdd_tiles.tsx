@@ -4,10 +4,10 @@
 
 import type { ReactNode } from 'react';
 import { settings } from '../../../config/settings';
-import { asArray, asRecord, str } from '../../../models/json';
+import { asRecord, str } from '../../../models/json';
 import { answered } from '../../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
-import { PartnerLinkOpener } from '../../../service/partner_link';
+import { generateCmsPromUrl } from '../../../service/pdd_promotion';
 import { generateRpPromUrl, openPddAuthorisation } from '../../../service/pdd_authority_check';
 import type { Navigator } from '../../../toolkit/navigator';
 import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
@@ -58,24 +58,6 @@ const pidList = () => [settings.pddPid];
 const isWebLink = (link: string | null): link is string =>
   link !== null && /^https?:\/\//i.test(link);
 
-/**
- * A CMS promotion: the app link when the phone can open it (app links only), else the web link
- * in the phone's browser.
- */
-export async function generateCmsPromUrl(
-  type: number | null,
-  options: RequestOptions,
-): Promise<void> {
-  const { ok, data } = answered(
-    await post('/pddmarket/generateCmsPromUrl', { type, pidList: pidList() }, options),
-  );
-  const first = ok ? asRecord(asArray(data)[0]) : null;
-  if (!first) return;
-  const mobileUrl = str(first.mobileUrl);
-  const schemaUrl = str(asRecord(first.singleUrlList)?.schemaUrl);
-  await PartnerLinkOpener.pdd({ app: schemaUrl, web: isWebLink(mobileUrl) ? mobileUrl : null });
-}
-
 /** A resource page: its short link in the in-app web page titled `title` (http(s) only). */
 export async function generateResourceUrl(
   nav: Pick<Navigator, 'push'>,
@@ -110,7 +92,7 @@ export function runPddTile(
   if (!tile) return Promise.resolve();
   switch (tile.call) {
     case 'cms':
-      return generateCmsPromUrl(tile.type, options);
+      return generateCmsPromUrl(nav, options, tile.type).then(() => undefined);
     case 'rp':
       return openRpPromotion(tile.type, options);
     case 'resource':

@@ -7,7 +7,7 @@ import { asArray, asRecord, num, str } from '../../../models/json';
 import { rebateShare, rebateText } from '../../../service/goods_rebate';
 import { PageFrame } from '../../../toolkit/page_frame';
 import {
-  BottomBar,
+  FrameBottomBar,
   CouponCard,
   DetailPicturesCard,
   GoodsCard,
@@ -87,18 +87,19 @@ function SuningGoodsDetail({ goods }: { goods: GoodsMap }): ReactNode {
         </>
       }
       bottomBar={
-        <BottomBar
+        <FrameBottomBar
+          frame={frame}
           height={60}
-          copyLabel="复制链接"
-          onCopy={state.copy}
-          collected={frame.collected}
-          collectBusy={frame.collectBusy}
-          onCollect={frame.toggleCollect}
-          shareAmount={amounts.share}
-          buyAmount={amounts.buy}
-          onShare={state.share}
-          onBuy={state.buy}
-          buyBusy={state.buyBusy}
+          amounts={amounts}
+          actions={{
+            copyLabel: '复制链接',
+            onCopy: state.copy,
+            onShare: state.share,
+            onBuy: state.buy,
+            buyBusy: state.buyBusy,
+            shareBusy: state.shareBusy,
+            copyBusy: state.copyBusy,
+          }}
         />
       }
     >

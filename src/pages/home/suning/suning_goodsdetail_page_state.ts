@@ -11,6 +11,7 @@ import { answered } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
 import { PartnerLinkOpener, suningLink } from '../../../service/partner_link';
+import { useLinkRequests } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useBusyAction } from '../../../toolkit/use_busy';
 import { useMounted } from '../../../toolkit/use_mounted';
@@ -136,6 +137,9 @@ export interface SuningGoodsDetailPageState {
   links: SuningLinks;
   buy: () => void;
   buyBusy: boolean;
+  /** The share or buy link is being asked for again after a tap found none. */
+  shareBusy: boolean;
+  copyBusy: boolean;
   takeCoupon: () => void;
   /** "进店逛逛": no LoginGate; the shop link in the in-app web page. */
   enterShop: () => void;
@@ -225,10 +229,44 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
     [updateLinks],
   );
 
+  /** The app link ("deeplinkUrl") of the item. */
+  const getAppLink = useCallback(
+    async (options: RequestOptions) => {
+      const codes = suningCodes(detailRef.current);
+      if (!codes) return;
+      const answer = await get(
+        '/suningmarket/getHoistinglinkLink',
+        { goodsCode: codes.commodityCode, mertCode: codes.supplierCode },
+        options,
+      );
+      const app = filled(asRecord(answer.data)?.deeplinkUrl);
+      if (app !== null) updateLinks({ app });
+    },
+    [updateLinks],
+  );
+
+  /** The buy or share link of the record of this moment. */
+  const getSourceLink = useCallback(
+    async (options: RequestOptions, isShare: boolean) => {
+      const source = suningLinkSource(couponRef.current, detailRef.current);
+      if (source !== null) await getDetailLink(options, source, isShare);
+    },
+    [getDetailLink],
+  );
+
+  /** The buy links again (web and app), for a tap that found none. */
+  const askBuyLinks = useCallback(
+    (options: RequestOptions) => Promise.all([getSourceLink(options, false), getAppLink(options)]),
+    [getSourceLink, getAppLink],
+  );
+  const askShareLink = useCallback(
+    (options: RequestOptions) => getSourceLink(options, true),
+    [getSourceLink],
+  );
+
   const userCalls = useCallback(
     ({ options }: FrameUser) => {
-      const current = detailRef.current;
-      const codes = suningCodes(current);
+      const codes = suningCodes(detailRef.current);
       if (codes) {
         detach(async () => {
           const answer = await get(
@@ -240,24 +278,11 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
           if (shopLink !== null) updateLinks({ shop: shopLink });
         });
       }
-      const source = suningLinkSource(couponRef.current, current);
-      if (source !== null) {
-        detach(() => getDetailLink(options, source, false));
-        detach(() => getDetailLink(options, source, true));
-      }
-      if (codes) {
-        detach(async () => {
-          const answer = await get(
-            '/suningmarket/getHoistinglinkLink',
-            { goodsCode: codes.commodityCode, mertCode: codes.supplierCode },
-            options,
-          );
-          const app = filled(asRecord(answer.data)?.deeplinkUrl);
-          if (app !== null) updateLinks({ app });
-        });
-      }
+      detach(() => getSourceLink(options, false));
+      detach(() => getSourceLink(options, true));
+      detach(() => getAppLink(options));
     },
-    [updateLinks, getDetailLink],
+    [updateLinks, getSourceLink, getAppLink],
   );
 
   const frame = useGoodsDetailFrame({
@@ -332,6 +357,9 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
   }, []);
 
   const { gated } = frame;
+  // A tap without its link asks for it again.
+  const requests = useLinkRequests(frame.options);
+  const { whenLinked } = requests;
   const runBuy = buyAction.run;
   const runCoupon = couponAction.run;
   const runShop = shopAction.run;
@@ -347,12 +375,15 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
       similar,
       shop,
       links,
-      buy: () => gated(runBuy),
-      buyBusy: buyAction.busy,
-      takeCoupon: () => gated(runCoupon),
+      buy: () => gated(() => whenLinked('link', linksRef.current.app, askBuyLinks, runBuy)),
+      buyBusy: buyAction.busy || requests.asking('link'),
+      shareBusy: requests.asking('share'),
+      copyBusy: requests.asking('link'),
+      takeCoupon: () =>
+        gated(() => whenLinked('link', linksRef.current.app, askBuyLinks, runCoupon)),
       enterShop: () => void runShop(),
-      share: () => gated(share),
-      copy: () => gated(copy),
+      share: () => gated(() => whenLinked('share', linksRef.current.share, askShareLink, share)),
+      copy: () => gated(() => whenLinked('link', linksRef.current.web, askBuyLinks, copy)),
       openSimilar: (entry: Rec) => void runSimilar(entry),
     }),
     [
@@ -365,6 +396,10 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
       shop,
       links,
       gated,
+      whenLinked,
+      requests,
+      askBuyLinks,
+      askShareLink,
       runBuy,
       buyAction.busy,
       runCoupon,

@@ -8,7 +8,7 @@ import { datePart } from '../../../lib/date';
 import { asArray, str } from '../../../models/json';
 import { useNavigator } from '../../../toolkit/navigator';
 import {
-  BottomBar,
+  FrameBottomBar,
   CouponCard,
   DetailPicturesCard,
   GoodsCard,
@@ -84,16 +84,18 @@ export function TaobaoGoodsDetailPage({ goods }: TaobaoGoodsDetailPageProps): Re
         </>
       }
       bottomBar={
-        <BottomBar
-          copyLabel="复制口令"
-          onCopy={state.onCopy}
-          collected={frame.collected}
-          collectBusy={frame.collectBusy}
-          onCollect={frame.toggleCollect}
-          shareAmount={amounts.share}
-          buyAmount={amounts.buy}
-          onShare={state.onShare}
-          onBuy={state.onBuy}
+        <FrameBottomBar
+          frame={frame}
+          amounts={amounts}
+          actions={{
+            copyLabel: '复制口令',
+            onCopy: state.onCopy,
+            copyBusy: state.linkBusy,
+            shareBusy: state.shareBusy,
+            buyBusy: state.linkBusy,
+            onShare: state.onShare,
+            onBuy: state.onBuy,
+          }}
         />
       }
     >

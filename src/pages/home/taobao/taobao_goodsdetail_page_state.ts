@@ -9,6 +9,7 @@ import { detach } from '../../../lib/detach';
 import { fixed2, wanShortest } from '../../../lib/format';
 import { asArray, asRecord, str } from '../../../models/json';
 import { copyLink } from '../../../service/copy_text';
+import { useLinkRequests } from '../../../service/use_partner_links';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import type { RequestOptions } from '../../../service/http_service';
 import { completeImageUrl } from '../../../service/image_service';
@@ -180,6 +181,9 @@ export interface TaobaoGoodsDetailPageState {
   onCopy: () => void;
   onTakeCoupon: () => void;
   onEnterShop: () => void;
+  /** The link or share link is being asked for again after a tap found none. */
+  linkBusy: boolean;
+  shareBusy: boolean;
 }
 
 /** The page's state on the frame; `goods` absent (the named route) loads and sends nothing. */
@@ -321,48 +325,70 @@ export function useTaobaoGoodsDetailPageState(
 
   const { gated } = frame;
   const { passFormA, passFormB } = gate;
+  // A tap without its link asks for that variant again.
+  const requests = useLinkRequests(frame.options);
+  const { whenLinked } = requests;
 
   const onBuy = useCallback(
     () =>
       gated(() =>
-        passFormA(() => openInTaobao(taobaoBuyLink(latest.current.item, latest.current.links))),
+        passFormA(() => {
+          const buyLink = taobaoBuyLink(latest.current.item, latest.current.links);
+          return whenLinked('link', buyLink, getDetailLink, () => openInTaobao(buyLink));
+        }),
       ),
-    [gated, passFormA],
+    [gated, passFormA, whenLinked, getDetailLink],
   );
 
   const onShare = useCallback(
     () =>
       gated(() =>
-        passFormA(() => {
-          const { item: g, shareUrl: url, pictures: pics } = latest.current;
-          const original = taobaoOriginalPrice(g);
-          openGoodsShare(
-            {
-              pictures: pics,
-              title: str(g.title) ?? '',
-              price: yuanAsReceived(original),
-              finalPrice: yuanAsReceived(hasTaobaoCoupon(g) ? g.actualPrice : original),
-              url,
-              longTpwd: null,
-              itemId: present(g.goodsId) ? g.goodsId : null,
-              popId: null,
-              platformName: TAOBAO,
-            },
-            [str(g.mainPic)],
-          );
-        }),
+        passFormA(() =>
+          whenLinked('share', latest.current.shareUrl, getShareDetailLink, () => {
+            const { item: g, shareUrl: url, pictures: pics } = latest.current;
+            const original = taobaoOriginalPrice(g);
+            openGoodsShare(
+              {
+                pictures: pics,
+                title: str(g.title) ?? '',
+                price: yuanAsReceived(original),
+                finalPrice: yuanAsReceived(hasTaobaoCoupon(g) ? g.actualPrice : original),
+                url,
+                longTpwd: null,
+                itemId: present(g.goodsId) ? g.goodsId : null,
+                popId: null,
+                platformName: TAOBAO,
+              },
+              [str(g.mainPic)],
+            );
+          }),
+        ),
       ),
-    [gated, passFormA],
+    [gated, passFormA, whenLinked, getShareDetailLink],
   );
 
   const onCopy = useCallback(
-    () => gated(() => passFormB(() => copyLink(latest.current.links.longTpwd))),
-    [gated, passFormB],
+    () =>
+      gated(() =>
+        passFormB(() =>
+          whenLinked('link', latest.current.links.longTpwd, getDetailLink, () =>
+            copyLink(latest.current.links.longTpwd),
+          ),
+        ),
+      ),
+    [gated, passFormB, whenLinked, getDetailLink],
   );
 
   const onTakeCoupon = useCallback(
-    () => gated(() => passFormB(() => openInTaobao(latest.current.links.couponClickUrl))),
-    [gated, passFormB],
+    () =>
+      gated(() =>
+        passFormB(() =>
+          whenLinked('link', latest.current.links.couponClickUrl, getDetailLink, () =>
+            openInTaobao(latest.current.links.couponClickUrl),
+          ),
+        ),
+      ),
+    [gated, passFormB, whenLinked, getDetailLink],
   );
 
   // Without a shop link the tap does nothing, not even the Taobao authorisation.
@@ -392,5 +418,7 @@ export function useTaobaoGoodsDetailPageState(
     onCopy,
     onTakeCoupon,
     onEnterShop,
+    linkBusy: requests.asking('link'),
+    shareBusy: requests.asking('share'),
   };
 }

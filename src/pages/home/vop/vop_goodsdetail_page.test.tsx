@@ -5,6 +5,7 @@ import { envelope } from '../../../../sample-backend/envelope';
 import { testLoginRecord, type TestUserName } from '../../../../sample-backend/store';
 import { flush, renderPage } from '../../../test/render_page';
 import { setupTestBackend } from '../../../test/test_backend';
+import { LINK_PENDING } from '../../../service/use_partner_links';
 import { currentToast } from '../../../toolkit/toast';
 import { vopGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
 
@@ -156,6 +157,54 @@ describe('VopGoodsDetailPage', { timeout: 15_000 }, () => {
     expect(screen.getByText('【原价】￥399.00')).toBeInTheDocument();
     expect(screen.getByText('【券后价】￥299.00')).toBeInTheDocument();
   });
+
+  it.each([
+    ['购买返', /购买返/, false],
+    ['复制链接', /复制链接/, false],
+    ['分享赚', /分享赚/, true],
+  ])(
+    'a "%s" tap without its link toasts, asks once again, and a tap after the answer acts',
+    async (_name, name, share) => {
+      // The first answers fail; the next are held until released.
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let failing = true;
+      backend.override('GET', '/api/market/duomaimarket/getLinkUrl', async (c) => {
+        if (failing) return c.json(envelope(500, '忙', null));
+        await held;
+        const isShare = c.req.query('isShare') !== undefined;
+        const data = { short_url: isShare ? SHARE : WEB, deep_link: APP };
+        return c.json(envelope(200, 'success', JSON.stringify(data)));
+      });
+      const { page, user } = open({ login: 'user' });
+      await waitFor(() => expect(linkCalls()).toHaveLength(2));
+      await detailShown();
+      await flush();
+      failing = false;
+      const variant = () =>
+        linkCalls()
+          .slice(2)
+          .filter((r) => r.search.includes('isShare') === share);
+      await user.click(button(name));
+      expect(currentToast()).toBe(LINK_PENDING);
+      await waitFor(() => expect(variant()).toHaveLength(1));
+      expect(button(name)).toHaveAttribute('aria-busy', 'true');
+      await user.click(button(name)).catch(() => undefined);
+      await flush();
+      expect(linkCalls()).toHaveLength(3);
+      release();
+      await waitFor(() => expect(button(name)).toHaveAttribute('aria-busy', 'false'));
+      await user.click(button(name));
+      if (share) {
+        await waitFor(() => expect(page.stack.entries().at(-1)?.route.kind).toBe('sheet'));
+      } else if (name.source === '复制链接') {
+        await waitFor(() => expect(page.fakes.clipboard.text).toBe(WEB));
+      } else {
+        await waitFor(() => expect(page.routeNames().length).toBeGreaterThan(2));
+      }
+      expect(linkCalls()).toHaveLength(3);
+    },
+  );
 
   it('removes the favourite by "item_id", as it adds and asks', async () => {
     const { user } = open({ login: 'user' });

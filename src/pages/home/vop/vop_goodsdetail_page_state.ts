@@ -16,7 +16,7 @@ import {
   PartnerLinkOpener,
   type PartnerLinks,
 } from '../../../service/partner_link';
-import { usePartnerLinks } from '../../../service/use_partner_links';
+import { useLinkRequests, usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import {
@@ -183,45 +183,78 @@ export function useVopGoodsDetailPageState(
   });
 
   const { gated } = frame;
+  // A tap without its link asks for that variant again.
+  const requests = useLinkRequests(frame.options);
+  const { whenLinked } = requests;
 
   const onBuy = useCallback(
-    () => gated(() => PartnerLinkOpener.vipshop(nav, latest.current.links, VIPSHOP)),
-    [gated, nav],
+    () =>
+      gated(() =>
+        whenLinked('link', latest.current.links.app, getLink, () =>
+          PartnerLinkOpener.vipshop(nav, latest.current.links, VIPSHOP),
+        ),
+      ),
+    [gated, whenLinked, getLink, nav],
   );
 
   const onTakeCoupon = useCallback(
-    () => gated(() => PartnerLinkOpener.vipshop(nav, latest.current.links, '')),
-    [gated, nav],
+    () =>
+      gated(() =>
+        whenLinked('link', latest.current.links.app, getLink, () =>
+          PartnerLinkOpener.vipshop(nav, latest.current.links, ''),
+        ),
+      ),
+    [gated, whenLinked, getLink, nav],
   );
 
   const onShare = useCallback(
     () =>
-      gated(() => {
-        const { links: l, detail: d } = latest.current;
-        const price = `￥${str(d.item_price) ?? ''}`;
-        openGoodsShare(
-          {
-            pictures: vopSharePictures(d),
-            title: str(d.item_title) ?? str(d.goodsName) ?? '',
-            price,
-            finalPrice: vopHasCoupon(d) ? `￥${str(d.item_final_price) ?? ''}` : price,
-            url: l.share,
-            itemId: text(d.item_id),
-            popId: null,
-            platformName: VIPSHOP,
-          },
-          [str(passed.item_picture), str(passed.goodsMainPicture)],
-        );
-      }),
-    [gated, passed],
+      gated(() =>
+        whenLinked('share', latest.current.links.share, getShareLink, () => {
+          const { links: l, detail: d } = latest.current;
+          const price = `￥${str(d.item_price) ?? ''}`;
+          openGoodsShare(
+            {
+              pictures: vopSharePictures(d),
+              title: str(d.item_title) ?? str(d.goodsName) ?? '',
+              price,
+              finalPrice: vopHasCoupon(d) ? `￥${str(d.item_final_price) ?? ''}` : price,
+              url: l.share,
+              itemId: text(d.item_id),
+              popId: null,
+              platformName: VIPSHOP,
+            },
+            [str(passed.item_picture), str(passed.goodsMainPicture)],
+          );
+        }),
+      ),
+    [gated, whenLinked, getShareLink, passed],
   );
 
   // The web link, never the share link.
-  const onCopy = useCallback(() => gated(() => copyLink(latest.current.links.web)), [gated]);
+  const onCopy = useCallback(
+    () =>
+      gated(() =>
+        whenLinked('link', latest.current.links.web, getLink, () =>
+          copyLink(latest.current.links.web),
+        ),
+      ),
+    [gated, whenLinked, getLink],
+  );
 
+  const linkBusy = requests.asking('link');
+  const shareBusy = requests.asking('share');
   const bar = useMemo(
-    () => ({ copyLabel: '复制链接', onCopy, onShare, onBuy }),
-    [onCopy, onShare, onBuy],
+    () => ({
+      copyLabel: '复制链接',
+      onCopy,
+      onShare,
+      onBuy,
+      copyBusy: linkBusy,
+      buyBusy: linkBusy,
+      shareBusy,
+    }),
+    [onCopy, onShare, onBuy, linkBusy, shareBusy],
   );
 
   return {

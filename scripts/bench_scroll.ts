@@ -1,0 +1,149 @@
+// How the home feed keeps up with a fling: the app of bench:feed (1,000 generated goods, nothing
+// over the home tab) loaded fresh per run in headless Chromium with 4× CPU throttling at
+// 360 × 780. After the first goods card is painted, a requestAnimationFrame loop scrolls the home
+// tab at 2,000 px/s for 12 s, then at 800 px/s for 12 s. For each speed it prints the min / median /
+// max over the runs of the frame time's p50 and p95, the share of frames over 33 ms and the long
+// tasks seen (a `longtask` PerformanceObserver). A benchmark, not a test: it asserts nothing.
+//
+//   npm run bench:scroll                     build, then measure 3 runs
+//   npm run bench:scroll -- --no-build       measure the dist/ already there
+//   … --runs <n>                             measure n runs
+
+import { chromium, type Browser } from '@playwright/test';
+import { availableParallelism } from 'node:os';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { median, runCount, throttledPage } from './bench_args';
+import { VIEWPORT, openHome, prepareDist, startFeedBackend } from './feed_bench_app';
+
+const CPU_SLOWDOWN = 4;
+const SPEEDS = [2000, 800];
+const SECONDS = 12;
+const SLOW_FRAME = 33;
+
+interface Fling {
+  p50: number;
+  p95: number;
+  /** Share of frames longer than 33 ms, 0–1. */
+  slow: number;
+  longTasks: number;
+  frames: number;
+}
+
+/** In the page: scrolls `el` at `speed` px/s for `ms` and times every frame. */
+function fling(
+  el: Element,
+  { speed, ms, slowFrame }: { speed: number; ms: number; slowFrame: number },
+): Promise<Fling> {
+  return new Promise((done) => {
+    let longTasks = 0;
+    const observer = new PerformanceObserver((list) => {
+      longTasks += list.getEntries().length;
+    });
+    observer.observe({ type: 'longtask' });
+    const frames: number[] = [];
+    let start = 0;
+    let last = 0;
+    let travelled = 0;
+    const step = (now: number) => {
+      if (start === 0) {
+        start = now;
+        last = now;
+      } else {
+        frames.push(now - last);
+        const target = ((now - start) * speed) / 1000;
+        el.scrollTop += target - travelled;
+        travelled = target;
+        last = now;
+      }
+      if (now - start < ms) {
+        requestAnimationFrame(step);
+        return;
+      }
+      // Long tasks of the last frames are delivered after them.
+      setTimeout(() => {
+        longTasks += observer.takeRecords().length;
+        observer.disconnect();
+        const sorted = [...frames].sort((a, b) => a - b);
+        const at = (q: number) =>
+          sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+        done({
+          p50: at(0.5),
+          p95: at(0.95),
+          slow: frames.filter((f) => f > slowFrame).length / Math.max(1, frames.length),
+          longTasks,
+          frames: frames.length,
+        });
+      }, 100);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+async function run(browser: Browser, url: string): Promise<Fling[]> {
+  const { context, page } = await throttledPage(browser, VIEWPORT, CPU_SLOWDOWN);
+  try {
+    // tsx keeps function names with a helper the page does not have.
+    await page.addInitScript('globalThis.__name = (f) => f;');
+    await openHome(page, url);
+    await page.locator('[data-feed-tab] [data-goods-id]').first().waitFor({ timeout: 30_000 });
+    const scroller = page.getByTestId('home-scroller');
+    const results: Fling[] = [];
+    for (const speed of SPEEDS)
+      results.push(
+        await scroller.evaluate(fling, { speed, ms: SECONDS * 1000, slowFrame: SLOW_FRAME }),
+      );
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
+const spread = (values: number[], digits = 0) =>
+  [Math.min(...values), median(values), Math.max(...values)]
+    .map((v) => v.toFixed(digits))
+    .join(' / ');
+
+async function main(): Promise<void> {
+  const runs = runCount(3);
+  prepareDist();
+  const { backend } = await startFeedBackend();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const version = browser.version();
+  const all: Fling[][] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const flings = await run(browser, `${backend.url}/`);
+      all.push(flings);
+      console.error(
+        `run ${i + 1}: ` +
+          flings
+            .map(
+              (f, s) =>
+                `${SPEEDS[s]} px/s p50 ${f.p50.toFixed(0)} p95 ${f.p95.toFixed(0)} ms, ` +
+                `${(f.slow * 100).toFixed(1)} % > ${SLOW_FRAME} ms, ${f.longTasks} long tasks, ${f.frames} frames`,
+            )
+            .join('; '),
+      );
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  console.log(
+    `home feed fling, ${runs} runs of ${SECONDS} s per speed, ${CPU_SLOWDOWN}× CPU throttling, ` +
+      `${VIEWPORT.width} × ${VIEWPORT.height}, Chromium ${version}, ${availableParallelism()} cores (min / median / max)`,
+  );
+  SPEEDS.forEach((speed, s) => {
+    const of = (pick: (f: Fling) => number) => all.map((r) => pick(r[s] as Fling));
+    console.log(
+      `${speed} px/s: frame p50 ${spread(of((f) => f.p50))} ms, p95 ${spread(of((f) => f.p95))} ms, ` +
+        `frames over ${SLOW_FRAME} ms ${spread(
+          of((f) => f.slow * 100),
+          1,
+        )} %, ` +
+        `long tasks ${spread(of((f) => f.longTasks))}`,
+    );
+  });
+}
+
+await main();
