@@ -5,6 +5,8 @@ import { cleanup, configure } from '@testing-library/react';
 // would count and hold).
 import '../toolkit/effect_timing';
 import './jsdom_fetch';
+// The registry fills the page slots that services and widgets open, as the app's start does.
+import '../pages/page_registry';
 import { installPlatformFakes, resetPlatformFakes } from '../platform/fakes';
 import { clearToasts } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
