@@ -6,7 +6,7 @@ import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { area, type Store } from '../store';
 import { ORDER_STATUS_DESC, walletArea, type OrderEntry } from '../wallet_store';
-import { integer, jsonBody, text } from './shared';
+import { integer, jsonBody, pageParams, pageRows, text } from './shared';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** How long a granted coupon stays valid unless told otherwise. */
@@ -276,14 +276,18 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/market/userCoupon/page', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    const pageNo = integer(c.req.query('pageNo'));
-    const pageSize = integer(c.req.query('pageSize'));
+    const page = pageParams(c);
     const type = integer(c.req.query('couponType'));
     const status = integer(c.req.query('useStatus'));
-    if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1 || pageSize > 50) {
-      return fail(c, '参数错误', 400);
-    }
-    if (type === null || type < 1 || type > 4 || status === null || status < 0 || status > 2) {
+    if (
+      !page ||
+      type === null ||
+      type < 1 ||
+      type > 4 ||
+      status === null ||
+      status < 0 ||
+      status > 2
+    ) {
       return fail(c, '参数错误', 400);
     }
     const now = Date.now();
@@ -291,9 +295,8 @@ export function register(app: Hono, ctx: BackendContext): void {
       .coupons.filter((x) => x.userId === user.id && x.couponType === type)
       .filter((x) => couponStatus(x, now) === status)
       .sort((a, b) => b.couponReceiveTime - a.couponReceiveTime || b.couponId - a.couponId);
-    const start = (pageNo - 1) * pageSize;
     return ok(c, {
-      list: rows.slice(start, start + pageSize).map(couponRecord),
+      list: pageRows(rows, page).map(couponRecord),
       total: rows.length,
     });
   });
@@ -351,11 +354,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const q = (name: string) => c.req.query(name);
-    const pageNo = integer(q('pageNo'));
-    const pageSize = integer(q('pageSize'));
-    if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1 || pageSize > 50) {
-      return fail(c, '参数错误', 400);
-    }
+    const page = pageParams(c);
+    if (!page) return fail(c, '参数错误', 400);
     const optional = (name: string, ok: (n: number) => boolean) => {
       const raw = q(name);
       if (raw === undefined || raw === '') return { value: null, bad: false };
@@ -373,9 +373,8 @@ export function register(app: Hono, ctx: BackendContext): void {
       .filter((o) => status.value === null || o.status === status.value)
       .filter((o) => amount.value === null || o.payAmount >= amount.value)
       .sort((a, b) => b.createTime - a.createTime || a.orderNo.localeCompare(b.orderNo));
-    const start = (pageNo - 1) * pageSize;
     return ok(c, {
-      list: rows.slice(start, start + pageSize).map((o) => orderRecord(ctx, c, o)),
+      list: pageRows(rows, page).map((o) => orderRecord(ctx, c, o)),
       total: rows.length,
     });
   });

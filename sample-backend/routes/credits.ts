@@ -10,7 +10,7 @@ import { fail, ok, unauthorized } from '../envelope';
 import { area, type Store, type UserRecord } from '../store';
 import { addLedgerEntry, LEDGER_KIND_CREDITS_EXCHANGE, walletArea } from '../wallet_store';
 import { couponsFrom, grantCoupon } from './coupons';
-import { integer, jsonBody, text } from './shared';
+import { integer, jsonBody, pageParams, pageRows, text } from './shared';
 
 const DAY = 24 * 60 * 60 * 1000;
 export const SIGN_IN_CREDITS = 20;
@@ -19,7 +19,6 @@ export const VIDEO_TASK_NUM = 2;
 export const VIDEO_MAX_A_DAY = 3;
 /** How far back a missed day may be signed for: today and six days before. */
 export const SIGN_IN_DAYS = 7;
-const PAGE_SIZE_LIMIT = 50;
 
 /** One line of a user's coin ledger: "type" 1 received, 2 spent. */
 export interface CreditLine {
@@ -224,14 +223,6 @@ function daysBetween(day: string, today: string): number {
   return Math.round((utc(today) - utc(day)) / DAY);
 }
 
-function pageQuery(c: { req: { query(name: string): string | undefined } }) {
-  const pageNo = integer(c.req.query('pageNo'));
-  const pageSize = integer(c.req.query('pageSize'));
-  if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1) return null;
-  if (pageSize > PAGE_SIZE_LIMIT) return null;
-  return { pageNo, pageSize };
-}
-
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
   const data = () => creditsArea(store);
@@ -251,15 +242,17 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/market/credits/getDetailsPage', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    const page = pageQuery(c);
+    const page = pageParams(c);
     if (!page) return fail(c, '参数错误', 400);
     const lines = data()
       .ledger.filter((l) => l.userId === user.id)
       .sort((a, b) => b.createDate - a.createDate || b.id - a.id);
-    const start = (page.pageNo - 1) * page.pageSize;
-    const list = lines
-      .slice(start, start + page.pageSize)
-      .map(({ desc, credits, type, createDate }) => ({ desc, credits, type, createDate }));
+    const list = pageRows(lines, page).map(({ desc, credits, type, createDate }) => ({
+      desc,
+      credits,
+      type,
+      createDate,
+    }));
     return ok(c, { list, total: lines.length });
   });
 
@@ -396,7 +389,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/pay/cashierdetail/page', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    const page = pageQuery(c);
+    const page = pageParams(c);
     const isIncome = c.req.query('isIncome');
     const type = c.req.query('type');
     if (!page || (isIncome !== undefined && isIncome !== '0' && isIncome !== '1')) {
@@ -409,8 +402,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       .filter((e) => isIncome === undefined || e.amount > 0 === (isIncome === '1'))
       .filter((e) => kind === null || e.type === kind)
       .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
-    const start = (page.pageNo - 1) * page.pageSize;
-    const list = rows.slice(start, start + page.pageSize).map((e) => ({
+    const list = pageRows(rows, page).map((e) => ({
       id: e.id,
       content: e.title,
       amount: Math.abs(e.amount),

@@ -11,7 +11,7 @@ import { fail, ok, unauthorized } from '../envelope';
 import { area, findUserById, type Store, type UserRecord } from '../store';
 import { addLedgerEntry, balanceOf } from '../wallet_store';
 import { memberArea } from './member';
-import { integer, jsonBody, text } from './shared';
+import { integer, jsonBody, pageParams, pageRows, text } from './shared';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -171,15 +171,6 @@ function packetRecord(p: RedPacketEntry) {
   };
 }
 
-function pageOf(c: { req: { query(name: string): string | undefined } }) {
-  const pageNo = integer(c.req.query('pageNo'));
-  const pageSize = integer(c.req.query('pageSize'));
-  if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1 || pageSize > 50) {
-    return null;
-  }
-  return { start: (pageNo - 1) * pageSize, pageSize };
-}
-
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
   const data = () => redPacketsArea(store);
@@ -241,14 +232,14 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/pay/redpacket/page', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    const page = pageOf(c);
+    const page = pageParams(c);
     if (!page) return fail(c, '参数错误', 400);
     settle(store, Date.now());
     const own = data()
       .packets.filter((p) => p.userId === user.id)
       .sort((a, b) => b.createTime - a.createTime || b.redPacketId - a.redPacketId);
     return ok(c, {
-      list: own.slice(page.start, page.start + page.pageSize).map(packetRecord),
+      list: pageRows(own, page).map(packetRecord),
       total: own.length,
     });
   });
@@ -257,12 +248,12 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/pay/redpacket/detailList', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    const page = pageOf(c);
+    const page = pageParams(c);
     const id = integer(c.req.query('redPacketId'));
     if (!page || id === null) return fail(c, '参数错误', 400);
     const packet = data().packets.find((p) => p.redPacketId === id && p.userId === user.id);
     if (!packet) return fail(c, '红包不存在');
-    const list = packet.claims.slice(page.start, page.start + page.pageSize).map((claim) => ({
+    const list = pageRows(packet.claims, page).map((claim) => ({
       receiveUserName: claim.name,
       receiveUserTelephone: maskPhone(claim.telephone),
       status: 1,
