@@ -1,14 +1,11 @@
 // The sent red packets and their claims: the paged lists the record pages share.
 
-import { useCallback, useState } from 'react';
 import { asRecord, recordList, str } from '../../models/json';
 import type { InviteRedPacketVO } from '../../models/invite_red_packet_vo';
 import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
-import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { usePagedList } from '../../service/paged_list';
-import { useMounted } from '../../toolkit/use_mounted';
-import { Adapt } from '../../widgets/adapt';
+import { currentAuthOptions } from '../../service/login_record';
+import { useSignedInList } from '../../service/signed_in_list';
 
 export const RED_PACKET_PAGE_SIZE = 10;
 
@@ -25,29 +22,15 @@ export async function redPacketPage(
   return recordList(asRecord(answeredData(resp))?.list);
 }
 
-/** Signed in, a paged red-packet list that loads page 1 at each gate pass; else nothing. */
+/** The user's red packets, or one packet's claims, page by page once signed in. */
 export function useRedPacketList(
   path: '/redpacket/page' | '/redpacket/detailList',
   query: Record<string, unknown>,
 ) {
-  const alive = useMounted();
-  const { getUserInfo: readRecord } = useLoginRecord(false);
-  const [signedIn, setSignedIn] = useState(false);
-  const [loads, setLoads] = useState(0);
-  const list = usePagedList<Record<string, unknown>>({
-    load: (pageNo) => redPacketPage(path, { pageNo, ...query }),
-    // A gate pass after a reconnect starts the list again instead of adding page 1 twice.
-    listKey: String(loads),
-    autoLoad: signedIn,
-    pageSize: RED_PACKET_PAGE_SIZE,
-  });
-  const getPage = useCallback(async () => {
-    if (!(await readRecord()) || !alive.current) return;
-    setSignedIn(true);
-    setLoads((n) => n + 1);
-  }, [readRecord, alive]);
-  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
-  return list;
+  return useSignedInList<Record<string, unknown>>(
+    (pageNo) => redPacketPage(path, { pageNo, ...query }),
+    RED_PACKET_PAGE_SIZE,
+  );
 }
 
 /** "已领2/5". */

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import douyinIcon from '../../assets/icons/douyin.svg';
 import jdIcon from '../../assets/icons/jd.svg';
 import pddIcon from '../../assets/icons/pdd.svg';
@@ -14,15 +14,15 @@ import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { loginGate } from '../../service/login_gate';
-import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { atScrollEnd, usePagedList } from '../../service/paged_list';
+import { currentAuthOptions } from '../../service/login_record';
+import { atScrollEnd } from '../../service/paged_list';
+import { useSignedInList } from '../../service/signed_in_list';
 import { showDialog } from '../../toolkit/dialog';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
-import { Adapt } from '../../widgets/adapt';
 import styles from './red_packets.module.css';
 
 export const ORDER_PAGE_SIZE = 10;
@@ -55,9 +55,6 @@ export function orderTimeText(createTime: unknown): string {
 function useUseCouponPageState(coupon: UserCoupon | undefined) {
   const nav = useNavigator();
   const alive = useMounted();
-  const { getUserInfo: readRecord } = useLoginRecord(false);
-  const [signedIn, setSignedIn] = useState(false);
-  const [loads, setLoads] = useState(0);
   const platformName = coupon ? couponPlatform(coupon) : null;
 
   const getOrderList = useCallback(
@@ -80,19 +77,8 @@ function useUseCouponPageState(coupon: UserCoupon | undefined) {
     },
     [coupon, platformName],
   );
-  const list = usePagedList<Record<string, unknown>>({
-    load: getOrderList,
-    listKey: String(loads),
-    autoLoad: signedIn,
-    pageSize: ORDER_PAGE_SIZE,
-  });
-
-  const getUserInfo = useCallback(async () => {
-    if (!(await readRecord()) || !alive.current) return;
-    setSignedIn(true);
-    setLoads((n) => n + 1);
-  }, [readRecord, alive]);
-  useNetworkGate(getUserInfo, { toastFontSize: Adapt.u(18) });
+  const list = useSignedInList(getOrderList, ORDER_PAGE_SIZE);
+  const getUserInfo = list.getPage;
 
   /** Spends the coupon on the order: true once the backend used it. */
   const change = useCallback(

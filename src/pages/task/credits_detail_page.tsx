@@ -1,33 +1,18 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { usePagedList } from '../../service/paged_list';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { currentAuthOptions } from '../../service/login_record';
+import { useSignedInList } from '../../service/signed_in_list';
 import { PageFrame } from '../../toolkit/page_frame';
-import { useMounted } from '../../toolkit/use_mounted';
 import { WindowedList } from '../../toolkit/windowed_list';
-import { Adapt } from '../../widgets/adapt';
 import { getCreditsDetails, RECORD_PAGE_SIZE } from './credits_api';
 import { LedgerRow } from './ledger_row';
 import styles from './credits_detail_page.module.css';
 
 function useCreditsDetailPageState() {
-  const alive = useMounted();
-  const { getUserInfo: readRecord } = useLoginRecord(false);
-  const [signedIn, setSignedIn] = useState(false);
-  // Moves on at every load: the ledger starts again from page 1.
-  const [loads, setLoads] = useState(0);
-  const list = usePagedList<Record<string, unknown>>({
-    load: async (page) => getCreditsDetails(await currentAuthOptions(), page),
-    listKey: String(loads),
-    autoLoad: signedIn,
-    pageSize: RECORD_PAGE_SIZE,
-  });
   // Without a login record nothing is asked for and the list stays empty.
-  const getPage = useCallback(async () => {
-    if (!(await readRecord()) || !alive.current) return;
-    setSignedIn(true);
-    setLoads((n) => n + 1);
-  }, [readRecord, alive]);
-  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+  const list = useSignedInList<Record<string, unknown>>(
+    async (page) => getCreditsDetails(await currentAuthOptions(), page),
+    RECORD_PAGE_SIZE,
+  );
   return { items: list.items, loadMore: list.loadMore };
 }
 
