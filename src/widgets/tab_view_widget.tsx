@@ -8,6 +8,9 @@ import {
 } from 'react';
 import styles from './tab_view_widget.module.css';
 
+/** How long a tap's turn of the pager may take before it is finished at once. */
+const TURN_MS = 500;
+
 export interface TabViewWidgetProps {
   /** One tab per title, in order. */
   titles: string[];
@@ -67,7 +70,9 @@ export function TabViewWidget({
   const shownTitles = titles.slice(0, tabCount);
   const pages: ReactNode[] = shownTitles.map((_, i) => (children.length > 0 ? children[i] : null));
 
-  // Keep the pager on the selected page (after a tap on a tab); settled once it is there.
+  // Keep the pager on the selected page (after a tap on a tab); settled once it is there. A turn
+  // that does not arrive in time (the page hidden under another, a busy phone) is finished at
+  // once, so a selected tab is always reported.
   const placed = useRef(false);
   useEffect(() => {
     const el = pager.current;
@@ -76,16 +81,24 @@ export function TabViewWidget({
       return;
     }
     const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) {
-      turningTo.current = index;
-      // The initial tab is placed at once, not turned to.
-      const behavior = placed.current ? 'smooth' : 'instant';
-      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior });
-      else el.scrollLeft = left;
-    } else {
+    if (Math.abs(el.scrollLeft - left) <= 1) {
       settle(index);
+      placed.current = true;
+      return;
     }
+    turningTo.current = index;
+    // The initial tab is placed at once, not turned to.
+    const behavior = placed.current ? 'smooth' : 'instant';
     placed.current = true;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior });
+    else el.scrollLeft = left;
+    const finish = setTimeout(() => {
+      if (turningTo.current !== index) return;
+      turningTo.current = null;
+      el.scrollLeft = left;
+      settle(index);
+    }, TURN_MS);
+    return () => clearTimeout(finish);
   }, [index, settle]);
 
   const onScroll = () => {
