@@ -131,7 +131,7 @@ export function CreateInviteRedPacketPage(): ReactNode {
         <span className={styles.note}>
           岚果新用户可以在岚果APP搜索本口令领取你的红包且领取后自动绑定你为Ta的邀请人
         </span>
-        <div className={`${styles.card} ${styles.row}`}>
+        <div className={`${styles.card} ${styles.cardRow}`}>
           <span>支付方式</span>
           <span>
             <ControlledInput type="radio" checked readOnly aria-label="钱包余额" />
