@@ -28,6 +28,7 @@ export const PLATFORM_COLORS: Record<string, string> = {
   美团: '#ffc300',
   饿了么: '#0097ff',
   岚果: '#3b82f6',
+  聚推客: '#7c3aed',
 };
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -511,6 +512,27 @@ const CAMPAIGNS: CampaignSeed[] = [
     position: 3,
     page: 11,
     shape: 'popup',
+  },
+  {
+    activityId: '21103',
+    activityName: '周末加油日',
+    description: '附近加油站每升立减',
+    activityUrl: 'https://h5.ele.me/act/languo21103',
+    platformName: '聚推客',
+    position: 2,
+    page: 11,
+    shape: 'banner',
+  },
+  // A slot the local-life tab does not show.
+  {
+    activityId: '21104',
+    activityName: '本地生活会员',
+    description: '会员专享折扣',
+    activityUrl: 'https://i.meituan.com/act/languo21104',
+    platformName: '聚推客',
+    position: 7,
+    page: 11,
+    shape: 'banner',
   },
   // marketing calendar (page 12)
   {

@@ -2,17 +2,17 @@
 // partner offers (Meituan and Ele.me red packets, the brand offers) with stand-ins of the partner
 // pages they lead to. Each offer link is the signed-in user's own, or the maker's general one.
 
-import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context, Hono, Next } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
-import { area, picture, type Store, type UserRecord } from '../store';
+import { area, picture, type Store } from '../store';
 import { pictureAddress } from '../market/common';
 import { taobaoStore } from '../market/taobao';
 import { htmlPage } from './splash_fixtures';
+import { linkCode, origin } from './shared';
 
 const FIXTURES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 export const GUIDE_CLIP_PATH = '/fixtures/video/guide_clip.webm';
@@ -26,8 +26,25 @@ const BRANDS: Record<string, { name: string; miniProgramOnly?: boolean }> = {
   mcdonald: { name: '麦当劳' },
   spk: { name: '星巴克' },
   luckin: { name: '瑞幸咖啡', miniProgramOnly: true },
+  didi: { name: '滴滴出行' },
+  amap: { name: '高德打车' },
+  nayuki: { name: '奈雪的茶' },
+  pagoda: { name: '百果园' },
+  burgerking: { name: '汉堡王' },
+  heytea: { name: '喜茶' },
+  tqkq: { name: '大牌代金券', miniProgramOnly: true },
+  Meituan: { name: '美团' },
 };
-const UNION_ACTS: Record<string, string> = { '76': '电影订票', '64': '必胜客' };
+const UNION_ACTS: Record<string, string> = {
+  '3': '饿了么外卖红包',
+  '5': '商超生鲜',
+  '8': '美团到店餐饮',
+  '9': '周边玩乐',
+  '64': '必胜客',
+  '76': '电影订票',
+  '77': '美团外卖红包',
+  '83': '飞猪',
+};
 
 interface HomeArea {
   guideVideos: Record<string, unknown>[];
@@ -47,6 +64,18 @@ function homeArea(store: Store): HomeArea {
       color: '#ff7a45',
       width: 360,
       height: 420,
+    });
+    picture(store, 'life_video_member', {
+      label: '视频会员',
+      color: '#7c3aed',
+      width: 300,
+      height: 200,
+    });
+    picture(store, 'life_brand_voucher', {
+      label: '大牌代金券',
+      color: '#e11d48',
+      width: 300,
+      height: 200,
     });
     picture(store, 'home_meituan_redpacket', {
       label: '美团红包',
@@ -84,15 +113,6 @@ function homeArea(store: Store): HomeArea {
 }
 
 /** A short code naming one user (or nobody) and one offer, for the links the offers answer. */
-function linkCode(user: UserRecord | null, ...parts: string[]): string {
-  const owner = user ? `u${user.id}` : 'general';
-  return `${owner}_${createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 8)}`;
-}
-
-function origin(c: Context): string {
-  return new URL(c.req.url).origin;
-}
-
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
 
@@ -169,10 +189,13 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/market/jutuikemarket/getActDetail', (c) => {
     const source = c.req.query('source') ?? '';
     const actId = c.req.query('actId') ?? '';
+    const type = c.req.query('type') ?? '';
     const brand = Object.hasOwn(BRANDS, source) ? BRANDS[source] : undefined;
     const union = source === 'union' && Object.hasOwn(UNION_ACTS, actId);
-    if (!brand && !union) return fail(c, '参数错误', 400);
-    const code = linkCode(ctx.auth(c), 'brand', source, actId);
+    if ((!brand && !union) || !/^\d{0,3}$/.test(type) || !/^\d{0,9}$/.test(actId)) {
+      return fail(c, '参数错误', 400);
+    }
+    const code = linkCode(ctx.auth(c), 'brand', source, actId, ...(type ? [type] : []));
     if (brand?.miniProgramOnly) {
       return ok(c, {
         appId: 'gh_languo_luckin',
@@ -198,6 +221,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       pdd: '拼多多1.9包邮',
       vipshop: '唯品会',
       taobao: '淘宝',
+      life: '本地生活优惠',
     };
     const title = Object.hasOwn(titles, partner) ? titles[partner] : undefined;
     if (!title) return c.text('Not Found', 404);

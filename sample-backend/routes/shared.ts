@@ -2,6 +2,7 @@
 
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
+import type { UserRecord } from '../store';
 
 /** The JSON object of the request body; an absent, malformed or non-object body gives {}. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
@@ -80,4 +81,15 @@ export function isWebAddress(value: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** A partner link's code: the signed-in user's own, or the maker's general one. */
+export function linkCode(user: UserRecord | null, ...parts: string[]): string {
+  const owner = user ? `u${user.id}` : 'general';
+  return `${owner}_${createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 8)}`;
+}
+
+/** The scheme, host and port the request came to. */
+export function origin(c: Context): string {
+  return new URL(c.req.url).origin;
 }

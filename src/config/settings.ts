@@ -261,6 +261,31 @@ export const settings = {
   vipshopWebUrl: str('VITE_VIPSHOP_WEB_URL', `${makerWebBase}/partner/vipshop/home`),
   vipshopCouponUrl: str('VITE_VIPSHOP_COUPON_URL', `${makerWebBase}/partner/vipshop/coupon`),
   millionSubsidyUrl: str('VITE_MILLION_SUBSIDY_URL', `${makerWebBase}/partner/taobao/million`),
+  // Local-life tab: the partner catalogue's activity ids of its brand tiles, the two fixed partner
+  // pictures beside the red packets, and Ele.me's WeChat mini program (its shop cards).
+  lifeActIds: {
+    movie: Number(str('VITE_LIFE_ACT_MOVIE', '76')),
+    around: Number(str('VITE_LIFE_ACT_AROUND', '9')),
+    fliggy: Number(str('VITE_LIFE_ACT_FLIGGY', '83')),
+    amap: Number(str('VITE_LIFE_ACT_AMAP', '47')),
+    pizzaHut: Number(str('VITE_LIFE_ACT_PIZZA_HUT', '64')),
+    fresh: Number(str('VITE_LIFE_ACT_FRESH', '5')),
+  },
+  lifeVideoMemberPic: str(
+    'VITE_LIFE_VIDEO_MEMBER_PIC',
+    `${makerWebBase}/fixtures/img/life_video_member.svg`,
+  ),
+  lifeBrandVoucherPic: str(
+    'VITE_LIFE_BRAND_VOUCHER_PIC',
+    `${makerWebBase}/fixtures/img/life_brand_voucher.svg`,
+  ),
+  elemeMiniProgramId: str('VITE_ELEME_MINI_PROGRAM_ID', 'gh_languo_eleme'),
+  // The meal reminders' links: the food-delivery coupon page and the maker's web home page.
+  waimaiCouponPageUrl: str(
+    'VITE_WAIMAI_COUPON_PAGE_URL',
+    `${makerWebBase}/partner/life/waimai_coupon`,
+  ),
+  makerHomePageUrl: str('VITE_MAKER_HOME_PAGE_URL', `${makerWebBase}/partner/life/home`),
   str,
   bool,
   list,

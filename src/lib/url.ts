@@ -47,3 +47,14 @@ export function parseQuery(text: string): Record<string, string> {
   // fromEntries defines own properties, so a name like "__proto__" stays a plain key.
   return Object.fromEntries(found);
 }
+
+/** Whether `url` is an absolute http or https address (the only kind the in-app web page loads). */
+export function isWebAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

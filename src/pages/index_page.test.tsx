@@ -11,13 +11,14 @@ import { pageRoute, rootNavigator } from '../toolkit/navigator';
 import { EXIT_HINT, IndexPage } from './index_page';
 import { setupTestBackend } from '../test/test_backend';
 
-// The shell's tests are about the shell: the home tab and the task centre stand in as plain
-// pages of their names.
+// The shell's tests are about the shell: the home, task-centre and local-life tabs stand in as
+// plain pages of their names (the local-life tab would send a signed-out user to the login hub).
 vi.mock('./page_registry', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./page_registry')>();
   const HomePage = (): ReactNode => <h1>HomePage</h1>;
   const CreditsTaskPage = (): ReactNode => <h1>CreditsTaskPage</h1>;
-  return { ...actual, pages: { ...actual.pages, HomePage, CreditsTaskPage } };
+  const LifePage = (): ReactNode => <h1>LifePage</h1>;
+  return { ...actual, pages: { ...actual.pages, HomePage, CreditsTaskPage, LifePage } };
 });
 
 const backend = setupTestBackend();

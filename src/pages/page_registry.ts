@@ -93,7 +93,7 @@ export const pages = {
   DouyinGoodsDetailPage: lazyPage(() =>
     import('./home/douyin/douyin_goodsdetail_page').then((m) => m.DouyinGoodsDetailPage),
   ),
-  LocationPage: placeholder('LocationPage'),
+  LocationPage: lazyPage(() => import('./life/location_page').then((m) => m.LocationPage)),
   MyOrderPage: placeholder('MyOrderPage'),
   FindOrderPage: placeholder('FindOrderPage'),
   ConvertLinkPage: placeholder('ConvertLinkPage'),
@@ -101,8 +101,12 @@ export const pages = {
   TaobaoBrandDetailPage: lazyPage(() =>
     import('./home/taobao/taobao_brand_detail_page').then((m) => m.TaobaoBrandDetailPage),
   ),
-  LifeShopDetaiPage: placeholder('LifeShopDetaiPage'),
-  LifeSeckillListPage: placeholder('LifeSeckillListPage'),
+  LifeShopDetaiPage: lazyPage(() =>
+    import('./life/life_shop_detail_page').then((m) => m.LifeShopDetaiPage),
+  ),
+  LifeSeckillListPage: lazyPage(() =>
+    import('./life/life_seckill_list_page').then((m) => m.LifeSeckillListPage),
+  ),
   SettingPage: lazyPage(() => import('./myinfo/setting_page').then((m) => m.SettingPage)),
   AccountinfoPage: lazyPage(() =>
     import('./myinfo/accountinfo_page').then((m) => m.AccountinfoPage),
@@ -174,8 +178,10 @@ export const pages = {
   RedpacketMessageListPage: placeholder('RedpacketMessageListPage'),
   SystemNoticeMessageListPage: placeholder('SystemNoticeMessageListPage'),
   RechargePhonePage: placeholder('RechargePhonePage'),
-  WaimaiPage: placeholder('WaimaiPage'),
-  WaimaiClockPage: placeholder('WaimaiClockPage'),
+  WaimaiPage: lazyPage(() => import('./home/waimai/waimai_page').then((m) => m.WaimaiPage)),
+  WaimaiClockPage: lazyPage(() =>
+    import('./home/waimai/waimai_clock_page').then((m) => m.WaimaiClockPage),
+  ),
   OrderRankPage: lazyPage(() => import('./home/order_rank_page').then((m) => m.OrderRankPage)),
   CommisionRankPage: lazyPage(() =>
     import('./home/commision_rank_page').then((m) => m.CommisionRankPage),
@@ -243,7 +249,8 @@ export const pages = {
     import('./myinfo/change_password_page').then((m) => m.ChangePasswordPage),
   ),
   BlackListPage: placeholder('BlackListPage'),
-  LifePage: placeholder('LifePage'),
+  LifePage: lazyPage(() => import('./life/life_page').then((m) => m.LifePage)),
+  MemberProductPage: placeholder('MemberProductPage'),
   MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
   WithdrawalPage: placeholder('WithdrawalPage'),
   PlatformActivityPage: placeholder('PlatformActivityPage'),

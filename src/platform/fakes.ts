@@ -17,6 +17,8 @@ import { DeviceFake, installDeviceFake } from './device_fake';
 import { setFullscreenImpl } from './fullscreen';
 import { FullscreenFake, installFullscreenFake } from './fullscreen_fake';
 import { setGalleryImpl } from './gallery';
+import { setGeolocationImpl } from './geolocation';
+import { GeolocationFake, installGeolocationFake } from './geolocation_fake';
 import { GalleryFake, installGalleryFake } from './gallery_fake';
 import { setInstalledAppsImpl } from './installed_apps';
 import { InstalledAppsFake, installInstalledAppsFake } from './installed_apps_fake';
@@ -42,6 +44,7 @@ export {
   DeviceFake,
   FullscreenFake,
   GalleryFake,
+  GeolocationFake,
   InstalledAppsFake,
   LauncherFake,
   LifecycleFake,
@@ -64,6 +67,7 @@ export interface PlatformFakes {
   fullscreen: FullscreenFake;
   permissions: PermissionsFake;
   gallery: GalleryFake;
+  geolocation: GeolocationFake;
   contacts: ContactsFake;
   installedApps: InstalledAppsFake;
   calendar: CalendarFake;
@@ -85,6 +89,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     fullscreen: installFullscreenFake(),
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
+    geolocation: installGeolocationFake(),
     contacts: installContactsFake(),
     installedApps: installInstalledAppsFake(),
     calendar: installCalendarFake(),
@@ -106,6 +111,7 @@ export function resetPlatformFakes(): void {
   setFullscreenImpl(null);
   setPermissionsImpl(null);
   setGalleryImpl(null);
+  setGeolocationImpl(null);
   setContactsImpl(null);
   setInstalledAppsImpl(null);
   setCalendarImpl(null);

@@ -1,6 +1,9 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { cityAt } from '../lib/city_centres';
+import { currentPosition } from '../platform/geolocation';
 
-// Baidu location over the native plugin "BaiduLocation".
+// Baidu location over the native plugin "BaiduLocation". A browser has no Baidu SDK: it takes the
+// device position and names the nearest large city.
 
 export interface LocationFix {
   ok: true;
@@ -9,7 +12,11 @@ export interface LocationFix {
   province?: string;
   city?: string;
   district?: string;
+  /** The division code of the place (text). */
+  adCode?: string;
   address?: string;
+  /** Nearby place names separated by commas; screens show the first. */
+  poiList?: string;
 }
 
 export interface LocationFailure {
@@ -20,14 +27,60 @@ export interface LocationFailure {
 
 export type LocationResult = LocationFix | LocationFailure;
 
-export interface BaiduLocationPlugin {
-  requestLocation(): Promise<LocationResult>;
+/** The Android client's options for one fix with address and nearby places. */
+export interface LocationOptions {
+  isNeedAddress: boolean;
+  isNeedAltitude: boolean;
+  isNeedLocationPoiList: boolean;
+  isNeedNewVersionRgc: boolean;
+  isNeedLocationDescribe: boolean;
+  openGps: boolean;
+  /** 0: one fix, no repeated scans. */
+  scanspan: number;
+  locationMode: 'Hight_Accuracy';
+  locationPurpose: 'Sport';
+  coordType: 'bd09ll';
 }
 
-/** Browser form: Baidu location is not there. */
+export const LOCATION_OPTIONS: LocationOptions = {
+  isNeedAddress: true,
+  isNeedAltitude: true,
+  isNeedLocationPoiList: true,
+  isNeedNewVersionRgc: true,
+  isNeedLocationDescribe: true,
+  openGps: true,
+  scanspan: 0,
+  locationMode: 'Hight_Accuracy',
+  locationPurpose: 'Sport',
+  coordType: 'bd09ll',
+};
+
+/** How long one fix may take before it counts as none. */
+export const LOCATION_TIMEOUT_MS = 10_000;
+
+export interface BaiduLocationPlugin {
+  /** The user agreed to the location SDK's privacy terms (the SDK refuses to run before). */
+  agreeLocationPrivacy(): Promise<void>;
+  requestLocation(options?: LocationOptions): Promise<LocationResult>;
+  stopLocation(): Promise<void>;
+}
+
+/** Browser form: the device position, placed in the nearest large city when one is near. */
 export class BaiduLocationWeb extends WebPlugin implements BaiduLocationPlugin {
-  requestLocation(): Promise<LocationResult> {
-    return Promise.resolve({ ok: false, reason: 'unavailable', message: '定位不可用' });
+  agreeLocationPrivacy(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async requestLocation(): Promise<LocationResult> {
+    const pos = await currentPosition(LOCATION_TIMEOUT_MS);
+    if (!pos.ok) return { ok: false, reason: pos.reason, message: '定位不可用' };
+    const place = cityAt(pos.latitude, pos.longitude);
+    const at = { ok: true as const, latitude: pos.latitude, longitude: pos.longitude };
+    return place ? { ...at, ...place, poiList: place.city } : at;
+  }
+
+  stopLocation(): Promise<void> {
+    return Promise.resolve();
   }
 }
 
@@ -42,7 +95,28 @@ export function setBaiduLocationPlugin(next: BaiduLocationPlugin | null): void {
   plugin = next ?? BaiduLocation;
 }
 
+export async function agreeLocationPrivacy(): Promise<void> {
+  try {
+    await plugin.agreeLocationPrivacy();
+  } catch {
+    // The fix that follows reports what the SDK makes of it.
+  }
+}
+
 /** One location fix; a refusal or an absent service is an outcome, not an error. */
-export function requestLocation(): Promise<LocationResult> {
-  return plugin.requestLocation();
+export async function requestLocation(): Promise<LocationResult> {
+  try {
+    return await plugin.requestLocation(LOCATION_OPTIONS);
+  } catch (e) {
+    return { ok: false, reason: 'failed', message: e instanceof Error ? e.message : undefined };
+  }
+}
+
+/** Stops location updates; nothing to stop is no error. */
+export async function stopLocation(): Promise<void> {
+  try {
+    await plugin.stopLocation();
+  } catch {
+    // Nothing was running.
+  }
 }

@@ -5,6 +5,7 @@ import { installSdkFakes, resetSdkFakes } from './fakes';
 import { huaweiAnalytics } from './huawei_analytics';
 import { jmessage, JMessageWeb, setJMessagePlugin } from './im';
 import { BaiduLocationWeb, requestLocation, setBaiduLocationPlugin } from './location';
+import { installGeolocationFake } from '../platform/geolocation_fake';
 import {
   ONE_CLICK_WEB_UNSUPPORTED,
   OneClickLoginWeb,
@@ -103,8 +104,12 @@ describe('web implementations answer honestly', () => {
     ],
     [
       'location',
-      () => (setBaiduLocationPlugin(new BaiduLocationWeb()), requestLocation()),
-      { ok: false, reason: 'unavailable' },
+      () => {
+        installGeolocationFake().result = { ok: false, reason: 'denied' };
+        setBaiduLocationPlugin(new BaiduLocationWeb());
+        return requestLocation();
+      },
+      { ok: false, reason: 'denied' },
     ],
   ])('%s reports failure', async (_name, run, expected) => {
     await expect(run()).resolves.toMatchObject(expected);
@@ -219,5 +224,26 @@ describe('facades over the fakes', () => {
     await AlibcBridge.initAlibc();
     expect(fakes.huaweiAnalytics.calls).toEqual([]);
     expect(fakes.alibc.calls).toEqual([]);
+  });
+});
+
+describe('browser location', () => {
+  it.each([
+    [
+      'by the West Lake: 杭州',
+      { latitude: 30.2592, longitude: 120.1448 },
+      { ok: true, adCode: '330100', province: '浙江省', city: '杭州市', poiList: '杭州市' },
+    ],
+    [
+      'far from the listed cities: the coordinates only',
+      { latitude: 29.65, longitude: 91.1 },
+      { ok: true, latitude: 29.65 },
+    ],
+  ])('%s', async (_name, at, expected) => {
+    installGeolocationFake().result = { ok: true, ...at };
+    setBaiduLocationPlugin(new BaiduLocationWeb());
+    const fix = await requestLocation();
+    expect(fix).toMatchObject(expected);
+    if (!('city' in expected)) expect(fix).not.toHaveProperty('city');
   });
 });

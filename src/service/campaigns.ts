@@ -42,6 +42,8 @@ export const ACTIVITY_PAGE = {
   vop: 5,
   douyin: 6,
   suning: 7,
+  trip: 10,
+  life: 11,
 } as const;
 
 /** A stand-in banner before the first answer: only a picture, so it leads to no partner link. */

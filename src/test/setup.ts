@@ -1,12 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 // Effects on the app's own timing, not on jsdom's emulated frames (an interval that fake timers
 // would count and hold).
 import '../toolkit/effect_timing';
 import './jsdom_fetch';
-// The registry fills the page slots that services and widgets open, as the app's start does.
-import '../pages/page_registry';
 import { installPlatformFakes, resetPlatformFakes } from '../platform/fakes';
 import { clearToasts } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
@@ -58,3 +56,9 @@ afterEach(() => {
 // Pages load lazily through the registry; the first load of a page module in a test file can
 // take longer than the default second.
 configure({ asyncUtilTimeout: 4000 });
+
+// The registry fills the page slots that services and widgets open, as the app's start does. It
+// loads once the test file's module mocks are in place, so the pages it reaches use them too.
+beforeAll(async () => {
+  await import('../pages/page_registry');
+});

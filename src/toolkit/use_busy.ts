@@ -36,3 +36,35 @@ export function useBusyAction<A extends unknown[]>(
   );
   return { busy, run };
 }
+
+export interface BusyKeys {
+  /** Runs `fn` unless the action of `key` is running; a failure ends it like a success. */
+  runOnce: (key: string, fn: () => unknown) => void;
+  /** Whether the action of `key` runs: its control looks busy. */
+  isBusy: (key: string) => boolean;
+}
+
+/** Many controls' actions by key (tiles, cards), each running once at a time. */
+export function useBusyKeys(): BusyKeys {
+  const alive = useMounted();
+  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
+  const busyRef = useRef(new Set<string>());
+  const runOnce = useCallback(
+    (key: string, fn: () => unknown) => {
+      if (busyRef.current.has(key)) return;
+      const mark = (on: boolean) => {
+        if (on) busyRef.current.add(key);
+        else busyRef.current.delete(key);
+        if (alive.current) setBusy(new Set(busyRef.current));
+      };
+      mark(true);
+      void Promise.resolve()
+        .then(fn)
+        .catch(() => undefined)
+        .finally(() => mark(false));
+    },
+    [alive],
+  );
+  const isBusy = useCallback((key: string) => busy.has(key), [busy]);
+  return { runOnce, isBusy };
+}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { isWebAddress } from '../lib/url';
 import { exitApp } from '../platform/app_exit';
 import { servedOrigin } from '../platform/app_origin';
 import { isAllowedScheme, launch } from '../platform/launcher';
@@ -13,19 +14,10 @@ import { Adapt } from './adapt';
 
 export type { CommonWebPageArgs };
 
+export { isWebAddress };
+
 /** The message shown in place of an address the page does not load. */
 export const INVALID_URL_MESSAGE = '链接地址无效，无法在应用内打开';
-
-/** Whether the page loads `url`: an absolute http or https address. */
-export function isWebAddress(url: string | null | undefined): url is string {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url.trim());
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 

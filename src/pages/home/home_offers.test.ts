@@ -9,6 +9,7 @@ import { setupTestBackend } from '../../test/test_backend';
 // The registry fills the page slots that the in-app web page route builds from.
 import '../page_registry';
 import type { Route } from '../../toolkit/navigator';
+import { getShortActDetail } from '../../service/partner_activity_link';
 import {
   getActDetail,
   getElemeAct,
@@ -162,5 +163,23 @@ describe('the Pinduoduo bargain page', () => {
     answer('/pddmarket/generateCmsPromUrl', []);
     await expect(openPdd19(ctx)).resolves.toBe('none');
     expect(launcher.launched).toEqual([]);
+  });
+});
+
+describe('the short-link copy of a brand offer (travel, food delivery)', () => {
+  it.each([
+    ['only "longUrl": nothing', { longUrl: 'https://a.example/l' }, []],
+    [
+      '"shortUrl": the web page',
+      { longUrl: 'https://a.example/l', shortUrl: 'https://a.example/s' },
+      [['common_web_page', '美团外卖红包', 'https://a.example/s']],
+    ],
+    ['a "shortUrl" the phone cannot open: nothing', { shortUrl: 'weixin://x' }, []],
+  ])('%s', async (_name, data, pages) => {
+    answer('/jutuikemarket/getActDetail', data);
+    await getShortActDetail(ctx, null, 'union', 77, '美团外卖红包');
+    expect(webPages()).toEqual(pages);
+    expect(backend.requests.at(-1)?.search).toBe('?type&source=union&actId=77');
+    expect(wechat.callsOf('openMiniProgram')).toEqual([]);
   });
 });

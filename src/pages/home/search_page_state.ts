@@ -32,6 +32,7 @@ import {
   writeSearchHistory,
 } from './search_history';
 import { PddAuthorisationDialog } from './search_pdd_dialog';
+import { FALLBACK_LOCATION, type SearchLocation } from '../life/life_location';
 
 export const GOODS_TAB_TITLES = ['淘宝', '拼多多', '京东', '抖音', '苏宁', '唯品会'] as const;
 export const GROUP_BUY_TITLE = '团购';
@@ -43,13 +44,7 @@ export const RED_PACKET_WORD = '口令红包';
 export const PAGE_SIZE = 10;
 export const SHOP_PAGE_SIZE = 100;
 export const HOT_WORDS_SHOWN = 10;
-/** Where the shop search looks without a location fix. */
-export const FALLBACK_LOCATION: SearchLocation = { longitude: 120.391662, latitude: 30.338425 };
-
-export interface SearchLocation {
-  latitude: number;
-  longitude: number;
-}
+export { FALLBACK_LOCATION, type SearchLocation };
 
 /** The page's constructor values; a named push gives none of them. */
 export interface SearchPageProps {

@@ -24,6 +24,7 @@ describe('group-buy shop card', () => {
     [6500, '￥65'],
     [6550, '￥66'],
     [6549, '￥65'],
+    [9960, '￥100'],
     [undefined, ''],
   ])('price %j → %j', (fen, want) => {
     expect(shopPriceText(fen)).toBe(want);

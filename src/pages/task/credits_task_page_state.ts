@@ -10,6 +10,7 @@ import {
 } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { answered, answeredData } from '../../service/answers';
+import { REMINDER_DAYS } from '../../service/calendar_reminder';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
@@ -23,7 +24,6 @@ import {
   dayKey,
   signInDateText,
   signInReminderEvent,
-  SIGN_IN_REMINDER_DAYS,
   SIGN_IN_REMINDER_TITLE,
 } from './sign_in_days';
 import { taskAction } from './task_actions';
@@ -177,12 +177,9 @@ export function useCreditsTaskPageState() {
       showToast(REMINDER_SET, { gravity: 'center' });
       return;
     }
-    const events = await findEvents(
-      calendar.id,
-      null,
-      now,
-      now + SIGN_IN_REMINDER_DAYS * DAY_MS,
-    ).catch(() => []);
+    const events = await findEvents(calendar.id, null, now, now + REMINDER_DAYS * DAY_MS).catch(
+      () => [],
+    );
     const ours = events.filter((e) => e.title === SIGN_IN_REMINDER_TITLE);
     const results = await Promise.all(
       ours.map((e) => deleteEvent(calendar.id, e.id).catch(() => false)),

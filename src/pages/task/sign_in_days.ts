@@ -2,6 +2,7 @@
 
 import { dayjs } from '../../lib/date';
 import type { CalendarEventInput } from '../../platform/calendar';
+import { calendarReminder } from '../../service/calendar_reminder';
 
 export const SIGN_IN_STRIP_DAYS = 7;
 
@@ -45,21 +46,17 @@ export function signInStrip(now: Date | number, days: Record<string, unknown>): 
 }
 
 export const SIGN_IN_REMINDER_TITLE = '岚果APP签到领现金啦！';
-export const SIGN_IN_REMINDER_DAYS = 30;
 
-/**
- * The daily sign-in reminder: today 08:58–09:00 local time (even when already past), an alarm
- * 2 minutes before, repeated daily until 30 days after `now`.
- */
+/** The daily sign-in reminder: 08:58–09:00 today, its alarm 2 minutes before, for 30 days. */
 export function signInReminderEvent(now: number, webAddress: string): CalendarEventInput {
-  const end = dayjs(now).hour(9).minute(0).second(0).millisecond(0).valueOf();
-  return {
-    title: SIGN_IN_REMINDER_TITLE,
-    description: `连续签到7天，领取额外惊喜，点此直达\n${webAddress}`,
-    start: end - 2 * 60_000,
-    end,
-    allDay: false,
-    alarmMinutes: 2,
-    recurrence: { frequency: 'daily', end: dayjs(now).add(SIGN_IN_REMINDER_DAYS, 'day').valueOf() },
-  };
+  return calendarReminder(
+    {
+      hour: 9,
+      minute: 0,
+      title: SIGN_IN_REMINDER_TITLE,
+      description: `连续签到7天，领取额外惊喜，点此直达\n${webAddress}`,
+      daily: true,
+    },
+    now,
+  );
 }

@@ -28,6 +28,7 @@ import { detach } from '../../../lib/detach';
 import { useCampaignPopup } from '../../../widgets/campaign_popup';
 import { useNavigator, type Navigator, type Route } from '../../../toolkit/navigator';
 import { useMounted } from '../../../toolkit/use_mounted';
+import { useBusyKeys } from '../../../toolkit/use_busy';
 import { settings } from '../../../config/settings';
 import { searchPageRoute } from '../search_page_route';
 import { Adapt } from '../../../widgets/adapt';
@@ -175,24 +176,7 @@ export function useChannelFrameState<G>(
   const login = useLoginRecord(false);
   const share = rebateShare(login.record);
   const knobsRef = useRef(knobs);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-  const busyRef = useRef(new Set<string>());
-  const runOnce = useCallback(
-    (key: string, fn: () => unknown) => {
-      if (busyRef.current.has(key)) return;
-      const mark = (on: boolean) => {
-        if (on) busyRef.current.add(key);
-        else busyRef.current.delete(key);
-        if (alive.current) setBusy(new Set(busyRef.current));
-      };
-      mark(true);
-      void Promise.resolve()
-        .then(fn)
-        .catch(() => undefined)
-        .finally(() => mark(false));
-    },
-    [alive],
-  );
+  const { runOnce, isBusy } = useBusyKeys();
   const ctx = useMemo<FrameContext>(
     () => ({
       nav,
@@ -200,9 +184,9 @@ export function useChannelFrameState<G>(
       share,
       isAlive: () => alive.current,
       runOnce,
-      isBusy: (key) => busy.has(key),
+      isBusy,
     }),
-    [nav, login, share, alive, runOnce, busy],
+    [nav, login, share, alive, runOnce, isBusy],
   );
   const ctxRef = useRef(ctx);
   useEffect(() => {
