@@ -21,7 +21,7 @@ export function InviterRedPacketListPage(): ReactNode {
     <PageFrame title="红包记录" scroll={false} background="#f5f5f5">
       <div className={styles.column}>
         <div className={styles.listHeader}>
-          <span>
+          <span data-testid="packets-sent">
             我发出<span className={styles.red}>{list.items.length}</span>个红包,共
           </span>
           <span className={styles.bigRed}>￥{yuanFromFen(sum)}</span>

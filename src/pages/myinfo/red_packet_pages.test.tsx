@@ -11,6 +11,7 @@ import { clearToasts } from '../../toolkit/toast';
 import { AcquireInviterRedpacketPage } from './acquire_inviter_redpacket_page';
 import { CreateInviteRedPacketPage } from './create_inviter_redpacket_page';
 import { ExchangeCouponPage } from './exchage_coupon_page';
+import { InviterRedPacketListPage } from './inviter_redpacket_list_page';
 import { MyRedPacketPage, NO_COUPONS } from './myredpacket_page';
 import { ShareInviteRedpacketPage } from './share_invite_redpacket_page';
 import { UseCouponPage } from './usecoupon_page';
@@ -177,5 +178,30 @@ describe('share and claim', () => {
     await waitFor(() => expect(calls('/redpacket/acquire')).toHaveLength(1));
     expect(calls('/redpacket/acquire')[0]!.query.redPacketCode).toEqual(['口令 a&b=#']);
     await waitFor(() => expect(toast()).toBe('红包口令错误'));
+  });
+});
+
+describe('InviterRedPacketListPage', () => {
+  it('counts and sums the packets listed, each with its status and claims', async () => {
+    const { user, page } = await open(undefined, () => <InviterRedPacketListPage />);
+    await waitFor(() => expect(screen.getAllByTestId('packet-row')).toHaveLength(4));
+    expect(screen.getByTestId('packets-sent')).toHaveTextContent('我发出4个红包,共');
+    expect(screen.getByText('￥27.00')).toBeInTheDocument();
+    const [running, , unpaid] = screen.getAllByTestId('packet-row');
+    expect(running).toHaveTextContent('进行中');
+    expect(running).toHaveTextContent('15.00元');
+    expect(running).toHaveTextContent('已领2/5');
+    expect(unpaid).toHaveTextContent('未支付');
+    await user.click(running!);
+    await waitFor(() => expect(screen.getAllByTestId('claim-row')).toHaveLength(2));
+    expect(screen.getAllByTestId('claim-row')[0]).toHaveTextContent('138****5678');
+    expect(calls('/redpacket/detailList')[0]!.query.redPacketId).toEqual(['1']);
+    expect(page.routeNames()).toHaveLength(3);
+  });
+
+  it('signed out, asks nothing and says no packet was sent', async () => {
+    await open(undefined, () => <InviterRedPacketListPage />, {});
+    expect(await screen.findByText('你还没有发过红包哟')).toBeInTheDocument();
+    expect(calls('/redpacket/page')).toHaveLength(0);
   });
 });
