@@ -40,7 +40,7 @@ test('after skipping the hub, a running link opens exactly one page', async ({
   await expect.poll(async () => (await readPrefs(page)).nologin).toBe('true');
 
   await sendLink(page, 'languo://app/order');
-  await expect(page.getByRole('heading', { name: 'MyOrderPage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
   expect(await routeNames(page)).toEqual(['/index_page', '/myorder_page']);
   await page.screenshot({ path: test.info().outputPath('one-order-page.png') });
 });

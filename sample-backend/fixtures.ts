@@ -1,5 +1,6 @@
 // The seed of every Store: the test users, the campaigns and their generated pictures.
 
+import { localDateTime } from './market/common';
 import { hashPassword } from './passwords';
 import type { ActivityRecord, PictureSpec, Store, UserRecord } from './store_types';
 
@@ -103,13 +104,6 @@ function seedUsers(now: number): UserRecord[] {
       createDate: localDateTime(now - 60 * 60 * 1000),
     },
   ];
-}
-
-/** "YYYY-MM-DD HH:mm:ss" of a moment in the server's time zone. */
-function localDateTime(t: number): string {
-  const d = new Date(t);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 type CampaignSeed = Omit<

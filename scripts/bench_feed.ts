@@ -5,15 +5,15 @@
 //
 //   npm run bench:feed                 build, then measure
 //   npm run bench:feed -- --no-build   measure the dist/ already there
+//   … --no-build --dist <dir>          measure another build folder
 
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { GOODS, VIEWPORT, openHome, prepareDist, startFeedBackend } from './feed_bench_app';
+import { VIEWPORT, launchChromium, prepareDist } from './bench_browser';
+import { GOODS, openHome, startFeedBackend } from './feed_bench_app';
 
 async function main(): Promise<void> {
   prepareDist();
   const { backend, lastPage } = await startFeedBackend();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
     await openHome(page, backend.url);

@@ -9,13 +9,19 @@
 //   npm run bench:scroll -- --no-build       measure the dist/ already there
 //   … --runs <n>                             measure n runs
 
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { availableParallelism } from 'node:os';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { median, runCount, throttledPage } from './bench_args';
-import { VIEWPORT, openHome, prepareDist, startFeedBackend } from './feed_bench_app';
+import {
+  CPU_SLOWDOWN,
+  VIEWPORT,
+  coldRuns,
+  prepareDist,
+  runCount,
+  spreadFigures,
+  throttledPage,
+} from './bench_browser';
+import { openHome, startFeedBackend } from './feed_bench_app';
 
-const CPU_SLOWDOWN = 4;
 const SPEEDS = [2000, 800];
 const SECONDS = 12;
 const SLOW_FRAME = 33;
@@ -80,7 +86,7 @@ function fling(
 }
 
 async function run(browser: Browser, url: string): Promise<Fling[]> {
-  const { context, page } = await throttledPage(browser, VIEWPORT, CPU_SLOWDOWN);
+  const { context, page } = await throttledPage(browser);
   try {
     // tsx keeps function names with a helper the page does not have.
     await page.addInitScript('globalThis.__name = (f) => f;');
@@ -98,37 +104,24 @@ async function run(browser: Browser, url: string): Promise<Fling[]> {
   }
 }
 
-const spread = (values: number[], digits = 0) =>
-  [Math.min(...values), median(values), Math.max(...values)]
-    .map((v) => v.toFixed(digits))
-    .join(' / ');
-
 async function main(): Promise<void> {
   const runs = runCount(3);
   prepareDist();
   const { backend } = await startFeedBackend();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const version = browser.version();
-  const all: Fling[][] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const flings = await run(browser, `${backend.url}/`);
-      all.push(flings);
-      console.error(
-        `run ${i + 1}: ` +
-          flings
-            .map(
-              (f, s) =>
-                `${SPEEDS[s]} px/s p50 ${f.p50.toFixed(0)} p95 ${f.p95.toFixed(0)} ms, ` +
-                `${(f.slow * 100).toFixed(1)} % > ${SLOW_FRAME} ms, ${f.longTasks} long tasks, ${f.frames} frames`,
-            )
-            .join('; '),
-      );
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+  const { results: all, version } = await coldRuns(
+    backend,
+    runs,
+    run,
+    (flings) =>
+      flings
+        .map(
+          (f, s) =>
+            `${SPEEDS[s]} px/s p50 ${f.p50.toFixed(0)} p95 ${f.p95.toFixed(0)} ms, ` +
+            `${(f.slow * 100).toFixed(1)} % > ${SLOW_FRAME} ms, ${f.longTasks} long tasks, ${f.frames} frames`,
+        )
+        .join('; '),
+    'run',
+  );
   console.log(
     `home feed fling, ${runs} runs of ${SECONDS} s per speed, ${CPU_SLOWDOWN}× CPU throttling, ` +
       `${VIEWPORT.width} × ${VIEWPORT.height}, Chromium ${version}, ${availableParallelism()} cores (min / median / max)`,
@@ -136,12 +129,12 @@ async function main(): Promise<void> {
   SPEEDS.forEach((speed, s) => {
     const of = (pick: (f: Fling) => number) => all.map((r) => pick(r[s] as Fling));
     console.log(
-      `${speed} px/s: frame p50 ${spread(of((f) => f.p50))} ms, p95 ${spread(of((f) => f.p95))} ms, ` +
-        `frames over ${SLOW_FRAME} ms ${spread(
+      `${speed} px/s: frame p50 ${spreadFigures(of((f) => f.p50))} ms, p95 ${spreadFigures(of((f) => f.p95))} ms, ` +
+        `frames over ${SLOW_FRAME} ms ${spreadFigures(
           of((f) => f.slow * 100),
           1,
         )} %, ` +
-        `long tasks ${spread(of((f) => f.longTasks))}`,
+        `long tasks ${spreadFigures(of((f) => f.longTasks))}`,
     );
   });
 }

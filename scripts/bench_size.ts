@@ -8,16 +8,8 @@
 
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { buildDist } from './vite_build';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const distArg = process.argv.indexOf('--dist');
-const dist =
-  distArg > 0 && process.argv[distArg + 1]
-    ? resolve(process.argv[distArg + 1] ?? '')
-    : join(root, 'dist');
+import { dist, prepareDist } from './bench_browser';
 
 function attributes(tag: string): Record<string, string> {
   const attrs: Record<string, string> = {};
@@ -52,13 +44,10 @@ function staticImports(code: string): string[] {
 }
 
 function main(): void {
-  if (!process.argv.includes('--no-build')) buildDist(root);
-  const index = join(dist, 'index.html');
-  if (!existsSync(index)) {
-    console.error('dist/index.html is missing: build first');
-    process.exit(1);
-  }
-  const queue = firstScreenEntries(readFileSync(index, 'utf8')).map((p) => join(dist, p));
+  prepareDist();
+  const queue = firstScreenEntries(readFileSync(join(dist, 'index.html'), 'utf8')).map((p) =>
+    join(dist, p),
+  );
   const assets = join(dist, 'assets');
   const startScreen = existsSync(assets)
     ? readdirSync(assets).filter((f) => /^splash_page-[\w-]+\.js$/.test(f))

@@ -1,28 +1,32 @@
 // Start-up time of a first start as a user on a mid-range phone would see it: the built app served
 // by the sample backend on a free port, loaded cold N times in headless Chromium (a fresh browser
-// context each time, so nothing is cached) with 4× CPU throttling at 360 × 780. Prints the medians
-// of the first contentful paint, of the time until the consent dialog's title is painted, and of
-// the JavaScript bytes on the wire. A benchmark, not a test: it asserts nothing.
+// context each time, so nothing is cached) with 4× CPU throttling at 360 × 780. Prints the
+// min / median / max of the first contentful paint, and the medians of the time until the consent
+// dialog's title is painted and of the JavaScript bytes on the wire. Each run also loads a
+// snapshot of the first screen without script (its rendered markup and stylesheets, taken from the
+// first load) and prints the ratio of the two first contentful paints. A benchmark, not a test: it
+// asserts nothing.
 //
 //   npm run bench:start                     build, then measure 8 loads
 //   npm run bench:start -- --no-build       measure the dist/ already there
+//   … --no-build --dist <dir>               measure another build folder
 //   … --runs <n>                            measure n loads
 
-import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import type { Browser } from '@playwright/test';
 import { startTestBackend } from '../sample-backend/test_server';
-import { median, runCount, throttledPage } from './bench_args';
-import { buildDist } from './vite_build';
+import {
+  CPU_SLOWDOWN,
+  VIEWPORT,
+  coldRuns,
+  dist,
+  median,
+  prepareDist,
+  runCount,
+  spread,
+  throttledPage,
+} from './bench_browser';
 
 const CONSENT_TITLE = '欢迎使用岚果';
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 360, height: 780 };
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
 
 interface Load {
   /** Milliseconds from the start of the navigation. */
@@ -66,8 +70,25 @@ function observeStart(title: string): void {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function coldLoad(browser: Browser, url: string): Promise<Load> {
-  const { context, page, cdp } = await throttledPage(browser, VIEWPORT, CPU_SLOWDOWN);
+const SNAPSHOT_PATH = '/__first_screen_snapshot.html';
+
+/** The first screen as painted, without script: the head's stylesheets and the body's markup. */
+function takeSnapshot(): string {
+  const head = Array.from(document.head.children)
+    .filter((e) => e.matches('meta, title, link[rel="stylesheet"], style'))
+    .map((e) => e.outerHTML)
+    .join('');
+  const body = document.body.cloneNode(true) as HTMLElement;
+  for (const e of Array.from(body.querySelectorAll('script'))) e.remove();
+  return `<!doctype html><html lang="zh-CN"><head>${head}</head>${body.outerHTML}</html>`;
+}
+
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  snapshot?: string,
+): Promise<Load & { snapshot: string }> {
+  const { context, page, cdp } = await throttledPage(browser);
   try {
     await cdp.send('Network.enable');
     const scripts = new Set<string>();
@@ -79,7 +100,11 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
       if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
     });
     await page.addInitScript(observeStart, CONSENT_TITLE);
-    await page.goto(url);
+    if (snapshot !== undefined)
+      await page.route(`**${SNAPSHOT_PATH}`, (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: snapshot }),
+      );
+    await page.goto(snapshot === undefined ? url : new URL(SNAPSHOT_PATH, url).href);
     await page.waitForFunction(
       () => {
         const m = (window as unknown as { __startMarks?: PageMarks }).__startMarks;
@@ -93,7 +118,13 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
     const marks = await page.evaluate(
       () => (window as unknown as { __startMarks: PageMarks }).__startMarks,
     );
-    return { fcp: marks.fcp ?? NaN, title: marks.title ?? NaN, jsBytes, jsFiles: scripts.size };
+    return {
+      fcp: marks.fcp ?? NaN,
+      title: marks.title ?? NaN,
+      jsBytes,
+      jsFiles: scripts.size,
+      snapshot: snapshot ?? (await page.evaluate(takeSnapshot)),
+    };
   } finally {
     await context.close();
   }
@@ -101,33 +132,24 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
 
 async function main(): Promise<void> {
   const runs = runCount(8);
-  if (!process.argv.includes('--no-build')) buildDist(root);
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.error('dist/index.html is missing: build first');
-    process.exit(1);
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error('no Chromium found: install the Debian package chromium or set CHROMIUM_PATH');
-    process.exit(1);
-  }
-  const backend = await startTestBackend({ distDir: dist });
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  const version = browser.version();
-  const loads: Load[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const load = await coldLoad(browser, `${backend.url}/`);
-      loads.push(load);
-      console.error(
-        `load ${i + 1}: FCP ${load.fcp.toFixed(0)} ms, consent title ${load.title.toFixed(0)} ms, ` +
-          `JS ${(load.jsBytes / 1000).toFixed(1)} KB in ${load.jsFiles} files`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+  prepareDist();
+  // Every run also loads the no-script snapshot of the first run's first screen.
+  let snapshot: string | undefined;
+  const { results, version } = await coldRuns(
+    await startTestBackend({ distDir: dist }),
+    runs,
+    async (browser, url) => {
+      const load = await coldLoad(browser, url);
+      snapshot ??= load.snapshot;
+      return { load, still: await coldLoad(browser, url, snapshot) };
+    },
+    ({ load, still }) =>
+      `FCP ${load.fcp.toFixed(0)} ms, consent title ${load.title.toFixed(0)} ms, ` +
+      `JS ${(load.jsBytes / 1000).toFixed(1)} KB in ${load.jsFiles} files; ` +
+      `no-script snapshot FCP ${still.fcp.toFixed(0)} ms (${(load.fcp / still.fcp).toFixed(2)} ×)`,
+  );
+  const loads = results.map((r) => r.load);
+  const bare = results.map((r) => r.still);
   const fcp = median(loads.map((l) => l.fcp));
   const title = median(loads.map((l) => l.title));
   const bytes = median(loads.map((l) => l.jsBytes));
@@ -135,9 +157,29 @@ async function main(): Promise<void> {
   console.log(
     `cold first start, ${runs} loads, ${CPU_SLOWDOWN}× CPU throttling, ${VIEWPORT.width} × ${VIEWPORT.height}, Chromium ${version}`,
   );
-  console.log(`first contentful paint (median): ${fcp.toFixed(0)} ms`);
+  const bareFcp = median(bare.map((l) => l.fcp));
   console.log(
-    `consent title "${CONSENT_TITLE}" visible (median): ${title.toFixed(0)} ms, ${(title / fcp).toFixed(2)} × FCP`,
+    `first contentful paint: ${spread(
+      loads.map((l) => l.fcp),
+      'ms',
+    )}`,
+  );
+  console.log(
+    `the same first screen without script, first contentful paint: ${spread(
+      bare.map((l) => l.fcp),
+      'ms',
+    )}`,
+  );
+  console.log(
+    `FCP ratio to the no-script snapshot: ${spread(
+      loads.map((l, i) => l.fcp / (bare[i]?.fcp ?? NaN)),
+      '×',
+      2,
+    )}; of the medians ${(fcp / bareFcp).toFixed(2)} ×`,
+  );
+  console.log(
+    `consent title "${CONSENT_TITLE}" visible (median): ${title.toFixed(0)} ms, ${(title / fcp).toFixed(2)} × FCP; ` +
+      `in the FCP frame in ${loads.filter((l) => l.title === l.fcp).length} of ${runs} loads`,
   );
   console.log(
     `JavaScript on the wire (median): ${(bytes / 1000).toFixed(1)} KB in ${files} files (served uncompressed)`,

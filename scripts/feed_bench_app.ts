@@ -1,30 +1,14 @@
-// The built app as the feed benchmarks run it: served by the sample backend, whose JD feed is
-// replaced by 1,000 generated goods, with nothing over the home tab (no pop-up campaign, the login
-// prompt declined before), opened in headless Chromium at 360 × 780 through the start screen.
+// The built app as the feed benchmarks run it: the bench backend (no pop-up campaign) whose JD
+// lists are replaced by generated goods, opened with the login prompt declined before and through
+// the start screen up to the home tab.
 
-import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { PREFS_PREFIX } from '../e2e/fixtures';
-import { startTestBackend, type TestBackend } from '../sample-backend/test_server';
-import { buildDist } from './vite_build';
+import type { TestBackend } from '../sample-backend/test_server';
+import { asReturningVisitor, benchBackend } from './bench_browser';
 
+/** Goods in each generated list. */
 export const GOODS = 1000;
-export const VIEWPORT = { width: 360, height: 780 };
 const FEED_PATH = '/api/market/jdmarket/getJdJinfenGoods';
-
-export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
-
-/** Builds dist/ unless `--no-build` is given, and stops when there is none. */
-export function prepareDist(): void {
-  if (!process.argv.includes('--no-build')) buildDist(root);
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.error('dist/index.html is missing: build first');
-    process.exit(1);
-  }
-}
 
 /** The generated feed item `i`, in the shape of the JD list. */
 function jdGoods(i: number, origin: string): Record<string, unknown> {
@@ -43,39 +27,37 @@ function jdGoods(i: number, origin: string): Record<string, unknown> {
 
 export interface FeedBackend {
   backend: TestBackend;
-  /** The highest feed page asked for so far. */
+  /** The highest JD page asked for so far. */
   lastPage: () => number;
 }
 
-/** The sample backend serving dist/ with the generated feed and no pop-up campaign. */
-export async function startFeedBackend(): Promise<FeedBackend> {
-  const backend = await startTestBackend({ distDir: dist });
-  backend.store.campaigns = backend.store.campaigns.filter(
-    (c) => !(c.page === 1 && c.position === 3),
-  );
+/**
+ * The bench backend with every JD list answering 1,000 generated goods: the same goods for every
+ * list type, or with `byType` goods of each type its own (so that a category tab's answer is goods
+ * not shown before).
+ */
+export async function startFeedBackend({ byType = false } = {}): Promise<FeedBackend> {
+  const backend = await benchBackend();
   let lastPage = 0;
   backend.override('GET', FEED_PATH, (c) => {
+    const type = byType ? Number(c.req.query('type') ?? '0') : 0;
     const pageNo = Number(c.req.query('pageNo') ?? '1');
     const pageSize = Number(c.req.query('pageSize') ?? '10');
     lastPage = Math.max(lastPage, pageNo);
     const origin = new URL(c.req.url).origin;
-    const from = (pageNo - 1) * pageSize;
+    const first = type * GOODS;
+    const from = first + (pageNo - 1) * pageSize;
     const data = [];
-    for (let i = from; i < Math.min(from + pageSize, GOODS); i++) data.push(jdGoods(i, origin));
+    for (let i = from; i < Math.min(from + pageSize, first + GOODS); i++)
+      data.push(jdGoods(i, origin));
     return c.json({ status: 200, message: 'success', data });
   });
   return { backend, lastPage: () => lastPage };
 }
 
-/** Opens the app on `url` with consent given and the login prompt declined, up to the home tab. */
+/** Opens the app on `url` as a returning visitor, up to the home tab. */
 export async function openHome(page: Page, url: string): Promise<void> {
-  await page.addInitScript(
-    ({ prefix }) => {
-      localStorage.setItem(`${prefix}is_agree`, 'true');
-      localStorage.setItem(`${prefix}nologin`, 'true');
-    },
-    { prefix: PREFS_PREFIX },
-  );
+  await asReturningVisitor(page);
   await page.goto(url);
   // Through the start screen: "跳过" when offered, else its countdown.
   await page

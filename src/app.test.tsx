@@ -43,7 +43,7 @@ describe('main', () => {
     document.getElementById('root')?.remove();
   });
 
-  it('locks the screen to portrait and renders the root only once the lock is accepted', async () => {
+  it('locks the screen to portrait and renders the root without waiting for the lock', async () => {
     vi.doMock('./app', () => ({ MyApp: () => <p>应用</p> }));
     const orientation = installOrientationFake();
     let accept!: () => void;
@@ -55,19 +55,16 @@ describe('main', () => {
     document.body.appendChild(root);
 
     await import('./main');
-    await flush();
-    expect(orientation.calls).toEqual(['portrait']);
-    expect(root).toBeEmptyDOMElement();
-
-    act(() => accept());
     await waitFor(() => expect(root).toHaveTextContent('应用'));
+    expect(orientation.calls).toEqual(['portrait']);
+    act(() => accept());
   });
 
   it.each([
     ['answers', () => Promise.resolve([])],
     ['fails', () => Promise.reject(new Error('store unavailable'))],
   ])(
-    'opens the preference store with the lock and renders once it %s',
+    'opens the preference store and renders once it %s',
     async (_outcome, answer: () => Promise<string[]>) => {
       // A fresh start: main and the store facade it reads are loaded anew.
       vi.resetModules();

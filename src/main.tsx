@@ -7,20 +7,17 @@ import { preferences } from './platform/preferences';
 import { MyApp } from './app';
 
 /**
- * Start order: the root notifier, the portrait lock (awaited, with the preference store opening
- * alongside), then the root with the frame.
+ * Start order: the root notifier, the portrait lock asked for, the preference store opened, then
+ * the root with the frame. The first frame does not wait for the lock: the app lays itself out in
+ * portrait either way.
  */
 export async function main(): Promise<void> {
   const notifier = new CurrentProvide();
-  // The preference store opens alongside the lock, so that the start screen's first read (the
-  // stored consent) answers before its first frame is painted.
-  const storeOpen = preferences.open().catch(() => undefined);
-  try {
-    await lockPortrait();
-  } catch {
-    // A platform without an orientation lock (a desktop browser) still starts.
-  }
-  await storeOpen;
+  // A platform without an orientation lock (a desktop browser) still starts.
+  lockPortrait().catch(() => undefined);
+  // Awaited, so that the start screen's first read (the stored consent) answers before its first
+  // frame is painted.
+  await preferences.open().catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(

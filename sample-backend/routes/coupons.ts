@@ -1,12 +1,13 @@
 // The user's red packets and coupons. Every coupon a user gets (bought with coins, redeemed by an
 // exchange code, seeded) is written by `grantCoupon`; validity runs on the server's clock.
 
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
+import { pageOf, readPaging } from '../market/common';
 import { area, type Store } from '../store';
-import { ORDER_STATUS_DESC, walletArea, type OrderEntry } from '../wallet_store';
-import { integer, jsonBody, pageParams, pageRows, text } from './shared';
+import { walletArea } from '../wallet_store';
+import { integer, jsonBody, text } from './shared';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** How long a granted coupon stays valid unless told otherwise. */
@@ -253,21 +254,6 @@ function couponRecord(c: CouponEntry) {
   };
 }
 
-function orderRecord(ctx: BackendContext, c: Context, o: OrderEntry) {
-  return {
-    orderNo: o.orderNo,
-    platformName: o.platformName,
-    itemTitle: o.itemTitle,
-    itemImg: ctx.pic(c, o.itemImg),
-    payAmount: o.payAmount,
-    orderAmount: o.payAmount,
-    estimateFee: o.estimateFee,
-    status: o.status,
-    statusDesc: ORDER_STATUS_DESC[o.status],
-    createTime: o.createTime,
-  };
-}
-
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
   const data = () => couponsArea(store);
@@ -276,18 +262,11 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/market/userCoupon/page', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    const page = pageParams(c);
+    const page = readPaging(c);
+    if (page instanceof Response) return page;
     const type = integer(c.req.query('couponType'));
     const status = integer(c.req.query('useStatus'));
-    if (
-      !page ||
-      type === null ||
-      type < 1 ||
-      type > 4 ||
-      status === null ||
-      status < 0 ||
-      status > 2
-    ) {
+    if (type === null || type < 1 || type > 4 || status === null || status < 0 || status > 2) {
       return fail(c, '参数错误', 400);
     }
     const now = Date.now();
@@ -296,7 +275,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       .filter((x) => couponStatus(x, now) === status)
       .sort((a, b) => b.couponReceiveTime - a.couponReceiveTime || b.couponId - a.couponId);
     return ok(c, {
-      list: pageRows(rows, page).map(couponRecord),
+      list: pageOf(rows, page).map(couponRecord),
       total: rows.length,
     });
   });
@@ -347,35 +326,5 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (area.coupons.some((x) => x.source === grant.source)) return fail(c, '兑换码已被使用');
     const coupon = grantCoupon(store, user.id, grant);
     return ok(c, couponRecord(coupon));
-  });
-
-  // The user's orders, newest first; a coupon's use asks for those that qualify for it.
-  app.get('/api/market/order/list', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const q = (name: string) => c.req.query(name);
-    const page = pageParams(c);
-    if (!page) return fail(c, '参数错误', 400);
-    const optional = (name: string, ok: (n: number) => boolean) => {
-      const raw = q(name);
-      if (raw === undefined || raw === '') return { value: null, bad: false };
-      const n = integer(raw);
-      return { value: n, bad: n === null || !ok(n) };
-    };
-    const status = optional('status', (n) => n >= 0 && n <= 2);
-    const express = optional('expressStatus', (n) => n >= 0 && n <= 2);
-    const amount = optional('orderAmount', (n) => n >= 0);
-    if (status.bad || express.bad || amount.bad) return fail(c, '参数错误', 400);
-    const platform = q('platformName') ?? '';
-    const rows = walletArea(store)
-      .orders.filter((o) => o.userId === user.id)
-      .filter((o) => platform === '' || o.platformName === platform)
-      .filter((o) => status.value === null || o.status === status.value)
-      .filter((o) => amount.value === null || o.payAmount >= amount.value)
-      .sort((a, b) => b.createTime - a.createTime || a.orderNo.localeCompare(b.orderNo));
-    return ok(c, {
-      list: pageRows(rows, page).map((o) => orderRecord(ctx, c, o)),
-      total: rows.length,
-    });
   });
 }

@@ -7,10 +7,11 @@ import dayjs from 'dayjs';
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
+import { pageOf, readPaging } from '../market/common';
 import { area, type Store, type UserRecord } from '../store';
-import { addLedgerEntry, LEDGER_KIND_CREDITS_EXCHANGE, walletArea } from '../wallet_store';
+import { LEDGER_KIND_CREDITS_EXCHANGE, writeLedgerEntry } from '../wallet_store';
 import { couponsFrom, grantCoupon } from './coupons';
-import { integer, jsonBody, pageParams, pageRows, text } from './shared';
+import { integer, jsonBody, text } from './shared';
 
 const DAY = 24 * 60 * 60 * 1000;
 export const SIGN_IN_CREDITS = 20;
@@ -242,12 +243,12 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/market/credits/getDetailsPage', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    const page = pageParams(c);
-    if (!page) return fail(c, '参数错误', 400);
+    const page = readPaging(c);
+    if (page instanceof Response) return page;
     const lines = data()
       .ledger.filter((l) => l.userId === user.id)
       .sort((a, b) => b.createDate - a.createDate || b.id - a.id);
-    const list = pageRows(lines, page).map(({ desc, credits, type, createDate }) => ({
+    const list = pageOf(lines, page).map(({ desc, credits, type, createDate }) => ({
       desc,
       credits,
       type,
@@ -375,41 +376,13 @@ export function register(app: Hono, ctx: BackendContext): void {
     const now = Date.now();
     if (product.id === FIRST_ONLY_PRODUCT) area.firstExchangeUsed.add(user.id);
     addCredits(store, user.id, '兑换余额', product.credits, 2, now);
-    addLedgerEntry(store, {
+    writeLedgerEntry(store, {
       userId: user.id,
       amount: Number(product.cashNum) * 100,
       title: '金币兑换',
       type: LEDGER_KIND_CREDITS_EXCHANGE,
-      createTime: now,
+      now,
     });
     return ok(c, true);
-  });
-
-  // The balance ledger, newest first, filtered by income and kind.
-  app.get('/api/pay/cashierdetail/page', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const page = pageParams(c);
-    const isIncome = c.req.query('isIncome');
-    const type = c.req.query('type');
-    if (!page || (isIncome !== undefined && isIncome !== '0' && isIncome !== '1')) {
-      return fail(c, '参数错误', 400);
-    }
-    const kind = type === undefined ? null : integer(type);
-    if (type !== undefined && kind === null) return fail(c, '参数错误', 400);
-    const rows = walletArea(store)
-      .ledger.filter((e) => e.userId === user.id)
-      .filter((e) => isIncome === undefined || e.amount > 0 === (isIncome === '1'))
-      .filter((e) => kind === null || e.type === kind)
-      .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
-    const list = pageRows(rows, page).map((e) => ({
-      id: e.id,
-      content: e.title,
-      amount: Math.abs(e.amount),
-      isIncome: e.amount > 0,
-      type: e.type ?? null,
-      createTime: dayjs(e.createTime).format('YYYY-MM-DD HH:mm:ss'),
-    }));
-    return ok(c, { list, total: rows.length });
   });
 }

@@ -21,6 +21,7 @@ import { register as registerMember } from './member';
 import { register as registerCredits } from './credits';
 import { register as registerCoupons } from './coupons';
 import { register as registerRedPackets } from './red_packets';
+import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
 
 export function registerRoutes(app: Hono, ctx: BackendContext): void {
@@ -44,5 +45,6 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerCredits(app, ctx);
   registerCoupons(app, ctx);
   registerRedPackets(app, ctx);
+  registerWallet(app, ctx);
   registerLocalLife(app, ctx);
 }

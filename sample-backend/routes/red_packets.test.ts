@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { findUserById, TEST_USERS } from '../store';
 import { callApp } from '../test_call';
-import { balanceOf } from '../wallet_store';
+import { balanceOf, COUPON_ORDER_NO } from '../wallet_store';
 import { couponsArea } from './coupons';
 import { memberArea } from './member';
 import { redPacketsArea } from './red_packets';
@@ -60,21 +60,28 @@ describe('coupons', () => {
     expect(bad.body).toMatchObject({ status: 400, message: '参数错误' });
   });
 
-  it('lists the orders a coupon qualifies for', async () => {
-    const r = await call(
+  it('lists the orders a coupon qualifies for: platform, status and least paid amount', async () => {
+    type Row = { orderNo: string; platformName: string; status: number; orderAmount: number };
+    const list = async (query: string) =>
+      (
+        (await call('GET', `/api/market/order/list?pageNo=1&pageSize=50&${query}`, USER.token)).body
+          .data as { list: Row[] }
+      ).list;
+    const taobao = await list(
+      'platformName=%E6%B7%98%E5%AE%9D&expressStatus=2&status=2&orderAmount=1000',
+    );
+    expect(taobao.map((o) => o.orderNo)).toContain(COUPON_ORDER_NO);
+    expect(
+      taobao.every((o) => o.platformName === '淘宝' && o.status === 2 && o.orderAmount >= 1000),
+    ).toBe(true);
+    const any = await list('platformName&status=2&orderAmount=500');
+    expect(new Set(any.map((o) => o.platformName)).size).toBeGreaterThan(1);
+    const bad = await call(
       'GET',
-      '/api/market/order/list?pageNo=1&pageSize=10&platformName=%E6%B7%98%E5%AE%9D&expressStatus=2&status=2&orderAmount=1000',
+      '/api/market/order/list?pageNo=1&pageSize=10&platformName&orderAmount=x',
       USER.token,
     );
-    expect((r.body.data as { list: { orderNo: string }[] }).list.map((o) => o.orderNo)).toEqual([
-      '3378126654019283',
-    ]);
-    const all = await call(
-      'GET',
-      '/api/market/order/list?pageNo=1&pageSize=10&platformName&status=2',
-      USER.token,
-    );
-    expect((all.body.data as { list: unknown[] }).list).toHaveLength(3);
+    expect(bad.body.status).toBe(400);
   });
 
   it("uses a red packet on a qualifying own order once, by the server's rules", async () => {

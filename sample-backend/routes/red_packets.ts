@@ -8,10 +8,11 @@ import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
+import { localDateTime, pageOf, readPaging } from '../market/common';
 import { area, findUserById, type Store, type UserRecord } from '../store';
-import { addLedgerEntry, balanceOf } from '../wallet_store';
+import { writeLedgerEntry } from '../wallet_store';
 import { memberArea } from './member';
-import { integer, jsonBody, pageParams, pageRows, text } from './shared';
+import { integer, jsonBody, text } from './shared';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -126,11 +127,11 @@ function settle(store: Store, now: number): void {
       p.settled = true;
       const left = p.totalAmount - p.claims.reduce((sum, c) => sum + c.amount, 0);
       if (left > 0) {
-        addLedgerEntry(store, {
+        writeLedgerEntry(store, {
           userId: p.userId,
           amount: left,
           title: '口令红包过期退回',
-          createTime: now,
+          now,
         });
       }
     }
@@ -167,7 +168,7 @@ function packetRecord(p: RedPacketEntry) {
     receiveCount: p.claims.length,
     totalCount: p.totalCount,
     status: p.status,
-    createDateString: dayjs(p.createTime).format('YYYY-MM-DD HH:mm:ss'),
+    createDateString: localDateTime(p.createTime),
   };
 }
 
@@ -205,14 +206,15 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (code !== '' && data().packets.some((p) => p.status === 1 && p.redPacketCode === code)) {
       return fail(c, '口令已被使用');
     }
-    if (balanceOf(store, user.id) < totalAmount) return fail(c, '余额不足');
-    const redPacketCode = code === '' ? newCode(store) : code;
-    addLedgerEntry(store, {
+    // Tested against the balance and paid in one step.
+    const paid = writeLedgerEntry(store, {
       userId: user.id,
       amount: -totalAmount,
       title: '创建口令红包',
-      createTime: now,
+      now,
     });
+    if (!paid) return fail(c, '余额不足');
+    const redPacketCode = code === '' ? newCode(store) : code;
     data().packets.push({
       redPacketId: data().nextId++,
       userId: user.id,
@@ -232,14 +234,14 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/pay/redpacket/page', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    const page = pageParams(c);
-    if (!page) return fail(c, '参数错误', 400);
+    const page = readPaging(c);
+    if (page instanceof Response) return page;
     settle(store, Date.now());
     const own = data()
       .packets.filter((p) => p.userId === user.id)
       .sort((a, b) => b.createTime - a.createTime || b.redPacketId - a.redPacketId);
     return ok(c, {
-      list: pageRows(own, page).map(packetRecord),
+      list: pageOf(own, page).map(packetRecord),
       total: own.length,
     });
   });
@@ -248,17 +250,18 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/pay/redpacket/detailList', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    const page = pageParams(c);
+    const page = readPaging(c);
+    if (page instanceof Response) return page;
     const id = integer(c.req.query('redPacketId'));
-    if (!page || id === null) return fail(c, '参数错误', 400);
+    if (id === null) return fail(c, '参数错误', 400);
     const packet = data().packets.find((p) => p.redPacketId === id && p.userId === user.id);
     if (!packet) return fail(c, '红包不存在');
-    const list = pageRows(packet.claims, page).map((claim) => ({
+    const list = pageOf(packet.claims, page).map((claim) => ({
       receiveUserName: claim.name,
       receiveUserTelephone: maskPhone(claim.telephone),
       status: 1,
       amount: claim.amount,
-      createDate: dayjs(claim.createTime).format('YYYY-MM-DD HH:mm:ss'),
+      createDate: localDateTime(claim.createTime),
     }));
     return ok(c, { list, total: packet.claims.length });
   });
@@ -301,11 +304,11 @@ export function register(app: Hono, ctx: BackendContext): void {
       createTime: now,
     });
     if (packet.claims.length >= packet.totalCount) packet.status = 2;
-    addLedgerEntry(store, {
+    writeLedgerEntry(store, {
       userId: user.id,
       amount: packet.amount,
       title: '领取口令红包',
-      createTime: now,
+      now,
     });
     // The sender becomes the claimer's inviter.
     data().inviters.set(user.id, packet.userId);

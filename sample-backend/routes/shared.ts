@@ -27,30 +27,6 @@ export function integer(v: unknown): number | null {
   return Number.isInteger(n) ? n : null;
 }
 
-/** The largest page a list answers. */
-export const PAGE_SIZE_LIMIT = 50;
-
-export interface PageParams {
-  pageNo: number;
-  pageSize: number;
-}
-
-/** "pageNo" ≥ 1 and "pageSize" 1–50 of the query; null when either is missing or out of range. */
-export function pageParams(c: {
-  req: { query(name: string): string | undefined };
-}): PageParams | null {
-  const pageNo = integer(c.req.query('pageNo'));
-  const pageSize = integer(c.req.query('pageSize'));
-  if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1) return null;
-  return pageSize > PAGE_SIZE_LIMIT ? null : { pageNo, pageSize };
-}
-
-/** The rows of one page. */
-export function pageRows<T>(rows: readonly T[], { pageNo, pageSize }: PageParams): T[] {
-  const start = (pageNo - 1) * pageSize;
-  return rows.slice(start, start + pageSize);
-}
-
 /** A file part of a multipart body. */
 export interface UploadedFile {
   type: string;

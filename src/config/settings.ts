@@ -214,6 +214,16 @@ export const settings = {
   /** The maker's rebate WeChat mini program (original id, gh_…). */
   rebateMiniProgramId: str('VITE_REBATE_MINI_PROGRAM_ID', ''),
   appLogoUrl: str('VITE_APP_LOGO_URL', `${makerWebBase}/fixtures/img/languo_logo.svg`),
+  /** The logo of the reward plan's brand line. */
+  rewardPlanLogoUrl: str(
+    'VITE_REWARD_PLAN_LOGO_URL',
+    `${makerWebBase}/fixtures/img/languo_logo.svg`,
+  ),
+  /**
+   * The mobile-number lookup of the top-up page; empty: the backend's own ("/api/market"), which
+   * keeps the outside service's key. The app sends no key.
+   */
+  mobileLookupBase: str('VITE_MOBILE_LOOKUP_BASE', '').replace(/\/+$/, ''),
   /** The community's QR picture that "社群福利" offers to save. */
   communityPictureUrl: str(
     'VITE_COMMUNITY_PICTURE_URL',

@@ -33,3 +33,11 @@ export function localDateFromSeconds(v: unknown): string {
 export function localDateFromMillis(v: unknown): string {
   return localDate(finite(v));
 }
+
+/** The phone's local date and time to the minute ("YYYY-MM-DD HH:mm") of milliseconds; "" otherwise. */
+export function localMinuteFromMillis(v: unknown): string {
+  const ms = finite(v);
+  if (ms === null) return '';
+  const d = dayjs(ms);
+  return d.isValid() ? d.format('YYYY-MM-DD HH:mm') : '';
+}

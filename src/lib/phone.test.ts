@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMainlandMobile } from './phone';
+import { cleanPhoneNumber, isMainlandMobile } from './phone';
 
 describe('isMainlandMobile', () => {
   it.each(['13012345678', '14712345678', '15912345678', '16612345678', '19999999999'])(
@@ -19,4 +19,18 @@ describe('isMainlandMobile', () => {
     ['full-width digits', '１３７１２３４５６７８'],
     ['nothing', ''],
   ])('%s fails', (_case, text) => expect(isMainlandMobile(text)).toBe(false));
+});
+
+describe('cleanPhoneNumber', () => {
+  it.each([
+    ['+86 138-0013-8000', '13800138000'],
+    ['138 0013 8000', '13800138000'],
+    ['8613800138000', '13800138000'],
+    ['+8613800138000', '13800138000'],
+    ['13800138000', '13800138000'],
+    ['010-6552 9988', '01065529988'],
+    ['', ''],
+  ])('%j → %j', (text, want) => {
+    expect(cleanPhoneNumber(text)).toBe(want);
+  });
 });

@@ -6,3 +6,12 @@ const MAINLAND_MOBILE =
 export function isMainlandMobile(text: string): boolean {
   return MAINLAND_MOBILE.test(text);
 }
+
+/**
+ * A number as a contact book writes it, made plain: blanks and dashes dropped, a leading "+86"
+ * (or "86" before an eleven-digit mobile number) taken off. "+86 138-0013-8000" → "13800138000".
+ */
+export function cleanPhoneNumber(text: string): string {
+  const compact = text.replace(/[\s\u00a0-]/g, '');
+  return compact.replace(/^\+86/, '').replace(/^86(?=1\d{10}$)/, '');
+}

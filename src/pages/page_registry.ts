@@ -94,8 +94,8 @@ export const pages = {
     import('./home/douyin/douyin_goodsdetail_page').then((m) => m.DouyinGoodsDetailPage),
   ),
   LocationPage: lazyPage(() => import('./life/location_page').then((m) => m.LocationPage)),
-  MyOrderPage: placeholder('MyOrderPage'),
-  FindOrderPage: placeholder('FindOrderPage'),
+  MyOrderPage: lazyPage(() => import('./myinfo/myorder_page').then((m) => m.MyOrderPage)),
+  FindOrderPage: lazyPage(() => import('./myinfo/findorder_page').then((m) => m.FindOrderPage)),
   ConvertLinkPage: placeholder('ConvertLinkPage'),
   MyCollectPage: lazyPage(() => import('./myinfo/mycollect_page').then((m) => m.MyCollectPage)),
   TaobaoBrandDetailPage: lazyPage(() =>
@@ -133,10 +133,14 @@ export const pages = {
   ),
   MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
   MyselfNewsPage: placeholder('MyselfNewsPage'),
-  MyCashierPage: placeholder('MyCashierPage'),
-  MyRechargeOrderPage: placeholder('MyRechargeOrderPage'),
-  MyRechargeOrderDetailPage: placeholder('MyRechargeOrderDetailPage'),
-  RechargePage: placeholder('RechargePage'),
+  MyCashierPage: lazyPage(() => import('./myinfo/my_cashier_page').then((m) => m.MyCashierPage)),
+  MyRechargeOrderPage: lazyPage(() =>
+    import('./myinfo/myrecharge_order_page').then((m) => m.MyRechargeOrderPage),
+  ),
+  MyRechargeOrderDetailPage: lazyPage(() =>
+    import('./myinfo/myrecharge_orderdetail_page').then((m) => m.MyRechargeOrderDetailPage),
+  ),
+  RechargePage: lazyPage(() => import('./myinfo/recharge_page').then((m) => m.RechargePage)),
   BindTelephonePage: lazyPage(() =>
     import('./myinfo/bind_telephone_page').then((m) => m.BindTelephonePage),
   ),
@@ -162,7 +166,7 @@ export const pages = {
   ActivityListPage: placeholder('ActivityListPage'),
   SubsidyPage: placeholder('SubsidyPage'),
   AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
-  MyBillPage: placeholder('MyBillPage'),
+  MyBillPage: lazyPage(() => import('./myinfo/mybill_page').then((m) => m.MyBillPage)),
   MyWechatPage: placeholder('MyWechatPage'),
   AboutUsPage: lazyPage(() => import('./myinfo/aboutus_page').then((m) => m.AboutUsPage)),
   CancelAccountPage: lazyPage(() =>
@@ -211,7 +215,9 @@ export const pages = {
   ),
   AddAddressPage: lazyPage(() => import('./myinfo/add_address_page').then((m) => m.AddAddressPage)),
   MyAddressPage: lazyPage(() => import('./myinfo/my_address_page').then((m) => m.MyAddressPage)),
-  BwRewardPlanPage: placeholder('BwRewardPlanPage'),
+  BwRewardPlanPage: lazyPage(() =>
+    import('./myinfo/bw_reward_plan_page').then((m) => m.BwRewardPlanPage),
+  ),
   InviteRedPacketPage: lazyPage(() =>
     import('./myinfo/inviter_redpacket_page').then((m) => m.InviteRedPacketPage),
   ),
@@ -252,7 +258,10 @@ export const pages = {
   LifePage: lazyPage(() => import('./life/life_page').then((m) => m.LifePage)),
   MemberProductPage: placeholder('MemberProductPage'),
   MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
-  WithdrawalPage: placeholder('WithdrawalPage'),
+  WithdrawalPage: lazyPage(() => import('./myinfo/withdrawal_page').then((m) => m.WithdrawalPage)),
+  WithdrawalSuccessPage: lazyPage(() =>
+    import('./myinfo/withdrawal_success_page').then((m) => m.WithdrawalSuccessPage),
+  ),
   PlatformActivityPage: placeholder('PlatformActivityPage'),
   CirclePage: placeholder('CirclePage'),
 };

@@ -8,6 +8,7 @@ import { answered } from './answers';
 import { useNavigator, type Route } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
 import { apiUrl, tryRequest } from './http_service';
+import { currentAuthOptions } from './login_record';
 
 /** What a card knows of its item: the id, and the shop or search id some marketplaces need. */
 export interface DetailKey {
@@ -30,6 +31,8 @@ export interface DetailRequest {
   query: Record<string, unknown>;
   /** The goods record in the answer's "data", or null when it holds none. */
   record: (data: unknown) => GoodsMap | null;
+  /** The request carries the AuthHeaders (Pinduoduo's detail knows the user). */
+  signed?: boolean;
 }
 
 function id(v: unknown): string | number | null {
@@ -75,6 +78,7 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
         path: '/pddmarket/getPddGoodsDetail',
         query: { goodsSign: itemId, searchId: id(key.searchId) },
         record: firstOfList,
+        signed: true,
       };
     case '苏宁': {
       const supplierCode = id(key.popId);
@@ -96,10 +100,11 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
   }
 }
 
-/** Sends the request (no AuthHeaders); the record of its answer, or null without one. */
+/** Sends the request (with the AuthHeaders only where it says so); the record of its answer, or null. */
 export async function fetchDetailRecord(request: DetailRequest): Promise<GoodsMap | null> {
   const resp = await tryRequest(apiUrl('/api/market', request.path), 'get', {
     formData: request.query,
+    ...(request.signed && { options: await currentAuthOptions() }),
   });
   const answer = answered(resp);
   return answer.ok ? request.record(answer.data) : null;

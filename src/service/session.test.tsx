@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { envelope } from '../../sample-backend/envelope';
 import { preferences } from '../platform/preferences';
-import { showToast } from '../toolkit/toast';
 import { flush, loginRecordText, renderPage } from '../test/render_page';
 import { setupTestBackend } from '../test/test_backend';
+import { recordToasts } from '../test/toasts';
 import { apiUrl, request, type RequestOptions } from './http_service';
 import { useLoginRecord } from './login_record';
 import {
@@ -14,11 +14,6 @@ import {
   authHeaders,
   currentAuthOptions,
 } from './session';
-
-vi.mock('../toolkit/toast', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../toolkit/toast')>();
-  return { ...actual, showToast: vi.fn(actual.showToast) };
-});
 
 const backend = setupTestBackend();
 const PATH = '/needs_user';
@@ -42,11 +37,9 @@ async function openSignedIn(token: string) {
   );
   await flush();
   backend.override('GET', `/api/market${PATH}`, refused);
-  vi.mocked(showToast).mockClear();
-  return page;
+  return { ...page, toasts: recordToasts() };
 }
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([message]) => message);
 const states = () => [screen.getByTestId('a').textContent, screen.getByTestId('b').textContent];
 
 describe('the session ends on a refused token', () => {
@@ -62,7 +55,7 @@ describe('the session ends on a refused token', () => {
     await flush();
     expect(remove.mock.calls).toEqual([[LOGIN_RECORD_KEY]]);
     expect(page.fakes.preferences.values.has(LOGIN_RECORD_KEY)).toBe(false);
-    expect(toasts()).toEqual([SESSION_EXPIRED_MESSAGE]);
+    expect(page.toasts()).toEqual([SESSION_EXPIRED_MESSAGE]);
     expect(states()).toEqual(['未登录', '未登录']);
     remove.mockRestore();
   });
@@ -86,7 +79,7 @@ describe('the session ends on a refused token', () => {
     await expect(request(apiUrl('/api/market', PATH), 'get', { options })).resolves.toBeNull();
     await flush();
     expect(page.fakes.preferences.values.has(LOGIN_RECORD_KEY)).toBe(true);
-    expect(toasts()).toEqual(options.headers ? [] : ['请先登录']);
+    expect(page.toasts()).toEqual(options.headers ? [] : ['请先登录']);
     expect(states()).toEqual(['已登录', '已登录']);
   });
 });

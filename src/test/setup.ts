@@ -8,9 +8,11 @@ import './jsdom_fetch';
 import { installPlatformFakes, resetPlatformFakes } from '../platform/fakes';
 import { clearToasts } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
+import { FakeIntersectionObserver, releaseIntersections } from './intersection_observer';
 
 // jsdom has no layout observers and no media queries; the carousel needs them to start. The
-// observers never report and no query matches, so code reads sizes as jsdom gives them.
+// resize observer never reports and no query matches, so code reads sizes as jsdom gives them;
+// the intersection observer takes every element as in view (see intersection_observer.ts).
 class SilentObserver {
   observe(): void {}
   unobserve(): void {}
@@ -19,10 +21,17 @@ class SilentObserver {
     return [];
   }
 }
-for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {
-  if (typeof globalThis[name] !== 'function') {
-    Object.defineProperty(globalThis, name, { value: SilentObserver, configurable: true });
-  }
+if (typeof globalThis.ResizeObserver !== 'function') {
+  Object.defineProperty(globalThis, 'ResizeObserver', {
+    value: SilentObserver,
+    configurable: true,
+  });
+}
+if (typeof globalThis.IntersectionObserver !== 'function') {
+  Object.defineProperty(globalThis, 'IntersectionObserver', {
+    value: FakeIntersectionObserver,
+    configurable: true,
+  });
 }
 
 if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
@@ -49,6 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  releaseIntersections();
   clearToasts();
   resetPlatformFakes();
 });

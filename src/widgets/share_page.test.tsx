@@ -5,23 +5,19 @@ import userEvent from '@testing-library/user-event';
 import { pages } from '../pages/page_registry';
 import { installSdkFakes, resetSdkFakes, type SdkFakes } from '../sdk/fakes';
 import { flush, renderPage } from '../test/render_page';
-import { showToast } from '../toolkit/toast';
+import { recordToasts } from '../test/toasts';
 import { SharePage, buildBatch, type SharePageProps } from './share_page';
-
-// Every toast is counted: a batch of N pictures gives N toasts.
-vi.mock('../toolkit/toast', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../toolkit/toast')>();
-  return { ...actual, showToast: vi.fn(actual.showToast) };
-});
 
 // The share row's record call is the row's own test; here it answers at once, so that no request
 // of one test ends (and toasts) in the next.
 vi.mock('../service/item_collect_api', () => ({ recordShare: vi.fn(() => Promise.resolve(null)) }));
 
 let sdk: SdkFakes;
+// Every toast is counted: a batch of N pictures gives N toasts.
+let toasts: () => string[];
 beforeEach(() => {
   sdk = installSdkFakes();
-  vi.mocked(showToast).mockClear();
+  toasts = recordToasts();
 });
 afterEach(() => resetSdkFakes());
 
@@ -38,8 +34,6 @@ const item: SharePageProps = {
   popId: '8801',
   platformName: '淘宝',
 };
-
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
 async function openSheet(props: SharePageProps) {
   const page = renderPage(() => <SharePage {...props} />);

@@ -25,6 +25,14 @@ describe('TabViewWidget', () => {
     expect(selected()).toEqual([true, false]);
   });
 
+  it.each([
+    [1, [false, true, false]],
+    [5, [false, false, true]],
+  ])('starts on the initial index %d, kept within the tabs', (initialIndex, want) => {
+    render(<TabViewWidget titles={['今日', '本月', '上月']} initialIndex={initialIndex} />);
+    expect(selected()).toEqual(want);
+  });
+
   it('turns to a tapped tab and keeps every page and the selection while it stays mounted', async () => {
     const view = (
       <TabViewWidget titles={['动态', '圈子']}>

@@ -1,8 +1,16 @@
 // The home goods feed: three marketplace tabs over one endless two-column grid, windowed against
 // the home's scroller, each tab paging through its marketplace's recommendation list.
 
-import { shownOriginal } from './goods_card_view';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { settings } from '../../config/settings';
 import { asRecord } from '../../models/json';
 import { answeredData } from '../../service/answers';
@@ -17,7 +25,7 @@ import {
   suningGoodsDetailRoute,
   type GoodsMap,
 } from './goods_detail_routes';
-import type { GoodsCardView } from './goods_card_view';
+import { shownOriginal, type GoodsCardView } from './goods_card_view';
 import { suningFeedCardView } from './home_feed_cards';
 import { jdCardView } from './jd/jd_card_view';
 import { pddCardView } from './pdd/pdd_card_view';
@@ -151,6 +159,63 @@ export function useHomeFeed({ options }: HomeFeedDeps): HomeFeed {
 
   return { tab, items: list.items, selectTab, load, getMore };
 }
+
+/**
+ * The home's hold on the feed, whose state lives in the feed itself (a tab tap renders the feed
+ * only): the home's loads reach the feed through it, a load before the feed is shown waits for it.
+ */
+export interface HomeFeedStarter {
+  /** As `HomeFeed.load`. */
+  load: () => void;
+  /** The feed's own load, kept up to date by the feed; returns the detach. */
+  attach: (load: () => void) => () => void;
+}
+
+export function useHomeFeedStarter(): HomeFeedStarter {
+  return useMemo(() => {
+    let target: (() => void) | null = null;
+    let waiting = false;
+    return {
+      load() {
+        if (target) target();
+        else waiting = true;
+      },
+      attach(load) {
+        target = load;
+        if (waiting) {
+          waiting = false;
+          load();
+        }
+        return () => {
+          if (target === load) target = null;
+        };
+      },
+    };
+  }, []);
+}
+
+export interface HomeFeedSectionProps extends Omit<HomeFeedGridProps, 'feed'> {
+  starter: HomeFeedStarter;
+  /** The home tab's request options at the moment of a request. */
+  options: () => RequestOptions;
+}
+
+/** The feed's tab bar and grid, with the feed's state. */
+export const HomeFeedSection = memo(function HomeFeedSection({
+  starter,
+  options,
+  ...grid
+}: HomeFeedSectionProps): ReactNode {
+  const feed = useHomeFeed({ options });
+  const { load } = feed;
+  useEffect(() => starter.attach(load), [starter, load]);
+  return (
+    <>
+      <FeedTabBar tab={feed.tab} onSelect={feed.selectTab} />
+      <HomeFeedGrid feed={feed} {...grid} />
+    </>
+  );
+});
 
 /** The feed's tab bar, the last row of the home header. */
 export function FeedTabBar({

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
+import { holdIntersections } from '../../test/intersection_observer';
 import { setupTestBackend } from '../../test/test_backend';
 import { handleBackKey } from '../../toolkit/navigator';
 import { currentToast } from '../../toolkit/toast';
@@ -110,6 +111,27 @@ describe('the login-state load', () => {
     );
     expect(screen.getByRole('region', { name: '新人专享福利', hidden: true })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: '淘宝授权', hidden: true })).toBeNull();
+  });
+});
+
+describe('sections below the first screen', () => {
+  it('draws each when it comes near, while their goods load with the page', async () => {
+    withoutPopup();
+    const sight = holdIntersections();
+    await openHome('user');
+    await waitFor(() => expect(calls('/api/market/taobaomarket/getDdqGoodsList')).toHaveLength(1));
+    await settle();
+    expect(screen.queryByText('全网百亿补贴')).toBeNull();
+    expect(screen.queryByText('美团红包')).toBeNull();
+    expect(screen.getByRole('button', { name: '京东' })).toBeInTheDocument();
+
+    // The red packets' stand-in (its ratio is the row's) comes near first.
+    act(() => sight.reveal((el) => (el as HTMLElement).style.aspectRatio !== ''));
+    expect(await screen.findByText('美团红包')).toBeInTheDocument();
+    expect(screen.queryByText('全网百亿补贴')).toBeNull();
+
+    act(() => sight.reveal());
+    expect(await screen.findByText('全网百亿补贴')).toBeInTheDocument();
   });
 });
 

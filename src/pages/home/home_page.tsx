@@ -2,11 +2,12 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import type { ActivityRecord } from '../../service/campaigns';
+import { NearMount } from '../../toolkit/near_mount';
 import { u } from '../../widgets/adapt';
 import { CampaignCarousel } from '../../widgets/campaign_carousel';
 import { useHomePageState, type HomePageState } from './home_page_state';
 import type { HomeTile } from './home_actions';
-import { FeedTabBar, HomeFeedGrid } from './home_feed';
+import { HomeFeedSection } from './home_feed';
 import { FlashSaleCard } from './home_flash_sale';
 import { FreeGoodsCarousel } from './home_free_goods';
 import { MarketGridView } from './home_market_grid';
@@ -19,6 +20,9 @@ import douyinIcon from '../../assets/icons/douyin.svg';
 import styles from './home_page.module.css';
 
 export const SEARCH_HINT = '搜索商品名称或粘贴淘宝标题';
+
+/** Sections below the first screen are drawn once they come within this of the visible area. */
+const NEAR = '0px 0px 25% 0px';
 
 /** The home tab ("首页"): search bar, banners, channels, offers, tools, campaigns and the feed. */
 export function HomePage(): ReactNode {
@@ -51,25 +55,33 @@ export function HomePage(): ReactNode {
             />
           )}
           <CampaignGrid campaigns={state.slots.gridActivities} onTap={state.onCampaign} />
-          <div className={styles.campaignRow}>
-            <div className={styles.sideBanner}>
-              <CampaignCarousel
-                campaigns={state.slots.sideActivities}
-                interval={5000}
-                height={u(210)}
-                onTap={state.onCampaign}
-                ariaLabel="活动推荐"
-              />
+          <NearMount root={getScroller} margin={NEAR} style={{ height: u(222) }}>
+            <div className={styles.campaignRow}>
+              <div className={styles.sideBanner}>
+                <CampaignCarousel
+                  campaigns={state.slots.sideActivities}
+                  interval={5000}
+                  height={u(210)}
+                  onTap={state.onCampaign}
+                  ariaLabel="活动推荐"
+                />
+              </div>
+              <div className={styles.cards}>
+                <SubsidyCard onTap={state.onSubsidy} />
+                <FlashSaleCard sale={state.flashSale} />
+              </div>
             </div>
-            <div className={styles.cards}>
-              <SubsidyCard onTap={state.onSubsidy} />
-              <FlashSaleCard sale={state.flashSale} />
-            </div>
-          </div>
-          <RedPacketTiles tiles={state.redPacketTiles} onTap={state.onRedPacket} />
-          <FeedTabBar tab={state.feed.tab} onSelect={state.feed.selectTab} />
-          <HomeFeedGrid
-            feed={state.feed}
+          </NearMount>
+          <NearMount
+            root={getScroller}
+            margin={NEAR}
+            style={{ marginTop: u(6), aspectRatio: RED_PACKETS_RATIO }}
+          >
+            <RedPacketTiles tiles={state.redPacketTiles} onTap={state.onRedPacket} />
+          </NearMount>
+          <HomeFeedSection
+            starter={state.feed}
+            options={state.feedOptions}
             share={state.share}
             nav={state.nav}
             getScrollElement={getScroller}
@@ -195,6 +207,9 @@ function SubsidyCard({ onTap }: { onTap: () => void }): ReactNode {
     </button>
   );
 }
+
+/** The red-packet row: three tiles of width / height 0.6. */
+const RED_PACKETS_RATIO = 3 * 0.6;
 
 function RedPacketTiles({
   tiles,

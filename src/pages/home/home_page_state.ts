@@ -1,14 +1,13 @@
 // The home tab's state: its loads, the login state with its prompts, the campaign slots and the
 // handlers of the header's controls. The screen (home_page.tsx) only draws what this holds.
 
+import { imeiDeviceId } from '../../service/device_id';
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { asRecord } from '../../models/json';
 import { answeredData } from '../../service/answers';
-import { getDeviceIds } from '../../platform/device';
 import { launch } from '../../platform/launcher';
 import { onResume } from '../../platform/lifecycle';
-import { checkPermission } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { jpush } from '../../sdk/push';
 import {
@@ -55,7 +54,7 @@ import {
   type HomeTile,
 } from './home_actions';
 import { handle as clipboardHandle } from './home_clipboard_search';
-import { useHomeFeed, type HomeFeed } from './home_feed';
+import { useHomeFeedStarter, type HomeFeedStarter } from './home_feed';
 import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';
 import { useHomeFreeGoods, type HomeFreeGoods } from './home_free_goods';
 import { openMarketTile, useMarketGrid, type MarketGrid } from './home_market_grid';
@@ -131,7 +130,9 @@ export interface HomePageState {
   /** The user's RebateShare for the feed's cards. */
   share: number;
   grid: MarketGrid;
-  feed: HomeFeed;
+  /** The feed keeps its own state; the home's loads reach it through this. */
+  feed: HomeFeedStarter;
+  feedOptions: () => RequestOptions;
   flashSale: HomeFlashSale;
   freeGoods: HomeFreeGoods;
   nav: Navigator;
@@ -270,12 +271,8 @@ export function useHomePageState(): HomePageState {
     [],
   );
   const getTaobaoRecommendGoods = useCallback(async (pageNo: number) => {
-    const phone = await checkPermission('phone').catch(() => 'denied' as const);
-    // The IMEI only with the phone permission and a loaded record (often not yet at the first load).
-    let deviceId: string | null = null;
-    if (phone === 'granted' && Object.keys(current.current.record).length > 0) {
-      deviceId = (await getDeviceIds().catch(() => ({ imei: null }))).imei;
-    }
+    // The IMEI only with a loaded record (often not yet at the first load).
+    const deviceId = await imeiDeviceId(Object.keys(current.current.record).length > 0);
     await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGuessLikeGoods'), 'get', {
       formData: {
         pageNo,
@@ -306,7 +303,8 @@ export function useHomePageState(): HomePageState {
   const grid = useMarketGrid();
   const freeGoods = useHomeFreeGoods();
   const flashSale = useHomeFlashSale({ nav, gated, getTaobaoGoodsDetail });
-  const feed = useHomeFeed({ options: () => current.current.options });
+  const feed = useHomeFeedStarter();
+  const feedOptions = useCallback(() => current.current.options, []);
   const { readSwipeHint } = grid;
   const { getFreeGoodsList } = freeGoods;
   const { load: loadFlashSale } = flashSale;
@@ -378,6 +376,7 @@ export function useHomePageState(): HomePageState {
     share: rebateShare(login.record),
     grid,
     feed,
+    feedOptions,
     flashSale,
     freeGoods,
     nav,

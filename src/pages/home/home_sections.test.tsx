@@ -326,6 +326,35 @@ describe('the goods feed', () => {
     await waitFor(() => expect(home.routeNames()).toEqual(['index_page', 'jd_goodsdetail_page']));
     vi.restoreAllMocks();
   });
+
+  it('on the home, a failed page is asked again at the next scroll at the end', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.testid === 'home-scroller' ? 780 : 0;
+    });
+    let failing = true;
+    backend.override('GET', '/api/market/jdmarket/getJdJinfenGoods', (c) => {
+      const pageNo = Number(c.req.query('pageNo'));
+      if (pageNo === 2 && failing) return c.html('<p>502</p>', 502);
+      const data = Array.from({ length: 10 }, (_, i) => ({
+        skuId: pageNo * 100 + i,
+        skuName: `第${pageNo}页 ${i}`,
+      }));
+      return c.json({ status: 200, message: 'success', data });
+    });
+    await openHome(false);
+    const count = () => document.querySelector('[data-feed-tab]')?.getAttribute('data-item-count');
+    // The first page's rows all fit in view: its arrival asks for page 2, which fails.
+    await waitFor(() => expect(jdPages()).toEqual(['1', '2']));
+    await flush();
+    expect(count()).toBe('10');
+    failing = false;
+    fireEvent.scroll(screen.getByTestId('home-scroller'));
+    await waitFor(() => expect(count()).toBe('20'));
+    expect(jdPages()).toEqual(['1', '2', '2']);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('the flash-sale countdown', () => {

@@ -1,13 +1,12 @@
 // The frame of the two rank pages: five marketplace tabs, each a paged list of ranked goods with
 // its card, loaded once a network is there, the LoginGate at open, and the cards' detail pushes.
 
+import { imeiDeviceId } from '../../service/device_id';
 import { Adapt } from '../../widgets/adapt';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { plainForm, shortestWithDot0, wanShortest, wholePart } from '../../lib/format';
 import { asArray, asRecord, num, recordList, str } from '../../models/json';
-import { checkPermission } from '../../platform/permissions';
-import { getDeviceIds } from '../../platform/device';
 import { answered } from '../../service/answers';
 import { rebateText } from '../../service/goods_rebate';
 import { useGoodsDetailOpener, type GoodsDetailOpener } from '../../service/goods_detail_opener';
@@ -224,21 +223,9 @@ export function vopRankDetailRecord(item: GoodsMap): GoodsMap {
   return { ...item, item_id: item.item_id ?? item.goodsId };
 }
 
-/**
- * The Taobao list's "deviceId": the IMEI ("" when the phone reports none) only while the phone
- * permission is already granted and the page holds a login record; never asked for. Null (a
- * bare key) otherwise, also when the IMEI cannot be read.
- */
-export async function rankDeviceId(hasRecord: boolean): Promise<string | null> {
-  if (!hasRecord) return null;
-  const granted = await checkPermission('phone').catch(() => 'denied' as const);
-  if (granted !== 'granted') return null;
-  try {
-    return (await getDeviceIds()).imei ?? '';
-  } catch {
-    return null;
-  }
-}
+/** The Taobao list's "deviceId": the IMEI ("" when the phone reports none); see `imeiDeviceId`. */
+export const rankDeviceId = (hasRecord: boolean): Promise<string | null> =>
+  imeiDeviceId(hasRecord, '');
 
 /** The records of a list answer; null without "data". */
 async function getList(

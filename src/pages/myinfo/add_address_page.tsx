@@ -1,10 +1,9 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { debugPrint } from '../../bridges/debug_print';
 import { isMainlandMobile } from '../../lib/phone';
 import { regionText, type AddressRecord } from '../../models/address_record';
 import { answered } from '../../service/answers';
-import { contactsAvailable, pickContact } from '../../platform/contacts';
-import { requestPermission } from '../../platform/permissions';
+import { contactsAvailable } from '../../platform/contacts';
+import { pickContactWithPermission } from '../../service/contact_picker';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { ControlledInput } from '../../toolkit/controlled_input';
@@ -124,14 +123,7 @@ function useAddAddressPageState(record: AddressRecord | undefined) {
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const openAddressBook = useCallback(async () => {
-    if ((await requestPermission('contacts').catch(() => 'denied')) !== 'granted') return;
-    let contact;
-    try {
-      contact = await pickContact();
-    } catch (e) {
-      debugPrint('pickContact', e);
-      return;
-    }
+    const contact = await pickContactWithPermission();
     if (!contact?.phone || !alive.current) return;
     update({ consigneeName: contact.name, mobile: contact.phone });
   }, [alive, update]);

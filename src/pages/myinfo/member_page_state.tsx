@@ -4,7 +4,7 @@ import { debugPrint } from '../../bridges/debug_print';
 import { settings } from '../../config/settings';
 import { detach } from '../../lib/detach';
 import { fixed2 } from '../../lib/format';
-import { asRecord, num, str } from '../../models/json';
+import { num, str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { writeClipboardText } from '../../platform/clipboard';
 import { loadPicture, savePicture } from '../../platform/gallery';
@@ -27,6 +27,12 @@ import { generateCmsPromUrl, getRpPromUrl } from '../../service/pdd_promotion';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { openNewTabShell } from '../../service/tab_shell';
 import { getUserCashierBalance } from '../../service/wallet_balance';
+import {
+  getOrderSummary as fetchOrderSummary,
+  type OrderSummary,
+} from '../../service/order_summary';
+
+export type { OrderSummary };
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, useRouteAware, type Route } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
@@ -35,8 +41,6 @@ import { IS_NEED_NOTIFY_KEY, PushSettingDialog } from '../../widgets/dialog/push
 import { mobileLoginPageBuilder, pages } from '../page_registry';
 import { CommunityDialog } from './member_community_dialog';
 import { Adapt } from '../../widgets/adapt';
-
-export type OrderSummary = Record<string, unknown>;
 
 /** "￥" and two decimals: the balance card's form. */
 export function balanceText(yuan: number): string {
@@ -117,13 +121,7 @@ export function useMemberPageState() {
   }, [alive]);
 
   const getOrderSummary = useCallback(async () => {
-    const data = asRecord(
-      answeredData(
-        await tryRequest(apiUrl('/api/market', '/order/getOrderSummary'), 'get', {
-          options: options.current,
-        }),
-      ),
-    );
+    const data = await fetchOrderSummary(options.current);
     if (data !== null && alive.current) setOrderSummary(data);
   }, [alive]);
 

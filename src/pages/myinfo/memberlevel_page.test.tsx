@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { TEST_USERS } from '../../../sample-backend/store';
+import { orderSummary } from '../../../sample-backend/wallet_store';
 import { openSignedIn } from '../../test/open_signed_in';
 import { loginRecordText } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
@@ -56,9 +57,10 @@ describe('MemberLevelPage', () => {
     expect(screen.getByText('4/3')).toBeInTheDocument();
     expect(bar('累计新增直邀粉丝≥6名')).toBeCloseTo(2 / 3);
     expect(bar('累计新增直邀粉丝≥3名')).toBe(1);
-    // 386 + 412 + 167 + 1580 + 925 + 318 fen
-    expect(await screen.findByText('37.88/300')).toBeInTheDocument();
-    expect(bar('累计自推收益≥300元')).toBeCloseTo(37.88 / 300);
+    // The estimates of all the user's valid orders.
+    const income = orderSummary(backend.store, 10001).total_estimate_fee / 100;
+    expect(await screen.findByText(`${income.toFixed(2)}/300`)).toBeInTheDocument();
+    expect(bar('累计自推收益≥300元')).toBeCloseTo(Math.min(1, income / 300));
     await waitFor(() => expect(screen.getAllByText('小鹿爱省钱')).toHaveLength(1));
     // Four fans, one without a name, then two placeholders.
     expect(screen.getAllByText('虚位以待')).toHaveLength(3);

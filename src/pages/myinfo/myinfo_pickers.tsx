@@ -180,6 +180,43 @@ export function DatePicker({ min, max, initial, onConfirm, onCancel }: DatePicke
   );
 }
 
+// --- time picker --------------------------------------------------------------------------------
+
+export interface HourMinute {
+  hour: number;
+  minute: number;
+}
+
+export interface TimePickerProps {
+  initial: HourMinute;
+  onConfirm: (time: HourMinute) => void;
+  onCancel: () => void;
+}
+
+const HOURS = range(0, 23);
+const MINUTES = range(0, 59);
+
+/** Hour and minute columns in Chinese, no seconds. */
+export function TimePicker({ initial, onConfirm, onCancel }: TimePickerProps): ReactNode {
+  const [value, setValue] = useState<HourMinute>(initial);
+  return (
+    <PickerFrame onCancel={onCancel} onConfirm={() => onConfirm(value)}>
+      <PickerColumn
+        label="时"
+        items={HOURS.map((h) => `${h}时`)}
+        selected={value.hour}
+        onSelect={(i) => setValue((v) => ({ ...v, hour: i }))}
+      />
+      <PickerColumn
+        label="分"
+        items={MINUTES.map((m) => `${m}分`)}
+        selected={value.minute}
+        onSelect={(i) => setValue((v) => ({ ...v, minute: i }))}
+      />
+    </PickerFrame>
+  );
+}
+
 // --- city picker --------------------------------------------------------------------------------
 
 /** What the city picker answers: the chosen province, and the city and district when chosen. */

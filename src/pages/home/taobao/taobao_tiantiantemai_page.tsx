@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { checkPermission } from '../../../platform/permissions';
-import { getDeviceIds } from '../../../platform/device';
+import { imeiDeviceId } from '../../../service/device_id';
 import { isLoggedIn } from '../../../service/login_record';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel/channel_frame';
 import { getChannelList, type GoodsRecord } from '../channel/channel_api';
@@ -11,16 +10,9 @@ import { taobaoItemKey } from './taobao_lists';
 /** The guess-like material of the daily specials. */
 export const TIANTIANTEMAI_MATERIAL_ID = 31362;
 
-/** The phone's IMEI, only with the phone-state permission granted and a user logged in; else null. */
-export async function recommendDeviceId(): Promise<string | null> {
-  if ((await checkPermission('phone')) !== 'granted') return null;
-  if (!(await isLoggedIn())) return null;
-  return (await getDeviceIds()).imei;
-}
-
 /** One page of the daily specials; every page asks the permission anew. */
 export async function getTaobaoGuessGoodsList(pageNo: number): Promise<GoodsRecord[] | null> {
-  const deviceId = await recommendDeviceId();
+  const deviceId = await imeiDeviceId(await isLoggedIn());
   return getChannelList('/taobaomarket/getTaobaoGuessLikeGoods', {
     pageNo,
     pageSize: 10,

@@ -1,0 +1,135 @@
+// Wallet journey: "我的订单" pages the Taobao orders without repeats and filters by state, order
+// recovery asks for a number and finds a missing Pinduoduo order; the withdrawal binds Alipay,
+// refuses what the limits and the balance do not allow and sends ￥100, which the ledger shows.
+
+import { LOST_ORDER_NUMBERS } from '../sample-backend/wallet_store';
+import { expect, test } from './fixtures';
+import { reachShell, withoutHomePopup } from './shell_helpers';
+import type { Page } from '@playwright/test';
+
+const START = { login: 'user' as const, prefs: { nologin: 'true' } };
+
+test.beforeEach(({ backend }) => withoutHomePopup(backend));
+
+async function openMemberTab(page: Page) {
+  await reachShell(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const pane = page.locator('[data-tab-index="4"]');
+  await expect(pane.getByTestId('balance')).toHaveText('￥128.50');
+  return pane;
+}
+
+const orderNos = async (page: Page) =>
+  (await page.getByTestId('order-card').allTextContents()).map(
+    (t) => /订单编号:(\S+)/.exec(t)?.[1] ?? '',
+  );
+
+test('my orders page without repeats, filter by state, and recover a missing order', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp(page, START);
+  const pane = await openMemberTab(page);
+  await pane.getByRole('button', { name: /我的订单/ }).click();
+  const orders = page.locator('[data-route="/myorder_page"]');
+  await expect(orders.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  const pagesAsked = () =>
+    backend.requests
+      .filter((r) => r.path === '/api/market/order/list')
+      .map((r) => r.query.pageNo?.[0]);
+  await expect.poll(pagesAsked).toEqual(['1']);
+
+  // Each scroll to the end brings one more page: 10, then 20, then all 23, none twice.
+  const seen = new Set<string>();
+  const scroller = orders.getByTestId('order-scroller');
+  for (const want of [
+    ['1', '2'],
+    ['1', '2', '3'],
+  ]) {
+    const shown = await orderNos(page);
+    expect(new Set(shown).size).toBe(shown.length);
+    for (const no of shown) seen.add(no);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(pagesAsked).toEqual(want);
+  }
+  // Back to the top, then down in steps, reading every row the window draws.
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  for (let i = 0; i < 40 && seen.size < 23; i++) {
+    await page.waitForTimeout(60);
+    const shown = await orderNos(page);
+    expect(new Set(shown).size).toBe(shown.length);
+    for (const no of shown) seen.add(no);
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+  }
+  expect(seen.size).toBe(23);
+  await page.screenshot({ path: test.info().outputPath('orders.png') });
+
+  await orders.getByRole('tab', { name: '已到账' }).click();
+  await expect(orders.getByTestId('order-card').first()).toContainText('已到账');
+  for (const text of await orders.getByTestId('order-card').allTextContents()) {
+    expect(text).toContain('已到账');
+  }
+
+  await orders.getByRole('button', { name: '订单疑问' }).click();
+  const find = page.locator('[data-route="/findorder_page"]');
+  await expect(find.getByRole('heading', { name: '找回订单' })).toBeVisible();
+  await find.getByRole('button', { name: '立即找回' }).click();
+  await expect(page.getByText('请输入正确的订单号!')).toBeVisible();
+  await find.getByRole('tab', { name: '拼多多' }).click();
+  await find.getByLabel('拼多多订单号').fill(LOST_ORDER_NUMBERS.pdd);
+  await find.getByRole('button', { name: '立即找回' }).click();
+  await expect(page.getByText('订单已找回')).toBeVisible();
+  await find.getByRole('button', { name: '返回' }).click();
+
+  await orders.getByRole('tab', { name: '拼多多' }).click();
+  await orders.getByRole('tab', { name: '全部' }).click();
+  await expect(orders.getByText(`订单编号:${LOST_ORDER_NUMBERS.pdd}`)).toBeVisible();
+});
+
+test('withdraw ￥100 to a newly bound Alipay account, refused amounts first', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, START);
+  const pane = await openMemberTab(page);
+  await pane.getByRole('button', { name: '提现', exact: true }).click();
+  // Pushed without a route name: the top page.
+  const withdrawal = page.locator('[data-route]').last();
+  await expect(withdrawal.getByTestId('withdrawal-balance')).toHaveText('￥128.50');
+
+  await withdrawal.getByRole('button', { name: '立即绑定' }).click();
+  const bind = page.locator('[data-route="change_bind_alipay_page"]');
+  await bind.getByRole('textbox', { name: '真实姓名' }).fill('王小岚');
+  await bind.getByRole('textbox', { name: '支付宝账号' }).fill('wxl@example.com');
+  await bind.getByRole('button', { name: '获取验证码' }).click();
+  await bind.getByRole('textbox', { name: '验证码' }).fill('123456');
+  await bind.getByRole('button', { name: '确认换绑' }).click();
+  await expect(withdrawal.getByTestId('alipay-bound')).toContainText('王小岚');
+  await expect(withdrawal.getByTestId('alipay-bound')).toContainText('wxl@example.com');
+
+  await withdrawal.getByRole('radio', { name: '自定义' }).click();
+  await withdrawal.getByLabel('提现金额').fill('5');
+  await withdrawal.getByRole('button', { name: '提现', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('提现金额不能低于10');
+  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await withdrawal.getByRole('radio', { name: '500元' }).click();
+  await withdrawal.getByRole('button', { name: '提现', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('你的可提现余额不足');
+  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+
+  await withdrawal.getByRole('radio', { name: '100元' }).click();
+  await withdrawal.getByRole('button', { name: '提现', exact: true }).click();
+  const success = page.locator('[data-route="withdrawal_success_page"]');
+  await expect(success.getByText('提现申请提交成功')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('withdrawal_success.png') });
+  await success.getByRole('button', { name: '完成' }).click();
+  await expect(withdrawal.getByTestId('withdrawal-balance')).toHaveText('￥28.50');
+
+  await withdrawal.getByRole('button', { name: '返回' }).click();
+  await expect(pane.getByTestId('balance')).toHaveText('￥28.50');
+  await pane.getByRole('button', { name: /可用余额/ }).click();
+  const ledger = page.getByRole('list', { name: '收支明细' });
+  await expect(ledger.getByTestId('ledger-row').first()).toContainText('提现到支付宝');
+  await expect(ledger.getByTestId('ledger-row').first()).toContainText('-100.00');
+});

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { fenFromYuan, fenFromYuanText, yuanFromFen } from './money';
+
+describe('fenFromYuanText', () => {
+  it.each([
+    ['10.03', 1003],
+    ['88', 8800],
+    ['88.5', 8850],
+    ['0.01', 1],
+    ['.5', 50],
+    ['10.', 1000],
+    ['50000.01', 5000001],
+    ['', null],
+    ['.', null],
+    ['1.2.3', null],
+    ['1.234', null],
+    ['-5', null],
+    ['1e3', null],
+    [' 5', null],
+  ])('%j → %j', (text, fen) => {
+    expect(fenFromYuanText(text)).toBe(fen);
+  });
+
+  it('reads back through yuanFromFen', () => {
+    expect(yuanFromFen(fenFromYuanText('10.03')!)).toBe('10.03');
+    expect(fenFromYuan(128.5)).toBe(12850);
+    expect(fenFromYuan(0.1 + 0.2)).toBe(30);
+  });
+});

@@ -1,0 +1,135 @@
+import { useCallback, useRef, useState } from 'react';
+import { localMinuteFromMillis } from '../../lib/date';
+import { yuanFromFen } from '../../lib/money';
+import { asArray, asRecord, num, str } from '../../models/json';
+import { answered } from '../../service/answers';
+import { apiUrl, tryRequest } from '../../service/http_service';
+import { completeImageUrl } from '../../service/image_service';
+import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { usePagedList } from '../../service/paged_list';
+import { useMounted } from '../../toolkit/use_mounted';
+import { Adapt } from '../../widgets/adapt';
+
+/** The platform tabs; a tab's text is also the "platformName" the list sends. */
+export const ORDER_PLATFORMS = [
+  '淘宝',
+  '京东',
+  '拼多多',
+  '苏宁',
+  '抖音',
+  '唯品会',
+  '其他',
+] as const;
+
+/** The status tabs and the "status" each sends (null: the bare key). */
+export const ORDER_STATUSES: readonly { title: string; status: number | null }[] = [
+  { title: '全部', status: null },
+  { title: '即将到账', status: 2 },
+  { title: '已到账', status: 1 },
+  { title: '已失效', status: 0 },
+];
+
+export const ORDER_PAGE_SIZE = 10;
+
+/** One order of the list's answer, as the backend sent it. */
+export type OrderRecord = Record<string, unknown>;
+
+export interface OrderCardView {
+  /** Local "yyyy-MM-dd HH:mm". */
+  time: string;
+  /** "orderAmount" in yuan, "0.00" when absent. */
+  price: string;
+  /** "estimateFee" in yuan as the backend worked it out, "0.00" when absent. */
+  rebate: string;
+  /** The completed picture address; null for an order without one. */
+  picture: string | null;
+}
+
+export function orderCardView(order: OrderRecord): OrderCardView {
+  const img = str(order.itemImg);
+  return {
+    time: localMinuteFromMillis(order.createTime),
+    price: yuanFromFen(num(order.orderAmount) ?? 0),
+    rebate: yuanFromFen(num(order.estimateFee) ?? 0),
+    picture: img === null || img === '' ? null : completeImageUrl(img),
+  };
+}
+
+/** One page of the order list; null without an answer or without "data". */
+export async function getOrderList(
+  pageNo: number,
+  platformName: string,
+  status: number | null,
+): Promise<OrderRecord[] | null> {
+  const answer = answered(
+    await tryRequest(apiUrl('/api/market', '/order/list'), 'get', {
+      formData: { pageNo, pageSize: ORDER_PAGE_SIZE, platformName, status },
+      options: await currentAuthOptions(),
+    }),
+  );
+  const data = asRecord(answer.data);
+  if (!answer.ok || data === null) return null;
+  return asArray(data.list)
+    .map((o) => asRecord(o))
+    .filter((o): o is OrderRecord => o !== null);
+}
+
+export function useMyOrderPageState() {
+  const mounted = useMounted();
+  const login = useLoginRecord(false);
+  const { getUserInfo: readRecord } = login;
+  const [signedIn, setSignedIn] = useState(false);
+  const [platformTab, setPlatformTab] = useState(0);
+  const [statusTab, setStatusTab] = useState(0);
+  const platformName = ORDER_PLATFORMS[platformTab] ?? '淘宝';
+  const status = ORDER_STATUSES[statusTab]?.status ?? null;
+
+  const load = useCallback(
+    (pageNo: number) => getOrderList(pageNo, platformName, status),
+    [platformName, status],
+  );
+  const list = usePagedList<OrderRecord>({
+    load,
+    listKey: `${platformTab}|${statusTab}`,
+    autoLoad: signedIn,
+    pageSize: ORDER_PAGE_SIZE,
+  });
+  const { reload } = list;
+
+  const updateReadStatus = useCallback(async () => {
+    await tryRequest(apiUrl('/api/market', '/order/updateReadStatus'), 'post', {
+      options: await currentAuthOptions(),
+    });
+  }, []);
+
+  // The read status goes once per opening; a reconnect reloads the list shown.
+  const readSent = useRef(false);
+  const signedInRef = useRef(false);
+  const getUserInfo = useCallback(async () => {
+    if ((await readRecord()) === null || !mounted.current) return;
+    if (!signedInRef.current) {
+      signedInRef.current = true;
+      setSignedIn(true);
+    } else {
+      void reload();
+    }
+    if (!readSent.current) {
+      readSent.current = true;
+      void updateReadStatus().catch(() => undefined);
+    }
+  }, [readRecord, mounted, reload, updateReadStatus]);
+  const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+
+  return {
+    platformTab,
+    statusTab,
+    platformName,
+    selectPlatform: setPlatformTab,
+    selectStatus: setStatusTab,
+    items: list.items,
+    loadMore: list.loadMore,
+    reload,
+    signedIn,
+  };
+}

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { testLoginRecord } from '../../../sample-backend/store';
+import { writeLedgerEntry } from '../../../sample-backend/wallet_store';
+import { flush, renderPage } from '../../test/render_page';
+import { setupTestBackend } from '../../test/test_backend';
+import { currentToast } from '../../toolkit/toast';
+import { RechargePage } from './recharge_page';
+
+const backend = setupTestBackend();
+const M = '/api/market';
+const calls = (path: string) => backend.requests.filter((r) => r.path === path);
+const seedUserId = () => backend.store.users.find((u) => u.telephone === '13800138000')!.id;
+const label = () => screen.getByTestId('recharge-label');
+
+async function open(signedIn = true) {
+  const page = renderPage(() => <RechargePage />, {
+    apiBase: backend.url,
+    prefs: signedIn ? { 'X-AUTH': testLoginRecord(backend.store, 'user') } : {},
+  });
+  const user = userEvent.setup();
+  await screen.findByRole('button', { name: /话费30元/ });
+  if (signedIn) {
+    await waitFor(() =>
+      expect(screen.getByTestId('recharge-balance')).toHaveTextContent('￥128.50'),
+    );
+  }
+  return { page, user };
+}
+
+const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const phoneField = () => screen.getByRole('textbox', { name: '充值手机号' });
+
+describe('RechargePage', () => {
+  it('signed out, every priced tile is refused for the balance', async () => {
+    const { user } = await open(false);
+    await user.type(phoneField(), '13800138000');
+    await user.click(tile('话费10元'));
+    expect(currentToast()).toBe('可用金额不足，请选择其他面额');
+    expect(calls(`${M}/rechargephone/createRechargePhoneOrder`)).toHaveLength(0);
+  });
+
+  it('an unavailable product is refused even when the balance covers it', async () => {
+    writeLedgerEntry(backend.store, { userId: seedUserId(), amount: 50000, title: '活动奖励' });
+    const page = renderPage(() => <RechargePage />, {
+      apiBase: backend.url,
+      prefs: { 'X-AUTH': testLoginRecord(backend.store, 'user') },
+    });
+    const user = userEvent.setup();
+    await waitFor(() =>
+      expect(screen.getByTestId('recharge-balance')).toHaveTextContent('￥628.50'),
+    );
+    await user.type(phoneField(), '13800138000');
+    await user.click(tile('话费300元'));
+    expect(currentToast()).toBe('可用金额不足，请选择其他面额');
+    expect(page.routeNames()).toEqual(['test_page']);
+    expect(calls(`${M}/rechargephone/createRechargePhoneOrder`)).toHaveLength(0);
+  });
+
+  it('names the carrier through the backend, with no key from the app', async () => {
+    const { user } = await open();
+    await user.type(phoneField(), '13800138000');
+    await waitFor(() => expect(label()).toHaveTextContent('北京北京中国移动'));
+    const lookup = calls(`${M}/mobile/get`)[0];
+    expect(lookup?.query).toEqual({ phone: ['13800138000'] });
+    expect(lookup?.headers.access_token).toBeTruthy();
+    await user.type(phoneField(), '{Backspace}');
+    expect(label()).toHaveTextContent('');
+  });
+
+  it('a late lookup answer for a number no longer in the field is dropped', async () => {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    backend.override('GET', `${M}/mobile/get`, async (c) => {
+      const phone = c.req.query('phone');
+      if (phone === '13900139000') await gate;
+      const city = phone === '13900139000' ? '深圳' : '北京';
+      return c.json({ error_code: 0, result: { province: city, city, company: '中国移动' } });
+    });
+    const { user } = await open();
+    await user.type(phoneField(), '13900139000');
+    await user.clear(phoneField());
+    await user.type(phoneField(), '13800138000');
+    await waitFor(() => expect(label()).toHaveTextContent('北京北京中国移动'));
+    release();
+    await flush();
+    await flush();
+    expect(label()).toHaveTextContent('北京北京中国移动');
+  });
+
+  it('an empty field asks for a number and sends nothing', async () => {
+    const { user } = await open();
+    await user.click(tile('话费10元'));
+    expect(label()).toHaveTextContent('充值手机号不能为空');
+    expect(calls(`${M}/rechargephone/createRechargePhoneOrder`)).toHaveLength(0);
+  });
+
+  it('buys once on a double tap: "支付成功", the orders, then the new balance', async () => {
+    const { page, user } = await open();
+    await user.type(phoneField(), '13800138000');
+    await user.dblClick(tile('话费30元'));
+    await waitFor(() => expect(currentToast()).toBe('支付成功'));
+    expect(calls(`${M}/rechargephone/createRechargePhoneOrder`)).toHaveLength(1);
+    expect(calls('/api/pay/pay/topay')[0]?.body).toMatchObject({ payType: 3, orderAmount: 30 });
+    await waitFor(() => expect(page.routeNames()).toHaveLength(2));
+    expect(await screen.findByRole('heading', { name: '充值记录' })).toBeVisible();
+    page.stack.pop();
+    await waitFor(() =>
+      expect(screen.getByTestId('recharge-balance')).toHaveTextContent('￥98.50'),
+    );
+  });
+
+  it.each([
+    ['a refused pay', '13800138000', true],
+    ['a failed top-up', '13800000000', false],
+  ])('%s shows its refusal, never "支付成功"', async (_, phone, refusePay) => {
+    if (refusePay) {
+      backend.override('POST', '/api/pay/pay/topay', {
+        json: { status: 500, message: '可用金额不足，请选择其他面额', data: null },
+      });
+    }
+    const { page, user } = await open();
+    await user.type(phoneField(), phone);
+    await user.click(tile('话费10元'));
+    await waitFor(() =>
+      expect(currentToast()).toBe(
+        refusePay ? '可用金额不足，请选择其他面额' : '充值失败，金额已退回余额',
+      ),
+    );
+    await flush();
+    expect(currentToast()).not.toBe('支付成功');
+    expect(page.routeNames()).toEqual(['test_page']);
+    expect(screen.getByTestId('recharge-balance')).toHaveTextContent('￥128.50');
+  });
+
+  it('a picked contact is cleaned before it fills the field', async () => {
+    const { page, user } = await open();
+    page.fakes.contacts.nextPick = { name: '王小岚', phone: '+86 138-0013-8000' };
+    page.fakes.permissions.set('contacts', 'granted');
+    await user.click(screen.getByRole('button', { name: '通讯录' }));
+    await waitFor(() => expect(phoneField()).toHaveValue('13800138000'));
+    await waitFor(() => expect(label()).toHaveTextContent('北京北京中国移动'));
+  });
+});

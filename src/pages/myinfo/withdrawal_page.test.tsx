@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { testLoginRecord } from '../../../sample-backend/store';
+import { accountArea } from '../../../sample-backend/routes/account';
+import { balanceOf } from '../../../sample-backend/wallet_store';
+import { installSdkFakes } from '../../sdk/fakes';
+import { flush, renderPage } from '../../test/render_page';
+import { setupTestBackend } from '../../test/test_backend';
+import { currentToast } from '../../toolkit/toast';
+import { WithdrawalPage } from './withdrawal_page';
+
+const backend = setupTestBackend();
+beforeEach(() => {
+  installSdkFakes();
+});
+
+const CREATE = '/api/pay/withdrawal/createOrder';
+const orders = () => backend.requests.filter((r) => r.path === CREATE);
+const seedUserId = () => backend.store.users.find((u) => u.telephone === '13800138000')!.id;
+const bind = () =>
+  accountArea(backend.store).alipay.set(seedUserId(), {
+    alipayRealName: '王小岚',
+    alipayAccountName: 'wxl@example.com',
+  });
+
+async function open() {
+  const page = renderPage(() => <WithdrawalPage />, {
+    apiBase: backend.url,
+    prefs: { 'X-AUTH': testLoginRecord(backend.store, 'user') },
+  });
+  const user = userEvent.setup();
+  await waitFor(() =>
+    expect(screen.getByTestId('withdrawal-balance')).toHaveTextContent('￥128.50'),
+  );
+  return { page, user };
+}
+
+const tap = (user: ReturnType<typeof userEvent.setup>, name: string) =>
+  user.click(screen.getByRole(name === '提现' ? 'button' : 'radio', { name }));
+
+describe('WithdrawalPage', () => {
+  it('sends nothing without a tile or with an empty custom amount', async () => {
+    const { user } = await open();
+    await tap(user, '提现');
+    await tap(user, '自定义');
+    await tap(user, '提现');
+    await user.type(screen.getByLabelText('提现金额'), '.');
+    await tap(user, '提现');
+    await flush();
+    expect(orders()).toHaveLength(0);
+  });
+
+  it('shows the confirmation only after the backend accepted, then the reloaded balance', async () => {
+    bind();
+    const { page, user } = await open();
+    await waitFor(() => expect(screen.getByTestId('alipay-bound')).toHaveTextContent('王小岚'));
+    await tap(user, '100元');
+    await tap(user, '提现');
+    await waitFor(() => expect(screen.getByText('提现申请提交成功')).toBeVisible());
+    expect(orders()[0]?.body).toMatchObject({ amount: 10000 });
+    expect(balanceOf(backend.store, seedUserId())).toBe(2850);
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('withdrawal-balance')).toHaveTextContent('￥28.50'),
+    );
+    expect(page.routeNames()).toEqual(['test_page']);
+    // The chosen tile stays.
+    expect(screen.getByRole('radio', { name: '100元' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('sends a custom 10.03 as 1003 fen', async () => {
+    bind();
+    const { user } = await open();
+    await tap(user, '自定义');
+    await user.type(screen.getByLabelText('提现金额'), '10.03');
+    await tap(user, '提现');
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    expect(orders()[0]?.body).toMatchObject({ amount: 1003 });
+  });
+
+  it('a backend refusal shows its message and no confirmation', async () => {
+    // Unbound: the backend refuses.
+    const { page, user } = await open();
+    await tap(user, '10元');
+    await tap(user, '提现');
+    await waitFor(() => expect(currentToast()).toBe('请先绑定支付宝账号'));
+    expect(screen.queryByText('提现申请提交成功')).toBeNull();
+    expect(page.routeNames()).toEqual(['test_page']);
+  });
+
+  it('a refused amount shows the dialog with goods; an earlier refusal never blocks', async () => {
+    bind();
+    const { user } = await open();
+    await tap(user, '500元');
+    await tap(user, '提现');
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent('你的可提现余额不足');
+    expect(dialog).toHaveTextContent('亲，可通过以下商品获得返佣哦。');
+    expect(screen.getAllByTestId('recommend-card').length).toBeGreaterThan(0);
+    expect(orders()).toHaveLength(0);
+    await user.click(screen.getByTestId('dialog-barrier'));
+    await tap(user, '自定义');
+    await user.type(screen.getByLabelText('提现金额'), '5');
+    await tap(user, '提现');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('提现金额不能低于10');
+    await user.click(screen.getByTestId('dialog-barrier'));
+    await tap(user, '10元');
+    await tap(user, '提现');
+    await waitFor(() => expect(orders()).toHaveLength(1));
+  });
+
+  it('a refusal without recommendations still tells its message', async () => {
+    backend.override('GET', '/api/market/taobaomarket/getTaobaoGuessLikeGoods', {
+      json: { status: 200, message: 'success', data: [] },
+    });
+    const { user } = await open();
+    await tap(user, '500元');
+    await tap(user, '提现');
+    await waitFor(() => expect(currentToast()).toBe('你的可提现余额不足'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('two taps on a slow answer send one order; after no answer the retry keeps its id', async () => {
+    bind();
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    backend.override('POST', CREATE, async (c) => {
+      await gate;
+      return c.json({ status: 500, message: 'busy', data: null }, 502);
+    });
+    const { user } = await open();
+    await tap(user, '10元');
+    await tap(user, '提现');
+    await tap(user, '提现');
+    expect(screen.getByRole('button', { name: '提现' })).toBeDisabled();
+    release();
+    await waitFor(() => expect(screen.getByRole('button', { name: '提现' })).toBeEnabled());
+    expect(orders()).toHaveLength(1);
+    backend.clearOverrides();
+    await tap(user, '提现');
+    await waitFor(() => expect(screen.getByText('提现申请提交成功')).toBeVisible());
+    const [first, second] = orders().map((r) => (r.body as { requestId: string }).requestId);
+    expect(second).toBe(first);
+  });
+});

@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { debugPrint } from '../../bridges/debug_print';
+import { SjmAdSdk } from '../../bridges/sjm_ad';
+import { fenFromYuan, fenFromYuanText } from '../../lib/money';
+import { asRecord, envelopeOk, str } from '../../models/json';
+import { answeredData, showRefusal } from '../../service/answers';
+import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import {
+  authHeaders,
+  rebateShare,
+  useLoginRecord,
+  useNetworkGate,
+} from '../../service/login_record';
+import { TaobaoRecommendList, type TaobaoRecommendItem } from '../../service/taobao_recommend_list';
+import { getUserCashierBalance } from '../../service/wallet_balance';
+import { showToast } from '../../toolkit/toast';
+import { useBusyAction } from '../../toolkit/use_busy';
+import { useMounted } from '../../toolkit/use_mounted';
+import { Adapt } from '../../widgets/adapt';
+
+/** The amount tiles; the last, without an amount, is the custom one. */
+export const WITHDRAWAL_TILES: readonly { title: string; fen: number | null }[] = [
+  { title: '10元', fen: 1000 },
+  { title: '50元', fen: 5000 },
+  { title: '100元', fen: 10000 },
+  { title: '500元', fen: 50000 },
+  { title: '1000元', fen: 100000 },
+  { title: '自定义', fen: null },
+];
+export const CUSTOM_TILE = WITHDRAWAL_TILES.length - 1;
+
+export const LOW_BALANCE = '你的可提现余额不足';
+export const BELOW_MIN = '提现金额不能低于10';
+export const ABOVE_MAX = '最高提现金额不能超过50000';
+const MIN_FEN = 1000;
+const MAX_FEN = 5_000_000;
+
+/**
+ * Why an amount is refused, or null when it may be sent. The steps run in order and the last
+ * failing one speaks, so for a custom amount the balance wins over either limit; the tiles are
+ * held to the balance only.
+ */
+export function withdrawalRefusal(
+  kind: 'tile' | 'custom',
+  amountFen: number,
+  balanceFen: number,
+): string | null {
+  if (kind === 'tile') return amountFen > balanceFen ? LOW_BALANCE : null;
+  let message: string | null = null;
+  if (amountFen > MAX_FEN) message = ABOVE_MAX;
+  if (amountFen < MIN_FEN) message = BELOW_MIN;
+  if (amountFen > balanceFen) message = LOW_BALANCE;
+  return message;
+}
+
+/** What the custom field keeps of a typed text: digits and one point, two decimals at most. */
+export function customAmountText(next: string, previous: string): string {
+  return /^\d*(\.\d{0,2})?$/.test(next) ? next : previous;
+}
+
+export interface AlipayRecord {
+  alipayRealName: string;
+  alipayAccountName: string;
+}
+
+export interface WithdrawalNavigation {
+  /** Pushes the binding page; resolves when it closes. */
+  openBinding: () => Promise<unknown>;
+  /** Pushes the confirmation page; resolves when it closes. */
+  openSuccess: () => Promise<unknown>;
+  /** Shows the refusal dialog over the page. */
+  showRefusalDialog: (
+    message: string,
+    items: readonly TaobaoRecommendItem[],
+    share: number,
+  ) => void;
+}
+
+const adLog = (event: string) => (id: unknown) =>
+  debugPrint(`withdrawal interstitial ${event}`, id);
+
+export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
+  const mounted = useMounted();
+  const login = useLoginRecord(false);
+  const { getUserInfo: readRecord } = login;
+  const options = useRef<RequestOptions>({});
+  const hasRecord = useRef(false);
+  const [balance, setBalance] = useState(0);
+  const [alipay, setAlipay] = useState<AlipayRecord | null>(null);
+  const [tile, setTile] = useState<number | null>(null);
+  const [customText, setCustomText] = useState('');
+  const recommendations = useRef<TaobaoRecommendItem[]>([]);
+  // The order waiting for an answer: retried with the same id only after no answer came.
+  const pending = useRef<{ fen: number; requestId: string } | null>(null);
+  const nav = useRef(navigation);
+  useEffect(() => {
+    nav.current = navigation;
+  });
+
+  const getUserCashierBalanceOfPage = useCallback(async () => {
+    const yuan = await getUserCashierBalance(options.current);
+    if (yuan !== null && mounted.current) setBalance(yuan);
+  }, [mounted]);
+
+  const getUserAlipay = useCallback(async () => {
+    const data = asRecord(
+      answeredData(
+        await tryRequest(apiUrl('/api/user', '/users/getUserAlipay'), 'get', {
+          options: options.current,
+        }),
+      ),
+    );
+    if (data === null || !mounted.current) return;
+    setAlipay({
+      alipayRealName: str(data.alipayRealName) ?? '',
+      alipayAccountName: str(data.alipayAccountName) ?? '',
+    });
+  }, [mounted]);
+
+  const getUserInfo = useCallback(async () => {
+    const record = await readRecord();
+    if (record === null || !mounted.current) return;
+    hasRecord.current = true;
+    options.current = { headers: authHeaders(record) };
+    void getUserCashierBalanceOfPage();
+    void getUserAlipay();
+  }, [readRecord, mounted, getUserCashierBalanceOfPage, getUserAlipay]);
+
+  const getPage = useCallback(async () => {
+    await getUserInfo();
+    SjmAdSdk.loadInterstitalAd({
+      onSjmAdLoaded: adLog('loaded'),
+      onSjmAdShow: adLog('shown'),
+      onSjmAdClicked: adLog('clicked'),
+      onSjmAdClosed: adLog('closed'),
+      onSjmAdError: adLog('error'),
+    });
+  }, [getUserInfo]);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+
+  const openBinding = useCallback(async () => {
+    await nav.current.openBinding();
+    // Whatever the binding page answered, the record is asked for again.
+    if (mounted.current && hasRecord.current) await getUserAlipay();
+  }, [mounted, getUserAlipay]);
+
+  /** The refusal with the goods to earn by; without goods the message still shows. */
+  const getTaobaoRecommendGoods = useCallback(
+    async (message: string) => {
+      const items = await TaobaoRecommendList.load(1, hasRecord.current);
+      if (!mounted.current) return;
+      if (items === null) {
+        showToast(message, { gravity: 'center' });
+        return;
+      }
+      recommendations.current = TaobaoRecommendList.merge(recommendations.current, items);
+      if (recommendations.current.length === 0) showToast(message, { gravity: 'center' });
+      else {
+        const share = rebateShare(login.latest.current.record);
+        nav.current.showRefusalDialog(message, recommendations.current, share);
+      }
+    },
+    [mounted, login.latest],
+  );
+
+  const createOrder = useCallback(
+    async (fen: number) => {
+      const order =
+        pending.current?.fen === fen ? pending.current : { fen, requestId: crypto.randomUUID() };
+      pending.current = order;
+      const resp = await tryRequest(apiUrl('/api/pay', '/withdrawal/createOrder'), 'post', {
+        formData: { amount: fen, requestId: order.requestId },
+        options: options.current,
+      });
+      // No answer: the same order may be sent again and the backend counts it once.
+      if (resp === null) return;
+      pending.current = null;
+      if (!envelopeOk(resp)) {
+        showRefusal(resp, '提现失败，请稍后重试');
+        return;
+      }
+      if (!mounted.current) return;
+      await nav.current.openSuccess();
+      if (mounted.current) await getUserCashierBalanceOfPage();
+    },
+    [mounted, getUserCashierBalanceOfPage],
+  );
+
+  const withdraw = useBusyAction(async () => {
+    if (tile === null) return;
+    const chosen = WITHDRAWAL_TILES[tile];
+    const custom = tile === CUSTOM_TILE;
+    const fen = custom ? fenFromYuanText(customText) : (chosen?.fen ?? null);
+    if (fen === null) return;
+    const message = withdrawalRefusal(custom ? 'custom' : 'tile', fen, fenFromYuan(balance));
+    if (message !== null) {
+      await getTaobaoRecommendGoods(message);
+      return;
+    }
+    await createOrder(fen);
+  });
+
+  return {
+    balance,
+    alipay,
+    tile,
+    chooseTile: setTile,
+    customText,
+    typeCustom: (text: string) => setCustomText((prev) => customAmountText(text, prev)),
+    openBinding,
+    withdraw,
+  };
+}
