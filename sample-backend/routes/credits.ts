@@ -7,7 +7,7 @@ import dayjs from 'dayjs';
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
-import { pageOf, readPaging } from '../market/common';
+import { localMomentOf, pageOf, readPaging } from '../market/common';
 import { area, type Store, type UserRecord } from '../store';
 import { LEDGER_KIND_CREDITS_EXCHANGE, writeLedgerEntry } from '../wallet_store';
 import { couponsFrom, grantCoupon } from './coupons';
@@ -200,19 +200,7 @@ function tasksOf(store: Store, user: UserRecord, now: number) {
 /** "YYYY-MM-DD HH:mm:ss.SSS" (more fraction digits allowed) to the local moment, or null. */
 export function parseSignInDate(value: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.\d{1,6})?$/.exec(value);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const t = new Date(y, mo - 1, d, h, mi, s);
-  // Rejects 2026-02-30 and the like, which Date would roll over.
-  if (t.getFullYear() !== y || t.getMonth() !== mo - 1 || t.getDate() !== d) return null;
-  return t.getTime();
+  return m ? localMomentOf(m) : null;
 }
 
 /** Whole local days from `day` to `today` (both "YYYY-MM-DD"). */

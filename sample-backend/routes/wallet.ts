@@ -5,7 +5,14 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { envelope, fail, ok, unauthorized } from '../envelope';
-import { localDateTime, pageOf, readPaging, schemeless, type Paging } from '../market/common';
+import {
+  localDateTime,
+  localMomentOf,
+  pageOf,
+  readPaging,
+  schemeless,
+  type Paging,
+} from '../market/common';
 import type { UserRecord } from '../store';
 import {
   claimLostOrder,
@@ -91,24 +98,7 @@ export function orderNumber(raw: string | undefined, platformName: string): stri
  */
 export function orderTime(raw: string | undefined): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec((raw ?? '').trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  const same =
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    date.getHours() === h &&
-    date.getMinutes() === mi &&
-    date.getSeconds() === s;
-  return same ? date.getTime() : null;
+  return m ? localMomentOf(m) : null;
 }
 
 const RECHARGE_STATUS_DESC: Record<RechargeOrder['orderStatus'], string> = {
