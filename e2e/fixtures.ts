@@ -103,3 +103,28 @@ export const test = base.extend<AppFixtures & { resetBackend: void }, WorkerFixt
 });
 
 export { expect };
+
+/**
+ * The app leaves the foreground and comes back, as a phone's home button and app switch do: the
+ * page is reported hidden, then visible again.
+ */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const report = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    report('hidden');
+    report('visible');
+  });
+}
+
+/** Puts `text` on the system clipboard, as if the user copied it in another app. */
+export async function copyToClipboard(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+}
+
+/** The system clipboard's text. */
+export function clipboardText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}

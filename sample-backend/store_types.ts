@@ -24,6 +24,8 @@ export interface UserRecord {
   taobaoUserId: string | null;
   jdUserId: string | null;
   weixinUserId: string | null;
+  /** The WeChat id the user shows to the referral group ("" when none was given). */
+  wxOpenId: string;
   inviteCode: string;
   /** The invitation code the app shows. */
   readerNo: string;

@@ -78,10 +78,26 @@ export function intQuery(c: Context, key: string): number | '' | null {
   return /^-?\d{1,15}$/.test(v) ? Number(v) : null;
 }
 
-/** The keyword of a search: trimmed, at most 50 characters; null when missing or too long. */
-export function keywordQuery(c: Context): string | null {
+/** The longest keyword of a search: a word, or (with `links`) a pasted text holding a link. */
+export const KEYWORD_MAX = 50;
+export const LINK_KEYWORD_MAX = 2000;
+
+/**
+ * The keyword of a search: trimmed, at most 50 characters; null when missing or too long. With
+ * `links` a keyword holding "http" (a pasted goods link or share text) may have up to 2,000.
+ */
+export function keywordQuery(
+  c: Context,
+  { links = false }: { links?: boolean } = {},
+): string | null {
   const v = (c.req.query('keyword') ?? '').trim();
-  return v === '' || v.length > 50 ? null : v;
+  const max = links && v.includes('http') ? LINK_KEYWORD_MAX : KEYWORD_MAX;
+  return v === '' || v.length > max ? null : v;
+}
+
+/** The first capture of `pattern` in `text`: the goods id a pasted link names, or null. */
+export function idInLink(text: string, pattern: RegExp): string | null {
+  return pattern.exec(text)?.[1] ?? null;
 }
 
 /** A goods picture of a marketplace, registered in the store; its stored path. */

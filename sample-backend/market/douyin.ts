@@ -295,3 +295,18 @@ export function douyinOneFenRecord(
     shopName: g.sellerName,
   };
 }
+
+/** The share code of the worked example; every other item has one made from its id. */
+const DOUYIN_SHARE_CODES: Record<number, string> = {
+  [DOUYIN_FIXTURE_IDS.snailNoodles]: 'iRNBho6u',
+};
+
+/** The code of an item's share link "https://v.douyin.com/<code>/". */
+export function douyinShareCode(g: DouyinGoods): string {
+  return DOUYIN_SHARE_CODES[g.itemId] ?? `dy${g.itemId.toString(36)}`;
+}
+
+/** The room an item is shown in: one whose products name it, else the first room. */
+export function douyinRoomOf(s: DouyinStore, g: DouyinGoods): DouyinRoom | undefined {
+  return s.rooms.find((r) => r.products.some((p) => p.itemId === g.itemId)) ?? s.rooms[0];
+}

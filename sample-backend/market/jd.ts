@@ -333,6 +333,18 @@ export function jdRankRecord(g: JdGoods, pic: PictureAddress): Record<string, un
 export function jdSearchRecord(g: JdGoods, pic: PictureAddress): Record<string, unknown> {
   const day0 = today();
   return {
+    // The flat keys the clipboard offer reads, beside the search list's own.
+    item_id: g.skuId,
+    item_picture: pic(g.pictures[0] ?? ''),
+    item_title: g.skuName,
+    coupon_price: g.discount > 0 ? String(g.discount) : '',
+    commission_amount: String(jdCardCommission(g)),
+    item_final_price: yuanText(finalPrice(g)),
+    item_price: yuanText(g.price),
+    item_volume: g.inOrderCount30Days,
+    jxFlags: g.jxFlags ?? [],
+    seller_id: g.shopId,
+    seller_name: g.shopName,
     skuId: g.skuId,
     skuName: g.skuName,
     whiteImage: g.skuId % 3 === 0 ? '' : pic(g.pictures[0] ?? ''),
@@ -360,6 +372,9 @@ export function jdSearchRecord(g: JdGoods, pic: PictureAddress): Record<string, 
     materialUrl: materialUrl(g),
   };
 }
+
+/** The SKU a JD item link names ("item.jd.com/123.html", "item.m.jd.com/product/123.html"). */
+export const JD_ITEM_LINK = /jd\.com\/(?:product\/)?(\d{5,20})\.html/;
 
 export function jdTypeGoods(s: JdStore, type: number): JdGoods[] {
   if (type === JD_ALL_TYPE) return s.goods;

@@ -540,3 +540,38 @@ export function taobaoBrandMap(
       .map((g) => taobaoListRecord(g, pic)),
   };
 }
+
+/** The pass-phrase codes of the worked examples; every other item has a code made from its id. */
+const TAOBAO_PASS_CODES: Record<string, string> = {
+  [TAOBAO_FIXTURE_IDS.sunCoat]: 'Xy3dW2aBcQe',
+};
+
+/** The pass-phrase code of an item ("￥<code>￥", "tk=<code>"). */
+export function taobaoPassCode(g: TaobaoGoods): string {
+  return TAOBAO_PASS_CODES[g.goodsId] ?? `Tk${Number(g.goodsId).toString(36)}`;
+}
+
+/** The item whose pass-phrase code is `code`, or undefined. */
+export function taobaoGoodsOfCode(s: TaobaoStore, code: string): TaobaoGoods | undefined {
+  return s.goods.find((g) => taobaoPassCode(g) === code);
+}
+
+/**
+ * The "data" of the link and pass-phrase parses: the item id, picture and name, the price before
+ * the coupon and the coupon ("originInfo", yuan) and "commissionRate" (percent).
+ */
+export function taobaoParseRecord(g: TaobaoGoods, pic: PictureAddress): Record<string, unknown> {
+  return {
+    goodsId: g.goodsId,
+    itemId: g.goodsId,
+    mainPic: pic(g.pictures[0] ?? ''),
+    itemName: g.title,
+    originInfo: {
+      title: g.title,
+      price: g.originalPrice,
+      amount: g.couponPrice,
+      shopName: g.shopName,
+    },
+    commissionRate: g.commissionRate,
+  };
+}

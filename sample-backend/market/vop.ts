@@ -208,5 +208,9 @@ export function vopDetailRecord(g: VopGoods, pic: PictureAddress): Record<string
     marketPrice: g.marketPrice,
     vipPrice: g.vipPrice,
     couponInfo: couponInfo(g),
+    // The keys the clipboard offer and the product-set lookup read.
+    goodsMainPicture: pic(g.pictures[0] ?? ''),
+    commission: g.commission,
+    storeInfo: { storeId: g.storeId, storeName: g.storeName },
   };
 }

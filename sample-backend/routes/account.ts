@@ -105,6 +105,9 @@ function dropOldAvatars(data: AccountArea, user: UserRecord): void {
   }
 }
 
+/** The longest WeChat id the backend keeps. */
+const MAX_WECHAT_ID = 64;
+
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
   const signedIn = (c: Context): UserRecord | null => ctx.auth(c);
@@ -258,6 +261,19 @@ export function register(app: Hono, ctx: BackendContext): void {
       c,
       publicUser(user, (ref) => ctx.pic(c, ref)),
     );
+  });
+
+  // The WeChat id the user shows to the referral group, as typed (trailing slash in the path).
+  app.post('/api/user/users/bindWechat/', async (c) => {
+    const user = signedIn(c);
+    if (!user) return unauthorized(c);
+    const body = await jsonBody(c);
+    const id = body.wxOpenId;
+    if (typeof id !== 'string' || id === '' || id.length > MAX_WECHAT_ID) {
+      return fail(c, '参数错误', 400);
+    }
+    user.wxOpenId = id;
+    return ok(c, true);
   });
 
   // Only the signed-in user's own record: the id in the path must be the token's user.

@@ -102,6 +102,7 @@ function createUser(
     taobaoUserId: null,
     jdUserId: null,
     weixinUserId: null,
+    wxOpenId: '',
     inviteCode: `LG${id.toString(36).toUpperCase()}`,
     readerNo: `LG${id.toString(36).toUpperCase()}`,
     inviteeCount: 0,

@@ -4,7 +4,7 @@
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { badRequest, intQuery, pageOf, readPaging, pictureAddress } from '../market/common';
 import {
   DOUYIN_CATEGORIES,
@@ -12,9 +12,12 @@ import {
   douyinOneFenRecord,
   douyinFinalPrice,
   douyinRecord,
+  douyinRoomOf,
   douyinRoomRecord,
+  douyinShareCode,
   douyinStore,
   type DouyinGoods,
+  type DouyinStore,
 } from '../market/douyin';
 
 const PREFIX = '/api/market/duomaimarket';
@@ -29,9 +32,41 @@ const ORDER_KEYS: Record<number, ((g: DouyinGoods) => number) | null> = {
   4: douyinFinalPrice,
 };
 
+/** A Douyin share link's code ("v.douyin.com/<code>/"), or a goods page's "id". */
+const SHARE_LINK = /v\.douyin\.com\/([A-Za-z0-9]{4,20})/;
+const GOODS_PAGE = /jinritemai\.com\/\S*?[?&]id=(\d{6,20})/;
+
+/** The item a pasted Douyin share text names. */
+export function douyinGoodsOfText(s: DouyinStore, text: string): DouyinGoods | undefined {
+  const code = SHARE_LINK.exec(text)?.[1];
+  if (code !== undefined) return s.goods.find((g) => douyinShareCode(g) === code);
+  const id = GOODS_PAGE.exec(text)?.[1];
+  return id === undefined ? undefined : s.byId.get(Number(id));
+}
+
 export function register(app: Hono, ctx: BackendContext): void {
   const pics = (c: Context) => pictureAddress(ctx, c);
   const store = () => douyinStore(ctx.store);
+
+  // A pasted share text: "product_info" is the item's record with the host of its room
+  // ("authorPic", "authorName") and the room's "products" as JSON text. A text naming no item
+  // answers envelope 400; the text is never written to the log.
+  app.get(`${PREFIX}/parseDouyinKouling`, (c) => {
+    const context = c.req.query('context') ?? '';
+    if (context === '' || context.length > 2000) return badRequest(c);
+    const g = douyinGoodsOfText(store(), context);
+    if (!g) return fail(c, '未能识别该口令', 400, 400);
+    const room = douyinRoomOf(store(), g);
+    const roomRecord = room ? douyinRoomRecord(room, pics(c)) : {};
+    return ok(c, {
+      product_info: {
+        ...douyinRecord(g, pics(c)),
+        authorPic: roomRecord.authorPic ?? null,
+        authorName: roomRecord.authorName ?? null,
+        products: roomRecord.products ?? JSON.stringify({ products: [] }),
+      },
+    });
+  });
 
   app.get(`${PREFIX}/getDouyinGoodsDetail`, (c) => {
     const id = intQuery(c, 'productId');

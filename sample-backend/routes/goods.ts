@@ -13,11 +13,64 @@ import {
   vipshopGoodsLinks,
 } from './goods_fixtures';
 import { isWebAddress } from './shared';
+import { pictureAddress } from '../market/common';
+import { jdStore, JD_FIXTURE_SKUS } from '../market/jd';
+import { taobaoStore } from '../market/taobao';
 import { PLATFORM_NAMES } from './widgets';
 
 const BUYIN_ID = /^[\w-]{1,64}$/;
 
+/** The subsidy zone's places per item: [places, taken]; the second Taobao item is sold out. */
+const SUBSIDY_PLACES: [number, number][] = [
+  [200, 36],
+  [50, 50],
+  [100, 0],
+];
+
 export function register(app: Hono, ctx: BackendContext): void {
+  // The app's own subsidy zone: Taobao and JD goods of the shared stores, each with its places.
+  // Not tied to the user. "subsidyAmount" is in fen, prices and commissions in yuan.
+  app.get('/api/market/subsidy/list', (c) => {
+    const pic = pictureAddress(ctx, c);
+    const taobao = taobaoStore(ctx.store).goods.slice(0, 3);
+    const taobaoItems = taobao.map((g, i) => {
+      const [subsidyCount, subsidyReceiveCount] = SUBSIDY_PLACES[i] ?? [10, 0];
+      const coupon = i === 2 ? 0 : g.couponPrice;
+      return {
+        platformName: '淘宝',
+        itemId: g.goodsId,
+        itemTitle: g.title,
+        itemPicture: pic(g.pictures[0] ?? ''),
+        itemPrice: g.originalPrice,
+        itemFinalPrice: coupon === 0 ? g.originalPrice : g.actualPrice,
+        couponValue: coupon,
+        commission: Math.round(g.actualPrice * g.commissionRate) / 100,
+        subsidyAmount: 500 + i * 250,
+        subsidyCount,
+        subsidyReceiveCount,
+      };
+    });
+    const jd = jdStore(ctx.store).bySku.get(JD_FIXTURE_SKUS.powerBank);
+    const jdItems = jd
+      ? [
+          {
+            platformName: '京东',
+            itemId: String(jd.skuId),
+            itemTitle: jd.skuName,
+            itemPicture: pic(jd.pictures[0] ?? ''),
+            itemPrice: jd.price,
+            itemFinalPrice: jd.price - jd.discount,
+            couponValue: jd.discount,
+            commission: jd.couponCommission,
+            subsidyAmount: 1250,
+            subsidyCount: 80,
+            subsidyReceiveCount: 12,
+          },
+        ]
+      : [];
+    return ok(c, [...taobaoItems, ...jdItems]);
+  });
+
   // Not tied to the user: logged-out users see the subsidy too. "data" is null without one.
   app.get('/api/market/subsidy/detail', (c) => {
     const platformName = c.req.query('platformName') ?? '';

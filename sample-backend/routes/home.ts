@@ -113,6 +113,20 @@ function homeArea(store: Store): HomeArea {
 }
 
 /** A short code naming one user (or nobody) and one offer, for the links the offers answer. */
+/** The free-goods coupon forms in turn: the text "0", the number 0, none, and the value. */
+function freeCoupon(i: number, couponPrice: number): { couponPrice?: string | number } {
+  switch (i % 4) {
+    case 0:
+      return { couponPrice: '0' };
+    case 1:
+      return { couponPrice: 0 };
+    case 2:
+      return {};
+    default:
+      return { couponPrice };
+  }
+}
+
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
 
@@ -160,6 +174,10 @@ export function register(app: Hono, ctx: BackendContext): void {
           mainPic: pic(g.pictures[0] ?? ''),
           originalPrice: g.originalPrice,
           freePrice: 0,
+          shopType: String(g.shopType),
+          // The coupon as the zero-price page meets it: text "0", the number 0, absent, a value.
+          ...freeCoupon(i, g.couponPrice),
+          actualPrice: g.actualPrice,
         })),
     );
   });
@@ -221,6 +239,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       pdd: '拼多多1.9包邮',
       vipshop: '唯品会',
       taobao: '淘宝',
+      douyin: '抖音',
       life: '本地生活优惠',
     };
     const title = Object.hasOwn(titles, partner) ? titles[partner] : undefined;

@@ -21,6 +21,8 @@ import { register as registerMember } from './member';
 import { register as registerCredits } from './credits';
 import { register as registerCoupons } from './coupons';
 import { register as registerRedPackets } from './red_packets';
+import { register as registerInvite } from './invite';
+import { register as registerProductSet } from './productset';
 import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
 
@@ -45,6 +47,8 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerCredits(app, ctx);
   registerCoupons(app, ctx);
   registerRedPackets(app, ctx);
+  registerInvite(app, ctx);
+  registerProductSet(app, ctx);
   registerWallet(app, ctx);
   registerLocalLife(app, ctx);
 }

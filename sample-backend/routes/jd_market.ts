@@ -7,6 +7,7 @@ import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import {
   badRequest,
+  idInLink,
   intQuery,
   keywordQuery,
   pageOf,
@@ -15,6 +16,7 @@ import {
 } from '../market/common';
 import {
   JD_GUESS_SIZE,
+  JD_ITEM_LINK,
   jdCardCommission,
   jdDetailRecord,
   jdFinalPrice,
@@ -101,12 +103,13 @@ export function register(app: Hono, ctx: BackendContext): void {
     );
   });
 
-  // Names holding the keyword. "sortName" volume or price with "sort" asc or desc (desc when
-  // absent), both bare: the store's order; "hasCoupon" true keeps couponed goods.
+  // Names holding the keyword, or the one item a pasted JD link names (nothing for an unknown
+  // one). "sortName" volume or price with "sort" asc or desc (desc when absent), both bare: the
+  // store's order; "hasCoupon" true keeps couponed goods. "goodsIds" is accepted and not used.
   app.get(`${PREFIX}/searchGoods`, (c) => {
     const paging = readPaging(c);
     if (paging instanceof Response) return paging;
-    const keyword = keywordQuery(c);
+    const keyword = keywordQuery(c, { links: true });
     const sortName = c.req.query('sortName') ?? '';
     const sort = c.req.query('sort') ?? '';
     const hasCoupon = c.req.query('hasCoupon') ?? '';
@@ -116,9 +119,17 @@ export function register(app: Hono, ctx: BackendContext): void {
       return badRequest(c);
     }
     const needle = keyword.toLowerCase();
-    let list = goods().goods.filter(
-      (g) => g.skuName.toLowerCase().includes(needle) && (hasCoupon !== 'true' || g.discount > 0),
-    );
+    const linked = idInLink(keyword, JD_ITEM_LINK);
+    const item = linked === null ? undefined : goods().bySku.get(Number(linked));
+    let list =
+      linked !== null
+        ? item
+          ? [item]
+          : []
+        : goods().goods.filter(
+            (g) =>
+              g.skuName.toLowerCase().includes(needle) && (hasCoupon !== 'true' || g.discount > 0),
+          );
     const key = SEARCH_SORT_KEYS[sortName];
     if (key) {
       const sign = sort === 'asc' ? 1 : -1;

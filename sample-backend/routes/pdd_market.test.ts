@@ -188,9 +188,11 @@ describe('Pinduoduo goods links', () => {
     expect((await links(form(extra))).body.message).toBe(message);
   });
 
-  it('shortens a goods link for the copy, signed in', async () => {
+  it('shortens a goods link for the copy, signed in and authorised', async () => {
     const path = `/goodsZsUnitUrlGen?url=${encodeURIComponent('https://p.pinduoduo.com/abc')}&pid=${pid}`;
     expect((await get(path)).status).toBe(401);
+    expect((await get(path, token)).body.message).toBe('请先完成拼多多授权');
+    accountArea(backend.store).pddAuthorized.add(10001);
     const data = (await get(path, token)).body.data as Rec;
     expect(data.mobileShortUrl).toMatch(/^https:\/\/p\.pinduoduo\.com\/zs\w+$/);
     for (const bad of [

@@ -8,9 +8,10 @@ import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
-import { isWebAddress, jsonBody, shortId } from './shared';
+import { isOtherMarketLink, isWebAddress, jsonBody, shortId } from './shared';
 import {
   badRequest,
+  idInLink,
   intQuery,
   keywordQuery,
   pageOf,
@@ -103,6 +104,22 @@ function pddZsShortLinks(url: string, pid: string, userId: number): Record<strin
   };
 }
 
+/** A Pinduoduo goods link's "goods_sign" or "goods_id". */
+const PDD_GOODS_LINK = /(?:yangkeduo|pinduoduo)\.com\/\S*?[?&]goods_(?:sign|id)=([\w-]{1,80})/;
+
+/**
+ * The item a pasted Pinduoduo link names: undefined when the text names none, null when the item
+ * is unknown.
+ */
+function pddGoodsOfLink(
+  store: ReturnType<typeof pddStore>,
+  text: string,
+): PddGoods | null | undefined {
+  const id = idInLink(text, PDD_GOODS_LINK);
+  if (id === null) return undefined;
+  return store.bySign.get(id) ?? store.goods.find((g) => String(g.goodsId) === id) ?? null;
+}
+
 export function register(app: Hono, ctx: BackendContext): void {
   const pics = (c: Context) => pictureAddress(ctx, c);
   const goods = () => pddStore(ctx.store);
@@ -144,24 +161,31 @@ export function register(app: Hono, ctx: BackendContext): void {
     );
   });
 
-  // Titles holding the keyword; sign-in needed. "sortType": 0 as stored, 3 by price (lowest
-  // first), 6 by sales; "hasCoupon" true keeps couponed goods.
+  // Titles holding the keyword, or the one item a pasted Pinduoduo link names by its
+  // "goods_sign" or "goods_id" (nothing for an unknown one); sign-in needed. "sortType": 0 as
+  // stored, 3 by price (lowest first), 6 by sales; "hasCoupon" true keeps couponed goods.
   app.get(`${PREFIX}/goodsSearch`, (c) => {
     if (!ctx.auth(c)) return unauthorized(c);
     const paging = readPaging(c);
     if (paging instanceof Response) return paging;
-    const keyword = keywordQuery(c);
+    const keyword = keywordQuery(c, { links: true });
     const sortType = intQuery(c, 'sortType');
     const hasCoupon = c.req.query('hasCoupon') ?? '';
     if (keyword === null || !hasPid(c) || sortType === null) return badRequest(c);
     if (sortType !== '' && ![0, 3, 6].includes(sortType)) return badRequest(c);
     if (!['', 'true', 'false'].includes(hasCoupon)) return badRequest(c);
     const needle = keyword.toLowerCase();
-    let list = goods().goods.filter(
-      (g) =>
-        g.goodsName.toLowerCase().includes(needle) &&
-        (hasCoupon !== 'true' || (g.couponDiscount ?? 0) > 0),
-    );
+    const linked = pddGoodsOfLink(goods(), keyword);
+    let list =
+      linked !== undefined
+        ? linked === null
+          ? []
+          : [linked]
+        : goods().goods.filter(
+            (g) =>
+              g.goodsName.toLowerCase().includes(needle) &&
+              (hasCoupon !== 'true' || (g.couponDiscount ?? 0) > 0),
+          );
     if (sortType === 3) list = [...list].sort((a, b) => finalFen(a) - finalFen(b));
     if (sortType === 6) list = [...list].sort((a, b) => b.sales - a.sales);
     return ok(
@@ -231,7 +255,10 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!user) return unauthorized(c);
     const url = c.req.query('url') ?? '';
     const pid = c.req.query('pid') ?? '';
-    if (!isWebAddress(url) || !PID.test(pid)) return badRequest(c);
+    if (!isWebAddress(url) || !PID.test(pid) || isOtherMarketLink(url, 'pdd')) {
+      return badRequest(c);
+    }
+    if (!accountArea(ctx.store).pddAuthorized.has(user.id)) return fail(c, '请先完成拼多多授权');
     return ok(c, pddZsShortLinks(url, pid, user.id));
   });
 

@@ -59,6 +59,24 @@ export function isWebAddress(value: string): boolean {
   }
 }
 
+/** The marketplaces' domains, by the platform whose links carry them. */
+const MARKET_DOMAINS: Record<string, readonly string[]> = {
+  taobao: ['taobao.com', 'tb.cn', 'tmall.com'],
+  jd: ['jd.com'],
+  pdd: ['yangkeduo.com', 'pinduoduo.com'],
+  vop: ['vip.com'],
+  suning: ['suning.com'],
+  douyin: ['douyin.com', 'jinritemai.com'],
+};
+
+/** Whether `text` names a link of another marketplace than `own` (and none of its own). */
+export function isOtherMarketLink(text: string, own: keyof typeof MARKET_DOMAINS): boolean {
+  const names = (platform: string) =>
+    (MARKET_DOMAINS[platform] ?? []).some((domain) => text.includes(domain));
+  if (names(own)) return false;
+  return Object.keys(MARKET_DOMAINS).some((platform) => platform !== own && names(platform));
+}
+
 /** A partner link's code: the signed-in user's own, or the maker's general one. */
 export function linkCode(user: UserRecord | null, ...parts: string[]): string {
   const owner = user ? `u${user.id}` : 'general';

@@ -16,7 +16,7 @@ import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { area, type Store, type UserRecord } from '../store';
 import { LEGAL_PAGES, htmlPage, legalPageHtml } from './splash_fixtures';
-import { isWebAddress, shortId } from './shared';
+import { isOtherMarketLink, isWebAddress, shortId } from './shared';
 
 /** Path of the OAuth callback; the web session cookie is sent to it only. */
 export const TAOBAO_OAUTH_CALLBACK = '/api/user/users/taobao/oauth';
@@ -128,9 +128,22 @@ export function register(app: Hono, ctx: BackendContext): void {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const sceneId = c.req.query('promotionSceneId') ?? '';
-    if (!/^\d{1,20}$/.test(sceneId)) return fail(c, '参数错误', 400);
+    const isShare = c.req.query('isShare');
+    if (!/^\d{1,20}$/.test(sceneId) || (isShare !== undefined && isShare !== 'true')) {
+      return fail(c, '参数错误', 400);
+    }
     const relation =
       user.taobaoUserId === null ? '' : `&relationId=${shortId('rel', String(user.id))}`;
+    if (isShare) {
+      // The share variant: another link, and its pass-phrase.
+      const code = shortId('tpwd', sceneId, String(user.id));
+      const phrase = `${code.slice(0, 2)}${code.slice(2, 10).toUpperCase()}`.slice(0, 10);
+      return ok(c, {
+        promotionSceneId: sceneId,
+        clickUrl: `https://s.click.taobao.com/t?e=languo_share_${sceneId}${relation}`,
+        longTpwd: `￥${phrase}￥`,
+      });
+    }
     return ok(c, {
       promotionSceneId: sceneId,
       clickUrl: `https://s.click.taobao.com/t?e=languo_act_${sceneId}${relation}`,
@@ -141,8 +154,17 @@ export function register(app: Hono, ctx: BackendContext): void {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const materialId = c.req.query('materialId') ?? '';
-    if (materialId === '' || materialId.length > MAX_PARAM) return fail(c, '参数错误', 400);
-    return ok(c, { shortUrl: `https://u.jd.com/${shortId('jd', materialId, String(user.id))}` });
+    const isShare = c.req.query('isShare');
+    if (
+      materialId === '' ||
+      materialId.length > MAX_PARAM ||
+      isOtherMarketLink(materialId, 'jd') ||
+      (isShare !== undefined && isShare !== 'true')
+    ) {
+      return fail(c, '参数错误', 400);
+    }
+    const kind = isShare ? 'jd_share' : 'jd';
+    return ok(c, { shortUrl: `https://u.jd.com/${shortId(kind, materialId, String(user.id))}` });
   });
 
   // Its "shortLink" comes wrapped in square brackets; "isShare" true asks for the share link,
@@ -152,7 +174,11 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!user) return unauthorized(c);
     const linkUrl = c.req.query('linkUrl') ?? '';
     const isShare = c.req.query('isShare');
-    if (!isWebAddress(linkUrl) || (isShare !== undefined && isShare !== 'true')) {
+    if (
+      !isWebAddress(linkUrl) ||
+      isOtherMarketLink(linkUrl, 'suning') ||
+      (isShare !== undefined && isShare !== 'true')
+    ) {
       return fail(c, '参数错误', 400);
     }
     const id = isShare

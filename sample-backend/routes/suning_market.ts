@@ -28,6 +28,9 @@ import {
 } from '../market/suning';
 
 const PREFIX = '/api/market/suningmarket';
+
+/** A Suning item link: the supplier code, then the commodity code without its leading zeros. */
+const SUNING_ITEM_LINK = /suning\.com\/(?:product\/)?(\d{10})\/(\d{1,18})\.html/;
 const FEED_TYPE = 3;
 const COMMODITY = /^\d{1,20}$/;
 const SUPPLIER = /^\d{1,12}$/;
@@ -183,7 +186,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get(`${PREFIX}/searchGoods`, (c) => {
     const paging = readPaging(c);
     if (paging instanceof Response) return paging;
-    const keyword = keywordQuery(c);
+    const keyword = keywordQuery(c, { links: true });
     const sort = intQuery(c, 'sort');
     const hasCoupon = c.req.query('hasCoupon') ?? '';
     if (keyword === null || sort === null || !['', 'true', 'false'].includes(hasCoupon)) {
@@ -191,11 +194,20 @@ export function register(app: Hono, ctx: BackendContext): void {
     }
     if (sort !== '' && ![0, 1, 2, 4].includes(sort)) return badRequest(c);
     const needle = keyword.toLowerCase();
-    let list = goods().goods.filter(
-      (g) =>
-        g.commodityName.toLowerCase().includes(needle) &&
-        (hasCoupon !== 'true' || !!g.coupon?.couponValue),
-    );
+    // A pasted item link ("product.suning.com/<supplier>/<commodity>.html") finds that item only.
+    const link = SUNING_ITEM_LINK.exec(keyword);
+    const item = link
+      ? goods().byCodes.get(`${(link[2] ?? '').padStart(18, '0')}/${link[1] ?? ''}`)
+      : undefined;
+    let list = link
+      ? item
+        ? [item]
+        : []
+      : goods().goods.filter(
+          (g) =>
+            g.commodityName.toLowerCase().includes(needle) &&
+            (hasCoupon !== 'true' || !!g.coupon?.couponValue),
+        );
     if (sort === 2) list = [...list].sort((a, b) => Number(b.monthSales) - Number(a.monthSales));
     if (sort === 4) list = [...list].sort((a, b) => searchPrice(a) - searchPrice(b));
     return answer(c, pageOf(list, paging));

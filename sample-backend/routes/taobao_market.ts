@@ -22,6 +22,8 @@ import {
   TAOBAO_CATEGORIES,
   taobaoCategoryGoods,
   taobaoDetailRecord,
+  taobaoGoodsOfCode,
+  taobaoParseRecord,
   taobaoGuessRecord,
   taobaoListRecord,
   taobaoSearchRecord,
@@ -31,6 +33,7 @@ import {
   taobaoBrandGoods,
   taobaoStore,
   type TaobaoGoods,
+  type TaobaoStore,
 } from '../market/taobao';
 import type { UserRecord } from '../store';
 import { shortId } from './shared';
@@ -86,9 +89,49 @@ export function taobaoUserLinks(g: TaobaoGoods, user: UserRecord): Record<string
   };
 }
 
+/** The longest text the parses take. */
+export const MAX_PARSE_TEXT = 2000;
+
+/** A Taobao or Tmall item link's id ("item.htm?id=…"). */
+const ITEM_LINK = /(?:taobao|tmall)\.com\/\S*?[?&]id=(\d{6,20})/;
+/** A short link's pass-phrase code ("m.tb.cn/h.…?tk=…"). */
+const TK_PARAM = /[?&]tk=([A-Za-z0-9]{6,20})/;
+/** A share text's title in corner brackets. */
+const SHARE_TITLE = /「([^」]{2,100})」/;
+/** A pass-phrase: its code between two currency signs ("￥…￥", "$…$"). */
+const PASS_PHRASE = /[￥$€₤¢₳₴]([A-Za-z0-9]{6,20})[￥$€₤¢₳₴]/;
+
+/** The item a pasted link or share text names: by its link's id, its short link, its title. */
+export function taobaoGoodsOfLink(s: TaobaoStore, text: string): TaobaoGoods | undefined {
+  const id = ITEM_LINK.exec(text)?.[1];
+  if (id !== undefined) return s.byGoodsId.get(id);
+  const code = TK_PARAM.exec(text)?.[1];
+  if (code !== undefined) return taobaoGoodsOfCode(s, code);
+  const title = SHARE_TITLE.exec(text)?.[1]?.trim();
+  return title ? s.goods.find((g) => g.title.includes(title)) : undefined;
+}
+
+/** The item a pass-phrase names. */
+export function taobaoGoodsOfPassPhrase(s: TaobaoStore, text: string): TaobaoGoods | undefined {
+  const code = PASS_PHRASE.exec(text)?.[1] ?? TK_PARAM.exec(text)?.[1];
+  return code === undefined ? undefined : taobaoGoodsOfCode(s, code);
+}
+
 export function register(app: Hono, ctx: BackendContext): void {
   const pics = (c: Context) => pictureAddress(ctx, c);
   const goods = () => taobaoStore(ctx.store);
+
+  // The two parses of a pasted text: "parseContext" a goods link or share text, "parseTaoKouLing"
+  // a pass-phrase. A text they cannot read answers envelope 400, which the app shows nothing
+  // for (it tries its next way). The text is never written to the log.
+  const parse = (c: Context, find: (s: TaobaoStore, text: string) => TaobaoGoods | undefined) => {
+    const context = c.req.query('context') ?? '';
+    if (context === '' || context.length > MAX_PARSE_TEXT) return badRequest(c);
+    const g = find(goods(), context);
+    return g ? ok(c, taobaoParseRecord(g, pics(c))) : fail(c, '未能识别该链接', 400, 400);
+  };
+  app.get(`${PREFIX}/parseContext`, (c) => parse(c, taobaoGoodsOfLink));
+  app.get(`${PREFIX}/parseTaoKouLing`, (c) => parse(c, taobaoGoodsOfPassPhrase));
 
   app.get(`${PREFIX}/getGoodsDetail`, (c) => {
     const goodsId = c.req.query('goodsId') ?? '';

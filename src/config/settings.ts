@@ -271,6 +271,33 @@ export const settings = {
   vipshopWebUrl: str('VITE_VIPSHOP_WEB_URL', `${makerWebBase}/partner/vipshop/home`),
   vipshopCouponUrl: str('VITE_VIPSHOP_COUPON_URL', `${makerWebBase}/partner/vipshop/coupon`),
   millionSubsidyUrl: str('VITE_MILLION_SUBSIDY_URL', `${makerWebBase}/partner/taobao/million`),
+  // Campaigns: the red-packet campaign whose hub shows the counters, the subsidy entry page's
+  // three campaign ids and JD link, and the app's download page that own campaigns share.
+  redpacketActivityId: str('VITE_REDPACKET_ACTIVITY_ID', '20241111000000001'),
+  taobaoSubsidyActivityId: str('VITE_TAOBAO_SUBSIDY_ACTIVITY_ID', '21601'),
+  pddSubsidyActivityId: str('VITE_PDD_SUBSIDY_ACTIVITY_ID', '21602'),
+  douyinSubsidyActivityId: str('VITE_DOUYIN_SUBSIDY_ACTIVITY_ID', '21603'),
+  jdSubsidyUrl: str('VITE_JD_SUBSIDY_URL', 'https://u.jd.com/languoSubsidy'),
+  appStoreUrl: str('VITE_APP_STORE_URL', `${makerWebBase}/download`),
+  // The Alipay red-packet page: the search code (nine digits), the campaign's QR-code address,
+  // Alipay's home page and the two instruction pictures.
+  alipaySearchCode: str('VITE_ALIPAY_SEARCH_CODE', '512870361'),
+  alipayQrCodeUrl: str('VITE_ALIPAY_QR_CODE_URL', 'https://qr.alipay.com/languo512870361'),
+  alipayHomeUrl: str('VITE_ALIPAY_HOME_URL', 'https://www.alipay.com'),
+  alipayStepPictures: list('VITE_ALIPAY_STEP_PICTURES', [
+    `${makerWebBase}/fixtures/img/alipay_step1.svg`,
+    `${makerWebBase}/fixtures/img/alipay_step2.svg`,
+  ]),
+  /** The host of the invitation page the zero-price poster shares. */
+  invitePageHost: str('VITE_INVITE_PAGE_HOST', makerWebBase),
+  // Link recognition: the partner domains a pasted link is sorted by (plain substrings).
+  pddMobileDomain: str('VITE_PDD_MOBILE_DOMAIN', 'mobile.yangkeduo.com'),
+  pddMainDomain: str('VITE_PDD_MAIN_DOMAIN', 'pinduoduo.com'),
+  jdDomain: str('VITE_JD_DOMAIN', 'jd.com'),
+  vopDomain: str('VITE_VOP_DOMAIN', 'vip.com'),
+  suningDomain: str('VITE_SUNING_DOMAIN', 'suning.com'),
+  /** The shop page's field hint: the address of the maker's food-delivery page. */
+  myShopHintUrl: str('VITE_MY_SHOP_HINT_URL', `${makerWebBase}/waimai/index.html`),
   // Local-life tab: the partner catalogue's activity ids of its brand tiles, the two fixed partner
   // pictures beside the red packets, and Ele.me's WeChat mini program (its shop cards).
   lifeActIds: {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { datePart, localDateFromMillis, localDateFromSeconds } from './date';
+import {
+  activeDateText,
+  datePart,
+  localDateFromMillis,
+  localDateFromSeconds,
+  monthDayTime,
+  tappedDayText,
+} from './date';
 
 // The tests run in Asia/Shanghai (vite.config.ts), as the phones do.
 describe('dates', () => {
@@ -30,5 +37,27 @@ describe('dates', () => {
     [Number.POSITIVE_INFINITY, ''],
   ])('localDateFromMillis(%j) → %j', (v, want) => {
     expect(localDateFromMillis(v)).toBe(want);
+  });
+});
+
+describe('campaign date texts', () => {
+  // 2024-05-17 10:00:00 in Shanghai.
+  const at = Date.UTC(2024, 4, 17, 2, 0, 0);
+  it('writes the local moment of a list request and a tapped day at noon UTC', () => {
+    expect(activeDateText(new Date(Date.UTC(2024, 4, 17, 1, 30, 12, 345)))).toBe(
+      '2024-05-17 09:30:12.345',
+    );
+    expect(tappedDayText('2024-05-17')).toBe('2024-05-17 12:00:00.000Z');
+  });
+
+  it.each([
+    [at, true, '05-17 10:00:00'],
+    [at, false, '05-17 10:00'],
+    [String(at), false, '05-17 10:00'],
+    [null, true, ''],
+    [undefined, false, ''],
+    ['soon', false, ''],
+  ])('monthDayTime(%j, %j) → %j', (ms, withSeconds, want) => {
+    expect(monthDayTime(ms, withSeconds)).toBe(want);
   });
 });

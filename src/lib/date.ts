@@ -34,6 +34,24 @@ export function localDateFromMillis(v: unknown): string {
   return localDate(finite(v));
 }
 
+/** A local moment as "YYYY-MM-DD HH:mm:ss.SSS" (no zone mark): the campaign lists' "activeDate". */
+export function activeDateText(at: Date): string {
+  return dayjs(at).format('YYYY-MM-DD HH:mm:ss.SSS');
+}
+
+/** A tapped calendar day ("YYYY-MM-DD") as its noon in UTC: "YYYY-MM-DD 12:00:00.000Z". */
+export function tappedDayText(day: string): string {
+  return `${day} 12:00:00.000Z`;
+}
+
+/** Milliseconds since the epoch in local time as "MM-DD HH:mm" (and ":ss"); "" without a time. */
+export function monthDayTime(ms: unknown, withSeconds: boolean): string {
+  const n = finite(ms);
+  if (n === null) return '';
+  const d = dayjs(n);
+  return d.isValid() ? d.format(withSeconds ? 'MM-DD HH:mm:ss' : 'MM-DD HH:mm') : '';
+}
+
 /** The phone's local date and time to the minute ("YYYY-MM-DD HH:mm") of milliseconds; "" otherwise. */
 export function localMinuteFromMillis(v: unknown): string {
   const ms = finite(v);

@@ -213,7 +213,7 @@ describe('IndexPage links', () => {
     const { names } = await openShell({ initialLink: 'languo://app/activity?activityId=12' });
     expect(toastText()).toBe('活动id: true');
     await waitFor(() => expect(names()).toEqual([undefined, 'activitydetail_page']));
-    expect(screen.getByRole('heading', { name: 'ActivityDetailPage' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '岚果会员日' })).toBeVisible();
     const request = detailRequests().at(-1);
     expect(request?.search).toBe('?activityId=12');
     expect(request?.headers).not.toHaveProperty('access_token');

@@ -1,16 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  pageRoute,
-  useNavigator,
-  useRoute,
-  useWillPop,
-  type Navigator,
-} from '../toolkit/navigator';
+import { useNavigator, useRoute, useWillPop, type Navigator } from '../toolkit/navigator';
 import { showToast } from '../toolkit/toast';
 import { PageBoundary } from '../toolkit/page_boundary';
-import { apiUrl, tryRequest } from '../service/http_service';
+import {
+  activityDetailRoute,
+  getActivityDetail as fetchActivityDetail,
+} from '../service/campaigns';
 import { isCurrentTabShell, registerTabSetter } from '../service/tab_shell';
-import { asRecord, envelopeData, envelopeMessage, envelopeOk } from '../models/json';
 import { getInitialLink, onLink } from '../platform/deep_links';
 import { isDevBuild } from '../config/settings';
 import { Adapt } from '../widgets/adapt';
@@ -98,23 +94,10 @@ export function useIndexPageState(): IndexPageState {
   });
 
   const getActivityDetail = useCallback(async (activityId: string | null | undefined) => {
-    if (!activityId) return;
-    // The id comes from outside the app: it goes into the query encoded, never pasted raw.
-    const response = await tryRequest(
-      apiUrl('/api/market', '/activity/detail', { activityId }),
-      'get',
-    );
-    if (!response || !alive.current) return;
-    const activity = asRecord(envelopeData(response));
-    if (!envelopeOk(response) || activity === null) {
-      // A refused or empty answer is no campaign: open nothing, and say why when the backend did.
-      const message = envelopeMessage(response);
-      if (message) showToast(message, { gravity: 'center' });
-      return;
-    }
-    void navRef.current.push(
-      pageRoute('activitydetail_page', () => <pages.ActivityDetailPage activity={activity} />),
-    );
+    // The id comes from outside the app: the service encodes it into the query.
+    const activity = await fetchActivityDetail(activityId);
+    if (activity === null || !alive.current) return;
+    void navRef.current.push(activityDetailRoute(activity));
   }, []);
 
   const run = useCallback(

@@ -72,7 +72,9 @@ export const pages = {
     import('./home/jd/jd_goodsdetail_page').then((m) => m.JdGoodsDetailPage),
   ),
   PddPage: lazyPage(() => import('./home/pdd/pdd_page').then((m) => m.PddPage)),
-  MirraSubsidyPage: placeholder('MirraSubsidyPage'),
+  MirraSubsidyPage: lazyPage(() =>
+    import('./home/mirra_subsidy_page').then((m) => m.MirraSubsidyPage),
+  ),
   SharePage: lazyPage(() => import('../widgets/share_page').then((m) => m.SharePage)),
   VopPage: lazyPage(() => import('./home/vop/vop_page').then((m) => m.VopPage)),
   SuningPage: lazyPage(() => import('./home/suning/suning_page').then((m) => m.SuningPage)),
@@ -96,7 +98,9 @@ export const pages = {
   LocationPage: lazyPage(() => import('./life/location_page').then((m) => m.LocationPage)),
   MyOrderPage: lazyPage(() => import('./myinfo/myorder_page').then((m) => m.MyOrderPage)),
   FindOrderPage: lazyPage(() => import('./myinfo/findorder_page').then((m) => m.FindOrderPage)),
-  ConvertLinkPage: placeholder('ConvertLinkPage'),
+  ConvertLinkPage: lazyPage(() =>
+    import('./myinfo/convert_link_page').then((m) => m.ConvertLinkPage),
+  ),
   MyCollectPage: lazyPage(() => import('./myinfo/mycollect_page').then((m) => m.MyCollectPage)),
   TaobaoBrandDetailPage: lazyPage(() =>
     import('./home/taobao/taobao_brand_detail_page').then((m) => m.TaobaoBrandDetailPage),
@@ -161,13 +165,24 @@ export const pages = {
   TaobaoTiantiantemaiPage: lazyPage(() =>
     import('./home/taobao/taobao_tiantiantemai_page').then((m) => m.TaobaoTiantiantemaiPage),
   ),
-  FreeShopListPage: placeholder('FreeShopListPage'),
-  ActivityDetailPage: placeholder('ActivityDetailPage'),
-  ActivityListPage: placeholder('ActivityListPage'),
-  SubsidyPage: placeholder('SubsidyPage'),
-  AlipayRedpacketPage: placeholder('AlipayRedpacketPage'),
+  FreeShopListPage: lazyPage(() =>
+    import('./home/freeshoplist_page').then((m) => m.FreeShopListPage),
+  ),
+  FreeShopRulePage: lazyPage(() =>
+    import('./home/freeshop_rule_page').then((m) => m.FreeShopRulePage),
+  ),
+  ActivityDetailPage: lazyPage(() =>
+    import('./home/activity/activity_detail_page').then((m) => m.ActivityDetailPage),
+  ),
+  ActivityListPage: lazyPage(() =>
+    import('./home/activity/activity_list_page').then((m) => m.ActivityListPage),
+  ),
+  SubsidyPage: lazyPage(() => import('./home/subsidy_page').then((m) => m.SubsidyPage)),
+  AlipayRedpacketPage: lazyPage(() =>
+    import('./home/alipay_redpacket_page').then((m) => m.AlipayRedpacketPage),
+  ),
   MyBillPage: lazyPage(() => import('./myinfo/mybill_page').then((m) => m.MyBillPage)),
-  MyWechatPage: placeholder('MyWechatPage'),
+  MyWechatPage: lazyPage(() => import('./myinfo/mywechat_page').then((m) => m.MyWechatPage)),
   AboutUsPage: lazyPage(() => import('./myinfo/aboutus_page').then((m) => m.AboutUsPage)),
   CancelAccountPage: lazyPage(() =>
     import('./myinfo/cancelaccount_page').then((m) => m.CancelAccountPage),
@@ -196,7 +211,7 @@ export const pages = {
   PushSettingPage: lazyPage(() =>
     import('./myinfo/push_setting_page').then((m) => m.PushSettingPage),
   ),
-  MyShopPage: placeholder('MyShopPage'),
+  MyShopPage: lazyPage(() => import('./myinfo/myshop_page').then((m) => m.MyShopPage)),
   AgreeMentPage: lazyPage(() => import('./myinfo/agreement_page').then((m) => m.AgreeMentPage)),
   RegisterUserPage: lazyPage(() =>
     import('./myinfo/register_user_page').then((m) => m.RegisterUserPage),
@@ -204,9 +219,15 @@ export const pages = {
   ExchangeCouponPage: lazyPage(() =>
     import('./myinfo/exchage_coupon_page').then((m) => m.ExchangeCouponPage),
   ),
-  MyProductSetListPage: placeholder('MyProductSetListPage'),
-  CreateProductSetPage: placeholder('CreateProductSetPage'),
-  ProductSetDetailPage: placeholder('ProductSetDetailPage'),
+  MyProductSetListPage: lazyPage(() =>
+    import('./myinfo/myproductsetlist_page').then((m) => m.MyProductSetListPage),
+  ),
+  CreateProductSetPage: lazyPage(() =>
+    import('./myinfo/create_productset_page').then((m) => m.CreateProductSetPage),
+  ),
+  ProductSetDetailPage: lazyPage(() =>
+    import('./myinfo/productset_detail_page').then((m) => m.ProductSetDetailPage),
+  ),
   MemberLevelPage: lazyPage(() =>
     import('./myinfo/memberlevel_page').then((m) => m.MemberLevelPage),
   ),
@@ -262,7 +283,9 @@ export const pages = {
   WithdrawalSuccessPage: lazyPage(() =>
     import('./myinfo/withdrawal_success_page').then((m) => m.WithdrawalSuccessPage),
   ),
-  PlatformActivityPage: placeholder('PlatformActivityPage'),
+  PlatformActivityPage: lazyPage(() =>
+    import('./home/activity/platform_activity_page').then((m) => m.PlatformActivityPage),
+  ),
   CirclePage: placeholder('CirclePage'),
 };
 

@@ -1,12 +1,16 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { detach, ignore } from '../lib/detach';
-import { asArray, asRecord, envelopeData, str } from '../models/json';
+import { asRecord, str } from '../models/json';
 import { exitApp } from '../platform/app_exit';
 import { checkConnectivity } from '../platform/connectivity';
 import { getPlatform } from '../platform/device';
 import { preferences } from '../platform/preferences';
 import { APP_CHANNEL, APP_CHANNEL_KEY } from '../service/app_channel';
-import { apiUrl, tryRequest } from '../service/http_service';
+import {
+  ACTIVITY_PAGE,
+  getActivityList as fetchActivityList,
+  type ActivityRecord,
+} from '../service/campaigns';
 import { NETWORK_MESSAGE, isLoggedIn, useLoginRecord } from '../service/login_record';
 import { registerWeChat, setUpPush, startInstallAttribution } from '../service/start_sdk_calls';
 import { showDialog } from '../toolkit/dialog';
@@ -16,14 +20,14 @@ import { Adapt } from '../widgets/adapt';
 import { commonWebPageRoute } from '../widgets/common_web_page_route';
 import { pages } from './page_registry';
 import { SPLASH_AD_DELAY_MS, showSplashAd } from './splash_ad';
-import { createCampaignLinks, type Campaign } from './splash_campaign_links';
+import { createCampaignLinks } from './splash_campaign_links';
 import { CONSENT_BODY, IS_AGREE_KEY, buildTextDialog } from './splash_consent';
 import { COUNTDOWN_SECONDS, createSplashCountdown } from './splash_countdown';
 import { startOneClickLogin } from './splash_one_click';
 import { taobaoOauthRedirect } from '../service/taobao_binding_gate';
 
 /** The start screen's ActivityPageCode, and the slot of its campaign picture. */
-export const SPLASH_PAGE_CODE = 8;
+export const SPLASH_PAGE_CODE = ACTIVITY_PAGE.splash;
 export const SPLASH_POSITION = 1;
 
 /** The state of the start screen (`_SplashPage`): it puts the start order together. */
@@ -34,11 +38,11 @@ export function useSplashPageState() {
   const alive = useRef(true);
   const started = useRef(false);
   const navigated = useRef(false);
-  const kept = useRef<Campaign[]>([]);
+  const kept = useRef<ActivityRecord[]>([]);
   const cancelAd = useRef<(() => void) | null>(null);
   const login = useLoginRecord(false);
   const { getUserInfo: readRecord, latest } = login;
-  const [activityList, setActivityList] = useState<Campaign[]>([]);
+  const [activityList, setActivityList] = useState<ActivityRecord[]>([]);
   const [remaining, setRemaining] = useState(COUNTDOWN_SECONDS);
   const [partnerLink, setPartnerLink] = useState<string | null>(null);
 
@@ -136,12 +140,9 @@ export function useSplashPageState() {
     const getActivityList = async () => {
       // The start screen may have gone while the channel was written.
       if (!alive.current) return;
-      const resp = await tryRequest(apiUrl('/api/market', '/activity/list'), 'get', {
-        formData: { page: SPLASH_PAGE_CODE, position: undefined },
-      });
-      const items = asArray(envelopeData(resp))
+      const items = ((await fetchActivityList(SPLASH_PAGE_CODE)) ?? [])
         .map(asRecord)
-        .filter((a): a is Campaign => a !== null && a.position === SPLASH_POSITION);
+        .filter((a): a is ActivityRecord => a !== null && a.position === SPLASH_POSITION);
       if (items.length === 0 || !alive.current) return;
       kept.current = [...kept.current, ...items];
       setActivityList(kept.current);

@@ -6,6 +6,7 @@ import { LINK_EVENT, getInitialLink, onLink } from './deep_links';
 import { exitApp } from './app_exit';
 import { contactsAvailable, pickContact } from './contacts';
 import { isAppInstalled } from './installed_apps';
+import { readClipboardText } from './clipboard';
 
 // The browser implementations, behind the facades, in jsdom.
 describe('browser implementations', () => {
@@ -36,6 +37,20 @@ describe('browser implementations', () => {
     off();
     window.dispatchEvent(new CustomEvent(LINK_EVENT, { detail: 'languo://app/coupon' }));
     expect(links).toEqual(['languo://app/usersign']);
+  });
+
+  it('reads the clipboard only once the window has the focus', async () => {
+    const readText = vi.fn(() => Promise.resolve('https://item.jd.com/1.html'));
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { readText } });
+    const focus = vi.spyOn(document, 'hasFocus').mockReturnValue(false);
+    const read = readClipboardText();
+    await Promise.resolve();
+    expect(readText).not.toHaveBeenCalled();
+    focus.mockReturnValue(true);
+    window.dispatchEvent(new Event('focus'));
+    expect(await read).toBe('https://item.jd.com/1.html');
+    focus.mockRestore();
+    vi.unstubAllGlobals();
   });
 
   it('has no contact book: nothing to pick', async () => {

@@ -6,8 +6,31 @@ export interface ClipboardImpl {
   write(text: string): Promise<void>;
 }
 
+/** How long a read waits for the window to take the focus before it gives up. */
+export const FOCUS_WAIT_MS = 1500;
+
+/**
+ * Resolves once the window has the focus (at once when it has it), false after `FOCUS_WAIT_MS`
+ * without it: Android 10 and later and the browsers give an unfocused app no clipboard.
+ */
+function whenFocused(): Promise<boolean> {
+  if (document.hasFocus()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = (focused: boolean) => {
+      window.removeEventListener('focus', onFocus);
+      clearTimeout(timer);
+      resolve(focused);
+    };
+    const onFocus = () => done(true);
+    window.addEventListener('focus', onFocus);
+    const timer = setTimeout(() => done(document.hasFocus()), FOCUS_WAIT_MS);
+  });
+}
+
 const capacitorImpl: ClipboardImpl = {
   async read() {
+    // A return to the foreground is told before the window has the focus again.
+    if (!(await whenFocused())) return null;
     try {
       if (!Capacitor.isNativePlatform()) {
         // The plugin's web read() asks for every clipboard type (and may hand back HTML or an
@@ -33,7 +56,10 @@ export function setClipboardImpl(next: ClipboardImpl | null): void {
   impl = next ?? capacitorImpl;
 }
 
-/** The clipboard's text, or null when there is none or it cannot be read. */
+/**
+ * The clipboard's text, or null when there is none or it cannot be read (no permission, or the
+ * window did not get the focus). The text is the user's: callers never log it.
+ */
 export function readClipboardText(): Promise<string | null> {
   return impl.read();
 }

@@ -1,12 +1,17 @@
 import { setClipboardImpl, type ClipboardImpl } from './clipboard';
 
-/** In-memory clipboard: `text` is its content; `writes` every text written; `failWrites` makes writes reject. */
+/**
+ * In-memory clipboard: `text` is its content; `reads` counts the reads; `writes` every text
+ * written; `failWrites` makes writes reject.
+ */
 export class ClipboardFake implements ClipboardImpl {
   text: string | null = null;
+  reads = 0;
   readonly writes: string[] = [];
   failWrites = false;
 
   read(): Promise<string | null> {
+    this.reads += 1;
     return Promise.resolve(this.text);
   }
 

@@ -16,6 +16,8 @@ import { setDeviceImpl } from './device';
 import { DeviceFake, installDeviceFake } from './device_fake';
 import { setFullscreenImpl } from './fullscreen';
 import { FullscreenFake, installFullscreenFake } from './fullscreen_fake';
+import { setFilesImpl } from './files';
+import { FilesFake, installFilesFake } from './files_fake';
 import { setGalleryImpl } from './gallery';
 import { setGeolocationImpl } from './geolocation';
 import { GeolocationFake, installGeolocationFake } from './geolocation_fake';
@@ -43,6 +45,7 @@ export {
   DeepLinksFake,
   DeviceFake,
   FullscreenFake,
+  FilesFake,
   GalleryFake,
   GeolocationFake,
   InstalledAppsFake,
@@ -67,6 +70,7 @@ export interface PlatformFakes {
   fullscreen: FullscreenFake;
   permissions: PermissionsFake;
   gallery: GalleryFake;
+  files: FilesFake;
   geolocation: GeolocationFake;
   contacts: ContactsFake;
   installedApps: InstalledAppsFake;
@@ -89,6 +93,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     fullscreen: installFullscreenFake(),
     permissions: installPermissionsFake(),
     gallery: installGalleryFake(),
+    files: installFilesFake(),
     geolocation: installGeolocationFake(),
     contacts: installContactsFake(),
     installedApps: installInstalledAppsFake(),
@@ -111,6 +116,7 @@ export function resetPlatformFakes(): void {
   setFullscreenImpl(null);
   setPermissionsImpl(null);
   setGalleryImpl(null);
+  setFilesImpl(null);
   setGeolocationImpl(null);
   setContactsImpl(null);
   setInstalledAppsImpl(null);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { buildQuery } from '../lib/url';
 import {
+  activityListForm,
   CHANNEL_CAMPAIGN_SLOTS,
   HOME_CAMPAIGN_SLOTS,
   initialSlots,
@@ -78,5 +80,25 @@ describe('initialSlots', () => {
     expect(slots.bannerActivities).toEqual([{ activityPic: 'banner.png' }]);
     expect(slots.sideActivities).toEqual([{ activityPic: 'side.png' }]);
     expect(slots.popActivities).toEqual([]);
+  });
+});
+
+describe('activityListForm', () => {
+  it.each([
+    ['the home tab', 1, undefined, 'page=1&position'],
+    [
+      'the calendar',
+      12,
+      { activeDate: '2024-05-17 12:00:00.000Z' },
+      'activeDate=2024-05-17%2012%3A00%3A00.000Z&page=12&position',
+    ],
+    [
+      'the activity centre',
+      13,
+      { position: 2, activeDate: '2024-05-17 09:30:12.345' },
+      'activeDate=2024-05-17%2009%3A30%3A12.345&page=13&position=2',
+    ],
+  ])('%s', (_, page, opts, query) => {
+    expect(buildQuery(activityListForm(page, opts))).toBe(query);
   });
 });

@@ -42,9 +42,31 @@ export const ACTIVITY_PAGE = {
   vop: 5,
   douyin: 6,
   suning: 7,
+  splash: 8,
   trip: 10,
   life: 11,
+  calendar: 12,
+  activityCentre: 13,
 } as const;
+
+export interface ActivityListOptions {
+  /** The slot asked for; absent or null asks for every slot (the bare key). */
+  position?: number | null;
+  /** The moment the campaigns run at (`activeDateText`, `tappedDayText`); sent first when given. */
+  activeDate?: string;
+}
+
+/** The query of "/activity/list" in its order: "activeDate" when given, "page", "position". */
+export function activityListForm(
+  page: number,
+  { position = null, activeDate }: ActivityListOptions = {},
+): Record<string, unknown> {
+  const form: Record<string, unknown> = {};
+  if (activeDate !== undefined) form.activeDate = activeDate;
+  form.page = page;
+  form.position = position;
+  return form;
+}
 
 /** A stand-in banner before the first answer: only a picture, so it leads to no partner link. */
 export function placeholderCampaign(activityPic: string): ActivityRecord {
@@ -82,13 +104,16 @@ export function sortIntoSlots<K extends string>(
 }
 
 /**
- * GET "/activity/list" of one screen, every position ("position" sent bare). The answer's list,
- * or null when there is none (the call failed, or its envelope refused, which is toasted, or
- * carried no list): the screen then keeps what its slots hold.
+ * GET "/activity/list" of one screen, every position unless one is given ("position" sent bare).
+ * The answer's list, or null when there is none (the call failed, or its envelope refused, which
+ * is toasted, or carried no list): the screen then keeps what it shows.
  */
-export async function getActivityList(page: number): Promise<unknown[] | null> {
+export async function getActivityList(
+  page: number,
+  opts?: ActivityListOptions,
+): Promise<unknown[] | null> {
   const response = await tryRequest(apiUrl('/api/market', '/activity/list'), 'get', {
-    formData: { page, position: null },
+    formData: activityListForm(page, opts),
   });
   const { ok, data } = answered(response);
   return ok && Array.isArray(data) ? (data as unknown[]) : null;

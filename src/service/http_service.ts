@@ -45,6 +45,18 @@ export function apiUrl(
   return `${settings.apiBase}${prefix}${path}${q ? `?${q}` : ''}`;
 }
 
+/**
+ * Whether `url` is on the configured backend's origin: only such addresses get the AuthHeaders
+ * when a backend answer names the address to call.
+ */
+export function isBackendAddress(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(settings.apiBase).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** A path segment taken from outside input, encoded so it cannot change the path. */
 export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value));

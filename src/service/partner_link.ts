@@ -145,10 +145,22 @@ export const PartnerLinkOpener = {
     return openWebPage(nav, title, link, false);
   },
 
-  /** Vipshop: the app link, else the web link in the in-app web page when the phone can open it. */
-  async vipshop(nav: Nav, links: PartnerLinks, title: string): Promise<OpenResult> {
-    if (!usable(links.app)) return 'none';
-    if (await openInApp(links.app)) return 'app';
+  /**
+   * Vipshop: the app link, else the web link in the in-app web page when the phone can open it.
+   * Without an app link nothing opens, unless `webWithoutApp` lets the web link be tried (the
+   * campaign hub's rule).
+   */
+  async vipshop(
+    nav: Nav,
+    links: PartnerLinks,
+    title: string,
+    { webWithoutApp = false }: { webWithoutApp?: boolean } = {},
+  ): Promise<OpenResult> {
+    if (usable(links.app)) {
+      if (await openInApp(links.app)) return 'app';
+    } else if (!webWithoutApp) {
+      return 'none';
+    }
     if (!usable(links.web) || !(await canLaunch(links.web))) return 'none';
     return openWebPage(nav, title, links.web);
   },

@@ -82,7 +82,7 @@ describe('CampaignCarousel', () => {
     act(() => screen.getByTestId('dialog-barrier').click());
     act(() => (banner().querySelector('[data-slide-index="1"]') as HTMLElement).click());
     expect(routeNames()).toEqual(['test_page', 'activitydetail_page']);
-    expect(screen.getByRole('heading', { name: 'ActivityDetailPage' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '进入主会场' })).toBeInTheDocument();
   });
 
   it('keeps an empty frame when the answer has no campaign for the slot', async () => {

@@ -18,6 +18,8 @@ export interface TabViewWidgetProps {
   children?: ReactNode[];
   /** The tab selected at the start. */
   initialIndex?: number;
+  /** Told the index of each newly selected tab (a tap, or a swipe come to rest). */
+  onChange?: (index: number) => void;
   /**
    * Told the selected index once a change has settled: the pager has come to rest on the new
    * page (at once where the pager has no width to turn). Not told of the initial tab.
@@ -50,9 +52,20 @@ export function TabViewWidget({
   children = [],
   initialIndex = 0,
   onSettled,
+  onChange,
   selectedColor,
 }: TabViewWidgetProps): ReactNode {
   const { tabCount, index, select } = useTabViewWidgetState(titles.length, initialIndex);
+  const changed = useRef(onChange);
+  useEffect(() => {
+    changed.current = onChange;
+  });
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    changed.current?.(index);
+  }, [index]);
   const pager = useRef<HTMLDivElement>(null);
   // The page a tap is turning the pager to; scroll events on the way there are not swipes.
   const turningTo = useRef<number | null>(null);

@@ -176,9 +176,22 @@ describe('repeated loads', () => {
     expect(vi.mocked(handle).mock.calls[0]?.[0]).toMatchObject({ pageSize: 10 });
   });
 
-  it('runs no clipboard search without consent', async () => {
+  it.each([
+    ['consent stored false', { is_agree: 'false' }],
+    ['no consent stored', {}],
+  ])('runs no clipboard search with %s', async (_, prefs) => {
     sdk.push.setNotificationEnabled(true);
-    const home = await openHome('user', { is_agree: 'false' });
+    const home = await openHome('user', prefs);
+    act(() => home.fakes.lifecycle.resume());
+    await settle();
+    expect(handle).not.toHaveBeenCalled();
+    expect(home.fakes.clipboard.reads).toBe(0);
+  });
+
+  it('runs no clipboard search once the login record is gone', async () => {
+    sdk.push.setNotificationEnabled(true);
+    const home = await openHome('user', { is_agree: 'true' });
+    home.fakes.preferences.values.delete('X-AUTH');
     act(() => home.fakes.lifecycle.resume());
     await settle();
     expect(handle).not.toHaveBeenCalled();

@@ -53,6 +53,7 @@ import {
   type HomeControl,
   type HomeTile,
 } from './home_actions';
+import { IS_AGREE_KEY } from '../splash_consent';
 import { handle as clipboardHandle } from './home_clipboard_search';
 import { useHomeFeedStarter, type HomeFeedStarter } from './home_feed';
 import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';
@@ -63,8 +64,6 @@ import { Adapt } from '../../widgets/adapt';
 
 /** Written true by the login hub when the user declines; then the home opens no hub by itself. */
 export const NOLOGIN_KEY = 'nologin';
-/** The privacy consent of the start screen; the clipboard search runs only while it is not false. */
-const IS_AGREE_KEY = 'is_agree';
 
 /** The page size of the clipboard searches. */
 export const CLIPBOARD_PAGE_SIZE = 10;
@@ -173,7 +172,8 @@ export function useHomePageState(): HomePageState {
     if (resumeListener.current) return;
     resumeListener.current = onResume(() => {
       void (async () => {
-        if ((await preferences.getBool(IS_AGREE_KEY)) === false) return;
+        // The clipboard is private: read only once consent is stored and given.
+        if ((await preferences.getBool(IS_AGREE_KEY)) !== true) return;
         if (!(await isLoggedIn()) || !alive.current) return;
         await clipboardHandle({
           map: current.current.record,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Suggestion } from './search_page_state';
 import styles from './search_home.module.css';
+import { TrashIcon } from '../../widgets/trash_icon';
 
 export interface SearchHomeProps {
   groupBuy: boolean;
@@ -50,16 +51,7 @@ export function buildSearchWidget({
                 aria-label="清空搜索历史"
                 onClick={onClearHistory}
               >
-                <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                  <path
-                    d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"
-                    fill="none"
-                    stroke="#999"
-                    strokeWidth="1.8"
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                  />
-                </svg>
+                <TrashIcon />
               </button>
             </div>
           )}

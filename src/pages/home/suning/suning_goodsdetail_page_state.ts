@@ -17,6 +17,12 @@ import { useBusyAction } from '../../../toolkit/use_busy';
 import { useMounted } from '../../../toolkit/use_mounted';
 import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
 import { copyWithToast } from '../../../service/copy_text';
+import {
+  filledText,
+  suningCoupon,
+  suningCouponApplies,
+  suningInfo,
+} from '../../../service/suning_goods';
 import { openGoodsShare } from '../goods_detail_frame';
 import {
   useGoodsDetailFrame,
@@ -30,21 +36,9 @@ export const SUNING_TAB_TITLES = ['商品', '详情'] as const;
 
 type Rec = Record<string, unknown>;
 
-/** The record's first "commodityInfo" entry: the item itself. */
-export function suningInfo(record: Rec | null | undefined): Rec | null {
-  return asRecord(asArray(record?.commodityInfo)[0]);
-}
+export { suningInfo, suningCoupon, suningCouponApplies };
 
-/** The record's coupon: its first "couponInfo" entry, or null. */
-export function suningCoupon(record: Rec | null | undefined): Rec | null {
-  return asRecord(asArray(record?.couponInfo)[0]);
-}
-
-/** A text that is there and not empty, else null. */
-function filled(v: unknown): string | null {
-  const s = str(v);
-  return s === null || s === '' ? null : s;
-}
+const filled = filledText;
 
 /** The item's and its shop's codes, or null when the record lacks either. */
 export function suningCodes(
@@ -78,14 +72,6 @@ export function suningAmounts(goods: Rec, detail: Rec, share: number): DetailAmo
   const c = base === null || rate === null ? null : (base * rate) / 100;
   const rebate = rebateText(c, share);
   return { share: rebate, buy: rebate, upgrade: upgradeText(c) };
-}
-
-/** The coupon applies: it has a value and its "bounsLimit" is not above the detail's price. */
-export function suningCouponApplies(coupon: Rec | null | undefined, detail: Rec): boolean {
-  if (!coupon || filled(coupon.couponValue) === null) return false;
-  const limit = num(coupon.bounsLimit);
-  const price = num(suningInfo(detail)?.commodityPrice);
-  return limit !== null && price !== null && limit <= price;
 }
 
 /** What the buy and share links are made from: the coupon's link, the group-buy link, the item. */

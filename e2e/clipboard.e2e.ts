@@ -1,0 +1,53 @@
+import { LINK_TEXTS } from '../sample-backend/market/link_texts';
+import { clipboardText, copyToClipboard, expect, leaveAndReturn, test } from './fixtures';
+import { reachShell, withoutHomePopup } from './shell_helpers';
+
+test.beforeEach(async ({ context, backend }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+  withoutHomePopup(backend);
+});
+
+test('a copied JD link is offered on return and converted into the user link, which "复制" copies', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { login: 'user' });
+  await reachShell(page);
+  await copyToClipboard(page, LINK_TEXTS.jd);
+  await leaveAndReturn(page);
+
+  const offer = page.getByRole('region', { name: /充电宝/ });
+  await expect(offer.getByText('预估返')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('clipboard-jd-dialog.png') });
+  await offer.getByRole('button', { name: '保留原文案转链>' }).click();
+
+  const convertPage = page.locator('[data-route="convert_link_page"]');
+  const field = convertPage.getByRole('textbox', { name: '待转链接' });
+  await expect(field).toHaveValue(LINK_TEXTS.jd);
+  await convertPage.getByRole('button', { name: '批量转换成我的链接' }).click();
+  await expect(field).toHaveValue(/^https:\/\/u\.jd\.com\//);
+  await expect(page.getByRole('status')).toHaveText('转链成功');
+  await expect(convertPage.getByRole('region', { name: /充电宝/ })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('clipboard-converted.png') });
+
+  await convertPage.getByRole('button', { name: '复制', exact: true }).click();
+  await expect(page.getByRole('status')).toHaveText('复制成功');
+  expect(await clipboardText(page)).toBe(await field.inputValue());
+});
+
+test('a copied Taobao share text is offered on return and "立即购买" opens its detail page', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { login: 'user' });
+  await reachShell(page);
+  await copyToClipboard(page, LINK_TEXTS.taobaoShare);
+  await leaveAndReturn(page);
+
+  const offer = page.getByRole('region', { name: /防晒衣女/ });
+  await expect(offer.getByText('29元券')).toBeVisible();
+  // The Taobao text leaves the clipboard once it is recognised.
+  expect(await clipboardText(page)).toBe('');
+  await offer.getByRole('button', { name: '立即购买' }).click();
+  await expect(page.locator('[data-route="taobao_goodsdetail_page"]')).toBeVisible();
+});

@@ -1,0 +1,30 @@
+import { LINK_TEXTS } from '../sample-backend/market/link_texts';
+import { expect, test } from './fixtures';
+import { reachShell, withoutHomePopup } from './shell_helpers';
+
+test('the home\'s "转链" opens the converter: an unknown text is refused, a Suning link converted', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  withoutHomePopup(backend);
+  await openApp(page, { login: 'user' });
+  await reachShell(page);
+  await page.locator('[data-tab-index="0"]').getByRole('button', { name: '转链' }).click();
+
+  const convertPage = page.locator('[data-route="/convert_link_page"]');
+  await expect(convertPage.getByRole('heading', { name: '转链工具' })).toBeVisible();
+  const field = convertPage.getByRole('textbox', { name: '待转链接' });
+  await expect(field).toHaveValue('');
+  const convert = convertPage.getByRole('button', { name: '批量转换成我的链接' });
+
+  await field.fill('今天天气不错');
+  await convert.click();
+  await expect(page.getByRole('status')).toHaveText('链接口令无法识别，请更换口令!');
+
+  await field.fill(`苏宁好物 ${LINK_TEXTS.suning}`);
+  await convert.click();
+  await expect(field).toHaveValue(/^https:\/\/u\.suning\.com\/\w+$/);
+  await expect(convertPage.getByRole('button', { name: '复制', exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('convert-suning.png') });
+});

@@ -1,0 +1,423 @@
+// The goods lookups of a pasted link or pass-phrase, as the product-set editor and the
+// link-conversion page run them: the text is sorted by marketplace, the backend asked for the
+// goods (and, where the marketplace gives one, the user's own link), and each record handed to the
+// page. Also the mapping of a goods record onto a product-set entry.
+
+import { settings } from '../../config/settings';
+import { GoodsDetail } from '../../models/goods_detail';
+import { asArray, asRecord, decodedRecord, num, recordList, str } from '../../models/json';
+import { answered } from '../../service/answers';
+import {
+  apiUrl,
+  tryRequest,
+  type HttpMethod,
+  type RequestOptions,
+} from '../../service/http_service';
+import { LinkClassifier } from '../../service/link_classifier';
+import { suningLink } from '../../service/partner_link';
+import {
+  generateRpPromUrl,
+  memberAuthorityQuery,
+  openPddAuthorisation,
+  type WeAppTarget,
+} from '../../service/pdd_authority_check';
+import { filledText, suningCoupon, suningInfo } from '../../service/suning_goods';
+
+type Rec = Record<string, unknown>;
+
+export const UNRECOGNISED = '链接口令无法识别，请更换口令!';
+
+/** A goods record that a lookup found, with its marketplace. */
+export type FoundGoods =
+  | { platform: 'taobao'; parseInfo: Rec; goodsInfo: Rec }
+  | { platform: 'jd' | 'pdd' | 'vop' | 'suning'; goodsInfo: Rec };
+
+/** How a lookup ended: something found, nothing found, or nothing to say (failure shown, dropped, authorisation). */
+export type LookupOutcome = 'shown' | 'nothing' | 'quiet';
+
+/** What a lookup reads of its page and hands back to it. */
+export interface LookupHost {
+  /** The field's text, read when a request is made. */
+  field(): string;
+  /** Whether the page still wants this lookup's answers (open, not superseded). */
+  live(): boolean;
+  /** The request options with the AuthHeaders (none while signed out). */
+  options(): RequestOptions;
+  /** The user's own link replaces the field's text. */
+  writeLink(link: string): void;
+  /** A goods record arrived. */
+  found(goods: FoundGoods): void;
+  /** The Pinduoduo authorisation mini program of the last answer. */
+  weApp?(target: WeAppTarget): void;
+}
+
+/** Where the two pages differ. */
+export interface LookupRules {
+  /** The Pinduoduo promotion link goes into the field (conversion); else only the fallback does. */
+  promotionLinkInField: boolean;
+  /** The Suning link is asked for and put into the field. */
+  suningLinkInField: boolean;
+  /** The key of the Taobao parse answer the goods detail is asked by. */
+  taobaoIdKey: 'goodsId' | 'itemId';
+}
+
+interface Answer {
+  /** The gateway gave an answer; a call without one was shown by the gateway. */
+  answered: boolean;
+  ok: boolean;
+  data: unknown;
+}
+
+async function call(
+  path: string,
+  method: HttpMethod,
+  formData: Rec,
+  options?: RequestOptions,
+): Promise<Answer> {
+  const resp = await tryRequest(apiUrl('/api/market', path), method, { formData, options });
+  return { answered: resp !== null, ...answered(resp) };
+}
+
+const missed = (a: Answer): LookupOutcome => (a.answered ? 'nothing' : 'quiet');
+
+function best(outcomes: LookupOutcome[]): LookupOutcome {
+  if (outcomes.includes('shown')) return 'shown';
+  return outcomes.includes('nothing') ? 'nothing' : 'quiet';
+}
+
+function found(host: LookupHost, goods: FoundGoods): LookupOutcome {
+  if (!host.live()) return 'quiet';
+  host.found(goods);
+  return 'shown';
+}
+
+function link(host: LookupHost, value: string | null): LookupOutcome {
+  if (value === null || value === '') return 'nothing';
+  if (!host.live()) return 'quiet';
+  host.writeLink(value);
+  return 'shown';
+}
+
+// --- Taobao ---
+
+export async function getTaobaoGoodsDetail(
+  host: LookupHost,
+  rules: LookupRules,
+  parseInfo: Rec,
+): Promise<LookupOutcome> {
+  const goodsId = parseInfo[rules.taobaoIdKey] ?? parseInfo.goodsId;
+  const a = await call('/taobaomarket/getGoodsDetail', 'get', { goodsId });
+  const goods = asRecord(a.data);
+  if (!host.live()) return 'quiet';
+  return goods === null
+    ? 'nothing'
+    : found(host, { platform: 'taobao', parseInfo, goodsInfo: goods });
+}
+
+/** A parse answer is dropped once the field was emptied or the page moved on. */
+async function parse(host: LookupHost, path: string): Promise<Answer | null> {
+  const a = await call(path, 'get', { context: host.field() });
+  return host.live() && host.field() !== '' ? a : null;
+}
+
+export async function parseTaoKouLing(
+  host: LookupHost,
+  rules: LookupRules,
+): Promise<LookupOutcome> {
+  const a = await parse(host, '/taobaomarket/parseTaoKouLing');
+  if (a === null) return 'quiet';
+  // Neither parse read the text.
+  if (!a.ok) return 'nothing';
+  const info = asRecord(a.data);
+  return info === null ? 'quiet' : getTaobaoGoodsDetail(host, rules, info);
+}
+
+export async function parseContext(host: LookupHost, rules: LookupRules): Promise<LookupOutcome> {
+  const a = await parse(host, '/taobaomarket/parseContext');
+  if (a === null) return 'quiet';
+  if (!a.ok) return parseTaoKouLing(host, rules);
+  const info = asRecord(a.data);
+  return info === null ? 'quiet' : getTaobaoGoodsDetail(host, rules, info);
+}
+
+// --- JD ---
+
+export async function getGoodsLink(host: LookupHost): Promise<LookupOutcome> {
+  const a = await call(
+    '/jdmarket/getGoodsLink',
+    'get',
+    { materialId: host.field() },
+    host.options(),
+  );
+  return a.ok ? link(host, str(asRecord(a.data)?.shortUrl)) : missed(a);
+}
+
+/** The link request, and at once the search; each applies its answer when it comes. */
+export async function searchJdGoods(host: LookupHost, text: string): Promise<LookupOutcome> {
+  const linked = getGoodsLink(host);
+  const search = (async (): Promise<LookupOutcome> => {
+    const a = await call('/jdmarket/searchGoods', 'get', {
+      pageNo: 1,
+      pageSize: 10,
+      keyword: text,
+      goodsIds: [],
+    });
+    // The payload is JSON text of a list, or the list itself.
+    const item = recordList(a.data, true)?.[0];
+    return item ? found(host, { platform: 'jd', goodsInfo: item }) : missed(a);
+  })();
+  return best(await Promise.all([linked, search]));
+}
+
+// --- Pinduoduo ---
+
+const pidList = () => [settings.pddPid];
+
+export async function goodsZsUnitUrlGen(host: LookupHost): Promise<LookupOutcome> {
+  const a = await call(
+    '/pddmarket/goodsZsUnitUrlGen',
+    'get',
+    { url: host.field(), pid: settings.pddPid },
+    host.options(),
+  );
+  return a.ok ? link(host, str(asRecord(a.data)?.mobileShortUrl)) : missed(a);
+}
+
+export async function generateRromotionUrl(
+  host: LookupHost,
+  rules: LookupRules,
+  goodsSign: unknown,
+): Promise<LookupOutcome> {
+  const a = await call(
+    '/pddmarket/generateGoodsPromotionUrl',
+    'post',
+    { goodsSigns: [goodsSign], pidList: pidList(), type: '' },
+    host.options(),
+  );
+  if (!host.live()) return 'quiet';
+  const promotion = str(recordList(a.data)?.[0]?.mobileShortUrl);
+  // Without the promotion link, the merchant form of the pasted link.
+  if (!promotion) return goodsZsUnitUrlGen(host);
+  return rules.promotionLinkInField ? link(host, promotion) : 'quiet';
+}
+
+/**
+ * The PddAuthorityCheck, then for an authorised user the search, the promotion link and the
+ * detail; an unauthorised user is sent to the authorisation mini program.
+ */
+export async function getRpPromUrl(
+  host: LookupHost,
+  rules: LookupRules,
+  text: string,
+): Promise<LookupOutcome> {
+  const authorised = await memberAuthorityQuery(host.options());
+  if (!host.live() || authorised === null) return 'quiet';
+  if (!authorised) {
+    const target = await generateRpPromUrl(host.options());
+    if (target === null || !host.live()) return 'quiet';
+    host.weApp?.(target);
+    await openPddAuthorisation(target);
+    return 'quiet';
+  }
+  const search = await call(
+    '/pddmarket/goodsSearch',
+    'get',
+    { keyword: text, pageNo: 1, pageSize: 10, pidList: pidList() },
+    host.options(),
+  );
+  const first = recordList(search.data)?.[0];
+  if (!host.live()) return 'quiet';
+  if (!first) return missed(search);
+  const detail = (async (): Promise<LookupOutcome> => {
+    const a = await call(
+      '/pddmarket/getPddGoodsDetail',
+      'get',
+      { goodsSign: first.goodsSign, searchId: first.searchId },
+      host.options(),
+    );
+    const item = recordList(a.data)?.[0];
+    return item ? found(host, { platform: 'pdd', goodsInfo: item }) : missed(a);
+  })();
+  return best(await Promise.all([generateRromotionUrl(host, rules, first.goodsSign), detail]));
+}
+
+export const searchPddGoods = getRpPromUrl;
+
+// --- Vipshop and Suning ---
+
+export async function getVopGoodsDetail(host: LookupHost, goodsId: string): Promise<LookupOutcome> {
+  const a = await call('/vopmarket/getGoodsDetail', 'get', { goodsId });
+  const item = decodedRecord(a.data);
+  return item ? found(host, { platform: 'vop', goodsInfo: item }) : missed(a);
+}
+
+export async function getDetailLink(host: LookupHost): Promise<LookupOutcome> {
+  const text = host.field();
+  const from = text.indexOf('http');
+  const linkUrl = from < 0 ? text : text.slice(from);
+  const a = await call('/suningmarket/getDetailLink', 'get', { linkUrl }, host.options());
+  const shortLink = str(asRecord(a.data)?.shortLink);
+  return a.ok ? link(host, shortLink === null ? null : suningLink(shortLink)) : missed(a);
+}
+
+export async function searchSuningGoods(
+  host: LookupHost,
+  rules: LookupRules,
+  text: string,
+): Promise<LookupOutcome> {
+  const linked = rules.suningLinkInField ? getDetailLink(host) : Promise.resolve('quiet' as const);
+  const search = (async (): Promise<LookupOutcome> => {
+    const a = await call('/suningmarket/searchGoods', 'get', {
+      pageNo: 1,
+      pageSize: 10,
+      keyword: text,
+    });
+    const item = recordList(a.data)?.[0];
+    return item ? found(host, { platform: 'suning', goodsInfo: item }) : missed(a);
+  })();
+  return best(await Promise.all([linked, search]));
+}
+
+/** Sorts `text` with the LinkClassifier and runs its marketplace's lookup. */
+export function lookUp(host: LookupHost, rules: LookupRules, text: string): Promise<LookupOutcome> {
+  const outcome = LinkClassifier.classify(text);
+  switch (outcome.platform) {
+    case 'pdd':
+      return getRpPromUrl(host, rules, outcome.value);
+    case 'jd':
+      return searchJdGoods(host, outcome.value);
+    case 'vop':
+      // No goods id in the link: no lookup.
+      return outcome.value === null
+        ? Promise.resolve('nothing')
+        : getVopGoodsDetail(host, outcome.value);
+    case 'suning':
+      return searchSuningGoods(host, rules, outcome.value);
+    case 'rest':
+      return parseContext(host, rules);
+  }
+}
+
+/** The clipboard is emptied only while it still holds the field's text, never other content. */
+export function shouldClearClipboard(clipboard: string | null, field: string): boolean {
+  return clipboard !== null && clipboard.trim() !== '' && clipboard.trim() === field.trim();
+}
+
+// --- the entries of the found goods ---
+
+/** An id as text: a number printed, an empty text none. */
+const idText = (v: unknown): string | null => filledText(v);
+
+/** The entry, or null when the record lacks its id, title or price. */
+function entry(fields: ConstructorParameters<typeof GoodsDetail>[0] & object): GoodsDetail | null {
+  if (!fields.itemId || !fields.itemTitle || typeof fields.itemPrice !== 'number') return null;
+  return new GoodsDetail(fields);
+}
+
+export function taobaoEntry(g: Rec): GoodsDetail | null {
+  const actual = num(g.actualPrice);
+  const rate = num(g.commissionRate);
+  return entry({
+    itemId: idText(g.goodsId),
+    itemTitle: str(g.title),
+    itemPicture: str(g.mainPic),
+    platformName: '淘宝',
+    shopName: str(g.shopName),
+    itemPrice: num(g.originalPrice),
+    itemFinalPrice: actual,
+    couponValue: num(g.couponPrice),
+    commission: actual === null || rate === null ? null : (actual * rate) / 100,
+    popId: idText(g.sellerId),
+  });
+}
+
+export function jdEntry(g: Rec): GoodsDetail | null {
+  return entry({
+    itemId: idText(g.item_id),
+    itemTitle: str(g.item_title),
+    itemPicture: str(g.item_picture),
+    platformName: '京东',
+    shopName: str(g.seller_name),
+    itemPrice: num(g.item_price),
+    itemFinalPrice: num(g.item_final_price),
+    couponValue: num(g.coupon_price),
+    commission: num(g.commission_amount),
+    popId: idText(g.seller_id),
+  });
+}
+
+export function pddEntry(g: Rec): GoodsDetail | null {
+  const group = num(g.minGroupPrice);
+  const discount = num(g.couponDiscount);
+  const rate = num(g.promotionRate);
+  const after = group === null ? null : (group - (discount ?? 0)) / 100;
+  return entry({
+    itemId: idText(g.goodsSign),
+    itemTitle: str(g.goodsName),
+    itemPicture: str(g.goodsImageUrl),
+    platformName: '拼多多',
+    shopName: str(g.mallName),
+    itemPrice: group === null ? null : group / 100,
+    itemFinalPrice: after,
+    couponValue: discount === null ? null : discount / 100,
+    commission: after === null || rate === null ? null : (after * rate) / 1000,
+    popId: idText(g.mallId),
+  });
+}
+
+export function vopEntry(g: Rec): GoodsDetail | null {
+  const market = num(g.marketPrice);
+  const vip = num(g.vipPrice);
+  const store = asRecord(g.storeInfo);
+  // The coupon is what the Vipshop price saves on the market price, when it saves anything.
+  const saving = market !== null && vip !== null && market - vip > 0 ? market - vip : null;
+  return entry({
+    itemId: idText(g.goodsId),
+    itemTitle: str(g.goodsName),
+    itemPicture: str(g.goodsMainPicture),
+    platformName: '唯品会',
+    shopName: str(store?.storeName),
+    itemPrice: market,
+    itemFinalPrice: vip,
+    couponValue: saving,
+    commission: num(g.commission),
+    popId: idText(store?.storeId),
+  });
+}
+
+export function suningEntry(g: Rec): GoodsDetail | null {
+  const c = suningInfo(g);
+  const price = num(c?.commodityPrice);
+  const coupon = num(filledText(suningCoupon(g)?.couponValue));
+  const arrival = num(g.arrivalPrice);
+  const rate = num(c?.rate);
+  const picture = asRecord(asArray(c?.pictureUrl)[0]) ?? asRecord(c?.pictureUrl);
+  return entry({
+    itemId: idText(c?.commodityCode),
+    itemTitle: str(c?.commodityName),
+    itemPicture: str(picture?.picUrl),
+    platformName: '苏宁',
+    shopName: str(c?.supplierName),
+    itemPrice: price,
+    itemFinalPrice: price === null ? null : coupon === null ? price : price - coupon,
+    couponValue: coupon,
+    commission: arrival === null || rate === null ? null : (arrival * rate) / 100,
+    popId: idText(c?.supplierCode),
+  });
+}
+
+/** The entry of a found goods record, or null. */
+export function entryOf(goods: FoundGoods): GoodsDetail | null {
+  switch (goods.platform) {
+    case 'taobao':
+      return taobaoEntry(goods.goodsInfo);
+    case 'jd':
+      return jdEntry(goods.goodsInfo);
+    case 'pdd':
+      return pddEntry(goods.goodsInfo);
+    case 'vop':
+      return vopEntry(goods.goodsInfo);
+    case 'suning':
+      return suningEntry(goods.goodsInfo);
+  }
+}

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { findUserById } from '../../../sample-backend/store';
+import { openSignedIn } from '../../test/open_signed_in';
+import { setupTestBackend } from '../../test/test_backend';
+import { pageRoute } from '../../toolkit/navigator';
+import { flush } from '../../test/render_page';
+import { MyWechatPage } from './mywechat_page';
+
+const backend = setupTestBackend();
+afterEach(() => new Promise((r) => setTimeout(r, 30)));
+
+const field = () => screen.getByRole('textbox', { name: '微信号' });
+const open = (prefs?: Record<string, string>) =>
+  openSignedIn(
+    backend,
+    pageRoute('/mywechat_page', () => <MyWechatPage />),
+    {
+      base: '我的',
+      prefs,
+    },
+  );
+
+describe('MyWechatPage', () => {
+  it('shows the stored id, sends a new one as typed and shows what the backend holds', async () => {
+    const { user } = await open();
+    await waitFor(() => expect(field()).toHaveValue('languo_xiaoguo'));
+    await user.clear(field());
+    await user.type(field(), ' lg_xiaomei');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(findUserById(backend.store, 10001)?.wxOpenId).toBe(' lg_xiaomei'));
+    await waitFor(() => expect(field()).toHaveValue(' lg_xiaomei'));
+  });
+
+  it('sends nothing for an empty field', async () => {
+    const { user } = await open();
+    await waitFor(() => expect(field()).toHaveValue('languo_xiaoguo'));
+    await user.clear(field());
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await flush();
+    expect(backend.requests.filter((r) => r.path.includes('bindWechat'))).toHaveLength(0);
+  });
+
+  it('keeps what the user typed before the first answer', async () => {
+    backend.override('GET', '/api/user/users/login-user', {
+      json: { status: 200, message: 'success', data: { wxOpenId: 'late' } },
+      delayMs: 150,
+    });
+    const { user } = await open();
+    await user.type(field(), 'mine');
+    await new Promise((r) => setTimeout(r, 200));
+    await flush();
+    expect(field()).toHaveValue('mine');
+  });
+
+  it('without a login record "提交" opens the login page', async () => {
+    const { user, page } = await open({});
+    await user.type(field(), 'abc');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(page.routeNames().at(-1)).toBeUndefined());
+    expect(page.routeNames()).toHaveLength(3);
+  });
+});
