@@ -1,6 +1,7 @@
 // Every area's routes; each area adds its register line here.
 
 import type { Hono } from 'hono';
+import type { UpgradeWebSocket } from 'hono/ws';
 import type { BackendContext } from '../context';
 import { register as registerMarket } from './market';
 import { register as registerAccount } from './account';
@@ -21,12 +22,19 @@ import { register as registerMember } from './member';
 import { register as registerCredits } from './credits';
 import { register as registerCoupons } from './coupons';
 import { register as registerRedPackets } from './red_packets';
+import { register as registerMessages } from './messages';
+import { register as registerIm, type ImService } from './im';
 import { register as registerInvite } from './invite';
 import { register as registerProductSet } from './productset';
 import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
 
-export function registerRoutes(app: Hono, ctx: BackendContext): void {
+/** Registers every area; returns the chat stand-in's test hooks. */
+export function registerRoutes(
+  app: Hono,
+  ctx: BackendContext,
+  upgradeWebSocket: UpgradeWebSocket,
+): ImService {
   // First: its web-session middleware has to wrap every later /api route.
   registerSplash(app, ctx);
   registerMarket(app, ctx);
@@ -51,4 +59,6 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerProductSet(app, ctx);
   registerWallet(app, ctx);
   registerLocalLife(app, ctx);
+  registerMessages(app, ctx);
+  return registerIm(app, ctx, upgradeWebSocket);
 }

@@ -12,6 +12,7 @@ import { findRegion } from '../../src/lib/regions';
 import { area, picture, revokeToken, type Store } from '../store';
 import { balanceOf, orderSummary, unseenOrderCount } from '../wallet_store';
 import { PDD_WE_APP } from './account';
+import { unreadCount } from './messages';
 import { integer, isUploadedFile, jsonBody, text } from './shared';
 
 /** The largest feedback picture, in bytes. */
@@ -99,8 +100,6 @@ export interface AppVersionRecord {
 }
 
 export interface MemberArea {
-  /** user id → unread messages */
-  unread: Map<number, number>;
   /** inviter id → the fans the inviter brought */
   invitees: Map<number, InviteeRecord[]>;
   /** picture name → its owner and bytes */
@@ -197,10 +196,6 @@ function seedAddresses(): AddressEntry[] {
 
 export function memberArea(store: Store): MemberArea {
   return area<MemberArea>(store, 'member', () => ({
-    unread: new Map([
-      [10001, 3],
-      [10002, 0],
-    ]),
     invitees: new Map([
       [10001, seedInvitees(store, 10001, FAN_NAMES)],
       [10002, seedInvitees(store, 10002, LEVEL2_FAN_NAMES)],
@@ -312,7 +307,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/message/pushmessage/getUnreadCount', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    return ok(c, data().unread.get(user.id) ?? 0);
+    return ok(c, unreadCount(store, user.id));
   });
 
   // The fans of the token's user; an "inviterId" naming anyone else is refused.

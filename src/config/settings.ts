@@ -210,6 +210,11 @@ export const settings = {
   ]),
   /** The Kaola home page the link converter turns into the user's link (programme 1737). */
   kaolaHomeUrl: str('VITE_KAOLA_HOME_URL', 'https://www.kaola.com'),
+  /** The cover picture behind the personal page's top bar. */
+  personalCoverUrl: str(
+    'VITE_PERSONAL_COVER_URL',
+    `${makerWebBase}/fixtures/img/personal_cover.svg`,
+  ),
   // Member centre: the maker's rebate mini program, its pictures and the welfare banners.
   /** The maker's rebate WeChat mini program (original id, gh_…). */
   rebateMiniProgramId: str('VITE_REBATE_MINI_PROGRAM_ID', ''),

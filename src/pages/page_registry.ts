@@ -116,7 +116,7 @@ export const pages = {
     import('./myinfo/accountinfo_page').then((m) => m.AccountinfoPage),
   ),
   MyinfoPage: lazyPage(() => import('./myinfo/myinfo_page').then((m) => m.MyinfoPage)),
-  MyMessagePage: placeholder('MyMessagePage'),
+  MyMessagePage: lazyPage(() => import('./message/my_message_page').then((m) => m.MyMessagePage)),
   MyHistoryPage: lazyPage(() => import('./myinfo/myhistory_page').then((m) => m.MyHistoryPage)),
   InviteFriendPage: placeholder('InviteFriendPage'),
   ShopListPage: placeholder('ShopListPage'),
@@ -136,7 +136,12 @@ export const pages = {
     import('./myinfo/myredpacket_page').then((m) => m.MyRedPacketPage),
   ),
   MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
-  MyselfNewsPage: placeholder('MyselfNewsPage'),
+  MyselfNewsPage: lazyPage(() => import('./myinfo/myself_news_page').then((m) => m.MyselfNewsPage)),
+  MyfansPage: lazyPage(() => import('./myinfo/myfans_page').then((m) => m.MyfansPage)),
+  MyfollowsPage: lazyPage(() => import('./myinfo/myfollows_page').then((m) => m.MyfollowsPage)),
+  ConversationChatPage: lazyPage(() =>
+    import('./myinfo/conversation_chat_page').then((m) => m.ConversationChatPage),
+  ),
   MyCashierPage: lazyPage(() => import('./myinfo/my_cashier_page').then((m) => m.MyCashierPage)),
   MyRechargeOrderPage: lazyPage(() =>
     import('./myinfo/myrecharge_order_page').then((m) => m.MyRechargeOrderPage),
@@ -192,10 +197,18 @@ export const pages = {
   MyInviteeDetailPage: placeholder('MyInviteeDetailPage'),
   UseCouponPage: lazyPage(() => import('./myinfo/usecoupon_page').then((m) => m.UseCouponPage)),
   TripPage: placeholder('TripPage'),
-  OrderMessageListPage: placeholder('OrderMessageListPage'),
-  InteractMessageListPage: placeholder('InteractMessageListPage'),
-  RedpacketMessageListPage: placeholder('RedpacketMessageListPage'),
-  SystemNoticeMessageListPage: placeholder('SystemNoticeMessageListPage'),
+  OrderMessageListPage: lazyPage(() =>
+    import('./message/order_messagelist_page').then((m) => m.OrderMessageListPage),
+  ),
+  InteractMessageListPage: lazyPage(() =>
+    import('./message/interact_messagelist_page').then((m) => m.InteractMessageListPage),
+  ),
+  RedpacketMessageListPage: lazyPage(() =>
+    import('./message/redpacket_messagelist_page').then((m) => m.RedpacketMessageListPage),
+  ),
+  SystemNoticeMessageListPage: lazyPage(() =>
+    import('./message/systemnotice_messagelist_page').then((m) => m.SystemNoticeMessageListPage),
+  ),
   RechargePhonePage: placeholder('RechargePhonePage'),
   WaimaiPage: lazyPage(() => import('./home/waimai/waimai_page').then((m) => m.WaimaiPage)),
   WaimaiClockPage: lazyPage(() =>
@@ -275,7 +288,7 @@ export const pages = {
   ChangePasswordPage: lazyPage(() =>
     import('./myinfo/change_password_page').then((m) => m.ChangePasswordPage),
   ),
-  BlackListPage: placeholder('BlackListPage'),
+  BlackListPage: lazyPage(() => import('./myinfo/black_list_page').then((m) => m.BlackListPage)),
   LifePage: lazyPage(() => import('./life/life_page').then((m) => m.LifePage)),
   MemberProductPage: placeholder('MemberProductPage'),
   MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
