@@ -273,7 +273,7 @@ describe('body limits', () => {
     });
     expect(res.status).toBe(413);
     expect(await res.json()).toEqual(envelope(413, '请求内容过大', null));
-    expect(backend.store.users).toHaveLength(2);
+    expect(backend.store.users).toHaveLength(3);
   });
 
   it('refuses a body over the limit also when it comes without a length', async () => {

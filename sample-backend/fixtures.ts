@@ -1,5 +1,6 @@
 // The seed of every Store: the test users, the campaigns and their generated pictures.
 
+import { localDateTime } from './market/common';
 import { hashPassword } from './passwords';
 import type { ActivityRecord, PictureSpec, Store, UserRecord } from './store_types';
 
@@ -11,6 +12,8 @@ export const TEST_PASSWORD = 'languo123';
 export const TEST_USERS = {
   user: { phone: '13800138000', token: 'tok_test_13800138000_level1' },
   level2: { phone: '13900139000', token: 'tok_test_13900139000_level2' },
+  /** Registered today, invited by no one: a new user who may claim pass-phrase red packets. */
+  newbie: { phone: '13700137000', token: 'tok_test_13700137000_newbie' },
 } as const;
 
 export type TestUserName = keyof typeof TEST_USERS;
@@ -34,7 +37,7 @@ const DAY = 24 * 60 * 60 * 1000;
 // Hashing is slow on purpose; the seed users share one hash, made once per process.
 let seedPasswordHash: string | undefined;
 
-function seedUsers(): UserRecord[] {
+function seedUsers(now: number): UserRecord[] {
   const passwordHash = (seedPasswordHash ??= hashPassword(TEST_PASSWORD));
   return [
     {
@@ -80,6 +83,28 @@ function seedUsers(): UserRecord[] {
       readerNo: 'LG5Q7N',
       inviteeCount: 7,
       createDate: '2022-11-02 19:41:55',
+    },
+    {
+      id: 10003,
+      username: '岚果新人',
+      telephone: TEST_USERS.newbie.phone,
+      userLevel: 1,
+      passwordHash,
+      phoneVerified: true,
+      desciption: '',
+      sex: 0,
+      birthDay: '',
+      province: '',
+      city: '',
+      avatorUrl: '/fixtures/img/avatar_user.svg',
+      taobaoUserId: null,
+      jdUserId: null,
+      weixinUserId: null,
+      wxOpenId: '',
+      inviteCode: 'LG3N7X',
+      readerNo: 'LG3N7X',
+      inviteeCount: 0,
+      createDate: localDateTime(now - 60 * 60 * 1000),
     },
   ];
 }
@@ -642,7 +667,7 @@ function seedPictures(): Map<string, PictureSpec> {
 /** A new Store holding the seed data. */
 export function seedStore(now: number): Store {
   const pictures = seedPictures();
-  const users = seedUsers();
+  const users = seedUsers(now);
   const tokens = new Map<string, number>();
   for (const name of Object.keys(TEST_USERS) as TestUserName[]) {
     const { phone, token } = TEST_USERS[name];

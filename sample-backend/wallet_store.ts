@@ -18,7 +18,12 @@ export interface LedgerEntry {
   amount: number;
   title: string;
   createTime: number;
+  /** What moved the balance, as the ledger list filters it by "type": 5 a coin exchange. */
+  type?: number;
 }
+
+/** The ledger kind of a balance credited by exchanging coins. */
+export const LEDGER_KIND_CREDITS_EXCHANGE = 5;
 
 /** Order status codes of the order list: 0 invalid, 1 settled (arrived), 2 about to arrive. */
 export type OrderStatus = 0 | 1 | 2;
@@ -262,6 +267,9 @@ function orderTime(m: Moments, i: number): number {
   return m.lastMonth(28 - (i - 12) * 2);
 }
 
+/** 岚果用户's Taobao order that the seeded Taobao red packet (500 off 1000) can be used on. */
+export const COUPON_ORDER_NO = '3378126654019283';
+
 function seedUserOrders(store: Store, now: number): OrderEntry[] {
   const m = moments(now);
   const orders: OrderEntry[] = [];
@@ -293,7 +301,12 @@ function seedUserOrders(store: Store, now: number): OrderEntry[] {
   }
   // One the marketplace has not priced the rebate of, one without a picture.
   const noFee = orders.find((o) => o.platformName === '淘宝' && o.status === 2);
-  if (noFee) delete noFee.estimateFee;
+  if (noFee) {
+    delete noFee.estimateFee;
+    // The order the Taobao red packet of the coupons is used on: 59.90, about to arrive.
+    noFee.orderNo = COUPON_ORDER_NO;
+    noFee.payAmount = 5990;
+  }
   const noPicture = orders.find((o) => o.platformName === '京东' && o.status === 1);
   if (noPicture) delete noPicture.itemImg;
   return orders;
@@ -496,6 +509,8 @@ export interface LedgerWrite {
   amount: number;
   /** What the ledger shows ("提现到支付宝", "话费充值"…). */
   title: string;
+  /** The kind the ledger list filters by ("type"): `LEDGER_KIND_CREDITS_EXCHANGE`. */
+  type?: number;
   now?: number;
 }
 
@@ -514,6 +529,7 @@ export function writeLedgerEntry(store: Store, write: LedgerWrite): LedgerEntry 
     amount: write.amount,
     title: write.title,
     createTime: write.now ?? Date.now(),
+    ...(write.type !== undefined && { type: write.type }),
   };
   area.ledger.push(entry);
   return entry;
@@ -534,8 +550,9 @@ export function walletOrderNo(store: Store, prefix: string, now: number = Date.n
   return `${prefix}${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${serial}`;
 }
 
-/** Whether `platformName` belongs to the order-list tab `tab` ("其他": the rest). */
+/** Whether `platformName` belongs to the order-list tab `tab` ("其他": the rest, "": every one). */
 export function onOrderTab(platformName: string, tab: string): boolean {
+  if (tab === '') return true;
   if (tab === '其他') return !(ORDER_PLATFORMS as readonly string[]).includes(platformName);
   return platformName === tab;
 }

@@ -27,9 +27,9 @@ const user = () => findUserByPhone(backend.store, USER.phone)!;
 describe('codes', () => {
   it('sends the phone-change code to a well-formed new number of a signed-in user', async () => {
     const path = '/api/user/users/getChangeTelephoneCaptcha/';
-    expect((await call('GET', `${path}13700137000`)).status).toBe(401);
-    expect((await call('GET', `${path}13700137000`, { token: USER.token })).body.status).toBe(200);
-    expect(backend.store.smsCodes.get('13700137000')?.code).toBe(TEST_SMS_CODE);
+    expect((await call('GET', `${path}13600136000`)).status).toBe(401);
+    expect((await call('GET', `${path}13600136000`, { token: USER.token })).body.status).toBe(200);
+    expect(backend.store.smsCodes.get('13600136000')?.code).toBe(TEST_SMS_CODE);
     for (const [phone, message] of [
       ['', '请输入正确的手机号'],
       ['1370013700', '请输入正确的手机号'],
@@ -44,11 +44,11 @@ describe('codes', () => {
   it('answers a reset code for an unknown phone as for a registered one, sending none', async () => {
     const reset = (phone: string) =>
       call('GET', `/api/user/users/getResetPasswordCaptcha/${phone}`);
-    expect((await reset(USER.phone)).body).toEqual((await reset('13700137000')).body);
+    expect((await reset(USER.phone)).body).toEqual((await reset('13600136000')).body);
     expect([...backend.store.smsCodes.keys()]).toEqual([USER.phone]);
     // The resend interval holds for both alike.
-    expect((await reset(USER.phone)).body).toEqual((await reset('13700137000')).body);
-    expect((await reset('13700137000')).body.message).toBe('验证码已发送，请稍后再试');
+    expect((await reset(USER.phone)).body).toEqual((await reset('13600136000')).body);
+    expect((await reset('13600136000')).body.message).toBe('验证码已发送，请稍后再试');
   });
 
   it('sends the Alipay code to the bound phone', async () => {
@@ -307,6 +307,6 @@ describe('account deletion', () => {
 
   it('needs a signed-in user', async () => {
     expect((await call('POST', '/api/user/users/disableAccount')).status).toBe(401);
-    expect(backend.store.users).toHaveLength(2);
+    expect(backend.store.users).toHaveLength(3);
   });
 });

@@ -14,7 +14,7 @@ import { callApp, type AppAnswer, type CallOptions } from '../test_call';
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
 const OTHER = TEST_USERS.level2;
-const NEW_PHONE = '13700137000';
+const NEW_PHONE = '13600136000';
 
 type Answer = AppAnswer;
 

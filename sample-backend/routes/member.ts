@@ -13,7 +13,7 @@ import { area, picture, revokeToken, type Store } from '../store';
 import { balanceOf, orderSummary, unseenOrderCount } from '../wallet_store';
 import { PDD_WE_APP } from './account';
 import { unreadCount } from './messages';
-import { isUploadedFile, jsonBody, text } from './shared';
+import { integer, isUploadedFile, jsonBody, text } from './shared';
 
 /** The largest feedback picture, in bytes. */
 export const MAX_FEEDBACK_PICTURE_BYTES = 5_000_000;
@@ -365,12 +365,6 @@ export function memberArea(store: Store): MemberArea {
     version: { appVersion: '1.0.0', buildNumber: 1, appDesc: '修复已知问题，优化使用体验' },
     nextId: 100,
   }));
-}
-
-/** A whole number from a number or numeric text; null otherwise. */
-function integer(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : null;
 }
 
 /** The Pinduoduo links of one promotion type for one user. */

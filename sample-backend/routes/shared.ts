@@ -21,6 +21,12 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+/** A whole number from a number or numeric text; null otherwise. */
+export function integer(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : null;
+}
+
 /** A file part of a multipart body. */
 export interface UploadedFile {
   type: string;

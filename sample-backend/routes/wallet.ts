@@ -5,7 +5,14 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { envelope, fail, ok, unauthorized } from '../envelope';
-import { localDateTime, pageOf, readPaging, schemeless, type Paging } from '../market/common';
+import {
+  localDateTime,
+  localMomentOf,
+  pageOf,
+  readPaging,
+  schemeless,
+  type Paging,
+} from '../market/common';
 import type { UserRecord } from '../store';
 import {
   claimLostOrder,
@@ -28,7 +35,7 @@ import {
 } from '../wallet_store';
 import { isMainlandMobile } from '../../src/lib/phone';
 import { accountArea } from './account';
-import { jsonBody, text } from './shared';
+import { integer, jsonBody, text } from './shared';
 
 const ORDER_TABS: readonly string[] = [...ORDER_PLATFORMS, '其他'];
 const ORDER_NO_LIMIT = 32;
@@ -63,6 +70,7 @@ function orderRecord(o: OrderEntry, pic: (ref: string) => string): Record<string
     ...(o.popId !== undefined && { popId: o.popId }),
     ...(img !== undefined && { itemImg: o.schemelessImg ? schemeless(img) : img }),
     orderAmount: o.payAmount,
+    payAmount: o.payAmount,
     ...(o.estimateFee !== undefined && { estimateFee: o.estimateFee }),
     status: o.status,
     statusDesc: ORDER_STATUS_DESC[o.status],
@@ -90,24 +98,7 @@ export function orderNumber(raw: string | undefined, platformName: string): stri
  */
 export function orderTime(raw: string | undefined): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec((raw ?? '').trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  const same =
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    date.getHours() === h &&
-    date.getMinutes() === mi &&
-    date.getSeconds() === s;
-  return same ? date.getTime() : null;
+  return m ? localMomentOf(m) : null;
 }
 
 const RECHARGE_STATUS_DESC: Record<RechargeOrder['orderStatus'], string> = {
@@ -159,10 +150,25 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (user instanceof Response) return user;
     const paging = readPaging(c);
     if (paging instanceof Response) return paging;
-    const tab = c.req.query('platformName') ?? '';
+    // A bare "platformName" asks for every marketplace; a coupon's use adds the least paid
+    // amount ("orderAmount", fen) and the delivery state ("expressStatus") it needs.
+    const tabQuery = c.req.query('platformName');
+    const tab = tabQuery ?? '';
     const status = statusQuery(c.req.query('status'));
-    if (!ORDER_TABS.includes(tab) || status === undefined) return fail(c, '参数错误', 400);
-    const all = ordersOf(store, user.id, tab, status);
+    const express = statusQuery(c.req.query('expressStatus'));
+    const least = c.req.query('orderAmount');
+    const leastFen = least === undefined || least === '' ? 0 : integer(least);
+    if (
+      tabQuery === undefined ||
+      (tab !== '' && !ORDER_TABS.includes(tab)) ||
+      status === undefined ||
+      express === undefined ||
+      leastFen === null ||
+      leastFen < 0
+    ) {
+      return fail(c, '参数错误', 400);
+    }
+    const all = ordersOf(store, user.id, tab, status).filter((o) => o.payAmount >= leastFen);
     const pic = (ref: string) => ctx.pic(c, ref);
     return ok(
       c,
@@ -218,10 +224,16 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (user instanceof Response) return user;
     const paging = readPaging(c);
     if (paging instanceof Response) return paging;
+    // "isIncome" as a boolean or 1/0; "type" keeps one kind (5: coins exchanged for balance).
     const filter = c.req.query('isIncome') ?? '';
-    if (!['', 'true', 'false'].includes(filter)) return fail(c, '参数错误', 400);
+    const kindText = c.req.query('type') ?? '';
+    const kind = kindText === '' ? null : integer(kindText);
+    if (!['', 'true', 'false', '1', '0'].includes(filter) || (kindText !== '' && kind === null)) {
+      return fail(c, '参数错误', 400);
+    }
+    const income = filter === 'true' || filter === '1';
     const all = ledgerOf(store, user.id).filter(
-      (e) => filter === '' || e.amount > 0 === (filter === 'true'),
+      (e) => (filter === '' || e.amount > 0 === income) && (kind === null || e.type === kind),
     );
     return ok(
       c,

@@ -5,6 +5,11 @@ export function fixed2(n: number): string {
   return n.toFixed(2);
 }
 
+/** A coin balance's yuan estimate (10000 coins a yuan): "约0" while absent, else "约1.23元". */
+export function coinsYuanText(balance: number | null | undefined): string {
+  return balance === null || balance === undefined ? '约0' : `约${fixed2(balance / 10000)}元`;
+}
+
 /** The shortest form, keeping ".0" on a whole value: 20 → "20.0", 19.9 → "19.9". */
 export function shortestWithDot0(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);

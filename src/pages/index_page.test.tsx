@@ -11,13 +11,14 @@ import { pageRoute, rootNavigator } from '../toolkit/navigator';
 import { EXIT_HINT, IndexPage } from './index_page';
 import { setupTestBackend } from '../test/test_backend';
 
-// The shell's tests are about the shell: the home and local-life tabs stand in as plain pages of
-// their names (the local-life tab would send a signed-out user to the login hub).
+// The shell's tests are about the shell: the home, task-centre and local-life tabs stand in as
+// plain pages of their names (the local-life tab would send a signed-out user to the login hub).
 vi.mock('./page_registry', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./page_registry')>();
   const HomePage = (): ReactNode => <h1>HomePage</h1>;
+  const CreditsTaskPage = (): ReactNode => <h1>CreditsTaskPage</h1>;
   const LifePage = (): ReactNode => <h1>LifePage</h1>;
-  return { ...actual, pages: { ...actual.pages, HomePage, LifePage } };
+  return { ...actual, pages: { ...actual.pages, HomePage, CreditsTaskPage, LifePage } };
 });
 
 const backend = setupTestBackend();
@@ -72,7 +73,6 @@ describe('IndexPage tabs', () => {
 
   it.each([
     ['抖音', 1],
-    ['红包权益', 2],
     ['本地生活', 3],
   ])(
     'a tap on "%s" mounts tab %i, makes it current and keeps every page shown',
@@ -96,6 +96,19 @@ describe('IndexPage tabs', () => {
       expect(screen.getAllByText(tabPages[index]!)[0]).toBe(page);
     },
   );
+
+  it('builds the task centre anew each time its tab is shown and disposes it when left', async () => {
+    const user = userEvent.setup();
+    await openShell();
+    await user.click(screen.getByRole('tab', { name: '红包权益' }));
+    const first = await screen.findByText('CreditsTaskPage');
+    await user.click(screen.getByRole('tab', { name: '首页' }));
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels[2]).toBeEmptyDOMElement();
+    await user.click(screen.getByRole('tab', { name: '红包权益' }));
+    const second = await screen.findByText('CreditsTaskPage');
+    expect(second).not.toBe(first);
+  });
 
   it('loads the Douyin tab at its first tap, and asks nothing when it is shown again', async () => {
     const user = userEvent.setup();

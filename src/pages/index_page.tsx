@@ -6,7 +6,7 @@ import {
   activityDetailRoute,
   getActivityDetail as fetchActivityDetail,
 } from '../service/campaigns';
-import { isCurrentTabShell } from '../service/tab_shell';
+import { isCurrentTabShell, registerTabSetter } from '../service/tab_shell';
 import { getInitialLink, onLink } from '../platform/deep_links';
 import { isDevBuild } from '../config/settings';
 import { Adapt } from '../widgets/adapt';
@@ -23,6 +23,8 @@ import redPacketIcon from '../assets/icons/redpacket.svg';
 import styles from './index_page.module.css';
 
 export const EXIT_HINT = '再次返回退出岚果';
+/** The task centre's tab: built anew, and loaded, each time it is shown. */
+export const CREDITS_TAB = 2;
 
 export interface BarItem {
   label: string;
@@ -33,7 +35,10 @@ export interface IndexPageState {
   currentIndex: number;
   /** The five tab pages, created once, in tab order. */
   tabPages: readonly ReactNode[];
-  /** The tabs shown at least once: a tab's page mounts when first current and is kept. */
+  /**
+   * The tabs shown at least once: a tab's page mounts when first current and is kept, except
+   * the task centre's, which is there only while current.
+   */
   mountedTabs: ReadonlySet<number>;
   items: readonly BarItem[];
   onTap: (index: number) => void;
@@ -149,6 +154,7 @@ export function useIndexPageState(): IndexPageState {
   });
 
   const onTap = useCallback((index: number) => setCurrentIndex(index), []);
+  useEffect(() => registerTabSetter(entry.id, setCurrentIndex), [entry.id]);
   useEffect(() => {
     setMountedTabs((tabs) => (tabs.has(currentIndex) ? tabs : new Set(tabs).add(currentIndex)));
   }, [currentIndex]);
@@ -158,7 +164,8 @@ export function useIndexPageState(): IndexPageState {
 
 /**
  * The tab shell: five pages that cannot be swiped, over a fixed bottom bar. A tab's page is
- * created when the tab is first shown and kept alive (hidden and inert) from then on.
+ * created when the tab is first shown and kept alive (hidden and inert) from then on; the task
+ * centre alone is disposed when its tab is left and created again when it is shown.
  */
 export function IndexPage(): ReactNode {
   const { currentIndex, tabPages, mountedTabs, items, onTap } = useIndexPageState();
@@ -176,7 +183,7 @@ export function IndexPage(): ReactNode {
               inert={!current}
               data-tab-index={index}
             >
-              {current || mountedTabs.has(index) ? page : null}
+              {current || (mountedTabs.has(index) && index !== CREDITS_TAB) ? page : null}
             </div>
           );
         })}

@@ -1,13 +1,11 @@
 import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
-import { PlaceholderPage } from '../toolkit/placeholder_page';
 import { fillPageSlots } from '../service/page_slots';
 import { reloadFailedStylesheets } from '../platform/stylesheets';
 import { SplashPage } from './splash_page';
 
 export { mobileLoginPageBuilder } from '../service/login_gate';
 
-// One lazy page per page, so each page is its own chunk and no page imports another's file.
-// A page not built yet is a placeholder that draws an empty page titled with its name. A built page:
+// One lazy page per page, so each page is its own chunk and no page imports another's file:
 //   IndexPage: lazyPage(() => import('./index_page').then((m) => m.IndexPage)),
 // The start screen is the one exception: the home of every start, it loads with the entry so that
 // the first render draws it, without waiting for a chunk of its own.
@@ -44,12 +42,6 @@ export function lazyPage<P extends object>(
     });
     return createElement(Loaded, props);
   };
-  return Page;
-}
-
-function placeholder(name: string): FunctionComponent<Record<string, unknown>> {
-  const Page = () => createElement(PlaceholderPage, { name });
-  Page.displayName = name;
   return Page;
 }
 
@@ -122,11 +114,21 @@ export const pages = {
     import('./myinfo/invite_friend_page').then((m) => m.InviteFriendPage),
   ),
   ShopListPage: lazyPage(() => import('./home/shop_list_page').then((m) => m.ShopListPage)),
-  CreditsMarketPage: placeholder('CreditsMarketPage'),
-  CreditsTaskPage: placeholder('CreditsTaskPage'),
-  CreditsDetailPage: placeholder('CreditsDetailPage'),
-  CreditsWithDrawPage: placeholder('CreditsWithDrawPage'),
-  MyRedPacketPage: placeholder('MyRedPacketPage'),
+  CreditsMarketPage: lazyPage(() =>
+    import('./task/credits_market_page').then((m) => m.CreditsMarketPage),
+  ),
+  CreditsTaskPage: lazyPage(() =>
+    import('./task/credits_task_page').then((m) => m.CreditsTaskPage),
+  ),
+  CreditsDetailPage: lazyPage(() =>
+    import('./task/credits_detail_page').then((m) => m.CreditsDetailPage),
+  ),
+  CreditsWithDrawPage: lazyPage(() =>
+    import('./task/credits_withdraw_page').then((m) => m.CreditsWithDrawPage),
+  ),
+  MyRedPacketPage: lazyPage(() =>
+    import('./myinfo/myredpacket_page').then((m) => m.MyRedPacketPage),
+  ),
   MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
   MyselfNewsPage: lazyPage(() => import('./myinfo/myself_news_page').then((m) => m.MyselfNewsPage)),
   MyfansPage: lazyPage(() => import('./myinfo/myfans_page').then((m) => m.MyfansPage)),
@@ -191,7 +193,7 @@ export const pages = {
   MyInviteeDetailPage: lazyPage(() =>
     import('./myinfo/myinvitee_detail_page').then((m) => m.MyInviteeDetailPage),
   ),
-  UseCouponPage: placeholder('UseCouponPage'),
+  UseCouponPage: lazyPage(() => import('./myinfo/usecoupon_page').then((m) => m.UseCouponPage)),
   TripPage: lazyPage(() => import('./home/trip_page').then((m) => m.TripPage)),
   OrderMessageListPage: lazyPage(() =>
     import('./message/order_messagelist_page').then((m) => m.OrderMessageListPage),
@@ -227,7 +229,9 @@ export const pages = {
   RegisterUserPage: lazyPage(() =>
     import('./myinfo/register_user_page').then((m) => m.RegisterUserPage),
   ),
-  ExchangeCouponPage: placeholder('ExchangeCouponPage'),
+  ExchangeCouponPage: lazyPage(() =>
+    import('./myinfo/exchage_coupon_page').then((m) => m.ExchangeCouponPage),
+  ),
   MyProductSetListPage: lazyPage(() =>
     import('./myinfo/myproductsetlist_page').then((m) => m.MyProductSetListPage),
   ),
@@ -248,9 +252,24 @@ export const pages = {
   BwRewardPlanPage: lazyPage(() =>
     import('./myinfo/bw_reward_plan_page').then((m) => m.BwRewardPlanPage),
   ),
-  InviteRedPacketPage: placeholder('InviteRedPacketPage'),
-  CreateInviteRedPacketPage: placeholder('CreateInviteRedPacketPage'),
-  AcquireInviterRedpacketPage: placeholder('AcquireInviterRedpacketPage'),
+  InviteRedPacketPage: lazyPage(() =>
+    import('./myinfo/inviter_redpacket_page').then((m) => m.InviteRedPacketPage),
+  ),
+  CreateInviteRedPacketPage: lazyPage(() =>
+    import('./myinfo/create_inviter_redpacket_page').then((m) => m.CreateInviteRedPacketPage),
+  ),
+  AcquireInviterRedpacketPage: lazyPage(() =>
+    import('./myinfo/acquire_inviter_redpacket_page').then((m) => m.AcquireInviterRedpacketPage),
+  ),
+  ShareInviteRedpacketPage: lazyPage(() =>
+    import('./myinfo/share_invite_redpacket_page').then((m) => m.ShareInviteRedpacketPage),
+  ),
+  InviterRedPacketListPage: lazyPage(() =>
+    import('./myinfo/inviter_redpacket_list_page').then((m) => m.InviterRedPacketListPage),
+  ),
+  InviterRedPacketDetailPage: lazyPage(() =>
+    import('./myinfo/inviter_redpacket_detail_page').then((m) => m.InviterRedPacketDetailPage),
+  ),
   MobileLoginPage: lazyPage(() =>
     import('./myinfo/mobile_login_page').then((m) => m.MobileLoginPage),
   ),

@@ -68,6 +68,7 @@ export interface WeChatPlugin {
     options: WeChatImageShare & { compressThumbnail: boolean },
   ): Promise<WeChatShareResponse>;
   openMiniProgram(options: WeChatMiniProgram): Promise<{ opened: boolean }>;
+  openWeChatApp(): Promise<{ opened: boolean }>;
   addListener(
     eventName: 'authResponse',
     listenerFunc: (response: WeChatAuthResponse) => void,
@@ -92,6 +93,9 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
     return Promise.resolve({ errCode: WX_ERR_UNSUPPORTED, errStr: '微信不可用' });
   }
   openMiniProgram(): Promise<{ opened: boolean }> {
+    return Promise.resolve({ opened: false });
+  }
+  openWeChatApp(): Promise<{ opened: boolean }> {
     return Promise.resolve({ opened: false });
   }
 }
@@ -145,4 +149,9 @@ export function shareImage(options: WeChatImageShare): Promise<WeChatShareRespon
 /** Opens a WeChat mini program; true when WeChat took the request. */
 export async function openMiniProgram(options: WeChatMiniProgram): Promise<boolean> {
   return (await plugin.openMiniProgram(options)).opened;
+}
+
+/** Opens the WeChat app; true when it opened. */
+export async function openWeChatApp(): Promise<boolean> {
+  return (await plugin.openWeChatApp()).opened;
 }

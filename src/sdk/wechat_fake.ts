@@ -33,6 +33,9 @@ export class WeChatFake extends PluginFake implements WeChatPlugin {
   openMiniProgram(options: WeChatMiniProgram): Promise<{ opened: boolean }> {
     return this.invoke('openMiniProgram', options, { opened: true });
   }
+  openWeChatApp(): Promise<{ opened: boolean }> {
+    return this.invoke('openWeChatApp', undefined, { opened: true });
+  }
   setInstalled(installed: boolean): this {
     return this.answer('isWeChatInstalled', { installed });
   }

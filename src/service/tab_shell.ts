@@ -49,3 +49,24 @@ export function openTabShell(nav: TabShellNavigator): void {
   }
   openNewTabShell(nav);
 }
+
+// Each mounted shell's tab setter, by its route id.
+const tabSetters = new Map<number, (index: number) => void>();
+
+/** A shell registers how it shows a tab; the returned function takes it back. */
+export function registerTabSetter(routeId: number, show: (index: number) => void): () => void {
+  tabSetters.set(routeId, show);
+  return () => {
+    if (tabSetters.get(routeId) === show) tabSetters.delete(routeId);
+  };
+}
+
+/**
+ * Goes back to the shell on the stack, as `openTabShell`, and shows its tab `index`; without a
+ * shell, a new one replaces the stack and opens on its first tab.
+ */
+export function showShellTab(nav: TabShellNavigator, index: number): void {
+  const shell = currentTabShell(nav.entries());
+  openTabShell(nav);
+  if (shell) tabSetters.get(shell.id)?.(index);
+}

@@ -5,6 +5,8 @@ export interface AlertAction {
   label: string;
   onPress: () => void;
   color?: string;
+  /** The action's call is running: the button looks busy (the caller ignores a second tap). */
+  busy?: boolean;
 }
 
 /** The plain alert box most confirmations use: a title, a content and a row of actions. */
@@ -28,6 +30,7 @@ export function AlertBox({
             type="button"
             className={styles.action}
             style={a.color ? { color: a.color } : undefined}
+            aria-busy={a.busy ?? undefined}
             onClick={a.onPress}
           >
             {a.label}

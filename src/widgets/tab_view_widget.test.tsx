@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TabViewWidget } from './tab_view_widget';
 
@@ -65,5 +65,20 @@ describe('TabViewWidget', () => {
     await userEvent.click(screen.getByRole('tab', { name: '红包' }));
     await userEvent.click(screen.getByRole('tab', { name: '加速券' }));
     expect(settled).toEqual([0, 2]);
+  });
+
+  it('reports a tapped tab settled even when the pager never arrives (hidden, or a busy phone)', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    // jsdom's pager never moves: the turn never reaches the page.
+    const settled: number[] = [];
+    render(
+      <TabViewWidget titles={['未使用', '已使用']} onSettled={(i) => settled.push(i)}>
+        {[<p key="a">a</p>, <p key="b">b</p>]}
+      </TabViewWidget>,
+    );
+    await userEvent.click(screen.getByRole('tab', { name: '已使用' }));
+    expect(settled).toEqual([]);
+    await waitFor(() => expect(settled).toEqual([1]));
+    width.mockRestore();
   });
 });

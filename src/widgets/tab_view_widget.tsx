@@ -8,15 +8,18 @@ import {
 } from 'react';
 import styles from './tab_view_widget.module.css';
 
+/** How long a tap's turn of the pager may take before it is finished at once. */
+const TURN_MS = 500;
+
 export interface TabViewWidgetProps {
   /** One tab per title, in order. */
   titles: string[];
   /** The pages in the order of the titles; empty gives one empty page per title. */
   children?: ReactNode[];
+  /** The tab selected at the start. */
+  initialIndex?: number;
   /** Told the index of each newly selected tab (a tap, or a swipe come to rest). */
   onChange?: (index: number) => void;
-  /** The tab selected first (kept within the tabs); 0 by default. */
-  initialIndex?: number;
   /**
    * Told the selected index once a change has settled: the pager has come to rest on the new
    * page (at once where the pager has no width to turn). Not told of the initial tab.
@@ -48,8 +51,8 @@ export function TabViewWidget({
   titles,
   children = [],
   initialIndex = 0,
-  onChange,
   onSettled,
+  onChange,
   selectedColor,
 }: TabViewWidgetProps): ReactNode {
   const { tabCount, index, select } = useTabViewWidgetState(titles.length, initialIndex);
@@ -80,8 +83,9 @@ export function TabViewWidget({
   const shownTitles = titles.slice(0, tabCount);
   const pages: ReactNode[] = shownTitles.map((_, i) => (children.length > 0 ? children[i] : null));
 
-  // Keep the pager on the selected page (after a tap on a tab); the first page is shown at once.
-  // A change is settled once the pager is there.
+  // Keep the pager on the selected page (after a tap on a tab); settled once it is there. A turn
+  // that does not arrive in time (the page hidden under another, a busy phone) is finished at
+  // once, so a selected tab is always reported.
   const placed = useRef(false);
   useEffect(() => {
     const el = pager.current;
@@ -90,18 +94,24 @@ export function TabViewWidget({
       return;
     }
     const left = index * el.clientWidth;
-    if (!placed.current) {
+    if (Math.abs(el.scrollLeft - left) <= 1) {
+      settle(index);
       placed.current = true;
-      el.scrollLeft = left;
       return;
     }
-    if (Math.abs(el.scrollLeft - left) > 1) {
-      turningTo.current = index;
-      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
-      else el.scrollLeft = left;
-    } else {
+    turningTo.current = index;
+    // The initial tab is placed at once, not turned to.
+    const behavior = placed.current ? 'smooth' : 'instant';
+    placed.current = true;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior });
+    else el.scrollLeft = left;
+    const finish = setTimeout(() => {
+      if (turningTo.current !== index) return;
+      turningTo.current = null;
+      el.scrollLeft = left;
       settle(index);
-    }
+    }, TURN_MS);
+    return () => clearTimeout(finish);
   }, [index, settle]);
 
   const onScroll = () => {

@@ -3,6 +3,7 @@
 // once per return of a signed-in user who has given consent. The copied text is the user's: it
 // goes only into the lookups below and is never logged.
 
+import { isRedPacketShareText } from '../../service/red_packet_share_text';
 import { settings } from '../../config/settings';
 import { asRecord, decodedRecord, recordList } from '../../models/json';
 import { readClipboardText, writeClipboardText } from '../../platform/clipboard';
@@ -30,9 +31,6 @@ export interface ClipboardSearchContext {
 }
 
 type Rec = Record<string, unknown>;
-
-/** The fixed part of a red-packet share text. */
-export const RED_PACKET_PHRASE = '好友送你一个专属红包，可复制这段描述';
 
 /** The items found, each kept until the next recognition of its marketplace. */
 export interface ClipboardRecords {
@@ -236,7 +234,7 @@ async function dispatch(text: string, ctx: ClipboardSearchContext): Promise<void
     await clearClipboard();
     return chain;
   }
-  if (text.includes(RED_PACKET_PHRASE)) return openDialog({ kind: 'redPacket' });
+  if (isRedPacketShareText(text)) return openDialog({ kind: 'redPacket' });
   return openDialog({ kind: 'text' });
 }
 

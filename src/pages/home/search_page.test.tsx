@@ -147,7 +147,7 @@ describe('SearchPage: typing and submitting', () => {
     const { page, user } = await openSearch();
     await search(user, '口令红包');
     await waitFor(() => expect(page.routeNames()).toEqual(['test_page', undefined]));
-    expect(await screen.findByText('AcquireInviterRedpacketPage')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '口令红包' })).toBeInTheDocument();
     expect(page.fakes.preferences.values.get(SEARCH_HISTORY_KEY)).toBe('["口令红包"]');
     expect(goodsSearches()).toHaveLength(0);
   });

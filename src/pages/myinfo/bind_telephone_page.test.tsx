@@ -13,7 +13,7 @@ beforeEach(() => {
   installSdkFakes();
 });
 
-const NEW_PHONE = '13700137000';
+const NEW_PHONE = '13600136000';
 const shell = { '/index_page': () => <div>首页</div> };
 const find = (path: string) => backend.requests.filter((r) => r.path === path);
 const CHECK = '/api/user/readers/readers/telephone';

@@ -7,7 +7,7 @@ import { ChangeBindTelephonePage } from './change_bind_telephone_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { openSignedIn } from '../../test/open_signed_in';
 
-const NEW_PHONE = '13700137000';
+const NEW_PHONE = '13600136000';
 
 const backend = setupTestBackend();
 

@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, type Backend } from '../app';
+import { findUserById, TEST_USERS } from '../store';
+import { callApp } from '../test_call';
+import { balanceOf, COUPON_ORDER_NO } from '../wallet_store';
+import { couponsArea } from './coupons';
+import { memberArea } from './member';
+import { redPacketsArea } from './red_packets';
+
+const ORIGIN = 'http://127.0.0.1:9999';
+const { user: USER, level2: OLD, newbie: NEW } = TEST_USERS;
+const HOUR = 60 * 60 * 1000;
+
+let backend: Backend;
+beforeEach(() => {
+  backend = createApp({ distDir: '/nonexistent-dist' });
+});
+afterEach(() => vi.useRealTimers());
+
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  callApp(backend.app, method, ORIGIN + path, { token, body });
+const create = (body: Record<string, unknown>, token: string = USER.token) =>
+  call('POST', '/api/pay/redpacket/create', token, body);
+const acquire = (code: string, token: string = NEW.token) =>
+  call('POST', `/api/pay/redpacket/acquire?redPacketCode=${encodeURIComponent(code)}`, token);
+const coupons = (type: number, status: number, token: string = USER.token) =>
+  call(
+    'GET',
+    `/api/market/userCoupon/page?pageNo=1&pageSize=20&couponType=${type}&useStatus=${status}`,
+    token,
+  ).then((r) => (r.body.data as { list: { couponId: number; couponName: string }[] }).list);
+
+describe('coupons', () => {
+  it.each([
+    ['GET', '/api/market/userCoupon/page?pageNo=1&pageSize=10&couponType=1&useStatus=0'],
+    ['POST', '/api/market/userCoupon/change'],
+    ['POST', '/api/market/coupon/exchangeCoupon?couponId=LG2024VIP'],
+    ['GET', '/api/market/order/list?pageNo=1&pageSize=10'],
+    ['POST', '/api/pay/redpacket/create'],
+    ['GET', '/api/pay/redpacket/page?pageNo=1&pageSize=10'],
+    ['POST', '/api/pay/redpacket/acquire?redPacketCode=x'],
+  ])('%s %s refuses a request without a login', async (method, path) => {
+    expect((await call(method, path, undefined, method === 'POST' ? {} : undefined)).status).toBe(
+      401,
+    );
+  });
+
+  it("lists the seed user's coupons by type and use status", async () => {
+    expect(await coupons(1, 0)).toHaveLength(12);
+    expect((await coupons(1, 0))[0]!.couponName).toBe('淘宝购物红包');
+    expect(await coupons(1, 1)).toHaveLength(2);
+    expect((await coupons(1, 2)).map((c) => c.couponName)).toEqual(['过期的春节红包']);
+    expect(await coupons(2, 0)).toHaveLength(2);
+    expect(await coupons(1, 0, OLD.token)).toHaveLength(0);
+    const bad = await call(
+      'GET',
+      '/api/market/userCoupon/page?pageNo=1&pageSize=10&couponType=9&useStatus=0',
+      USER.token,
+    );
+    expect(bad.body).toMatchObject({ status: 400, message: '参数错误' });
+  });
+
+  it('lists the orders a coupon qualifies for: platform, status and least paid amount', async () => {
+    type Row = { orderNo: string; platformName: string; status: number; orderAmount: number };
+    const list = async (query: string) =>
+      (
+        (await call('GET', `/api/market/order/list?pageNo=1&pageSize=50&${query}`, USER.token)).body
+          .data as { list: Row[] }
+      ).list;
+    const taobao = await list(
+      'platformName=%E6%B7%98%E5%AE%9D&expressStatus=2&status=2&orderAmount=1000',
+    );
+    expect(taobao.map((o) => o.orderNo)).toContain(COUPON_ORDER_NO);
+    expect(
+      taobao.every((o) => o.platformName === '淘宝' && o.status === 2 && o.orderAmount >= 1000),
+    ).toBe(true);
+    const any = await list('platformName&status=2&orderAmount=500');
+    expect(new Set(any.map((o) => o.platformName)).size).toBeGreaterThan(1);
+    const bad = await call(
+      'GET',
+      '/api/market/order/list?pageNo=1&pageSize=10&platformName&orderAmount=x',
+      USER.token,
+    );
+    expect(bad.body.status).toBe(400);
+  });
+
+  it("uses a red packet on a qualifying own order once, by the server's rules", async () => {
+    const [taobao] = await coupons(1, 0);
+    const change = (couponId: unknown, orderNo: string, token: string = USER.token) =>
+      call('POST', '/api/market/userCoupon/change', token, {
+        couponId,
+        orderNo,
+        platformName: '淘宝',
+      });
+    expect((await change(taobao!.couponId, '253019874402')).body.message).toBe(
+      '订单不满足使用条件',
+    );
+    expect((await change(taobao!.couponId, '3378126654019283', OLD.token)).body.message).toBe(
+      '红包不存在',
+    );
+    expect((await change(taobao!.couponId, '3378126654019283')).body.data).toBe(true);
+    expect((await change(taobao!.couponId, '3378126654019283')).body.message).toBe('红包已使用');
+    const general = (await coupons(1, 0)).find((c) => c.couponName === '全平台通用红包')!;
+    expect((await change(general.couponId, '3378126654019283')).body.message).toBe(
+      '订单不满足使用条件',
+    );
+    const expired = (await coupons(1, 2))[0]!;
+    expect((await change(expired.couponId, '253019874402')).body.message).toBe('红包已过期');
+    expect((await coupons(1, 1)).map((c) => c.couponName)).toContain('淘宝购物红包');
+  });
+
+  it('redeems each exchange code once; unknown codes are refused', async () => {
+    const redeem = (code: string, token: string = USER.token) =>
+      call('POST', `/api/market/coupon/exchangeCoupon?couponId=${encodeURIComponent(code)}`, token);
+    expect((await redeem('LG2024VIP')).body.data).toMatchObject({
+      couponAmount: 800,
+      couponType: 1,
+    });
+    expect((await redeem('LG2024VIP', OLD.token)).body.message).toBe('兑换码已被使用');
+    expect((await redeem('LGNEW666')).body.data).toMatchObject({ couponType: 2 });
+    expect((await redeem('a&b=c')).body.message).toBe('兑换码无效');
+    expect((await redeem('')).body.status).toBe(400);
+    expect((await coupons(1, 0))[0]!.couponName).toBe('兑换码专享红包');
+    expect(couponsArea(backend.store).coupons.filter((c) => c.userId === 10001)).toHaveLength(19);
+  });
+});
+
+describe('pass-phrase red packets', () => {
+  it.each([
+    [
+      { amount: 5, totalCount: '3', totalAmount: 15, redPacketCode: '' },
+      '单个红包的最低金额不能低于0.1',
+    ],
+    [
+      { amount: 100, totalCount: '101', totalAmount: 10100, redPacketCode: '' },
+      '红包个数需在1到100个之间',
+    ],
+    [
+      { amount: 100, totalCount: '0', totalAmount: 0, redPacketCode: '' },
+      '红包个数需在1到100个之间',
+    ],
+    [
+      { amount: 250, totalCount: '100', totalAmount: 25000, redPacketCode: '' },
+      '超出单次红包金额200',
+    ],
+    [{ amount: 10.5, totalCount: '2', totalAmount: 21, redPacketCode: '' }, '参数错误'],
+    [{ amount: 100, totalCount: '2', totalAmount: 150, redPacketCode: '' }, '参数错误'],
+    [
+      { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: 'abcde' },
+      '口令长度需要在6-15位之间',
+    ],
+    [
+      { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: 'languoFans01' },
+      '口令已被使用',
+    ],
+  ])('refuses %j: %s, taking nothing', async (body, message) => {
+    const before = balanceOf(backend.store, 10001);
+    expect((await create(body)).body.message).toBe(message);
+    expect(balanceOf(backend.store, 10001)).toBe(before);
+  });
+
+  it('pays from the balance, refuses more than the balance, makes a pass-phrase when none is given', async () => {
+    const before = balanceOf(backend.store, 10001);
+    const made = await create({
+      amount: 100,
+      totalCount: '3',
+      totalAmount: 300,
+      redPacketCode: 'lanGuo2024',
+    });
+    expect(made.body.data).toBe('lanGuo2024');
+    expect(balanceOf(backend.store, 10001)).toBe(before - 300);
+    const generated = await create({
+      amount: 100,
+      totalCount: '1',
+      totalAmount: 100,
+      redPacketCode: '',
+    });
+    expect(generated.body.data).toMatch(/^LG[A-Z2-9]{8}$/);
+    expect(
+      (
+        await create(
+          { amount: 2000, totalCount: '10', totalAmount: 20000, redPacketCode: '' },
+          OLD.token,
+        )
+      ).body.data,
+    ).toBeTruthy();
+    const poor = findUserById(backend.store, 10003)!;
+    expect(
+      (
+        await create(
+          { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: '' },
+          NEW.token,
+        )
+      ).body.message,
+    ).toBe('余额不足');
+    expect(poor.inviteeCount).toBe(0);
+  });
+
+  it('lets a new user claim once, not the sender nor an old user; the sender becomes the inviter', async () => {
+    await create({ amount: 100, totalCount: '3', totalAmount: 300, redPacketCode: 'lanGuo2024' });
+    expect((await acquire('lanGuo2024', USER.token)).body.message).toBe('不能领取自己的红包');
+    expect((await acquire('lanGuo2024', OLD.token)).body.message).toBe('该红包仅限新用户领取');
+    expect((await acquire('lanGuo2024')).body.data).toEqual({ amount: 100 });
+    expect(balanceOf(backend.store, 10003)).toBe(100);
+    expect((await acquire('lanGuo2024')).body.message).toBe('您已领取过该红包');
+    // Now invited: no longer a new user for another packet.
+    expect((await acquire('languoFans01')).body.message).toBe('该红包仅限新用户领取');
+    expect(memberArea(backend.store).invitees.get(10001)?.at(-1)?.row.id).toBe(10003);
+    const page = await call('GET', '/api/pay/redpacket/page?pageNo=1&pageSize=10', USER.token);
+    const [newest] = (page.body.data as { list: { redPacketId: number; receiveCount: number }[] })
+      .list;
+    expect(newest!.receiveCount).toBe(1);
+    const detail = await call(
+      'GET',
+      `/api/pay/redpacket/detailList?pageNo=1&pageSize=10&redPacketId=${newest!.redPacketId}`,
+      USER.token,
+    );
+    expect(detail.body.data).toMatchObject({
+      list: [{ receiveUserName: '岚果新人', receiveUserTelephone: '137****7000' }],
+    });
+    const other = await call(
+      'GET',
+      `/api/pay/redpacket/detailList?pageNo=1&pageSize=10&redPacketId=${newest!.redPacketId}`,
+      OLD.token,
+    );
+    expect(other.body.message).toBe('红包不存在');
+  });
+
+  it('locks a user out after five wrong pass-phrases in a row', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await acquire(`wrong${i}`)).body.message).toBe('红包口令错误');
+    expect((await acquire('languoFans01')).body.message).toBe('口令错误次数过多，请5小时后再试');
+  });
+
+  it('ends a packet after 72 hours and gives the rest back once', async () => {
+    await create({ amount: 100, totalCount: '3', totalAmount: 300, redPacketCode: 'lanGuo2024' });
+    await acquire('lanGuo2024');
+    const before = balanceOf(backend.store, 10001);
+    vi.useFakeTimers({ now: Date.now() + 73 * HOUR, toFake: ['Date'] });
+    expect((await acquire('lanGuo2024', OLD.token)).body.message).toBe('该红包仅限新用户领取');
+    // Its 2 shares left, and the 3 left of the seed's running packet of 5 × 3.00.
+    expect(balanceOf(backend.store, 10001)).toBe(before + 200 + 900);
+    await call('GET', '/api/pay/redpacket/page?pageNo=1&pageSize=10', USER.token);
+    expect(balanceOf(backend.store, 10001)).toBe(before + 1100);
+    const packet = redPacketsArea(backend.store).packets.find(
+      (p) => p.redPacketCode === 'lanGuo2024',
+    )!;
+    expect(packet.status).toBe(0);
+  });
+});

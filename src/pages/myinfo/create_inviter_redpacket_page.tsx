@@ -1,0 +1,155 @@
+import { createElement, useCallback, useState, type ReactNode } from 'react';
+import { shortestWithDot0, yuanFromFen } from '../../lib/format';
+import { answeredData } from '../../service/answers';
+import { apiUrl, tryRequest } from '../../service/http_service';
+import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { getUserCashierBalance } from '../../service/wallet_balance';
+import { ControlledInput } from '../../toolkit/controlled_input';
+import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { PageFrame } from '../../toolkit/page_frame';
+import { showToast } from '../../toolkit/toast';
+import { useBusyAction } from '../../toolkit/use_busy';
+import { useMounted } from '../../toolkit/use_mounted';
+import { Adapt } from '../../widgets/adapt';
+import { pages } from '../page_registry';
+import {
+  MAX_RED_PACKET_FEN,
+  OVER_LIMIT,
+  redPacketBody,
+  redPacketChecks,
+  redPacketTotal,
+  type RedPacketFields,
+  type RedPacketMessages,
+} from './red_packet_form';
+import styles from './red_packets.module.css';
+
+const NO_MESSAGES: RedPacketMessages = { amount: null, count: null, code: null };
+
+function useCreateInviteRedPacketPageState() {
+  const nav = useNavigator();
+  const alive = useMounted();
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
+  const [fields, setFields] = useState<RedPacketFields>({ amount: '', count: '', code: '' });
+  const [messages, setMessages] = useState<RedPacketMessages>(NO_MESSAGES);
+  // In fen; it keeps its value while amount or count does not read as a number.
+  const [total, setTotal] = useState(0);
+  // Yuan; null until the first answer ("钱包余额(0)").
+  const [balance, setBalance] = useState<number | null>(null);
+
+  const getPage = useCallback(async () => {
+    if (!(await readRecord())) return;
+    const yuan = await getUserCashierBalance(latest.current.options);
+    // A failed answer keeps the balance shown.
+    if (yuan !== null && alive.current) setBalance(yuan);
+  }, [readRecord, latest, alive]);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+
+  const change = useCallback(
+    (key: keyof RedPacketFields, value: string) => {
+      const next = { ...fields, [key]: value };
+      setFields(next);
+      const sum = redPacketTotal(next);
+      if (sum !== null) setTotal(sum);
+    },
+    [fields],
+  );
+
+  // One payment at a time: the button is busy while the create call runs.
+  const pay = useBusyAction(async () => {
+    const checked = redPacketChecks(fields);
+    setMessages(checked);
+    if (checked.amount || checked.count || checked.code) return;
+    const body = redPacketBody(fields);
+    if (!body) return;
+    if (body.totalAmount > MAX_RED_PACKET_FEN) {
+      showToast(OVER_LIMIT, { duration: 'short', gravity: 'center' });
+      return;
+    }
+    const resp = await tryRequest(apiUrl('/api/pay', '/redpacket/create'), 'post', {
+      formData: { ...body },
+      options: await currentAuthOptions(),
+    });
+    const code = answeredData(resp);
+    if (typeof code !== 'string' || !alive.current) return;
+    showToast('支付成功', { duration: 'short', gravity: 'center' });
+    void nav.push(
+      pageRoute(undefined, () =>
+        createElement(pages.ShareInviteRedpacketPage, { redPacketCode: code }),
+      ),
+    );
+  });
+
+  return { fields, change, messages, total, balance, pay };
+}
+
+/** The creation form: amount, shares and pass-phrase, paid from the wallet balance. */
+export function CreateInviteRedPacketPage(): ReactNode {
+  const s = useCreateInviteRedPacketPageState();
+  return (
+    <PageFrame title="口令红包" background="#f5f5f5">
+      <div className={styles.form}>
+        <div className={styles.card}>
+          <label className={styles.row}>
+            <span>单个金额</span>
+            <ControlledInput
+              value={s.fields.amount}
+              inputMode="decimal"
+              placeholder="填写金额"
+              aria-label="单个金额"
+              onChange={(e) => s.change('amount', e.currentTarget.value.replace(/[^0-9.]/g, ''))}
+            />
+            <span>元</span>
+          </label>
+          {s.messages.amount && <span className={styles.fieldError}>{s.messages.amount}</span>}
+        </div>
+        <div className={styles.card}>
+          <label className={styles.row}>
+            <span>红包个数</span>
+            <ControlledInput
+              value={s.fields.count}
+              inputMode="numeric"
+              placeholder="填写个数"
+              aria-label="红包个数"
+              onChange={(e) => s.change('count', e.currentTarget.value.replace(/\D/g, ''))}
+            />
+            <span>个</span>
+          </label>
+          {s.messages.count && <span className={styles.fieldError}>{s.messages.count}</span>}
+        </div>
+        <div className={styles.card}>
+          <span>专属口令（选填）</span>
+          <ControlledInput
+            className={styles.input}
+            value={s.fields.code}
+            maxLength={15}
+            placeholder="请输入个性化红包口令（6到15位）"
+            aria-label="专属口令"
+            onChange={(e) => s.change('code', e.currentTarget.value.slice(0, 15))}
+          />
+          {s.messages.code && <span className={styles.fieldError}>{s.messages.code}</span>}
+        </div>
+        <span className={styles.note}>
+          岚果新用户可以在岚果APP搜索本口令领取你的红包且领取后自动绑定你为Ta的邀请人
+        </span>
+        <div className={`${styles.card} ${styles.cardRow}`}>
+          <span>支付方式</span>
+          <span>
+            <ControlledInput type="radio" checked readOnly aria-label="钱包余额" />
+            钱包余额({s.balance === null ? '0' : shortestWithDot0(s.balance)})
+          </span>
+        </div>
+        <div className={styles.total} data-testid="red-packet-total">
+          ￥{yuanFromFen(s.total)}
+        </div>
+        <button
+          type="button"
+          className={styles.yellow}
+          aria-busy={s.pay.busy}
+          onClick={() => void s.pay.run()}
+        >
+          塞钱进红包
+        </button>
+      </div>
+    </PageFrame>
+  );
+}

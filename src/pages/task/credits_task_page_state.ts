@@ -1,0 +1,274 @@
+import { createElement, useCallback, useRef, useState } from 'react';
+import { settings } from '../../config/settings';
+import { asRecord, num, recordList } from '../../models/json';
+import { taskGroups, type TaskGroup } from '../../models/credits_task_vo';
+import { createEvent, deleteEvent, findEvents, listCalendars } from '../../platform/calendar';
+import {
+  checkPermission,
+  requestPermission,
+  type PermissionKind,
+} from '../../platform/permissions';
+import { preferences } from '../../platform/preferences';
+import { answered, answeredData } from '../../service/answers';
+import { REMINDER_DAYS } from '../../service/calendar_reminder';
+import { apiUrl, tryRequest } from '../../service/http_service';
+import { useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { showToast } from '../../toolkit/toast';
+import { useBusyAction } from '../../toolkit/use_busy';
+import { useMounted } from '../../toolkit/use_mounted';
+import { Adapt } from '../../widgets/adapt';
+import { mobileLoginPageBuilder, pages } from '../page_registry';
+import {
+  isSigned,
+  dayKey,
+  signInDateText,
+  signInReminderEvent,
+  SIGN_IN_REMINDER_TITLE,
+} from './sign_in_days';
+import { taskAction } from './task_actions';
+
+export const REMINDER_KEY = 'is_open';
+export const REPEATED_SIGN_IN = '重复签到';
+export const REMINDER_SET = '提醒成功';
+export const NO_CALENDAR = '无法写入手机日历，请检查日历权限';
+export const REMINDER_NOT_REMOVED = '无法删除手机日历中的提醒，请稍后重试';
+export const COINS_SHORT_FOR_COUPON = '金币不足，你可以前往任务中心获得更多金币';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+async function askPermission(kind: PermissionKind): Promise<void> {
+  try {
+    if ((await checkPermission(kind)) !== 'granted') await requestPermission(kind);
+  } catch {
+    // The calendar list below tells whether the calendar can be used.
+  }
+}
+
+/** The task centre's state: tasks, sign-in days, coins and the coin shop, all from the backend. */
+export function useCreditsTaskPageState() {
+  const nav = useNavigator();
+  const alive = useMounted();
+  const login = useLoginRecord(false);
+  const { getUserInfo: readRecord, latest } = login;
+  const [groups, setGroups] = useState<TaskGroup[]>([]);
+  const [signInDays, setSignInDays] = useState<Record<string, unknown>>({});
+  const [balance, setBalance] = useState<number | null>(null);
+  const [coupons, setCoupons] = useState<Record<string, unknown>[]>([]);
+  const [reminder, setReminder] = useState(false);
+  const [, setRedraws] = useState(0);
+  const balanceRef = useRef<number | null>(null);
+
+  const market = (path: string) => apiUrl('/api/market', path);
+  const get = useCallback(
+    (path: string) => tryRequest(market(path), 'get', { options: latest.current.options }),
+    [latest],
+  );
+  const post = useCallback(
+    (path: string, body: Record<string, unknown>) =>
+      tryRequest(market(path), 'post', { formData: body, options: latest.current.options }),
+    [latest],
+  );
+
+  const getCreditsTask = useCallback(async () => {
+    const resp = await get('/creditsTask/getCreditsTasks');
+    if (!resp || !alive.current) return;
+    // An empty "data" leaves no groups; a refused answer keeps what was shown.
+    const { ok, data } = answered(resp);
+    if (ok) setGroups(taskGroups(data));
+  }, [get, alive]);
+
+  const getUserBalanceCredits = useCallback(async () => {
+    const resp = await get('/credits/getUserBalanceCredits');
+    if (!resp || !alive.current) return;
+    const value = num(asRecord(answeredData(resp))?.balanceCredits);
+    if (value === null) return;
+    balanceRef.current = value;
+    setBalance(value);
+  }, [get, alive]);
+
+  const getSignInDetails = useCallback(async () => {
+    const resp = await get('/usersignin/getSignInDetails');
+    if (!resp || !alive.current) return;
+    const { ok, data } = answered(resp);
+    if (ok) setSignInDays(asRecord(data) ?? {});
+  }, [get, alive]);
+
+  const getCouponPage = useCallback(async () => {
+    const resp = await get('/coupon/getNotFreeCouponList');
+    if (!resp || !alive.current) return;
+    const list = recordList(answeredData(resp));
+    if (list !== null) setCoupons(list);
+  }, [get, alive]);
+
+  const loadAll = useCallback(() => {
+    void getCreditsTask();
+    void getUserBalanceCredits();
+    void getSignInDetails();
+    void getCouponPage();
+  }, [getCreditsTask, getUserBalanceCredits, getSignInDetails, getCouponPage]);
+
+  // The LoginGate: without a record the login hub opens; once it closes, the record is read
+  // again and the page loads when there is one now.
+  const getUserInfo = useCallback(async () => {
+    if (await readRecord()) {
+      if (alive.current) loadAll();
+      return;
+    }
+    if (!alive.current) return;
+    await nav.push(pageRoute(undefined, mobileLoginPageBuilder));
+    if (alive.current && (await readRecord()) && alive.current) loadAll();
+  }, [readRecord, alive, nav, loadAll]);
+
+  const getPage = useCallback(async () => {
+    void getUserInfo();
+    const open = await preferences.getBool(REMINDER_KEY).catch(() => null);
+    if (open !== null && alive.current) setReminder(open);
+  }, [getUserInfo, alive]);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+
+  const reloadTasksAndBalance = useCallback(() => {
+    void getCreditsTask();
+    void getUserBalanceCredits();
+  }, [getCreditsTask, getUserBalanceCredits]);
+
+  // One sign-in at a time, for today or a missed day; the days and coins reload however it ends.
+  const sign = useBusyAction(async (date: Date) => {
+    const resp = await post('/usersignin/tosign', {
+      signInDate: signInDateText(date),
+      isReplenish: true,
+    });
+    answeredData(resp);
+    if (!alive.current) return;
+    void getSignInDetails();
+    void getUserBalanceCredits();
+  });
+
+  const signInToday = useCallback(() => {
+    const now = new Date();
+    if (isSigned(signInDays, dayKey(now))) {
+      showToast(REPEATED_SIGN_IN, { gravity: 'center' });
+      return;
+    }
+    void sign.run(now);
+  }, [signInDays, sign]);
+
+  // The reminder switch: the label changes only once the calendar has done what it says.
+  const toggleReminder = useBusyAction(async () => {
+    await askPermission('calendar');
+    await askPermission('phone');
+    const calendar = (await listCalendars().catch(() => []))[0];
+    if (!calendar) {
+      showToast(NO_CALENDAR, { gravity: 'center' });
+      return;
+    }
+    const now = Date.now();
+    if (!reminder) {
+      const id = await createEvent(
+        calendar.id,
+        signInReminderEvent(now, settings.makerWebBase),
+      ).catch(() => null);
+      if (id === null) {
+        showToast(NO_CALENDAR, { gravity: 'center' });
+        return;
+      }
+      await preferences.setBool(REMINDER_KEY, true);
+      if (!alive.current) return;
+      setReminder(true);
+      showToast(REMINDER_SET, { gravity: 'center' });
+      return;
+    }
+    const events = await findEvents(calendar.id, null, now, now + REMINDER_DAYS * DAY_MS).catch(
+      () => [],
+    );
+    const ours = events.filter((e) => e.title === SIGN_IN_REMINDER_TITLE);
+    const results = await Promise.all(
+      ours.map((e) => deleteEvent(calendar.id, e.id).catch(() => false)),
+    );
+    if (results.includes(false)) {
+      showToast(REMINDER_NOT_REMOVED, { gravity: 'center' });
+      return;
+    }
+    await preferences.setBool(REMINDER_KEY, false);
+    if (alive.current) setReminder(false);
+  });
+
+  const reportReward = useCallback(
+    (tradeId: string | null) =>
+      post('/credits/addUserTaskCredits', {
+        taskNum: 2,
+        ...(tradeId !== null && { tradeId }),
+      }).then((resp) => answeredData(resp)),
+    [post],
+  );
+
+  const redraw = useCallback(() => {
+    if (alive.current) setRedraws((n) => n + 1);
+  }, [alive]);
+
+  const actionOf = useCallback(
+    (task: Parameters<typeof taskAction>[0]) =>
+      taskAction(task, {
+        nav,
+        reportReward,
+        reload: () => {
+          if (alive.current) reloadTasksAndBalance();
+        },
+        redraw,
+      }),
+    [nav, reportReward, reloadTasksAndBalance, redraw, alive],
+  );
+
+  const openLedger = useCallback(() => {
+    void nav.push(pageRoute(undefined, () => createElement(pages.CreditsDetailPage))).then(redraw);
+  }, [nav, redraw]);
+
+  const openExchange = useCallback(() => {
+    void nav
+      .push(pageRoute('credits_withdraw_page', () => createElement(pages.CreditsWithDrawPage)))
+      .then(() => {
+        if (alive.current) void getUserBalanceCredits();
+      });
+  }, [nav, alive, getUserBalanceCredits]);
+
+  const openMyRedPackets = useCallback(() => {
+    void nav.push(pageRoute('/myredpacket_page', () => createElement(pages.MyRedPacketPage)));
+  }, [nav]);
+
+  /**
+   * Exchanges coins for a coin-shop red packet: true once the backend gave it. A short balance
+   * is refused here; without a balance nothing happens.
+   */
+  const exchangeCoupon = useCallback(
+    async (coupon: Record<string, unknown>): Promise<boolean> => {
+      const have = balanceRef.current;
+      if (have === null) return false;
+      if (have < (num(coupon.couponPrice) ?? 0)) {
+        showToast(COINS_SHORT_FOR_COUPON, { gravity: 'center' });
+        return false;
+      }
+      const resp = await post('/coupon/acquireCouponForApp', { couponBatchId: coupon.batchId });
+      return answeredData(resp) === true;
+    },
+    [post],
+  );
+
+  return {
+    groups,
+    signInDays,
+    balance,
+    coupons,
+    reminder,
+    sign,
+    signInToday,
+    toggleReminder,
+    actionOf,
+    reloadTasksAndBalance,
+    getUserBalanceCredits,
+    openLedger,
+    openExchange,
+    openMyRedPackets,
+    exchangeCoupon,
+  };
+}
+
+export type CreditsTaskPageState = ReturnType<typeof useCreditsTaskPageState>;

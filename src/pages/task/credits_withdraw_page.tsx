@@ -1,0 +1,241 @@
+import { createElement, useCallback, useRef, useState, type ReactNode } from 'react';
+import coinIcon from '../../assets/icons/coin.svg';
+import redPacketIcon from '../../assets/icons/redpacket.svg';
+import { fixed2 } from '../../lib/format';
+import { asRecord, num, recordList, str } from '../../models/json';
+import { answeredData } from '../../service/answers';
+import { apiUrl, tryRequest } from '../../service/http_service';
+import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { atScrollEnd, usePagedList } from '../../service/paged_list';
+import { AlertBox, showDialog, showModalBottomSheet } from '../../toolkit/dialog';
+import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { PageFrame } from '../../toolkit/page_frame';
+import { showToast } from '../../toolkit/toast';
+import { useBusyAction } from '../../toolkit/use_busy';
+import { useMounted } from '../../toolkit/use_mounted';
+import { Adapt } from '../../widgets/adapt';
+import { TabViewWidget } from '../../widgets/tab_view_widget';
+import { pages } from '../page_registry';
+import { getCreditsDetails, pageOrder, RECORD_PAGE_SIZE } from './credits_api';
+import { exchangeRowView, productButton } from './credits_views';
+import { LedgerRow } from './ledger_row';
+import styles from './credits_withdraw_page.module.css';
+
+export const RECORD_TABS = ['金币明细', '兑换明细'];
+function useCreditsWithDrawPageState() {
+  const nav = useNavigator();
+  const alive = useMounted();
+  const { getUserInfo: readRecord, latest } = useLoginRecord(false);
+  const [signedIn, setSignedIn] = useState(false);
+  const [balance, setBalance] = useState(0);
+  const [products, setProducts] = useState<Record<string, unknown>[]>([]);
+  // The record tab last chosen: the sheet reopens on it.
+  const recordTab = useRef(0);
+  // Moves on at every load, so the record lists start again from page 1.
+  const [loads, setLoads] = useState(0);
+
+  const getUserBalanceCredits = useCallback(async () => {
+    const resp = await tryRequest(apiUrl('/api/market', '/credits/getUserBalanceCredits'), 'get', {
+      options: latest.current.options,
+    });
+    const value = num(asRecord(answeredData(resp))?.balanceCredits);
+    if (value !== null && alive.current) setBalance(value);
+  }, [latest, alive]);
+
+  const getExchangeProductList = useCallback(async () => {
+    // The list is the same for everyone but for the first-only product, which needs the user.
+    const resp = await tryRequest(apiUrl('/api/market', '/creditsExchangeProduct/list'), 'get', {
+      options: latest.current.options,
+    });
+    const list = recordList(answeredData(resp));
+    if (list !== null && alive.current) setProducts(list);
+  }, [latest, alive]);
+
+  // Without a login record nothing is asked for: the page has no LoginGate.
+  const getPage = useCallback(async () => {
+    if (!(await readRecord()) || !alive.current) return;
+    setSignedIn(true);
+    setLoads((n) => n + 1);
+    void getExchangeProductList();
+    void getUserBalanceCredits();
+  }, [readRecord, alive, getExchangeProductList, getUserBalanceCredits]);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+
+  const exchange = useCallback(
+    async (product: Record<string, unknown>): Promise<boolean> => {
+      const resp = await tryRequest(apiUrl('/api/market', '/credits/exchange'), 'post', {
+        formData: { productId: product.id },
+        options: latest.current.options,
+      });
+      return answeredData(resp) === true;
+    },
+    [latest],
+  );
+
+  const onProduct = useCallback(
+    (product: Record<string, unknown>) => {
+      const button = productButton(product, balance);
+      if (button.refusal !== null) {
+        showToast(button.refusal, { duration: 'short', gravity: 'center' });
+        return;
+      }
+      void showDialog<boolean>(() => <ExchangeDialog product={product} exchange={exchange} />).then(
+        (done) => {
+          if (done !== true || !alive.current) return;
+          void nav
+            .push(pageRoute('/my_cashier_page', () => createElement(pages.MyCashierPage)))
+            .then(() => {
+              if (alive.current) void getUserBalanceCredits();
+            });
+        },
+      );
+    },
+    [balance, exchange, nav, alive, getUserBalanceCredits],
+  );
+
+  const openRecords = useCallback(() => {
+    void showModalBottomSheet(() => (
+      <RecordSheet
+        signedIn={signedIn}
+        loads={loads}
+        initialTab={recordTab.current}
+        onTab={(i) => (recordTab.current = i)}
+      />
+    ));
+  }, [signedIn, loads]);
+
+  return { balance, products, onProduct, openRecords };
+}
+
+/** "金币兑换": coins for wallet balance, with the ledger and the exchanges in a sheet. */
+export function CreditsWithDrawPage(): ReactNode {
+  const s = useCreditsWithDrawPageState();
+  return (
+    <PageFrame title="金币兑换" background="#f5f5f5">
+      <div className={styles.band}>
+        <div className={styles.balance}>
+          <img className={styles.coin} src={coinIcon} alt="" />
+          <span className={styles.balanceValue} data-testid="withdraw-balance">
+            {s.balance}
+          </span>
+          <span>可兑换</span>
+          <span className={styles.yuan}>{fixed2(s.balance / 10000)}元</span>
+        </div>
+        <button type="button" className={styles.records} onClick={s.openRecords}>
+          兑换记录&gt;
+        </button>
+      </div>
+      <h2 className={styles.heading}>提现到微信零钱</h2>
+      <div className={styles.wechat}>功能加紧开发中，敬请期待</div>
+      <h2 className={styles.heading}>提现到余额账户</h2>
+      <div className={styles.grid}>
+        {s.products.map((product, i) => {
+          const button = productButton(product, s.balance);
+          return (
+            <div key={str(product.id) ?? i} className={styles.cell} data-testid="exchange-product">
+              {str(product.cashNum) === '1' && <span className={styles.corner}>限首次兑换</span>}
+              <span className={styles.cash}>{str(product.cashNum) ?? ''}元</span>
+              <img className={styles.packet} src={redPacketIcon} alt="" />
+              <button
+                type="button"
+                className={button.active ? styles.exchange : `${styles.exchange} ${styles.grey}`}
+                onClick={() => s.onProduct(product)}
+              >
+                {button.label}
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </PageFrame>
+  );
+}
+
+/** The confirmation: "确定" exchanges once; the dialog closes with true when it is done. */
+function ExchangeDialog({
+  product,
+  exchange,
+}: {
+  product: Record<string, unknown>;
+  exchange: (product: Record<string, unknown>) => Promise<boolean>;
+}): ReactNode {
+  const { close } = useRoute();
+  const run = useBusyAction(async () => {
+    if (!(await exchange(product))) return;
+    showToast('兑换成功', { duration: 'short', gravity: 'center' });
+    close(true);
+  });
+  const credits = str(product.credits) ?? '';
+  const cash = str(product.cashNum) ?? '';
+  return (
+    <AlertBox
+      title="兑换余额"
+      content={`确定花费${credits}金币兑换${cash}元余额么？确定兑换成功将前往我的余额页面`}
+      actions={[
+        { label: '取消', onPress: () => close() },
+        { label: '确定', onPress: () => void run.run(), busy: run.busy, color: '#8a3ffc' },
+      ]}
+    />
+  );
+}
+
+/** The two record lists, each with its own pages; a settled tab switch asks page 1 again. */
+function RecordSheet({
+  signedIn,
+  loads,
+  initialTab,
+  onTab,
+}: {
+  signedIn: boolean;
+  loads: number;
+  initialTab: number;
+  onTab: (index: number) => void;
+}): ReactNode {
+  const ledger = usePagedList<Record<string, unknown>>({
+    load: async (page) => getCreditsDetails(await currentAuthOptions(), page),
+    listKey: `ledger:${loads}`,
+    autoLoad: signedIn,
+    pageSize: RECORD_PAGE_SIZE,
+  });
+  const exchanges = usePagedList<Record<string, unknown>>({
+    load: async (page) => pageOrder(await currentAuthOptions(), page),
+    listKey: `exchange:${loads}`,
+    autoLoad: signedIn,
+    pageSize: RECORD_PAGE_SIZE,
+  });
+  const onSettled = (i: number) => {
+    onTab(i);
+    if (!signedIn) return;
+    void (i === 0 ? ledger.reload() : exchanges.reload());
+  };
+  const onScroll = (list: typeof ledger) => (e: { currentTarget: HTMLElement }) => {
+    if (signedIn && atScrollEnd(e.currentTarget)) void list.loadMore();
+  };
+  return (
+    <div className={styles.sheet}>
+      <TabViewWidget titles={RECORD_TABS} initialIndex={initialTab} onSettled={onSettled}>
+        {[
+          <div key="ledger" className={styles.sheetList} onScroll={onScroll(ledger)}>
+            {ledger.items.map((entry, i) => (
+              <LedgerRow key={i} entry={entry} where="sheet" />
+            ))}
+          </div>,
+          <div key="exchange" className={styles.sheetList} onScroll={onScroll(exchanges)}>
+            {exchanges.items.map((record, i) => {
+              const row = exchangeRowView(record);
+              return (
+                <div key={i} className={styles.recordRow} data-testid="exchange-row">
+                  <div className={styles.recordLeft}>
+                    <span>{row.title}</span>
+                    <span className={styles.recordTime}>{row.time}</span>
+                  </div>
+                  <span className={styles.red}>{row.amount}</span>
+                </div>
+              );
+            })}
+          </div>,
+        ]}
+      </TabViewWidget>
+    </div>
+  );
+}
