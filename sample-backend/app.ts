@@ -4,6 +4,8 @@
 
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Server } from 'node:http';
+import { createNodeWebSocket } from '@hono/node-ws';
 import { Hono, type Context, type MiddlewareHandler, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -12,6 +14,7 @@ import type { BackendContext } from './context';
 import { envelope } from './envelope';
 import { defaultPicture, isPictureName, renderPicture } from './pictures';
 import { registerRoutes } from './routes/index';
+import type { ImService } from './routes/im';
 import { staticHandler } from './static_files';
 import { clientOf } from './login_proofs';
 import {
@@ -112,6 +115,10 @@ export interface Backend {
   clearRequests(): void;
   /** Seed data back, overrides and recorded requests dropped. */
   reset(): void;
+  /** The chat stand-in's hooks (closing a user's sockets). */
+  im: ImService;
+  /** Lets the HTTP server hand WebSocket upgrades to the app; call once the server exists. */
+  injectWebSocket: (server: Server) => void;
 }
 
 function overrideKey(method: string, path: string): string {
@@ -164,6 +171,7 @@ export function createApp(options: BackendOptions = {}): Backend {
 
   const ctx: BackendContext = { store, auth, pic, client };
   const app = new Hono();
+  const nodeWs = createNodeWebSocket({ app });
 
   app.use('*', cors({ origin: '*', allowHeaders: CUSTOM_HEADERS, maxAge: 600 }));
 
@@ -200,7 +208,7 @@ export function createApp(options: BackendOptions = {}): Backend {
     return cannedResponse(c, answer);
   });
 
-  registerRoutes(app, ctx);
+  const im = registerRoutes(app, ctx, nodeWs.upgradeWebSocket);
 
   app.get('/fixtures/img/:file', (c) => {
     const m = /^(.+)\.svg$/.exec(c.req.param('file'));
@@ -233,6 +241,8 @@ export function createApp(options: BackendOptions = {}): Backend {
     clearRequests: () => {
       requests.length = 0;
     },
+    im,
+    injectWebSocket: (server) => nodeWs.injectWebSocket(server),
     reset() {
       resetStore(store);
       overrides.clear();

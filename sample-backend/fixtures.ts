@@ -626,6 +626,7 @@ function seedPictures(): Map<string, PictureSpec> {
     // The member centre's pictures on the maker's web storage.
     ['languo_logo', { label: '岚果', color: '#3b82f6', width: 120, height: 120 }],
     ['community_qr', { label: '扫码进群', color: '#07c160', width: 300, height: 300 }],
+    ['personal_cover', { label: '岚果', color: '#7c9cbf', width: 750, height: 300 }],
     ['welfare_jhs', { label: '聚划算百亿补贴', color: '#ff5000', width: 260, height: 400 }],
     ['welfare_tmall', { label: '天猫爆款', color: '#ff0036', width: 260, height: 400 }],
     ['welfare_pdd', { label: '拼多多现金刮卡', color: '#e02e24', width: 260, height: 400 }],

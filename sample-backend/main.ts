@@ -2,6 +2,7 @@
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp, DEFAULT_DIST_DIR } from './app';
 import { fixedCodeWarning } from './sms_codes';
@@ -21,11 +22,13 @@ if (!existsSync(join(DEFAULT_DIST_DIR, 'index.html'))) {
 const warning = fixedCodeWarning(host);
 if (warning) console.warn(warning);
 
-const { app } = createApp();
+const backend = createApp();
+const { app } = backend;
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const shown = host.includes(':') ? `[${host}]` : host;
   console.log(`岚果 sample backend: http://${shown}:${info.port}`);
 });
+backend.injectWebSocket(server as Server);
 server.on('error', (err: Error) => {
   console.error(`cannot listen on ${host}:${port}: ${err.message}`);
   process.exit(1);

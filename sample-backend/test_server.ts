@@ -32,6 +32,7 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Te
     s.once('listening', () => resolve(s));
     s.once('error', reject);
   });
+  backend.injectWebSocket(server);
   let open = 0;
   let waiters: (() => void)[] = [];
   server.on('request', (_req, res) => {
@@ -52,6 +53,7 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Te
     idle: () => (open === 0 ? Promise.resolve() : new Promise((r) => waiters.push(r))),
     close: () =>
       new Promise<void>((resolve, reject) => {
+        backend.im.closeAll();
         server.close((err) => (err ? reject(err) : resolve()));
         // Keep-alive connections of a browser or a client would hold close() open.
         server.closeAllConnections();

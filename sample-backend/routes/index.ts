@@ -1,6 +1,7 @@
 // Every area's routes; each area adds its register line here.
 
 import type { Hono } from 'hono';
+import type { UpgradeWebSocket } from 'hono/ws';
 import type { BackendContext } from '../context';
 import { register as registerMarket } from './market';
 import { register as registerAccount } from './account';
@@ -18,12 +19,21 @@ import { register as registerGoods } from './goods';
 import { register as registerSearch } from './search';
 import { register as registerOauthExchange } from './oauth_exchange';
 import { register as registerMember } from './member';
+import { register as registerMessages } from './messages';
+import { register as registerIm, type ImService } from './im';
 import { register as registerInvite } from './invite';
+import { register as registerCommunity } from './community';
 import { register as registerProductSet } from './productset';
 import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
+import { register as registerPartnerPages } from './partner_pages';
 
-export function registerRoutes(app: Hono, ctx: BackendContext): void {
+/** Registers every area; returns the chat stand-in's test hooks. */
+export function registerRoutes(
+  app: Hono,
+  ctx: BackendContext,
+  upgradeWebSocket: UpgradeWebSocket,
+): ImService {
   // First: its web-session middleware has to wrap every later /api route.
   registerSplash(app, ctx);
   registerMarket(app, ctx);
@@ -42,7 +52,11 @@ export function registerRoutes(app: Hono, ctx: BackendContext): void {
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
   registerInvite(app, ctx);
+  registerCommunity(app, ctx);
   registerProductSet(app, ctx);
   registerWallet(app, ctx);
   registerLocalLife(app, ctx);
+  registerPartnerPages(app, ctx);
+  registerMessages(app, ctx);
+  return registerIm(app, ctx, upgradeWebSocket);
 }

@@ -1,6 +1,7 @@
 // Endpoints of the shared screen elements: the item store (favourites, browsing history and the
-// share records of the share row: add, remove, query), putting a user on or off the blacklist,
-// and a user's fans list. Identity comes from "ACCESS_TOKEN" only.
+// share records of the share row: add, remove, query), and the community: a user's record, fans
+// and follows, following and unfollowing, and the blacklist. Identity comes from "ACCESS_TOKEN"
+// only; no list carries a phone number.
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
@@ -176,6 +177,13 @@ function seedSocial(store: Store): SocialData {
 /** The fans, follows and blacklist data, shared with the community endpoints. */
 export function socialArea(store: Store): SocialData {
   return area<SocialData>(store, 'social', () => seedSocial(store));
+}
+
+/** Whether either user has put the other on the blacklist. */
+export function isBlockedPair(store: Store, a: number, b: number): boolean {
+  return socialArea(store).blacks.some(
+    (x) => (x.userId === a && x.blackUserId === b) || (x.userId === b && x.blackUserId === a),
+  );
 }
 
 function isKnownUser(store: Store, id: number): boolean {
@@ -449,16 +457,95 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, true);
   });
 
+  // The id of a path's ":id"; null when it is no integer.
+  const pathId = (raw: string): number | null => (INTEGER.test(raw) ? Number(raw) : null);
+  const present = (u: Record<string, unknown> | null): u is Record<string, unknown> => u !== null;
+
   // Anyone may see a user's fans; "isFriendShip" tells whether the user follows that fan back.
   app.get('/api/user/users/getUserFansList/:id', (c) => {
-    const raw = c.req.param('id');
-    const id = INTEGER.test(raw) ? Number(raw) : null;
+    const id = pathId(c.req.param('id'));
     if (id === null) return fail(c, '参数错误', 400);
     if (!isKnownUser(store, id)) return fail(c, '用户不存在');
     const fans = socialArea(store)
       .follows.filter((f) => f.followeeId === id)
       .map((f) => listedUser(c, ctx, f.followerId, id))
-      .filter((u): u is Record<string, unknown> => u !== null);
+      .filter(present);
     return ok(c, fans);
+  });
+
+  // Anyone may see whom a user follows; "isFriendShip" tells whether that user follows back.
+  app.get('/api/user/users/getUserFollowsList/:id', (c) => {
+    const id = pathId(c.req.param('id'));
+    if (id === null) return fail(c, '参数错误', 400);
+    if (!isKnownUser(store, id)) return fail(c, '用户不存在');
+    const follows = socialArea(store)
+      .follows.filter((f) => f.followerId === id)
+      .map((f) => listedUser(c, ctx, f.followeeId, id))
+      .filter(present);
+    return ok(c, follows);
+  });
+
+  // One user's record; the phone number only to a signed-in caller (the chat is named by it).
+  app.get('/api/user/users/getUserById', (c) => {
+    const id = integer(c.req.query('userId') ?? '');
+    if (id === null) return fail(c, '参数错误', 400);
+    const viewer = ctx.auth(c);
+    const record = listedUser(c, ctx, id, viewer?.id ?? null);
+    if (record === null) return fail(c, '用户不存在');
+    const phone = store.users.find((u) => u.id === id)?.telephone;
+    return ok(c, viewer && phone ? { ...record, telephone: phone } : record);
+  });
+
+  // The signed-in user's blacklist, newest first; each row also names its "blackUserId".
+  app.get('/api/user/users/getUserBlackList', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const rows = socialArea(store)
+      .blacks.filter((b) => b.userId === user.id)
+      .sort((a, b) => b.createTime - a.createTime)
+      .map((b) => {
+        const listed = listedUser(c, ctx, b.blackUserId, user.id);
+        return listed && { ...listed, blackUserId: b.blackUserId };
+      })
+      .filter(present);
+    return ok(c, rows);
+  });
+
+  // The user a follow or unfollow names; a refusal response for a bad or unknown one.
+  const followTarget = async (
+    c: Context,
+    key: string,
+  ): Promise<{ userId: number; targetId: number } | Response> => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const targetId = integer((await formOf(c))[key]);
+    if (targetId === null) return fail(c, '参数错误', 400);
+    if (targetId === user.id) return fail(c, '不能关注自己');
+    if (!isKnownUser(store, targetId)) return fail(c, '用户不存在');
+    return { userId: user.id, targetId };
+  };
+
+  // Following twice keeps one follow; no follow across a blacklist, either way.
+  app.post('/api/user/users/follow', async (c) => {
+    const t = await followTarget(c, 'followUserId');
+    if (t instanceof Response) return t;
+    if (isBlockedPair(store, t.userId, t.targetId)) return fail(c, '已拉黑，无法关注');
+    const social = socialArea(store);
+    const exists = social.follows.some(
+      (f) => f.followerId === t.userId && f.followeeId === t.targetId,
+    );
+    if (!exists) social.follows.push({ followerId: t.userId, followeeId: t.targetId });
+    return ok(c, true);
+  });
+
+  // Unfollowing one not followed changes nothing and succeeds.
+  app.post('/api/user/users/unfollow', async (c) => {
+    const t = await followTarget(c, 'unFollowUserId');
+    if (t instanceof Response) return t;
+    const social = socialArea(store);
+    social.follows = social.follows.filter(
+      (f) => !(f.followerId === t.userId && f.followeeId === t.targetId),
+    );
+    return ok(c, true);
   });
 }

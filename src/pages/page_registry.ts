@@ -116,17 +116,24 @@ export const pages = {
     import('./myinfo/accountinfo_page').then((m) => m.AccountinfoPage),
   ),
   MyinfoPage: lazyPage(() => import('./myinfo/myinfo_page').then((m) => m.MyinfoPage)),
-  MyMessagePage: placeholder('MyMessagePage'),
+  MyMessagePage: lazyPage(() => import('./message/my_message_page').then((m) => m.MyMessagePage)),
   MyHistoryPage: lazyPage(() => import('./myinfo/myhistory_page').then((m) => m.MyHistoryPage)),
-  InviteFriendPage: placeholder('InviteFriendPage'),
-  ShopListPage: placeholder('ShopListPage'),
+  InviteFriendPage: lazyPage(() =>
+    import('./myinfo/invite_friend_page').then((m) => m.InviteFriendPage),
+  ),
+  ShopListPage: lazyPage(() => import('./home/shop_list_page').then((m) => m.ShopListPage)),
   CreditsMarketPage: placeholder('CreditsMarketPage'),
   CreditsTaskPage: placeholder('CreditsTaskPage'),
   CreditsDetailPage: placeholder('CreditsDetailPage'),
   CreditsWithDrawPage: placeholder('CreditsWithDrawPage'),
   MyRedPacketPage: placeholder('MyRedPacketPage'),
   MyLegalPage: lazyPage(() => import('./myinfo/mylegal_page').then((m) => m.MyLegalPage)),
-  MyselfNewsPage: placeholder('MyselfNewsPage'),
+  MyselfNewsPage: lazyPage(() => import('./myinfo/myself_news_page').then((m) => m.MyselfNewsPage)),
+  MyfansPage: lazyPage(() => import('./myinfo/myfans_page').then((m) => m.MyfansPage)),
+  MyfollowsPage: lazyPage(() => import('./myinfo/myfollows_page').then((m) => m.MyfollowsPage)),
+  ConversationChatPage: lazyPage(() =>
+    import('./myinfo/conversation_chat_page').then((m) => m.ConversationChatPage),
+  ),
   MyCashierPage: lazyPage(() => import('./myinfo/my_cashier_page').then((m) => m.MyCashierPage)),
   MyRechargeOrderPage: lazyPage(() =>
     import('./myinfo/myrecharge_order_page').then((m) => m.MyRechargeOrderPage),
@@ -177,16 +184,30 @@ export const pages = {
   CancelAccountPage: lazyPage(() =>
     import('./myinfo/cancelaccount_page').then((m) => m.CancelAccountPage),
   ),
-  MyInviteePage: placeholder('MyInviteePage'),
-  MyInviteeListPage: placeholder('MyInviteeListPage'),
-  MyInviteeDetailPage: placeholder('MyInviteeDetailPage'),
+  MyInviteePage: lazyPage(() => import('./myinfo/myinvitee_page').then((m) => m.MyInviteePage)),
+  MyInviteeListPage: lazyPage(() =>
+    import('./myinfo/myinvitee_list_page').then((m) => m.MyInviteeListPage),
+  ),
+  MyInviteeDetailPage: lazyPage(() =>
+    import('./myinfo/myinvitee_detail_page').then((m) => m.MyInviteeDetailPage),
+  ),
   UseCouponPage: placeholder('UseCouponPage'),
-  TripPage: placeholder('TripPage'),
-  OrderMessageListPage: placeholder('OrderMessageListPage'),
-  InteractMessageListPage: placeholder('InteractMessageListPage'),
-  RedpacketMessageListPage: placeholder('RedpacketMessageListPage'),
-  SystemNoticeMessageListPage: placeholder('SystemNoticeMessageListPage'),
-  RechargePhonePage: placeholder('RechargePhonePage'),
+  TripPage: lazyPage(() => import('./home/trip_page').then((m) => m.TripPage)),
+  OrderMessageListPage: lazyPage(() =>
+    import('./message/order_messagelist_page').then((m) => m.OrderMessageListPage),
+  ),
+  InteractMessageListPage: lazyPage(() =>
+    import('./message/interact_messagelist_page').then((m) => m.InteractMessageListPage),
+  ),
+  RedpacketMessageListPage: lazyPage(() =>
+    import('./message/redpacket_messagelist_page').then((m) => m.RedpacketMessageListPage),
+  ),
+  SystemNoticeMessageListPage: lazyPage(() =>
+    import('./message/systemnotice_messagelist_page').then((m) => m.SystemNoticeMessageListPage),
+  ),
+  RechargePhonePage: lazyPage(() =>
+    import('./home/recharge_phone_page').then((m) => m.RechargePhonePage),
+  ),
   WaimaiPage: lazyPage(() => import('./home/waimai/waimai_page').then((m) => m.WaimaiPage)),
   WaimaiClockPage: lazyPage(() =>
     import('./home/waimai/waimai_clock_page').then((m) => m.WaimaiClockPage),
@@ -248,9 +269,11 @@ export const pages = {
   ChangePasswordPage: lazyPage(() =>
     import('./myinfo/change_password_page').then((m) => m.ChangePasswordPage),
   ),
-  BlackListPage: placeholder('BlackListPage'),
+  BlackListPage: lazyPage(() => import('./myinfo/black_list_page').then((m) => m.BlackListPage)),
   LifePage: lazyPage(() => import('./life/life_page').then((m) => m.LifePage)),
-  MemberProductPage: placeholder('MemberProductPage'),
+  MemberProductPage: lazyPage(() =>
+    import('./life/member_product_page').then((m) => m.MemberProductPage),
+  ),
   MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
   WithdrawalPage: lazyPage(() => import('./myinfo/withdrawal_page').then((m) => m.WithdrawalPage)),
   WithdrawalSuccessPage: lazyPage(() =>
@@ -259,7 +282,7 @@ export const pages = {
   PlatformActivityPage: lazyPage(() =>
     import('./home/activity/platform_activity_page').then((m) => m.PlatformActivityPage),
   ),
-  CirclePage: placeholder('CirclePage'),
+  CirclePage: lazyPage(() => import('./circle/circle_page').then((m) => m.CirclePage)),
 };
 
 // What services and widgets open, given to them without importing this registry.

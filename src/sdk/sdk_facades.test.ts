@@ -3,7 +3,8 @@ import { janalytics, JAnalyticsWeb, setJAnalyticsPlugin } from './analytics';
 import { openInstall, OpenInstallWeb, setOpenInstallPlugin } from './attribution';
 import { installSdkFakes, resetSdkFakes } from './fakes';
 import { huaweiAnalytics } from './huawei_analytics';
-import { jmessage, JMessageWeb, setJMessagePlugin } from './im';
+import { jmessage, setJMessagePlugin } from './im';
+import { JMessageWeb } from './im_web';
 import { BaiduLocationWeb, requestLocation, setBaiduLocationPlugin } from './location';
 import { installGeolocationFake } from '../platform/geolocation_fake';
 import {

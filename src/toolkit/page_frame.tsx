@@ -21,6 +21,22 @@ export interface PageFrameProps {
   children?: ReactNode;
 }
 
+/** The back arrow's picture, in `color`. */
+export function BackArrowIcon({ color, size = 22 }: { color: string; size?: number }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path
+        d="M15.4 4.6 8 12l7.4 7.4"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 /** A page with an app bar (title, back arrow, actions) over a body. */
 export function PageFrame({
   title,
@@ -44,16 +60,7 @@ export function PageFrame({
         <header className={styles.bar} style={{ background: appBarColor, color: titleColor }}>
           {!hideBack && (
             <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-              <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-                <path
-                  d="M15.4 4.6 8 12l7.4 7.4"
-                  fill="none"
-                  stroke={titleColor}
-                  strokeWidth="2.2"
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
+              <BackArrowIcon color={titleColor} />
             </button>
           )}
           <h1 className={centerTitle ? styles.titleCentered : styles.title}>{title}</h1>

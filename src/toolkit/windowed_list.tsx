@@ -289,7 +289,8 @@ export function WindowedList<T>({
     );
   }, []);
   const lastDrawn = drawnRows.at(-1)?.index ?? -1;
-  const atEnd = lastDrawn >= 0 && lastDrawn >= rowCount - loadMoreRows;
+  // A list emptied (a new key) draws no rows yet: the range of its old rows is no arrival.
+  const atEnd = rowCount > 0 && lastDrawn >= 0 && lastDrawn >= rowCount - loadMoreRows;
 
   useLayoutEffect(() => {
     more.current = loadMore;

@@ -87,7 +87,7 @@ describe('ActionWidget', () => {
       { status: 500, json: { status: 500, message: '服务器繁忙', data: null } },
       '服务器繁忙',
     ],
-    ['an answer without a body', { status: 502, text: 'Bad Gateway' }, '拉黑失败'],
+    ['an answer without a body', { status: 502, text: 'Bad Gateway' }, '网络异常，请稍后重试'],
   ])('shows %s as a failure', async (_n, answer, message) => {
     backend.override('POST', '/api/user/users/updateBlackStatus', answer);
     await openSheet();

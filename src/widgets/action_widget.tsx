@@ -3,11 +3,9 @@ import { useMounted } from '../toolkit/use_mounted';
 import refreshIcon from '../assets/icons/refresh.svg';
 import blockIcon from '../assets/icons/lahei.svg';
 import reportIcon from '../assets/icons/jubao.svg';
-import { debugPrint } from '../bridges/debug_print';
-import { envelopeMessage, envelopeOk } from '../models/json';
-import { apiUrl, request } from '../service/http_service';
+import { answered } from '../service/answers';
+import { apiUrl, tryRequest } from '../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../service/login_record';
-import { showToast } from '../toolkit/toast';
 import { ShareWidget } from './share_widget';
 import styles from './action_widget.module.css';
 import { Adapt } from './adapt';
@@ -41,20 +39,15 @@ export function ActionWidget({ blackUserId }: ActionWidgetProps): ReactNode {
   const { options, alive, setAnswers } = useActionWidgetState();
 
   const block = async () => {
-    try {
-      const resp = await request(apiUrl('/api/user', '/users/updateBlackStatus'), 'post', {
-        formData: { blackUserId: blackUserId ?? null, status: 1 },
-        options,
-      });
-      if (!alive.current) return;
-      setAnswers((n) => n + 1);
-      // No answer: the gateway has shown its message. A refusal inside a 200 answer is shown
-      // here, so a block that did not happen never looks done.
-      if (resp !== null && !envelopeOk(resp)) showToast(envelopeMessage(resp) || BLOCK_FAILED);
-    } catch (e) {
-      debugPrint('updateBlackStatus failed', e);
-      if (alive.current) showToast(BLOCK_FAILED);
-    }
+    const resp = await tryRequest(apiUrl('/api/user', '/users/updateBlackStatus'), 'post', {
+      formData: { blackUserId: blackUserId ?? null, status: 1 },
+      options,
+    });
+    if (!alive.current) return;
+    setAnswers((n) => n + 1);
+    // No answer: the failure was shown. A refusal inside a 200 answer is shown here, so a block
+    // that did not happen never looks done.
+    answered(resp, BLOCK_FAILED);
   };
 
   const tap = (title: string) => {

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp, type Backend } from '../app';
+import { TEST_USERS } from '../store';
+import { callApp } from '../test_call';
+
+let backend: Backend;
+beforeEach(() => {
+  backend = createApp({ distDir: '/nonexistent-dist' });
+});
+
+const USER = TEST_USERS.user.token;
+const LEVEL2 = TEST_USERS.level2.token;
+const api = (path: string) => `http://127.0.0.1:9999/api/user/users${path}`;
+const get = (path: string, token?: string) => callApp(backend.app, 'GET', api(path), { token });
+const post = (path: string, body: unknown, token: string = USER) =>
+  callApp(backend.app, 'POST', api(path), { token, body });
+const ids = async (path: string) =>
+  ((await get(path)).body.data as { id: number }[]).map((u) => u.id);
+
+describe('community endpoints', () => {
+  it('gives "telephone" of a user record only to a signed-in caller', async () => {
+    const signedOut = (await get('/getUserById?userId=10001')).body.data as Record<string, unknown>;
+    expect(signedOut).toMatchObject({ id: 10001, username: '岚果用户' });
+    expect(signedOut).not.toHaveProperty('telephone');
+    const signedIn = (await get('/getUserById?userId=10001', LEVEL2)).body.data;
+    expect(signedIn).toMatchObject({ telephone: TEST_USERS.user.phone });
+    expect((await get('/getUserById?userId=x')).body.status).toBe(400);
+  });
+
+  it('lists follows and fans without any phone number', async () => {
+    expect(await ids('/getUserFollowsList/10002')).toEqual([10001, 10014]);
+    for (const path of ['/getUserFollowsList/10002', '/getUserFansList/10001']) {
+      expect(JSON.stringify((await get(path)).body.data)).not.toMatch(/1[38]\d{9}|telephone/);
+    }
+  });
+
+  it('follows once, unfollows, and refuses oneself', async () => {
+    await post('/follow', { followUserId: 10013 });
+    await post('/follow', { followUserId: 10013 });
+    expect((await ids('/getUserFollowsList/10001')).filter((id) => id === 10013)).toHaveLength(1);
+    expect((await post('/unfollow', { unFollowUserId: 10013 })).body.status).toBe(200);
+    expect(await ids('/getUserFollowsList/10001')).not.toContain(10013);
+    expect((await post('/follow', { followUserId: 10001 })).body.message).toBe('不能关注自己');
+    expect((await post('/follow', {})).body.status).toBe(400);
+    expect((await post('/follow', { followUserId: 10013 }, '')).status).toBe(401);
+  });
+
+  it("refuses a follow across a block either way, and lists the caller's blacklist", async () => {
+    const blocked = await post('/follow', { followUserId: 10015 }, LEVEL2);
+    expect(blocked.body).toMatchObject({ status: 500, message: '已拉黑，无法关注' });
+    await post('/updateBlackStatus', { blackUserId: 10002, status: 1 });
+    expect((await post('/follow', { followUserId: 10001 }, LEVEL2)).body.status).toBe(500);
+    const list = (await get('/getUserBlackList', LEVEL2)).body.data as Record<string, unknown>[];
+    expect(list).toEqual([expect.objectContaining({ id: 10015, blackUserId: 10015 })]);
+    expect((await get('/getUserBlackList')).status).toBe(401);
+  });
+});

@@ -1,0 +1,124 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { UserFollowVO } from '../../models/user_follow_vo';
+import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { answeredData } from '../../service/answers';
+import { useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { PageFrame } from '../../toolkit/page_frame';
+import { useMounted } from '../../toolkit/use_mounted';
+import { Adapt } from '../../widgets/adapt';
+import { EmptyWidget } from '../../widgets/empty_widget';
+import { FriendshipItemWidget } from '../../widgets/friendship_item_widget';
+import {
+  followRowsOf,
+  FriendshipRowStore,
+  RowButton,
+  useRowSlot,
+  type RowLook,
+} from './friendship_rows';
+import styles from './friendship_rows.module.css';
+
+export interface FriendshipListRules<S> {
+  title: string;
+  emptyText: string;
+  /** The list's address under "/api/user". */
+  path: string;
+  /** Whether the list is the signed-in user's own (asked with the AuthHeaders, none signed out). */
+  signedInOnly: boolean;
+  initial: (row: { vo: UserFollowVO; map: Record<string, unknown> }) => S;
+  look: (state: S) => RowLook;
+  /** The row's request; the new state, or null when it did not succeed. */
+  tap: (
+    row: { vo: UserFollowVO; map: Record<string, unknown> },
+    state: S,
+    options: RequestOptions,
+  ) => Promise<S | null>;
+  /** Whether the personal page the row opens hides "私信". */
+  hideChat?: (state: S) => boolean;
+}
+
+interface Loaded<S> {
+  rows: { vo: UserFollowVO; map: Record<string, unknown> }[];
+  store: FriendshipRowStore<S>;
+}
+
+/**
+ * The fans, follows and blacklist pages: loads the list once a network is there (again on each
+ * return of the network), replacing the rows and their states; each row's button acts for the
+ * signed-in user.
+ */
+export function FriendshipListPage<S>({ rules }: { rules: FriendshipListRules<S> }): ReactNode {
+  const alive = useMounted();
+  const login = useLoginRecord(false);
+  const { getUserInfo, latest } = login;
+  const [loaded, setLoaded] = useState<Loaded<S> | null>(null);
+  const serial = useRef(0);
+  const rulesRef = useRef(rules).current;
+
+  const getPage = useCallback(async () => {
+    const mine = ++serial.current;
+    const record = await getUserInfo();
+    if (rulesRef.signedInOnly && !record) return;
+    const resp = await tryRequest(apiUrl('/api/user', rulesRef.path), 'get', {
+      options: rulesRef.signedInOnly ? latest.current.options : {},
+    });
+    const data = answeredData(resp);
+    if (!alive.current || mine !== serial.current || !Array.isArray(data)) return;
+    const rows = followRowsOf(data);
+    setLoaded({ rows, store: new FriendshipRowStore(rows.map(rulesRef.initial)) });
+  }, [alive, getUserInfo, latest, rulesRef]);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+
+  return (
+    <PageFrame title={rules.title}>
+      {loaded === null || loaded.rows.length === 0 ? (
+        <EmptyWidget message={rules.emptyText} />
+      ) : (
+        <div className={styles.listBox}>
+          {loaded.rows.map((row, i) => (
+            <FriendshipRow
+              key={`${row.vo.id ?? 'x'}:${i}`}
+              row={row}
+              index={i}
+              store={loaded.store}
+              rules={rulesRef}
+              options={() => latest.current.options}
+            />
+          ))}
+        </div>
+      )}
+    </PageFrame>
+  );
+}
+
+function FriendshipRow<S>({
+  row,
+  index,
+  store,
+  rules,
+  options,
+}: {
+  row: { vo: UserFollowVO; map: Record<string, unknown> };
+  index: number;
+  store: FriendshipRowStore<S>;
+  rules: FriendshipListRules<S>;
+  options: () => RequestOptions;
+}): ReactNode {
+  const slot = useRowSlot(store, index);
+  if (!slot) return null;
+  const inert = row.vo.id === null;
+  const onTap = () => {
+    if (inert) return;
+    void store.run(index, (state) => rules.tap(row, state, options()));
+  };
+  const button = (
+    <RowButton store={store} index={index} look={rules.look} onTap={onTap} inert={inert} />
+  );
+  return (
+    <FriendshipItemWidget
+      user={row.vo}
+      followButton={button}
+      followButtonColor={rules.look(slot.state).color}
+      hideChat={rules.hideChat?.(slot.state) ?? false}
+    />
+  );
+}

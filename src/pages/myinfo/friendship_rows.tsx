@@ -1,0 +1,139 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { asRecord } from '../../models/json';
+import { UserFollowVO } from '../../models/user_follow_vo';
+import { answered } from '../../service/answers';
+import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import styles from './friendship_rows.module.css';
+
+/** The red accent of a button that follows. */
+export const ACCENT = '#ff4d4f';
+export const WHITE = '#ffffff';
+
+/** One row's state and whether its request is under way. */
+interface Slot<S> {
+  state: S;
+  busy: boolean;
+}
+
+/**
+ * The row states of one load of a list page. The row buttons read it (also on the personal page a
+ * row opened), so every button shows its row's current state. A row runs one request at a time
+ * and changes only when the backend reports success.
+ */
+export class FriendshipRowStore<S> {
+  private slots: Slot<S>[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: readonly S[]) {
+    this.slots = initial.map((state) => ({ state, busy: false }));
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  slot(index: number): Slot<S> | undefined {
+    return this.slots[index];
+  }
+
+  /** Runs `call` for the row unless one runs already; its non-null result becomes the state. */
+  async run(index: number, call: (state: S) => Promise<S | null>): Promise<void> {
+    const slot = this.slots[index];
+    if (!slot || slot.busy) return;
+    this.update(index, { ...slot, busy: true });
+    let next: S | null = null;
+    try {
+      next = await call(slot.state);
+    } finally {
+      const now = this.slots[index];
+      if (now) this.update(index, { state: next ?? now.state, busy: false });
+    }
+  }
+
+  private update(index: number, slot: Slot<S>): void {
+    this.slots = this.slots.map((s, i) => (i === index ? slot : s));
+    this.listeners.forEach((l) => l());
+  }
+}
+
+/** The current slot of a row, drawn again when it changes. */
+export function useRowSlot<S>(store: FriendshipRowStore<S>, index: number): Slot<S> | undefined {
+  return useSyncExternalStore(store.subscribe, () => store.slot(index));
+}
+
+export interface RowLook {
+  label: string;
+  color: string;
+}
+
+/**
+ * A row's button: the label and colour of the row's current state; inert while its request runs
+ * and for a row without a user id.
+ */
+export function RowButton<S>({
+  store,
+  index,
+  look,
+  onTap,
+  inert,
+}: {
+  store: FriendshipRowStore<S>;
+  index: number;
+  look: (state: S) => RowLook;
+  onTap: () => void;
+  inert: boolean;
+}): ReactNode {
+  const slot = useRowSlot(store, index);
+  if (!slot) return null;
+  const { label, color } = look(slot.state);
+  return (
+    <button
+      type="button"
+      className={styles.rowButton}
+      style={{ background: color, color: color === WHITE ? '#333' : '#fff' }}
+      disabled={inert || slot.busy}
+      aria-busy={slot.busy}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The records of a list payload; an element `UserFollowVO` refuses is left out. */
+export function followRowsOf(data: unknown): { vo: UserFollowVO; map: Record<string, unknown> }[] {
+  if (!Array.isArray(data)) return [];
+  const rows: { vo: UserFollowVO; map: Record<string, unknown> }[] = [];
+  for (const item of data as unknown[]) {
+    try {
+      const map = asRecord(item);
+      if (map) rows.push({ vo: UserFollowVO.fromJson(map), map });
+    } catch {
+      // A row of the wrong shape is skipped; the others still show.
+    }
+  }
+  return rows;
+}
+
+/** A follow relation call; true only when the backend reports success (a refusal is toasted). */
+export async function postFollow(
+  path: '/users/follow' | '/users/unfollow' | '/users/updateBlackStatus',
+  body: Record<string, unknown>,
+  options: RequestOptions,
+): Promise<boolean> {
+  const resp = await tryRequest(apiUrl('/api/user', path), 'post', { formData: body, options });
+  return answered(resp, '操作失败').ok;
+}
+
+/** follow / unfollow of the row user; the new followed state, or null when it failed. */
+export async function setFollowed(
+  id: number,
+  follow: boolean,
+  options: RequestOptions,
+): Promise<boolean | null> {
+  const ok = follow
+    ? await postFollow('/users/follow', { followUserId: id }, options)
+    : await postFollow('/users/unfollow', { unFollowUserId: id }, options);
+  return ok ? follow : null;
+}

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { TEST_USERS, testLoginRecord, type TestUserName } from '../../../sample-backend/store';
+import { installJMessageFake, type JMessageFake } from '../../sdk/im_fake';
+import { renderPage } from '../../test/render_page';
+import { setupTestBackend } from '../../test/test_backend';
+import { MyselfNewsPage } from './myself_news_page';
+
+const backend = setupTestBackend();
+let im: JMessageFake;
+beforeEach(() => {
+  im = installJMessageFake();
+});
+
+function open(userId: number, who: TestUserName | null) {
+  const page = renderPage(
+    () => <MyselfNewsPage userId={userId} followButton={<button type="button">已关注</button>} />,
+    {
+      apiBase: backend.url,
+      prefs: who ? { 'X-AUTH': testLoginRecord(backend.store, who) } : {},
+    },
+  );
+  return { page, user: userEvent.setup() };
+}
+
+describe('MyselfNewsPage', () => {
+  it('is the viewer\'s own page once the record has loaded: "编辑资料", counted lists', async () => {
+    open(10001, 'user');
+    expect(await screen.findByRole('button', { name: '编辑资料' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '私信' })).toBeNull();
+    expect(screen.getByText('简介:省钱达人，每天都在岚果领券')).toBeInTheDocument();
+    expect(screen.getByAltText('男')).toBeInTheDocument();
+    expect(screen.queryByAltText('女')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: '粉丝 4' })).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('button', { name: '关注 2' })).toBeInTheDocument());
+  });
+
+  it('opens the chat named by the phone for a signed-in viewer of another user', async () => {
+    const { user } = open(10001, 'level2');
+    const chat = await screen.findByRole('button', { name: '私信' });
+    await waitFor(() => expect(chat).toBeEnabled());
+    expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+    await user.click(chat);
+    await waitFor(() => expect(im.callsOf('getHistoryMessages')).toHaveLength(1));
+    expect(im.callsOf('getHistoryMessages')[0]).toMatchObject({
+      target: { type: 'single', username: TEST_USERS.user.phone },
+    });
+  });
+
+  it("shows a signed-out viewer another user's page, without the phone", async () => {
+    open(10001, null);
+    expect(await screen.findByText('岚果用户')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '私信' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '编辑资料' })).toBeNull();
+    const asked = backend.requests.find((r) => r.path.endsWith('/getUserById'));
+    expect(asked?.headers.access_token).toBeUndefined();
+  });
+});

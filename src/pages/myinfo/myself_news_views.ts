@@ -1,0 +1,19 @@
+// What the personal page decides from the viewer and the shown user's record.
+
+import { str } from '../../models/json';
+
+/** The page is the viewer's own once the record has loaded and both ids are the same. */
+export function isOwnPage(
+  viewer: Record<string, unknown> | null | undefined,
+  record: Record<string, unknown> | null | undefined,
+): boolean {
+  const mine = str(viewer?.id);
+  const shown = str(record?.id);
+  return mine !== null && shown !== null && mine === shown;
+}
+
+/** Which gender icons show: none for an absent "sex", one for "男" or "女", both otherwise. */
+export function genderIcons(sex: unknown): { male: boolean; female: boolean } {
+  if (sex === undefined || sex === null) return { male: false, female: false };
+  return { male: sex !== '女', female: sex !== '男' };
+}
