@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { Virtualizer, elementScroll, observeElementRect } from '@tanstack/react-virtual';
 import styles from './windowed_list.module.css';
 
 export interface WindowedListProps<T> {
@@ -44,58 +45,6 @@ export interface WindowedListProps<T> {
   className?: string;
   /** Label of the list element, for tests and assistive technology. */
   ariaLabel?: string;
-}
-
-/** Rows drawn, first and last inclusive; `last < first` when none. */
-interface Range {
-  first: number;
-  last: number;
-}
-
-const NO_ROWS: Range = { first: 0, last: -1 };
-
-/** Where every row starts in the list, and the list's height. */
-interface Layout {
-  starts: Float64Array;
-  heights: Float64Array;
-  total: number;
-}
-
-function layoutOf(rowCount: number, estimate: number, gap: number, measured: Map<number, number>) {
-  const starts = new Float64Array(rowCount);
-  const heights = new Float64Array(rowCount);
-  let y = 0;
-  for (let row = 0; row < rowCount; row++) {
-    const h = measured.get(row) ?? estimate;
-    starts[row] = y;
-    heights[row] = h;
-    y += h + gap;
-  }
-  return { starts, heights, total: rowCount > 0 ? y - gap : 0 };
-}
-
-/** The first row whose bottom is below `y`. */
-function rowAt(layout: Layout, y: number): number {
-  let lo = 0;
-  let hi = layout.starts.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if ((layout.starts[mid] ?? 0) + (layout.heights[mid] ?? 0) <= y) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/** The rows in view of a viewport from `top` to `bottom` of the list, plus `overscan` each side. */
-function rangeOf(layout: Layout, top: number, bottom: number, overscan: number): Range {
-  const count = layout.starts.length;
-  // A scroller with no height (a hidden tab) draws nothing.
-  if (count === 0 || bottom <= top) return NO_ROWS;
-  // A list not yet in view (or scrolled past) keeps its nearest rows drawn ahead.
-  const first = Math.min(count - 1, rowAt(layout, Math.max(0, top)));
-  let last = first;
-  while (last + 1 < count && (layout.starts[last + 1] ?? Infinity) < bottom) last++;
-  return { first: Math.max(0, first - overscan), last: Math.min(count - 1, last + overscan) };
 }
 
 interface RowProps<T> {
@@ -160,11 +109,38 @@ function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
 
 const Row = memo(RowView, sameRow) as typeof RowView;
 
+type RowVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
+
 /**
- * A long list that draws only the rows near the viewport of its scroll element. Rows hold
- * `columns` cells and are placed by their known heights: the estimate until drawn, then their
- * own, heard from a ResizeObserver (nothing forces a layout to measure them). The list draws
- * again only when the rows in view change, never for a scroll within them. Its place in the
+ * The scroll position for the virtualizer, read once per scroll event and never reported as
+ * "scrolling": the scrolling flag would have the virtualizer measure the scroller's height on
+ * every event (a forced layout per frame of a fling) and notify twice per gesture; rows are
+ * measured by their observer either way.
+ */
+function observeScrollTop(v: RowVirtualizer, cb: (offset: number, isScrolling: boolean) => void) {
+  const el = v.scrollElement;
+  if (!el) return;
+  const onScroll = () => cb(el.scrollTop, false);
+  onScroll();
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => el.removeEventListener('scroll', onScroll);
+}
+
+/**
+ * A drawn row's height as the ResizeObserver reports it; none when it reports nothing to take
+ * (a row of a hidden page).
+ */
+function observedHeight(entry: ResizeObserverEntry | undefined): number | null {
+  const size = entry ? (entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height) : 0;
+  return size > 0 ? size : null;
+}
+
+/**
+ * A long list that draws only the rows near the viewport of its scroll element, windowed by
+ * TanStack Virtual's `Virtualizer`. Rows hold `columns` cells and are placed by their known
+ * heights: the estimate until drawn, then their own, heard from the virtualizer's
+ * ResizeObserver (nothing forces a layout to measure them). The list draws again only when the
+ * rows in view or their places change, never for a scroll within them. Its place in the
  * scroller (below a header) is its scroll margin, kept up to date as the header changes size.
  */
 export function WindowedList<T>({
@@ -187,13 +163,12 @@ export function WindowedList<T>({
   // ran: it is picked up once everything is mounted, which draws the first rows.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const [viewport, setViewport] = useState(0);
   useEffect(() => {
     const el = getScrollElement();
     if (el !== scroller) setScroller(el);
   }, [getScrollElement, scroller]);
 
-  // The list's offset from the top of the scroller's content, and the scroller's height.
+  // The list's offset from the top of the scroller's content.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!scroller || !list) return;
@@ -203,70 +178,103 @@ export function WindowedList<T>({
         scroller.getBoundingClientRect().top +
         scroller.scrollTop;
       setScrollMargin((m) => (Math.abs(m - offset) < 0.5 ? m : Math.round(offset)));
-      setViewport(scroller.clientHeight);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     // A header above the list growing (banners arriving) moves the list without resizing it.
     const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
     for (const child of Array.from(scroller.children)) observer.observe(child);
     return () => observer.disconnect();
   }, [scroller]);
 
-  // Drawn rows' heights by row. They belong to the items they were drawn with: a list that is
-  // replaced rather than grown starts from the estimate again.
-  const measured = useRef(new Map<number, number>());
   // Rows not drawn yet are taken to be as tall as the last one drawn: rows of one list are
-  // mostly alike, and the estimate may be for another screen width.
+  // mostly alike, and the estimate may be for another screen width. A list that is replaced
+  // rather than grown starts from the estimate again; drawn heights stay with their rows' keys.
   const lastMeasured = useRef<number | null>(null);
-  const [measuredVersion, setMeasuredVersion] = useState(0);
   const shown = useRef(items);
   if (shown.current !== items) {
     const before = shown.current;
     const grown = before.length <= items.length && before.every((item, i) => items[i] === item);
-    if (!grown) {
-      measured.current = new Map();
-      lastMeasured.current = null;
-    }
+    if (!grown) lastMeasured.current = null;
     shown.current = items;
   }
 
   const rowCount = Math.ceil(items.length / columns);
-  const layout = useMemo(
-    () => layoutOf(rowCount, lastMeasured.current ?? estimateRowHeight, rowGap, measured.current),
-    // A new measurement is announced by its version.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rowCount, estimateRowHeight, rowGap, measuredVersion, items],
+  // A row is known by its first item, so that its height and element stay with it.
+  const getItemKey = useMemo(
+    () => (row: number) => {
+      const first = items[row * columns];
+      return first === undefined ? row : itemKey(first, row * columns);
+    },
+    [items, columns, itemKey],
+  );
+  const estimateSize = useCallback(
+    () => lastMeasured.current ?? estimateRowHeight,
+    [estimateRowHeight],
   );
 
-  const [range, setRange] = useState<Range>(NO_ROWS);
-  const drawn = useRef(range);
-  // What the scroll listener reads, current before the browser paints.
-  const view = useRef({ layout, scrollMargin, viewport, overscan, loadMoreRows });
-  // The scroll position as the last scroll event read it: read after a render, it would force
-  // a layout of the page for every new range.
-  const scrollTop = useRef(0);
-  /** Takes the rows in view from the scroll position; a new state only for a new range. */
-  const updateRange = useCallback(() => {
-    const v = view.current;
-    const top = scrollTop.current - v.scrollMargin;
-    const next = rangeOf(v.layout, top, top + v.viewport, v.overscan);
-    const r = drawn.current;
-    const end = v.layout.starts.length - v.loadMoreRows;
-    if (r.first !== next.first || r.last !== next.last) {
-      drawn.current = next;
-      setRange(next);
-    }
-    // Still at the end: a scroll there, not an arrival (which the effect below asks for).
-    return r.last >= 0 && r.last >= end && next.last >= end;
-  }, []);
+  // Draws again when the rows in view or their places changed: not for a scroll within them,
+  // nor for the virtualizer's own scrolling flag.
+  const [, redraw] = useState(0);
+  const drawn = useRef<{ first?: number; last?: number; layout?: unknown }>({});
+  const [virtualizer] = useState(
+    (): RowVirtualizer =>
+      new Virtualizer<HTMLElement, HTMLDivElement>({
+        count: 0,
+        getScrollElement: () => null,
+        estimateSize: () => estimateRowHeight,
+        scrollToFn: elementScroll,
+        observeElementRect,
+        observeElementOffset: observeScrollTop,
+        // A row just mounted keeps the height it is known by, so that mounting forces no layout;
+        // its observer reports its own.
+        measureElement: (el, entry, v) => {
+          const height = observedHeight(entry);
+          if (height !== null) {
+            lastMeasured.current = height;
+            return height;
+          }
+          const row = v.indexFromElement(el);
+          return v.measurementsCache[row]?.size ?? v.options.estimateSize(row);
+        },
+        onChange: (v) => {
+          const indexes = v.getVirtualIndexes();
+          const layout = v.measurementsCache;
+          const d = drawn.current;
+          if (d.first === indexes[0] && d.last === indexes.at(-1) && d.layout === layout) return;
+          redraw((n) => n + 1);
+        },
+      }),
+  );
+  virtualizer.setOptions({
+    ...virtualizer.options,
+    count: rowCount,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey,
+    overscan,
+    gap: rowGap,
+    scrollMargin,
+  });
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+  });
+
+  const drawnRows = virtualizer.getVirtualItems();
+  const indexes = virtualizer.getVirtualIndexes();
+  drawn.current = {
+    first: indexes[0],
+    last: indexes.at(-1),
+    layout: virtualizer.measurementsCache,
+  };
 
   // The end: one call per arrival, and after a call that did not grow the list, one more on the
   // next scroll there. The paged list itself keeps one request in flight.
   const more = useRef(loadMore);
   const askedAt = useRef<number | null>(null);
   const count = useRef(items.length);
+  const endRows = useRef(loadMoreRows);
   const ask = useCallback(() => {
     if (askedAt.current === count.current) return;
     const asked = count.current;
@@ -280,28 +288,30 @@ export function WindowedList<T>({
       },
     );
   }, []);
+  const lastDrawn = drawnRows.at(-1)?.index ?? -1;
   // A list emptied (a new key) draws no rows yet: the range of its old rows is no arrival.
-  const atEnd = rowCount > 0 && range.last >= 0 && range.last >= rowCount - loadMoreRows;
+  const atEnd = rowCount > 0 && lastDrawn >= 0 && lastDrawn >= rowCount - loadMoreRows;
 
   useLayoutEffect(() => {
-    view.current = { layout, scrollMargin, viewport, overscan, loadMoreRows };
     more.current = loadMore;
     count.current = items.length;
-    updateRange();
+    endRows.current = loadMoreRows;
   });
 
   useEffect(() => {
     if (!scroller) return;
-    scrollTop.current = scroller.scrollTop;
-    updateRange();
-    // A scroll among the end's rows asks again if the last call grew nothing.
+    // A scroll among the end's rows asks again if the last call grew nothing; an arrival there
+    // is asked for by the effect below. The virtualizer heard the scroll first: its range is the
+    // one after it, `drawn` the one before.
     const onScroll = () => {
-      scrollTop.current = scroller.scrollTop;
-      if (updateRange()) ask();
+      const end = virtualizer.options.count - endRows.current;
+      const before = drawn.current.last;
+      const last = virtualizer.getVirtualIndexes().at(-1);
+      if (before !== undefined && before >= end && last !== undefined && last >= end) ask();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, updateRange, ask]);
+  }, [scroller, virtualizer, ask]);
 
   useEffect(() => {
     if (!atEnd) {
@@ -311,80 +321,26 @@ export function WindowedList<T>({
     ask();
   }, [atEnd, items.length, ask]);
 
-  // Drawn rows report their heights; rows above the viewport that change size keep what is in
-  // view where it is.
-  const rowObserver = useRef<ResizeObserver | null>(null);
-  const observed = useRef(new Set<Element>());
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      let changed = false;
-      let shift = 0;
-      const { layout: now, scrollMargin: margin } = view.current;
-      const top = scrollTop.current - margin;
-      for (const entry of entries) {
-        const row = Number((entry.target as HTMLElement).dataset.index);
-        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        if (!Number.isInteger(row) || height <= 0) continue;
-        if (measured.current.get(row) === height) continue;
-        measured.current.set(row, height);
-        lastMeasured.current = height;
-        const before = now.heights[row] ?? estimateRowHeight;
-        if (Math.abs(before - height) < 0.5) continue;
-        changed = true;
-        if ((now.starts[row] ?? Infinity) + before <= top) shift += height - before;
-      }
-      if (!changed) return;
-      if (shift !== 0 && scroller) {
-        scroller.scrollTop = scrollTop.current + shift;
-        scrollTop.current = scroller.scrollTop;
-      }
-      setMeasuredVersion((v) => v + 1);
-    });
-    rowObserver.current = observer;
-    for (const el of observed.current) observer.observe(el);
-    return () => {
-      observer.disconnect();
-      rowObserver.current = null;
-    };
-  }, [scroller, estimateRowHeight]);
-  const rowRef = useCallback((el: HTMLDivElement | null) => {
-    // Rows come and go with the range; the set holds the ones in the document.
-    for (const old of observed.current) {
-      if (!old.isConnected) {
-        observed.current.delete(old);
-        rowObserver.current?.unobserve(old);
-      }
-    }
-    if (el && !observed.current.has(el)) {
-      observed.current.add(el);
-      rowObserver.current?.observe(el);
-    }
-  }, []);
-
-  const rows: ReactNode[] = [];
-  for (let row = range.first; row <= Math.min(range.last, rowCount - 1); row++) {
-    const first = items[row * columns];
-    rows.push(
-      <Row
-        key={first === undefined ? row : itemKey(first, row * columns)}
-        items={items}
-        index={row}
-        columns={columns}
-        top={layout.starts[row] ?? 0}
-        columnGap={columnGap}
-        renderItem={renderItem}
-        itemKey={itemKey}
-        rowRef={rowRef}
-      />,
-    );
-  }
+  const margin = virtualizer.options.scrollMargin;
+  const rows = drawnRows.map((row) => (
+    <Row
+      key={row.key}
+      items={items}
+      index={row.index}
+      columns={columns}
+      top={row.start - margin}
+      columnGap={columnGap}
+      renderItem={renderItem}
+      itemKey={itemKey}
+      rowRef={virtualizer.measureElement}
+    />
+  ));
 
   return (
     <div
       ref={listRef}
       className={className ? `${styles.list} ${className}` : styles.list}
-      style={{ height: layout.total }}
+      style={{ height: virtualizer.getTotalSize() }}
       aria-label={ariaLabel}
       role="list"
     >
