@@ -70,6 +70,6 @@ test('signed in, "我的" shows the member, the wallet, the entries and the grow
   await expect(plan.getByText('4/6')).toBeVisible();
   await expect(plan.getByText('4/3')).toBeVisible();
   await expect(plan.getByText('小鹿爱省钱')).toBeVisible();
-  await expect(plan.getByText('虚位以待')).toHaveCount(3);
+  await expect(plan.getByText('虚位以待')).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('member_level.png'), fullPage: true });
 });

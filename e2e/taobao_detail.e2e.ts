@@ -57,6 +57,8 @@ test('signed out, the item shows its values; "购买返" logs in, authorises Tao
   await answerPartnerHosts(page.context());
   await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
   await reachShell(page);
+  // The carousel's "//" pictures are fetched from the backend over the page's own http.
+  const carouselPicture = page.waitForRequest(/^http:\/\/127\.0\.0\.1:\d+\/fixtures\/img\//);
   await openGoodsDetail(page, 'taobaoGoodsDetailRoute', await sunCoat(backend.url));
 
   const detail = top(page);
@@ -73,9 +75,10 @@ test('signed out, the item shows its values; "购买返" logs in, authorises Tao
   await expect(share).toContainText('￥9.50');
   await expect(buy).toContainText('￥8.00');
   await expect(detail.getByTestId('upgrade-row')).toHaveCount(0);
-  // The carousel's "//" pictures load from the backend over the page's own http.
+  // Shown from the copy the picture cache kept of it.
+  await carouselPicture;
   const picture = detail.getByRole('region', { name: '商品图片' }).locator('img').first();
-  await expect(picture).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/fixtures\/img\//);
+  await expect(picture).toHaveAttribute('src', /^blob:/);
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);

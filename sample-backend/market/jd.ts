@@ -67,8 +67,13 @@ export const JD_FIXTURE_SKUS = {
 
 export interface JdStore {
   goods: JdGoods[];
+  /** The phone-credit goods (type 1001), listed only by their group. */
+  credit: JdGoods[];
   bySku: Map<number, JdGoods>;
 }
+
+/** The list type of the phone-credit goods, asked with their "groupId". */
+export const JD_PHONE_CREDIT_TYPE = 1001;
 
 type Fixture = Omit<JdGoods, 'pictures' | 'shopId'>;
 
@@ -227,7 +232,41 @@ function seedJd(store: Store): JdStore {
       guessLike: false,
     });
   }
-  return { goods, bySku: new Map(goods.map((g) => [g.skuId, g])) };
+  const credit = phoneCreditGoods(store);
+  return { goods, credit, bySku: new Map([...goods, ...credit].map((g) => [g.skuId, g])) };
+}
+
+/**
+ * Fourteen phone-credit goods: face values with coupons or none, "jxFlags" null, [] and set,
+ * 9999, 10000 and 12345 orders among the sales.
+ */
+function phoneCreditGoods(store: Store): JdGoods[] {
+  const faces = [30, 50, 100, 200, 29.9, 20, 10];
+  return Array.from({ length: 14 }, (_, i) => {
+    const face = faces[i % faces.length] ?? 30;
+    const skuId = 100_040_000_000 + i * 11;
+    const carrier = ['中国移动', '中国联通', '中国电信'][i % 3] ?? '中国移动';
+    const skuName = `${carrier} 话费充值${face}元 快充 24小时到账`;
+    const discount = i % 3 === 0 ? 5 : i % 3 === 1 ? 1 : 0;
+    return {
+      skuId,
+      skuName,
+      pictures: [0, 1].map((k) => goodsPicture(store, `jd_${skuId}_${k}`, skuName, '京喜')),
+      price: face,
+      discount,
+      commission: yuan(face * 0.02),
+      couponCommission: yuan((face - discount) * 0.02),
+      inOrderCount30Days: [9999, 10000, 12345, 860, 52000][i % 5] ?? 100,
+      jxFlags: i % 3 === 0 ? null : i % 3 === 1 ? [] : [1],
+      type: JD_PHONE_CREDIT_TYPE,
+      shopId: 1_000_700 + (i % 3),
+      shopName: `${carrier}京喜官方店`,
+      isFlagship: 0,
+      isOwner: 0,
+      extensionContent: '',
+      guessLike: false,
+    };
+  });
 }
 
 export function jdStore(store: Store): JdStore {
@@ -391,6 +430,7 @@ export function jdTypeGoods(s: JdStore, type: number): JdGoods[] {
     return out;
   }
   if (type === JD_THEMED_TYPE) return s.goods.filter((g) => g.isOwner === 1);
+  if (type === JD_PHONE_CREDIT_TYPE) return s.credit;
   return s.goods.filter((g) => g.type === type);
 }
 

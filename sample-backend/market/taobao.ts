@@ -423,16 +423,22 @@ export function taobaoShopRecord(shop: TaobaoShop, pic: PictureAddress): Record<
 export function taobaoGuessRecord(
   g: TaobaoGoods,
   pic: PictureAddress,
-  { absolutePicture = false }: { absolutePicture?: boolean } = {},
+  {
+    absolutePicture = false,
+    promotions,
+  }: { absolutePicture?: boolean; promotions?: 'absent' | 'empty' } = {},
 ): Record<string, unknown> {
+  // `promotions` sends the list absent or empty whatever the item's coupon (the travel goods).
   const promotion =
-    g.couponPrice > 0
-      ? {
-          finalPromotionPathList: [
-            { promotionTitle: '店铺券', promotionFee: String(g.couponPrice) },
-          ],
-        }
-      : {};
+    promotions === 'empty'
+      ? { finalPromotionPathList: [] }
+      : g.couponPrice > 0 && promotions !== 'absent'
+        ? {
+            finalPromotionPathList: [
+              { promotionTitle: '店铺券', promotionFee: String(g.couponPrice) },
+            ],
+          }
+        : {};
   return {
     itemId: g.goodsId,
     itemBasicInfo: {
@@ -557,7 +563,7 @@ export function taobaoGoodsOfCode(s: TaobaoStore, code: string): TaobaoGoods | u
 }
 
 /**
- * The "data" of the link and pass-phrase parses: the item id, picture and name, the price before
+ * The "data" of the link and pass-phrase parses: the item id (also as "itemId"), picture and name, the price before
  * the coupon and the coupon ("originInfo", yuan) and "commissionRate" (percent).
  */
 export function taobaoParseRecord(g: TaobaoGoods, pic: PictureAddress): Record<string, unknown> {

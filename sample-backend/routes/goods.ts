@@ -9,6 +9,7 @@ import {
   campaignLink,
   douyinGoodsLinks,
   douyinLiveLinks,
+  miniProgramShopLink,
   subsidyOf,
   vipshopGoodsLinks,
 } from './goods_fixtures';
@@ -105,6 +106,10 @@ export function register(app: Hono, ctx: BackendContext): void {
         return answer(vipshopGoodsLinks(siteId, user.id, url, share));
       case PROGRAMMES.douyinGoods:
         return answer(douyinGoodsLinks(siteId, user.id, url, share));
+      case PROGRAMMES.partnerShop:
+        return answer(campaignLink(siteId, user.id, url));
+      case PROGRAMMES.miniProgramShop:
+        return answer(miniProgramShopLink(siteId, user.id, url));
       default:
         return fail(c, '参数错误', 400);
     }

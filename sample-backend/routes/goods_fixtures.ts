@@ -33,6 +33,10 @@ export const PROGRAMMES = {
   douyinGoods: '14882',
   douyinLive: '14633',
   kaola: '1737',
+  /** The partner-shop directory's shops: the tracked "url" alone. */
+  partnerShop: '6152',
+  /** The directory's mini-program shop: "url" with the mini program "wx_ghid" at "wx_path". */
+  miniProgramShop: '20912',
 };
 
 function track(siteId: string, userId: number, target: string): string {
@@ -45,6 +49,16 @@ function track(siteId: string, userId: number, target: string): string {
 /** The start screen's campaign link (no programme): `{ url }`. */
 export function campaignLink(siteId: string, userId: number, url: string) {
   return { url: track(siteId, userId, url) };
+}
+
+/** The mini-program shop's answer: the tracked page and the mini program that opens it. */
+export function miniProgramShopLink(siteId: string, userId: number, url: string) {
+  const id = shortId('wxshop', url, String(userId));
+  return {
+    url: track(siteId, userId, url),
+    wx_ghid: 'gh_languo_shop',
+    wx_path: `pages/index/index?code=${id}`,
+  };
 }
 
 /** A Vipshop page's links: the short web link and the app's deep link. */

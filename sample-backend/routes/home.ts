@@ -188,9 +188,16 @@ export function register(app: Hono, ctx: BackendContext): void {
     const type = c.req.query('type') ?? '';
     if (!/^\d{1,3}$/.test(type)) return fail(c, '参数错误', 400);
     const code = linkCode(ctx.auth(c), 'meituan', type);
+    const page = `${origin(c)}/partner/meituan/${code}`;
+    const deepLink = `imeituan://www.meituan.com/web?url=${encodeURIComponent(page)}`;
+    // Each page reads its own keys: the local-life tab "deeplink", the travel page "deepLinkUrl",
+    // the directory "h5Evoke" (else "shortH5").
     return ok(c, {
-      deeplink: `imeituan://www.meituan.com/web?url=${encodeURIComponent(`${origin(c)}/partner/meituan/${code}`)}`,
-      h5: `${origin(c)}/partner/meituan/${code}`,
+      deeplink: deepLink,
+      deepLinkUrl: deepLink,
+      h5: page,
+      h5Evoke: `${page}?evoke=1`,
+      shortH5: page,
     });
   });
 
@@ -239,8 +246,14 @@ export function register(app: Hono, ctx: BackendContext): void {
       pdd: '拼多多1.9包邮',
       vipshop: '唯品会',
       taobao: '淘宝',
+      jd: '京东',
       douyin: '抖音',
       life: '本地生活优惠',
+      gome: '国美',
+      ctrip: '携程',
+      ly: '同程旅行',
+      member: '会员卡券',
+      shop: '合作商家',
     };
     const title = Object.hasOwn(titles, partner) ? titles[partner] : undefined;
     if (!title) return c.text('Not Found', 404);

@@ -22,9 +22,11 @@ import { register as registerMember } from './member';
 import { register as registerMessages } from './messages';
 import { register as registerIm, type ImService } from './im';
 import { register as registerInvite } from './invite';
+import { register as registerCommunity } from './community';
 import { register as registerProductSet } from './productset';
 import { register as registerWallet } from './wallet';
 import { register as registerLocalLife } from './local_life';
+import { register as registerPartnerPages } from './partner_pages';
 
 /** Registers every area; returns the chat stand-in's test hooks. */
 export function registerRoutes(
@@ -50,9 +52,11 @@ export function registerRoutes(
   registerOauthExchange(app, ctx);
   registerMember(app, ctx);
   registerInvite(app, ctx);
+  registerCommunity(app, ctx);
   registerProductSet(app, ctx);
   registerWallet(app, ctx);
   registerLocalLife(app, ctx);
+  registerPartnerPages(app, ctx);
   registerMessages(app, ctx);
   return registerIm(app, ctx, upgradeWebSocket);
 }

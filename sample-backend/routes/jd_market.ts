@@ -26,6 +26,7 @@ import {
   jdStore,
   jdTypeGoods,
   type JdGoods,
+  JD_PHONE_CREDIT_TYPE,
 } from '../market/jd';
 
 const PREFIX = '/api/market/jdmarket';
@@ -55,7 +56,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // "type": 2 all goods, 23 the home feed, 1 the self-run themed list, 24/26/27/28/30 the channel
-  // tabs (another type lists nothing). "sortName" price, commission or inOrderCount30DaysSku with
+  // tabs, 1001 the phone-credit goods of "groupId" (another type lists nothing). "sortName" price, commission or inOrderCount30DaysSku with
   // "sort" asc or desc (desc when absent); both bare: the store's order.
   app.get(`${PREFIX}/getJdJinfenGoods`, (c) => {
     const paging = readPaging(c);
@@ -64,6 +65,9 @@ export function register(app: Hono, ctx: BackendContext): void {
     const sortName = c.req.query('sortName') ?? '';
     const sort = c.req.query('sort') ?? '';
     if (type === null || type === '') return badRequest(c);
+    // The phone-credit goods are listed by their goods group only.
+    const groupId = c.req.query('groupId') ?? '';
+    if (type === JD_PHONE_CREDIT_TYPE && !/^\d{1,12}$/.test(groupId)) return badRequest(c);
     if (sortName !== '' && !(sortName in SORT_KEYS)) return badRequest(c);
     if (!['', 'asc', 'desc'].includes(sort)) return badRequest(c);
     let list = jdTypeGoods(goods(), type);

@@ -80,7 +80,7 @@ describe('member tab', () => {
     const own = await get('/api/user/readers/getMyInvitationList/');
     const fans = (own.body.data as { total_list: { name: unknown; avatorUrl: unknown }[] })
       .total_list;
-    expect(fans).toHaveLength(4);
+    expect(fans).toHaveLength(8);
     expect(fans.filter((f) => f.name === null)).toEqual([
       expect.objectContaining({ avatorUrl: null }),
     ]);
@@ -89,13 +89,98 @@ describe('member tab', () => {
       `/api/user/readers/getMyInvitationList/?inviterId=${userId(OTHER.phone)}`,
       OTHER.token,
     );
-    expect((level2.body.data as { total_list: unknown[] }).total_list).toHaveLength(8);
+    expect((level2.body.data as { direct_List: unknown[] }).direct_List).toHaveLength(8);
 
     const foreign = await get(
       `/api/user/readers/getMyInvitationList/?inviterId=${userId(OTHER.phone)}`,
     );
     expect(foreign.status).toBe(403);
     expect(foreign.body.data).toBeNull();
+  });
+});
+
+describe('referral team', () => {
+  type Row = Record<string, unknown> & { id: number };
+  type Summary = Record<string, unknown> &
+    Record<'total_list' | 'direct_List' | 'recommend_list' | 'nologin_list', Row[]>;
+  const summary = async (inviterId?: number | string, token: string = USER.token) => {
+    const q = inviterId === undefined ? '' : `?inviterId=${inviterId}`;
+    return get(`/api/user/readers/getMyInvitationList/${q}`, token);
+  };
+
+  it('spreads the fans over direct, recommended and potential, with counts equal to the lists', async () => {
+    const data = (await summary(10001)).body.data as Summary;
+    const names = (key: string) => (data[key] as Row[]).map((r) => r.name);
+    expect(names('direct_List')).toEqual(['小鹿爱省钱', '阿杰的好物清单', null]);
+    expect(names('recommend_list')).toEqual(['吃货小王', '周末去露营', '爱喝奶茶']);
+    expect(names('nologin_list')).toEqual(['岚果新人', '手机用户5821']);
+    for (const [count, list] of [
+      ['total_count', 'total_list'],
+      ['direct_count', 'direct_List'],
+      ['recommend_count', 'recommend_list'],
+      ['nologin_count', 'nologin_list'],
+    ] as const) {
+      expect(data[count]).toBe(data[list].length);
+    }
+    const direct = data.direct_List;
+    expect(direct[0]).toMatchObject({ wxOpenId: 'xiaolu_2024', status: 1 });
+    expect(direct[1]).not.toHaveProperty('wxOpenId');
+    expect(direct[2]).toMatchObject({ status: 0 });
+    expect(typeof direct[0]?.createDate).toBe('number');
+    expect(direct[0]?.telephone).toMatch(/^1\d{10}$/);
+    expect(data.today_newuser_count).toBe(1);
+  });
+
+  it.each([
+    ['own team, by the default', undefined, 200],
+    ['a direct fan', 1000101, 200],
+    ['a recommended fan', 100010101, 200],
+    ['a potential fan', 1000104, 200],
+    ['a stranger', 10002, 403],
+    ['a fan of another user', 1000201, 403],
+    ['a fan beyond the team', 10001010101, 403],
+  ])('answers the team of %s', async (_, id, status) => {
+    const r = await summary(id);
+    expect(r.status).toBe(status);
+    if (status === 403) expect(r.body.message).toBe('无权查看其他用户的粉丝');
+  });
+
+  it("answers a fan's own team and its inviter by the same rule", async () => {
+    const xiaolu = (await summary(1000101)).body.data as Summary;
+    expect(xiaolu.direct_List.map((r) => r.name)).toEqual(['吃货小王']);
+    expect(xiaolu.nologin_list.map((r) => r.name)).toEqual(['手机用户5821']);
+    const inviter = (id: number, token: string = USER.token) =>
+      get(
+        `/api/user/readers/findByInviteeUserIdAndType/?inviteeId=${id}&inviteeType=READER`,
+        token,
+      );
+    expect((await inviter(1000101)).body.data).toMatchObject({ inviterName: '岚果用户' });
+    expect((await inviter(100010101)).body.data).toMatchObject({
+      inviterName: '小鹿爱省钱',
+      wxOpenId: 'xiaolu_2024',
+      status: 1,
+      registrationDate: expect.any(Number) as number,
+    });
+    expect((await inviter(1000101, OTHER.token)).status).toBe(403);
+  });
+
+  it.each([
+    ['/api/user/readers/getMyInvitationList/?inviterId=abc'],
+    ['/api/user/readers/findByInviteeUserIdAndType/?inviteeId=1.5&inviteeType=READER'],
+    ['/api/user/readers/findByInviteeUserIdAndType/?inviteeId=1000101&inviteeType=SHOP'],
+    ['/api/user/readers/getInvitationCount?inviterId=-1'],
+  ])('refuses the malformed %s', async (path) => {
+    const { body } = await get(path);
+    expect(body.status).toBe(400);
+    expect(body.message).toBe('参数错误');
+  });
+
+  it("counts the caller's own invitations and makes the caller's QR code", async () => {
+    const count = await get('/api/user/readers/getInvitationCount?inviterId=10001');
+    expect(count.body.data).toHaveLength(4);
+    expect((await get('/api/user/readers/getInvitationCount?inviterId=10002')).status).toBe(403);
+    const qr = (await get('/api/user/readers/invite/qrcode')).body.data as string;
+    expect(Buffer.from(qr, 'base64').subarray(1, 4).toString()).toBe('PNG');
   });
 });
 

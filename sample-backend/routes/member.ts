@@ -1,10 +1,10 @@
 // Endpoints of the member centre: the balance and the estimates, the message and order badges, the
-// invited fans, the Pinduoduo promotion links, the version check, the logout, the feedback form
+// referral team (the summary of the caller's team or of a fan in it, a fan's inviter, the count), the Pinduoduo promotion links, the version check, the logout, the feedback form
 // and the delivery addresses. Identity comes from "ACCESS_TOKEN" only; every record read or
 // changed is the signed-in user's own.
 
 import { randomBytes } from 'node:crypto';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { isMainlandMobile } from '../../src/lib/phone';
@@ -57,13 +57,37 @@ const PAGE_SIZE_LIMIT = 50;
 /** The Pinduoduo promotion types the link endpoint makes. */
 export const PDD_PROMOTION_TYPES = [3, 10, 12, 33, 34] as const;
 
-/** A fan as the invitation list shows it. */
+/** A fan of the referral team, as the team lists show it. */
 export interface InviteeRecord {
   id: number;
   name: string | null;
   /** A stored picture path, or null for none. */
   avatorUrl: string | null;
-  createDate: string;
+  telephone: string;
+  /** The WeChat id the fan set; absent when none. */
+  wxOpenId?: string;
+  readerNo: string;
+  /** 0 hides the fan's WeChat line in the lists. */
+  status: number;
+  /** Registration time, milliseconds since the epoch. */
+  createDate: number;
+}
+
+/** What the team counts read of a fan besides the list row; never sent. */
+export interface FanActivity {
+  /** A potential fan: registered through an invitation, never signed in to the app. */
+  signedIn: boolean;
+  activeToday: boolean;
+  orderedToday: boolean;
+  firstOrderToday: boolean;
+  orders: number;
+  /** Days since the fan was last active. */
+  idleDays: number;
+}
+
+export interface TeamFan {
+  row: InviteeRecord;
+  activity: FanActivity;
 }
 
 export interface AddressEntry {
@@ -100,8 +124,8 @@ export interface AppVersionRecord {
 }
 
 export interface MemberArea {
-  /** inviter id → the fans the inviter brought */
-  invitees: Map<number, InviteeRecord[]>;
+  /** inviter id (a user or a fan) → the fans the inviter brought directly */
+  invitees: Map<number, TeamFan[]>;
   /** picture name → its owner and bytes */
   feedbackPictures: Map<string, { userId: number; type: string; bytes: Uint8Array }>;
   feedbacks: FeedbackRecord[];
@@ -110,8 +134,39 @@ export interface MemberArea {
   nextId: number;
 }
 
-const FAN_NAMES = ['小鹿爱省钱', '阿杰的好物清单', null, '吃货小王'];
-const LEVEL2_FAN_NAMES = [
+interface FanSeed {
+  name: string | null;
+  wxOpenId?: string;
+  status?: number;
+  signedIn?: boolean;
+  /** Days before the seed it registered; 0 is today. */
+  age?: number;
+  orders?: number;
+  /** The fan's own fans; without them a signed-in fan near the top brings one of its own. */
+  team?: FanSeed[];
+}
+
+const FAN_COLORS = ['#ff9f43', '#54a0ff', '#10ac84', '#ee5253'];
+
+// 岚果用户's team: three direct fans (one with a WeChat id, one without, one whose line is hidden),
+// a potential fan, and fans of fans; the first fan is the inviter of a recommended fan.
+const USER_TEAM: FanSeed[] = [
+  {
+    name: '小鹿爱省钱',
+    wxOpenId: 'xiaolu_2024',
+    age: 0,
+    orders: 3,
+    team: [
+      { name: '吃货小王', wxOpenId: 'chihuo_wang', orders: 1 },
+      { name: '手机用户5821', signedIn: false },
+    ],
+  },
+  { name: '阿杰的好物清单', age: 40, orders: 0, team: [{ name: '周末去露营', orders: 2 }] },
+  { name: null, status: 0, age: 75, team: [{ name: '爱喝奶茶', age: 3 }] },
+  { name: '岚果新人', signedIn: false, age: 1 },
+];
+
+const LEVEL2_TEAM: FanSeed[] = [
   '省钱小能手',
   '购物达人阿花',
   '好物分享官',
@@ -120,26 +175,132 @@ const LEVEL2_FAN_NAMES = [
   '美妆种草机',
   '居家好物控',
   '吃遍全城',
-];
+].map((name, i) => ({
+  name,
+  wxOpenId: i % 3 === 0 ? `lg_fan_${i + 1}` : undefined,
+  orders: i % 4,
+}));
 
-function seedInvitees(store: Store, inviter: number, names: (string | null)[]) {
-  return names.map((name, i): InviteeRecord => {
+const GENERATED_NAMES = ['好物收集者', '每天领券', '精打细算', '快乐剁手'];
+
+function seedTeam(
+  store: Store,
+  invitees: Map<number, TeamFan[]>,
+  inviter: number,
+  seeds: FanSeed[],
+  depth: number,
+  now: number,
+): void {
+  const fans = seeds.map((seed, i): TeamFan => {
     const id = inviter * 100 + i + 1;
-    return {
+    const signedIn = seed.signedIn ?? true;
+    const orders = seed.orders ?? 0;
+    const age = seed.age ?? 10 + ((id * 7) % 60);
+    const row: InviteeRecord = {
       id,
-      name,
+      name: seed.name,
       avatorUrl:
-        name === null
+        seed.name === null
           ? null
           : picture(store, `fan_${id}`, {
-              label: name.slice(0, 2),
-              color: ['#ff9f43', '#54a0ff', '#10ac84', '#ee5253'][i % 4]!,
+              label: seed.name.slice(0, 2),
+              color: FAN_COLORS[i % 4]!,
               width: 120,
               height: 120,
             }),
-      createDate: `2024-0${(i % 9) + 1}-1${i % 10} 09:3${i % 10}:00`,
+      telephone: `1${String(3500000000 + ((id * 7919) % 99999999)).padStart(10, '0')}`,
+      ...(seed.wxOpenId === undefined ? {} : { wxOpenId: seed.wxOpenId }),
+      readerNo: `LG${id.toString(36).toUpperCase().slice(-5)}`,
+      status: seed.status ?? 1,
+      createDate: now - age * 86_400_000,
     };
+    const activity: FanActivity = {
+      signedIn,
+      activeToday: signedIn && age < 5,
+      orderedToday: orders > 0 && age < 5,
+      firstOrderToday: orders === 1 && age < 5,
+      orders,
+      idleDays: signedIn ? (age > 30 ? 31 : 0) : age,
+    };
+    return { row, activity };
   });
+  invitees.set(inviter, fans);
+  fans.forEach((fan, i) => {
+    const seed = seeds[i]!;
+    const team =
+      seed.team ??
+      (fan.activity.signedIn && depth < 3
+        ? [{ name: GENERATED_NAMES[(fan.row.id + depth) % GENERATED_NAMES.length]! }]
+        : []);
+    seedTeam(store, invitees, fan.row.id, team, depth + 1, now);
+  });
+}
+
+function seedInvitees(store: Store, now: number): Map<number, TeamFan[]> {
+  const invitees = new Map<number, TeamFan[]>();
+  seedTeam(store, invitees, 10001, USER_TEAM, 1, now);
+  seedTeam(store, invitees, 10002, LEVEL2_TEAM, 1, now);
+  return invitees;
+}
+
+/** The lists of an inviter's team: direct and recommended fans who signed in, the others. */
+export function teamOf(area: MemberArea, inviter: number) {
+  const direct = area.invitees.get(inviter) ?? [];
+  const second = direct.flatMap((f) => area.invitees.get(f.row.id) ?? []);
+  const directSigned = direct.filter((f) => f.activity.signedIn);
+  const recommend = second.filter((f) => f.activity.signedIn);
+  const nologin = [...direct, ...second].filter((f) => !f.activity.signedIn);
+  return {
+    direct: directSigned,
+    recommend,
+    nologin,
+    total: [...directSigned, ...recommend, ...nologin],
+  };
+}
+
+/** The InvitationSummary of an inviter: ten counts over the lists, the four lists. */
+export function invitationSummary(
+  area: MemberArea,
+  inviter: number,
+  row: (fan: TeamFan) => InviteeRecord,
+  now = Date.now(),
+): Record<string, unknown> {
+  const team = teamOf(area, inviter);
+  const count = (test: (f: TeamFan) => boolean) => team.total.filter(test).length;
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  return {
+    total_count: team.total.length,
+    direct_count: team.direct.length,
+    recommend_count: team.recommend.length,
+    nologin_count: team.nologin.length,
+    today_newuser_count: count((f) => f.row.createDate >= midnight),
+    today_active_count: count((f) => f.activity.activeToday),
+    today_first_purchase_count: count((f) => f.activity.firstOrderToday),
+    today_total_purchase_count: count((f) => f.activity.orderedToday),
+    history_total_purchase_count: count((f) => f.activity.orders > 0),
+    churn_count: count((f) => f.activity.signedIn && f.activity.idleDays > 30),
+    total_list: team.total.map(row),
+    direct_List: team.direct.map(row),
+    recommend_list: team.recommend.map(row),
+    nologin_list: team.nologin.map(row),
+  };
+}
+
+/** The inviter of a fan: the user or fan whose direct fans hold it. */
+export function inviterOf(area: MemberArea, fanId: number): number | null {
+  for (const [inviter, fans] of area.invitees) {
+    if (fans.some((f) => f.row.id === fanId)) return inviter;
+  }
+  return null;
+}
+
+/** A fan's row (or null) anywhere in the seeded teams. */
+function fanById(area: MemberArea, fanId: number): TeamFan | null {
+  for (const fans of area.invitees.values()) {
+    const fan = fans.find((f) => f.row.id === fanId);
+    if (fan) return fan;
+  }
+  return null;
 }
 
 function addressOf(
@@ -196,10 +357,7 @@ function seedAddresses(): AddressEntry[] {
 
 export function memberArea(store: Store): MemberArea {
   return area<MemberArea>(store, 'member', () => ({
-    invitees: new Map([
-      [10001, seedInvitees(store, 10001, FAN_NAMES)],
-      [10002, seedInvitees(store, 10002, LEVEL2_FAN_NAMES)],
-    ]),
+    invitees: seedInvitees(store, Date.now()),
     feedbackPictures: new Map(),
     feedbacks: [],
     addresses: seedAddresses(),
@@ -316,24 +474,89 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, unreadCount(store, user.id));
   });
 
-  // The fans of the token's user; an "inviterId" naming anyone else is refused.
+  // --- referral team -------------------------------------------------------------------------
+
+  const fanRow = (c: Context) => (fan: TeamFan) => ({
+    ...fan.row,
+    avatorUrl: fan.row.avatorUrl === null ? null : ctx.pic(c, fan.row.avatorUrl),
+  });
+  /** The caller and every fan of the caller's team: the ids whose team the caller may see. */
+  const visible = (userId: number, id: number) =>
+    id === userId || teamOf(data(), userId).total.some((f) => f.row.id === id);
+  /** A whole id of the query, the caller's own when absent; null when malformed. */
+  const idQuery = (c: Context, key: string, fallback: number | null): number | null => {
+    const v = c.req.query(key);
+    if (v === undefined || v === '') return fallback;
+    return /^\d{1,15}$/.test(v) ? Number(v) : null;
+  };
+
+  // The InvitationSummary of the caller or of a fan in the caller's team; anyone else is refused.
   app.on(
     'GET',
     ['/api/user/readers/getMyInvitationList/', '/api/user/readers/getMyInvitationList'],
     (c) => {
       const user = ctx.auth(c);
       if (!user) return unauthorized(c);
-      const inviterId = c.req.query('inviterId');
-      if (inviterId !== undefined && inviterId !== String(user.id)) {
-        return fail(c, '无权查看其他用户的粉丝', 403, 403);
-      }
-      const fans = (data().invitees.get(user.id) ?? []).map((f) => ({
-        ...f,
-        avatorUrl: f.avatorUrl === null ? null : ctx.pic(c, f.avatorUrl),
-      }));
-      return ok(c, { total_list: fans, total_count: fans.length });
+      const inviterId = idQuery(c, 'inviterId', user.id);
+      if (inviterId === null) return fail(c, '参数错误', 400);
+      if (!visible(user.id, inviterId)) return fail(c, '无权查看其他用户的粉丝', 403, 403);
+      return ok(c, invitationSummary(data(), inviterId, fanRow(c)));
     },
   );
+
+  // The inviter of a fan in the caller's team (the caller, or a fan of the team).
+  app.on(
+    'GET',
+    [
+      '/api/user/readers/findByInviteeUserIdAndType/',
+      '/api/user/readers/findByInviteeUserIdAndType',
+    ],
+    (c) => {
+      const user = ctx.auth(c);
+      if (!user) return unauthorized(c);
+      const inviteeId = idQuery(c, 'inviteeId', null);
+      const type = c.req.query('inviteeType') ?? '';
+      if (inviteeId === null || type !== 'READER') return fail(c, '参数错误', 400);
+      if (inviteeId === user.id || !visible(user.id, inviteeId)) {
+        return fail(c, '无权查看其他用户的粉丝', 403, 403);
+      }
+      const inviter = inviterOf(data(), inviteeId);
+      if (inviter === user.id) {
+        return ok(c, {
+          inviterName: user.username,
+          avatorUrl: ctx.pic(c, user.avatorUrl),
+          // The id the WeChat-id page binds; absent while unset.
+          ...(user.wxOpenId ? { wxOpenId: user.wxOpenId } : {}),
+          status: 1,
+          registrationDate: new Date(user.createDate.replace(' ', 'T')).getTime(),
+        });
+      }
+      const fan = inviter === null ? null : fanById(data(), inviter);
+      if (!fan) return ok(c, null);
+      const row = fanRow(c)(fan);
+      return ok(c, {
+        inviterName: row.name ?? undefined,
+        avatorUrl: row.avatorUrl ?? undefined,
+        wxOpenId: row.wxOpenId,
+        status: row.status,
+        registrationDate: row.createDate,
+      });
+    },
+  );
+
+  // One entry per user the caller invited directly.
+  app.get('/api/user/readers/getInvitationCount', (c) => {
+    const user = ctx.auth(c);
+    if (!user) return unauthorized(c);
+    const inviterId = idQuery(c, 'inviterId', user.id);
+    if (inviterId === null) return fail(c, '参数错误', 400);
+    if (inviterId !== user.id) return fail(c, '无权查看其他用户的粉丝', 403, 403);
+    const fans = data().invitees.get(user.id) ?? [];
+    return ok(
+      c,
+      fans.map((f) => ({ inviteeId: f.row.id, createDate: f.row.createDate })),
+    );
+  });
 
   // --- Pinduoduo promotions ------------------------------------------------------------------
 

@@ -123,9 +123,10 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // The two parses of a pasted text: "parseContext" a goods link or share text, "parseTaoKouLing"
   // a pass-phrase. A text they cannot read answers envelope 400, which the app shows nothing
-  // for (it tries its next way). The text is never written to the log.
+  // for (it tries its next way). The text is never written to the log. The promotion feed sends
+  // its pass-phrase as "content".
   const parse = (c: Context, find: (s: TaobaoStore, text: string) => TaobaoGoods | undefined) => {
-    const context = c.req.query('context') ?? '';
+    const context = c.req.query('context') ?? c.req.query('content') ?? '';
     if (context === '' || context.length > MAX_PARSE_TEXT) return badRequest(c);
     const g = find(goods(), context);
     return g ? ok(c, taobaoParseRecord(g, pics(c))) : fail(c, '未能识别该链接', 400, 400);
@@ -258,7 +259,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // Material lists: 13366 by commission, 28026 by sales, 31362 the daily specials; others in the
-  // store's order. "deviceType" and "deviceId" are accepted and not used.
+  // store's order (27913, the travel page's, sends some promotion lists empty or absent). "deviceType" and "deviceId" are accepted and not used.
   app.get(`${PREFIX}/getTaobaoGuessLikeGoods`, (c) => {
     const paging = readPaging(c);
     if (paging instanceof Response) return paging;
@@ -278,7 +279,17 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(
       c,
       pageOf(list, paging).map((g, i) =>
-        taobaoGuessRecord(g, pics(c), { absolutePicture: material === 31362 && i % 3 === 2 }),
+        taobaoGuessRecord(g, pics(c), {
+          absolutePicture: material === 31362 && i % 3 === 2,
+          promotions:
+            material !== 27913
+              ? undefined
+              : i % 4 === 1
+                ? 'empty'
+                : i % 4 === 3
+                  ? 'absent'
+                  : undefined,
+        }),
       ),
     );
   });

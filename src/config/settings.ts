@@ -165,6 +165,26 @@ export const settings = {
   tmallGlobalUrl: str('VITE_TMALL_GLOBAL_URL', 'https://www.tmall.hk'),
   fliggyUrl: str('VITE_FLIGGY_URL', 'https://www.fliggy.com'),
   juhuasuanUrl: str('VITE_JUHUASUAN_URL', 'https://ju.taobao.com'),
+  // Partner pages: the directory, the travel page and the phone credit.
+  /** The Gome affiliate landing page; its last query key "feedback" takes the user's id. */
+  gomeAffiliateUrl: str(
+    'VITE_GOME_AFFILIATE_URL',
+    `${makerWebBase}/partner/gome/landing?unionid=languo&feedback=`,
+  ),
+  /** The Ctrip alliance page; its query key "ouid" takes the user's id. */
+  ctripAffiliateUrl: str(
+    'VITE_CTRIP_AFFILIATE_URL',
+    `${makerWebBase}/partner/ctrip/landing?allianceid=1001&sid=2002&ouid=`,
+  ),
+  /** The LY train-ticket page with the maker's referral id, the jump address of "同程火车票". */
+  lyTrainTicketUrl: str(
+    'VITE_LY_TRAIN_TICKET_URL',
+    `${makerWebBase}/partner/ly/train?refid=languo`,
+  ),
+  /** The LY logo of the travel tiles. */
+  lyLogoUrl: str('VITE_LY_LOGO_URL', `${makerWebBase}/fixtures/img/ly_logo.svg`),
+  /** The JD goods group of the phone-credit goods. */
+  jdPhoneCreditGroupId: str('VITE_JD_PHONE_CREDIT_GROUP_ID', '4079851030'),
   /**
    * The JD channel's nine tiles, in their order (热销榜单, 领30元券, 京东超市, 优惠雷达, 京喜自营,
    * 高佣榜单, 京东秒杀, 京喜秒杀, 京喜砸金蛋): JD union short links, comma-separated.
@@ -219,6 +239,8 @@ export const settings = {
   /** The maker's rebate WeChat mini program (original id, gh_…). */
   rebateMiniProgramId: str('VITE_REBATE_MINI_PROGRAM_ID', ''),
   appLogoUrl: str('VITE_APP_LOGO_URL', `${makerWebBase}/fixtures/img/languo_logo.svg`),
+  /** The maker's invitation web page; a user's link adds "?userId=" and the user's id. */
+  inviteWebPageUrl: str('VITE_INVITE_WEB_PAGE_URL', `${makerWebBase}/invite.html`),
   /** The logo of the reward plan's brand line. */
   rewardPlanLogoUrl: str(
     'VITE_REWARD_PLAN_LOGO_URL',
@@ -328,6 +350,11 @@ export const settings = {
     `${makerWebBase}/partner/life/waimai_coupon`,
   ),
   makerHomePageUrl: str('VITE_MAKER_HOME_PAGE_URL', `${makerWebBase}/partner/life/home`),
+  // The picture cache on the device: records unused this long, or beyond this many (least
+  // recently used first), are evicted; larger pictures are not kept.
+  imageCacheMaxAgeDays: 30,
+  imageCacheMaxEntries: 200,
+  imageCacheMaxBytes: 10 * 1024 * 1024,
   str,
   bool,
   list,

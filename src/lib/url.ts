@@ -58,3 +58,26 @@ export function isWebAddress(url: string | null | undefined): url is string {
     return false;
   }
 }
+
+/**
+ * `url` with the query key `key` set to `value`, encoded: a key already there takes the value in
+ * its place (an empty "feedback=" at the end is filled), else the key is appended.
+ */
+export function withQueryValue(url: string, key: string, value: string): string {
+  const hashAt = url.indexOf('#');
+  const hash = hashAt < 0 ? '' : url.slice(hashAt);
+  const head = hashAt < 0 ? url : url.slice(0, hashAt);
+  const q = head.indexOf('?');
+  const base = q < 0 ? head : head.slice(0, q);
+  const pairs = q < 0 || q === head.length - 1 ? [] : head.slice(q + 1).split('&');
+  const encoded = `${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
+  let found = false;
+  const next = pairs.map((pair) => {
+    const name = pair.split('=')[0] ?? '';
+    if (found || decode(name) !== key) return pair;
+    found = true;
+    return encoded;
+  });
+  if (!found) next.push(encoded);
+  return `${base}?${next.join('&')}${hash}`;
+}

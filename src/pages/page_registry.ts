@@ -118,8 +118,10 @@ export const pages = {
   MyinfoPage: lazyPage(() => import('./myinfo/myinfo_page').then((m) => m.MyinfoPage)),
   MyMessagePage: lazyPage(() => import('./message/my_message_page').then((m) => m.MyMessagePage)),
   MyHistoryPage: lazyPage(() => import('./myinfo/myhistory_page').then((m) => m.MyHistoryPage)),
-  InviteFriendPage: placeholder('InviteFriendPage'),
-  ShopListPage: placeholder('ShopListPage'),
+  InviteFriendPage: lazyPage(() =>
+    import('./myinfo/invite_friend_page').then((m) => m.InviteFriendPage),
+  ),
+  ShopListPage: lazyPage(() => import('./home/shop_list_page').then((m) => m.ShopListPage)),
   CreditsMarketPage: placeholder('CreditsMarketPage'),
   CreditsTaskPage: placeholder('CreditsTaskPage'),
   CreditsDetailPage: placeholder('CreditsDetailPage'),
@@ -182,11 +184,15 @@ export const pages = {
   CancelAccountPage: lazyPage(() =>
     import('./myinfo/cancelaccount_page').then((m) => m.CancelAccountPage),
   ),
-  MyInviteePage: placeholder('MyInviteePage'),
-  MyInviteeListPage: placeholder('MyInviteeListPage'),
-  MyInviteeDetailPage: placeholder('MyInviteeDetailPage'),
+  MyInviteePage: lazyPage(() => import('./myinfo/myinvitee_page').then((m) => m.MyInviteePage)),
+  MyInviteeListPage: lazyPage(() =>
+    import('./myinfo/myinvitee_list_page').then((m) => m.MyInviteeListPage),
+  ),
+  MyInviteeDetailPage: lazyPage(() =>
+    import('./myinfo/myinvitee_detail_page').then((m) => m.MyInviteeDetailPage),
+  ),
   UseCouponPage: placeholder('UseCouponPage'),
-  TripPage: placeholder('TripPage'),
+  TripPage: lazyPage(() => import('./home/trip_page').then((m) => m.TripPage)),
   OrderMessageListPage: lazyPage(() =>
     import('./message/order_messagelist_page').then((m) => m.OrderMessageListPage),
   ),
@@ -199,7 +205,9 @@ export const pages = {
   SystemNoticeMessageListPage: lazyPage(() =>
     import('./message/systemnotice_messagelist_page').then((m) => m.SystemNoticeMessageListPage),
   ),
-  RechargePhonePage: placeholder('RechargePhonePage'),
+  RechargePhonePage: lazyPage(() =>
+    import('./home/recharge_phone_page').then((m) => m.RechargePhonePage),
+  ),
   WaimaiPage: lazyPage(() => import('./home/waimai/waimai_page').then((m) => m.WaimaiPage)),
   WaimaiClockPage: lazyPage(() =>
     import('./home/waimai/waimai_clock_page').then((m) => m.WaimaiClockPage),
@@ -263,7 +271,9 @@ export const pages = {
   ),
   BlackListPage: lazyPage(() => import('./myinfo/black_list_page').then((m) => m.BlackListPage)),
   LifePage: lazyPage(() => import('./life/life_page').then((m) => m.LifePage)),
-  MemberProductPage: placeholder('MemberProductPage'),
+  MemberProductPage: lazyPage(() =>
+    import('./life/member_product_page').then((m) => m.MemberProductPage),
+  ),
   MemberPage: lazyPage(() => import('./myinfo/member_page').then((m) => m.MemberPage)),
   WithdrawalPage: lazyPage(() => import('./myinfo/withdrawal_page').then((m) => m.WithdrawalPage)),
   WithdrawalSuccessPage: lazyPage(() =>
@@ -272,7 +282,7 @@ export const pages = {
   PlatformActivityPage: lazyPage(() =>
     import('./home/activity/platform_activity_page').then((m) => m.PlatformActivityPage),
   ),
-  CirclePage: placeholder('CirclePage'),
+  CirclePage: lazyPage(() => import('./circle/circle_page').then((m) => m.CirclePage)),
 };
 
 // What services and widgets open, given to them without importing this registry.

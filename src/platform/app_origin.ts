@@ -21,3 +21,11 @@ export function schemeRelativeProtocol(): 'http:' | 'https:' {
     typeof location !== 'undefined' && location.protocol === 'http:' && !isPackagedApp();
   return plain ? 'http:' : 'https:';
 }
+
+/**
+ * Whether pictures can be kept on this device: the packaged app (its cache directory), or a
+ * browser page with Cache Storage (secure contexts only: https, localhost).
+ */
+export function deviceImageStorageAvailable(): boolean {
+  return isPackagedApp() || (typeof caches !== 'undefined' && typeof indexedDB !== 'undefined');
+}

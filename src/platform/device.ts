@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { settings } from '../config/settings';
-import { LanguoDevice } from './native_device';
+import { hasLanguoDevice, LanguoDevice } from './native_device';
 
 export type Platform = 'android' | 'ios' | 'web';
 
@@ -70,7 +70,7 @@ const capacitorImpl: DeviceImpl = {
   },
   async deviceIds() {
     // A browser has no device identifiers.
-    if (!Capacitor.isNativePlatform()) return { imei: null, oaid: null };
+    if (!hasLanguoDevice()) return { imei: null, oaid: null };
     try {
       const ids = await LanguoDevice.getDeviceIds();
       return { imei: idOrNull(ids.imei), oaid: idOrNull(ids.oaid) };

@@ -15,6 +15,8 @@ export interface FilesImpl {
   read(name: string, directory: AppDirectory): Promise<Blob | null>;
   /** Removes the file; a file that is not there is no error. */
   remove(name: string, directory: AppDirectory): Promise<void>;
+  /** The file's path or URI when it is there, else null. */
+  uri(name: string, directory: AppDirectory): Promise<string | null>;
 }
 
 const DIRECTORIES: Record<AppDirectory, Directory> = {
@@ -66,6 +68,17 @@ const capacitorImpl: FilesImpl = {
       // Not there: nothing to remove.
     }
   },
+  async uri(name, directory) {
+    try {
+      const { uri, type } = await Filesystem.stat({
+        path: name,
+        directory: DIRECTORIES[directory],
+      });
+      return type === 'file' ? uri : null;
+    } catch {
+      return null;
+    }
+  },
 };
 
 let impl: FilesImpl = capacitorImpl;
@@ -98,4 +111,12 @@ export function readAppFile(
 /** Removes the app file `name`, if there is one. */
 export function removeAppFile(name: string, directory: AppDirectory = 'external'): Promise<void> {
   return impl.remove(safeFileName(name), directory);
+}
+
+/** The path or URI of the app file `name` when it is there, else null. */
+export function appFileUri(
+  name: string,
+  directory: AppDirectory = 'external',
+): Promise<string | null> {
+  return impl.uri(safeFileName(name), directory);
 }

@@ -21,6 +21,11 @@ export class FilesFake implements FilesImpl {
     this.files.delete(`${directory}/${name}`);
     return Promise.resolve();
   }
+
+  uri(name: string, directory: AppDirectory): Promise<string | null> {
+    const key = `${directory}/${name}`;
+    return Promise.resolve(this.files.has(key) ? `/fake/${key}` : null);
+  }
 }
 
 export function installFilesFake(): FilesFake {

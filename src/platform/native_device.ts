@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { hasNativePlugin } from './app_plugin';
 
 // The app's own small native plugin for what no Capacitor plugin offers: runtime permissions by
 // kind, the app's settings screen and the device identifiers. Calls reject where it is missing
-// (a browser, or a build without it); the facades turn that into "denied" / null.
+// (a browser, or a build without it); the facades then answer as in a browser.
 export type NativePermissionKind =
   'phone' | 'location' | 'contacts' | 'calendar' | 'notification' | 'photos';
 
@@ -13,4 +14,11 @@ export interface LanguoDevicePlugin {
   getDeviceIds(): Promise<{ imei?: string | null; oaid?: string | null }>;
 }
 
-export const LanguoDevice = registerPlugin<LanguoDevicePlugin>('LanguoDevice');
+const NAME = 'LanguoDevice';
+
+export const LanguoDevice = registerPlugin<LanguoDevicePlugin>(NAME);
+
+/** Whether this phone has the plugin's native side (false in a browser). */
+export function hasLanguoDevice(): boolean {
+  return hasNativePlugin(NAME);
+}

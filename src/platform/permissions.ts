@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera } from '@capacitor/camera';
-import { LanguoDevice } from './native_device';
+import { hasLanguoDevice, LanguoDevice } from './native_device';
 
 export type PermissionKind =
   'phone' | 'location' | 'contacts' | 'calendar' | 'notification' | 'photos' | 'camera';
@@ -57,20 +57,23 @@ async function nativePermission(kind: PermissionKind, ask: boolean): Promise<Per
   }
 }
 
+// Photos and the camera go through the camera plugin; the other kinds need the app's own device
+// plugin, and a phone without it answers them as a browser does.
+function asksNative(kind: PermissionKind): boolean {
+  if (!Capacitor.isNativePlatform()) return false;
+  return kind === 'photos' || kind === 'camera' || hasLanguoDevice();
+}
+
 const capacitorImpl: PermissionsImpl = {
   check(kind) {
-    return Capacitor.isNativePlatform()
-      ? nativePermission(kind, false)
-      : browserPermission(kind, false);
+    return asksNative(kind) ? nativePermission(kind, false) : browserPermission(kind, false);
   },
   request(kind) {
-    return Capacitor.isNativePlatform()
-      ? nativePermission(kind, true)
-      : browserPermission(kind, true);
+    return asksNative(kind) ? nativePermission(kind, true) : browserPermission(kind, true);
   },
   async openAppSettings() {
     // A browser has no settings screen for the app.
-    if (!Capacitor.isNativePlatform()) return;
+    if (!hasLanguoDevice()) return;
     try {
       await LanguoDevice.openAppSettings();
     } catch {

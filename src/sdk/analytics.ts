@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { registerAppPlugin } from '../platform/app_plugin';
+import { WebPlugin } from '@capacitor/core';
 import { isDevBuild } from '../config/settings';
 
 // The JIGUANG analytics SDK over the native plugin "JAnalytics".
@@ -32,9 +33,7 @@ export class JAnalyticsWeb extends WebPlugin implements JAnalyticsPlugin {
   }
 }
 
-const JAnalytics = registerPlugin<JAnalyticsPlugin>('JAnalytics', {
-  web: () => new JAnalyticsWeb(),
-});
+const JAnalytics = registerAppPlugin<JAnalyticsPlugin>('JAnalytics', () => new JAnalyticsWeb());
 
 let plugin: JAnalyticsPlugin = JAnalytics;
 

@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerAppPlugin } from '../platform/app_plugin';
+import { WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { settings } from '../config/settings';
 
 // OpenInstall install attribution over the native plugin "OpenInstall". Wake-ups by an
@@ -34,9 +35,7 @@ export class OpenInstallWeb extends WebPlugin implements OpenInstallPlugin {
   }
 }
 
-const OpenInstall = registerPlugin<OpenInstallPlugin>('OpenInstall', {
-  web: () => new OpenInstallWeb(),
-});
+const OpenInstall = registerAppPlugin<OpenInstallPlugin>('OpenInstall', () => new OpenInstallWeb());
 
 let plugin: OpenInstallPlugin = OpenInstall;
 

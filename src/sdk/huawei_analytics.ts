@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { registerAppPlugin } from '../platform/app_plugin';
+import { WebPlugin } from '@capacitor/core';
 import { isDevBuild } from '../config/settings';
 
 // Huawei analytics over the native plugin "HuaweiAnalytics".
@@ -28,9 +29,10 @@ export class HuaweiAnalyticsWeb extends WebPlugin implements HuaweiAnalyticsPlug
   }
 }
 
-const HuaweiAnalytics = registerPlugin<HuaweiAnalyticsPlugin>('HuaweiAnalytics', {
-  web: () => new HuaweiAnalyticsWeb(),
-});
+const HuaweiAnalytics = registerAppPlugin<HuaweiAnalyticsPlugin>(
+  'HuaweiAnalytics',
+  () => new HuaweiAnalyticsWeb(),
+);
 
 let plugin: HuaweiAnalyticsPlugin = HuaweiAnalytics;
 

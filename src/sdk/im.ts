@@ -1,4 +1,5 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { registerAppPlugin } from '../platform/app_plugin';
 import { settings } from '../config/settings';
 import type { ImMessage } from './im_protocol';
 
@@ -49,9 +50,9 @@ export interface JMessagePlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const JMessage = registerPlugin<JMessagePlugin>('JMessage', {
-  web: () => import('./im_web').then((m) => new m.JMessageWeb()),
-});
+const JMessage = registerAppPlugin<JMessagePlugin>('JMessage', () =>
+  import('./im_web').then((m) => new m.JMessageWeb()),
+);
 
 let plugin: JMessagePlugin = JMessage;
 

@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { registerAppPlugin } from '../platform/app_plugin';
+import { WebPlugin } from '@capacitor/core';
 import { cityAt } from '../lib/city_centres';
 import { currentPosition } from '../platform/geolocation';
 
@@ -84,9 +85,10 @@ export class BaiduLocationWeb extends WebPlugin implements BaiduLocationPlugin {
   }
 }
 
-const BaiduLocation = registerPlugin<BaiduLocationPlugin>('BaiduLocation', {
-  web: () => new BaiduLocationWeb(),
-});
+const BaiduLocation = registerAppPlugin<BaiduLocationPlugin>(
+  'BaiduLocation',
+  () => new BaiduLocationWeb(),
+);
 
 let plugin: BaiduLocationPlugin = BaiduLocation;
 

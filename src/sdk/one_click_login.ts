@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerAppPlugin } from '../platform/app_plugin';
+import { WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isDevBuild } from '../config/settings';
 
 // The one-click operator-login SDK over the native plugin "OneClickLogin". The outcome of a
@@ -47,9 +48,10 @@ export class OneClickLoginWeb extends WebPlugin implements OneClickLoginPlugin {
   }
 }
 
-const OneClickLogin = registerPlugin<OneClickLoginPlugin>('OneClickLogin', {
-  web: () => new OneClickLoginWeb(),
-});
+const OneClickLogin = registerAppPlugin<OneClickLoginPlugin>(
+  'OneClickLogin',
+  () => new OneClickLoginWeb(),
+);
 
 let plugin: OneClickLoginPlugin = OneClickLogin;
 

@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerAppPlugin } from '../platform/app_plugin';
+import { WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isDevBuild } from '../config/settings';
 
 // The JIGUANG push SDK over the native plugin "JPush". Notifications and custom messages arrive
@@ -79,7 +80,7 @@ export class PushWeb extends WebPlugin implements PushPlugin {
   }
 }
 
-const JPush = registerPlugin<PushPlugin>('JPush', { web: () => new PushWeb() });
+const JPush = registerAppPlugin<PushPlugin>('JPush', () => new PushWeb());
 
 let plugin: PushPlugin = JPush;
 let handlerHandles: Promise<PluginListenerHandle>[] = [];

@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { registerAppPlugin } from '../platform/app_plugin';
+import { WebPlugin } from '@capacitor/core';
 
 // The QQ SDK over the native plugin "QqSdk".
 
@@ -64,7 +65,7 @@ export class QqWeb extends WebPlugin implements QqPlugin {
   }
 }
 
-const Qq = registerPlugin<QqPlugin>('QqSdk', { web: () => new QqWeb() });
+const Qq = registerAppPlugin<QqPlugin>('QqSdk', () => new QqWeb());
 
 let plugin: QqPlugin = Qq;
 

@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { registerAppPlugin } from '../platform/app_plugin';
+import { WebPlugin } from '@capacitor/core';
 import { isDevBuild, settings } from '../config/settings';
 
 // The JIGUANG share SDK over the native plugin "JShare"; the app uses it for Sina Weibo.
@@ -54,7 +55,7 @@ export class JShareWeb extends WebPlugin implements JSharePlugin {
   }
 }
 
-const JShare = registerPlugin<JSharePlugin>('JShare', { web: () => new JShareWeb() });
+const JShare = registerAppPlugin<JSharePlugin>('JShare', () => new JShareWeb());
 
 let plugin: JSharePlugin = JShare;
 

@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerAppPlugin } from '../platform/app_plugin';
+import { WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 // The WeChat open SDK over the native plugin "WeChatOpenSdk". A share call is answered when
 // WeChat reports back on that share; auth responses arrive as the event "authResponse".
@@ -95,7 +96,7 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   }
 }
 
-const WeChat = registerPlugin<WeChatPlugin>('WeChatOpenSdk', { web: () => new WeChatWeb() });
+const WeChat = registerAppPlugin<WeChatPlugin>('WeChatOpenSdk', () => new WeChatWeb());
 
 let plugin: WeChatPlugin = WeChat;
 

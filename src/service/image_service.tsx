@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { schemeRelativeProtocol } from '../platform/app_origin';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { deviceImageStorageAvailable, schemeRelativeProtocol } from '../platform/app_origin';
+import type { ImageCache } from './image_cache';
 
 /**
  * Completes an address without a scheme: "//host/…" gets "https:" (the page's own "http:" on a
@@ -13,6 +14,58 @@ export function completeImageUrl(
   if (url.startsWith('http')) return url;
   if (url.startsWith('//')) return `${relativeScheme}${url}`;
   return `https://${url}`;
+}
+
+/** What pictures and the settings page use of the picture cache. */
+export type PictureCache = Pick<ImageCache, 'resolve' | 'release' | 'size' | 'clear'>;
+
+type CacheLoader = () => Promise<PictureCache>;
+
+// The picture cache loads with the first picture, not with the entry.
+const deviceCache: CacheLoader | null = deviceImageStorageAvailable()
+  ? () => import('./image_cache').then((m) => m.imageCache)
+  : null;
+let loadCache: CacheLoader | null = deviceCache;
+
+/** Tests put a cache in (or none); undefined restores the device's. */
+export function setPictureCache(cache: PictureCache | null | undefined): void {
+  loadCache =
+    cache === undefined ? deviceCache : cache === null ? null : () => Promise.resolve(cache);
+}
+
+/** The device's picture cache, loaded on first use; null where this device keeps no pictures. */
+export function loadPictureCache(): Promise<PictureCache> | null {
+  return loadCache?.() ?? null;
+}
+
+/**
+ * The address to show for `src`: the stored copy once the cache gives it, the network address
+ * when the cache has none or fails, undefined while it is asked. Without a cache: `src` at once.
+ */
+function useStoredAddress(src: string | null): string | null | undefined {
+  const load = loadCache;
+  const [resolved, setResolved] = useState<{ src: string; address: string } | null>(null);
+  useEffect(() => {
+    if (src === null || load === null) return;
+    let live = true;
+    let release: (() => void) | null = null;
+    load()
+      .then(async (cache) => {
+        const address = await cache.resolve(src);
+        if (address !== null) release = () => cache.release(src);
+        if (!live) release?.();
+        else setResolved({ src, address: address ?? src });
+      })
+      .catch(() => {
+        if (live) setResolved({ src, address: src });
+      });
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, [src, load]);
+  if (src === null || load === null) return src;
+  return resolved?.src === src ? resolved.address : undefined;
 }
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -31,9 +84,10 @@ export interface MyCachedNetworkImageProps {
 }
 
 /**
- * A network picture through the browser's (the web view's) image cache. Nothing shows while it
- * loads or when it fails (no placeholder, no broken-image mark); a loaded picture fades in,
- * centred in its box. An absent address shows nothing.
+ * A network picture through the device's picture cache (a stored copy once fetched; the network
+ * where the cache cannot keep it). Nothing shows while it loads or when it fails (no placeholder,
+ * no broken-image mark); a loaded picture fades in, centred in its box. An absent address shows
+ * nothing.
  */
 export function MyCachedNetworkImage({
   url,
@@ -46,6 +100,7 @@ export function MyCachedNetworkImage({
   alt = '',
 }: MyCachedNetworkImageProps): ReactNode {
   const src = url ? completeImageUrl(url) : null;
+  const address = useStoredAddress(src);
   // Keyed by address, so a new address starts hidden again without an effect.
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
@@ -53,7 +108,7 @@ export function MyCachedNetworkImage({
   const shown = loaded === src && failed !== src;
   return (
     <img
-      src={src}
+      src={address ?? undefined}
       alt={alt}
       loading={loading}
       decoding="async"

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { MyCachedNetworkImage } from './image_service';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MyCachedNetworkImage, setPictureCache } from './image_service';
 
 describe('MyCachedNetworkImage', () => {
   it.each([[undefined], [null], ['']])('shows nothing for the address %j', (url) => {
@@ -36,5 +36,48 @@ describe('MyCachedNetworkImage', () => {
     rerender(<MyCachedNetworkImage url="https://img.example/a.png" />);
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1', visibility: 'visible' });
+  });
+});
+
+describe('MyCachedNetworkImage with the picture cache', () => {
+  afterEach(() => setPictureCache(undefined));
+
+  function cacheAnswering(address: string | null) {
+    let answer: (a: string | null) => void = () => undefined;
+    const cache = {
+      resolve: vi.fn(() => new Promise<string | null>((r) => (answer = r))),
+      release: vi.fn(),
+      size: () => Promise.resolve(0),
+      clear: () => Promise.resolve(),
+    };
+    setPictureCache(cache);
+    return { cache, answer: () => answer(address) };
+  }
+
+  it('shows the stored copy, with nothing loading meanwhile, and lets go of it', async () => {
+    const { cache, answer } = cacheAnswering('blob:stored-a');
+    const { unmount } = render(<MyCachedNetworkImage url="https://img.example/a.png" width={80} />);
+    const img = screen.getByRole('presentation');
+    expect(img).not.toHaveAttribute('src');
+    expect(img).toHaveStyle({ opacity: '0', width: '80px' });
+    await waitFor(() => expect(cache.resolve).toHaveBeenCalledWith('https://img.example/a.png'));
+    answer();
+    await waitFor(() => expect(img).toHaveAttribute('src', 'blob:stored-a'));
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ opacity: '1' });
+    unmount();
+    expect(cache.release).toHaveBeenCalledWith('https://img.example/a.png');
+  });
+
+  it('shows the network address when the cache keeps no copy', async () => {
+    const { cache, answer } = cacheAnswering(null);
+    const { unmount } = render(<MyCachedNetworkImage url="https://img.example/b.png" />);
+    await waitFor(() => expect(cache.resolve).toHaveBeenCalled());
+    answer();
+    await waitFor(() =>
+      expect(screen.getByRole('presentation')).toHaveAttribute('src', 'https://img.example/b.png'),
+    );
+    unmount();
+    expect(cache.release).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,12 @@
 // The partner offers' link rules: a brand offer of the jutuike catalogue, a Meituan or Ele.me red
-// packet, each asked for as the user's own link and opened by what the answer gives. Each answer
-// opens only its own offer; nothing waits or shows progress, and a rule shows no message of its
-// own (the gateway toasts a failed call), but for a mini program WeChat did not take.
+// packet, an LY travel page, a Pinduoduo resource page and a member-card product, each asked for
+// as the user's own link and opened by what the answer gives. Each answer opens only its own
+// offer; a rule shows no message of its own (the gateway toasts a failed call), but for a mini
+// program WeChat did not take. The in-app web page opens only an http(s) address.
 
-import { asRecord, str } from '../models/json';
+import { settings } from '../config/settings';
+import { withQueryValue, isWebAddress } from '../lib/url';
+import { asArray, asRecord, str } from '../models/json';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
 import { commonWebPageRoute } from '../widgets/common_web_page_route';
@@ -17,6 +20,15 @@ export interface OfferContext {
   options: RequestOptions;
 }
 
+/** A page's context whose pushes happen only while the page is open: a late answer opens nothing. */
+export function liveOfferContext(
+  nav: Pick<Navigator, 'push'>,
+  isAlive: () => boolean,
+  options: RequestOptions,
+): OfferContext {
+  return { nav: { push: (r) => (isAlive() ? nav.push(r) : Promise.resolve(undefined)) }, options };
+}
+
 /** What an offer tap opened: an app, the in-app web page, the phone's browser, a mini program, or nothing. */
 export type OfferOpened = 'app' | 'web' | 'browser' | 'miniProgram' | 'none';
 
@@ -25,18 +37,31 @@ export function link(v: unknown): string | null {
   return s === null || s.trim() === '' ? null : s;
 }
 
-export function openWebPage(ctx: OfferContext, title: string, url: string): OfferOpened {
+/** The in-app web page at `url`, titled `title`; nothing for an address that is not http(s). */
+export function openWebPage(ctx: OfferContext, title: string, url: string | null): OfferOpened {
+  if (!isWebAddress(url)) return 'none';
   void ctx.nav.push(commonWebPageRoute({ title, autoLoginUrl: url }));
   return 'web';
 }
 
-export async function marketData(
+/** The answer's "data" of a call under `prefix`; null without a usable answer. */
+export async function serviceData(
+  prefix: '/api/market' | '/api/user',
   path: string,
   method: 'get' | 'post',
   formData: Record<string, unknown>,
   options: RequestOptions,
 ): Promise<unknown> {
-  return answeredData(await tryRequest(apiUrl('/api/market', path), method, { formData, options }));
+  return answeredData(await tryRequest(apiUrl(prefix, path), method, { formData, options }));
+}
+
+export function marketData(
+  path: string,
+  method: 'get' | 'post',
+  formData: Record<string, unknown>,
+  options: RequestOptions,
+): Promise<unknown> {
+  return serviceData('/api/market', path, method, formData, options);
 }
 
 /** The Meituan red packet (`type` 1): the Meituan app by its deep link, else "h5" in the web page. */
@@ -121,4 +146,121 @@ export async function getShortActDetail(
   const url = link(data?.shortUrl);
   if (url === null || !(await canLaunch(url))) return 'none';
   return openWebPage(ctx, title, url);
+}
+
+/**
+ * The directory's brand offer: "source" "union" and no "type" whatever the entry holds; its
+ * "longUrl", else "shortUrl", or null without one. The caller opens it (the Taobao app for
+ * "饿了么生鲜", else the web page at once).
+ */
+export async function getUnionActLink(ctx: OfferContext, actId: unknown): Promise<string | null> {
+  const data = await actDetail(ctx, null, 'union', actId);
+  return link(data?.longUrl) ?? link(data?.shortUrl);
+}
+
+/**
+ * The Meituan hotel offer (`type` 6) of the travel page and the directory. `form` 'trip': the
+ * Meituan app by "deepLinkUrl" when the phone can open it, else "h5" in the web page; 'directory':
+ * "h5Evoke", else "shortH5", in the web page, no app.
+ */
+export async function getMeituanHotelAct(
+  ctx: OfferContext,
+  title: string,
+  form: 'trip' | 'directory',
+): Promise<OfferOpened> {
+  const data = asRecord(
+    await marketData('/jutuikemarket/getMeituanAct', 'get', { type: 6 }, ctx.options),
+  );
+  if (data === null) return 'none';
+  if (form === 'directory') {
+    return openWebPage(ctx, title, link(data.h5Evoke) ?? link(data.shortH5));
+  }
+  const deepLink = link(data.deepLinkUrl);
+  if (deepLink !== null && (await canLaunch(deepLink))) {
+    return (await launch(deepLink)) ? 'app' : 'none';
+  }
+  return openWebPage(ctx, title, link(data.h5));
+}
+
+/** An LY page (`jumpUrl`, null for LY's home) with the user signed in there, in the web page. */
+export async function getLyAutoLoginUrl(
+  ctx: OfferContext,
+  jumpUrl: string | null,
+  title: string,
+): Promise<OfferOpened> {
+  const data = await serviceData('/api/user', '/users/ly/oauth', 'get', { jumpUrl }, ctx.options);
+  return openWebPage(ctx, title, link(data));
+}
+
+/**
+ * A Pinduoduo resource page of `type` (50005 train tickets, 39997 phone credit): its
+ * "singleUrlList"."shortUrl" in the web page titled `title`.
+ */
+export async function generateResourceUrl(
+  ctx: OfferContext,
+  type: number,
+  title: string,
+): Promise<OfferOpened> {
+  const data = asRecord(
+    await marketData(
+      '/pddmarket/generateResouceUrl',
+      'post',
+      { type, pidList: [settings.pddPid], url: null },
+      ctx.options,
+    ),
+  );
+  return openWebPage(ctx, title, link(asRecord(data?.singleUrlList)?.shortUrl));
+}
+
+/**
+ * The first product of a member brand (`productTypeId`) in category `cId`; null for an empty
+ * list or no answer. `options`: the directory sends the AuthHeaders, the membership page none.
+ */
+export async function firstMemberProductId(
+  cId: unknown,
+  productTypeId: unknown,
+  options: RequestOptions,
+): Promise<unknown> {
+  const list = asArray(
+    await marketData('/jutuikemarket/getMemberProductList', 'get', { cId, productTypeId }, options),
+  );
+  const id = asRecord(list[0])?.productId;
+  return id === undefined || id === null ? null : id;
+}
+
+/** The category of a member brand ("/memberProductBrand/detail"); null without one. */
+export async function memberBrandCategory(productTypeId: unknown): Promise<unknown> {
+  const data = asRecord(
+    await marketData('/memberProductBrand/detail', 'get', { productTypeId }, {}),
+  );
+  const id = data?.categoryId;
+  return id === undefined || id === null ? null : id;
+}
+
+/**
+ * A member product's purchase link: "longUrl", else "shortUrl", in the web page titled `title`;
+ * `testOpen` (the directory) opens it only when the phone can open it.
+ */
+export async function getMemberProductLink(
+  ctx: OfferContext,
+  productId: unknown,
+  title: string,
+  testOpen: boolean,
+): Promise<OfferOpened> {
+  const data = asRecord(
+    await marketData('/jutuikemarket/getMemberProductLink', 'get', { productId }, ctx.options),
+  );
+  const url = link(data?.longUrl) ?? link(data?.shortUrl);
+  if (url === null || (testOpen && !(await canLaunch(url)))) return 'none';
+  return openWebPage(ctx, title, url);
+}
+
+/** The Gome affiliate landing page with the user's id as "feedback". */
+export function gomeLink(userId: string): string {
+  return withQueryValue(settings.gomeAffiliateUrl, 'feedback', userId);
+}
+
+/** The Ctrip alliance page with the user's id as "ouid". */
+export function ctripLink(userId: string): string {
+  return withQueryValue(settings.ctripAffiliateUrl, 'ouid', userId);
 }

@@ -194,4 +194,33 @@ describe('WindowedList', () => {
     expect(document.querySelector('[data-goods-id="g4"]')).toBe(kept);
     expect(renders.mock.calls.map((c) => c[0])).not.toContain('g4');
   });
+
+  it('asks nothing of a list emptied by a new key that is not to load', async () => {
+    const load = vi.fn((page: number) => Promise.resolve(page === 1 ? makeGoods(0, 4) : []));
+    function Keyed({ listKey, autoLoad }: { listKey: string; autoLoad: boolean }): ReactNode {
+      const scrollRef = useRef<HTMLDivElement>(null);
+      const feed = usePagedList({ load, listKey, autoLoad });
+      return (
+        <div ref={scrollRef} data-testid="scroller" style={{ overflowY: 'auto', height: VIEWPORT }}>
+          <WindowedList
+            items={feed.items}
+            itemKey={(g) => g.goodsId}
+            renderItem={(g) => <div data-goods-id={g.goodsId}>{g.title}</div>}
+            getScrollElement={() => scrollRef.current}
+            estimateRowHeight={ROW}
+            loadMore={feed.loadMore}
+          />
+        </div>
+      );
+    }
+    const view = render(<Keyed listKey="a" autoLoad />);
+    await flush();
+    await flush();
+    // Two rows, the end in view: page 2 was asked and came back empty.
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    view.rerender(<Keyed listKey="b" autoLoad={false} />);
+    await flush();
+    await flush();
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+  });
 });

@@ -280,7 +280,8 @@ export function WindowedList<T>({
       },
     );
   }, []);
-  const atEnd = range.last >= 0 && range.last >= rowCount - loadMoreRows;
+  // A list emptied (a new key) draws no rows yet: the range of its old rows is no arrival.
+  const atEnd = rowCount > 0 && range.last >= 0 && range.last >= rowCount - loadMoreRows;
 
   useLayoutEffect(() => {
     view.current = { layout, scrollMargin, viewport, overscan, loadMoreRows };

@@ -48,4 +48,22 @@ describe('TabViewWidget', () => {
     expect(selected()).toEqual([false, true]);
     expect(screen.getByRole('button', { name: '动态1', hidden: true })).toBeInTheDocument();
   });
+
+  it('opens on the initial tab and tells each settled change once, not the initial one', async () => {
+    const settled: number[] = [];
+    render(
+      <TabViewWidget
+        titles={['红包', '卡券', '加速券']}
+        initialIndex={1}
+        onSettled={(i) => settled.push(i)}
+      >
+        {[<p key="a">a</p>, <p key="b">b</p>, <p key="c">c</p>]}
+      </TabViewWidget>,
+    );
+    expect(selected()).toEqual([false, true, false]);
+    await userEvent.click(screen.getByRole('tab', { name: '卡券' }));
+    await userEvent.click(screen.getByRole('tab', { name: '红包' }));
+    await userEvent.click(screen.getByRole('tab', { name: '加速券' }));
+    expect(settled).toEqual([0, 2]);
+  });
 });

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import styles from './tab_view_widget.module.css';
 
 export interface TabViewWidgetProps {
@@ -10,6 +17,13 @@ export interface TabViewWidgetProps {
   onChange?: (index: number) => void;
   /** The tab selected first (kept within the tabs); 0 by default. */
   initialIndex?: number;
+  /**
+   * Told the selected index once a change has settled: the pager has come to rest on the new
+   * page (at once where the pager has no width to turn). Not told of the initial tab.
+   */
+  onSettled?: (index: number) => void;
+  /** The selected title's colour; black by default. */
+  selectedColor?: string;
 }
 
 /**
@@ -35,6 +49,8 @@ export function TabViewWidget({
   children = [],
   initialIndex = 0,
   onChange,
+  onSettled,
+  selectedColor,
 }: TabViewWidgetProps): ReactNode {
   const { tabCount, index, select } = useTabViewWidgetState(titles.length, initialIndex);
   const changed = useRef(onChange);
@@ -50,14 +66,29 @@ export function TabViewWidget({
   const pager = useRef<HTMLDivElement>(null);
   // The page a tap is turning the pager to; scroll events on the way there are not swipes.
   const turningTo = useRef<number | null>(null);
+  const settledListener = useRef(onSettled);
+  useEffect(() => {
+    settledListener.current = onSettled;
+  });
+  // The index last reported settled (the initial one counts as told).
+  const settledIndex = useRef(index);
+  const settle = useCallback((i: number) => {
+    if (settledIndex.current === i) return;
+    settledIndex.current = i;
+    settledListener.current?.(i);
+  }, []);
   const shownTitles = titles.slice(0, tabCount);
   const pages: ReactNode[] = shownTitles.map((_, i) => (children.length > 0 ? children[i] : null));
 
   // Keep the pager on the selected page (after a tap on a tab); the first page is shown at once.
+  // A change is settled once the pager is there.
   const placed = useRef(false);
   useEffect(() => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0) {
+      settle(index);
+      return;
+    }
     const left = index * el.clientWidth;
     if (!placed.current) {
       placed.current = true;
@@ -68,15 +99,20 @@ export function TabViewWidget({
       turningTo.current = index;
       if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
       else el.scrollLeft = left;
+    } else {
+      settle(index);
     }
-  }, [index]);
+  }, [index, settle]);
 
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const turning = turningTo.current;
     if (turning !== null) {
-      if (Math.abs(el.scrollLeft - turning * el.clientWidth) < 2) turningTo.current = null;
+      if (Math.abs(el.scrollLeft - turning * el.clientWidth) < 2) {
+        turningTo.current = null;
+        settle(turning);
+      }
       return;
     }
     const i = Math.round(el.scrollLeft / el.clientWidth);
@@ -101,7 +137,10 @@ export function TabViewWidget({
   );
 
   return (
-    <div className={styles.view}>
+    <div
+      className={styles.view}
+      style={selectedColor ? ({ '--tab-selected': selectedColor } as CSSProperties) : undefined}
+    >
       <div className={styles.appBarView}>{tabBar}</div>
       <div
         className={styles.pager}

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerAppPlugin } from '../../platform/app_plugin';
 import { settings } from '../../config/settings';
 import { isMap, kindOf, optionalText, requireMap, type AnswerMap } from '../answer_kinds';
 import { AlibcConstKey } from './alibc_const_key';
@@ -19,9 +19,9 @@ export { AlibcConstKey } from './alibc_const_key';
 export { InitModel, TradeResult } from './alibc_model';
 export { AlibcTools } from './albc_tools';
 
-const Alibc = registerPlugin<AlibcPlugin>(settings.alibcChannel, {
-  web: () => import('./web').then((m) => new m.AlibcWeb()),
-});
+const Alibc = registerAppPlugin<AlibcPlugin>(settings.alibcChannel, () =>
+  import('./web').then((m) => new m.AlibcWeb()),
+);
 
 let plugin: AlibcPlugin = Alibc;
 

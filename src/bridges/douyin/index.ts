@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { pluginPlatform, registerAppPlugin } from '../../platform/app_plugin';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { settings } from '../../config/settings';
 import { isMap, kindOf, type AnswerMap } from '../answer_kinds';
 import { debugPrint } from '../debug_print';
@@ -12,17 +13,18 @@ import {
 
 export * from './definitions';
 
-const Douyin = registerPlugin<DouyinPlugin>(settings.douyinChannel, {
-  web: () => import('./web').then((m) => new m.DouyinWeb()),
-});
+const Douyin = registerAppPlugin<DouyinPlugin>(settings.douyinChannel, () =>
+  import('./web').then((m) => new m.DouyinWeb()),
+);
 
 let plugin: DouyinPlugin = Douyin;
-let platform: () => string = () => Capacitor.getPlatform();
+let platform: () => string = () => pluginPlatform(settings.douyinChannel);
 
 /** Tests swap the channel (and the platform it reports) for a fake; null restores both. */
 export function setDouyinPlugin(next: DouyinPlugin | null, platformId?: string): void {
   plugin = next ?? Douyin;
-  platform = platformId !== undefined ? () => platformId : () => Capacitor.getPlatform();
+  platform =
+    platformId !== undefined ? () => platformId : () => pluginPlatform(settings.douyinChannel);
 }
 
 /** A broadcast stream: every listener present when a value is added receives it; nothing is kept. */

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerAppPlugin } from '../../platform/app_plugin';
 import { settings } from '../../config/settings';
 import { optionalText, requireMap } from '../answer_kinds';
 import type { KeplerPlugin } from './definitions';
@@ -9,9 +9,9 @@ export * from './definitions';
 export { KeplerConstKey } from './kepler_const_key';
 export { ResultModel } from './kepler_model';
 
-const Kepler = registerPlugin<KeplerPlugin>(settings.keplerChannel, {
-  web: () => import('./web').then((m) => new m.KeplerWeb()),
-});
+const Kepler = registerAppPlugin<KeplerPlugin>(settings.keplerChannel, () =>
+  import('./web').then((m) => new m.KeplerWeb()),
+);
 
 let plugin: KeplerPlugin = Kepler;
 

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { pluginPlatform, registerAppPlugin } from '../../platform/app_plugin';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { settings } from '../../config/settings';
 import type { SjmAdPlugin } from './definitions';
 import {
@@ -14,17 +15,18 @@ export * from './sjm_ad';
 
 export const sjmAdChannels = sjmAdChannelNames();
 
-const SjmAd = registerPlugin<SjmAdPlugin>(sjmAdChannels.method, {
-  web: () => import('./web').then((m) => new m.SjmAdWeb()),
-});
+const SjmAd = registerAppPlugin<SjmAdPlugin>(sjmAdChannels.method, () =>
+  import('./web').then((m) => new m.SjmAdWeb()),
+);
 
 let plugin: SjmAdPlugin = SjmAd;
-let platform: () => string = () => Capacitor.getPlatform();
+let platform: () => string = () => pluginPlatform(sjmAdChannels.method);
 
 /** Tests swap the channel (and the platform it reports) for a fake; null restores both. */
 export function setSjmAdPlugin(next: SjmAdPlugin | null, platformId?: string): void {
   plugin = next ?? SjmAd;
-  platform = platformId !== undefined ? () => platformId : () => Capacitor.getPlatform();
+  platform =
+    platformId !== undefined ? () => platformId : () => pluginPlatform(sjmAdChannels.method);
 }
 
 export function sjmAdPlugin(): SjmAdPlugin {

@@ -62,8 +62,9 @@ describe('MemberLevelPage', () => {
     expect(await screen.findByText(`${income.toFixed(2)}/300`)).toBeInTheDocument();
     expect(bar('累计自推收益≥300元')).toBeCloseTo(Math.min(1, income / 300));
     await waitFor(() => expect(screen.getAllByText('小鹿爱省钱')).toHaveLength(1));
-    // Four fans, one without a name, then two placeholders.
-    expect(screen.getAllByText('虚位以待')).toHaveLength(3);
+    // Six of the eight fans, one without a name.
+    expect(screen.getAllByText('虚位以待')).toHaveLength(1);
+    expect(screen.getByText('爱喝奶茶')).toBeInTheDocument();
     const fans = backend.requests.find((r) => r.path.endsWith('/readers/getMyInvitationList/'))!;
     expect(fans.headers.access_token).toBe(TEST_USERS.user.token);
     expect(fans.query).toEqual({ inviterId: ['10001'] });

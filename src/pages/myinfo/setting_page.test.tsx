@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { TEST_USERS } from '../../../sample-backend/store';
 import { memberArea } from '../../../sample-backend/routes/member';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { openSignedIn } from '../../test/open_signed_in';
+import { setPictureCache } from '../../service/image_service';
 import { flush } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { pageRoute } from '../../toolkit/navigator';
@@ -59,7 +60,30 @@ describe('SettingPage', () => {
     await waitFor(() => expect(row('注册时间')).toHaveTextContent('2023-03-15 10:24:08'));
     expect(row('检查更新')).toHaveTextContent('1.0.0');
     expect(screen.getByText('退出登录')).toBeInTheDocument();
-    expect(row('清理缓存')).toHaveTextContent('0M');
+    expect(row('清理缓存')).toHaveTextContent('0.0M');
+  });
+
+  it('"清理缓存" shows the picture cache in M and a tap empties it', async () => {
+    let bytes = 1.25 * 1024 * 1024;
+    const clear = vi.fn(() => {
+      bytes = 0;
+      return Promise.resolve();
+    });
+    setPictureCache({
+      resolve: () => Promise.resolve(null),
+      release: () => undefined,
+      size: () => Promise.resolve(bytes),
+      clear,
+    });
+    try {
+      const { user } = await open();
+      await waitFor(() => expect(row('清理缓存')).toHaveTextContent('1.3M'));
+      await user.click(row('清理缓存'));
+      await waitFor(() => expect(row('清理缓存')).toHaveTextContent('0.0M'));
+      expect(clear).toHaveBeenCalledTimes(1);
+    } finally {
+      setPictureCache(undefined);
+    }
   });
 
   it.each([

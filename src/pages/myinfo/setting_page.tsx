@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugPrint } from '../../bridges/debug_print';
 import { detach } from '../../lib/detach';
 import { asRecord, num, str } from '../../models/json';
@@ -14,6 +14,7 @@ import { preferences } from '../../platform/preferences';
 import { jmessage } from '../../sdk/im';
 import { jpush } from '../../sdk/push';
 import { apiUrl, tryRequest } from '../../service/http_service';
+import { loadPictureCache } from '../../service/image_service';
 import { APP_CHANNEL_KEY } from '../../service/app_channel';
 import { LOGIN_RECORD_KEY, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -31,8 +32,39 @@ import { Adapt } from '../../widgets/adapt';
 
 export const RECOMMEND_FLAG_KEY = 'recommend_flag';
 export const LATEST_VERSION = '已经是最新版本';
-/** The size shown for the picture cache; there is no on-device picture store to count yet. */
-export const CACHE_SIZE_TEXT = '0M';
+/** The picture cache's size as "清理缓存" shows it: megabytes with one decimal ("0.0M"). */
+export function cacheSizeText(bytes: number): string {
+  return `${(bytes / (1024 * 1024)).toFixed(1)}M`;
+}
+
+/** The size of the device's picture cache, and the tap of "清理缓存" that empties it. */
+function usePictureCacheRow(): { text: string; busy: boolean; clear: () => Promise<void> } {
+  const mounted = useMounted();
+  const [bytes, setBytes] = useState<number | null>(null);
+  const measure = useCallback(async () => {
+    const cache = loadPictureCache();
+    const size = cache === null ? 0 : await (await cache).size();
+    if (mounted.current) setBytes(size);
+  }, [mounted]);
+  useEffect(() => {
+    measure().catch(() => {
+      if (mounted.current) setBytes(0);
+    });
+  }, [measure, mounted]);
+  const clearing = useBusyAction(async () => {
+    try {
+      await (await loadPictureCache())?.clear();
+      await measure();
+    } catch {
+      if (mounted.current) showToast('清理失败，请稍后重试', { gravity: 'center' });
+    }
+  });
+  return {
+    text: bytes === null ? '' : cacheSizeText(bytes),
+    busy: clearing.busy,
+    clear: clearing.run,
+  };
+}
 
 // The push SDK matches alias answers by this number; the app never reads them.
 const ALIAS_SEQUENCE = 1;
@@ -225,6 +257,7 @@ export function SettingPage(): ReactNode {
   const nav = useNavigator();
   const { login, recommend, installed, loggingOut, onRecommendChange, checkUpdate, logout } =
     useSettingPageState();
+  const pictureCache = usePictureCacheRow();
   const createDate = str(login.user.createDate) ?? '';
 
   return (
@@ -270,7 +303,11 @@ export function SettingPage(): ReactNode {
         }
       />
       {buildTitleLine()}
-      <SettingItemWidget title="清理缓存" subText={CACHE_SIZE_TEXT} />
+      <SettingItemWidget
+        title="清理缓存"
+        subText={pictureCache.text}
+        onTap={pictureCache.busy ? undefined : () => void pictureCache.clear()}
+      />
       {buildTitleLine()}
       <SettingItemWidget
         title="检查更新"

@@ -27,6 +27,8 @@ export interface GoodsCardView extends Omit<GoodsCardTexts, 'sales' | 'rebate'> 
   /** The rebate struck through (a rebate the coupon-less price does not earn as shown). */
   rebateStruck?: boolean;
   originalStruck: boolean;
+  /** The small price shown also where it reads as the large one (the phone-credit cards). */
+  originalAlways?: boolean;
 }
 
 export function CardMark({ mark, size = 18 }: { mark: GoodsMark; size?: number }): ReactNode {
@@ -90,7 +92,9 @@ export function CardLabels({ view, className }: { view: GoodsCardView; className
 
 /** The price to pay, large, and the price before the coupon, small. */
 export function CardPrices({ view, className }: { view: GoodsCardView; className?: string }) {
-  const original = shownOriginal(view.price, view.originalPrice);
+  const original = view.originalAlways
+    ? view.originalPrice
+    : shownOriginal(view.price, view.originalPrice);
   return (
     <div className={className ? `${styles.prices} ${className}` : styles.prices}>
       {view.price !== null && <span className={styles.price}>{view.price}</span>}

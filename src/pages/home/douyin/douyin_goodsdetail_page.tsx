@@ -57,21 +57,7 @@ export function DouyinGoodsDetailPage({ goods }: DouyinGoodsDetailPageProps): Re
           </GoodsCard>
         </>
       }
-      bottomBar={
-        <FrameBottomBar
-          frame={frame}
-          amounts={amounts}
-          actions={{
-            copyLabel: '复制口令',
-            onCopy: state.onCopy,
-            copyBusy: state.linkBusy,
-            onShare: state.onShare,
-            onBuy: state.onBuy,
-            shareBusy: state.shareBusy,
-            buyBusy: state.linkBusy,
-          }}
-        />
-      }
+      bottomBar={<FrameBottomBar frame={frame} amounts={amounts} actions={state.bar} />}
     >
       <RecommendationCard title={title} />
     </GoodsDetailFrame>

@@ -2,30 +2,29 @@
 // signed-in user the favourite flag, a browsing-history record and the user's links; every
 // action of the bottom bar behind the LoginGate.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { detach } from '../../../lib/detach';
 import { localDateFromMillis } from '../../../lib/date';
 import { couponWhole, fixed2 } from '../../../lib/format';
 import { asArray, asRecord, num, str } from '../../../models/json';
-import { answeredData } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import { apiUrl, tryRequest } from '../../../service/http_service';
 import { rebateShare } from '../../../service/login_record';
 import {
   PARTNER_PROGRAMMES,
   PartnerLinkOpener,
   type PartnerLinks,
 } from '../../../service/partner_link';
-import { useLinkRequests, usePartnerLinks } from '../../../service/use_partner_links';
+import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
-import { useMounted } from '../../../toolkit/use_mounted';
-import { couponValidity, openGoodsShare } from '../goods_detail_frame';
+import { couponValidity, openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import {
-  useGoodsDetailFrame,
+  marketData,
+  useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
 } from '../goods_detail_frame_state';
 import type { GoodsMap } from '../goods_detail_routes';
+import { useGoodsDetailSetup, usePassedMap } from '../goods_detail_setup';
 import { copyLink } from '../../../service/copy_text';
 
 export const DOUYIN = '抖音';
@@ -137,9 +136,8 @@ export interface DouyinGoodsDetailPageState {
   onCopy: () => void;
   onShare: () => void;
   onBuy: () => void;
-  /** The link or share link is being asked for again after a tap found none. */
-  linkBusy: boolean;
-  shareBusy: boolean;
+  /** The bottom bar's copy label and actions. */
+  bar: FrameBottomBarProps['actions'];
 }
 
 /** The page's state on the frame; `goods` absent (the named route) loads and sends nothing. */
@@ -147,12 +145,11 @@ export function useDouyinGoodsDetailPageState(
   goods: GoodsMap | null | undefined,
 ): DouyinGoodsDetailPageState {
   const nav = useNavigator();
-  const item = useMemo<GoodsMap>(() => goods ?? {}, [goods]);
+  const item = usePassedMap(goods);
   const hasItem = present(item.item_id);
   const itemId = str(item.item_id) ?? '';
   const shareId = present(item.item_id) ? item.item_id : null;
   const itemUrl = str(item.item_url);
-  const alive = useMounted();
 
   const [pictures, setPictures] = useState<string[]>([]);
   const [best, setBest] = useState<DouyinCoupon | null>(null);
@@ -164,83 +161,57 @@ export function useDouyinGoodsDetailPageState(
 
   // The detail's latest run: an answer of an earlier run (a reload after a network change) or of
   // a closed page is dropped.
-  const detailRun = useRef(0);
+  const ticket = useLoadTickets();
   const getGoodsDetail = useCallback(async () => {
-    const run = ++detailRun.current;
-    const resp = await tryRequest(
-      apiUrl('/api/market', '/duomaimarket/getDouyinGoodsDetail'),
-      'get',
-      { formData: { productId: itemId } },
-    );
-    const shown = detailPictures(answeredData(resp));
-    if (shown !== null && alive.current && detailRun.current === run) setPictures(shown);
-  }, [alive, itemId]);
+    const latest = ticket('detail');
+    const data = await marketData('/duomaimarket/getDouyinGoodsDetail', { productId: itemId });
+    const shown = detailPictures(data);
+    if (shown !== null && latest()) setPictures(shown);
+  }, [ticket, itemId]);
 
   const loads = useCallback(() => {
-    if (!hasItem) return;
     detach(getGoodsDetail);
     setBest(bestCoupon(item));
-  }, [hasItem, item, getGoodsDetail]);
+  }, [item, getGoodsDetail]);
 
   const userCalls = useCallback(
     ({ options }: FrameUser) => {
-      if (!hasItem) return;
       detach(() => getDetailLink(options));
       detach(() => getShareDetailLink(options));
     },
-    [hasItem, getDetailLink, getShareDetailLink],
+    [getDetailLink, getShareDetailLink],
   );
 
-  const frame = useGoodsDetailFrame({
+  const prices = douyinPrices(item, best);
+  const { frame, actions, bar } = useGoodsDetailSetup({
     platformName: DOUYIN,
-    goods: () => (hasItem ? item : null),
+    hasItem,
+    goods: () => item,
     tabTitles: TAB_TITLES,
     opacityDivisor: 100,
     back: 'navigator',
     loads,
     userCalls,
-  });
-
-  const share = rebateShare(frame.map);
-  const amounts = douyinAmounts(item, share);
-  const prices = douyinPrices(item, best);
-
-  // The handlers read the values as they are when they run, not those of the tap's render.
-  const latest = useRef({ links, shareUrl, pictures, prices });
-  useEffect(() => {
-    latest.current = { links, shareUrl, pictures, prices };
-  });
-
-  const { gated } = frame;
-  // A tap without its link asks for that variant again.
-  const requests = useLinkRequests(frame.options);
-  const { whenLinked } = requests;
-
-  const onCopy = useCallback(
-    () =>
-      gated(() =>
-        whenLinked('link', latest.current.links.web, getDetailLink, () =>
-          copyLink(latest.current.links.web),
-        ),
-      ),
-    [gated, whenLinked, getDetailLink],
-  );
-
-  const onBuy = useCallback(
-    () =>
-      gated(() =>
-        whenLinked('link', latest.current.links.app, getDetailLink, () =>
-          PartnerLinkOpener.douyinGoods(nav, latest.current.links),
-        ),
-      ),
-    [gated, whenLinked, getDetailLink, nav],
-  );
-
-  const onShare = useCallback(
-    () =>
-      gated(() =>
-        whenLinked('share', latest.current.shareUrl, getShareDetailLink, () => {
-          const { shareUrl: url, pictures: pics, prices: shown } = latest.current;
+    values: { links, shareUrl, pictures, prices },
+    // A tap without its link asks for that variant again.
+    actions: {
+      onCopy: {
+        request: 'link',
+        link: (v) => v.links.web,
+        ask: getDetailLink,
+        act: (v) => copyLink(v.links.web),
+      },
+      onBuy: {
+        request: 'link',
+        link: (v) => v.links.app,
+        ask: getDetailLink,
+        act: (v) => PartnerLinkOpener.douyinGoods(nav, v.links),
+      },
+      onShare: {
+        request: 'share',
+        link: (v) => v.shareUrl,
+        ask: getShareDetailLink,
+        act: ({ shareUrl: url, pictures: pics, prices: shown }) =>
           openGoodsShare(
             {
               pictures: pics,
@@ -254,11 +225,15 @@ export function useDouyinGoodsDetailPageState(
               platformName: DOUYIN,
             },
             [str(item.item_picture)],
-          );
-        }),
-      ),
-    [gated, whenLinked, getShareDetailLink, item, shareId],
-  );
+          ),
+      },
+    },
+    bar: { copyLabel: '复制口令', copy: 'onCopy', share: 'onShare', buy: 'onBuy' },
+  });
+  const { onCopy, onBuy, onShare } = actions;
+
+  const share = rebateShare(frame.map);
+  const amounts = douyinAmounts(item, share);
 
   return {
     frame,
@@ -272,7 +247,6 @@ export function useDouyinGoodsDetailPageState(
     onCopy,
     onShare,
     onBuy,
-    linkBusy: requests.asking('link'),
-    shareBusy: requests.asking('share'),
+    bar,
   };
 }

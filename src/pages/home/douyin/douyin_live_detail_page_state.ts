@@ -1,7 +1,7 @@
 // The Douyin live room page's state: the room's products, decoded once, and for a signed-in user
 // the links into the room; entering and sharing behind the LoginGate. No favourites or history.
 
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { detach } from '../../../lib/detach';
 import { wan } from '../../../lib/format';
 import { asArray, asRecord, num } from '../../../models/json';
@@ -10,12 +10,9 @@ import { rebateShare } from '../../../service/login_record';
 import { PARTNER_PROGRAMMES, PartnerLinkOpener } from '../../../service/partner_link';
 import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
-import {
-  useGoodsDetailFrame,
-  type FrameUser,
-  type GoodsDetailFrameState,
-} from '../goods_detail_frame_state';
+import type { FrameUser, GoodsDetailFrameState } from '../goods_detail_frame_state';
 import type { GoodsMap } from '../goods_detail_routes';
+import { useGoodsDetailSetup, usePassedMap } from '../goods_detail_setup';
 import { copyLink } from '../../../service/copy_text';
 
 /** "1.50万粉丝" from 10000 on, else the whole number and "粉丝"; "" without a count. */
@@ -62,7 +59,7 @@ export function useDouyinLiveDetailPageState(
   room: GoodsMap | null | undefined,
 ): DouyinLiveDetailPageState {
   const nav = useNavigator();
-  const item = useMemo<GoodsMap>(() => room ?? {}, [room]);
+  const item = usePassedMap(room);
   const buyinId =
     typeof item.buyinId === 'number' || typeof item.buyinId === 'string' ? item.buyinId : null;
   const hasRoom = buyinId !== null && buyinId !== '';
@@ -76,32 +73,28 @@ export function useDouyinLiveDetailPageState(
 
   const userCalls = useCallback(
     ({ options }: FrameUser) => {
-      if (!hasRoom) return;
       detach(() => getLinkUrl(options));
       detach(() => getShareLinkUrl(options));
     },
-    [hasRoom, getLinkUrl, getShareLinkUrl],
+    [getLinkUrl, getShareLinkUrl],
   );
 
-  const frame = useGoodsDetailFrame({
+  const {
+    frame,
+    actions: { onEnter, onShare },
+  } = useGoodsDetailSetup({
     platformName: null,
+    hasItem: hasRoom,
     tabTitles: null,
     opacityDivisor: null,
     back: 'navigator',
     userCalls,
+    values: { appLink, shareUrl },
+    actions: {
+      onEnter: { run: (v) => PartnerLinkOpener.douyinLive(nav, v.appLink) },
+      onShare: { run: (v) => copyLink(v.shareUrl) },
+    },
   });
-
-  const latest = useRef({ appLink, shareUrl });
-  useEffect(() => {
-    latest.current = { appLink, shareUrl };
-  });
-
-  const { gated } = frame;
-  const onEnter = useCallback(
-    () => gated(() => PartnerLinkOpener.douyinLive(nav, latest.current.appLink)),
-    [gated, nav],
-  );
-  const onShare = useCallback(() => gated(() => copyLink(latest.current.shareUrl)), [gated]);
 
   return {
     frame,

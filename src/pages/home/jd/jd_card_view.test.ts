@@ -12,6 +12,68 @@ const jd = (over: { coupons?: unknown[]; count?: number; jxFlags?: unknown } = {
   commissionInfo: { couponCommission: 3, commission: 4 },
 });
 
+describe('jdCardView, the phone-credit form', () => {
+  const credit = (over: Record<string, unknown>) => ({
+    skuName: '中国移动 话费充值30元',
+    priceInfo: { lowestPrice: 30 },
+    couponInfo: { couponList: [] },
+    commissionInfo: { couponCommission: 2, commission: 3 },
+    inOrderCount30Days: 12,
+    ...over,
+  });
+
+  it.each([
+    ['no coupon, 30', credit({}), null, '￥30', '￥30'],
+    ['no coupon, 29.9', credit({ priceInfo: { lowestPrice: 29.9 } }), null, '￥29.9', '￥29.9'],
+    [
+      'a coupon of 5.0 on 30',
+      credit({ couponInfo: { couponList: [{ discount: 5.0 }] } }),
+      '5元券',
+      '￥25.00',
+      '￥30',
+    ],
+    [
+      'a coupon of 5.9 on 30',
+      credit({ couponInfo: { couponList: [{ discount: 5.9 }] } }),
+      '5元券',
+      '￥24.10',
+      '￥30',
+    ],
+  ])('%s: coupon %s, price %s, struck %s', (_name, record, coupon, price, original) => {
+    expect(jdCardView(record, 0.4, 'credit')).toMatchObject({
+      coupon,
+      price,
+      originalPrice: original,
+      originalStruck: true,
+      originalAlways: true,
+    });
+  });
+
+  it.each([
+    [9999, '月销9999'],
+    [10000, '月销1.0万'],
+    [12345, '月销1.2345万'],
+  ])('%i orders read %s', (count, sales) => {
+    expect(jdCardView(credit({ inOrderCount30Days: count }), 0.4, 'credit').sales).toBe(sales);
+  });
+
+  it.each([
+    [0.4, '￥0.80'],
+    [0.6, '￥1.20'],
+  ])('a coupon commission of 2 at the share %s earns %s', (share, rebate) => {
+    const r = credit({ couponInfo: { couponList: [{ discount: 1 }] } });
+    expect(jdCardView(r, share, 'credit').rebate).toBe(rebate);
+  });
+
+  it.each([
+    [undefined, false],
+    [[], false],
+    [[1], true],
+  ])('"jxFlags" %j: the Jingxi icon %s', (jxFlags, jingxi) => {
+    expect(jdCardView(credit({ jxFlags }), 0.4, 'credit').jingxi).toBe(jingxi);
+  });
+});
+
 describe('jdCardView', () => {
   it('prices a couponed item after its coupon and earns the coupon commission', () => {
     expect(jdCardView(jd(), 0.6, 'channel')).toMatchObject({

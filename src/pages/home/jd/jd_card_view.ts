@@ -1,13 +1,14 @@
 // What a JD goods card shows, worked out from the list record and the user's RebateShare. The
 // home feed and the detail page's similar goods draw the "feed" form; the JD channel the
-// "channel" form (its sales line, coupon text and price row differ).
+// "channel" form (its sales line, coupon text and price row differ); the phone-credit goods the
+// "credit" form.
 
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { couponWhole, fixed2, wanShortest, wholePart } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
 import type { GoodsCardView } from '../goods_card_view';
 
-export type JdCardVariant = 'feed' | 'channel';
+export type JdCardVariant = 'feed' | 'channel' | 'credit';
 
 export interface JdCardView extends GoodsCardView {
   /** The SKU id, as text; null without one. */
@@ -16,6 +17,8 @@ export interface JdCardView extends GoodsCardView {
   jingxi: boolean;
   /** Whether the small price is struck through. */
   originalStruck: boolean;
+  /** The small price shown even where it reads as the large one (credit: always struck). */
+  originalAlways: boolean;
 }
 
 /**
@@ -23,7 +26,8 @@ export interface JdCardView extends GoodsCardView {
  * "1.2345万"; the coupon's whole yuan; with a coupon the price after it, large, and the list
  * price small and plain; without one only the list price, small. Channel: "月销" before the
  * sales; the coupon as received; without a coupon the list price is the large one; the small
- * list price is struck through.
+ * list price is struck through. Credit: "月销" before the sales, the coupon's whole yuan, the
+ * price after the coupon (or the list price) large, and the list price always shown struck.
  */
 export function jdCardView(
   record: Record<string, unknown>,
@@ -42,7 +46,7 @@ export function jdCardView(
 
   let sales = '';
   if (orders !== null) {
-    if (variant === 'channel') sales = `月销${wanShortest(orders)}`;
+    if (variant !== 'feed') sales = `月销${wanShortest(orders)}`;
     else sales = orders >= 10000 ? wanShortest(orders) : `${orders}人已购买`;
   }
 
@@ -68,9 +72,10 @@ export function jdCardView(
       num(hasCoupon ? commission?.couponCommission : commission?.commission),
       share,
     ),
-    price: hasCoupon ? afterCoupon : variant === 'channel' ? listPrice : null,
-    originalPrice: hasCoupon || variant === 'feed' ? listPrice : null,
-    originalStruck: variant === 'channel',
+    price: hasCoupon ? afterCoupon : variant === 'feed' ? null : listPrice,
+    originalPrice: hasCoupon || variant !== 'channel' ? listPrice : null,
+    originalStruck: variant !== 'feed',
+    originalAlways: variant === 'credit',
   };
 }
 
@@ -103,5 +108,6 @@ export function jdThemedRowView(record: Record<string, unknown>, share: number):
     price: lowestCoupon === null ? null : `￥${fixed2(lowestCoupon)}`,
     originalPrice: listPrice === null ? null : `￥${listPrice}`,
     originalStruck: true,
+    originalAlways: false,
   };
 }

@@ -13,9 +13,17 @@ function cardView(view: JdCardView & { rebateStruck?: boolean }): GoodsCardView 
   return { ...view, rebate: view.rebate || null, mark: view.jingxi ? JINGXI_MARK : JD_MARK };
 }
 
-/** The JD channel's grid card. */
-export function JdGoodsCard({ goods, share }: { goods: JdRecord; share: number }): ReactNode {
-  return <GoodsCard view={cardView(jdCardView(goods, share, 'channel'))} />;
+/** The JD channel's grid card; the phone-credit goods draw the 'credit' form. */
+export function JdGoodsCard({
+  goods,
+  share,
+  variant = 'channel',
+}: {
+  goods: JdRecord;
+  share: number;
+  variant?: 'channel' | 'credit';
+}): ReactNode {
+  return <GoodsCard view={cardView(jdCardView(goods, share, variant))} />;
 }
 
 /** The themed list's row. */

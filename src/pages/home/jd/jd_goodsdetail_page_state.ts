@@ -2,7 +2,7 @@
 // signed-in user the device id, the one promotion link every action uses, the favourite flag and
 // a browsing-history record; every action behind the LoginGate.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { detach } from '../../../lib/detach';
 import { datePart } from '../../../lib/date';
 import { couponWhole, fixed2, wanShortest } from '../../../lib/format';
@@ -15,17 +15,16 @@ import { collectKeyOf } from '../../../service/item_collect_api';
 import { rebateShare } from '../../../service/login_record';
 import { usePagedList, type PagedList } from '../../../service/paged_list';
 import { PartnerLinkOpener } from '../../../service/partner_link';
-import { useLinkRequests } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import {
   marketData,
-  useGoodsDetailFrame,
   useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
 } from '../goods_detail_frame_state';
 import type { GoodsMap } from '../goods_detail_routes';
+import { useGoodsDetailSetup, usePassedMap } from '../goods_detail_setup';
 
 export const JD = '京东';
 const TAB_TITLES = ['商品', '详情'] as const;
@@ -188,7 +187,7 @@ export interface JdGoodsDetailPageState {
 export function useJdGoodsDetailPageState(
   goods: GoodsMap | null | undefined,
 ): JdGoodsDetailPageState {
-  const passed = useMemo<GoodsMap>(() => goods ?? {}, [goods]);
+  const passed = usePassedMap(goods);
   const itemId = jdItemId(passed);
   const hasItem = itemId !== null;
   const nav = useNavigator();
@@ -254,12 +253,11 @@ export function useJdGoodsDetailPageState(
   const { reload: reloadSimilar, loadMore } = similar;
 
   const loads = useCallback(() => {
-    if (!hasItem) return;
     currentRef.current = passed;
     setCurrent(passed);
     detach(getGoodsDetail);
     detach(reloadSimilar);
-  }, [hasItem, passed, getGoodsDetail, reloadSimilar]);
+  }, [passed, getGoodsDetail, reloadSimilar]);
 
   const getDeviceInfo = useCallback(async () => {
     const id = await getDeviceId();
@@ -269,45 +267,16 @@ export function useJdGoodsDetailPageState(
   // After the frame read a record: the device id, then the link from the map of this moment.
   const userCalls = useCallback(
     ({ options }: FrameUser) => {
-      if (!hasItem) return;
       userOptions.current = options;
       detach(getDeviceInfo);
       const material = jdMaterial(currentRef.current);
       linkMaterial.current = null;
       if (material !== null) detach(() => getGoodsLink(material, options));
     },
-    [hasItem, getDeviceInfo, getGoodsLink],
+    [getDeviceInfo, getGoodsLink],
   );
 
-  const frame = useGoodsDetailFrame({
-    platformName: JD,
-    goods: () => (hasItem ? passed : null),
-    tabTitles: TAB_TITLES,
-    opacityDivisor: 100,
-    back: 'pop',
-    loads,
-    userCalls,
-    subsidyItem: () => (hasItem ? { platformName: JD, itemId } : null),
-  });
-
-  // Signed out (a record that went): no link is asked for again with the old headers.
-  useEffect(() => {
-    if (!frame.isLoggedIn) userOptions.current = null;
-  }, [frame.isLoggedIn]);
-
-  const share = rebateShare(frame.map);
-  const amounts = jdAmounts(current, share, frame.subsidyYuan);
-
-  // The handlers read the latest values when they run, not those of the tap's render.
-  const latest = useRef({ link, current, pictures });
-  useEffect(() => {
-    latest.current = { link, current, pictures };
-  });
-
-  const { gated } = frame;
   // A tap without the link asks for it again, from the material of this moment.
-  const requests = useLinkRequests(frame.options);
-  const { whenLinked } = requests;
   const askLink = useCallback(
     async (options: RequestOptions) => {
       const material = jdMaterial(currentRef.current);
@@ -316,22 +285,34 @@ export function useJdGoodsDetailPageState(
     [getGoodsLink],
   );
 
-  const onBuy = useCallback(
-    () =>
-      gated(() =>
-        whenLinked('link', latest.current.link, askLink, () => {
-          const { link: l, current: g } = latest.current;
-          return PartnerLinkOpener.jd(nav, l, str(g?.skuName) ?? str(passed.skuName) ?? '');
-        }),
-      ),
-    [gated, whenLinked, askLink, nav, passed],
-  );
-
-  const onShare = useCallback(
-    () =>
-      gated(() =>
-        whenLinked('link', latest.current.link, askLink, () => {
-          const { link: l, current: g, pictures: pics } = latest.current;
+  const {
+    frame,
+    actions: { onBuy, onShare, onCopy },
+    bar,
+  } = useGoodsDetailSetup({
+    platformName: JD,
+    hasItem,
+    goods: () => passed,
+    tabTitles: TAB_TITLES,
+    opacityDivisor: 100,
+    back: 'pop',
+    loads,
+    userCalls,
+    subsidyItem: () => ({ platformName: JD, itemId }),
+    values: { link, current, pictures },
+    actions: {
+      onBuy: {
+        request: 'link',
+        link: (v) => v.link,
+        ask: askLink,
+        act: ({ link: l, current: g }) =>
+          PartnerLinkOpener.jd(nav, l, str(g?.skuName) ?? str(passed.skuName) ?? ''),
+      },
+      onShare: {
+        request: 'link',
+        link: (v) => v.link,
+        ask: askLink,
+        act: ({ link: l, current: g, pictures: pics }) => {
           const coupon = jdHasCoupon(g);
           const origin = `￥${str(g?.originPrice) ?? ''}`;
           const firstListPicture = asRecord(asArray(asRecord(passed.imageInfo)?.imageList)[0]);
@@ -348,34 +329,21 @@ export function useJdGoodsDetailPageState(
             },
             [str(firstListPicture?.url)],
           );
-        }),
-      ),
-    [gated, whenLinked, askLink, passed, itemId],
-  );
+        },
+      },
+      onCopy: { request: 'link', link: (v) => v.link, ask: askLink, act: (v) => copyLink(v.link) },
+    },
+    bar: { copyLabel: '复制链接', copy: 'onCopy', share: 'onShare', buy: 'onBuy' },
+  });
 
-  const onCopy = useCallback(
-    () =>
-      gated(() =>
-        whenLinked('link', latest.current.link, askLink, () => copyLink(latest.current.link)),
-      ),
-    [gated, whenLinked, askLink],
-  );
+  // Signed out (a record that went): no link is asked for again with the old headers.
+  useEffect(() => {
+    if (!frame.isLoggedIn) userOptions.current = null;
+  }, [frame.isLoggedIn]);
 
+  const share = rebateShare(frame.map);
+  const amounts = jdAmounts(current, share, frame.subsidyYuan);
   const getMore = useCallback(() => loadMore(), [loadMore]);
-
-  const linkBusy = requests.asking('link');
-  const bar = useMemo(
-    () => ({
-      copyLabel: '复制链接',
-      onCopy,
-      onShare,
-      onBuy,
-      copyBusy: linkBusy,
-      shareBusy: linkBusy,
-      buyBusy: linkBusy,
-    }),
-    [onCopy, onShare, onBuy, linkBusy],
-  );
 
   return {
     frame,

@@ -75,22 +75,7 @@ function PddGoodsDetail({ goods }: { goods: GoodsMap }): ReactNode {
           </GoodsCard>
         </>
       }
-      bottomBar={
-        <FrameBottomBar
-          frame={frame}
-          height={60}
-          amounts={amounts}
-          actions={{
-            copyLabel: '复制链接',
-            onCopy: state.copy,
-            copyBusy: state.copyBusy,
-            onShare: state.share,
-            shareBusy: state.shareBusy,
-            onBuy: state.buy,
-            buyBusy: state.buyBusy,
-          }}
-        />
-      }
+      bottomBar={<FrameBottomBar frame={frame} height={60} amounts={amounts} actions={state.bar} />}
     >
       {state.related.length > 0 && (
         <SimilarGoodsCard heading={RELATED_HEADING} grid>

@@ -14,24 +14,19 @@ import { answered } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
 import { currentAuthOptions } from '../../../service/login_record';
-import { PartnerLinkOpener, usable, type PartnerLinks } from '../../../service/partner_link';
-import { useLinkRequests } from '../../../service/use_partner_links';
+import { PartnerLinkOpener, type PartnerLinks } from '../../../service/partner_link';
 import {
   generateRpPromUrl,
   memberAuthorityQuery,
   openPddAuthorisation,
 } from '../../../service/pdd_authority_check';
 import { showToast } from '../../../toolkit/toast';
-import { useBusyAction } from '../../../toolkit/use_busy';
 import { useMounted } from '../../../toolkit/use_mounted';
 import { copyWithToast } from '../../../service/copy_text';
-import { openGoodsShare } from '../goods_detail_frame';
-import {
-  useGoodsDetailFrame,
-  type FrameUser,
-  type GoodsDetailFrameState,
-} from '../goods_detail_frame_state';
+import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
+import type { FrameUser, GoodsDetailFrameState } from '../goods_detail_frame_state';
 import type { GoodsMap } from '../goods_detail_routes';
+import { useGoodsDetailSetup } from '../goods_detail_setup';
 
 export const PDD_PLATFORM = '拼多多';
 export const PDD_TAB_TITLES = ['商品', '推荐'] as const;
@@ -145,11 +140,10 @@ export interface PddGoodsDetailPageState {
   links: PartnerLinks;
   /** "购买返" and "立即领取": the LoginGate, then the links or the authorisation. */
   buy: () => void;
-  buyBusy: boolean;
   share: () => void;
-  shareBusy: boolean;
   copy: () => void;
-  copyBusy: boolean;
+  /** The bottom bar's copy label and actions. */
+  bar: FrameBottomBarProps['actions'];
 }
 
 export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageState {
@@ -255,16 +249,6 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
     [getGoodsDetail, getRpPromUrl, getpddGoods],
   );
 
-  const frame = useGoodsDetailFrame({
-    platformName: PDD_PLATFORM,
-    goods: () => goods,
-    tabTitles: PDD_TAB_TITLES,
-    opacityDivisor: 500,
-    back: 'pop',
-    loginAtOpen: true,
-    userCalls,
-  });
-
   // The check after the mini program runs once the app is back in front, one wait at a time.
   const checkOnResume = useCallback(() => {
     if (stopResumeWait.current) return;
@@ -292,8 +276,6 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
     else await getRpPromUrl(options);
   }, [alive, checkOnResume, getRpPromUrl]);
 
-  // An authorised tap without its link asks for that variant again.
-  const { whenLinked } = useLinkRequests(frame.options);
   const askLink = useCallback(
     (options: RequestOptions) => generateRromotionUrl(options, false),
     [generateRromotionUrl],
@@ -302,18 +284,8 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
     (options: RequestOptions) => generateRromotionUrl(options, true),
     [generateRromotionUrl],
   );
-
-  const buyAction = useBusyAction(async () => {
-    if (!authorisedRef.current) return startAuthorisation();
-    await whenLinked('link', linksRef.current.app, askLink, () =>
-      PartnerLinkOpener.pdd(linksRef.current),
-    );
-  });
-
-  const shareAction = useBusyAction(async () => {
-    if (!authorisedRef.current) return startAuthorisation();
-    await whenLinked('share', linksRef.current.share, askShare, () => sharePoster());
-  });
+  const authorisedFirst = (rest: () => unknown) =>
+    authorisedRef.current ? rest() : startAuthorisation();
 
   const sharePoster = () => {
     const { group, final } = groupAndFinalFen(goods);
@@ -332,13 +304,7 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
   };
 
   // The buy link once more through the backend; only its answered short link is copied.
-  const copyAction = useBusyAction(async () => {
-    const buyLink = linksRef.current.web;
-    if (!usable(buyLink)) {
-      // Before the authorisation the links come with the authority check.
-      await whenLinked('link', buyLink, authorisedRef.current ? askLink : getRpPromUrl, () => {});
-      return;
-    }
+  const copyShortLink = async (buyLink: string | null | undefined) => {
     const answer = await call(
       '/pddmarket/goodsZsUnitUrlGen',
       'get',
@@ -347,15 +313,47 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
     );
     const short = answer.ok ? link(asRecord(answer.data)?.mobileShortUrl) : null;
     if (short && alive.current) await copyWithToast(short);
-  });
+  };
 
-  const { gated } = frame;
-  const runBuy = buyAction.run;
-  const runShare = shareAction.run;
-  const runCopy = copyAction.run;
-  const buy = useCallback(() => gated(runBuy), [gated, runBuy]);
-  const share = useCallback(() => gated(runShare), [gated, runShare]);
-  const copy = useCallback(() => gated(runCopy), [gated, runCopy]);
+  // An authorised tap without its link asks for that variant again; each runs once at a time.
+  const { frame, actions, bar } = useGoodsDetailSetup({
+    platformName: PDD_PLATFORM,
+    goods: () => goods,
+    tabTitles: PDD_TAB_TITLES,
+    opacityDivisor: 500,
+    back: 'pop',
+    loginAtOpen: true,
+    userCalls,
+    values: null,
+    actions: {
+      buy: {
+        once: true,
+        pass: authorisedFirst,
+        request: 'link',
+        link: () => linksRef.current.app,
+        ask: askLink,
+        act: () => PartnerLinkOpener.pdd(linksRef.current),
+      },
+      share: {
+        once: true,
+        pass: authorisedFirst,
+        request: 'share',
+        link: () => linksRef.current.share,
+        ask: askShare,
+        act: sharePoster,
+      },
+      copy: {
+        once: true,
+        request: 'link',
+        link: () => linksRef.current.web,
+        // Before the authorisation the links come with the authority check.
+        ask: (options) => (authorisedRef.current ? askLink(options) : getRpPromUrl(options)),
+        act: () => copyShortLink(linksRef.current.web),
+      },
+    },
+    bar: { copyLabel: '复制链接', copy: 'copy', share: 'share', buy: 'buy' },
+  });
+  const { buy, share, copy } = actions;
 
   return useMemo(
     () => ({
@@ -365,24 +363,10 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
       authorised,
       links,
       buy,
-      buyBusy: buyAction.busy,
       share,
-      shareBusy: shareAction.busy,
       copy,
-      copyBusy: copyAction.busy,
+      bar,
     }),
-    [
-      frame,
-      gallery,
-      related,
-      authorised,
-      links,
-      buy,
-      buyAction.busy,
-      share,
-      shareAction.busy,
-      copy,
-      copyAction.busy,
-    ],
+    [frame, gallery, related, authorised, links, buy, share, copy, bar],
   );
 }

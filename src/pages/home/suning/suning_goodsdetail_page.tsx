@@ -86,22 +86,7 @@ function SuningGoodsDetail({ goods }: { goods: GoodsMap }): ReactNode {
           />
         </>
       }
-      bottomBar={
-        <FrameBottomBar
-          frame={frame}
-          height={60}
-          amounts={amounts}
-          actions={{
-            copyLabel: '复制链接',
-            onCopy: state.copy,
-            onShare: state.share,
-            onBuy: state.buy,
-            buyBusy: state.buyBusy,
-            shareBusy: state.shareBusy,
-            copyBusy: state.copyBusy,
-          }}
-        />
-      }
+      bottomBar={<FrameBottomBar frame={frame} height={60} amounts={amounts} actions={state.bar} />}
     >
       <DetailPicturesCard pictures={state.detailPictures} heading={DETAIL_HEADING_SHORT} />
       <SimilarGoodsCard grid>

@@ -11,7 +11,6 @@ import { answered } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
 import { PartnerLinkOpener, suningLink } from '../../../service/partner_link';
-import { useLinkRequests } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useBusyAction } from '../../../toolkit/use_busy';
 import { useMounted } from '../../../toolkit/use_mounted';
@@ -23,13 +22,10 @@ import {
   suningCouponApplies,
   suningInfo,
 } from '../../../service/suning_goods';
-import { openGoodsShare } from '../goods_detail_frame';
-import {
-  useGoodsDetailFrame,
-  type FrameUser,
-  type GoodsDetailFrameState,
-} from '../goods_detail_frame_state';
+import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
+import type { FrameUser, GoodsDetailFrameState } from '../goods_detail_frame_state';
 import { suningGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
+import { useGoodsDetailSetup } from '../goods_detail_setup';
 
 export const SUNING_PLATFORM = '苏宁';
 export const SUNING_TAB_TITLES = ['商品', '详情'] as const;
@@ -122,10 +118,6 @@ export interface SuningGoodsDetailPageState {
   shop: Rec | null;
   links: SuningLinks;
   buy: () => void;
-  buyBusy: boolean;
-  /** The share or buy link is being asked for again after a tap found none. */
-  shareBusy: boolean;
-  copyBusy: boolean;
   takeCoupon: () => void;
   /** "进店逛逛": no LoginGate; the shop link in the in-app web page. */
   enterShop: () => void;
@@ -133,6 +125,8 @@ export interface SuningGoodsDetailPageState {
   copy: () => void;
   /** A similar card: the item by its codes, then its own detail page. */
   openSimilar: (entry: Rec) => void;
+  /** The bottom bar's copy label and actions. */
+  bar: FrameBottomBarProps['actions'];
 }
 
 export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetailPageState {
@@ -271,16 +265,6 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
     [updateLinks, getSourceLink, getAppLink],
   );
 
-  const frame = useGoodsDetailFrame({
-    platformName: SUNING_PLATFORM,
-    goods: () => detailRef.current,
-    tabTitles: SUNING_TAB_TITLES,
-    opacityDivisor: 100,
-    back: 'navigator',
-    loads,
-    userCalls,
-  });
-
   const title = (record: Rec) => str(suningInfo(record)?.commodityName) ?? '';
 
   const buyAction = useBusyAction(async () => {
@@ -342,12 +326,44 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
     if (web) void copyWithToast(web);
   }, []);
 
-  const { gated } = frame;
   // A tap without its link asks for it again.
-  const requests = useLinkRequests(frame.options);
-  const { whenLinked } = requests;
-  const runBuy = buyAction.run;
-  const runCoupon = couponAction.run;
+  const {
+    frame,
+    actions: { buy, takeCoupon, share: shareAction, copy: copyAction },
+    bar,
+  } = useGoodsDetailSetup({
+    platformName: SUNING_PLATFORM,
+    goods: () => detailRef.current,
+    tabTitles: SUNING_TAB_TITLES,
+    opacityDivisor: 100,
+    back: 'navigator',
+    loads,
+    userCalls,
+    values: null,
+    actions: {
+      buy: {
+        request: 'link',
+        link: () => linksRef.current.app,
+        ask: askBuyLinks,
+        act: () => buyAction.run(),
+        busy: buyAction.busy,
+      },
+      takeCoupon: {
+        request: 'link',
+        link: () => linksRef.current.app,
+        ask: askBuyLinks,
+        act: () => couponAction.run(),
+      },
+      share: {
+        request: 'share',
+        link: () => linksRef.current.share,
+        ask: askShareLink,
+        act: share,
+      },
+      copy: { request: 'link', link: () => linksRef.current.web, ask: askBuyLinks, act: copy },
+    },
+    bar: { copyLabel: '复制链接', copy: 'copy', share: 'share', buy: 'buy' },
+  });
   const runShop = shopAction.run;
   const runSimilar = similarAction.run;
 
@@ -361,16 +377,13 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
       similar,
       shop,
       links,
-      buy: () => gated(() => whenLinked('link', linksRef.current.app, askBuyLinks, runBuy)),
-      buyBusy: buyAction.busy || requests.asking('link'),
-      shareBusy: requests.asking('share'),
-      copyBusy: requests.asking('link'),
-      takeCoupon: () =>
-        gated(() => whenLinked('link', linksRef.current.app, askBuyLinks, runCoupon)),
+      buy,
+      takeCoupon,
       enterShop: () => void runShop(),
-      share: () => gated(() => whenLinked('share', linksRef.current.share, askShareLink, share)),
-      copy: () => gated(() => whenLinked('link', linksRef.current.web, askBuyLinks, copy)),
+      share: shareAction,
+      copy: copyAction,
       openSimilar: (entry: Rec) => void runSimilar(entry),
+      bar,
     }),
     [
       frame,
@@ -381,18 +394,13 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
       similar,
       shop,
       links,
-      gated,
-      whenLinked,
-      requests,
-      askBuyLinks,
-      askShareLink,
-      runBuy,
-      buyAction.busy,
-      runCoupon,
+      buy,
+      takeCoupon,
       runShop,
-      share,
-      copy,
+      shareAction,
+      copyAction,
       runSimilar,
+      bar,
     ],
   );
 }

@@ -83,21 +83,7 @@ export function TaobaoGoodsDetailPage({ goods }: TaobaoGoodsDetailPageProps): Re
           />
         </>
       }
-      bottomBar={
-        <FrameBottomBar
-          frame={frame}
-          amounts={amounts}
-          actions={{
-            copyLabel: '复制口令',
-            onCopy: state.onCopy,
-            copyBusy: state.linkBusy,
-            shareBusy: state.shareBusy,
-            buyBusy: state.linkBusy,
-            onShare: state.onShare,
-            onBuy: state.onBuy,
-          }}
-        />
-      }
+      bottomBar={<FrameBottomBar frame={frame} amounts={amounts} actions={state.bar} />}
     >
       <SimilarGoodsCard>
         {state.similarGoods.map((record, i) => (

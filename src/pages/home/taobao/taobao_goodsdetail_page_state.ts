@@ -2,28 +2,27 @@
 // and for a signed-in user the binding state, the promotion links, the favourite flag and a
 // browsing-history record; every Taobao action behind the LoginGate and the TaobaoBindingGate.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AlibcBridge } from '../../../bridges/alibc/index';
 import { settings } from '../../../config/settings';
 import { detach } from '../../../lib/detach';
 import { fixed2, wanShortest } from '../../../lib/format';
 import { asArray, asRecord, str } from '../../../models/json';
 import { copyLink } from '../../../service/copy_text';
-import { useLinkRequests } from '../../../service/use_partner_links';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import type { RequestOptions } from '../../../service/http_service';
 import { completeImageUrl } from '../../../service/image_service';
 import { rebateShare, type LoginRecord } from '../../../service/login_record';
-import { useTaobaoBindingGate } from '../../../service/taobao_binding_gate';
+import { useTaobaoBindingGate, type TaobaoBindingGate } from '../../../service/taobao_binding_gate';
 import {
   marketData,
-  useGoodsDetailFrame,
   useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
 } from '../goods_detail_frame_state';
-import { openGoodsShare } from '../goods_detail_frame';
+import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import type { GoodsMap } from '../goods_detail_routes';
+import { useGoodsDetailSetup, usePassedMap, type DetailLinkAction } from '../goods_detail_setup';
 
 export const TAOBAO = '淘宝';
 const SIMILAR_PAGE_SIZE = 10;
@@ -181,16 +180,15 @@ export interface TaobaoGoodsDetailPageState {
   onCopy: () => void;
   onTakeCoupon: () => void;
   onEnterShop: () => void;
-  /** The link or share link is being asked for again after a tap found none. */
-  linkBusy: boolean;
-  shareBusy: boolean;
+  /** The bottom bar's copy label and actions. */
+  bar: FrameBottomBarProps['actions'];
 }
 
 /** The page's state on the frame; `goods` absent (the named route) loads and sends nothing. */
 export function useTaobaoGoodsDetailPageState(
   goods: GoodsMap | null | undefined,
 ): TaobaoGoodsDetailPageState {
-  const item = useMemo<GoodsMap>(() => goods ?? {}, [goods]);
+  const item = usePassedMap(goods);
   const hasItem = present(item.goodsId);
   // Each load's latest run: an answer of an earlier run (a reload after a network change) or of
   // a closed page is dropped.
@@ -282,124 +280,103 @@ export function useTaobaoGoodsDetailPageState(
   );
 
   const loads = useCallback(() => {
-    if (!hasItem) return;
     detach(getGoodsDetail);
     detach(getTaobaoRecommendGoods);
     detach(getShopDetail);
-  }, [hasItem, getGoodsDetail, getTaobaoRecommendGoods, getShopDetail]);
+  }, [getGoodsDetail, getTaobaoRecommendGoods, getShopDetail]);
 
   // The binding query ("issc") starts from the gate when the frame has read a new record.
   const userCalls = useCallback(
     ({ options }: FrameUser) => {
-      if (!hasItem) return;
       detach(() => getDetailLink(options));
       detach(() => getShareDetailLink(options));
     },
-    [hasItem, getDetailLink, getShareDetailLink],
+    [getDetailLink, getShareDetailLink],
   );
 
-  const frame = useGoodsDetailFrame({
+  // The Taobao authorisation after the LoginGate; its gate reads the record the frame read.
+  const binding = useRef<TaobaoBindingGate | null>(null);
+  const formA = (rest: () => unknown) => binding.current?.passFormA(rest);
+  const formB = (rest: () => unknown) => binding.current?.passFormB(rest);
+  // "复制口令" and "立即领取": one of the links, behind the second form of the authorisation.
+  const afterFormB = (
+    pick: (l: TaobaoLinks) => string | null,
+    apply: (url: string | null) => unknown,
+  ): DetailLinkAction<{ links: TaobaoLinks }> => ({
+    pass: formB,
+    request: 'link',
+    link: (v) => pick(v.links),
+    ask: getDetailLink,
+    act: (v) => apply(pick(v.links)),
+  });
+
+  const { frame, actions, bar } = useGoodsDetailSetup({
     platformName: TAOBAO,
-    goods: () => (hasItem ? item : null),
+    hasItem,
+    goods: () => item,
     tabTitles: TAB_TITLES,
     opacityDivisor: 500,
     back: 'popTrue',
     loads,
     userCalls,
-    subsidyItem: () => (hasItem ? { platformName: TAOBAO, itemId: goodsId } : null),
+    subsidyItem: () => ({ platformName: TAOBAO, itemId: goodsId }),
+    values: { links, shareUrl, shopLinks, pictures, item },
+    // A tap without its link asks for that variant again.
+    actions: {
+      onBuy: {
+        pass: formA,
+        request: 'link',
+        link: (v) => taobaoBuyLink(v.item, v.links),
+        ask: getDetailLink,
+        act: (v) => openInTaobao(taobaoBuyLink(v.item, v.links)),
+      },
+      onShare: {
+        pass: formA,
+        request: 'share',
+        link: (v) => v.shareUrl,
+        ask: getShareDetailLink,
+        act: ({ item: g, shareUrl: url, pictures: pics }) => {
+          const original = taobaoOriginalPrice(g);
+          openGoodsShare(
+            {
+              pictures: pics,
+              title: str(g.title) ?? '',
+              price: yuanAsReceived(original),
+              finalPrice: yuanAsReceived(hasTaobaoCoupon(g) ? g.actualPrice : original),
+              url,
+              longTpwd: null,
+              itemId: present(g.goodsId) ? g.goodsId : null,
+              popId: null,
+              platformName: TAOBAO,
+            },
+            [str(g.mainPic)],
+          );
+        },
+      },
+      onCopy: afterFormB((l) => l.longTpwd, copyLink),
+      onTakeCoupon: afterFormB((l) => l.couponClickUrl, openInTaobao),
+      // Without a shop link the tap does nothing, not even the Taobao authorisation.
+      onEnterShop: {
+        run: (v) => {
+          if (v.shopLinks === '') return;
+          formB(() => openInTaobao(v.shopLinks));
+        },
+      },
+    },
+    bar: { copyLabel: '复制口令', copy: 'onCopy', share: 'onShare', buy: 'onBuy' },
   });
+  const { onBuy, onShare, onCopy, onTakeCoupon, onEnterShop } = actions;
 
   const gate = useTaobaoBindingGate({
     record: hasItem ? frame.map : NO_RECORD,
     options: frame.options,
   });
+  useEffect(() => {
+    binding.current = gate;
+  });
 
   const share = rebateShare(frame.map);
   const amounts = taobaoAmounts(detail, share, frame.subsidyYuan);
-
-  // The handlers read the latest values when they run, not those of the tap's render.
-  const latest = useRef({ links, shareUrl, shopLinks, pictures, item });
-  useEffect(() => {
-    latest.current = { links, shareUrl, shopLinks, pictures, item };
-  });
-
-  const { gated } = frame;
-  const { passFormA, passFormB } = gate;
-  // A tap without its link asks for that variant again.
-  const requests = useLinkRequests(frame.options);
-  const { whenLinked } = requests;
-
-  const onBuy = useCallback(
-    () =>
-      gated(() =>
-        passFormA(() => {
-          const buyLink = taobaoBuyLink(latest.current.item, latest.current.links);
-          return whenLinked('link', buyLink, getDetailLink, () => openInTaobao(buyLink));
-        }),
-      ),
-    [gated, passFormA, whenLinked, getDetailLink],
-  );
-
-  const onShare = useCallback(
-    () =>
-      gated(() =>
-        passFormA(() =>
-          whenLinked('share', latest.current.shareUrl, getShareDetailLink, () => {
-            const { item: g, shareUrl: url, pictures: pics } = latest.current;
-            const original = taobaoOriginalPrice(g);
-            openGoodsShare(
-              {
-                pictures: pics,
-                title: str(g.title) ?? '',
-                price: yuanAsReceived(original),
-                finalPrice: yuanAsReceived(hasTaobaoCoupon(g) ? g.actualPrice : original),
-                url,
-                longTpwd: null,
-                itemId: present(g.goodsId) ? g.goodsId : null,
-                popId: null,
-                platformName: TAOBAO,
-              },
-              [str(g.mainPic)],
-            );
-          }),
-        ),
-      ),
-    [gated, passFormA, whenLinked, getShareDetailLink],
-  );
-
-  const onCopy = useCallback(
-    () =>
-      gated(() =>
-        passFormB(() =>
-          whenLinked('link', latest.current.links.longTpwd, getDetailLink, () =>
-            copyLink(latest.current.links.longTpwd),
-          ),
-        ),
-      ),
-    [gated, passFormB, whenLinked, getDetailLink],
-  );
-
-  const onTakeCoupon = useCallback(
-    () =>
-      gated(() =>
-        passFormB(() =>
-          whenLinked('link', latest.current.links.couponClickUrl, getDetailLink, () =>
-            openInTaobao(latest.current.links.couponClickUrl),
-          ),
-        ),
-      ),
-    [gated, passFormB, whenLinked, getDetailLink],
-  );
-
-  // Without a shop link the tap does nothing, not even the Taobao authorisation.
-  const onEnterShop = useCallback(
-    () =>
-      gated(() => {
-        if (latest.current.shopLinks === '') return;
-        passFormB(() => openInTaobao(latest.current.shopLinks));
-      }),
-    [gated, passFormB],
-  );
 
   return {
     frame,
@@ -418,7 +395,6 @@ export function useTaobaoGoodsDetailPageState(
     onCopy,
     onTakeCoupon,
     onEnterShop,
-    linkBusy: requests.asking('link'),
-    shareBusy: requests.asking('share'),
+    bar,
   };
 }

@@ -1,5 +1,7 @@
-// What the Taobao channel and its lists share: the fifteen category tabs and the list request.
+// What the Taobao channel and its lists share: the fifteen category tabs and the list requests.
 
+import { imeiDeviceId } from '../../../service/device_id';
+import { isLoggedIn } from '../../../service/login_record';
 import { getChannelList, type GoodsRecord } from '../channel/channel_api';
 import type { TabRecord } from '../channel/channel_frame_state';
 
@@ -37,4 +39,20 @@ export function getTaobaoGoodsList(
 export function taobaoItemKey(g: GoodsRecord, index: number): string {
   const id = g.goodsId ?? g.itemId ?? g.id;
   return typeof id === 'string' || typeof id === 'number' ? String(id) : `#${index}`;
+}
+
+/** One page of a guess-like material (31362 the daily specials, 27913 the travel page's goods). */
+export async function getTaobaoGuessGoodsList(
+  materialId: number,
+  pageNo: number,
+): Promise<GoodsRecord[] | null> {
+  // Every page asks the permission anew.
+  const deviceId = await imeiDeviceId(await isLoggedIn());
+  return getChannelList('/taobaomarket/getTaobaoGuessLikeGoods', {
+    pageNo,
+    pageSize: 10,
+    deviceType: 1,
+    deviceId,
+    materialId,
+  });
 }

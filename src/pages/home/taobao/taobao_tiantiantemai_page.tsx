@@ -1,33 +1,19 @@
 import type { ReactNode } from 'react';
-import { imeiDeviceId } from '../../../service/device_id';
-import { isLoggedIn } from '../../../service/login_record';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel/channel_frame';
-import { getChannelList, type GoodsRecord } from '../channel/channel_api';
+import type { GoodsRecord } from '../channel/channel_api';
 import { TaobaoGoodsCard, tiantiantemaiCardView } from './taobao_goods_card';
 import { openTaobaoGoodsDetail } from './taobao_goods_detail_fetch';
-import { taobaoItemKey } from './taobao_lists';
+import { getTaobaoGuessGoodsList, taobaoItemKey } from './taobao_lists';
 
 /** The guess-like material of the daily specials. */
 export const TIANTIANTEMAI_MATERIAL_ID = 31362;
-
-/** One page of the daily specials; every page asks the permission anew. */
-export async function getTaobaoGuessGoodsList(pageNo: number): Promise<GoodsRecord[] | null> {
-  const deviceId = await imeiDeviceId(await isLoggedIn());
-  return getChannelList('/taobaomarket/getTaobaoGuessLikeGoods', {
-    pageNo,
-    pageSize: 10,
-    deviceType: 1,
-    deviceId,
-    materialId: TIANTIANTEMAI_MATERIAL_ID,
-  });
-}
 
 export const TIANTIANTEMAI_KNOBS: ChannelKnobs<GoodsRecord> = {
   campaigns: null,
   searchIndex: null,
   tiles: null,
   tabs: null,
-  goods: (_tab, pageNo) => getTaobaoGuessGoodsList(pageNo),
+  goods: (_tab, pageNo) => getTaobaoGuessGoodsList(TIANTIANTEMAI_MATERIAL_ID, pageNo),
   card: (g, share) => <TaobaoGoodsCard view={tiantiantemaiCardView(g, share)} />,
   // The list item is looked up first; the detail page gets the backend's full record.
   cardTap: (g, ctx) => openTaobaoGoodsDetail(ctx.nav, g.itemId, ctx.isAlive),

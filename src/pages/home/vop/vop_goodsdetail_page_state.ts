@@ -16,17 +16,17 @@ import {
   PartnerLinkOpener,
   type PartnerLinks,
 } from '../../../service/partner_link';
-import { useLinkRequests, usePartnerLinks } from '../../../service/use_partner_links';
+import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import {
   marketData,
-  useGoodsDetailFrame,
   useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
 } from '../goods_detail_frame_state';
 import type { GoodsMap } from '../goods_detail_routes';
+import { useGoodsDetailSetup, usePassedMap } from '../goods_detail_setup';
 
 export const VIPSHOP = '唯品会';
 const TAB_TITLES = ['商品', '详情'] as const;
@@ -107,7 +107,7 @@ export interface VopGoodsDetailPageState {
 export function useVopGoodsDetailPageState(
   goods: GoodsMap | null | undefined,
 ): VopGoodsDetailPageState {
-  const passed = useMemo<GoodsMap>(() => goods ?? {}, [goods]);
+  const passed = usePassedMap(goods);
   const goodsId = vopGoodsId(passed);
   const hasItem = goodsId !== null;
   const nav = useNavigator();
@@ -145,73 +145,46 @@ export function useVopGoodsDetailPageState(
   }, [ticket, goodsId]);
 
   const loads = useCallback(() => {
-    if (!hasItem) return;
     detailRef.current = passed;
     setDetail(passed);
     detach(getGoodsDetail);
-  }, [hasItem, passed, getGoodsDetail]);
+  }, [passed, getGoodsDetail]);
 
-  const userCalls = useCallback(
-    ({ options }: FrameUser) => {
-      if (!hasItem) return;
-      setPendingUser(options);
-    },
-    [hasItem],
-  );
+  const userCalls = useCallback(({ options }: FrameUser) => setPendingUser(options), []);
 
-  const frame = useGoodsDetailFrame({
+  const {
+    frame,
+    actions: { onBuy, onTakeCoupon, onShare, onCopy },
+    bar,
+  } = useGoodsDetailSetup({
     platformName: VIPSHOP,
-    goods: () => (hasItem ? detailRef.current : null),
+    hasItem,
+    goods: () => detailRef.current,
     tabTitles: TAB_TITLES,
     opacityDivisor: 100,
     back: 'navigator',
     loads,
     userCalls,
-  });
-
-  useEffect(() => {
-    if (!frame.isLoggedIn) setPendingUser(null);
-  }, [frame.isLoggedIn]);
-
-  const share = rebateShare(frame.map);
-  // The passed map's commission; a record without one (the channel form) takes the detail's.
-  const amounts = vopAmounts(passed.commission_amount === undefined ? detail : passed, share);
-
-  const latest = useRef({ links, detail });
-  useEffect(() => {
-    latest.current = { links, detail };
-  });
-
-  const { gated } = frame;
-  // A tap without its link asks for that variant again.
-  const requests = useLinkRequests(frame.options);
-  const { whenLinked } = requests;
-
-  const onBuy = useCallback(
-    () =>
-      gated(() =>
-        whenLinked('link', latest.current.links.app, getLink, () =>
-          PartnerLinkOpener.vipshop(nav, latest.current.links, VIPSHOP),
-        ),
-      ),
-    [gated, whenLinked, getLink, nav],
-  );
-
-  const onTakeCoupon = useCallback(
-    () =>
-      gated(() =>
-        whenLinked('link', latest.current.links.app, getLink, () =>
-          PartnerLinkOpener.vipshop(nav, latest.current.links, ''),
-        ),
-      ),
-    [gated, whenLinked, getLink, nav],
-  );
-
-  const onShare = useCallback(
-    () =>
-      gated(() =>
-        whenLinked('share', latest.current.links.share, getShareLink, () => {
-          const { links: l, detail: d } = latest.current;
+    values: { links, detail },
+    // A tap without its link asks for that variant again.
+    actions: {
+      onBuy: {
+        request: 'link',
+        link: (v) => v.links.app,
+        ask: getLink,
+        act: (v) => PartnerLinkOpener.vipshop(nav, v.links, VIPSHOP),
+      },
+      onTakeCoupon: {
+        request: 'link',
+        link: (v) => v.links.app,
+        ask: getLink,
+        act: (v) => PartnerLinkOpener.vipshop(nav, v.links, ''),
+      },
+      onShare: {
+        request: 'share',
+        link: (v) => v.links.share,
+        ask: getShareLink,
+        act: ({ links: l, detail: d }) => {
           const price = `￥${str(d.item_price) ?? ''}`;
           openGoodsShare(
             {
@@ -226,36 +199,26 @@ export function useVopGoodsDetailPageState(
             },
             [str(passed.item_picture), str(passed.goodsMainPicture)],
           );
-        }),
-      ),
-    [gated, whenLinked, getShareLink, passed],
-  );
+        },
+      },
+      // The web link, never the share link.
+      onCopy: {
+        request: 'link',
+        link: (v) => v.links.web,
+        ask: getLink,
+        act: (v) => copyLink(v.links.web),
+      },
+    },
+    bar: { copyLabel: '复制链接', copy: 'onCopy', share: 'onShare', buy: 'onBuy' },
+  });
 
-  // The web link, never the share link.
-  const onCopy = useCallback(
-    () =>
-      gated(() =>
-        whenLinked('link', latest.current.links.web, getLink, () =>
-          copyLink(latest.current.links.web),
-        ),
-      ),
-    [gated, whenLinked, getLink],
-  );
+  useEffect(() => {
+    if (!frame.isLoggedIn) setPendingUser(null);
+  }, [frame.isLoggedIn]);
 
-  const linkBusy = requests.asking('link');
-  const shareBusy = requests.asking('share');
-  const bar = useMemo(
-    () => ({
-      copyLabel: '复制链接',
-      onCopy,
-      onShare,
-      onBuy,
-      copyBusy: linkBusy,
-      buyBusy: linkBusy,
-      shareBusy,
-    }),
-    [onCopy, onShare, onBuy, linkBusy, shareBusy],
-  );
+  const share = rebateShare(frame.map);
+  // The passed map's commission; a record without one (the channel form) takes the detail's.
+  const amounts = vopAmounts(passed.commission_amount === undefined ? detail : passed, share);
 
   return {
     frame,
