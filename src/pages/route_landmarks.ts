@@ -217,25 +217,16 @@ export const PAGE_LANDMARKS: Readonly<Record<string, Landmark>> = {
 
 /** Pages that are still placeholders: their rows are skipped until they land. */
 export const NOT_BUILT_YET: ReadonlySet<string> = new Set([
-  'InviteFriendPage',
-  'ShopListPage',
   'CreditsMarketPage',
   'CreditsTaskPage',
   'CreditsDetailPage',
   'CreditsWithDrawPage',
   'MyRedPacketPage',
-  'MyInviteePage',
-  'MyInviteeListPage',
-  'MyInviteeDetailPage',
   'UseCouponPage',
-  'TripPage',
-  'RechargePhonePage',
   'ExchangeCouponPage',
   'InviteRedPacketPage',
   'CreateInviteRedPacketPage',
   'AcquireInviterRedpacketPage',
-  'MemberProductPage',
-  'CirclePage',
 ]);
 
 /** The settings name of a page pushed directly: its name in lower snake case, "_page" ended. */
