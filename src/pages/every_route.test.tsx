@@ -7,7 +7,7 @@ import { setupTestBackend } from '../test/test_backend';
 import { pageRoute, type NavigatorStack } from '../toolkit/navigator';
 import { PAGE_FAILURE_MESSAGE, PAGE_RETRY_LABEL } from '../toolkit/page_boundary';
 import { pages } from './page_registry';
-import { routes } from './routes';
+import { routeEntries, routes } from './routes';
 import {
   NOT_BUILT_YET,
   PAGE_LANDMARKS,
@@ -61,7 +61,7 @@ function showsLandmark(container: HTMLElement, view: HTMLElement, landmark: Land
 
 describe('landmark table', () => {
   it('names each route of the table with the page its builder builds', () => {
-    expect(ROUTE_PAGES.map(([name]) => name)).toEqual(Object.keys(routes));
+    expect(ROUTE_PAGES.map(([name]) => name)).toEqual(routeEntries.map(([name]) => name));
     for (const [name, page] of ROUTE_PAGES) {
       const element = routes[name]!();
       expect(isValidElement(element) && element.type, name).toBe(pages[page as PageName]);

@@ -4,7 +4,7 @@
 
 export type Landmark = string | { readonly label: string } | { readonly css: string };
 
-/** The named routes in table order and the page each builds. */
+/** The named-route entries in table order ("/vop_page" stands twice) and the page each builds. */
 export const ROUTE_PAGES: ReadonlyArray<readonly [route: string, page: string]> = [
   ['/splash_page', 'SplashPage'],
   ['/index_page', 'IndexPage'],
@@ -21,6 +21,7 @@ export const ROUTE_PAGES: ReadonlyArray<readonly [route: string, page: string]> 
   ['/vop_page', 'VopPage'],
   ['/suning_page', 'SuningPage'],
   ['/suning_goodsdetail_page', 'SuningGoodsDetailPage'],
+  ['/vop_page', 'VopPage'],
   ['/vop_goodsdetail_page', 'VopGoodsDetailPage'],
   ['/pdd_goodsdetail_page', 'PddGoodsDetailPage'],
   ['/member_product_page', 'SuningPage'],
