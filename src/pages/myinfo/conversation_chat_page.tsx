@@ -16,9 +16,10 @@ import { WPopupMenu } from '../../widgets/w_popup_menu';
 import styles from './conversation_chat_page.module.css';
 
 export interface ConversationChatPageProps {
-  target: ImTarget;
+  /** The conversation; a page pushed without one is an empty chat that asks the SDK nothing. */
+  target?: ImTarget | null;
   /** The other user's record as the personal page loaded it. */
-  user: Record<string, unknown>;
+  user?: Record<string, unknown> | null;
 }
 
 export const HISTORY_LIMIT = 10;
@@ -27,7 +28,7 @@ export const SEND_FAILED = '发送失败';
 export const RETRACT_FAILED = '撤回失败';
 export const HISTORY_FAILED = '消息加载失败';
 
-function useConversationChatPageState(target: ImTarget) {
+function useConversationChatPageState(target: ImTarget | null) {
   const alive = useMounted();
   const login = useLoginRecord(false);
   const { getUserInfo } = login;
@@ -39,6 +40,7 @@ function useConversationChatPageState(target: ImTarget) {
 
   const getHistoryMessages = useCallback(async () => {
     const mine = ++serial.current;
+    if (!target) return;
     try {
       const list = await jmessage.getHistoryMessages(target, { from: 0, limit: HISTORY_LIMIT });
       if (alive.current && mine === serial.current) setMessages(list);
@@ -58,8 +60,9 @@ function useConversationChatPageState(target: ImTarget) {
   useEffect(() => {
     reload.current = getHistoryMessages;
   });
-  const peer = target.username;
+  const peer = target?.username;
   useEffect(() => {
+    if (peer === undefined) return undefined;
     const offReceive = jmessage.onReceiveMessage((m) => {
       if (m.from === peer) void reload.current();
     });
@@ -79,7 +82,7 @@ function useConversationChatPageState(target: ImTarget) {
 
   const sendTextMessage = useBusyAction(async () => {
     const body = text.trim();
-    if (body === '') return;
+    if (body === '' || !target) return;
     const problem = imTextProblem(body);
     if (problem) {
       showToast(problem);
@@ -103,6 +106,7 @@ function useConversationChatPageState(target: ImTarget) {
 
   const retract = async (message: ImMessage) => {
     try {
+      if (!target) return;
       await jmessage.retractMessage(target, message.serverMessageId);
       if (alive.current) {
         setMessages((list) => list.filter((m) => m.serverMessageId !== message.serverMessageId));
@@ -116,7 +120,11 @@ function useConversationChatPageState(target: ImTarget) {
 }
 
 /** The one-to-one chat with another user, carried by the IM SDK. */
-export function ConversationChatPage({ target, user }: ConversationChatPageProps): ReactNode {
+export function ConversationChatPage({
+  target = null,
+  user: given,
+}: ConversationChatPageProps): ReactNode {
+  const user = given ?? {};
   const s = useConversationChatPageState(target);
   const list = useRef<HTMLDivElement>(null);
   const count = s.messages.length;
