@@ -1,14 +1,8 @@
 // The route walk in Chromium: each named route, pushed by name on the running app of a signed-in
-// user, draws its page's landmark without a page error. Pages that are still placeholders are
-// skipped until they land.
+// user, draws its page's landmark without a page error.
 
 import type { Locator, Page } from '@playwright/test';
-import {
-  NOT_BUILT_YET,
-  PAGE_LANDMARKS,
-  ROUTE_PAGES,
-  type Landmark,
-} from '../src/pages/route_landmarks';
+import { PAGE_LANDMARKS, ROUTE_PAGES, type Landmark } from '../src/pages/route_landmarks';
 import { expect, pushNamed, reachShell, test } from './dev_app';
 import { PREFS_PREFIX } from './fixtures';
 import { withoutHomePopup } from './shell_helpers';
@@ -32,9 +26,7 @@ const seen = new Set<string>();
 const routes = ROUTE_PAGES.filter(([name]) => !seen.has(name) && seen.add(name));
 
 for (const [name, pageName] of routes) {
-  const skip = NOT_BUILT_YET.has(pageName);
   test(`${name} opens ${pageName}`, async ({ page, openApp, devServer }) => {
-    test.skip(skip, `${pageName} is not built yet`);
     test.setTimeout(60_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

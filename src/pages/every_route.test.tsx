@@ -8,13 +8,7 @@ import { pageRoute, type NavigatorStack } from '../toolkit/navigator';
 import { PAGE_FAILURE_MESSAGE, PAGE_RETRY_LABEL } from '../toolkit/page_boundary';
 import { pages } from './page_registry';
 import { routeEntries, routes } from './routes';
-import {
-  NOT_BUILT_YET,
-  PAGE_LANDMARKS,
-  ROUTE_PAGES,
-  directRouteName,
-  type Landmark,
-} from './route_landmarks';
+import { PAGE_LANDMARKS, ROUTE_PAGES, directRouteName, type Landmark } from './route_landmarks';
 
 type PageName = keyof typeof pages;
 
@@ -44,8 +38,6 @@ const rows: Row[] = [
       ),
   })),
 ];
-const built = rows.filter((r) => !NOT_BUILT_YET.has(r.page));
-const waiting = rows.filter((r) => NOT_BUILT_YET.has(r.page));
 
 function shows(view: HTMLElement, landmark: Landmark): boolean {
   if (typeof landmark === 'string') return within(view).queryAllByText(landmark).length > 0;
@@ -68,9 +60,8 @@ describe('landmark table', () => {
     }
   });
 
-  it('gives every registry page a landmark and skips only registry pages', () => {
+  it('gives every registry page a landmark', () => {
     expect(Object.keys(PAGE_LANDMARKS).sort()).toEqual(Object.keys(pages).sort());
-    for (const page of NOT_BUILT_YET) expect(pages).toHaveProperty(page);
   });
 });
 
@@ -94,7 +85,7 @@ describe.each([
     vi.restoreAllMocks();
   });
 
-  it.each(built)('$name opens $page', async ({ name, page, open }) => {
+  it.each(rows)('$name opens $page', async ({ name, page, open }) => {
     const rendered = renderPage(() => <div>底页</div>, {
       apiBase: backend.url,
       prefs: signedIn ? { 'X-AUTH': testLoginRecord(backend.store, 'user') } : { nologin: 'true' },
@@ -121,7 +112,4 @@ describe.each([
     expect(errors).toEqual([]);
     expect(rejections).toEqual([]);
   });
-
-  // Still placeholders: their rows run once they land.
-  it.skip.each(waiting)('$name opens $page', () => undefined);
 });

@@ -139,7 +139,7 @@ export const PAGE_LANDMARKS: Readonly<Record<string, Landmark>> = {
   InviteFriendPage: '邀请好友',
   ShopListPage: '岚果特权',
   // No title bar: one web view with no address.
-  CreditsMarketPage: { css: 'iframe' },
+  CreditsMarketPage: { css: '[data-testid="credits-market"]' },
   CreditsTaskPage: '福利中心',
   CreditsDetailPage: '金币明细',
   CreditsWithDrawPage: '金币兑换',
@@ -214,21 +214,10 @@ export const PAGE_LANDMARKS: Readonly<Record<string, Landmark>> = {
   WithdrawalSuccessPage: '提现申请提交成功',
   PlatformActivityPage: '我的活动中心',
   CirclePage: '爆品',
+  ShareInviteRedpacketPage: '口令红包',
+  InviterRedPacketListPage: '红包记录',
+  InviterRedPacketDetailPage: '红包记录',
 };
-
-/** Pages that are still placeholders: their rows are skipped until they land. */
-export const NOT_BUILT_YET: ReadonlySet<string> = new Set([
-  'CreditsMarketPage',
-  'CreditsTaskPage',
-  'CreditsDetailPage',
-  'CreditsWithDrawPage',
-  'MyRedPacketPage',
-  'UseCouponPage',
-  'ExchangeCouponPage',
-  'InviteRedPacketPage',
-  'CreateInviteRedPacketPage',
-  'AcquireInviterRedpacketPage',
-]);
 
 /** The settings name of a page pushed directly: its name in lower snake case, "_page" ended. */
 export function directRouteName(page: string): string {
