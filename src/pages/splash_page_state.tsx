@@ -19,12 +19,10 @@ import { showToast } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
 import { commonWebPageRoute } from '../widgets/common_web_page_route';
 import { pages } from './page_registry';
-import { SPLASH_AD_DELAY_MS, showSplashAd } from './splash_ad';
-import { createCampaignLinks } from './splash_campaign_links';
+import type { CampaignLinkContext, CampaignLinks } from './splash_campaign_links';
 import { CONSENT_BODY, IS_AGREE_KEY, buildTextDialog } from './splash_consent';
 import { COUNTDOWN_SECONDS, createSplashCountdown } from './splash_countdown';
 import { startOneClickLogin } from './splash_one_click';
-import { taobaoOauthRedirect } from '../service/taobao_binding_gate';
 
 /** The start screen's ActivityPageCode, and the slot of its campaign picture. */
 export const SPLASH_PAGE_CODE = ACTIVITY_PAGE.splash;
@@ -76,7 +74,7 @@ export function useSplashPageState() {
       countdown.start();
     };
 
-    const links = createCampaignLinks({
+    const linkContext: CampaignLinkContext = {
       options: () => latest.current.options,
       loggedIn: () => Object.keys(latest.current.record).length > 0,
       found: (link): link is string => {
@@ -88,7 +86,14 @@ export function useSplashPageState() {
         if (!alive.current || navigated.current) return;
         void navRef.current.push(commonWebPageRoute({ title, autoLoginUrl: link }));
       },
-    });
+    };
+    // The campaign opener loads on first use (a stored login's binding check, a tap), not with the
+    // first screen.
+    let loadedLinks: Promise<CampaignLinks> | null = null;
+    const links = () =>
+      (loadedLinks ??= import('./splash_campaign_links').then((m) =>
+        m.createCampaignLinks(linkContext),
+      ));
 
     const screenSize = () => {
       const box = rootRef.current?.getBoundingClientRect();
@@ -111,7 +116,11 @@ export function useSplashPageState() {
     };
 
     const splashAd = async () => {
-      const agreed = (await preferences.getBool(IS_AGREE_KEY)) === true;
+      // The advertising bridge loads with the ad, not with the first screen.
+      const [agreed, { SPLASH_AD_DELAY_MS, showSplashAd }] = await Promise.all([
+        preferences.getBool(IS_AGREE_KEY).then((v) => v === true),
+        import('./splash_ad'),
+      ]);
       if (!alive.current) return;
       cancelAd.current = showSplashAd({
         delayMs: agreed ? SPLASH_AD_DELAY_MS : 0,
@@ -129,12 +138,19 @@ export function useSplashPageState() {
       await startOneClickLogin(android, screenSize);
       // An unreadable record counts as none.
       if (!(await readRecord())) return;
-      links.setTaobaoRedirect(taobaoOauthRedirect(str(latest.current.user.id) ?? ''));
+      const userId = str(latest.current.user.id) ?? '';
       // The SDK start-up sequence is loaded only now, for a stored login: the first screen does
       // without it.
       detach(() => import('../service/permission_service').then((m) => m.initData()));
       detach(splashAd);
-      detach(links.issc);
+      detach(async () => {
+        const [opener, gate] = await Promise.all([
+          links(),
+          import('../service/taobao_binding_gate'),
+        ]);
+        opener.setTaobaoRedirect(gate.taobaoOauthRedirect(userId));
+        await opener.issc();
+      });
     };
 
     const getActivityList = async () => {
@@ -162,7 +178,7 @@ export function useSplashPageState() {
       if (!(await isLoggedIn())) return;
       countdown.cancel();
       const first = kept.current[0];
-      if (first) await links.openCampaign(first);
+      if (first) await (await links()).openCampaign(first);
     };
 
     const showMyDialog = async () => {
