@@ -56,8 +56,11 @@ describe('MyOrderPage', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await user.click(tab(title));
     await waitFor(() => expect(calls(LIST).at(-1)?.query.status).toEqual([status]));
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    for (const card of cards()) expect(card).toHaveTextContent(title);
+    // The tab's own answer has replaced the list: every card shown is of this status.
+    await waitFor(() => {
+      expect(cards().length).toBeGreaterThan(0);
+      for (const card of cards()) expect(card).toHaveTextContent(title);
+    });
   });
 
   it('a tab switch drops the answer of the tab left', async () => {
