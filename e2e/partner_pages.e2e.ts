@@ -25,6 +25,8 @@ test('更多: the directory and its Ctrip page', async ({ page }) => {
 });
 
 test('旅游出行: tiles, a campaign and goods that open their detail', async ({ page }) => {
+  // The campaign's picture is fetched for the page (and shown from the picture cache's copy).
+  const campaignPicture = page.waitForRequest(/campaign_21001/);
   await page.getByRole('region', { name: '频道' }).getByText('旅游出行', { exact: true }).click();
   const trip = page.locator('[data-route="/trip_page"]');
   await expect(trip.getByRole('heading', { name: '旅游出行' })).toBeVisible();
@@ -32,7 +34,15 @@ test('旅游出行: tiles, a campaign and goods that open their detail', async (
   await trip.getByRole('tab', { name: '打车' }).click();
   await expect(trip.getByRole('button', { name: '高德打车' })).toBeVisible();
   const campaigns = trip.getByRole('region', { name: '精选活动' });
-  await expect(campaigns.locator('img').first()).toHaveAttribute('src', /campaign_21001/);
+  await campaignPicture;
+  await expect
+    .poll(() =>
+      campaigns
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   const goods = trip.getByRole('article').first();
   await expect(goods).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('trip.png') });
