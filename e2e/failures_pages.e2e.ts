@@ -43,29 +43,59 @@ const top = (page: Page) => page.locator(DETAIL).last();
 const FAILURES: FailureRow[] = [
   {
     // The built app: its pages are chunks with their own stylesheets, as a phone loads them.
-    name: 'a detail page opened offline shows its boundary; online again, "重试" draws it styled',
+    name: 'a detail page opened offline shows its boundary; online again, "重试" reopens it styled',
     run: async ({ page, backend, start }) => {
       withoutHomePopup(backend);
+      // As Chromium 150 does (and so some WebViews): an import that failed fails again in the same
+      // document, without a request. Only a new document asks for such a file again.
+      const failed = new Set<string>();
+      page.on('requestfailed', (r) => {
+        if (r.url().includes('/assets/')) failed.add(r.url());
+      });
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) failed.clear();
+      });
+      await page.route('**/assets/**', (route) =>
+        failed.has(route.request().url()) ? route.abort('failed') : route.fallback(),
+      );
       await start({ built: true, prefs: { nologin: 'true' } });
       const home = page.locator('[data-tab-index="0"]');
       await page.getByTestId('home-scroller').evaluate((el) => el.scrollTo(0, 1600));
       const card = home.locator('[data-feed-tab] [data-goods-id]').first();
       await expect(card).toBeVisible({ timeout: 15_000 });
+      const goodsId = await card.getAttribute('data-goods-id');
+      await page.evaluate(() => ((window as { beforeRetry?: boolean }).beforeRetry = true));
       await page.context().setOffline(true);
       await card.click();
       const detail = page.locator('[data-route="jd_goodsdetail_page"]');
       await expect(detail.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 15_000 });
       await expect(detail.getByRole('button', { name: '返回' })).toBeVisible();
+      expect(failed.size).toBeGreaterThan(0);
+
+      // Still offline: the retry says so and keeps the page.
+      await detail.getByRole('button', { name: '重试' }).click();
+      await expect(page.getByRole('status').filter({ hasText: '网络异常' })).toBeVisible();
+      await expect(detail.getByRole('button', { name: '重试' })).toBeEnabled();
 
       await page.context().setOffline(false);
       await detail.getByRole('button', { name: '重试' }).click();
-      // The page draws: its subsidy notice first, then the page itself.
+      // A new document (through the start screen), then the same page with the same goods.
       const notice = page.getByRole('button', { name: '我知道了' });
-      await expect(notice).toBeVisible({ timeout: 15_000 });
+      await expect(notice).toBeVisible({ timeout: 30_000 });
+      expect(await page.evaluate(() => (window as { beforeRetry?: boolean }).beforeRetry)).toBe(
+        undefined,
+      );
       await notice.click();
-      await expect(detail.getByRole('button', { name: /购买返/ })).toBeVisible();
-      await expect(detail.getByText('网络异常，请稍后重试')).toHaveCount(0);
-      // The page's stylesheet, failed offline, is asked again: no link is left without its sheet.
+      const reopened = page.locator('[data-route="jd_goodsdetail_page"]');
+      await expect(reopened.getByRole('button', { name: /购买返/ })).toBeVisible();
+      await expect(reopened.getByText('网络异常，请稍后重试')).toHaveCount(0);
+      // The goods of the card tapped: the reopened page asks for that item's detail.
+      expect(
+        backend.requests
+          .filter((r) => r.path.endsWith('/jdmarket/getGoodsDetail'))
+          .map((r) => r.query.skuIds?.[0]),
+      ).toContain(goodsId);
+      // Every stylesheet of the new document has its sheet.
       await expect
         .poll(() =>
           page.evaluate(() =>

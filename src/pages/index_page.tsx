@@ -8,9 +8,10 @@ import {
 } from '../service/campaigns';
 import { isCurrentTabShell, registerTabSetter } from '../service/tab_shell';
 import { getInitialLink, onLink } from '../platform/deep_links';
+import { takeResumeRecord } from '../platform/app_reload';
 import { isDevBuild } from '../config/settings';
 import { Adapt } from '../widgets/adapt';
-import { pages } from './page_registry';
+import { pages, resumedRoute } from './page_registry';
 import {
   backPressAllowsPop,
   runningLinkActions,
@@ -115,6 +116,12 @@ export function useIndexPageState(): IndexPageState {
     },
     [getActivityDetail],
   );
+
+  useEffect(() => {
+    // A page whose code failed to load was reopened by a reload: it comes back over the shell.
+    const resumed = resumedRoute(takeResumeRecord());
+    if (resumed) void navRef.current.push(resumed);
+  }, []);
 
   useEffect(() => {
     alive.current = true;

@@ -1,6 +1,7 @@
-import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
+import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
 import { fillPageSlots } from '../service/page_slots';
-import { reloadFailedStylesheets } from '../platform/stylesheets';
+import { PageLoadError, useRegisterPageResume, type RouteResume } from '../toolkit/page_boundary';
+import { pageRoute, type Route } from '../toolkit/navigator';
 import { SplashPage } from './splash_page';
 
 export { mobileLoginPageBuilder } from '../service/login_gate';
@@ -11,38 +12,43 @@ export { mobileLoginPageBuilder } from '../service/login_gate';
 // the first render draws it, without waiting for a chunk of its own.
 
 /**
- * A page loaded on first use. A load that failed is not kept: the page drawn anew (the page
- * boundary's "重试") imports the chunk afresh, so a page opened offline can still open.
+ * A page loaded on first use. A load that fails is a `PageLoadError`: its boundary's "重试" reloads
+ * the document and reopens the page there with the same props, when they are plain data.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  key?: string,
 ): FunctionComponent<P> {
-  let failed = false;
-  const fresh = () =>
-    lazy(() =>
-      load().then(
-        (page) => ({ default: page }),
-        (error: unknown) => {
-          failed = true;
-          throw error;
-        },
-      ),
-    );
-  let current = fresh();
+  const Loaded = lazy(() =>
+    load().then(
+      (page) => ({ default: page }),
+      (error: unknown) => {
+        throw new PageLoadError(error);
+      },
+    ),
+  ) as unknown as ComponentType<P>;
   const Page = (props: P) => {
-    // Chosen when mounted, so that a failed load is asked again only by a new mount (the retry),
-    // never by the redraw that shows the failure.
-    const [Loaded] = useState(() => {
-      if (failed) {
-        failed = false;
-        reloadFailedStylesheets();
-        current = fresh();
-      }
-      return current as ComponentType<P>;
+    useRegisterPageResume(() => {
+      const name = key ?? pageKeys.get(Page as FunctionComponent<never>);
+      return name !== undefined && isPlainData(props)
+        ? { page: name, props: props as Record<string, unknown> }
+        : null;
     });
     return createElement(Loaded, props);
   };
   return Page;
+}
+
+const pageKeys = new WeakMap<FunctionComponent<never>, string>();
+
+/** Whether JSON keeps `value` as it is: no functions, class instances or elements. */
+function isPlainData(value: unknown): boolean {
+  if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) return true;
+  if (Array.isArray(value)) return value.every(isPlainData);
+  if (typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return false;
+  return Object.values(value).every((v) => v === undefined || isPlainData(v));
 }
 
 export const pages = {
@@ -303,6 +309,26 @@ export const pages = {
   ),
   CirclePage: lazyPage(() => import('./circle/circle_page').then((m) => m.CirclePage)),
 };
+
+for (const [name, page] of Object.entries(pages)) {
+  pageKeys.set(page as FunctionComponent<never>, name);
+}
+
+/** A page a reload left to reopen (see `PageBoundary`), as its route; null when none or unknown. */
+export function resumedRoute(record: string | null): Route | null {
+  if (record === null) return null;
+  try {
+    const { route, page, props } = JSON.parse(record) as Partial<RouteResume>;
+    if (typeof route !== 'string' || typeof page !== 'string' || !Object.hasOwn(pages, page)) {
+      return null;
+    }
+    const Page = pages[page as keyof typeof pages] as ComponentType<Record<string, unknown>>;
+    const data = typeof props === 'object' && props !== null ? props : {};
+    return pageRoute(route, () => createElement(Page, data));
+  } catch {
+    return null;
+  }
+}
 
 // What services and widgets open, given to them without importing this registry.
 fillPageSlots({

@@ -1,5 +1,7 @@
 import { setAppExitImpl } from './app_exit';
 import { AppExitFake, installAppExitFake } from './app_exit_fake';
+import { setAppReloadImpl } from './app_reload';
+import { AppReloadFake, installAppReloadFake } from './app_reload_fake';
 import { setBackKeyImpl } from './back_key';
 import { setCalendarImpl } from './calendar';
 import { CalendarFake, installCalendarFake } from './calendar_fake';
@@ -37,6 +39,7 @@ import { PreferencesFake, installPreferencesFake } from './preferences_fake';
 
 export {
   AppExitFake,
+  AppReloadFake,
   BackKeyFake,
   CalendarFake,
   ClipboardFake,
@@ -64,6 +67,7 @@ export interface PlatformFakes {
   deepLinks: DeepLinksFake;
   backKey: BackKeyFake;
   appExit: AppExitFake;
+  appReload: AppReloadFake;
   lifecycle: LifecycleFake;
   device: DeviceFake;
   orientation: OrientationFake;
@@ -87,6 +91,7 @@ export function installPlatformFakes(connectivity: Connectivity = 'wifi'): Platf
     deepLinks: installDeepLinksFake(),
     backKey: installBackKeyFake(),
     appExit: installAppExitFake(),
+    appReload: installAppReloadFake(),
     lifecycle: installLifecycleFake(),
     device: installDeviceFake(),
     orientation: installOrientationFake(),
@@ -110,6 +115,7 @@ export function resetPlatformFakes(): void {
   setDeepLinksImpl(null);
   setBackKeyImpl(null);
   setAppExitImpl(null);
+  setAppReloadImpl(null);
   setLifecycleImpl(null);
   setDeviceImpl(null);
   setOrientationImpl(null);

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { flush, renderPage } from '../test/render_page';
-import { lazyPage } from '../pages/page_registry';
+import { lazyPage, resumedRoute } from '../pages/page_registry';
 import { pageRoute } from './navigator';
 import { PAGE_FAILURE_MESSAGE } from './page_boundary';
 
@@ -18,24 +18,73 @@ async function openOver(build: () => ReactNode) {
 }
 
 describe('PageBoundary', () => {
-  it('shows the failure for a chunk that cannot load; "重试" imports it afresh and draws it', async () => {
-    const load = vi
+  const failedImport = () =>
+    vi
       .fn<() => Promise<typeof Loaded>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(Loaded);
-    const Page = lazyPage(load);
+
+  // The browser may keep a failed import for the document's life: "重试" never imports again in
+  // it, it reloads the document with the page to reopen, and the new start reopens it.
+  it.each([
+    ['plain props: the page is reopened', { label: '详情页' }, true],
+    [
+      'a callback among the props: the shell alone',
+      { label: '详情页', onDone: () => undefined },
+      false,
+    ],
+  ])(
+    'a chunk that cannot load shows the failure; "重试" reloads, %s',
+    async (_, props, reopens) => {
+      const load = failedImport();
+      const Page = lazyPage<{ label: string }>(load, 'DetailPage');
+      const page = await openOver(() => <Page {...props} />);
+      await flush();
+      expect(screen.getByText(PAGE_FAILURE_MESSAGE)).toBeInTheDocument();
+      expect(screen.queryByText('详情页')).toBeNull();
+
+      await userEvent.click(screen.getByRole('button', { name: '重试' }));
+      await flush();
+      expect(load).toHaveBeenCalledTimes(1);
+      const [record] = page.fakes.appReload.reloads;
+      expect(page.fakes.appReload.reloads).toHaveLength(1);
+      if (reopens) {
+        expect(JSON.parse(record!)).toEqual({
+          route: 'pushed_page',
+          page: 'DetailPage',
+          props: { label: '详情页' },
+        });
+      } else {
+        expect(record).toBeNull();
+      }
+    },
+  );
+
+  it('offline, "重试" keeps the failure and says so instead of reloading into nothing', async () => {
+    const Page = lazyPage(failedImport(), 'DetailPage');
     const page = await openOver(() => <Page label="详情页" />);
     await flush();
-    expect(screen.getByText(PAGE_FAILURE_MESSAGE)).toBeInTheDocument();
-    expect(screen.queryByText('详情页')).toBeNull();
-
+    page.fakes.appReload.online = false;
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     await flush();
-    await flush();
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('详情页')).toBeInTheDocument();
-    expect(screen.queryByText(PAGE_FAILURE_MESSAGE)).toBeNull();
-    expect(page.routeNames()).toEqual(['test_page', 'pushed_page']);
+    expect(page.fakes.appReload.reloads).toEqual([]);
+    // The boundary stays, and the tap is answered by a toast.
+    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_FAILURE_MESSAGE);
+    expect(screen.getByRole('status')).toHaveTextContent(PAGE_FAILURE_MESSAGE);
+    expect(screen.getByRole('button', { name: '重试' })).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'a registry page with its props',
+      '{"route":"jd_goodsdetail_page","page":"JdGoodsDetailPage","props":{"goods":{"id":1}}}',
+      'jd_goodsdetail_page',
+    ],
+    ['a name the registry lacks', '{"route":"x_page","page":"toString","props":{}}', null],
+    ['no record', null, null],
+    ['a broken record', '{"route":', null],
+  ])('a new start reopens %s', (_, record, routeName) => {
+    expect(resumedRoute(record)?.name ?? null).toBe(routeName);
   });
 
   it('shows the failure for a page that throws while drawing; its back arrow closes its own route', async () => {

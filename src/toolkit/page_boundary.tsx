@@ -1,10 +1,42 @@
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useState, type ReactNode } from 'react';
 import { useRoute } from './navigator';
 import { PageFrame } from './page_frame';
+import { showToast } from './toast';
+import { canReachApp, reloadApp } from '../platform/app_reload';
 import styles from './page_boundary.module.css';
 
 export const PAGE_FAILURE_MESSAGE = '网络异常，请稍后重试';
 export const PAGE_RETRY_LABEL = '重试';
+
+/** A page's code that could not be loaded (as opposed to a page that threw while drawing). */
+export class PageLoadError extends Error {
+  constructor(cause: unknown) {
+    super('page code could not be loaded', { cause });
+    this.name = 'PageLoadError';
+  }
+}
+
+/** What reopens a page in a new document: its registry name and its props, as JSON allows. */
+export interface PageResume {
+  page: string;
+  props: Record<string, unknown>;
+}
+
+/** The page a route opens, as a new start rebuilds it. */
+export interface RouteResume extends PageResume {
+  route: string;
+}
+
+/**
+ * Filled by the first lazily loaded page drawn inside a boundary (the route's own page), so that
+ * a boundary whose page failed to load can reopen it after a reload.
+ */
+export const PageResumeContext = createContext<ResumeSlot | null>(null);
+
+interface ResumeSlot {
+  /** Undefined until the route's page named itself; null for a page that cannot be rebuilt. */
+  current: PageResume | null | undefined;
+}
 
 export interface PageBoundaryProps {
   children?: ReactNode;
@@ -14,48 +46,97 @@ export interface PageBoundaryProps {
 
 interface PageBoundaryState {
   failed: boolean;
+  /** The failure was the page's code not loading: a retry starts the document afresh. */
+  loadFailed: boolean;
   /** Counts the retries: each one draws the page anew. */
   attempt: number;
 }
 
 /**
  * Draws a page that loads lazily. A page whose code cannot load, or that throws while drawing,
- * shows a top bar with a back arrow (closing its own route), the failure and "重试", which draws it
- * again: a page from `lazyPage` then imports its code afresh.
+ * shows a top bar with a back arrow (closing its own route), the failure and "重试". For a page
+ * that threw, "重试" draws it again. For code that did not load, it reloads the document (the
+ * browser may keep the failed import) and reopens the same page on it.
  */
 export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState> {
-  override state: PageBoundaryState = { failed: false, attempt: 0 };
+  override state: PageBoundaryState = { failed: false, loadFailed: false, attempt: 0 };
+  private readonly resume: ResumeSlot = { current: undefined };
 
-  static getDerivedStateFromError(): Partial<PageBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<PageBoundaryState> {
+    return { failed: true, loadFailed: error instanceof PageLoadError };
   }
 
   private readonly retry = (): void => {
-    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+    this.setState((s) => ({ failed: false, loadFailed: false, attempt: s.attempt + 1 }));
   };
 
   override render(): ReactNode {
     if (this.state.failed) {
-      return <PageFailure hideBack={this.props.hideBack ?? false} onRetry={this.retry} />;
+      return (
+        <PageFailure
+          hideBack={this.props.hideBack ?? false}
+          resume={this.state.loadFailed ? (this.resume.current ?? null) : undefined}
+          onRetry={this.retry}
+        />
+      );
     }
     return (
-      <Suspense key={this.state.attempt} fallback={null}>
-        {this.props.children}
-      </Suspense>
+      <PageResumeContext.Provider value={this.resume}>
+        <Suspense key={this.state.attempt} fallback={null}>
+          {this.props.children}
+        </Suspense>
+      </PageResumeContext.Provider>
     );
   }
 }
 
-function PageFailure({ hideBack, onRetry }: { hideBack: boolean; onRetry: () => void }): ReactNode {
+interface PageFailureProps {
+  hideBack: boolean;
+  /** Set (null when it cannot be rebuilt) when the page's code failed to load. */
+  resume: PageResume | null | undefined;
+  onRetry: () => void;
+}
+
+function PageFailure({ hideBack, resume, onRetry }: PageFailureProps): ReactNode {
   const route = useRoute();
+  const [busy, setBusy] = useState(false);
+  const retry = async (): Promise<void> => {
+    if (resume === undefined) {
+      onRetry();
+      return;
+    }
+    setBusy(true);
+    if (!(await canReachApp())) {
+      setBusy(false);
+      showToast(PAGE_FAILURE_MESSAGE);
+      return;
+    }
+    // A tab of the shell or a dialog comes back with the shell; a page route is reopened.
+    const { name, kind } = route.entry.route;
+    const reopen: RouteResume | null =
+      resume && !hideBack && kind === 'page' && name ? { route: name, ...resume } : null;
+    reloadApp(reopen && JSON.stringify(reopen));
+  };
   return (
     <PageFrame hideBack={hideBack} onBack={() => void route.close()}>
       <div className={styles.failure} role="alert">
         <p className={styles.message}>{PAGE_FAILURE_MESSAGE}</p>
-        <button type="button" className={styles.retry} onClick={onRetry}>
+        <button
+          type="button"
+          className={styles.retry}
+          disabled={busy}
+          aria-busy={busy}
+          onClick={() => void retry()}
+        >
           {PAGE_RETRY_LABEL}
         </button>
       </div>
     </PageFrame>
   );
+}
+
+/** Lets the first lazily loaded page under a boundary name itself for a reopening. */
+export function useRegisterPageResume(resume: () => PageResume | null): void {
+  const slot = useContext(PageResumeContext);
+  if (slot && slot.current === undefined) slot.current = resume();
 }
