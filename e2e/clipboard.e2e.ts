@@ -1,6 +1,6 @@
 import { LINK_TEXTS } from '../sample-backend/market/link_texts';
 import { clipboardText, copyToClipboard, expect, leaveAndReturn, test } from './fixtures';
-import { reachShell, withoutHomePopup } from './shell_helpers';
+import { reachSignedInHome, withoutHomePopup } from './shell_helpers';
 
 test.beforeEach(async ({ context, backend }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
@@ -12,7 +12,7 @@ test('a copied JD link is offered on return and converted into the user link, wh
   openApp,
 }) => {
   await openApp(page, { login: 'user' });
-  await reachShell(page);
+  await reachSignedInHome(page);
   await copyToClipboard(page, LINK_TEXTS.jd);
   await leaveAndReturn(page);
 
@@ -40,7 +40,7 @@ test('a copied Taobao share text is offered on return and "立即购买" opens i
   openApp,
 }) => {
   await openApp(page, { login: 'user' });
-  await reachShell(page);
+  await reachSignedInHome(page);
   await copyToClipboard(page, LINK_TEXTS.taobaoShare);
   await leaveAndReturn(page);
 

@@ -106,7 +106,8 @@ export { expect };
 
 /**
  * The app leaves the foreground and comes back, as a phone's home button and app switch do: the
- * page is reported hidden, then visible again.
+ * page is reported hidden, then visible again. The home tab hears it only once it has loaded the
+ * login (`reachSignedInHome`).
  */
 export async function leaveAndReturn(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -1,4 +1,5 @@
-// Steps many journeys share: reaching the tab shell, and a home tab without its pop-up campaign.
+// Steps many journeys share: reaching the tab shell or the signed-in home tab, and a home tab
+// without its pop-up campaign.
 
 import { expect, type Page } from '@playwright/test';
 import type { TestBackend } from '../sample-backend/test_server';
@@ -18,6 +19,18 @@ export async function reachShell(
     if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
     throw new Error('still on the start screen');
   }).toPass({ timeout });
+}
+
+/**
+ * Waits into the shell until the home tab shows the signed-in state it loaded: its Taobao
+ * authorisation card, drawn for a user not yet bound to Taobao. The tab bar is up before the home
+ * tab has even loaded; only after this load does the home tab listen for returns to the
+ * foreground.
+ */
+export async function reachSignedInHome(page: Page): Promise<void> {
+  await reachShell(page);
+  const home = page.locator('[data-tab-index="0"]');
+  await expect(home.getByRole('region', { name: '淘宝授权' })).toBeVisible();
 }
 
 /** Takes the home tab's pop-up campaign off the backend, for journeys that tap the shell. */
