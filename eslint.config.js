@@ -106,7 +106,7 @@ export default tseslint.config(
           patterns: [
             ...capacitorOnly.patterns,
             {
-              group: ['./*', '!./page_registry', '!./splash_page'],
+              group: ['./*', '!./page_registry', '!./start', './start/*', '!./start/splash_page'],
               message: 'pages load lazily through the registry',
             },
           ],

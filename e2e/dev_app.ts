@@ -88,7 +88,7 @@ export async function pushNamed(page: Page, name: string): Promise<void> {
   );
 }
 
-/** The route builders of src/pages/home/goods_detail_routes.ts. */
+/** The route builders of src/pages/markets/goods_detail_routes.ts. */
 export type GoodsDetailBuilder =
   | 'taobaoGoodsDetailRoute'
   | 'jdGoodsDetailRoute'
@@ -120,7 +120,7 @@ export async function openGoodsDetail(
   if (!BUILDERS.includes(builder)) throw new Error(`unknown route builder ${builder}`);
   await runInApp(
     page,
-    `const routes = await import('/src/pages/home/goods_detail_routes.ts');
+    `const routes = await import('/src/pages/markets/goods_detail_routes.ts');
      const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
      void rootNavigator().push(routes[${JSON.stringify(builder)}](${JSON.stringify(goods)}));`,
   );

@@ -18,7 +18,7 @@ test('the search’s group-buy card opens the shop with its vouchers and package
   await runInApp(
     page,
     `const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
-     const { searchPageRoute } = await import('/src/pages/home/search_page_route.ts');
+     const { searchPageRoute } = await import('/src/pages/search/search_page_route.ts');
      void rootNavigator().push(searchPageRoute({ initialTab: 0, type: 'meituan', categoryId: 226 }));`,
   );
   const search = page.locator('[data-route="search_page"]');
@@ -44,7 +44,7 @@ test('the local flash sales: the shows as tabs and the countdown', async ({
   await runInApp(
     page,
     `const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
-     const { lifeSeckillListRoute } = await import('/src/pages/life/life_routes.ts');
+     const { lifeSeckillListRoute } = await import('/src/pages/local_life/life_routes.ts');
      const res = await fetch(${JSON.stringify(backend.url)} + '/api/market/jutuikemarket/getSecondKillShowInfoList?cityId=50');
      const { data } = await res.json();
      void rootNavigator().push(lifeSeckillListRoute({ cityId: '50', shows: data, position: null }));`,

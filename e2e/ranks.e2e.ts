@@ -8,7 +8,7 @@ import { expect, reachShell, runInApp, test } from './dev_app';
 async function openRank(page: Page, which: 'commision' | 'order'): Promise<void> {
   await runInApp(
     page,
-    `const routes = await import('/src/pages/home/rank_page_routes.ts');
+    `const routes = await import('/src/pages/search/rank_page_routes.ts');
      const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
      void rootNavigator().push(routes.${which}RankPageRoute());`,
   );

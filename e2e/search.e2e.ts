@@ -8,7 +8,7 @@ import { expect, reachShell, runInApp, test } from './dev_app';
 async function openSearch(page: Page): Promise<void> {
   await runInApp(
     page,
-    `const { searchPageRoute } = await import('/src/pages/home/search_page_route.ts');
+    `const { searchPageRoute } = await import('/src/pages/search/search_page_route.ts');
      const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
      void rootNavigator().push(searchPageRoute({ initialTab: 0, type: 'goods' }));`,
   );

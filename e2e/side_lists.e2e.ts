@@ -48,7 +48,7 @@ test('the brand page: empty by route name, paged at its grid end with a brand', 
   );
   await runInApp(
     page,
-    `const { taobaoBrandDetailRoute } = await import('/src/pages/home/taobao/taobao_brand_detail_page.tsx');
+    `const { taobaoBrandDetailRoute } = await import('/src/pages/markets/taobao/taobao_brand_detail_page.tsx');
      const { rootNavigator } = await import('/src/toolkit/navigator.tsx');
      void rootNavigator().push(taobaoBrandDetailRoute(${JSON.stringify(brand)}));`,
   );

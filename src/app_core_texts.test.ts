@@ -5,15 +5,15 @@ import { describe, expect, it } from 'vitest';
 import { BACKEND_ERROR_MESSAGE } from './service/http_service';
 import { NETWORK_MESSAGE } from './service/login_record';
 import { APP_CHANNEL, APP_CHANNEL_KEY } from './service/app_channel';
-import { EXIT_HINT } from './pages/index_page';
-import { startLinkActions } from './pages/index_page_links';
+import { EXIT_HINT } from './pages/start/index_page';
+import { startLinkActions } from './pages/start/index_page_links';
 import {
   AGREE_LABEL,
   AGREEMENTS,
   CONSENT_BODY,
   CONSENT_TITLE,
   DISAGREE_LABEL,
-} from './pages/splash_consent';
+} from './pages/start/splash_consent';
 
 const toastOf = (link: string) => {
   const action = startLinkActions(link).find((a) => a.type === 'activity');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { goodsDetailRouteFor } from '../pages/home/goods_detail_routes';
+import { goodsDetailRouteFor } from '../pages/markets/goods_detail_routes';
 import { detailRequestFor } from './goods_detail_opener';
 
 describe('detail requests of the fetch-then-push cards', () => {

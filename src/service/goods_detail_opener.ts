@@ -1,6 +1,6 @@
 // Cards that open a goods detail page from a fresh detail record: the detail request of the
 // item's marketplace first, then the push of that marketplace's page with the answer's record.
-// The page hands in how a marketplace's detail route is built (pages/home/goods_detail_routes).
+// The page hands in how a marketplace's detail route is built (pages/markets/goods_detail_routes).
 
 import { useCallback, useRef, useState } from 'react';
 import { asArray, asRecord } from '../models/json';

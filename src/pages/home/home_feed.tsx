@@ -24,11 +24,11 @@ import {
   pddGoodsDetailRoute,
   suningGoodsDetailRoute,
   type GoodsMap,
-} from './goods_detail_routes';
-import { shownOriginal, type GoodsCardView } from './goods_card_view';
+} from '../markets/goods_detail_routes';
+import { shownOriginal, type GoodsCardView } from '../markets/goods_card_view';
 import { suningFeedCardView } from './home_feed_cards';
-import { jdCardView } from './jd/jd_card_view';
-import { pddCardView } from './pdd/pdd_card_view';
+import { jdCardView } from '../markets/jd/jd_card_view';
+import { pddCardView } from '../markets/pdd/pdd_card_view';
 import jdIcon from '../../assets/icons/jd.svg';
 import jingxiIcon from '../../assets/icons/jingxi.svg';
 import pddIcon from '../../assets/icons/pdd.svg';

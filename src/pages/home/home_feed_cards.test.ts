@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { shownOriginal } from './goods_card_view';
-import { jdCardView } from './jd/jd_card_view';
-import { pddCardView } from './pdd/pdd_card_view';
+import { shownOriginal } from '../markets/goods_card_view';
+import { jdCardView } from '../markets/jd/jd_card_view';
+import { pddCardView } from '../markets/pdd/pdd_card_view';
 import { suningFeedCardView } from './home_feed_cards';
 
 const jd = (over: { coupon?: unknown; orders?: unknown; lowest?: unknown; jx?: unknown } = {}) => ({

@@ -1,9 +1,9 @@
 // The home feed's Suning card, worked out from the recommendation record and the RebateShare.
-// (The JD and Pinduoduo cards are those of their channels: jd/jd_card_view.ts, pdd/pdd_card_view.ts.)
+// (The JD and Pinduoduo cards are those of their channels: ../markets/jd/jd_card_view.ts, ../markets/pdd/pdd_card_view.ts.)
 
 import { asArray, asRecord, num, str } from '../../models/json';
 import { rebateText } from '../../service/goods_rebate';
-import type { GoodsCardView } from './goods_card_view';
+import type { GoodsCardView } from '../markets/goods_card_view';
 
 export interface SuningFeedCardView extends GoodsCardView {
   /** "commodityCode/supplierCode": one item of the store. */

@@ -8,11 +8,11 @@ import { holdIntersections } from '../../test/intersection_observer';
 import { setupTestBackend } from '../../test/test_backend';
 import { handleBackKey } from '../../toolkit/navigator';
 import { currentToast } from '../../toolkit/toast';
-import { handle } from './home_clipboard_search';
+import { handle } from '../links/home_clipboard_search';
 import { HomePage } from './home_page';
 import { DOWNLOAD_FAILED_MESSAGE, UNSAFE_DOWNLOAD_MESSAGE } from './home_page_state';
 
-vi.mock('./home_clipboard_search', () => ({ handle: vi.fn(() => Promise.resolve()) }));
+vi.mock('../links/home_clipboard_search', () => ({ handle: vi.fn(() => Promise.resolve()) }));
 
 const backend = setupTestBackend();
 let sdk: SdkFakes;

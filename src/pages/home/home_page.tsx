@@ -1,3 +1,6 @@
+// The home area: the home tab with its sections and goods feed, the app-update check and the
+// beginner guide videos.
+
 import { useCallback, useRef, type ReactNode } from 'react';
 import { str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';

@@ -39,7 +39,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { useCampaignPopup } from '../../widgets/campaign_popup';
 import { IS_NEED_NOTIFY_KEY, PushSettingDialog } from '../../widgets/dialog/push_setting_dialog';
 import { UpdateDialog } from '../../widgets/dialog/update_dialog';
-import { taobaoGoodsDetailRoute } from './goods_detail_routes';
+import { taobaoGoodsDetailRoute } from '../markets/goods_detail_routes';
 import {
   creditsTaskPageRoute,
   floatButtonRoute,
@@ -53,8 +53,8 @@ import {
   type HomeControl,
   type HomeTile,
 } from './home_actions';
-import { IS_AGREE_KEY } from '../splash_consent';
-import { handle as clipboardHandle } from './home_clipboard_search';
+import { IS_AGREE_KEY } from '../start/splash_consent';
+import { handle as clipboardHandle } from '../links/home_clipboard_search';
 import { useHomeFeedStarter, type HomeFeedStarter } from './home_feed';
 import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';
 import { useHomeFreeGoods, type HomeFreeGoods } from './home_free_goods';

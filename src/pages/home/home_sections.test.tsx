@@ -84,13 +84,13 @@ describe('the channel grid', () => {
   // ends would be finished under the next one.
   beforeAll(async () => {
     await Promise.all([
-      import('./taobao/taobao_page'),
-      import('./jd/jd_page'),
-      import('./pdd/pdd_page'),
-      import('./douyin/douyin_page'),
-      import('./suning/suning_page'),
-      import('./order_rank_page'),
-      import('./commision_rank_page'),
+      import('../markets/taobao/taobao_page'),
+      import('../markets/jd/jd_page'),
+      import('../markets/pdd/pdd_page'),
+      import('../markets/douyin/douyin_page'),
+      import('../markets/suning/suning_page'),
+      import('../search/order_rank_page'),
+      import('../search/commission_rank_page'),
     ]);
   });
 

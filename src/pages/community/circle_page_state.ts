@@ -1,0 +1,252 @@
+// The promotion feed's state: three paged lists by tab and tip-off filter, the login record and
+// the Taobao binding gate, and the cards' actions (copy, save, share, buy, links).
+
+import { useCallback, useMemo, useState } from 'react';
+import { asRecord, recordList, str } from '../../models/json';
+import { loadPicture, savePicture } from '../../platform/gallery';
+import { requestPermission } from '../../platform/permissions';
+import { answered } from '../../service/answers';
+import { copyWithToast } from '../../service/copy_text';
+import { useGoodsDetailOpener, type GoodsMap } from '../../service/goods_detail_opener';
+import { apiUrl, tryRequest } from '../../service/http_service';
+import { loginGate } from '../../service/login_gate';
+import { rebateShare, useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { usePagedList } from '../../service/paged_list';
+import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
+import { useNavigator } from '../../toolkit/navigator';
+import { showToast } from '../../toolkit/toast';
+import { useBusyAction } from '../../toolkit/use_busy';
+import { useMounted } from '../../toolkit/use_mounted';
+import { Adapt } from '../../widgets/adapt';
+import { commonWebPageRoute } from '../../widgets/common_web_page_route';
+import { showSharePage } from '../../widgets/share_page';
+import { taobaoGoodsDetailRoute } from '../markets/goods_detail_routes';
+import { sharePageProps, tipoffShown, type FeedRecord } from './circle_views';
+
+export const CIRCLE_TABS = ['爆品', '线报', '宣传素材'];
+export const HOT_TAB = 0;
+export const TIPOFF_TAB = 1;
+export const PROMOTION_TAB = 2;
+export const CIRCLE_PAGE_SIZE = 10;
+
+/** The tip-off filters in chip order; the "type" sent is the table's, not the chip's place. */
+export const TIPOFF_FILTERS: readonly { type: string | null; name: string }[] = [
+  { type: null, name: '全部' },
+  { type: '1', name: '淘宝' },
+  { type: '2', name: '天猫' },
+  { type: '7', name: '京东' },
+  { type: '4', name: '店铺' },
+  { type: '5', name: '会场' },
+  { type: '3', name: '天猫超市' },
+  { type: '6', name: '优惠券' },
+];
+
+/** The largest picture "保存图片" saves, in bytes. */
+export const MAX_SAVED_PICTURE_BYTES = 10 * 1024 * 1024;
+export const SAVED = '保存成功';
+export const SAVE_FAILED = '保存失败';
+
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+
+async function feedPage(path: string, query: Record<string, unknown>, jsonText = false) {
+  const resp = await tryRequest(apiUrl('/api/market', `/taobaomarket${path}`), 'get', {
+    formData: { ...query, pageSize: CIRCLE_PAGE_SIZE },
+  });
+  const answer = answered(resp);
+  // No answer, no "data", or a "data" that is no list: the list keeps what it had.
+  return answer.ok ? recordList(answer.data, jsonText) : null;
+}
+
+export const getExplosiveGoodsList = (pageNo: number) =>
+  feedPage('/getExplosiveGoodsList', { pageNo });
+export const getFriendsCircleList = (pageNo: number) =>
+  feedPage('/getFriendsCircleList', { pageNo });
+export const getTipoffList = (type: string | null, pageNo: number) =>
+  feedPage('/getTipoffList', { type, selectTime: null, pageNo }, true);
+
+/** What the lists are of: a new epoch (load, reconnect, settled tab change) starts all anew. */
+interface FeedView {
+  epoch: number;
+  /** All three lists load their first page (the page's load); else only the tab's. */
+  loadAll: boolean;
+  tab: number;
+  chip: number;
+  /** Taps on a chip, so that a tap on the selected one reloads it. */
+  chipTaps: number;
+}
+
+export function useCirclePageState() {
+  const nav = useNavigator();
+  const alive = useMounted();
+  const login = useLoginRecord(false);
+  const { getUserInfo } = login;
+  const gate = useTaobaoBindingGate({ record: login.record, options: login.options });
+  const [view, setView] = useState<FeedView>({
+    epoch: 0,
+    loadAll: false,
+    tab: HOT_TAB,
+    chip: 0,
+    chipTaps: 0,
+  });
+  const loads = (tab: number) => view.epoch > 0 && (view.loadAll || view.tab === tab);
+  const chipType = TIPOFF_FILTERS[view.chip]?.type ?? null;
+
+  // Declared in the order of the first load: tip-offs, hot goods, promotion texts.
+  const tipoffs = usePagedList<FeedRecord>({
+    load: (page) => getTipoffList(chipType, page),
+    listKey: `tip:${view.epoch}:${view.chip}:${view.chipTaps}`,
+    autoLoad: loads(TIPOFF_TAB),
+  });
+  const hotGoods = usePagedList<FeedRecord>({
+    load: getExplosiveGoodsList,
+    listKey: `hot:${view.epoch}`,
+    autoLoad: loads(HOT_TAB),
+  });
+  const promotionTexts = usePagedList<FeedRecord>({
+    load: getFriendsCircleList,
+    listKey: `promotion:${view.epoch}`,
+    autoLoad: loads(PROMOTION_TAB),
+  });
+  const shownTipoffs = useMemo(() => tipoffs.items.filter(tipoffShown), [tipoffs.items]);
+
+  const getPage = useCallback(async () => {
+    // The record first, so that the binding query starts with it; the lists need no user.
+    await getUserInfo();
+    if (!alive.current) return;
+    setView((v) => ({ ...v, epoch: v.epoch + 1, loadAll: true, chip: 0 }));
+  }, [getUserInfo, alive]);
+  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+
+  /** A settled change of tab: every list emptied, "全部" selected, the new tab's page 1. */
+  const onTabSettled = useCallback((tab: number) => {
+    setView((v) =>
+      v.epoch === 0
+        ? { ...v, tab }
+        : { epoch: v.epoch + 1, loadAll: false, tab, chip: 0, chipTaps: v.chipTaps },
+    );
+  }, []);
+
+  const selectChip = useCallback((chip: number) => {
+    setView((v) => ({ ...v, chip, chipTaps: v.chipTaps + 1 }));
+  }, []);
+
+  const share = rebateShare(login.record);
+
+  // --- the cards' actions --------------------------------------------------------------------
+
+  const readRecordAgain = useCallback(() => getUserInfo(), [getUserInfo]);
+
+  const copy = useCallback(
+    (text: unknown) =>
+      loginGate(nav, () => copyWithToast(str(text) ?? '', 'center'), readRecordAgain),
+    [nav, readRecordAgain],
+  );
+
+  const saveAction = useBusyAction((address: unknown) =>
+    loginGate(
+      nav,
+      async () => {
+        // The answer does not matter: the save is tried all the same.
+        await requestPermission('photos').catch(() => 'denied');
+        const url = str(address) ?? '';
+        const picture = WEB_ADDRESS.test(url) ? await loadPicture(url) : null;
+        const saved =
+          picture !== null &&
+          picture.size <= MAX_SAVED_PICTURE_BYTES &&
+          (await savePicture(picture, `languo_circle_${Date.now()}.${extensionOf(url)}`));
+        showToast(saved ? SAVED : SAVE_FAILED, { gravity: 'center' });
+      },
+      readRecordAgain,
+    ),
+  );
+
+  /** The share link and pass-phrase of the item, from this request's own answer; null without. */
+  const getShareDetailLink = useCallback(
+    async (goodsId: unknown): Promise<{ link: string | null; longTpwd: string | null } | null> => {
+      const resp = await tryRequest(apiUrl('/api/market', '/taobaomarket/getDetailLink'), 'get', {
+        formData: { goodsId: str(goodsId), isShare: true },
+        options: login.latest.current.options,
+      });
+      const answer = answered(resp);
+      const data = answer.ok ? asRecord(answer.data) : null;
+      if (data === null) return null;
+      return {
+        link: str(data.kuaiZhanUrl) ?? str(data.shortUrl),
+        longTpwd: str(data.longTpwd),
+      };
+    },
+    [login.latest],
+  );
+
+  const shareAction = useBusyAction((record: FeedRecord, kind: 'hot' | 'promotion') =>
+    loginGate(
+      nav,
+      async () => {
+        const links = await getShareDetailLink(record.goodsId);
+        if (!alive.current) return;
+        gate.passFormB(() => {
+          // No answer, no sheet: the sheet never shows another item's link.
+          if (links !== null)
+            void showSharePage(sharePageProps(record, kind, links.link, links.longTpwd));
+        });
+      },
+      readRecordAgain,
+    ),
+  );
+
+  const opener = useGoodsDetailOpener(
+    useCallback((_: string, goods: GoodsMap) => taobaoGoodsDetailRoute(goods), []),
+  );
+  /** A tip-off's pass-phrase: its goods, then that goods' detail page. */
+  const parseTaoKouLing = useCallback(
+    async (content: string) => {
+      const resp = await tryRequest(apiUrl('/api/market', '/taobaomarket/parseTaoKouLing'), 'get', {
+        formData: { content },
+      });
+      const answer = answered(resp);
+      const reference = answer.ok ? asRecord(answer.data) : null;
+      if (reference === null || !alive.current) return;
+      await opener.open('淘宝', { itemId: reference.itemId });
+    },
+    [opener, alive],
+  );
+  const buyAction = useBusyAction(parseTaoKouLing);
+
+  const openLink = useCallback(
+    (url: string) => {
+      if (WEB_ADDRESS.test(url))
+        void nav.push(commonWebPageRoute({ title: '', autoLoginUrl: url }));
+    },
+    [nav],
+  );
+
+  const openDetail = useCallback(
+    (record: FeedRecord) =>
+      void nav.push(taobaoGoodsDetailRoute(record, 'taobao_goods_detail_page')),
+    [nav],
+  );
+
+  return {
+    view,
+    share,
+    hotGoods,
+    tipoffs,
+    shownTipoffs,
+    promotionTexts,
+    onTabSettled,
+    selectChip,
+    copy,
+    save: saveAction,
+    shareGoods: shareAction,
+    buy: buyAction,
+    openLink,
+    openDetail,
+  };
+}
+
+export type CirclePageState = ReturnType<typeof useCirclePageState>;
+
+function extensionOf(url: string): string {
+  const path = url.split(/[?#]/)[0] ?? '';
+  return /\.(jpe?g|png|gif|webp|svg)$/i.exec(path)?.[1]?.toLowerCase() ?? 'jpg';
+}

@@ -1,0 +1,86 @@
+import { useCallback, type ReactNode } from 'react';
+import { settings } from '../../config/settings';
+import {
+  generateRpPromUrl,
+  memberAuthorityQuery,
+  openPddAuthorisation,
+} from '../../service/pdd_authority_check';
+import { PDD_NOT_AUTHORISED } from '../../service/pdd_promotion';
+import { generateResourceUrl, liveOfferContext } from '../../service/partner_activity_link';
+import { showToast } from '../../toolkit/toast';
+import { useBusyAction } from '../../toolkit/use_busy';
+import {
+  ChannelFrame,
+  useChannelFrameState,
+  type ChannelKnobs,
+  type FrameContext,
+} from '../markets/channel_frame';
+import { getChannelList, type GoodsRecord } from '../markets/channel_api';
+import { jdGoodsDetailRoute } from '../markets/goods_detail_routes';
+import { JdGoodsCard, jdItemKey } from '../markets/jd/jd_goods_card';
+import styles from './recharge_phone_page.module.css';
+
+/** The JD list type of the phone-credit goods. */
+const PHONE_CREDIT_TYPE = 1001;
+
+/** One page of the JD phone-credit goods; sent without AuthHeaders. */
+export function getJinfenJdGoods(pageNo: number): Promise<GoodsRecord[] | null> {
+  return getChannelList('/jdmarket/getJdJinfenGoods', {
+    type: PHONE_CREDIT_TYPE,
+    pageNo,
+    pageSize: 10,
+    groupId: settings.jdPhoneCreditGroupId,
+  });
+}
+
+const RECHARGE_KNOBS: ChannelKnobs<GoodsRecord> = {
+  campaigns: null,
+  searchIndex: null,
+  tiles: null,
+  tabs: null,
+  goods: (_tab, pageNo) => getJinfenJdGoods(pageNo),
+  card: (g, share) => <JdGoodsCard goods={g} share={share} variant="credit" />,
+  cardTap: (g) => jdGoodsDetailRoute(g),
+  paging: { columns: 2, estimateRowHeight: 330, rowGap: 20, itemKey: jdItemKey },
+  userInfo: { taobaoGate: false },
+};
+
+/**
+ * "去充值": the Pinduoduo authority check (only the answer 1 counts); not authorised, the toast and
+ * Pinduoduo's authorisation mini program; authorised, the phone-credit page. No answer: nothing.
+ */
+export async function getRpPromUrl(ctx: FrameContext): Promise<void> {
+  const options = ctx.login.latest.current.options;
+  const authorised = await memberAuthorityQuery(options);
+  if (authorised === null || !ctx.isAlive()) return;
+  if (!authorised) {
+    showToast(PDD_NOT_AUTHORISED);
+    const target = await generateRpPromUrl(options);
+    if (target !== null && ctx.isAlive()) await openPddAuthorisation(target);
+    return;
+  }
+  await generateResourceUrl(liveOfferContext(ctx.nav, ctx.isAlive, options), 39997, '拼多多话费');
+}
+
+/** The phone credit "话费充值": the Pinduoduo entry over the JD phone-credit goods. */
+export function RechargePhonePage(): ReactNode {
+  const state = useChannelFrameState(RECHARGE_KNOBS);
+  const { ctx } = state;
+  const charge = useBusyAction(useCallback(() => getRpPromUrl(ctx), [ctx]));
+  return (
+    <ChannelFrame state={state} knobs={RECHARGE_KNOBS} title="话费充值" ariaLabel="京喜话费">
+      <section className={styles.header} aria-label="拼多多话费">
+        <h2 className={styles.title}>拼多多话费</h2>
+        <button
+          type="button"
+          className={styles.button}
+          aria-busy={charge.busy || undefined}
+          onClick={() => void charge.run()}
+        >
+          去充值
+        </button>
+      </section>
+      <h2 className={styles.bar}>京喜话费</h2>
+    </ChannelFrame>
+  );
+}

@@ -1,0 +1,18 @@
+import { asRecord } from '../../../models/json';
+import type { Navigator } from '../../../toolkit/navigator';
+import { taobaoGoodsDetailRoute } from '../goods_detail_routes';
+import { getChannelData } from '../channel_api';
+
+/**
+ * Looks an item up ("/taobaomarket/getGoodsDetail") and opens the detail page with the backend's
+ * record; nothing opens without an answer.
+ */
+export async function openTaobaoGoodsDetail(
+  nav: Pick<Navigator, 'push'>,
+  goodsId: unknown,
+  isAlive: () => boolean = () => true,
+): Promise<void> {
+  if (typeof goodsId !== 'string' && typeof goodsId !== 'number') return;
+  const data = asRecord(await getChannelData('/taobaomarket/getGoodsDetail', { goodsId }));
+  if (data !== null && isAlive()) void nav.push(taobaoGoodsDetailRoute(data));
+}

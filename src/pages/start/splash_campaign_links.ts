@@ -1,0 +1,123 @@
+// What a tap on the start-up campaign opens: the user's own link of the campaign's platform,
+// fetched from the backend, and the Taobao channel check that the Taobao campaign needs.
+
+import { KeplerBridge } from '../../bridges/kepler/index';
+import { ignore } from '../../lib/detach';
+import { str } from '../../models/json';
+import { canLaunch } from '../../platform/launcher';
+import {
+  generateResourceUrl,
+  getActiityLink,
+  getGoodsLink,
+  getSuningDetailLink,
+} from '../../service/campaign_links';
+import type { ActivityRecord } from '../../service/campaigns';
+import type { RequestOptions } from '../../service/http_service';
+import { getPartnerLink, partnerLinks } from '../../service/partner_link';
+import { postBindingQuery, type BindingPath } from '../../service/taobao_binding_gate';
+import { taobaoOauthStart } from '../../service/taobao_oauth';
+
+/** The JD app's own scheme: the launcher tells whether the JD app is there to open it. */
+export const JD_APP_PROBE = 'openapp.jdmobile://';
+
+export interface CampaignLinkContext {
+  /** The request options of the stored login (its AuthHeaders). */
+  options: () => RequestOptions;
+  /** Whether a login record was read. */
+  loggedIn: () => boolean;
+  /** Keeps a link the backend made; true when there is one. */
+  found: (link: string | null) => link is string;
+  /** Opens a link in the in-app web page, unless the start screen has moved on. */
+  openWebPage: (title: string, link: string) => void;
+}
+
+export interface CampaignLinks {
+  /** The Taobao channel check: whether the user's Taobao account is authorised. */
+  issc: () => Promise<void>;
+  updateSc: () => Promise<void>;
+  /** The backend's Taobao OAuth callback for the stored user. */
+  setTaobaoRedirect: (redirect: string) => void;
+  /** Opens the campaign as the user's own link of its platform. */
+  openCampaign: (campaign: ActivityRecord) => Promise<void>;
+}
+
+export function createCampaignLinks(ctx: CampaignLinkContext): CampaignLinks {
+  let isSc = false;
+  let taobaoRedirect: string | null = null;
+
+  const scCheck = async (path: BindingPath) => {
+    if (!ctx.loggedIn()) return;
+    const data = await postBindingQuery(path, ctx.options());
+    if (data) isSc = data.isSc === true;
+  };
+  const issc = () => scCheck('/userBind/issc');
+  const updateSc = () => scCheck('/userBind/updateSc');
+
+  const getActivityLink = async (activityId: string) => {
+    const link = (await getActiityLink(ctx.options(), activityId))?.link ?? null;
+    const hasLink = ctx.found(link);
+    if (!isSc) {
+      if (taobaoRedirect === null) return;
+      taobaoOauthStart(taobaoRedirect, ctx.options()).then((started) => {
+        if (started) void updateSc();
+      }, ignore);
+    } else if (hasLink) {
+      ctx.openWebPage('', link);
+    }
+  };
+
+  const getGoodsLinkAndOpen = async (materialId: string) => {
+    const link = (await getGoodsLink(ctx.options(), materialId))?.link ?? null;
+    if (!ctx.found(link)) return;
+    if (await canLaunch(JD_APP_PROBE)) KeplerBridge.keplerPageWithURL(link);
+    else ctx.openWebPage('京东省钱', link);
+  };
+
+  const generateResourceUrlAndOpen = async (platformName: string, url: string) => {
+    const link = (await generateResourceUrl(ctx.options(), url))?.link ?? null;
+    if (ctx.found(link)) ctx.openWebPage(platformName, link);
+  };
+
+  // The start screen's campaigns ask the converter without a programme: the answer's "url".
+  const getLinkUrl = async (url: string, platformName: string) => {
+    const data = await getPartnerLink(null, { url }, false, ctx.options());
+    const link = data === null ? null : (partnerLinks(null, data).web ?? null);
+    if (ctx.found(link)) ctx.openWebPage(platformName, link);
+  };
+
+  const getSuningDetailLinkAndOpen = async (linkUrl: string) => {
+    if (!ctx.loggedIn()) return;
+    const link = (await getSuningDetailLink(ctx.options(), linkUrl))?.link ?? null;
+    if (!ctx.found(link)) return;
+    if (await canLaunch(link)) ctx.openWebPage('', link);
+  };
+
+  const openCampaign = async (campaign: ActivityRecord) => {
+    const platformName = str(campaign.platformName) ?? '';
+    const activityUrl = str(campaign.activityUrl) ?? '';
+    switch (platformName) {
+      case '淘宝':
+        return getActivityLink(str(campaign.activityId) ?? '');
+      case '京东':
+        return getGoodsLinkAndOpen(activityUrl);
+      case '拼多多':
+        return generateResourceUrlAndOpen(platformName, activityUrl);
+      case '唯品会':
+      case '抖音':
+        return getLinkUrl(activityUrl, platformName);
+      case '苏宁':
+        return getSuningDetailLinkAndOpen(activityUrl);
+      default:
+        return;
+    }
+  };
+
+  return {
+    issc,
+    updateSc,
+    setTaobaoRedirect: (redirect) => {
+      taobaoRedirect = redirect;
+    },
+    openCampaign,
+  };
+}
