@@ -1,6 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
+// Each worker runs the sample backend in its own process: with the machine's zone set to UTC, the
+// journeys show that the backend keeps its times in Asia/Shanghai, the phones' zone (timezoneId),
+// whatever zone it runs in. The workers inherit this from the runner.
+process.env.TZ = 'UTC';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',

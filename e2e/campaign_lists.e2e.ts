@@ -21,6 +21,10 @@ test('the marketing calendar lists a day and opens a campaign', async ({ page, o
   await page.getByText('营销日历', { exact: true }).first().click();
   const calendar = page.locator('[data-route="activitylist_page"]');
   await expect(calendar.getByText('京东家电节')).toBeVisible();
+  // Campaigns run from a Shanghai midnight to the end of a Shanghai day, the backend in UTC.
+  await expect(calendar.getByText(/^活动时间:/).first()).toHaveText(
+    /^活动时间:\d{2}-\d{2} 00:00:00-\d{2}-\d{2} 23:59:59$/,
+  );
 
   // Tomorrow when it is in this month, else yesterday: both are selectable days of their own.
   const now = await page.evaluate(() => Date.now());

@@ -1,11 +1,42 @@
 // Flash-sale journey: opened by its route name at 14:20 the list shows the running round, 13点场,
-// and another round's tab asks for that round and replaces the list.
+// and another round's tab asks for that round and replaces the list. The home card counts down to
+// the next round of the Shanghai day, as the backend (in UTC) lists the rounds.
 
+import { DDQ_ROUNDS } from '../sample-backend/market/taobao';
+import { serviceClock } from '../sample-backend/service_time';
 import { expect, pushNamed, reachShell, test } from './dev_app';
 import { withoutHomePopup } from './shell_helpers';
 
 // The home tab's own pop-up campaign would cover the shell these journeys start from.
 test.beforeEach(({ backend }) => withoutHomePopup(backend));
+
+test('the home card counts down to the next round of the Shanghai day', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp(page, { prefs: { nologin: 'true' } });
+  await reachShell(page);
+  const countdown = page.getByTestId('flash-countdown');
+  await expect(countdown).toBeVisible();
+  const now = serviceClock();
+  const running = Math.max(...DDQ_ROUNDS.filter((h) => h <= now.hour()));
+  const next = Math.min(...DDQ_ROUNDS.filter((h) => h > now.hour()));
+  const left = now.startOf('day').add(next, 'hour').diff(now, 'second');
+  const [h, m, s] = (await countdown.innerText()).split(':').map(Number) as [
+    number,
+    number,
+    number,
+  ];
+  expect(Math.abs(h * 3600 + m * 60 + s - left)).toBeLessThan(10);
+
+  const answer = await page.request.get(`${backend.url}/api/market/taobaomarket/getDdqGoodsList`);
+  const rounds = ((await answer.json()) as { data: { roundsList: Record<string, unknown>[] } }).data
+    .roundsList;
+  expect(rounds.find((r) => r.status === 1)?.ddqTime).toBe(
+    `${now.format('YYYY-MM-DD')} ${String(running).padStart(2, '0')}:00:00`,
+  );
+});
 
 test('the flash sale opens on the running round and a tab replaces the list', async ({
   page,

@@ -1,7 +1,10 @@
 // Wallet journey: "我的订单" pages the Taobao orders without repeats and filters by state, order
 // recovery asks for a number and finds a missing Pinduoduo order; the withdrawal binds Alipay,
-// refuses what the limits and the balance do not allow and sends ￥100, which the ledger shows.
+// refuses what the limits and the balance do not allow and sends ￥100, which the ledger shows at
+// the Shanghai time it was sent. The Taobao recovery accepts its own default, the current minute.
 
+import { serviceClock } from '../sample-backend/service_time';
+import { ORDER_NOT_FOUND } from '../sample-backend/routes/wallet';
 import { LOST_ORDER_NUMBERS } from '../sample-backend/wallet_store';
 import { expect, test } from './fixtures';
 import { reachShell, withoutHomePopup } from './shell_helpers';
@@ -87,6 +90,31 @@ test('my orders page without repeats, filter by state, and recover a missing ord
   await expect(orders.getByText(`订单编号:${LOST_ORDER_NUMBERS.pdd}`)).toBeVisible();
 });
 
+test('the Taobao recovery looks its default time, the current minute, up', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, START);
+  const pane = await openMemberTab(page);
+  await pane.getByRole('button', { name: /我的订单/ }).click();
+  await page
+    .locator('[data-route="/myorder_page"]')
+    .getByRole('button', { name: '订单疑问' })
+    .click();
+  const find = page.locator('[data-route="/findorder_page"]');
+  await find.getByLabel('淘宝订单号').fill('3378126650000001');
+  await find.getByLabel('下单日期').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await find.getByLabel('下单时间').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  const today = serviceClock().format('YYYY-MM-DD');
+  await expect(find.getByLabel('下单日期')).toHaveValue(today);
+  await find.getByRole('button', { name: '立即找回' }).click();
+  // No order was placed this minute; the time itself is not refused.
+  await expect(page.getByText(ORDER_NOT_FOUND)).toBeVisible();
+  await expect(page.getByText('下单时间不能晚于当前时间')).toHaveCount(0);
+});
+
 test('withdraw ￥100 to a newly bound Alipay account, refused amounts first', async ({
   page,
   openApp,
@@ -119,6 +147,7 @@ test('withdraw ￥100 to a newly bound Alipay account, refused amounts first', a
   await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
 
   await withdrawal.getByRole('radio', { name: '100元' }).click();
+  const sentFrom = serviceClock().format('YYYY-MM-DD HH:mm');
   await withdrawal.getByRole('button', { name: '提现', exact: true }).click();
   const success = page.locator('[data-route="withdrawal_success_page"]');
   await expect(success.getByText('提现申请提交成功')).toBeVisible();
@@ -132,4 +161,8 @@ test('withdraw ￥100 to a newly bound Alipay account, refused amounts first', a
   const ledger = page.getByRole('list', { name: '收支明细' });
   await expect(ledger.getByTestId('ledger-row').first()).toContainText('提现到支付宝');
   await expect(ledger.getByTestId('ledger-row').first()).toContainText('-100.00');
+  // The entry's time is the Shanghai minute it was sent in (or the next, at a minute's turn).
+  const sentTo = serviceClock().format('YYYY-MM-DD HH:mm');
+  const row = await ledger.getByTestId('ledger-row').first().innerText();
+  expect([sentFrom, sentTo]).toContain(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.exec(row)?.[0]);
 });

@@ -1,6 +1,6 @@
 // The seed of every Store: the test users, the campaigns and their generated pictures.
 
-import { localDateTime } from './market/common';
+import { serviceDateTime, serviceMidnight } from './service_time';
 import { hashPassword } from './passwords';
 import type { ActivityRecord, PictureSpec, Store, UserRecord } from './store_types';
 
@@ -104,7 +104,7 @@ function seedUsers(now: number): UserRecord[] {
       inviteCode: 'LG3N7X',
       readerNo: 'LG3N7X',
       inviteeCount: 0,
-      createDate: localDateTime(now - 60 * 60 * 1000),
+      createDate: serviceDateTime(now - 60 * 60 * 1000),
     },
   ];
 }
@@ -625,9 +625,7 @@ const CAMPAIGNS: CampaignSeed[] = [
 ];
 
 function seedCampaigns(pictures: Map<string, PictureSpec>, now: number): ActivityRecord[] {
-  const today = new Date(now);
-  today.setHours(0, 0, 0, 0);
-  const day0 = today.getTime();
+  const day0 = serviceMidnight(now);
   return CAMPAIGNS.map(({ shape, startDay = -2, endDay = 28, ...rest }) => {
     const name = `campaign_${rest.activityId}`;
     pictures.set(name, {

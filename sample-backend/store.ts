@@ -3,6 +3,7 @@
 // password hashing, tokens and fixtures live in their own modules and are re-exported here.
 
 import { TEST_USERS, seedStore, type TestUserName } from './fixtures';
+import { parseServiceDateTime } from './service_time';
 import type { PictureSpec, PublicUser, Store, UserRecord } from './store_types';
 
 export * from './store_types';
@@ -56,6 +57,11 @@ export function findUserByPhone(store: Store, phone: string): UserRecord | undef
 
 export function findUserById(store: Store, id: number): UserRecord | undefined {
   return store.users.find((u) => u.id === id);
+}
+
+/** When the user registered ("createDate" is a time on the service's clock); NaN when unreadable. */
+export function registeredAt(user: UserRecord): number {
+  return parseServiceDateTime(user.createDate) ?? NaN;
 }
 
 /** The data of one later area, seeded on first use and dropped by resetStore(). */

@@ -4,6 +4,7 @@
 
 import { ORDER_SUMMARY_PLATFORMS, SUMMARY_PERIOD_PREFIXES } from '../src/models/order_summary';
 import { area, picture, PLATFORM_COLORS, type Store } from './store';
+import { serviceClock, serviceMidnight, serviceMoment } from './service_time';
 import { douyinStore } from './market/douyin';
 import { jdStore } from './market/jd';
 import { pddStore } from './market/pdd';
@@ -134,14 +135,11 @@ interface Moments {
 }
 
 function moments(now: number): Moments {
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
-  const day0 = midnight.getTime();
-  const monthStart = new Date(midnight.getFullYear(), midnight.getMonth(), 1).getTime();
+  const day0 = serviceMidnight(now);
+  const monthStart = serviceClock(now).startOf('month').valueOf();
   const monthDay = (back: number, day: number) => {
-    const d = new Date(midnight.getFullYear(), midnight.getMonth() - back, 1);
-    const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate();
-    return new Date(d.getFullYear(), d.getMonth(), Math.min(day, last), 15, 30).getTime();
+    const d = serviceClock(now).startOf('month').subtract(back, 'month');
+    return serviceMoment(d.year(), d.month() + 1, day, 15, 30, 0, true) ?? d.valueOf();
   };
   return {
     today: (hoursAgo) => Math.max(day0, now - hoursAgo * HOUR),
@@ -225,11 +223,7 @@ function goodsFields(goods: OrderGoods) {
 
 /** An order number in the marketplace's own form. */
 function orderNoOf(platformName: string, serial: number, createTime: number): string {
-  const d = new Date(createTime);
-  const yymmdd =
-    String(d.getFullYear() % 100).padStart(2, '0') +
-    String(d.getMonth() + 1).padStart(2, '0') +
-    String(d.getDate()).padStart(2, '0');
+  const yymmdd = serviceClock(createTime).format('YYMMDD');
   const n = String(serial).padStart(4, '0');
   switch (platformName) {
     case '淘宝':
@@ -347,11 +341,9 @@ export const LOST_ORDER_NUMBERS = {
   othersPdd: '240502-558723987002',
 } as const;
 
-/** The local moment the lost Taobao order was placed: yesterday 09:05. */
+/** The moment the lost Taobao order was placed: yesterday 09:05 on the service's clock. */
 export function lostTaobaoOrderTime(now: number = Date.now()): number {
-  const d = new Date(now);
-  d.setHours(9, 5, 0, 0);
-  return d.getTime() - DAY;
+  return serviceMidnight(now) + 9 * HOUR + 5 * MINUTE - DAY;
 }
 
 function seedLostOrders(store: Store, now: number): LostOrder[] {
@@ -454,10 +446,8 @@ function seedRechargeOrders(now: number): RechargeOrder[] {
   ];
   return rows.map(([yuan, orderStatus, daysAgo], i) => {
     const createTime = now - daysAgo * DAY - i * HOUR;
-    const d = new Date(createTime);
-    const p = (n: number) => String(n).padStart(2, '0');
     return {
-      orderId: `CZ${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${String(900 + i).padStart(6, '0')}`,
+      orderId: `CZ${serviceClock(createTime).format('YYYYMMDD')}${String(900 + i).padStart(6, '0')}`,
       userId: 10001,
       productId: 0,
       goodsName: `话费${yuan}元`,
@@ -544,10 +534,8 @@ export function ledgerOf(store: Store, userId: number): LedgerEntry[] {
 
 /** A fresh order number for the wallet's own orders (withdrawals, top-ups): date and serial. */
 export function walletOrderNo(store: Store, prefix: string, now: number = Date.now()): string {
-  const d = new Date(now);
-  const p = (n: number) => String(n).padStart(2, '0');
   const serial = String(walletArea(store).nextOrderSerial++).padStart(6, '0');
-  return `${prefix}${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${serial}`;
+  return `${prefix}${serviceClock(now).format('YYYYMMDD')}${serial}`;
 }
 
 /** Whether `platformName` belongs to the order-list tab `tab` ("其他": the rest, "": every one). */
@@ -622,11 +610,9 @@ export interface OrderSummary {
 }
 
 export function orderSummary(store: Store, userId: number, now: number = Date.now()): OrderSummary {
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
-  const day0 = midnight.getTime();
-  const monthStart = new Date(midnight.getFullYear(), midnight.getMonth(), 1).getTime();
-  const lastMonthStart = new Date(midnight.getFullYear(), midnight.getMonth() - 1, 1).getTime();
+  const day0 = serviceMidnight(now);
+  const monthStart = serviceClock(now).startOf('month').valueOf();
+  const lastMonthStart = serviceClock(now).startOf('month').subtract(1, 'month').valueOf();
   const ranges: Record<(typeof SUMMARY_PERIODS)[number], [number, number]> = {
     today_: [day0, day0 + DAY],
     current_month_: [monthStart, day0 + DAY],

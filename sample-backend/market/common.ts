@@ -129,48 +129,7 @@ export function schemeless(address: string): string {
   return address.replace(/^https?:/i, '');
 }
 
-/**
- * The local moment of the captured year, month, day, hour, minute and second texts of `m`, or
- * null when they name no real moment (2026-02-30, 24:00), which Date would roll over.
- */
-export function localMomentOf(m: RegExpExecArray): number | null {
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  const same =
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    date.getHours() === h &&
-    date.getMinutes() === mi &&
-    date.getSeconds() === s;
-  return same ? date.getTime() : null;
-}
-
-/** Local date-time text "YYYY-MM-DD HH:mm:ss". */
-export function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
-}
-
 export const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Midnight of today, local time. */
-export function today(now = Date.now()): number {
-  const d = new Date(now);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
 
 /** One kind of goods: the products it names and their price range in yuan. */
 export interface GoodsKind {

@@ -8,11 +8,11 @@ import {
   goodsPicture,
   productOf,
   seeded,
-  today,
   yuanText,
   type KindKey,
   type PictureAddress,
 } from './common';
+import { serviceMidnight } from '../service_time';
 
 export interface DouyinCoupon {
   isBest: 0 | 1;
@@ -228,7 +228,7 @@ export function douyinFinalPrice(g: DouyinGoods): number {
 
 /** The goods record of the list, the search and the detail. */
 export function douyinRecord(g: DouyinGoods, pic: PictureAddress): Record<string, unknown> {
-  const day0 = today();
+  const day0 = serviceMidnight();
   const best = douyinBestDiscount(g);
   return {
     item_id: g.itemId,

@@ -6,15 +6,14 @@ import {
   DAY_MS,
   KINDS,
   goodsPicture,
-  localDateTime,
   productOf,
   seeded,
-  today,
   yuan,
   yuanText,
   type KindKey,
   type PictureAddress,
 } from './common';
+import { serviceDateTime, serviceMidnight } from '../service_time';
 
 export interface JdGoods {
   skuId: number;
@@ -292,7 +291,7 @@ function materialUrl(g: JdGoods): string {
 
 /** The record of the JD goods lists (channel, home feed, similar goods). */
 export function jdListRecord(g: JdGoods, pic: PictureAddress): Record<string, unknown> {
-  const day0 = today();
+  const day0 = serviceMidnight();
   return {
     skuId: g.skuId,
     skuName: g.skuName,
@@ -329,7 +328,7 @@ export function jdListRecord(g: JdGoods, pic: PictureAddress): Record<string, un
 
 /** The "data" of getGoodsDetail: flat decimal texts, "couponAmount" "0" without a coupon. */
 export function jdDetailRecord(g: JdGoods, pic: PictureAddress): Record<string, unknown> {
-  const day0 = today();
+  const day0 = serviceMidnight();
   const couponed = g.discount > 0;
   return {
     skuId: g.skuId,
@@ -339,8 +338,8 @@ export function jdDetailRecord(g: JdGoods, pic: PictureAddress): Record<string, 
     couponAmount: couponed ? String(g.discount) : '0',
     couponLink: couponed ? couponLink(g) : '',
     materialUrl: materialUrl(g),
-    couponStartTime: couponed ? localDateTime(day0 - 2 * DAY_MS) : '',
-    couponEndTime: couponed ? localDateTime(day0 + 8 * DAY_MS - 1000) : '',
+    couponStartTime: couponed ? serviceDateTime(day0 - 2 * DAY_MS) : '',
+    couponEndTime: couponed ? serviceDateTime(day0 + 8 * DAY_MS - 1000) : '',
     commission: String(jdCardCommission(g)),
     smallImages: g.pictures.map(pic),
     detailImages: g.pictures.map(pic),
@@ -370,7 +369,7 @@ export function jdRankRecord(g: JdGoods, pic: PictureAddress): Record<string, un
  * card then takes the first of "imageUrlList".
  */
 export function jdSearchRecord(g: JdGoods, pic: PictureAddress): Record<string, unknown> {
-  const day0 = today();
+  const day0 = serviceMidnight();
   return {
     // The flat keys the clipboard offer reads, beside the search list's own.
     item_id: g.skuId,

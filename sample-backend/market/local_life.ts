@@ -4,6 +4,7 @@
 // store and dropped by a reset.
 
 import { distanceMetres } from '../../src/lib/city_centres';
+import { serviceClock } from '../service_time';
 import { area, picture, type Store } from '../store';
 
 /** The local-life category of the group-buy shops (美食). */
@@ -542,9 +543,7 @@ const HOUR_MS = 60 * 60 * 1000;
 
 /** Three shows of the day by the server's clock: the one running now, then the next two. */
 export function seckillShows(now: number): SeckillShow[] {
-  const hour = new Date(now);
-  hour.setMinutes(0, 0, 0);
-  const first = hour.getTime();
+  const first = serviceClock(now).startOf('hour').valueOf();
   return [0, 1, 2].map((n) => ({
     showId: String(90_001 + n),
     startTime: first + n * 2 * HOUR_MS,

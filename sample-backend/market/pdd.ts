@@ -8,10 +8,10 @@ import {
   goodsPicture,
   productOf,
   seeded,
-  today,
   type KindKey,
   type PictureAddress,
 } from './common';
+import { serviceMidnight } from '../service_time';
 
 export interface PddGoods {
   goodsSign: string;
@@ -179,7 +179,7 @@ export function pddCommissionFen(g: PddGoods): number {
 
 /** The goods record of every Pinduoduo list and search answer. */
 export function pddRecord(g: PddGoods, pic: PictureAddress): Record<string, unknown> {
-  const day0 = Math.floor(today() / 1000);
+  const day0 = Math.floor(serviceMidnight() / 1000);
   const couponed = g.couponDiscount !== null && g.couponDiscount > 0;
   return {
     goodsSign: g.goodsSign,

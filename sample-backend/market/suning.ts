@@ -6,15 +6,14 @@ import {
   DAY_MS,
   KINDS,
   goodsPicture,
-  localDateTime,
   productOf,
   seeded,
-  today,
   yuan,
   yuanText,
   type KindKey,
   type PictureAddress,
 } from './common';
+import { serviceDateTime, serviceMidnight } from '../service_time';
 
 export interface SuningCoupon {
   /** '' : a coupon record without a value (no coupon) */
@@ -236,7 +235,7 @@ export function suningCommission(g: SuningGoods): number {
 
 /** The goods record of every Suning list and of getGoodsDetail. */
 export function suningRecord(g: SuningGoods, pic: PictureAddress): Record<string, unknown> {
-  const day0 = today();
+  const day0 = serviceMidnight();
   const productUrl = `https://product.suning.com/${g.supplierCode}/${g.commodityCode.replace(/^0+/, '')}.html`;
   const entry = {
     commodityCode: g.commodityCode,
@@ -263,8 +262,8 @@ export function suningRecord(g: SuningGoods, pic: PictureAddress): Record<string
                     couponUrl: g.coupon.couponValue
                       ? `https://quan.suning.com/lqzx_recommend.do?activityId=lg${g.commodityCode.slice(-6)}`
                       : '',
-                    startTime: g.coupon.couponValue ? localDateTime(day0 - 2 * DAY_MS) : '',
-                    endTime: g.coupon.couponValue ? localDateTime(day0 + 8 * DAY_MS - 1000) : '',
+                    startTime: g.coupon.couponValue ? serviceDateTime(day0 - 2 * DAY_MS) : '',
+                    endTime: g.coupon.couponValue ? serviceDateTime(day0 + 8 * DAY_MS - 1000) : '',
                   },
                 ],
         };

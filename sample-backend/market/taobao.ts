@@ -7,16 +7,15 @@ import {
   KINDS,
   between,
   goodsPicture,
-  localDateTime,
   productOf,
   schemeless,
   seeded,
-  today,
   yuan,
   yuanText,
   type KindKey,
   type PictureAddress,
 } from './common';
+import { serviceDateTime, serviceMidnight } from '../service_time';
 
 export interface TaobaoGoods {
   /** The list's own record id (the similar-goods query sends it as "goodsItemId"). */
@@ -249,8 +248,8 @@ const SPECIALS = [['包邮', '运费险'], ['官方正品'], [], ['7天无理由
 function coupon(g: TaobaoGoods, day0: number): { start: string; end: string } {
   if (g.couponPrice === 0) return { start: '', end: '' };
   return {
-    start: localDateTime(day0 - 2 * DAY_MS),
-    end: localDateTime(day0 + 8 * DAY_MS - 1000),
+    start: serviceDateTime(day0 - 2 * DAY_MS),
+    end: serviceDateTime(day0 + 8 * DAY_MS - 1000),
   };
 }
 
@@ -339,7 +338,7 @@ export function taobaoListRecord(
   pic: PictureAddress,
   { rateAsFraction = false }: { rateAsFraction?: boolean } = {},
 ): Record<string, unknown> {
-  const { start, end } = coupon(g, today());
+  const { start, end } = coupon(g, serviceMidnight());
   return {
     id: g.id,
     goodsId: g.goodsId,

@@ -8,11 +8,11 @@ import {
   goodsPicture,
   productOf,
   seeded,
-  today,
   yuanText,
   type KindKey,
   type PictureAddress,
 } from './common';
+import { serviceMidnight } from '../service_time';
 
 export interface VopGoods {
   goodsId: string;
@@ -135,7 +135,7 @@ export function vopStore(store: Store): VopStore {
 
 function couponInfo(g: VopGoods) {
   if (g.fav === null) return null;
-  const day0 = Math.floor(today() / 1000);
+  const day0 = Math.floor(serviceMidnight() / 1000);
   return {
     couponName: `满${Math.ceil(Number(g.vipPrice))}减${g.fav}`,
     fav: g.fav,
@@ -166,7 +166,7 @@ export function vopListRecord(g: VopGoods, pic: PictureAddress): Record<string, 
 
 /** An element of the search answer's list: the item form alone. */
 export function vopSearchRecord(g: VopGoods, pic: PictureAddress): Record<string, unknown> {
-  const day0 = Math.floor(today() / 1000);
+  const day0 = Math.floor(serviceMidnight() / 1000);
   const couponed = g.fav !== null;
   return {
     item_id: g.goodsId,
@@ -186,7 +186,7 @@ export function vopSearchRecord(g: VopGoods, pic: PictureAddress): Record<string
 
 /** The detail, decoded from the JSON text of getGoodsDetail. */
 export function vopDetailRecord(g: VopGoods, pic: PictureAddress): Record<string, unknown> {
-  const day0 = Math.floor(today() / 1000);
+  const day0 = Math.floor(serviceMidnight() / 1000);
   const couponed = g.fav !== null;
   return {
     item_id: g.goodsId,

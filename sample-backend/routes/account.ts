@@ -7,6 +7,7 @@ import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { PROOF_TTL_MS, grantProof, type ProofBook } from '../login_proofs';
+import { parseServiceDateTime } from '../service_time';
 import { requestCode, takeCode } from '../sms_codes';
 import {
   area,
@@ -237,8 +238,11 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (body.sex !== null && body.sex !== undefined && body.sex !== '')
       next.sex = sexCode(body.sex);
     if (typeof body.birthDay === 'string' && body.birthDay !== '') {
-      const at = Date.parse(body.birthDay);
-      if (!DATE.test(body.birthDay) || Number.isNaN(at) || at > Date.now()) {
+      // A birthday is a day of the service's calendar: today's is not in the future.
+      const at = DATE.test(body.birthDay)
+        ? parseServiceDateTime(`${body.birthDay} 00:00:00`)
+        : null;
+      if (at === null || at > Date.now()) {
         return fail(c, '生日格式不正确');
       }
       next.birthDay = body.birthDay;

@@ -28,6 +28,7 @@ import {
 } from '../store';
 import { accountArea } from './account';
 import { jsonBody, text } from './shared';
+import { serviceDateTime } from '../service_time';
 
 export { PROOF_TTL_MS } from '../login_proofs';
 
@@ -73,12 +74,6 @@ export function openIdOfCode(code: string): string {
   return `wx_o6_${createHash('sha256').update(code).digest('hex').slice(0, 16)}`;
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-function registrationTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 function createUser(
   store: Store,
   phone: string,
@@ -106,7 +101,7 @@ function createUser(
     inviteCode: `LG${id.toString(36).toUpperCase()}`,
     readerNo: `LG${id.toString(36).toUpperCase()}`,
     inviteeCount: 0,
-    createDate: registrationTime(new Date()),
+    createDate: serviceDateTime(Date.now()),
   };
   store.users.push(user);
   return user;

@@ -5,7 +5,8 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { ok } from '../envelope';
-import { badRequest, localDateTime, pageOf, pictureAddress, readPaging } from '../market/common';
+import { badRequest, pageOf, pictureAddress, readPaging } from '../market/common';
+import { serviceDateTime } from '../service_time';
 import { taobaoPassCode, taobaoStore, type TaobaoGoods } from '../market/taobao';
 import { area, picture, type Store } from '../store';
 
@@ -67,7 +68,7 @@ function seedHotGoods(store: Store, goods: TaobaoGoods[], now: number): FeedReco
     return {
       id: 5000 + i,
       teamName: '岚果爆品团',
-      createTime: localDateTime(now - i * 37 * 60 * 1000),
+      createTime: serviceDateTime(now - i * 37 * 60 * 1000),
       title: `${g.title}\n${g.specialText[0] ?? '品质好物'}，限时抢购`,
       ...priceFields(g, couponPrice, originalPrice),
       marketingMainPic: picture(store, `circle_hot_${g.goodsId}_main`, {
@@ -85,7 +86,7 @@ function seedHotGoods(store: Store, goods: TaobaoGoods[], now: number): FeedReco
 function seedPromotionTexts(store: Store, goods: TaobaoGoods[], now: number): FeedRecord[] {
   return goods.slice(HOT_GOODS_COUNT, HOT_GOODS_COUNT + PROMOTION_TEXT_COUNT).map((g, i) => ({
     id: 6000 + i,
-    createTime: localDateTime(now - i * 53 * 60 * 1000),
+    createTime: serviceDateTime(now - i * 53 * 60 * 1000),
     title: g.title,
     ...priceFields(g, g.couponPrice, g.originalPrice),
     marketingMainPic: picture(store, `circle_text_${g.goodsId}`, {
@@ -129,7 +130,7 @@ function seedTipoffs(store: Store, goods: TaobaoGoods[], now: number): FeedRecor
       list.push({
         id: 7000 + n,
         type,
-        createTime: localDateTime(now - n * 23 * 60 * 1000),
+        createTime: serviceDateTime(now - n * 23 * 60 * 1000),
         content,
         picUrls:
           k === 3

@@ -5,7 +5,7 @@ import { TEST_USERS } from '../store';
 import { callApp } from '../test_call';
 import { balanceOf } from '../wallet_store';
 import { couponsArea } from './coupons';
-import { creditsOf, parseSignInDate } from './credits';
+import { creditsOf } from './credits';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
@@ -108,12 +108,17 @@ describe('credits', () => {
     expect(await coins()).toBe(12345);
   });
 
-  it('reads the sign-in text with milliseconds and microseconds', () => {
-    expect(parseSignInDate('2026-03-05 08:15:30.125')).toBe(
-      new Date(2026, 2, 5, 8, 15, 30).getTime(),
+  it('makes up no day before the user registered', async () => {
+    const newbie = TEST_USERS.newbie.token;
+    const r = await post(
+      '/usersignin/tosign',
+      { signInDate: signInText(Date.now() - 3 * DAY) },
+      newbie,
     );
-    expect(parseSignInDate('2026-03-05 08:15:30.125250')).not.toBeNull();
-    expect(parseSignInDate('2026-03-05T08:15:30')).toBeNull();
+    expect(r.body.message).toBe('注册之前的日期不能补签');
+    expect(
+      (await post('/usersignin/tosign', { signInDate: signInText(Date.now()) }, newbie)).body.data,
+    ).toBe(true);
   });
 
   it('credits a reward video three times a day, a repeated trade never twice', async () => {

@@ -3,12 +3,12 @@
 // value: the balance is the sum of the user's ledger, every claim is checked and written in one
 // step, and days follow the server's clock.
 
-import dayjs from 'dayjs';
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
-import { localMomentOf, pageOf, readPaging } from '../market/common';
-import { area, type Store, type UserRecord } from '../store';
+import { pageOf, readPaging } from '../market/common';
+import { parseServiceDateTime, serviceDate } from '../service_time';
+import { area, registeredAt, type Store, type UserRecord } from '../store';
 import { LEDGER_KIND_CREDITS_EXCHANGE, writeLedgerEntry } from '../wallet_store';
 import { couponsFrom, grantCoupon } from './coupons';
 import { integer, jsonBody, text } from './shared';
@@ -60,11 +60,6 @@ export const EXCHANGE_PRODUCTS = [
 ] as const;
 const FIRST_ONLY_PRODUCT = 1;
 
-/** The server's local day of a moment. */
-export function dayOf(t: number): string {
-  return dayjs(t).format('YYYY-MM-DD');
-}
-
 function seedLedger(now: number): Omit<CreditLine, 'id'>[] {
   const lines: [number, string, number, 1 | 2][] = [
     // 岚果用户: two of the last six days signed, not today; 12345 coins over 25 lines.
@@ -113,7 +108,9 @@ export function creditsArea(store: Store): CreditsArea {
     const ledger = seedLedger(now).map((line, i) => ({ ...line, id: i + 1 }));
     return {
       ledger,
-      signIns: new Map([[10001, new Set([dayOf(now - 2 * DAY), dayOf(now - 4 * DAY)])]]),
+      signIns: new Map([
+        [10001, new Set([serviceDate(now - 2 * DAY), serviceDate(now - 4 * DAY)])],
+      ]),
       videos: new Map(),
       trades: new Set(),
       firstExchangeUsed: new Set(),
@@ -170,7 +167,7 @@ function task(
 }
 
 function tasksOf(store: Store, user: UserRecord, now: number) {
-  const videos = creditsArea(store).videos.get(`${user.id}:${dayOf(now)}`) ?? 0;
+  const videos = creditsArea(store).videos.get(`${user.id}:${serviceDate(now)}`) ?? 0;
   const profileDone = user.desciption !== '' && user.birthDay !== '' ? 1 : 0;
   return {
     '1': [
@@ -195,12 +192,6 @@ function tasksOf(store: Store, user: UserRecord, now: number) {
       task(15, '送好友0元购机会', '好友领取0元购商品', 200, 1, 0),
     ],
   };
-}
-
-/** "YYYY-MM-DD HH:mm:ss.SSS" (more fraction digits allowed) to the local moment, or null. */
-export function parseSignInDate(value: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.\d{1,6})?$/.exec(value);
-  return m ? localMomentOf(m) : null;
 }
 
 /** Whole local days from `day` to `today` (both "YYYY-MM-DD"). */
@@ -250,7 +241,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const signed = data().signIns.get(user.id) ?? new Set<string>();
-    const today = dayOf(Date.now());
+    const today = serviceDate(Date.now());
     const days: Record<string, { signInDate: string; credits: number }> = {};
     for (const day of signed) {
       const back = daysBetween(day, today);
@@ -267,12 +258,14 @@ export function register(app: Hono, ctx: BackendContext): void {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const body = await jsonBody(c);
-    const at = parseSignInDate(text(body.signInDate));
+    const at = parseServiceDateTime(text(body.signInDate));
     if (at === null) return fail(c, '参数错误', 400);
     const now = Date.now();
-    const day = dayOf(at);
-    const back = daysBetween(day, dayOf(now));
+    const day = serviceDate(at);
+    const back = daysBetween(day, serviceDate(now));
     if (back < 0 || back >= SIGN_IN_DAYS) return fail(c, '签到日期无效');
+    // A day before the user registered was never missed.
+    if (day < serviceDate(registeredAt(user))) return fail(c, '注册之前的日期不能补签');
     const signIns = data().signIns;
     const signed = signIns.get(user.id) ?? new Set<string>();
     if (signed.has(day)) return fail(c, '该日已签到');
@@ -293,7 +286,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const area = data();
     if (tradeId !== '' && area.trades.has(`${user.id}:${tradeId}`)) return ok(c, true);
     const now = Date.now();
-    const key = `${user.id}:${dayOf(now)}`;
+    const key = `${user.id}:${serviceDate(now)}`;
     const count = area.videos.get(key) ?? 0;
     if (count >= VIDEO_MAX_A_DAY) return fail(c, '今日次数已用完');
     area.videos.set(key, count + 1);

@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { PLATFORM_COLORS, area, picture, type ActivityRecord, type Store } from '../store';
+import { parseServiceDateTime, serviceMidnight } from '../service_time';
 import { htmlPage } from './splash_fixtures';
 import { origin, shortId } from './shared';
 
@@ -28,8 +29,7 @@ const DAY = 24 * 60 * 60 * 1000;
  */
 function linkCampaigns(store: Store): ActivityRecord[] {
   return area(store, 'link_campaigns', () => {
-    const today = new Date();
-    today.setHours(0, 0, 0, 0);
+    const day0 = serviceMidnight();
     const campaign = (
       activityId: string,
       activityName: string,
@@ -49,8 +49,8 @@ function linkCampaigns(store: Store): ActivityRecord[] {
       platformName: '抖音',
       position: 0,
       page: 0,
-      activityStartTime: today.getTime() - 2 * DAY,
-      activityEndTime: today.getTime() + 28 * DAY - 1,
+      activityStartTime: day0 - 2 * DAY,
+      activityEndTime: day0 + 28 * DAY - 1,
     });
     const fixed = (
       activityId: string,
@@ -117,8 +117,8 @@ function linkCampaigns(store: Store): ActivityRecord[] {
         platformName: '淘宝',
         position: 0,
         page: 0,
-        activityStartTime: today.getTime() - 2 * DAY,
-        activityEndTime: today.getTime() + 28 * DAY - 1,
+        activityStartTime: day0 - 2 * DAY,
+        activityEndTime: day0 + 28 * DAY - 1,
       },
     ];
   });
@@ -197,7 +197,13 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!INTEGER.test(page) || (position !== '' && !INTEGER.test(position))) {
       return fail(c, '参数错误', 400);
     }
-    const at = activeDate === '' ? null : Date.parse(activeDate);
+    // A time with a zone mark ("Z") says its zone; one without is on the service's clock.
+    const at =
+      activeDate === ''
+        ? null
+        : activeDate.endsWith('Z')
+          ? Date.parse(activeDate)
+          : (parseServiceDateTime(activeDate) ?? NaN);
     if (at !== null && Number.isNaN(at)) return fail(c, '参数错误', 400);
     const list = ctx.store.campaigns.filter(
       (a) =>

@@ -9,7 +9,8 @@ import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { isMainlandMobile } from '../../src/lib/phone';
 import { findRegion } from '../../src/lib/regions';
-import { area, picture, revokeToken, type Store } from '../store';
+import { serviceMidnight } from '../service_time';
+import { area, picture, registeredAt, revokeToken, type Store } from '../store';
 import { balanceOf, orderSummary, unseenOrderCount } from '../wallet_store';
 import { PDD_WE_APP } from './account';
 import { unreadCount } from './messages';
@@ -267,7 +268,7 @@ export function invitationSummary(
 ): Record<string, unknown> {
   const team = teamOf(area, inviter);
   const count = (test: (f: TeamFan) => boolean) => team.total.filter(test).length;
-  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const midnight = serviceMidnight(now);
   return {
     total_count: team.total.length,
     direct_count: team.direct.length,
@@ -522,7 +523,7 @@ export function register(app: Hono, ctx: BackendContext): void {
           // The id the WeChat-id page binds; absent while unset.
           ...(user.wxOpenId ? { wxOpenId: user.wxOpenId } : {}),
           status: 1,
-          registrationDate: new Date(user.createDate.replace(' ', 'T')).getTime(),
+          registrationDate: registeredAt(user),
         });
       }
       const fan = inviter === null ? null : fanById(data(), inviter);

@@ -6,7 +6,8 @@ import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { area, type Store } from '../store';
-import { badRequest, localDateTime, pageOf, readPaging } from '../market/common';
+import { badRequest, pageOf, readPaging } from '../market/common';
+import { serviceDateTime } from '../service_time';
 import { jsonBody } from './shared';
 
 const PREFIX = '/api/market/productset';
@@ -152,7 +153,7 @@ function idOf(v: unknown): number | null {
 
 export function register(app: Hono, ctx: BackendContext): void {
   const data = () => productSetArea(ctx.store);
-  const now = () => localDateTime(Date.now());
+  const now = () => serviceDateTime(Date.now());
 
   /** The user's own set of `setId`, or the refusal to answer with. */
   const ownSet = (c: Context, userId: number, raw: unknown): StoredSet | Response => {

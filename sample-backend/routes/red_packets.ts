@@ -3,13 +3,13 @@
 // only through wallet ledger entries; every amount, pass-phrase and claim is checked here, and
 // each step is tested and done in one go.
 
-import dayjs from 'dayjs';
 import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
-import { localDateTime, pageOf, readPaging } from '../market/common';
-import { area, findUserById, type Store, type UserRecord } from '../store';
+import { pageOf, readPaging } from '../market/common';
+import { serviceDateTime } from '../service_time';
+import { area, findUserById, registeredAt, type Store, type UserRecord } from '../store';
 import { writeLedgerEntry } from '../wallet_store';
 import { memberArea } from './member';
 import { integer, jsonBody, text } from './shared';
@@ -149,7 +149,7 @@ function newCode(store: Store): string {
 
 /** Registered within the last 7 days and invited by no one. */
 function isNewUser(store: Store, user: UserRecord, now: number): boolean {
-  const registered = dayjs(user.createDate).valueOf();
+  const registered = registeredAt(user);
   if (!Number.isFinite(registered) || now - registered > NEW_USER_DAYS * DAY) return false;
   if (redPacketsArea(store).inviters.has(user.id)) return false;
   // Someone's fan already has an inviter.
@@ -168,7 +168,7 @@ function packetRecord(p: RedPacketEntry) {
     receiveCount: p.claims.length,
     totalCount: p.totalCount,
     status: p.status,
-    createDateString: localDateTime(p.createTime),
+    createDateString: serviceDateTime(p.createTime),
   };
 }
 
@@ -261,7 +261,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       receiveUserTelephone: maskPhone(claim.telephone),
       status: 1,
       amount: claim.amount,
-      createDate: localDateTime(claim.createTime),
+      createDate: serviceDateTime(claim.createTime),
     }));
     return ok(c, { list, total: packet.claims.length });
   });
@@ -324,7 +324,7 @@ export function register(app: Hono, ctx: BackendContext): void {
           ...(user.wxOpenId ? { wxOpenId: user.wxOpenId } : {}),
           readerNo: user.readerNo,
           status: 1,
-          createDate: dayjs(user.createDate).valueOf(),
+          createDate: registeredAt(user),
         },
         activity: {
           signedIn: true,

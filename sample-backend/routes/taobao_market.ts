@@ -9,13 +9,12 @@ import {
   badRequest,
   intQuery,
   keywordQuery,
-  localDateTime,
   pageOf,
   readPaging,
-  today,
   DAY_MS,
   pictureAddress,
 } from '../market/common';
+import { serviceDateTime, serviceHour, serviceMidnight } from '../service_time';
 import {
   DDQ_ROUNDS,
   FEATURED_TOPIC,
@@ -245,14 +244,14 @@ export function register(app: Hono, ctx: BackendContext): void {
       }
       return ok(c, { goodsList: roundGoods(hour).map((g) => taobaoListRecord(g, pics(c))) });
     }
-    const day0 = today();
-    const round = currentDdqRound(new Date().getHours());
+    const day0 = serviceMidnight();
+    const round = currentDdqRound(serviceHour());
     return ok(c, {
       goodsList: roundGoods(round)
         .slice(0, 8)
         .map((g) => taobaoListRecord(g, pics(c))),
       roundsList: DDQ_ROUNDS.map((hour) => ({
-        ddqTime: localDateTime(day0 + (hour === 24 ? DAY_MS : hour * 60 * 60 * 1000)),
+        ddqTime: serviceDateTime(day0 + (hour === 24 ? DAY_MS : hour * 60 * 60 * 1000)),
         status: hour === round ? 1 : hour < round ? 0 : 2,
       })),
     });

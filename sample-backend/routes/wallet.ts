@@ -5,14 +5,8 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { envelope, fail, ok, unauthorized } from '../envelope';
-import {
-  localDateTime,
-  localMomentOf,
-  pageOf,
-  readPaging,
-  schemeless,
-  type Paging,
-} from '../market/common';
+import { pageOf, readPaging, schemeless, type Paging } from '../market/common';
+import { serviceDateTime, serviceMidnight, serviceMomentOf } from '../service_time';
 import type { UserRecord } from '../store';
 import {
   claimLostOrder,
@@ -98,7 +92,7 @@ export function orderNumber(raw: string | undefined, platformName: string): stri
  */
 export function orderTime(raw: string | undefined): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec((raw ?? '').trim());
-  return m ? localMomentOf(m) : null;
+  return m ? serviceMomentOf(m) : null;
 }
 
 const RECHARGE_STATUS_DESC: Record<RechargeOrder['orderStatus'], string> = {
@@ -116,7 +110,7 @@ function rechargeRecord(o: RechargeOrder): Record<string, unknown> {
   return {
     orderId: o.orderId,
     goodsName: o.goodsName,
-    createTime: localDateTime(o.createTime),
+    createTime: serviceDateTime(o.createTime),
     orderAmount: o.amount / 100,
     ...(o.paid && { realAmount: o.amount / 100, payType: BALANCE_PAY, payTypeString: '余额支付' }),
     cardNum: o.cardNum.toFixed(1),
@@ -240,7 +234,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       listPage(all, paging, (e) => ({
         id: e.id,
         content: e.title,
-        createTime: localDateTime(e.createTime),
+        createTime: serviceDateTime(e.createTime),
         amount: Math.abs(e.amount),
         isIncome: e.amount > 0,
       })),
@@ -266,10 +260,9 @@ export function register(app: Hono, ctx: BackendContext): void {
       return { ok: false, message: '最高提现金额不能超过50000', status: 500 };
     }
     const now = Date.now();
-    const midnight = new Date(now);
-    midnight.setHours(0, 0, 0, 0);
+    const midnight = serviceMidnight(now);
     const today = wallet().withdrawals.filter(
-      (w) => w.userId === userId && w.createTime >= midnight.getTime(),
+      (w) => w.userId === userId && w.createTime >= midnight,
     );
     if (today.length >= WITHDRAWALS_PER_DAY) {
       return { ok: false, message: '今日提现次数已达上限', status: 500 };
