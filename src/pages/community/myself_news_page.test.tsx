@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TEST_USERS, testLoginRecord, type TestUserName } from '../../../sample-backend/store';
 import { installJMessageFake, type JMessageFake } from '../../sdk/im_fake';
-import { renderPage } from '../../test/render_page';
+import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { MyselfNewsPage } from './myself_news_page';
 
@@ -13,7 +13,7 @@ beforeEach(() => {
   im = installJMessageFake();
 });
 
-function open(userId: number, who: TestUserName | null) {
+function open(userId: number | undefined, who: TestUserName | null) {
   const page = renderPage(
     () => <MyselfNewsPage userId={userId} followButton={<button type="button">已关注</button>} />,
     {
@@ -55,5 +55,14 @@ describe('MyselfNewsPage', () => {
     expect(screen.queryByRole('button', { name: '编辑资料' })).toBeNull();
     const asked = backend.requests.find((r) => r.path.endsWith('/getUserById'));
     expect(asked?.headers.access_token).toBeUndefined();
+  });
+
+  it('opened by its route, without a user, asks nothing and opens no list', async () => {
+    const { page, user } = open(undefined, 'user');
+    await flush();
+    await user.click(screen.getByRole('button', { name: '粉丝 0' }));
+    await flush();
+    expect(page.routeNames()).toHaveLength(1);
+    expect(backend.requests.filter((r) => r.path.startsWith('/api/user'))).toEqual([]);
   });
 });

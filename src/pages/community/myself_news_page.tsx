@@ -22,7 +22,8 @@ import { buildTitleLine } from '../account/title_line';
 import styles from './myself_news_page.module.css';
 
 export interface MyselfNewsPageProps {
-  userId: number;
+  /** Absent when the page is opened by its route, which names no user: then nothing is asked. */
+  userId?: number;
   /** The opening row's button, which keeps its row's action and current label. */
   followButton?: ReactNode;
   followButtonColor?: string;
@@ -37,7 +38,7 @@ async function listLength(path: string): Promise<number | null> {
   return Array.isArray(data) ? asArray(data).length : null;
 }
 
-function useMyselfNewsPageState(userId: number) {
+function useMyselfNewsPageState(userId: number | null) {
   const alive = useMounted();
   const login = useLoginRecord(false);
   const { getUserInfo: readRecord, latest } = login;
@@ -49,6 +50,7 @@ function useMyselfNewsPageState(userId: number) {
   const getUserInfo = useCallback(async () => {
     const mine = ++serial.current;
     await readRecord();
+    if (userId === null) return;
     // With the AuthHeaders: only a signed-in viewer gets the phone the chat is named by.
     const resp = await tryRequest(apiUrl('/api/user', '/users/getUserById', { userId }), 'get', {
       options: latest.current.options,
@@ -80,7 +82,8 @@ export function MyselfNewsPage({
   followButtonColor,
   hideChat = false,
 }: MyselfNewsPageProps): ReactNode {
-  const s = useMyselfNewsPageState(userId);
+  const shownId = typeof userId === 'number' && Number.isInteger(userId) ? userId : null;
+  const s = useMyselfNewsPageState(shownId);
   const nav = useNavigator();
   // The pushed lists change nothing here but the page draws again when they close.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -90,6 +93,8 @@ export function MyselfNewsPage({
   const avatar = str(record.avatorUrl);
 
   const openList = async (which: 'fans' | 'follows') => {
+    if (shownId === null) return;
+    const userId = shownId;
     await nav.push(
       which === 'fans'
         ? pageRoute('my_fans_page', () => <pages.MyfansPage userId={userId} />)
