@@ -45,6 +45,15 @@ test('旅游出行: tiles, a campaign and goods that open their detail', async (
     .toBeGreaterThan(0);
   const goods = trip.getByRole('article').first();
   await expect(goods).toBeVisible();
+  // The goods' "//" pictures take the page's plain http, not https, and are drawn.
+  await expect
+    .poll(() =>
+      goods
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('trip.png') });
   await goods.click();
   await expect(page.locator('[data-route="taobao_goodsdetail_page"]')).toBeVisible();

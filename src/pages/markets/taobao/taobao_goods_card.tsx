@@ -3,6 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { rebateText } from '../../../service/goods_rebate';
+import { completeImageUrl } from '../../../service/image_service';
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { fixed2, wholePart } from '../../../lib/format';
 import { GoodsCard, type GoodsCardView } from '../goods_card';
@@ -141,8 +142,8 @@ export function tiantiantemaiCardView(record: TaobaoRecord, share: number): Taob
   const promotion = asRecord(asArray(price.finalPromotionPathList)[0]);
   const fee = promotion ? str(promotion.promotionFee) : null;
   return {
-    // Only a scheme-relative address gets "https:"; a full one is kept as it is.
-    picture: pict === null ? null : pict.startsWith('//') ? `https:${pict}` : pict,
+    // A scheme-relative address takes the page's scheme, as every picture's does.
+    picture: pict === null ? null : completeImageUrl(pict),
     tmall: basic.userType === '1',
     title: str(basic.title) ?? '',
     coupon: fee === null ? null : `${fee}元券`,
