@@ -2,6 +2,33 @@ import { LINK_TEXTS } from '../sample-backend/market/link_texts';
 import { expect, test } from './fixtures';
 import { reachShell, withoutHomePopup } from './shell_helpers';
 
+test('at 360 px a converted card shows its rebate chip whole', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  withoutHomePopup(backend);
+  await openApp(page, { login: 'user' });
+  await reachShell(page);
+  await page.locator('[data-tab-index="0"]').getByRole('button', { name: '转链' }).click();
+  const convertPage = page.locator('[data-route="/convert_link_page"]');
+  const field = convertPage.getByRole('textbox', { name: '待转链接' });
+  for (const link of [LINK_TEXTS.suning, LINK_TEXTS.jd]) {
+    await field.fill(link);
+    await convertPage.getByRole('button', { name: '批量转换成我的链接' }).click();
+    const chip = convertPage.getByText('预估返', { exact: true }).locator('..');
+    await expect(chip).toHaveText(/^预估返￥\d+\.\d{2}$/);
+    const cut = await chip.evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(cut).toBe(false);
+    // The chip lies inside the card, which lies inside the screen.
+    const card = await convertPage.getByRole('region').last().boundingBox();
+    const box = await chip.boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(card!.x + card!.width);
+    expect(card!.x + card!.width).toBeLessThanOrEqual(360);
+  }
+  await page.screenshot({ path: test.info().outputPath('convert-chips.png') });
+});
+
 test('the home\'s "转链" opens the converter: an unknown text is refused, a Suning link converted', async ({
   page,
   openApp,

@@ -104,7 +104,7 @@ function ResultCard({ picture, title, offer, route }: CardProps): ReactNode {
   return (
     <section className={styles.card} aria-label={title}>
       <MyCachedNetworkImage url={picture} width={u(150)} height={u(150)} fit="cover" />
-      <div className={styles.cardColumn} style={{ width: u(200), height: u(150) }}>
+      <div className={styles.cardColumn} style={{ maxWidth: u(200), minHeight: u(150) }}>
         <span className={styles.cardTitle} style={{ fontSize: u(20) }}>
           {title}
         </span>
