@@ -86,6 +86,11 @@ export default tseslint.config(
         { object: 'window', property: 'localStorage', message: 'use the preferences facade' },
         { object: 'navigator', property: 'clipboard', message: 'use the clipboard facade' },
         { object: 'navigator', property: 'onLine', message: 'use the connectivity facade' },
+        {
+          object: 'crypto',
+          property: 'randomUUID',
+          message: 'plain-http pages have none: use newRequestId of lib/request_id',
+        },
       ],
     },
   },

@@ -53,7 +53,8 @@ export const UPLOAD_PATHS = new Set([
 /** A recorded body longer than this is kept as a note of its length only. */
 export const MAX_RECORDED_BODY_CHARS = 64 * 1024;
 
-export type OverrideHandler = (c: Context) => Response | Promise<Response>;
+/** A handler in place of a route; `next` runs the real route (to act and then lose the answer). */
+export type OverrideHandler = (c: Context, next: Next) => Response | Promise<Response>;
 
 /** A fixed answer for override(): a JSON body, an HTML or text body, or none (204 by default). */
 export interface CannedAnswer {
@@ -203,7 +204,7 @@ export function createApp(options: BackendOptions = {}): Backend {
       overrides.get(overrideKey(c.req.method, c.req.path)) ??
       overrides.get(overrideKey('*', c.req.path));
     if (answer === undefined) return next();
-    if (typeof answer === 'function') return answer(c);
+    if (typeof answer === 'function') return answer(c, next);
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     return cannedResponse(c, answer);
   });

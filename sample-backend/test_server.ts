@@ -3,7 +3,16 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
-import { createApp, type Backend, type BackendOptions } from './app';
+import { createApp, type Backend, type BackendOptions, type OverrideHandler } from './app';
+
+/** The route acts, and its answer is lost on the way back: a proxy's 502 page comes instead. */
+export const actThenLoseAnswer: OverrideHandler = async (c, next) => {
+  await next();
+  // Hono keeps the route's answer unless the response itself is replaced.
+  c.res = undefined;
+  c.res = c.html('<html><body>502 Bad Gateway</body></html>', 502);
+  return c.res;
+};
 
 /** How many of the latest /api requests a test backend keeps, unless told otherwise. */
 export const TEST_RECORDED_REQUESTS = 500;

@@ -115,8 +115,8 @@ export interface WalletArea {
   orders: OrderEntry[];
   lostOrders: LostOrder[];
   withdrawals: WithdrawalRecord[];
-  /** "userId|requestId" → the amount asked for and the first outcome. */
-  withdrawalRequests: Map<string, { amount: number; outcome: WithdrawalOutcome }>;
+  /** "userId|requestId" → the amount asked for (null: closed before it came) and the first outcome. */
+  withdrawalRequests: Map<string, { amount: number | null; outcome: WithdrawalOutcome }>;
   nextLedgerId: number;
   nextOrderSerial: number;
 }

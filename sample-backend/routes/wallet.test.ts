@@ -251,6 +251,26 @@ describe('withdrawal', () => {
     });
     expect((await create(10000, id, OTHER.token)).body.status).toBe(200);
   });
+
+  it('pays out exactly the whole balance', async () => {
+    bind();
+    expect((await create(12850)).body.status).toBe(200);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(0);
+  });
+
+  it('closing a lost request answers its first outcome, or voids one that never came', async () => {
+    bind();
+    const close = (requestId: string) => post('/api/pay/withdrawal/closeRequest', { requestId });
+    const paid = crypto.randomUUID();
+    const first = await create(10000, paid);
+    expect((await close(paid)).body).toEqual(first.body);
+    const never = crypto.randomUUID();
+    expect((await close(never)).body).toMatchObject({ status: 500, message: '提现未提交' });
+    // The late copy of the voided order moves nothing.
+    expect((await create(1000, never)).body.message).toBe('提现未提交');
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(2850);
+    expect((await close('x')).body.status).toBe(400);
+  });
 });
 
 describe('the order summary', () => {

@@ -41,6 +41,7 @@ export const WITHDRAWAL_MIN = 1000;
 export const WITHDRAWAL_MAX = 5_000_000;
 export const WITHDRAWALS_PER_DAY = 3;
 const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
+export const WITHDRAWAL_VOID = '提现未提交';
 
 /** One page of `all` in the list form the wallet's lists answer with. */
 function listPage<T>(all: readonly T[], paging: Paging, row: (item: T) => unknown) {
@@ -296,11 +297,30 @@ export function register(app: Hono, ctx: BackendContext): void {
     // A repeated request answers as the first did and moves no money again.
     const key = `${user.id}|${requestId}`;
     const known = wallet().withdrawalRequests.get(key);
-    if (known !== undefined && known.amount !== amount) {
+    if (known !== undefined && known.amount !== null && known.amount !== amount) {
       return fail(c, '请求重复，金额不一致', 400);
     }
     const outcome = known?.outcome ?? withdraw(user.id, amount);
     if (known === undefined) wallet().withdrawalRequests.set(key, { amount, outcome });
+    return outcome.ok
+      ? c.json(envelope(200, '提现申请提交成功', outcome.data))
+      : fail(c, outcome.message, outcome.status);
+  });
+
+  // Closes a withdrawal whose answer the app lost: the first outcome again, or, for an id never
+  // seen, a void outcome kept under the id, so that a late copy of the order moves no money.
+  app.post('/api/pay/withdrawal/closeRequest', async (c) => {
+    const user = signedIn(c);
+    if (user instanceof Response) return user;
+    const requestId = text((await jsonBody(c)).requestId);
+    if (!REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
+    const key = `${user.id}|${requestId}`;
+    let known = wallet().withdrawalRequests.get(key);
+    if (known === undefined) {
+      known = { amount: null, outcome: { ok: false, message: WITHDRAWAL_VOID, status: 500 } };
+      wallet().withdrawalRequests.set(key, known);
+    }
+    const { outcome } = known;
     return outcome.ok
       ? c.json(envelope(200, '提现申请提交成功', outcome.data))
       : fail(c, outcome.message, outcome.status);

@@ -1,7 +1,25 @@
 // Money of the wallet screens: amounts travel as whole fen, and a typed yuan text becomes fen by
 // its digits, never through a floating-point product (10.03 × 100 is 1002.9999999999999).
 
-export { yuanFromFen } from './format';
+import { yuanFromFen } from './format';
+
+export { yuanFromFen };
+
+/** What an amount the app does not know shows (a balance whose call failed), never ￥0.00. */
+export const UNKNOWN_AMOUNT = '--';
+
+/** Fen as yuan with two decimals, or "--" while the amount is unknown (null). */
+export function yuanOrUnknown(fen: number | null): string {
+  return fen === null ? UNKNOWN_AMOUNT : yuanFromFen(fen);
+}
+
+/**
+ * `percent` % of an amount of whole fen, in whole fen, a half fen rounded up: 10 % of 300.05
+ * yuan is 30.01 (30005 × 10 ÷ 100 = 3000.5), where a floating-point product of yuan gives 30.00.
+ */
+export function percentOfFen(fen: number, percent: number): number {
+  return Math.round((fen * percent) / 100);
+}
 
 const YUAN_TEXT = /^(\d*)(?:\.(\d{0,2}))?$/;
 

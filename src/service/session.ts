@@ -101,6 +101,9 @@ export async function currentAuthOptions(): Promise<RequestOptions> {
 
 export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';
 
+/** What a call that needs a sign-in says while there is none. */
+export const SIGNED_OUT = '请先登录';
+
 const endedListeners = new Set<() => void>();
 /** Tokens whose end was handled already: parallel refusals of one token end it once. */
 const endedTokens = new Set<string>();

@@ -1,15 +1,47 @@
-import { asRecord, num } from '../models/json';
+import { useCallback, useState } from 'react';
+import { asRecord } from '../models/json';
+import { useMounted } from '../toolkit/use_mounted';
 import { answeredData } from './answers';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 
 /**
- * The WalletBalance in yuan: "balanceAmount" (fen) of "/cashier/getBalance" divided by 100. Null
- * without an answer or without the amount, so that a caller keeps what it showed.
+ * The WalletBalance in whole fen: "balanceAmount" of "/cashier/getBalance". Null without an
+ * answer, or when the amount is missing, null, text or not whole fen: the balance is then unknown.
  */
 export async function getUserCashierBalance(options: RequestOptions): Promise<number | null> {
   const data = asRecord(
     answeredData(await tryRequest(apiUrl('/api/pay', '/cashier/getBalance'), 'get', { options })),
   );
-  const fen = num(data?.balanceAmount);
-  return fen === null ? null : fen / 100;
+  const fen = data?.balanceAmount;
+  return typeof fen === 'number' && Number.isSafeInteger(fen) ? fen : null;
+}
+
+export interface WalletBalance {
+  /** Whole fen; null until an answer gave it, and after a money call whose answer was lost. */
+  fen: number | null;
+  /** Asks for the balance; a failed answer keeps what is known. */
+  load: (options: RequestOptions) => Promise<void>;
+  /** The balance may have moved without an answer saying so: unknown until read again. */
+  recheck: (options: RequestOptions) => Promise<void>;
+}
+
+/** The balance a wallet page shows ("--" while unknown) and tests amounts against. */
+export function useWalletBalance(): WalletBalance {
+  const mounted = useMounted();
+  const [fen, setFen] = useState<number | null>(null);
+  const load = useCallback(
+    async (options: RequestOptions) => {
+      const next = await getUserCashierBalance(options);
+      if (next !== null && mounted.current) setFen(next);
+    },
+    [mounted],
+  );
+  const recheck = useCallback(
+    async (options: RequestOptions) => {
+      if (mounted.current) setFen(null);
+      await load(options);
+    },
+    [mounted, load],
+  );
+  return { fen, load, recheck };
 }

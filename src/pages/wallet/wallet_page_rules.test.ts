@@ -7,6 +7,7 @@ import {
   BELOW_MIN,
   customAmountText,
   LOW_BALANCE,
+  customAmountFen,
   withdrawalRefusal,
 } from './withdrawal_page_state';
 
@@ -24,6 +25,10 @@ describe('withdrawalRefusal', () => {
     ['custom', 6_000_000, 10000, LOW_BALANCE],
     ['custom', 500, 300, LOW_BALANCE],
     ['custom', 12850, 12850, null],
+    // An unknown balance refuses nothing but the limits.
+    ['tile', 100000, null, null],
+    ['custom', 5_000_001, null, ABOVE_MAX],
+    ['custom', Number.POSITIVE_INFINITY, null, ABOVE_MAX],
   ] as const)('%s %d fen with %d fen → %j', (kind, amount, balance, want) => {
     expect(withdrawalRefusal(kind, amount, balance)).toBe(want);
   });
@@ -36,6 +41,16 @@ describe('withdrawalRefusal', () => {
     ['', '5', ''],
   ])('the custom field takes %j after %j as %j', (next, prev, want) => {
     expect(customAmountText(next, prev)).toBe(want);
+  });
+
+  it.each([
+    ['88.5', 8850],
+    ['', null],
+    ['.', null],
+    // Too long to count: above every limit, so the refusal can say why.
+    ['12345678901234567890', Number.POSITIVE_INFINITY],
+  ])('the custom text %j is %j fen', (text, fen) => {
+    expect(customAmountFen(text)).toBe(fen);
   });
 });
 

@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
 import { accountArea } from '../../../sample-backend/routes/account';
+import { actThenLoseAnswer } from '../../../sample-backend/test_server';
+import { revokeTokensOf } from '../../../sample-backend/tokens';
 import { balanceOf } from '../../../sample-backend/wallet_store';
 import { installSdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
@@ -13,7 +15,11 @@ import { WithdrawalPage } from './withdrawal_page';
 const backend = setupTestBackend();
 beforeEach(() => {
   installSdkFakes();
+  // A phone on plain http: no secure context, so no crypto.randomUUID.
+  const getRandomValues = crypto.getRandomValues.bind(crypto);
+  vi.stubGlobal('crypto', { getRandomValues });
 });
+afterEach(() => vi.unstubAllGlobals());
 
 const CREATE = '/api/pay/withdrawal/createOrder';
 const orders = () => backend.requests.filter((r) => r.path === CREATE);
@@ -24,15 +30,13 @@ const bind = () =>
     alipayAccountName: 'wxl@example.com',
   });
 
-async function open() {
+async function open(balance = '￥128.50') {
   const page = renderPage(() => <WithdrawalPage />, {
     apiBase: backend.url,
     prefs: { 'X-AUTH': testLoginRecord(backend.store, 'user') },
   });
   const user = userEvent.setup();
-  await waitFor(() =>
-    expect(screen.getByTestId('withdrawal-balance')).toHaveTextContent('￥128.50'),
-  );
+  await waitFor(() => expect(screen.getByTestId('withdrawal-balance')).toHaveTextContent(balance));
   return { page, user };
 }
 
@@ -142,5 +146,95 @@ describe('WithdrawalPage', () => {
     await waitFor(() => expect(screen.getByText('提现申请提交成功')).toBeVisible());
     const [first, second] = orders().map((r) => (r.body as { requestId: string }).requestId);
     expect(second).toBe(first);
+  });
+
+  it.each([
+    ['no answer', { status: 502, html: '<html>502</html>' }],
+    ['no amount', { json: { status: 200, message: 'success', data: null } }],
+    [
+      'the amount as text',
+      { json: { status: 200, message: 'success', data: { balanceAmount: '12850' } } },
+    ],
+  ])(
+    'a balance call with %s shows "--" and refuses nothing: the backend decides',
+    async (_, answer) => {
+      bind();
+      backend.override('GET', '/api/pay/cashier/getBalance', answer);
+      const { user } = await open('￥--');
+      await tap(user, '500元');
+      await tap(user, '提现');
+      await waitFor(() => expect(currentToast()).toBe('你的可提现余额不足'));
+      expect(orders()).toHaveLength(1);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    },
+  );
+
+  it.each([
+    // The first order went through: the other amount shows it, and sends nothing more.
+    ['after the backend acted', actThenLoseAnswer, ['/withdrawal/closeRequest'], 2850],
+    // The first never arrived: it is voided, and the other amount goes alone.
+    [
+      'before it arrived',
+      { status: 502, html: '<html>502</html>' },
+      ['/withdrawal/closeRequest', '/withdrawal/createOrder'],
+      11850,
+    ],
+  ] as const)(
+    'an answer lost %s, then another amount: one withdrawal in all',
+    async (_, lose, then, left) => {
+      bind();
+      const { user } = await open();
+      backend.override('POST', CREATE, lose);
+      await tap(user, '100元');
+      await tap(user, '提现');
+      await waitFor(() => expect(orders()).toHaveLength(1));
+      backend.clearOverrides();
+      // The balance is read again after the lost answer.
+      const reread = lose === actThenLoseAnswer ? '￥28.50' : '￥128.50';
+      await waitFor(() =>
+        expect(screen.getByTestId('withdrawal-balance')).toHaveTextContent(reread),
+      );
+      backend.clearRequests();
+      await tap(user, '10元');
+      await tap(user, '提现');
+      await waitFor(() => expect(screen.getByText('提现申请提交成功')).toBeVisible());
+      const sent = backend.requests
+        .filter((r) => r.method === 'POST')
+        .map((r) => r.path.replace('/api/pay', ''));
+      expect(sent).toEqual(then);
+      expect(balanceOf(backend.store, seedUserId())).toBe(left);
+    },
+  );
+
+  it.each([
+    ['20 digits', '12345678901234567890', '你的可提现余额不足'],
+    ['the whole balance', '128.5', null],
+  ])('a custom amount of %s', async (_, text, refusal) => {
+    bind();
+    const { user } = await open();
+    await tap(user, '自定义');
+    await user.type(screen.getByLabelText('提现金额'), text);
+    await tap(user, '提现');
+    if (refusal === null) {
+      await waitFor(() => expect(screen.getByText('提现申请提交成功')).toBeVisible());
+      expect(orders()[0]?.body).toMatchObject({ amount: 12850 });
+    } else {
+      expect(await screen.findByRole('alertdialog')).toHaveTextContent(refusal);
+      expect(orders()).toHaveLength(0);
+    }
+  });
+
+  it('after the session ended on the page, every tap says so', async () => {
+    bind();
+    const { user } = await open();
+    revokeTokensOf(backend.store, seedUserId());
+    await tap(user, '10元');
+    await tap(user, '提现');
+    await waitFor(() => expect(currentToast()).toBe('登录已失效，请重新登录'));
+    for (let i = 0; i < 2; i++) {
+      await tap(user, '提现');
+      await waitFor(() => expect(currentToast()).toBe('请先登录'));
+    }
+    expect(orders()).toHaveLength(1);
   });
 });

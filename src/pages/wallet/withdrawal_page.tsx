@@ -1,7 +1,7 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import alipayIcon from '../../assets/icons/alipay.svg';
 import settingItemIcon from '../../assets/icons/settingitem.svg';
-import { fixed2 } from '../../lib/format';
+import { yuanOrUnknown } from '../../lib/money';
 import { useGoodsDetailOpener } from '../../service/goods_detail_opener';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { TaobaoRecommendList, type TaobaoRecommendItem } from '../../service/taobao_recommend_list';
@@ -54,7 +54,7 @@ export function WithdrawalPage(): ReactNode {
       <section className={styles.balanceCard}>
         <div className={styles.balanceLabel}>可提现余额(元)</div>
         <div className={styles.balance} data-testid="withdrawal-balance">
-          ￥{fixed2(s.balance)}
+          ￥{yuanOrUnknown(s.balanceFen)}
         </div>
         <div className={styles.note}>每月25日返上月确认收货订单收益</div>
       </section>

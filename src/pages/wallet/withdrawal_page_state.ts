@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../bridges/debug_print';
 import { SjmAdSdk } from '../../bridges/sjm_ad';
-import { fenFromYuan, fenFromYuanText } from '../../lib/money';
+import { fenFromYuanText } from '../../lib/money';
+import { newRequestId } from '../../lib/request_id';
 import { asRecord, envelopeOk, str } from '../../models/json';
 import { answeredData, showRefusal } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
@@ -12,7 +13,8 @@ import {
   useNetworkGate,
 } from '../../service/login_record';
 import { TaobaoRecommendList, type TaobaoRecommendItem } from '../../service/taobao_recommend_list';
-import { getUserCashierBalance } from '../../service/wallet_balance';
+import { SIGNED_OUT } from '../../service/session';
+import { useWalletBalance } from '../../service/wallet_balance';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -38,19 +40,30 @@ const MAX_FEN = 5_000_000;
 /**
  * Why an amount is refused, or null when it may be sent. The steps run in order and the last
  * failing one speaks, so for a custom amount the balance wins over either limit; the tiles are
- * held to the balance only.
+ * held to the balance only. An unknown balance (null) refuses nothing: the backend decides.
  */
 export function withdrawalRefusal(
   kind: 'tile' | 'custom',
   amountFen: number,
-  balanceFen: number,
+  balanceFen: number | null,
 ): string | null {
-  if (kind === 'tile') return amountFen > balanceFen ? LOW_BALANCE : null;
+  const overBalance = balanceFen !== null && amountFen > balanceFen;
+  if (kind === 'tile') return overBalance ? LOW_BALANCE : null;
   let message: string | null = null;
   if (amountFen > MAX_FEN) message = ABOVE_MAX;
   if (amountFen < MIN_FEN) message = BELOW_MIN;
-  if (amountFen > balanceFen) message = LOW_BALANCE;
+  if (overBalance) message = LOW_BALANCE;
   return message;
+}
+
+/**
+ * The custom amount in fen, or null when the text is no amount (empty, a lone point). A text of
+ * digits too long to count (twenty of them) is above any limit.
+ */
+export function customAmountFen(text: string): number | null {
+  const fen = fenFromYuanText(text);
+  if (fen === null && /\d/.test(text)) return Number.POSITIVE_INFINITY;
+  return fen;
 }
 
 /** What the custom field keeps of a typed text: digits and one point, two decimals at most. */
@@ -85,22 +98,23 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
   const { getUserInfo: readRecord } = login;
   const options = useRef<RequestOptions>({});
   const hasRecord = useRef(false);
-  const [balance, setBalance] = useState(0);
+  const balance = useWalletBalance();
+  const { load: loadBalance, recheck: recheckBalance } = balance;
   const [alipay, setAlipay] = useState<AlipayRecord | null>(null);
   const [tile, setTile] = useState<number | null>(null);
   const [customText, setCustomText] = useState('');
   const recommendations = useRef<TaobaoRecommendItem[]>([]);
-  // The order waiting for an answer: retried with the same id only after no answer came.
+  // The order whose answer was lost: retried with the same id, or closed before another amount.
   const pending = useRef<{ fen: number; requestId: string } | null>(null);
   const nav = useRef(navigation);
   useEffect(() => {
     nav.current = navigation;
   });
 
-  const getUserCashierBalanceOfPage = useCallback(async () => {
-    const yuan = await getUserCashierBalance(options.current);
-    if (yuan !== null && mounted.current) setBalance(yuan);
-  }, [mounted]);
+  const getUserCashierBalanceOfPage = useCallback(
+    () => loadBalance(options.current),
+    [loadBalance],
+  );
 
   const getUserAlipay = useCallback(async () => {
     const data = asRecord(
@@ -163,36 +177,72 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
     [mounted, login.latest],
   );
 
+  /** The confirmation, then the balance it moved. */
+  const confirmed = useCallback(async () => {
+    if (!mounted.current) return;
+    await nav.current.openSuccess();
+    if (mounted.current) await getUserCashierBalanceOfPage();
+  }, [mounted, getUserCashierBalanceOfPage]);
+
+  /**
+   * Before another amount is sent, the order whose answer was lost is closed: the backend answers
+   * its first outcome, or voids it when it never arrived. True when the new amount may go.
+   */
+  const closePending = useCallback(async (): Promise<boolean> => {
+    const lost = pending.current;
+    if (lost === null) return true;
+    const resp = await tryRequest(apiUrl('/api/pay', '/withdrawal/closeRequest'), 'post', {
+      formData: { requestId: lost.requestId },
+      options: options.current,
+    });
+    if (resp === null) return false;
+    pending.current = null;
+    if (!envelopeOk(resp)) return true;
+    // The earlier withdrawal went through: the user sees it, not a second one.
+    await confirmed();
+    return false;
+  }, [confirmed]);
+
   const createOrder = useCallback(
     async (fen: number) => {
-      const order =
-        pending.current?.fen === fen ? pending.current : { fen, requestId: crypto.randomUUID() };
+      if (pending.current?.fen !== fen && !(await closePending())) return;
+      const order = pending.current ?? { fen, requestId: newRequestId() };
       pending.current = order;
       const resp = await tryRequest(apiUrl('/api/pay', '/withdrawal/createOrder'), 'post', {
         formData: { amount: fen, requestId: order.requestId },
         options: options.current,
       });
-      // No answer: the same order may be sent again and the backend counts it once.
-      if (resp === null) return;
+      // No answer: the money may have moved. The same order may be sent again (the backend
+      // counts it once), and the balance is read anew.
+      if (resp === null) {
+        if (mounted.current) await recheckBalance(options.current);
+        return;
+      }
       pending.current = null;
       if (!envelopeOk(resp)) {
         showRefusal(resp, '提现失败，请稍后重试');
         return;
       }
-      if (!mounted.current) return;
-      await nav.current.openSuccess();
-      if (mounted.current) await getUserCashierBalanceOfPage();
+      await confirmed();
     },
-    [mounted, getUserCashierBalanceOfPage],
+    [mounted, recheckBalance, closePending, confirmed],
   );
 
   const withdraw = useBusyAction(async () => {
     if (tile === null) return;
     const chosen = WITHDRAWAL_TILES[tile];
     const custom = tile === CUSTOM_TILE;
-    const fen = custom ? fenFromYuanText(customText) : (chosen?.fen ?? null);
+    const fen = custom ? customAmountFen(customText) : (chosen?.fen ?? null);
     if (fen === null) return;
-    const message = withdrawalRefusal(custom ? 'custom' : 'tile', fen, fenFromYuan(balance));
+    // A session that ended on this page says so on every tap.
+    const record = await readRecord();
+    if (!mounted.current) return;
+    if (record === null) {
+      showToast(SIGNED_OUT, { gravity: 'center' });
+      return;
+    }
+    options.current = { headers: authHeaders(record) };
+    const message = withdrawalRefusal(custom ? 'custom' : 'tile', fen, balance.fen);
     if (message !== null) {
       await getTaobaoRecommendGoods(message);
       return;
@@ -201,7 +251,7 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
   });
 
   return {
-    balance,
+    balanceFen: balance.fen,
     alipay,
     tile,
     chooseTile: setTile,
