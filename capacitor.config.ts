@@ -1,6 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { MIN_CHROMIUM } from './build_target';
 
 // App id and name are settings (CAP_APP_ID / CAP_APP_NAME); the defaults are the release values.
+// android/app/build.gradle takes the application id from the synced copy of this configuration.
 //
 // What a native SDK needs as a secret comes from the environment of `npx cap sync` into the native
 // project's configuration, never from a VITE_ value (those are compiled into the web bundle). The
@@ -8,10 +10,26 @@ import type { CapacitorConfig } from '@capacitor/cli';
 // secrets are not here at all: the backend exchanges their authorisation codes.
 const env = (name: string): string => process.env[name] ?? '';
 
+// A development backend that serves the app and its API from one plain-http origin (the sample
+// backend, e.g. http://10.0.2.2:8080 from the emulator). Only a debug build can load it: the
+// release network configuration allows https only, and `npm run android:check` refuses a synced
+// configuration that carries it.
+const devServer = env('CAP_DEV_SERVER').trim();
+
 const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID ?? 'com.languo.app',
   appName: process.env.CAP_APP_NAME ?? '岚果',
   webDir: 'dist',
+  android: {
+    // An older WebView could not parse the build: Capacitor shows its error page instead of a
+    // blank app.
+    minWebViewVersion: MIN_CHROMIUM,
+    // Android 15 draws an app targeting SDK 35 under the system bars: Capacitor keeps the WebView
+    // out of them there, so the pages' env(safe-area-inset-*) paddings (for a browser on a phone
+    // with a notch) read 0 in the app and nothing is padded twice.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  ...(devServer === '' ? {} : { server: { url: devServer } }),
   plugins: {
     /** The one-click operator-login SDK's secret key (one line of Base64). */
     OneClickLogin: { secretKey: env('ONE_CLICK_LOGIN_SECRET') },

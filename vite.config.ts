@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { MIN_CHROMIUM } from './build_target';
 
 // The app is written against the React API and runs on Preact through its compatibility layer.
 // These aliases are the one place that says so: they apply to the build, the dev server and the
@@ -89,7 +90,12 @@ export default defineConfig({
   esbuild: { jsx: 'automatic', jsxImportSource: 'react' },
   resolve: { alias: reactOnPreact, dedupe: ['preact'] },
   base: './',
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1000 },
+  build: {
+    outDir: 'dist',
+    target: [`chrome${MIN_CHROMIUM}`, `edge${MIN_CHROMIUM}`, 'firefox104', 'safari16'],
+    sourcemap: false,
+    chunkSizeWarningLimit: 1000,
+  },
   server: { host: '127.0.0.1' },
   test: {
     // The phones' time zone: local dates in tests read as they do on a phone in China.

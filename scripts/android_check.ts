@@ -1,10 +1,12 @@
 // `npm run android:check`: syncs the Android project with the build in dist/ (no Android SDK
-// needed) and checks it: web assets, configuration, plugin list, and that the committed Gradle
-// includes are current (git sees no change under android/).
+// needed) and checks it: web assets, configuration, plugin list and Gradle includes, the minimum
+// SDK against the plugins', the core/android release, and that the committed Gradle includes are
+// current (git sees no change under android/).
 
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { MIN_CHROMIUM } from '../build_target';
 import config from '../capacitor.config';
 import {
   androidProjectProblems,
@@ -20,6 +22,7 @@ const problems = androidProjectProblems(root, {
   appId: config.appId ?? '',
   appName: config.appName ?? '',
   webDir: config.webDir ?? 'dist',
+  minWebViewVersion: MIN_CHROMIUM,
 });
 // The partner apps isAppInstalled asks about (src/platform/installed_apps.ts callers).
 const PARTNER_PACKAGES = ['com.jingdong.app.mall'];

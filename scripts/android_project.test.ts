@@ -4,11 +4,15 @@ import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   androidProjectProblems,
+  capacitorPluginsOf,
   defaultLauncherSchemes,
   manifestQueryProblems,
+  minSdkProblems,
+  versionSkewProblems,
 } from './android_project';
 
-const app = { appId: 'com.languo.app', appName: '岚果', webDir: 'dist' };
+const app = { appId: 'com.languo.app', appName: '岚果', webDir: 'dist', minWebViewVersion: 107 };
+const synced = { ...app, minWebViewVersion: undefined, android: { minWebViewVersion: 107 } };
 let root = '';
 
 function write(path: string, text: string): void {
@@ -18,21 +22,52 @@ function write(path: string, text: string): void {
 
 const ASSETS = 'android/app/src/main/assets';
 
-// A synced project: one plugin dependency, one non-plugin, dist/ copied into the web assets.
+const moduleGradle = (min: number) =>
+  `minSdkVersion project.hasProperty('minSdkVersion') ? rootProject.ext.minSdkVersion : ${min}`;
+
+function addPackage(name: string, manifest: object, minSdk?: number): void {
+  write(`node_modules/${name}/package.json`, JSON.stringify(manifest));
+  if (minSdk !== undefined)
+    write(`node_modules/${name}/android/build.gradle`, moduleGradle(minSdk));
+}
+
+// A synced project: one plugin dependency, one non-plugin, dist/ copied into the web assets, the
+// plugin in the Gradle includes, Capacitor's core and Android of one release.
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'android-check-'));
   write(
     'package.json',
-    JSON.stringify({ dependencies: { '@capacitor/app': '7.1.2', dayjs: '1.11.23' } }),
+    JSON.stringify({
+      dependencies: { '@capacitor/app': '7.1.2', dayjs: '1.11.23' },
+      devDependencies: { '@capacitor/cli': '7.6.10' },
+    }),
   );
-  write('node_modules/@capacitor/app/package.json', JSON.stringify({ capacitor: { android: {} } }));
-  write('node_modules/dayjs/package.json', JSON.stringify({ name: 'dayjs' }));
+  addPackage('@capacitor/app', { capacitor: { android: {} } }, 23);
+  addPackage('dayjs', { name: 'dayjs' });
+  addPackage('@capacitor/cli', { version: '7.6.10' });
+  addPackage('@capacitor/core', { version: '7.6.10' });
+  addPackage('@capacitor/android', { version: '7.6.10' });
+  write('node_modules/@capacitor/android/capacitor/build.gradle', moduleGradle(23));
+  write('android/variables.gradle', 'ext {\n    minSdkVersion = 24\n    compileSdkVersion = 35\n}');
+  write(
+    'android/capacitor.settings.gradle',
+    [
+      "include ':capacitor-android'",
+      "project(':capacitor-android').projectDir = new File('../node_modules/@capacitor/android/capacitor')",
+      "include ':capacitor-app'",
+      "project(':capacitor-app').projectDir = new File('../node_modules/@capacitor/app/android')",
+    ].join('\n'),
+  );
+  write(
+    'android/app/capacitor.build.gradle',
+    "dependencies {\n    implementation project(':capacitor-app')\n}",
+  );
   for (const dir of ['dist', `${ASSETS}/public`]) {
     write(`${dir}/index.html`, '<html>1</html>');
     write(`${dir}/assets/index-a.js`, 'console.log(1)');
   }
   write(`${ASSETS}/public/cordova.js`, '');
-  write(`${ASSETS}/capacitor.config.json`, JSON.stringify(app));
+  write(`${ASSETS}/capacitor.config.json`, JSON.stringify(synced));
   write(
     `${ASSETS}/capacitor.plugins.json`,
     JSON.stringify([{ pkg: '@capacitor/app', classpath: 'x' }]),
@@ -56,12 +91,91 @@ describe('androidProjectProblems', () => {
   });
 
   it('fails on another app id and on a plugin list that is not package.json', () => {
-    write(`${ASSETS}/capacitor.config.json`, JSON.stringify({ ...app, appId: 'com.other' }));
+    write(`${ASSETS}/capacitor.config.json`, JSON.stringify({ ...synced, appId: 'com.other' }));
     write(`${ASSETS}/capacitor.plugins.json`, '[]');
     expect(androidProjectProblems(root, app)).toEqual([
       expect.stringMatching(/appId is "com.other"/),
       expect.stringMatching(/plugins.json lists ; package.json has @capacitor\/app/),
     ]);
+  });
+
+  it.each([
+    [
+      'a plugin written for a higher minimum SDK',
+      () => write('node_modules/@capacitor/app/android/build.gradle', moduleGradle(26)),
+      [/minSdkVersion 24 is below 26, the minimum of @capacitor\/app/],
+    ],
+    [
+      "Capacitor's own module written for a higher minimum SDK",
+      () => write('node_modules/@capacitor/android/capacitor/build.gradle', moduleGradle(25)),
+      [/minSdkVersion 24 is below 25, the minimum of @capacitor\/android/],
+    ],
+    [
+      'a core of another release than the Android bridge',
+      () => addPackage('@capacitor/core', { version: '7.6.11' }),
+      [/@capacitor\/core 7.6.11 and @capacitor\/android 7.6.10/],
+    ],
+    [
+      'a development plugin added without a sync',
+      () => {
+        const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+          devDependencies: Record<string, string>;
+        };
+        pkg.devDependencies['@capacitor/camera'] = '7.0.5';
+        write('package.json', JSON.stringify(pkg));
+        addPackage('@capacitor/camera', { capacitor: { android: { src: 'android' } } }, 23);
+      },
+      [
+        /plugins.json lists @capacitor\/app; package.json has @capacitor\/app, @capacitor\/camera/,
+        /@capacitor\/camera is not in capacitor.settings.gradle/,
+      ],
+    ],
+    [
+      'a plugin included but not built',
+      () => write('android/app/capacitor.build.gradle', 'dependencies {\n}'),
+      [/@capacitor\/app is not in capacitor.build.gradle/],
+    ],
+    [
+      'a plugin still included after its removal',
+      () => {
+        write('package.json', JSON.stringify({ dependencies: { dayjs: '1.11.23' } }));
+        write(`${ASSETS}/capacitor.plugins.json`, '[]');
+      },
+      [/still includes capacitor-app/],
+    ],
+    [
+      'a WebView minimum below the build target',
+      () =>
+        write(
+          `${ASSETS}/capacitor.config.json`,
+          JSON.stringify({ ...synced, android: { minWebViewVersion: 60 } }),
+        ),
+      [/minWebViewVersion is 60, not the build target 107/],
+    ],
+    [
+      'the app loaded from a development server',
+      () =>
+        write(
+          `${ASSETS}/capacitor.config.json`,
+          JSON.stringify({ ...synced, server: { url: 'http://10.0.2.2:8080' } }),
+        ),
+      [/loads the app from "http:\/\/10.0.2.2:8080"/],
+    ],
+  ])('fails on %s', (_name, change, messages) => {
+    change();
+    expect(androidProjectProblems(root, app)).toEqual(
+      messages.map((m): unknown => expect.stringMatching(m)),
+    );
+  });
+});
+
+describe('the committed project', () => {
+  it('sets a minimum SDK no plugin is above, for Capacitor of one release', () => {
+    const repo = join(import.meta.dirname, '..');
+    const plugins = capacitorPluginsOf(repo);
+    expect(plugins).toContain('@capacitor/inappbrowser');
+    expect(minSdkProblems(repo, plugins)).toEqual([]);
+    expect(versionSkewProblems(repo)).toEqual([]);
   });
 });
 

@@ -11,6 +11,13 @@ export interface ExpectedApp {
   appId: string;
   appName: string;
   webDir: string;
+  /** The oldest WebView (Chromium major) the build's JavaScript runs in. */
+  minWebViewVersion: number;
+}
+
+interface SyncedConfig extends Partial<Omit<ExpectedApp, 'minWebViewVersion'>> {
+  android?: { minWebViewVersion?: unknown };
+  server?: { url?: unknown };
 }
 
 function filesUnder(dir: string): string[] {
@@ -27,6 +34,14 @@ function filesUnder(dir: string): string[] {
   return out.sort();
 }
 
+function readText(path: string): string | null {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
 function readJson(path: string): unknown {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -35,25 +50,125 @@ function readJson(path: string): unknown {
   }
 }
 
-/** The packages among `dependencies` that carry an Android Capacitor plugin. */
+interface PackageManifest {
+  version?: string;
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  capacitor?: { android?: { src?: string } };
+}
+
+function manifestOf(root: string, name: string): PackageManifest | undefined {
+  return readJson(join(root, 'node_modules', name, 'package.json')) as PackageManifest | undefined;
+}
+
+/**
+ * The packages that carry an Android Capacitor plugin, from `dependencies` and `devDependencies`
+ * alike, as the Capacitor CLI reads them.
+ */
 export function capacitorPluginsOf(root: string): string[] {
-  const pkg = readJson(join(root, 'package.json')) as { dependencies?: Record<string, string> };
-  return Object.keys(pkg.dependencies ?? {})
-    .filter((name) => {
-      const manifest = readJson(join(root, 'node_modules', name, 'package.json')) as
-        { capacitor?: { android?: unknown } } | undefined;
-      return manifest?.capacitor?.android !== undefined;
-    })
-    .sort();
+  const pkg = (readJson(join(root, 'package.json')) ?? {}) as PackageManifest;
+  const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
+  return names.filter((name) => manifestOf(root, name)?.capacitor?.android !== undefined).sort();
+}
+
+/** A plugin's Android folder inside its package (`capacitor.android.src`, "android" by default). */
+function androidFolderOf(root: string, name: string): string {
+  return manifestOf(root, name)?.capacitor?.android?.src ?? 'android';
+}
+
+/** The default a module's build.gradle takes when the root sets no `minSdkVersion`. */
+export function moduleMinSdk(buildGradle: string): number | null {
+  const m = /rootProject\.ext\.minSdkVersion\s*:\s*(\d+)/.exec(buildGradle);
+  return m ? Number(m[1]) : null;
+}
+
+/** `minSdkVersion` of android/variables.gradle. */
+export function rootMinSdk(variablesGradle: string): number | null {
+  const m = /^\s*minSdkVersion\s*=\s*(\d+)/m.exec(variablesGradle);
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * Every module takes the root's minimum SDK, so a root value below what a module was written for
+ * passes Gradle's configuration and fails the manifest merge: the root must reach the highest
+ * default of Capacitor's own module and of every plugin.
+ */
+export function minSdkProblems(root: string, plugins: string[]): string[] {
+  const own = readText(join(root, 'android/variables.gradle'));
+  const rootValue = own === null ? null : rootMinSdk(own);
+  if (rootValue === null) return ['android/variables.gradle sets no minSdkVersion'];
+  const modules: [string, string][] = [
+    ['@capacitor/android', 'node_modules/@capacitor/android/capacitor/build.gradle'],
+    ...plugins.map((name): [string, string] => [
+      name,
+      `node_modules/${name}/${androidFolderOf(root, name)}/build.gradle`,
+    ]),
+  ];
+  const problems: string[] = [];
+  for (const [name, path] of modules) {
+    const gradle = readText(join(root, path));
+    const wanted = gradle === null ? null : moduleMinSdk(gradle);
+    if (wanted === null) problems.push(`${path} names no default minSdkVersion`);
+    else if (wanted > rootValue) {
+      problems.push(`minSdkVersion ${rootValue} is below ${wanted}, the minimum of ${name}`);
+    }
+  }
+  return problems;
+}
+
+/** The web bridge of @capacitor/core and the native one of @capacitor/android are one release. */
+export function versionSkewProblems(root: string): string[] {
+  const core = manifestOf(root, '@capacitor/core')?.version;
+  const android = manifestOf(root, '@capacitor/android')?.version;
+  if (core === undefined || android === undefined) {
+    return ['@capacitor/core or @capacitor/android is not installed'];
+  }
+  return core === android
+    ? []
+    : [`@capacitor/core ${core} and @capacitor/android ${android} are not the same release`];
+}
+
+/**
+ * Plugins that the committed Gradle files do not build (or build although package.json no longer
+ * has them): `npx cap sync android` was not run after a dependency changed.
+ */
+export function gradleSyncProblems(root: string, plugins: string[]): string[] {
+  const settings = readText(join(root, 'android/capacitor.settings.gradle')) ?? '';
+  const build = readText(join(root, 'android/app/capacitor.build.gradle')) ?? '';
+  const included = new Map<string, string>();
+  for (const m of settings.matchAll(
+    /project\(':([^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/([^']+)'\)/g,
+  )) {
+    included.set(m[2] ?? '', m[1] ?? '');
+  }
+  const problems: string[] = [];
+  const wanted = new Set<string>();
+  for (const name of plugins) {
+    const folder = `${name}/${androidFolderOf(root, name)}`;
+    wanted.add(folder);
+    const project = included.get(folder);
+    if (project === undefined) problems.push(`${name} is not in capacitor.settings.gradle: sync`);
+    else if (!build.includes(`implementation project(':${project}')`)) {
+      problems.push(`${name} is not in capacitor.build.gradle: sync`);
+    }
+  }
+  for (const [folder, project] of included) {
+    if (folder !== '@capacitor/android/capacitor' && !wanted.has(folder)) {
+      problems.push(`capacitor.settings.gradle still includes ${project}, not in package.json`);
+    }
+  }
+  return problems;
 }
 
 /**
  * What is wrong with android/ under `root` (empty when nothing is): web assets that are not
- * exactly dist/'s files, byte for byte; a Capacitor configuration that is not the configured one;
- * a plugin list that is not the Capacitor plugins of package.json.
+ * exactly dist/'s files, byte for byte; a Capacitor configuration that is not the configured one
+ * (or loads the app from a development server); a plugin list or Gradle includes that are not the
+ * Capacitor plugins of package.json; a minimum SDK below a plugin's; a core/android skew.
  */
 export function androidProjectProblems(root: string, expected: ExpectedApp): string[] {
   const problems: string[] = [];
+  const wanted = capacitorPluginsOf(root);
   const dist = join(root, expected.webDir);
   const assets = join(root, 'android/app/src/main/assets');
   const publicDir = join(assets, 'public');
@@ -73,8 +188,7 @@ export function androidProjectProblems(root: string, expected: ExpectedApp): str
     if (!builtSet.has(f)) problems.push(`not in ${expected.webDir}/ but in the web assets: ${f}`);
   }
 
-  const config = readJson(join(assets, 'capacitor.config.json')) as
-    Partial<ExpectedApp> | undefined;
+  const config = readJson(join(assets, 'capacitor.config.json')) as SyncedConfig | undefined;
   if (config === undefined) problems.push('capacitor.config.json is missing or unreadable');
   else {
     for (const key of ['appId', 'appName', 'webDir'] as const) {
@@ -84,19 +198,34 @@ export function androidProjectProblems(root: string, expected: ExpectedApp): str
         );
       }
     }
+    const webView = config.android?.minWebViewVersion;
+    if (webView !== expected.minWebViewVersion) {
+      problems.push(
+        `capacitor.config.json android.minWebViewVersion is ${JSON.stringify(webView)}, not the build target ${expected.minWebViewVersion}`,
+      );
+    }
+    if (config.server?.url !== undefined) {
+      problems.push(
+        `capacitor.config.json loads the app from ${JSON.stringify(config.server.url)}: sync without CAP_DEV_SERVER`,
+      );
+    }
   }
 
   const listed = readJson(join(assets, 'capacitor.plugins.json'));
   if (!Array.isArray(listed)) problems.push('capacitor.plugins.json is missing or unreadable');
   else {
     const names = [...new Set(listed.map((p) => (p as { pkg?: unknown }).pkg))].sort();
-    const wanted = capacitorPluginsOf(root);
     if (JSON.stringify(names) !== JSON.stringify(wanted)) {
       problems.push(
         `capacitor.plugins.json lists ${names.join(', ')}; package.json has ${wanted.join(', ')}`,
       );
     }
   }
+  problems.push(
+    ...gradleSyncProblems(root, wanted),
+    ...minSdkProblems(root, wanted),
+    ...versionSkewProblems(root),
+  );
   return problems;
 }
 

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Contacts, PhoneType } from '@capacitor-community/contacts';
+import { registerPlugin } from '@capacitor/core';
+import { hasNativePlugin } from './app_plugin';
 
 /** One contact as the picker gives it: the full name and one phone number. */
 export interface PickedContact {
@@ -15,37 +15,32 @@ export interface ContactsImpl {
   pick(): Promise<PickedContact | null>;
 }
 
-function isCancel(e: unknown): boolean {
-  return e instanceof Error && /cancel/i.test(e.message);
+// The app's own plugin (android/…/PhoneNumberPickerPlugin.java) on the system's picker of one
+// phone number: the user's choice grants reading that entry, so no contacts permission is held.
+interface PhoneNumberPickerPlugin {
+  /** `contact` is missing when the user leaves the picker without one. */
+  pick(): Promise<{ contact?: { name: string; phone: string } }>;
 }
+
+const NAME = 'PhoneNumberPicker';
+const PhoneNumberPicker = registerPlugin<PhoneNumberPickerPlugin>(NAME);
 
 const capacitorImpl: ContactsImpl = {
   // A browser has no contact book.
   available() {
-    return Capacitor.isNativePlatform();
+    return hasNativePlugin(NAME);
   },
   async pick() {
-    if (!Capacitor.isNativePlatform()) return null;
-    let contact;
-    try {
-      ({ contact } = await Contacts.pickContact({ projection: { name: true, phones: true } }));
-    } catch (e) {
-      if (isCancel(e)) return null;
-      throw e;
-    }
-    const phones = contact.phones ?? [];
-    // A mobile number first; otherwise the first number the contact has.
-    const phone =
-      phones.find((p) => p.type === PhoneType.Mobile && p.number)?.number ??
-      phones.find((p) => p.number)?.number ??
-      null;
-    return { name: contact.name?.display ?? '', phone };
+    if (!hasNativePlugin(NAME)) return null;
+    const { contact } = await PhoneNumberPicker.pick();
+    if (contact === undefined) return null;
+    return { name: contact.name, phone: contact.phone === '' ? null : contact.phone };
   },
 };
 
 let impl: ContactsImpl = capacitorImpl;
 
-/** Tests install a fake through this; production keeps the Capacitor plugin. */
+/** Tests install a fake through this; production keeps the native picker. */
 export function setContactsImpl(next: ContactsImpl | null): void {
   impl = next ?? capacitorImpl;
 }
@@ -55,8 +50,8 @@ export function contactsAvailable(): boolean {
 }
 
 /**
- * Opens the phone's contact picker (ask for the contacts permission first). Null when the user
- * leaves it without a contact, or where there is no contact book.
+ * Opens the system's picker of one phone number. Null when the user leaves it without a contact,
+ * or where there is no contact book.
  */
 export function pickContact(): Promise<PickedContact | null> {
   return impl.pick();

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { PictureStore } from './picture_store';
 
 export interface PickedImage {
   blob: Blob;
@@ -91,11 +91,10 @@ async function toBlob(source: string | Blob): Promise<Blob> {
 
 async function saveNative(blob: Blob, fileName: string): Promise<void> {
   const dataUrl = await readDataUrl(blob);
-  await Filesystem.writeFile({
-    path: `Pictures/${fileName}`,
+  await PictureStore.save({
     data: dataUrl.slice(dataUrl.indexOf(',') + 1),
-    directory: Directory.Documents,
-    recursive: true,
+    fileName,
+    mimeType: blob.type.startsWith('image/') ? blob.type : 'image/png',
   });
 }
 
@@ -156,8 +155,9 @@ export function pickImage(): Promise<PickedImage | null> {
 }
 
 /**
- * Saves a picture (an address, a data URL or a blob) under `fileName`: Android writes it to
- * Documents/Pictures, a browser downloads it. False when it could not be saved.
+ * Saves a picture (an address, a data URL or a blob) under `fileName`: Android puts it into the
+ * phone's Pictures collection (the gallery), a browser downloads it. False when it could not be
+ * saved.
  */
 export function savePicture(source: string | Blob, fileName: string): Promise<boolean> {
   return impl.save(source, fileName);

@@ -4,8 +4,7 @@ import { hasNativePlugin } from './app_plugin';
 // The app's own small native plugin for what no Capacitor plugin offers: runtime permissions by
 // kind, the app's settings screen and the device identifiers. Calls reject where it is missing
 // (a browser, or a build without it); the facades then answer as in a browser.
-export type NativePermissionKind =
-  'phone' | 'location' | 'contacts' | 'calendar' | 'notification' | 'photos';
+export type NativePermissionKind = 'phone' | 'location' | 'calendar' | 'notification';
 
 export interface LanguoDevicePlugin {
   checkPermission(options: { kind: NativePermissionKind }): Promise<{ granted: boolean }>;

@@ -1,9 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera } from '@capacitor/camera';
+import { hasNativePlugin } from './app_plugin';
 import { hasLanguoDevice, LanguoDevice } from './native_device';
+import { PICTURE_STORE, PictureStore } from './picture_store';
 
+/** `photos`: saving pictures into the phone's Pictures (a storage permission up to Android 9). */
 export type PermissionKind =
-  'phone' | 'location' | 'contacts' | 'calendar' | 'notification' | 'photos' | 'camera';
+  'phone' | 'location' | 'calendar' | 'notification' | 'photos' | 'camera';
 export type PermissionState = 'granted' | 'denied';
 
 export interface PermissionsImpl {
@@ -37,10 +40,8 @@ async function browserPermission(kind: PermissionKind, ask: boolean): Promise<Pe
 async function nativePermission(kind: PermissionKind, ask: boolean): Promise<PermissionState> {
   try {
     if (kind === 'photos') {
-      const s = ask
-        ? await Camera.requestPermissions({ permissions: ['photos'] })
-        : await Camera.checkPermissions();
-      return state(s.photos === 'granted' || s.photos === 'limited');
+      const s = ask ? await PictureStore.requestStorage() : await PictureStore.checkStorage();
+      return state(s.granted);
     }
     if (kind === 'camera') {
       const s = ask
@@ -57,11 +58,12 @@ async function nativePermission(kind: PermissionKind, ask: boolean): Promise<Per
   }
 }
 
-// Photos and the camera go through the camera plugin; the other kinds need the app's own device
-// plugin, and a phone without it answers them as a browser does.
+// The camera goes through the camera plugin, saving pictures through the app's picture store; the
+// other kinds need the app's own device plugin. A phone without the plugin answers as a browser.
 function asksNative(kind: PermissionKind): boolean {
+  if (kind === 'photos') return hasNativePlugin(PICTURE_STORE);
   if (!Capacitor.isNativePlatform()) return false;
-  return kind === 'photos' || kind === 'camera' || hasLanguoDevice();
+  return kind === 'camera' || hasLanguoDevice();
 }
 
 const capacitorImpl: PermissionsImpl = {

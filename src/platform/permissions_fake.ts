@@ -13,7 +13,6 @@ export class PermissionsFake implements PermissionsImpl {
   readonly status: Record<PermissionKind, PermissionState> = {
     phone: 'granted',
     location: 'granted',
-    contacts: 'granted',
     calendar: 'granted',
     notification: 'granted',
     photos: 'granted',

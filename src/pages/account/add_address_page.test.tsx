@@ -202,17 +202,12 @@ describe('AddAddressPage', () => {
   });
 
   it.each([
-    ['refused permission', { permission: 'denied' as const, phone: '13712345678' }, ['', '']],
-    ['a contact without a number', { permission: 'granted' as const, phone: '' }, ['', '']],
-    [
-      'a number with spaces',
-      { permission: 'granted' as const, phone: '137 1234 5678' },
-      ['李四', '137 1234 5678'],
-    ],
-  ])('takes a contact over as given: %s', async (_case, { permission, phone }, expected) => {
+    ['the user leaves the picker', null, ['', '']],
+    ['a contact without a number', { name: '李四', phone: null }, ['', '']],
+    ['a number with spaces', { name: '李四', phone: '137 1234 5678' }, ['李四', '137 1234 5678']],
+  ])('takes a contact over as given: %s', async (_case, picked, expected) => {
     const { page, user } = await open();
-    page.fakes.permissions.requestAnswers.contacts = permission;
-    page.fakes.contacts.nextPick = { name: '李四', phone };
+    page.fakes.contacts.nextPick = picked;
     await user.click(screen.getByRole('button', { name: '通讯录' }));
     await flush();
     expect([field('收货人'), field('手机号码')].map((f) => (f as HTMLInputElement).value)).toEqual(

@@ -3,7 +3,7 @@ import { isMainlandMobile } from '../../lib/phone';
 import { regionText, type AddressRecord } from '../../models/address_record';
 import { answered } from '../../service/answers';
 import { contactsAvailable } from '../../platform/contacts';
-import { pickContactWithPermission } from '../../service/contact_picker';
+import { pickPhoneContact } from '../../service/contact_picker';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { ControlledInput } from '../../toolkit/controlled_input';
@@ -123,7 +123,7 @@ function useAddAddressPageState(record: AddressRecord | undefined) {
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const openAddressBook = useCallback(async () => {
-    const contact = await pickContactWithPermission();
+    const contact = await pickPhoneContact();
     if (!contact?.phone || !alive.current) return;
     update({ consigneeName: contact.name, mobile: contact.phone });
   }, [alive, update]);

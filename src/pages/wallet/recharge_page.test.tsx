@@ -137,7 +137,6 @@ describe('RechargePage', () => {
   it('a picked contact is cleaned before it fills the field', async () => {
     const { page, user } = await open();
     page.fakes.contacts.nextPick = { name: '王小岚', phone: '+86 138-0013-8000' };
-    page.fakes.permissions.set('contacts', 'granted');
     await user.click(screen.getByRole('button', { name: '通讯录' }));
     await waitFor(() => expect(phoneField()).toHaveValue('13800138000'));
     await waitFor(() => expect(label()).toHaveTextContent('北京北京中国移动'));

@@ -8,7 +8,7 @@ import { answered, showRefusal } from '../../service/answers';
 import { apiUrl, request, tryRequest, type RequestOptions } from '../../service/http_service';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { getUserCashierBalance } from '../../service/wallet_balance';
-import { pickContactWithPermission } from '../../service/contact_picker';
+import { pickPhoneContact } from '../../service/contact_picker';
 import type { PickedContact } from '../../platform/contacts';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
@@ -174,7 +174,7 @@ export function useRechargePageState(navigation: RechargeNavigation) {
   );
 
   const openAddressBook = useCallback(async () => {
-    getContactData(await pickContactWithPermission());
+    getContactData(await pickPhoneContact());
   }, [getContactData]);
 
   const nav = useRef(navigation);

@@ -1,5 +1,15 @@
 package com.languo.app;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins, registered before the bridge starts.
+        registerPlugin(PhoneNumberPickerPlugin.class);
+        registerPlugin(PictureStorePlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

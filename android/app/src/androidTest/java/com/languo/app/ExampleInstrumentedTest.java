@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.languo.app;
 
 import static org.junit.Assert.*;
 
@@ -21,6 +21,7 @@ public class ExampleInstrumentedTest {
         // Context of the app under test.
         Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
 
-        assertEquals("com.getcapacitor.app", appContext.getPackageName());
+        // The configured application id, handed over by app/build.gradle.
+        assertEquals(InstrumentationRegistry.getArguments().getString("appId"), appContext.getPackageName());
     }
 }

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.languo.app;
 
 import static org.junit.Assert.*;
 

@@ -1,0 +1,15 @@
+import { registerPlugin } from '@capacitor/core';
+
+// The app's own plugin (android/…/PictureStorePlugin.java): pictures into the phone's Pictures
+// collection, where the gallery shows them. Writing needs WRITE_EXTERNAL_STORAGE up to Android 9
+// and nothing from Android 10 on (the MediaStore); `granted` says whether this phone may write.
+export interface PictureStorePlugin {
+  checkStorage(): Promise<{ granted: boolean }>;
+  requestStorage(): Promise<{ granted: boolean }>;
+  /** `data` is the picture's bytes in Base64. */
+  save(options: { data: string; fileName: string; mimeType: string }): Promise<void>;
+}
+
+export const PICTURE_STORE = 'PictureStore';
+
+export const PictureStore = registerPlugin<PictureStorePlugin>(PICTURE_STORE);
