@@ -66,7 +66,8 @@ export function Carousel({
   return (
     <div className={frameClass} style={{ height, width }} role="region" aria-label={ariaLabel}>
       {slides.length > 0 && (
-        <div className={styles.viewport} ref={viewportRef}>
+        // One slide needs no paging engine.
+        <div className={styles.viewport} ref={several ? viewportRef : undefined}>
           <div className={styles.container}>
             {slides.map((slide, index) => (
               <div

@@ -34,7 +34,7 @@ export function useHomeFreeGoods(): HomeFreeGoods {
     setList(data.map((g) => asRecord(g) ?? {}));
   }, [alive]);
   const rows = useMemo(() => freeGoodsRows(list), [list]);
-  return { freeGoodsRows: rows, getFreeGoodsList };
+  return useMemo(() => ({ freeGoodsRows: rows, getFreeGoodsList }), [rows, getFreeGoodsList]);
 }
 
 /** The vertical carousel of rows: one row a page, every 3 s, back to the first; no dragging. */
@@ -54,7 +54,7 @@ export function FreeGoodsCarousel({
   return (
     <div
       className={styles.viewport}
-      ref={viewportRef}
+      ref={several ? viewportRef : undefined}
       onClick={onTap}
       role="region"
       aria-label="新人免单商品"

@@ -1,7 +1,7 @@
 // The channel grid under the top banner: two swiped pages of fixed tiles with a page indicator and
 // the first-start swipe hint. What a tap opens is in home_market_open.tsx.
 
-import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { preferences } from '../../platform/preferences';
 import type { HomeTile } from './home_actions';
 import taobaoIcon from '../../assets/icons/taobao.svg';
@@ -84,11 +84,14 @@ export function useMarketGrid(): MarketGrid {
     const stored = await preferences.getString(IS_FIRSTLAUNCH_KEY);
     if (stored !== null && stored !== 'true') setShowSwipeHint(false);
   }, []);
-  return { pageIndex, showSwipeHint, onPageChange, readSwipeHint };
+  return useMemo(
+    () => ({ pageIndex, showSwipeHint, onPageChange, readSwipeHint }),
+    [pageIndex, showSwipeHint, onPageChange, readSwipeHint],
+  );
 }
 
 /** The grid block: the two pages side by side (swiped, snapping), the indicator and the hint. */
-export function MarketGridView({
+export const MarketGridView = memo(function MarketGridView({
   grid,
   onTap,
 }: {
@@ -134,7 +137,7 @@ export function MarketGridView({
       )}
     </section>
   );
-}
+});
 
 export function Tile({
   tile,

@@ -35,6 +35,7 @@ import { useNavigator, useRoute, type Navigator } from '../../toolkit/navigator'
 import { showToast } from '../../toolkit/toast';
 import { onUse } from '../../toolkit/on_use';
 import { useMounted } from '../../toolkit/use_mounted';
+import { useStableCallbacks } from '../../toolkit/use_stable_callbacks';
 import { useCampaignPopup } from '../../widgets/campaign_popup';
 import { taobaoGoodsDetailRoute } from '../markets/goods_detail_routes';
 import {
@@ -360,6 +361,32 @@ export function useHomePageState(): HomePageState {
   const { network } = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const offerContext = () => ({ nav, options: current.current.options });
+  // One identity each for the life of the page: the sections taking them are drawn again only
+  // when what they show changes.
+  const handlers = useStableCallbacks({
+    onSearch: () => void nav.push(searchPageRoute()),
+    onConvertLink: () => gated('convertLink', () => nav.pushNamed('/convert_link_page')),
+    onSignIn: () => gated('signIn', () => nav.push(creditsTaskPageRoute())),
+    onCampaign: (campaign: ActivityRecord) => openCampaign('campaign', campaign),
+    // The route is chosen when the tap is handled: the list may have changed since the tap.
+    onFloatButton: () =>
+      gated('floatButton', () => nav.push(floatButtonRoute(current.current.slots.floatActivities))),
+    onNewUserCard: () => gated('newUserCard', () => nav.pushNamed('/freeshoplist_page')),
+    onTool: (tile: HomeTile) => gated('tool', () => openTool(nav, tile.title)),
+    onSubsidy: () => void nav.push(subsidyPageRoute()),
+    onRedPacket: (tile: HomeTile) => void openRedPacketTile(offerContext(), tile.title),
+    // Form B of the binding gate with nothing behind it: the authorisation, then the refresh.
+    onTaobaoAuthorise: () => void binding.passFormB(() => undefined),
+    onLoginCard: () => openLoginHub(),
+    onMarketTile: (tile: HomeTile) =>
+      marketOpener.use(({ openMarketTile }) =>
+        openMarketTile(
+          { ...offerContext(), gated, passFormB: (action) => binding.passFormB(action) },
+          tile,
+        ),
+      ),
+    onFreeGoods: () => gated('freeGoods', () => nav.pushNamed('/freeshoplist_page')),
+  });
 
   return {
     map: login.record,
@@ -374,28 +401,7 @@ export function useHomePageState(): HomePageState {
     getUserInfo,
     getTaobaoGoodsDetail,
     gated,
-    onSearch: () => void nav.push(searchPageRoute()),
-    onConvertLink: () => gated('convertLink', () => nav.pushNamed('/convert_link_page')),
-    onSignIn: () => gated('signIn', () => nav.push(creditsTaskPageRoute())),
-    onCampaign: (campaign) => openCampaign('campaign', campaign),
-    // The route is chosen when the tap is handled: the list may have changed since the tap.
-    onFloatButton: () =>
-      gated('floatButton', () => nav.push(floatButtonRoute(current.current.slots.floatActivities))),
-    onNewUserCard: () => gated('newUserCard', () => nav.pushNamed('/freeshoplist_page')),
-    onTool: (tile) => gated('tool', () => openTool(nav, tile.title)),
-    onSubsidy: () => void nav.push(subsidyPageRoute()),
-    onRedPacket: (tile) => void openRedPacketTile(offerContext(), tile.title),
-    // Form B of the binding gate with nothing behind it: the authorisation, then the refresh.
-    onTaobaoAuthorise: () => void binding.passFormB(() => undefined),
-    onLoginCard: openLoginHub,
-    onMarketTile: (tile) =>
-      marketOpener.use(({ openMarketTile }) =>
-        openMarketTile(
-          { ...offerContext(), gated, passFormB: (action) => binding.passFormB(action) },
-          tile,
-        ),
-      ),
-    onFreeGoods: () => gated('freeGoods', () => nav.pushNamed('/freeshoplist_page')),
+    ...handlers,
     share: rebateShare(login.record),
     grid,
     feed,
