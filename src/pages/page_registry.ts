@@ -36,7 +36,21 @@ export function lazyPage<P extends object>(
     });
     return createElement(Loaded, props);
   };
+  pageLoaders.set(Page as FunctionComponent<never>, load);
   return Page;
+}
+
+const pageLoaders = new WeakMap<FunctionComponent<never>, () => Promise<unknown>>();
+
+/**
+ * Starts loading the code of lazy pages about to be shown, so that their first draw does not wait
+ * for it. A load that fails is left to that draw, which shows it.
+ */
+export function preloadPages(...list: FunctionComponent<never>[]): void {
+  for (const page of list)
+    void pageLoaders
+      .get(page)?.()
+      ?.catch(() => undefined);
 }
 
 const pageKeys = new WeakMap<FunctionComponent<never>, string>();

@@ -123,11 +123,14 @@ export interface NetworkGateState {
  * connected state while the page is open (only the first time with `loadOnce`). One listener,
  * closed when the page is disposed.
  */
+/** One object, so that a connection reported again does not draw the page again. */
+const ONLINE: NetworkGateState = { network: true, networkMessage: '' };
+
 export function useNetworkGate(
   getPage: () => unknown,
   options: NetworkGateOptions,
 ): NetworkGateState {
-  const [state, setState] = useState<NetworkGateState>({ network: true, networkMessage: '' });
+  const [state, setState] = useState<NetworkGateState>(ONLINE);
   const load = useRef(getPage);
   useEffect(() => {
     load.current = getPage;
@@ -162,13 +165,13 @@ export function useNetworkGate(
             fontSize: fontSize.current,
           });
         } else {
-          setState({ network: true, networkMessage: '' });
+          setState(ONLINE);
           run();
         }
       });
     const unsubscribe = onConnectivityChanged((c) => {
       if (disposed || c === 'none') return;
-      setState({ network: true, networkMessage: '' });
+      setState(ONLINE);
       run();
     });
     return () => {

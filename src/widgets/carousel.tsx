@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
+import { useLazyEmbla } from './lazy_embla';
 import styles from './carousel.module.css';
 
 export interface CarouselDots {
@@ -50,12 +49,8 @@ export function Carousel({
   const several = slides.length > 1;
   const turns = several && interval !== undefined;
   // Stable between renders, so the carousel is not set up again at every redraw.
-  const plugins = useMemo(
-    () => (turns ? [Autoplay({ delay: interval, stopOnInteraction: false })] : []),
-    [turns, interval],
-  );
   const options = useMemo(() => ({ loop: turns }), [turns]);
-  const [viewportRef, api] = useEmblaCarousel(options, plugins);
+  const [viewportRef, api] = useLazyEmbla(options, turns ? interval : undefined);
   const [selected, setSelected] = useState(0);
   useEffect(() => {
     if (!api) return;
@@ -71,7 +66,8 @@ export function Carousel({
   return (
     <div className={frameClass} style={{ height, width }} role="region" aria-label={ariaLabel}>
       {slides.length > 0 && (
-        <div className={styles.viewport} ref={viewportRef}>
+        // One slide needs no paging engine.
+        <div className={styles.viewport} ref={several ? viewportRef : undefined}>
           <div className={styles.container}>
             {slides.map((slide, index) => (
               <div

@@ -7,7 +7,8 @@ import { activityDetailRoute, type ActivityRecord } from '../../service/campaign
 import { loginGate } from '../../service/login_gate';
 import { pageRoute, type Navigator, type Route } from '../../toolkit/navigator';
 import { pages } from '../page_registry';
-import { getElemeAct, getMeituanAct, type OfferContext } from './home_offers';
+import { onUse } from '../../toolkit/on_use';
+import type { OfferContext } from './home_offers';
 import jdIcon from '../../assets/icons/jd.svg';
 
 /** A fixed entry of the home screen: shown by its title, dispatched by it. */
@@ -165,6 +166,9 @@ export function openTool(nav: Pick<Navigator, 'push' | 'pushNamed'>, title: stri
   }
 }
 
+/** The partner offers' link rules, loaded with the first tap that asks for one. */
+const homeOffers = onUse(() => import('./home_offers'));
+
 /** A red-packet tile, by its exact title; no login needed. False for a title of no tile. */
 export function openRedPacketTile(
   ctx: OfferContext & { nav: Pick<Navigator, 'push' | 'pushNamed'> },
@@ -172,10 +176,10 @@ export function openRedPacketTile(
 ): boolean {
   switch (title) {
     case '美团红包':
-      void getMeituanAct(ctx, 1, '美团红包');
+      homeOffers.use((offers) => offers.getMeituanAct(ctx, 1, '美团红包'));
       return true;
     case '饿了么红包':
-      void getElemeAct(ctx);
+      homeOffers.use((offers) => offers.getElemeAct(ctx));
       return true;
     case '京喜话费充值':
       void ctx.nav.pushNamed('/recharge_phone_page');

@@ -1,7 +1,17 @@
 // The home's "限时秒杀" card: the running round's Taobao goods and the countdown to the next round,
 // which pauses while the flash-sale page opened from the card is on screen.
 
-import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { countdownText } from '../../lib/countdown';
 import { asArray, asRecord, str } from '../../models/json';
 import { answeredData } from '../../service/answers';
@@ -31,10 +41,35 @@ export interface HomeFlashSaleDeps {
   now?: () => number;
 }
 
+/**
+ * Milliseconds to the next round's start; null while no round runs (no label). Kept out of the
+ * home's state: a tick draws the card's label alone.
+ */
+export interface CountdownCell {
+  get: () => number | null;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function countdownCell(): CountdownCell & { set: (value: number | null) => void } {
+  let value: number | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      if (next === value) return;
+      value = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 export interface HomeFlashSale {
   ddqGoodsList: DdqGoods[];
-  /** Milliseconds to the next round's start; null while no round runs (no label). */
-  countdown: number | null;
+  countdown: CountdownCell;
   /** The home load: the round of this hour, then the round list. */
   load: () => void;
   onTitle: () => void;
@@ -54,7 +89,7 @@ export function useHomeFlashSale({
 }: HomeFlashSaleDeps): HomeFlashSale {
   const alive = useMounted();
   const [ddqGoodsList, setGoods] = useState<DdqGoods[]>([]);
-  const [countdown, setCountdown] = useState<number | null>(null);
+  const [countdown] = useState(countdownCell);
   const rounds = useRef<unknown[]>([]);
   const roundHour = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -74,12 +109,12 @@ export function useHomeFlashSale({
     const next = nextRoundStart(rounds.current, at);
     if (next === null) {
       stopTimer();
-      setCountdown(null);
+      countdown.set(null);
       return false;
     }
-    setCountdown(next - at);
+    countdown.set(next - at);
     return true;
-  }, [stopTimer]);
+  }, [countdown, stopTimer]);
 
   const startTimer = useCallback(() => {
     stopTimer();
@@ -135,25 +170,38 @@ export function useHomeFlashSale({
     [gated, getTaobaoGoodsDetail],
   );
 
-  return { ddqGoodsList, countdown, load, onTitle, onItem };
+  return useMemo(
+    () => ({ ddqGoodsList, countdown, load, onTitle, onItem }),
+    [ddqGoodsList, countdown, load, onTitle, onItem],
+  );
 }
 
 /** The card: its title line with the countdown, and the strip of goods when there are any. */
-export function FlashSaleCard({ sale }: { sale: HomeFlashSale }): ReactNode {
+export const FlashSaleCard = memo(function FlashSaleCard({
+  sale,
+}: {
+  sale: HomeFlashSale;
+}): ReactNode {
   return (
     <section className={styles.card} aria-label="限时秒杀">
       <button type="button" className={styles.title} onClick={sale.onTitle}>
         <span>限时秒杀</span>
-        {sale.countdown !== null && (
-          <span className={styles.countdown} data-testid="flash-countdown">
-            {countdownText(sale.countdown)}
-          </span>
-        )}
+        <CountdownLabel cell={sale.countdown} />
       </button>
       {sale.ddqGoodsList.length > 0 && (
         <SecondKillWidget goods={sale.ddqGoodsList} onItem={sale.onItem} />
       )}
     </section>
+  );
+});
+
+function CountdownLabel({ cell }: { cell: CountdownCell }): ReactNode {
+  const left = useSyncExternalStore(cell.subscribe, cell.get, cell.get);
+  if (left === null) return null;
+  return (
+    <span className={styles.countdown} data-testid="flash-countdown">
+      {countdownText(left)}
+    </span>
   );
 }
 

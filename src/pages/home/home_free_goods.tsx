@@ -2,13 +2,12 @@
 // rows turning upwards by themselves.
 
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
 import { asRecord, str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { useMounted } from '../../toolkit/use_mounted';
+import { useLazyEmbla } from '../../widgets/lazy_embla';
 import styles from './home_free_goods.module.css';
 
 export type FreeGoods = Record<string, unknown>;
@@ -35,7 +34,7 @@ export function useHomeFreeGoods(): HomeFreeGoods {
     setList(data.map((g) => asRecord(g) ?? {}));
   }, [alive]);
   const rows = useMemo(() => freeGoodsRows(list), [list]);
-  return { freeGoodsRows: rows, getFreeGoodsList };
+  return useMemo(() => ({ freeGoodsRows: rows, getFreeGoodsList }), [rows, getFreeGoodsList]);
 }
 
 /** The vertical carousel of rows: one row a page, every 3 s, back to the first; no dragging. */
@@ -47,19 +46,15 @@ export function FreeGoodsCarousel({
   onTap: () => void;
 }): ReactNode {
   const several = rows.length > 1;
-  const plugins = useMemo(
-    () => (several ? [Autoplay({ delay: 3000, stopOnInteraction: false })] : []),
-    [several],
-  );
   const options = useMemo(
     () => ({ axis: 'y' as const, loop: several, watchDrag: false, duration: 20 }),
     [several],
   );
-  const [viewportRef] = useEmblaCarousel(options, plugins);
+  const [viewportRef] = useLazyEmbla(options, several ? 3000 : undefined);
   return (
     <div
       className={styles.viewport}
-      ref={viewportRef}
+      ref={several ? viewportRef : undefined}
       onClick={onTap}
       role="region"
       aria-label="新人免单商品"

@@ -1,7 +1,7 @@
 // The home area: the home tab with its sections and goods feed, the app-update check and the
 // beginner guide videos.
 
-import { useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import type { ActivityRecord } from '../../service/campaigns';
@@ -27,7 +27,14 @@ export const SEARCH_HINT = '搜索商品名称或粘贴淘宝标题';
 /** Sections below the first screen are drawn once they come within this of the visible area. */
 const NEAR = '0px 0px 25% 0px';
 
-/** The home tab ("首页"): search bar, banners, channels, offers, tools, campaigns and the feed. */
+/** The campaign banners: drawn again only when their slot's campaigns change. */
+const HomeCarousel = memo(CampaignCarousel);
+
+/**
+ * The home tab ("首页"): search bar, banners, channels, offers, tools, campaigns and the feed. Each
+ * section is memoised and takes only what it shows, with handlers of one identity: an answer or
+ * a tick draws its own section, not the whole home.
+ */
 export function HomePage(): ReactNode {
   const state = useHomePageState();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -35,10 +42,14 @@ export function HomePage(): ReactNode {
   const loggedIn = state.isLoggedIn;
   return (
     <div className={styles.page}>
-      <AppBar state={state} />
+      <AppBar
+        onSearch={state.onSearch}
+        onConvertLink={state.onConvertLink}
+        onSignIn={state.onSignIn}
+      />
       <div className={styles.body}>
         <div ref={scrollRef} className={styles.scroller} data-testid="home-scroller">
-          <CampaignCarousel
+          <HomeCarousel
             campaigns={state.slots.bannerActivities}
             interval={3000}
             height={u(100)}
@@ -46,10 +57,16 @@ export function HomePage(): ReactNode {
             ariaLabel="首页横幅"
           />
           <MarketGridView grid={state.grid} onTap={state.onMarketTile} />
-          {!loggedIn && <NewUserCard state={state} />}
+          {!loggedIn && (
+            <NewUserCard
+              rows={state.freeGoods.freeGoodsRows}
+              onNewUserCard={state.onNewUserCard}
+              onFreeGoods={state.onFreeGoods}
+            />
+          )}
           <ToolsRow items={state.toolItems} onTap={state.onTool} />
           {state.slots.secondBannerActivities.length > 0 && (
-            <CampaignCarousel
+            <HomeCarousel
               campaigns={state.slots.secondBannerActivities}
               interval={3000}
               height={u(100)}
@@ -61,7 +78,7 @@ export function HomePage(): ReactNode {
           <NearMount root={getScroller} margin={NEAR} style={{ height: u(222) }}>
             <div className={styles.campaignRow}>
               <div className={styles.sideBanner}>
-                <CampaignCarousel
+                <HomeCarousel
                   campaigns={state.slots.sideActivities}
                   interval={5000}
                   height={u(210)}
@@ -90,14 +107,26 @@ export function HomePage(): ReactNode {
             getScrollElement={getScroller}
           />
         </div>
-        <FloatButton state={state} />
-        <BottomCard state={state} />
+        <FloatButton
+          campaign={state.slots.floatActivities[0]}
+          onFloatButton={state.onFloatButton}
+        />
+        <BottomCard
+          isLoggedIn={state.isLoggedIn}
+          isSc={state.isSc}
+          onLoginCard={state.onLoginCard}
+          onTaobaoAuthorise={state.onTaobaoAuthorise}
+        />
       </div>
     </div>
   );
 }
 
-function AppBar({ state }: { state: HomePageState }): ReactNode {
+const AppBar = memo(function AppBar({
+  onSearch,
+  onConvertLink,
+  onSignIn,
+}: Pick<HomePageState, 'onSearch' | 'onConvertLink' | 'onSignIn'>): ReactNode {
   return (
     <header className={styles.appBar}>
       <input
@@ -105,21 +134,28 @@ function AppBar({ state }: { state: HomePageState }): ReactNode {
         readOnly
         placeholder={SEARCH_HINT}
         aria-label="搜索"
-        onClick={state.onSearch}
+        onClick={onSearch}
       />
-      <button type="button" className={styles.shortcut} onClick={state.onConvertLink}>
+      <button type="button" className={styles.shortcut} onClick={onConvertLink}>
         <img src={managerIcon} alt="" className={styles.shortcutIcon} draggable={false} />
         <span>转链</span>
       </button>
-      <button type="button" className={styles.shortcut} onClick={state.onSignIn}>
+      <button type="button" className={styles.shortcut} onClick={onSignIn}>
         <img src={coinIcon} alt="" className={styles.shortcutIcon} draggable={false} />
         <span>签到</span>
       </button>
     </header>
   );
-}
+});
 
-function NewUserCard({ state }: { state: HomePageState }): ReactNode {
+const NewUserCard = memo(function NewUserCard({
+  rows,
+  onNewUserCard,
+  onFreeGoods,
+}: { rows: HomePageState['freeGoods']['freeGoodsRows'] } & Pick<
+  HomePageState,
+  'onNewUserCard' | 'onFreeGoods'
+>): ReactNode {
   return (
     <section className={styles.newUser} aria-label="新人专享福利">
       <div className={styles.newUserTitle}>新人专享福利</div>
@@ -127,17 +163,17 @@ function NewUserCard({ state }: { state: HomePageState }): ReactNode {
         <div className={styles.offerBox}>
           <div className={styles.offerMain}>首单0元</div>
           <div className={styles.offerSub}>新人专享</div>
-          <button type="button" className={styles.offerButton} onClick={state.onNewUserCard}>
+          <button type="button" className={styles.offerButton} onClick={onNewUserCard}>
             立即领取
           </button>
         </div>
-        <FreeGoodsCarousel rows={state.freeGoods.freeGoodsRows} onTap={state.onFreeGoods} />
+        <FreeGoodsCarousel rows={rows} onTap={onFreeGoods} />
       </div>
     </section>
   );
-}
+});
 
-function ToolsRow({
+const ToolsRow = memo(function ToolsRow({
   items,
   onTap,
 }: {
@@ -162,9 +198,9 @@ function ToolsRow({
       ))}
     </div>
   );
-}
+});
 
-function CampaignGrid({
+const CampaignGrid = memo(function CampaignGrid({
   campaigns,
   onTap,
 }: {
@@ -192,9 +228,9 @@ function CampaignGrid({
       ))}
     </div>
   );
-}
+});
 
-function SubsidyCard({ onTap }: { onTap: () => void }): ReactNode {
+const SubsidyCard = memo(function SubsidyCard({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <button type="button" className={styles.subsidy} onClick={onTap}>
       <span className={styles.subsidyTitle}>
@@ -209,12 +245,12 @@ function SubsidyCard({ onTap }: { onTap: () => void }): ReactNode {
       </span>
     </button>
   );
-}
+});
 
 /** The red-packet row: three tiles of width / height 0.6. */
 const RED_PACKETS_RATIO = 3 * 0.6;
 
-function RedPacketTiles({
+const RedPacketTiles = memo(function RedPacketTiles({
   tiles,
   onTap,
 }: {
@@ -238,42 +274,52 @@ function RedPacketTiles({
       ))}
     </div>
   );
-}
+});
 
-function FloatButton({ state }: { state: HomePageState }): ReactNode {
-  const first = state.slots.floatActivities[0];
+const FloatButton = memo(function FloatButton({
+  campaign: first,
+  onFloatButton,
+}: {
+  campaign: ActivityRecord | undefined;
+  onFloatButton: () => void;
+}): ReactNode {
   if (!first) return null;
   return (
     <button
       type="button"
       className={styles.float}
-      onClick={state.onFloatButton}
+      onClick={onFloatButton}
       aria-label="活动"
       data-testid="home-float"
     >
       <img src={str(first.activityPic) ?? undefined} alt="" className={styles.floatPic} />
     </button>
   );
-}
+});
 
-function BottomCard({ state }: { state: HomePageState }): ReactNode {
-  if (!state.isLoggedIn) {
+const BottomCard = memo(function BottomCard({
+  isLoggedIn,
+  isSc,
+  onLoginCard,
+  onTaobaoAuthorise,
+}: Pick<HomePageState, 'isLoggedIn' | 'isSc' | 'onLoginCard' | 'onTaobaoAuthorise'>): ReactNode {
+  if (!isLoggedIn) {
     return (
       <div className={styles.bottomCard} role="region" aria-label="登录">
         <span>登录领取大额优惠券</span>
-        <button type="button" className={styles.bottomButton} onClick={state.onLoginCard}>
+        <button type="button" className={styles.bottomButton} onClick={onLoginCard}>
           注册/登录
         </button>
       </div>
     );
   }
-  if (state.isSc) return null;
+  if (isSc) return null;
   return (
     <div className={styles.bottomCard} role="region" aria-label="淘宝授权">
       <span>一键完成淘宝授权，立享优惠权益</span>
-      <button type="button" className={styles.bottomButton} onClick={state.onTaobaoAuthorise}>
+      <button type="button" className={styles.bottomButton} onClick={onTaobaoAuthorise}>
         淘宝授权
       </button>
     </div>
   );
-}
+});

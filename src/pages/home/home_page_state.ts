@@ -1,12 +1,10 @@
 // The home tab's state: its loads, the login state with its prompts, the campaign slots and the
 // handlers of the header's controls. The screen (home_page.tsx) only draws what this holds.
 
-import { imeiDeviceId } from '../../service/device_id';
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { asRecord } from '../../models/json';
 import { answeredData } from '../../service/answers';
-import { launch } from '../../platform/launcher';
 import { onResume } from '../../platform/lifecycle';
 import { preferences } from '../../platform/preferences';
 import { jpush } from '../../sdk/push';
@@ -35,10 +33,10 @@ import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { showDialog } from '../../toolkit/dialog';
 import { useNavigator, useRoute, type Navigator } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
+import { onUse } from '../../toolkit/on_use';
 import { useMounted } from '../../toolkit/use_mounted';
+import { useStableCallbacks } from '../../toolkit/use_stable_callbacks';
 import { useCampaignPopup } from '../../widgets/campaign_popup';
-import { IS_NEED_NOTIFY_KEY, PushSettingDialog } from '../../widgets/dialog/push_setting_dialog';
-import { UpdateDialog } from '../../widgets/dialog/update_dialog';
 import { taobaoGoodsDetailRoute } from '../markets/goods_detail_routes';
 import {
   creditsTaskPageRoute,
@@ -54,11 +52,10 @@ import {
   type HomeTile,
 } from './home_actions';
 import { IS_AGREE_KEY } from '../start/splash_consent';
-import { handle as clipboardHandle } from '../links/home_clipboard_search';
 import { useHomeFeedStarter, type HomeFeedStarter } from './home_feed';
 import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';
 import { useHomeFreeGoods, type HomeFreeGoods } from './home_free_goods';
-import { openMarketTile, useMarketGrid, type MarketGrid } from './home_market_grid';
+import { useMarketGrid, type MarketGrid } from './home_market_grid';
 import { checkForUpdate, isSafeDownloadUrl, type UpdateOffer } from './home_update';
 import { Adapt } from '../../widgets/adapt';
 
@@ -76,6 +73,16 @@ export const DOWNLOAD_FAILED_MESSAGE = '无法打开下载地址';
 export type HomeSlots = CampaignSlots<
   (typeof HOME_CAMPAIGN_SLOTS)[keyof typeof HOME_CAMPAIGN_SLOTS]
 >;
+
+// Loaded when a return to the foreground, the notification check, an update offer or a channel
+// tile needs them.
+const clipboardSearch = onUse(() => import('../links/home_clipboard_search'));
+const pushSetting = onUse(() => import('../../widgets/dialog/push_setting_dialog'));
+const updateDialog = onUse(() => import('../../widgets/dialog/update_dialog'));
+const launcher = onUse(() => import('../../platform/launcher'));
+const marketOpener = onUse(() => import('./home_market_open'));
+// The IMEI is read only for a loaded record, and then loads its permission check.
+const deviceIds = onUse(() => import('../../service/device_id'));
 
 function firstSlots(): HomeSlots {
   return initialSlots(HOME_CAMPAIGN_SLOTS, {
@@ -175,7 +182,9 @@ export function useHomePageState(): HomePageState {
         // The clipboard is private: read only once consent is stored and given.
         if ((await preferences.getBool(IS_AGREE_KEY)) !== true) return;
         if (!(await isLoggedIn()) || !alive.current) return;
-        await clipboardHandle({
+        const { handle } = await clipboardSearch.get();
+        if (!alive.current) return;
+        await handle({
           map: current.current.record,
           options: current.current.options,
           pageSize: CLIPBOARD_PAGE_SIZE,
@@ -205,8 +214,10 @@ export function useHomePageState(): HomePageState {
     if (record === null || !alive.current) return;
     registerLifecycle();
     if (enabled) return;
-    if ((await preferences.getBool(IS_NEED_NOTIFY_KEY)) === false || !alive.current) return;
-    pushPromptOnce(() => showDialog(() => createElement(PushSettingDialog)));
+    pushSetting.use(async ({ IS_NEED_NOTIFY_KEY, PushSettingDialog }) => {
+      if ((await preferences.getBool(IS_NEED_NOTIFY_KEY)) === false || !alive.current) return;
+      pushPromptOnce(() => showDialog(() => createElement(PushSettingDialog)));
+    });
   }, [alive, openLoginHub, pushPromptOnce, readLogin, registerLifecycle]);
   useEffect(() => {
     getUserInfoRef.current = getUserInfo;
@@ -223,25 +234,30 @@ export function useHomePageState(): HomePageState {
       showToast(UNSAFE_DOWNLOAD_MESSAGE, { gravity: 'center' });
       return;
     }
-    void launch(url).then((opened) => {
-      if (!opened) showToast(DOWNLOAD_FAILED_MESSAGE, { gravity: 'center' });
-    });
+    launcher.use(({ launch }) =>
+      launch(url).then((opened) => {
+        if (!opened) showToast(DOWNLOAD_FAILED_MESSAGE, { gravity: 'center' });
+      }),
+    );
   }, []);
 
   const getAppVersion = useCallback(async () => {
     const offer: UpdateOffer | null = await checkForUpdate();
     if (offer === null || !alive.current) return;
-    updateOnce(() =>
-      showDialog(
-        () =>
-          createElement(UpdateDialog, {
-            version: offer.version,
-            content: offer.content,
-            onUpdate: () => onUpdate(offer.url),
-          }),
-        { barrierDismissible: false },
-      ),
-    );
+    updateDialog.use(({ UpdateDialog }) => {
+      if (!alive.current) return;
+      updateOnce(() =>
+        showDialog(
+          () =>
+            createElement(UpdateDialog, {
+              version: offer.version,
+              content: offer.content,
+              onUpdate: () => onUpdate(offer.url),
+            }),
+          { barrierDismissible: false },
+        ),
+      );
+    });
   }, [alive, onUpdate, updateOnce]);
 
   const openCampaign = useCallback(
@@ -272,7 +288,13 @@ export function useHomePageState(): HomePageState {
   );
   const getTaobaoRecommendGoods = useCallback(async (pageNo: number) => {
     // The IMEI only with a loaded record (often not yet at the first load).
-    const deviceId = await imeiDeviceId(Object.keys(current.current.record).length > 0);
+    const deviceId =
+      Object.keys(current.current.record).length > 0
+        ? await deviceIds.get().then(
+            (m) => m.imeiDeviceId(true),
+            () => null,
+          )
+        : null;
     await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGuessLikeGoods'), 'get', {
       formData: {
         pageNo,
@@ -339,6 +361,32 @@ export function useHomePageState(): HomePageState {
   const { network } = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const offerContext = () => ({ nav, options: current.current.options });
+  // One identity each for the life of the page: the sections taking them are drawn again only
+  // when what they show changes.
+  const handlers = useStableCallbacks({
+    onSearch: () => void nav.push(searchPageRoute()),
+    onConvertLink: () => gated('convertLink', () => nav.pushNamed('/convert_link_page')),
+    onSignIn: () => gated('signIn', () => nav.push(creditsTaskPageRoute())),
+    onCampaign: (campaign: ActivityRecord) => openCampaign('campaign', campaign),
+    // The route is chosen when the tap is handled: the list may have changed since the tap.
+    onFloatButton: () =>
+      gated('floatButton', () => nav.push(floatButtonRoute(current.current.slots.floatActivities))),
+    onNewUserCard: () => gated('newUserCard', () => nav.pushNamed('/freeshoplist_page')),
+    onTool: (tile: HomeTile) => gated('tool', () => openTool(nav, tile.title)),
+    onSubsidy: () => void nav.push(subsidyPageRoute()),
+    onRedPacket: (tile: HomeTile) => void openRedPacketTile(offerContext(), tile.title),
+    // Form B of the binding gate with nothing behind it: the authorisation, then the refresh.
+    onTaobaoAuthorise: () => void binding.passFormB(() => undefined),
+    onLoginCard: () => openLoginHub(),
+    onMarketTile: (tile: HomeTile) =>
+      marketOpener.use(({ openMarketTile }) =>
+        openMarketTile(
+          { ...offerContext(), gated, passFormB: (action) => binding.passFormB(action) },
+          tile,
+        ),
+      ),
+    onFreeGoods: () => gated('freeGoods', () => nav.pushNamed('/freeshoplist_page')),
+  });
 
   return {
     map: login.record,
@@ -353,26 +401,7 @@ export function useHomePageState(): HomePageState {
     getUserInfo,
     getTaobaoGoodsDetail,
     gated,
-    onSearch: () => void nav.push(searchPageRoute()),
-    onConvertLink: () => gated('convertLink', () => nav.pushNamed('/convert_link_page')),
-    onSignIn: () => gated('signIn', () => nav.push(creditsTaskPageRoute())),
-    onCampaign: (campaign) => openCampaign('campaign', campaign),
-    // The route is chosen when the tap is handled: the list may have changed since the tap.
-    onFloatButton: () =>
-      gated('floatButton', () => nav.push(floatButtonRoute(current.current.slots.floatActivities))),
-    onNewUserCard: () => gated('newUserCard', () => nav.pushNamed('/freeshoplist_page')),
-    onTool: (tile) => gated('tool', () => openTool(nav, tile.title)),
-    onSubsidy: () => void nav.push(subsidyPageRoute()),
-    onRedPacket: (tile) => void openRedPacketTile(offerContext(), tile.title),
-    // Form B of the binding gate with nothing behind it: the authorisation, then the refresh.
-    onTaobaoAuthorise: () => void binding.passFormB(() => undefined),
-    onLoginCard: openLoginHub,
-    onMarketTile: (tile) =>
-      void openMarketTile(
-        { ...offerContext(), gated, passFormB: (action) => binding.passFormB(action) },
-        tile,
-      ),
-    onFreeGoods: () => gated('freeGoods', () => nav.pushNamed('/freeshoplist_page')),
+    ...handlers,
     share: rebateShare(login.record),
     grid,
     feed,

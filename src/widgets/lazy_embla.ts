@@ -1,0 +1,85 @@
+// The carousels' paging engine (embla), kept out of the pages that show a carousel: until it is
+// needed the viewport shows its first slide as laid out, which is all a first screen draws.
+
+import { useEffect, useState } from 'react';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import type { AutoplayType } from 'embla-carousel-autoplay';
+import { onUse } from '../toolkit/on_use';
+import { PAGE_FAILURE_MESSAGE } from '../toolkit/page_boundary';
+import { showToast } from '../toolkit/toast';
+
+const engine = onUse(() =>
+  Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]),
+);
+
+/** A carousel paged by swipe only loads its engine this long after it is drawn, or at a touch. */
+const SWIPE_ONLY_LOAD_MS = 500;
+/** Autoplay waits while a list scrolls, and for this long after its last scroll event. */
+const SCROLL_REST_MS = 250;
+
+/**
+ * Embla on the viewport given to the returned ref, with autoplay every `autoplay` ms when given.
+ * The engine loads at the first turn (one autoplay delay after the carousel is drawn), or for a
+ * carousel paged by swipe only shortly after it is drawn, and at once at a touch on it. Autoplay
+ * pauses while anything else on the page scrolls, so that turns do not take frames of a fling.
+ */
+export function useLazyEmbla(
+  options: EmblaOptionsType,
+  autoplay?: number,
+): [(node: HTMLElement | null) => void, EmblaCarouselType | null] {
+  const [viewport, setViewport] = useState<HTMLElement | null>(null);
+  const [api, setApi] = useState<EmblaCarouselType | null>(null);
+
+  useEffect(() => {
+    if (!viewport) return;
+    let closed = false;
+    let loading = false;
+    let carousel: EmblaCarouselType | null = null;
+    let player: AutoplayType | null = null;
+    let resume: ReturnType<typeof setTimeout> | undefined;
+
+    const onScroll = (e: Event) => {
+      if (!player || (e.target instanceof Node && viewport.contains(e.target))) return;
+      player.stop();
+      clearTimeout(resume);
+      resume = setTimeout(() => player?.play(), SCROLL_REST_MS);
+    };
+    const start = (byTouch: boolean) => {
+      if (loading || carousel) return;
+      loading = true;
+      clearTimeout(timer);
+      engine.get().then(
+        ([{ default: Embla }, { default: Autoplay }]) => {
+          loading = false;
+          if (closed) return;
+          if (autoplay !== undefined)
+            player = Autoplay({ delay: autoplay, stopOnInteraction: false });
+          carousel = Embla(viewport, options, player ? [player] : []);
+          setApi(carousel);
+          // Loaded for the first turn: it is due now.
+          if (!byTouch && player) carousel.scrollNext();
+          document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+        },
+        () => {
+          loading = false;
+          // A touch asked for it: the failure is shown; the next touch tries again.
+          if (byTouch && !closed) showToast(PAGE_FAILURE_MESSAGE, { gravity: 'center' });
+        },
+      );
+    };
+    const onTouch = () => start(true);
+    viewport.addEventListener('pointerdown', onTouch, true);
+    const timer = setTimeout(() => start(false), autoplay ?? SWIPE_ONLY_LOAD_MS);
+    return () => {
+      closed = true;
+      clearTimeout(timer);
+      clearTimeout(resume);
+      viewport.removeEventListener('pointerdown', onTouch, true);
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      carousel?.destroy();
+      setApi(null);
+    };
+  }, [viewport, options, autoplay]);
+
+  return [setViewport, api];
+}
