@@ -60,11 +60,18 @@ export const records: ClipboardRecords = emptyRecords();
 /** A recognition is under way or its dialog is open: a later resume starts no second one. */
 let running = false;
 
+/**
+ * The clipboard text whose dialog was shown, taken or dismissed: the same text is not offered again
+ * on every return, only once the clipboard has held something else.
+ */
+let offered: string | null = null;
+
 /** Forgets the text, the items and a recognition left open (a test's navigator gone). */
 export function resetClipboardSearch(): void {
   clipboardController.text = '';
   Object.assign(records, emptyRecords());
   running = false;
+  offered = null;
 }
 
 export type ClipboardDialog =
@@ -75,7 +82,10 @@ export type ClipboardDialog =
 /** Opens a dialog over whatever page is on top; resolves when it closes. */
 async function openDialog(dialog: ClipboardDialog): Promise<void> {
   const { showClipboardDialog } = await import('./home_clipboard_dialogs');
-  await showClipboardDialog(dialog, clipboardController.text, records);
+  const text = clipboardController.text;
+  await showClipboardDialog(dialog, text, records, () => {
+    offered = text;
+  });
 }
 
 const marketUrl = (path: string) => apiUrl('/api/market', path);
@@ -240,13 +250,16 @@ async function dispatch(text: string, ctx: ClipboardSearchContext): Promise<void
 
 /**
  * The clipboard handler: reads the clipboard's text into `clipboardController` and, unless a
- * recognition is still under way or its dialog open, recognises it. Resolves when done.
+ * recognition is still under way or its dialog open, or the text was offered already, recognises
+ * it. Resolves when done.
  */
 export async function handle(ctx: ClipboardSearchContext): Promise<void> {
   const text = await readClipboardText();
   if (text === null) return;
   clipboardController.text = text;
-  if (text === '' || running) return;
+  // An emptied or another text means the clipboard changed since the last offer.
+  if (text !== offered) offered = null;
+  if (text === '' || running || offered !== null) return;
   running = true;
   try {
     await dispatch(text, ctx);
