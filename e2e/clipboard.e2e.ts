@@ -52,6 +52,17 @@ test('a copied Taobao share text is offered on return and "立即购买" opens i
   await expect(page.locator('[data-route="taobao_goodsdetail_page"]')).toBeVisible();
 });
 
+test('a Taobao item link copied from the address bar, naming no "淘宝", is offered on return', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { login: 'user' });
+  await reachSignedInHome(page);
+  await copyToClipboard(page, 'https://item.taobao.com/item.htm?id=652378163512');
+  await leaveAndReturn(page);
+  await expect(page.getByRole('region', { name: /防晒衣女/ }).getByText('29元券')).toBeVisible();
+});
+
 test('an offer closes when its action opens a page, and a text offered once is not offered again', async ({
   page,
   openApp,

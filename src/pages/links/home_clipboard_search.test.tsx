@@ -101,6 +101,18 @@ describe('clipboard recognition', () => {
     expect(page.routeNames().at(-1)).toBe('taobao_goodsdetail_page');
   });
 
+  it.each([
+    ['an item link from the address bar', 'https://item.taobao.com/item.htm?id=652378163512'],
+    ['a Tmall item link', 'https://detail.tmall.com/item.htm?id=652378163512&spm=a1z10'],
+    ['a pass-phrase alone', LINK_TEXTS.taobaoPassPhrase],
+  ])('offers the Taobao item of %s, clearing it from the clipboard', async (_, text) => {
+    const page = open();
+    resume(page, text);
+    const found = await screen.findByRole('region', { name: /防晒衣女/ });
+    expect(within(found).getByText('29元券')).toBeInTheDocument();
+    expect(page.fakes.clipboard.writes).toEqual(['']);
+  });
+
   it('tries the pass-phrase when the link parse fails, then the text dialog', async () => {
     const page = open();
     backend.override('GET', '/api/market/taobaomarket/parseContext', {

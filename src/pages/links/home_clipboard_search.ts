@@ -234,17 +234,20 @@ async function dispatch(text: string, ctx: ClipboardSearchContext): Promise<void
       break;
   }
   if (text.trim() === '') return clearClipboard();
-  if (text.includes('淘宝')) {
+  const taobao = async () => {
     const chain = parseContext(text, share);
     await clearClipboard();
     return chain;
-  }
+  };
+  if (LinkClassifier.isTaobaoText(text)) return taobao();
   if (text.includes('抖音')) {
     const chain = parseDouyinKouling(text, share);
     await clearClipboard();
     return chain;
   }
   if (isRedPacketShareText(text)) return openDialog({ kind: 'redPacket' });
+  // A pass-phrase alone ("复制口令" of a Taobao detail page) names no "淘宝".
+  if (LinkClassifier.hasTaobaoPassPhrase(text)) return taobao();
   return openDialog({ kind: 'text' });
 }
 
