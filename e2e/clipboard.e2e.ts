@@ -51,3 +51,59 @@ test('a copied Taobao share text is offered on return and "立即购买" opens i
   await offer.getByRole('button', { name: '立即购买' }).click();
   await expect(page.locator('[data-route="taobao_goodsdetail_page"]')).toBeVisible();
 });
+
+test('a Taobao item link copied from the address bar, naming no "淘宝", is offered on return', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { login: 'user' });
+  await reachSignedInHome(page);
+  await copyToClipboard(page, 'https://item.taobao.com/item.htm?id=652378163512');
+  await leaveAndReturn(page);
+  await expect(page.getByRole('region', { name: /防晒衣女/ }).getByText('29元券')).toBeVisible();
+});
+
+test('an offer closes when its action opens a page, and a text offered once is not offered again', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp(page, { login: 'user' });
+  await reachSignedInHome(page);
+  const jdSearches = () => backend.requests.filter((r) => r.path.endsWith('/jdmarket/searchGoods'));
+
+  // Offered and dismissed: the same link on the next return is left alone.
+  await copyToClipboard(page, LINK_TEXTS.jd);
+  await leaveAndReturn(page);
+  await expect(page.getByRole('region', { name: /充电宝/ })).toBeVisible();
+  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await leaveAndReturn(page);
+
+  // Another text is offered; choosing a platform closes its dialog for good.
+  await copyToClipboard(page, '夏天穿什么好');
+  await leaveAndReturn(page);
+  const textDialog = page.getByRole('region', { name: '是否搜索以下商品' });
+  await expect(textDialog).toBeVisible();
+  expect(jdSearches()).toHaveLength(1);
+  await textDialog.getByRole('button', { name: '京东' }).click();
+  const search = page.locator('[data-route="search_page"]');
+  await expect(search).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await search.getByRole('button', { name: '返回' }).click();
+  await expect(search).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The red packet's "去打开" leaves no dialog behind the claim page, nor after it.
+  await copyToClipboard(page, LINK_TEXTS.redPacket);
+  await leaveAndReturn(page);
+  const redPacket = page.getByRole('region', { name: '岚果口令红包' });
+  await redPacket.getByRole('button', { name: '去打开' }).click();
+  await expect(page.getByRole('heading', { name: '口令红包' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '口令红包' })).toHaveCount(0);
+  await leaveAndReturn(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('clipboard-closed.png') });
+});

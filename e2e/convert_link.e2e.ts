@@ -29,7 +29,7 @@ test('at 360 px a converted card shows its rebate chip whole', async ({
   await page.screenshot({ path: test.info().outputPath('convert-chips.png') });
 });
 
-test('the home\'s "转链" opens the converter: an unknown text is refused, a Suning link converted', async ({
+test('the home\'s "转链" opens the converter: an unknown text is refused, Suning and Taobao links converted', async ({
   page,
   openApp,
   backend,
@@ -54,4 +54,13 @@ test('the home\'s "转链" opens the converter: an unknown text is refused, a Su
   await expect(field).toHaveValue(/^https:\/\/u\.suning\.com\/\w+$/);
   await expect(convertPage.getByRole('button', { name: '复制', exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('convert-suning.png') });
+
+  // A Taobao item link gives the user's own link as well as its card; "复制" stays.
+  await field.fill('https://item.taobao.com/item.htm?id=652378163512');
+  await convert.click();
+  await expect(convertPage.getByRole('region', { name: /防晒衣/ })).toBeVisible();
+  await expect(field).toHaveValue(/^https:\/\/m\.kuaizhan\.com\/tb\/\w+$/);
+  await expect(page.getByRole('status')).toHaveText('转链成功');
+  await expect(convertPage.getByRole('button', { name: '复制', exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('convert-taobao.png') });
 });

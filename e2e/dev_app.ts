@@ -24,6 +24,8 @@ export const test = base.extend<Record<never, never>, { devServer: DevServer }>(
       process.env.VITE_PDD_PID ??= '41234567_298765432';
       // Taobao's authorise page is the backend's stand-in: the machine has no internet.
       process.env.VITE_TAOBAO_OAUTH_HOST = `${backend.url}/fake-taobao-oauth`;
+      // A made-up Taobao app key: without one the app says the authorisation is not available.
+      process.env.VITE_TAOBAO_APP_KEY ??= 'e2e-taobao-app-key';
       // A promotion position for the Pinduoduo calls (the backend checks its form).
       process.env.VITE_PDD_PID ??= '41234567_298765432';
       const server = await createServer({

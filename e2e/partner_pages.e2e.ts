@@ -1,7 +1,7 @@
 // Partner pages, signed in: the home grid's "更多" opens the directory "岚果特权", whose "携程" opens
 // its page; "旅游出行" shows its tiles, a travel campaign and goods that open their detail; the
 // tools' "充值中心" shows the phone-credit cards; the local-life tab's "视频会员" lists the brands
-// of each membership category.
+// of each membership category, and a brand without products says so.
 
 import { expect, test } from './fixtures';
 import { reachShell, withoutHomePopup } from './shell_helpers';
@@ -79,6 +79,10 @@ test('视频会员: the brands of a category, and of the next one', async ({ pag
   const member = page.locator('[data-route="member_product_page"]');
   await expect(member.getByRole('button', { name: '爱奇艺' })).toBeVisible();
   await expect(member.getByRole('button', { name: '芒果TV' })).toHaveCount(0);
+  // A brand with nothing to sell says so and opens nothing.
+  await member.getByRole('button', { name: '优酷' }).click();
+  await expect(page.getByRole('status')).toHaveText('该品牌暂无可购买的会员');
+  await expect(page.locator('[data-route="common_web_page"]')).toHaveCount(0);
   await member.getByRole('tab', { name: '音频会员' }).click();
   await expect(member.getByRole('button', { name: '网易云音乐' })).toBeVisible();
   await expect(member.getByRole('button', { name: '爱奇艺' })).toHaveCount(0);

@@ -59,12 +59,12 @@ test('a Pinduoduo item: login at once, the authorisation, then the own short lin
   await expect(related.getByRole('button').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('pdd-related.png') });
 
-  // Not authorised: the toast, and nothing opens (no WeChat in a browser).
+  // Not authorised: the authorisation mini program cannot open in a browser, which is said.
   const checks = () =>
     backend.requests.filter((r) => r.path === '/api/market/pddmarket/memberAuthorityQuery').length;
   await expect.poll(checks).toBe(1);
   await buy.click();
-  await expect(page.getByRole('status')).toHaveText('需要先完成拼多多授权，将前往拼多多授权。');
+  await expect(page.getByRole('status')).toHaveText('无法打开微信小程序，请确认已安装微信');
   await expect.poll(checks).toBe(2);
   expect(popups).toEqual([]);
 

@@ -51,8 +51,8 @@ test('the task centre: sign-in, tasks and the coin shop', async ({ page, openApp
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(row('观看视频')).toContainText('0/3');
   await row('观看视频').click();
-  // A browser plays no video: nothing is reported.
-  await page.waitForTimeout(300);
+  // A browser plays no video: it says why, and nothing is reported.
+  await expect(page.getByRole('status')).toHaveText('视频暂时无法播放：浏览器中不展示广告');
   expect(calls('/credits/addUserTaskCredits')).toBe(0);
 
   await pane.getByRole('tab', { name: '红包中心' }).click();

@@ -151,6 +151,9 @@ test('withdraw ￥100 to a newly bound Alipay account, refused amounts first', a
   await withdrawal.getByRole('button', { name: '提现', exact: true }).click();
   const success = page.locator('[data-route="withdrawal_success_page"]');
   await expect(success.getByText('提现申请提交成功')).toBeVisible();
+  // A browser has no advertisement: its slot draws nothing.
+  await expect(success.locator('[data-ad-slot]')).toHaveCount(0);
+  await expect(success.getByText('Not supported')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('withdrawal_success.png') });
   await success.getByRole('button', { name: '完成' }).click();
   await expect(withdrawal.getByTestId('withdrawal-balance')).toHaveText('￥28.50');

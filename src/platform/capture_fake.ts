@@ -1,14 +1,19 @@
 import { setCaptureImpl, type CaptureImpl } from './capture';
 
-/** Captures every element as a 1-byte "PNG"; `fail` makes the next captures reject. */
+/**
+ * Captures every element as a 1-byte "PNG"; `fail` makes the next captures reject, `until` holds
+ * them until it settles.
+ */
 export class CaptureFake implements CaptureImpl {
   readonly captured: HTMLElement[] = [];
   fail = false;
+  until: Promise<void> | null = null;
 
-  png(node: HTMLElement): Promise<Blob> {
+  async png(node: HTMLElement): Promise<Blob> {
     this.captured.push(node);
-    if (this.fail) return Promise.reject(new Error('tainted'));
-    return Promise.resolve(new Blob([new Uint8Array([137])], { type: 'image/png' }));
+    if (this.until) await this.until;
+    if (this.fail) throw new Error('tainted');
+    return new Blob([new Uint8Array([137])], { type: 'image/png' });
   }
 }
 

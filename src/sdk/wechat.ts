@@ -54,6 +54,8 @@ export interface WeChatMiniProgram {
 
 /** WeChat's code for an unsupported request; the browser answers every share with it. */
 export const WX_ERR_UNSUPPORTED = -5;
+/** WeChat's code for a share the user cancelled in WeChat. */
+export const WX_ERR_USER_CANCEL = -2;
 
 export interface WeChatPlugin {
   registerWxApi(

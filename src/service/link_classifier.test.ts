@@ -52,3 +52,25 @@ describe('LinkClassifier.classify', () => {
     expect(LinkClassifier.classify('https://item.m.jd.com/product/1.html').platform).toBe('jd');
   });
 });
+
+describe('the Taobao tests of the rest', () => {
+  it.each([
+    ['a share text naming 淘宝', '【淘宝】https://m.tb.cn/h.gT7kQ2x?tk=Xy3dW2aBcQe', true],
+    ['an item link', 'https://item.taobao.com/item.htm?id=652378163512', true],
+    ['a Tmall link', 'https://detail.tmall.com/item.htm?id=1', true],
+    ['a short link', 'https://m.tb.cn/h.gT7kQ2x', true],
+    ['a pass-phrase alone', '￥Xy3dW2aBcQe￥/ 防晒衣女', false],
+    ['a sentence', '夏天穿什么好', false],
+  ])('%s is a Taobao text: %s', (_, text, want) => {
+    expect(LinkClassifier.isTaobaoText(text)).toBe(want);
+  });
+
+  it.each([
+    ['￥Xy3dW2aBcQe￥/ 防晒衣女', true],
+    ['8$Xy3dW2aBcQe$ 防晒衣女', true],
+    ['￥12￥ too short', false],
+    ['价格￥39.9', false],
+  ])('%j holds a pass-phrase: %s', (text, want) => {
+    expect(LinkClassifier.hasTaobaoPassPhrase(text)).toBe(want);
+  });
+});

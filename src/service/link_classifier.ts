@@ -61,4 +61,23 @@ function classify(text: string, domains: LinkDomains = settingsDomains()): LinkO
   return { platform: 'rest', value: text };
 }
 
-export const LinkClassifier = { classify };
+/** Where a Taobao or Tmall item link or share link points (plain substrings). */
+const TAOBAO_DOMAINS = ['taobao.com', 'tmall.com', 'tb.cn'] as const;
+
+/** A Taobao pass-phrase: its code between two currency signs ("￥…￥", "$…$"). */
+const TAOBAO_PASS_PHRASE = /[￥$€₤¢₳₴][A-Za-z0-9]{6,20}[￥$€₤¢₳₴]/;
+
+/**
+ * Of the rest: a text the Taobao parses are asked about: one naming "淘宝" (a share text) or holding
+ * a Taobao or Tmall link, as a link copied from a browser's address bar does.
+ */
+function isTaobaoText(text: string): boolean {
+  return text.includes('淘宝') || TAOBAO_DOMAINS.some((d) => text.includes(d));
+}
+
+/** Of the rest: a text holding a Taobao pass-phrase (the red-packet text has one too: test it first). */
+function hasTaobaoPassPhrase(text: string): boolean {
+  return TAOBAO_PASS_PHRASE.test(text);
+}
+
+export const LinkClassifier = { classify, isTaobaoText, hasTaobaoPassPhrase };

@@ -9,6 +9,7 @@ import { withQueryValue, isWebAddress } from '../lib/url';
 import { asArray, asRecord, str } from '../models/json';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
+import { showToast } from '../toolkit/toast';
 import { commonWebPageRoute } from '../widgets/common_web_page_route';
 import { answeredData } from './answers';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
@@ -212,20 +213,29 @@ export async function generateResourceUrl(
   return openWebPage(ctx, title, link(asRecord(data?.singleUrlList)?.shortUrl));
 }
 
+export const MEMBER_BRAND_EMPTY = '该品牌暂无可购买的会员';
+
 /**
- * The first product of a member brand (`productTypeId`) in category `cId`; null for an empty
- * list or no answer. `options`: the directory sends the AuthHeaders, the membership page none.
+ * The first product of a member brand (`productTypeId`) in category `cId`; null for no answer
+ * (the gateway has said why) or an empty list, which is told here. `options`: the directory sends
+ * the AuthHeaders, the membership page none.
  */
 export async function firstMemberProductId(
   cId: unknown,
   productTypeId: unknown,
   options: RequestOptions,
 ): Promise<unknown> {
-  const list = asArray(
-    await marketData('/jutuikemarket/getMemberProductList', 'get', { cId, productTypeId }, options),
+  const data = await marketData(
+    '/jutuikemarket/getMemberProductList',
+    'get',
+    { cId, productTypeId },
+    options,
   );
-  const id = asRecord(list[0])?.productId;
-  return id === undefined || id === null ? null : id;
+  if (data === null) return null;
+  const id = asRecord(asArray(data)[0])?.productId;
+  if (id !== undefined && id !== null) return id;
+  showToast(MEMBER_BRAND_EMPTY, { gravity: 'center' });
+  return null;
 }
 
 /** The category of a member brand ("/memberProductBrand/detail"); null without one. */

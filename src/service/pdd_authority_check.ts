@@ -4,8 +4,8 @@
 import { settings } from '../config/settings';
 import { asArray, asRecord, str } from '../models/json';
 import { answered } from './answers';
-import { openMiniProgram } from '../sdk/wechat';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
+import { openWeApp } from './we_app';
 
 /** Authorised exactly when the check's "data" is the number 1. */
 export function isPddAuthorised(data: unknown): boolean {
@@ -59,15 +59,14 @@ export async function generateRpPromUrl(
   return answer.ok ? weAppTarget(answer.data) : null;
 }
 
-/** Opens the authorisation mini program (released version) in WeChat; false when it did not open. */
-export async function openPddAuthorisation(target: WeAppTarget): Promise<boolean> {
-  try {
-    return await openMiniProgram({
-      username: target.userName,
-      path: target.pagePath,
-      miniProgramType: 'release',
-    });
-  } catch {
-    return false;
-  }
+/**
+ * Opens the authorisation mini program (released version) in WeChat; false, after the toast of a
+ * mini program that did not open, when WeChat did not take it.
+ */
+export function openPddAuthorisation(target: WeAppTarget): Promise<boolean> {
+  return openWeApp({
+    username: target.userName,
+    path: target.pagePath,
+    miniProgramType: 'release',
+  });
 }

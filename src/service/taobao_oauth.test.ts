@@ -7,12 +7,14 @@ import { installAlibcFake, type AlibcFake } from '../bridges/alibc/alibc_fake';
 import { settings } from '../config/settings';
 import { setupTestBackend } from '../test/test_backend';
 import { authHeaders, type LoginRecord } from './login_record';
-import { taobaoOauthStart, taobaoOauthUrl } from './taobao_oauth';
+import { currentToast } from '../toolkit/toast';
+import { TAOBAO_OAUTH_UNAVAILABLE, taobaoOauthStart, taobaoOauthUrl } from './taobao_oauth';
 
 const backend = setupTestBackend();
 let alibc: AlibcFake;
 beforeEach(() => {
   settings.apiBase = backend.url;
+  settings.taobaoAppKey = 'test-taobao-app-key';
   alibc = installAlibcFake();
 });
 
@@ -67,5 +69,13 @@ describe('taobaoOauthStart', () => {
     override?.();
     expect(await taobaoOauthStart(REDIRECT, options())).toBe(false);
     expect(opened()).toEqual([]);
+  });
+
+  it('says a build without the Taobao app key cannot authorise, and asks nothing', async () => {
+    settings.taobaoAppKey = '';
+    expect(await taobaoOauthStart(REDIRECT, signedIn())).toBe(false);
+    expect(currentToast()).toBe(TAOBAO_OAUTH_UNAVAILABLE);
+    expect(opened()).toEqual([]);
+    expect(backend.requests.filter((r) => r.path.endsWith('/oauth/state'))).toEqual([]);
   });
 });

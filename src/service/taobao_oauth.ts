@@ -6,6 +6,7 @@ import { AlibcBridge } from '../bridges/alibc/index';
 import { settings } from '../config/settings';
 import { buildQuery } from '../lib/url';
 import { asRecord, str } from '../models/json';
+import { showToast } from '../toolkit/toast';
 import { answeredData } from './answers';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 
@@ -30,15 +31,22 @@ export async function taobaoOauthState(options: RequestOptions): Promise<string 
   return state === null || state === '' ? null : state;
 }
 
+export const TAOBAO_OAUTH_UNAVAILABLE = '暂不支持淘宝授权';
+
 /**
  * Starts one Taobao authorisation that returns to `redirect`: a fresh state, then the bridge's
  * OAuth login. Resolves true once the bridge has answered (however the flow ended), false when no
- * state came and nothing was opened; a failing bridge call rejects.
+ * state came and nothing was opened; a failing bridge call rejects. A build without the Taobao app
+ * key cannot authorise (Taobao refuses an empty client id): it says so and opens nothing.
  */
 export async function taobaoOauthStart(
   redirect: string,
   options: RequestOptions,
 ): Promise<boolean> {
+  if (settings.taobaoAppKey === '') {
+    showToast(TAOBAO_OAUTH_UNAVAILABLE, { gravity: 'center' });
+    return false;
+  }
   const state = await taobaoOauthState(options);
   if (state === null) return false;
   await AlibcBridge.taoKeLogin(taobaoOauthUrl(redirect, state));

@@ -6,6 +6,7 @@ import { cleanup, configure } from '@testing-library/react';
 import '../toolkit/effect_timing';
 import './jsdom_fetch';
 import { installPlatformFakes, resetPlatformFakes } from '../platform/fakes';
+import { settings } from '../config/settings';
 import { clearToasts } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
 import { FakeIntersectionObserver, releaseIntersections } from './intersection_observer';
@@ -50,8 +51,10 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
   });
 }
 
-// Every page test starts on fakes: no real plugin or browser facility is reached.
+// Every page test starts on fakes: no real plugin or browser facility is reached. The Taobao app
+// key is a made-up one (builds have none unless configured), so that the authorisation opens.
 beforeEach(() => {
+  settings.taobaoAppKey = 'test-taobao-app-key';
   installPlatformFakes();
   Adapt.initialize(375);
 });

@@ -308,6 +308,8 @@ export interface RouteHandle {
   readonly isCurrent: boolean;
   /** Whether the route is still on the stack. */
   readonly isActive: () => boolean;
+  /** Whether the route is the top one now (not as of the last render). */
+  readonly isTop: () => boolean;
   /**
    * Closes this route with `result`, wherever it is on the stack: a page closes itself, never
    * whatever is on top. Answers whether it was closed (not when it is gone already or the last).
@@ -323,6 +325,7 @@ export function useRoute(): RouteHandle {
       entry,
       isCurrent,
       isActive: () => stack.has(entry.id),
+      isTop: () => stack.top()?.id === entry.id,
       close: (result) => stack.remove(entry.id, result),
     }),
     [stack, entry, isCurrent],

@@ -5,7 +5,13 @@ import { TEST_USERS } from '../../sample-backend/store';
 import { installSdkFakes, resetSdkFakes, type SdkFakes } from '../sdk/fakes';
 import { NETWORK_MESSAGE } from '../service/login_record';
 import { flush, renderPage } from '../test/render_page';
-import { ShareWidget, type ShareWidgetProps } from './share_widget';
+import {
+  NOTHING_TO_SHARE,
+  QQ_SHARE_UNAVAILABLE,
+  ShareWidget,
+  WECHAT_SHARE_UNAVAILABLE,
+  type ShareWidgetProps,
+} from './share_widget';
 import { setupTestBackend } from '../test/test_backend';
 
 const backend = setupTestBackend();
@@ -91,15 +97,29 @@ describe('ShareWidget', () => {
   });
 
   it.each([
-    ['a non-zero error code', () => sdk.wechat.answerOnce('shareWebPage', { errCode: -2 })],
-    ['a failed send', () => sdk.wechat.failOnce('shareWebPage')],
-  ])('shows nothing and records nothing for %s', async (_name, arrange) => {
+    [
+      'a share cancelled in WeChat',
+      () => sdk.wechat.answerOnce('shareWebPage', { errCode: -2 }),
+      null,
+    ],
+    [
+      'no WeChat to take it',
+      () => sdk.wechat.answerOnce('shareWebPage', { errCode: -5 }),
+      WECHAT_SHARE_UNAVAILABLE,
+    ],
+    ['a failed send', () => sdk.wechat.failOnce('shareWebPage'), WECHAT_SHARE_UNAVAILABLE],
+    [
+      'another error code',
+      () => sdk.wechat.answerOnce('shareWebPage', { errCode: -3 }),
+      '分享失败',
+    ],
+  ])('records nothing for %s and says %j', async (_name, arrange, toast) => {
     arrange();
     await openRow(goods);
     await tap('微信朋友圈');
     await flush();
     expect(records()).toHaveLength(0);
-    expect(toastText()).toBeNull();
+    expect(toastText()).toBe(toast);
   });
 
   it('confirms a share that is not of goods without a record', async () => {
@@ -169,12 +189,22 @@ describe('ShareWidget', () => {
     expect(sdk.qq.callsOf('shareToQZone')).toEqual(calls);
   });
 
-  it('does nothing on any target when built without values', async () => {
-    await openRow({});
-    for (const t of ['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间', '新浪微博']) await tap(t);
-    expect([...sdk.wechat.methods(), ...sdk.qq.methods(), ...sdk.share.methods()]).toEqual([]);
-    expect(toastText()).toBeNull();
+  it('says QQ could not take a share', async () => {
+    sdk.qq.answerOnce('shareQqWebPage', { ok: false, message: 'QQ不可用' });
+    await openRow(goods);
+    await tap('QQ好友');
+    expect(toastText()).toBe(QQ_SHARE_UNAVAILABLE);
   });
+
+  it.each(['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间', '新浪微博'])(
+    'shares nothing to %s when built without values, and says so',
+    async (target) => {
+      await openRow({});
+      await tap(target);
+      expect([...sdk.wechat.methods(), ...sdk.qq.methods(), ...sdk.share.methods()]).toEqual([]);
+      expect(toastText()).toBe(NOTHING_TO_SHARE);
+    },
+  );
 
   it('sends the message to Weibo and, on success, records and confirms', async () => {
     await openRow(goods);

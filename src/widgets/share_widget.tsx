@@ -9,6 +9,8 @@ import { debugPrint } from '../bridges/debug_print';
 import { shareQqImage, shareQqWebPage, shareToQZone, type QqScene } from '../sdk/qq';
 import { jshare, type JShareMessage, type JShareResponse } from '../sdk/share';
 import {
+  WX_ERR_UNSUPPORTED,
+  WX_ERR_USER_CANCEL,
   shareImage,
   shareWebPage,
   type WeChatImage,
@@ -25,7 +27,7 @@ import styles from './share_widget.module.css';
 import { Adapt } from './adapt';
 
 export interface ShareWidgetProps {
-  /** "link" or "image"; anything else (or none) makes the WeChat and QQ targets do nothing. */
+  /** "link" or "image"; anything else (or none): the WeChat and QQ targets have nothing to share. */
   shareType?: string;
   /** The picture of an image share. */
   image?: WeChatImage;
@@ -47,6 +49,10 @@ export interface ShareWidgetProps {
 
 export const SHARE_SUCCESS = '分享成功';
 const SHARE_FAILED = '分享失败';
+export const WECHAT_SHARE_UNAVAILABLE = '无法分享到微信，请确认已安装微信';
+export const QQ_SHARE_UNAVAILABLE = '无法分享到QQ，请确认已安装QQ';
+/** A target tapped before its host has the link or picture to share (or with none to give). */
+export const NOTHING_TO_SHARE = '暂无可分享的内容';
 /** The Weibo object id the share SDK is given with every Weibo share. */
 const WEIBO_OBJECT_ID = '11111';
 
@@ -118,8 +124,7 @@ export function ShareWidget(props: ShareWidgetProps): ReactNode {
     const p = latest.current;
     let response: WeChatShareResponse;
     try {
-      if (p.shareType === 'link') {
-        if (!p.url) return;
+      if (p.shareType === 'link' && p.url) {
         const req: WeChatWebPageShare = {
           scene,
           url: p.url,
@@ -129,8 +134,7 @@ export function ShareWidget(props: ShareWidgetProps): ReactNode {
         };
         lastWeChatRequest.current = req;
         response = await shareWebPage(req);
-      } else if (p.shareType === 'image') {
-        if (!p.image) return;
+      } else if (p.shareType === 'image' && p.image) {
         const req: WeChatImageShare = {
           scene,
           image: p.image,
@@ -141,42 +145,58 @@ export function ShareWidget(props: ShareWidgetProps): ReactNode {
         lastWeChatRequest.current = req;
         response = await shareImage(req);
       } else {
+        showToast(NOTHING_TO_SHARE);
         return;
       }
     } catch (e) {
       if (scene === 'session') debugPrint('WeChat share failed', e);
+      if (alive.current) showToast(WECHAT_SHARE_UNAVAILABLE);
       return;
     }
-    if (alive.current && response.errCode === 0) succeeded();
+    if (!alive.current || response.errCode === WX_ERR_USER_CANCEL) return;
+    if (response.errCode === 0) succeeded();
+    else if (response.errCode === WX_ERR_UNSUPPORTED) showToast(WECHAT_SHARE_UNAVAILABLE);
+    else showToast(SHARE_FAILED);
   };
 
   const toQq = async (scene: QqScene) => {
     const p = latest.current;
     const imagePath = message()?.imagePath;
-    try {
-      if (p.shareType === 'link') {
-        if (!p.url) return;
-        await shareQqWebPage({
-          scene,
-          title: p.title,
-          targetUrl: p.url,
-          ...(imagePath ? { imageUri: imagePath } : {}),
-        });
-      } else if (p.shareType === 'image') {
-        if (!imagePath) return;
-        const uri = fileUri(imagePath);
-        if (scene === 0) await shareQqImage({ scene: 0, imageUri: uri });
-        else await shareToQZone({ summary: p.title, imageUris: [uri] });
-      }
-    } catch (e) {
-      // QQ's answer is not examined; a failure shows nothing.
-      debugPrint('QQ share failed', e);
+    let shared: Promise<{ ok: boolean }>;
+    if (p.shareType === 'link' && p.url) {
+      shared = shareQqWebPage({
+        scene,
+        title: p.title,
+        targetUrl: p.url,
+        ...(imagePath ? { imageUri: imagePath } : {}),
+      });
+    } else if (p.shareType === 'image' && imagePath) {
+      const uri = fileUri(imagePath);
+      shared =
+        scene === 0
+          ? shareQqImage({ scene: 0, imageUri: uri })
+          : shareToQZone({ summary: p.title, imageUris: [uri] });
+    } else {
+      showToast(NOTHING_TO_SHARE);
+      return;
     }
+    // QQ confirms nothing: only a share QQ could not take is told.
+    let ok: boolean;
+    try {
+      ok = (await shared).ok;
+    } catch (e) {
+      debugPrint('QQ share failed', e);
+      ok = false;
+    }
+    if (!ok && alive.current) showToast(QQ_SHARE_UNAVAILABLE);
   };
 
   const toWeibo = async () => {
     const m = message();
-    if (!m) return;
+    if (!m) {
+      showToast(NOTHING_TO_SHARE);
+      return;
+    }
     let response: JShareResponse;
     try {
       response = await jshare.shareToWeibo({ ...m, sinaWeiboObjectId: WEIBO_OBJECT_ID });

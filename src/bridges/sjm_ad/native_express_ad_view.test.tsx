@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { installSjmAdFake } from './sjm_ad_fake';
 import { NativeExpressAdView } from './native_express_ad_view';
 import { setSjmAdPlugin, sjmAdChannels } from './index';
@@ -7,12 +7,13 @@ import { setSjmAdPlugin, sjmAdChannels } from './index';
 afterEach(() => setSjmAdPlugin(null));
 
 describe('NativeExpressAdView', () => {
-  it('in a browser shows "Not supported" at its size and reports nothing', async () => {
+  it('in a browser draws nothing and reports nothing', async () => {
     const fake = installSjmAdFake('web');
     const onSjmAdShow = vi.fn();
-    render(<NativeExpressAdView adId="slot" width={350} height={300} onSjmAdShow={onSjmAdShow} />);
-    const box = screen.getByText('Not supported');
-    expect(box).toHaveStyle({ width: '350px', height: '300px' });
+    const { container } = render(
+      <NativeExpressAdView adId="slot" width={350} height={300} onSjmAdShow={onSjmAdShow} />,
+    );
+    expect(container).toBeEmptyDOMElement();
     await act(() => Promise.resolve());
     expect(fake.calls).toEqual([]);
     expect(onSjmAdShow).not.toHaveBeenCalled();

@@ -18,8 +18,8 @@ export interface NativeExpressAdViewProps extends SjmNativeExpressCallbacks {
 
 /**
  * A native ("express") advertisement in a box of exactly `width` × `height`. On Android and iOS the
- * native side lays its view over the box and streams the view's events; elsewhere the box says
- * "Not supported" and reports nothing.
+ * native side lays its view over the box and streams the view's events; elsewhere there is no
+ * advertisement, so nothing is drawn (no empty box, no English notice in a Chinese page).
  */
 export function NativeExpressAdView(props: NativeExpressAdViewProps) {
   const { adId, width, height } = props;
@@ -75,9 +75,6 @@ export function NativeExpressAdView(props: NativeExpressAdViewProps) {
     alignItems: 'center',
     justifyContent: 'center',
   };
-  return (
-    <div ref={boxRef} style={style} data-ad-slot={adId}>
-      {supported ? null : 'Not supported'}
-    </div>
-  );
+  if (!supported) return null;
+  return <div ref={boxRef} style={style} data-ad-slot={adId} />;
 }

@@ -196,6 +196,23 @@ describe('FreeShopListPage', { timeout: 15_000 }, () => {
     expect(page.fakes.files.writes).toEqual([]);
   });
 
+  it('opens no sheet over the rules page opened while the poster was captured', async () => {
+    let release = () => {};
+    capture.until = new Promise((r) => (release = r));
+    const { page, user } = await open();
+    await user.click(screen.getByRole('button', { name: '邀好友领福利' }));
+    await waitFor(() => expect(page.routeNames()).toHaveLength(3));
+    page.stack.pop();
+    await waitFor(() => expect(capture.captured).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: '活动规则' }));
+    await screen.findByRole('heading', { name: '新人0元购免单规则' });
+    release();
+    await flush();
+    await flush();
+    expect(page.routeNames()).toEqual(['test_page', 'freeshoplist_page', undefined]);
+    expect(screen.queryByRole('button', { name: '微信好友' })).toBeNull();
+  });
+
   it('signed out: the goods load, and "邀好友领福利" opens the login hub', async () => {
     const { page, user } = await open(false);
     expect(backend.requests.some((r) => r.path.startsWith('/api/user'))).toBe(false);

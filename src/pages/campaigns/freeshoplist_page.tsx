@@ -71,7 +71,8 @@ export function FreeShopListPage(): ReactNode {
           </div>
         ));
         const captured = await state.captureImage();
-        if (captured === null || !route.isActive()) return;
+        // A page opened meanwhile (the rules) is not covered by a sheet of this page.
+        if (captured === null || !route.isTop()) return;
         void showModalBottomSheet(
           () => <PosterShareSheet captured={captured} closePage={() => route.close()} />,
           { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.2)' },

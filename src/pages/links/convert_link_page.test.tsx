@@ -113,14 +113,21 @@ describe('ConvertLinkPage', () => {
     expect(screen.queryByRole('button', { name: '复制' })).toBeNull();
   });
 
-  it('shows the Taobao card of a pass-phrase after the link parse fails, field untouched', async () => {
-    const page = await open(LINK_TEXTS.taobaoPassPhrase);
+  it.each([
+    ['a pass-phrase (after the link parse fails)', LINK_TEXTS.taobaoPassPhrase],
+    ['a share text', LINK_TEXTS.taobaoShare],
+    ['an item link', 'https://item.taobao.com/item.htm?id=652378163512&spm=a1z10'],
+  ])('turns %s into the user link with the Taobao card', async (_, text) => {
+    const page = await open(text);
     await page.user.click(convertButton());
     const card = await screen.findByRole('region', { name: /防晒衣/ });
     expect(within(card).getByText('29元券')).toBeInTheDocument();
     expect(calls('/parseContext')).toHaveLength(1);
-    expect(field()).toHaveValue(LINK_TEXTS.taobaoPassPhrase);
-    expect(toasts()).not.toContain(CONVERTED);
+    await waitFor(() => expect(fieldValue()).toMatch(/^https:\/\/m\.kuaizhan\.com\/tb\//));
+    expect(toasts().filter((t) => t === CONVERTED)).toHaveLength(1);
+    expect(calls('/getDetailLink')[0]?.headers.access_token).toBeTruthy();
+    await page.user.click(screen.getByRole('button', { name: '复制' }));
+    await waitFor(() => expect(page.fakes.clipboard.text).toBe(fieldValue()));
     await page.user.click(within(card).getByRole('button', { name: '立即购买' }));
     expect(page.routeNames().at(-1)).toBe('taobao_goodsdetail_page');
   });

@@ -38,6 +38,7 @@ const CONVERSION_RULES: LookupRules = {
   promotionLinkInField: true,
   suningLinkInField: true,
   taobaoIdKey: 'goodsId',
+  taobaoLinkInField: true,
 };
 
 /** The card builders of the page; the state hands them the record that arrived. */

@@ -1,6 +1,6 @@
 // The dialogs of the home tab's clipboard search: the text dialog, the red-packet dialog and one
-// offer dialog per marketplace. Their buttons push a page over the dialog, which stays open
-// beneath it; a tap outside or the back key closes it.
+// offer dialog per marketplace. A button that opens a page closes the dialog: coming back shows
+// the page beneath, not an offer already taken. A tap outside or the back key closes it too.
 
 import { createElement, type ReactNode } from 'react';
 import douyinIcon from '../../assets/icons/douyin.svg';
@@ -28,7 +28,7 @@ import {
   type OfferTile,
 } from '../../service/link_offers';
 import { showDialog } from '../../toolkit/dialog';
-import { pageRoute, useNavigator, type Route } from '../../toolkit/navigator';
+import { pageRoute, useNavigator, useRoute, type Route } from '../../toolkit/navigator';
 import { u } from '../../widgets/adapt';
 import { OfferChips, OfferPrice, RebateChip } from '../../widgets/offer_chips';
 import { pages } from '../page_registry';
@@ -65,14 +65,24 @@ export const searchPlatforms = [
   { name: '唯品会', icon: vopIcon, tab: 5 },
 ] as const;
 
-function ConvertLink({ text }: { text: string }): ReactNode {
+/** Opens a page in place of the dialog it is called in. */
+function useLeaveFor(): (route: Route) => void {
   const nav = useNavigator();
+  const dialog = useRoute();
+  return (route) => {
+    void nav.push(route);
+    dialog.close();
+  };
+}
+
+function ConvertLink({ text }: { text: string }): ReactNode {
+  const leaveFor = useLeaveFor();
   return (
     <button
       type="button"
       className={styles.convert}
       style={{ fontSize: u(15) }}
-      onClick={() => void nav.push(convertLinkPageRoute(text))}
+      onClick={() => leaveFor(convertLinkPageRoute(text))}
     >
       保留原文案转链&gt;
     </button>
@@ -80,7 +90,7 @@ function ConvertLink({ text }: { text: string }): ReactNode {
 }
 
 function TextDialog({ text }: { text: string }): ReactNode {
-  const nav = useNavigator();
+  const leaveFor = useLeaveFor();
   return (
     <section className={styles.dialog} aria-label="是否搜索以下商品">
       <div className={styles.heading}>是否搜索以下商品</div>
@@ -95,7 +105,7 @@ function TextDialog({ text }: { text: string }): ReactNode {
             type="button"
             className={styles.platform}
             onClick={() =>
-              void nav.push(
+              leaveFor(
                 searchPageRoute({
                   initialTab: p.tab,
                   type: 'goods',
@@ -116,7 +126,7 @@ function TextDialog({ text }: { text: string }): ReactNode {
 }
 
 function RedPacketDialog(): ReactNode {
-  const nav = useNavigator();
+  const leaveFor = useLeaveFor();
   return (
     <section className={styles.dialog} aria-label="岚果口令红包">
       <div className={styles.redPanel}>
@@ -131,7 +141,7 @@ function RedPacketDialog(): ReactNode {
         type="button"
         className={styles.redButton}
         style={{ fontSize: u(20) }}
-        onClick={() => void nav.push(acquireRedpacketRoute())}
+        onClick={() => leaveFor(acquireRedpacketRoute())}
       >
         去打开
       </button>
@@ -233,7 +243,7 @@ function TaobaoDialog({
   share: number;
   text: string;
 }): ReactNode {
-  const nav = useNavigator();
+  const leaveFor = useLeaveFor();
   return (
     <OfferDialog
       picture={str(parseInfo.mainPic)}
@@ -241,7 +251,7 @@ function TaobaoDialog({
       title={str(parseInfo.itemName) ?? ''}
       titleSize={18}
       offer={taobaoDialogOffer(parseInfo, goodsInfo, share)}
-      onBuy={() => void nav.push(taobaoGoodsDetailRoute(goodsInfo))}
+      onBuy={() => leaveFor(taobaoGoodsDetailRoute(goodsInfo))}
       text={text}
     />
   );
@@ -249,6 +259,7 @@ function TaobaoDialog({
 
 function JdDialog({ item, share, text }: RecordDialogProps): ReactNode {
   const opener = useGoodsDetailOpener(goodsDetailRouteFor);
+  const dialog = useRoute();
   const picture = str(item.item_picture);
   return (
     <OfferDialog
@@ -259,7 +270,11 @@ function JdDialog({ item, share, text }: RecordDialogProps): ReactNode {
       titleSize={20}
       priceSize={18}
       offer={jdDialogOffer(item, share)}
-      onBuy={() => void opener.open('京东', { itemId: item.item_id })}
+      onBuy={() =>
+        void opener.open('京东', { itemId: item.item_id }).then((opened) => {
+          if (opened) dialog.close();
+        })
+      }
       buyBusy={opener.busy}
       text={text}
     />
@@ -267,7 +282,7 @@ function JdDialog({ item, share, text }: RecordDialogProps): ReactNode {
 }
 
 function PddDialog({ item, share, text }: RecordDialogProps): ReactNode {
-  const nav = useNavigator();
+  const leaveFor = useLeaveFor();
   return (
     <OfferDialog
       picture={str(item.goodsImageUrl)}
@@ -276,14 +291,14 @@ function PddDialog({ item, share, text }: RecordDialogProps): ReactNode {
       titleSize={18}
       salesUnderTitle
       offer={pddDialogOffer(item, share)}
-      onBuy={() => void nav.push(pddGoodsDetailRoute(item))}
+      onBuy={() => leaveFor(pddGoodsDetailRoute(item))}
       text={text}
     />
   );
 }
 
 function VopDialog({ item, share, text }: RecordDialogProps): ReactNode {
-  const nav = useNavigator();
+  const leaveFor = useLeaveFor();
   return (
     <OfferDialog
       picture={str(item.goodsMainPicture)}
@@ -291,14 +306,14 @@ function VopDialog({ item, share, text }: RecordDialogProps): ReactNode {
       title={str(item.goodsName) ?? ''}
       titleSize={20}
       offer={vopDialogOffer(item, share)}
-      onBuy={() => void nav.push(vopGoodsDetailRoute(item))}
+      onBuy={() => leaveFor(vopGoodsDetailRoute(item))}
       text={text}
     />
   );
 }
 
 function SuningDialog({ item, share, text }: RecordDialogProps): ReactNode {
-  const nav = useNavigator();
+  const leaveFor = useLeaveFor();
   const info = asRecord(asArray(item.commodityInfo)[0]);
   return (
     <OfferDialog
@@ -307,14 +322,14 @@ function SuningDialog({ item, share, text }: RecordDialogProps): ReactNode {
       title={str(info?.commodityName) ?? ''}
       titleSize={20}
       offer={suningDialogOffer(item, share)}
-      onBuy={() => void nav.push(suningGoodsDetailRoute(item))}
+      onBuy={() => leaveFor(suningGoodsDetailRoute(item))}
       text={text}
     />
   );
 }
 
 function DouyinDialog({ item, share, text }: RecordDialogProps): ReactNode {
-  const nav = useNavigator();
+  const leaveFor = useLeaveFor();
   const offer = douyinDialogOffer(item, share);
   return (
     <OfferDialog
@@ -324,7 +339,7 @@ function DouyinDialog({ item, share, text }: RecordDialogProps): ReactNode {
       titleSize={18}
       offer={offer}
       tiles={offer.tiles}
-      onBuy={() => void nav.push(douyinGoodsDetailRoute(item, 'douyin_goodsdetail_page'))}
+      onBuy={() => leaveFor(douyinGoodsDetailRoute(item, 'douyin_goodsdetail_page'))}
       text={text}
     />
   );
@@ -371,14 +386,17 @@ function buildDialog(dialog: ClipboardDialog, text: string, r: ClipboardRecords)
 
 /**
  * Shows the dialog of a recognition over the top page, built once from the records as they are
- * now (a later recognition does not change an open dialog); resolves when it closes.
+ * now (a later recognition does not change an open dialog); `shown` runs when it opens. Resolves
+ * when it closes.
  */
 export async function showClipboardDialog(
   dialog: ClipboardDialog,
   text: string,
   r: ClipboardRecords,
+  shown: () => void,
 ): Promise<void> {
   const content = buildDialog(dialog, text, { ...r });
   if (content === null) return;
+  shown();
   await showDialog(() => content);
 }

@@ -52,7 +52,7 @@ const closeDialog = async (page: Opened) => {
 };
 
 describe('clipboard recognition', () => {
-  it('offers a copied JD link with its rebate, again at the next return', async () => {
+  it('offers a copied JD link with its rebate once, again only after the clipboard changed', async () => {
     const page = open();
     resume(page, LINK_TEXTS.jd);
     const found = await screen.findByRole('region', { name: /20000毫安充电宝/ });
@@ -60,6 +60,14 @@ describe('clipboard recognition', () => {
     expect(within(found).getByText('30元券')).toBeInTheDocument();
     expect(within(found).getByText('1.23万人已购买')).toBeInTheDocument();
     expect(page.fakes.clipboard.writes).toEqual([]);
+    await closeDialog(page);
+    resume(page, LINK_TEXTS.jd);
+    await flush();
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(marketCalls()).toHaveLength(1);
+    resume(page, '夏天穿什么好');
+    await screen.findByRole('region', { name: '是否搜索以下商品' });
     await closeDialog(page);
     resume(page, LINK_TEXTS.jd);
     expect(await screen.findByRole('region', { name: /20000毫安充电宝/ })).toBeInTheDocument();
@@ -91,6 +99,18 @@ describe('clipboard recognition', () => {
     expect(within(found).getByText('￥100.00')).toBeInTheDocument();
     await page.user.click(within(found).getByRole('button', { name: '立即购买' }));
     expect(page.routeNames().at(-1)).toBe('taobao_goodsdetail_page');
+  });
+
+  it.each([
+    ['an item link from the address bar', 'https://item.taobao.com/item.htm?id=652378163512'],
+    ['a Tmall item link', 'https://detail.tmall.com/item.htm?id=652378163512&spm=a1z10'],
+    ['a pass-phrase alone', LINK_TEXTS.taobaoPassPhrase],
+  ])('offers the Taobao item of %s, clearing it from the clipboard', async (_, text) => {
+    const page = open();
+    resume(page, text);
+    const found = await screen.findByRole('region', { name: /防晒衣女/ });
+    expect(within(found).getByText('29元券')).toBeInTheDocument();
+    expect(page.fakes.clipboard.writes).toEqual(['']);
   });
 
   it('tries the pass-phrase when the link parse fails, then the text dialog', async () => {
@@ -131,6 +151,9 @@ describe('clipboard recognition', () => {
     expect(page.getUserInfo).toHaveBeenCalledTimes(1);
     await closeDialog(page);
     accountArea(backend.store).pddAuthorized.add(10001);
+    // Copied anew: the clipboard was emptied in between.
+    resume(page, '');
+    await flush();
     resume(page, LINK_TEXTS.pdd);
     const found = await screen.findByRole('region', { name: /./ });
     expect(within(found).getByText(/人已购买$/)).toBeInTheDocument();
@@ -151,13 +174,18 @@ describe('clipboard recognition', () => {
     expect(marketCalls().map((r) => r.path)).toEqual([path]);
   });
 
-  it('shows the red-packet dialog for a share text and keeps it copied', async () => {
+  it('shows the red-packet dialog for a share text, keeps it copied and closes on "去打开"', async () => {
     const page = open();
     resume(page, LINK_TEXTS.redPacket);
     const found = await screen.findByRole('region', { name: '岚果口令红包' });
     expect(page.fakes.clipboard.writes).toEqual([]);
     await page.user.click(within(found).getByRole('button', { name: '去打开' }));
-    expect(page.routeNames().at(-1)).toBe('acquire_inviter_redpacket_page');
+    expect(page.routeNames()).toEqual(['test_page', 'acquire_inviter_redpacket_page']);
+    act(() => page.stack.pop());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    resume(page, LINK_TEXTS.redPacket);
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(marketCalls()).toHaveLength(0);
   });
 
@@ -168,10 +196,18 @@ describe('clipboard recognition', () => {
     expect(marketCalls()).toHaveLength(0);
     expect(screen.queryByText('快手')).toBeNull();
     await page.user.click(within(dialog()).getByRole('button', { name: '京东' }));
-    expect(page.routeNames().at(-1)).toBe('search_page');
+    expect(page.routeNames()).toEqual(['test_page', 'search_page']);
     act(() => page.stack.pop());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes the text dialog when it opens the conversion page', async () => {
+    const page = open();
+    resume(page, '夏天穿什么好');
+    await screen.findByRole('region', { name: '是否搜索以下商品' });
     await page.user.click(within(dialog()).getByRole('button', { name: '保留原文案转链>' }));
-    expect(page.routeNames().slice(-2)).toEqual([undefined, 'convert_link_page']);
+    expect(page.routeNames()).toEqual(['test_page', 'convert_link_page']);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it.each([
@@ -198,6 +234,7 @@ describe('clipboard recognition', () => {
     const found = await screen.findByRole('region');
     await page.user.click(within(found).getByRole('button', { name: '立即购买' }));
     await waitFor(() => expect(page.routeNames().at(-1)).toBe('jd_goodsdetail_page'));
+    expect(screen.queryByRole('dialog')).toBeNull();
     const lookup = backend.requests.find((r) => r.path.endsWith('/jdmarket/getGoodsDetail'));
     expect(lookup?.query.skuIds).toEqual(['100012043978']);
   });

@@ -60,11 +60,18 @@ export const records: ClipboardRecords = emptyRecords();
 /** A recognition is under way or its dialog is open: a later resume starts no second one. */
 let running = false;
 
+/**
+ * The clipboard text whose dialog was shown, taken or dismissed: the same text is not offered again
+ * on every return, only once the clipboard has held something else.
+ */
+let offered: string | null = null;
+
 /** Forgets the text, the items and a recognition left open (a test's navigator gone). */
 export function resetClipboardSearch(): void {
   clipboardController.text = '';
   Object.assign(records, emptyRecords());
   running = false;
+  offered = null;
 }
 
 export type ClipboardDialog =
@@ -75,7 +82,10 @@ export type ClipboardDialog =
 /** Opens a dialog over whatever page is on top; resolves when it closes. */
 async function openDialog(dialog: ClipboardDialog): Promise<void> {
   const { showClipboardDialog } = await import('./home_clipboard_dialogs');
-  await showClipboardDialog(dialog, clipboardController.text, records);
+  const text = clipboardController.text;
+  await showClipboardDialog(dialog, text, records, () => {
+    offered = text;
+  });
 }
 
 const marketUrl = (path: string) => apiUrl('/api/market', path);
@@ -224,29 +234,35 @@ async function dispatch(text: string, ctx: ClipboardSearchContext): Promise<void
       break;
   }
   if (text.trim() === '') return clearClipboard();
-  if (text.includes('淘宝')) {
+  const taobao = async () => {
     const chain = parseContext(text, share);
     await clearClipboard();
     return chain;
-  }
+  };
+  if (LinkClassifier.isTaobaoText(text)) return taobao();
   if (text.includes('抖音')) {
     const chain = parseDouyinKouling(text, share);
     await clearClipboard();
     return chain;
   }
   if (isRedPacketShareText(text)) return openDialog({ kind: 'redPacket' });
+  // A pass-phrase alone ("复制口令" of a Taobao detail page) names no "淘宝".
+  if (LinkClassifier.hasTaobaoPassPhrase(text)) return taobao();
   return openDialog({ kind: 'text' });
 }
 
 /**
  * The clipboard handler: reads the clipboard's text into `clipboardController` and, unless a
- * recognition is still under way or its dialog open, recognises it. Resolves when done.
+ * recognition is still under way or its dialog open, or the text was offered already, recognises
+ * it. Resolves when done.
  */
 export async function handle(ctx: ClipboardSearchContext): Promise<void> {
   const text = await readClipboardText();
   if (text === null) return;
   clipboardController.text = text;
-  if (text === '' || running) return;
+  // An emptied or another text means the clipboard changed since the last offer.
+  if (text !== offered) offered = null;
+  if (text === '' || running || offered !== null) return;
   running = true;
   try {
     await dispatch(text, ctx);

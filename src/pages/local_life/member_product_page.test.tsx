@@ -3,6 +3,8 @@ import type { Context } from 'hono';
 import { screen, waitFor } from '@testing-library/react';
 import { openChannelPage } from '../../test/channel_page';
 import { setupTestBackend } from '../../test/test_backend';
+import { MEMBER_BRAND_EMPTY } from '../../service/partner_activity_link';
+import { currentToast } from '../../toolkit/toast';
 import { MemberProductPage, visibleBrands } from './member_product_page';
 
 const backend = setupTestBackend();
@@ -75,11 +77,11 @@ describe('MemberProductPage', () => {
     expect(await screen.findByRole('heading', { name: '爱奇艺' })).toBeInTheDocument();
   });
 
-  it('a brand without products opens nothing', async () => {
+  it('a brand without products opens nothing and says why', async () => {
     const { page, user } = await openChannelPage(backend, () => <MemberProductPage />);
     await user.click(await screen.findByRole('button', { name: '优酷' }));
-    await waitFor(() => expect(calls('/getMemberProductList')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(currentToast()).toBe(MEMBER_BRAND_EMPTY));
+    expect(calls('/getMemberProductList')).toHaveLength(1);
     expect(calls('/getMemberProductLink')).toHaveLength(0);
     expect(page.routeNames()).toHaveLength(1);
   });

@@ -25,6 +25,7 @@ const rules: LookupRules = {
   promotionLinkInField: false,
   suningLinkInField: false,
   taobaoIdKey: 'itemId',
+  taobaoLinkInField: false,
 };
 
 describe('entries of goods records', () => {

@@ -22,6 +22,7 @@ import {
   type WeAppTarget,
 } from '../../service/pdd_authority_check';
 import { filledText, suningCoupon, suningInfo } from '../../service/suning_goods';
+import { taobaoShareLink } from '../../service/taobao_share_link';
 
 type Rec = Record<string, unknown>;
 
@@ -59,6 +60,8 @@ export interface LookupRules {
   suningLinkInField: boolean;
   /** The key of the Taobao parse answer the goods detail is asked by. */
   taobaoIdKey: 'goodsId' | 'itemId';
+  /** The user's own Taobao link (the one the detail page shares) is asked for and put into the field. */
+  taobaoLinkInField: boolean;
 }
 
 interface Answer {
@@ -100,18 +103,39 @@ function link(host: LookupHost, value: string | null): LookupOutcome {
 
 // --- Taobao ---
 
+/** The user's own link of the item, the one its detail page shares; signed in only. */
+export async function getTaobaoShareLink(
+  host: LookupHost,
+  goodsId: unknown,
+): Promise<LookupOutcome> {
+  const a = await call(
+    '/taobaomarket/getDetailLink',
+    'get',
+    { goodsId, isShare: true },
+    host.options(),
+  );
+  return a.ok ? link(host, taobaoShareLink(a.data)) : missed(a);
+}
+
+/** The goods detail and, where the page takes it, at once the user's link; each applies on arrival. */
 export async function getTaobaoGoodsDetail(
   host: LookupHost,
   rules: LookupRules,
   parseInfo: Rec,
 ): Promise<LookupOutcome> {
   const goodsId = parseInfo[rules.taobaoIdKey] ?? parseInfo.goodsId;
-  const a = await call('/taobaomarket/getGoodsDetail', 'get', { goodsId });
-  const goods = asRecord(a.data);
-  if (!host.live()) return 'quiet';
-  return goods === null
-    ? 'nothing'
-    : found(host, { platform: 'taobao', parseInfo, goodsInfo: goods });
+  const linked = rules.taobaoLinkInField
+    ? getTaobaoShareLink(host, goodsId)
+    : Promise.resolve<LookupOutcome>('quiet');
+  const detail = (async (): Promise<LookupOutcome> => {
+    const a = await call('/taobaomarket/getGoodsDetail', 'get', { goodsId });
+    const goods = asRecord(a.data);
+    if (!host.live()) return 'quiet';
+    return goods === null
+      ? 'nothing'
+      : found(host, { platform: 'taobao', parseInfo, goodsInfo: goods });
+  })();
+  return best(await Promise.all([linked, detail]));
 }
 
 /** A parse answer is dropped once the field was emptied or the page moved on. */

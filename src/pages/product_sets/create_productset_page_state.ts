@@ -40,6 +40,7 @@ const EDITOR_RULES: LookupRules = {
   promotionLinkInField: false,
   suningLinkInField: false,
   taobaoIdKey: 'itemId',
+  taobaoLinkInField: false,
 };
 
 /** One entry as the editor shows it, with its own recommendation box. */

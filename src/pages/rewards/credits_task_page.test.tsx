@@ -8,7 +8,7 @@ import { openSignedIn } from '../../test/open_signed_in';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { pageRoute } from '../../toolkit/navigator';
-import { clearToasts } from '../../toolkit/toast';
+import { clearToasts, currentToast } from '../../toolkit/toast';
 import { IndexPage } from '../start/index_page';
 import { CreditsTaskPage } from './credits_task_page';
 import { NO_CALENDAR, REMINDER_SET } from './credits_task_page_state';
@@ -144,6 +144,21 @@ describe('CreditsTaskPage', () => {
       expect(calls('/creditsTask/getCreditsTasks')).toHaveLength(tasksBefore + 1),
     );
   });
+
+  it.each([
+    ['浏览器中不展示广告', '视频暂时无法播放：浏览器中不展示广告'],
+    ['', '视频暂时无法播放'],
+  ])(
+    'says why a video that cannot play (%j) did not play, and reports nothing',
+    async (message, toast) => {
+      const { user } = await openDaily();
+      await user.click(taskRow('观看视频'));
+      sdk.sjmAd.emitAd('rewardVideo', { event: 'onSjmAdError', id: 'a', code: -1, message });
+      await flush();
+      expect(currentToast()).toBe(toast);
+      expect(calls('/credits/addUserTaskCredits')).toHaveLength(0);
+    },
+  );
 
   it('"浏览商品" goes back to the one shell, on 首页', async () => {
     const page = renderPage(() => <IndexPage />, {

@@ -8,6 +8,7 @@ import { taskFinished } from '../../models/credits_task_vo';
 import { isWeChatInstalled, sendWeChatAuth } from '../../sdk/wechat';
 import { showShellTab, type TabShellNavigator } from '../../service/tab_shell';
 import { pageRoute, type Navigator } from '../../toolkit/navigator';
+import { showToast } from '../../toolkit/toast';
 import { pages } from '../page_registry';
 
 export interface TaskActionDeps {
@@ -20,11 +21,25 @@ export interface TaskActionDeps {
   redraw: () => void;
 }
 
-/** Shows one reward video; its reward, and nothing else, is reported once, then all reloads. */
+export const REWARD_VIDEO_UNAVAILABLE = '视频暂时无法播放';
+
+/** The toast of a reward video that did not play, with the advertising SDK's reason when it gives one. */
+export function rewardVideoErrorText(message: string): string {
+  const reason = message.trim();
+  return reason === '' ? REWARD_VIDEO_UNAVAILABLE : `${REWARD_VIDEO_UNAVAILABLE}：${reason}`;
+}
+
+/**
+ * Shows one reward video; its reward, and nothing else, is reported once, then all reloads. A video
+ * that cannot play (no advertisement, or none in a browser) says so.
+ */
 export function watchRewardVideo(deps: Pick<TaskActionDeps, 'reportReward' | 'reload'>): void {
   let tradeId: string | null = null;
   let rewarded = false;
   SjmAdSdk.showRewardVideoAd({
+    onSjmAdError: (_id, _code, message) => {
+      if (!rewarded) showToast(rewardVideoErrorText(message));
+    },
     onSjmAdTradeId: (_id, key) => {
       if (key !== '') tradeId = key;
     },

@@ -17,6 +17,7 @@ import { setupTestBackend } from '../../../test/test_backend';
 import { currentToast } from '../../../toolkit/toast';
 import { pddGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
 import { PDD_AUTHORISE_FIRST } from './pdd_goodsdetail_page_state';
+import { WE_APP_UNAVAILABLE } from '../../../service/we_app';
 
 const backend = setupTestBackend();
 
@@ -157,12 +158,13 @@ describe('PddGoodsDetailPage', { timeout: 15_000 }, () => {
     expect(page.fakes.lifecycle.listenerCount).toBe(0);
   });
 
-  it('checks again at once when the mini program did not open', async () => {
+  it('says why and checks again at once when the mini program did not open', async () => {
     wechat.answer('openMiniProgram', { opened: false });
     const { user } = await open('user');
     await waitFor(() => expect(calls('/memberAuthorityQuery')).toHaveLength(1));
     await user.click(button('立即领取'));
     await waitFor(() => expect(calls('/memberAuthorityQuery')).toHaveLength(2));
+    expect(currentToast()).toBe(WE_APP_UNAVAILABLE);
     expect(calls('/generateGoodsPromotionUrl')).toHaveLength(0);
   });
 

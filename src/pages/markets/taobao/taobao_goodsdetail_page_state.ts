@@ -2,6 +2,7 @@
 // and for a signed-in user the binding state, the promotion links, the favourite flag and a
 // browsing-history record; every Taobao action behind the LoginGate and the TaobaoBindingGate.
 
+import { taobaoShareLink } from '../../../service/taobao_share_link';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AlibcBridge } from '../../../bridges/alibc/index';
 import { settings } from '../../../config/settings';
@@ -131,11 +132,7 @@ export function taobaoBuyLink(
   return hasTaobaoCoupon(goods) ? links.couponClickUrl : links.itemUrl;
 }
 
-/** The share link: "kuaiZhanUrl", else "shortUrl". */
-export function taobaoShareLink(data: unknown): string | null {
-  const d = asRecord(data);
-  return link(d?.kuaiZhanUrl) ?? link(d?.shortUrl);
-}
+export { taobaoShareLink };
 
 /** The price before the coupon: "originalPrice", else "originPrice". */
 export function taobaoOriginalPrice(record: GoodsMap | null | undefined): unknown {
