@@ -1,7 +1,7 @@
 // The frames of the chat socket that the browser form of the IM SDK speaks with the sample
 // backend's stand-in service. Shared by both ends, so they cannot drift apart.
 
-import { charCount } from '../lib/text';
+import { charCount, hasControlChar } from '../lib/text';
 
 /** The socket's path at the API base. */
 export const IM_SOCKET_PATH = '/im/v1/socket';
@@ -49,15 +49,11 @@ export type EventFrame =
 export type SessionFrame =
   { event: 'ready'; eventId: number } | { event: 'refused'; message: string };
 
-/** Control characters other than none: a message is one line of visible text. */
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
-
 /** Why a text cannot be sent (after trimming), or null when it can. */
 export function imTextProblem(text: string): string | null {
   const n = charCount(text);
   if (n === 0) return '请输入消息内容';
   if (n > IM_TEXT_LIMIT) return `消息不能超过${IM_TEXT_LIMIT}字`;
-  if (CONTROL.test(text)) return '消息含有不支持的字符';
+  if (hasControlChar(text)) return '消息含有不支持的字符';
   return null;
 }
