@@ -9,11 +9,11 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { localDateTime, pageOf, readPaging } from '../market/common';
-import { area, findUserById, type Store, type UserRecord } from '../store';
+import { area, maskPhone, type Store, type UserRecord } from '../store';
 import { clearTries, countFailedTry, LOCK_HOURS, mayTry } from '../try_lock';
 import { writeLedgerEntry } from '../wallet_store';
 import { readPassPhrase } from '../../src/lib/pass_phrase';
-import { memberArea } from './member';
+import { joinTeam, memberArea } from './member';
 import { integer, jsonBody, text } from './shared';
 
 const HOUR = 60 * 60 * 1000;
@@ -113,11 +113,6 @@ export function redPacketsArea(store: Store): RedPacketsArea {
     const packets = seedPackets(Date.now());
     return { packets, inviters: new Map(), nextId: packets.length + 1 };
   });
-}
-
-/** A phone number as others see it: "138****8000". */
-export function maskPhone(phone: string): string {
-  return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '';
 }
 
 /** Ends the packets whose 72 hours are over and gives the sender back what is left. */
@@ -323,32 +318,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     });
     // The sender becomes the claimer's inviter.
     data().inviters.set(user.id, packet.userId);
-    const fans = memberArea(store).invitees;
-    fans.set(packet.userId, [
-      ...(fans.get(packet.userId) ?? []),
-      {
-        row: {
-          id: user.id,
-          name: user.username,
-          avatorUrl: user.avatorUrl,
-          telephone: user.telephone,
-          ...(user.wxOpenId ? { wxOpenId: user.wxOpenId } : {}),
-          readerNo: user.readerNo,
-          status: 1,
-          createDate: dayjs(user.createDate).valueOf(),
-        },
-        activity: {
-          signedIn: true,
-          activeToday: true,
-          orderedToday: false,
-          firstOrderToday: false,
-          orders: 0,
-          idleDays: 0,
-        },
-      },
-    ]);
-    const sender = findUserById(store, packet.userId);
-    if (sender) sender.inviteeCount += 1;
+    joinTeam(store, packet.userId, user);
     return ok(c, { amount: packet.amount });
   });
 }
