@@ -92,7 +92,7 @@ test('from the blacklist to a chat that hears the other side', async ({
 
   const his = await browser.newContext();
   const call = await chatClient(his, backend.url, TEST_USERS.user.token);
-  const to = TEST_USERS.level2.phone;
+  const to = '10002';
   const first = await call('send', { to, text: '小美在吗？', clientMsgId: 'e2e-1' });
   expect(first.ok).toBe(true);
   await expect(page.getByText('小美在吗？')).toBeVisible();

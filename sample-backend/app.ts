@@ -16,6 +16,7 @@ import { defaultPicture, isPictureName, renderPicture } from './pictures';
 import { registerRoutes } from './routes/index';
 import type { ImService } from './routes/im';
 import { staticHandler } from './static_files';
+import { IM_MAX_FRAME_BYTES } from '../src/sdk/im_protocol';
 import { clientOf } from './login_proofs';
 import {
   createStore,
@@ -96,6 +97,8 @@ export interface BackendOptions {
    * calls where a page sets none, and the page's own on the others.
    */
   bindProofsToUserAgent?: boolean;
+  /** How long a chat socket may stay open without signing in (IM_AUTH_TIMEOUT_MS by default). */
+  imAuthTimeoutMs?: number;
 }
 
 export interface Backend {
@@ -173,6 +176,8 @@ export function createApp(options: BackendOptions = {}): Backend {
   const ctx: BackendContext = { store, auth, pic, client };
   const app = new Hono();
   const nodeWs = createNodeWebSocket({ app });
+  // A frame past a few KB ends the socket before it is parsed (signed in or not).
+  nodeWs.wss.options.maxPayload = IM_MAX_FRAME_BYTES;
 
   app.use('*', cors({ origin: '*', allowHeaders: CUSTOM_HEADERS, maxAge: 600 }));
 
@@ -209,7 +214,9 @@ export function createApp(options: BackendOptions = {}): Backend {
     return cannedResponse(c, answer);
   });
 
-  const im = registerRoutes(app, ctx, nodeWs.upgradeWebSocket);
+  const im = registerRoutes(app, ctx, nodeWs.upgradeWebSocket, {
+    authTimeoutMs: options.imAuthTimeoutMs,
+  });
 
   app.get('/fixtures/img/:file', (c) => {
     const m = /^(.+)\.svg$/.exec(c.req.param('file'));

@@ -55,6 +55,11 @@ export function findUserByPhone(store: Store, phone: string): UserRecord | undef
   return store.users.find((u) => u.telephone === phone);
 }
 
+/** A phone number as anyone but its owner sees it: "138****8000". */
+export function maskPhone(phone: string): string {
+  return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '';
+}
+
 export function findUserById(store: Store, id: number): UserRecord | undefined {
   return store.users.find((u) => u.id === id);
 }

@@ -10,14 +10,29 @@ export function issueToken(store: Store, user: UserRecord): string {
   return token;
 }
 
+type RevokedListener = (token: string) => void;
+const revokedListeners = new WeakMap<Store, Set<RevokedListener>>();
+
+/** Tells `listener` of each token of `store` revoked from now on; returns its removal. */
+export function onTokenRevoked(store: Store, listener: RevokedListener): () => void {
+  const set = revokedListeners.get(store) ?? new Set<RevokedListener>();
+  set.add(listener);
+  revokedListeners.set(store, set);
+  return () => set.delete(listener);
+}
+
+function revoked(store: Store, token: string): void {
+  for (const listener of [...(revokedListeners.get(store) ?? [])]) listener(token);
+}
+
 export function revokeToken(store: Store, token: string): void {
-  store.tokens.delete(token);
+  if (store.tokens.delete(token)) revoked(store, token);
 }
 
 /** Ends every session of the user, except the token `keep` when given. */
 export function revokeTokensOf(store: Store, userId: number, keep?: string): void {
   for (const [token, id] of [...store.tokens]) {
-    if (id === userId && token !== keep) store.tokens.delete(token);
+    if (id === userId && token !== keep) revokeToken(store, token);
   }
 }
 

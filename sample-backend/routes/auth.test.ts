@@ -98,6 +98,23 @@ describe('SMS-code login', () => {
     expect(findUserByPhone(backend.store, NEW_PHONE)).toBeDefined();
   });
 
+  it("puts an invited registration in the inviter's team, so it claims no new-user packet", async () => {
+    const before = findUserByPhone(backend.store, USER.phone)!.inviteeCount;
+    await call('GET', `/api/user/users/logincaptcha/${NEW_PHONE}`);
+    await checkCode(NEW_PHONE);
+    const { token } = recordOf(await login({ username: NEW_PHONE, inviter: '10001' }));
+    const id = findUserByPhone(backend.store, NEW_PHONE)!.id;
+    const team = await call('GET', '/api/user/readers/getMyInvitationList', { token: USER.token });
+    const direct = (team.body.data as { direct_List: { id: number; telephone: string }[] })
+      .direct_List;
+    expect(direct.find((f) => f.id === id)?.telephone).toBe('136****6000');
+    expect(findUserByPhone(backend.store, USER.phone)!.inviteeCount).toBe(before + 1);
+    const claim = await call('POST', '/api/pay/redpacket/acquire?redPacketCode=languoFans01', {
+      token,
+    });
+    expect(claim.body.message).toBe('该红包仅限新用户领取');
+  });
+
   it.each(['', '1380013800', '12345678901'])('sends no code to %j', async (phone) => {
     expect((await call('GET', `/api/user/users/logincaptcha/${phone}`)).body.message).toBe(
       '请输入正确的手机号',

@@ -27,6 +27,7 @@ import {
   type UserRecord,
 } from '../store';
 import { accountArea } from './account';
+import { joinTeam } from './member';
 import { jsonBody, text } from './shared';
 import { serviceDateTime } from '../service_time';
 
@@ -54,8 +55,6 @@ interface AuthArea {
   operatorTokens: Map<string, string>;
   /** phone → until when the signed-in user who just bound it may fetch the refreshed record */
   bindRefresh: Map<string, number>;
-  /** new user id → the inviter named at its first login */
-  invitedBy: Map<number, number>;
 }
 
 export function authArea(store: Store): AuthArea {
@@ -64,7 +63,6 @@ export function authArea(store: Store): AuthArea {
     openIdProofs: new Map(),
     operatorTokens: new Map([[ONE_CLICK_TOKEN_OF_USER, '13800138000']]),
     bindRefresh: new Map(),
-    invitedBy: new Map(),
   }));
 }
 
@@ -119,10 +117,11 @@ export function phoneProved(store: Store, user: UserRecord): void {
   user.phoneVerified = true;
 }
 
+/** A new account named by an invitation joins the inviter's team. */
 function rememberInviter(store: Store, user: UserRecord, inviter: unknown): void {
   const id = Number(text(inviter));
   if (!Number.isInteger(id) || id === user.id || !store.users.some((u) => u.id === id)) return;
-  authArea(store).invitedBy.set(user.id, id);
+  joinTeam(store, id, user);
 }
 
 export function register(app: Hono, ctx: BackendContext): void {

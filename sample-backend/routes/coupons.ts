@@ -6,12 +6,14 @@ import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { pageOf, readPaging } from '../market/common';
 import { area, type Store } from '../store';
+import { clearTries, countFailedTry, LOCK_HOURS, mayTry } from '../try_lock';
 import { walletArea } from '../wallet_store';
 import { integer, jsonBody, text } from './shared';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** How long a granted coupon stays valid unless told otherwise. */
 export const COUPON_VALID_DAYS = 30;
+const EXCHANGE_LOCK = 'exchangeCode';
 
 /** Coupon types: 1 red packet, 2 card, 3 speed-up, 4 right. */
 export type CouponType = 1 | 2 | 3 | 4;
@@ -314,16 +316,24 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, true);
   });
 
-  // Redeems an exchange code once; the code is the one query value "couponId".
+  // Redeems an exchange code once; the code is the one query value "couponId". Codes can be
+  // guessed: five tries in a row that redeem nothing lock the user out for five hours.
   app.post('/api/market/coupon/exchangeCoupon', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const code = c.req.query('couponId') ?? '';
     if (code === '' || code.length > 64) return fail(c, '参数错误', 400);
+    const now = Date.now();
+    if (!mayTry(store, EXCHANGE_LOCK, user.id, now)) {
+      return fail(c, `兑换码错误次数过多，请${LOCK_HOURS}小时后再试`);
+    }
     const grant = Object.hasOwn(EXCHANGE_CODES, code) ? EXCHANGE_CODES[code] : undefined;
-    if (!grant) return fail(c, '兑换码无效');
-    const area = data();
-    if (area.coupons.some((x) => x.source === grant.source)) return fail(c, '兑换码已被使用');
+    const used = grant !== undefined && data().coupons.some((x) => x.source === grant.source);
+    if (!grant || used) {
+      countFailedTry(store, EXCHANGE_LOCK, user.id, now);
+      return fail(c, grant ? '兑换码已被使用' : '兑换码无效');
+    }
+    clearTries(store, EXCHANGE_LOCK, user.id);
     const coupon = grantCoupon(store, user.id, grant);
     return ok(c, couponRecord(coupon));
   });

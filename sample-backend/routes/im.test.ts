@@ -1,12 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../test_server';
-import { revokeToken, TEST_USERS } from '../store';
+import { revokeToken, revokeTokensOf, TEST_USERS } from '../store';
+import { IM_MAX_FRAME_BYTES } from '../../src/sdk/im_protocol';
+import { IM_SEND_LIMIT } from './im';
 import { socialArea } from './widgets';
 
+const AUTH_TIMEOUT_MS = 300;
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startTestBackend({ distDir: '/nonexistent-dist' });
+  backend = await startTestBackend({
+    distDir: '/nonexistent-dist',
+    imAuthTimeoutMs: AUTH_TIMEOUT_MS,
+  });
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
@@ -41,8 +47,17 @@ async function connect(token: string, after: number | null = null) {
   return { ws, frames, until, call };
 }
 
-const HER = TEST_USERS.level2.phone;
-const HIM = TEST_USERS.user.phone;
+// Users are named by their ids.
+const HER = '10002';
+const HIM = '10001';
+
+/** A socket that never signs in, and the close code it ends with. */
+async function unsigned() {
+  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/im/v1/socket`);
+  const closed = new Promise<number>((resolve) => ws.once('close', resolve));
+  await new Promise((resolve) => ws.once('open', resolve));
+  return { ws, closed };
+}
 
 describe('the chat stand-in', () => {
   it('refuses a socket without a known token', async () => {
@@ -58,6 +73,61 @@ describe('the chat stand-in', () => {
     expect(await closed).toBe(4401);
     expect(him.frames.at(-1)).toMatchObject({ event: 'refused' });
     expect(backend.im.socketCount(10001)).toBe(0);
+  });
+
+  it.each([
+    [
+      'a logout',
+      () =>
+        backend.app.request('/api/authentication/users/logout', {
+          method: 'POST',
+          headers: { ACCESS_TOKEN: TEST_USERS.level2.token },
+        }),
+    ],
+    ['a new password elsewhere', () => Promise.resolve(revokeTokensOf(backend.store, 10002))],
+  ])('closes a socket at %s, before any message reaches it', async (_, end) => {
+    const her = await connect(TEST_USERS.level2.token);
+    const closed = new Promise<number>((resolve) => her.ws.once('close', resolve));
+    await end();
+    expect(await closed).toBe(4401);
+    const him = await connect(TEST_USERS.user.token);
+    await him.call('send', { to: HER, text: '还在吗', clientMsgId: 'c-r' });
+    expect(her.frames.some((f) => f.event === 'message')).toBe(false);
+    him.ws.close();
+  });
+
+  it('closes a socket that does not sign in in time', async () => {
+    const { closed } = await unsigned();
+    expect(await closed).toBe(4401);
+  });
+
+  it('ends a socket at a frame past the limit, before reading it', async () => {
+    const { ws, closed } = await unsigned();
+    ws.send('x'.repeat(IM_MAX_FRAME_BYTES + 1));
+    expect(await closed).toBe(1009);
+  });
+
+  it('refuses sends beyond the rate of one user', async () => {
+    const him = await connect(TEST_USERS.user.token);
+    for (let i = 0; i < IM_SEND_LIMIT.max; i++) {
+      expect((await him.call('send', { to: HER, text: `${i}`, clientMsgId: `s-${i}` })).ok).toBe(
+        true,
+      );
+    }
+    const over = await him.call('send', { to: HER, text: 'x', clientMsgId: 's-over' });
+    expect(over).toMatchObject({ ok: false, message: '发送太频繁，请稍后再试' });
+    him.ws.close();
+  });
+
+  it.each([
+    ['bidi overrides', 'a\u202egpj.exe\u202c', 'agpj.exe'],
+    ['zero-width spaces', '\u200b你\u200b好\ufeff', '你好'],
+    ['an emoji joined by a zero-width joiner', '\u200d👨\u200d👩\u200d', '👨\u200d👩'],
+  ])('strips %s from a text', async (_, text, stored) => {
+    const him = await connect(TEST_USERS.user.token);
+    const answer = await him.call('send', { to: HER, text, clientMsgId: 'c-h' });
+    expect(answer.data).toMatchObject({ text: stored });
+    him.ws.close();
   });
 
   it('gives the latest ten of the twelve seeded messages, oldest first', async () => {
@@ -92,6 +162,8 @@ describe('the chat stand-in', () => {
     ['empty text', { text: '   ' }],
     ['501 characters', { text: '好'.repeat(501) }],
     ['a control character', { text: 'a\u0007b' }],
+    ['invisible characters alone', { text: '\u200b\u202e\u2066\u200d' }],
+    ['a phone number for a user', { to: TEST_USERS.level2.phone }],
     ['oneself', { to: HIM }],
   ])('refuses %s', async (_name, change) => {
     const him = await connect(TEST_USERS.user.token);
@@ -129,7 +201,9 @@ describe('the chat stand-in', () => {
     const back = await connect(TEST_USERS.level2.token, ready.eventId);
     await back.until((f) => f.event === 'retract');
     const events = back.frames.filter((f) => 'eventId' in f && f.event !== 'ready');
-    expect(events.map((f) => f.event)).toEqual(['message', 'retract']);
+    // The retracted text is not replayed.
+    expect(events.map((f) => f.event)).toEqual(['retract']);
+    expect(JSON.stringify(back.frames)).not.toContain('撤回我');
     him.ws.close();
     back.ws.close();
   });

@@ -1,17 +1,21 @@
 // The stand-in of the instant-messaging service: one-to-one text chats over a WebSocket at
-// "/im/v1/socket". A connection speaks for the user whose access token its first frame carries;
-// users are named by their phone numbers. Each user has a log of events (received and retracted
-// messages) with rising ids, so a client that comes back after a dropped connection asks for what
-// came after the last event it applied and gets each event once.
+// "/im/v1/socket". A connection speaks for the user whose access token its first frame carries,
+// and only while that token lives; users are named by their ids (as decimal text). Each user has a
+// log of events (received and retracted messages) with rising ids, so a client that comes back
+// after a dropped connection asks for what came after the last event it applied and gets each
+// event once; a retracted message leaves no text in it.
 
 import type { Hono } from 'hono';
 import type { UpgradeWebSocket, WSContext } from 'hono/ws';
 import type { BackendContext } from '../context';
-import { area, findUserByPhone, userOfToken, type Store, type UserRecord } from '../store';
+import { hit, underLimit, type Limit } from '../rate_limit';
+import { area, findUserById, userOfToken, type Store, type UserRecord } from '../store';
+import { onTokenRevoked } from '../tokens';
 import { isBlockedPair } from './widgets';
 import {
   IM_CLOSE_REFUSED,
   IM_SOCKET_PATH,
+  cleanImText,
   imTextProblem,
   type AnswerFrame,
   type EventFrame,
@@ -22,6 +26,10 @@ import {
 /** Events kept per user for replay. */
 export const IM_EVENTS_KEPT = 500;
 export const IM_PING_MS = 15_000;
+/** A socket that has not signed in by then is closed. */
+export const IM_AUTH_TIMEOUT_MS = 10_000;
+/** Messages one user may send. */
+export const IM_SEND_LIMIT: Limit = { max: 20, windowMs: 10_000 };
 const HISTORY_LIMIT = 50;
 
 interface StoredMessage {
@@ -74,6 +82,10 @@ export function imArea(store: Store): ImArea {
   return area<ImArea>(store, 'im', seedIm);
 }
 
+export interface ImOptions {
+  authTimeoutMs?: number;
+}
+
 /** The hooks tests use on the stand-in. */
 export interface ImService {
   /** Closes every socket of the user; with `hold`, refuses the user's new ones until released. */
@@ -86,16 +98,12 @@ export interface ImService {
   closeAll(): void;
 }
 
-function phoneOf(store: Store, id: number): string {
-  return store.users.find((u) => u.id === id)?.telephone ?? '';
-}
-
-function viewOf(store: Store, m: StoredMessage, viewerId: number): ImMessage {
+function viewOf(m: StoredMessage, viewerId: number): ImMessage {
   return {
     serverMessageId: m.id,
     clientMsgId: m.clientMsgId,
-    from: phoneOf(store, m.fromId),
-    to: phoneOf(store, m.toId),
+    from: String(m.fromId),
+    to: String(m.toId),
     text: m.text,
     isSend: m.fromId === viewerId,
     createTime: m.createTime,
@@ -121,12 +129,28 @@ export function register(
   app: Hono,
   ctx: BackendContext,
   upgradeWebSocket: UpgradeWebSocket,
+  { authTimeoutMs = IM_AUTH_TIMEOUT_MS }: ImOptions = {},
 ): ImService {
   const { store } = ctx;
   const sockets = new Map<number, Set<WSContext>>();
   const held = new Set<number>();
   // Every socket, signed in or not yet.
   const open = new Set<WSContext>();
+  // The token each signed-in socket speaks with.
+  const tokenOf = new Map<WSContext, string>();
+
+  /** Ends a signed-in socket whose token was revoked (a logout, a new password). */
+  const endRevoked = (ws: WSContext) => {
+    ws.send(JSON.stringify({ event: 'refused', message: '请先登录' } satisfies SessionFrame));
+    ws.close(IM_CLOSE_REFUSED, 'refused');
+  };
+  const live = (ws: WSContext, userId: number) => {
+    const token = tokenOf.get(ws);
+    return token !== undefined && userOfToken(store, token)?.id === userId;
+  };
+  onTokenRevoked(store, (token) => {
+    for (const [ws, t] of [...tokenOf]) if (t === token) endRevoked(ws);
+  });
 
   const emit = (userId: number, make: (eventId: number) => EventFrame) => {
     const im = imArea(store);
@@ -138,13 +162,17 @@ export function register(
     if (log.length > IM_EVENTS_KEPT) log.splice(0, log.length - IM_EVENTS_KEPT);
     im.events.set(userId, log);
     const text = JSON.stringify(frame);
-    for (const ws of sockets.get(userId) ?? []) ws.send(text);
+    // Checked again before each push: nothing reaches a token that no longer lives.
+    for (const ws of [...(sockets.get(userId) ?? [])]) {
+      if (live(ws, userId)) ws.send(text);
+      else endRevoked(ws);
+    }
   };
 
   /** The other user of a conversation: a known user other than the caller, never across a block. */
-  const peerOf = (me: UserRecord, phone: unknown): UserRecord | string => {
-    if (typeof phone !== 'string' || phone === '') return '参数错误';
-    const peer = findUserByPhone(store, phone);
+  const peerOf = (me: UserRecord, name: unknown): UserRecord | string => {
+    if (typeof name !== 'string' || !/^\d{1,15}$/.test(name)) return '参数错误';
+    const peer = findUserById(store, Number(name));
     if (!peer) return '用户不存在';
     if (peer.id === me.id) return '不能和自己聊天';
     return peer;
@@ -164,7 +192,7 @@ export function register(
         const all = im.messages.filter(between(me.id, peer.id));
         // "from" counts back from the latest message; the page comes oldest first.
         const end = Math.max(0, all.length - from);
-        return all.slice(Math.max(0, end - limit), end).map((m) => viewOf(store, m, me.id));
+        return all.slice(Math.max(0, end - limit), end).map((m) => viewOf(m, me.id));
       }
       case 'send': {
         const peer = peerOf(me, frame.to);
@@ -173,11 +201,15 @@ export function register(
         if (clientMsgId === '' || clientMsgId.length > 64) throw new Error('参数错误');
         // A send repeated after a dropped connection is the message already stored.
         const known = im.messages.find((m) => m.fromId === me.id && m.clientMsgId === clientMsgId);
-        if (known) return viewOf(store, known, me.id);
+        if (known) return viewOf(known, me.id);
         if (isBlockedPair(store, me.id, peer.id)) throw new Error('对方已被拉黑，无法发送');
-        const text = typeof frame.text === 'string' ? frame.text.trim() : '';
+        const text = typeof frame.text === 'string' ? cleanImText(frame.text) : '';
         const problem = imTextProblem(text);
         if (problem) throw new Error(problem);
+        if (!underLimit(store, 'im_send', String(me.id), IM_SEND_LIMIT)) {
+          throw new Error('发送太频繁，请稍后再试');
+        }
+        hit(store, 'im_send', String(me.id), IM_SEND_LIMIT);
         const stored: StoredMessage = {
           id: im.nextId++,
           fromId: me.id,
@@ -191,9 +223,9 @@ export function register(
         emit(peer.id, (eventId) => ({
           event: 'message',
           eventId,
-          message: viewOf(store, stored, peer.id),
+          message: viewOf(stored, peer.id),
         }));
-        return viewOf(store, stored, me.id);
+        return viewOf(stored, me.id);
       }
       case 'retract': {
         const peer = peerOf(me, frame.with);
@@ -204,11 +236,17 @@ export function register(
         if (!found) throw new Error('消息不存在');
         if (found.fromId !== me.id) throw new Error('只能撤回自己的消息');
         im.messages.splice(index, 1);
+        // A receiver who connects later gets the retraction, never the text.
+        const log = im.events.get(peer.id) ?? [];
+        im.events.set(
+          peer.id,
+          log.filter((e) => !(e.event === 'message' && e.message.serverMessageId === found.id)),
+        );
         emit(peer.id, (eventId) => ({
           event: 'retract',
           eventId,
           serverMessageId: found.id,
-          with: me.telephone,
+          with: String(me.id),
         }));
         return null;
       }
@@ -223,6 +261,7 @@ export function register(
       let me: UserRecord | null = null;
       let token = '';
       let ping: ReturnType<typeof setInterval> | undefined;
+      let signIn: ReturnType<typeof setTimeout> | undefined;
       const send = (ws: WSContext, frame: SessionFrame | AnswerFrame | EventFrame) =>
         ws.send(JSON.stringify(frame));
       const refuse = (ws: WSContext, message: string, code: number) => {
@@ -232,6 +271,9 @@ export function register(
       return {
         onOpen(_evt, ws) {
           open.add(ws);
+          signIn = setTimeout(() => {
+            if (me === null) refuse(ws, '请先登录', IM_CLOSE_REFUSED);
+          }, authTimeoutMs);
           ping = setInterval(() => {
             const raw = ws.raw as { ping?: () => void } | undefined;
             raw?.ping?.();
@@ -247,6 +289,8 @@ export function register(
             // A held user may try again later: the close is not final.
             if (held.has(user.id)) return refuse(ws, '稍后重试', 1013);
             me = user;
+            clearTimeout(signIn);
+            tokenOf.set(ws, given);
             const set = sockets.get(user.id) ?? new Set();
             set.add(ws);
             sockets.set(user.id, set);
@@ -263,6 +307,7 @@ export function register(
           // A token revoked since (a logout, a new password) ends the connection.
           if (userOfToken(store, token)?.id !== me.id) {
             sockets.get(me.id)?.delete(ws);
+            tokenOf.delete(ws);
             me = null;
             return refuse(ws, '请先登录', IM_CLOSE_REFUSED);
           }
@@ -276,7 +321,9 @@ export function register(
         },
         onClose(_evt, ws) {
           clearInterval(ping);
+          clearTimeout(signIn);
           open.delete(ws);
+          tokenOf.delete(ws);
           if (me) sockets.get(me.id)?.delete(ws);
         },
       };

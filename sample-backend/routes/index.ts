@@ -23,7 +23,7 @@ import { register as registerCredits } from './credits';
 import { register as registerCoupons } from './coupons';
 import { register as registerRedPackets } from './red_packets';
 import { register as registerMessages } from './messages';
-import { register as registerIm, type ImService } from './im';
+import { register as registerIm, type ImOptions, type ImService } from './im';
 import { register as registerInvite } from './invite';
 import { register as registerCommunity } from './community';
 import { register as registerProductSet } from './productset';
@@ -36,6 +36,7 @@ export function registerRoutes(
   app: Hono,
   ctx: BackendContext,
   upgradeWebSocket: UpgradeWebSocket,
+  imOptions: ImOptions = {},
 ): ImService {
   // First: its web-session middleware has to wrap every later /api route.
   registerSplash(app, ctx);
@@ -64,5 +65,5 @@ export function registerRoutes(
   registerLocalLife(app, ctx);
   registerPartnerPages(app, ctx);
   registerMessages(app, ctx);
-  return registerIm(app, ctx, upgradeWebSocket);
+  return registerIm(app, ctx, upgradeWebSocket, imOptions);
 }

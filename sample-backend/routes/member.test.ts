@@ -127,7 +127,7 @@ describe('referral team', () => {
     expect(direct[1]).not.toHaveProperty('wxOpenId');
     expect(direct[2]).toMatchObject({ status: 0 });
     expect(typeof direct[0]?.createDate).toBe('number');
-    expect(direct[0]?.telephone).toMatch(/^1\d{10}$/);
+    expect(direct[0]?.telephone).toMatch(/^1\d{2}\*{4}\d{4}$/);
     expect(data.today_newuser_count).toBe(1);
   });
 

@@ -10,7 +10,16 @@ import { fail, ok, unauthorized } from '../envelope';
 import { isMainlandMobile } from '../../src/lib/phone';
 import { findRegion } from '../../src/lib/regions';
 import { serviceMidnight } from '../service_time';
-import { area, picture, registeredAt, revokeToken, type Store } from '../store';
+import {
+  area,
+  findUserById,
+  maskPhone,
+  picture,
+  registeredAt,
+  revokeToken,
+  type Store,
+  type UserRecord,
+} from '../store';
 import { balanceOf, orderSummary, unseenOrderCount } from '../wallet_store';
 import { PDD_WE_APP } from './account';
 import { unreadCount } from './messages';
@@ -295,6 +304,38 @@ export function inviterOf(area: MemberArea, fanId: number): number | null {
   return null;
 }
 
+/**
+ * Makes `user` a direct fan of `inviterId`, who counts one more invitee: a registration through
+ * an invitation, or a claimed red packet. A user has one inviter: the first stays.
+ */
+export function joinTeam(store: Store, inviterId: number, user: UserRecord): void {
+  const area = memberArea(store);
+  if (inviterId === user.id || inviterOf(area, user.id) !== null) return;
+  const fan: TeamFan = {
+    row: {
+      id: user.id,
+      name: user.username,
+      avatorUrl: user.avatorUrl,
+      telephone: user.telephone,
+      ...(user.wxOpenId ? { wxOpenId: user.wxOpenId } : {}),
+      readerNo: user.readerNo,
+      status: 1,
+      createDate: registeredAt(user),
+    },
+    activity: {
+      signedIn: true,
+      activeToday: true,
+      orderedToday: false,
+      firstOrderToday: false,
+      orders: 0,
+      idleDays: 0,
+    },
+  };
+  area.invitees.set(inviterId, [...(area.invitees.get(inviterId) ?? []), fan]);
+  const inviter = findUserById(store, inviterId);
+  if (inviter) inviter.inviteeCount += 1;
+}
+
 /** A fan's row (or null) anywhere in the seeded teams. */
 function fanById(area: MemberArea, fanId: number): TeamFan | null {
   for (const fans of area.invitees.values()) {
@@ -471,8 +512,10 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // --- referral team -------------------------------------------------------------------------
 
+  // Numbers are masked here as in every list of other users.
   const fanRow = (c: Context) => (fan: TeamFan) => ({
     ...fan.row,
+    telephone: maskPhone(fan.row.telephone),
     avatorUrl: fan.row.avatorUrl === null ? null : ctx.pic(c, fan.row.avatorUrl),
   });
   /** The caller and every fan of the caller's team: the ids whose team the caller may see. */

@@ -123,6 +123,23 @@ describe('coupons', () => {
     expect((await coupons(1, 0))[0]!.couponName).toBe('兑换码专享红包');
     expect(couponsArea(backend.store).coupons.filter((c) => c.userId === 10001)).toHaveLength(19);
   });
+
+  const EXCHANGE_LOCKED = '兑换码错误次数过多，请5小时后再试';
+  it.each([
+    // The real code after the guesses.
+    ['five wrong codes', ['x1', 'x2', 'x3', 'x4', 'x5'], 'LGNEW666', EXCHANGE_LOCKED],
+    ['four wrong codes', ['x1', 'x2', 'x3', 'x4'], 'LGNEW666', 'success'],
+    ['a used code among them', ['x1', 'LG2024VIP', 'x2', 'x3', 'x4'], 'LGNEW666', EXCHANGE_LOCKED],
+    ['a redeemed code in between', ['x1', 'x2', 'x3', 'x4', 'LGNEW666', 'x5'], 'x6', '兑换码无效'],
+  ])('the exchange-code lock after %s', async (_, tries, last, message) => {
+    const redeem = (code: string, token: string) =>
+      call('POST', `/api/market/coupon/exchangeCoupon?couponId=${code}`, token);
+    await redeem('LG2024VIP', OLD.token);
+    for (const code of tries) {
+      expect((await redeem(code, USER.token)).body.message).not.toBe(EXCHANGE_LOCKED);
+    }
+    expect((await redeem(last, USER.token)).body.message).toBe(message);
+  });
 });
 
 describe('pass-phrase red packets', () => {
@@ -152,6 +169,14 @@ describe('pass-phrase red packets', () => {
     [
       { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: 'languoFans01' },
       '口令已被使用',
+    ],
+    [
+      { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: '\u3000 ' },
+      '口令不能只有空格',
+    ],
+    [
+      { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: 'lanGuo\u00002024' },
+      '口令不能包含控制字符',
     ],
   ])('refuses %j: %s, taking nothing', async (body, message) => {
     const before = balanceOf(backend.store, 10001);
@@ -226,10 +251,59 @@ describe('pass-phrase red packets', () => {
     expect(other.body.message).toBe('红包不存在');
   });
 
-  it('locks a user out after five wrong pass-phrases in a row', async () => {
-    for (let i = 0; i < 5; i++)
-      expect((await acquire(`wrong${i}`)).body.message).toBe('红包口令错误');
-    expect((await acquire('languoFans01')).body.message).toBe('口令错误次数过多，请5小时后再试');
+  // Each try is a claim of a code, "create:" a creation naming it, "paid:" a claim that pays.
+  const tryCode = async (t: string) => {
+    if (t.startsWith('create:')) {
+      const body = { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: t.slice(7) };
+      return (await create(body, NEW.token)).body.message;
+    }
+    if (t.startsWith('paid:')) {
+      await create({ amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: t.slice(5) });
+      return (await acquire(t.slice(5))).body.data;
+    }
+    return (await acquire(t)).body.message;
+  };
+  const LOCKED = '口令错误次数过多，请5小时后再试';
+  it.each([
+    ['five wrong codes', ['w1', 'w2', 'w3', 'w4', 'w5'], true],
+    ['four wrong codes', ['w1', 'w2', 'w3', 'w4'], false],
+    // A known code that pays nothing is no reset.
+    ['an expired code among them', ['w1', 'w2', 'guoqiHongBao', 'w3', 'w4'], true],
+    ['a fully claimed code among them', ['zhouMoHongBao', 'w1', 'w2', 'w3', 'w4'], true],
+    ['creations probing a running code', ['create:languoFans01', 'w1', 'w2', 'w3', 'w4'], true],
+    [
+      'creations probing free codes',
+      ['create:freeCode01', 'create:freeCode02', 'w1', 'w2', 'w3'],
+      true,
+    ],
+    ['a paid claim in between', ['w1', 'w2', 'w3', 'w4', 'paid:lanGuo2024', 'w5'], false],
+  ])('the pass-phrase lock after %s: locked %s', async (_, tries, locked) => {
+    for (const t of tries) expect(await tryCode(t)).not.toBe(LOCKED);
+    // Claims and creations share the lock.
+    expect(await tryCode(locked ? 'create:languoFans01' : 'w9')).toBe(
+      locked ? LOCKED : '红包口令错误',
+    );
+  });
+
+  it('lifts the lock after five hours', async () => {
+    for (let i = 0; i < 5; i++) await acquire(`wrong${i}`);
+    vi.useFakeTimers({ now: Date.now() + 5 * HOUR + 1, toFake: ['Date'] });
+    expect((await acquire('wrong5')).body.message).toBe('红包口令错误');
+  });
+
+  it('pays nothing to a new user for an expired packet', async () => {
+    expect((await acquire('guoqiHongBao')).body.message).toBe('红包已过期');
+    expect(balanceOf(backend.store, 10003)).toBe(0);
+  });
+
+  it.each([
+    ['  lanGuo2024\t', { data: { amount: 100 } }],
+    ['   ', { message: '口令不能只有空格' }],
+    ['lan\nGuo2024', { message: '口令不能包含控制字符' }],
+  ])('reads the pass-phrase %j trimmed at both ends', async (code, answer) => {
+    await create({ amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: ' lanGuo2024 ' });
+    expect(redPacketsArea(backend.store).packets.at(-1)!.redPacketCode).toBe('lanGuo2024');
+    expect((await acquire(code)).body).toMatchObject(answer);
   });
 
   it('ends a packet after 72 hours and gives the rest back once', async () => {

@@ -9,9 +9,11 @@ import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { pageOf, readPaging } from '../market/common';
 import { serviceDateTime } from '../service_time';
-import { area, findUserById, registeredAt, type Store, type UserRecord } from '../store';
+import { area, maskPhone, registeredAt, type Store, type UserRecord } from '../store';
+import { clearTries, countFailedTry, LOCK_HOURS, mayTry } from '../try_lock';
 import { writeLedgerEntry } from '../wallet_store';
-import { memberArea } from './member';
+import { readPassPhrase } from '../../src/lib/pass_phrase';
+import { joinTeam, memberArea } from './member';
 import { integer, jsonBody, text } from './shared';
 
 const HOUR = 60 * 60 * 1000;
@@ -21,8 +23,9 @@ export const MIN_SHARE_FEN = 10;
 export const MAX_SHARES = 100;
 export const MAX_TOTAL_FEN = 20000;
 export const NEW_USER_DAYS = 7;
-export const WRONG_TRIES = 5;
-export const LOCK_HOURS = 5;
+/** The lock shared by claims and by creations that name a pass-phrase. */
+const CODE_LOCK = 'redPacketCode';
+const LOCKED_MESSAGE = `口令错误次数过多，请${LOCK_HOURS}小时后再试`;
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** 0 expired, 1 running, 2 all claimed, 3 not paid. */
@@ -56,8 +59,6 @@ export interface RedPacketsArea {
   packets: RedPacketEntry[];
   /** user id → the user whose red packet made them a fan */
   inviters: Map<number, number>;
-  /** user id → wrong pass-phrases in a row, and the lock's end */
-  tries: Map<number, { wrong: number; lockedUntil: number }>;
   nextId: number;
 }
 
@@ -110,13 +111,8 @@ function seedPackets(now: number): RedPacketEntry[] {
 export function redPacketsArea(store: Store): RedPacketsArea {
   return area<RedPacketsArea>(store, 'redPackets', () => {
     const packets = seedPackets(Date.now());
-    return { packets, inviters: new Map(), tries: new Map(), nextId: packets.length + 1 };
+    return { packets, inviters: new Map(), nextId: packets.length + 1 };
   });
-}
-
-/** A phone number as others see it: "138****8000". */
-export function maskPhone(phone: string): string {
-  return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '';
 }
 
 /** Ends the packets whose 72 hours are over and gives the sender back what is left. */
@@ -186,7 +182,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     const countText = text(body.totalCount);
     const totalCount = /^\d{1,3}$/.test(countText) ? Number(countText) : NaN;
     const totalAmount = typeof body.totalAmount === 'number' ? body.totalAmount : NaN;
-    const code = text(body.redPacketCode);
+    const { code, problem } = readPassPhrase(text(body.redPacketCode));
     if (
       !Number.isInteger(amount) ||
       !Number.isInteger(totalCount) ||
@@ -198,13 +194,20 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (totalCount < 1 || totalCount > MAX_SHARES) return fail(c, '红包个数需在1到100个之间');
     if (totalAmount !== amount * totalCount) return fail(c, '参数错误', 400);
     if (totalAmount > MAX_TOTAL_FEN) return fail(c, '超出单次红包金额200');
+    if (problem) return fail(c, problem);
     if (code !== '' && (code.length < 6 || code.length > 15)) {
       return fail(c, '口令长度需要在6-15位之间');
     }
     const now = Date.now();
     settle(store, now);
-    if (code !== '' && data().packets.some((p) => p.status === 1 && p.redPacketCode === code)) {
-      return fail(c, '口令已被使用');
+    // A creation that names a pass-phrase and pays nothing is a guess like a claim (a taken one is
+    // answered before anything is paid): it counts towards the same lock.
+    if (code !== '') {
+      if (!mayTry(store, CODE_LOCK, user.id, now)) return fail(c, LOCKED_MESSAGE);
+      if (data().packets.some((p) => p.status === 1 && p.redPacketCode === code)) {
+        countFailedTry(store, CODE_LOCK, user.id, now);
+        return fail(c, '口令已被使用');
+      }
     }
     // Tested against the balance and paid in one step.
     const paid = writeLedgerEntry(store, {
@@ -213,7 +216,11 @@ export function register(app: Hono, ctx: BackendContext): void {
       title: '创建口令红包',
       now,
     });
-    if (!paid) return fail(c, '余额不足');
+    if (!paid) {
+      // Else "余额不足" against "口令已被使用" tells a user without money which codes run.
+      if (code !== '') countFailedTry(store, CODE_LOCK, user.id, now);
+      return fail(c, '余额不足');
+    }
     const redPacketCode = code === '' ? newCode(store) : code;
     data().packets.push({
       redPacketId: data().nextId++,
@@ -266,36 +273,35 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, { list, total: packet.claims.length });
   });
 
-  // A new user claims one share by the pass-phrase, the one query value "redPacketCode"; five
-  // wrong pass-phrases in a row lock the user out for five hours.
+  // A new user claims one share by the pass-phrase, the one query value "redPacketCode". Every
+  // try that pays nothing counts, a known pass-phrase too (it would otherwise reset the count
+  // for free): five in a row lock the user out for five hours.
   app.post('/api/pay/redpacket/acquire', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    const code = c.req.query('redPacketCode') ?? '';
-    if (code === '' || code.length > 64) return fail(c, '参数错误', 400);
+    const raw = c.req.query('redPacketCode') ?? '';
+    if (raw === '' || raw.length > 64) return fail(c, '参数错误', 400);
+    const { code, problem } = readPassPhrase(raw);
+    if (problem) return fail(c, problem);
     const now = Date.now();
     settle(store, now);
-    const tries = data().tries.get(user.id) ?? { wrong: 0, lockedUntil: 0 };
-    if (tries.lockedUntil > now) return fail(c, '口令错误次数过多，请5小时后再试');
+    if (!mayTry(store, CODE_LOCK, user.id, now)) return fail(c, LOCKED_MESSAGE);
+    const refused = (message: string) => {
+      countFailedTry(store, CODE_LOCK, user.id, now);
+      return fail(c, message);
+    };
     const candidates = data().packets.filter((p) => p.redPacketCode === code && p.status !== 3);
     // A running packet first; a finished one still answers why it cannot be claimed.
     const packet = candidates.find((p) => p.status === 1) ?? candidates.at(-1);
-    if (!packet) {
-      tries.wrong += 1;
-      if (tries.wrong >= WRONG_TRIES) {
-        tries.wrong = 0;
-        tries.lockedUntil = now + LOCK_HOURS * HOUR;
-      }
-      data().tries.set(user.id, tries);
-      return fail(c, '红包口令错误');
+    if (!packet) return refused('红包口令错误');
+    if (packet.userId === user.id) return refused('不能领取自己的红包');
+    if (packet.claims.some((claim) => claim.userId === user.id)) return refused('您已领取过该红包');
+    if (!isNewUser(store, user, now)) return refused('该红包仅限新用户领取');
+    if (packet.status === 0) return refused('红包已过期');
+    if (packet.status === 2 || packet.claims.length >= packet.totalCount) {
+      return refused('红包已领完');
     }
-    data().tries.delete(user.id);
-    if (packet.userId === user.id) return fail(c, '不能领取自己的红包');
-    if (packet.claims.some((claim) => claim.userId === user.id)) return fail(c, '您已领取过该红包');
-    if (!isNewUser(store, user, now)) return fail(c, '该红包仅限新用户领取');
-    if (packet.status === 0) return fail(c, '红包已过期');
-    if (packet.status === 2 || packet.claims.length >= packet.totalCount)
-      return fail(c, '红包已领完');
+    clearTries(store, CODE_LOCK, user.id);
     packet.claims.push({
       userId: user.id,
       name: user.username,
@@ -312,32 +318,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     });
     // The sender becomes the claimer's inviter.
     data().inviters.set(user.id, packet.userId);
-    const fans = memberArea(store).invitees;
-    fans.set(packet.userId, [
-      ...(fans.get(packet.userId) ?? []),
-      {
-        row: {
-          id: user.id,
-          name: user.username,
-          avatorUrl: user.avatorUrl,
-          telephone: user.telephone,
-          ...(user.wxOpenId ? { wxOpenId: user.wxOpenId } : {}),
-          readerNo: user.readerNo,
-          status: 1,
-          createDate: registeredAt(user),
-        },
-        activity: {
-          signedIn: true,
-          activeToday: true,
-          orderedToday: false,
-          firstOrderToday: false,
-          orders: 0,
-          idleDays: 0,
-        },
-      },
-    ]);
-    const sender = findUserById(store, packet.userId);
-    if (sender) sender.inviteeCount += 1;
+    joinTeam(store, packet.userId, user);
     return ok(c, { amount: packet.amount });
   });
 }

@@ -18,13 +18,30 @@ const ids = async (path: string) =>
   ((await get(path)).body.data as { id: number }[]).map((u) => u.id);
 
 describe('community endpoints', () => {
-  it('gives "telephone" of a user record only to a signed-in caller', async () => {
-    const signedOut = (await get('/getUserById?userId=10001')).body.data as Record<string, unknown>;
-    expect(signedOut).toMatchObject({ id: 10001, username: '岚果用户' });
-    expect(signedOut).not.toHaveProperty('telephone');
-    const signedIn = (await get('/getUserById?userId=10001', LEVEL2)).body.data;
-    expect(signedIn).toMatchObject({ telephone: TEST_USERS.user.phone });
+  it.each([
+    ['signed out', undefined, undefined],
+    ['a stranger', TEST_USERS.newbie.token, undefined],
+    ['a follower', LEVEL2, '138****8000'],
+    ['the owner', USER, TEST_USERS.user.phone],
+  ])('gives the "telephone" of a user record to %s: %s', async (_, token, phone) => {
+    const record = (await get('/getUserById?userId=10001', token)).body.data;
+    expect(record).toMatchObject({ id: 10001, username: '岚果用户' });
+    expect((record as Record<string, unknown>).telephone).toBe(phone);
+  });
+
+  it('refuses a malformed user id', async () => {
     expect((await get('/getUserById?userId=x')).body.status).toBe(400);
+  });
+
+  it('ends the follows both ways when one blocks the other', async () => {
+    expect(await ids('/getUserFollowsList/10002')).toContain(10001);
+    expect(await ids('/getUserFollowsList/10001')).toContain(10002);
+    await post('/updateBlackStatus', { blackUserId: 10002, status: 1 });
+    expect(await ids('/getUserFollowsList/10002')).not.toContain(10001);
+    expect(await ids('/getUserFollowsList/10001')).not.toContain(10002);
+    expect((await get('/getUserById?userId=10001', LEVEL2)).body.data).not.toHaveProperty(
+      'telephone',
+    );
   });
 
   it('lists follows and fans without any phone number', async () => {

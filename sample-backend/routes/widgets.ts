@@ -6,7 +6,8 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
-import { area, picture, type Store } from '../store';
+import { area, findUserById, maskPhone, picture, type Store } from '../store';
+import { inviterOf, memberArea } from './member';
 import { pageOf, readPaging } from '../market/common';
 import { collectedItemOf, seedCollectedRecords } from './collected_items';
 
@@ -177,6 +178,15 @@ function seedSocial(store: Store): SocialData {
 /** The fans, follows and blacklist data, shared with the community endpoints. */
 export function socialArea(store: Store): SocialData {
   return area<SocialData>(store, 'social', () => seedSocial(store));
+}
+
+/** Whether the two users follow each other either way, or one invited the other. */
+function related(store: Store, a: number, b: number): boolean {
+  const follows = socialArea(store).follows.some(
+    (f) => (f.followerId === a && f.followeeId === b) || (f.followerId === b && f.followeeId === a),
+  );
+  const team = memberArea(store);
+  return follows || inviterOf(team, a) === b || inviterOf(team, b) === a;
 }
 
 /** Whether either user has put the other on the blacklist. */
@@ -435,7 +445,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     });
   });
 
-  // "status" 1 puts the user on the signed-in user's blacklist, 0 takes them off.
+  // "status" 1 puts the user on the signed-in user's blacklist (ending their follows both ways),
+  // 0 takes them off.
   app.post('/api/user/users/updateBlackStatus', async (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
@@ -449,6 +460,14 @@ export function register(app: Hono, ctx: BackendContext): void {
     const listed = social.blacks.some((b) => b.userId === user.id && b.blackUserId === blackUserId);
     if (status === 1 && !listed) {
       social.blacks.push({ userId: user.id, blackUserId, createTime: Date.now() });
+      // A block ends the follows between the two, either way.
+      social.follows = social.follows.filter(
+        (f) =>
+          !(
+            (f.followerId === user.id && f.followeeId === blackUserId) ||
+            (f.followerId === blackUserId && f.followeeId === user.id)
+          ),
+      );
     } else if (status === 0) {
       social.blacks = social.blacks.filter(
         (b) => !(b.userId === user.id && b.blackUserId === blackUserId),
@@ -485,15 +504,21 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, follows);
   });
 
-  // One user's record; the phone number only to a signed-in caller (the chat is named by it).
+  // One user's record. The phone number goes, masked, only to a caller already related to the
+  // user (a follow either way, an inviter or a fan); the owner sees their own in full.
   app.get('/api/user/users/getUserById', (c) => {
     const id = integer(c.req.query('userId') ?? '');
     if (id === null) return fail(c, '参数错误', 400);
     const viewer = ctx.auth(c);
     const record = listedUser(c, ctx, id, viewer?.id ?? null);
     if (record === null) return fail(c, '用户不存在');
-    const phone = store.users.find((u) => u.id === id)?.telephone;
-    return ok(c, viewer && phone ? { ...record, telephone: phone } : record);
+    const phone = findUserById(store, id)?.telephone;
+    if (!viewer || !phone) return ok(c, record);
+    if (viewer.id === id) return ok(c, { ...record, telephone: phone });
+    return ok(
+      c,
+      related(store, viewer.id, id) ? { ...record, telephone: maskPhone(phone) } : record,
+    );
   });
 
   // The signed-in user's blacklist, newest first; each row also names its "blackUserId".

@@ -12,7 +12,7 @@ export type { ImMessage } from './im_protocol';
 /** A one-to-one conversation: the other user's name in the messaging service and the app key. */
 export interface ImTarget {
   type: 'single';
-  /** The other user's phone number; null when the record had none. */
+  /** The other user's id as decimal text; null when the record had none. */
   username: string | null;
   appKey: string;
 }
@@ -85,7 +85,7 @@ export function newClientMsgId(): string {
   return `${Date.now().toString(36)}-${sent}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
-/** The conversation with the user whose phone is `username`. */
+/** The conversation with the user whose id (as decimal text) is `username`. */
 export function singleConversation(username: string | null): ImTarget {
   return { type: 'single', username, appKey: settings.jiguangAppKey };
 }

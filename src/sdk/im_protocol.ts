@@ -1,7 +1,7 @@
 // The frames of the chat socket that the browser form of the IM SDK speaks with the sample
 // backend's stand-in service. Shared by both ends, so they cannot drift apart.
 
-import { charCount } from '../lib/text';
+import { charCount, hasControlChar, withoutHiddenChars } from '../lib/text';
 
 /** The socket's path at the API base. */
 export const IM_SOCKET_PATH = '/im/v1/socket';
@@ -9,13 +9,15 @@ export const IM_SOCKET_PATH = '/im/v1/socket';
 export const IM_TEXT_LIMIT = 500;
 /** Close code of a socket whose token was refused: the client does not come back with it. */
 export const IM_CLOSE_REFUSED = 4401;
+/** The largest frame either end takes: a text of the longest kind and its envelope fit well. */
+export const IM_MAX_FRAME_BYTES = 8 * 1024;
 
 /** One text message as either end sees it. */
 export interface ImMessage {
   serverMessageId: number;
   /** The sender's own id of the message, which makes a resent message one message. */
   clientMsgId: string;
-  /** User names (phone numbers) of the sender and the receiver. */
+  /** User names (user ids as decimal text) of the sender and the receiver. */
   from: string;
   to: string;
   text: string;
@@ -49,15 +51,16 @@ export type EventFrame =
 export type SessionFrame =
   { event: 'ready'; eventId: number } | { event: 'refused'; message: string };
 
-/** Control characters other than none: a message is one line of visible text. */
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+/** A text as it is sent: without invisible or direction-changing characters, trimmed. */
+export function cleanImText(text: string): string {
+  return withoutHiddenChars(text).trim();
+}
 
-/** Why a text cannot be sent (after trimming), or null when it can. */
+/** Why a text cannot be sent (after `cleanImText`), or null when it can. */
 export function imTextProblem(text: string): string | null {
   const n = charCount(text);
   if (n === 0) return '请输入消息内容';
   if (n > IM_TEXT_LIMIT) return `消息不能超过${IM_TEXT_LIMIT}字`;
-  if (CONTROL.test(text)) return '消息含有不支持的字符';
+  if (hasControlChar(text)) return '消息含有不支持的字符';
   return null;
 }

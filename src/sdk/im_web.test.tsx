@@ -9,8 +9,8 @@ import { jmessage, setJMessagePlugin, singleConversation, type ImMessage } from 
 import { imSocketUrl, JMessageWeb } from './im_web';
 
 const backend = setupTestBackend();
-const HER = singleConversation(TEST_USERS.level2.phone);
-const HIM = singleConversation(TEST_USERS.user.phone);
+const HER = singleConversation('10002');
+const HIM = singleConversation('10001');
 let removals: (() => void)[] = [];
 
 /** The web form, signed in as `who` (her token in the LoginRecord; his given directly). */
@@ -65,7 +65,7 @@ describe('JMessageWeb', () => {
     expect(history).toHaveLength(10);
     expect(history.at(-1)?.text).toBe('收到，有问题随时找我');
     const sent = await jmessage.sendTextMessage(HER, '你好', { clientMsgId: 'w-1' });
-    expect(sent).toMatchObject({ text: '你好', isSend: true, to: TEST_USERS.level2.phone });
+    expect(sent).toMatchObject({ text: '你好', isSend: true, to: '10002' });
 
     const heard = listen();
     await waitFor(() => expect(backend.im.socketCount(10001)).toBe(1));
@@ -94,7 +94,8 @@ describe('JMessageWeb', () => {
     expect((await sending).text).toBe('断线时发的');
     expect(stored()).toHaveLength(1);
     await waitFor(() => expect(heard.retracted).toEqual([his.serverMessageId]));
-    expect(heard.received.map((m) => m.text)).toEqual(['你在吗']);
+    // A message retracted while she was away is never replayed to her.
+    expect(heard.received).toEqual([]);
   });
 
   it('fails a call when signed out', async () => {

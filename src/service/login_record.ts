@@ -21,6 +21,7 @@ export {
   readLoginRecord,
   readLoginRecordOrNull,
   readLoginRecordText,
+  removeLoginRecord,
   userOf,
   type LoginRecord,
   type UserRecord,

@@ -5,6 +5,7 @@ import { envelope } from '../../sample-backend/envelope';
 import { preferences } from '../platform/preferences';
 import { flush, loginRecordText, renderPage } from '../test/render_page';
 import { setupTestBackend } from '../test/test_backend';
+import { installSdkFakes, type SdkFakes } from '../sdk/fakes';
 import { recordToasts } from '../test/toasts';
 import { apiUrl, request, type RequestOptions } from './http_service';
 import { useLoginRecord } from './login_record';
@@ -16,6 +17,7 @@ import {
 } from './session';
 
 const backend = setupTestBackend();
+let sdk: SdkFakes;
 const PATH = '/needs_user';
 const refused = { status: 401, json: envelope(401, '请先登录', null) };
 
@@ -26,6 +28,7 @@ function Probe({ name }: { name: string }): ReactNode {
 
 /** Two pages' worth of hooks, signed in with `token`, and the backend refusing every call of PATH. */
 async function openSignedIn(token: string) {
+  sdk = installSdkFakes();
   const page = renderPage(
     () => (
       <>
@@ -57,6 +60,8 @@ describe('the session ends on a refused token', () => {
     expect(page.fakes.preferences.values.has(LOGIN_RECORD_KEY)).toBe(false);
     expect(page.toasts()).toEqual([SESSION_EXPIRED_MESSAGE]);
     expect(states()).toEqual(['未登录', '未登录']);
+    // The chat signs out with the session, once.
+    expect(sdk.im.methods().filter((m) => m === 'logout')).toHaveLength(1);
     remove.mockRestore();
   });
 

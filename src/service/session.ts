@@ -1,4 +1,6 @@
+import { detach } from '../lib/detach';
 import { preferences } from '../platform/preferences';
+import { jmessage } from '../sdk/im';
 import { showToast } from '../toolkit/toast';
 import type { RequestOptions } from './http_service';
 
@@ -99,6 +101,15 @@ export async function currentAuthOptions(): Promise<RequestOptions> {
   }
 }
 
+/**
+ * Ends the session on this phone: the chat signs out (its socket spoke with the token) and the
+ * LoginRecord goes. Rejects when the record cannot be removed.
+ */
+export async function removeLoginRecord(): Promise<void> {
+  detach(() => jmessage.logout());
+  await preferences.remove(LOGIN_RECORD_KEY);
+}
+
 export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';
 
 /** What a call that needs a sign-in says while there is none. */
@@ -124,7 +135,7 @@ export async function expireSession(token: string): Promise<void> {
   endedTokens.add(token);
   const record = await readLoginRecordOrNull();
   if (record?.ACCESS_TOKEN !== token) return;
-  await preferences.remove(LOGIN_RECORD_KEY);
+  await removeLoginRecord();
   showToast(SESSION_EXPIRED_MESSAGE, { duration: 'short', gravity: 'center', fontSize: 16 });
   for (const listener of [...endedListeners]) listener();
 }

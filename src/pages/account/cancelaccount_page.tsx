@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { answered } from '../../service/answers';
-import { LOGIN_RECORD_KEY, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { preferences } from '../../platform/preferences';
+import { removeLoginRecord, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
 import { openTabShell } from '../../service/tab_shell';
 import { useNavigator } from '../../toolkit/navigator';
@@ -54,7 +53,7 @@ function useCancelAccountPageState() {
       options: optionsRef.current,
     });
     if (!answered(resp, '注销失败，请稍后再试').ok) return false;
-    await preferences.remove(LOGIN_RECORD_KEY);
+    await removeLoginRecord();
     return true;
   }, [confirmation]);
 

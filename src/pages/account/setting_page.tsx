@@ -14,12 +14,11 @@ import {
 } from '../../platform/device';
 import { launch } from '../../platform/launcher';
 import { preferences } from '../../platform/preferences';
-import { jmessage } from '../../sdk/im';
 import { jpush } from '../../sdk/push';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { loadPictureCache } from '../../service/image_service';
 import { APP_CHANNEL_KEY } from '../../service/app_channel';
-import { LOGIN_RECORD_KEY, useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { removeLoginRecord, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { useMounted } from '../../toolkit/use_mounted';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { showDialog } from '../../toolkit/dialog';
@@ -233,9 +232,8 @@ function useSettingPageState() {
     });
     if (resp === null) debugPrint('logout: no answer');
     detach(() => jpush.deleteAlias(ALIAS_SEQUENCE));
-    detach(() => jmessage.logout());
     try {
-      await preferences.remove(LOGIN_RECORD_KEY);
+      await removeLoginRecord();
     } catch {
       showToast('退出失败，请稍后重试', { gravity: 'center' });
       return;

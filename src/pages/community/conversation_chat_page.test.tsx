@@ -6,7 +6,7 @@ import { imMessage, installJMessageFake, type JMessageFake } from '../../sdk/im_
 import { flush, renderPage } from '../../test/render_page';
 import { ConversationChatPage } from './conversation_chat_page';
 
-const PEER = '13900139000';
+const PEER = '10002';
 let im: JMessageFake;
 beforeEach(() => {
   im = installJMessageFake();

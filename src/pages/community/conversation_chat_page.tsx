@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import fallbackAvatar from '../../assets/icons/maoyan.svg';
 import { str } from '../../models/json';
 import { jmessage, newClientMsgId, type ImMessage, type ImTarget } from '../../sdk/im';
-import { imTextProblem } from '../../sdk/im_protocol';
+import { cleanImText, imTextProblem } from '../../sdk/im_protocol';
 import { copyWithToast } from '../../service/copy_text';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
@@ -81,7 +81,7 @@ function useConversationChatPageState(target: ImTarget | null) {
   };
 
   const sendTextMessage = useBusyAction(async () => {
-    const body = text.trim();
+    const body = cleanImText(text);
     if (body === '' || !target) return;
     const problem = imTextProblem(body);
     if (problem) {

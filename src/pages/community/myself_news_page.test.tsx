@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TEST_USERS, testLoginRecord, type TestUserName } from '../../../sample-backend/store';
+import { testLoginRecord, type TestUserName } from '../../../sample-backend/store';
 import { installJMessageFake, type JMessageFake } from '../../sdk/im_fake';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
@@ -36,7 +36,7 @@ describe('MyselfNewsPage', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '关注 2' })).toBeInTheDocument());
   });
 
-  it('opens the chat named by the phone for a signed-in viewer of another user', async () => {
+  it('opens the chat named by the user id for a signed-in viewer of another user', async () => {
     const { user } = open(10001, 'level2');
     const chat = await screen.findByRole('button', { name: '私信' });
     await waitFor(() => expect(chat).toBeEnabled());
@@ -44,7 +44,7 @@ describe('MyselfNewsPage', () => {
     await user.click(chat);
     await waitFor(() => expect(im.callsOf('getHistoryMessages')).toHaveLength(1));
     expect(im.callsOf('getHistoryMessages')[0]).toMatchObject({
-      target: { type: 'single', username: TEST_USERS.user.phone },
+      target: { type: 'single', username: '10001' },
     });
   });
 

@@ -103,7 +103,9 @@ export function MyselfNewsPage({
     redraw();
   };
   const openChat = () => {
-    const target = singleConversation(str(record.telephone));
+    // Chats name users by id: a phone number is not everyone's to know.
+    const id = num(record.id);
+    const target = singleConversation(id === null ? null : String(id));
     void nav.push(
       pageRoute(undefined, () => <pages.ConversationChatPage target={target} user={record} />),
     );

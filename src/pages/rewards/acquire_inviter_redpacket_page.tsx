@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { readPassPhrase } from '../../lib/pass_phrase';
 import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
@@ -9,7 +10,7 @@ import { useBusyAction } from '../../toolkit/use_busy';
 import { Adapt } from '../../widgets/adapt';
 import styles from './red_packets.module.css';
 
-/** Claims a share: the pass-phrase, as typed, is the one query value "redPacketCode"; no body. */
+/** Claims a share: the pass-phrase is the one query value "redPacketCode"; no body. */
 export async function acquire(code: string): Promise<boolean> {
   const resp = await tryRequest(
     apiUrl('/api/pay', '/redpacket/acquire', { redPacketCode: code }),
@@ -28,12 +29,15 @@ export function AcquireInviterRedpacketPage(): ReactNode {
   const [error, setError] = useState<string | null>(null);
   // One claim in flight; the server counts the claims and the wrong tries.
   const claim = useBusyAction(async () => {
-    if (code === '') {
-      setError('请输入红包口令');
+    // A pasted pass-phrase often brings a blank or a line break at its ends.
+    const phrase = readPassPhrase(code);
+    const problem = phrase.code === '' ? '请输入红包口令' : phrase.problem;
+    if (problem) {
+      setError(problem);
       return;
     }
     setError(null);
-    if (await acquire(code)) showToast('领取成功', { duration: 'short', gravity: 'center' });
+    if (await acquire(phrase.code)) showToast('领取成功', { duration: 'short', gravity: 'center' });
   });
   return (
     <PageFrame title="口令红包" appBarColor="#e8382f" titleColor="#fff" background="#e8382f">

@@ -2,6 +2,7 @@
 // their digits, so 0.1 yuan is exactly 10 fen.
 
 import { fenFromYuanText } from '../../lib/money';
+import { readPassPhrase } from '../../lib/pass_phrase';
 
 export const MAX_RED_PACKET_FEN = 20000;
 export const OVER_LIMIT = '超出单次红包金额200';
@@ -28,7 +29,8 @@ function countOf(text: string): number | null {
 
 /**
  * Each field's message, null where it passes. The amount is tested only while the count holds
- * text, the count only while the amount holds text; the pass-phrase is optional (6–15 long).
+ * text, the count only while the amount holds text; the pass-phrase is optional (6–15 long once
+ * trimmed, not blanks alone, no control characters).
  */
 export function redPacketChecks({ amount, count, code }: RedPacketFields): RedPacketMessages {
   let amountMessage: string | null = null;
@@ -45,8 +47,10 @@ export function redPacketChecks({ amount, count, code }: RedPacketFields): RedPa
     else if (n > 100) countMessage = '个数不能超过100个';
     else if (n === 0) countMessage = '个数至少1个';
   }
+  const phrase = readPassPhrase(code);
+  const n = phrase.code.length;
   const codeMessage =
-    code === '' || (code.length >= 6 && code.length <= 15) ? null : '长度需要在6-15位之间';
+    phrase.problem ?? (n === 0 || (n >= 6 && n <= 15) ? null : '长度需要在6-15位之间');
   return { amount: amountMessage, count: countMessage, code: codeMessage };
 }
 
@@ -62,7 +66,8 @@ export function redPacketBody({ amount, count, code }: RedPacketFields): RedPack
   const fen = fenFromYuanText(amount);
   const n = countOf(count);
   if (fen === null || n === null) return null;
-  return { amount: fen, totalCount: count, totalAmount: fen * n, redPacketCode: code };
+  const redPacketCode = readPassPhrase(code).code;
+  return { amount: fen, totalCount: count, totalAmount: fen * n, redPacketCode };
 }
 
 /** The total in fen when both amount and count read as numbers, else null (keep the shown one). */

@@ -179,6 +179,24 @@ describe('share and claim', () => {
     expect(calls('/redpacket/acquire')[0]!.query.redPacketCode).toEqual(['口令 a&b=#']);
     await waitFor(() => expect(toast()).toBe('红包口令错误'));
   });
+
+  it.each([
+    ['blanks alone', '   ', '请输入红包口令', null],
+    ['a control character inside', 'lan\u0007Guo', '口令不能包含控制字符', null],
+    ['blanks around', '  lanGuo2024 ', null, 'lanGuo2024'],
+  ])('reads a pasted pass-phrase: %s', async (_name, pasted, message, sent) => {
+    const { user } = await open(undefined, () => <AcquireInviterRedpacketPage />);
+    await user.click(screen.getByLabelText('红包口令'));
+    await user.paste(pasted);
+    await user.click(screen.getByRole('button', { name: '确认领取' }));
+    if (message) {
+      expect(screen.getByText(message)).toBeInTheDocument();
+      expect(calls('/redpacket/acquire')).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(calls('/redpacket/acquire')).toHaveLength(1));
+      expect(calls('/redpacket/acquire')[0]!.query.redPacketCode).toEqual([sent]);
+    }
+  });
 });
 
 describe('InviterRedPacketListPage', () => {

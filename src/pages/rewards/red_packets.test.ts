@@ -51,6 +51,26 @@ describe('red packet form', () => {
       { amount: null, count: null, code: '长度需要在6-15位之间' },
     ],
     ['nothing typed', fields('', ''), { amount: null, count: null, code: null }],
+    [
+      'six letters in blanks',
+      fields('1', '1', '  abcdef\t'),
+      { amount: null, count: null, code: null },
+    ],
+    [
+      'five letters in blanks',
+      fields('1', '1', ' abcde '),
+      { amount: null, count: null, code: '长度需要在6-15位之间' },
+    ],
+    [
+      'blanks alone',
+      fields('1', '1', '\u3000  '),
+      { amount: null, count: null, code: '口令不能只有空格' },
+    ],
+    [
+      'a line break inside',
+      fields('1', '1', 'abc\ndef'),
+      { amount: null, count: null, code: '口令不能包含控制字符' },
+    ],
   ])('checks %s', (_name, input, messages) => {
     expect(redPacketChecks(input)).toEqual(messages);
   });
@@ -64,6 +84,10 @@ describe('red packet form', () => {
     [
       fields('2.5', '100'),
       { amount: 250, totalCount: '100', totalAmount: 25000, redPacketCode: '' },
+    ],
+    [
+      fields('1', '1', ' abcdef '),
+      { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: 'abcdef' },
     ],
     [fields('1.2.3', '2'), null],
     [fields('1.234', '2'), null],
