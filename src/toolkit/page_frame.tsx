@@ -55,7 +55,10 @@ export function PageFrame({
   const nav = useNavigator();
   const back = onBack ?? (() => void nav.maybePop());
   return (
-    <div className={styles.frame} style={background ? { background } : undefined}>
+    <div
+      className={hideAppBar ? styles.frame : `${styles.frame} ${styles.frameUnderInset}`}
+      style={background ? { background } : undefined}
+    >
       {!hideAppBar && (
         <header className={styles.bar} style={{ background: appBarColor, color: titleColor }}>
           {!hideBack && (
