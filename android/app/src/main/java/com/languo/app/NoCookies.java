@@ -5,10 +5,10 @@ import java.net.CookieHandler;
 import java.net.URI;
 import java.net.URL;
 import java.util.Collections;
+import java.util.HashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
-import java.util.concurrent.ConcurrentHashMap;
 
 /**
  * Every HttpURLConnection of the app asks the default CookieHandler, which Capacitor sets to one
@@ -18,8 +18,8 @@ import java.util.concurrent.ConcurrentHashMap;
  */
 final class NoCookies extends CookieHandler {
 
-    /** host → pictures of it being fetched */
-    private static final Map<String, Integer> EXCLUDED = new ConcurrentHashMap<>();
+    /** host → pictures of it being fetched; guarded by itself (Map.merge needs API 24) */
+    private static final Map<String, Integer> EXCLUDED = new HashMap<>();
 
     private final CookieHandler inner;
 
@@ -40,16 +40,26 @@ final class NoCookies extends CookieHandler {
     static String exclude(URL url) {
         install();
         String host = hostOf(url.getHost());
-        EXCLUDED.merge(host, 1, Integer::sum);
+        synchronized (EXCLUDED) {
+            Integer n = EXCLUDED.get(host);
+            EXCLUDED.put(host, n == null ? 1 : n + 1);
+        }
         return host;
     }
 
     static void include(String host) {
-        EXCLUDED.computeIfPresent(host, (k, n) -> n > 1 ? n - 1 : null);
+        synchronized (EXCLUDED) {
+            Integer n = EXCLUDED.get(host);
+            if (n == null || n <= 1) EXCLUDED.remove(host);
+            else EXCLUDED.put(host, n - 1);
+        }
     }
 
     private boolean excluded(URI uri) {
-        return inner == null || EXCLUDED.containsKey(hostOf(uri.getHost()));
+        if (inner == null) return true;
+        synchronized (EXCLUDED) {
+            return EXCLUDED.containsKey(hostOf(uri.getHost()));
+        }
     }
 
     @Override

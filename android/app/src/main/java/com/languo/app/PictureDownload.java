@@ -74,7 +74,7 @@ final class PictureDownload {
                 if (status != 200) throw new Refused("status " + status);
                 String type = mediaType(connection.getContentType());
                 if (!IMAGE_TYPE.matcher(type).matches()) throw new Refused("not an image: " + type);
-                long declared = connection.getContentLengthLong();
+                long declared = declaredLength(connection.getHeaderField("Content-Length"));
                 if (declared > maxBytes) throw new Refused("too large: " + declared + " bytes");
                 String name = names.containsKey(type) ? names.get(type) : otherName;
                 File target = new File(dir, name);
@@ -92,6 +92,16 @@ final class PictureDownload {
                 connection.disconnect();
                 NoCookies.include(host);
             }
+        }
+    }
+
+    /** The declared length, -1 when there is none (getContentLengthLong needs API 24). */
+    private static long declaredLength(String header) {
+        if (header == null) return -1;
+        try {
+            return Long.parseLong(header.trim());
+        } catch (NumberFormatException e) {
+            return -1;
         }
     }
 
