@@ -1,5 +1,5 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { appFileUri, removeAppFile, writeAppFile } from './files';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { appFileUri, removeAppFile } from './files';
 
 /** The bytes of one fetched picture, as the store kept them. */
 export interface StoredImage {
@@ -54,28 +54,59 @@ function checkLength(length: number, maxBytes: number): void {
   if (length > maxBytes) throw new ImageRefused(`too large: ${length} bytes`);
 }
 
-function headerOf(headers: Record<string, string>, name: string): string | undefined {
-  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
-  return key === undefined ? undefined : headers[key];
+function checkAddress(url: string): void {
+  if (!/^https?:\/\//.test(url)) throw new ImageRefused('not an http(s) address');
 }
 
-function bytesOfBase64(data: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+/**
+ * The app's own native plugin "PictureFetch" (android/app/src/main/java/com/languo/app): one
+ * download straight into the cache directory, with no cookies either way (Capacitor's HTTP, and
+ * any HttpURLConnection, goes through the web view's cookies), admitting only a 200 image answer:
+ * a declared length over `maxBytes` is refused before the body is read, a body that grows past it
+ * is cut. It writes the file `names[type]`, or `otherName` for a type not listed.
+ */
+export interface PictureFetchPlugin {
+  download(options: {
+    url: string;
+    maxBytes: number;
+    names: Record<string, string>;
+    otherName: string;
+  }): Promise<{ file: string; length: number; contentType: string }>;
 }
 
-/** The phone: Capacitor's native HTTP (no CORS, no web view cookies) into the cache directory. */
-const nativeStore: ImageStore = {
+const PictureFetch = registerPlugin<PictureFetchPlugin>('PictureFetch');
+let pictureFetch: PictureFetchPlugin = PictureFetch;
+
+/** Tests swap the plugin for a fake; null restores the native one. */
+export function setPictureFetchPlugin(next: PictureFetchPlugin | null): void {
+  pictureFetch = next ?? PictureFetch;
+}
+
+/** The phone: the native download into the cache directory, its answer checked again here. */
+export const nativeImageStore: ImageStore = {
   async download(url, baseName, maxBytes) {
-    if (!/^https?:\/\//.test(url)) throw new ImageRefused('not an http(s) address');
-    const answer = await CapacitorHttp.get({ url, responseType: 'blob' });
-    if (answer.status !== 200) throw new ImageRefused(`status ${answer.status}`);
-    const contentType = imageContentType(headerOf(answer.headers, 'content-type'));
-    if (typeof answer.data !== 'string') throw new ImageRefused('no bytes');
-    const bytes = bytesOfBase64(answer.data);
-    checkLength(bytes.length, maxBytes);
-    const file = imageFileName(baseName, contentType);
-    await writeAppFile(file, new Blob([bytes], { type: contentType }), 'cache');
-    return { file, length: bytes.length, contentType };
+    checkAddress(url);
+    const names = Object.fromEntries(
+      Object.keys(EXTENSIONS).map((type) => [type, imageFileName(baseName, type)]),
+    );
+    const otherName = imageFileName(baseName, '');
+    let answer: Awaited<ReturnType<PictureFetchPlugin['download']>>;
+    try {
+      answer = await pictureFetch.download({ url, maxBytes, names, otherName });
+    } catch (e) {
+      throw new ImageRefused(e instanceof Error ? e.message : 'not fetched');
+    }
+    try {
+      const contentType = imageContentType(answer.contentType);
+      checkLength(answer.length, maxBytes);
+      if (answer.file !== (names[contentType] ?? otherName)) {
+        throw new ImageRefused(`not the file asked for: "${answer.file}"`);
+      }
+      return { file: answer.file, length: answer.length, contentType };
+    } catch (e) {
+      await removeAppFile(answer.file, 'cache').catch(() => undefined);
+      throw e;
+    }
   },
   async open(file) {
     const uri = await appFileUri(file, 'cache');
@@ -93,10 +124,29 @@ const CACHE_NAME = 'languo-images';
 /** Cache Storage wants a request address: the file's own, under a path no server answers. */
 const fileRequest = (file: string) => new URL(`/__picture-cache/${file}`, location.href).href;
 
+/** The body of `answer`, read no further than `maxBytes`: one byte more cancels the stream. */
+async function bodyWithin(answer: Response, maxBytes: number, type: string): Promise<Blob> {
+  const reader = answer.body?.getReader();
+  if (!reader) return new Blob([], { type });
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new ImageRefused(`too large: over ${maxBytes} bytes`);
+    }
+    chunks.push(value);
+  }
+  return new Blob(chunks, { type });
+}
+
 /** A browser: fetch (CORS, no credentials) into Cache Storage, shown as object URLs. */
-const browserStore: ImageStore = {
+export const browserImageStore: ImageStore = {
   async download(url, baseName, maxBytes) {
-    if (!/^https?:\/\//.test(url)) throw new ImageRefused('not an http(s) address');
+    checkAddress(url);
     let answer: Response;
     try {
       answer = await fetch(url, { credentials: 'omit', mode: 'cors', cache: 'no-store' });
@@ -106,9 +156,11 @@ const browserStore: ImageStore = {
     if (answer.status !== 200) throw new ImageRefused(`status ${answer.status}`);
     const contentType = imageContentType(answer.headers.get('content-type'));
     const declared = Number(answer.headers.get('content-length') ?? 0);
-    checkLength(declared, maxBytes);
-    const blob = await answer.blob();
-    checkLength(blob.size, maxBytes);
+    if (declared > maxBytes) {
+      await answer.body?.cancel().catch(() => undefined);
+      checkLength(declared, maxBytes);
+    }
+    const blob = await bodyWithin(answer, maxBytes, contentType);
     const file = imageFileName(baseName, contentType);
     const cache = await caches.open(CACHE_NAME);
     await cache.put(
@@ -136,5 +188,5 @@ const browserStore: ImageStore = {
 
 /** The store of this device. */
 export function deviceImageStore(): ImageStore {
-  return Capacitor.isNativePlatform() ? nativeStore : browserStore;
+  return Capacitor.isNativePlatform() ? nativeImageStore : browserImageStore;
 }

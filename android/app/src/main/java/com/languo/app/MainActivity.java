@@ -6,10 +6,11 @@ import com.getcapacitor.BridgeActivity;
 public class MainActivity extends BridgeActivity {
 
     @Override
-    public void onCreate(Bundle savedInstanceState) {
+    protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins, registered before the bridge starts.
         registerPlugin(PhoneNumberPickerPlugin.class);
         registerPlugin(PictureStorePlugin.class);
+        registerPlugin(PictureFetchPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
