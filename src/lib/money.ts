@@ -1,7 +1,14 @@
 // Money of the wallet screens: amounts travel as whole fen, and a typed yuan text becomes fen by
 // its digits, never through a floating-point product (10.03 × 100 is 1002.9999999999999).
 
-export { yuanFromFen } from './format';
+import { yuanFromFen } from './format';
+
+export { yuanFromFen };
+
+/** An amount of fen as yuan with two decimals; "--" when the amount is unknown (never 0.00). */
+export function yuanOrDash(fen: number | null): string {
+  return fen === null ? '--' : yuanFromFen(fen);
+}
 
 const YUAN_TEXT = /^(\d*)(?:\.(\d{0,2}))?$/;
 
