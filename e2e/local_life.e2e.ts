@@ -56,7 +56,7 @@ test.describe('located at the West Lake', () => {
     await page.getByRole('tab', { name: '加油' }).click();
     const stations = page.getByRole('list', { name: '加油' }).getByRole('article');
     await expect(stations.first()).toBeVisible();
-    await expect(stations.first()).toContainText(/距你\d+\.\d{2}km/);
+    await expect(stations.first()).toContainText(/距你\d+(m|\.\dkm)/);
     const oil = backend.requests.filter((r) => r.path.endsWith('/getOilStationList'));
     expect(oil[0]?.query).toMatchObject({ pageNo: ['1'], itemName: ['92#'] });
     await page.screenshot({ path: test.info().outputPath('life-fuel.png') });

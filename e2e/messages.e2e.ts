@@ -30,6 +30,14 @@ test('reading the order messages clears their mark and lowers the badge', async 
 
   await expect(page.getByRole('heading', { name: '我的消息' })).toBeVisible();
   await expect(orders.getByText('[新消息]')).toHaveCount(0);
+
+  // "互动消息" opens its own list under its own title, with no order tabs.
+  await page.getByTestId('message-group').filter({ hasText: '互动消息' }).click();
+  await expect(page.getByRole('heading', { name: '互动消息' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.getByTestId('message-row').getByText('岚果会员小美 关注了你')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('heading', { name: '我的消息' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(badge).toHaveText('2');
 });

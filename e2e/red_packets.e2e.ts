@@ -72,6 +72,7 @@ test('a red packet is created, shared, claimed once and followed', async ({
   await page.locator('[data-route]').last().getByTestId('packet-row').first().click();
   const detail = page.locator('[data-route]').last();
   await expect(detail.getByText('已领1/3')).toBeVisible();
+  await expect(detail.getByText('￥3.00', { exact: true })).toBeVisible();
   await expect(detail.getByTestId('claim-row')).toHaveCount(1);
   await expect(detail.getByTestId('claim-row')).toContainText('137****7000');
   await page.screenshot({ path: test.info().outputPath('detail.png') });

@@ -46,7 +46,7 @@ test("the team: direct fans, a fan's detail and inviter, the invitation page", a
   await invite.getByRole('button', { name: '复制' }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('LG8K2M');
-  await invite.getByRole('button', { name: '要对面邀请' }).click();
+  await invite.getByRole('button', { name: '面对面邀请' }).click();
   const qr = page.getByRole('dialog', { name: '面对面邀请好友' }).getByAltText('邀请二维码');
   await expect(qr).toBeVisible();
   expect(await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

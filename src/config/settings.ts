@@ -119,6 +119,7 @@ export const settings = {
   // Account security: Taobao OAuth and the Pinduoduo promotion position.
   /** Host of the Taobao OAuth authorisation page (path "/authorize"). */
   taobaoOauthHost: str('VITE_TAOBAO_OAUTH_HOST', 'https://oauth.taobao.com'),
+  /** The Taobao app key (OAuth client id); empty: the app says Taobao authorisation is not available. */
   taobaoAppKey: str('VITE_TAOBAO_APP_KEY', ''),
   /** The Taobao promotion position id ("mm_" and three numbers) of the shop link; empty: no shop link. */
   taobaoPid: str('VITE_TAOBAO_PID', ''),

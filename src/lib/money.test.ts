@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenFromYuan, fenFromYuanText, yuanFromFen } from './money';
+import { fenFromYuan, fenFromYuanText, yuanFromFen, yuanOrUnknown } from './money';
 
 describe('fenFromYuanText', () => {
   it.each([
@@ -25,5 +25,16 @@ describe('fenFromYuanText', () => {
     expect(yuanFromFen(fenFromYuanText('10.03')!)).toBe('10.03');
     expect(fenFromYuan(128.5)).toBe(12850);
     expect(fenFromYuan(0.1 + 0.2)).toBe(30);
+  });
+});
+
+describe('yuanOrUnknown', () => {
+  it.each([
+    [1500, '15.00'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [null, '--'],
+  ])('%j fen reads %s', (fen, text) => {
+    expect(yuanOrUnknown(fen)).toBe(text);
   });
 });

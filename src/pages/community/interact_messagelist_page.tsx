@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { GroupMessageTabs } from './group_message_tabs';
+import { GroupMessageList } from './group_message_list';
 
-/** The interaction messages. */
+/** "互动消息": the interaction messages. */
 export function InteractMessageListPage(): ReactNode {
-  return <GroupMessageTabs code="2" />;
+  return <GroupMessageList code="2" />;
 }

@@ -27,7 +27,7 @@ describe('InviteFriendPage', () => {
     await user.click(screen.getByRole('button', { name: '复制' }));
     await waitFor(() => expect(currentToast()).toBe('复制成功'));
     expect(page.fakes.clipboard.text).toBe('LG8K2M');
-    await user.click(screen.getByRole('button', { name: '要对面邀请' }));
+    await user.click(screen.getByRole('button', { name: '面对面邀请' }));
     const dialog = await screen.findByRole('dialog', { name: '面对面邀请好友' });
     expect(within(dialog).getByAltText('邀请二维码').getAttribute('src')).toMatch(
       /^data:image\/png;base64,/,

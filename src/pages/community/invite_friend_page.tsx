@@ -185,7 +185,7 @@ export function InviteFriendPage(): ReactNode {
           </button>
           <button type="button" className={styles.shareButton} onClick={showQrCode}>
             <img src={qrcodeIcon} alt="" />
-            要对面邀请
+            面对面邀请
           </button>
         </div>
       </div>

@@ -50,6 +50,8 @@ export function useMessageGroupList(
   const login = useLoginRecord(false);
   const { getUserInfo: readRecord, latest } = login;
   const [messages, setMessages] = useState<MessageRecord[]>([]);
+  // A list came back, or there is no user to ask for: an empty list is then really empty.
+  const [loaded, setLoaded] = useState(false);
   // The page's fixed rule, taken when it opens.
   const shownOf = useRef(shown).current;
 
@@ -59,13 +61,15 @@ export function useMessageGroupList(
     if (!alive.current || data === null) return;
     const list = messagesOf(data, code);
     setMessages(list);
+    setLoaded(true);
     await closeMsg(msgIdList(shownOf(list)), options);
   }, [alive, code, latest, shownOf]);
 
   const getUserInfo = useCallback(async () => {
     if (await readRecord()) await getMsgList();
-  }, [readRecord, getMsgList]);
+    else if (alive.current) setLoaded(true);
+  }, [readRecord, getMsgList, alive]);
 
   useNetworkGate(getUserInfo, { toastFontSize: Adapt.u(18) });
-  return { messages };
+  return { messages, loaded };
 }

@@ -6,7 +6,9 @@ import { messageArea, READ, UNREAD } from '../../../sample-backend/routes/messag
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { MyMessagePage } from './my_message_page';
+import { envelope } from '../../../sample-backend/envelope';
 import { InteractMessageListPage } from './interact_messagelist_page';
+import { SystemNoticeMessageListPage } from './systemnotice_messagelist_page';
 import { RedpacketMessageListPage } from './redpacket_messagelist_page';
 
 const backend = setupTestBackend();
@@ -73,17 +75,24 @@ describe('MyMessagePage', () => {
 });
 
 describe('group lists', () => {
-  it('lists the interaction messages on the first tab, empty views on the others', async () => {
+  it('lists the interaction messages under their own title, without order tabs', async () => {
     open(() => <InteractMessageListPage />);
     await waitFor(() => expect(screen.getByText('岚果会员小美 关注了你')).toBeInTheDocument());
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
-      '我得订单',
-      '其他订单',
-      '高级订单',
-      '失效订单',
-    ]);
-    expect(within(screen.getByTestId('tab-page-1')).getByText('暂无消息')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '互动消息' })).toBeInTheDocument();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
     await waitFor(() => expect(requests('/pushmessage/closeMsg')).toHaveLength(1));
+  });
+
+  it('shows the empty view for a group without messages, not while it loads', async () => {
+    backend.override('GET', '/api/message/pushmessage/queryRecvMsgList', {
+      json: envelope(200, 'success', { '3': [] }),
+      delayMs: 150,
+    });
+    open(() => <SystemNoticeMessageListPage />);
+    expect(screen.getByRole('heading', { name: '系统消息' })).toBeInTheDocument();
+    await waitFor(() => expect(requests('/pushmessage/queryRecvMsgList')).toHaveLength(1));
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    expect(await screen.findByText('暂无消息')).toBeInTheDocument();
   });
 
   it('shows asset cards with the time to its last colon and opens the red packets', async () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { GroupMessageTabs } from './group_message_tabs';
+import { GroupMessageList } from './group_message_list';
 
-/** The system notices. */
+/** "系统消息": the system notices. */
 export function SystemNoticeMessageListPage(): ReactNode {
-  return <GroupMessageTabs code="3" />;
+  return <GroupMessageList code="3" />;
 }

@@ -15,9 +15,9 @@ const douyin = (over: Record<string, unknown> = {}) => ({
 
 describe('douyinLifeCardView', () => {
   it.each([
-    [523, '距你523.00米'],
-    [1000, '距你1000.00米'],
-    [2500, '距你2.50公里'],
+    [523, '距你523m'],
+    [1000, '距你1.0km'],
+    [2500, '距你2.5km'],
     [undefined, ''],
     ['abc', ''],
   ])('distance %j reads %j', (distance, text) => {
@@ -63,7 +63,7 @@ describe('oilStationCardView', () => {
     [
       'a 92# station',
       { distance: '1.2', itemInfoList: { '92#': { storePrice: '688', cityPrice: 720 } } },
-      { distance: '距你1.20km', price: '￥6.88', cut: '已降0.32' },
+      { distance: '距你1.2km', price: '￥6.88', cut: '已降0.32' },
     ],
     [
       'the city price',

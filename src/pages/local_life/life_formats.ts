@@ -1,16 +1,16 @@
 // What the local-life cards show of an entry: the Douyin local-life product, the Ele.me shop's
 // commission and the fuel station. A missing or unreadable figure shows nothing, never "NaN".
 
+import { distanceText as lengthText } from '../../lib/distance';
 import { fixed2 } from '../../lib/format';
 import { asArray, asRecord, num, str } from '../../models/json';
 import { rebateText } from '../../service/goods_rebate';
 import { FUEL_GRADE, type Entry } from './life_lists';
 
-/** "距你523.00米" up to a kilometre, "距你2.50公里" beyond; "" without a distance. */
+/** "距你523m", "距你2.5km" (the one distance rule); "" without a distance. */
 export function distanceText(metres: unknown): string {
-  const m = num(metres);
-  if (m === null) return '';
-  return m > 1000 ? `距你${fixed2(m / 1000)}公里` : `距你${fixed2(m)}米`;
+  const text = lengthText(num(metres));
+  return text === '' ? '' : `距你${text}`;
 }
 
 /** Yuan with two decimals from fen ("5990" → "59.90"); "" without a number. */
@@ -71,7 +71,7 @@ export interface OilStationCardView {
   storeName: string;
   logo: string | null;
   address: string;
-  /** "距你1.20km"; "" without a distance. */
+  /** "距你1.2km"; "" without a distance. */
   distance: string;
   /** "￥6.88" for a litre of 92#; "" when the station sells none. */
   price: string;
@@ -89,7 +89,7 @@ export function oilStationCardView(entry: Entry): OilStationCardView {
     storeName: str(entry.storeName) ?? '',
     logo: str(entry.storeLogo),
     address: str(entry.address) ?? '',
-    distance: km === null ? '' : `距你${fixed2(km)}km`,
+    distance: distanceText(km === null ? null : km * 1000),
     price: store === null ? '' : `￥${fixed2(store / 100)}`,
     cut: store === null || city === null ? '' : `已降${fixed2((city - store) / 100)}`,
   };

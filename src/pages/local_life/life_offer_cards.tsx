@@ -12,10 +12,13 @@ import styles from './life_offer_cards.module.css';
 export function DouyinLifeCard({
   entry,
   share,
+  showDistance,
   onTap,
 }: {
   entry: Entry;
   share: number;
+  /** False without the user's own position: a distance from a stand-in point would mislead. */
+  showDistance: boolean;
   onTap: (entry: Entry, share: boolean) => void;
 }): ReactNode {
   const v = douyinLifeCardView(entry, share);
@@ -27,7 +30,7 @@ export function DouyinLifeCard({
     >
       <div className={styles.poi}>
         <span className={styles.poiName}>{v.poiName}</span>
-        <span className={styles.distance}>{v.distance}</span>
+        {showDistance && <span className={styles.distance}>{v.distance}</span>}
       </div>
       <div className={styles.row}>
         <MyCachedNetworkImage url={v.picture} fit="cover" width={u(120)} height={u(120)} />
@@ -110,9 +113,12 @@ export function ElemeShopCard({
 /** A fuel station; a tap opens its page. */
 export function OilStationCard({
   entry,
+  showDistance,
   onTap,
 }: {
   entry: Entry;
+  /** As on the Douyin card. */
+  showDistance: boolean;
   onTap: (entry: Entry) => void;
 }): ReactNode {
   const v = oilStationCardView(entry);
@@ -124,7 +130,7 @@ export function OilStationCard({
           <span className={styles.title}>{v.storeName}</span>
           <span className={styles.addressRow}>
             <span className={styles.address}>{v.address}</span>
-            <span className={styles.small}>{v.distance}</span>
+            {showDistance && <span className={styles.small}>{v.distance}</span>}
           </span>
           <span className={styles.priceRow}>
             <span className={styles.badge}>最高返</span>

@@ -95,7 +95,8 @@ describe('LifePage: opening', () => {
     page.stack.pop();
     await flush();
     expect(screen.getByRole('button', { name: '选择定位地址' })).toHaveTextContent('西湖文化广场');
-    expect(await within(list('抖音生活')).findAllByRole('article')).not.toHaveLength(0);
+    const located = await within(list('抖音生活')).findAllByRole('article');
+    expect(located[0]).toHaveTextContent(/距你\d+(m|\.\dkm)/);
 
     // A reconnect loads again without a second fix, hub, pop-up or duplicated rows.
     const rows = rowsOf('抖音生活').length;
@@ -128,6 +129,9 @@ describe('LifePage: opening', () => {
     expect(elemeCalls()).toHaveLength(1);
     await flush();
     expect(douyinCalls()).toHaveLength(1);
+    // Distances from the stand-in point are none of the user's: none is shown.
+    const cards = await within(list('抖音生活')).findAllByRole('article');
+    for (const card of cards) expect(card).not.toHaveTextContent(/距你/);
   });
 });
 
@@ -139,7 +143,7 @@ describe('LifePage: lists', () => {
     await waitFor(() => expect(oilCalls()).toHaveLength(1));
     expect(oilCalls()[0]?.query).toMatchObject({ pageNo: ['1'], itemName: ['92#'] });
     const station = (await within(list('加油')).findAllByRole('article'))[0]!;
-    expect(station).toHaveTextContent(/距你\d+\.\d{2}km/);
+    expect(station).toHaveTextContent(/距你\d+(m|\.\dkm)/);
     expect(station).toHaveTextContent(/￥\d\.\d{2}/);
 
     await user.click(screen.getByRole('tab', { name: '外卖' }));

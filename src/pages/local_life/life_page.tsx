@@ -142,21 +142,30 @@ function OfferRow({
   entry: Entry;
   state: LifePageState;
 }): ReactNode {
+  // Refused or no fix: the lists are of the stand-in point, whose distances are none of the user's.
+  const located = state.location !== null;
   switch (tab) {
     case TAB.douyin:
-      return <DouyinLifeCard entry={entry} share={state.share} onTap={state.onDouyinTap} />;
+      return (
+        <DouyinLifeCard
+          entry={entry}
+          share={state.share}
+          showDistance={located}
+          onTap={state.onDouyinTap}
+        />
+      );
     case TAB.eleme:
       return <ElemeShopCard entry={entry} onTap={state.onElemeTap} />;
     case TAB.deals:
-      return <DealCard entry={entry} />;
+      return <DealCard entry={entry} showDistance={located} />;
     default:
-      return <OilStationCard entry={entry} onTap={state.onOilTap} />;
+      return <OilStationCard entry={entry} showDistance={located} onTap={state.onOilTap} />;
   }
 }
 
-function DealCard({ entry }: { entry: Entry }): ReactNode {
+function DealCard({ entry, showDistance }: { entry: Entry; showDistance: boolean }): ReactNode {
   const nav = useNavigator();
-  return <MeituanShopCard record={entry} nav={nav} />;
+  return <MeituanShopCard record={entry} nav={nav} showDistance={showDistance} />;
 }
 
 /** The row that opens the deal filters: "分类", "区域" and "排序". */

@@ -34,7 +34,7 @@ describe('seckillCardView', () => {
       shopName: '茶百道',
       score: '4.8分',
       cateName: '甜品饮品',
-      distance: '1.23km',
+      distance: '1.2km',
       picture: 'p.png',
       title: '杨枝甘露',
       price: '￥9.9',
@@ -46,7 +46,7 @@ describe('seckillCardView', () => {
   });
 
   it.each([
-    ['500 m', shop(deal(), { distance: '500' }), { distance: '0.50km' }],
+    ['500 m', shop(deal(), { distance: '500' }), { distance: '500m' }],
     ['1000 fen', shop(deal({ finalPrice: 1000 })), { price: '￥10.0' }],
     ['no market price', shop(deal({ marketPrice: 0 })), { marketPrice: '', discount: '' }],
     ['an app link', shop(deal({ couponPageUrl: 'javascript:alert(1)' })), { couponPageUrl: null }],

@@ -2,8 +2,9 @@
 // (a settled change of show starts at page 1), and a countdown to the end of the first show that
 // stops at zero.
 
+import { distanceText } from '../../lib/distance';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fixed2, shortestWithDot0 } from '../../lib/format';
+import { shortestWithDot0 } from '../../lib/format';
 import { isWebAddress } from '../../lib/url';
 import { asArray, asRecord, num, recordList, str } from '../../models/json';
 import type { LocationFix } from '../../sdk/location';
@@ -101,7 +102,7 @@ export function seckillCardView(entry: Entry): SeckillCardView | null {
     shopName: str(info.shopName) ?? '',
     score: score === null ? '' : `${score}分`,
     cateName: str(info.cateName) ?? '',
-    distance: metres === null ? '' : `${fixed2(metres / 1000)}km`,
+    distance: distanceText(metres),
     picture: str(deal.imgUrl),
     title: str(deal.title) ?? '',
     price: final === null ? '' : `￥${shortestWithDot0(final / 100)}`,

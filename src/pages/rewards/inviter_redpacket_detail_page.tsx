@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import redPacketIcon from '../../assets/icons/redpacket.svg';
-import { yuanFromFen } from '../../lib/format';
+import { yuanOrUnknown } from '../../lib/money';
 import { num, str } from '../../models/json';
 import { redPacketStatus, type InviteRedPacketVO } from '../../models/invite_red_packet_vo';
 import { atScrollEnd } from '../../service/paged_list';
@@ -26,7 +26,7 @@ export function InviterRedPacketDetailPage({
     <PageFrame title="红包记录" scroll={false} background="#f5f5f5">
       <div className={styles.column}>
         <div className={styles.listHeader}>
-          <span className={styles.bigRed}>Y{yuanFromFen(num(record.totalAmount) ?? 0)}</span>
+          <span className={styles.bigRed}>￥{yuanOrUnknown(num(record.totalAmount))}</span>
           <span>
             口令:<span className={styles.red}>{code}</span>
           </span>
@@ -64,7 +64,7 @@ export function InviterRedPacketDetailPage({
                 </span>
                 <span className={styles.grey}>{str(claim.createDate) ?? ''}</span>
               </span>
-              <span className={styles.right}>{yuanFromFen(num(claim.amount) ?? 0)}元</span>
+              <span className={styles.right}>{yuanOrUnknown(num(claim.amount))}元</span>
             </div>
           ))}
         </div>

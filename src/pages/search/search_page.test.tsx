@@ -273,6 +273,22 @@ describe('SearchPage: Pinduoduo', () => {
     expect(calls('/pddmarket/goodsSearch')).toHaveLength(0);
   });
 
+  it.each([
+    ['logged in on the hub: the search runs then', true, 1],
+    ['the hub closed without a login: no search', false, 0],
+  ])('signed out, %s', async (_, logIn, searches) => {
+    const seed = backend.store.users.find((u) => u.telephone === '13800138000');
+    accountArea(backend.store).pddAuthorized.add(seed!.id);
+    const { page, user } = await openSearch({ props: { initialTab: 1, type: 'goods' } });
+    await search(user, '连衣裙');
+    await waitFor(() => expect(page.routeNames()).toEqual(['test_page', undefined]));
+    if (logIn) page.fakes.preferences.values.set('X-AUTH', testLoginRecord(backend.store, 'user'));
+    page.stack.pop();
+    await waitFor(() => expect(calls('/pddmarket/memberAuthorityQuery')).toHaveLength(searches));
+    await waitFor(() => expect(calls('/pddmarket/goodsSearch')).toHaveLength(searches));
+    if (logIn) await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  });
+
   it('an unauthorised user gets "前往拼多多授权"; "确定" opens the mini program and stays', async () => {
     const { page, user } = await openSearch({
       props: { initialTab: 1, type: 'goods' },

@@ -12,6 +12,7 @@ import { loginGate } from '../../service/login_gate';
 import {
   authHeaders,
   currentAuthOptions,
+  isLoggedIn,
   readLoginRecordOrNull,
   rebateShare,
   useLoginRecord,
@@ -486,24 +487,25 @@ export function useSearchPageState(props: SearchPageProps) {
 
   /**
    * The way to a Pinduoduo search: a signed-in user whose authority query does not answer 0. The
-   * request options of the search, or null when it is not to be sent.
+   * request options of the search, or null when it is not to be sent. A user who logs in on the
+   * hub it opens gets the search then, not an empty tab to search again.
    */
   const pddSearchOptions = useCallback(async (): Promise<RequestOptions | null> => {
     let options: RequestOptions | null = null;
-    await loginGate(
-      nav,
-      async () => {
-        void getUserInfo();
-        const record = await readLoginRecordOrNull();
-        const signedIn: RequestOptions = record ? { headers: authHeaders(record) } : {};
-        if ((await memberAuthorityQuery(signedIn)) === false) {
-          if (mounted.current) showAuthorisation(signedIn);
-          return;
-        }
-        options = signedIn;
-      },
-      () => getUserInfo(),
-    );
+    const signedInSearch = async () => {
+      void getUserInfo();
+      const record = await readLoginRecordOrNull();
+      const signedIn: RequestOptions = record ? { headers: authHeaders(record) } : {};
+      if ((await memberAuthorityQuery(signedIn)) === false) {
+        if (mounted.current) showAuthorisation(signedIn);
+        return;
+      }
+      options = signedIn;
+    };
+    await loginGate(nav, signedInSearch, async () => {
+      if (!mounted.current || !(await isLoggedIn())) return void getUserInfo();
+      await signedInSearch();
+    });
     return options;
   }, [nav, getUserInfo, mounted, showAuthorisation]);
 

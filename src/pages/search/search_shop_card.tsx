@@ -1,5 +1,6 @@
 // The group-buy shop card of the search page: the deal's picture, discount, type and price.
 
+import { distanceText, metresOfText } from '../../lib/distance';
 import { createElement, type ReactNode } from 'react';
 import { asRecord, num, str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';
@@ -51,6 +52,13 @@ export interface ShopCardView {
   dealTitle: string;
 }
 
+/** The backend's "distanceToShow" in the one distance rule ("距你175m"); a text of another form as it came. */
+function shopDistanceText(text: string | null): string {
+  if (text === null || text.trim() === '') return '';
+  const metres = metresOfText(text);
+  return `距你${metres === null ? text : distanceText(metres)}`;
+}
+
 export function shopCardView(record: GoodsMap): ShopCardView {
   const deal = asRecord(record.dealBaseInfo) ?? {};
   const shop = asRecord(record.shopInfo) ?? {};
@@ -58,7 +66,7 @@ export function shopCardView(record: GoodsMap): ShopCardView {
   return {
     picture: str(deal.defaultPic),
     shopName: str(shop.shopName) ?? '',
-    distance: `距你${str(shop.distanceToShow) ?? ''}`,
+    distance: shopDistanceText(str(shop.distanceToShow)),
     category: str(shop.cateName) ?? '',
     area: region ?? str(shop.cityName) ?? '',
     discount: shopDiscountText(deal.finalPrice, deal.marketPrice),
@@ -72,9 +80,12 @@ export function shopCardView(record: GoodsMap): ShopCardView {
 export function MeituanShopCard({
   record,
   nav,
+  showDistance = true,
 }: {
   record: GoodsMap;
   nav: Pick<Navigator, 'push'>;
+  /** False without the user's own position: a distance from a stand-in point would mislead. */
+  showDistance?: boolean;
 }): ReactNode {
   const v = shopCardView(record);
   const open = () =>
@@ -87,7 +98,7 @@ export function MeituanShopCard({
         <MyCachedNetworkImage url={v.picture} fit="cover" className={styles.picture} />
         <div className={styles.column}>
           <div className={styles.name}>{v.shopName}</div>
-          <div className={styles.distance}>{v.distance}</div>
+          {showDistance && <div className={styles.distance}>{v.distance}</div>}
           <div className={styles.row}>
             <span className={styles.category}>{v.category}</span>
             <span className={styles.area}>{v.area}</span>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { envelope } from '../../../sample-backend/envelope';
 import { testLoginRecord } from '../../../sample-backend/store';
 import { LOST_ORDER_NUMBERS } from '../../../sample-backend/wallet_store';
 import { installSdkFakes } from '../../sdk/fakes';
@@ -8,7 +9,7 @@ import { fakeListLayout } from '../../test/list_layout';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { currentToast } from '../../toolkit/toast';
-import { MyOrderPage } from './myorder_page';
+import { MyOrderPage, NO_ORDERS } from './myorder_page';
 
 const backend = setupTestBackend();
 beforeEach(() => {
@@ -23,10 +24,10 @@ const calls = (path: string) => backend.requests.filter((r) => r.path === path);
 const cards = () => screen.queryAllByTestId('order-card');
 const orderNos = () => cards().map((c) => /订单编号:(\S+)/.exec(c.textContent ?? '')?.[1]);
 
-function open(signedIn = true) {
+function open(signedIn = true, who: 'user' | 'newbie' = 'user') {
   const page = renderPage(() => <MyOrderPage />, {
     apiBase: backend.url,
-    prefs: signedIn ? { 'X-AUTH': testLoginRecord(backend.store, 'user') } : {},
+    prefs: signedIn ? { 'X-AUTH': testLoginRecord(backend.store, who) } : {},
   });
   return { page, user: userEvent.setup() };
 }
@@ -80,6 +81,23 @@ describe('MyOrderPage', () => {
     await flush();
     await flush();
     expect(orderNos()).toEqual(['京东单']);
+  });
+
+  it('a new user without orders sees the empty view', async () => {
+    open(true, 'newbie');
+    expect(await screen.findByText(NO_ORDERS)).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('shows no empty view while the first page is on its way', async () => {
+    backend.override('GET', LIST, {
+      json: envelope(200, 'success', { list: [] }),
+      delayMs: 150,
+    });
+    open();
+    await waitFor(() => expect(calls(LIST)).toHaveLength(1));
+    expect(screen.queryByText(NO_ORDERS)).toBeNull();
+    expect(await screen.findByText(NO_ORDERS)).toBeInTheDocument();
   });
 
   it('signed out asks for nothing', async () => {

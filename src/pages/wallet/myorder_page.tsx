@@ -15,6 +15,7 @@ import { MyCachedNetworkImage } from '../../service/image_service';
 import { useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { WindowedList } from '../../toolkit/windowed_list';
+import { EmptyWidget } from '../../widgets/empty_widget';
 import { ChannelTabBar } from '../markets/channel_tab_bar';
 import {
   douyinGoodsDetailRoute,
@@ -45,6 +46,8 @@ function orderDetailRoute(platformName: string, goods: GoodsMap) {
     ? douyinGoodsDetailRoute(goods, 'douyin_goodsdetail_page')
     : goodsDetailRouteFor(platformName, goods);
 }
+
+export const NO_ORDERS = '暂无订单';
 
 /** "我的订单": the tracked orders by marketplace and settlement state. */
 export function MyOrderPage(): ReactNode {
@@ -88,6 +91,7 @@ export function MyOrderPage(): ReactNode {
       <div className={styles.body} ref={scroller} data-testid="order-scroller">
         {/* Taller than the box by a pixel: the list can always be scrolled, also when short. */}
         <div className={styles.inner}>
+          {s.empty && <EmptyWidget message={NO_ORDERS} showImage />}
           <WindowedList
             key={`${s.platformTab}|${s.statusTab}`}
             items={s.items}

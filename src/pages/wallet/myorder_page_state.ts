@@ -128,6 +128,8 @@ export function useMyOrderPageState() {
     selectPlatform: setPlatformTab,
     selectStatus: setStatusTab,
     items: list.items,
+    /** A page of the shown tabs has come back and held no order. */
+    empty: list.page >= 1 && !list.loading && list.items.length === 0,
     loadMore: list.loadMore,
     reload,
     signedIn,
