@@ -1,9 +1,11 @@
-import { createElement, useCallback, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useRef, useState, type ReactNode } from 'react';
 import { shortestWithDot0, yuanFromFen } from '../../lib/format';
+import { UNKNOWN_AMOUNT } from '../../lib/money';
+import { newRequestId } from '../../lib/request_id';
 import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { getUserCashierBalance } from '../../service/wallet_balance';
+import { useWalletBalance } from '../../service/wallet_balance';
 import { ControlledInput } from '../../toolkit/controlled_input';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -33,15 +35,16 @@ function useCreateInviteRedPacketPageState() {
   const [messages, setMessages] = useState<RedPacketMessages>(NO_MESSAGES);
   // In fen; it keeps its value while amount or count does not read as a number.
   const [total, setTotal] = useState(0);
-  // Yuan; null until the first answer ("钱包余额(0)").
-  const [balance, setBalance] = useState<number | null>(null);
+  const balance = useWalletBalance();
+  const { load: loadBalance, recheck: recheckBalance } = balance;
+  // The packet whose answer was lost: sent again with its id while the form still asks for it.
+  const pending = useRef<{ asked: string; requestId: string } | null>(null);
 
   const getPage = useCallback(async () => {
     if (!(await readRecord())) return;
-    const yuan = await getUserCashierBalance(latest.current.options);
     // A failed answer keeps the balance shown.
-    if (yuan !== null && alive.current) setBalance(yuan);
-  }, [readRecord, latest, alive]);
+    await loadBalance(latest.current.options);
+  }, [readRecord, latest, loadBalance]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const change = useCallback(
@@ -65,10 +68,20 @@ function useCreateInviteRedPacketPageState() {
       showToast(OVER_LIMIT, { duration: 'short', gravity: 'center' });
       return;
     }
+    const asked = JSON.stringify(body);
+    if (pending.current?.asked !== asked) pending.current = { asked, requestId: newRequestId() };
+    const options = await currentAuthOptions();
     const resp = await tryRequest(apiUrl('/api/pay', '/redpacket/create'), 'post', {
-      formData: { ...body },
-      options: await currentAuthOptions(),
+      formData: { ...body, requestId: pending.current.requestId },
+      options,
     });
+    // No answer: the packet may be paid. The same packet goes again with the same id (paid
+    // once), and the balance is read anew.
+    if (resp === null) {
+      if (alive.current) await recheckBalance(options);
+      return;
+    }
+    pending.current = null;
     const code = answeredData(resp);
     if (typeof code !== 'string' || !alive.current) return;
     showToast('支付成功', { duration: 'short', gravity: 'center' });
@@ -79,7 +92,7 @@ function useCreateInviteRedPacketPageState() {
     );
   });
 
-  return { fields, change, messages, total, balance, pay };
+  return { fields, change, messages, total, balanceFen: balance.fen, pay };
 }
 
 /** The creation form: amount, shares and pass-phrase, paid from the wallet balance. */
@@ -135,7 +148,8 @@ export function CreateInviteRedPacketPage(): ReactNode {
           <span>支付方式</span>
           <span>
             <ControlledInput type="radio" checked readOnly aria-label="钱包余额" />
-            钱包余额({s.balance === null ? '0' : shortestWithDot0(s.balance)})
+            钱包余额({s.balanceFen === null ? UNKNOWN_AMOUNT : shortestWithDot0(s.balanceFen / 100)}
+            )
           </span>
         </div>
         <div className={styles.total} data-testid="red-packet-total">

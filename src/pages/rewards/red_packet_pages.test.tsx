@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { envelope } from '../../../sample-backend/envelope';
+import { actThenLoseAnswer } from '../../../sample-backend/test_server';
+import { balanceOf } from '../../../sample-backend/wallet_store';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { redPacketShareText } from '../../service/red_packet_share_text';
 import { openSignedIn } from '../../test/open_signed_in';
@@ -139,9 +141,47 @@ describe('CreateInviteRedPacketPage', () => {
       expect(screen.getByTestId('share-text')).toHaveTextContent(redPacketShareText('lanGuo2024')),
     );
     expect(calls('/redpacket/create').map((r) => r.body)).toEqual([
-      { amount: 100, totalCount: '3', totalAmount: 300, redPacketCode: 'lanGuo2024' },
+      {
+        amount: 100,
+        totalCount: '3',
+        totalAmount: 300,
+        redPacketCode: 'lanGuo2024',
+        requestId: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
+      },
     ]);
     expect(page.routeNames().at(-1)).toBeUndefined();
+  });
+
+  it('a lost answer: the balance is read again, and the retry pays the same packet once', async () => {
+    const { user } = await open('/create_inviter_redpacket_page', () => (
+      <CreateInviteRedPacketPage />
+    ));
+    expect(await screen.findByText('钱包余额(128.5)')).toBeInTheDocument();
+    backend.override('POST', '/api/pay/redpacket/create', actThenLoseAnswer);
+    await user.type(screen.getByLabelText('单个金额'), '1');
+    await user.type(screen.getByLabelText('红包个数'), '3');
+    await user.type(screen.getByLabelText('专属口令'), 'lanGuo2024');
+    await user.click(screen.getByRole('button', { name: '塞钱进红包' }));
+    expect(await screen.findByText('钱包余额(125.5)')).toBeInTheDocument();
+    backend.clearOverrides();
+    await user.click(screen.getByRole('button', { name: '塞钱进红包' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('share-text')).toHaveTextContent(redPacketShareText('lanGuo2024')),
+    );
+    const [first, second] = calls('/redpacket/create').map(
+      (r) => (r.body as { requestId: string }).requestId,
+    );
+    expect(second).toBe(first);
+    expect(balanceOf(backend.store, 10001)).toBe(12550);
+  });
+
+  it('an unknown balance shows "--"', async () => {
+    backend.override('GET', '/api/pay/cashier/getBalance', {
+      json: { status: 200, message: 'success', data: { balanceAmount: null } },
+    });
+    await open('/create_inviter_redpacket_page', () => <CreateInviteRedPacketPage />);
+    await waitFor(() => expect(calls('/cashier/getBalance')).toHaveLength(1));
+    expect(await screen.findByText('钱包余额(--)')).toBeInTheDocument();
   });
 
   it('refuses a total over 200 without a request', async () => {
