@@ -60,6 +60,8 @@ export interface OrderEntry {
   createTime: number;
   /** Whether the user has seen the order in the order list since it was paid. */
   seen: boolean;
+  /** Found again by the recovery: a repeated recovery answers it once more. */
+  recovered?: boolean;
 }
 
 /** An order the backend has not tracked yet: it knows only whose promotion link it came through. */
@@ -650,21 +652,29 @@ export function ordersOf(
     );
 }
 
+/** What a recovery query names an order by. */
+export type OrderMatch = (
+  o: Pick<OrderEntry, 'platformName' | 'orderNo' | 'createTime'>,
+) => boolean;
+
 /**
- * Moves a lost order that came through `userId`'s link into the user's order list. The others'
- * orders and unknown ones stay where they are: null.
+ * Moves a lost order that came through `userId`'s link into the user's order list; one the user
+ * recovered already is answered again (a retry after a lost answer). The others' orders and
+ * unknown ones stay where they are: null.
  */
 export function claimLostOrder(
   store: Store,
   userId: number,
-  matches: (o: LostOrder) => boolean,
+  matches: OrderMatch,
 ): OrderEntry | null {
   const area = walletArea(store);
   const index = area.lostOrders.findIndex((o) => o.linkUserId === userId && matches(o));
-  if (index < 0) return null;
+  if (index < 0) {
+    return area.orders.find((o) => o.userId === userId && o.recovered && matches(o)) ?? null;
+  }
   const [lost] = area.lostOrders.splice(index, 1);
   const { linkUserId: _link, ...rest } = lost!;
-  const order: OrderEntry = { ...rest, userId, seen: false };
+  const order: OrderEntry = { ...rest, userId, seen: false, recovered: true };
   area.orders.push(order);
   return order;
 }

@@ -100,14 +100,22 @@ describe('order recovery', () => {
     ['拼多多', '/api/market/pddmarket/queryOrderDetail?orderNo=', ` ${n.pdd} `],
     ['苏宁', '/api/market/suningmarket/queryOrderDetail?orderNo=', n.suning],
     ['抖音', '/api/market/duomaimarket/queryOrderDetail?orderNo=', n.douyin],
-  ])('%s: the owner finds the order once, and it joins the list', async (tab, path, no) => {
-    const r = await get(path + encodeURIComponent(no));
-    expect(r.body).toMatchObject({ status: 200, message: FOUND_ORDER });
-    const list = await orderList(`pageNo=1&pageSize=50&platformName=${tab}`);
-    expect(list.map((o) => o.orderNo)).toContain(no.trim());
-    const again = await get(path + encodeURIComponent(no));
-    expect(again.body).toMatchObject({ status: 500, message: ORDER_NOT_FOUND });
-  });
+  ])(
+    '%s: the owner finds the order, it joins the list once, a retry finds it again',
+    async (tab, path, no) => {
+      const r = await get(path + encodeURIComponent(no));
+      expect(r.body).toMatchObject({ status: 200, message: FOUND_ORDER });
+      // The retry after a lost answer: the same success, and still one order in the list.
+      const again = await get(path + encodeURIComponent(no));
+      expect(again.body).toEqual(r.body);
+      const list = await orderList(`pageNo=1&pageSize=50&platformName=${tab}`);
+      expect(list.filter((o) => o.orderNo === no.trim())).toHaveLength(1);
+      // Nobody else finds it.
+      expect((await get(path + encodeURIComponent(no), OTHER.token)).body.message).toBe(
+        ORDER_NOT_FOUND,
+      );
+    },
+  );
 
   it("another user's order and an unknown one are not found, and nothing moves", async () => {
     const path = '/api/market/pddmarket/queryOrderDetail?orderNo=';

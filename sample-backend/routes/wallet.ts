@@ -28,7 +28,7 @@ import {
   walletArea,
   walletOrderNo,
   writeLedgerEntry,
-  type LostOrder,
+  type OrderMatch,
   type OrderEntry,
   type OrderStatus,
   closeRequest,
@@ -193,7 +193,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   // --- order recovery ------------------------------------------------------------------------
 
   /** Answers a claim: the found order in the user's list, or the refusal. */
-  const claimed = (c: Context, userId: number, matches: (o: LostOrder) => boolean) => {
+  const claimed = (c: Context, userId: number, matches: OrderMatch) => {
     const order = claimLostOrder(store, userId, matches);
     if (order === null) return fail(c, ORDER_NOT_FOUND);
     return c.json(envelope(200, FOUND_ORDER, [orderRecord(order, (ref) => ctx.pic(c, ref))]));

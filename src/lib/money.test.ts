@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenFromYuan, fenFromYuanText, yuanFromFen } from './money';
+import { fenFromYuan, fenFromYuanText, percentOfFen, yuanFromFen, yuanOrUnknown } from './money';
 
 describe('fenFromYuanText', () => {
   it.each([
@@ -25,5 +25,27 @@ describe('fenFromYuanText', () => {
     expect(yuanFromFen(fenFromYuanText('10.03')!)).toBe('10.03');
     expect(fenFromYuan(128.5)).toBe(12850);
     expect(fenFromYuan(0.1 + 0.2)).toBe(30);
+  });
+});
+
+describe('percentOfFen', () => {
+  it.each([
+    [30005, 10, 3001],
+    [44035, 10, 4404],
+    [98453, 15, 14768],
+    [30000, 10, 3000],
+    [0, 20, 0],
+  ])('%d fen × %d %% → %d fen', (fen, percent, want) => {
+    expect(percentOfFen(fen, percent)).toBe(want);
+  });
+});
+
+describe('yuanOrUnknown', () => {
+  it.each([
+    [12850, '128.50'],
+    [0, '0.00'],
+    [null, '--'],
+  ])('%j → %s', (fen, text) => {
+    expect(yuanOrUnknown(fen)).toBe(text);
   });
 });
