@@ -76,6 +76,14 @@ export type MoneyOutcome =
 /** A client request id of a money call: letters, digits and dashes. */
 export const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
 
+/** The kinds of money call answered once per request id. */
+export type MoneyCall = 'withdrawal' | 'redpacket';
+
+/** Where a money call's outcome is kept: per kind, user and request id. */
+export function requestKey(kind: MoneyCall, userId: number, requestId: string): string {
+  return `${kind}|${userId}|${requestId}`;
+}
+
 export interface WithdrawalRecord {
   orderNo: string;
   userId: number;

@@ -247,6 +247,18 @@ describe('pass-phrase red packets', () => {
     const poor = { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: '' };
     const poorId = crypto.randomUUID();
     expect((await create({ ...poor, requestId: poorId }, NEW.token)).body.message).toBe('余额不足');
+    // Closing a lost request: the first outcome, or a void one that a late copy gets too.
+    const close = (id: string) =>
+      call('POST', '/api/pay/redpacket/closeRequest', USER.token, {
+        requestId: id,
+      });
+    expect((await close(requestId)).body).toEqual(first.body);
+    const never = crypto.randomUUID();
+    expect((await close(never)).body).toMatchObject({ status: 500, message: '红包未创建' });
+    expect(
+      (await create({ ...body, redPacketCode: 'other2024', requestId: never })).body.message,
+    ).toBe('红包未创建');
+    expect(balanceOf(backend.store, 10001)).toBe(before - 300);
     expect((await create({ ...body, requestId: 'bad' })).body).toMatchObject({ status: 400 });
     expect((await create({ ...body, requestId: undefined })).body).toMatchObject({ status: 400 });
   });

@@ -14,6 +14,7 @@ import {
   firstOutcome,
   keepOutcome,
   REQUEST_ID,
+  requestKey,
   settleBeforeWalletReads,
   writeLedgerEntry,
 } from '../wallet_store';
@@ -207,7 +208,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       return fail(c, '参数错误', 400);
     }
     // A repeated request answers as the first paid or refused one did and pays nothing again.
-    const key = `redpacket|${user.id}|${requestId}`;
+    const key = requestKey('redpacket', user.id, requestId);
     const asked = JSON.stringify([amount, countText, totalAmount, code]);
     const known = firstOutcome(store, key, asked);
     if (known === 'other') return fail(c, '请求重复，内容不一致', 400);

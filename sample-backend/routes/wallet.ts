@@ -34,6 +34,8 @@ import {
   closeRequest,
   oncePerRequest,
   REQUEST_ID,
+  requestKey,
+  type MoneyCall,
   type MoneyOutcome,
 } from '../wallet_store';
 import { isMainlandMobile } from '../../src/lib/phone';
@@ -50,6 +52,7 @@ export const WITHDRAWAL_MIN = 1000;
 export const WITHDRAWAL_MAX = 5_000_000;
 export const WITHDRAWALS_PER_DAY = 3;
 export const WITHDRAWAL_VOID = '提现未提交';
+export const RED_PACKET_VOID = '红包未创建';
 
 /** One page of `all` in the list form the wallet's lists answer with. */
 function listPage<T>(all: readonly T[], paging: Paging, row: (item: T) => unknown) {
@@ -309,23 +312,23 @@ export function register(app: Hono, ctx: BackendContext): void {
       return fail(c, '参数错误', 400);
     }
     // A repeated request answers as the first did and moves no money again.
-    const key = `withdrawal|${user.id}|${requestId}`;
+    const key = requestKey('withdrawal', user.id, requestId);
     const outcome = oncePerRequest(store, key, String(amount), () => withdraw(user.id, amount));
     return outcome === null ? fail(c, '请求重复，金额不一致', 400) : answerOutcome(c, outcome);
   });
 
-  // Closes a withdrawal whose answer the app lost: the first outcome again, or, for an id never
-  // seen, a void outcome kept under the id, so that a late copy of the order moves no money.
-  app.post('/api/pay/withdrawal/closeRequest', async (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const requestId = text((await jsonBody(c)).requestId);
-    if (!REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
-    return answerOutcome(
-      c,
-      closeRequest(store, `withdrawal|${user.id}|${requestId}`, WITHDRAWAL_VOID),
-    );
-  });
+  // Closes a money call whose answer the app lost: the first outcome again, or, for an id never
+  // seen, a void outcome kept under the id, so that a late copy of the call moves no money.
+  const closeRoute = (path: string, kind: MoneyCall, voided: string) =>
+    app.post(path, async (c) => {
+      const user = signedIn(c);
+      if (user instanceof Response) return user;
+      const requestId = text((await jsonBody(c)).requestId);
+      if (!REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
+      return answerOutcome(c, closeRequest(store, requestKey(kind, user.id, requestId), voided));
+    });
+  closeRoute('/api/pay/withdrawal/closeRequest', 'withdrawal', WITHDRAWAL_VOID);
+  closeRoute('/api/pay/redpacket/closeRequest', 'redpacket', RED_PACKET_VOID);
 
   // --- phone top-ups -------------------------------------------------------------------------
 

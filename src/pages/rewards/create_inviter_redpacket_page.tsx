@@ -1,10 +1,10 @@
-import { createElement, useCallback, useRef, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useState, type ReactNode } from 'react';
 import { shortestWithDot0, yuanFromFen } from '../../lib/format';
 import { UNKNOWN_AMOUNT } from '../../lib/money';
-import { newRequestId } from '../../lib/request_id';
 import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { useMoneyRequest } from '../../service/money_request';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { ControlledInput } from '../../toolkit/controlled_input';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
@@ -37,8 +37,7 @@ function useCreateInviteRedPacketPageState() {
   const [total, setTotal] = useState(0);
   const balance = useWalletBalance();
   const { load: loadBalance, recheck: recheckBalance } = balance;
-  // The packet whose answer was lost: sent again with its id while the form still asks for it.
-  const pending = useRef<{ asked: string; requestId: string } | null>(null);
+  const moneyRequest = useMoneyRequest('/redpacket/closeRequest');
 
   const getPage = useCallback(async () => {
     if (!(await readRecord())) return;
@@ -68,20 +67,24 @@ function useCreateInviteRedPacketPageState() {
       showToast(OVER_LIMIT, { duration: 'short', gravity: 'center' });
       return;
     }
-    const asked = JSON.stringify(body);
-    if (pending.current?.asked !== asked) pending.current = { asked, requestId: newRequestId() };
     const options = await currentAuthOptions();
-    const resp = await tryRequest(apiUrl('/api/pay', '/redpacket/create'), 'post', {
-      formData: { ...body, requestId: pending.current.requestId },
-      options,
-    });
+    const started = await moneyRequest.start(JSON.stringify(body), options);
+    // The packet whose answer was lost, paid after all, is the one shown.
+    if ('earlier' in started && started.earlier === null) return;
+    const resp =
+      'earlier' in started
+        ? started.earlier
+        : await tryRequest(apiUrl('/api/pay', '/redpacket/create'), 'post', {
+            formData: { ...body, requestId: started.requestId },
+            options,
+          });
+    moneyRequest.answered(resp);
     // No answer: the packet may be paid. The same packet goes again with the same id (paid
     // once), and the balance is read anew.
     if (resp === null) {
       if (alive.current) await recheckBalance(options);
       return;
     }
-    pending.current = null;
     const code = answeredData(resp);
     if (typeof code !== 'string' || !alive.current) return;
     showToast('支付成功', { duration: 'short', gravity: 'center' });

@@ -152,28 +152,52 @@ describe('CreateInviteRedPacketPage', () => {
     expect(page.routeNames().at(-1)).toBeUndefined();
   });
 
-  it('a lost answer: the balance is read again, and the retry pays the same packet once', async () => {
-    const { user } = await open('/create_inviter_redpacket_page', () => (
-      <CreateInviteRedPacketPage />
-    ));
-    expect(await screen.findByText('钱包余额(128.5)')).toBeInTheDocument();
-    backend.override('POST', '/api/pay/redpacket/create', actThenLoseAnswer);
-    await user.type(screen.getByLabelText('单个金额'), '1');
-    await user.type(screen.getByLabelText('红包个数'), '3');
-    await user.type(screen.getByLabelText('专属口令'), 'lanGuo2024');
-    await user.click(screen.getByRole('button', { name: '塞钱进红包' }));
-    expect(await screen.findByText('钱包余额(125.5)')).toBeInTheDocument();
-    backend.clearOverrides();
-    await user.click(screen.getByRole('button', { name: '塞钱进红包' }));
-    await waitFor(() =>
-      expect(screen.getByTestId('share-text')).toHaveTextContent(redPacketShareText('lanGuo2024')),
-    );
-    const [first, second] = calls('/redpacket/create').map(
-      (r) => (r.body as { requestId: string }).requestId,
-    );
-    expect(second).toBe(first);
-    expect(balanceOf(backend.store, 10001)).toBe(12550);
-  });
+  it.each([
+    // The retry carries the lost call's id: the packet paid first, once.
+    ['after the backend acted, the same form again', actThenLoseAnswer, false, 'lanGuo2024', 12550],
+    // The first packet was paid: a changed form shows it, and pays nothing more.
+    ['after the backend acted, then a changed form', actThenLoseAnswer, true, 'lanGuo2024', 12550],
+    // It never arrived: it is voided, and the changed packet is paid alone.
+    [
+      'before it arrived, then a changed form',
+      { status: 502, html: '<html>502</html>' },
+      true,
+      'lanGuo2025',
+      12350,
+    ],
+  ] as const)(
+    'an answer lost %s: the balance is read again, one packet in all',
+    async (_, lose, change, shown, left) => {
+      const { user } = await open('/create_inviter_redpacket_page', () => (
+        <CreateInviteRedPacketPage />
+      ));
+      expect(await screen.findByText('钱包余额(128.5)')).toBeInTheDocument();
+      backend.override('POST', '/api/pay/redpacket/create', lose);
+      const fill = async (count: string, code: string) => {
+        await user.clear(screen.getByLabelText('红包个数'));
+        await user.type(screen.getByLabelText('红包个数'), count);
+        await user.clear(screen.getByLabelText('专属口令'));
+        await user.type(screen.getByLabelText('专属口令'), code);
+        await user.click(screen.getByRole('button', { name: '塞钱进红包' }));
+      };
+      await user.type(screen.getByLabelText('单个金额'), '1');
+      await fill('3', 'lanGuo2024');
+      await waitFor(() => expect(calls('/cashier/getBalance')).toHaveLength(2));
+      const reread = lose === actThenLoseAnswer ? '钱包余额(125.5)' : '钱包余额(128.5)';
+      expect(await screen.findByText(reread)).toBeInTheDocument();
+      backend.clearOverrides();
+      if (change) await fill('5', 'lanGuo2025');
+      else await user.click(screen.getByRole('button', { name: '塞钱进红包' }));
+      await waitFor(() =>
+        expect(screen.getByTestId('share-text')).toHaveTextContent(redPacketShareText(shown)),
+      );
+      expect(balanceOf(backend.store, 10001)).toBe(left);
+      const ids = calls('/redpacket/create').map(
+        (r) => (r.body as { requestId: string }).requestId,
+      );
+      if (!change) expect(ids).toEqual([ids[0], ids[0]]);
+    },
+  );
 
   it('an unknown balance shows "--"', async () => {
     backend.override('GET', '/api/pay/cashier/getBalance', {
