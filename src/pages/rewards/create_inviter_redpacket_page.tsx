@@ -70,7 +70,6 @@ function useCreateInviteRedPacketPageState() {
     const options = await currentAuthOptions();
     const started = await moneyRequest.start(JSON.stringify(body), options);
     // The packet whose answer was lost, paid after all, is the one shown.
-    if ('earlier' in started && started.earlier === null) return;
     const resp =
       'earlier' in started
         ? started.earlier

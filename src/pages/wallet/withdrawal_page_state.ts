@@ -189,6 +189,7 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
       if ('earlier' in started) {
         // The withdrawal whose answer was lost went through: the user sees it, not a second one.
         if (started.earlier !== null) await confirmed();
+        else if (mounted.current) await recheckBalance(options.current);
         return;
       }
       const resp = await tryRequest(apiUrl('/api/pay', '/withdrawal/createOrder'), 'post', {
