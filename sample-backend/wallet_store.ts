@@ -61,6 +61,8 @@ export interface OrderEntry {
   createTime: number;
   /** Whether the user has seen the order in the order list since it was paid. */
   seen: boolean;
+  /** Found again by the recovery: a repeated recovery answers it once more. */
+  recovered?: boolean;
 }
 
 /** An order the backend has not tracked yet: it knows only whose promotion link it came through. */
@@ -68,9 +70,20 @@ export interface LostOrder extends Omit<OrderEntry, 'userId' | 'seen'> {
   linkUserId: number;
 }
 
-export type WithdrawalOutcome =
-  | { ok: true; data: { orderNo: string; amount: number; status: string } }
-  | { ok: false; message: string; status: number };
+/** The answer a money call gave: success with its message and data, or a refusal. */
+export type MoneyOutcome =
+  { ok: true; message: string; data: unknown } | { ok: false; message: string; status: number };
+
+/** A client request id of a money call: letters, digits and dashes. */
+export const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
+
+/** The kinds of money call answered once per request id. */
+export type MoneyCall = 'withdrawal' | 'redpacket';
+
+/** Where a money call's outcome is kept: per kind, user and request id. */
+export function requestKey(kind: MoneyCall, userId: number, requestId: string): string {
+  return `${kind}|${userId}|${requestId}`;
+}
 
 export interface WithdrawalRecord {
   orderNo: string;
@@ -91,7 +104,8 @@ export interface RechargeProduct {
 
 /**
  * A phone top-up order. "orderStatus": "0" unpaid, "2" paid and topping up, "1" done, "5" failed
- * and refunded; amounts are kept in fen and sent in yuan.
+ * and refunded, "3" cancelled unpaid (a refused pay, or none within `UNPAID_TOP_UP_MINUTES`);
+ * amounts are kept in fen and sent in yuan.
  */
 export interface RechargeOrder {
   orderId: string;
@@ -103,7 +117,7 @@ export interface RechargeOrder {
   amount: number;
   /** The face value in yuan. */
   cardNum: number;
-  orderStatus: '0' | '1' | '2' | '5';
+  orderStatus: '0' | '1' | '2' | '3' | '5';
   createTime: number;
   paid: boolean;
 }
@@ -115,8 +129,11 @@ export interface WalletArea {
   orders: OrderEntry[];
   lostOrders: LostOrder[];
   withdrawals: WithdrawalRecord[];
-  /** "userId|requestId" → the amount asked for (null: closed before it came) and the first outcome. */
-  withdrawalRequests: Map<string, { amount: number | null; outcome: WithdrawalOutcome }>;
+  /**
+   * "kind|userId|requestId" → what the call asked for (null: closed before it came) and its
+   * first outcome.
+   */
+  moneyRequests: Map<string, { asked: string | null; outcome: MoneyOutcome }>;
   nextLedgerId: number;
   nextOrderSerial: number;
 }
@@ -470,13 +487,63 @@ export function walletArea(store: Store): WalletArea {
       orders: [...seedUserOrders(store, now), ...seedLevel2Orders(store, now)],
       lostOrders: seedLostOrders(store, now),
       withdrawals: [],
-      withdrawalRequests: new Map(),
+      moneyRequests: new Map(),
       rechargeProducts: seedRechargeProducts(),
       rechargeOrders: seedRechargeOrders(now),
       nextLedgerId: ledger.length + 1,
       nextOrderSerial: 1,
     };
   });
+}
+
+/**
+ * A money call under its client request id: the first call acts, a repeat is answered with the
+ * first outcome and moves nothing; null when the id was used for another call (`asked` differs).
+ */
+export function oncePerRequest(
+  store: Store,
+  key: string,
+  asked: string,
+  act: () => MoneyOutcome,
+): MoneyOutcome | null {
+  const known = firstOutcome(store, key, asked);
+  if (known === 'other') return null;
+  return known ?? keepOutcome(store, key, asked, act());
+}
+
+/** The first outcome kept under `key`; undefined when none; 'other' when it answered another call. */
+export function firstOutcome(
+  store: Store,
+  key: string,
+  asked: string,
+): MoneyOutcome | 'other' | undefined {
+  const known = walletArea(store).moneyRequests.get(key);
+  if (known === undefined) return undefined;
+  return known.asked === null || known.asked === asked ? known.outcome : 'other';
+}
+
+/** Keeps a money call's outcome under its key, for the repeats; gives the outcome back. */
+export function keepOutcome(
+  store: Store,
+  key: string,
+  asked: string,
+  outcome: MoneyOutcome,
+): MoneyOutcome {
+  walletArea(store).moneyRequests.set(key, { asked, outcome });
+  return outcome;
+}
+
+/**
+ * Closes a money call whose answer the app lost: its first outcome, or, for an id never seen,
+ * `voided` kept under the id, so that a late copy of the call moves no money.
+ */
+export function closeRequest(store: Store, key: string, voided: string): MoneyOutcome {
+  const requests = walletArea(store).moneyRequests;
+  const known = requests.get(key);
+  if (known !== undefined) return known.outcome;
+  const outcome: MoneyOutcome = { ok: false, message: voided, status: 500 };
+  requests.set(key, { asked: null, outcome });
+  return outcome;
 }
 
 /** The user's top-up orders, newest first. */
@@ -486,8 +553,23 @@ export function rechargeOrdersOf(store: Store, userId: number): RechargeOrder[] 
     .sort((a, b) => b.createTime - a.createTime || (a.orderId < b.orderId ? 1 : -1));
 }
 
-/** The user's balance in fen: the sum of the user's ledger. */
+/** Money that moves by time alone (a red packet's rest going back when it expires). */
+type DueMoney = (store: Store, now: number) => void;
+const dueMoney: DueMoney[] = [];
+
+/** Registers money that falls due by time: it is settled before every balance or ledger read. */
+export function settleBeforeWalletReads(settle: DueMoney): void {
+  if (!dueMoney.includes(settle)) dueMoney.push(settle);
+}
+
+function settleDue(store: Store): void {
+  const now = Date.now();
+  for (const settle of dueMoney) settle(store, now);
+}
+
+/** The user's balance in fen: the sum of the user's ledger, money fallen due included. */
 export function balanceOf(store: Store, userId: number): number {
+  settleDue(store);
   return walletArea(store)
     .ledger.filter((e) => e.userId === userId)
     .reduce((sum, e) => sum + e.amount, 0);
@@ -527,6 +609,7 @@ export function writeLedgerEntry(store: Store, write: LedgerWrite): LedgerEntry 
 
 /** The user's ledger, newest first (the later entry first at the same moment). */
 export function ledgerOf(store: Store, userId: number): LedgerEntry[] {
+  settleDue(store);
   return walletArea(store)
     .ledger.filter((e) => e.userId === userId)
     .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
@@ -565,21 +648,29 @@ export function ordersOf(
     );
 }
 
+/** What a recovery query names an order by. */
+export type OrderMatch = (
+  o: Pick<OrderEntry, 'platformName' | 'orderNo' | 'createTime'>,
+) => boolean;
+
 /**
- * Moves a lost order that came through `userId`'s link into the user's order list. The others'
- * orders and unknown ones stay where they are: null.
+ * Moves a lost order that came through `userId`'s link into the user's order list; one the user
+ * recovered already is answered again (a retry after a lost answer). The others' orders and
+ * unknown ones stay where they are: null.
  */
 export function claimLostOrder(
   store: Store,
   userId: number,
-  matches: (o: LostOrder) => boolean,
+  matches: OrderMatch,
 ): OrderEntry | null {
   const area = walletArea(store);
   const index = area.lostOrders.findIndex((o) => o.linkUserId === userId && matches(o));
-  if (index < 0) return null;
+  if (index < 0) {
+    return area.orders.find((o) => o.userId === userId && o.recovered && matches(o)) ?? null;
+  }
   const [lost] = area.lostOrders.splice(index, 1);
   const { linkUserId: _link, ...rest } = lost!;
-  const order: OrderEntry = { ...rest, userId, seen: false };
+  const order: OrderEntry = { ...rest, userId, seen: false, recovered: true };
   area.orders.push(order);
   return order;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { findUserById, TEST_USERS } from '../store';
 import { callApp } from '../test_call';
-import { balanceOf, COUPON_ORDER_NO } from '../wallet_store';
+import { balanceOf, COUPON_ORDER_NO, walletArea } from '../wallet_store';
 import { couponsArea } from './coupons';
 import { memberArea } from './member';
 import { redPacketsArea } from './red_packets';
@@ -20,7 +20,7 @@ afterEach(() => vi.useRealTimers());
 const call = (method: string, path: string, token?: string, body?: unknown) =>
   callApp(backend.app, method, ORIGIN + path, { token, body });
 const create = (body: Record<string, unknown>, token: string = USER.token) =>
-  call('POST', '/api/pay/redpacket/create', token, body);
+  call('POST', '/api/pay/redpacket/create', token, { requestId: crypto.randomUUID(), ...body });
 const acquire = (code: string, token: string = NEW.token) =>
   call('POST', `/api/pay/redpacket/acquire?redPacketCode=${encodeURIComponent(code)}`, token);
 const coupons = (type: number, status: number, token: string = USER.token) =>
@@ -304,6 +304,69 @@ describe('pass-phrase red packets', () => {
     await create({ amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: ' lanGuo2024 ' });
     expect(redPacketsArea(backend.store).packets.at(-1)!.redPacketCode).toBe('lanGuo2024');
     expect((await acquire(code)).body).toMatchObject(answer);
+  });
+
+  it('answers a repeated request id with its first outcome and pays once', async () => {
+    const body = { amount: 100, totalCount: '3', totalAmount: 300, redPacketCode: 'lanGuo2024' };
+    const requestId = crypto.randomUUID();
+    const before = balanceOf(backend.store, 10001);
+    const first = await create({ ...body, requestId });
+    // The retry after a lost answer: the same packet, not "口令已被使用", and no second payment.
+    expect((await create({ ...body, requestId })).body).toEqual(first.body);
+    expect(balanceOf(backend.store, 10001)).toBe(before - 300);
+    expect((await create({ ...body, amount: 200, totalAmount: 600, requestId })).body.status).toBe(
+      400,
+    );
+    // A refusal for want of money is the first outcome too.
+    const poor = { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: '' };
+    const poorId = crypto.randomUUID();
+    expect((await create({ ...poor, requestId: poorId }, NEW.token)).body.message).toBe('余额不足');
+    // Closing a lost request: the first outcome, or a void one that a late copy gets too.
+    const close = (id: string) =>
+      call('POST', '/api/pay/redpacket/closeRequest', USER.token, {
+        requestId: id,
+      });
+    expect((await close(requestId)).body).toEqual(first.body);
+    const never = crypto.randomUUID();
+    expect((await close(never)).body).toMatchObject({ status: 500, message: '红包未创建' });
+    expect(
+      (await create({ ...body, redPacketCode: 'other2024', requestId: never })).body.message,
+    ).toBe('红包未创建');
+    expect(balanceOf(backend.store, 10001)).toBe(before - 300);
+    expect((await create({ ...body, requestId: 'bad' })).body).toMatchObject({ status: 400 });
+    expect((await create({ ...body, requestId: undefined })).body).toMatchObject({ status: 400 });
+  });
+
+  it.each([
+    ['the balance', () => call('GET', '/api/pay/cashier/getBalance', USER.token)],
+    [
+      'the ledger',
+      () => call('GET', '/api/pay/cashierdetail/page?pageNo=1&pageSize=10', USER.token),
+    ],
+  ])('an expired packet is back in %s on time, with no red-packet call', async (_, read) => {
+    await create({ amount: 100, totalCount: '3', totalAmount: 300, redPacketCode: 'lanGuo2024' });
+    const packet = redPacketsArea(backend.store).packets.at(-1)!;
+    vi.useFakeTimers({ now: Date.now() + 73 * HOUR, toFake: ['Date'] });
+    expect((await read()).status).toBe(200);
+    // The read alone gave it back, dated when the packet expired.
+    expect(packet.settled).toBe(true);
+    const refund = walletArea(backend.store).ledger.filter(
+      (e) => e.userId === 10001 && e.title === '口令红包过期退回',
+    );
+    expect(refund.map((e) => e.amount).sort()).toEqual([300, 900]);
+    expect(refund.find((e) => e.amount === 300)?.createTime).toBe(packet.expiresAt);
+  });
+
+  it.each([
+    ['a new user', NEW.token, '红包已过期'],
+    ['an old user', OLD.token, '该红包仅限新用户领取'],
+  ])('%s claiming an expired packet gets nothing', async (_, token, message) => {
+    await create({ amount: 100, totalCount: '3', totalAmount: 300, redPacketCode: 'lanGuo2024' });
+    vi.useFakeTimers({ now: Date.now() + 73 * HOUR, toFake: ['Date'] });
+    const claimer = token === NEW.token ? 10003 : 10002;
+    const before = balanceOf(backend.store, claimer);
+    expect((await acquire('lanGuo2024', token)).body.message).toBe(message);
+    expect(balanceOf(backend.store, claimer)).toBe(before);
   });
 
   it('ends a packet after 72 hours and gives the rest back once', async () => {

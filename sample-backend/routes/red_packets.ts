@@ -11,10 +11,17 @@ import { pageOf, readPaging } from '../market/common';
 import { serviceDateTime } from '../service_time';
 import { area, maskPhone, registeredAt, type Store, type UserRecord } from '../store';
 import { clearTries, countFailedTry, LOCK_HOURS, mayTry } from '../try_lock';
-import { writeLedgerEntry } from '../wallet_store';
+import {
+  firstOutcome,
+  keepOutcome,
+  REQUEST_ID,
+  requestKey,
+  settleBeforeWalletReads,
+  writeLedgerEntry,
+} from '../wallet_store';
 import { readPassPhrase } from '../../src/lib/pass_phrase';
 import { joinTeam, memberArea } from './member';
-import { integer, jsonBody, text } from './shared';
+import { answerOutcome, integer, jsonBody, text } from './shared';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -115,7 +122,10 @@ export function redPacketsArea(store: Store): RedPacketsArea {
   });
 }
 
-/** Ends the packets whose 72 hours are over and gives the sender back what is left. */
+/**
+ * Ends the packets whose 72 hours are over and gives the sender back what is left, dated when
+ * the packet expired. Runs before every wallet read too, so the balance never lags behind.
+ */
 function settle(store: Store, now: number): void {
   for (const p of redPacketsArea(store).packets) {
     if (p.status === 1 && now >= p.expiresAt) p.status = 0;
@@ -127,12 +137,13 @@ function settle(store: Store, now: number): void {
           userId: p.userId,
           amount: left,
           title: '口令红包过期退回',
-          now,
+          now: Math.min(now, p.expiresAt),
         });
       }
     }
   }
 }
+settleBeforeWalletReads(settle);
 
 function newCode(store: Store): string {
   const taken = new Set(redPacketsArea(store).packets.map((p) => p.redPacketCode));
@@ -183,13 +194,21 @@ export function register(app: Hono, ctx: BackendContext): void {
     const totalCount = /^\d{1,3}$/.test(countText) ? Number(countText) : NaN;
     const totalAmount = typeof body.totalAmount === 'number' ? body.totalAmount : NaN;
     const { code, problem } = readPassPhrase(text(body.redPacketCode));
+    const requestId = text(body.requestId);
     if (
+      !REQUEST_ID.test(requestId) ||
       !Number.isInteger(amount) ||
       !Number.isInteger(totalCount) ||
       !Number.isInteger(totalAmount)
     ) {
       return fail(c, '参数错误', 400);
     }
+    // A repeated request answers as the first paid or refused one did and pays nothing again.
+    const key = requestKey('redpacket', user.id, requestId);
+    const asked = JSON.stringify([amount, countText, totalAmount, code]);
+    const known = firstOutcome(store, key, asked);
+    if (known === 'other') return fail(c, '请求重复，内容不一致', 400);
+    if (known !== undefined) return answerOutcome(c, known);
     if (amount < MIN_SHARE_FEN) return fail(c, '单个红包的最低金额不能低于0.1');
     if (totalCount < 1 || totalCount > MAX_SHARES) return fail(c, '红包个数需在1到100个之间');
     if (totalAmount !== amount * totalCount) return fail(c, '参数错误', 400);
@@ -219,7 +238,10 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!paid) {
       // Else "余额不足" against "口令已被使用" tells a user without money which codes run.
       if (code !== '') countFailedTry(store, CODE_LOCK, user.id, now);
-      return fail(c, '余额不足');
+      return answerOutcome(
+        c,
+        keepOutcome(store, key, asked, { ok: false, message: '余额不足', status: 500 }),
+      );
     }
     const redPacketCode = code === '' ? newCode(store) : code;
     data().packets.push({
@@ -235,7 +257,10 @@ export function register(app: Hono, ctx: BackendContext): void {
       claims: [],
       settled: false,
     });
-    return ok(c, redPacketCode);
+    return answerOutcome(
+      c,
+      keepOutcome(store, key, asked, { ok: true, message: 'success', data: redPacketCode }),
+    );
   });
 
   app.get('/api/pay/redpacket/page', (c) => {

@@ -2,7 +2,16 @@
 
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
+import { envelope, fail } from '../envelope';
 import type { UserRecord } from '../store';
+import type { MoneyOutcome } from '../wallet_store';
+
+/** The envelope of a money call's outcome. */
+export function answerOutcome(c: Context, outcome: MoneyOutcome): Response {
+  return outcome.ok
+    ? c.json(envelope(200, outcome.message, outcome.data))
+    : fail(c, outcome.message, outcome.status);
+}
 
 /** The JSON object of the request body; an absent, malformed or non-object body gives {}. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_USERS, findUserByPhone } from '../store';
 import { callApp, setupRouteTest } from '../test_call';
 import {
@@ -8,6 +8,7 @@ import {
   SEEDED_ORDER_COUNTS,
   unseenOrderCount,
   walletArea,
+  writeLedgerEntry,
 } from '../wallet_store';
 import { accountArea } from './account';
 import { BAD_ORDER_NO, FOUND_ORDER, ORDER_NOT_FOUND, orderTime } from './wallet';
@@ -99,14 +100,22 @@ describe('order recovery', () => {
     ['拼多多', '/api/market/pddmarket/queryOrderDetail?orderNo=', ` ${n.pdd} `],
     ['苏宁', '/api/market/suningmarket/queryOrderDetail?orderNo=', n.suning],
     ['抖音', '/api/market/duomaimarket/queryOrderDetail?orderNo=', n.douyin],
-  ])('%s: the owner finds the order once, and it joins the list', async (tab, path, no) => {
-    const r = await get(path + encodeURIComponent(no));
-    expect(r.body).toMatchObject({ status: 200, message: FOUND_ORDER });
-    const list = await orderList(`pageNo=1&pageSize=50&platformName=${tab}`);
-    expect(list.map((o) => o.orderNo)).toContain(no.trim());
-    const again = await get(path + encodeURIComponent(no));
-    expect(again.body).toMatchObject({ status: 500, message: ORDER_NOT_FOUND });
-  });
+  ])(
+    '%s: the owner finds the order, it joins the list once, a retry finds it again',
+    async (tab, path, no) => {
+      const r = await get(path + encodeURIComponent(no));
+      expect(r.body).toMatchObject({ status: 200, message: FOUND_ORDER });
+      // The retry after a lost answer: the same success, and still one order in the list.
+      const again = await get(path + encodeURIComponent(no));
+      expect(again.body).toEqual(r.body);
+      const list = await orderList(`pageNo=1&pageSize=50&platformName=${tab}`);
+      expect(list.filter((o) => o.orderNo === no.trim())).toHaveLength(1);
+      // Nobody else finds it.
+      expect((await get(path + encodeURIComponent(no), OTHER.token)).body.message).toBe(
+        ORDER_NOT_FOUND,
+      );
+    },
+  );
 
   it("another user's order and an unknown one are not found, and nothing moves", async () => {
     const path = '/api/market/pddmarket/queryOrderDetail?orderNo=';
@@ -307,6 +316,7 @@ describe('the order summary', () => {
 });
 
 describe('phone top-ups', () => {
+  afterEach(() => vi.useRealTimers());
   const M = '/api/market';
   const createOrder = async (phone: string, productId = '103') =>
     (await post(`${M}/rechargephone/createRechargePhoneOrder`, { phone, productId })).body;
@@ -375,17 +385,72 @@ describe('phone top-ups', () => {
     expect((await pay((small.data as Row).orderId)).body.message).toBe(
       '可用金额不足，请选择其他面额',
     );
+    // The refused order is cancelled, not left unpaid.
+    expect((await pay((small.data as Row).orderId)).body.message).toBe('订单已取消');
     const failing = await createOrder('13800000000', '101');
     const { orderId } = failing.data as { orderId: string };
-    await pay(orderId);
     const before = balanceOf(routes.backend.store, userId(USER.phone));
-    expect((await topUp(orderId)).body).toMatchObject({
-      status: 500,
-      message: '充值失败，金额已退回余额',
+    // Paid, failed at the carrier and refunded by the backend itself, with no top-up call.
+    expect((await pay(orderId)).body.status).toBe(200);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(before);
+    for (let i = 0; i < 2; i++) {
+      expect((await topUp(orderId)).body).toMatchObject({
+        status: 500,
+        message: '充值失败，金额已退回余额',
+      });
+    }
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(before);
+    const statuses = listOf((await get(`${M}/rechargephone/page?pageNo=1&pageSize=10`)).body.data)
+      .slice(0, 3)
+      .map((o) => o.orderStatusDesc);
+    expect(statuses).toEqual(['充值失败', '已取消', '充值成功']);
+  });
+
+  it('a paid order is topped up by the backend, even when the app never asks', async () => {
+    const { orderId } = (await createOrder('13800138000')).data as { orderId: string };
+    expect((await pay(orderId)).body.status).toBe(200);
+    const detail = await post(`${M}/rechargephone/queryrechargePhoneOrder`, { orderid: orderId });
+    expect(detail.body.data).toMatchObject({ orderStatus: '1', orderStatusDesc: '充值成功' });
+  });
+
+  it.each([
+    ['is cancelled by the app after a lost pay answer', 0],
+    ['expires unpaid', 16],
+  ])('an unpaid order that %s takes nothing later', async (how, minutes) => {
+    const { orderId } = (await createOrder('13800138000')).data as { orderId: string };
+    if (minutes === 0) {
+      const cancelled = await post(`${M}/rechargephone/cancelRechargePhoneOrder`, {
+        orderid: orderId,
+      });
+      expect(cancelled.body.data).toMatchObject({ orderStatus: '3', orderStatusDesc: '已取消' });
+    } else {
+      vi.useFakeTimers({ now: Date.now() + minutes * 60 * 1000, toFake: ['Date'] });
+      const page = listOf((await get(`${M}/rechargephone/page?pageNo=1&pageSize=10`)).body.data);
+      expect(page[0]).toMatchObject({ orderId, orderStatusDesc: '已取消' });
+    }
+    expect((await pay(orderId)).body.message).toBe('订单已取消');
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(12850);
+  });
+
+  it('cancelling leaves a paid order as it is, and only the owner may', async () => {
+    const { orderId } = (await createOrder('13800138000')).data as { orderId: string };
+    await pay(orderId);
+    const cancel = (token?: string) =>
+      post(`${M}/rechargephone/cancelRechargePhoneOrder`, { orderid: orderId }, token);
+    expect((await cancel(OTHER.token)).body.message).toBe('订单不存在');
+    expect((await cancel()).body.data).toMatchObject({ orderStatus: '1' });
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(12850 - 3000);
+  });
+
+  it('pays for exactly the whole balance', async () => {
+    writeLedgerEntry(routes.backend.store, {
+      userId: userId(USER.phone),
+      amount: -9850,
+      title: 't',
     });
-    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(before + 1000);
-    expect((await topUp(orderId)).body.status).toBe(500);
-    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(before + 1000);
+    const { orderId } = (await createOrder('13800138000')).data as { orderId: string };
+    expect((await pay(orderId)).body.status).toBe(200);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(0);
   });
 
   it('lists twelve seeded orders of the seed user, newest first', async () => {

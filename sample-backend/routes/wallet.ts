@@ -22,14 +22,19 @@ import {
   walletArea,
   walletOrderNo,
   writeLedgerEntry,
-  type LostOrder,
+  type OrderMatch,
   type OrderEntry,
   type OrderStatus,
-  type WithdrawalOutcome,
+  closeRequest,
+  oncePerRequest,
+  REQUEST_ID,
+  requestKey,
+  type MoneyCall,
+  type MoneyOutcome,
 } from '../wallet_store';
 import { isMainlandMobile } from '../../src/lib/phone';
 import { accountArea } from './account';
-import { integer, jsonBody, text } from './shared';
+import { answerOutcome, integer, jsonBody, text } from './shared';
 
 const ORDER_TABS: readonly string[] = [...ORDER_PLATFORMS, '其他'];
 const ORDER_NO_LIMIT = 32;
@@ -40,8 +45,8 @@ export const BAD_ORDER_NO = '订单号格式不正确';
 export const WITHDRAWAL_MIN = 1000;
 export const WITHDRAWAL_MAX = 5_000_000;
 export const WITHDRAWALS_PER_DAY = 3;
-const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
 export const WITHDRAWAL_VOID = '提现未提交';
+export const RED_PACKET_VOID = '红包未创建';
 
 /** One page of `all` in the list form the wallet's lists answer with. */
 function listPage<T>(all: readonly T[], paging: Paging, row: (item: T) => unknown) {
@@ -100,8 +105,12 @@ const RECHARGE_STATUS_DESC: Record<RechargeOrder['orderStatus'], string> = {
   '0': '待支付',
   '2': '充值中',
   '1': '充值成功',
+  '3': '已取消',
   '5': '充值失败',
 };
+/** An unpaid top-up order is cancelled after this long. */
+export const UNPAID_TOP_UP_MINUTES = 15;
+export const TOP_UP_CANCELLED = '订单已取消';
 const BALANCE_PAY = 3;
 export const LOW_TOP_UP_BALANCE = '可用金额不足，请选择其他面额';
 export const TOP_UP_FAILED = '充值失败，金额已退回余额';
@@ -181,7 +190,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   // --- order recovery ------------------------------------------------------------------------
 
   /** Answers a claim: the found order in the user's list, or the refusal. */
-  const claimed = (c: Context, userId: number, matches: (o: LostOrder) => boolean) => {
+  const claimed = (c: Context, userId: number, matches: OrderMatch) => {
     const order = claimLostOrder(store, userId, matches);
     if (order === null) return fail(c, ORDER_NOT_FOUND);
     return c.json(envelope(200, FOUND_ORDER, [orderRecord(order, (ref) => ctx.pic(c, ref))]));
@@ -252,7 +261,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   /** The rules in order; the balance is tested and debited in one step. */
-  const withdraw = (userId: number, amount: number): WithdrawalOutcome => {
+  const withdraw = (userId: number, amount: number): MoneyOutcome => {
     if (!accountArea(store).alipay.has(userId)) {
       return { ok: false, message: '请先绑定支付宝账号', status: 500 };
     }
@@ -278,7 +287,8 @@ export function register(app: Hono, ctx: BackendContext): void {
       createTime: now,
     };
     wallet().withdrawals.push(record);
-    return { ok: true, data: { orderNo: record.orderNo, amount, status: record.status } };
+    const data = { orderNo: record.orderNo, amount, status: record.status };
+    return { ok: true, message: '提现申请提交成功', data };
   };
 
   app.post('/api/pay/withdrawal/createOrder', async (c) => {
@@ -295,36 +305,23 @@ export function register(app: Hono, ctx: BackendContext): void {
       return fail(c, '参数错误', 400);
     }
     // A repeated request answers as the first did and moves no money again.
-    const key = `${user.id}|${requestId}`;
-    const known = wallet().withdrawalRequests.get(key);
-    if (known !== undefined && known.amount !== null && known.amount !== amount) {
-      return fail(c, '请求重复，金额不一致', 400);
-    }
-    const outcome = known?.outcome ?? withdraw(user.id, amount);
-    if (known === undefined) wallet().withdrawalRequests.set(key, { amount, outcome });
-    return outcome.ok
-      ? c.json(envelope(200, '提现申请提交成功', outcome.data))
-      : fail(c, outcome.message, outcome.status);
+    const key = requestKey('withdrawal', user.id, requestId);
+    const outcome = oncePerRequest(store, key, String(amount), () => withdraw(user.id, amount));
+    return outcome === null ? fail(c, '请求重复，金额不一致', 400) : answerOutcome(c, outcome);
   });
 
-  // Closes a withdrawal whose answer the app lost: the first outcome again, or, for an id never
-  // seen, a void outcome kept under the id, so that a late copy of the order moves no money.
-  app.post('/api/pay/withdrawal/closeRequest', async (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const requestId = text((await jsonBody(c)).requestId);
-    if (!REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
-    const key = `${user.id}|${requestId}`;
-    let known = wallet().withdrawalRequests.get(key);
-    if (known === undefined) {
-      known = { amount: null, outcome: { ok: false, message: WITHDRAWAL_VOID, status: 500 } };
-      wallet().withdrawalRequests.set(key, known);
-    }
-    const { outcome } = known;
-    return outcome.ok
-      ? c.json(envelope(200, '提现申请提交成功', outcome.data))
-      : fail(c, outcome.message, outcome.status);
-  });
+  // Closes a money call whose answer the app lost: the first outcome again, or, for an id never
+  // seen, a void outcome kept under the id, so that a late copy of the call moves no money.
+  const closeRoute = (path: string, kind: MoneyCall, voided: string) =>
+    app.post(path, async (c) => {
+      const user = signedIn(c);
+      if (user instanceof Response) return user;
+      const requestId = text((await jsonBody(c)).requestId);
+      if (!REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
+      return answerOutcome(c, closeRequest(store, requestKey(kind, user.id, requestId), voided));
+    });
+  closeRoute('/api/pay/withdrawal/closeRequest', 'withdrawal', WITHDRAWAL_VOID);
+  closeRoute('/api/pay/redpacket/closeRequest', 'redpacket', RED_PACKET_VOID);
 
   // --- phone top-ups -------------------------------------------------------------------------
 
@@ -357,8 +354,40 @@ export function register(app: Hono, ctx: BackendContext): void {
     });
   });
 
-  const ownRecharge = (userId: number, orderId: unknown) =>
-    wallet().rechargeOrders.find((o) => o.userId === userId && o.orderId === text(orderId)) ?? null;
+  /** The user's order; an unpaid one past its time is cancelled first. */
+  const ownRecharge = (userId: number, orderId: unknown) => {
+    expireUnpaidTopUps();
+    return (
+      wallet().rechargeOrders.find((o) => o.userId === userId && o.orderId === text(orderId)) ??
+      null
+    );
+  };
+
+  const expireUnpaidTopUps = () => {
+    const due = Date.now() - UNPAID_TOP_UP_MINUTES * 60 * 1000;
+    for (const o of wallet().rechargeOrders) {
+      if (o.orderStatus === '0' && o.createTime <= due) o.orderStatus = '3';
+    }
+  };
+
+  /**
+   * The carrier tops up a paid order, here and now; a failure is refunded to the balance at once.
+   * The backend owns a paid order's outcome: it ends in a top-up or a refund, once, whatever
+   * the app hears of it.
+   */
+  const topUp = (order: RechargeOrder) => {
+    if (order.orderStatus !== '2') return;
+    if (order.phone === FAILING_TOP_UP_PHONE) {
+      writeLedgerEntry(store, {
+        userId: order.userId,
+        amount: order.amount,
+        title: '话费充值退款',
+      });
+      order.orderStatus = '5';
+    } else {
+      order.orderStatus = '1';
+    }
+  };
 
   app.post('/api/market/rechargephone/createRechargePhoneOrder', async (c) => {
     const user = signedIn(c);
@@ -399,32 +428,31 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (order === null) return fail(c, '订单不存在');
     const answer = () => ok(c, { orderNo: order.orderId, payAmount: order.amount / 100 });
     if (order.paid) return answer();
+    if (order.orderStatus === '3') return fail(c, TOP_UP_CANCELLED);
     const entry = writeLedgerEntry(store, {
       userId: user.id,
       amount: -order.amount,
       title: '话费充值',
     });
-    if (entry === null) return fail(c, LOW_TOP_UP_BALANCE);
+    // A refused pay leaves no unpaid order behind.
+    if (entry === null) {
+      order.orderStatus = '3';
+      return fail(c, LOW_TOP_UP_BALANCE);
+    }
     order.paid = true;
     order.orderStatus = '2';
+    topUp(order);
     return answer();
   });
 
-  // The carrier tops up a paid order; a failure is refunded to the balance at once.
+  // The outcome of a paid order's top-up, as often as asked.
   app.post('/api/market/rechargephone/rechargePhone', async (c) => {
     const user = signedIn(c);
     if (user instanceof Response) return user;
     const order = ownRecharge(user.id, (await jsonBody(c)).orderid);
     if (order === null) return fail(c, '订单不存在');
-    if (!order.paid) return fail(c, '订单未支付');
-    if (order.orderStatus === '2') {
-      if (order.phone === FAILING_TOP_UP_PHONE) {
-        writeLedgerEntry(store, { userId: user.id, amount: order.amount, title: '话费充值退款' });
-        order.orderStatus = '5';
-      } else {
-        order.orderStatus = '1';
-      }
-    }
+    if (!order.paid) return fail(c, order.orderStatus === '3' ? TOP_UP_CANCELLED : '订单未支付');
+    topUp(order);
     return order.orderStatus === '1'
       ? c.json(
           envelope(200, '充值成功', { orderId: order.orderId, orderStatus: order.orderStatus }),
@@ -437,7 +465,19 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (user instanceof Response) return user;
     const paging = readPaging(c);
     if (paging instanceof Response) return paging;
+    expireUnpaidTopUps();
     return ok(c, listPage(rechargeOrdersOf(store, user.id), paging, rechargeRecord));
+  });
+
+  // Cancels an order whose pay answer the app lost, when it is still unpaid, so that a late copy
+  // of the pay takes nothing; answers the order as it then stands (a paid one unchanged).
+  app.post('/api/market/rechargephone/cancelRechargePhoneOrder', async (c) => {
+    const user = signedIn(c);
+    if (user instanceof Response) return user;
+    const order = ownRecharge(user.id, (await jsonBody(c)).orderid);
+    if (order === null) return fail(c, '订单不存在');
+    if (order.orderStatus === '0') order.orderStatus = '3';
+    return ok(c, rechargeRecord(order));
   });
 
   app.post('/api/market/rechargephone/queryrechargePhoneOrder', async (c) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenFromYuan, fenFromYuanText, yuanFromFen, yuanOrUnknown } from './money';
+import { fenFromYuan, fenFromYuanText, percentOfFen, yuanFromFen, yuanOrUnknown } from './money';
 
 describe('fenFromYuanText', () => {
   it.each([
@@ -28,13 +28,25 @@ describe('fenFromYuanText', () => {
   });
 });
 
+describe('percentOfFen', () => {
+  it.each([
+    [30005, 10, 3001],
+    [44035, 10, 4404],
+    [98453, 15, 14768],
+    [30000, 10, 3000],
+    [0, 20, 0],
+  ])('%d fen × %d %% → %d fen', (fen, percent, want) => {
+    expect(percentOfFen(fen, percent)).toBe(want);
+  });
+});
+
 describe('yuanOrUnknown', () => {
   it.each([
-    [1500, '15.00'],
+    [12850, '128.50'],
     [5, '0.05'],
     [0, '0.00'],
     [null, '--'],
-  ])('%j fen reads %s', (fen, text) => {
+  ])('%j → %s', (fen, text) => {
     expect(yuanOrUnknown(fen)).toBe(text);
   });
 });

@@ -23,6 +23,8 @@ export interface WalletBalance {
   load: (options: RequestOptions) => Promise<void>;
   /** The balance may have moved without an answer saying so: unknown until read again. */
   recheck: (options: RequestOptions) => Promise<void>;
+  /** Unknown again (the session ended). */
+  forget: () => void;
 }
 
 /** The balance a wallet page shows ("--" while unknown) and tests amounts against. */
@@ -36,12 +38,15 @@ export function useWalletBalance(): WalletBalance {
     },
     [mounted],
   );
+  const forget = useCallback(() => {
+    if (mounted.current) setFen(null);
+  }, [mounted]);
   const recheck = useCallback(
     async (options: RequestOptions) => {
-      if (mounted.current) setFen(null);
+      forget();
       await load(options);
     },
-    [mounted, load],
+    [forget, load],
   );
-  return { fen, load, recheck };
+  return { fen, load, recheck, forget };
 }

@@ -112,6 +112,14 @@ describe('MemberPage', () => {
     expect(screen.getByTestId('balance')).toHaveTextContent('￥128.50');
   });
 
+  it('an unknown balance shows "--", never ￥0.00', async () => {
+    backend.override('GET', '/api/pay/cashier/getBalance', { status: 502, html: 'bad' });
+    await open();
+    await waitFor(() => expect(count('/api/pay/cashier/getBalance')).toBeGreaterThanOrEqual(1));
+    await flush();
+    expect(screen.getByTestId('balance')).toHaveTextContent('￥--');
+  });
+
   it('signed out opens one login hub for both first loads, then one tab shell', async () => {
     const { page } = await open({ prefs: {} });
     await waitFor(() => expect(page.routeNames()).toEqual(['test_page', undefined]));

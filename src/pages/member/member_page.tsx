@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { settings } from '../../config/settings';
+import { yuanOrUnknown } from '../../lib/money';
 import { num, str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { pageRoute } from '../../toolkit/navigator';
@@ -12,7 +13,6 @@ import { PageFrame } from '../../toolkit/page_frame';
 import { pages } from '../page_registry';
 import {
   badgeText,
-  balanceText,
   estimateText,
   useMemberPageState,
   type EstimateKey,
@@ -268,7 +268,7 @@ function buildCashierWidget(state: MemberPageState): ReactNode {
       </div>
       <div className={styles.balanceRow}>
         <span className={styles.balance} data-testid="balance">
-          {balanceText(state.balance)}
+          ￥{yuanOrUnknown(state.balanceFen)}
         </span>
         <button
           type="button"

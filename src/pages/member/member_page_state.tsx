@@ -26,7 +26,7 @@ import { onSessionEnded } from '../../service/session';
 import { generateCmsPromUrl, getRpPromUrl } from '../../service/pdd_promotion';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { openNewTabShell } from '../../service/tab_shell';
-import { getUserCashierBalance } from '../../service/wallet_balance';
+import { useWalletBalance } from '../../service/wallet_balance';
 import {
   getOrderSummary as fetchOrderSummary,
   type OrderSummary,
@@ -76,7 +76,8 @@ export function useMemberPageState() {
   const { getUserInfo: readRecord } = login;
   const alive = useMounted();
   const gate = useTaobaoBindingGate({ record: login.record, options: login.options });
-  const [balance, setBalance] = useState(0);
+  const wallet = useWalletBalance();
+  const { load: loadBalance, forget: forgetBalance } = wallet;
   const [unreadCount, setUnreadCount] = useState(0);
   const [paySuccessCount, setPaySuccessCount] = useState(0);
   const [orderSummary, setOrderSummary] = useState<OrderSummary>({});
@@ -92,12 +93,12 @@ export function useMemberPageState() {
     () =>
       onSessionEnded(() => {
         options.current = {};
-        setBalance(0);
+        forgetBalance();
         setUnreadCount(0);
         setPaySuccessCount(0);
         setOrderSummary({});
       }),
-    [],
+    [forgetBalance],
   );
 
   const getUnreadCount = useCallback(async () => {
@@ -126,10 +127,10 @@ export function useMemberPageState() {
   }, [alive]);
 
   // A failed answer keeps the balance shown.
-  const getUserCashierBalanceOfPage = useCallback(async () => {
-    const yuan = await getUserCashierBalance(options.current);
-    if (yuan !== null && alive.current) setBalance(yuan);
-  }, [alive]);
+  const getUserCashierBalanceOfPage = useCallback(
+    () => loadBalance(options.current),
+    [loadBalance],
+  );
 
   /** The login hub, once at a time; when it closes the app goes on in one tab shell. */
   const openHub = useCallback(async () => {
@@ -299,7 +300,7 @@ export function useMemberPageState() {
 
   return {
     user: login.user,
-    balance,
+    balanceFen: wallet.fen,
     unreadCount,
     paySuccessCount,
     orderSummary,

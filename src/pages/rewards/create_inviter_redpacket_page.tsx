@@ -1,9 +1,11 @@
 import { createElement, useCallback, useState, type ReactNode } from 'react';
 import { shortestWithDot0, yuanFromFen } from '../../lib/format';
+import { UNKNOWN_AMOUNT } from '../../lib/money';
 import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { getUserCashierBalance } from '../../service/wallet_balance';
+import { useMoneyRequest } from '../../service/money_request';
+import { useWalletBalance } from '../../service/wallet_balance';
 import { ControlledInput } from '../../toolkit/controlled_input';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -33,15 +35,15 @@ function useCreateInviteRedPacketPageState() {
   const [messages, setMessages] = useState<RedPacketMessages>(NO_MESSAGES);
   // In fen; it keeps its value while amount or count does not read as a number.
   const [total, setTotal] = useState(0);
-  // Yuan; null until the first answer ("钱包余额(0)").
-  const [balance, setBalance] = useState<number | null>(null);
+  const balance = useWalletBalance();
+  const { load: loadBalance, recheck: recheckBalance } = balance;
+  const moneyRequest = useMoneyRequest('/redpacket/closeRequest');
 
   const getPage = useCallback(async () => {
     if (!(await readRecord())) return;
-    const yuan = await getUserCashierBalance(latest.current.options);
     // A failed answer keeps the balance shown.
-    if (yuan !== null && alive.current) setBalance(yuan);
-  }, [readRecord, latest, alive]);
+    await loadBalance(latest.current.options);
+  }, [readRecord, latest, loadBalance]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const change = useCallback(
@@ -65,10 +67,23 @@ function useCreateInviteRedPacketPageState() {
       showToast(OVER_LIMIT, { duration: 'short', gravity: 'center' });
       return;
     }
-    const resp = await tryRequest(apiUrl('/api/pay', '/redpacket/create'), 'post', {
-      formData: { ...body },
-      options: await currentAuthOptions(),
-    });
+    const options = await currentAuthOptions();
+    const started = await moneyRequest.start(JSON.stringify(body), options);
+    // The packet whose answer was lost, paid after all, is the one shown.
+    const resp =
+      'earlier' in started
+        ? started.earlier
+        : await tryRequest(apiUrl('/api/pay', '/redpacket/create'), 'post', {
+            formData: { ...body, requestId: started.requestId },
+            options,
+          });
+    moneyRequest.answered(resp);
+    // No answer: the packet may be paid. The same packet goes again with the same id (paid
+    // once), and the balance is read anew.
+    if (resp === null) {
+      if (alive.current) await recheckBalance(options);
+      return;
+    }
     const code = answeredData(resp);
     if (typeof code !== 'string' || !alive.current) return;
     showToast('支付成功', { duration: 'short', gravity: 'center' });
@@ -79,7 +94,7 @@ function useCreateInviteRedPacketPageState() {
     );
   });
 
-  return { fields, change, messages, total, balance, pay };
+  return { fields, change, messages, total, balanceFen: balance.fen, pay };
 }
 
 /** The creation form: amount, shares and pass-phrase, paid from the wallet balance. */
@@ -135,7 +150,8 @@ export function CreateInviteRedPacketPage(): ReactNode {
           <span>支付方式</span>
           <span>
             <ControlledInput type="radio" checked readOnly aria-label="钱包余额" />
-            钱包余额({s.balance === null ? '0' : shortestWithDot0(s.balance)})
+            钱包余额({s.balanceFen === null ? UNKNOWN_AMOUNT : shortestWithDot0(s.balanceFen / 100)}
+            )
           </span>
         </div>
         <div className={styles.total} data-testid="red-packet-total">

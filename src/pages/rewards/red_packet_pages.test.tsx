@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { envelope } from '../../../sample-backend/envelope';
+import { actThenLoseAnswer } from '../../../sample-backend/test_server';
+import { balanceOf } from '../../../sample-backend/wallet_store';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { redPacketShareText } from '../../service/red_packet_share_text';
 import { openSignedIn } from '../../test/open_signed_in';
@@ -139,9 +141,71 @@ describe('CreateInviteRedPacketPage', () => {
       expect(screen.getByTestId('share-text')).toHaveTextContent(redPacketShareText('lanGuo2024')),
     );
     expect(calls('/redpacket/create').map((r) => r.body)).toEqual([
-      { amount: 100, totalCount: '3', totalAmount: 300, redPacketCode: 'lanGuo2024' },
+      {
+        amount: 100,
+        totalCount: '3',
+        totalAmount: 300,
+        redPacketCode: 'lanGuo2024',
+        requestId: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
+      },
     ]);
     expect(page.routeNames().at(-1)).toBeUndefined();
+  });
+
+  it.each([
+    // The retry carries the lost call's id: the packet paid first, once.
+    ['after the backend acted, the same form again', actThenLoseAnswer, false, 'lanGuo2024', 12550],
+    // The first packet was paid: a changed form shows it, and pays nothing more.
+    ['after the backend acted, then a changed form', actThenLoseAnswer, true, 'lanGuo2024', 12550],
+    // It never arrived: it is voided, and the changed packet is paid alone.
+    [
+      'before it arrived, then a changed form',
+      { status: 502, html: '<html>502</html>' },
+      true,
+      'lanGuo2025',
+      12350,
+    ],
+  ] as const)(
+    'an answer lost %s: the balance is read again, one packet in all',
+    async (_, lose, change, shown, left) => {
+      const { user } = await open('/create_inviter_redpacket_page', () => (
+        <CreateInviteRedPacketPage />
+      ));
+      expect(await screen.findByText('钱包余额(128.5)')).toBeInTheDocument();
+      backend.override('POST', '/api/pay/redpacket/create', lose);
+      const fill = async (count: string, code: string) => {
+        await user.clear(screen.getByLabelText('红包个数'));
+        await user.type(screen.getByLabelText('红包个数'), count);
+        await user.clear(screen.getByLabelText('专属口令'));
+        await user.type(screen.getByLabelText('专属口令'), code);
+        await user.click(screen.getByRole('button', { name: '塞钱进红包' }));
+      };
+      await user.type(screen.getByLabelText('单个金额'), '1');
+      await fill('3', 'lanGuo2024');
+      await waitFor(() => expect(calls('/cashier/getBalance')).toHaveLength(2));
+      const reread = lose === actThenLoseAnswer ? '钱包余额(125.5)' : '钱包余额(128.5)';
+      expect(await screen.findByText(reread)).toBeInTheDocument();
+      backend.clearOverrides();
+      if (change) await fill('5', 'lanGuo2025');
+      else await user.click(screen.getByRole('button', { name: '塞钱进红包' }));
+      await waitFor(() =>
+        expect(screen.getByTestId('share-text')).toHaveTextContent(redPacketShareText(shown)),
+      );
+      expect(balanceOf(backend.store, 10001)).toBe(left);
+      const ids = calls('/redpacket/create').map(
+        (r) => (r.body as { requestId: string }).requestId,
+      );
+      if (!change) expect(ids).toEqual([ids[0], ids[0]]);
+    },
+  );
+
+  it('an unknown balance shows "--"', async () => {
+    backend.override('GET', '/api/pay/cashier/getBalance', {
+      json: { status: 200, message: 'success', data: { balanceAmount: null } },
+    });
+    await open('/create_inviter_redpacket_page', () => <CreateInviteRedPacketPage />);
+    await waitFor(() => expect(calls('/cashier/getBalance')).toHaveLength(1));
+    expect(await screen.findByText('钱包余额(--)')).toBeInTheDocument();
   });
 
   it('refuses a total over 200 without a request', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { fixed2, shortestWithDot0 } from '../../lib/format';
+import { shortestWithDot0 } from '../../lib/format';
+import { fenFromYuan, percentOfFen, yuanFromFen } from '../../lib/money';
 import { num } from '../../models/json';
 import { mobileLoginPageBuilder } from '../../service/login_gate';
 import {
@@ -76,10 +77,16 @@ export interface RewardPlan {
   line: LinePart[];
 }
 
+/** The reward of an amount (yuan) by the tier that holds it, in whole fen. */
+function rewardFen(x: number, tier: RewardTier | null): number {
+  return tier === null ? 0 : percentOfFen(fenFromYuan(x), tier.rate);
+}
+
 export function rewardPlan(x: number): RewardPlan {
   const reached = reachedTier(x);
   const target = targetTier(x);
-  const reward = reached === null ? 0 : (x * reached.rate) / 100;
+  const fen = fenFromYuan(x);
+  const reward = rewardFen(x, reached);
   // Up to 300 the line measures against 300 and 10 %; past it, against the target tier, so the
   // amount still to earn is never negative; past the last minimum there is nothing left to reach.
   const line: LinePart[] =
@@ -88,7 +95,7 @@ export function rewardPlan(x: number): RewardPlan {
       : [
           { text: '目标还差', red: false },
           {
-            text: `${fixed2((x <= FIRST_TARGET ? FIRST_TARGET : target.minprice) - x)}元`,
+            text: `${yuanFromFen(fenFromYuan(x <= FIRST_TARGET ? FIRST_TARGET : target.minprice) - fen)}元`,
             red: true,
           },
           { text: '，达成目标可获得', red: false },
@@ -98,8 +105,8 @@ export function rewardPlan(x: number): RewardPlan {
   return {
     reached: reached?.name ?? null,
     target: target.name,
-    reward: fixed2(reward),
-    total: fixed2(x + reward),
+    reward: yuanFromFen(reward),
+    total: yuanFromFen(fen + reward),
     targetMin: shortestWithDot0(target.minprice),
     progress: Math.min(1, Math.max(0, x / FIRST_TARGET)),
     line,
@@ -135,7 +142,7 @@ export function leaderboardRows(): LeaderboardRow[] {
       rank: i + 1,
       name: row.name,
       amount: `￥${String(row.amount)}`,
-      reward: `￥${fixed2(tier === null ? 0 : (row.amount * tier.rate) / 100)}`,
+      reward: `￥${yuanFromFen(rewardFen(row.amount, tier))}`,
     };
   });
 }

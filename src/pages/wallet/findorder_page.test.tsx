@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
-import { LOST_ORDER_NUMBERS, lostTaobaoOrderTime } from '../../../sample-backend/wallet_store';
+import { actThenLoseAnswer } from '../../../sample-backend/test_server';
+import {
+  LOST_ORDER_NUMBERS,
+  lostTaobaoOrderTime,
+  ordersOf,
+} from '../../../sample-backend/wallet_store';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { currentToast } from '../../toolkit/toast';
@@ -76,5 +81,19 @@ describe('FindOrderPage', () => {
     await waitFor(() => expect(currentToast()).toBe('未找到该订单，请核对订单号'));
     expect(queries().at(-1)?.query).toEqual({ orderNo: [LOST_ORDER_NUMBERS.othersPdd] });
     await flush();
+  });
+
+  it('a retry after a lost answer finds the order again, not "未找到"', async () => {
+    backend.override('GET', `${M}/jdmarket/orderQuery`, actThenLoseAnswer);
+    const user = open();
+    await user.click(screen.getByRole('tab', { name: '京东' }));
+    await user.type(screen.getByLabelText('京东订单号'), LOST_ORDER_NUMBERS.jd);
+    await user.click(find());
+    await waitFor(() => expect(currentToast()).toBe('网络异常，请稍后重试'));
+    backend.clearOverrides();
+    await user.click(find());
+    await waitFor(() => expect(currentToast()).toBe('订单已找回'));
+    const mine = ordersOf(backend.store, 10001, '京东', null);
+    expect(mine.filter((o) => o.orderNo === LOST_ORDER_NUMBERS.jd)).toHaveLength(1);
   });
 });

@@ -37,11 +37,11 @@ describe('MyCashierPage', () => {
     expect(screen.getByText('收支明细')).toBeVisible();
   });
 
-  it('signed out asks for nothing and shows ￥0.00', async () => {
+  it('signed out asks for nothing and shows no amount ("--")', async () => {
     open(false);
     await flush();
     expect(backend.requests).toHaveLength(0);
-    expect(screen.getByTestId('cashier-balance')).toHaveTextContent('￥0.00');
+    expect(screen.getByTestId('cashier-balance')).toHaveTextContent('￥--');
   });
 
   it('a reconnect loads the ledger anew instead of adding it twice', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useRef, type ReactNode } from 'react';
-import { fixed2 } from '../../lib/format';
+import { yuanOrUnknown } from '../../lib/money';
 import { str } from '../../models/json';
 import { PageFrame } from '../../toolkit/page_frame';
 import { WindowedList } from '../../toolkit/windowed_list';
@@ -22,7 +22,7 @@ export function MyCashierPage(): ReactNode {
         <section className={styles.balanceBlock}>
           <div className={styles.label}>可用余额(元)</div>
           <div className={styles.balance} data-testid="cashier-balance">
-            ￥{fixed2(s.balance)}
+            ￥{yuanOrUnknown(s.balanceFen)}
           </div>
         </section>
         <h2 className={styles.heading}>收支明细</h2>

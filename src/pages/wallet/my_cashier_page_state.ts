@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { yuanFromFen } from '../../lib/money';
 import { asArray, asRecord, num } from '../../models/json';
 import { answered } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList } from '../../service/paged_list';
-import { getUserCashierBalance } from '../../service/wallet_balance';
+import { useWalletBalance } from '../../service/wallet_balance';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 
@@ -44,7 +44,8 @@ export function useMyCashierPageState() {
   const mounted = useMounted();
   const login = useLoginRecord(false);
   const { getUserInfo: readRecord } = login;
-  const [balance, setBalance] = useState(0);
+  const balance = useWalletBalance();
+  const { load: loadBalance } = balance;
   const list = usePagedList<CashierDetail>({
     load: getUserCashierDetails,
     listKey: 'ledger',
@@ -54,10 +55,10 @@ export function useMyCashierPageState() {
   const { reload } = list;
 
   // A failed answer keeps the balance shown.
-  const getUserCashierBalanceOfPage = useCallback(async () => {
-    const yuan = await getUserCashierBalance(await currentAuthOptions());
-    if (yuan !== null && mounted.current) setBalance(yuan);
-  }, [mounted]);
+  const getUserCashierBalanceOfPage = useCallback(
+    async () => loadBalance(await currentAuthOptions()),
+    [loadBalance],
+  );
 
   // Without a record nothing is asked for; a reconnect loads the balance and the ledger anew.
   const getUserInfo = useCallback(async () => {
@@ -67,5 +68,5 @@ export function useMyCashierPageState() {
   }, [readRecord, mounted, getUserCashierBalanceOfPage, reload]);
   useNetworkGate(getUserInfo, { toastFontSize: Adapt.u(18) });
 
-  return { balance, items: list.items, loadMore: list.loadMore };
+  return { balanceFen: balance.fen, items: list.items, loadMore: list.loadMore };
 }

@@ -1,6 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { fixed2 } from '../../lib/format';
-import { yuanFromFen } from '../../lib/money';
+import { yuanFromFen, yuanOrUnknown } from '../../lib/money';
 import { num } from '../../models/json';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import {
@@ -9,7 +8,7 @@ import {
   type OrderSummary,
   type SummaryCells,
 } from '../../service/order_summary';
-import { getUserCashierBalance } from '../../service/wallet_balance';
+import { useWalletBalance } from '../../service/wallet_balance';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
@@ -33,7 +32,8 @@ function useMyBillPageState() {
   const mounted = useMounted();
   const login = useLoginRecord(false);
   const { getUserInfo: readRecord } = login;
-  const [balance, setBalance] = useState(0);
+  const balance = useWalletBalance();
+  const { load: loadBalance } = balance;
   const [summary, setSummary] = useState<OrderSummary>({});
 
   // Each answer on its own; a failed one keeps what was shown.
@@ -41,15 +41,13 @@ function useMyBillPageState() {
     const record = await readRecord();
     if (record === null || !mounted.current) return;
     const options = { headers: authHeaders(record) };
-    void getUserCashierBalance(options).then((yuan) => {
-      if (yuan !== null && mounted.current) setBalance(yuan);
-    });
+    void loadBalance(options);
     void fetchOrderSummary(options).then((data) => {
       if (data !== null && mounted.current) setSummary(data);
     });
-  }, [readRecord, mounted]);
+  }, [readRecord, mounted, loadBalance]);
   useNetworkGate(getUserInfo, { toastFontSize: Adapt.u(18) });
-  return { balance, summary };
+  return { balanceFen: balance.fen, summary };
 }
 
 /** "我的收益": orders, estimated earnings and sales of a period, in total and per platform. */
@@ -63,7 +61,7 @@ export function MyBillPage({ tabIndex = 0 }: MyBillPageProps): ReactNode {
           {settledText(s.summary)}
         </div>
         <div className={styles.balance}>
-          账户余额(元):<span data-testid="bill-balance">￥{fixed2(s.balance)}</span>
+          账户余额(元):<span data-testid="bill-balance">￥{yuanOrUnknown(s.balanceFen)}</span>
         </div>
       </section>
       <div className={styles.tabs}>

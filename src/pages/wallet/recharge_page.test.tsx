@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
-import { writeLedgerEntry } from '../../../sample-backend/wallet_store';
+import { actThenLoseAnswer } from '../../../sample-backend/test_server';
+import { balanceOf, walletArea, writeLedgerEntry } from '../../../sample-backend/wallet_store';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { currentToast } from '../../toolkit/toast';
@@ -14,7 +15,7 @@ const calls = (path: string) => backend.requests.filter((r) => r.path === path);
 const seedUserId = () => backend.store.users.find((u) => u.telephone === '13800138000')!.id;
 const label = () => screen.getByTestId('recharge-label');
 
-async function open(signedIn = true) {
+async function open(signedIn = true, balance = '￥128.50') {
   const page = renderPage(() => <RechargePage />, {
     apiBase: backend.url,
     prefs: signedIn ? { 'X-AUTH': testLoginRecord(backend.store, 'user') } : {},
@@ -22,24 +23,88 @@ async function open(signedIn = true) {
   const user = userEvent.setup();
   await screen.findByRole('button', { name: /话费30元/ });
   if (signedIn) {
-    await waitFor(() =>
-      expect(screen.getByTestId('recharge-balance')).toHaveTextContent('￥128.50'),
-    );
+    await waitFor(() => expect(screen.getByTestId('recharge-balance')).toHaveTextContent(balance));
   }
   return { page, user };
 }
+
+const PAY = '/api/pay/pay/topay';
+const LOST = { status: 502, html: '<html>502</html>' };
+/** The seed user's orders made here, as "status:paid". */
+const madeOrders = () =>
+  walletArea(backend.store)
+    .rechargeOrders.filter((o) => o.userId === seedUserId() && o.productId !== 0)
+    .map((o) => `${o.orderStatus}:${o.paid}`);
 
 const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const phoneField = () => screen.getByRole('textbox', { name: '充值手机号' });
 
 describe('RechargePage', () => {
-  it('signed out, every priced tile is refused for the balance', async () => {
+  it('signed out, the balance is unknown and a tile asks for a sign-in, sending nothing', async () => {
     const { user } = await open(false);
+    expect(screen.getByTestId('recharge-balance')).toHaveTextContent('￥--');
     await user.type(phoneField(), '13800138000');
     await user.click(tile('话费10元'));
-    expect(currentToast()).toBe('可用金额不足，请选择其他面额');
+    await waitFor(() => expect(currentToast()).toBe('请先登录'));
     expect(calls(`${M}/rechargephone/createRechargePhoneOrder`)).toHaveLength(0);
   });
+
+  it('an unknown balance shows "--" and refuses nothing: the backend decides', async () => {
+    backend.override('GET', '/api/pay/cashier/getBalance', {
+      json: { status: 200, message: 'success', data: { balanceAmount: '12850' } },
+    });
+    const { user } = await open(true, '￥--');
+    await user.type(phoneField(), '13800138000');
+    await user.click(tile('话费200元'));
+    await waitFor(() => expect(currentToast()).toBe('可用金额不足，请选择其他面额'));
+    expect(calls(PAY)).toHaveLength(1);
+    expect(madeOrders()).toEqual(['3:false']);
+  });
+
+  it.each([
+    // Paid, and the answer lost: the next tap learns it was topped up, and pays nothing more.
+    ['a pay answer lost after paying', PAY, actThenLoseAnswer, '￥98.50', 1, ['1:true'], 9850],
+    // The pay never arrived: the order is cancelled, and the next tap buys anew.
+    ['a pay answer lost before paying', PAY, LOST, '￥128.50', 2, ['3:false', '1:true'], 11850],
+    [
+      'a top-up answer lost',
+      `${M}/rechargephone/rechargePhone`,
+      LOST,
+      '￥98.50',
+      1,
+      ['1:true'],
+      9850,
+    ],
+    // The order made without its answer is never paid.
+    [
+      'a create answer lost',
+      `${M}/rechargephone/createRechargePhoneOrder`,
+      actThenLoseAnswer,
+      '￥128.50',
+      1,
+      ['0:false', '1:true'],
+      11850,
+    ],
+  ] as const)(
+    '%s: the balance is read again, and one order is paid in all',
+    async (_, path, lose, reread, pays, orders, left) => {
+      const { page, user } = await open();
+      await user.type(phoneField(), '13800138000');
+      backend.override('POST', path, lose);
+      await user.click(tile('话费30元'));
+      await waitFor(() => expect(calls('/api/pay/cashier/getBalance')).toHaveLength(2));
+      await waitFor(() => expect(screen.getByTestId('recharge-balance')).toHaveTextContent(reread));
+      expect(currentToast()).not.toBe('支付成功');
+      backend.clearOverrides();
+      // Another tile, as a user who thinks the first failed might.
+      await user.click(tile('话费10元'));
+      await waitFor(() => expect(currentToast()).toBe('支付成功'));
+      await waitFor(() => expect(page.routeNames()).toHaveLength(2));
+      expect(calls(PAY)).toHaveLength(pays);
+      expect(madeOrders()).toEqual(orders);
+      expect(balanceOf(backend.store, seedUserId())).toBe(left);
+    },
+  );
 
   it('an unavailable product is refused even when the balance covers it', async () => {
     writeLedgerEntry(backend.store, { userId: seedUserId(), amount: 50000, title: '活动奖励' });

@@ -1,7 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import phoneListIcon from '../../assets/icons/phonelist.svg';
-import { fixed2 } from '../../lib/format';
-import { yuanFromFen } from '../../lib/money';
+import { yuanFromFen, yuanOrUnknown } from '../../lib/money';
 import { num, str } from '../../models/json';
 import { contactsAvailable } from '../../platform/contacts';
 import { ControlledInput } from '../../toolkit/controlled_input';
@@ -36,7 +35,7 @@ export function RechargePage(): ReactNode {
       <section className={styles.balanceCard}>
         <div className={styles.balanceLabel}>可用余额(元)</div>
         <div className={styles.balance} data-testid="recharge-balance">
-          ￥{fixed2(s.balance)}
+          ￥{yuanOrUnknown(s.balanceFen)}
         </div>
       </section>
       {rechargePhone()}
@@ -63,7 +62,7 @@ export function RechargePage(): ReactNode {
             <ProductTile
               key={str(p.id) ?? i}
               product={p}
-              active={tileActive(p, s.balance, s.phone)}
+              active={tileActive(p, s.balanceFen, s.phone)}
               busy={s.buy.busy}
               onBuy={() => void s.buy.run(p)}
             />

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { fenFromYuan } from '../../lib/money';
 import { cleanPhoneNumber, isMainlandMobile } from '../../lib/phone';
 import { asArray, asRecord, envelopeOk, num, str } from '../../models/json';
 import { debugPrint } from '../../bridges/debug_print';
 import { answered, showRefusal } from '../../service/answers';
 import { apiUrl, request, tryRequest, type RequestOptions } from '../../service/http_service';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { getUserCashierBalance } from '../../service/wallet_balance';
+import { SIGNED_OUT } from '../../service/session';
+import { useWalletBalance } from '../../service/wallet_balance';
 import { pickPhoneContact } from '../../service/contact_picker';
 import type { PickedContact } from '../../platform/contacts';
 import { showToast } from '../../toolkit/toast';
@@ -19,6 +19,7 @@ export const UNSUPPORTED_NUMBER = '暂不支持该号码充值';
 export const EMPTY_NUMBER = '充值手机号不能为空';
 export const LOW_BALANCE = '可用金额不足，请选择其他面额';
 export const PAID = '支付成功';
+export const TOP_UP_REFUNDED = '充值失败，金额已退回余额';
 const BALANCE_PAY = 3;
 
 /** A top-up product: "price" in fen; only "status" 1 can be bought. */
@@ -37,24 +38,31 @@ function priceFen(product: RechargeProduct): number | null {
   return num(product.price);
 }
 
-/** Whether the product fits the balance (a price equal to the balance does). */
-function affordable(product: RechargeProduct, balanceYuan: number): boolean {
+/**
+ * Whether the product fits the balance (a price equal to the balance does). An unknown balance
+ * (null) refuses nothing: the backend decides.
+ */
+function affordable(product: RechargeProduct, balanceFen: number | null): boolean {
   const price = priceFen(product);
-  return price !== null && price <= fenFromYuan(balanceYuan);
+  return price !== null && (balanceFen === null || price <= balanceFen);
 }
 
 /** A tile is drawn black when the number is valid and the price fits the balance. */
-export function tileActive(product: RechargeProduct, balanceYuan: number, phone: string): boolean {
-  return isMainlandMobile(phone) && affordable(product, balanceYuan);
+export function tileActive(
+  product: RechargeProduct,
+  balanceFen: number | null,
+  phone: string,
+): boolean {
+  return isMainlandMobile(phone) && affordable(product, balanceFen);
 }
 
 /** What a tap on a tile does first: a toast, a label, or null when the purchase may go on. */
 export function rechargeBuyCheck(
   product: RechargeProduct,
-  balanceYuan: number,
+  balanceFen: number | null,
   phone: string,
 ): { toast: string } | { label: string } | null {
-  if (num(product.status) !== 1 || !affordable(product, balanceYuan)) return { toast: LOW_BALANCE };
+  if (num(product.status) !== 1 || !affordable(product, balanceFen)) return { toast: LOW_BALANCE };
   if (phone === '') return { label: EMPTY_NUMBER };
   if (!isMainlandMobile(phone)) return { label: UNSUPPORTED_NUMBER };
   return null;
@@ -85,15 +93,19 @@ export function useRechargePageState(navigation: RechargeNavigation) {
   const { getUserInfo: readRecord } = login;
   const options = useRef<RequestOptions>({});
   const [products, setProducts] = useState<RechargeProduct[]>([]);
-  const [balance, setBalance] = useState(0);
+  const balance = useWalletBalance();
+  const { load: loadBalance, recheck: recheckBalance } = balance;
+  // The order paid or being paid whose outcome the page has not heard: no other is paid before it
+  // is known.
+  const unresolved = useRef<string | null>(null);
   const [phone, setPhone] = useState('');
   const [label, setLabel] = useState('');
   const phoneNow = useRef('');
 
-  const getUserCashierBalanceOfPage = useCallback(async () => {
-    const yuan = await getUserCashierBalance(options.current);
-    if (yuan !== null && mounted.current) setBalance(yuan);
-  }, [mounted]);
+  const getUserCashierBalanceOfPage = useCallback(
+    () => loadBalance(options.current),
+    [loadBalance],
+  );
 
   const getRechargeProductList = useCallback(async () => {
     const answer = answered(
@@ -182,22 +194,86 @@ export function useRechargePageState(navigation: RechargeNavigation) {
     nav.current = navigation;
   });
 
-  /** Creates the order, pays it from the balance, tops up; "支付成功" only when all three did. */
+  /** A lost answer: the money may have moved, so the balance is read anew. */
+  const afterLostAnswer = useCallback(async () => {
+    if (mounted.current) await recheckBalance(options.current);
+  }, [mounted, recheckBalance]);
+
+  /** "支付成功", the top-up orders, then the balance they moved. */
+  const paidAndToppedUp = useCallback(async () => {
+    showToast(PAID, { gravity: 'center' });
+    if (!mounted.current) return;
+    await nav.current.openOrders();
+    if (mounted.current) await getUserCashierBalanceOfPage();
+  }, [mounted, getUserCashierBalanceOfPage]);
+
+  /**
+   * Learns how the order whose answer was lost ended: one never paid is cancelled (a late pay
+   * then takes nothing), a paid one the backend has topped up or refunded by itself. True when
+   * nothing was paid and the new purchase may go on.
+   */
+  const resolveUnresolved = useCallback(async (): Promise<boolean> => {
+    const orderId = unresolved.current;
+    if (orderId === null) return true;
+    const answer = answered(
+      await tryRequest(apiUrl('/api/market', '/rechargephone/cancelRechargePhoneOrder'), 'post', {
+        formData: { orderid: orderId },
+        options: options.current,
+      }),
+    );
+    const order = asRecord(answer.data);
+    if (!answer.ok || order === null) {
+      await afterLostAnswer();
+      return false;
+    }
+    unresolved.current = null;
+    const status = str(order.orderStatus);
+    if (status === '1' || status === '2') await paidAndToppedUp();
+    else if (status === '5') {
+      showToast(TOP_UP_REFUNDED, { gravity: 'center' });
+      await afterLostAnswer();
+    } else return true;
+    return false;
+  }, [afterLostAnswer, paidAndToppedUp]);
+
+  /**
+   * Creates the order, pays it from the balance, asks for the top-up; "支付成功" only when all
+   * three answered so. The backend owns a paid order's end (a top-up or a refund); after a lost
+   * answer the page reads the balance again and pays no other order before it knows that end.
+   */
   const buy = useBusyAction(async (product: RechargeProduct) => {
-    const check = rechargeBuyCheck(product, balance, phoneNow.current);
+    const check = rechargeBuyCheck(product, balance.fen, phoneNow.current);
     if (check !== null) {
       if ('toast' in check) showToast(check.toast, { gravity: 'center' });
       else setLabel(check.label);
       return;
     }
-    const created = answered(
-      await tryRequest(apiUrl('/api/market', '/rechargephone/createRechargePhoneOrder'), 'post', {
+    const record = await readRecord();
+    if (!mounted.current) return;
+    if (record === null) {
+      showToast(SIGNED_OUT, { gravity: 'center' });
+      return;
+    }
+    options.current = { headers: authHeaders(record) };
+    if (!(await resolveUnresolved())) return;
+    const createResp = await tryRequest(
+      apiUrl('/api/market', '/rechargephone/createRechargePhoneOrder'),
+      'post',
+      {
         formData: { phone: phoneNow.current, productId: str(product.id) ?? '' },
         options: options.current,
-      }),
+      },
     );
+    // An order made without its answer stays unpaid and expires.
+    if (createResp === null) {
+      await afterLostAnswer();
+      return;
+    }
+    const created = answered(createResp);
     const order = asRecord(created.data);
-    if (!created.ok || order === null) return;
+    const orderId = str(order?.orderId);
+    if (!created.ok || order === null || orderId === null) return;
+    unresolved.current = orderId;
     const paid = await tryRequest(apiUrl('/api/pay', '/pay/topay'), 'post', {
       formData: {
         orderNo: order.orderId,
@@ -207,30 +283,37 @@ export function useRechargePageState(navigation: RechargeNavigation) {
       },
       options: options.current,
     });
-    if (paid === null) return;
+    if (paid === null) {
+      await afterLostAnswer();
+      return;
+    }
     if (!envelopeOk(paid)) {
+      // Refused: nothing paid, and the backend has cancelled the order.
+      unresolved.current = null;
       showRefusal(paid, '支付失败，请稍后重试');
       return;
     }
     const topped = await tryRequest(apiUrl('/api/market', '/rechargephone/rechargePhone'), 'post', {
-      formData: { orderid: order.orderId },
+      formData: { orderid: orderId },
       options: options.current,
     });
-    if (topped === null || !envelopeOk(topped)) {
-      if (topped !== null) showRefusal(topped, '充值失败，请稍后重试');
-      // The pay may have been refunded: the balance shown follows.
+    if (topped === null) {
+      await afterLostAnswer();
+      return;
+    }
+    unresolved.current = null;
+    if (!envelopeOk(topped)) {
+      showRefusal(topped, TOP_UP_REFUNDED);
+      // Refunded: the balance shown follows.
       if (mounted.current) await getUserCashierBalanceOfPage();
       return;
     }
-    showToast(PAID, { gravity: 'center' });
-    if (!mounted.current) return;
-    await nav.current.openOrders();
-    if (mounted.current) await getUserCashierBalanceOfPage();
+    await paidAndToppedUp();
   });
 
   return {
     products,
-    balance,
+    balanceFen: balance.fen,
     phone,
     label,
     editPhone,

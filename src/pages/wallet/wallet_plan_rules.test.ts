@@ -88,6 +88,27 @@ describe('rewardPlan', () => {
       '目标还差0.00元，达成目标可获得本月总收益 * 20%的奖励金',
     ],
     [1200, '高级目标', '高级目标', '240.00', '1440.00', '1000.0', 1, '已达成最高目标'],
+    // Whole fen: 30005 × 10 % is 3000.5 fen, rounded up; floating point gives 30.00.
+    [
+      300.05,
+      '初级目标',
+      '中级目标',
+      '30.01',
+      '330.06',
+      '500.0',
+      1,
+      '目标还差199.95元，达成目标可获得本月总收益 * 15%的奖励金',
+    ],
+    [
+      987.65,
+      '中级目标',
+      '高级目标',
+      '148.15',
+      '1135.80',
+      '1000.0',
+      1,
+      '目标还差12.35元，达成目标可获得本月总收益 * 20%的奖励金',
+    ],
   ])('%d yuan', (x, reached, target, reward, total, targetMin, progress, line) => {
     expect(rewardPlan(x)).toMatchObject({ reached, target, reward, total, targetMin });
     expect(rewardPlan(x).progress).toBeCloseTo(progress);
@@ -102,7 +123,8 @@ describe('rewardPlan', () => {
   it('shows the leaderboard amounts in their shortest form and the rewards by tier', () => {
     const rows = leaderboardRows();
     expect(rows).toHaveLength(10);
-    expect(rows[5]).toEqual({ rank: 6, name: '用户****0', amount: '￥440.35', reward: '￥44.03' });
+    // In whole fen: 44035 × 10 % is 4403.5, a half fen rounded up (floating point gives 44.03).
+    expect(rows[5]).toEqual({ rank: 6, name: '用户****0', amount: '￥440.35', reward: '￥44.04' });
     expect(rows[8]).toEqual({ rank: 9, name: '用户****3', amount: '￥356.4', reward: '￥35.64' });
     expect(rows[0]?.reward).toBe('￥147.68');
   });
@@ -130,13 +152,16 @@ describe('the top-up rules', () => {
   const product = (price: number, status = 1) => ({ id: 1, productName: 'x', price, status });
   it.each([
     [product(3000), 0, '13800138000', { toast: LOW_BALANCE }],
-    [product(3000, 0), 100, '13800138000', { toast: LOW_BALANCE }],
-    [product(3000), 29.99, '13800138000', { toast: LOW_BALANCE }],
-    [product(3000), 30, '', { label: EMPTY_NUMBER }],
-    [product(3000), 30, '138 0013 8000', { label: UNSUPPORTED_NUMBER }],
-    [product(3000), 30, '13800138000', null],
-    [product(1000), 0.1 + 0.2 + 9.7, '13800138000', null],
-  ])('%j with ￥%d for %j → %j', (p, balance, phone, want) => {
+    [product(3000, 0), 10000, '13800138000', { toast: LOW_BALANCE }],
+    [product(3000), 2999, '13800138000', { toast: LOW_BALANCE }],
+    [product(3000), 3000, '', { label: EMPTY_NUMBER }],
+    [product(3000), 3000, '138 0013 8000', { label: UNSUPPORTED_NUMBER }],
+    // A price of exactly the balance is bought.
+    [product(3000), 3000, '13800138000', null],
+    // An unknown balance refuses nothing; the backend decides.
+    [product(3000), null, '13800138000', null],
+    [product(3000, 0), null, '13800138000', { toast: LOW_BALANCE }],
+  ])('%j with %j fen for %j → %j', (p, balance, phone, want) => {
     expect(rechargeBuyCheck(p, balance, phone)).toEqual(want);
   });
 

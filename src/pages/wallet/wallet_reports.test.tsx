@@ -46,12 +46,12 @@ describe('MyBillPage', () => {
     expect(screen.getByTestId('bill-balance')).toHaveTextContent('￥128.50');
   });
 
-  it('signed out asks for nothing: zeros and "0"', async () => {
+  it('signed out asks for nothing: zeros, "0" and no balance ("--")', async () => {
     renderPage(() => <MyBillPage tabIndex={0} />, { apiBase: backend.url });
     await flush();
     expect(backend.requests).toHaveLength(0);
     expect(screen.getByTestId('settled')).toHaveTextContent(/^0$/);
-    expect(screen.getByTestId('bill-balance')).toHaveTextContent('￥0.00');
+    expect(screen.getByTestId('bill-balance')).toHaveTextContent('￥--');
   });
 });
 

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../bridges/debug_print';
 import { SjmAdSdk } from '../../bridges/sjm_ad';
 import { fenFromYuanText } from '../../lib/money';
-import { newRequestId } from '../../lib/request_id';
 import { asRecord, envelopeOk, str } from '../../models/json';
 import { answeredData, showRefusal } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
@@ -13,6 +12,7 @@ import {
   useNetworkGate,
 } from '../../service/login_record';
 import { TaobaoRecommendList, type TaobaoRecommendItem } from '../../service/taobao_recommend_list';
+import { useMoneyRequest } from '../../service/money_request';
 import { SIGNED_OUT } from '../../service/session';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { showToast } from '../../toolkit/toast';
@@ -104,8 +104,7 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
   const [tile, setTile] = useState<number | null>(null);
   const [customText, setCustomText] = useState('');
   const recommendations = useRef<TaobaoRecommendItem[]>([]);
-  // The order whose answer was lost: retried with the same id, or closed before another amount.
-  const pending = useRef<{ fen: number; requestId: string } | null>(null);
+  const moneyRequest = useMoneyRequest('/withdrawal/closeRequest');
   const nav = useRef(navigation);
   useEffect(() => {
     nav.current = navigation;
@@ -184,48 +183,33 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
     if (mounted.current) await getUserCashierBalanceOfPage();
   }, [mounted, getUserCashierBalanceOfPage]);
 
-  /**
-   * Before another amount is sent, the order whose answer was lost is closed: the backend answers
-   * its first outcome, or voids it when it never arrived. True when the new amount may go.
-   */
-  const closePending = useCallback(async (): Promise<boolean> => {
-    const lost = pending.current;
-    if (lost === null) return true;
-    const resp = await tryRequest(apiUrl('/api/pay', '/withdrawal/closeRequest'), 'post', {
-      formData: { requestId: lost.requestId },
-      options: options.current,
-    });
-    if (resp === null) return false;
-    pending.current = null;
-    if (!envelopeOk(resp)) return true;
-    // The earlier withdrawal went through: the user sees it, not a second one.
-    await confirmed();
-    return false;
-  }, [confirmed]);
-
   const createOrder = useCallback(
     async (fen: number) => {
-      if (pending.current?.fen !== fen && !(await closePending())) return;
-      const order = pending.current ?? { fen, requestId: newRequestId() };
-      pending.current = order;
+      const started = await moneyRequest.start(String(fen), options.current);
+      if ('earlier' in started) {
+        // The withdrawal whose answer was lost went through: the user sees it, not a second one.
+        if (started.earlier !== null) await confirmed();
+        else if (mounted.current) await recheckBalance(options.current);
+        return;
+      }
       const resp = await tryRequest(apiUrl('/api/pay', '/withdrawal/createOrder'), 'post', {
-        formData: { amount: fen, requestId: order.requestId },
+        formData: { amount: fen, requestId: started.requestId },
         options: options.current,
       });
+      moneyRequest.answered(resp);
       // No answer: the money may have moved. The same order may be sent again (the backend
       // counts it once), and the balance is read anew.
       if (resp === null) {
         if (mounted.current) await recheckBalance(options.current);
         return;
       }
-      pending.current = null;
       if (!envelopeOk(resp)) {
         showRefusal(resp, '提现失败，请稍后重试');
         return;
       }
       await confirmed();
     },
-    [mounted, recheckBalance, closePending, confirmed],
+    [mounted, recheckBalance, moneyRequest, confirmed],
   );
 
   const withdraw = useBusyAction(async () => {
