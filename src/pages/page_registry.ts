@@ -18,7 +18,7 @@ export { mobileLoginPageBuilder } from '../service/login_gate';
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   key?: string,
-): FunctionComponent<P> {
+): FunctionComponent<P> & { preload: () => void } {
   const Loaded = lazy(() =>
     load().then(
       (page) => ({ default: page }),
@@ -36,21 +36,9 @@ export function lazyPage<P extends object>(
     });
     return createElement(Loaded, props);
   };
-  pageLoaders.set(Page as FunctionComponent<never>, load);
+  // Starts loading the page's code ahead of its first draw; a failure is left to that draw.
+  Page.preload = () => void load().catch(() => undefined);
   return Page;
-}
-
-const pageLoaders = new WeakMap<FunctionComponent<never>, () => Promise<unknown>>();
-
-/**
- * Starts loading the code of lazy pages about to be shown, so that their first draw does not wait
- * for it. A load that fails is left to that draw, which shows it.
- */
-export function preloadPages(...list: FunctionComponent<never>[]): void {
-  for (const page of list)
-    void pageLoaders
-      .get(page)?.()
-      ?.catch(() => undefined);
 }
 
 const pageKeys = new WeakMap<FunctionComponent<never>, string>();

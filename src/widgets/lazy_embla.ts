@@ -8,9 +8,7 @@ import { onUse } from '../toolkit/on_use';
 import { PAGE_FAILURE_MESSAGE } from '../toolkit/page_boundary';
 import { showToast } from '../toolkit/toast';
 
-const engine = onUse(() =>
-  Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]),
-);
+const engine = onUse(() => import('./carousel_engine'));
 
 /** A carousel paged by swipe only loads its engine this long after it is drawn, or at a touch. */
 const SWIPE_ONLY_LOAD_MS = 500;
@@ -49,7 +47,7 @@ export function useLazyEmbla(
       loading = true;
       clearTimeout(timer);
       engine.get().then(
-        ([{ default: Embla }, { default: Autoplay }]) => {
+        ({ Embla, Autoplay }) => {
           loading = false;
           if (closed) return;
           if (autoplay !== undefined)

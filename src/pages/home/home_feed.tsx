@@ -48,6 +48,8 @@ export const feedTabs: readonly FeedTab[] = [
 ];
 
 export const FEED_PAGE_SIZE = 10;
+
+const NO_GOODS: GoodsMap[] = [];
 /** The list types of the three recommendation lists. */
 export const JD_FEED_TYPE = 23;
 export const PDD_FEED_TYPE = 5;
@@ -100,7 +102,10 @@ export interface HomeFeedDeps {
 
 export interface HomeFeed {
   tab: number;
+  /** The goods shown: the tab's list, or before its first answer the tab's last first page. */
   items: GoodsMap[];
+  /** Whether the tab's list has had an answer since it was shown (else a skeleton may show). */
+  answered: boolean;
   /** Shows tab `index`, which loads from page 1 again (once the feed has started). */
   selectTab: (index: number) => void;
   /** The home tab's load: the first one starts the feed, later ones reload the tab shown. */
@@ -138,6 +143,19 @@ export function useHomeFeed({ options }: HomeFeedDeps): HomeFeed {
   });
   const { reload, loadMore } = list;
 
+  // A tab shown again draws its last first page at once, until its own first answer replaces it;
+  // the list of the tab before is never drawn with the new tab's cards.
+  const kept = useRef(new Map<number, GoodsMap[]>());
+  const latestItems = useRef(list.items);
+  const staleItems = useRef<GoodsMap[] | null>(null);
+  const stale = list.items === staleItems.current;
+  const answered = !stale && list.page >= 1;
+  useEffect(() => {
+    latestItems.current = list.items;
+    if (answered && list.page === 1) kept.current.set(tab, list.items);
+  });
+  const items = answered ? list.items : (kept.current.get(tab) ?? NO_GOODS);
+
   const load = useCallback(() => {
     if (!startedRef.current) {
       // Starting the list loads its first page.
@@ -153,11 +171,15 @@ export function useHomeFeed({ options }: HomeFeedDeps): HomeFeed {
     [loadMore],
   );
 
+  const shownTab = useRef(tab);
   const selectTab = useCallback((index: number) => {
-    setTab((current) => (index >= 0 && index < feedTabs.length ? index : current));
+    if (index < 0 || index >= feedTabs.length || index === shownTab.current) return;
+    shownTab.current = index;
+    staleItems.current = latestItems.current;
+    setTab(index);
   }, []);
 
-  return { tab, items: list.items, selectTab, load, getMore };
+  return { tab, items, answered, selectTab, load, getMore };
 }
 
 /**
@@ -277,7 +299,7 @@ export interface HomeFeedGridProps {
 
 /** The grid of the tab shown; a horizontal swipe over it moves to the next or previous tab. */
 export function HomeFeedGrid({ feed, share, nav, getScrollElement }: HomeFeedGridProps): ReactNode {
-  const { tab, items, selectTab, getMore } = feed;
+  const { tab, items, answered, selectTab, getMore } = feed;
   const touch = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
@@ -315,6 +337,7 @@ export function HomeFeedGrid({ feed, share, nav, getScrollElement }: HomeFeedGri
       data-feed-tab={tab}
       data-item-count={items.length}
     >
+      {!answered && items.length === 0 && <FeedSkeleton />}
       <WindowedList
         items={items}
         itemKey={itemKey}
@@ -330,6 +353,21 @@ export function HomeFeedGrid({ feed, share, nav, getScrollElement }: HomeFeedGri
         className={styles.grid}
         ariaLabel={`${feedTabs[tab]?.title ?? ''}商品`}
       />
+    </div>
+  );
+}
+
+/** The grid's first rows before the tab's first answer: the cards' boxes, without content. */
+function FeedSkeleton(): ReactNode {
+  return (
+    <div className={styles.skeleton} aria-hidden="true" data-testid="feed-skeleton">
+      {[0, 1, 2, 3].map((i) => (
+        <div key={i} className={styles.skeletonCard}>
+          <div className={styles.picture} />
+          <div className={styles.skeletonLine} />
+          <div className={styles.skeletonLine} />
+        </div>
+      ))}
     </div>
   );
 }

@@ -34,6 +34,7 @@ import { showDialog } from '../../toolkit/dialog';
 import { useNavigator, useRoute, type Navigator } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { onUse } from '../../toolkit/on_use';
+import { IS_NEED_NOTIFY_KEY, PushSettingDialog } from '../../widgets/dialog/push_setting_dialog';
 import { useMounted } from '../../toolkit/use_mounted';
 import { useStableCallbacks } from '../../toolkit/use_stable_callbacks';
 import { useCampaignPopup } from '../../widgets/campaign_popup';
@@ -74,10 +75,8 @@ export type HomeSlots = CampaignSlots<
   (typeof HOME_CAMPAIGN_SLOTS)[keyof typeof HOME_CAMPAIGN_SLOTS]
 >;
 
-// Loaded when a return to the foreground, the notification check, an update offer or a channel
-// tile needs them.
+// Loaded when a return to the foreground, an update offer or a channel tile needs them.
 const clipboardSearch = onUse(() => import('../links/home_clipboard_search'));
-const pushSetting = onUse(() => import('../../widgets/dialog/push_setting_dialog'));
 const updateDialog = onUse(() => import('../../widgets/dialog/update_dialog'));
 const launcher = onUse(() => import('../../platform/launcher'));
 const marketOpener = onUse(() => import('./home_market_open'));
@@ -214,10 +213,8 @@ export function useHomePageState(): HomePageState {
     if (record === null || !alive.current) return;
     registerLifecycle();
     if (enabled) return;
-    pushSetting.use(async ({ IS_NEED_NOTIFY_KEY, PushSettingDialog }) => {
-      if ((await preferences.getBool(IS_NEED_NOTIFY_KEY)) === false || !alive.current) return;
-      pushPromptOnce(() => showDialog(() => createElement(PushSettingDialog)));
-    });
+    if ((await preferences.getBool(IS_NEED_NOTIFY_KEY)) === false || !alive.current) return;
+    pushPromptOnce(() => showDialog(() => createElement(PushSettingDialog)));
   }, [alive, openLoginHub, pushPromptOnce, readLogin, registerLifecycle]);
   useEffect(() => {
     getUserInfoRef.current = getUserInfo;

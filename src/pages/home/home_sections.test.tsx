@@ -309,6 +309,23 @@ describe('the goods feed', () => {
     );
   });
 
+  it('a tab shown again draws its last first page until its answer; a new tab draws none of the last', async () => {
+    await start();
+    const jdFirst = feed.items;
+    act(() => feed.selectTab(1));
+    // Before the Pinduoduo answer: not the JD goods, and no answer yet.
+    expect(feed.items).toHaveLength(0);
+    expect(feed.answered).toBe(false);
+    await waitFor(() => expect(feed.answered).toBe(true));
+    backend.override('GET', '/api/market/jdmarket/getJdJinfenGoods', {
+      delayMs: 100,
+      json: { status: 200, message: 'success', data: [{ skuId: 7, skuName: '新的京东商品' }] },
+    });
+    act(() => feed.selectTab(0));
+    expect(feed.items).toBe(jdFirst);
+    await waitFor(() => expect(feed.items.map((g) => g.skuName)).toEqual(['新的京东商品']));
+  });
+
   it('a card opens the detail page of its marketplace with its record', async () => {
     // jsdom lays nothing out: give the home's scroller a phone's viewport.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (

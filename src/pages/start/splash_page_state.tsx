@@ -18,7 +18,7 @@ import { pageRoute, removeAll, useNavigator, type Navigator } from '../../toolki
 import { showToast } from '../../toolkit/toast';
 import { Adapt } from '../../widgets/adapt';
 import { commonWebPageRoute } from '../../widgets/common_web_page_route';
-import { pages, preloadPages } from '../page_registry';
+import { pages } from '../page_registry';
 import type { CampaignLinkContext, CampaignLinks } from './splash_campaign_links';
 import { CONSENT_BODY, IS_AGREE_KEY, buildTextDialog } from './splash_consent';
 import { COUNTDOWN_SECONDS, createSplashCountdown } from './splash_countdown';
@@ -73,7 +73,8 @@ export function useSplashPageState() {
       if (!alive.current || navigated.current) return;
       countdown.start();
       // The home comes next, at "跳过" or the countdown's end: its code loads meanwhile.
-      preloadPages(pages.IndexPage, pages.HomePage);
+      pages.IndexPage.preload();
+      pages.HomePage.preload();
     };
 
     const linkContext: CampaignLinkContext = {
