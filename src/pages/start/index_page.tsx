@@ -6,7 +6,7 @@ import {
   activityDetailRoute,
   getActivityDetail as fetchActivityDetail,
 } from '../../service/campaigns';
-import { isCurrentTabShell, registerTabSetter } from '../../service/tab_shell';
+import { TabShownContext, isCurrentTabShell, registerTabSetter } from '../../service/tab_shell';
 import { getInitialLink, onLink } from '../../platform/deep_links';
 import { takeResumeRecord } from '../../platform/app_reload';
 import { isDevBuild } from '../../config/settings';
@@ -190,7 +190,9 @@ export function IndexPage(): ReactNode {
               inert={!current}
               data-tab-index={index}
             >
-              {current || (mountedTabs.has(index) && index !== CREDITS_TAB) ? page : null}
+              <TabShownContext.Provider value={current}>
+                {current || (mountedTabs.has(index) && index !== CREDITS_TAB) ? page : null}
+              </TabShownContext.Provider>
             </div>
           );
         })}
