@@ -2,8 +2,7 @@
 // back key, the logins that end on the shell, the account cancellation) goes through
 // `openTabShell`, so the stack never holds two shells that would both answer a running link.
 
-import { createContext, useContext, useEffect, useRef } from 'react';
-import { removeAll, useRouteAware, type Navigator, type RouteEntry } from '../toolkit/navigator';
+import { removeAll, type Navigator, type RouteEntry } from '../toolkit/navigator';
 
 /** The shell's named route. The start screen pushes it directly, named without the slash. */
 export const TAB_SHELL_ROUTE = '/index_page';
@@ -70,32 +69,4 @@ export function showShellTab(nav: TabShellNavigator, index: number): void {
   const shell = currentTabShell(nav.entries());
   openTabShell(nav);
   if (shell) tabSetters.get(shell.id)?.(index);
-}
-
-/** Whether the shell's tab around a page is the one shown; true outside a shell. */
-export const TabShownContext = createContext(true);
-
-/**
- * For a tab kept alive by the shell: runs `onShownAgain` each time its tab is shown again after
- * being left, and each time a page pushed over the shell closes while its tab is the one shown.
- * Not on the first showing, which the tab's own load covers.
- */
-export function useShownAgain(onShownAgain: () => void): void {
-  const shown = useContext(TabShownContext);
-  const latest = useRef({ onShownAgain, shown });
-  useEffect(() => {
-    latest.current = { onShownAgain, shown };
-  });
-  const wasShown = useRef(shown);
-  useEffect(() => {
-    if (shown && !wasShown.current) onShownAgain();
-    wasShown.current = shown;
-    // Only a change of the tab counts, not a new callback.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
-  useRouteAware({
-    didPopNext: () => {
-      if (latest.current.shown) latest.current.onShownAgain();
-    },
-  });
 }

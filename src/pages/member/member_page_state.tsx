@@ -26,7 +26,7 @@ import { PartnerLinkOpener } from '../../service/partner_link';
 import { onSessionEnded } from '../../service/session';
 import { generateCmsPromUrl, getRpPromUrl } from '../../service/pdd_promotion';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
-import { openNewTabShell, useShownAgain } from '../../service/tab_shell';
+import { openNewTabShell } from '../../service/tab_shell';
 import { getUserCashierBalance } from '../../service/wallet_balance';
 import {
   getOrderSummary as fetchOrderSummary,
@@ -40,6 +40,7 @@ import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
 import { IS_NEED_NOTIFY_KEY, PushSettingDialog } from '../../widgets/dialog/push_setting_dialog';
 import { mobileLoginPageBuilder, pages } from '../page_registry';
+import { useShownAgain } from '../start/index_page';
 import { CommunityDialog } from './member_community_dialog';
 import { Adapt } from '../../widgets/adapt';
 

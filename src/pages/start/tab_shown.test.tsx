@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import { useState } from 'react';
-import { pageRoute } from '../toolkit/navigator';
-import { renderPage } from '../test/render_page';
-import { TabShownContext, useShownAgain } from './tab_shell';
+import { pageRoute } from '../../toolkit/navigator';
+import { renderPage } from '../../test/render_page';
+import { TabShownContext, useShownAgain } from './index_page';
 
 function Tab({ onShownAgain }: { onShownAgain: () => void }) {
   useShownAgain(onShownAgain);
