@@ -21,9 +21,9 @@ import { showToast } from '../../toolkit/toast';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import defaultAvatar from '../../assets/icons/tb.svg';
 import {
-  CityPicker,
   DatePicker,
   StringPicker,
+  openCityPicker,
   openModalPicker,
   type CityResult,
 } from './myinfo_pickers';
@@ -271,9 +271,7 @@ function useMyinfoPageState() {
   }, [s, setState, updateUserInfo]);
 
   const showCityPicker = useCallback(async () => {
-    const answer = await openModalPicker<CityResult>((done) => (
-      <CityPicker locationCode={s.locationCode} onConfirm={done} onCancel={() => done()} />
-    ));
+    const answer = await openCityPicker(s.locationCode);
     if (answer === undefined) return;
     setState(() => {
       Object.assign(s, applyRegionAnswer(answer, s.city));
