@@ -1,6 +1,7 @@
 // Pass-phrase red packet journey: 岚果用户 pays a red packet of 3 × 1.00 from the wallet, copies
 // its share text and finds it running in the record; 岚果新人, on a phone of their own, claims it
-// by the search text "口令红包" once; the sender's detail shows the claim with a masked phone.
+// by the search text "口令红包" once; the sender's detail shows the claim with a masked phone, and
+// back on "我的" the sender's balance is ￥3.00 less.
 
 import { redPacketShareText } from '../src/service/red_packet_share_text';
 import { expect, test } from './fixtures';
@@ -76,4 +77,8 @@ test('a red packet is created, shared, claimed once and followed', async ({
   await expect(detail.getByTestId('claim-row')).toHaveCount(1);
   await expect(detail.getByTestId('claim-row')).toContainText('137****7000');
   await page.screenshot({ path: test.info().outputPath('detail.png') });
+
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-tab-index="4"]').getByTestId('balance')).toHaveText('￥125.50');
 });

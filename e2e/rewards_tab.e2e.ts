@@ -31,15 +31,17 @@ test('the task centre: sign-in, tasks and the coin shop', async ({ page, openApp
   await page.screenshot({ path: test.info().outputPath('daily_tasks.png'), fullPage: true });
 
   await pane.getByRole('button', { name: '立即签到' }).click();
+  await expect(page.getByRole('status')).toHaveText('签到成功');
   await expect(strip.last()).toContainText('已签');
   await expect(pane.getByTestId('daily-balance')).toHaveText('12365');
-  await pane.getByRole('button', { name: '立即签到' }).click();
+  await pane.getByRole('button', { name: '今日已签到' }).click();
   await expect(page.getByRole('status')).toHaveText('重复签到');
   expect(calls('/usersignin/tosign')).toBe(1);
 
   const missed = strip.filter({ hasText: '补签' }).first();
   const missedKey = await missed.getAttribute('data-testid');
   await missed.click();
+  await expect(page.getByRole('status')).toHaveText('补签成功');
   await expect(pane.getByTestId(missedKey!)).toContainText('已签');
   await expect(pane.getByTestId('daily-balance')).toHaveText('12385');
 

@@ -8,7 +8,8 @@ import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { isMainlandMobile } from '../../src/lib/phone';
-import { findRegion } from '../../src/lib/regions';
+import { areaList } from '@vant/area-data';
+import { findRegion, regionTree } from '../../src/lib/regions';
 import { serviceMidnight } from '../service_time';
 import {
   area,
@@ -24,6 +25,9 @@ import { balanceOf, orderSummary, unseenOrderCount } from '../wallet_store';
 import { PDD_WE_APP } from './account';
 import { unreadCount } from './messages';
 import { integer, isUploadedFile, jsonBody, text } from './shared';
+
+/** The division table the app's pickers load, to check the addresses sent. */
+const REGIONS = regionTree(areaList);
 
 /** The largest feedback picture, in bytes. */
 export const MAX_FEEDBACK_PICTURE_BYTES = 5_000_000;
@@ -353,7 +357,7 @@ function addressOf(
     'consigneeName' | 'mobile' | 'countyId' | 'consigneeAddress' | 'addressAlias' | 'isDefault'
   >,
 ): AddressEntry {
-  const path = findRegion(fields.countyId);
+  const path = findRegion(REGIONS, fields.countyId);
   if (!path?.city || !path.area) throw new Error(`not a county: ${fields.countyId}`);
   return {
     id,
@@ -443,7 +447,7 @@ function readAddress(body: Record<string, unknown>): AddressInput | string {
   const addressAlias = text(body.addressAlias).trim();
   if (consigneeName === '' || [...consigneeName].length > NAME_LIMIT) return '请输入收件人姓名';
   if (!isMainlandMobile(mobile)) return '请正确输入收件人手机号';
-  const path = findRegion(text(body.countyId));
+  const path = findRegion(REGIONS, text(body.countyId));
   if (
     !path?.city ||
     !path.area ||

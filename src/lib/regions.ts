@@ -1,7 +1,7 @@
-// Administrative divisions for the region picker: provinces (province-level units) and their
-// prefecture-level cities with six-digit division codes; a few large cities also list their
-// districts. The national code table numbers Taiwan, Hong Kong and Macau at province level only;
-// their city entries follow the usual picker convention.
+// Administrative divisions for the region pickers: every province-level unit, its prefecture-level
+// cities and their districts and counties, with six-digit division codes. The table comes from a
+// maintained data package and weighs some 30 KB compressed, so it loads with the first picker
+// that needs it, not with the app.
 
 export interface Region {
   code: string;
@@ -9,127 +9,49 @@ export interface Region {
   children: Region[];
 }
 
-// "code+name" entries separated by spaces, e.g. "110100北京市".
-function parse(list: string, children: Record<string, string> = {}): Region[] {
-  const text = list.trim();
-  if (text === '') return [];
-  return text.split(/\s+/).map((entry) => {
-    const code = entry.slice(0, 6);
-    return { code, name: entry.slice(6), children: parse(children[code] ?? '') };
-  });
+/** The package's table: names by code for each level. */
+export interface AreaList {
+  province_list: Record<string, string>;
+  city_list: Record<string, string>;
+  county_list: Record<string, string>;
 }
-
-const DISTRICTS: Record<string, string> = {
-  '110100': `110101东城区 110102西城区 110105朝阳区 110106丰台区 110107石景山区 110108海淀区
-    110109门头沟区 110111房山区 110112通州区 110113顺义区 110114昌平区 110115大兴区 110116怀柔区
-    110117平谷区 110118密云区 110119延庆区`,
-  '120100': `120101和平区 120102河东区 120103河西区 120104南开区 120105河北区 120106红桥区
-    120110东丽区 120111西青区 120112津南区 120113北辰区 120114武清区 120115宝坻区 120116滨海新区
-    120117宁河区 120118静海区 120119蓟州区`,
-  '310100': `310101黄浦区 310104徐汇区 310105长宁区 310106静安区 310107普陀区 310109虹口区
-    310110杨浦区 310112闵行区 310113宝山区 310114嘉定区 310115浦东新区 310116金山区 310117松江区
-    310118青浦区 310120奉贤区 310151崇明区`,
-  '500100': `500101万州区 500102涪陵区 500103渝中区 500104大渡口区 500105江北区 500106沙坪坝区
-    500107九龙坡区 500108南岸区 500109北碚区 500110綦江区 500111大足区 500112渝北区 500113巴南区
-    500114黔江区 500115长寿区 500116江津区 500117合川区 500118永川区 500119南川区 500120璧山区
-    500151铜梁区 500152潼南区 500153荣昌区 500154开州区 500155梁平区 500156武隆区`,
-  '330100': `330102上城区 330105拱墅区 330106西湖区 330108滨江区 330109萧山区 330110余杭区
-    330111富阳区 330112临安区 330113临平区 330114钱塘区 330122桐庐县 330127淳安县 330182建德市`,
-  '440100': `440103荔湾区 440104越秀区 440105海珠区 440106天河区 440111白云区 440112黄埔区
-    440113番禺区 440114花都区 440115南沙区 440117从化区 440118增城区`,
-  '440300': `440303罗湖区 440304福田区 440305南山区 440306宝安区 440307龙岗区 440308盐田区
-    440309龙华区 440310坪山区 440311光明区`,
-};
-
-const CITIES: Record<string, string> = {
-  '110000北京市': '110100北京市',
-  '120000天津市': '120100天津市',
-  '130000河北省': `130100石家庄市 130200唐山市 130300秦皇岛市 130400邯郸市 130500邢台市 130600保定市
-    130700张家口市 130800承德市 130900沧州市 131000廊坊市 131100衡水市`,
-  '140000山西省': `140100太原市 140200大同市 140300阳泉市 140400长治市 140500晋城市 140600朔州市
-    140700晋中市 140800运城市 140900忻州市 141000临汾市 141100吕梁市`,
-  '150000内蒙古自治区': `150100呼和浩特市 150200包头市 150300乌海市 150400赤峰市 150500通辽市
-    150600鄂尔多斯市 150700呼伦贝尔市 150800巴彦淖尔市 150900乌兰察布市 152200兴安盟 152500锡林郭勒盟
-    152900阿拉善盟`,
-  '210000辽宁省': `210100沈阳市 210200大连市 210300鞍山市 210400抚顺市 210500本溪市 210600丹东市
-    210700锦州市 210800营口市 210900阜新市 211000辽阳市 211100盘锦市 211200铁岭市 211300朝阳市
-    211400葫芦岛市`,
-  '220000吉林省': `220100长春市 220200吉林市 220300四平市 220400辽源市 220500通化市 220600白山市
-    220700松原市 220800白城市 222400延边朝鲜族自治州`,
-  '230000黑龙江省': `230100哈尔滨市 230200齐齐哈尔市 230300鸡西市 230400鹤岗市 230500双鸭山市
-    230600大庆市 230700伊春市 230800佳木斯市 230900七台河市 231000牡丹江市 231100黑河市 231200绥化市
-    232700大兴安岭地区`,
-  '310000上海市': '310100上海市',
-  '320000江苏省': `320100南京市 320200无锡市 320300徐州市 320400常州市 320500苏州市 320600南通市
-    320700连云港市 320800淮安市 320900盐城市 321000扬州市 321100镇江市 321200泰州市 321300宿迁市`,
-  '330000浙江省': `330100杭州市 330200宁波市 330300温州市 330400嘉兴市 330500湖州市 330600绍兴市
-    330700金华市 330800衢州市 330900舟山市 331000台州市 331100丽水市`,
-  '340000安徽省': `340100合肥市 340200芜湖市 340300蚌埠市 340400淮南市 340500马鞍山市 340600淮北市
-    340700铜陵市 340800安庆市 341000黄山市 341100滁州市 341200阜阳市 341300宿州市 341500六安市
-    341600亳州市 341700池州市 341800宣城市`,
-  '350000福建省': `350100福州市 350200厦门市 350300莆田市 350400三明市 350500泉州市 350600漳州市
-    350700南平市 350800龙岩市 350900宁德市`,
-  '360000江西省': `360100南昌市 360200景德镇市 360300萍乡市 360400九江市 360500新余市 360600鹰潭市
-    360700赣州市 360800吉安市 360900宜春市 361000抚州市 361100上饶市`,
-  '370000山东省': `370100济南市 370200青岛市 370300淄博市 370400枣庄市 370500东营市 370600烟台市
-    370700潍坊市 370800济宁市 370900泰安市 371000威海市 371100日照市 371300临沂市 371400德州市
-    371500聊城市 371600滨州市 371700菏泽市`,
-  '410000河南省': `410100郑州市 410200开封市 410300洛阳市 410400平顶山市 410500安阳市 410600鹤壁市
-    410700新乡市 410800焦作市 410900濮阳市 411000许昌市 411100漯河市 411200三门峡市 411300南阳市
-    411400商丘市 411500信阳市 411600周口市 411700驻马店市 419001济源市`,
-  '420000湖北省': `420100武汉市 420200黄石市 420300十堰市 420500宜昌市 420600襄阳市 420700鄂州市
-    420800荆门市 420900孝感市 421000荆州市 421100黄冈市 421200咸宁市 421300随州市
-    422800恩施土家族苗族自治州 429004仙桃市 429005潜江市 429006天门市 429021神农架林区`,
-  '430000湖南省': `430100长沙市 430200株洲市 430300湘潭市 430400衡阳市 430500邵阳市 430600岳阳市
-    430700常德市 430800张家界市 430900益阳市 431000郴州市 431100永州市 431200怀化市 431300娄底市
-    433100湘西土家族苗族自治州`,
-  '440000广东省': `440100广州市 440200韶关市 440300深圳市 440400珠海市 440500汕头市 440600佛山市
-    440700江门市 440800湛江市 440900茂名市 441200肇庆市 441300惠州市 441400梅州市 441500汕尾市
-    441600河源市 441700阳江市 441800清远市 441900东莞市 442000中山市 445100潮州市 445200揭阳市
-    445300云浮市`,
-  '450000广西壮族自治区': `450100南宁市 450200柳州市 450300桂林市 450400梧州市 450500北海市
-    450600防城港市 450700钦州市 450800贵港市 450900玉林市 451000百色市 451100贺州市 451200河池市
-    451300来宾市 451400崇左市`,
-  '460000海南省': '460100海口市 460200三亚市 460300三沙市 460400儋州市',
-  '500000重庆市': '500100重庆市',
-  '510000四川省': `510100成都市 510300自贡市 510400攀枝花市 510500泸州市 510600德阳市 510700绵阳市
-    510800广元市 510900遂宁市 511000内江市 511100乐山市 511300南充市 511400眉山市 511500宜宾市
-    511600广安市 511700达州市 511800雅安市 511900巴中市 512000资阳市 513200阿坝藏族羌族自治州
-    513300甘孜藏族自治州 513400凉山彝族自治州`,
-  '520000贵州省': `520100贵阳市 520200六盘水市 520300遵义市 520400安顺市 520500毕节市 520600铜仁市
-    522300黔西南布依族苗族自治州 522600黔东南苗族侗族自治州 522700黔南布依族苗族自治州`,
-  '530000云南省': `530100昆明市 530300曲靖市 530400玉溪市 530500保山市 530600昭通市 530700丽江市
-    530800普洱市 530900临沧市 532300楚雄彝族自治州 532500红河哈尼族彝族自治州 532600文山壮族苗族自治州
-    532800西双版纳傣族自治州 532900大理白族自治州 533100德宏傣族景颇族自治州 533300怒江傈僳族自治州
-    533400迪庆藏族自治州`,
-  '540000西藏自治区': `540100拉萨市 540200日喀则市 540300昌都市 540400林芝市 540500山南市 540600那曲市
-    542500阿里地区`,
-  '610000陕西省': `610100西安市 610200铜川市 610300宝鸡市 610400咸阳市 610500渭南市 610600延安市
-    610700汉中市 610800榆林市 610900安康市 611000商洛市`,
-  '620000甘肃省': `620100兰州市 620200嘉峪关市 620300金昌市 620400白银市 620500天水市 620600武威市
-    620700张掖市 620800平凉市 620900酒泉市 621000庆阳市 621100定西市 621200陇南市
-    622900临夏回族自治州 623000甘南藏族自治州`,
-  '630000青海省': `630100西宁市 630200海东市 632200海北藏族自治州 632300黄南藏族自治州
-    632500海南藏族自治州 632600果洛藏族自治州 632700玉树藏族自治州 632800海西蒙古族藏族自治州`,
-  '640000宁夏回族自治区': '640100银川市 640200石嘴山市 640300吴忠市 640400固原市 640500中卫市',
-  '650000新疆维吾尔自治区': `650100乌鲁木齐市 650200克拉玛依市 650400吐鲁番市 650500哈密市
-    652300昌吉回族自治州 652700博尔塔拉蒙古自治州 652800巴音郭楞蒙古自治州 652900阿克苏地区
-    653000克孜勒苏柯尔克孜自治州 653100喀什地区 653200和田地区 654000伊犁哈萨克自治州 654200塔城地区
-    654300阿勒泰地区 659001石河子市`,
-  '710000台湾省': '710100台北市 710200高雄市 710300台南市 710400台中市 710500新北市 710600桃园市',
-  '810000香港特别行政区': '810100香港岛 810200九龙 810300新界',
-  '820000澳门特别行政区': '820100澳门半岛 820200离岛',
-};
-
-/** Every province-level unit, in code order, with its cities (and for some cities, districts). */
-export const REGIONS: readonly Region[] = Object.entries(CITIES).map(([key, cities]) => ({
-  code: key.slice(0, 6),
-  name: key.slice(6),
-  children: parse(cities, DISTRICTS),
-}));
 
 /** The region picker's starting point when nothing was chosen yet. */
 export const DEFAULT_REGION_CODE = '110100';
+
+/**
+ * The tree of `list` in code order: a city belongs to the province of its first two digits, a
+ * district to the city of its first four.
+ */
+export function regionTree(list: AreaList): Region[] {
+  const level = (table: Record<string, string>) =>
+    Object.entries(table)
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([code, name]): Region => ({ code, name, children: [] }));
+  const provinces = level(list.province_list);
+  const byPrefix = new Map<string, Region>(provinces.map((p) => [p.code.slice(0, 2), p]));
+  const cities = level(list.city_list);
+  for (const city of cities) byPrefix.get(city.code.slice(0, 2))?.children.push(city);
+  const cityByPrefix = new Map<string, Region>(cities.map((c) => [c.code.slice(0, 4), c]));
+  for (const area of level(list.county_list)) {
+    cityByPrefix.get(area.code.slice(0, 4))?.children.push(area);
+  }
+  return provinces;
+}
+
+let loading: Promise<readonly Region[]> | null = null;
+
+/** The region tree, loaded once; a failed load is tried again by the next call. */
+export function loadRegions(): Promise<readonly Region[]> {
+  if (loading === null) {
+    const load = import('@vant/area-data').then((m) => regionTree(m.areaList));
+    loading = load;
+    load.catch(() => {
+      if (loading === load) loading = null;
+    });
+  }
+  return loading;
+}
 
 export interface RegionPath {
   province: Region;
@@ -137,9 +59,9 @@ export interface RegionPath {
   area: Region | null;
 }
 
-/** The province, city and district that a six-digit code names; null for an unknown code. */
-export function findRegion(code: string): RegionPath | null {
-  for (const province of REGIONS) {
+/** The province, city and district that a six-digit code names in `regions`; null for none. */
+export function findRegion(regions: readonly Region[], code: string): RegionPath | null {
+  for (const province of regions) {
     if (province.code === code) return { province, city: null, area: null };
     for (const city of province.children) {
       if (city.code === code) return { province, city, area: null };

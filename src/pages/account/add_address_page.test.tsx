@@ -7,13 +7,7 @@ import { openSignedIn } from '../../test/open_signed_in';
 import { flush } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { pageRoute } from '../../toolkit/navigator';
-import {
-  AddAddressPage,
-  EMPTY_FORM,
-  REGION_INCOMPLETE,
-  addressSaveError,
-  type AddressForm,
-} from './add_address_page';
+import { AddAddressPage, EMPTY_FORM, addressSaveError, type AddressForm } from './add_address_page';
 
 const backend = setupTestBackend();
 
@@ -107,12 +101,12 @@ describe('AddAddressPage', () => {
     expect(status()).toHaveTextContent('添加成功');
   });
 
-  it('refuses a region without a county and keeps the region shown before', async () => {
+  it('offers the districts of every city, beyond the largest ones', async () => {
     const { user } = await open();
     await pickRegion(user, ['北京市', '北京市', '东城区']);
-    await pickRegion(user, ['河北省', '石家庄市']);
-    expect(status()).toHaveTextContent(REGION_INCOMPLETE);
-    expect(field('所在地区')).toHaveValue('北京市北京市东城区');
+    await pickRegion(user, ['河北省', '石家庄市', '长安区']);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(field('所在地区')).toHaveValue('河北省石家庄市长安区');
   });
 
   it('shows the first failing check and sends nothing', async () => {

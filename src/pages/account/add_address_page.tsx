@@ -14,7 +14,7 @@ import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { SwitchWidget } from '../../widgets/switch_widget';
-import { CityPicker, openModalPicker, type CityResult } from './myinfo_pickers';
+import { openCityPicker } from './myinfo_pickers';
 import { Adapt } from '../../widgets/adapt';
 import styles from './add_address_page.module.css';
 
@@ -129,9 +129,7 @@ function useAddAddressPageState(record: AddressRecord | undefined) {
   }, [alive, update]);
 
   const openRegionPicker = useCallback(async () => {
-    const answer = await openModalPicker<CityResult>((done) => (
-      <CityPicker locationCode={pickedCounty.current} onConfirm={done} onCancel={() => done()} />
-    ));
+    const answer = await openCityPicker(pickedCounty.current);
     if (answer === undefined || !alive.current) return;
     if (answer.cityId === null || answer.areaId === null) {
       showToast(REGION_INCOMPLETE, { gravity: 'center' });

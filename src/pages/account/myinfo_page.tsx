@@ -2,14 +2,13 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { dayjs } from '../../lib/date';
 import { limitChars } from '../../lib/text';
 import { DEFAULT_REGION_CODE } from '../../lib/regions';
-import { asRecord, str } from '../../models/json';
+import { str } from '../../models/json';
 import { answered } from '../../service/answers';
 import { pickImage, type PickedImage } from '../../platform/gallery';
-import { preferences } from '../../platform/preferences';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
+import { reloadStoredUser } from '../../service/stored_user';
 import {
-  LOGIN_RECORD_KEY,
   useNetworkGate,
   type LoginRecord,
   type UserRecord,
@@ -22,9 +21,9 @@ import { showToast } from '../../toolkit/toast';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 import defaultAvatar from '../../assets/icons/tb.svg';
 import {
-  CityPicker,
   DatePicker,
   StringPicker,
+  openCityPicker,
   openModalPicker,
   type CityResult,
 } from './myinfo_pickers';
@@ -162,16 +161,12 @@ function useMyinfoPageState() {
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
-  const setUserCache = useCallback(
-    async (record: LoginRecord) => {
-      await preferences.setString(LOGIN_RECORD_KEY, JSON.stringify(record));
-      if (closed.current) return;
-      closed.current = true;
-      // The page's own route, with the pickers and sheets it opened: never whatever is on top.
-      route.close(1);
-    },
-    [route],
-  );
+  const closePage = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    // The page's own route, with the pickers and sheets it opened: never whatever is on top.
+    route.close(1);
+  }, [route]);
 
   /**
    * Sends the update; `onUpdateEnded` learns whether it was answered. An answered update reloads
@@ -197,16 +192,10 @@ function useMyinfoPageState() {
         UPDATE_FAILED,
       );
       onUpdateEnded?.(update.ok);
-      if (!update.ok) return;
-      const reload = answered(
-        await tryRequest(apiUrl('/api/user', '/users/login-user'), 'get', { options: s.options }),
-        UPDATE_FAILED,
-      );
-      const fresh = asRecord(reload.data);
-      if (!reload.ok || fresh === null || s.stored === null) return;
-      await setUserCache({ ...s.stored, 'X-AUTH-USER': JSON.stringify(fresh) });
+      if (!update.ok || s.stored === null) return;
+      if ((await reloadStoredUser(s.options, UPDATE_FAILED)) !== null) closePage();
     },
-    [s, setUserCache],
+    [s, closePage],
   );
 
   const uploadAvatorPic = useCallback(
@@ -282,9 +271,7 @@ function useMyinfoPageState() {
   }, [s, setState, updateUserInfo]);
 
   const showCityPicker = useCallback(async () => {
-    const answer = await openModalPicker<CityResult>((done) => (
-      <CityPicker locationCode={s.locationCode} onConfirm={done} onCancel={() => done()} />
-    ));
+    const answer = await openCityPicker(s.locationCode);
     if (answer === undefined) return;
     setState(() => {
       Object.assign(s, applyRegionAnswer(answer, s.city));

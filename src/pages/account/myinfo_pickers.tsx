@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showModalBottomSheet } from '../../toolkit/dialog';
 import { useNavigator } from '../../toolkit/navigator';
-import { DEFAULT_REGION_CODE, REGIONS, findRegion, type Region } from '../../lib/regions';
+import { DEFAULT_REGION_CODE, findRegion, loadRegions, type Region } from '../../lib/regions';
+import { showToast } from '../../toolkit/toast';
 import styles from './myinfo_pickers.module.css';
 
 // The profile's pickers, each drawn in a bottom sheet: a header with "取消" and "确定" over one or
@@ -230,6 +231,8 @@ export interface CityResult {
 }
 
 export interface CityPickerProps {
+  /** The region tree (`loadRegions`). */
+  regions: readonly Region[];
   /** Where the picker starts: a province, city or district code. */
   locationCode: string | null;
   onConfirm: (result: CityResult) => void;
@@ -243,10 +246,10 @@ interface CitySelection {
   area: number;
 }
 
-function selectionOf(code: string | null): CitySelection {
-  const path = findRegion(code ?? '') ?? findRegion(DEFAULT_REGION_CODE);
+function selectionOf(regions: readonly Region[], code: string | null): CitySelection {
+  const path = findRegion(regions, code ?? '') ?? findRegion(regions, DEFAULT_REGION_CODE);
   if (!path) return { province: 0, city: 0, area: -1 };
-  const province = REGIONS.indexOf(path.province);
+  const province = regions.indexOf(path.province);
   const cities = path.province.children;
   const city = path.city ? cities.indexOf(path.city) : cities.length > 0 ? 0 : -1;
   const areas = path.city?.children ?? cities[0]?.children ?? [];
@@ -254,19 +257,48 @@ function selectionOf(code: string | null): CitySelection {
   return { province, city, area };
 }
 
+export const REGIONS_UNAVAILABLE = '地区数据加载失败，请稍后重试';
+
+/**
+ * Loads the region tree, then opens the city picker at `locationCode`; resolves with the choice,
+ * or undefined when cancelled or when the regions could not be loaded (which it says).
+ */
+export async function openCityPicker(locationCode: string | null): Promise<CityResult | undefined> {
+  let regions: readonly Region[];
+  try {
+    regions = await loadRegions();
+  } catch {
+    showToast(REGIONS_UNAVAILABLE, { gravity: 'center' });
+    return undefined;
+  }
+  return openModalPicker<CityResult>((done) => (
+    <CityPicker
+      regions={regions}
+      locationCode={locationCode}
+      onConfirm={done}
+      onCancel={() => done()}
+    />
+  ));
+}
+
 const names = (list: readonly Region[]) => list.map((r) => r.name);
 
 /** Province, city and district columns over the region data. */
-export function CityPicker({ locationCode, onConfirm, onCancel }: CityPickerProps): ReactNode {
-  const [sel, setSel] = useState<CitySelection>(() => selectionOf(locationCode));
-  const province = REGIONS[sel.province];
+export function CityPicker({
+  regions,
+  locationCode,
+  onConfirm,
+  onCancel,
+}: CityPickerProps): ReactNode {
+  const [sel, setSel] = useState<CitySelection>(() => selectionOf(regions, locationCode));
+  const province = regions[sel.province];
   const cities = province?.children ?? [];
   const city = cities[sel.city];
   const areas = city?.children ?? [];
   const area = areas[sel.area];
 
   const chooseProvince = (i: number) => {
-    const next = REGIONS[i]?.children ?? [];
+    const next = regions[i]?.children ?? [];
     setSel({
       province: i,
       city: next.length > 0 ? 0 : -1,
@@ -293,7 +325,7 @@ export function CityPicker({ locationCode, onConfirm, onCancel }: CityPickerProp
     <PickerFrame onCancel={onCancel} onConfirm={confirm}>
       <PickerColumn
         label="省份"
-        items={names(REGIONS)}
+        items={names(regions)}
         selected={sel.province}
         onSelect={chooseProvince}
       />

@@ -7,6 +7,7 @@ import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { WE_APP_UNAVAILABLE } from '../../service/we_app';
+import { pageRoute } from '../../toolkit/navigator';
 import { currentToast } from '../../toolkit/toast';
 import { MemberPage } from './member_page';
 import { badgeText, balanceText, estimateText } from './member_page_state';
@@ -163,6 +164,20 @@ describe('MemberPage', () => {
     page.fakes.connectivity.set('mobile');
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shown again under a page it did not open, reads the record and the balance anew', async () => {
+    const { page } = await open({ user: 'level2' });
+    await settled();
+    expect(button('填写微信号')).toBeInTheDocument();
+    // Another page bound a WeChat id and stored the fresh user in the record.
+    backend.store.users.find((u) => u.telephone === TEST_USERS.level2.phone)!.wxOpenId = 'lg_mei';
+    page.fakes.preferences.values.set('X-AUTH', testLoginRecord(backend.store, 'level2'));
+    const balances = count('/api/pay/cashier/getBalance');
+    act(() => void page.stack.push(pageRoute('other_page', () => <p>other</p>)));
+    act(() => page.stack.pop());
+    expect(await screen.findByRole('button', { name: '修改微信号' })).toBeInTheDocument();
+    await waitFor(() => expect(count('/api/pay/cashier/getBalance')).toBe(balances + 1));
   });
 
   it('coming back from the orders reloads only their badge', async () => {

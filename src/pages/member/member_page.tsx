@@ -197,7 +197,7 @@ export function MemberPage(): ReactNode {
           className={styles.wechatId}
           onClick={() => void open('/mywechat_page')}
         >
-          填写微信号
+          {str(user.wxOpenId) ? '修改微信号' : '填写微信号'}
         </button>
       </div>
 

@@ -20,6 +20,7 @@ import {
   isLoggedIn,
   useLoginRecord,
   useNetworkGate,
+  type LoginRecord,
 } from '../../service/login_record';
 import { PartnerLinkOpener } from '../../service/partner_link';
 import { onSessionEnded } from '../../service/session';
@@ -39,6 +40,7 @@ import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
 import { IS_NEED_NOTIFY_KEY, PushSettingDialog } from '../../widgets/dialog/push_setting_dialog';
 import { mobileLoginPageBuilder, pages } from '../page_registry';
+import { useShownAgain } from '../start/index_page';
 import { CommunityDialog } from './member_community_dialog';
 import { Adapt } from '../../widgets/adapt';
 
@@ -162,6 +164,19 @@ export function useMemberPageState() {
     pushDialogOpen.current = false;
   }, [alive]);
 
+  /** The counts and amounts of the record just read. */
+  const loadOf = useCallback(
+    (record: LoginRecord) => {
+      options.current = { headers: authHeaders(record) };
+      // The Taobao binding query runs with each record read (the gate's own effect).
+      detach(getUnreadCount);
+      detach(getPaySuccessCount);
+      detach(getUserCashierBalanceOfPage);
+      detach(getOrderSummary);
+    },
+    [getUnreadCount, getPaySuccessCount, getUserCashierBalanceOfPage, getOrderSummary],
+  );
+
   const getUserInfo = useCallback(async () => {
     const record = await readRecord();
     if (!alive.current) return;
@@ -169,23 +184,25 @@ export function useMemberPageState() {
       await openHub();
       return;
     }
-    options.current = { headers: authHeaders(record) };
-    // The Taobao binding query runs with each record read (the gate's own effect).
-    detach(getUnreadCount);
-    detach(getPaySuccessCount);
-    detach(getUserCashierBalanceOfPage);
-    detach(getOrderSummary);
+    loadOf(record);
     await askForNotifications();
-  }, [
-    readRecord,
-    alive,
-    openHub,
-    getUnreadCount,
-    getPaySuccessCount,
-    getUserCashierBalanceOfPage,
-    getOrderSummary,
-    askForNotifications,
-  ]);
+  }, [readRecord, alive, openHub, loadOf, askForNotifications]);
+
+  // Other pages change what the tab shows (a red packet or a top-up the balance, the profile or
+  // the WeChat id page the user): shown again, the tab reads the record and its amounts anew,
+  // unless the page that closed has a reload of its own (`open`). Signed out, it waits for its
+  // own load to open the hub.
+  const ownReturn = useRef(false);
+  const refresh = useCallback(async () => {
+    if (ownReturn.current) {
+      ownReturn.current = false;
+      return;
+    }
+    if (!connected.current) return;
+    const record = await readRecord();
+    if (record !== null && alive.current) loadOf(record);
+  }, [readRecord, alive, loadOf]);
+  useShownAgain(() => detach(refresh));
 
   const getPage = useCallback(async () => {
     if (!connected.current) return;
@@ -202,6 +219,7 @@ export function useMemberPageState() {
   /** Pushes `route`, then runs `onReturn` when it closes. */
   const open = useCallback(
     async (route: Route | string, onReturn?: () => unknown) => {
+      ownReturn.current = onReturn !== undefined;
       await (typeof route === 'string' ? nav.pushNamed(route) : nav.push(route));
       if (onReturn && alive.current) await onReturn();
     },

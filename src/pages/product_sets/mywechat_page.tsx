@@ -3,6 +3,7 @@ import { asRecord, str } from '../../models/json';
 import { answered } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { loginGate } from '../../service/login_gate';
+import { reloadStoredUser } from '../../service/stored_user';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { ControlledInput } from '../../toolkit/controlled_input';
 import { useNavigator } from '../../toolkit/navigator';
@@ -23,6 +24,16 @@ function useMyWechatPageState() {
   // A user who began typing keeps the text: a later answer does not overwrite it.
   const typed = useRef(false);
 
+  /** Shows the id the backend holds for `user`, unless the user began typing and it may not. */
+  const showHeld = useCallback(
+    (user: unknown, replaceTyped: boolean) => {
+      if (!mounted.current || (typed.current && !replaceTyped)) return;
+      typed.current = false;
+      setFieldState(str(asRecord(user)?.wxOpenId) ?? '');
+    },
+    [mounted],
+  );
+
   const getCurrentUserInfo = useCallback(
     async (replaceTyped: boolean) => {
       const answer = answered(
@@ -30,11 +41,9 @@ function useMyWechatPageState() {
           options: login.latest.current.options,
         }),
       );
-      if (!answer.ok || !mounted.current || (typed.current && !replaceTyped)) return;
-      typed.current = false;
-      setFieldState(str(asRecord(answer.data)?.wxOpenId) ?? '');
+      if (answer.ok) showHeld(answer.data, replaceTyped);
     },
-    [login.latest, mounted],
+    [login.latest, showHeld],
   );
 
   const getUserInfo = useCallback(async () => {
@@ -61,8 +70,15 @@ function useMyWechatPageState() {
       formData: { wxOpenId: text },
       options: login.latest.current.options,
     });
-    answered(resp);
-    // The field then shows what the backend holds.
+    // The field then shows what the backend holds; a bound id also goes into the stored record,
+    // so the member tab shows it.
+    if (answered(resp).ok) {
+      const fresh = await reloadStoredUser(login.latest.current.options);
+      if (fresh !== null) {
+        showHeld(fresh, true);
+        return;
+      }
+    }
     if (mounted.current) await getCurrentUserInfo(true);
   });
 

@@ -62,14 +62,16 @@ describe('CreditsTaskPage', () => {
     await waitFor(() => expect(screen.getByTestId('daily-balance')).toHaveTextContent('12345'));
   });
 
-  it('signs in once for two quick taps, then says "重复签到" without a request', async () => {
+  it('signs in once for two quick taps, says so, then says "重复签到" without a request', async () => {
     const { user } = await openDaily();
     const button = screen.getByRole('button', { name: '立即签到' });
     await Promise.all([user.click(button), user.click(button)]);
+    await waitFor(() => expect(toast()).toBe('签到成功'));
     await waitFor(() => expect(screen.getByTestId('daily-balance')).toHaveTextContent('12365'));
     expect(calls('/usersignin/tosign')).toHaveLength(1);
     expect(calls('/usersignin/tosign')[0]!.body).toMatchObject({ isReplenish: true });
     await waitFor(() => expect(screen.getAllByText('已签', { exact: true })).toHaveLength(3));
+    expect(button).toHaveTextContent('今日已签到');
     await user.click(button);
     expect(toast()).toBe('重复签到');
     expect(calls('/usersignin/tosign')).toHaveLength(1);
@@ -83,6 +85,8 @@ describe('CreditsTaskPage', () => {
     const missed = cells.find((c) => c.textContent?.endsWith('补签'))!;
     await user.click(missed);
     await waitFor(() => expect(within(missed).getByText('已签')).toBeInTheDocument());
+    expect(toast()).toBe('补签成功');
+    expect(screen.getByRole('button', { name: '立即签到' })).toBeInTheDocument();
     const sent = calls('/usersignin/tosign')[0]!.body as { signInDate: string };
     expect(sent.signInDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
   });

@@ -30,6 +30,8 @@ import { taskAction } from './task_actions';
 
 export const REMINDER_KEY = 'is_open';
 export const REPEATED_SIGN_IN = '重复签到';
+export const SIGNED_IN = '签到成功';
+export const MADE_UP = '补签成功';
 export const REMINDER_SET = '提醒成功';
 export const NO_CALENDAR = '无法写入手机日历，请检查日历权限';
 export const REMINDER_NOT_REMOVED = '无法删除手机日历中的提醒，请稍后重试';
@@ -131,14 +133,19 @@ export function useCreditsTaskPageState() {
     void getUserBalanceCredits();
   }, [getCreditsTask, getUserBalanceCredits]);
 
-  // One sign-in at a time, for today or a missed day; the days and coins reload however it ends.
+  // One sign-in at a time, for today or a missed day; the days and coins reload however it ends,
+  // and a sign-in the backend took says so.
   const sign = useBusyAction(async (date: Date) => {
     const resp = await post('/usersignin/tosign', {
       signInDate: signInDateText(date),
       isReplenish: true,
     });
-    answeredData(resp);
+    const { ok } = answered(resp);
     if (!alive.current) return;
+    if (ok) {
+      const today = dayKey(date) === dayKey(new Date());
+      showToast(today ? SIGNED_IN : MADE_UP, { gravity: 'center' });
+    }
     void getSignInDetails();
     void getUserBalanceCredits();
   });

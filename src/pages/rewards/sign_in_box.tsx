@@ -12,7 +12,7 @@ export interface SignInBoxProps {
   toggleReminder: BusyAction<[]>;
 }
 
-/** The sign-in box: the reminder label, the last seven days and "立即签到". */
+/** The sign-in box: the reminder label, the last seven days and "立即签到" ("今日已签到" once signed). */
 export function SignInBox({
   signInDays,
   reminder,
@@ -21,6 +21,7 @@ export function SignInBox({
   toggleReminder,
 }: SignInBoxProps): ReactNode {
   const strip = signInStrip(Date.now(), signInDays);
+  const signedToday = strip.at(-1)?.signed === true;
   return (
     <section className={styles.signBox} aria-label="签到">
       <div className={styles.signTitle}>
@@ -62,7 +63,7 @@ export function SignInBox({
         aria-busy={sign.busy}
         onClick={signInToday}
       >
-        立即签到
+        {signedToday ? '今日已签到' : '立即签到'}
       </button>
     </section>
   );

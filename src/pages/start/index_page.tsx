@@ -1,5 +1,19 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator, useRoute, useWillPop, type Navigator } from '../../toolkit/navigator';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  useNavigator,
+  useRoute,
+  useRouteAware,
+  useWillPop,
+  type Navigator,
+} from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { PageBoundary } from '../../toolkit/page_boundary';
 import {
@@ -26,6 +40,34 @@ import styles from './index_page.module.css';
 export const EXIT_HINT = '再次返回退出岚果';
 /** The task centre's tab: built anew, and loaded, each time it is shown. */
 export const CREDITS_TAB = 2;
+
+/** Whether the shell's tab around a page is the one shown; true outside a shell. */
+export const TabShownContext = createContext(true);
+
+/**
+ * For a tab kept alive by the shell: runs `onShownAgain` each time its tab is shown again after
+ * being left, and each time a page pushed over the shell closes while its tab is the one shown.
+ * Not on the first showing, which the tab's own load covers.
+ */
+export function useShownAgain(onShownAgain: () => void): void {
+  const shown = useContext(TabShownContext);
+  const latest = useRef({ onShownAgain, shown });
+  useEffect(() => {
+    latest.current = { onShownAgain, shown };
+  });
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) onShownAgain();
+    wasShown.current = shown;
+    // Only a change of the tab counts, not a new callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+  useRouteAware({
+    didPopNext: () => {
+      if (latest.current.shown) latest.current.onShownAgain();
+    },
+  });
+}
 
 export interface BarItem {
   label: string;
@@ -190,7 +232,9 @@ export function IndexPage(): ReactNode {
               inert={!current}
               data-tab-index={index}
             >
-              {current || (mountedTabs.has(index) && index !== CREDITS_TAB) ? page : null}
+              <TabShownContext.Provider value={current}>
+                {current || (mountedTabs.has(index) && index !== CREDITS_TAB) ? page : null}
+              </TabShownContext.Provider>
             </div>
           );
         })}
