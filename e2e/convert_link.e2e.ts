@@ -2,15 +2,22 @@ import { LINK_TEXTS } from '../sample-backend/market/link_texts';
 import { expect, test } from './fixtures';
 import { reachShell, withoutHomePopup } from './shell_helpers';
 
+type Fixtures = Pick<Parameters<Parameters<typeof test>[2]>[0], 'page' | 'openApp' | 'backend'>;
+
+/** Signed in, from the home's "转链". */
+async function openConverter({ page, openApp, backend }: Fixtures): Promise<void> {
+  withoutHomePopup(backend);
+  await openApp(page, { login: 'user' });
+  await reachShell(page);
+  await page.locator('[data-tab-index="0"]').getByRole('button', { name: '转链' }).click();
+}
+
 test('at 360 px a converted card shows its rebate chip whole', async ({
   page,
   openApp,
   backend,
 }) => {
-  withoutHomePopup(backend);
-  await openApp(page, { login: 'user' });
-  await reachShell(page);
-  await page.locator('[data-tab-index="0"]').getByRole('button', { name: '转链' }).click();
+  await openConverter({ page, openApp, backend });
   const convertPage = page.locator('[data-route="/convert_link_page"]');
   const field = convertPage.getByRole('textbox', { name: '待转链接' });
   for (const link of [LINK_TEXTS.suning, LINK_TEXTS.jd]) {
@@ -34,10 +41,7 @@ test('the home\'s "转链" opens the converter: an unknown text is refused, Suni
   openApp,
   backend,
 }) => {
-  withoutHomePopup(backend);
-  await openApp(page, { login: 'user' });
-  await reachShell(page);
-  await page.locator('[data-tab-index="0"]').getByRole('button', { name: '转链' }).click();
+  await openConverter({ page, openApp, backend });
 
   const convertPage = page.locator('[data-route="/convert_link_page"]');
   await expect(convertPage.getByRole('heading', { name: '转链工具' })).toBeVisible();

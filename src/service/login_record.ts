@@ -7,6 +7,7 @@ import {
   authHeaders,
   onSessionEnded,
   readLoginRecordOrNull,
+  SIGNED_OUT,
   userOf,
   type LoginRecord,
   type UserRecord,
@@ -28,6 +29,23 @@ export {
 } from './session';
 
 export const NETWORK_MESSAGE = '请检查手机是否连接网络或者切换网络试试';
+
+/**
+ * The AuthHeaders a tap that moves money sends, read afresh: null when the page closed meanwhile,
+ * or when the session has ended, which every such tap says ("请先登录").
+ */
+export async function signedInTapOptions(
+  read: () => Promise<LoginRecord | null>,
+  mounted: { readonly current: boolean },
+): Promise<RequestOptions | null> {
+  const record = await read();
+  if (!mounted.current) return null;
+  if (record === null) {
+    showToast(SIGNED_OUT, { gravity: 'center' });
+    return null;
+  }
+  return { headers: authHeaders(record) };
+}
 
 /** The user's share of a commission: 0.6 only when "userLevel" is the number 2. */
 export function rebateShare(record: LoginRecord | null | undefined): number {

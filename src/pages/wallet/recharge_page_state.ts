@@ -5,8 +5,12 @@ import { asArray, asRecord, envelopeOk, num, str } from '../../models/json';
 import { debugPrint } from '../../bridges/debug_print';
 import { answered, showRefusal } from '../../service/answers';
 import { apiUrl, request, tryRequest, type RequestOptions } from '../../service/http_service';
-import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { SIGNED_OUT } from '../../service/session';
+import {
+  authHeaders,
+  signedInTapOptions,
+  useLoginRecord,
+  useNetworkGate,
+} from '../../service/login_record';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { pickPhoneContact } from '../../service/contact_picker';
 import type { PickedContact } from '../../platform/contacts';
@@ -248,13 +252,9 @@ export function useRechargePageState(navigation: RechargeNavigation) {
       else setLabel(check.label);
       return;
     }
-    const record = await readRecord();
-    if (!mounted.current) return;
-    if (record === null) {
-      showToast(SIGNED_OUT, { gravity: 'center' });
-      return;
-    }
-    options.current = { headers: authHeaders(record) };
+    const signed = await signedInTapOptions(readRecord, mounted);
+    if (signed === null) return;
+    options.current = signed;
     if (!(await resolveUnresolved())) return;
     const createResp = await tryRequest(
       apiUrl('/api/market', '/rechargephone/createRechargePhoneOrder'),

@@ -8,12 +8,12 @@ import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_serv
 import {
   authHeaders,
   rebateShare,
+  signedInTapOptions,
   useLoginRecord,
   useNetworkGate,
 } from '../../service/login_record';
 import { TaobaoRecommendList, type TaobaoRecommendItem } from '../../service/taobao_recommend_list';
 import { useMoneyRequest } from '../../service/money_request';
-import { SIGNED_OUT } from '../../service/session';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
@@ -219,13 +219,9 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
     const fen = custom ? customAmountFen(customText) : (chosen?.fen ?? null);
     if (fen === null) return;
     // A session that ended on this page says so on every tap.
-    const record = await readRecord();
-    if (!mounted.current) return;
-    if (record === null) {
-      showToast(SIGNED_OUT, { gravity: 'center' });
-      return;
-    }
-    options.current = { headers: authHeaders(record) };
+    const signed = await signedInTapOptions(readRecord, mounted);
+    if (signed === null) return;
+    options.current = signed;
     const message = withdrawalRefusal(custom ? 'custom' : 'tile', fen, balance.fen);
     if (message !== null) {
       await getTaobaoRecommendGoods(message);
