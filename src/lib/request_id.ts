@@ -3,7 +3,7 @@
 
 /**
  * A fresh request id: 32 hex digits from `crypto.getRandomValues`, which every page has;
- * `crypto.randomUUID` exists only in a secure context, and a phone on plain http is none.
+ * the UUID maker of `crypto` exists only in a secure context, and a phone on plain http is none.
  */
 export function newRequestId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
