@@ -3,8 +3,10 @@
 
 import type { Page } from '@playwright/test';
 import { TEST_USERS, findUserByPhone } from '../sample-backend/store';
+import type { TestBackend } from '../sample-backend/test_server';
 import { readPrefs } from './fixtures';
 import { expect, pushNamed, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 const USER = TEST_USERS.user;
 
@@ -12,7 +14,10 @@ async function openAccountSecurity(
   page: Page,
   openApp: (p: Page, o: object) => Promise<void>,
   url: string,
+  backend: TestBackend,
 ) {
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: url, login: 'user', prefs: { nologin: 'true' } });
   await reachShell(page);
   await pushNamed(page, '/accountinfo_page');
@@ -36,7 +41,7 @@ test('changing the password keeps the new session and refuses the old one', asyn
   devServer,
 }) => {
   test.setTimeout(90_000);
-  await openAccountSecurity(page, openApp, devServer.url);
+  await openAccountSecurity(page, openApp, devServer.url, backend);
   const oldToken = await storedToken(page);
   expect(oldToken).toBe(USER.token);
 
@@ -73,7 +78,7 @@ test('the Taobao switch turns on only once the backend reports the authorisation
     .route('https://oauth.taobao.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>淘宝授权</h1>' }),
     );
-  await openAccountSecurity(page, openApp, devServer.url);
+  await openAccountSecurity(page, openApp, devServer.url, backend);
   const taobao = page.getByRole('switch', { name: '淘宝' });
   await expect(taobao).not.toBeChecked();
   await expect.poll(async () => (await readPrefs(page)).is_taobao_bind).toBe('false');

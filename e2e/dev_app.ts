@@ -189,7 +189,8 @@ export async function openNamedPage(
     launch: devServer.url,
     ...(login ? { login } : { prefs: { nologin: 'true' } }),
   });
-  await reachShell(page);
+  // The home's pop-up campaign may already cover the shell: the pushed page goes over both.
+  await reachShell(page, { underDialog: true });
   await pushNamed(page, name);
   if (closePopup) {
     // The page's own pop-up: the one barrier that shows (another may wait under the page).

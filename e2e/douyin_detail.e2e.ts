@@ -11,6 +11,7 @@ import {
 import { TEST_USERS, pictureAddress } from '../sample-backend/store';
 import type { TestBackend } from '../sample-backend/test_server';
 import { expect, loginWithCode, openGoodsDetail, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 // The machine has no internet: Douyin's pages are answered locally.
 async function serveDouyinPages(page: Page): Promise<void> {
@@ -41,6 +42,8 @@ test('a level-1 user sees the price after the coupon and buys through the web li
   test.setTimeout(90_000);
   await serveDouyinPages(page);
   await allowClipboard(page, new URL(devServer.url).origin);
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: devServer.url, login: 'user' });
   await reachShell(page);
 
@@ -85,6 +88,8 @@ test('a signed-out user enters the live room after an SMS login, and shares it',
   test.setTimeout(90_000);
   await serveDouyinPages(page);
   await allowClipboard(page, new URL(devServer.url).origin);
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
   await reachShell(page);
 

@@ -7,6 +7,7 @@ import { TEST_USERS } from '../sample-backend/store';
 import type { TestBackend } from '../sample-backend/test_server';
 import { readPrefs } from './fixtures';
 import { codeTab, expect, openLoginHub, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 const NETWORK_FAILURE = '网络异常，请稍后重试';
 const PHONE = TEST_USERS.user.phone;
@@ -66,6 +67,8 @@ for (const failure of FAILURES) {
   }) => {
     test.setTimeout(90_000);
     await page.clock.install();
+    // The home's pop-up campaign would cover the shell this journey only passes through.
+    withoutHomePopup(backend);
     await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
     await reachShell(page);
     await openLoginHub(page);

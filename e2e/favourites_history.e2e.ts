@@ -2,6 +2,7 @@
 // Taobao favourites paged, a favourite deleted, the history paged and a Vipshop entry.
 
 import { expect, pushNamed, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 test('favourites: ten Taobao favourites, the other two by scrolling, one deleted', async ({
   page,
@@ -10,6 +11,8 @@ test('favourites: ten Taobao favourites, the other two by scrolling, one deleted
   backend,
 }) => {
   test.setTimeout(120_000);
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: devServer.url, login: 'user' });
   await reachShell(page);
   await pushNamed(page, '/mycollect_page');
@@ -50,6 +53,8 @@ test('history: twenty entries, the next twenty by scrolling, a Vipshop entry toa
   backend,
 }) => {
   test.setTimeout(120_000);
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: devServer.url, login: 'user' });
   await reachShell(page);
   await pushNamed(page, '/myhistory_page');

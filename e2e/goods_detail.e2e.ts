@@ -2,13 +2,17 @@
 // named routes the detail pages push open from the same harness.
 
 import { expect, openGoodsDetail, pushNamed, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 test('a goods card opens its detail page, and the detail page its named routes', async ({
   page,
   openApp,
   devServer,
+  backend,
 }) => {
   test.setTimeout(90_000);
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: devServer.url, login: 'user' });
   await reachShell(page);
 

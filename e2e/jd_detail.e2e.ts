@@ -4,6 +4,7 @@
 
 import { testLoginRecord } from '../sample-backend/store';
 import { expect, openGoodsDetail, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 const SKU = 100012043978;
 const NAME = '京东京造 20000毫安充电宝 22.5W快充';
@@ -21,6 +22,10 @@ test('a JD item: prices, subsidy, rebates, the coupon link bought, similar goods
   ).json()) as { data: Record<string, unknown>[] };
   const record = list.data.find((g) => g.skuId === SKU);
   expect(record?.couponAmount).toBeUndefined();
+
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+
+  withoutHomePopup(backend);
 
   await openApp(page, { launch: devServer.url, login: 'user' });
   await reachShell(page);

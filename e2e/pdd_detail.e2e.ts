@@ -6,6 +6,7 @@ import { PDD_FIXTURE_SIGNS, pddRecord, pddStore } from '../sample-backend/market
 import { accountArea } from '../sample-backend/routes/account';
 import { TEST_USERS, findUserByPhone } from '../sample-backend/store';
 import { codeTab, expect, openGoodsDetail, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 test('a Pinduoduo item: login at once, the authorisation, then the own short link', async ({
   page,
@@ -21,6 +22,10 @@ test('a Pinduoduo item: login at once, the authorisation, then the own short lin
   );
   const popups: string[] = [];
   context.on('page', (p) => popups.push(p.url()));
+
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+
+  withoutHomePopup(backend);
 
   await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
   await reachShell(page);

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { TEST_SMS_CODE, TEST_USERS } from '../sample-backend/store';
 import { readPrefs } from './fixtures';
 import { codeTab, expect, openLoginHub, pushNamed, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 interface StoredRecord {
   ACCESS_TOKEN?: string;
@@ -24,9 +25,12 @@ test('an SMS-signed-in user edits the profile; the avatar loads and the record i
   page,
   openApp,
   devServer,
+  backend,
 }) => {
   test.setTimeout(90_000);
   const phone = TEST_USERS.user.phone;
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
   await reachShell(page);
 

@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, reachShell, runInApp, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 /** Pushes a rank page the way the home tab's channel grid tile does. */
 async function openRank(page: Page, which: 'commision' | 'order'): Promise<void> {
@@ -24,6 +25,8 @@ test('ranks: Taobao cards and paging, a JD detail page, the Suning tab of the or
   backend,
 }) => {
   test.setTimeout(120_000);
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: devServer.url, login: 'user' });
   await reachShell(page);
   await openRank(page, 'commision');

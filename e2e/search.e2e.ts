@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, reachShell, runInApp, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 /** Opens the search page as the home tab's search box does (tab 0, goods). */
 async function openSearch(page: Page): Promise<void> {
@@ -29,6 +30,8 @@ test('search: suggestions, results of two marketplaces, sorting, paging and the 
   backend,
 }) => {
   test.setTimeout(120_000);
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: devServer.url, login: 'user' });
   await reachShell(page);
   await openSearch(page);

@@ -3,6 +3,7 @@
 
 import { SUNING_FIXTURE_CODES, suningRecord, suningStore } from '../sample-backend/market/suning';
 import { expect, openGoodsDetail, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 const NAME = '美的 1.5匹 新一级能效 变频空调挂机';
 
@@ -18,6 +19,8 @@ test('a Suning item: the rebate, the buy and shop links in the web page, a simil
   await context.route(/^https:\/\/[\w.-]*suning\.com\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>苏宁</title>苏宁易购' }),
   );
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: devServer.url, login: 'level2' });
   await reachShell(page);
   const goods = suningStore(backend.store).goods.find(

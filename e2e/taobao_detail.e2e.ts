@@ -17,6 +17,7 @@ import {
 import { TEST_USERS, findUserByPhone } from '../sample-backend/store';
 import { readPrefs } from './fixtures';
 import { expect, loginWithCode, openGoodsDetail, reachShell, routeNames, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 const DETAIL = '[data-route="taobao_goodsdetail_page"]';
 
@@ -55,6 +56,8 @@ test('signed out, the item shows its values; "购买返" logs in, authorises Tao
 }) => {
   test.setTimeout(120_000);
   await answerPartnerHosts(page.context());
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
   await reachShell(page);
   // The carousel's "//" pictures are fetched from the backend over the page's own http.
@@ -153,6 +156,8 @@ test('a bound member sees the member amounts; a similar item opens over the page
   devServer,
 }) => {
   test.setTimeout(90_000);
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+  withoutHomePopup(backend);
   await openApp(page, { launch: devServer.url, login: 'level2', prefs: { nologin: 'true' } });
   await reachShell(page);
   await openGoodsDetail(page, 'taobaoGoodsDetailRoute', await sunCoat(backend.url));

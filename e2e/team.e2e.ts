@@ -31,7 +31,8 @@ test("the team: direct fans, a fan's detail and inviter, the invitation page", a
 
   const detail = page.locator('[data-route="myinviteedetail_page"]');
   await expect(detail.getByRole('heading', { name: '粉丝详情' })).toBeVisible();
-  await expect(detail.getByTestId('fan-phone')).toHaveText(/^1\d{10}$/);
+  // Masked: the number stays within the relation, as everywhere else.
+  await expect(detail.getByTestId('fan-phone')).toHaveText(/^1\d{2}\*{4}\d{4}$/);
   await detail.getByRole('button', { name: '他的推荐人' }).click();
   await expect(page.getByRole('dialog', { name: '他的邀请人' })).toContainText('岚果用户');
   await page.screenshot({ path: test.info().outputPath('team_inviter.png') });

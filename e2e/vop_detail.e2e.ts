@@ -3,6 +3,7 @@
 
 import { TEST_USERS, testLoginRecord } from '../sample-backend/store';
 import { expect, loginWithCode, openGoodsDetail, reachShell, test } from './dev_app';
+import { withoutHomePopup } from './shell_helpers';
 
 const ID = '6919826536215496';
 
@@ -19,6 +20,10 @@ test('a Vipshop item: the login on buying, then the web link opened and copied',
     await fetch(`${backend.url}/api/market/vopmarket/getGoodsDetail?goodsId=${ID}`)
   ).json()) as { data: string };
   const record = JSON.parse(answer.data) as Record<string, unknown>;
+
+  // The home's pop-up campaign would cover the shell this journey only passes through.
+
+  withoutHomePopup(backend);
 
   await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
   await reachShell(page);
