@@ -45,7 +45,6 @@ const FAILURES: FailureRow[] = [
     // The built app: its pages are chunks with their own stylesheets, as a phone loads them.
     name: 'a detail page opened offline shows its boundary; online again, "重试" reopens it styled',
     run: async ({ page, backend, start }) => {
-      withoutHomePopup(backend);
       // As Chromium 150 does (and so some WebViews): an import that failed fails again in the same
       // document, without a request. Only a new document asks for such a file again.
       const failed = new Set<string>();
@@ -110,7 +109,6 @@ const FAILURES: FailureRow[] = [
   {
     name: 'page 2 of the home feed answering 502: scrolling on asks for it again',
     run: async ({ page, backend, start }) => {
-      withoutHomePopup(backend);
       // Page 1 as the backend gives it, page 2 a proxy's 502 until the failure is taken away.
       const first = (await (
         await fetch(`${backend.url}${FEED_PATH}?type=2&pageNo=1&pageSize=10`)
@@ -164,6 +162,8 @@ for (const row of FAILURES) {
       page,
       backend,
       start: async ({ built, ...options } = {}) => {
+        // No row is about the home's pop-up campaign, which would cover the shell.
+        withoutHomePopup(backend);
         await openApp(page, built ? options : { launch: devServer.url, ...options });
         await reachShell(page);
       },
