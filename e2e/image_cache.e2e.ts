@@ -28,7 +28,11 @@ test('a campaign picture shown again comes from the device', async ({
   });
 
   const channel = page.locator('[data-route="/jd_page"]');
-  const picture = channel.locator('img[src^="blob:"]').first();
+  // The banner's own picture: the channel's goods pictures are kept as blobs too.
+  const picture = channel
+    .getByRole('region', { name: '活动' })
+    .locator('img[src^="blob:"]')
+    .first();
   const drawn = () => picture.evaluate((img: HTMLImageElement) => img.naturalWidth);
 
   await openNamedPage(page, openApp, devServer, '/jd_page');
