@@ -4,12 +4,14 @@ import { reachShell, withoutHomePopup } from './shell_helpers';
 
 type Fixtures = Pick<Parameters<Parameters<typeof test>[2]>[0], 'page' | 'openApp' | 'backend'>;
 
-/** Signed in, from the home's "转链". */
-async function openConverter({ page, openApp, backend }: Fixtures): Promise<void> {
+/** Signed in, from the home's "转链": the converter's route and its field. */
+async function openConverter({ page, openApp, backend }: Fixtures) {
   withoutHomePopup(backend);
   await openApp(page, { login: 'user' });
   await reachShell(page);
   await page.locator('[data-tab-index="0"]').getByRole('button', { name: '转链' }).click();
+  const convertPage = page.locator('[data-route="/convert_link_page"]');
+  return { convertPage, field: convertPage.getByRole('textbox', { name: '待转链接' }) };
 }
 
 test('at 360 px a converted card shows its rebate chip whole', async ({
@@ -17,9 +19,7 @@ test('at 360 px a converted card shows its rebate chip whole', async ({
   openApp,
   backend,
 }) => {
-  await openConverter({ page, openApp, backend });
-  const convertPage = page.locator('[data-route="/convert_link_page"]');
-  const field = convertPage.getByRole('textbox', { name: '待转链接' });
+  const { convertPage, field } = await openConverter({ page, openApp, backend });
   for (const link of [LINK_TEXTS.suning, LINK_TEXTS.jd]) {
     await field.fill(link);
     await convertPage.getByRole('button', { name: '批量转换成我的链接' }).click();
@@ -41,11 +41,8 @@ test('the home\'s "转链" opens the converter: an unknown text is refused, Suni
   openApp,
   backend,
 }) => {
-  await openConverter({ page, openApp, backend });
-
-  const convertPage = page.locator('[data-route="/convert_link_page"]');
+  const { convertPage, field } = await openConverter({ page, openApp, backend });
   await expect(convertPage.getByRole('heading', { name: '转链工具' })).toBeVisible();
-  const field = convertPage.getByRole('textbox', { name: '待转链接' });
   await expect(field).toHaveValue('');
   const convert = convertPage.getByRole('button', { name: '批量转换成我的链接' });
 
