@@ -72,10 +72,11 @@ test('the Taobao switch turns on only once the backend reports the authorisation
   devServer,
 }) => {
   test.setTimeout(90_000);
-  // The authorisation page opens in a new tab; the journey answers it here, without the network.
+  // The authorisation page opens in a new tab; the journey answers it here, so that it is left
+  // unfinished (the stand-in page would authorise at once).
   await page
     .context()
-    .route('https://oauth.taobao.com/**', (route) =>
+    .route('**/fake-taobao-oauth/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>淘宝授权</h1>' }),
     );
   await openAccountSecurity(page, openApp, devServer.url, backend);

@@ -1,4 +1,5 @@
 import { LINK_TEXTS } from '../sample-backend/market/link_texts';
+import type { Page } from '@playwright/test';
 import { clipboardText, copyToClipboard, expect, leaveAndReturn, test } from './fixtures';
 import { reachSignedInHome, withoutHomePopup } from './shell_helpers';
 
@@ -107,3 +108,64 @@ test('an offer closes when its action opens a page, and a text offered once is n
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('clipboard-closed.png') });
 });
+
+/** Ways the app itself puts a link on the clipboard; each ends back on 首页. */
+const OWN_COPIES: [string, (page: Page) => Promise<void>][] = [
+  [
+    '"复制" on the converter',
+    async (page) => {
+      await page.locator('[data-tab-index="0"]').getByRole('button', { name: '转链' }).click();
+      const convertPage = page.locator('[data-route="/convert_link_page"]');
+      await convertPage.getByRole('textbox', { name: '待转链接' }).fill(LINK_TEXTS.jd);
+      await convertPage.getByRole('button', { name: '批量转换成我的链接' }).click();
+      await convertPage.getByRole('button', { name: '复制', exact: true }).click();
+      await expect(page.getByRole('status')).toHaveText('复制成功');
+      await convertPage.getByRole('button', { name: '返回' }).click();
+      await expect(convertPage).toHaveCount(0);
+    },
+  ],
+  [
+    '"复制链接" on a detail page',
+    async (page) => {
+      // The JD offer's "立即购买" opens the item's detail page.
+      await copyToClipboard(page, LINK_TEXTS.jd);
+      await leaveAndReturn(page);
+      await page
+        .getByRole('region', { name: /充电宝/ })
+        .getByRole('button', { name: '立即购买' })
+        .click();
+      const detail = page.locator('[data-route="jd_goodsdetail_page"]');
+      await page.getByRole('button', { name: '我知道了' }).click();
+      await detail.getByRole('button', { name: '复制链接' }).click();
+      await expect(page.getByRole('status')).toHaveText('复制成功');
+      await page.goBack();
+      await expect(detail).toHaveCount(0);
+    },
+  ],
+];
+
+for (const [way, copy] of OWN_COPIES) {
+  test(`the link the app copied by ${way} is not offered back on return`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp(page, { login: 'user' });
+    await reachSignedInHome(page);
+    await copy(page);
+    const own = await clipboardText(page);
+    expect(own).not.toBe('');
+    await leaveAndReturn(page);
+
+    // The next text the user copies is the one offered: nothing was looked up for the app's own.
+    await copyToClipboard(page, '夏天穿什么好');
+    await leaveAndReturn(page);
+    const offer = page.getByRole('region', { name: '是否搜索以下商品' });
+    await expect(offer.getByText('夏天穿什么好')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    const lookups = backend.requests.filter((r) =>
+      Object.values(r.query).some((values) => values.includes(own)),
+    );
+    expect(lookups.map((r) => r.path)).toEqual([]);
+  });
+}

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { SAMPLE_MODE } from '../scripts/sample_mode';
 import { expect, test as base, type OpenAppOptions } from './fixtures';
 import type { TestUserName } from '../sample-backend/store';
 import { reachShell } from './shell_helpers';
@@ -20,16 +21,13 @@ export const test = base.extend<Record<never, never>, { devServer: DevServer }>(
     async ({ backend }, provide, workerInfo) => {
       // The app built by the dev server talks to this worker's backend (CORS allows it).
       process.env.VITE_API_BASE = backend.url;
-      // A promotion position of the sample backend's form, so Pinduoduo lists answer.
-      process.env.VITE_PDD_PID ??= '41234567_298765432';
-      // Taobao's authorise page is the backend's stand-in: the machine has no internet.
-      process.env.VITE_TAOBAO_OAUTH_HOST = `${backend.url}/fake-taobao-oauth`;
-      // A made-up Taobao app key: without one the app says the authorisation is not available.
-      process.env.VITE_TAOBAO_APP_KEY ??= 'e2e-taobao-app-key';
       // A promotion position for the Pinduoduo calls (the backend checks its form).
       process.env.VITE_PDD_PID ??= '41234567_298765432';
       const server = await createServer({
         configFile: resolve('vite.config.ts'),
+        // The settings of `npm start`: Taobao's authorise page is the backend's stand-in (the
+        // machine has no internet), with the sample app key and promotion position.
+        mode: SAMPLE_MODE,
         cacheDir: join(tmpdir(), `languo-e2e-vite-${workerInfo.workerIndex}`),
         logLevel: 'error',
         clearScreen: false,

@@ -71,6 +71,11 @@ test('a Pinduoduo item: login at once, the authorisation, then the own short lin
   await buy.click();
   await expect(page.getByRole('status')).toHaveText('无法打开微信小程序，请确认已安装微信');
   await expect.poll(checks).toBe(2);
+  // "复制链接" has no link to copy yet: it says and does what "购买返" does.
+  await page.getByRole('status').waitFor({ state: 'detached' });
+  await detail.getByRole('button', { name: '复制链接' }).click();
+  await expect(page.getByRole('status')).toHaveText('无法打开微信小程序，请确认已安装微信');
+  await expect.poll(checks).toBe(3);
   expect(popups).toEqual([]);
 
   // The mini program's stand-in: the user is authorised now; one more tap makes the links.

@@ -3,19 +3,13 @@
 // next taps open the user's own coupon link in a new tab. A bound member sees the member amounts
 // and walks into a similar item and back.
 //
-// The page talks to the backend across origins (dev server → backend), so the backend's web
-// session cookie, which its OAuth callback needs, never reaches the tab by itself: the journey
-// gives the tab the cookie the backend made for the user. Partner hosts are answered locally.
+// The page talks to the backend across origins (dev server → backend): the OAuth callback knows
+// the user from the authorisation's state alone. Partner hosts are answered locally.
 
 import type { BrowserContext, Page } from '@playwright/test';
 import { TAOBAO_FIXTURE_IDS } from '../sample-backend/market/taobao';
-import {
-  TAOBAO_OAUTH_CALLBACK,
-  WEB_SESSION_COOKIE,
-  webSessionFor,
-} from '../sample-backend/routes/splash';
 import { TEST_USERS, findUserByPhone } from '../sample-backend/store';
-import { readPrefs } from './fixtures';
+import { leaveAndReturn, readPrefs } from './fixtures';
 import { expect, loginWithCode, openGoodsDetail, reachShell, routeNames, test } from './dev_app';
 import { withoutHomePopup } from './shell_helpers';
 
@@ -103,16 +97,6 @@ test('signed out, the item shows its values; "购买返" logs in, authorises Tao
     .toBe(true);
 
   const user = findUserByPhone(backend.store, phone)!;
-  await page.context().addCookies([
-    {
-      name: WEB_SESSION_COOKIE,
-      value: webSessionFor(backend.store, user),
-      domain: new URL(backend.url).hostname,
-      path: TAOBAO_OAUTH_CALLBACK,
-      httpOnly: true,
-      sameSite: 'Lax',
-    },
-  ]);
   const token = (JSON.parse((await readPrefs(page))['X-AUTH'] ?? '{}') as { ACCESS_TOKEN: string })
     .ACCESS_TOKEN;
   const links = (await (
@@ -125,12 +109,15 @@ test('signed out, the item shows its values; "购买返" logs in, authorises Tao
   // No Taobao account yet: the tap opens the authorisation, which binds it.
   const isscCalls = () => backend.requests.filter((r) => r.path.endsWith('/userBind/issc')).length;
   const authorise = page.waitForEvent('popup');
-  let asked = isscCalls();
   await buy.click();
   const oauth = await authorise;
   await expect(oauth.getByRole('heading', { name: '淘宝授权成功' })).toBeVisible();
   await oauth.screenshot({ path: test.info().outputPath('taobao-oauth.png') });
   await oauth.close();
+  expect(user.taobaoUserId).not.toBeNull();
+  // Back in the app's tab, the binding is asked again.
+  let asked = isscCalls();
+  await leaveAndReturn(page);
   await expect.poll(isscCalls).toBeGreaterThan(asked);
 
   // Each further tap takes one step; once the binding query reports the account, the coupon link.

@@ -3,7 +3,8 @@
 // again, and the next tap opens the daily specials.
 
 import { TEST_USERS, findUserByPhone } from '../sample-backend/store';
-import { expect, openNamedPage, smsLogin, test } from './dev_app';
+import { leaveAndReturn } from './fixtures';
+import { expect, openNamedPage, reachShell, smsLogin, test } from './dev_app';
 import { withoutHomePopup } from './shell_helpers';
 
 // The home tab's own pop-up campaign would cover the shell these journeys start from.
@@ -51,4 +52,33 @@ test('a Taobao tile: login first, then the authorisation, then the list', async 
     page.locator('[data-route="taobao_tiantiantemai_page"]').getByRole('article').first(),
   ).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('tiantiantemai.png') });
+});
+
+test('one authorisation from the home\'s "淘宝授权", with the app and the backend on two origins', async ({
+  page,
+  openApp,
+  backend,
+  devServer,
+}) => {
+  test.setTimeout(90_000);
+  expect(new URL(devServer.url).origin).not.toBe(new URL(backend.url).origin);
+  await openApp(page, { launch: devServer.url, login: 'user' });
+  await reachShell(page);
+  const card = page.locator('[data-tab-index="0"]').getByRole('region', { name: '淘宝授权' });
+  await expect(card).toBeVisible();
+
+  // The stand-in of Taobao's page agrees at once; the backend's callback knows the user from the
+  // authorisation's state, since no cookie of the app's requests reaches it.
+  const authorise = page.waitForEvent('popup');
+  await card.getByRole('button', { name: '淘宝授权' }).click();
+  const oauth = await authorise;
+  await expect(oauth.getByRole('heading', { name: '淘宝授权成功' })).toBeVisible();
+  expect(oauth.url()).not.toContain('ACCESS_TOKEN');
+  expect(findUserByPhone(backend.store, TEST_USERS.user.phone)?.taobaoUserId).toMatch(/^tb_/);
+  await oauth.close();
+
+  // Back in the app's tab: the binding is asked again and the card goes.
+  await leaveAndReturn(page);
+  await expect(card).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('home-authorised.png') });
 });

@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { TEST_USERS, findUserByPhone } from '../store';
-import {
-  FAKE_TAOBAO_AUTHORIZE,
-  TAOBAO_OAUTH_CALLBACK,
-  TAOBAO_OAUTH_STATE,
-  WEB_SESSION_COOKIE,
-} from './splash';
+import { FAKE_TAOBAO_AUTHORIZE, TAOBAO_OAUTH_CALLBACK, TAOBAO_OAUTH_STATE } from './splash';
 import { callApp } from '../test_call';
 
 const ORIGIN = 'http://127.0.0.1:9999';
@@ -81,21 +76,7 @@ describe('Taobao authorisation', () => {
       redirectUri,
     )}&state=${state}&view=wap`;
 
-  const cookieOf = (answer: { headers: Headers }) => {
-    const cookie = answer.headers.get('set-cookie') ?? '';
-    expect(cookie).toMatch(/HttpOnly/i);
-    expect(cookie).toContain(`Path=${TAOBAO_OAUTH_CALLBACK}`);
-    return cookie.split(';')[0]!;
-  };
-
-  /** The web session cookie a signed-in request leaves behind. */
-  async function sessionCookie(token: string = USER.token): Promise<string> {
-    const answer = await call('POST', '/api/user/userBind/issc', { token, body: {} });
-    expect(answer.body.status).toBe(200);
-    return cookieOf(answer);
-  }
-
-  /** A start: the state the backend issues to the user's web session. */
+  /** A start: the state the backend issues to the user of `token`. */
   async function startState(token: string = USER.token): Promise<string> {
     const answer = await call('POST', TAOBAO_OAUTH_STATE, { token });
     const { state } = answer.body.data as { state: string };
@@ -111,13 +92,13 @@ describe('Taobao authorisation', () => {
     return location;
   }
 
-  const callback = (location: string, cookie?: string) =>
-    backend.app.request(location, { headers: cookie ? { Cookie: cookie } : {} });
+  // A browser's redirect from another origin than the app's: no cookie, no token.
+  const callback = (location: string) => backend.app.request(location);
 
-  it('binds the session user after the stand-in page redirects to the callback', async () => {
-    const cookie = await sessionCookie();
+  it('binds the user the state was issued to, with no cookie of the app', async () => {
     const location = await followAuthorize(redirect(user().id), await startState());
-    const res = await callback(location, cookie);
+    expect(location).not.toContain(USER.token);
+    const res = await callback(location);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('淘宝授权成功');
     expect(user().taobaoUserId).toMatch(/^tb_/);
@@ -134,51 +115,39 @@ describe('Taobao authorisation', () => {
   it.each([
     ['the fixed state of the app settings', () => Promise.resolve('1212')],
     ['no state', () => Promise.resolve('')],
-    ['a state issued to another session', () => startState(TEST_USERS.level2.token)],
-  ])('refuses a callback with %s', async (_case, state) => {
-    const cookie = await sessionCookie();
+  ])('never binds from the address alone: refuses %s', async (_case, state) => {
     const location = await followAuthorize(redirect(user().id), await state());
-    const res = await callback(location, cookie);
+    const res = await callback(location);
     expect(res.status).toBe(403);
     expect(await res.text()).toContain('授权请求无效');
     expect(user().taobaoUserId).toBeNull();
   });
 
   it('takes each state once', async () => {
-    const cookie = await sessionCookie();
     const state = await startState();
-    await callback(await followAuthorize(redirect(user().id), state), cookie);
+    await callback(await followAuthorize(redirect(user().id), state));
     user().taobaoUserId = null;
-    const again = await callback(await followAuthorize(redirect(user().id), state), cookie);
+    const again = await callback(await followAuthorize(redirect(user().id), state));
     expect(again.status).toBe(403);
     expect(user().taobaoUserId).toBeNull();
   });
 
-  it('never binds from the address alone', async () => {
-    const location = await followAuthorize(redirect(user().id), await startState());
-    const res = await callback(location);
-    expect(res.status).toBe(401);
-    expect(user().taobaoUserId).toBeNull();
-  });
-
-  it('refuses a callback naming another user than the session', async () => {
-    const cookie = await sessionCookie();
+  it('refuses a callback naming another user than the state', async () => {
     const location = await followAuthorize(redirect(user().id + 1), await startState());
-    const res = await callback(location, cookie);
+    const res = await callback(location);
     expect(res.status).toBe(403);
     expect(user().taobaoUserId).toBeNull();
   });
 
   it('takes each code once, and only codes it issued', async () => {
-    const cookie = await sessionCookie();
     const location = await followAuthorize(redirect(user().id), await startState());
-    await callback(location, cookie);
+    await callback(location);
     user().taobaoUserId = null;
     const replayed = new URL(location);
     replayed.searchParams.set('state', await startState());
-    expect((await callback(replayed.href, cookie)).status).toBe(400);
+    expect((await callback(replayed.href)).status).toBe(400);
     const forged = `${redirect(user().id)}&code=forged&state=${await startState()}`;
-    expect((await callback(forged, cookie)).status).toBe(400);
+    expect((await callback(forged)).status).toBe(400);
     expect(user().taobaoUserId).toBeNull();
   });
 
@@ -192,19 +161,17 @@ describe('Taobao authorisation', () => {
     expect(res.headers.get('location')).toBeNull();
   });
 
-  it('ends the web session with the last access token', async () => {
-    const cookie = await sessionCookie();
+  it('takes no state of a user signed out since', async () => {
     const state = await startState();
     backend.store.tokens.delete(USER.token);
-    const location = await followAuthorize(redirect(user().id), state);
-    const res = await callback(location, cookie);
-    expect(res.status).toBe(401);
+    const res = await callback(await followAuthorize(redirect(user().id), state));
+    expect(res.status).toBe(403);
+    expect(user().taobaoUserId).toBeNull();
   });
 
-  it('sets no session cookie for a request without a user', async () => {
-    const answer = await call('GET', '/api/market/activity/list?page=8&position');
+  it('sets no cookie', async () => {
+    const answer = await call('POST', '/api/user/userBind/issc', { ...signedIn, body: {} });
     expect(answer.headers.get('set-cookie')).toBeNull();
-    expect(WEB_SESSION_COOKIE).toBe('lg_web_session');
   });
 });
 

@@ -1,16 +1,15 @@
 // The start screen's campaign links under /api/market, the Taobao authorisation (a stand-in of
 // Taobao's authorise page and the backend's OAuth callback), and the maker's legal pages.
 //
-// The OAuth callback is reached by a browser redirect, which carries no ACCESS_TOKEN. The backend
-// knows the user there from its own web session: every answered /api request of a signed-in user
-// sets an HttpOnly cookie, scoped to the callback's path, that names the user's session. The
-// "userId" of the callback address is never trusted: it only has to agree with that session.
-// Each authorisation starts with a fresh random "state" issued to that session
-// (TAOBAO_OAUTH_STATE); the callback takes only a state it issued to the session it comes with.
+// The OAuth callback is reached by a browser redirect, which carries no ACCESS_TOKEN, and often
+// from another origin than the app's (a phone, a dev server): no cookie of the app's requests
+// reaches it. The user travels in the authorisation's own "state" instead: each start asks
+// TAOBAO_OAUTH_STATE, with the user's token, for a fresh random state issued to that user, short-
+// lived and taken once. The "userId" of the callback address is never trusted: it only has to
+// agree with the state's user. The token itself never goes into an address.
 
 import { randomBytes } from 'node:crypto';
-import type { Context, Hono, Next } from 'hono';
-import { getCookie, setCookie } from 'hono/cookie';
+import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
@@ -18,87 +17,55 @@ import { area, type Store, type UserRecord } from '../store';
 import { LEGAL_PAGES, htmlPage, legalPageHtml } from './splash_fixtures';
 import { isOtherMarketLink, isWebAddress, shortId } from './shared';
 
-/** Path of the OAuth callback; the web session cookie is sent to it only. */
+/** Path of the OAuth callback. */
 export const TAOBAO_OAUTH_CALLBACK = '/api/user/users/taobao/oauth';
-/** The stand-in of Taobao's authorise page (set VITE_TAOBAO_OAUTH_HOST to `<backend>/fake-taobao-oauth`). */
+/** The stand-in of Taobao's authorise page (the host `VITE_TAOBAO_OAUTH_HOST` names: `/fake-taobao-oauth`). */
 export const FAKE_TAOBAO_AUTHORIZE = '/fake-taobao-oauth/authorize';
-/** Issues the "state" of one Taobao authorisation to the signed-in user's web session. */
+/** Issues the "state" of one Taobao authorisation to the signed-in user. */
 export const TAOBAO_OAUTH_STATE = `${TAOBAO_OAUTH_CALLBACK}/state`;
-export const WEB_SESSION_COOKIE = 'lg_web_session';
-const SESSION_TTL_MS = 30 * 60 * 1000;
 const CODE_TTL_MS = 5 * 60 * 1000;
 const STATE_TTL_MS = 10 * 60 * 1000;
-/** Unused states one session may hold; an older one gives way to a new start. */
-const MAX_STATES_PER_SESSION = 5;
+/** Unused states one user may hold; an older one gives way to a new start. */
+const MAX_STATES_PER_USER = 5;
 const MAX_PARAM = 2000;
 
 interface SplashArea {
-  /** web session id → its user and expiry */
-  sessions: Map<string, { userId: number; expiresAt: number }>;
-  /** user id → that user's current session id (one per user) */
-  sessionOfUser: Map<number, string>;
   /** authorisation codes issued by the stand-in page → their expiry */
   codes: Map<string, number>;
-  /** OAuth state → the web session it was issued to and its expiry */
-  states: Map<string, { sid: string; expiresAt: number }>;
+  /** OAuth state → the user it was issued to and its expiry */
+  states: Map<string, { userId: number; expiresAt: number }>;
 }
 
 function splashArea(store: Store): SplashArea {
-  return area<SplashArea>(store, 'splash', () => ({
-    sessions: new Map(),
-    sessionOfUser: new Map(),
-    codes: new Map(),
-    states: new Map(),
-  }));
+  return area<SplashArea>(store, 'splash', () => ({ codes: new Map(), states: new Map() }));
 }
 
-/** The user's web session id, made on first use and kept alive by each request. */
-export function webSessionFor(store: Store, user: UserRecord): string {
-  const data = splashArea(store);
-  const now = Date.now();
-  let sid = data.sessionOfUser.get(user.id);
-  const known = sid === undefined ? undefined : data.sessions.get(sid);
-  if (sid === undefined || known === undefined || known.expiresAt < now) {
-    if (sid !== undefined) data.sessions.delete(sid);
-    sid = randomBytes(18).toString('hex');
-    data.sessionOfUser.set(user.id, sid);
-  }
-  data.sessions.set(sid, { userId: user.id, expiresAt: now + SESSION_TTL_MS });
-  return sid;
-}
-
-/** A fresh random OAuth state for the web session `sid`. */
-function issueState(store: Store, sid: string): string {
+/** A fresh random OAuth state for `user`. */
+function issueState(store: Store, user: UserRecord): string {
   const { states } = splashArea(store);
   const now = Date.now();
-  const own = [...states].filter(([, s]) => s.sid === sid);
   for (const [state, s] of states) if (s.expiresAt < now) states.delete(state);
-  for (const [state] of own.slice(0, Math.max(0, own.length - MAX_STATES_PER_SESSION + 1))) {
+  const own = [...states].filter(([, s]) => s.userId === user.id);
+  for (const [state] of own.slice(0, Math.max(0, own.length - MAX_STATES_PER_USER + 1))) {
     states.delete(state);
   }
   const state = randomBytes(16).toString('hex');
-  states.set(state, { sid, expiresAt: now + STATE_TTL_MS });
+  states.set(state, { userId: user.id, expiresAt: now + STATE_TTL_MS });
   return state;
 }
 
-/** Uses up `state` when it was issued to the session `sid` and has not expired. */
-function takeState(store: Store, sid: string, state: string): boolean {
+/**
+ * Uses up `state` and answers its user: unexpired, and still signed in somewhere (a token of
+ * theirs is live). Null for a state never issued, taken, expired or of a signed-out user.
+ */
+function takeState(store: Store, state: string): UserRecord | null {
   const { states } = splashArea(store);
   const issued = states.get(state);
-  if (!issued || issued.sid !== sid) return false;
+  if (!issued) return null;
   states.delete(state);
-  return issued.expiresAt >= Date.now();
-}
-
-/** The web session of the request with its signed-in user: unexpired, still holding a token. */
-function sessionOf(c: Context, store: Store): { sid: string; user: UserRecord } | null {
-  const sid = getCookie(c, WEB_SESSION_COOKIE);
-  if (!sid) return null;
-  const session = splashArea(store).sessions.get(sid);
-  if (!session || session.expiresAt < Date.now()) return null;
-  if (![...store.tokens.values()].includes(session.userId)) return null;
-  const user = store.users.find((u) => u.id === session.userId);
-  return user ? { sid, user } : null;
+  if (issued.expiresAt < Date.now()) return null;
+  if (![...store.tokens.values()].includes(issued.userId)) return null;
+  return store.users.find((u) => u.id === issued.userId) ?? null;
 }
 
 function page(c: Context, title: string, text: string, status: ContentfulStatusCode = 200) {
@@ -107,20 +74,6 @@ function page(c: Context, title: string, text: string, status: ContentfulStatusC
 
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
-
-  // The web session: refreshed on every answered request of a signed-in user.
-  app.use('/api/*', async (c: Context, next: Next) => {
-    await next();
-    if (c.res.status >= 500) return;
-    const user = ctx.auth(c);
-    if (!user) return;
-    setCookie(c, WEB_SESSION_COOKIE, webSessionFor(store, user), {
-      path: TAOBAO_OAUTH_CALLBACK,
-      httpOnly: true,
-      sameSite: 'Lax',
-      maxAge: SESSION_TTL_MS / 1000,
-    });
-  });
 
   // --- campaign links ------------------------------------------------------------------------
 
@@ -215,24 +168,20 @@ export function register(app: Hono, ctx: BackendContext): void {
     return c.redirect(target.toString(), 302);
   });
 
-  // The state of one authorisation start, for the signed-in user's web session (whose cookie
-  // this answer sets or refreshes).
+  // The state of one authorisation start, for the signed-in user.
   app.post(TAOBAO_OAUTH_STATE, (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
-    return ok(c, { state: issueState(store, webSessionFor(store, user)) });
+    return ok(c, { state: issueState(store, user) });
   });
 
   const callback = (c: Context) => {
-    const session = sessionOf(c, store);
-    if (!session) return page(c, '淘宝授权失败', '请先在岚果App中登录，再进行淘宝授权。', 401);
-    const { user } = session;
+    const state = c.req.query('state') ?? '';
+    const user = state.length > MAX_PARAM ? null : takeState(store, state);
+    if (!user) return page(c, '淘宝授权失败', '授权请求无效，请返回岚果重新授权。', 403);
     const claimed = c.req.query('userId');
     if (claimed !== undefined && claimed !== String(user.id)) {
       return page(c, '淘宝授权失败', '授权账号与当前登录账号不一致。', 403);
-    }
-    if (!takeState(store, session.sid, c.req.query('state') ?? '')) {
-      return page(c, '淘宝授权失败', '授权请求无效，请返回岚果重新授权。', 403);
     }
     const codes = splashArea(store).codes;
     const code = c.req.query('code') ?? '';

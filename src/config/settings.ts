@@ -54,6 +54,11 @@ export function resolveApiBase(
 
 const apiBase = resolveApiBase(env.VITE_API_BASE, servedOrigin(), isPackagedApp());
 
+/** A setting's address: as it is, or on the backend when it is a path ("/…"). */
+function onBackend(address: string): string {
+  return address.startsWith('/') ? `${apiBase}${address}` : address;
+}
+
 /** Where the maker's own web pages (legal documents) live; the backend's origin by default. */
 const makerWebBase = str('VITE_WEB_BASE', apiBase).replace(/\/+$/, '');
 
@@ -117,8 +122,11 @@ export const settings = {
   universalLink: str('VITE_UNIVERSAL_LINK', ''),
   openInstallAppKey: str('VITE_OPENINSTALL_APP_KEY', ''),
   // Account security: Taobao OAuth and the Pinduoduo promotion position.
-  /** Host of the Taobao OAuth authorisation page (path "/authorize"). */
-  taobaoOauthHost: str('VITE_TAOBAO_OAUTH_HOST', 'https://oauth.taobao.com'),
+  /**
+   * Host of the Taobao OAuth authorisation page (path "/authorize"); a value that starts with "/"
+   * is a path on the backend (the sample run's stand-in page, "/fake-taobao-oauth").
+   */
+  taobaoOauthHost: onBackend(str('VITE_TAOBAO_OAUTH_HOST', 'https://oauth.taobao.com')),
   /** The Taobao app key (OAuth client id); empty: the app says Taobao authorisation is not available. */
   taobaoAppKey: str('VITE_TAOBAO_APP_KEY', ''),
   /** The Taobao promotion position id ("mm_" and three numbers) of the shop link; empty: no shop link. */

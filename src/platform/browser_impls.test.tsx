@@ -7,6 +7,7 @@ import { exitApp } from './app_exit';
 import { contactsAvailable, pickContact } from './contacts';
 import { isAppInstalled } from './installed_apps';
 import { readClipboardText } from './clipboard';
+import { onResume, onReturn } from './lifecycle';
 
 // The browser implementations, behind the facades, in jsdom.
 describe('browser implementations', () => {
@@ -23,6 +24,18 @@ describe('browser implementations', () => {
     history.back();
     await waitFor(() => expect(listener).toHaveBeenCalledTimes(2));
     off();
+  });
+
+  it('hears a return to the app from another tab and from another window; a resume only from a tab', () => {
+    const returns = vi.fn();
+    const resumes = vi.fn();
+    const offs = [onReturn(returns), onResume(resumes)];
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('focus'));
+    offs.forEach((off) => off());
+    window.dispatchEvent(new Event('focus'));
+    expect(returns).toHaveBeenCalledTimes(2);
+    expect(resumes).toHaveBeenCalledTimes(1);
   });
 
   it('takes the starting link from ?launch= and running links from the window event', async () => {

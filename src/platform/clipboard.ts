@@ -51,20 +51,35 @@ const capacitorImpl: ClipboardImpl = {
 
 let impl: ClipboardImpl = capacitorImpl;
 
+/**
+ * The last text the app itself put on the clipboard, kept until a read finds something else
+ * there: the clipboard search offers nothing for the app's own copies.
+ */
+let ownText: string | null = null;
+
 /** Tests install a fake through this; production keeps the Capacitor plugin. */
 export function setClipboardImpl(next: ClipboardImpl | null): void {
   impl = next ?? capacitorImpl;
+  ownText = null;
 }
 
 /**
  * The clipboard's text, or null when there is none or it cannot be read (no permission, or the
  * window did not get the focus). The text is the user's: callers never log it.
  */
-export function readClipboardText(): Promise<string | null> {
-  return impl.read();
+export async function readClipboardText(): Promise<string | null> {
+  const text = await impl.read();
+  if (text !== null && text !== ownText) ownText = null;
+  return text;
 }
 
 /** Rejects when the text could not be copied, so callers never confirm a copy that failed. */
-export function writeClipboardText(text: string): Promise<void> {
-  return impl.write(text);
+export async function writeClipboardText(text: string): Promise<void> {
+  await impl.write(text);
+  ownText = text;
+}
+
+/** Whether `text` is what the app itself last copied and the clipboard still holds it. */
+export function isOwnClipboardText(text: string): boolean {
+  return text !== '' && text === ownText;
 }

@@ -1,13 +1,27 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 
+export type LifecycleKind = 'resume' | 'pause' | 'return';
+
 export interface LifecycleImpl {
-  listen(kind: 'resume' | 'pause', listener: () => void): () => void;
+  listen(kind: LifecycleKind, listener: () => void): () => void;
 }
 
 const capacitorImpl: LifecycleImpl = {
   listen(kind, listener) {
-    const wanted = kind === 'resume';
+    const wanted = kind !== 'pause';
+    if (!Capacitor.isNativePlatform() && kind === 'return') {
+      // Back from another tab (shown again) or another window (focused again).
+      const onVisibility = () => {
+        if (document.visibilityState === 'visible') listener();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      window.addEventListener('focus', listener);
+      return () => {
+        document.removeEventListener('visibilitychange', onVisibility);
+        window.removeEventListener('focus', listener);
+      };
+    }
     if (!Capacitor.isNativePlatform()) {
       const onVisibility = () => {
         if ((document.visibilityState === 'visible') === wanted) listener();
@@ -36,6 +50,15 @@ export function setLifecycleImpl(next: LifecycleImpl | null): void {
 /** Calls `listener` whenever the app comes back to the foreground; returns the unsubscribe. */
 export function onResume(listener: () => void): () => void {
   return impl.listen('resume', listener);
+}
+
+/**
+ * Calls `listener` whenever the user comes back to the app: as `onResume`, and in a browser also
+ * when the window takes the focus again (a page opened in another window closed or left).
+ * Returns the unsubscribe.
+ */
+export function onReturn(listener: () => void): () => void {
+  return impl.listen('return', listener);
 }
 
 /** Calls `listener` whenever the app goes to the background; returns the unsubscribe. */

@@ -1,22 +1,26 @@
-import { setLifecycleImpl, type LifecycleImpl } from './lifecycle';
+import { setLifecycleImpl, type LifecycleImpl, type LifecycleKind } from './lifecycle';
 
-/** In-memory app lifecycle: `resume` and `pause` tell their listeners. */
+/** In-memory app lifecycle: `resume` (a return to the app) and `pause` tell their listeners. */
 export class LifecycleFake implements LifecycleImpl {
-  private readonly listeners = { resume: new Set<() => void>(), pause: new Set<() => void>() };
+  private readonly listeners = {
+    resume: new Set<() => void>(),
+    pause: new Set<() => void>(),
+    return: new Set<() => void>(),
+  };
 
   get listenerCount(): number {
-    return this.listeners.resume.size + this.listeners.pause.size;
+    return this.listeners.resume.size + this.listeners.pause.size + this.listeners.return.size;
   }
 
   resume(): void {
-    for (const l of [...this.listeners.resume]) l();
+    for (const l of [...this.listeners.resume, ...this.listeners.return]) l();
   }
 
   pause(): void {
     for (const l of [...this.listeners.pause]) l();
   }
 
-  listen(kind: 'resume' | 'pause', listener: () => void): () => void {
+  listen(kind: LifecycleKind, listener: () => void): () => void {
     const entry = () => listener();
     this.listeners[kind].add(entry);
     return () => {

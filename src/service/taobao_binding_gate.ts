@@ -107,7 +107,8 @@ export function useTaobaoBindingGate({
   const ask = useCallback(
     async (path: BindingPath) => {
       const { record: r, options: o } = current.current;
-      if (isEmpty(r)) return;
+      // A check of a closed page (its wait for the user's return) sends nothing.
+      if (isEmpty(r) || !alive.current) return;
       const call = postBindingQuery(path, o);
       pending.current.add(call);
       let data: Record<string, unknown> | null;
@@ -120,7 +121,7 @@ export function useTaobaoBindingGate({
       const isSc = data.isSc === true;
       update(path === '/userBind/issc' ? { isSc, taobaoUserId: str(data.thirdUserId) } : { isSc });
     },
-    [update],
+    [alive, update],
   );
   const settled = useCallback(async () => {
     while (pending.current.size > 0) await Promise.allSettled([...pending.current]);
@@ -143,7 +144,7 @@ export function useTaobaoBindingGate({
         const { redirect, options: o } = current.current;
         if (redirect === null) return;
         // The follow-up runs however the authorisation flow ended; not when none was started.
-        taobaoOauthStart(redirect, o).then(
+        taobaoOauthStart(redirect, o, followUp).then(
           (started) => {
             if (started) detach(followUp);
           },

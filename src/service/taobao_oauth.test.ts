@@ -5,6 +5,7 @@ import { testLoginRecord } from '../../sample-backend/store';
 import type { AlibcOpenMap } from '../bridges/alibc';
 import { installAlibcFake, type AlibcFake } from '../bridges/alibc/alibc_fake';
 import { settings } from '../config/settings';
+import { installLifecycleFake } from '../platform/lifecycle_fake';
 import { setupTestBackend } from '../test/test_backend';
 import { authHeaders, type LoginRecord } from './login_record';
 import { currentToast } from '../toolkit/toast';
@@ -69,6 +70,21 @@ describe('taobaoOauthStart', () => {
     override?.();
     expect(await taobaoOauthStart(REDIRECT, options())).toBe(false);
     expect(opened()).toEqual([]);
+  });
+
+  it('checks once more at the next return to the app, for the latest start only', async () => {
+    const lifecycle = installLifecycleFake();
+    const checks: string[] = [];
+    await taobaoOauthStart(REDIRECT, signedIn(), () => checks.push('first'));
+    await taobaoOauthStart(REDIRECT, signedIn(), () => checks.push('second'));
+    // The browser's bridge answers as the page opens: nothing is checked before the user is back.
+    expect(checks).toEqual([]);
+    lifecycle.resume();
+    lifecycle.resume();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(checks).toEqual(['second']);
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   it('says a build without the Taobao app key cannot authorise, and asks nothing', async () => {

@@ -5,6 +5,7 @@
 import { AlibcBridge } from '../bridges/alibc/index';
 import { settings } from '../config/settings';
 import { buildQuery } from '../lib/url';
+import { onReturn } from '../platform/lifecycle';
 import { asRecord, str } from '../models/json';
 import { showToast } from '../toolkit/toast';
 import { answeredData } from './answers';
@@ -33,15 +34,36 @@ export async function taobaoOauthState(options: RequestOptions): Promise<string 
 
 export const TAOBAO_OAUTH_UNAVAILABLE = '暂不支持淘宝授权';
 
+/** Ends the wait of the latest authorisation for the user's return. */
+let stopWaiting: (() => void) | null = null;
+
+/** Runs `check` once, the next time the user comes back to the app; replaces an earlier wait. */
+function checkOnReturn(check: () => unknown): void {
+  stopWaiting?.();
+  const stop = onReturn(() => {
+    stop();
+    if (stopWaiting === stop) stopWaiting = null;
+    void Promise.resolve()
+      .then(check)
+      .catch(() => undefined);
+  });
+  stopWaiting = stop;
+}
+
 /**
  * Starts one Taobao authorisation that returns to `redirect`: a fresh state, then the bridge's
  * OAuth login. Resolves true once the bridge has answered (however the flow ended), false when no
  * state came and nothing was opened; a failing bridge call rejects. A build without the Taobao app
  * key cannot authorise (Taobao refuses an empty client id): it says so and opens nothing.
+ *
+ * `again`, the caller's binding check, also runs once at the user's next return to the app: in a
+ * browser the bridge answers as soon as the authorisation page opened in another tab, before the
+ * user has authorised, so the check the caller runs at the answer finds nothing yet.
  */
 export async function taobaoOauthStart(
   redirect: string,
   options: RequestOptions,
+  again?: () => unknown,
 ): Promise<boolean> {
   if (settings.taobaoAppKey === '') {
     showToast(TAOBAO_OAUTH_UNAVAILABLE, { gravity: 'center' });
@@ -50,5 +72,6 @@ export async function taobaoOauthStart(
   const state = await taobaoOauthState(options);
   if (state === null) return false;
   await AlibcBridge.taoKeLogin(taobaoOauthUrl(redirect, state));
+  if (again) checkOnReturn(again);
   return true;
 }

@@ -188,7 +188,7 @@ function useAccountinfoPageState() {
       if (s.taobaoAuthorised || s.taobaoRedirect === null) return;
       let started: boolean;
       try {
-        started = await taobaoOauthStart(s.taobaoRedirect, latest.current.options);
+        started = await taobaoOauthStart(s.taobaoRedirect, latest.current.options, updateSc);
       } catch (e) {
         debugPrint('taoKeLogin', e);
         return;

@@ -25,6 +25,46 @@ const fieldValue = () => (field() as HTMLTextAreaElement).value;
 const convertButton = () => screen.getByRole('button', { name: '批量转换成我的链接' });
 const calls = (suffix: string) => backend.requests.filter((r) => r.path.endsWith(suffix));
 
+type Opened = Awaited<ReturnType<typeof open>>;
+
+/**
+ * Holds the answers of `method` `path` until `release`, which resolves once the page has read the
+ * held answers whole and had its turn with them; `arrived` resolves when the first request has
+ * reached the backend.
+ */
+function holdAnswer(method: string, path: string) {
+  let arrive = () => undefined as void;
+  const arrived = new Promise<void>((r) => (arrive = r));
+  let open = () => undefined as void;
+  const gate = new Promise<void>((r) => (open = r));
+  backend.override(method, path, async (c, next) => {
+    arrive();
+    await gate;
+    await next();
+    return c.res;
+  });
+  // The page's own reads of those answers, body and all.
+  const read: Promise<unknown>[] = [];
+  const fetchBefore = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    const answer = fetchBefore(input, init);
+    if (String(input instanceof Request ? input.url : input).includes(path)) {
+      read.push(answer.then((r) => r.clone().text()).catch(() => undefined));
+    }
+    return answer;
+  };
+  return {
+    arrived,
+    release: async () => {
+      open();
+      await Promise.all(read);
+      globalThis.fetch = fetchBefore;
+      await flush();
+      await flush();
+    },
+  };
+}
+
 async function open(text?: string, prefs: Record<string, string> = {}) {
   const page = renderPage(() => <ConvertLinkPage text={text} />, {
     apiBase: backend.url,
@@ -94,20 +134,53 @@ describe('ConvertLinkPage', () => {
   );
 
   it('drops the answers of a chain a later tap superseded', async () => {
-    backend.override('GET', '/api/market/jdmarket/getGoodsLink', {
-      json: { status: 200, message: 'success', data: { shortUrl: 'https://u.jd.com/late' } },
-      delayMs: 300,
-    });
+    const link = holdAnswer('GET', '/api/market/jdmarket/getGoodsLink');
     const page = await open(LINK_TEXTS.jd);
     await page.user.click(convertButton());
     await screen.findByRole('region', { name: /充电宝/ });
+    await link.arrived;
     page.fakes.clipboard.text = LINK_TEXTS.vop;
     await page.user.click(screen.getByRole('button', { name: '粘贴' }));
     await waitFor(() => expect(fieldValue()).toBe(LINK_TEXTS.vop));
     await page.user.click(convertButton());
     await screen.findByRole('region', { name: /真丝/ });
-    await new Promise((r) => setTimeout(r, 350));
-    await flush();
+    await link.release();
+    expect(fieldValue()).toBe(LINK_TEXTS.vop);
+    expect(toasts()).not.toContain(CONVERTED);
+    expect(screen.queryByRole('button', { name: '复制' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'a paste',
+      async (page: Opened) => {
+        page.fakes.clipboard.text = LINK_TEXTS.vop;
+        await page.user.click(screen.getByRole('button', { name: '粘贴' }));
+      },
+    ],
+    [
+      'typing',
+      async (page: Opened) => {
+        await page.user.clear(field());
+        await page.user.type(field(), LINK_TEXTS.vop);
+      },
+    ],
+    [
+      'the clipboard taken on a return',
+      (page: Opened) => {
+        page.fakes.clipboard.text = LINK_TEXTS.vop;
+        act(() => page.fakes.lifecycle.resume());
+        return Promise.resolve();
+      },
+    ],
+  ])('keeps the text of %s over a late link of the running conversion', async (_, edit) => {
+    const link = holdAnswer('GET', '/api/market/jdmarket/getGoodsLink');
+    const page = await open(LINK_TEXTS.jd);
+    await page.user.click(convertButton());
+    await link.arrived;
+    await edit(page);
+    await waitFor(() => expect(fieldValue()).toBe(LINK_TEXTS.vop));
+    await link.release();
     expect(fieldValue()).toBe(LINK_TEXTS.vop);
     expect(toasts()).not.toContain(CONVERTED);
     expect(screen.queryByRole('button', { name: '复制' })).toBeNull();

@@ -1,6 +1,8 @@
 // The link-conversion page's state: the field, its buttons, the reaction to the return to the
 // foreground and the conversion of a pasted link or pass-phrase into the user's own link, per
-// marketplace. Each tap starts a new chain; the answers of an older one are dropped.
+// marketplace. Each tap starts a new chain; the answers of an older one are dropped, and so are
+// those of a chain whose text the user changed since (an edit, a paste, the clipboard on a return):
+// a late answer never writes over the user's text.
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { readClipboardText, writeClipboardText } from '../../platform/clipboard';
@@ -84,12 +86,21 @@ export function useConvertLinkPageState(
     if (listening.current) setButtonColor(text === '' ? BUTTON_GREY : BUTTON_ACCENT);
   }, []);
 
-  const onChange = useCallback(
+  /** The user's own change of the field: the running conversion ends with it. */
+  const setUserText = useCallback(
     (text: string) => {
+      chain.current++;
       setField(text);
-      if (text === '') setGoodsInfoState(null);
     },
     [setField],
+  );
+
+  const onChange = useCallback(
+    (text: string) => {
+      setUserText(text);
+      if (text === '') setGoodsInfoState(null);
+    },
+    [setUserText],
   );
 
   /** The clipboard replaces the field on a return to the foreground, with consent only. */
@@ -97,9 +108,9 @@ export function useConvertLinkPageState(
     if ((await preferences.getBool(IS_AGREE_KEY)) !== true) return;
     const text = await readClipboardText();
     if (!mounted.current || text === null || text === '') return;
-    if (text !== fieldRef.current) setField(text);
+    if (text !== fieldRef.current) setUserText(text);
     await writeClipboardText('').catch(() => undefined);
-  }, [mounted, setField]);
+  }, [mounted, setUserText]);
 
   const unlisten = useRef<(() => void) | null>(null);
   useEffect(
@@ -163,7 +174,7 @@ export function useConvertLinkPageState(
 
   const onPaste = () => {
     void readClipboardText().then((text) => {
-      if (text !== null && text !== '' && mounted.current) setField(text);
+      if (text !== null && text !== '' && mounted.current) setUserText(text);
     });
   };
 

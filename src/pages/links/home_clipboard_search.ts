@@ -6,7 +6,11 @@
 import { isRedPacketShareText } from '../../service/red_packet_share_text';
 import { settings } from '../../config/settings';
 import { asRecord, decodedRecord, recordList } from '../../models/json';
-import { readClipboardText, writeClipboardText } from '../../platform/clipboard';
+import {
+  isOwnClipboardText,
+  readClipboardText,
+  writeClipboardText,
+} from '../../platform/clipboard';
 import { answered } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { LinkClassifier } from '../../service/link_classifier';
@@ -253,8 +257,8 @@ async function dispatch(text: string, ctx: ClipboardSearchContext): Promise<void
 
 /**
  * The clipboard handler: reads the clipboard's text into `clipboardController` and, unless a
- * recognition is still under way or its dialog open, or the text was offered already, recognises
- * it. Resolves when done.
+ * recognition is still under way or its dialog open, the text was offered already or the app
+ * copied it itself, recognises it. Resolves when done.
  */
 export async function handle(ctx: ClipboardSearchContext): Promise<void> {
   const text = await readClipboardText();
@@ -262,7 +266,8 @@ export async function handle(ctx: ClipboardSearchContext): Promise<void> {
   clipboardController.text = text;
   // An emptied or another text means the clipboard changed since the last offer.
   if (text !== offered) offered = null;
-  if (text === '' || running || offered !== null) return;
+  // The app's own copy (a detail's link, the converter's result) is not offered back.
+  if (text === '' || running || offered !== null || isOwnClipboardText(text)) return;
   running = true;
   try {
     await dispatch(text, ctx);

@@ -23,8 +23,6 @@ import {
   type ActivityRecord,
   type CampaignSlots,
 } from '../../service/campaigns';
-import { onResume } from '../../platform/lifecycle';
-import { detach } from '../../lib/detach';
 import { useCampaignPopup } from '../../widgets/campaign_popup';
 import { useNavigator, type Navigator, type Route } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -349,16 +347,6 @@ export function useChannelFrameState<G>(
   }, [refreshUser, loadCampaigns, loadCategories]);
 
   const network = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
-
-  // A browser's authorisation opens in another tab and "returns" at once: the binding is asked
-  // again when the user comes back to the app.
-  useEffect(() => {
-    if (!taobaoGate) return;
-    return onResume(() => {
-      const b = bindingRef.current;
-      if (ctxRef.current.login.isLoggedIn && !b.isSc) detach(b.updateSc);
-    });
-  }, [taobaoGate]);
 
   const selectTab = useCallback(
     (index: number) => {

@@ -58,7 +58,7 @@ export function createCampaignLinks(ctx: CampaignLinkContext): CampaignLinks {
     const hasLink = ctx.found(link);
     if (!isSc) {
       if (taobaoRedirect === null) return;
-      taobaoOauthStart(taobaoRedirect, ctx.options()).then((started) => {
+      taobaoOauthStart(taobaoRedirect, ctx.options(), updateSc).then((started) => {
         if (started) void updateSc();
       }, ignore);
     } else if (hasLink) {

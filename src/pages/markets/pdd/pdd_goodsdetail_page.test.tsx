@@ -122,41 +122,49 @@ describe('PddGoodsDetailPage', { timeout: 15_000 }, () => {
     expect(screen.queryByTestId('upgrade-row')).toBeNull();
   });
 
-  it('an unauthorised buy toasts, opens the mini program and checks again on return', async () => {
-    const { page, user } = await open('user');
-    await waitFor(() => expect(calls('/memberAuthorityQuery')).toHaveLength(1));
-    await user.click(button(/购买返/));
-    await waitFor(() => expect(wechat.callsOf('openMiniProgram')).toHaveLength(1));
-    expect(currentToast()).toBe(PDD_AUTHORISE_FIRST);
-    expect(wechat.callsOf('openMiniProgram')[0]).toMatchObject({
-      username: 'gh_0e7477744313',
-      miniProgramType: 'release',
-    });
-    expect(page.fakes.launcher.calls).toHaveLength(0);
-    // Not before the app is back in front.
-    await flush();
-    expect(calls('/memberAuthorityQuery')).toHaveLength(1);
+  it.each([
+    ['buy', /购买返/],
+    ['copy', '复制链接'],
+  ])(
+    'an unauthorised %s toasts, opens the mini program and checks again on return',
+    async (_, name) => {
+      const { page, user } = await open('user');
+      await waitFor(() => expect(calls('/memberAuthorityQuery')).toHaveLength(1));
+      await user.click(button(name));
+      await waitFor(() => expect(wechat.callsOf('openMiniProgram')).toHaveLength(1));
+      expect(currentToast()).toBe(PDD_AUTHORISE_FIRST);
+      expect(wechat.callsOf('openMiniProgram')[0]).toMatchObject({
+        username: 'gh_0e7477744313',
+        miniProgramType: 'release',
+      });
+      expect(page.fakes.launcher.calls).toHaveLength(0);
+      expect(calls('/goodsZsUnitUrlGen')).toHaveLength(0);
+      expect(page.fakes.clipboard.writes).toEqual([]);
+      // Not before the app is back in front.
+      await flush();
+      expect(calls('/memberAuthorityQuery')).toHaveLength(1);
 
-    authorise();
-    act(() => page.fakes.lifecycle.resume());
-    await waitFor(() => expect(calls('/generateGoodsPromotionUrl')).toHaveLength(2));
-    expect(calls('/generateGoodsPromotionUrl').map((r) => r.body)).toEqual(
-      expect.arrayContaining([
-        {
-          goodsSigns: [PDD_FIXTURE_SIGNS.tissue],
-          pidList: [PID],
-          type: '',
-          searchId: expect.any(String) as unknown,
-        },
-        expect.objectContaining({ isShare: true }),
-      ]),
-    );
-    // One wait: a second return checks nothing more.
-    act(() => page.fakes.lifecycle.resume());
-    await flush();
-    expect(calls('/memberAuthorityQuery')).toHaveLength(2);
-    expect(page.fakes.lifecycle.listenerCount).toBe(0);
-  });
+      authorise();
+      act(() => page.fakes.lifecycle.resume());
+      await waitFor(() => expect(calls('/generateGoodsPromotionUrl')).toHaveLength(2));
+      expect(calls('/generateGoodsPromotionUrl').map((r) => r.body)).toEqual(
+        expect.arrayContaining([
+          {
+            goodsSigns: [PDD_FIXTURE_SIGNS.tissue],
+            pidList: [PID],
+            type: '',
+            searchId: expect.any(String) as unknown,
+          },
+          expect.objectContaining({ isShare: true }),
+        ]),
+      );
+      // One wait: a second return checks nothing more.
+      act(() => page.fakes.lifecycle.resume());
+      await flush();
+      expect(calls('/memberAuthorityQuery')).toHaveLength(2);
+      expect(page.fakes.lifecycle.listenerCount).toBe(0);
+    },
+  );
 
   it('says why and checks again at once when the mini program did not open', async () => {
     wechat.answer('openMiniProgram', { opened: false });
@@ -193,15 +201,7 @@ describe('PddGoodsDetailPage', { timeout: 15_000 }, () => {
     expect(page.routeNames()).toEqual(['test_page', 'pdd_goodsdetail_page']);
   });
 
-  it('copies only an answered short link, and nothing before the links', async () => {
-    const first = await open('user');
-    await waitFor(() => expect(calls('/memberAuthorityQuery')).toHaveLength(1));
-    await first.user.click(button('复制链接'));
-    await flush();
-    expect(calls('/goodsZsUnitUrlGen')).toHaveLength(0);
-    expect(first.page.fakes.clipboard.writes).toEqual([]);
-    first.page.unmount();
-
+  it('copies only an answered short link', async () => {
     authorise();
     const { page, user } = await open('user');
     await waitFor(() => expect(calls('/generateGoodsPromotionUrl')).toHaveLength(2));

@@ -30,7 +30,7 @@ import { useGoodsDetailSetup } from '../goods_detail_setup';
 
 export const PDD_PLATFORM = '拼多多';
 export const PDD_TAB_TITLES = ['商品', '推荐'] as const;
-/** The toast of a buy, coupon or share tap by a user who has not authorised the app yet. */
+/** The toast of a buy, coupon, share or copy tap by a user who has not authorised the app yet. */
 export const PDD_AUTHORISE_FIRST = '需要先完成拼多多授权，将前往拼多多授权。';
 /** The related goods' type of "/pddmarket/getPddRecommendGoods". */
 const RELATED_TYPE = 3;
@@ -344,10 +344,11 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
       },
       copy: {
         once: true,
+        // No link comes before the authorisation: the tap says so and leads there, as buy does.
+        pass: authorisedFirst,
         request: 'link',
         link: () => linksRef.current.web,
-        // Before the authorisation the links come with the authority check.
-        ask: (options) => (authorisedRef.current ? askLink(options) : getRpPromUrl(options)),
+        ask: askLink,
         act: () => copyShortLink(linksRef.current.web),
       },
     },
