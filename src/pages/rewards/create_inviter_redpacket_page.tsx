@@ -120,7 +120,7 @@ function useCreateInviteRedPacketPageState() {
       const code = answeredData(resp);
       if (typeof code !== 'string') {
         // A refusal ("余额不足" against the balance shown): the backend's balance decides.
-        if (alive.current) await recheckBalance(options);
+        if (alive.current) await loadBalance(options);
         return;
       }
       if (!alive.current) return;
@@ -135,7 +135,7 @@ function useCreateInviteRedPacketPageState() {
       );
       void openShare(code);
     },
-    [alive, recheckBalance, openShare],
+    [alive, recheckBalance, loadBalance, openShare],
   );
 
   // One payment at a time: the button is busy while the create call runs.

@@ -318,7 +318,7 @@ export function useRechargePageState(navigation: RechargeNavigation) {
         // the one shown may be old.
         settled();
         showRefusal(paid, '支付失败，请稍后重试');
-        await afterLostAnswer();
+        if (mounted.current) await getUserCashierBalanceOfPage();
         return;
       }
       const topped = await tryRequest(

@@ -241,14 +241,14 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
       if (!envelopeOk(resp)) {
         showRefusal(resp, '提现失败，请稍后重试');
         // The backend's balance decides; the one shown may be old (another phone spent it).
-        if (mounted.current) await recheckBalance(options.current);
+        if (mounted.current) await getUserCashierBalanceOfPage();
         return;
       }
       const paidFen = orderedFen(resp, fen);
       if (started.resent) showToast(earlierWithdrawal(paidFen), { gravity: 'center' });
       await confirmed(paidFen);
     },
-    [mounted, recheckBalance, confirmed],
+    [mounted, recheckBalance, confirmed, getUserCashierBalanceOfPage],
   );
 
   useEffect(() => {
