@@ -70,39 +70,46 @@ const CLOSE_PATHS = {
   redpacket: '/redpacket/closeRequest',
 } as const;
 
-/** Before a call: the id to send it with, or how the kept earlier call ended instead. */
-export type MoneyCallStart =
-  /** `resent`: the id is the kept call's own, which asked the same; its answer is that call's. */
-  | { requestId: string; resent: boolean }
+/** How the kept call of a kind stands, before a new call of that kind asks something. */
+export type KeptMoneyCall =
+  /** Nothing kept, or the kept call moved no money: a new call may go (`newMoneyCall`). */
+  | { kept: 'none' }
+  /** The kept call asked the same: it goes again under its own id, and its answer is its own. */
+  | { kept: 'same'; requestId: string }
   /** The kept call, which asked `asked`, went through: its answer, heard now. */
-  | { earlier: HttpResponse; asked: string }
+  | { kept: 'through'; earlier: HttpResponse; asked: string }
   /** Closing the kept call got no answer: its end is still unknown (the gateway said so). */
-  | { earlier: null };
+  | { kept: 'unknown' };
 
 /**
- * Starts a call of `kind` asking `asked`. A kept call that asked the same goes again under its
- * own id; a kept call that asked something else is closed first, and a new id follows only when
- * it moved no money. The new call is kept until `moneyCallAnswered`.
+ * Resolves the kept call of `kind` before a call asking `asked`: one that asked the same is to be
+ * resent under its id; one that asked something else is closed, and the backend answers how it
+ * ended (its first outcome, or a void one for an id it never saw).
  */
-export async function startMoneyCall(
+export async function resolveKeptMoneyCall(
   kind: keyof typeof CLOSE_PATHS,
   asked: string,
   options: RequestOptions,
-): Promise<MoneyCallStart> {
+): Promise<KeptMoneyCall> {
   const lost = unresolvedMoneyCall(kind, options);
-  if (lost !== null && lost.asked === asked) return { requestId: lost.requestId, resent: true };
-  if (lost !== null) {
-    const resp = await tryRequest(apiUrl('/api/pay', CLOSE_PATHS[kind]), 'post', {
-      formData: { requestId: lost.requestId },
-      options,
-    });
-    if (resp === null) return { earlier: null };
-    settleUnresolved(kind, options, lost.requestId);
-    if (envelopeOk(resp)) return { earlier: resp, asked: lost.asked };
-  }
+  if (lost === null) return { kept: 'none' };
+  if (lost.asked === asked) return { kept: 'same', requestId: lost.requestId };
+  const resp = await tryRequest(apiUrl('/api/pay', CLOSE_PATHS[kind]), 'post', {
+    formData: { requestId: lost.requestId },
+    options,
+  });
+  if (resp === null) return { kept: 'unknown' };
+  settleUnresolved(kind, options, lost.requestId);
+  return envelopeOk(resp)
+    ? { kept: 'through', earlier: resp, asked: lost.asked }
+    : { kept: 'none' };
+}
+
+/** A new call of `kind` asking `asked`: its id, kept until `moneyCallAnswered`. */
+export function newMoneyCall(kind: MoneyKind, asked: string, options: RequestOptions): string {
   const requestId = newRequestId();
   keepUnresolved(kind, options, { asked, requestId });
-  return { requestId, resent: false };
+  return requestId;
 }
 
 /** The call's answer: any answer settles it; none keeps it for the next call of its kind. */

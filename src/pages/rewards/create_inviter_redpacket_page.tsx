@@ -6,7 +6,7 @@ import { OWN_RUNNING_PACKET } from '../../models/invite_red_packet_vo';
 import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { moneyCallAnswered, startMoneyCall } from '../../service/money_request';
+import { moneyCallAnswered, newMoneyCall, resolveKeptMoneyCall } from '../../service/money_request';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { ControlledInput } from '../../toolkit/controlled_input';
 import { pageRoute, useNavigator, useRouteAware } from '../../toolkit/navigator';
@@ -89,16 +89,17 @@ function useCreateInviteRedPacketPageState() {
   const createRedPacket = useCallback(
     async (body: RedPacketBody): Promise<void> => {
       const options = await currentAuthOptions();
-      const started = await startMoneyCall('redpacket', JSON.stringify(body), options);
-      if ('earlier' in started) {
-        if (started.earlier === null) {
-          if (alive.current) await recheckBalance(options);
-          return;
-        }
+      const asked = JSON.stringify(body);
+      const kept = await resolveKeptMoneyCall('redpacket', asked, options);
+      if (kept.kept === 'unknown') {
+        if (alive.current) await recheckBalance(options);
+        return;
+      }
+      if (kept.kept === 'through') {
         // The packet whose answer was lost was paid after all: it is the one shown, and this
         // one is asked about again, not paid unasked.
-        const earlierCode = answeredData(started.earlier);
-        const told = earlierRedPacket(started.asked);
+        const earlierCode = answeredData(kept.earlier);
+        const told = earlierRedPacket(kept.asked);
         showToast(told, { duration: 'short', gravity: 'center' });
         if (typeof earlierCode === 'string' && alive.current) await openShare(earlierCode);
         if (!alive.current) return;
@@ -106,11 +107,13 @@ function useCreateInviteRedPacketPageState() {
         if (await offerMoneyCallAgain(told, question, '继续创建')) await createRedPacket(body);
         return;
       }
+      const resent = kept.kept === 'same';
+      const requestId = resent ? kept.requestId : newMoneyCall('redpacket', asked, options);
       const resp = await tryRequest(apiUrl('/api/pay', '/redpacket/create'), 'post', {
-        formData: { ...body, requestId: started.requestId },
+        formData: { ...body, requestId },
         options,
       });
-      moneyCallAnswered('redpacket', options, started.requestId, resp);
+      moneyCallAnswered('redpacket', options, requestId, resp);
       // No answer: the packet may be paid. The same packet goes again with the same id (paid
       // once), and the balance is read anew.
       if (resp === null) {
@@ -126,11 +129,7 @@ function useCreateInviteRedPacketPageState() {
       if (!alive.current) return;
       const message = envelopeMessage(resp);
       showToast(
-        started.resent
-          ? earlierRedPacket(JSON.stringify(body))
-          : message === OWN_RUNNING_PACKET
-            ? message
-            : '支付成功',
+        resent ? earlierRedPacket(asked) : message === OWN_RUNNING_PACKET ? message : '支付成功',
         { duration: 'short', gravity: 'center' },
       );
       void openShare(code);

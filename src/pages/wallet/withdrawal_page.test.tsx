@@ -23,6 +23,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 const CREATE = '/api/pay/withdrawal/createOrder';
 const orders = () => backend.requests.filter((r) => r.path === CREATE);
+const calls = (path: string) => backend.requests.filter((r) => r.path === path).length;
 const seedUserId = () => backend.store.users.find((u) => u.telephone === '13800138000')!.id;
 const bind = () =>
   accountArea(backend.store).alipay.set(seedUserId(), {
@@ -241,6 +242,23 @@ describe('WithdrawalPage', () => {
       expect(balanceOf(backend.store, seedUserId())).toBe(left);
     },
   );
+
+  it('a lost withdrawal that never arrived is closed, then the next amount meets the limits', async () => {
+    bind();
+    const { user } = await open();
+    backend.override('POST', CREATE, { status: 502, html: '<html>502</html>' });
+    await tap(user, '100元');
+    await tap(user, '提现');
+    await waitFor(() => expect(calls('/api/pay/cashier/getBalance')).toBeGreaterThan(1));
+    backend.clearOverrides();
+    backend.clearRequests();
+    await tap(user, '自定义');
+    await user.type(screen.getByLabelText('提现金额'), '5');
+    await tap(user, '提现');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('提现金额不能低于10');
+    const sent = backend.requests.filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(sent).toEqual(['/api/pay/withdrawal/closeRequest']);
+  });
 
   it('a balance the backend refuses, spent elsewhere meanwhile, is read again', async () => {
     bind();

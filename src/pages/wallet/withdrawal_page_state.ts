@@ -13,11 +13,7 @@ import {
   useNetworkGate,
 } from '../../service/login_record';
 import { TaobaoRecommendList, type TaobaoRecommendItem } from '../../service/taobao_recommend_list';
-import {
-  moneyCallAnswered,
-  startMoneyCall,
-  unresolvedMoneyCall,
-} from '../../service/money_request';
+import { moneyCallAnswered, newMoneyCall, resolveKeptMoneyCall } from '../../service/money_request';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
@@ -201,37 +197,14 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
     [mounted, getUserCashierBalanceOfPage],
   );
 
-  /** The page's own test of the amount, then the order; a refusal shows its dialog. */
-  const checkedOrder = useRef<(fen: number, custom: boolean) => Promise<void>>(async () => {});
-
+  /** Sends the order of `fen` under `requestId`; `resent`: the id of a withdrawal kept unheard. */
   const createOrder = useCallback(
-    async (fen: number, custom: boolean) => {
-      const started = await startMoneyCall('withdrawal', String(fen), options.current);
-      if ('earlier' in started) {
-        if (started.earlier === null) {
-          if (mounted.current) await recheckBalance(options.current);
-          return;
-        }
-        // The withdrawal whose answer was lost went through: the user hears it, with its amount,
-        // and is asked again about this one, which is not sent unasked.
-        const earlierFen = orderedFen(started.earlier, Number(started.asked));
-        const told = earlierWithdrawal(earlierFen);
-        showToast(told, { gravity: 'center' });
-        await confirmed(earlierFen);
-        if (!mounted.current) return;
-        const again = await offerMoneyCallAgain(
-          told,
-          `是否继续提现 ￥${yuanFromFen(fen)}？`,
-          '继续提现',
-        );
-        if (again && mounted.current) await checkedOrder.current(fen, custom);
-        return;
-      }
+    async (fen: number, requestId: string, resent: boolean) => {
       const resp = await tryRequest(apiUrl('/api/pay', '/withdrawal/createOrder'), 'post', {
-        formData: { amount: fen, requestId: started.requestId },
+        formData: { amount: fen, requestId },
         options: options.current,
       });
-      moneyCallAnswered('withdrawal', options.current, started.requestId, resp);
+      moneyCallAnswered('withdrawal', options.current, requestId, resp);
       // No answer: the money may have moved. The same order may be sent again (the backend
       // counts it once), and the balance is read anew.
       if (resp === null) {
@@ -245,12 +218,16 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
         return;
       }
       const paidFen = orderedFen(resp, fen);
-      if (started.resent) showToast(earlierWithdrawal(paidFen), { gravity: 'center' });
+      if (resent) showToast(earlierWithdrawal(paidFen), { gravity: 'center' });
       await confirmed(paidFen);
     },
     [mounted, recheckBalance, confirmed, getUserCashierBalanceOfPage],
   );
 
+  /** The page's own test of a new amount, then its order; a refusal shows its dialog. */
+  const checkedOrder = useRef<(fen: number, custom: boolean) => Promise<void>>(() =>
+    Promise.resolve(),
+  );
   useEffect(() => {
     checkedOrder.current = async (fen, custom) => {
       const message = withdrawalRefusal(custom ? 'custom' : 'tile', fen, balance.fen);
@@ -258,7 +235,7 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
         await getTaobaoRecommendGoods(message);
         return;
       }
-      await createOrder(fen, custom);
+      await createOrder(fen, newMoneyCall('withdrawal', String(fen), options.current), false);
     };
   });
 
@@ -274,11 +251,33 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
     options.current = signed;
     // A withdrawal whose answer was lost is resolved first, whatever the balance shown now says
     // (it may be lower because that withdrawal went through).
-    if (unresolvedMoneyCall('withdrawal', signed) !== null && Number.isFinite(fen)) {
-      await createOrder(fen, custom);
-      return;
+    const kept = await resolveKeptMoneyCall('withdrawal', String(fen), signed);
+    if (!mounted.current) return;
+    switch (kept.kept) {
+      case 'unknown':
+        await recheckBalance(signed);
+        return;
+      case 'same':
+        await createOrder(fen, kept.requestId, true);
+        return;
+      case 'none':
+        await checkedOrder.current(fen, custom);
+        return;
+      case 'through': {
+        // It went through: the user hears it, with its amount, and is asked again about this
+        // amount, which is not sent unasked.
+        const earlierFen = orderedFen(kept.earlier, Number(kept.asked));
+        const told = earlierWithdrawal(earlierFen);
+        showToast(told, { gravity: 'center' });
+        await confirmed(earlierFen);
+        // An amount too long to count is no offer.
+        if (!mounted.current || !Number.isSafeInteger(fen)) return;
+        const question = `是否继续提现 ￥${yuanFromFen(fen)}？`;
+        if ((await offerMoneyCallAgain(told, question, '继续提现')) && mounted.current) {
+          await checkedOrder.current(fen, custom);
+        }
+      }
     }
-    await checkedOrder.current(fen, custom);
   });
 
   return {
