@@ -3,11 +3,23 @@
 // by the search text "口令红包" once; the sender's detail shows the claim with a masked phone, and
 // back on "我的" the sender's balance is ￥3.00 less.
 
+import { actThenLoseAnswer } from '../sample-backend/test_server';
+import { balanceOf } from '../sample-backend/wallet_store';
+import { redPacketsArea } from '../sample-backend/routes/red_packets';
+import type { TestBackend } from '../sample-backend/test_server';
+import { OWN_RUNNING_PACKET } from '../src/models/invite_red_packet_vo';
 import { redPacketShareText } from '../src/service/red_packet_share_text';
 import { expect, test } from './fixtures';
 import { reachShell, withoutHomePopup } from './shell_helpers';
 
 test.beforeEach(({ backend }) => withoutHomePopup(backend));
+
+/** The pass-phrases of the packets `userId` created in this test, newest first. */
+const packetsOf = (backend: TestBackend, userId: number) =>
+  redPacketsArea(backend.store)
+    .packets.filter((p) => p.userId === userId && p.redPacketId > 4)
+    .map((p) => p.redPacketCode)
+    .reverse();
 
 test('a red packet is created, shared, claimed once and followed', async ({
   page,
@@ -26,6 +38,10 @@ test('a red packet is created, shared, claimed once and followed', async ({
 
   const form = page.locator('[data-route="/create_inviter_redpacket_page"]');
   await expect(form.getByText('钱包余额(128.5)')).toBeVisible();
+  // Nothing filled in: the tap says what is missing.
+  await form.getByRole('button', { name: '塞钱进红包' }).click();
+  await expect(form.getByText('请填写单个金额')).toBeVisible();
+  await expect(form.getByText('个数至少1个')).toBeVisible();
   await form.getByLabel('单个金额').fill('1');
   await form.getByLabel('红包个数').fill('3');
   await form.getByLabel('专属口令').fill('lanGuo2024');
@@ -41,7 +57,9 @@ test('a red packet is created, shared, claimed once and followed', async ({
   );
   await page.screenshot({ path: test.info().outputPath('share_text.png') });
 
+  // Back on the form, the balance is the one the packet left.
   await page.goBack();
+  await expect(form.getByText('钱包余额(125.5)')).toBeVisible();
   await page.goBack();
   await entry.getByRole('button', { name: '红包记录' }).click();
   const newest = page.locator('[data-route]').last().getByTestId('packet-row').first();
@@ -82,3 +100,53 @@ test('a red packet is created, shared, claimed once and followed', async ({
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.locator('[data-tab-index="4"]').getByTestId('balance')).toHaveText('￥125.50');
 });
+
+// A packet of 3 × 1.00 is paid and its answer lost; the user goes back and opens 创建红包 anew.
+// The same form resends the kept request (its pass-phrase made by the backend, or the user's
+// own, which is no wrong try); a changed one hears of the first and is asked again.
+for (const { name, code, count, offered } of [
+  { name: 'the same form, a made pass-phrase', code: '', count: '3', offered: null },
+  { name: 'the same form, its own pass-phrase', code: 'lanGuo2024', count: '3', offered: null },
+  { name: 'a changed form', code: 'lanGuo2024', count: '5', offered: '5.00' },
+]) {
+  test(`a red packet whose answer was lost, the form opened again: ${name}`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp(page, { login: 'user' });
+    await reachShell(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.locator('[data-tab-index="4"]').getByRole('button', { name: '邀粉红包' }).click();
+    const entry = page.locator('[data-route="/inviter_redpacket_page"]');
+    const form = page.locator('[data-route="/create_inviter_redpacket_page"]');
+    const fill = async (shares: string) => {
+      await entry.getByRole('button', { name: '创建红包' }).click();
+      await expect(form.getByText(/钱包余额\(12\d\.5\)/)).toBeVisible();
+      await form.getByLabel('单个金额').fill('1');
+      await form.getByLabel('红包个数').fill(shares);
+      if (code !== '') await form.getByLabel('专属口令').fill(code);
+      await form.getByRole('button', { name: '塞钱进红包' }).click();
+    };
+    backend.override('POST', '/api/pay/redpacket/create', actThenLoseAnswer);
+    await fill('3');
+    await expect(form.getByText('钱包余额(125.5)')).toBeVisible();
+    backend.clearOverrides();
+    await page.goBack();
+
+    await fill(count);
+    await expect(page.getByRole('status')).toHaveText('您刚才的 ￥3.00 红包已支付');
+    const [first] = packetsOf(backend, 10001);
+    await expect(page.getByTestId('share-text')).toHaveText(redPacketShareText(first ?? '?'));
+    if (offered !== null) {
+      await page.goBack();
+      const offer = page.getByRole('alertdialog', { name: '您刚才的 ￥3.00 红包已支付' });
+      await expect(offer).toContainText(`是否继续创建 ￥${offered} 的红包？`);
+      await offer.getByRole('button', { name: '继续创建' }).click();
+      // The own pass-phrase now runs: the backend answers with that packet and pays nothing.
+      await expect(page.getByRole('status')).toHaveText(OWN_RUNNING_PACKET);
+    }
+    expect(packetsOf(backend, 10001)).toHaveLength(1);
+    expect(balanceOf(backend.store, 10001)).toBe(12550);
+  });
+}

@@ -5,7 +5,9 @@
 
 import { serviceClock } from '../sample-backend/service_time';
 import { ORDER_NOT_FOUND } from '../sample-backend/routes/wallet';
-import { LOST_ORDER_NUMBERS } from '../sample-backend/wallet_store';
+import { accountArea } from '../sample-backend/routes/account';
+import { actThenLoseAnswer, type TestBackend } from '../sample-backend/test_server';
+import { LOST_ORDER_NUMBERS, walletArea } from '../sample-backend/wallet_store';
 import { expect, test } from './fixtures';
 import { reachShell, withoutHomePopup } from './shell_helpers';
 import type { Page } from '@playwright/test';
@@ -21,6 +23,8 @@ async function openMemberTab(page: Page) {
   await expect(pane.getByTestId('balance')).toHaveText('￥128.50');
   return pane;
 }
+
+const withdrawalArea = (backend: TestBackend) => walletArea(backend.store).withdrawals;
 
 const orderNos = async (page: Page) =>
   (await page.getByTestId('order-card').allTextContents()).map(
@@ -169,3 +173,63 @@ test('withdraw ￥100 to a newly bound Alipay account, refused amounts first', a
   const row = await ledger.getByTestId('ledger-row').first().innerText();
   expect([sentFrom, sentTo]).toContain(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.exec(row)?.[0]);
 });
+
+// A withdrawal of ￥100 goes through and its answer is lost: the balance reads ￥28.50. The next
+// tap, on this page or on the page opened again, resolves it before anything else is asked: the
+// user hears it with its amount, and another amount is asked about again, not dropped.
+for (const { name, reopen, next, offered } of [
+  { name: 'the same amount', reopen: false, next: '100元', offered: null },
+  { name: 'another amount', reopen: false, next: '10元', offered: '10.00' },
+  { name: 'another amount on the page opened again', reopen: true, next: '10元', offered: '10.00' },
+  { name: 'the same amount on the page opened again', reopen: true, next: '100元', offered: null },
+]) {
+  test(`a withdrawal whose answer was lost is told before ${name}`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    const userId = backend.store.users.find((u) => u.telephone === '13800138000')!.id;
+    accountArea(backend.store).alipay.set(userId, {
+      alipayRealName: '王小岚',
+      alipayAccountName: 'wxl@example.com',
+    });
+    await openApp(page, START);
+    const pane = await openMemberTab(page);
+    const openWithdrawal = async (balance: string) => {
+      await pane.getByRole('button', { name: '提现', exact: true }).click();
+      const withdrawal = page.locator('[data-route]').last();
+      await expect(withdrawal.getByTestId('withdrawal-balance')).toHaveText(balance);
+      return withdrawal;
+    };
+    let withdrawal = await openWithdrawal('￥128.50');
+    backend.override('POST', '/api/pay/withdrawal/createOrder', actThenLoseAnswer);
+    await withdrawal.getByRole('radio', { name: '100元' }).click();
+    await withdrawal.getByRole('button', { name: '提现', exact: true }).click();
+    await expect(withdrawal.getByTestId('withdrawal-balance')).toHaveText('￥28.50');
+    await expect(page.getByText('提现申请提交成功')).toHaveCount(0);
+    backend.clearOverrides();
+    if (reopen) {
+      await withdrawal.getByRole('button', { name: '返回' }).click();
+      withdrawal = await openWithdrawal('￥28.50');
+    }
+
+    await withdrawal.getByRole('radio', { name: next }).click();
+    await withdrawal.getByRole('button', { name: '提现', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText('您刚才的 ￥100.00 提现已提交');
+    const success = page.locator('[data-route="withdrawal_success_page"]');
+    await expect(success.getByTestId('withdrawal-amount')).toHaveText('提现金额 ￥100.00');
+    await page.screenshot({ path: test.info().outputPath('told.png') });
+    await success.getByRole('button', { name: '完成' }).click();
+    if (offered !== null) {
+      const offer = page.getByRole('alertdialog', { name: '您刚才的 ￥100.00 提现已提交' });
+      await expect(offer).toContainText(`是否继续提现 ￥${offered}？`);
+      await offer.getByRole('button', { name: '继续提现' }).click();
+      await expect(success.getByTestId('withdrawal-amount')).toHaveText(`提现金额 ￥${offered}`);
+      await success.getByRole('button', { name: '完成' }).click();
+    }
+    await expect(withdrawal.getByTestId('withdrawal-balance')).toHaveText(
+      offered === null ? '￥28.50' : '￥18.50',
+    );
+    expect(withdrawalArea(backend).length).toBe(offered === null ? 1 : 2);
+  });
+}

@@ -167,10 +167,6 @@ describe('pass-phrase red packets', () => {
       '口令长度需要在6-15位之间',
     ],
     [
-      { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: 'languoFans01' },
-      '口令已被使用',
-    ],
-    [
       { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: '\u3000 ' },
       '口令不能只有空格',
     ],
@@ -284,6 +280,27 @@ describe('pass-phrase red packets', () => {
       locked ? LOCKED : '红包口令错误',
     );
   });
+
+  it.each([
+    // The sender's own running packet is the answer: nothing paid again, no try counted.
+    ['its sender', USER.token, 10001, { status: 200, data: 'languoFans01' }, '红包口令错误'],
+    // Anyone else's is a guess like a claim: five of them lock.
+    ['another user', NEW.token, 10003, { status: 500, message: '口令已被使用' }, LOCKED],
+  ])(
+    'a creation naming a running code, by %s, five times',
+    async (_, token, userId, answer, then) => {
+      const before = balanceOf(backend.store, userId);
+      const body = {
+        amount: 100,
+        totalCount: '1',
+        totalAmount: 100,
+        redPacketCode: 'languoFans01',
+      };
+      for (let i = 0; i < 5; i++) expect((await create(body, token)).body).toMatchObject(answer);
+      expect(balanceOf(backend.store, userId)).toBe(before);
+      expect((await acquire('wrong01', token)).body.message).toBe(then);
+    },
+  );
 
   it('lifts the lock after five hours', async () => {
     for (let i = 0; i < 5; i++) await acquire(`wrong${i}`);

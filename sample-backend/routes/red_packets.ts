@@ -20,6 +20,7 @@ import {
   writeLedgerEntry,
 } from '../wallet_store';
 import { readPassPhrase } from '../../src/lib/pass_phrase';
+import { OWN_RUNNING_PACKET } from '../../src/models/invite_red_packet_vo';
 import { joinTeam, memberArea } from './member';
 import { answerOutcome, integer, jsonBody, text } from './shared';
 
@@ -219,6 +220,21 @@ export function register(app: Hono, ctx: BackendContext): void {
     }
     const now = Date.now();
     settle(store, now);
+    // The user's own running packet is no guess: it is the answer, and nothing is paid again (a
+    // creation whose answer was lost, sent anew under another id).
+    const own = data().packets.find(
+      (p) => p.status === 1 && p.redPacketCode === code && p.userId === user.id,
+    );
+    if (code !== '' && own !== undefined) {
+      return answerOutcome(
+        c,
+        keepOutcome(store, key, asked, {
+          ok: true,
+          message: OWN_RUNNING_PACKET,
+          data: own.redPacketCode,
+        }),
+      );
+    }
     // A creation that names a pass-phrase and pays nothing is a guess like a claim (a taken one is
     // answered before anything is paid): it counts towards the same lock.
     if (code !== '') {

@@ -1,51 +1,123 @@
-// The request id of a money call (withdrawal, red packet): kept while the call's answer is lost,
-// so that the same call goes again under it and the backend answers its first outcome; before a
-// different call, the lost one is closed, so that nothing is paid twice.
+// Money calls whose answer was lost (withdrawal, red packet, top-up): each is kept for the session,
+// per kind and user, whatever page sent it, until its outcome is known. The next call of its kind
+// first resends it under its own id (the backend answers its first outcome) or closes it, so that
+// nothing is paid twice and the user hears how it ended before anything else is asked.
 
-import { useCallback, useMemo, useRef } from 'react';
 import { newRequestId } from '../lib/request_id';
 import { envelopeOk } from '../models/json';
 import { apiUrl, tryRequest, type HttpResponse, type RequestOptions } from './http_service';
 
-/** Before a call: the id to send it with, or how the lost earlier call ended instead. */
-export type MoneyCallStart =
-  | { requestId: string }
-  /** The earlier call went through (its answer, now heard), or closing it got no answer (null). */
-  | { earlier: HttpResponse | null };
+export type MoneyKind = 'withdrawal' | 'redpacket' | 'topup';
 
-export interface MoneyRequest {
-  /**
-   * Starts a call that asks for `asked` (the call's content as text). The lost call's own id when
-   * it asked the same; otherwise the lost one is closed first, and a new id follows only when it
-   * moved no money.
-   */
-  start: (asked: string, options: RequestOptions) => Promise<MoneyCallStart>;
-  /** The call's answer: any answer settles it; none keeps its id for the retry. */
-  answered: (resp: HttpResponse | null) => void;
+/** A money call without its outcome: what it asked (as text) and its id (a top-up's order id). */
+export interface UnresolvedMoneyCall {
+  asked: string;
+  requestId: string;
 }
 
-/** `closePath`: the backend's close call under "/api/pay" for this kind of money call. */
-export function useMoneyRequest(closePath: string): MoneyRequest {
-  const pending = useRef<{ asked: string; requestId: string } | null>(null);
-  const start = useCallback(
-    async (asked: string, options: RequestOptions): Promise<MoneyCallStart> => {
-      const lost = pending.current;
-      if (lost !== null && lost.asked !== asked) {
-        const resp = await tryRequest(apiUrl('/api/pay', closePath), 'post', {
-          formData: { requestId: lost.requestId },
-          options,
-        });
-        if (resp === null) return { earlier: null };
-        pending.current = null;
-        if (envelopeOk(resp)) return { earlier: resp };
-      }
-      pending.current ??= { asked, requestId: newRequestId() };
-      return { requestId: pending.current.requestId };
-    },
-    [closePath],
-  );
-  const answered = useCallback((resp: HttpResponse | null) => {
-    if (resp !== null) pending.current = null;
-  }, []);
-  return useMemo(() => ({ start, answered }), [start, answered]);
+const unresolved = new Map<string, UnresolvedMoneyCall>();
+
+/** The user the call was sent for: the id in "X-AUTH-USER", else the token. */
+function ownerOf(options: RequestOptions): string {
+  const headers = options.headers ?? {};
+  try {
+    const user: unknown = JSON.parse(decodeURIComponent(headers['X-AUTH-USER'] ?? ''));
+    const id = (user as { id?: unknown } | null)?.id;
+    if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return `user:${id}`;
+  } catch {
+    // No user text: the token names the session.
+  }
+  return `token:${headers.ACCESS_TOKEN ?? ''}`;
+}
+
+const keyOf = (kind: MoneyKind, options: RequestOptions) => `${kind}|${ownerOf(options)}`;
+
+/** The call of `kind` this user sent and has not heard the end of, or null. */
+export function unresolvedMoneyCall(
+  kind: MoneyKind,
+  options: RequestOptions,
+): UnresolvedMoneyCall | null {
+  return unresolved.get(keyOf(kind, options)) ?? null;
+}
+
+/** Keeps a call whose outcome is not known yet. */
+export function keepUnresolved(
+  kind: MoneyKind,
+  options: RequestOptions,
+  call: UnresolvedMoneyCall,
+): void {
+  unresolved.set(keyOf(kind, options), call);
+}
+
+/** The outcome of the call with `requestId` is known: it is no longer kept. */
+export function settleUnresolved(
+  kind: MoneyKind,
+  options: RequestOptions,
+  requestId: string,
+): void {
+  const key = keyOf(kind, options);
+  if (unresolved.get(key)?.requestId === requestId) unresolved.delete(key);
+}
+
+/** Forgets every kept call (a test starting afresh). */
+export function forgetUnresolvedMoneyCalls(): void {
+  unresolved.clear();
+}
+
+/** The backend's close call under "/api/pay" of each kind answered by request id. */
+const CLOSE_PATHS = {
+  withdrawal: '/withdrawal/closeRequest',
+  redpacket: '/redpacket/closeRequest',
+} as const;
+
+/** How the kept call of a kind stands, before a new call of that kind asks something. */
+export type KeptMoneyCall =
+  /** Nothing kept, or the kept call moved no money: a new call may go (`newMoneyCall`). */
+  | { kept: 'none' }
+  /** The kept call asked the same: it goes again under its own id, and its answer is its own. */
+  | { kept: 'same'; requestId: string }
+  /** The kept call, which asked `asked`, went through: its answer, heard now. */
+  | { kept: 'through'; earlier: HttpResponse; asked: string }
+  /** Closing the kept call got no answer: its end is still unknown (the gateway said so). */
+  | { kept: 'unknown' };
+
+/**
+ * Resolves the kept call of `kind` before a call asking `asked`: one that asked the same is to be
+ * resent under its id; one that asked something else is closed, and the backend answers how it
+ * ended (its first outcome, or a void one for an id it never saw).
+ */
+export async function resolveKeptMoneyCall(
+  kind: keyof typeof CLOSE_PATHS,
+  asked: string,
+  options: RequestOptions,
+): Promise<KeptMoneyCall> {
+  const lost = unresolvedMoneyCall(kind, options);
+  if (lost === null) return { kept: 'none' };
+  if (lost.asked === asked) return { kept: 'same', requestId: lost.requestId };
+  const resp = await tryRequest(apiUrl('/api/pay', CLOSE_PATHS[kind]), 'post', {
+    formData: { requestId: lost.requestId },
+    options,
+  });
+  if (resp === null) return { kept: 'unknown' };
+  settleUnresolved(kind, options, lost.requestId);
+  return envelopeOk(resp)
+    ? { kept: 'through', earlier: resp, asked: lost.asked }
+    : { kept: 'none' };
+}
+
+/** A new call of `kind` asking `asked`: its id, kept until `moneyCallAnswered`. */
+export function newMoneyCall(kind: MoneyKind, asked: string, options: RequestOptions): string {
+  const requestId = newRequestId();
+  keepUnresolved(kind, options, { asked, requestId });
+  return requestId;
+}
+
+/** The call's answer: any answer settles it; none keeps it for the next call of its kind. */
+export function moneyCallAnswered(
+  kind: MoneyKind,
+  options: RequestOptions,
+  requestId: string,
+  resp: HttpResponse | null,
+): void {
+  if (resp !== null) settleUnresolved(kind, options, requestId);
 }

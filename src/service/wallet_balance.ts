@@ -5,15 +5,22 @@ import { answeredData } from './answers';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 
 /**
+ * A balance as received, in whole fen, or null when it is none: missing, null, text, a fraction
+ * of a fen, below zero, or too large to count exactly (1e25): such a balance is unknown ("--").
+ */
+export function balanceFen(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
+}
+
+/**
  * The WalletBalance in whole fen: "balanceAmount" of "/cashier/getBalance". Null without an
- * answer, or when the amount is missing, null, text or not whole fen: the balance is then unknown.
+ * answer, or when the amount is no balance (`balanceFen`): the balance is then unknown.
  */
 export async function getUserCashierBalance(options: RequestOptions): Promise<number | null> {
   const data = asRecord(
     answeredData(await tryRequest(apiUrl('/api/pay', '/cashier/getBalance'), 'get', { options })),
   );
-  const fen = data?.balanceAmount;
-  return typeof fen === 'number' && Number.isSafeInteger(fen) ? fen : null;
+  return balanceFen(data?.balanceAmount);
 }
 
 export interface WalletBalance {

@@ -7,6 +7,7 @@ import '../toolkit/effect_timing';
 import './jsdom_fetch';
 import { installPlatformFakes, resetPlatformFakes } from '../platform/fakes';
 import { settings } from '../config/settings';
+import { forgetUnresolvedMoneyCalls } from '../service/money_request';
 import { clearToasts } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
 import { FakeIntersectionObserver, releaseIntersections } from './intersection_observer';
@@ -57,6 +58,8 @@ beforeEach(() => {
   settings.taobaoAppKey = 'test-taobao-app-key';
   installPlatformFakes();
   Adapt.initialize(375);
+  // A money call kept by the test before is no part of this one.
+  forgetUnresolvedMoneyCalls();
 });
 
 afterEach(() => {

@@ -1,18 +1,21 @@
 import { createElement, useCallback, useState, type ReactNode } from 'react';
 import { shortestWithDot0, yuanFromFen } from '../../lib/format';
 import { UNKNOWN_AMOUNT } from '../../lib/money';
+import { envelopeMessage } from '../../models/json';
+import { OWN_RUNNING_PACKET } from '../../models/invite_red_packet_vo';
 import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { useMoneyRequest } from '../../service/money_request';
+import { moneyCallAnswered, newMoneyCall, resolveKeptMoneyCall } from '../../service/money_request';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { ControlledInput } from '../../toolkit/controlled_input';
-import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { pageRoute, useNavigator, useRouteAware } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
+import { offerMoneyCallAgain } from '../../widgets/dialog/money_again_dialog';
 import { pages } from '../page_registry';
 import {
   MAX_RED_PACKET_FEN,
@@ -20,10 +23,17 @@ import {
   redPacketBody,
   redPacketChecks,
   redPacketTotal,
+  type RedPacketBody,
   type RedPacketFields,
   type RedPacketMessages,
 } from './red_packet_form';
 import styles from './red_packets.module.css';
+
+/** What the user hears of a packet whose answer was lost and which was paid (`asked`: its body). */
+function earlierRedPacket(asked: string): string {
+  const total = (JSON.parse(asked) as Partial<RedPacketBody>).totalAmount;
+  return `您刚才的 ￥${yuanFromFen(typeof total === 'number' ? total : 0)} 红包已支付`;
+}
 
 const NO_MESSAGES: RedPacketMessages = { amount: null, count: null, code: null };
 
@@ -37,7 +47,6 @@ function useCreateInviteRedPacketPageState() {
   const [total, setTotal] = useState(0);
   const balance = useWalletBalance();
   const { load: loadBalance, recheck: recheckBalance } = balance;
-  const moneyRequest = useMoneyRequest('/redpacket/closeRequest');
 
   const getPage = useCallback(async () => {
     if (!(await readRecord())) return;
@@ -56,6 +65,78 @@ function useCreateInviteRedPacketPageState() {
     [fields],
   );
 
+  // The balance moves with every packet: shown again (back from the share page), it is read anew.
+  useRouteAware({
+    didPopNext: () => {
+      void currentAuthOptions().then((options) => {
+        if (options.headers && alive.current) return loadBalance(options);
+      });
+    },
+  });
+
+  /** The share page of `code`; resolves when it closes. */
+  const openShare = useCallback(
+    (code: string) =>
+      nav.push(
+        pageRoute(undefined, () =>
+          createElement(pages.ShareInviteRedpacketPage, { redPacketCode: code }),
+        ),
+      ),
+    [nav],
+  );
+
+  /** Creates the packet of `body`, after the kept one of a lost answer is resent or closed. */
+  const createRedPacket = useCallback(
+    async (body: RedPacketBody): Promise<void> => {
+      const options = await currentAuthOptions();
+      const asked = JSON.stringify(body);
+      const kept = await resolveKeptMoneyCall('redpacket', asked, options);
+      if (kept.kept === 'unknown') {
+        if (alive.current) await recheckBalance(options);
+        return;
+      }
+      if (kept.kept === 'through') {
+        // The packet whose answer was lost was paid after all: it is the one shown, and this
+        // one is asked about again, not paid unasked.
+        const earlierCode = answeredData(kept.earlier);
+        const told = earlierRedPacket(kept.asked);
+        showToast(told, { duration: 'short', gravity: 'center' });
+        if (typeof earlierCode === 'string' && alive.current) await openShare(earlierCode);
+        if (!alive.current) return;
+        const question = `是否继续创建 ￥${yuanFromFen(body.totalAmount)} 的红包？`;
+        if (await offerMoneyCallAgain(told, question, '继续创建')) await createRedPacket(body);
+        return;
+      }
+      const resent = kept.kept === 'same';
+      const requestId = resent ? kept.requestId : newMoneyCall('redpacket', asked, options);
+      const resp = await tryRequest(apiUrl('/api/pay', '/redpacket/create'), 'post', {
+        formData: { ...body, requestId },
+        options,
+      });
+      moneyCallAnswered('redpacket', options, requestId, resp);
+      // No answer: the packet may be paid. The same packet goes again with the same id (paid
+      // once), and the balance is read anew.
+      if (resp === null) {
+        if (alive.current) await recheckBalance(options);
+        return;
+      }
+      const code = answeredData(resp);
+      if (typeof code !== 'string') {
+        // A refusal ("余额不足" against the balance shown): the backend's balance decides.
+        if (alive.current) await loadBalance(options);
+        return;
+      }
+      if (!alive.current) return;
+      const message = envelopeMessage(resp);
+      showToast(
+        resent ? earlierRedPacket(asked) : message === OWN_RUNNING_PACKET ? message : '支付成功',
+        { duration: 'short', gravity: 'center' },
+      );
+      void openShare(code);
+    },
+    [alive, recheckBalance, loadBalance, openShare],
+  );
+
   // One payment at a time: the button is busy while the create call runs.
   const pay = useBusyAction(async () => {
     const checked = redPacketChecks(fields);
@@ -67,31 +148,7 @@ function useCreateInviteRedPacketPageState() {
       showToast(OVER_LIMIT, { duration: 'short', gravity: 'center' });
       return;
     }
-    const options = await currentAuthOptions();
-    const started = await moneyRequest.start(JSON.stringify(body), options);
-    // The packet whose answer was lost, paid after all, is the one shown.
-    const resp =
-      'earlier' in started
-        ? started.earlier
-        : await tryRequest(apiUrl('/api/pay', '/redpacket/create'), 'post', {
-            formData: { ...body, requestId: started.requestId },
-            options,
-          });
-    moneyRequest.answered(resp);
-    // No answer: the packet may be paid. The same packet goes again with the same id (paid
-    // once), and the balance is read anew.
-    if (resp === null) {
-      if (alive.current) await recheckBalance(options);
-      return;
-    }
-    const code = answeredData(resp);
-    if (typeof code !== 'string' || !alive.current) return;
-    showToast('支付成功', { duration: 'short', gravity: 'center' });
-    void nav.push(
-      pageRoute(undefined, () =>
-        createElement(pages.ShareInviteRedpacketPage, { redPacketCode: code }),
-      ),
-    );
+    await createRedPacket(body);
   });
 
   return { fields, change, messages, total, balanceFen: balance.fen, pay };

@@ -6,6 +6,8 @@ import { readPassPhrase } from '../../lib/pass_phrase';
 
 export const MAX_RED_PACKET_FEN = 20000;
 export const OVER_LIMIT = '超出单次红包金额200';
+export const EMPTY_AMOUNT = '请填写单个金额';
+const EMPTY_COUNT = '个数至少1个';
 
 export interface RedPacketFields {
   /** The single amount in yuan, as typed. */
@@ -33,6 +35,10 @@ function countOf(text: string): number | null {
  * trimmed, not blanks alone, no control characters).
  */
 export function redPacketChecks({ amount, count, code }: RedPacketFields): RedPacketMessages {
+  // Nothing filled in: both say what is missing, so that the tap is not a dead one.
+  if (amount === '' && count === '') {
+    return { amount: EMPTY_AMOUNT, count: EMPTY_COUNT, code: redPacketCodeCheck(code) };
+  }
   let amountMessage: string | null = null;
   if (count !== '') {
     const fen = fenFromYuanText(amount);
@@ -47,11 +53,13 @@ export function redPacketChecks({ amount, count, code }: RedPacketFields): RedPa
     else if (n > 100) countMessage = '个数不能超过100个';
     else if (n === 0) countMessage = '个数至少1个';
   }
+  return { amount: amountMessage, count: countMessage, code: redPacketCodeCheck(code) };
+}
+
+function redPacketCodeCheck(code: string): string | null {
   const phrase = readPassPhrase(code);
   const n = phrase.code.length;
-  const codeMessage =
-    phrase.problem ?? (n === 0 || (n >= 6 && n <= 15) ? null : '长度需要在6-15位之间');
-  return { amount: amountMessage, count: countMessage, code: codeMessage };
+  return phrase.problem ?? (n === 0 || (n >= 6 && n <= 15) ? null : '长度需要在6-15位之间');
 }
 
 export interface RedPacketBody {

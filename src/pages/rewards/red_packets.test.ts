@@ -50,7 +50,12 @@ describe('red packet form', () => {
       fields('1', '1', 'abcde'),
       { amount: null, count: null, code: '长度需要在6-15位之间' },
     ],
-    ['nothing typed', fields('', ''), { amount: null, count: null, code: null }],
+    // Nothing typed: the tap says what is missing.
+    [
+      'nothing typed',
+      fields('', ''),
+      { amount: '请填写单个金额', count: '个数至少1个', code: null },
+    ],
     [
       'six letters in blanks',
       fields('1', '1', '  abcdef\t'),

@@ -62,18 +62,27 @@ describe('RechargePage', () => {
   });
 
   it.each([
-    // Paid, and the answer lost: the next tap learns it was topped up, and pays nothing more.
-    ['a pay answer lost after paying', PAY, actThenLoseAnswer, '￥98.50', 1, ['1:true'], 9850],
+    // Paid, and the answer lost: the next tap says which order was paid, shows it, and asks
+    // again about the other tile, which is paid only then.
+    [
+      'a pay answer lost after paying',
+      PAY,
+      actThenLoseAnswer,
+      '￥98.50',
+      true,
+      ['1:true', '1:true'],
+      8850,
+    ],
     // The pay never arrived: the order is cancelled, and the next tap buys anew.
-    ['a pay answer lost before paying', PAY, LOST, '￥128.50', 2, ['3:false', '1:true'], 11850],
+    ['a pay answer lost before paying', PAY, LOST, '￥128.50', false, ['3:false', '1:true'], 11850],
     [
       'a top-up answer lost',
       `${M}/rechargephone/rechargePhone`,
       LOST,
       '￥98.50',
-      1,
-      ['1:true'],
-      9850,
+      true,
+      ['1:true', '1:true'],
+      8850,
     ],
     // The order made without its answer is never paid.
     [
@@ -81,13 +90,13 @@ describe('RechargePage', () => {
       `${M}/rechargephone/createRechargePhoneOrder`,
       actThenLoseAnswer,
       '￥128.50',
-      1,
+      false,
       ['0:false', '1:true'],
       11850,
     ],
   ] as const)(
-    '%s: the balance is read again, and one order is paid in all',
-    async (_, path, lose, reread, pays, orders, left) => {
+    '%s: the balance is read again, and the next tap hears how it ended',
+    async (_, path, lose, reread, told, orders, left) => {
       const { page, user } = await open();
       await user.type(phoneField(), '13800138000');
       backend.override('POST', path, lose);
@@ -98,9 +107,19 @@ describe('RechargePage', () => {
       backend.clearOverrides();
       // Another tile, as a user who thinks the first failed might.
       await user.click(tile('话费10元'));
+      if (told) {
+        await waitFor(() => expect(currentToast()).toBe('您刚才的 话费30元 已支付'));
+        await waitFor(() => expect(page.routeNames().at(-1)).toBe('/myrecharge_orderdetail_page'));
+        expect(await screen.findByTestId('recharge-details')).toHaveTextContent('话费30元');
+        page.stack.pop();
+        page.stack.pop();
+        const offer = await screen.findByRole('alertdialog', { name: '您刚才的 话费30元 已支付' });
+        expect(offer).toHaveTextContent('是否继续充值 话费10元？');
+        await user.click(screen.getByRole('button', { name: '继续充值' }));
+      }
       await waitFor(() => expect(currentToast()).toBe('支付成功'));
-      await waitFor(() => expect(page.routeNames()).toHaveLength(2));
-      expect(calls(PAY)).toHaveLength(pays);
+      await waitFor(() => expect(page.routeNames()).toHaveLength(3));
+      expect(await screen.findByTestId('recharge-details')).toHaveTextContent('话费10元');
       expect(madeOrders()).toEqual(orders);
       expect(balanceOf(backend.store, seedUserId())).toBe(left);
     },
@@ -168,7 +187,12 @@ describe('RechargePage', () => {
     await waitFor(() => expect(currentToast()).toBe('支付成功'));
     expect(calls(`${M}/rechargephone/createRechargePhoneOrder`)).toHaveLength(1);
     expect(calls('/api/pay/pay/topay')[0]?.body).toMatchObject({ payType: 3, orderAmount: 30 });
-    await waitFor(() => expect(page.routeNames()).toHaveLength(2));
+    // The new order itself, over the orders.
+    await waitFor(() =>
+      expect(page.routeNames()).toEqual(['test_page', undefined, '/myrecharge_orderdetail_page']),
+    );
+    expect(await screen.findByTestId('recharge-details')).toHaveTextContent('话费30元');
+    page.stack.pop();
     expect(await screen.findByRole('heading', { name: '充值记录' })).toBeVisible();
     page.stack.pop();
     await waitFor(() =>

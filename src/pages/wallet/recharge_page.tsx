@@ -21,6 +21,17 @@ export function RechargePage(): ReactNode {
   const navigation = useMemo<RechargeNavigation>(
     () => ({
       openOrders: () => nav.push(pageRoute(undefined, () => <pages.MyRechargeOrderPage />)),
+      // The order just paid is the record shown: a second tap of a double tap lands on it, never
+      // on an older row of the list.
+      openPaidOrder: (order) => {
+        const closed = nav.push(pageRoute(undefined, () => <pages.MyRechargeOrderPage />));
+        void nav.push(
+          pageRoute('/myrecharge_orderdetail_page', () => (
+            <pages.MyRechargeOrderDetailPage record={order} />
+          )),
+        );
+        return closed;
+      },
     }),
     [nav],
   );

@@ -11,6 +11,7 @@ import {
   useLoginRecord,
   useNetworkGate,
 } from '../../service/login_record';
+import { keepUnresolved, settleUnresolved, unresolvedMoneyCall } from '../../service/money_request';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { pickPhoneContact } from '../../service/contact_picker';
 import type { PickedContact } from '../../platform/contacts';
@@ -18,6 +19,7 @@ import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
+import { offerMoneyCallAgain } from '../../widgets/dialog/money_again_dialog';
 
 export const UNSUPPORTED_NUMBER = '暂不支持该号码充值';
 export const EMPTY_NUMBER = '充值手机号不能为空';
@@ -89,6 +91,18 @@ function lookupUrl(): string {
 export interface RechargeNavigation {
   /** Pushes the top-up orders; resolves when they close. */
   openOrders: () => Promise<unknown>;
+  /** Pushes the top-up orders with `order`'s detail over them; resolves when the orders close. */
+  openPaidOrder: (order: Record<string, unknown>) => Promise<unknown>;
+}
+
+/** What a kept top-up asked for: the product, the number and the goods name. */
+function keptTopUp(asked: string): { productId: string; phone: string; goodsName: string } {
+  const kept = asRecord(JSON.parse(asked));
+  return {
+    productId: str(kept?.productId) ?? '',
+    phone: str(kept?.phone) ?? '',
+    goodsName: str(kept?.goodsName) ?? '',
+  };
 }
 
 export function useRechargePageState(navigation: RechargeNavigation) {
@@ -99,9 +113,6 @@ export function useRechargePageState(navigation: RechargeNavigation) {
   const [products, setProducts] = useState<RechargeProduct[]>([]);
   const balance = useWalletBalance();
   const { load: loadBalance, recheck: recheckBalance } = balance;
-  // The order paid or being paid whose outcome the page has not heard: no other is paid before it
-  // is known.
-  const unresolved = useRef<string | null>(null);
   const [phone, setPhone] = useState('');
   const [label, setLabel] = useState('');
   const phoneNow = useRef('');
@@ -203,112 +214,164 @@ export function useRechargePageState(navigation: RechargeNavigation) {
     if (mounted.current) await recheckBalance(options.current);
   }, [mounted, recheckBalance]);
 
-  /** "支付成功", the top-up orders, then the balance they moved. */
-  const paidAndToppedUp = useCallback(async () => {
-    showToast(PAID, { gravity: 'center' });
-    if (!mounted.current) return;
-    await nav.current.openOrders();
-    if (mounted.current) await getUserCashierBalanceOfPage();
-  }, [mounted, getUserCashierBalanceOfPage]);
+  /** The paid order itself over the top-up orders, then the balance it moved. */
+  const showPaidOrder = useCallback(
+    async (order: Record<string, unknown>) => {
+      if (!mounted.current) return;
+      await nav.current.openPaidOrder(order);
+      if (mounted.current) await getUserCashierBalanceOfPage();
+    },
+    [mounted, getUserCashierBalanceOfPage],
+  );
+
+  /** The page's own tests of a tap, then the purchase. */
+  const checkedBuy = useRef<(product: RechargeProduct) => Promise<void>>(() => Promise.resolve());
 
   /**
-   * Learns how the order whose answer was lost ended: one never paid is cancelled (a late pay
-   * then takes nothing), a paid one the backend has topped up or refunded by itself. True when
-   * nothing was paid and the new purchase may go on.
+   * Learns how the order whose answer was lost ended, before `product` is bought: one never paid
+   * is cancelled (a late pay then takes nothing), a paid one the backend has topped up or
+   * refunded by itself. True when nothing was paid and the new purchase may go on; otherwise
+   * the user hears which order was paid and is asked again about `product`.
    */
-  const resolveUnresolved = useCallback(async (): Promise<boolean> => {
-    const orderId = unresolved.current;
-    if (orderId === null) return true;
-    const answer = answered(
-      await tryRequest(apiUrl('/api/market', '/rechargephone/cancelRechargePhoneOrder'), 'post', {
-        formData: { orderid: orderId },
-        options: options.current,
-      }),
-    );
-    const order = asRecord(answer.data);
-    if (!answer.ok || order === null) {
-      await afterLostAnswer();
+  const resolveUnresolved = useCallback(
+    async (product: RechargeProduct): Promise<boolean> => {
+      const kept = unresolvedMoneyCall('topup', options.current);
+      if (kept === null) return true;
+      const answer = answered(
+        await tryRequest(apiUrl('/api/market', '/rechargephone/cancelRechargePhoneOrder'), 'post', {
+          formData: { orderid: kept.requestId },
+          options: options.current,
+        }),
+      );
+      const order = asRecord(answer.data);
+      if (!answer.ok || order === null) {
+        await afterLostAnswer();
+        return false;
+      }
+      settleUnresolved('topup', options.current, kept.requestId);
+      const status = str(order.orderStatus);
+      if (status !== '1' && status !== '2' && status !== '5') return true;
+      const asked = keptTopUp(kept.asked);
+      const told =
+        status === '5'
+          ? `您刚才的 ${asked.goodsName} ${TOP_UP_REFUNDED}`
+          : `您刚才的 ${asked.goodsName} 已支付`;
+      showToast(told, { gravity: 'center' });
+      await showPaidOrder(order);
+      const same = asked.productId === str(product.id) && asked.phone === phoneNow.current;
+      if (same || !mounted.current) return false;
+      const name = str(product.productName) ?? '';
+      if (await offerMoneyCallAgain(told, `是否继续充值 ${name}？`, '继续充值')) {
+        if (mounted.current) await checkedBuy.current(product);
+      }
       return false;
-    }
-    unresolved.current = null;
-    const status = str(order.orderStatus);
-    if (status === '1' || status === '2') await paidAndToppedUp();
-    else if (status === '5') {
-      showToast(TOP_UP_REFUNDED, { gravity: 'center' });
-      await afterLostAnswer();
-    } else return true;
-    return false;
-  }, [afterLostAnswer, paidAndToppedUp]);
+    },
+    [mounted, afterLostAnswer, showPaidOrder],
+  );
 
   /**
    * Creates the order, pays it from the balance, asks for the top-up; "支付成功" only when all
    * three answered so. The backend owns a paid order's end (a top-up or a refund); after a lost
    * answer the page reads the balance again and pays no other order before it knows that end.
    */
-  const buy = useBusyAction(async (product: RechargeProduct) => {
-    const check = rechargeBuyCheck(product, balance.fen, phoneNow.current);
-    if (check !== null) {
+  const payFor = useCallback(
+    async (product: RechargeProduct) => {
+      const createResp = await tryRequest(
+        apiUrl('/api/market', '/rechargephone/createRechargePhoneOrder'),
+        'post',
+        {
+          formData: { phone: phoneNow.current, productId: str(product.id) ?? '' },
+          options: options.current,
+        },
+      );
+      // An order made without its answer stays unpaid and expires.
+      if (createResp === null) {
+        await afterLostAnswer();
+        return;
+      }
+      const created = answered(createResp);
+      const order = asRecord(created.data);
+      const orderId = str(order?.orderId);
+      if (!created.ok || order === null || orderId === null) return;
+      const asked = JSON.stringify({
+        productId: str(product.id) ?? '',
+        phone: phoneNow.current,
+        goodsName: str(order.goodsName) ?? str(product.productName) ?? '',
+      });
+      keepUnresolved('topup', options.current, { asked, requestId: orderId });
+      const settled = () => settleUnresolved('topup', options.current, orderId);
+      const paid = await tryRequest(apiUrl('/api/pay', '/pay/topay'), 'post', {
+        formData: {
+          orderNo: order.orderId,
+          payType: BALANCE_PAY,
+          goodsName: order.goodsName,
+          orderAmount: order.orderAmount,
+        },
+        options: options.current,
+      });
+      if (paid === null) {
+        await afterLostAnswer();
+        return;
+      }
+      if (!envelopeOk(paid)) {
+        // Refused: nothing paid, and the backend has cancelled the order. Its balance decides:
+        // the one shown may be old.
+        settled();
+        showRefusal(paid, '支付失败，请稍后重试');
+        if (mounted.current) await getUserCashierBalanceOfPage();
+        return;
+      }
+      const topped = await tryRequest(
+        apiUrl('/api/market', '/rechargephone/rechargePhone'),
+        'post',
+        { formData: { orderid: orderId }, options: options.current },
+      );
+      if (topped === null) {
+        await afterLostAnswer();
+        return;
+      }
+      settled();
+      if (!envelopeOk(topped)) {
+        showRefusal(topped, TOP_UP_REFUNDED);
+        // Refunded: the balance shown follows.
+        if (mounted.current) await getUserCashierBalanceOfPage();
+        return;
+      }
+      showToast(PAID, { gravity: 'center' });
+      await showPaidOrder(order);
+    },
+    [mounted, afterLostAnswer, getUserCashierBalanceOfPage, showPaidOrder],
+  );
+
+  /** The tap's own tests: false after the toast or the label that refuses it. */
+  const passesBuyCheck = useCallback(
+    (product: RechargeProduct) => {
+      const check = rechargeBuyCheck(product, balance.fen, phoneNow.current);
+      if (check === null) return true;
       if ('toast' in check) showToast(check.toast, { gravity: 'center' });
       else setLabel(check.label);
-      return;
-    }
+      return false;
+    },
+    [balance.fen],
+  );
+
+  useEffect(() => {
+    checkedBuy.current = async (product) => {
+      if (passesBuyCheck(product)) await payFor(product);
+    };
+  });
+
+  const buy = useBusyAction(async (product: RechargeProduct) => {
+    // An order whose answer was lost is resolved first, whatever the balance shown now says (it
+    // may be lower because that order was paid).
+    const kept = unresolvedMoneyCall('topup', options.current) !== null;
+    if (!kept && !passesBuyCheck(product)) return;
     const signed = await signedInTapOptions(readRecord, mounted);
     if (signed === null) return;
     options.current = signed;
-    if (!(await resolveUnresolved())) return;
-    const createResp = await tryRequest(
-      apiUrl('/api/market', '/rechargephone/createRechargePhoneOrder'),
-      'post',
-      {
-        formData: { phone: phoneNow.current, productId: str(product.id) ?? '' },
-        options: options.current,
-      },
-    );
-    // An order made without its answer stays unpaid and expires.
-    if (createResp === null) {
-      await afterLostAnswer();
-      return;
-    }
-    const created = answered(createResp);
-    const order = asRecord(created.data);
-    const orderId = str(order?.orderId);
-    if (!created.ok || order === null || orderId === null) return;
-    unresolved.current = orderId;
-    const paid = await tryRequest(apiUrl('/api/pay', '/pay/topay'), 'post', {
-      formData: {
-        orderNo: order.orderId,
-        payType: BALANCE_PAY,
-        goodsName: order.goodsName,
-        orderAmount: order.orderAmount,
-      },
-      options: options.current,
-    });
-    if (paid === null) {
-      await afterLostAnswer();
-      return;
-    }
-    if (!envelopeOk(paid)) {
-      // Refused: nothing paid, and the backend has cancelled the order.
-      unresolved.current = null;
-      showRefusal(paid, '支付失败，请稍后重试');
-      return;
-    }
-    const topped = await tryRequest(apiUrl('/api/market', '/rechargephone/rechargePhone'), 'post', {
-      formData: { orderid: orderId },
-      options: options.current,
-    });
-    if (topped === null) {
-      await afterLostAnswer();
-      return;
-    }
-    unresolved.current = null;
-    if (!envelopeOk(topped)) {
-      showRefusal(topped, TOP_UP_REFUNDED);
-      // Refunded: the balance shown follows.
-      if (mounted.current) await getUserCashierBalanceOfPage();
-      return;
-    }
-    await paidAndToppedUp();
+    if (!(await resolveUnresolved(product))) return;
+    if (kept && !passesBuyCheck(product)) return;
+    await payFor(product);
   });
 
   return {

@@ -5,7 +5,7 @@ import { testLoginRecord } from '../../../sample-backend/store';
 import { accountArea } from '../../../sample-backend/routes/account';
 import { actThenLoseAnswer } from '../../../sample-backend/test_server';
 import { revokeTokensOf } from '../../../sample-backend/tokens';
-import { balanceOf } from '../../../sample-backend/wallet_store';
+import { balanceOf, writeLedgerEntry } from '../../../sample-backend/wallet_store';
 import { installSdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
@@ -23,6 +23,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 const CREATE = '/api/pay/withdrawal/createOrder';
 const orders = () => backend.requests.filter((r) => r.path === CREATE);
+const calls = (path: string) => backend.requests.filter((r) => r.path === path).length;
 const seedUserId = () => backend.store.users.find((u) => u.telephone === '13800138000')!.id;
 const bind = () =>
   accountArea(backend.store).alipay.set(seedUserId(), {
@@ -170,34 +171,70 @@ describe('WithdrawalPage', () => {
   );
 
   it.each([
-    // The first order went through: the other amount shows it, and sends nothing more.
-    ['after the backend acted', actThenLoseAnswer, ['/withdrawal/closeRequest'], 2850],
+    // The first order went through: the same amount is resent under its id, not refused by the
+    // balance it lowered; it is told with its amount.
+    [
+      'after the backend acted, the same amount',
+      actThenLoseAnswer,
+      '100元',
+      ['/withdrawal/createOrder'],
+      null,
+      2850,
+    ],
+    // Another amount: the first is told with its amount, then the other is asked about again.
+    [
+      'after the backend acted, another amount',
+      actThenLoseAnswer,
+      '10元',
+      ['/withdrawal/closeRequest', '/withdrawal/createOrder'],
+      '10.00',
+      1850,
+    ],
     // The first never arrived: it is voided, and the other amount goes alone.
     [
-      'before it arrived',
+      'before it arrived, another amount',
       { status: 502, html: '<html>502</html>' },
+      '10元',
       ['/withdrawal/closeRequest', '/withdrawal/createOrder'],
+      null,
       11850,
     ],
   ] as const)(
-    'an answer lost %s, then another amount: one withdrawal in all',
-    async (_, lose, then, left) => {
+    'an answer lost %s: the next tap resolves it first',
+    async (_, lose, next, then, offered, left) => {
       bind();
-      const { user } = await open();
+      const { page, user } = await open();
       backend.override('POST', CREATE, lose);
       await tap(user, '100元');
       await tap(user, '提现');
       await waitFor(() => expect(orders()).toHaveLength(1));
       backend.clearOverrides();
       // The balance is read again after the lost answer.
-      const reread = lose === actThenLoseAnswer ? '￥28.50' : '￥128.50';
+      const acted = lose === actThenLoseAnswer;
       await waitFor(() =>
-        expect(screen.getByTestId('withdrawal-balance')).toHaveTextContent(reread),
+        expect(screen.getByTestId('withdrawal-balance')).toHaveTextContent(
+          acted ? '￥28.50' : '￥128.50',
+        ),
       );
       backend.clearRequests();
-      await tap(user, '10元');
+      await tap(user, next);
       await tap(user, '提现');
       await waitFor(() => expect(screen.getByText('提现申请提交成功')).toBeVisible());
+      if (acted) {
+        expect(currentToast()).toBe('您刚才的 ￥100.00 提现已提交');
+        expect(screen.getByTestId('withdrawal-amount')).toHaveTextContent('提现金额 ￥100.00');
+      }
+      if (offered !== null) {
+        page.stack.pop();
+        const offer = await screen.findByRole('alertdialog', {
+          name: '您刚才的 ￥100.00 提现已提交',
+        });
+        expect(offer).toHaveTextContent(`是否继续提现 ￥${offered}？`);
+        await user.click(screen.getByRole('button', { name: '继续提现' }));
+        await waitFor(() =>
+          expect(screen.getByTestId('withdrawal-amount')).toHaveTextContent(`￥${offered}`),
+        );
+      }
       const sent = backend.requests
         .filter((r) => r.method === 'POST')
         .map((r) => r.path.replace('/api/pay', ''));
@@ -205,6 +242,37 @@ describe('WithdrawalPage', () => {
       expect(balanceOf(backend.store, seedUserId())).toBe(left);
     },
   );
+
+  it('a lost withdrawal that never arrived is closed, then the next amount meets the limits', async () => {
+    bind();
+    const { user } = await open();
+    backend.override('POST', CREATE, { status: 502, html: '<html>502</html>' });
+    await tap(user, '100元');
+    await tap(user, '提现');
+    await waitFor(() => expect(calls('/api/pay/cashier/getBalance')).toBeGreaterThan(1));
+    backend.clearOverrides();
+    backend.clearRequests();
+    await tap(user, '自定义');
+    await user.type(screen.getByLabelText('提现金额'), '5');
+    await tap(user, '提现');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('提现金额不能低于10');
+    const sent = backend.requests.filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(sent).toEqual(['/api/pay/withdrawal/closeRequest']);
+  });
+
+  it('a balance the backend refuses, spent elsewhere meanwhile, is read again', async () => {
+    bind();
+    const { user } = await open();
+    // Another phone spends ￥120.00 while this page shows ￥128.50.
+    writeLedgerEntry(backend.store, { userId: seedUserId(), amount: -12000, title: '话费充值' });
+    await tap(user, '100元');
+    await tap(user, '提现');
+    await waitFor(() => expect(currentToast()).toBe('你的可提现余额不足'));
+    await waitFor(() =>
+      expect(screen.getByTestId('withdrawal-balance')).toHaveTextContent('￥8.50'),
+    );
+    expect(screen.queryByText('提现申请提交成功')).toBeNull();
+  });
 
   it.each([
     ['20 digits', '12345678901234567890', '你的可提现余额不足'],

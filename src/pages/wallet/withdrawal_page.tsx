@@ -30,8 +30,12 @@ export function WithdrawalPage(): ReactNode {
         nav.push(
           pageRoute('change_bind_alipay_page', () => <pages.ChangeBindAlipayPage countdown={60} />),
         ),
-      openSuccess: () =>
-        nav.push(pageRoute('withdrawal_success_page', () => <pages.WithdrawalSuccessPage />)),
+      openSuccess: (fen) =>
+        nav.push(
+          pageRoute('withdrawal_success_page', () => (
+            <pages.WithdrawalSuccessPage amountFen={fen} />
+          )),
+        ),
       showRefusalDialog: (message, items, share) => {
         void showDialog(() => (
           <RefusalDialog

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../bridges/debug_print';
 import { SjmAdSdk } from '../../bridges/sjm_ad';
-import { fenFromYuanText } from '../../lib/money';
-import { asRecord, envelopeOk, str } from '../../models/json';
+import { fenFromYuanText, yuanFromFen } from '../../lib/money';
+import { asRecord, envelopeData, envelopeOk, str } from '../../models/json';
 import { answeredData, showRefusal } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import {
@@ -13,12 +13,13 @@ import {
   useNetworkGate,
 } from '../../service/login_record';
 import { TaobaoRecommendList, type TaobaoRecommendItem } from '../../service/taobao_recommend_list';
-import { useMoneyRequest } from '../../service/money_request';
+import { moneyCallAnswered, newMoneyCall, resolveKeptMoneyCall } from '../../service/money_request';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
+import { offerMoneyCallAgain } from '../../widgets/dialog/money_again_dialog';
 
 /** The amount tiles; the last, without an amount, is the custom one. */
 export const WITHDRAWAL_TILES: readonly { title: string; fen: number | null }[] = [
@@ -71,6 +72,17 @@ export function customAmountText(next: string, previous: string): string {
   return /^\d*(\.\d{0,2})?$/.test(next) ? next : previous;
 }
 
+/** What the user hears of a withdrawal whose answer was lost and which went through. */
+export function earlierWithdrawal(fen: number): string {
+  return `您刚才的 ￥${yuanFromFen(fen)} 提现已提交`;
+}
+
+/** The amount an accepted order answer names (whole fen), else the one asked. */
+function orderedFen(resp: unknown, asked: number): number {
+  const amount = asRecord(envelopeData(resp))?.amount;
+  return typeof amount === 'number' && Number.isSafeInteger(amount) && amount > 0 ? amount : asked;
+}
+
 export interface AlipayRecord {
   alipayRealName: string;
   alipayAccountName: string;
@@ -79,8 +91,8 @@ export interface AlipayRecord {
 export interface WithdrawalNavigation {
   /** Pushes the binding page; resolves when it closes. */
   openBinding: () => Promise<unknown>;
-  /** Pushes the confirmation page; resolves when it closes. */
-  openSuccess: () => Promise<unknown>;
+  /** Pushes the confirmation of a withdrawal of `fen`; resolves when it closes. */
+  openSuccess: (fen: number) => Promise<unknown>;
   /** Shows the refusal dialog over the page. */
   showRefusalDialog: (
     message: string,
@@ -104,7 +116,6 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
   const [tile, setTile] = useState<number | null>(null);
   const [customText, setCustomText] = useState('');
   const recommendations = useRef<TaobaoRecommendItem[]>([]);
-  const moneyRequest = useMoneyRequest('/withdrawal/closeRequest');
   const nav = useRef(navigation);
   useEffect(() => {
     nav.current = navigation;
@@ -176,27 +187,24 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
     [mounted, login.latest],
   );
 
-  /** The confirmation, then the balance it moved. */
-  const confirmed = useCallback(async () => {
-    if (!mounted.current) return;
-    await nav.current.openSuccess();
-    if (mounted.current) await getUserCashierBalanceOfPage();
-  }, [mounted, getUserCashierBalanceOfPage]);
-
-  const createOrder = useCallback(
+  /** The confirmation of `fen`, then the balance it moved. */
+  const confirmed = useCallback(
     async (fen: number) => {
-      const started = await moneyRequest.start(String(fen), options.current);
-      if ('earlier' in started) {
-        // The withdrawal whose answer was lost went through: the user sees it, not a second one.
-        if (started.earlier !== null) await confirmed();
-        else if (mounted.current) await recheckBalance(options.current);
-        return;
-      }
+      if (!mounted.current) return;
+      await nav.current.openSuccess(fen);
+      if (mounted.current) await getUserCashierBalanceOfPage();
+    },
+    [mounted, getUserCashierBalanceOfPage],
+  );
+
+  /** Sends the order of `fen` under `requestId`; `resent`: the id of a withdrawal kept unheard. */
+  const createOrder = useCallback(
+    async (fen: number, requestId: string, resent: boolean) => {
       const resp = await tryRequest(apiUrl('/api/pay', '/withdrawal/createOrder'), 'post', {
-        formData: { amount: fen, requestId: started.requestId },
+        formData: { amount: fen, requestId },
         options: options.current,
       });
-      moneyRequest.answered(resp);
+      moneyCallAnswered('withdrawal', options.current, requestId, resp);
       // No answer: the money may have moved. The same order may be sent again (the backend
       // counts it once), and the balance is read anew.
       if (resp === null) {
@@ -205,12 +213,31 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
       }
       if (!envelopeOk(resp)) {
         showRefusal(resp, '提现失败，请稍后重试');
+        // The backend's balance decides; the one shown may be old (another phone spent it).
+        if (mounted.current) await getUserCashierBalanceOfPage();
         return;
       }
-      await confirmed();
+      const paidFen = orderedFen(resp, fen);
+      if (resent) showToast(earlierWithdrawal(paidFen), { gravity: 'center' });
+      await confirmed(paidFen);
     },
-    [mounted, recheckBalance, moneyRequest, confirmed],
+    [mounted, recheckBalance, confirmed, getUserCashierBalanceOfPage],
   );
+
+  /** The page's own test of a new amount, then its order; a refusal shows its dialog. */
+  const checkedOrder = useRef<(fen: number, custom: boolean) => Promise<void>>(() =>
+    Promise.resolve(),
+  );
+  useEffect(() => {
+    checkedOrder.current = async (fen, custom) => {
+      const message = withdrawalRefusal(custom ? 'custom' : 'tile', fen, balance.fen);
+      if (message !== null) {
+        await getTaobaoRecommendGoods(message);
+        return;
+      }
+      await createOrder(fen, newMoneyCall('withdrawal', String(fen), options.current), false);
+    };
+  });
 
   const withdraw = useBusyAction(async () => {
     if (tile === null) return;
@@ -222,12 +249,35 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
     const signed = await signedInTapOptions(readRecord, mounted);
     if (signed === null) return;
     options.current = signed;
-    const message = withdrawalRefusal(custom ? 'custom' : 'tile', fen, balance.fen);
-    if (message !== null) {
-      await getTaobaoRecommendGoods(message);
-      return;
+    // A withdrawal whose answer was lost is resolved first, whatever the balance shown now says
+    // (it may be lower because that withdrawal went through).
+    const kept = await resolveKeptMoneyCall('withdrawal', String(fen), signed);
+    if (!mounted.current) return;
+    switch (kept.kept) {
+      case 'unknown':
+        await recheckBalance(signed);
+        return;
+      case 'same':
+        await createOrder(fen, kept.requestId, true);
+        return;
+      case 'none':
+        await checkedOrder.current(fen, custom);
+        return;
+      case 'through': {
+        // It went through: the user hears it, with its amount, and is asked again about this
+        // amount, which is not sent unasked.
+        const earlierFen = orderedFen(kept.earlier, Number(kept.asked));
+        const told = earlierWithdrawal(earlierFen);
+        showToast(told, { gravity: 'center' });
+        await confirmed(earlierFen);
+        // An amount too long to count is no offer.
+        if (!mounted.current || !Number.isSafeInteger(fen)) return;
+        const question = `是否继续提现 ￥${yuanFromFen(fen)}？`;
+        if ((await offerMoneyCallAgain(told, question, '继续提现')) && mounted.current) {
+          await checkedOrder.current(fen, custom);
+        }
+      }
     }
-    await createOrder(fen);
   });
 
   return {

@@ -1,0 +1,34 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { envelope } from '../../sample-backend/envelope';
+import { testLoginRecord } from '../../sample-backend/store';
+import { settings } from '../config/settings';
+import { yuanOrUnknown } from '../lib/money';
+import { setupTestBackend } from '../test/test_backend';
+import { authHeaders } from './session';
+import { getUserCashierBalance } from './wallet_balance';
+
+const backend = setupTestBackend();
+beforeAll(() => {
+  settings.apiBase = backend.url;
+});
+
+describe('the WalletBalance', () => {
+  it.each([
+    ['whole fen', 12850, '128.50'],
+    ['nothing', 0, '0.00'],
+    ['the largest exact fen', Number.MAX_SAFE_INTEGER, '90071992547409.91'],
+    ['a fraction of a fen', 12.5, '--'],
+    ['below zero', -100, '--'],
+    ['too large to count exactly', 1e23, '--'],
+    ['not finite as text', '1e25', '--'],
+    ['text', '12850', '--'],
+    ['null', null, '--'],
+  ])('"balanceAmount" as %s (%s) shows %s', async (_, balanceAmount, shown) => {
+    backend.override('GET', '/api/pay/cashier/getBalance', {
+      json: envelope(200, 'success', { balanceAmount }),
+    });
+    const record = JSON.parse(testLoginRecord(backend.store, 'user')) as Record<string, unknown>;
+    const fen = await getUserCashierBalance({ headers: authHeaders(record) });
+    expect(yuanOrUnknown(fen)).toBe(shown);
+  });
+});
