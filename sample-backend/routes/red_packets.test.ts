@@ -221,6 +221,18 @@ describe('pass-phrase red packets', () => {
     expect(poor.inviteeCount).toBe(0);
   });
 
+  it('takes no account whose phone was never proved for a new user, and pays it nothing', async () => {
+    await create({ amount: 100, totalCount: '3', totalAmount: 300, redPacketCode: 'lanGuo2024' });
+    findUserById(backend.store, 10003)!.phoneVerified = false;
+    expect((await acquire('lanGuo2024')).body.message).toBe('该红包仅限新用户领取');
+    expect(balanceOf(backend.store, 10003)).toBe(0);
+    expect(
+      memberArea(backend.store)
+        .invitees.get(10001)
+        ?.some((f) => f.row.id === 10003),
+    ).toBe(false);
+  });
+
   it('lets a new user claim once, not the sender nor an old user; the sender becomes the inviter', async () => {
     await create({ amount: 100, totalCount: '3', totalAmount: 300, redPacketCode: 'lanGuo2024' });
     expect((await acquire('lanGuo2024', USER.token)).body.message).toBe('不能领取自己的红包');
