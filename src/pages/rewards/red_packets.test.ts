@@ -64,7 +64,7 @@ describe('red packet form', () => {
     [
       'blanks alone',
       fields('1', '1', '\u3000  '),
-      { amount: null, count: null, code: '口令不能只有空格' },
+      { amount: null, count: null, code: '口令不能只有空格或不可见字符' },
     ],
     [
       'a line break inside',
