@@ -83,3 +83,13 @@ export function readText(
 export function textProblemMessage(label: string, problem: TextProblem): string {
   return problem === 'blank' ? `${label}不能只有空格或不可见字符` : `${label}不能包含控制字符`;
 }
+
+/** The message of what keeps `raw` from being stored as the field `label`, or null. */
+export function freeTextProblem(
+  raw: string,
+  label: string,
+  options: { lineBreaks?: boolean } = {},
+): string | null {
+  const { problem } = readText(raw, options);
+  return problem && textProblemMessage(label, problem);
+}
