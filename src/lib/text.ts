@@ -15,16 +15,13 @@ export function limitChars(text: string, limit: number): string {
 // The C0 and C1 controls, DEL, and the line and paragraph separators (which break a line too).
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
-// eslint-disable-next-line no-control-regex
-const CONTROL_BUT_LINE_BREAKS =
-  /[\u0000-\u0009\u000b-\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029]/;
 
 /**
  * Whether `text` holds a control character (a tab, a NUL, U+2028); with `lineBreaks`, "\n" and
  * "\r" are allowed (a text of several lines).
  */
 export function hasControlChar(text: string, { lineBreaks = false } = {}): boolean {
-  return (lineBreaks ? CONTROL_BUT_LINE_BREAKS : CONTROL).test(text);
+  return CONTROL.test(lineBreaks ? text.replace(/[\r\n]/g, '') : text);
 }
 
 /**
@@ -34,7 +31,7 @@ export function hasControlChar(text: string, { lineBreaks = false } = {}): boole
  * empty; an override makes "gpj.exe" read as "exe.jpg".
  */
 const HIDDEN =
-  /[\u00ad\u034f\u061c\u115f\u1160\u180e\u200b\u200c\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\u2800\u3164\ufeff\uffa0]/g;
+  /\u034f|[\u00ad\u061c\u115f\u1160\u180e\u200b\u200c\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\u2800\u3164\ufeff\uffa0]/g;
 /** Zero-width joiners that join nothing; one between two characters builds an emoji. */
 const LOOSE_JOINERS = /^\u200d+|\u200d+$|(?<=\u200d)\u200d+/g;
 /** Tag characters draw nothing, except as the letters of a subdivision flag after U+1F3F4. */
