@@ -7,7 +7,8 @@
 import type { Page } from '@playwright/test';
 import { TEST_USERS } from '../sample-backend/store';
 import { readPrefs } from './fixtures';
-import { codeTab, expect, reachShell, runInApp, test } from './dev_app';
+import { memberArea } from '../sample-backend/routes/member';
+import { codeTab, expect, pushNamed, reachShell, runInApp, test } from './dev_app';
 import { withoutHomePopup } from './shell_helpers';
 
 // The home tab's pop-up campaign would cover the shell these journeys come back to.
@@ -114,4 +115,43 @@ test('a refused SMS code keeps the user on the hub, signed out', async ({
   await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible();
   expect((await readPrefs(page))['X-AUTH']).toBeUndefined();
   expect((await gateState(page)).followUp).toBeNull();
+});
+
+test('a new user registers with the code sent to the number and joins the inviter’s team', async ({
+  page,
+  openApp,
+  backend,
+  devServer,
+}) => {
+  test.setTimeout(90_000);
+  const phone = '13600136000';
+  await openApp(page, {
+    launch: devServer.url,
+    prefs: { nologin: 'true', inviter_userId: '10001' },
+  });
+  await reachShell(page);
+  await pushNamed(page, '/registeruser_page');
+  await expect(page.getByRole('heading', { name: '注册' })).toBeVisible();
+
+  await page.getByPlaceholder('手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('button', { name: /已发送\(\d+s\)/ })).toBeVisible();
+  await page.getByPlaceholder('验证码').fill('000000');
+  await page.getByPlaceholder('输入注册账号密码', { exact: true }).fill('abc_123');
+  await page.getByPlaceholder('请再次输入注册账号密码').fill('abc_123');
+  await page.getByRole('button', { name: '注册', exact: true }).click();
+  // A wrong code makes no account.
+  await expect(page.getByRole('status')).toHaveText('验证码错误或已过期');
+  expect(backend.store.users.some((u) => u.telephone === phone)).toBe(false);
+
+  // A wrong code counts one of the code's five tries: the right one still registers.
+  await page.getByPlaceholder('验证码').fill('123456');
+  await page.getByRole('button', { name: '注册', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: test.info().outputPath('after-registration.png') });
+  const record = JSON.parse((await readPrefs(page))['X-AUTH'] ?? '{}') as Record<string, string>;
+  const user = JSON.parse(record['X-AUTH-USER'] ?? '{}') as { id: number; telephone: string };
+  expect(user.telephone).toBe(phone);
+  const fans = memberArea(backend.store).invitees.get(10001) ?? [];
+  expect(fans.some((f) => f.row.id === user.id)).toBe(true);
 });

@@ -1,5 +1,5 @@
-// Community journey: 小美 takes 薅羊毛专家 off her blacklist, walks from his follows through her own
-// page and her follows to 岚果用户, and chats with him. He writes from a second browser context
+// Community journey: 小美 takes 薅羊毛专家 off her blacklist, walks from his follows through
+// 小鹿爱省钱's follows to her own page and her follows to 岚果用户, and chats with him. He writes from a second browser context
 // over the chat socket: his messages reach her chat without a reload, one sent while her socket
 // is down arrives once after it comes back, and his retracted message leaves hers.
 
@@ -74,7 +74,10 @@ test('from the blacklist to a chat that hears the other side', async ({
   await row.getByText('薅羊毛专家').click();
   await expect(page.getByRole('button', { name: '私信' })).toBeVisible();
 
-  // His follows → her own page → her follows → 岚果用户.
+  // His follows → 小鹿爱省钱 → her follows → 小美's own page → 小美's follows → 岚果用户.
+  await page.getByRole('button', { name: /^关注 \d+$/ }).click();
+  await page.getByText('小鹿爱省钱', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('简介:每天分享白菜价好物')).toBeVisible();
   await page.getByRole('button', { name: /^关注 \d+$/ }).click();
   await page.getByText('岚果会员小美', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('button', { name: '编辑资料' })).toBeVisible();
@@ -112,7 +115,7 @@ test('from the blacklist to a chat that hears the other side', async ({
   await his.close();
 
   // Back to the account security page: the blacklist, opened again, is empty.
-  for (let i = 0; i < 7; i += 1) await back(page);
+  for (let i = 0; i < 9; i += 1) await back(page);
   await expect(page.getByRole('heading', { name: '账号安全' })).toBeVisible();
   await page.getByRole('button', { name: /^黑名单/ }).click();
   await expect(page.getByText('黑名单为空')).toBeVisible();

@@ -8,8 +8,9 @@ export const PROOF_TTL_MS = 5 * 60 * 1000;
 
 /**
  * What the proof showed: "phone" that the caller holds the number (an SMS code, a password reset
- * by code); "password" and "registration" only that the caller knows the account's password;
- * "wechat" a WeChat code exchange for an open id.
+ * by code); "registration" that the caller has just made the account, with the number's code;
+ * "password" only that the caller knows the account's password; "wechat" a WeChat code exchange
+ * for an open id.
  */
 export type ProofKind = 'phone' | 'password' | 'registration' | 'wechat';
 

@@ -51,3 +51,10 @@ export function hit(store: Store, name: string, key: string, limit: Limit): void
 export function clearHits(store: Store, name: string, key: string): void {
   counters(store).delete(`${name}:${key}`);
 }
+
+/** Counts one hit of `name` for `key` when one more is allowed now; false, counting nothing, if not. */
+export function takeHit(store: Store, name: string, key: string, limit: Limit): boolean {
+  if (!underLimit(store, name, key, limit)) return false;
+  hit(store, name, key, limit);
+  return true;
+}

@@ -9,9 +9,9 @@ export interface UserRecord {
   /** scrypt hash "salt:hash" (hex); never sent to the client. */
   passwordHash: string;
   /**
-   * False for an account made by a registration until the phone's owner first logs in with an SMS
-   * code (or another proof of the phone): that login drops the unproven password and its sessions.
-   * Never sent to the client.
+   * Whether the number's owner has proved it (every way of making an account now does). An
+   * account without it counts as no new user, and the owner's first proof of the phone drops its
+   * unproven password and its sessions. Never sent to the client.
    */
   phoneVerified: boolean;
   desciption: string;

@@ -74,6 +74,20 @@ export interface LostOrder extends Omit<OrderEntry, 'userId' | 'seen'> {
 export type MoneyOutcome =
   { ok: true; message: string; data: unknown } | { ok: false; message: string; status: number };
 
+/** A kept outcome: what it answered (null: a void kept for an id never seen) and until when. */
+interface KeptOutcome {
+  asked: string | null;
+  outcome: MoneyOutcome;
+  /** A void outcome is forgotten then; an outcome of a call that acted is kept. */
+  expiresAt?: number;
+}
+
+/**
+ * How long a void outcome is kept: far longer than any late copy of the lost call can take to
+ * arrive (the app gives a call 20 seconds), so that it still moves no money.
+ */
+export const VOID_OUTCOME_TTL_MS = 60 * 60 * 1000;
+
 /** A client request id of a money call: letters, digits and dashes. */
 export const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
 
@@ -133,7 +147,7 @@ export interface WalletArea {
    * "kind|userId|requestId" → what the call asked for (null: closed before it came) and its
    * first outcome.
    */
-  moneyRequests: Map<string, { asked: string | null; outcome: MoneyOutcome }>;
+  moneyRequests: Map<string, KeptOutcome>;
   nextLedgerId: number;
   nextOrderSerial: number;
 }
@@ -517,7 +531,7 @@ export function firstOutcome(
   key: string,
   asked: string,
 ): MoneyOutcome | 'other' | undefined {
-  const known = walletArea(store).moneyRequests.get(key);
+  const known = keptOutcome(store, key);
   if (known === undefined) return undefined;
   return known.asked === null || known.asked === asked ? known.outcome : 'other';
 }
@@ -539,11 +553,26 @@ export function keepOutcome(
  */
 export function closeRequest(store: Store, key: string, voided: string): MoneyOutcome {
   const requests = walletArea(store).moneyRequests;
+  const now = Date.now();
+  for (const [k, kept] of requests) if (isExpired(kept, now)) requests.delete(k);
   const known = requests.get(key);
   if (known !== undefined) return known.outcome;
   const outcome: MoneyOutcome = { ok: false, message: voided, status: 500 };
-  requests.set(key, { asked: null, outcome });
+  requests.set(key, { asked: null, outcome, expiresAt: now + VOID_OUTCOME_TTL_MS });
   return outcome;
+}
+
+function isExpired(kept: KeptOutcome, now: number): boolean {
+  return kept.expiresAt !== undefined && kept.expiresAt <= now;
+}
+
+/** The outcome kept under `key`, unless it has expired (then it is dropped). */
+function keptOutcome(store: Store, key: string): KeptOutcome | undefined {
+  const requests = walletArea(store).moneyRequests;
+  const kept = requests.get(key);
+  if (kept === undefined || !isExpired(kept, Date.now())) return kept;
+  requests.delete(key);
+  return undefined;
 }
 
 /** The user's top-up orders, newest first. */

@@ -18,7 +18,7 @@ import {
   type Store,
   type UserRecord,
 } from '../store';
-import { isUploadedFile, jsonBody, text } from './shared';
+import { freeText, isUploadedFile, jsonBody, text } from './shared';
 
 /** The largest avatar accepted, in bytes (the app refuses larger files before sending). */
 export const MAX_AVATAR_BYTES = 10_000_000;
@@ -176,8 +176,12 @@ export function register(app: Hono, ctx: BackendContext): void {
     const user = signedIn(c);
     if (!user) return unauthorized(c);
     const body = await jsonBody(c);
-    const alipayRealName = text(body.alipayRealName).trim();
-    const alipayAccountName = text(body.alipayAccountName).trim();
+    const realName = freeText(body.alipayRealName, '真实姓名', { required: true });
+    const accountName = freeText(body.alipayAccountName, '支付宝账号', { required: true });
+    const refused = realName.refused ?? accountName.refused;
+    if (refused) return fail(c, refused);
+    const alipayRealName = realName.text;
+    const alipayAccountName = accountName.text;
     const captcha = text(body.captcha);
     if (alipayRealName === '') return fail(c, '请输入真实姓名');
     if (alipayAccountName === '') return fail(c, '请输入支付宝账号');
@@ -223,13 +227,17 @@ export function register(app: Hono, ctx: BackendContext): void {
     const body = await jsonBody(c);
     const next = { ...user };
     if (body.name !== null && body.name !== undefined) {
-      const name = text(body.name).trim();
+      const { text: name, refused } = freeText(body.name, '用户名', { required: true });
+      if (refused) return fail(c, refused);
       if (name === '') return fail(c, '用户名不能为空');
       if ([...name].length > NAME_LIMIT) return fail(c, `用户名不能超过${NAME_LIMIT}个字`);
       next.username = name;
     }
     if (body.desciption !== null && body.desciption !== undefined) {
-      const description = text(body.desciption);
+      const { text: description, refused } = freeText(body.desciption, '简介', {
+        lineBreaks: true,
+      });
+      if (refused) return fail(c, refused);
       if ([...description].length > DESCRIPTION_LIMIT) {
         return fail(c, `简介不能超过${DESCRIPTION_LIMIT}个字`);
       }
@@ -276,6 +284,9 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (typeof id !== 'string' || id === '' || id.length > MAX_WECHAT_ID) {
       return fail(c, '参数错误', 400);
     }
+    // Kept as typed, blanks too; a text that draws nothing is no id.
+    const { refused } = freeText(id, '微信号');
+    if (refused) return fail(c, refused);
     user.wxOpenId = id;
     return ok(c, true);
   });

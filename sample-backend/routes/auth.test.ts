@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { TEST_PASSWORD, TEST_SMS_CODE, TEST_USERS, findUserByPhone } from '../store';
 import { RESET_TTL_MS } from './account';
+import { inviterOf, memberArea } from './member';
 import {
   ONE_CLICK_TOKEN_OF_USER,
   PASSWORD_FAILURE_LIMIT,
@@ -145,13 +146,36 @@ describe('password login', () => {
 });
 
 describe('registration', () => {
-  const registerUser = (username: string, password = 'abc_123') =>
-    call('POST', '/api/user/users/registerUser', { body: { username, password, appType: 1 } });
+  const registerUser = (username: string, password = 'abc_123', captcha = TEST_SMS_CODE) =>
+    call('POST', '/api/user/users/registerUser', {
+      body: { username, password, captcha, appType: 1 },
+    });
+  const sendCode = (phone: string) => call('GET', `/api/user/users/logincaptcha/${phone}`);
 
-  it('creates the account and allows one login for it', async () => {
+  it('creates an account with a proved number after its code, and allows one login for it', async () => {
+    await sendCode(NEW_PHONE);
     expect((await registerUser(NEW_PHONE)).body.status).toBe(200);
+    expect(findUserByPhone(backend.store, NEW_PHONE)?.phoneVerified).toBe(true);
     expect(recordOf(await login({ username: NEW_PHONE })).user.telephone).toBe(NEW_PHONE);
     expect((await login({ username: NEW_PHONE })).body.status).toBe(500);
+  });
+
+  // Without the number's code every number is answered alike: whether one is registered is told
+  // only to the one who holds it.
+  it.each([
+    ['a new number, no code sent', NEW_PHONE, false, TEST_SMS_CODE],
+    ['a new number, a wrong code', NEW_PHONE, true, '000000'],
+    ['a registered number, no code sent', USER.phone, false, TEST_SMS_CODE],
+    ['a registered number, a wrong code', USER.phone, true, '000000'],
+  ])('refuses %s alike and makes no account', async (_case, phone, sent, captcha) => {
+    if (sent) await sendCode(phone);
+    const users = backend.store.users.length;
+    expect((await registerUser(phone, 'abc_123', captcha)).body).toMatchObject({
+      status: 500,
+      message: '验证码错误或已过期',
+    });
+    expect(backend.store.users).toHaveLength(users);
+    expect((await login({ username: phone })).body.status).toBe(500);
   });
 
   it.each([
@@ -159,10 +183,28 @@ describe('registration', () => {
     ['1370013700', 'abc_123', '请输入正确的手机号'],
     [NEW_PHONE, '123456789012345', '密码长度须为1到14个字符'],
   ])('refuses %s / %s with "%s"', async (phone, password, message) => {
+    await sendCode(phone);
     const users = backend.store.users.length;
     expect((await registerUser(phone, password)).body).toMatchObject({ status: 500, message });
     expect(backend.store.users).toHaveLength(users);
     expect((await login({ username: phone })).body.status).toBe(500);
+  });
+
+  it("puts the inviter named at the first login into the inviter's team, once", async () => {
+    const inviter = findUserByPhone(backend.store, USER.phone)!;
+    const invitees = inviter.inviteeCount;
+    await sendCode(NEW_PHONE);
+    await registerUser(NEW_PHONE);
+    const { user } = recordOf(await login({ username: NEW_PHONE, inviter: String(inviter.id) }));
+    expect(inviterOf(memberArea(backend.store), user.id as number)).toBe(inviter.id);
+    expect(inviter.inviteeCount).toBe(invitees + 1);
+    // A later login names no new inviter.
+    await call('PUT', '/api/user/users/validate/password', {
+      body: { userName: NEW_PHONE, password: 'abc_123', applicationTypeEnum: 1 },
+    });
+    await login({ username: NEW_PHONE, inviter: '10002' });
+    expect(inviterOf(memberArea(backend.store), user.id as number)).toBe(inviter.id);
+    expect(inviter.inviteeCount).toBe(invitees + 1);
   });
 });
 
@@ -315,12 +357,19 @@ describe('sessions', () => {
     });
   const me = (token: string) => call('GET', '/api/user/users/login-user', { token });
 
-  /** A stranger registers the number and logs in with its proof: their token. */
+  /**
+   * An account whose number its holder never proved (as registrations once made): someone else
+   * holds it with a password, and their token.
+   */
   async function strangerRegisters(phone: string): Promise<string> {
+    await call('GET', `/api/user/users/logincaptcha/${phone}`);
     await call('POST', '/api/user/users/registerUser', {
-      body: { username: phone, password: 'stranger1', appType: 1 },
+      body: { username: phone, password: 'stranger1', captcha: TEST_SMS_CODE, appType: 1 },
     });
-    return recordOf(await login({ username: phone })).token;
+    findUserByPhone(backend.store, phone)!.phoneVerified = false;
+    const token = recordOf(await login({ username: phone })).token;
+    vi.setSystemTime(Date.now() + 61_000);
+    return token;
   }
 
   it.each([

@@ -3,9 +3,9 @@
 //
 // A login call ("/users/getUserInfo") names a phone or an open id; it succeeds only with a proof
 // of the same attempt made a few minutes before by the same client and not yet used: a verified
-// SMS code, a verified password or a fresh registration for that phone, and a WeChat code
-// exchange for that open id. A registered number counts as the registrant's only until its owner
-// logs in with a code. Identity for account changes comes from "ACCESS_TOKEN" only.
+// SMS code, a verified password or a fresh registration (itself proved by a code) for that phone,
+// and a WeChat code exchange for that open id. Identity for account changes comes from
+// "ACCESS_TOKEN" only.
 
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
@@ -106,9 +106,8 @@ function createUser(
 }
 
 /**
- * The phone's owner has proved the number. An account whose number was never proved (made by a
- * registration, which anyone can make for any number) becomes the owner's: its password and
- * every session of whoever registered it end here.
+ * The phone's owner has proved the number. An account whose number was never proved becomes the
+ * owner's: its password and every session of whoever else held it end here.
  */
 export function phoneProved(store: Store, user: UserRecord): void {
   if (user.phoneVerified) return;
@@ -117,7 +116,7 @@ export function phoneProved(store: Store, user: UserRecord): void {
   user.phoneVerified = true;
 }
 
-/** A new account named by an invitation joins the inviter's team. */
+/** A new account named by an invitation joins the inviter's team (its first inviter stays). */
 function rememberInviter(store: Store, user: UserRecord, inviter: unknown): void {
   const id = Number(text(inviter));
   if (!Number.isInteger(id) || id === user.id || !store.users.some((u) => u.id === id)) return;
@@ -201,8 +200,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, true);
   });
 
-  // A registration proves nothing about the number: the account stays "phone not verified" until
-  // the number's owner logs in with a code (phoneProved).
+  // A registration proves the number with the SMS code sent to it, as the code login does; only
+  // then does the answer tell whether the number already has an account.
   app.post('/api/user/users/registerUser', async (c) => {
     const body = await jsonBody(c);
     const phone = text(body.username);
@@ -211,8 +210,9 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (password === '' || [...password].length > PASSWORD_LIMIT) {
       return fail(c, '密码长度须为1到14个字符');
     }
+    if (!takeCode(store, phone, text(body.captcha))) return fail(c, '验证码错误或已过期');
     if (findUserByPhone(store, phone)) return fail(c, '该手机号已注册，请直接登录');
-    createUser(store, phone, hashPassword(password), false);
+    createUser(store, phone, hashPassword(password), true);
     grantProof(data().phoneProofs, phone, ctx.client(c), 'registration');
     return ok(c, true);
   });
@@ -264,7 +264,10 @@ export function register(app: Hono, ctx: BackendContext): void {
       if (existing && proof.kind === 'phone') phoneProved(store, existing);
       // A verified number without an account is registered by this login.
       if (!existing && proof.kind !== 'phone') return refused();
-      return loginAnswer(c, existing ?? newOwnerAccount(phone, body.inviter));
+      if (!existing) return loginAnswer(c, newOwnerAccount(phone, body.inviter));
+      // The first login of a fresh registration names its inviter, as a code login's new account.
+      if (proof.kind === 'registration') rememberInviter(store, existing, body.inviter);
+      return loginAnswer(c, existing);
     }
 
     return fail(c, '请输入手机号');

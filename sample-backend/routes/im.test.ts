@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../test_server';
 import { revokeToken, revokeTokensOf, TEST_USERS } from '../store';
 import { IM_MAX_FRAME_BYTES } from '../../src/sdk/im_protocol';
-import { IM_SEND_LIMIT } from './im';
+import { IM_SEND_LIMIT, imArea } from './im';
 import { socialArea } from './widgets';
 
 const AUTH_TIMEOUT_MS = 300;
@@ -163,12 +163,19 @@ describe('the chat stand-in', () => {
     ['501 characters', { text: '好'.repeat(501) }],
     ['a control character', { text: 'a\u0007b' }],
     ['invisible characters alone', { text: '\u200b\u202e\u2066\u200d' }],
+    ['Hangul fillers and a Braille blank alone', { text: '\u115f\u1160\u3164\uffa0\u2800' }],
+    ['tag characters alone', { text: '\u{E0041}\u{E0042}\u{E007F}' }],
+    ['a lone combining grapheme joiner', { text: '\u034f' }],
+    ['variation selectors alone', { text: '\ufe0f\ufe0e\u{E0100}' }],
+    ['a line separator', { text: 'a\u2028b' }],
+    ['a paragraph separator alone', { text: '\u2029' }],
     ['a phone number for a user', { to: TEST_USERS.level2.phone }],
     ['oneself', { to: HIM }],
   ])('refuses %s', async (_name, change) => {
     const him = await connect(TEST_USERS.user.token);
     const answer = await him.call('send', { to: HER, text: 'x', clientMsgId: 'c-2', ...change });
     expect(answer.ok).toBe(false);
+    expect(imArea(backend.store).messages.some((m) => m.clientMsgId === 'c-2')).toBe(false);
     him.ws.close();
   });
 

@@ -24,7 +24,7 @@ import {
 import { balanceOf, orderSummary, unseenOrderCount } from '../wallet_store';
 import { PDD_WE_APP } from './account';
 import { unreadCount } from './messages';
-import { integer, isUploadedFile, jsonBody, text } from './shared';
+import { freeText, integer, isUploadedFile, jsonBody, text } from './shared';
 
 /** The division table the app's pickers load, to check the addresses sent. */
 const REGIONS = regionTree(areaList);
@@ -441,10 +441,15 @@ interface AddressInput {
 
 /** The editor's record, checked; the region names come from the codes. */
 function readAddress(body: Record<string, unknown>): AddressInput | string {
-  const consigneeName = text(body.consigneeName).trim();
+  const name = freeText(body.consigneeName, '收件人姓名', { required: true });
+  const detail = freeText(body.consigneeAddress, '详细地址', { required: true });
+  const alias = freeText(body.addressAlias, '地址标签', { required: true });
+  const refused = name.refused ?? detail.refused ?? alias.refused;
+  if (refused) return refused;
+  const consigneeName = name.text;
   const mobile = text(body.mobile);
-  const consigneeAddress = text(body.consigneeAddress).trim();
-  const addressAlias = text(body.addressAlias).trim();
+  const consigneeAddress = detail.text;
+  const addressAlias = alias.text;
   if (consigneeName === '' || [...consigneeName].length > NAME_LIMIT) return '请输入收件人姓名';
   if (!isMainlandMobile(mobile)) return '请正确输入收件人手机号';
   const path = findRegion(REGIONS, text(body.countyId));
@@ -681,8 +686,12 @@ export function register(app: Hono, ctx: BackendContext): void {
     const body = await jsonBody(c);
     const type = integer(body.feedbackType);
     if (type === null || type < 1 || type > 6) return fail(c, '参数错误', 400);
-    const content = text(body.feedbackContent);
-    const chars = [...content.trim()].length;
+    const { text: content, refused } = freeText(body.feedbackContent, '反馈内容', {
+      lineBreaks: true,
+      required: true,
+    });
+    if (refused) return fail(c, refused);
+    const chars = [...content].length;
     if (chars < FEEDBACK_MIN_CHARS || [...content].length > FEEDBACK_MAX_CHARS) {
       return fail(c, `反馈内容须为${FEEDBACK_MIN_CHARS}到${FEEDBACK_MAX_CHARS}个字`);
     }

@@ -8,7 +8,7 @@ import { fail, ok, unauthorized } from '../envelope';
 import { area, type Store } from '../store';
 import { badRequest, pageOf, readPaging } from '../market/common';
 import { serviceDateTime } from '../service_time';
-import { jsonBody } from './shared';
+import { freeText, jsonBody } from './shared';
 
 const PREFIX = '/api/market/productset';
 
@@ -140,9 +140,17 @@ function entriesOf(v: unknown): { fields: Fields; id: unknown }[] | null {
   return out;
 }
 
+/** A set's name or description as stored (free text); null for no text or one past `max`. */
 function setText(v: unknown, max: number): string | null {
   if (v === null || v === undefined) return '';
-  return typeof v === 'string' && v.length <= max ? v : null;
+  if (typeof v !== 'string') return null;
+  const kept = freeText(v, '').text;
+  return kept.length <= max ? kept : null;
+}
+
+/** Why the set's name or description cannot be stored: it draws nothing, a control character. */
+function setTextRefusal(body: Record<string, unknown>): string | null {
+  return freeText(body.name, '清单名称').refused ?? freeText(body.desc, '清单描述').refused;
 }
 
 /** A whole-number id of a query or body value, or null. */
@@ -211,6 +219,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const body = await jsonBody(c);
+    const refused = setTextRefusal(body);
+    if (refused) return fail(c, refused);
     const name = setText(body.name, MAX_SET_NAME);
     const desc = setText(body.desc, MAX_SET_DESC);
     const entries = entriesOf(body.details ?? []);
@@ -262,6 +272,8 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   onOwnSetBody('updateProductSet', (c, set, body) => {
+    const refused = setTextRefusal(body);
+    if (refused) return fail(c, refused);
     const name = setText(body.name, MAX_SET_NAME);
     const desc = setText(body.desc, MAX_SET_DESC);
     if (name === null || desc === null) return badRequest(c);

@@ -168,7 +168,7 @@ describe('pass-phrase red packets', () => {
     ],
     [
       { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: '\u3000 ' },
-      '口令不能只有空格',
+      '口令不能只有空格或不可见字符',
     ],
     [
       { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: 'lanGuo\u00002024' },
@@ -215,6 +215,18 @@ describe('pass-phrase red packets', () => {
       ).body.message,
     ).toBe('余额不足');
     expect(poor.inviteeCount).toBe(0);
+  });
+
+  it('takes no account whose phone was never proved for a new user, and pays it nothing', async () => {
+    await create({ amount: 100, totalCount: '3', totalAmount: 300, redPacketCode: 'lanGuo2024' });
+    findUserById(backend.store, 10003)!.phoneVerified = false;
+    expect((await acquire('lanGuo2024')).body.message).toBe('该红包仅限新用户领取');
+    expect(balanceOf(backend.store, 10003)).toBe(0);
+    expect(
+      memberArea(backend.store)
+        .invitees.get(10001)
+        ?.some((f) => f.row.id === 10003),
+    ).toBe(false);
   });
 
   it('lets a new user claim once, not the sender nor an old user; the sender becomes the inviter', async () => {
@@ -315,12 +327,53 @@ describe('pass-phrase red packets', () => {
 
   it.each([
     ['  lanGuo2024\t', { data: { amount: 100 } }],
-    ['   ', { message: '口令不能只有空格' }],
+    ['   ', { message: '口令不能只有空格或不可见字符' }],
     ['lan\nGuo2024', { message: '口令不能包含控制字符' }],
   ])('reads the pass-phrase %j trimmed at both ends', async (code, answer) => {
     await create({ amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: ' lanGuo2024 ' });
     expect(redPacketsArea(backend.store).packets.at(-1)!.redPacketCode).toBe('lanGuo2024');
     expect((await acquire(code)).body).toMatchObject(answer);
+  });
+
+  // Codes that draw nothing (or break the line) are neither created nor tried: no packet, no pay.
+  it.each([
+    ['six zero-width spaces', '\u200b'.repeat(6), '口令不能只有空格或不可见字符'],
+    ['six Hangul fillers', '\u3164'.repeat(6), '口令不能只有空格或不可见字符'],
+    [
+      'Braille blanks and tag characters',
+      '\u2800\u{E0041}\u{E0042}\u2800',
+      '口令不能只有空格或不可见字符',
+    ],
+    [
+      'variation selectors and a lone joiner',
+      '\ufe0f\ufe0f\u034f\ufe0e',
+      '口令不能只有空格或不可见字符',
+    ],
+    ['a line separator inside', 'abc\u2028def', '口令不能包含控制字符'],
+  ])('refuses a pass-phrase of %s, created or claimed', async (_case, code, message) => {
+    const before = balanceOf(backend.store, 10001);
+    const packets = redPacketsArea(backend.store).packets.length;
+    const made = await create({
+      amount: 100,
+      totalCount: '1',
+      totalAmount: 100,
+      redPacketCode: code,
+    });
+    expect(made.body.message).toBe(message);
+    expect(balanceOf(backend.store, 10001)).toBe(before);
+    expect(redPacketsArea(backend.store).packets).toHaveLength(packets);
+    expect((await acquire(code)).body.message).toBe(message);
+  });
+
+  it('keeps a pass-phrase without its hidden characters, so that what is seen claims it', async () => {
+    await create({
+      amount: 100,
+      totalCount: '1',
+      totalAmount: 100,
+      redPacketCode: 'lan\u200bGuo2024\u3164',
+    });
+    expect(redPacketsArea(backend.store).packets.at(-1)!.redPacketCode).toBe('lanGuo2024');
+    expect((await acquire('lanGuo2024')).body.data).toEqual({ amount: 100 });
   });
 
   it('answers a repeated request id with its first outcome and pays once', async () => {

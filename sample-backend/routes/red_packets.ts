@@ -155,8 +155,9 @@ function newCode(store: Store): string {
   }
 }
 
-/** Registered within the last 7 days and invited by no one. */
+/** Registered within the last 7 days with a proved phone number, and invited by no one. */
 function isNewUser(store: Store, user: UserRecord, now: number): boolean {
+  if (!user.phoneVerified) return false;
   const registered = registeredAt(user);
   if (!Number.isFinite(registered) || now - registered > NEW_USER_DAYS * DAY) return false;
   if (redPacketsArea(store).inviters.has(user.id)) return false;

@@ -2,6 +2,7 @@
 
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
+import { readText, textProblemMessage } from '../../src/lib/text';
 import { envelope, fail } from '../envelope';
 import type { UserRecord } from '../store';
 import type { MoneyOutcome } from '../wallet_store';
@@ -28,6 +29,22 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 /** A body field as text: a string as it is, a number printed; anything else ''. */
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * A free-text field as it is stored: without the characters that draw nothing and without blanks
+ * at either end, the one rule of the app's forms (src/lib/text.ts); `refused` is the message when
+ * it holds a control character or, unless `required` (then it reads as empty and the caller's
+ * message for an empty field tells it), when it draws nothing; for the field named `label`.
+ */
+export function freeText(
+  v: unknown,
+  label: string,
+  { lineBreaks = false, required = false }: { lineBreaks?: boolean; required?: boolean } = {},
+): { text: string; refused: string | null } {
+  const { text: kept, problem } = readText(text(v), { lineBreaks });
+  const told = problem === 'blank' && required ? null : problem;
+  return { text: kept, refused: told && textProblemMessage(label, told) };
 }
 
 /** A whole number from a number or numeric text; null otherwise. */

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, type Backend } from '../app';
-import { TEST_USERS } from '../store';
+import { findUserById, TEST_USERS } from '../store';
+import { joinTeam } from './member';
+import { isBlockedPair, socialArea } from './widgets';
 import { callApp } from '../test_call';
 
 let backend: Backend;
@@ -27,6 +29,31 @@ describe('community endpoints', () => {
     const record = (await get('/getUserById?userId=10001', token)).body.data;
     expect(record).toMatchObject({ id: 10001, username: '岚果用户' });
     expect((record as Record<string, unknown>).telephone).toBe(phone);
+  });
+
+  it('gives the masked number only to a relation both sides made', async () => {
+    const NEWBIE = TEST_USERS.newbie.token;
+    const phoneSeen = async (token: string) =>
+      ((await get('/getUserById?userId=10001', token)).body.data as Record<string, unknown>)
+        .telephone;
+    // A one-way follow: anyone may follow anyone.
+    await post('/follow', { followUserId: 10001 }, NEWBIE);
+    expect(await phoneSeen(NEWBIE)).toBeUndefined();
+    // Followed back.
+    await post('/follow', { followUserId: 10003 });
+    expect(await phoneSeen(NEWBIE)).toBe('138****8000');
+    await post('/unfollow', { unFollowUserId: 10003 });
+    expect(await phoneSeen(NEWBIE)).toBeUndefined();
+    // Inviter and fan.
+    joinTeam(backend.store, 10001, findUserById(backend.store, 10003)!);
+    expect(await phoneSeen(NEWBIE)).toBe('138****8000');
+  });
+
+  it('seeds no follow across a block, either way', () => {
+    const { follows } = socialArea(backend.store);
+    expect(follows.filter((f) => isBlockedPair(backend.store, f.followerId, f.followeeId))).toEqual(
+      [],
+    );
   });
 
   it('refuses a malformed user id', async () => {

@@ -7,11 +7,21 @@ import {
   lostTaobaoOrderTime,
   SEEDED_ORDER_COUNTS,
   unseenOrderCount,
+  VOID_OUTCOME_TTL_MS,
   walletArea,
   writeLedgerEntry,
 } from '../wallet_store';
 import { accountArea } from './account';
-import { BAD_ORDER_NO, FOUND_ORDER, ORDER_NOT_FOUND, orderTime } from './wallet';
+import {
+  BAD_ORDER_NO,
+  CANCELLED_TOP_UP_KEPT_MS,
+  CLOSE_REQUEST_LIMIT,
+  FOUND_ORDER,
+  ORDER_NOT_FOUND,
+  orderTime,
+  TOO_FREQUENT,
+  TOP_UP_ORDER_LIMIT,
+} from './wallet';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
@@ -462,5 +472,78 @@ describe('phone top-ups', () => {
     expect(pages.map((p) => p.length)).toEqual([10, 2]);
     const times = pages.flat().map((o) => String(o.createTime));
     expect([...times].sort().reverse()).toEqual(times);
+  });
+});
+
+describe('what the wallet forgets, and how often it may be asked', () => {
+  afterEach(() => vi.useRealTimers());
+  const M = '/api/market';
+  const later = (ms: number) => vi.useFakeTimers({ now: Date.now() + ms, toFake: ['Date'] });
+
+  it('forgets a void outcome after its time, and keeps the outcome of a call that acted', async () => {
+    accountArea(routes.backend.store).alipay.set(userId(USER.phone), {
+      alipayRealName: '王小岚',
+      alipayAccountName: 'wxl@example.com',
+    });
+    const close = (requestId: string) => post('/api/pay/withdrawal/closeRequest', { requestId });
+    const paid = crypto.randomUUID();
+    const first = await post('/api/pay/withdrawal/createOrder', { amount: 1000, requestId: paid });
+    const voided = crypto.randomUUID();
+    await close(voided);
+    const kept = () => [...walletArea(routes.backend.store).moneyRequests.keys()];
+    expect(kept()).toHaveLength(2);
+    later(VOID_OUTCOME_TTL_MS + 1000);
+    await close(crypto.randomUUID());
+    expect(kept()).toHaveLength(2);
+    expect(kept().some((k) => k.endsWith(voided))).toBe(false);
+    expect((await close(paid)).body).toEqual(first.body);
+  });
+
+  it('forgets a cancelled unpaid top-up order after a day, and keeps the paid ones', async () => {
+    const created = await post(`${M}/rechargephone/createRechargePhoneOrder`, {
+      phone: '13800138000',
+      productId: '103',
+    });
+    const { orderId } = created.body.data as { orderId: string };
+    const orders = () => walletArea(routes.backend.store).rechargeOrders;
+    const paid = orders().filter((o) => o.paid).length;
+    later(CANCELLED_TOP_UP_KEPT_MS + 60_000);
+    const page = listOf((await get(`${M}/rechargephone/page?pageNo=1&pageSize=50`)).body.data);
+    expect(page.some((o) => o.orderId === orderId)).toBe(false);
+    expect(orders().some((o) => o.orderId === orderId)).toBe(false);
+    expect(orders().filter((o) => o.paid)).toHaveLength(paid);
+  });
+
+  it.each([
+    [
+      'closing lost withdrawals',
+      CLOSE_REQUEST_LIMIT,
+      () => post('/api/pay/withdrawal/closeRequest', { requestId: crypto.randomUUID() }),
+      () => walletArea(routes.backend.store).moneyRequests.size,
+    ],
+    [
+      'creating top-up orders',
+      TOP_UP_ORDER_LIMIT,
+      () =>
+        post(`${M}/rechargephone/createRechargePhoneOrder`, {
+          phone: '13800138000',
+          productId: '103',
+        }),
+      () => walletArea(routes.backend.store).rechargeOrders.length,
+    ],
+  ])('limits %s per user', async (_case, limit, ask, kept) => {
+    for (let i = 0; i < limit.max; i++) expect((await ask()).body.message).not.toBe(TOO_FREQUENT);
+    const before = kept();
+    expect((await ask()).body).toMatchObject({ status: 500, message: TOO_FREQUENT });
+    expect(kept()).toBe(before);
+    // Another user is not held by it; the window passes.
+    const other = await post(
+      '/api/pay/withdrawal/closeRequest',
+      { requestId: crypto.randomUUID() },
+      OTHER.token,
+    );
+    expect(other.body.message).not.toBe(TOO_FREQUENT);
+    later(limit.windowMs + 1000);
+    expect((await ask()).body.message).not.toBe(TOO_FREQUENT);
   });
 });

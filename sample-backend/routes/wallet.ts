@@ -33,6 +33,7 @@ import {
   type MoneyOutcome,
 } from '../wallet_store';
 import { isMainlandMobile } from '../../src/lib/phone';
+import { takeHit, type Limit } from '../rate_limit';
 import { accountArea } from './account';
 import { answerOutcome, integer, jsonBody, text } from './shared';
 
@@ -110,6 +111,13 @@ const RECHARGE_STATUS_DESC: Record<RechargeOrder['orderStatus'], string> = {
 };
 /** An unpaid top-up order is cancelled after this long. */
 export const UNPAID_TOP_UP_MINUTES = 15;
+/** A cancelled unpaid top-up order is listed this long after its creation, then forgotten. */
+export const CANCELLED_TOP_UP_KEPT_MS = 24 * 60 * 60 * 1000;
+/** Top-up orders a user may create within the window. */
+export const TOP_UP_ORDER_LIMIT: Limit = { max: 30, windowMs: 60 * 60 * 1000 };
+/** Lost money calls a user may close, per kind, within the window. */
+export const CLOSE_REQUEST_LIMIT: Limit = { max: 30, windowMs: 60 * 60 * 1000 };
+export const TOO_FREQUENT = '操作过于频繁，请稍后再试';
 export const TOP_UP_CANCELLED = '订单已取消';
 const BALANCE_PAY = 3;
 export const LOW_TOP_UP_BALANCE = '可用金额不足，请选择其他面额';
@@ -318,6 +326,8 @@ export function register(app: Hono, ctx: BackendContext): void {
       if (user instanceof Response) return user;
       const requestId = text((await jsonBody(c)).requestId);
       if (!REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
+      if (!takeHit(store, `close_${kind}`, String(user.id), CLOSE_REQUEST_LIMIT))
+        return fail(c, TOO_FREQUENT);
       return answerOutcome(c, closeRequest(store, requestKey(kind, user.id, requestId), voided));
     });
   closeRoute('/api/pay/withdrawal/closeRequest', 'withdrawal', WITHDRAWAL_VOID);
@@ -363,11 +373,17 @@ export function register(app: Hono, ctx: BackendContext): void {
     );
   };
 
+  /** Cancels the unpaid orders past their time and forgets the cancelled ones past a day. */
   const expireUnpaidTopUps = () => {
-    const due = Date.now() - UNPAID_TOP_UP_MINUTES * 60 * 1000;
+    const now = Date.now();
+    const due = now - UNPAID_TOP_UP_MINUTES * 60 * 1000;
     for (const o of wallet().rechargeOrders) {
       if (o.orderStatus === '0' && o.createTime <= due) o.orderStatus = '3';
     }
+    const forgotten = now - CANCELLED_TOP_UP_KEPT_MS;
+    wallet().rechargeOrders = wallet().rechargeOrders.filter(
+      (o) => !(o.orderStatus === '3' && !o.paid && o.createTime <= forgotten),
+    );
   };
 
   /**
@@ -392,6 +408,9 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.post('/api/market/rechargephone/createRechargePhoneOrder', async (c) => {
     const user = signedIn(c);
     if (user instanceof Response) return user;
+    if (!takeHit(store, 'top_up_order', String(user.id), TOP_UP_ORDER_LIMIT))
+      return fail(c, TOO_FREQUENT);
+    expireUnpaidTopUps();
     const body = await jsonBody(c);
     const phone = text(body.phone);
     if (!isMainlandMobile(phone)) return fail(c, '暂不支持该号码充值');

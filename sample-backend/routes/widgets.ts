@@ -161,18 +161,29 @@ function seedSocial(store: Store): SocialData {
     // fans of 10002 (岚果会员小美)
     [10011, 10002],
     [10014, 10002],
-    [10015, 10002],
     [10016, 10002],
     [10002, 10014],
-    // among the fixture people
+    // among the fixture people (10015 is on 10002's blacklist: no follow either way)
     [10012, 10011],
     [10014, 10011],
+    [10015, 10011],
   ];
-  return {
-    profiles,
-    follows: pairs.map(([followerId, followeeId]) => ({ followerId, followeeId })),
-    blacks: [{ userId: 10002, blackUserId: 10015, createTime: Date.now() - 86_400_000 }],
-  };
+  const blacks = [{ userId: 10002, blackUserId: 10015, createTime: Date.now() - 86_400_000 }];
+  const follows = pairs.map(([followerId, followeeId]) => ({ followerId, followeeId }));
+  // The seed keeps the rule a block keeps: no follow across it, either way.
+  return { profiles, follows: withoutBlocked(follows, blacks), blacks };
+}
+
+/** `follows` without those between two users one of whom has put the other on the blacklist. */
+function withoutBlocked(
+  follows: SocialData['follows'],
+  blacks: SocialData['blacks'],
+): SocialData['follows'] {
+  const blocked = (a: number, b: number) =>
+    blacks.some(
+      (x) => (x.userId === a && x.blackUserId === b) || (x.userId === b && x.blackUserId === a),
+    );
+  return follows.filter((f) => !blocked(f.followerId, f.followeeId));
 }
 
 /** The fans, follows and blacklist data, shared with the community endpoints. */
@@ -180,13 +191,16 @@ export function socialArea(store: Store): SocialData {
   return area<SocialData>(store, 'social', () => seedSocial(store));
 }
 
-/** Whether the two users follow each other either way, or one invited the other. */
+/**
+ * Whether both users made the relation: each follows the other, or one invited the other. A
+ * follow alone is one-sided: anyone may follow anyone.
+ */
 function related(store: Store, a: number, b: number): boolean {
-  const follows = socialArea(store).follows.some(
-    (f) => (f.followerId === a && f.followeeId === b) || (f.followerId === b && f.followeeId === a),
-  );
+  const follows = socialArea(store).follows;
+  const follow = (from: number, to: number) =>
+    follows.some((f) => f.followerId === from && f.followeeId === to);
   const team = memberArea(store);
-  return follows || inviterOf(team, a) === b || inviterOf(team, b) === a;
+  return (follow(a, b) && follow(b, a)) || inviterOf(team, a) === b || inviterOf(team, b) === a;
 }
 
 /** Whether either user has put the other on the blacklist. */
@@ -461,13 +475,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (status === 1 && !listed) {
       social.blacks.push({ userId: user.id, blackUserId, createTime: Date.now() });
       // A block ends the follows between the two, either way.
-      social.follows = social.follows.filter(
-        (f) =>
-          !(
-            (f.followerId === user.id && f.followeeId === blackUserId) ||
-            (f.followerId === blackUserId && f.followeeId === user.id)
-          ),
-      );
+      social.follows = withoutBlocked(social.follows, social.blacks);
     } else if (status === 0) {
       social.blacks = social.blacks.filter(
         (b) => !(b.userId === user.id && b.blackUserId === blackUserId),
@@ -504,8 +512,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, follows);
   });
 
-  // One user's record. The phone number goes, masked, only to a caller already related to the
-  // user (a follow either way, an inviter or a fan); the owner sees their own in full.
+  // One user's record. The phone number goes, masked, only to a caller related to the user by
+  // both sides (a follow back, an inviter or a fan); the owner sees their own in full.
   app.get('/api/user/users/getUserById', (c) => {
     const id = integer(c.req.query('userId') ?? '');
     if (id === null) return fail(c, '参数错误', 400);

@@ -7,7 +7,7 @@ import { asRecord, str } from '../models/json';
 import { showToast } from '../toolkit/toast';
 import { answered } from './answers';
 import type { ActivityRecord } from './campaigns';
-import { apiUrl, isBackendAddress, tryRequest, type RequestOptions } from './http_service';
+import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 import { getPartnerLink, partnerLinks, PARTNER_PROGRAMMES, suningLink } from './partner_link';
 import {
   generateRpPromUrl,
@@ -277,7 +277,7 @@ export async function getMirraActivityDetail(
   if (url === null || !/^https?:\/\//i.test(url)) return null;
   const resp = await tryRequest(url, 'post', {
     formData: { uid: null },
-    options: isBackendAddress(url) ? options : { signal: options.signal },
+    options,
   });
   const answer = answered(resp);
   const link = answer.ok ? text(answer.data) : null;

@@ -58,7 +58,10 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(async () => {
+  settings.apiBase = configuredBase;
+  await new Promise<void>((r) => server.close(() => r()));
+});
 
 afterEach(() => {
   for (const res of stalled) res.end();
@@ -66,7 +69,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const configuredBase = settings.apiBase;
 beforeEach(() => {
+  settings.apiBase = base;
   seen = [];
   clearToasts();
   answer = { status: 200, type: 'application/json', body: '{"status":200,"data":1}' };
@@ -241,6 +246,28 @@ describe('what is sent', () => {
     expect(seen[0]?.headers['x-auth-user']).toBeUndefined();
     expect(seen[1]?.headers.access_token).toBe('t1');
   });
+
+  // The call goes to the test server; what differs is the backend the app is configured with.
+  it.each([
+    ['the configured backend', true, () => base],
+    ['another host (an outside number lookup)', false, () => 'https://apis.carrier.example'],
+    ['another port of the same host', false, () => base.replace(/:\d+$/, ':1')],
+    ['another scheme', false, () => base.replace(/^http:/, 'https:')],
+    ['no usable backend address', false, () => ''],
+  ])(
+    'a call while the backend is %s carries the login headers: %s',
+    async (_case, sent, backend) => {
+      settings.apiBase = backend();
+      const headers = { ACCESS_TOKEN: 't1', 'X-AUTH-USER': '%7B%22id%22%3A1%7D', 'X-Trace': 'k' };
+      await request(`${base}/mobile/get?phone=13800138000`, 'get', { options: { headers } });
+      await request(`${base}/mobile/get`, 'post', { formData: {}, options: { headers } });
+      for (const s of seen) {
+        expect(s.headers.access_token).toBe(sent ? 't1' : undefined);
+        expect(s.headers['x-auth-user']).toBe(sent ? '%7B%22id%22%3A1%7D' : undefined);
+        expect(s.headers['x-trace']).toBe('k');
+      }
+    },
+  );
 });
 
 describe('apiUrl', () => {

@@ -47,7 +47,7 @@ export function apiUrl(
 
 /**
  * Whether `url` is on the configured backend's origin: only such addresses get the AuthHeaders
- * when a backend answer names the address to call.
+ * (the gateway drops them from a call to any other address).
  */
 export function isBackendAddress(url: string): boolean {
   try {
@@ -93,6 +93,9 @@ function withQuery(url: string, params: Record<string, unknown> | undefined): st
   return `${base}${base.includes('?') ? '&' : '?'}${query}`;
 }
 
+/** The headers that name the signed-in user: they go to the configured backend only. */
+const LOGIN_HEADERS = ['ACCESS_TOKEN', 'X-AUTH-USER'] as const;
+
 /** The method, address and body of a call, or undefined for a call the gateway does not make. */
 function prepare(
   url: string,
@@ -101,6 +104,9 @@ function prepare(
   given: Record<string, string> | undefined,
 ): { method: string; url: string; headers: Headers; body?: BodyInit } | undefined {
   const headers = new Headers(given);
+  // A call to another host (an outside lookup, an address a backend answer named) carries no
+  // login: with the token, that host could act as the user.
+  if (!isBackendAddress(url)) for (const name of LOGIN_HEADERS) headers.delete(name);
   if (method === 'get') {
     return {
       method: 'GET',

@@ -26,7 +26,10 @@ const FILLED: AddressForm = {
 describe('addressSaveError', () => {
   it.each([
     [{}, null],
-    [{ consigneeName: ' ' }, null],
+    [{ consigneeName: ' ' }, '收件人姓名不能只有空格或不可见字符'],
+    [{ consigneeName: '\u3164\u2800' }, '收件人姓名不能只有空格或不可见字符'],
+    [{ consigneeName: '张\u2028三' }, '收件人姓名不能包含控制字符'],
+    [{ consigneeAddress: '\u200b\ufe0f\u{E0041}' }, '详细地址不能只有空格或不可见字符'],
     [{ consigneeName: '', mobile: '' }, '请输入收件人姓名'],
     [{ mobile: '' }, '请输入收件人手机号码'],
     [{ mobile: '12712345678' }, '请正确输入收件人手机号'],

@@ -1,3 +1,4 @@
+import { freeTextProblem } from '../../lib/text';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { isMainlandMobile } from '../../lib/phone';
 import { regionText, type AddressRecord } from '../../models/address_record';
@@ -51,10 +52,14 @@ export const EMPTY_FORM: AddressForm = {
 /** The first failing check of "保存", in order, as its toast; null when the form may be saved. */
 export function addressSaveError(form: AddressForm): string | null {
   if (form.consigneeName.length === 0) return '请输入收件人姓名';
+  const name = freeTextProblem(form.consigneeName, '收件人姓名');
+  if (name) return name;
   if (form.mobile.length === 0) return '请输入收件人手机号码';
   if (!isMainlandMobile(form.mobile)) return '请正确输入收件人手机号';
   if (form.region.length === 0) return '请选择所在省市区县';
   if (form.consigneeAddress.length === 0) return '请输入详细地址';
+  const detail = freeTextProblem(form.consigneeAddress, '详细地址');
+  if (detail) return detail;
   if (form.addressAlias === null) return '请选择地址标签';
   return null;
 }

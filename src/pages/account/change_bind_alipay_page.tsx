@@ -1,3 +1,4 @@
+import { drawsNothing } from '../../lib/text';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
 import { str } from '../../models/json';
@@ -70,8 +71,9 @@ function useChangeBindAlipayPageState(countdown: number) {
 
   const buildLoginButton = useBusyAction(async () => {
     // Nothing goes out with an empty field: each shows what it needs.
-    const holderError = holder.text.trim() === '' ? '请输入真实姓名' : null;
-    const accountError = account.text.trim() === '' ? '请输入支付宝账号' : null;
+    // A text of blanks or characters that draw nothing is as empty.
+    const holderError = drawsNothing(holder.text) ? '请输入真实姓名' : null;
+    const accountError = drawsNothing(account.text) ? '请输入支付宝账号' : null;
     setHolder((f) => ({ ...f, error: holderError }));
     setAccount((f) => ({ ...f, error: accountError }));
     const codeOk = form.validate();

@@ -151,6 +151,26 @@ describe('MyinfoPage', () => {
     },
   );
 
+  it.each([
+    ['用户名', '请输入用户名', '\u3164\u3164\u2800', '用户名不能只有空格或不可见字符'],
+    ['用户名', '请输入用户名', '岚\u2028果', '用户名不能包含控制字符'],
+    ['简介', '请输入简介', '\u115f\u{E0041}\ufe0f\u200b', '简介不能只有空格或不可见字符'],
+  ])(
+    'the %s sheet refuses %j with a message and sends nothing',
+    async (title, label, text, message) => {
+      const { page, user } = await openPage();
+      await user.click(row(title));
+      const field = screen.getByRole('textbox', { name: label });
+      await user.clear(field);
+      await user.type(field, text);
+      await user.click(screen.getByRole('button', { name: '确定' }));
+      expect(screen.getByRole('status')).toHaveTextContent(message);
+      expect(screen.getByRole('textbox', { name: label })).toBeInTheDocument();
+      expect(page.routeNames()).toContain('myinfo_page');
+      expect(requestsTo('/users/updateUserInfo')).toHaveLength(0);
+    },
+  );
+
   it('closes the sheet but not the page when the update is refused', async () => {
     backend.override('PUT', '/api/user/users/updateUserInfo', {
       json: { status: 500, message: '用户名含有敏感词', data: null },

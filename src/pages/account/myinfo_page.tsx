@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { dayjs } from '../../lib/date';
-import { limitChars } from '../../lib/text';
+import { freeTextProblem, limitChars } from '../../lib/text';
 import { DEFAULT_REGION_CODE } from '../../lib/regions';
 import { str } from '../../models/json';
 import { answered } from '../../service/answers';
@@ -288,6 +288,11 @@ function useMyinfoPageState() {
           hint={source === 'name' ? '支持中英文,数字' : undefined}
           limit={source === 'name' ? NAME_LIMIT : INTRODUCTION_LIMIT}
           controller={controller}
+          problem={(text) =>
+            source === 'name'
+              ? freeTextProblem(text, '用户名')
+              : freeTextProblem(text, '简介', { lineBreaks: true })
+          }
           onConfirm={(close) => {
             rebuild();
             void updateUserInfo(source, (answered) => {
@@ -376,11 +381,20 @@ interface TextSheetProps {
   hint?: string;
   limit: number;
   controller: TextController;
+  /** Why the text cannot be sent (it draws nothing, a control character), or null. */
+  problem: (text: string) => string | null;
   onConfirm: (close: () => void) => void;
 }
 
 /** The user-name and introduction sheet: a two-line field with its length limit. */
-function TextSheet({ title, hint, limit, controller, onConfirm }: TextSheetProps): ReactNode {
+function TextSheet({
+  title,
+  hint,
+  limit,
+  controller,
+  problem,
+  onConfirm,
+}: TextSheetProps): ReactNode {
   const nav = useNavigator();
   const [text, setText] = useState(controller.text);
   const [sending, setSending] = useState(false);
@@ -410,6 +424,11 @@ function TextSheet({ title, hint, limit, controller, onConfirm }: TextSheetProps
           className={styles.sheetConfirm}
           disabled={sending}
           onClick={() => {
+            const refused = problem(text);
+            if (refused) {
+              showToast(refused);
+              return;
+            }
             setSending(true);
             onConfirm(() => nav.pop());
           }}

@@ -1,5 +1,5 @@
 import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
-import { charCount, limitChars } from '../../lib/text';
+import { charCount, limitChars, readText, textProblemMessage } from '../../lib/text';
 import { str } from '../../models/json';
 import { answered } from '../../service/answers';
 import { pickImage, type PickedImage } from '../../platform/gallery';
@@ -148,7 +148,13 @@ function useUserFeedbackPageState() {
 
   const addFeedBack = useCallback(async () => {
     if (sending) return;
-    if (charCount(text.trim()) < FEEDBACK_MIN) {
+    // Characters that draw nothing do not count, and a control character is told.
+    const { text: kept, problem } = readText(text, { lineBreaks: true });
+    if (problem === 'control') {
+      showToast(textProblemMessage('反馈内容', problem), { gravity: 'center' });
+      return;
+    }
+    if (charCount(kept) < FEEDBACK_MIN) {
       showToast(FEEDBACK_TOO_SHORT, { gravity: 'center' });
       return;
     }

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { singleConversation } from '../../sdk/im';
 import { imMessage, installJMessageFake, type JMessageFake } from '../../sdk/im_fake';
 import { flush, renderPage } from '../../test/render_page';
+import { currentToast } from '../../toolkit/toast';
 import { ConversationChatPage } from './conversation_chat_page';
 
 const PEER = '10002';
@@ -60,6 +61,19 @@ describe('ConversationChatPage', () => {
       messageSendingOptions: { isShowNotification: false },
     });
     expect(texts()).toEqual(['你好']);
+  });
+
+  it.each([
+    ['blanks', '   '],
+    ['Hangul fillers and a Braille blank', '\u115f\u1160\u3164\uffa0\u2800'],
+    ['tag characters and variation selectors', '\u{E0041}\ufe0f\u034f'],
+  ])('tells that a text of %s draws nothing, and sends nothing', async (_case, raw) => {
+    const { user } = await open();
+    await user.type(field(), raw);
+    await user.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(currentToast()).toBe('消息不能只有空格或不可见字符'));
+    expect(im.callsOf('sendTextMessage')).toHaveLength(0);
+    expect(field()).toHaveValue(raw);
   });
 
   it('keeps the text after a failed send and sends it again with the same id', async () => {

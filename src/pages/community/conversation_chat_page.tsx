@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import fallbackAvatar from '../../assets/icons/maoyan.svg';
 import { str } from '../../models/json';
 import { jmessage, newClientMsgId, type ImMessage, type ImTarget } from '../../sdk/im';
+import { textProblemMessage } from '../../lib/text';
 import { cleanImText, imTextProblem } from '../../sdk/im_protocol';
 import { copyWithToast } from '../../service/copy_text';
 import { MyCachedNetworkImage } from '../../service/image_service';
@@ -81,9 +82,10 @@ function useConversationChatPageState(target: ImTarget | null) {
   };
 
   const sendTextMessage = useBusyAction(async () => {
+    if (text === '' || !target) return;
     const body = cleanImText(text);
-    if (body === '' || !target) return;
-    const problem = imTextProblem(body);
+    // A text of blanks or characters that draw nothing is told, not sent.
+    const problem = body === '' ? textProblemMessage('消息', 'blank') : imTextProblem(body);
     if (problem) {
       showToast(problem);
       return;

@@ -34,11 +34,12 @@
  *   maxLength     input stops here (11 / 6 by default; null: no limit)
  *   counter       "n/max" under the field (default true; only with a maxLength)
  *   clearIcon     'follow': shown while the field has text (default);
- *                 'untilEdit': shown at start, then follows the text; 'never'
+ *                 'untilEdit': shown at start, then follows the text; 'always'; 'never'
  *   marksSubmit   a change calls `onEdited` (default true)
  *   rule          (text) => message | null, run by validate() (default: the phone rule /
  *                 "请输入验证码" for an empty code)
  *   readOnly      phone only: shown, not editable (no clear icon)
+ *   inputMode     phone only: 'tel' or 'text' (default: 'tel' for a digits-only field)
  *   obscure       code only: the text is shown hidden
  *
  * Single fields elsewhere (password login, registration): `phoneRule`, `PHONE_RULE_MESSAGE`,
@@ -133,7 +134,7 @@ export function codeButtonEnabled(s: CodeButtonState, full: number): boolean {
 
 // --- the form ----------------------------------------------------------------------------------
 
-export type ClearIconMode = 'follow' | 'untilEdit' | 'never';
+export type ClearIconMode = 'follow' | 'untilEdit' | 'always' | 'never';
 
 interface FieldOptions {
   hint?: string;
@@ -147,6 +148,8 @@ interface FieldOptions {
 
 export interface PhoneFieldOptions extends FieldOptions {
   readOnly?: boolean;
+  /** The keyboard: the phone pad for a digits-only field unless given. */
+  inputMode?: 'tel' | 'text';
 }
 
 export interface CodeFieldOptions extends FieldOptions {
@@ -203,11 +206,12 @@ interface FieldState {
 }
 
 function startField(mode: ClearIconMode): FieldState {
-  return { text: '', clearShown: mode === 'untilEdit', error: null };
+  return { text: '', clearShown: mode === 'untilEdit' || mode === 'always', error: null };
 }
 
 function edited(field: FieldState, text: string, mode: ClearIconMode): FieldState {
-  return { ...field, text, clearShown: mode !== 'never' && text !== '' };
+  const clearShown = mode === 'always' || (mode !== 'never' && text !== '');
+  return { ...field, text, clearShown };
 }
 
 export interface PhoneCodeFormState {
@@ -218,7 +222,7 @@ export interface PhoneCodeFormState {
   buttonEnabled: boolean;
   /** Internal parts for PhoneField / CodeField. */
   fields: {
-    phone: FieldState & { options: ResolvedField; readOnly: boolean };
+    phone: FieldState & { options: ResolvedField; readOnly: boolean; inputMode: 'tel' | 'text' };
     code: FieldState & { options: ResolvedField; obscure: boolean };
   };
   load: () => void;
@@ -379,7 +383,12 @@ export function usePhoneCodeForm(options: PhoneCodeFormOptions): PhoneCodeFormSt
     button,
     buttonEnabled: codeButtonEnabled(button, full),
     fields: {
-      phone: { ...phone, options: phoneOptions, readOnly },
+      phone: {
+        ...phone,
+        options: phoneOptions,
+        readOnly,
+        inputMode: options.phone?.inputMode ?? (phoneOptions.digitsOnly ? 'tel' : 'text'),
+      },
       code: { ...code, options: codeOptions, obscure: options.code?.obscure ?? false },
     },
     load,
@@ -509,7 +518,7 @@ export function PhoneField({ form }: { form: PhoneCodeFormState }): ReactNode {
       clearShown={f.clearShown}
       onClear={form.clearPhone}
       readOnly={f.readOnly}
-      inputMode={f.options.digitsOnly ? 'tel' : 'text'}
+      inputMode={f.inputMode}
       trailing={<GetCodeButton form={form} />}
     />
   );

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { envelopeOk } from '../../models/json';
 import { getUserAgent } from '../../platform/device';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { apiUrl, pathSegment, tryRequest, type RequestOptions } from '../../service/http_service';
 import { showRefusal } from '../../service/answers';
 import { afterLoginSteps, loginCall, APP_TYPE } from '../../service/login_call';
 import { useNetworkGate } from '../../service/login_record';
@@ -10,7 +10,7 @@ import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageFrame } from '../../toolkit/page_frame';
 import { Adapt } from '../../widgets/adapt';
-import { FormTextField, phoneRule } from './phone_code_form';
+import { CodeField, FormTextField, PhoneField, usePhoneCodeForm } from './phone_code_form';
 import { useSubmitColor } from './theme_colors';
 import styles from './login_form_page.module.css';
 
@@ -30,49 +30,65 @@ export function repeatPasswordRule(text: string, password: string): string | nul
   return null;
 }
 
-type Field = 'phone' | 'password' | 'repeat';
+type Field = 'password' | 'repeat';
 
 function useRegisterUserPageState() {
   const nav = useNavigator();
   const submit = useSubmitColor('register_user_page');
-  const [texts, setTexts] = useState<Record<Field, string>>({
-    phone: '',
-    password: '',
-    repeat: '',
-  });
+  const [texts, setTexts] = useState<Record<Field, string>>({ password: '', repeat: '' });
   const [errors, setErrors] = useState<Record<Field, string | null>>({
-    phone: null,
     password: null,
     repeat: null,
   });
   const loginOptions = useRef<RequestOptions>({});
   const alive = useMounted();
 
+  // The number is proved by the code sent to it, as the code login proves it.
+  const form = usePhoneCodeForm({
+    codeRequest: (phone) => ({
+      url: apiUrl('/api/user', `/users/logincaptcha/${pathSegment(phone)}`),
+    }),
+    onEdited: submit.markChanged,
+    // The phone field as the page always had it: no filter, no limit, its clear icon always shown,
+    // and typing in it leaves the submit colour alone.
+    phone: {
+      digitsOnly: false,
+      maxLength: null,
+      counter: false,
+      clearIcon: 'always',
+      marksSubmit: false,
+      inputMode: 'tel',
+    },
+  });
+  const { load } = form;
+
   const getPage = useCallback(async () => {
+    load();
     loginOptions.current = { headers: { 'User-Agent': await getUserAgent() } };
-  }, []);
+  }, [load]);
   const gate = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const change = (field: Field, text: string) => {
     setTexts((t) => ({ ...t, [field]: text }));
-    if (field !== 'phone') submit.markChanged();
+    submit.markChanged();
   };
 
   const validate = (): boolean => {
+    const formOk = form.validate();
     const next = {
-      phone: phoneRule(texts.phone),
       password: registerPasswordRule(texts.password),
       repeat: repeatPasswordRule(texts.repeat, texts.password),
     };
     setErrors(next);
-    return next.phone === null && next.password === null && next.repeat === null;
+    return formOk && next.password === null && next.repeat === null;
   };
 
   const registerUser = useBusyAction(async () => {
     if (!validate()) return;
-    const saved = { ...texts };
+    const { phone, code } = form.save();
+    const { password } = texts;
     const registered = await tryRequest(apiUrl('/api/user', '/users/registerUser'), 'post', {
-      formData: { username: saved.phone, password: saved.password, appType: APP_TYPE },
+      formData: { username: phone, password, captcha: code, appType: APP_TYPE },
     });
     if (registered === null) return;
     // Only a registration the backend reports as done goes on to the login.
@@ -81,16 +97,13 @@ function useRegisterUserPageState() {
       return;
     }
     if (!alive.current) return;
-    const answer = await loginCall(
-      { way: 'register', username: saved.phone },
-      loginOptions.current,
-    );
+    const answer = await loginCall({ way: 'register', username: phone }, loginOptions.current);
     // A page closed meanwhile replaces nothing: the route on top now is another page's.
     if (!alive.current) return;
     await afterLoginSteps(answer, { ending: 'replace', nav, analytics: 'skip' });
   });
 
-  return { ...gate, texts, errors, change, registerUser, submitColor: submit.color };
+  return { ...gate, form, texts, errors, change, registerUser, submitColor: submit.color };
 }
 
 export function RegisterUserPage(): ReactNode {
@@ -100,15 +113,8 @@ export function RegisterUserPage(): ReactNode {
     <PageFrame title="注册" background="#fff">
       <div className={styles.column}>
         <div className={styles.spacer} />
-        <FormTextField
-          value={s.texts.phone}
-          hint="手机号"
-          inputMode="tel"
-          onChange={(t) => s.change('phone', t)}
-          error={s.errors.phone}
-          clearShown
-          onClear={clear('phone')}
-        />
+        <PhoneField form={s.form} />
+        <CodeField form={s.form} />
         <FormTextField
           value={s.texts.password}
           hint="输入注册账号密码"

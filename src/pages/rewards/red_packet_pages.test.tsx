@@ -246,7 +246,11 @@ describe('share and claim', () => {
 
   it.each([
     ['blanks alone', '   ', '请输入红包口令', null],
+    ['Hangul fillers alone', '\u3164'.repeat(6), '请输入红包口令', null],
+    ['zero-width spaces alone', '\u200b'.repeat(6), '请输入红包口令', null],
     ['a control character inside', 'lan\u0007Guo', '口令不能包含控制字符', null],
+    ['a line separator inside', 'abc\u2028def', '口令不能包含控制字符', null],
+    ['hidden characters inside', 'lan\u200bGuo2024\u3164', null, 'lanGuo2024'],
     ['blanks around', '  lanGuo2024 ', null, 'lanGuo2024'],
   ])('reads a pasted pass-phrase: %s', async (_name, pasted, message, sent) => {
     const { user } = await open(undefined, () => <AcquireInviterRedpacketPage />);

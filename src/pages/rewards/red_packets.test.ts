@@ -69,12 +69,32 @@ describe('red packet form', () => {
     [
       'blanks alone',
       fields('1', '1', '\u3000  '),
-      { amount: null, count: null, code: '口令不能只有空格' },
+      { amount: null, count: null, code: '口令不能只有空格或不可见字符' },
     ],
     [
       'a line break inside',
       fields('1', '1', 'abc\ndef'),
       { amount: null, count: null, code: '口令不能包含控制字符' },
+    ],
+    [
+      'six zero-width spaces',
+      fields('1', '1', '\u200b'.repeat(6)),
+      { amount: null, count: null, code: '口令不能只有空格或不可见字符' },
+    ],
+    [
+      'six Hangul fillers',
+      fields('1', '1', '\u3164'.repeat(6)),
+      { amount: null, count: null, code: '口令不能只有空格或不可见字符' },
+    ],
+    [
+      'a line separator inside',
+      fields('1', '1', 'abc\u2028def'),
+      { amount: null, count: null, code: '口令不能包含控制字符' },
+    ],
+    [
+      'five letters and hidden characters',
+      fields('1', '1', 'ab\u200bcde\u3164'),
+      { amount: null, count: null, code: '长度需要在6-15位之间' },
     ],
   ])('checks %s', (_name, input, messages) => {
     expect(redPacketChecks(input)).toEqual(messages);
