@@ -1,7 +1,7 @@
 // `npm run android:check` (no Android SDK needed). First the project as found, before a sync could
 // cover anything up: a configuration synced with CAP_DEV_SERVER, a plugin list that is not
 // package.json's, the app's own plugins wired into MainActivity, the manifest's package queries,
-// the FileProvider's paths.
+// the FileProvider's paths, the system bars' colour and icons.
 // Then it syncs with the build in dist/ and checks the result: web assets, configuration (with the
 // page for an older WebView), plugin list and Gradle includes, the minimum SDK against the
 // plugins', the core/android release, and that the committed files are current (git sees no change
@@ -18,6 +18,7 @@ import {
   fileProviderProblems,
   manifestQueryProblems,
   pluginWiringProblems,
+  systemBarProblems,
   unsyncedProblems,
 } from './android_project';
 
@@ -40,6 +41,19 @@ problems.push(
     readFileSync(resolve(root, 'android/app/src/main/res/xml/file_paths.xml'), 'utf8'),
   ),
 );
+
+// The theme the app runs in (Capacitor's BridgeActivity sets it), everywhere and from Android 8.1.
+const res = (path: string) => readFileSync(resolve(root, 'android/app/src/main/res', path), 'utf8');
+for (const styles of ['values/styles.xml', 'values-v27/styles.xml']) {
+  problems.push(
+    ...systemBarProblems(
+      // The qualified file's style first: it is the one Android takes there.
+      res(styles) + res('values/styles.xml'),
+      res('values/colors.xml'),
+      'AppTheme.NoActionBar',
+    ).map((p) => `${styles}: ${p}`),
+  );
+}
 
 execFileSync('npx', ['cap', 'sync', 'android'], { cwd: root, stdio: 'inherit' });
 

@@ -12,6 +12,7 @@ import {
   minSdkProblems,
   pluginWiringProblems,
   registeredPluginNames,
+  systemBarProblems,
   unsyncedProblems,
   versionSkewProblems,
 } from './android_project';
@@ -210,6 +211,8 @@ describe('the committed manifest', () => {
     const schemes = defaultLauncherSchemes(repo);
     expect(schemes).toContain('openapp.jdmobile');
     expect(manifestQueryProblems(manifest, ['com.jingdong.app.mall'], schemes)).toEqual([]);
+    // Portrait either way up, never landscape.
+    expect(manifest).toMatch(/android:screenOrientation="sensorPortrait"/);
     expect(manifestQueryProblems('<queries></queries>', ['com.a.b'], ['x'])).toEqual([
       'AndroidManifest.xml <queries> lacks com.a.b',
       'AndroidManifest.xml <queries> lacks x',
@@ -367,5 +370,55 @@ describe('fileProviderProblems', () => {
     const repo = join(import.meta.dirname, '..');
     const xml = readFileSync(join(repo, 'android/app/src/main/res/xml/file_paths.xml'), 'utf8');
     expect(fileProviderProblems(xml)).toEqual([]);
+  });
+});
+
+describe('systemBarProblems', () => {
+  const colours = '<color name="bars">#FFFFFF</color><color name="ink">#1A1A1A</color>';
+  const theme = (items: string) =>
+    [
+      `<style name="Base.Run" parent="Theme.AppCompat.Light.NoActionBar">${items}</style>`,
+      '<style name="Run" parent="Base.Run" />',
+      '<style name="Other"><item name="android:statusBarColor">#000000</item></style>',
+    ].join('\n');
+  const item = (name: string, value: string) => `<item name="android:${name}">${value}</item>`;
+
+  it.each([
+    [
+      'white bars with dark icons, through the parent style',
+      item('windowBackground', '@color/bars') +
+        item('statusBarColor', '@color/bars') +
+        item('windowLightStatusBar', 'true'),
+      [],
+    ],
+    [
+      'dark bars with light icons',
+      item('windowBackground', '@color/ink') + item('statusBarColor', '#1A1A1A'),
+      [],
+    ],
+    [
+      'light icons on white',
+      item('windowBackground', '@color/bars') + item('statusBarColor', '@color/bars'),
+      [/light status-bar icons on #FFFFFF do not read/],
+    ],
+    [
+      'a window of another colour than the bar',
+      item('windowBackground', '#FAFAFA') +
+        item('statusBarColor', '@color/bars') +
+        item('windowLightStatusBar', 'true'),
+      [/the window \(#FAFAFA\) and the status bar \(#FFFFFF\) differ/],
+    ],
+    ['no colours at all', '', [/sets no colour/]],
+  ])('%s', (_name, items, messages) => {
+    expect(systemBarProblems(theme(items), colours, 'Run')).toEqual(
+      messages.map((m): unknown => expect.stringMatching(m)),
+    );
+  });
+
+  it.each(['values', 'values-v27'])('holds for the committed theme of %s', (folder) => {
+    const res = (path: string) =>
+      readFileSync(join(import.meta.dirname, '../android/app/src/main/res', path), 'utf8');
+    const styles = res(`${folder}/styles.xml`) + res('values/styles.xml');
+    expect(systemBarProblems(styles, res('values/colors.xml'), 'AppTheme.NoActionBar')).toEqual([]);
   });
 });

@@ -410,3 +410,53 @@ export function fileProviderProblems(pathsXml: string): string[] {
     .filter((kind) => !OWN_PATHS.has(kind))
     .map((kind) => `file_paths.xml shares <${kind}>: only the app's own cache and files`);
 }
+
+function colourOf(value: string | undefined, colours: string): string | null {
+  const name = /^@color\/(\w+)$/.exec(value ?? '')?.[1];
+  const raw = name
+    ? new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6,8})</color>`).exec(colours)?.[1]
+    : value;
+  return raw !== undefined && /^#[0-9A-Fa-f]{6,8}$/.test(raw) ? raw.slice(-6).toUpperCase() : null;
+}
+
+/** Whether dark icons read on `hex` (relative luminance above one half). */
+function isLight(hex: string): boolean {
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0) > 0.5;
+}
+
+/**
+ * The system bars read in the theme the app runs in (`style`, with the items of the styles it
+ * derives from by name): the window behind them from Android 15 on and the status bar before it
+ * have one colour, and the icons are dark on a light colour and light on a dark one.
+ */
+export function systemBarProblems(styles: string, colours: string, style: string): string[] {
+  const items = new Map<string, string>();
+  for (let name: string | undefined = style; name !== undefined;) {
+    const quoted: string = name.replace(/\./g, '\\.');
+    const open: RegExpExecArray | null = new RegExp(`<style name="${quoted}"([^>]*?)(/?)>`).exec(
+      styles,
+    );
+    if (!open) break;
+    const rest = styles.slice(open.index + open[0].length);
+    const body = open[2] === '/' ? '' : (rest.split('</style>', 1)[0] ?? '');
+    for (const m of body.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)) {
+      if (!items.has(m[1] ?? '')) items.set(m[1] ?? '', (m[2] ?? '').trim());
+    }
+    name = /parent="([^"]+)"/.exec(open[1] ?? '')?.[1];
+  }
+  const window = colourOf(items.get('android:windowBackground'), colours);
+  const bar = colourOf(items.get('android:statusBarColor'), colours);
+  if (window === null || bar === null) {
+    return [`${style} sets no colour for the window and the status bar`];
+  }
+  if (window !== bar)
+    return [`${style}: the window (#${window}) and the status bar (#${bar}) differ`];
+  const darkIcons = items.get('android:windowLightStatusBar') === 'true';
+  return darkIcons === isLight(bar)
+    ? []
+    : [`${style}: ${darkIcons ? 'dark' : 'light'} status-bar icons on #${bar} do not read`];
+}
