@@ -27,13 +27,14 @@ describe.skipIf(!hasJdk)('the app-owned Java on a JDK', () => {
       ...javaFiles(join(root, 'android/app/src/main/java')),
     ];
     execFileSync('javac', ['-nowarn', '-d', classes, ...sources], { stdio: 'pipe' });
-  });
+  }, 120_000);
   afterAll(() => rmSync(classes, { recursive: true, force: true }));
 
-  it.each(['PictureDownloadTest', 'PluginsTest'])('%s passes', (test) => {
+  // Compiling and starting a JVM take seconds, the more on a busy machine: the limits are generous.
+  it.each(['PictureDownloadTest', 'PluginsTest'])('%s passes', { timeout: 120_000 }, (test) => {
     const run = spawnSync('java', ['-cp', classes, `com.languo.app.${test}`], {
       encoding: 'utf8',
-      timeout: 60_000,
+      timeout: 110_000,
     });
     expect(run.stdout).not.toContain('FAIL');
     expect(run.status, run.stdout + run.stderr).toBe(0);

@@ -1,5 +1,7 @@
 package com.languo.app;
 
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PluginCall;
 import com.sun.net.httpserver.HttpExchange;
 import com.sun.net.httpserver.HttpServer;
 import java.io.File;
@@ -33,7 +35,8 @@ public final class PictureDownloadTest {
     private static final Map<String, String> COOKIES_SEEN = new ConcurrentHashMap<>();
     private static final CountDownLatch PICTURE_ASKED = new CountDownLatch(1);
     private static final CountDownLatch PICTURE_MAY_END = new CountDownLatch(1);
-    private static final CountDownLatch TRICKLE_STARTED = new CountDownLatch(1);
+    /** Counted down by the first byte of the next trickling body. */
+    private static volatile CountDownLatch trickleStarted = new CountDownLatch(1);
     private static final CountDownLatch SERVER_ENDS = new CountDownLatch(1);
     private static CookieManager jar;
     private static String base;
@@ -62,6 +65,7 @@ public final class PictureDownloadTest {
                     { "stops a body that trickles past the deadline and removes its part", (Check.ThrowingRunnable) () -> stopped("/trickle.png", true) },
                     { "stops an answer whose headers never come by the deadline", (Check.ThrowingRunnable) () -> stopped("/silent.png", true) },
                     { "stops on a cancel and removes its part", (Check.ThrowingRunnable) () -> stopped("/trickle.png", false) },
+                    { "the plugin cancels a download by its id", (Check.ThrowingRunnable) PictureDownloadTest::pluginCancels },
                 }
             );
         } finally {
@@ -114,7 +118,7 @@ public final class PictureDownloadTest {
             while (!SERVER_ENDS.await(50, TimeUnit.MILLISECONDS)) {
                 out.write(1);
                 out.flush();
-                TRICKLE_STARTED.countDown();
+                trickleStarted.countDown();
             }
         } catch (InterruptedException e) {
             throw new IOException(e);
@@ -162,8 +166,37 @@ public final class PictureDownloadTest {
         Check.that(new File(dir, "p.png").isFile() && !new File(dir, "p.png.part").exists(), "the file, and no part");
     }
 
+    private static void pluginCancels() throws Exception {
+        PictureFetchPlugin plugin = new PictureFetchPlugin();
+        plugin.activity.cacheDir = freshDir();
+        trickleStarted = new CountDownLatch(1);
+        JSObject names = new JSObject().put("image/png", "p.png");
+        JSObject options = new JSObject()
+            .put("url", base + "/trickle.png")
+            .put("maxBytes", 1 << 20)
+            .put("names", names)
+            .put("otherName", "p.bin")
+            .put("id", "banner-1");
+        PluginCall download = new PluginCall(options);
+        plugin.download(download);
+        Check.that(trickleStarted.await(20, TimeUnit.SECONDS), "the body began");
+        PluginCall cancel = new PluginCall(new JSObject().put("id", "banner-1"));
+        plugin.cancel(cancel);
+        Check.equal(true, cancel.resolved.opt("cancelled"), "a download was cancelled");
+        Check.that(download.await(20_000), "the download ended");
+        Check.equal("CANCELLED", download.rejectedCode, "the download's code");
+        PluginCall again = new PluginCall(new JSObject().put("id", "banner-1"));
+        plugin.cancel(again);
+        Check.equal(false, again.resolved.opt("cancelled"), "nothing left to cancel");
+        String[] left = plugin.activity.cacheDir.list();
+        Check.equal(0, left == null ? -1 : left.length, "files left behind");
+        // As the activity's end does: the plugin's threads go.
+        plugin.handleOnDestroy();
+    }
+
     private static void stopped(String path, boolean byDeadline) throws Exception {
         File dir = freshDir();
+        trickleStarted = new CountDownLatch(1);
         PictureDownload d = new PictureDownload(base + path, byDeadline ? 300 : 60_000);
         AtomicReference<Object> outcome = new AtomicReference<>();
         Thread download = new Thread(() -> {
@@ -175,7 +208,10 @@ public final class PictureDownloadTest {
         });
         download.start();
         if (!byDeadline) {
-            Check.that(TRICKLE_STARTED.await(20, TimeUnit.SECONDS), "the body began");
+            Check.that(trickleStarted.await(20, TimeUnit.SECONDS), "the body began");
+            // The part file is there once the body is being copied.
+            for (int i = 0; i < 2000 && !new File(dir, "p.png.part").exists(); i++) Thread.sleep(5);
+            Check.that(new File(dir, "p.png.part").exists(), "the part is being written");
             d.cancel();
         }
         download.join(20_000);
