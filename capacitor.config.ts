@@ -16,20 +16,26 @@ const env = (name: string): string => process.env[name] ?? '';
 // configuration that carries it.
 const devServer = env('CAP_DEV_SERVER').trim();
 
+/**
+ * The plain page (public/, copied into dist/) Capacitor shows in place of the app where the
+ * phone's WebView is older than `minWebViewVersion`, or the app's page cannot be loaded.
+ */
+export const ERROR_PAGE = 'webview_update.html';
+
 const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID ?? 'com.languo.app',
   appName: process.env.CAP_APP_NAME ?? '岚果',
   webDir: 'dist',
   android: {
-    // An older WebView could not parse the build: Capacitor shows its error page instead of a
-    // blank app.
+    // An older WebView could not parse the build: Capacitor shows ERROR_PAGE instead of a blank
+    // app.
     minWebViewVersion: MIN_CHROMIUM,
     // Android 15 draws an app targeting SDK 35 under the system bars: Capacitor keeps the WebView
     // out of them there, so the pages' env(safe-area-inset-*) paddings (for a browser on a phone
     // with a notch) read 0 in the app and nothing is padded twice.
     adjustMarginsForEdgeToEdge: 'auto',
   },
-  ...(devServer === '' ? {} : { server: { url: devServer } }),
+  server: { errorPath: ERROR_PAGE, ...(devServer === '' ? {} : { url: devServer }) },
   plugins: {
     /** The one-click operator-login SDK's secret key (one line of Base64). */
     OneClickLogin: { secretKey: env('ONE_CLICK_LOGIN_SECRET') },

@@ -1,29 +1,31 @@
-// `npm run android:check`: syncs the Android project with the build in dist/ (no Android SDK
-// needed) and checks it: web assets, configuration, plugin list and Gradle includes, the minimum
-// SDK against the plugins', the core/android release, and that the committed Gradle includes are
-// current (git sees no change under android/).
+// `npm run android:check` (no Android SDK needed). First the project as found, before a sync could
+// cover anything up: a configuration synced with CAP_DEV_SERVER, a plugin list that is not
+// package.json's, the app's own plugins wired into MainActivity, the manifest's package queries,
+// the FileProvider's paths, the system bars' colour and icons.
+// Then it syncs with the build in dist/ and checks the result: web assets, configuration (with the
+// page for an older WebView), plugin list and Gradle includes, the minimum SDK against the
+// plugins', the core/android release, and that the committed files are current (git sees no change
+// under android/).
 
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { MIN_CHROMIUM } from '../build_target';
-import config from '../capacitor.config';
+import config, { ERROR_PAGE } from '../capacitor.config';
 import {
   androidProjectProblems,
   defaultLauncherSchemes,
+  fileProviderProblems,
   manifestQueryProblems,
+  pluginWiringProblems,
+  systemBarProblems,
+  unsyncedProblems,
 } from './android_project';
 
 const root = resolve(import.meta.dirname, '..');
 
-execFileSync('npx', ['cap', 'sync', 'android'], { cwd: root, stdio: 'inherit' });
-
-const problems = androidProjectProblems(root, {
-  appId: config.appId ?? '',
-  appName: config.appName ?? '',
-  webDir: config.webDir ?? 'dist',
-  minWebViewVersion: MIN_CHROMIUM,
-});
+const problems = unsyncedProblems(root).map((p) => `before the sync: ${p}`);
+problems.push(...pluginWiringProblems(root));
 // The partner apps isAppInstalled asks about (src/platform/installed_apps.ts callers).
 const PARTNER_PACKAGES = ['com.jingdong.app.mall'];
 problems.push(
@@ -32,6 +34,37 @@ problems.push(
     PARTNER_PACKAGES,
     defaultLauncherSchemes(root),
   ),
+);
+
+problems.push(
+  ...fileProviderProblems(
+    readFileSync(resolve(root, 'android/app/src/main/res/xml/file_paths.xml'), 'utf8'),
+  ),
+);
+
+// The theme the app runs in (Capacitor's BridgeActivity sets it), everywhere and from Android 8.1.
+const res = (path: string) => readFileSync(resolve(root, 'android/app/src/main/res', path), 'utf8');
+for (const styles of ['values/styles.xml', 'values-v27/styles.xml']) {
+  problems.push(
+    ...systemBarProblems(
+      // The qualified file's style first: it is the one Android takes there.
+      res(styles) + res('values/styles.xml'),
+      res('values/colors.xml'),
+      'AppTheme.NoActionBar',
+    ).map((p) => `${styles}: ${p}`),
+  );
+}
+
+execFileSync('npx', ['cap', 'sync', 'android'], { cwd: root, stdio: 'inherit' });
+
+problems.push(
+  ...androidProjectProblems(root, {
+    appId: config.appId ?? '',
+    appName: config.appName ?? '',
+    webDir: config.webDir ?? 'dist',
+    minWebViewVersion: MIN_CHROMIUM,
+    errorPath: ERROR_PAGE,
+  }),
 );
 
 let changed: string | null = null;

@@ -6,13 +6,32 @@ import {
   androidProjectProblems,
   capacitorPluginsOf,
   defaultLauncherSchemes,
+  errorPageProblems,
+  fileProviderProblems,
   manifestQueryProblems,
   minSdkProblems,
+  pluginWiringProblems,
+  registeredPluginNames,
+  systemBarProblems,
+  unsyncedProblems,
   versionSkewProblems,
 } from './android_project';
 
-const app = { appId: 'com.languo.app', appName: '岚果', webDir: 'dist', minWebViewVersion: 107 };
-const synced = { ...app, minWebViewVersion: undefined, android: { minWebViewVersion: 107 } };
+const app = {
+  appId: 'com.languo.app',
+  appName: '岚果',
+  webDir: 'dist',
+  minWebViewVersion: 107,
+  errorPath: 'old.html',
+};
+const synced = {
+  appId: app.appId,
+  appName: app.appName,
+  webDir: app.webDir,
+  android: { minWebViewVersion: 107 },
+  server: { errorPath: 'old.html' },
+};
+const OLD_PAGE = '<html><body><p>请更新 WebView（107 或更高）</p></body></html>';
 let root = '';
 
 function write(path: string, text: string): void {
@@ -64,6 +83,7 @@ beforeEach(() => {
   );
   for (const dir of ['dist', `${ASSETS}/public`]) {
     write(`${dir}/index.html`, '<html>1</html>');
+    write(`${dir}/old.html`, OLD_PAGE);
     write(`${dir}/assets/index-a.js`, 'console.log(1)');
   }
   write(`${ASSETS}/public/cordova.js`, '');
@@ -157,9 +177,14 @@ describe('androidProjectProblems', () => {
       () =>
         write(
           `${ASSETS}/capacitor.config.json`,
-          JSON.stringify({ ...synced, server: { url: 'http://10.0.2.2:8080' } }),
+          JSON.stringify({ ...synced, server: { ...synced.server, url: 'http://10.0.2.2:8080' } }),
         ),
       [/loads the app from "http:\/\/10.0.2.2:8080"/],
+    ],
+    [
+      'no page for an older WebView',
+      () => write(`${ASSETS}/capacitor.config.json`, JSON.stringify({ ...synced, server: {} })),
+      [/server.errorPath is undefined, not "old.html"/],
     ],
   ])('fails on %s', (_name, change, messages) => {
     change();
@@ -186,9 +211,214 @@ describe('the committed manifest', () => {
     const schemes = defaultLauncherSchemes(repo);
     expect(schemes).toContain('openapp.jdmobile');
     expect(manifestQueryProblems(manifest, ['com.jingdong.app.mall'], schemes)).toEqual([]);
+    // Portrait either way up, never landscape.
+    expect(manifest).toMatch(/android:screenOrientation="sensorPortrait"/);
     expect(manifestQueryProblems('<queries></queries>', ['com.a.b'], ['x'])).toEqual([
       'AndroidManifest.xml <queries> lacks com.a.b',
       'AndroidManifest.xml <queries> lacks x',
     ]);
+  });
+});
+
+describe('errorPageProblems', () => {
+  it.each([
+    ['a plain page naming the version', OLD_PAGE, []],
+    ['no page', null, [/dist\/old.html is missing/]],
+    ['a module script', '<script type="module" src="a.js"></script>107', [/has a script/]],
+    ['an inline script', '<p>107</p><SCRIPT>var a = 1;</SCRIPT>', [/has a script/]],
+    ['a stylesheet file', '<link rel="stylesheet" href="a.css">107', [/loads another file/]],
+    ['no version', '<p>请更新</p>', [/does not name the WebView version 107/]],
+  ])('%s', (_name, html, messages) => {
+    expect(errorPageProblems(html, app)).toEqual(
+      messages.map((m): unknown => expect.stringMatching(m)),
+    );
+  });
+});
+
+describe('unsyncedProblems: the project as found, before a sync repairs it', () => {
+  it('passes a fresh clone, never synced, and a project synced as configured', () => {
+    rmSync(join(root, ASSETS), { recursive: true });
+    expect(unsyncedProblems(root)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a configuration synced with CAP_DEV_SERVER in another shell',
+      () =>
+        write(
+          `${ASSETS}/capacitor.config.json`,
+          JSON.stringify({ ...synced, server: { url: 'http://10.0.2.2:8080' } }),
+        ),
+      /loads the app from "http:\/\/10.0.2.2:8080"/,
+    ],
+    ['a broken plugin list', () => write(`${ASSETS}/capacitor.plugins.json`, '[{'), /unreadable/],
+    [
+      'a plugin list of another package.json',
+      () => write(`${ASSETS}/capacitor.plugins.json`, '[{"pkg":"@capacitor/camera"}]'),
+      /lists @capacitor\/camera; package.json has @capacitor\/app/,
+    ],
+    [
+      'committed Gradle includes without a plugin',
+      () => write('android/app/capacitor.build.gradle', 'dependencies {\n}'),
+      /@capacitor\/app is not in capacitor.build.gradle/,
+    ],
+  ])('refuses %s', (_name, change, message) => {
+    change();
+    expect(unsyncedProblems(root)).toEqual([expect.stringMatching(message)]);
+  });
+});
+
+describe('pluginWiringProblems', () => {
+  const JAVA = 'android/app/src/main/java/com/languo/app';
+  const plugin = (cls: string, name: string) =>
+    write(
+      `${JAVA}/${cls}.java`,
+      `@CapacitorPlugin(\n    name = "${name}",\n    permissions = {}\n)\npublic class ${cls} extends Plugin {}`,
+    );
+  const activity = (...classes: string[]) =>
+    write(
+      `${JAVA}/MainActivity.java`,
+      `public class MainActivity extends BridgeActivity {\n${classes.map((c) => `    registerPlugin(${c}.class);`).join('\n')}\n}`,
+    );
+
+  beforeEach(() => {
+    plugin('PickerPlugin', 'Picker');
+    plugin('StorePlugin', 'Store');
+    activity('PickerPlugin', 'StorePlugin');
+    write('src/platform/picker.ts', "const Picker = registerPlugin<P>('Picker');");
+    write('src/platform/store.ts', "const NAME = 'Store';\nexport const S = registerPlugin(NAME);");
+    // Fallbacks with a web form, tests and fakes need no native side.
+    write('src/sdk/push.ts', "const JPush = registerPlugin<T>('JPush', { web });");
+    write('src/platform/picker.test.ts', "registerPlugin('Elsewhere');");
+  });
+
+  it('passes plugins registered in MainActivity under the names the app registers', () => {
+    expect(pluginWiringProblems(root)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a plugin class MainActivity leaves out',
+      () => activity('PickerPlugin'),
+      [/MainActivity does not register StorePlugin/, /store.ts registers "Store", which no plugin/],
+    ],
+    [
+      'a name the app registers with no native class',
+      () => write('src/platform/device.ts', "registerPlugin<D>('LanguoDevice')"),
+      [/src\/platform\/device.ts registers "LanguoDevice", which no plugin registered/],
+    ],
+    [
+      'a registered class that is no plugin of android/',
+      () => activity('PickerPlugin', 'StorePlugin', 'GonePlugin'),
+      [/MainActivity registers GonePlugin/],
+    ],
+    [
+      'a name that is not a constant',
+      () => write('src/platform/x.ts', 'registerPlugin(settings.name)'),
+      [/name is not a constant: settings.name/],
+    ],
+  ])('fails on %s', (_name, change, messages) => {
+    change();
+    expect(pluginWiringProblems(root)).toEqual(
+      messages.map((m): unknown => expect.stringMatching(m)),
+    );
+  });
+
+  it('reads names given as strings and as constants, and leaves out calls with a web form', () => {
+    const source = [
+      "const NAME = 'LanguoDevice';",
+      'registerPlugin<A>(NAME);',
+      "registerPlugin('PictureFetch')",
+      'registerPlugin<B>(name, { web });',
+    ].join('\n');
+    expect(registeredPluginNames(source)).toEqual(['LanguoDevice', 'PictureFetch']);
+  });
+});
+
+describe('the committed tree', () => {
+  it('wires every plugin the app registers and keeps a plain page for an older WebView', () => {
+    const repo = join(import.meta.dirname, '..');
+    expect(pluginWiringProblems(repo)).toEqual([]);
+    expect(
+      errorPageProblems(readFileSync(join(repo, 'public/webview_update.html'), 'utf8'), {
+        ...app,
+        webDir: 'public',
+        errorPath: 'webview_update.html',
+      }),
+    ).toEqual([]);
+  });
+});
+
+describe('fileProviderProblems', () => {
+  it.each([
+    [
+      'the cache and own files',
+      '<cache-path name="c" path="." /><files-path name="f" path="." />',
+      [],
+    ],
+    ['all shared storage', '<external-path name="e" path="." />', ['<external-path>']],
+    ['the whole file system', '<root-path name="r" path="." />', ['<root-path>']],
+    ['a kind only in a comment', '<!-- <external-path /> --><cache-path name="c" path="." />', []],
+  ])('%s', (_name, paths, refused) => {
+    const xml = `<paths xmlns:android="x">${paths}</paths>`;
+    expect(fileProviderProblems(xml)).toEqual(
+      refused.map((kind) => `file_paths.xml shares ${kind}: only the app's own cache and files`),
+    );
+  });
+
+  it('holds for the committed paths', () => {
+    const repo = join(import.meta.dirname, '..');
+    const xml = readFileSync(join(repo, 'android/app/src/main/res/xml/file_paths.xml'), 'utf8');
+    expect(fileProviderProblems(xml)).toEqual([]);
+  });
+});
+
+describe('systemBarProblems', () => {
+  const colours = '<color name="bars">#FFFFFF</color><color name="ink">#1A1A1A</color>';
+  const theme = (items: string) =>
+    [
+      `<style name="Base.Run" parent="Theme.AppCompat.Light.NoActionBar">${items}</style>`,
+      '<style name="Run" parent="Base.Run" />',
+      '<style name="Other"><item name="android:statusBarColor">#000000</item></style>',
+    ].join('\n');
+  const item = (name: string, value: string) => `<item name="android:${name}">${value}</item>`;
+
+  it.each([
+    [
+      'white bars with dark icons, through the parent style',
+      item('windowBackground', '@color/bars') +
+        item('statusBarColor', '@color/bars') +
+        item('windowLightStatusBar', 'true'),
+      [],
+    ],
+    [
+      'dark bars with light icons',
+      item('windowBackground', '@color/ink') + item('statusBarColor', '#1A1A1A'),
+      [],
+    ],
+    [
+      'light icons on white',
+      item('windowBackground', '@color/bars') + item('statusBarColor', '@color/bars'),
+      [/light status-bar icons on #FFFFFF do not read/],
+    ],
+    [
+      'a window of another colour than the bar',
+      item('windowBackground', '#FAFAFA') +
+        item('statusBarColor', '@color/bars') +
+        item('windowLightStatusBar', 'true'),
+      [/the window \(#FAFAFA\) and the status bar \(#FFFFFF\) differ/],
+    ],
+    ['no colours at all', '', [/sets no colour/]],
+  ])('%s', (_name, items, messages) => {
+    expect(systemBarProblems(theme(items), colours, 'Run')).toEqual(
+      messages.map((m): unknown => expect.stringMatching(m)),
+    );
+  });
+
+  it.each(['values', 'values-v27'])('holds for the committed theme of %s', (folder) => {
+    const res = (path: string) =>
+      readFileSync(join(import.meta.dirname, '../android/app/src/main/res', path), 'utf8');
+    const styles = res(`${folder}/styles.xml`) + res('values/styles.xml');
+    expect(systemBarProblems(styles, res('values/colors.xml'), 'AppTheme.NoActionBar')).toEqual([]);
   });
 });

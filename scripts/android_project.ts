@@ -13,12 +13,16 @@ export interface ExpectedApp {
   webDir: string;
   /** The oldest WebView (Chromium major) the build's JavaScript runs in. */
   minWebViewVersion: number;
+  /** The page of dist/ Capacitor shows in place of the app in an older WebView. */
+  errorPath: string;
 }
 
-interface SyncedConfig extends Partial<Omit<ExpectedApp, 'minWebViewVersion'>> {
+interface SyncedConfig extends Partial<Omit<ExpectedApp, 'minWebViewVersion' | 'errorPath'>> {
   android?: { minWebViewVersion?: unknown };
-  server?: { url?: unknown };
+  server?: { url?: unknown; errorPath?: unknown };
 }
+
+const ASSETS = 'android/app/src/main/assets';
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -170,7 +174,7 @@ export function androidProjectProblems(root: string, expected: ExpectedApp): str
   const problems: string[] = [];
   const wanted = capacitorPluginsOf(root);
   const dist = join(root, expected.webDir);
-  const assets = join(root, 'android/app/src/main/assets');
+  const assets = join(root, ASSETS);
   const publicDir = join(assets, 'public');
 
   const built = filesUnder(dist);
@@ -190,42 +194,177 @@ export function androidProjectProblems(root: string, expected: ExpectedApp): str
 
   const config = readJson(join(assets, 'capacitor.config.json')) as SyncedConfig | undefined;
   if (config === undefined) problems.push('capacitor.config.json is missing or unreadable');
-  else {
-    for (const key of ['appId', 'appName', 'webDir'] as const) {
-      if (config[key] !== expected[key]) {
-        problems.push(
-          `capacitor.config.json ${key} is ${JSON.stringify(config[key])}, not ${JSON.stringify(expected[key])}`,
-        );
-      }
-    }
-    const webView = config.android?.minWebViewVersion;
-    if (webView !== expected.minWebViewVersion) {
-      problems.push(
-        `capacitor.config.json android.minWebViewVersion is ${JSON.stringify(webView)}, not the build target ${expected.minWebViewVersion}`,
-      );
-    }
-    if (config.server?.url !== undefined) {
-      problems.push(
-        `capacitor.config.json loads the app from ${JSON.stringify(config.server.url)}: sync without CAP_DEV_SERVER`,
-      );
-    }
-  }
+  else problems.push(...syncedConfigProblems(config, expected));
+  problems.push(...errorPageProblems(readText(join(dist, expected.errorPath)), expected));
 
   const listed = readJson(join(assets, 'capacitor.plugins.json'));
-  if (!Array.isArray(listed)) problems.push('capacitor.plugins.json is missing or unreadable');
-  else {
-    const names = [...new Set(listed.map((p) => (p as { pkg?: unknown }).pkg))].sort();
-    if (JSON.stringify(names) !== JSON.stringify(wanted)) {
-      problems.push(
-        `capacitor.plugins.json lists ${names.join(', ')}; package.json has ${wanted.join(', ')}`,
-      );
-    }
-  }
+  if (listed === undefined) problems.push('capacitor.plugins.json is missing or unreadable');
+  else problems.push(...pluginListProblems(listed, wanted));
   problems.push(
     ...gradleSyncProblems(root, wanted),
     ...minSdkProblems(root, wanted),
     ...versionSkewProblems(root),
   );
+  return problems;
+}
+
+/** What is wrong with a synced capacitor.config.json against the configured app. */
+function syncedConfigProblems(config: SyncedConfig, expected: ExpectedApp): string[] {
+  const problems: string[] = [];
+  for (const key of ['appId', 'appName', 'webDir'] as const) {
+    if (config[key] !== expected[key]) {
+      problems.push(
+        `capacitor.config.json ${key} is ${JSON.stringify(config[key])}, not ${JSON.stringify(expected[key])}`,
+      );
+    }
+  }
+  const webView = config.android?.minWebViewVersion;
+  if (webView !== expected.minWebViewVersion) {
+    problems.push(
+      `capacitor.config.json android.minWebViewVersion is ${JSON.stringify(webView)}, not the build target ${expected.minWebViewVersion}`,
+    );
+  }
+  if (config.server?.errorPath !== expected.errorPath) {
+    problems.push(
+      `capacitor.config.json server.errorPath is ${JSON.stringify(config.server?.errorPath)}, not ${JSON.stringify(expected.errorPath)}: an older WebView would show a blank app`,
+    );
+  }
+  problems.push(...devServerProblems(config));
+  return problems;
+}
+
+function devServerProblems(config: SyncedConfig): string[] {
+  return config.server?.url === undefined
+    ? []
+    : [
+        `capacitor.config.json loads the app from ${JSON.stringify(config.server.url)}: sync without CAP_DEV_SERVER`,
+      ];
+}
+
+function pluginListProblems(listed: unknown, wanted: string[]): string[] {
+  if (!Array.isArray(listed)) return ['capacitor.plugins.json is not a list'];
+  const names = [...new Set(listed.map((p) => (p as { pkg?: unknown } | null)?.pkg))].sort();
+  return JSON.stringify(names) === JSON.stringify(wanted)
+    ? []
+    : [`capacitor.plugins.json lists ${names.join(', ')}; package.json has ${wanted.join(', ')}`];
+}
+
+/**
+ * The page an older WebView gets must run there: plain HTML with no script at all (so nothing
+ * newer than the WebView can parse), naming the version the build needs.
+ */
+export function errorPageProblems(
+  html: string | null,
+  expected: Pick<ExpectedApp, 'webDir' | 'errorPath' | 'minWebViewVersion'>,
+): string[] {
+  const page = `${expected.webDir}/${expected.errorPath}`;
+  if (html === null) return [`${page} is missing: an older WebView would show a blank app`];
+  const problems: string[] = [];
+  if (/<script\b/i.test(html)) problems.push(`${page} has a script: it must be plain HTML`);
+  if (/<link\b[^>]*\brel=["']?(stylesheet|modulepreload)/i.test(html)) {
+    problems.push(`${page} loads another file: its style must be inline`);
+  }
+  if (!html.includes(String(expected.minWebViewVersion))) {
+    problems.push(`${page} does not name the WebView version ${expected.minWebViewVersion}`);
+  }
+  return problems;
+}
+
+/**
+ * What the project as found (before `npx cap sync` rewrites it) would build wrongly, which a sync
+ * would otherwise cover up: a configuration synced with CAP_DEV_SERVER, a plugin list or committed
+ * Gradle includes that are not package.json's. A project never synced (a fresh clone) has no
+ * configuration or plugin list yet.
+ */
+export function unsyncedProblems(root: string): string[] {
+  const problems: string[] = [];
+  const configPath = join(root, ASSETS, 'capacitor.config.json');
+  if (existsSync(configPath)) {
+    const config = readJson(configPath) as SyncedConfig | undefined;
+    if (config === undefined) problems.push('capacitor.config.json is unreadable');
+    else problems.push(...devServerProblems(config));
+  }
+  const listPath = join(root, ASSETS, 'capacitor.plugins.json');
+  if (existsSync(listPath)) {
+    const listed = readJson(listPath);
+    if (listed === undefined) problems.push('capacitor.plugins.json is unreadable');
+    else problems.push(...pluginListProblems(listed, capacitorPluginsOf(root)));
+  }
+  problems.push(...gradleSyncProblems(root, capacitorPluginsOf(root)));
+  return problems;
+}
+
+function sourcesUnder(dir: string, ext: RegExp): string[] {
+  return filesUnder(dir)
+    .filter((f) => ext.test(f))
+    .map((f) => join(dir, f));
+}
+
+/**
+ * The names the app's own code registers straight with Capacitor (`registerPlugin(NAME)`, a
+ * string or a constant of the same file), which reject on a phone without the native side. Calls
+ * that hand Capacitor a web implementation (`registerAppPlugin`'s) fall back to it and are left out;
+ * tests and fakes are not the app.
+ */
+export function registeredPluginNames(source: string): string[] {
+  const names: string[] = [];
+  for (const m of source.matchAll(/\bregisterPlugin\s*(?:<[^>]*>)?\(([^,)]+)(,[^)]*)?\)/g)) {
+    if (m[2] !== undefined) continue;
+    const arg = (m[1] ?? '').trim();
+    const literal = /^['"]([^'"]+)['"]$/.exec(arg)?.[1];
+    const constant = /^\w+$/.test(arg)
+      ? new RegExp(`\\bconst\\s+${arg}\\s*=\\s*['"]([^'"]+)['"]`).exec(source)?.[1]
+      : undefined;
+    names.push(literal ?? constant ?? `?${arg}`);
+  }
+  return names;
+}
+
+/**
+ * The app's own plugins are wired: every name the app registers straight with Capacitor is the
+ * `@CapacitorPlugin(name = …)` of a class that MainActivity registers, and every such class of
+ * android/ is registered there.
+ */
+export function pluginWiringProblems(root: string): string[] {
+  const javaDir = join(root, 'android/app/src/main/java');
+  const classes = new Map<string, string>();
+  for (const file of sourcesUnder(javaDir, /\.java$/)) {
+    const text = readFileSync(file, 'utf8');
+    const name = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(text)?.[1];
+    const cls = /\bclass\s+(\w+)\s+extends\s+Plugin\b/.exec(text)?.[1];
+    if (name !== undefined && cls !== undefined) classes.set(cls, name);
+  }
+  const activity =
+    sourcesUnder(javaDir, /MainActivity\.java$/).map((f) => readFileSync(f, 'utf8'))[0] ?? '';
+  const registered = new Set(
+    [...activity.matchAll(/registerPlugin\(\s*(\w+)\.class\s*\)/g)].map((m) => m[1] ?? ''),
+  );
+  const problems: string[] = [];
+  for (const cls of classes.keys()) {
+    if (!registered.has(cls)) problems.push(`MainActivity does not register ${cls}`);
+  }
+  for (const cls of registered) {
+    if (!classes.has(cls))
+      problems.push(`MainActivity registers ${cls}, which is no @CapacitorPlugin of android/`);
+  }
+  const native = new Set(
+    [...registered].map((cls) => classes.get(cls)).filter((n) => n !== undefined),
+  );
+  const app = sourcesUnder(join(root, 'src'), /\.tsx?$/).filter(
+    (f) => !/\.test\.tsx?$|_fake\.ts$|\/test\//.test(f.split(sep).join('/')),
+  );
+  for (const file of app) {
+    for (const name of registeredPluginNames(readFileSync(file, 'utf8'))) {
+      const where = relative(root, file).split(sep).join('/');
+      if (name.startsWith('?'))
+        problems.push(`${where} registers a plugin whose name is not a constant: ${name.slice(1)}`);
+      else if (!native.has(name)) {
+        problems.push(
+          `${where} registers "${name}", which no plugin registered in MainActivity is`,
+        );
+      }
+    }
+  }
   return problems;
 }
 
@@ -251,4 +390,73 @@ export function manifestQueryProblems(
     ...schemes.filter((s) => !queries.includes(`<data android:scheme="${s}" />`)),
   ];
   return missing.map((m) => `AndroidManifest.xml <queries> lacks ${m}`);
+}
+
+/** FileProvider path kinds under the app's own storage; `external-path` and `root-path` are not. */
+const OWN_PATHS = new Set([
+  'cache-path',
+  'files-path',
+  'external-cache-path',
+  'external-files-path',
+]);
+
+/** What the FileProvider paths would let the app hand out beyond its own cache and files. */
+export function fileProviderProblems(pathsXml: string): string[] {
+  const inner = /<paths\b[^>]*>([\s\S]*?)<\/paths>/.exec(pathsXml)?.[1] ?? '';
+  const kinds = [...inner.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<([\w-]+)\b/g)].map(
+    (m) => m[1] ?? '',
+  );
+  return kinds
+    .filter((kind) => !OWN_PATHS.has(kind))
+    .map((kind) => `file_paths.xml shares <${kind}>: only the app's own cache and files`);
+}
+
+function colourOf(value: string | undefined, colours: string): string | null {
+  const name = /^@color\/(\w+)$/.exec(value ?? '')?.[1];
+  const raw = name
+    ? new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6,8})</color>`).exec(colours)?.[1]
+    : value;
+  return raw !== undefined && /^#[0-9A-Fa-f]{6,8}$/.test(raw) ? raw.slice(-6).toUpperCase() : null;
+}
+
+/** Whether dark icons read on `hex` (relative luminance above one half). */
+function isLight(hex: string): boolean {
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0) > 0.5;
+}
+
+/**
+ * The system bars read in the theme the app runs in (`style`, with the items of the styles it
+ * derives from by name): the window behind them from Android 15 on and the status bar before it
+ * have one colour, and the icons are dark on a light colour and light on a dark one.
+ */
+export function systemBarProblems(styles: string, colours: string, style: string): string[] {
+  const items = new Map<string, string>();
+  for (let name: string | undefined = style; name !== undefined;) {
+    const quoted: string = name.replace(/\./g, '\\.');
+    const open: RegExpExecArray | null = new RegExp(`<style name="${quoted}"([^>]*?)(/?)>`).exec(
+      styles,
+    );
+    if (!open) break;
+    const rest = styles.slice(open.index + open[0].length);
+    const body = open[2] === '/' ? '' : (rest.split('</style>', 1)[0] ?? '');
+    for (const m of body.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)) {
+      if (!items.has(m[1] ?? '')) items.set(m[1] ?? '', (m[2] ?? '').trim());
+    }
+    name = /parent="([^"]+)"/.exec(open[1] ?? '')?.[1];
+  }
+  const window = colourOf(items.get('android:windowBackground'), colours);
+  const bar = colourOf(items.get('android:statusBarColor'), colours);
+  if (window === null || bar === null) {
+    return [`${style} sets no colour for the window and the status bar`];
+  }
+  if (window !== bar)
+    return [`${style}: the window (#${window}) and the status bar (#${bar}) differ`];
+  const darkIcons = items.get('android:windowLightStatusBar') === 'true';
+  return darkIcons === isLight(bar)
+    ? []
+    : [`${style}: ${darkIcons ? 'dark' : 'light'} status-bar icons on #${bar} do not read`];
 }

@@ -1,4 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { hasLanguoDevice, LanguoDevice } from './native_device';
 
 /** What the screen may turn to: portrait (up and down), landscape (both sides), or anything. */
 export type OrientationLock = 'portrait' | 'landscape' | 'any';
@@ -15,7 +16,11 @@ const capacitorImpl: OrientationImpl = {
   },
   async lock(lock) {
     try {
-      if (lock === 'any') await ScreenOrientation.unlock();
+      // On Android the screen-orientation plugin locks portrait upright only (and landscape one
+      // side only); the app's device plugin locks either way up, as the manifest does.
+      if (hasLanguoDevice()) await LanguoDevice.lockOrientation({ orientation: lock });
+      // The browser's "portrait" is either way up already.
+      else if (lock === 'any') await ScreenOrientation.unlock();
       else await ScreenOrientation.lock({ orientation: lock });
     } catch {
       // Desktop browsers (and tabs not in full screen) cannot lock; the app lays itself out in a

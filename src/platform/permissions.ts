@@ -1,13 +1,16 @@
-import { Capacitor } from '@capacitor/core';
 import { Camera } from '@capacitor/camera';
+import { type PermissionState as PluginPermissionState } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { CalendarPermissionScope, CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import { hasNativePlugin } from './app_plugin';
-import { hasLanguoDevice, LanguoDevice } from './native_device';
+import { hasLanguoDevice, LANGUO_DEVICE, LanguoDevice } from './native_device';
 import { PICTURE_STORE, PictureStore } from './picture_store';
 
 /** `photos`: saving pictures into the phone's Pictures (a storage permission up to Android 9). */
 export type PermissionKind =
   'phone' | 'location' | 'calendar' | 'notification' | 'photos' | 'camera';
-export type PermissionState = 'granted' | 'denied';
+/** `prompt`: not granted yet, and the user may still be asked; `denied`: refused for good. */
+export type PermissionState = 'granted' | 'denied' | 'prompt';
 
 export interface PermissionsImpl {
   check(kind: PermissionKind): Promise<PermissionState>;
@@ -15,8 +18,14 @@ export interface PermissionsImpl {
   openAppSettings(): Promise<void>;
 }
 
-function state(granted: boolean): PermissionState {
-  return granted ? 'granted' : 'denied';
+// The camera plugin adds "limited" (a photo selection on iOS), which grants nothing here.
+function stateOf(s: PluginPermissionState | 'limited' | undefined): PermissionState {
+  if (s === 'granted') return 'granted';
+  return s === 'prompt' || s === 'prompt-with-rationale' ? 'prompt' : 'denied';
+}
+
+function bothGranted(a: PluginPermissionState, b: PluginPermissionState): PermissionState {
+  return a === 'granted' && b === 'granted' ? 'granted' : stateOf(a === 'granted' ? b : a);
 }
 
 // Browser: no device identifiers, so the phone permission is never granted; notifications follow
@@ -27,52 +36,82 @@ async function browserPermission(kind: PermissionKind, ask: boolean): Promise<Pe
       return 'denied';
     case 'notification': {
       if (typeof Notification === 'undefined') return 'denied';
-      if (ask && Notification.permission === 'default') {
-        return state((await Notification.requestPermission()) === 'granted');
+      const now = Notification.permission;
+      if (ask && now === 'default') {
+        const answer = await Notification.requestPermission();
+        return answer === 'default' ? 'prompt' : stateOf(answer);
       }
-      return state(Notification.permission === 'granted');
+      return now === 'default' ? 'prompt' : stateOf(now);
     }
     default:
       return 'granted';
   }
 }
 
-async function nativePermission(kind: PermissionKind, ask: boolean): Promise<PermissionState> {
-  try {
-    if (kind === 'photos') {
-      const s = ask ? await PictureStore.requestStorage() : await PictureStore.checkStorage();
-      return state(s.granted);
-    }
-    if (kind === 'camera') {
-      const s = ask
-        ? await Camera.requestPermissions({ permissions: ['camera'] })
-        : await Camera.checkPermissions();
-      return state(s.camera === 'granted');
-    }
-    const r = ask
-      ? await LanguoDevice.requestPermission({ kind })
-      : await LanguoDevice.checkPermission({ kind });
-    return state(r.granted);
-  } catch {
-    return 'denied';
-  }
-}
+/**
+ * Each kind on a phone, through the plugin that uses it and asks for it itself: the camera, the
+ * position, the calendar (the calendar plugin checks its own permission before each query), the
+ * picture store; the phone state and notifications through the app's own device plugin.
+ */
+const NATIVE: Record<
+  PermissionKind,
+  { plugin: string; check(): Promise<PermissionState>; request(): Promise<PermissionState> }
+> = {
+  camera: {
+    plugin: 'Camera',
+    check: async () => stateOf((await Camera.checkPermissions()).camera),
+    request: async () =>
+      stateOf((await Camera.requestPermissions({ permissions: ['camera'] })).camera),
+  },
+  location: {
+    plugin: 'Geolocation',
+    check: async () => stateOf((await Geolocation.checkPermissions()).location),
+    request: async () =>
+      stateOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location),
+  },
+  calendar: {
+    plugin: 'CapacitorCalendar',
+    check: async () => {
+      const { result } = await CapacitorCalendar.checkAllPermissions();
+      return bothGranted(
+        result[CalendarPermissionScope.READ_CALENDAR],
+        result[CalendarPermissionScope.WRITE_CALENDAR],
+      );
+    },
+    request: async () => stateOf((await CapacitorCalendar.requestFullCalendarAccess()).result),
+  },
+  photos: {
+    plugin: PICTURE_STORE,
+    check: async () => ((await PictureStore.checkStorage()).granted ? 'granted' : 'denied'),
+    request: async () => ((await PictureStore.requestStorage()).granted ? 'granted' : 'denied'),
+  },
+  phone: {
+    plugin: LANGUO_DEVICE,
+    check: async () => stateOf((await LanguoDevice.checkPermissions()).phone),
+    request: async () =>
+      stateOf((await LanguoDevice.requestPermissions({ permissions: ['phone'] })).phone),
+  },
+  notification: {
+    plugin: LANGUO_DEVICE,
+    check: async () => stateOf((await LanguoDevice.checkPermissions()).notification),
+    request: async () =>
+      stateOf(
+        (await LanguoDevice.requestPermissions({ permissions: ['notification'] })).notification,
+      ),
+  },
+};
 
-// The camera goes through the camera plugin, saving pictures through the app's picture store; the
-// other kinds need the app's own device plugin. A phone without the plugin answers as a browser.
-function asksNative(kind: PermissionKind): boolean {
-  if (kind === 'photos') return hasNativePlugin(PICTURE_STORE);
-  if (!Capacitor.isNativePlatform()) return false;
-  return kind === 'camera' || hasLanguoDevice();
+// A phone without the kind's plugin (a build without the app's own device plugin) answers as a
+// browser; a plugin that fails answers denied.
+function permission(kind: PermissionKind, ask: boolean): Promise<PermissionState> {
+  const native = NATIVE[kind];
+  if (!hasNativePlugin(native.plugin)) return browserPermission(kind, ask);
+  return (ask ? native.request() : native.check()).catch((): PermissionState => 'denied');
 }
 
 const capacitorImpl: PermissionsImpl = {
-  check(kind) {
-    return asksNative(kind) ? nativePermission(kind, false) : browserPermission(kind, false);
-  },
-  request(kind) {
-    return asksNative(kind) ? nativePermission(kind, true) : browserPermission(kind, true);
-  },
+  check: (kind) => permission(kind, false),
+  request: (kind) => permission(kind, true),
   async openAppSettings() {
     // A browser has no settings screen for the app.
     if (!hasLanguoDevice()) return;

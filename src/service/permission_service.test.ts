@@ -144,6 +144,13 @@ describe('getPhonePermission', () => {
     await expect(getPhonePermission()).resolves.toBe(state);
     expect(platform.permissions.requests).toEqual([]);
   });
+
+  it('asks while the phone may still ask, and answers what the request reports', async () => {
+    platform.permissions.set('phone', 'prompt');
+    platform.permissions.requestAnswers.phone = 'granted';
+    await expect(getPhonePermission()).resolves.toBe('granted');
+    expect(platform.permissions.requests).toEqual(['phone']);
+  });
 });
 
 describe('installHandler', () => {

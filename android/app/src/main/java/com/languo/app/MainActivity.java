@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins, registered before the bridge starts.
+        registerPlugin(LanguoDevicePlugin.class);
         registerPlugin(PhoneNumberPickerPlugin.class);
         registerPlugin(PictureStorePlugin.class);
         registerPlugin(PictureFetchPlugin.class);

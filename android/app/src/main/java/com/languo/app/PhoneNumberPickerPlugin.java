@@ -27,6 +27,7 @@ public class PhoneNumberPickerPlugin extends Plugin {
         try {
             startActivityForResult(call, intent, "picked");
         } catch (ActivityNotFoundException e) {
+            getBridge().releaseCall(call);
             call.reject("This phone has no contact picker", e);
         }
     }
@@ -35,12 +36,19 @@ public class PhoneNumberPickerPlugin extends Plugin {
     @ActivityCallback
     private void picked(PluginCall call, ActivityResult result) {
         if (call == null) return;
+        // The call was kept for the picker's answer: that answer is here.
+        getBridge().releaseCall(call);
         Intent data = result.getData();
         Uri uri = data == null ? null : data.getData();
         if (result.getResultCode() != Activity.RESULT_OK || uri == null) {
             call.resolve(new JSObject());
             return;
         }
+        // Activity results arrive on the main thread; the contacts provider is read on the plugin's.
+        execute(() -> readPicked(call, uri));
+    }
+
+    private void readPicked(PluginCall call, Uri uri) {
         String[] columns = { Phone.DISPLAY_NAME, Phone.NUMBER };
         try (Cursor cursor = getContext().getContentResolver().query(uri, columns, null, null, null)) {
             if (cursor == null || !cursor.moveToFirst()) {

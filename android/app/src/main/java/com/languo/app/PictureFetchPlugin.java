@@ -5,21 +5,34 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.Collections;
 import java.util.HashMap;
 import java.util.Iterator;
 import java.util.Map;
+import java.util.Set;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.regex.Pattern;
 
-/** "PictureFetch": the picture cache's downloads, straight into the app's cache directory. */
+/**
+ * "PictureFetch": the picture cache's downloads, straight into the app's cache directory. Each has
+ * a total deadline, so that a host trickling its answer holds none of the three threads for long;
+ * a download given an `id` can be cancelled by it.
+ */
 @CapacitorPlugin(name = "PictureFetch")
 public class PictureFetchPlugin extends Plugin {
 
     /** A plain file name: no folders, not hidden. */
     private static final Pattern FILE_NAME = Pattern.compile("[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}");
 
+    /** The longest one download may take, redirects and all. */
+    static final long DEADLINE_MS = 60_000;
+
     private final ExecutorService downloads = Executors.newFixedThreadPool(3);
+    /** The downloads under way, and those of them that were given an id. */
+    private final Set<PictureDownload> underWay = Collections.newSetFromMap(new ConcurrentHashMap<>());
+    private final Map<String, PictureDownload> running = new ConcurrentHashMap<>();
 
     @PluginMethod
     public void download(PluginCall call) {
@@ -28,6 +41,7 @@ public class PictureFetchPlugin extends Plugin {
         Integer maxBytes = call.getInt("maxBytes");
         JSObject given = call.getObject("names");
         String otherName = call.getString("otherName");
+        String id = call.getString("id");
         if (url == null || maxBytes == null || given == null || !isFileName(otherName)) {
             call.reject("bad options", "REFUSED");
             return;
@@ -42,15 +56,15 @@ public class PictureFetchPlugin extends Plugin {
             }
             names.put(type, name);
         }
+        PictureDownload download = new PictureDownload(url, DEADLINE_MS);
+        if (id != null && running.putIfAbsent(id, download) != null) {
+            call.reject("a download with this id is under way", "REFUSED");
+            return;
+        }
+        underWay.add(download);
         downloads.execute(() -> {
             try {
-                PictureDownload.Result result = PictureDownload.download(
-                    url,
-                    getContext().getCacheDir(),
-                    names,
-                    otherName,
-                    maxBytes
-                );
+                PictureDownload.Result result = download.run(getContext().getCacheDir(), names, otherName, maxBytes);
                 JSObject answer = new JSObject();
                 answer.put("file", result.file);
                 answer.put("length", result.length);
@@ -58,10 +72,26 @@ public class PictureFetchPlugin extends Plugin {
                 call.resolve(answer);
             } catch (PictureDownload.Refused e) {
                 call.reject(e.getMessage(), "REFUSED");
+            } catch (PictureDownload.Stopped e) {
+                call.reject(e.getMessage(), e.timedOut ? "TIMEOUT" : "CANCELLED");
             } catch (Exception e) {
                 call.reject("not fetched", "FAILED", e);
+            } finally {
+                underWay.remove(download);
+                if (id != null) running.remove(id, download);
             }
         });
+    }
+
+    /** {id}: stops that download (its call rejects with "CANCELLED"); resolves {cancelled}. */
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        String id = call.getString("id");
+        PictureDownload download = id == null ? null : running.get(id);
+        if (download != null) download.cancel();
+        JSObject answer = new JSObject();
+        answer.put("cancelled", download != null);
+        call.resolve(answer);
     }
 
     private static boolean isFileName(String name) {
@@ -70,6 +100,7 @@ public class PictureFetchPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
+        for (PictureDownload download : underWay) download.cancel();
         downloads.shutdownNow();
         super.handleOnDestroy();
     }

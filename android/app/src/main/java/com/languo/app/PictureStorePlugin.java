@@ -25,7 +25,8 @@ import java.io.OutputStream;
 /**
  * Saves pictures into the phone's Pictures collection, where the gallery shows them. From Android
  * 10 on the MediaStore takes them without a permission; before it the public Pictures folder needs
- * WRITE_EXTERNAL_STORAGE (declared up to API 28 only).
+ * WRITE_EXTERNAL_STORAGE (declared up to API 28 only), which `save` asks for itself when it is not
+ * granted yet, so that every caller is covered.
  */
 @CapacitorPlugin(
     name = "PictureStore",
@@ -62,23 +63,41 @@ public class PictureStorePlugin extends Plugin {
 
     @PermissionCallback
     private void storageAnswered(PluginCall call) {
+        getBridge().releaseCall(call);
         resolveState(call);
     }
 
-    /** {data: Base64 bytes, fileName, mimeType}: resolves once the picture is in the collection. */
+    /**
+     * {data: Base64 bytes, fileName, mimeType}: resolves once the picture is in the collection.
+     * Below Android 10 it asks for the storage permission first where it is not granted.
+     */
     @PluginMethod
     public void save(PluginCall call) {
         String data = call.getString("data");
         String fileName = call.getString("fileName");
-        String mimeType = call.getString("mimeType", "image/png");
         if (data == null || fileName == null || fileName.isEmpty()) {
             call.reject("data and fileName are required");
             return;
         }
+        if (mayWrite()) store(call);
+        else requestPermissionForAlias(STORAGE, call, "storageAnsweredForSave");
+    }
+
+    @PermissionCallback
+    private void storageAnsweredForSave(PluginCall call) {
+        getBridge().releaseCall(call);
         if (!mayWrite()) {
             call.reject("No permission to write to the Pictures folder");
             return;
         }
+        // Permission answers arrive on the main thread: the file is written on the plugin's own.
+        execute(() -> store(call));
+    }
+
+    private void store(PluginCall call) {
+        String data = call.getString("data");
+        String fileName = call.getString("fileName");
+        String mimeType = call.getString("mimeType", "image/png");
         try {
             byte[] bytes = Base64.decode(data, Base64.DEFAULT);
             if (usesMediaStore()) saveToMediaStore(bytes, fileName, mimeType);
