@@ -115,3 +115,43 @@ test('a refused SMS code keeps the user on the hub, signed out', async ({
   expect((await readPrefs(page))['X-AUTH']).toBeUndefined();
   expect((await gateState(page)).followUp).toBeNull();
 });
+
+// In a browser WeChat is not there: each way that needs it says why it did not open.
+const WECHAT_WAYS: [string, (page: Page) => Promise<void>, string][] = [
+  [
+    'the WeChat way, after "同意并继续"',
+    async (page) => {
+      await page.getByRole('button', { name: '微信登录' }).click();
+      await page.getByRole('button', { name: '同意并继续' }).click();
+    },
+    '请先安装微信',
+  ],
+  [
+    '"登录遇到问题?"',
+    (page) => page.getByRole('button', { name: '登录遇到问题?' }).click(),
+    // The words of "在线客服" on 我的, which opens the same mini program.
+    '无法打开微信小程序，请确认已安装微信',
+  ],
+];
+
+for (const [way, tap, toast] of WECHAT_WAYS) {
+  test(`on the hub in a browser, ${way} says why it cannot open`, async ({
+    page,
+    openApp,
+    backend,
+    devServer,
+  }) => {
+    test.setTimeout(90_000);
+    await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
+    await reachShell(page);
+    await tapGatedAction(page);
+    await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 15_000 });
+
+    await tap(page);
+    await expect(page.getByRole('status')).toHaveText(toast);
+    // The user stays on the hub, signed out, and nothing went to the backend for a login.
+    await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible();
+    expect(backend.requests.some((r) => r.path.startsWith('/api/authentication/'))).toBe(false);
+    expect((await readPrefs(page))['X-AUTH']).toBeUndefined();
+  });
+}

@@ -14,12 +14,8 @@ import { taobaoOauthStart } from '../../service/taobao_oauth';
 import { asRecord, str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { preferences } from '../../platform/preferences';
-import {
-  isWeChatInstalled,
-  onWeChatAuthResponse,
-  sendWeChatAuth,
-  type WeChatAuthResponse,
-} from '../../sdk/wechat';
+import { onWeChatAuthResponse, type WeChatAuthResponse } from '../../sdk/wechat';
+import { sendWeChatAuthOrSay } from '../../service/we_app';
 import { apiUrl, pathSegment, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate, type UserRecord } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
@@ -158,21 +154,9 @@ function useAccountinfoPageState() {
 
   const onWechatChange = useCallback(
     async (on: boolean) => {
-      try {
-        if (!(await isWeChatInstalled())) {
-          debugPrint('请先安装微信');
-          showToast('请先安装微信', { gravity: 'center' });
-          return;
-        }
-        s.wechatPending = on ? 'bind' : 'unbind';
-        if (!(await sendWeChatAuth({ scope: 'snsapi_userinfo', state: WECHAT_AUTH_STATE }))) {
-          s.wechatPending = null;
-          showToast('微信授权失败', { gravity: 'center' });
-        }
-      } catch (e) {
+      s.wechatPending = on ? 'bind' : 'unbind';
+      if (!(await sendWeChatAuthOrSay({ scope: 'snsapi_userinfo', state: WECHAT_AUTH_STATE }))) {
         s.wechatPending = null;
-        debugPrint('登录结果:', e);
-        showToast('微信授权失败', { gravity: 'center' });
       }
     },
     [s],

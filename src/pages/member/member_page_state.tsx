@@ -11,7 +11,7 @@ import { loadPicture, savePicture } from '../../platform/gallery';
 import { requestPermission } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { jpush } from '../../sdk/push';
-import { openWeApp } from '../../service/we_app';
+import { openCustomerService, openWeApp } from '../../service/we_app';
 import { BIND_KEYS } from '../../service/bind_keys';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { loginGate } from '../../service/login_gate';
@@ -289,12 +289,6 @@ export function useMemberPageState() {
 
   const openRebateMiniProgram = useCallback(
     (path: string) => openWeApp(rebateMiniProgram(path)),
-    [],
-  );
-
-  const openCustomerService = useCallback(
-    () =>
-      openWeApp({ username: settings.customerServiceMiniProgramId, miniProgramType: 'release' }),
     [],
   );
 
