@@ -34,6 +34,13 @@ async function tapGatedAction(page: Page): Promise<void> {
   );
 }
 
+/** From the shell, a gated action opens the login hub. */
+async function reachHubThroughGate(page: Page): Promise<void> {
+  await reachShell(page);
+  await tapGatedAction(page);
+  await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 15_000 });
+}
+
 const gateState = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as { __gateAction?: number; __gateFollowUp?: unknown };
@@ -96,9 +103,7 @@ test('a refused SMS code keeps the user on the hub, signed out', async ({
 }) => {
   test.setTimeout(90_000);
   await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
-  await reachShell(page);
-  await tapGatedAction(page);
-  await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 15_000 });
+  await reachHubThroughGate(page);
 
   const tab = codeTab(page);
   await tab.getByPlaceholder('手机号').fill(TEST_USERS.user.phone);
@@ -143,9 +148,7 @@ for (const [way, tap, toast] of WECHAT_WAYS) {
   }) => {
     test.setTimeout(90_000);
     await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
-    await reachShell(page);
-    await tapGatedAction(page);
-    await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 15_000 });
+    await reachHubThroughGate(page);
 
     await tap(page);
     await expect(page.getByRole('status')).toHaveText(toast);
