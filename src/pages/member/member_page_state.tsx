@@ -295,12 +295,15 @@ export function useMemberPageState() {
   const openPdd19 = useCallback(() => generateCmsPromUrl(nav, options.current), [nav]);
   const openPddScratchCard = useCallback(() => getRpPromUrl(options.current, 3), []);
 
-  /** A Taobao-family banner: its link in the Taobao app once the account is authorised. */
+  /**
+   * A Taobao-family banner: its link in the Taobao app once the account is authorised; until
+   * then each tap starts the authorisation, then the refresh (none after a failed login call).
+   */
   const openTaobaoBanner = useCallback(
     (link: string) => {
       // No record, no Taobao login: the gate has no callback address for nobody.
       if (!login.isLoggedIn) return;
-      gate.passFormA(() => AlibcBridge.openByUrl(link));
+      gate.passFormB(() => AlibcBridge.openByUrl(link), { refreshAfterError: false });
     },
     [login.isLoggedIn, gate],
   );
