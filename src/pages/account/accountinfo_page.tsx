@@ -12,7 +12,7 @@ import {
 } from '../../service/taobao_binding_gate';
 import { taobaoOauthStart } from '../../service/taobao_oauth';
 import { asRecord, str } from '../../models/json';
-import { answeredData } from '../../service/answers';
+import { answered, answeredData } from '../../service/answers';
 import { preferences } from '../../platform/preferences';
 import { onWeChatAuthResponse, type WeChatAuthResponse } from '../../sdk/wechat';
 import { sendWeChatAuthOrSay } from '../../service/we_app';
@@ -32,6 +32,12 @@ import { Adapt } from '../../widgets/adapt';
 import styles from './accountinfo_page.module.css';
 
 const COUNTDOWN = 60;
+
+/** The reset code of the password dialog: the registered phone, and whether the code went out. */
+interface ResetCode {
+  phone: string;
+  sent: boolean;
+}
 /** The WeChat SDK's own default state value for an auth request. */
 const WECHAT_AUTH_STATE = 'state';
 
@@ -204,10 +210,13 @@ function useAccountinfoPageState() {
     await getRpPromUrl();
   }, [s, getRpPromUrl]);
 
-  /** Password dialog "确定": the registered phone, its reset code, then the password page. */
-  const sendResetCode = useCallback(async (): Promise<boolean> => {
+  /**
+   * Password dialog "确定": the registered phone, then its reset code; the phone and whether the
+   * code went out, or null when no phone came.
+   */
+  const sendResetCode = useCallback(async (): Promise<ResetCode | null> => {
     const id = str(s.user?.id);
-    if (id === null) return false;
+    if (id === null) return null;
     const { options } = latest.current;
     const info = asRecord(
       answeredData(
@@ -217,13 +226,13 @@ function useAccountinfoPageState() {
       ),
     );
     const registerPhone = str(info?.registerPhone);
-    if (registerPhone === null) return false;
-    await tryRequest(
+    if (registerPhone === null) return null;
+    const sent = await tryRequest(
       apiUrl('/api/user', `/users/getResetPasswordCaptcha/${pathSegment(registerPhone)}`),
       'get',
       { options },
     );
-    return true;
+    return { phone: registerPhone, sent: answered(sent).ok };
   }, [s, latest]);
 
   return { s, onWechatChange, onTaobaoChange, onJdChange, onPddChange, sendResetCode };
@@ -301,13 +310,18 @@ function PasswordDialog({
   onConfirm,
 }: {
   telephone: string;
-  onConfirm: () => Promise<boolean>;
+  onConfirm: () => Promise<ResetCode | null>;
 }): ReactNode {
   const nav = useNavigator();
   const confirm = useBusyAction(async () => {
-    if (!(await onConfirm())) return;
+    const reset = await onConfirm();
+    if (reset === null) return;
+    // The form shows the number the code went to, and the countdown of a code sent; a failed
+    // send (its message shown) leaves the get-code button ready.
     void nav.push(
-      pageRoute('change_password_page', () => <pages.ChangePasswordPage countdown={COUNTDOWN} />),
+      pageRoute('change_password_page', () => (
+        <pages.ChangePasswordPage countdown={COUNTDOWN} phone={reset.phone} codeSent={reset.sent} />
+      )),
     );
   });
   return (
