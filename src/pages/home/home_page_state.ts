@@ -145,7 +145,8 @@ export interface HomePageState {
 
 export function useHomePageState(): HomePageState {
   const nav = useNavigator();
-  const { entry } = useRoute();
+  const route = useRoute();
+  const { entry } = route;
   const alive = useMounted();
   const login = useLoginRecord(false);
   const binding = useTaobaoBindingGate({ record: login.record, options: login.options });
@@ -203,7 +204,10 @@ export function useHomePageState(): HomePageState {
   const getUserInfo = useCallback(async (): Promise<void> => {
     if ((await readLoginRecordText()) === null) {
       await readLogin();
-      if (!alive.current) return;
+      // The hub opens over the home only: while a page lies above the shell (one a link opened
+      // at the start), it waits until the shell is shown, then asks only if still signed out.
+      if (!alive.current || !(await route.whenTopPage()) || !alive.current) return;
+      if ((await readLoginRecordText()) !== null) return getUserInfoRef.current();
       if (!(await preferences.containsKey(NOLOGIN_KEY)) && alive.current) openLoginHub();
       return;
     }
@@ -215,7 +219,7 @@ export function useHomePageState(): HomePageState {
     if (enabled) return;
     if ((await preferences.getBool(IS_NEED_NOTIFY_KEY)) === false || !alive.current) return;
     pushPromptOnce(() => showDialog(() => createElement(PushSettingDialog)));
-  }, [alive, openLoginHub, pushPromptOnce, readLogin, registerLifecycle]);
+  }, [alive, route, openLoginHub, pushPromptOnce, readLogin, registerLifecycle]);
   useEffect(() => {
     getUserInfoRef.current = getUserInfo;
   });
