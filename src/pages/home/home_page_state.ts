@@ -216,7 +216,7 @@ export function useHomePageState(): HomePageState {
     if (record === null || !alive.current) return;
     registerLifecycle();
     // Over the home only: a reload while a page lies above the shell asks nothing.
-    await askForNotifications();
+    void askForNotifications();
   }, [alive, route, openLoginHub, askForNotifications, readLogin, registerLifecycle]);
   useEffect(() => {
     getUserInfoRef.current = getUserInfo;
