@@ -51,7 +51,11 @@ test('changing the password keeps the new session and refuses the old one', asyn
   await expect(page.getByPlaceholder('设置新密码')).toBeVisible();
   await expect.poll(() => backend.store.smsCodes.has(USER.phone)).toBe(true);
 
-  await page.getByPlaceholder('手机号').fill(USER.phone);
+  // The form shows that the code went out: the number it went to, and the running countdown.
+  await expect(page.getByPlaceholder('手机号')).toHaveValue(USER.phone);
+  const getCode = page.getByRole('button', { name: /^已发送\(\d+s\)$/ });
+  await expect(getCode).toBeVisible();
+  await expect(getCode).toBeDisabled();
   await page.getByPlaceholder('验证码').fill('123456');
   await page.getByPlaceholder('设置新密码').fill('newpass_1');
   await page.getByRole('button', { name: '提交', exact: true }).click();

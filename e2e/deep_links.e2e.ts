@@ -67,3 +67,42 @@ test('after the back key on the hub, a running campaign link loads and opens it 
   expect(backend.requests.filter((r) => r.path === '/api/market/activity/detail')).toHaveLength(1);
   expect(await routeNames(page)).toEqual(['/index_page', '', 'activitydetail_page']);
 });
+
+// A starting link that opens the task centre and a campaign above it, for a signed-out user who
+// has declined the login before, and for one on a first start.
+for (const [who, prefs] of [
+  ['who declined the login before', { nologin: 'true' }],
+  ['on a first start', {}],
+] as const) {
+  test(`a link to a campaign and the task centre keeps the campaign for a user ${who}`, async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    test.setTimeout(90_000);
+    const link = encodeURIComponent('languo://app/activity/usersign?activityId=12');
+    await openApp(page, { launch: `${devServer.url}?launch=${link}`, prefs });
+    const campaign = page.locator('[data-route="activitydetail_page"]');
+    await expect(campaign).toBeVisible({ timeout: 30_000 });
+    // No login hub over the campaign: the pages that want one wait until they are shown.
+    await page.waitForTimeout(1_000);
+    expect(await routeNames(page)).toEqual([
+      'index_page',
+      '/credits_task_page',
+      'activitydetail_page',
+    ]);
+    await expect(campaign).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('campaign-kept.png') });
+
+    // Back on the task centre, its login hub opens; declined, the user is on the shell.
+    await page.evaluate(() => history.back());
+    const hub = page.getByRole('button', { name: '暂不登录，先看看' });
+    await expect(hub).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(['index_page', '/credits_task_page', '']);
+    await hub.click();
+    await expect(page.getByRole('tab', { name: '验证码登录' })).toHaveCount(0);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect.poll(async () => (await routeNames(page)).length).toBe(1);
+    await expect.poll(async () => (await readPrefs(page)).nologin).toBe('true');
+  });
+}

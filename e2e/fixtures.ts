@@ -42,8 +42,8 @@ export function seededPrefs(
   if (options.agreed ?? true) prefs.is_agree = 'true';
   if (options.login) {
     prefs['X-AUTH'] = testLoginRecord(backend.store, options.login);
-    // A browser has no notifications, so the home tab would ask a signed-in user to switch them
-    // on over whatever the journey opens; a journey about that prompt stores its own value.
+    // A fresh browser has not granted notifications, so the home tab would ask a signed-in user
+    // to switch them on over the shell; a journey about that prompt stores its own value.
     prefs.is_need_notify = 'false';
   }
   return { ...prefs, ...options.prefs };

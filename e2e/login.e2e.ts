@@ -35,6 +35,13 @@ async function tapGatedAction(page: Page): Promise<void> {
   );
 }
 
+/** From the shell, a gated action opens the login hub. */
+async function reachHubThroughGate(page: Page): Promise<void> {
+  await reachShell(page);
+  await tapGatedAction(page);
+  await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 15_000 });
+}
+
 const gateState = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as { __gateAction?: number; __gateFollowUp?: unknown };
@@ -97,9 +104,7 @@ test('a refused SMS code keeps the user on the hub, signed out', async ({
 }) => {
   test.setTimeout(90_000);
   await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
-  await reachShell(page);
-  await tapGatedAction(page);
-  await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible({ timeout: 15_000 });
+  await reachHubThroughGate(page);
 
   const tab = codeTab(page);
   await tab.getByPlaceholder('手机号').fill(TEST_USERS.user.phone);
@@ -155,3 +160,41 @@ test('a new user registers with the code sent to the number and joins the invite
   const fans = memberArea(backend.store).invitees.get(10001) ?? [];
   expect(fans.some((f) => f.row.id === user.id)).toBe(true);
 });
+
+// In a browser WeChat is not there: each way that needs it says why it did not open.
+const WECHAT_WAYS: [string, (page: Page) => Promise<void>, string][] = [
+  [
+    'the WeChat way, after "同意并继续"',
+    async (page) => {
+      await page.getByRole('button', { name: '微信登录' }).click();
+      await page.getByRole('button', { name: '同意并继续' }).click();
+    },
+    '请先安装微信',
+  ],
+  [
+    '"登录遇到问题?"',
+    (page) => page.getByRole('button', { name: '登录遇到问题?' }).click(),
+    // The words of "在线客服" on 我的, which opens the same mini program.
+    '无法打开微信小程序，请确认已安装微信',
+  ],
+];
+
+for (const [way, tap, toast] of WECHAT_WAYS) {
+  test(`on the hub in a browser, ${way} says why it cannot open`, async ({
+    page,
+    openApp,
+    backend,
+    devServer,
+  }) => {
+    test.setTimeout(90_000);
+    await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
+    await reachHubThroughGate(page);
+
+    await tap(page);
+    await expect(page.getByRole('status')).toHaveText(toast);
+    // The user stays on the hub, signed out, and nothing went to the backend for a login.
+    await expect(page.getByRole('tab', { name: '验证码登录' })).toBeVisible();
+    expect(backend.requests.some((r) => r.path.startsWith('/api/authentication/'))).toBe(false);
+    expect((await readPrefs(page))['X-AUTH']).toBeUndefined();
+  });
+}

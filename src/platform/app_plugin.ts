@@ -38,9 +38,11 @@ export function pluginPlatform(name: string): string {
  * "not implemented". Capacitor's own plugins keep `registerPlugin`.
  */
 export function registerAppPlugin<T extends object>(name: string, web: () => T | Promise<T>): T {
-  const registered = registerPlugin<T>(name, { web });
+  // One web form per page load: Capacitor loads it anew for every call made before the first
+  // load has finished, and events emitted by one copy never reach listeners added to another.
   let webForm: Promise<T> | undefined;
   const loadWeb = () => (webForm ??= Promise.resolve(web()));
+  const registered = registerPlugin<T>(name, { web: loadWeb });
   return new Proxy(registered, {
     get(target, prop, receiver) {
       // Not a thenable: `await plugin` must give the plugin.

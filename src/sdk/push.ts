@@ -39,7 +39,8 @@ export interface PushPlugin {
   stopPush(): Promise<void>;
   isNotificationEnabled(): Promise<{ enabled: boolean }>;
   getRegistrationID(): Promise<{ registrationId: string }>;
-  openSettingsForNotification(): Promise<void>;
+  /** A phone opens its settings screen (no answer); the browser form asks for the permission. */
+  openSettingsForNotification(): Promise<void | { granted: boolean }>;
   setAlias(options: { sequence: number; alias: string }): Promise<unknown>;
   deleteAlias(options: { sequence: number }): Promise<unknown>;
   applyPushAuthority(): Promise<void>;
@@ -49,7 +50,13 @@ export interface PushPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-/** Browser form: no push service; notifications count as off and nothing ever arrives. */
+// The permission facade loads with the first call that needs it, not with the start.
+const permissions = () => import('../platform/permissions');
+
+/**
+ * Browser form: no push service and nothing ever arrives, but notifications follow the
+ * browser's permission: on while it is granted; opening the "settings" asks for it.
+ */
 export class PushWeb extends WebPlugin implements PushPlugin {
   setup(): Promise<void> {
     return Promise.resolve();
@@ -60,14 +67,16 @@ export class PushWeb extends WebPlugin implements PushPlugin {
   stopPush(): Promise<void> {
     return Promise.resolve();
   }
-  isNotificationEnabled(): Promise<{ enabled: boolean }> {
-    return Promise.resolve({ enabled: false });
+  async isNotificationEnabled(): Promise<{ enabled: boolean }> {
+    const { checkPermission } = await permissions();
+    return { enabled: (await checkPermission('notification')) === 'granted' };
   }
   getRegistrationID(): Promise<{ registrationId: string }> {
     return Promise.resolve({ registrationId: '' });
   }
-  openSettingsForNotification(): Promise<void> {
-    return Promise.resolve();
+  async openSettingsForNotification(): Promise<{ granted: boolean }> {
+    const { requestPermission } = await permissions();
+    return { granted: (await requestPermission('notification')) === 'granted' };
   }
   setAlias(): Promise<unknown> {
     return Promise.resolve({});
@@ -75,10 +84,16 @@ export class PushWeb extends WebPlugin implements PushPlugin {
   deleteAlias(): Promise<unknown> {
     return Promise.resolve({});
   }
-  applyPushAuthority(): Promise<void> {
-    return Promise.resolve();
+  async applyPushAuthority(): Promise<void> {
+    await this.openSettingsForNotification();
   }
 }
+
+/**
+ * What opening the notification settings did: a phone's settings screen opened (the user decides
+ * there), or the browser's permission was asked for and granted or refused.
+ */
+export type NotificationSettingsOutcome = 'opened' | 'granted' | 'denied';
 
 const JPush = registerAppPlugin<PushPlugin>('JPush', () => new PushWeb());
 
@@ -119,8 +134,10 @@ export const jpush = {
       .filter((p): p is [PushEvent, (m: PushMessage) => void] => p[1] !== undefined)
       .map(([event, fn]) => plugin.addListener(event, fn));
   },
-  openSettingsForNotification(): Promise<void> {
-    return plugin.openSettingsForNotification();
+  async openSettingsForNotification(): Promise<NotificationSettingsOutcome> {
+    const answer = await plugin.openSettingsForNotification();
+    if (answer && typeof answer.granted === 'boolean') return answer.granted ? 'granted' : 'denied';
+    return 'opened';
   },
   setAlias(sequence: number, alias: string): Promise<unknown> {
     return plugin.setAlias({ sequence, alias });

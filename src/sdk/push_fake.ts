@@ -24,7 +24,7 @@ export class PushFake extends PluginFake implements PushPlugin {
   getRegistrationID(): Promise<{ registrationId: string }> {
     return this.invoke('getRegistrationID', undefined, { registrationId: 'fake-registration-id' });
   }
-  openSettingsForNotification(): Promise<void> {
+  openSettingsForNotification(): Promise<void | { granted: boolean }> {
     return this.invoke('openSettingsForNotification', undefined, undefined);
   }
   setAlias(options: { sequence: number; alias: string }): Promise<unknown> {

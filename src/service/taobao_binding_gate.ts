@@ -65,8 +65,11 @@ export interface TaobaoBindingGate extends BindingState {
   updateSc: () => Promise<void>;
   /** Runs `action` or the binding step before it, under form A; answers the step taken. */
   passFormA: (action: () => unknown) => BindingGateStep;
-  /** The same under form B. */
-  passFormB: (action: () => unknown) => BindingGateStep;
+  /**
+   * The same under form B. `refreshAfterError` false: an authorisation whose bridge call failed
+   * is followed by no refresh (the member tab's banners).
+   */
+  passFormB: (action: () => unknown, options?: { refreshAfterError?: boolean }) => BindingGateStep;
   /** Resolves once no binding query or refresh is in flight (a tap may wait for the answer). */
   settled: () => Promise<void>;
 }
@@ -138,7 +141,7 @@ export function useTaobaoBindingGate({
   }, [record, issc, update]);
 
   const pass = useCallback(
-    (form: BindingGateForm, action: () => unknown): BindingGateStep => {
+    (form: BindingGateForm, action: () => unknown, afterError = true): BindingGateStep => {
       const step = bindingGateStep(form, current.current.state);
       const oauthThen = (followUp: () => Promise<void>) => {
         const { redirect, options: o } = current.current;
@@ -148,7 +151,9 @@ export function useTaobaoBindingGate({
           (started) => {
             if (started) detach(followUp);
           },
-          () => detach(followUp),
+          () => {
+            if (afterError) detach(followUp);
+          },
         );
       };
       switch (step) {
@@ -176,7 +181,7 @@ export function useTaobaoBindingGate({
       issc,
       updateSc,
       passFormA: (action) => pass('A', action),
-      passFormB: (action) => pass('B', action),
+      passFormB: (action, options) => pass('B', action, options?.refreshAfterError ?? true),
       settled,
     }),
     [state, issc, updateSc, pass, settled],

@@ -38,6 +38,27 @@ function routeOf(text: string): HTMLElement {
 }
 
 describe('NavigatorStack', () => {
+  it('tells when a route becomes the top page: dialogs over it do not count', async () => {
+    const stack = new NavigatorStack({}, page('home'));
+    const home = stack.entries()[0]!.id;
+    void stack.push({ name: undefined, kind: 'dialog', build: () => null });
+    expect(stack.isTopPage(home)).toBe(true);
+    void stack.push(page('campaign'));
+    const shown = vi.fn();
+    void stack.whenTopPage(home).then(shown);
+    await Promise.resolve();
+    expect(shown).not.toHaveBeenCalled();
+    stack.pop();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(true));
+
+    void stack.push(page('task'));
+    const task = stack.entries().at(-1)!.id;
+    void stack.push(page('hub'));
+    const gone = stack.whenTopPage(task);
+    stack.popUntil((e) => e.id === home);
+    await expect(gone).resolves.toBe(false);
+  });
+
   it.each<[string, unknown]>([
     ['a result', 'picked'],
     ['nothing (back)', undefined],

@@ -224,6 +224,35 @@ export class NavigatorStack implements Navigator {
     return this.items.some((i) => i.id === id);
   }
 
+  /** Whether the route is the top page: no page above it (dialogs and sheets do not count). */
+  isTopPage(id: number): boolean {
+    for (let i = this.items.length - 1; i >= 0; i--) {
+      const item = this.items[i]!;
+      if (item.route.kind === 'page') return item.id === id;
+    }
+    return false;
+  }
+
+  /** Resolves true once the route is the top page (at once when it is), false once it is gone. */
+  whenTopPage(id: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const settle = (): boolean => {
+        if (this.isTopPage(id)) resolve(true);
+        else if (!this.has(id)) resolve(false);
+        else return false;
+        return true;
+      };
+      if (settle()) return;
+      // Read once the change is complete: a route popped on the way down (`popUntil`) is never
+      // taken for the top page.
+      const unsubscribe = this.subscribe(() =>
+        queueMicrotask(() => {
+          if (settle()) unsubscribe();
+        }),
+      );
+    });
+  }
+
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.top();
     if (!top) return false;
@@ -310,6 +339,13 @@ export interface RouteHandle {
   readonly isActive: () => boolean;
   /** Whether the route is the top one now (not as of the last render). */
   readonly isTop: () => boolean;
+  /** Whether the route is the top page now: dialogs and sheets over it do not count. */
+  readonly isTopPage: () => boolean;
+  /**
+   * Resolves true once no page lies above the route (at once when none does), false once the
+   * route has left the stack: a page asks the user something only while it is the one shown.
+   */
+  readonly whenTopPage: () => Promise<boolean>;
   /**
    * Closes this route with `result`, wherever it is on the stack: a page closes itself, never
    * whatever is on top. Answers whether it was closed (not when it is gone already or the last).
@@ -326,6 +362,8 @@ export function useRoute(): RouteHandle {
       isCurrent,
       isActive: () => stack.has(entry.id),
       isTop: () => stack.top()?.id === entry.id,
+      isTopPage: () => stack.isTopPage(entry.id),
+      whenTopPage: () => stack.whenTopPage(entry.id),
       close: (result) => stack.remove(entry.id, result),
     }),
     [stack, entry, isCurrent],

@@ -194,4 +194,18 @@ describe('SjmAdWeb in a browser', () => {
       expect(callbacks[name]).not.toHaveBeenCalled();
     }
   });
+
+  it('answers the first request of a page load on the listener that request added', async () => {
+    // The registered plugin, whose web form no earlier call has loaded: the listener and the
+    // request of this call both wait for that first load.
+    setSjmAdPlugin(null, 'web');
+    const callbacks = allCallbacks();
+    SjmAdSdk.showSplashAd(callbacks);
+    await vi.waitFor(() => expect(callbacks.onSjmAdError).toHaveBeenCalledTimes(1));
+    expect(callbacks.onSjmAdError).toHaveBeenCalledWith(
+      settings.sjmSplashAdId,
+      -1,
+      expect.any(String) as string,
+    );
+  });
 });

@@ -266,6 +266,19 @@ describe('AccountinfoPage', () => {
       expect(backend.store.smsCodes.has(TEST_USERS.user.phone)).toBe(true);
     });
 
+    it('a reset code that was not sent opens the form with the number and a ready button', async () => {
+      backend.override('GET', `/api/user/users/getResetPasswordCaptcha/${TEST_USERS.user.phone}`, {
+        status: 500,
+        json: { status: 500, message: '短信发送失败' },
+      });
+      const { page, user } = await openPage();
+      await user.click(row('修改密码'));
+      await user.click(screen.getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(page.routeNames().at(-1)).toBe('change_password_page'));
+      expect(await screen.findByPlaceholderText('手机号')).toHaveValue(TEST_USERS.user.phone);
+      expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    });
+
     it('stops when the registered phone is not answered', async () => {
       backend.override('GET', '/api/user/readers/10001/info', {
         status: 500,

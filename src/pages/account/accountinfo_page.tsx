@@ -12,14 +12,10 @@ import {
 } from '../../service/taobao_binding_gate';
 import { taobaoOauthStart } from '../../service/taobao_oauth';
 import { asRecord, str } from '../../models/json';
-import { answeredData } from '../../service/answers';
+import { answered, answeredData } from '../../service/answers';
 import { preferences } from '../../platform/preferences';
-import {
-  isWeChatInstalled,
-  onWeChatAuthResponse,
-  sendWeChatAuth,
-  type WeChatAuthResponse,
-} from '../../sdk/wechat';
+import { onWeChatAuthResponse, type WeChatAuthResponse } from '../../sdk/wechat';
+import { sendWeChatAuthOrSay } from '../../service/we_app';
 import { apiUrl, pathSegment, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate, type UserRecord } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
@@ -36,6 +32,12 @@ import { Adapt } from '../../widgets/adapt';
 import styles from './accountinfo_page.module.css';
 
 const COUNTDOWN = 60;
+
+/** The reset code of the password dialog: the registered phone, and whether the code went out. */
+interface ResetCode {
+  phone: string;
+  sent: boolean;
+}
 /** The WeChat SDK's own default state value for an auth request. */
 const WECHAT_AUTH_STATE = 'state';
 
@@ -158,21 +160,9 @@ function useAccountinfoPageState() {
 
   const onWechatChange = useCallback(
     async (on: boolean) => {
-      try {
-        if (!(await isWeChatInstalled())) {
-          debugPrint('请先安装微信');
-          showToast('请先安装微信', { gravity: 'center' });
-          return;
-        }
-        s.wechatPending = on ? 'bind' : 'unbind';
-        if (!(await sendWeChatAuth({ scope: 'snsapi_userinfo', state: WECHAT_AUTH_STATE }))) {
-          s.wechatPending = null;
-          showToast('微信授权失败', { gravity: 'center' });
-        }
-      } catch (e) {
+      s.wechatPending = on ? 'bind' : 'unbind';
+      if (!(await sendWeChatAuthOrSay({ scope: 'snsapi_userinfo', state: WECHAT_AUTH_STATE }))) {
         s.wechatPending = null;
-        debugPrint('登录结果:', e);
-        showToast('微信授权失败', { gravity: 'center' });
       }
     },
     [s],
@@ -220,10 +210,13 @@ function useAccountinfoPageState() {
     await getRpPromUrl();
   }, [s, getRpPromUrl]);
 
-  /** Password dialog "确定": the registered phone, its reset code, then the password page. */
-  const sendResetCode = useCallback(async (): Promise<boolean> => {
+  /**
+   * Password dialog "确定": the registered phone, then its reset code; the phone and whether the
+   * code went out, or null when no phone came.
+   */
+  const sendResetCode = useCallback(async (): Promise<ResetCode | null> => {
     const id = str(s.user?.id);
-    if (id === null) return false;
+    if (id === null) return null;
     const { options } = latest.current;
     const info = asRecord(
       answeredData(
@@ -233,13 +226,13 @@ function useAccountinfoPageState() {
       ),
     );
     const registerPhone = str(info?.registerPhone);
-    if (registerPhone === null) return false;
-    await tryRequest(
+    if (registerPhone === null) return null;
+    const sent = await tryRequest(
       apiUrl('/api/user', `/users/getResetPasswordCaptcha/${pathSegment(registerPhone)}`),
       'get',
       { options },
     );
-    return true;
+    return { phone: registerPhone, sent: answered(sent).ok };
   }, [s, latest]);
 
   return { s, onWechatChange, onTaobaoChange, onJdChange, onPddChange, sendResetCode };
@@ -317,13 +310,18 @@ function PasswordDialog({
   onConfirm,
 }: {
   telephone: string;
-  onConfirm: () => Promise<boolean>;
+  onConfirm: () => Promise<ResetCode | null>;
 }): ReactNode {
   const nav = useNavigator();
   const confirm = useBusyAction(async () => {
-    if (!(await onConfirm())) return;
+    const reset = await onConfirm();
+    if (reset === null) return;
+    // The form shows the number the code went to, and the countdown of a code sent; a failed
+    // send (its message shown) leaves the get-code button ready.
     void nav.push(
-      pageRoute('change_password_page', () => <pages.ChangePasswordPage countdown={COUNTDOWN} />),
+      pageRoute('change_password_page', () => (
+        <pages.ChangePasswordPage countdown={COUNTDOWN} phone={reset.phone} codeSent={reset.sent} />
+      )),
     );
   });
   return (

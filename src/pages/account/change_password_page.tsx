@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { answeredData } from '../../service/answers';
 import { apiUrl, pathSegment, tryRequest } from '../../service/http_service';
 import { useNetworkGate } from '../../service/login_record';
@@ -20,11 +20,15 @@ import { Adapt } from '../../widgets/adapt';
 export interface ChangePasswordPageProps {
   /** Length of the resend countdown in seconds. */
   countdown?: number;
+  /** The number a reset code was asked for before the page opened; the field starts with it. */
+  phone?: string;
+  /** That code was sent: the resend countdown runs from the opening. */
+  codeSent?: boolean;
 }
 
 const NEW_PASSWORD_HINT = '设置新密码';
 
-function useChangePasswordPageState(countdown: number) {
+function useChangePasswordPageState(countdown: number, phone: string, codeSent: boolean) {
   const route = useRoute();
   const submit = useSubmitColor('change_password_page');
   const [password, setPassword] = useState({
@@ -55,7 +59,13 @@ function useChangePasswordPageState(countdown: number) {
       obscure: true,
     },
   });
-  const { load } = form;
+  const { load, setPhone, startCountdown } = form;
+
+  // Opened after the dialog has sent a code: its number, and the countdown already running.
+  useEffect(() => {
+    if (phone !== '') setPhone(phone);
+    if (codeSent) startCountdown();
+  }, [phone, codeSent, setPhone, startCountdown]);
 
   const getPage = useCallback(() => load(), [load]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
@@ -105,9 +115,11 @@ function useChangePasswordPageState(countdown: number) {
 /** "修改密码": a new login password for a phone, proven by an SMS code. */
 export function ChangePasswordPage({
   countdown = DEFAULT_COUNTDOWN,
+  phone = '',
+  codeSent = false,
 }: ChangePasswordPageProps): ReactNode {
   const route = useRoute();
-  const state = useChangePasswordPageState(countdown);
+  const state = useChangePasswordPageState(countdown, phone, codeSent);
   const { form, submit, password, changePassword, buildLoginButton } = state;
   return (
     <AccountFormFrame title="修改密码" onSubmit={() => void buildLoginButton.run()}>

@@ -3,6 +3,7 @@ import { detach } from '../../lib/detach';
 import { str } from '../../models/json';
 import { jpush } from '../../sdk/push';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { openNotificationSettings } from '../../service/notifications';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { SwitchWidget } from '../../widgets/switch_widget';
@@ -35,9 +36,10 @@ function usePushSettingPageState() {
   const onChange = useCallback(
     (on: boolean) => {
       if (on) {
-        // Each step is handed to the SDK in order; none is waited for.
+        // Each step is handed to the SDK in order; none is waited for. Settings that could not
+        // switch notifications on (a browser's refused permission) say so.
         detach(() => jpush.resumePush());
-        detach(() => jpush.openSettingsForNotification());
+        detach(openNotificationSettings);
         if (login.isLoggedIn && userId !== null && userId !== '') {
           detach(() => jpush.setAlias(ALIAS_SEQUENCE, userId));
         }

@@ -7,7 +7,6 @@ import { asRecord } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { onResume } from '../../platform/lifecycle';
 import { preferences } from '../../platform/preferences';
-import { jpush } from '../../sdk/push';
 import {
   ACTIVITY_PAGE,
   HOME_CAMPAIGN_SLOTS,
@@ -34,7 +33,7 @@ import { showDialog } from '../../toolkit/dialog';
 import { useNavigator, useRoute, type Navigator } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { onUse } from '../../toolkit/on_use';
-import { IS_NEED_NOTIFY_KEY, PushSettingDialog } from '../../widgets/dialog/push_setting_dialog';
+import { usePushPrompt } from '../../widgets/dialog/push_setting_dialog';
 import { useMounted } from '../../toolkit/use_mounted';
 import { useStableCallbacks } from '../../toolkit/use_stable_callbacks';
 import { useCampaignPopup } from '../../widgets/campaign_popup';
@@ -53,6 +52,7 @@ import {
   type HomeTile,
 } from './home_actions';
 import { IS_AGREE_KEY } from '../start/splash_consent';
+import { useShownNow } from '../start/index_page';
 import { useHomeFeedStarter, type HomeFeedStarter } from './home_feed';
 import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';
 import { useHomeFreeGoods, type HomeFreeGoods } from './home_free_goods';
@@ -145,7 +145,8 @@ export interface HomePageState {
 
 export function useHomePageState(): HomePageState {
   const nav = useNavigator();
-  const { entry } = useRoute();
+  const route = useRoute();
+  const { entry } = route;
   const alive = useMounted();
   const login = useLoginRecord(false);
   const binding = useTaobaoBindingGate({ record: login.record, options: login.options });
@@ -154,7 +155,7 @@ export function useHomePageState(): HomePageState {
   const showPopup = useCampaignPopup();
   const hubOnce = useOnce();
   const updateOnce = useOnce();
-  const pushPromptOnce = useOnce();
+  const askForNotifications = usePushPrompt(useShownNow());
 
   // Read by handlers and late answers at the moment they run.
   const current = useRef({ record: login.record, options: login.options, slots });
@@ -203,19 +204,20 @@ export function useHomePageState(): HomePageState {
   const getUserInfo = useCallback(async (): Promise<void> => {
     if ((await readLoginRecordText()) === null) {
       await readLogin();
-      if (!alive.current) return;
+      // The hub opens over the home only: while a page lies above the shell (one a link opened
+      // at the start), it waits until the shell is shown, then asks only if still signed out.
+      if (!alive.current || !(await route.whenTopPage()) || !alive.current) return;
+      if ((await readLoginRecordText()) !== null) return getUserInfoRef.current();
       if (!(await preferences.containsKey(NOLOGIN_KEY)) && alive.current) openLoginHub();
       return;
     }
-    const enabled = await jpush.isNotificationEnabled().catch(() => false);
     // The binding query and the OAuth return address follow each record read (binding gate).
     const record = await readLogin();
     if (record === null || !alive.current) return;
     registerLifecycle();
-    if (enabled) return;
-    if ((await preferences.getBool(IS_NEED_NOTIFY_KEY)) === false || !alive.current) return;
-    pushPromptOnce(() => showDialog(() => createElement(PushSettingDialog)));
-  }, [alive, openLoginHub, pushPromptOnce, readLogin, registerLifecycle]);
+    // Over the home only: a reload while a page lies above the shell asks nothing.
+    void askForNotifications();
+  }, [alive, route, openLoginHub, askForNotifications, readLogin, registerLifecycle]);
   useEffect(() => {
     getUserInfoRef.current = getUserInfo;
   });

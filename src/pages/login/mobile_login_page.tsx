@@ -3,18 +3,13 @@
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
-import { settings } from '../../config/settings';
 import { asRecord, envelopeData, str } from '../../models/json';
 import { getUserAgent } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
 import { huaweiAnalytics } from '../../sdk/huawei_analytics';
 import { oneClickLogin, type OneClickResult } from '../../sdk/one_click_login';
-import {
-  onWeChatAuthResponse,
-  openMiniProgram,
-  sendWeChatAuth,
-  type WeChatAuthResponse,
-} from '../../sdk/wechat';
+import { onWeChatAuthResponse, type WeChatAuthResponse } from '../../sdk/wechat';
+import { openCustomerService, sendWeChatAuthOrSay } from '../../service/we_app';
 import { showRefusal } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import {
@@ -196,7 +191,8 @@ function useMobileLoginPageState() {
     // One response subscription for the hub's life, made with its first auth request.
     wechatSubscription.current ??= onWeChatAuthResponse((r) => void onAuthResponseRef.current(r));
     withThirdUserType.current = !afterDialog;
-    void sendWeChatAuth({ scope: 'snsapi_userinfo', state: 'state' }).catch(() => undefined);
+    // A request that cannot reach WeChat (none installed, a browser) says why.
+    void sendWeChatAuthOrSay({ scope: 'snsapi_userinfo', state: 'state' });
   };
 
   const wechatLogin = async () => {
@@ -217,12 +213,8 @@ function useMobileLoginPageState() {
     else void wechatLogin();
   };
 
-  const openHelp = () => {
-    void openMiniProgram({
-      username: settings.customerServiceMiniProgramId,
-      miniProgramType: 'release',
-    }).catch(() => undefined);
-  };
+  // A mini program that does not open says so.
+  const openHelp = () => void openCustomerService();
 
   return { ...gate, tab, setTab, map, skip, dispatch, openHelp };
 }

@@ -26,6 +26,7 @@
  *   screen:   <PhoneField form={form} />  <CodeField form={form} />
  *   submit:   if (!form.validate()) return;  const { phone, code } = form.save();
  *   fill:     form.setPhone(text)  (a number read from the login record, say)
+ *   sent:     form.startCountdown()  (a code another page has just sent to that number)
  *   read:     form.phone, form.code (current texts), form.saved (last save)
  *
  * Field options (all optional):
@@ -229,6 +230,8 @@ export interface PhoneCodeFormState {
   validate: () => boolean;
   save: () => { phone: string; code: string };
   setPhone: (text: string) => void;
+  /** Runs the resend countdown for a code sent before this form opened. */
+  startCountdown: () => void;
   changePhone: (raw: string) => void;
   changeCode: (raw: string) => void;
   clearPhone: () => void;
@@ -343,17 +346,20 @@ export function usePhoneCodeForm(options: PhoneCodeFormOptions): PhoneCodeFormSt
     return values;
   };
 
-  const startTimer = () => {
-    updateButton({ ...buttonRef.current, sending: false, running: true });
-    timer.current = setInterval(() => {
-      const next = countdownTick(buttonRef.current, full);
-      if (!next.running && timer.current !== null) {
-        clearInterval(timer.current);
-        timer.current = null;
-      }
-      updateButton(next);
-    }, 1000);
-  };
+  const startTimer = useCallback(
+    (first: CodeButtonState = { ...buttonRef.current, running: true }) => {
+      updateButton({ ...first, sending: false });
+      timer.current = setInterval(() => {
+        const next = countdownTick(buttonRef.current, full);
+        if (!next.running && timer.current !== null) {
+          clearInterval(timer.current);
+          timer.current = null;
+        }
+        updateButton(next);
+      }, 1000);
+    },
+    [full, updateButton],
+  );
 
   const tapGetCode = async () => {
     if (!codeButtonEnabled(buttonRef.current, full)) return;
@@ -376,6 +382,18 @@ export function usePhoneCodeForm(options: PhoneCodeFormOptions): PhoneCodeFormSt
     else updateButton({ ...buttonRef.current, sending: false });
   };
 
+  // A code sent before the page opened: the countdown runs from its full length at once.
+  const startCountdown = useCallback(() => {
+    if (buttonRef.current.running || timer.current !== null) return;
+    startTimer({
+      countdown: full,
+      active: false,
+      label: sentLabel(full),
+      running: true,
+      sending: false,
+    });
+  }, [full, startTimer]);
+
   return {
     phone: phone.text,
     code: code.text,
@@ -395,6 +413,7 @@ export function usePhoneCodeForm(options: PhoneCodeFormOptions): PhoneCodeFormSt
     validate,
     save,
     setPhone,
+    startCountdown,
     changePhone,
     changeCode,
     clearPhone,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { envelope } from '../../../sample-backend/envelope';
 import { TEST_USERS, testLoginRecord } from '../../../sample-backend/store';
 import { settings } from '../../config/settings';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
@@ -272,6 +273,40 @@ describe('MemberPage', () => {
     await waitFor(() => expect(sdk.alibc.callsOf('taoKeLogin')).toHaveLength(1));
     expect(sdk.alibc.openedUrls()).toEqual([]);
   });
+
+  // A lapsed authorisation: the backend still names the Taobao account but reports no binding.
+  it.each([
+    ['answers', 1, false],
+    ['fails', 0, true],
+  ])(
+    'a lapsed Taobao banner starts the authorisation; when its call %s, %i refreshes follow',
+    async (_, refreshes, fails) => {
+      backend.override('POST', '/api/user/userBind/issc', {
+        json: envelope(200, 'success', { isSc: false, thirdUserId: 'tb_expired_1' }),
+      });
+      backend.override('POST', '/api/user/userBind/updateSc', {
+        json: envelope(200, 'success', { isSc: true }),
+      });
+      if (fails) sdk.alibc.fail('taoKeLogin');
+      const { user } = await open();
+      await settled();
+      await user.click(button('天猫爆款'));
+      await waitFor(() => expect(sdk.alibc.callsOf('taoKeLogin')).toHaveLength(1));
+      await settled();
+      expect(count('/api/user/userBind/updateSc')).toBe(refreshes);
+      expect(sdk.alibc.openedUrls()).toEqual([]);
+
+      // Refreshed as authorised, the next tap opens the link; otherwise it asks again.
+      await user.click(button('天猫爆款'));
+      if (fails) {
+        await waitFor(() => expect(sdk.alibc.callsOf('taoKeLogin')).toHaveLength(2));
+        expect(sdk.alibc.openedUrls()).toEqual([]);
+      } else {
+        await waitFor(() => expect(sdk.alibc.openedUrls()).toEqual([settings.welfareLinks.tmall]));
+        expect(sdk.alibc.callsOf('taoKeLogin')).toHaveLength(1);
+      }
+    },
+  );
 
   it('a Taobao banner of an authorised user opens its link in the Taobao app', async () => {
     const { user } = await open({ user: 'level2' });

@@ -10,8 +10,7 @@ import { writeClipboardText } from '../../platform/clipboard';
 import { loadPicture, savePicture } from '../../platform/gallery';
 import { requestPermission } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
-import { jpush } from '../../sdk/push';
-import { openWeApp } from '../../service/we_app';
+import { openCustomerService, openWeApp } from '../../service/we_app';
 import { BIND_KEYS } from '../../service/bind_keys';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { loginGate } from '../../service/login_gate';
@@ -38,9 +37,9 @@ import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, useRouteAware, type Route } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
-import { IS_NEED_NOTIFY_KEY, PushSettingDialog } from '../../widgets/dialog/push_setting_dialog';
+import { usePushPrompt } from '../../widgets/dialog/push_setting_dialog';
 import { mobileLoginPageBuilder, pages } from '../page_registry';
-import { useShownAgain } from '../start/index_page';
+import { useShownAgain, useShownNow } from '../start/index_page';
 import { CommunityDialog } from './member_community_dialog';
 import { Adapt } from '../../widgets/adapt';
 
@@ -86,7 +85,6 @@ export function useMemberPageState() {
   // The request options of the record read last, for the loads started after it.
   const options = useRef<RequestOptions>({});
   const hubOpen = useRef(false);
-  const pushDialogOpen = useRef(false);
   const connected = useRef(true);
 
   // A session the backend ended leaves the tab signed out: the record's hook reads it again, and
@@ -144,25 +142,9 @@ export function useMemberPageState() {
     openNewTabShell(nav);
   }, [nav]);
 
-  /** The notifications prompt while they are off, until "不再提示"; one at a time. */
-  const askForNotifications = useCallback(async () => {
-    let enabled: boolean;
-    try {
-      enabled = await jpush.isNotificationEnabled();
-    } catch {
-      return;
-    }
-    if (enabled || pushDialogOpen.current || !alive.current) return;
-    if (
-      (await preferences.containsKey(IS_NEED_NOTIFY_KEY)) &&
-      (await preferences.getBool(IS_NEED_NOTIFY_KEY)) !== true
-    ) {
-      return;
-    }
-    pushDialogOpen.current = true;
-    await showDialog(() => <PushSettingDialog />);
-    pushDialogOpen.current = false;
-  }, [alive]);
+  // The notifications prompt while they are off, until "不再提示"; one at a time, and only over
+  // this tab (a reload while a page lies above the shell asks nothing).
+  const askForNotifications = usePushPrompt(useShownNow());
 
   /** The counts and amounts of the record just read. */
   const loadOf = useCallback(
@@ -292,21 +274,18 @@ export function useMemberPageState() {
     [],
   );
 
-  const openCustomerService = useCallback(
-    () =>
-      openWeApp({ username: settings.customerServiceMiniProgramId, miniProgramType: 'release' }),
-    [],
-  );
-
   const openPdd19 = useCallback(() => generateCmsPromUrl(nav, options.current), [nav]);
   const openPddScratchCard = useCallback(() => getRpPromUrl(options.current, 3), []);
 
-  /** A Taobao-family banner: its link in the Taobao app once the account is authorised. */
+  /**
+   * A Taobao-family banner: its link in the Taobao app once the account is authorised; until
+   * then each tap starts the authorisation, then the refresh (none after a failed login call).
+   */
   const openTaobaoBanner = useCallback(
     (link: string) => {
       // No record, no Taobao login: the gate has no callback address for nobody.
       if (!login.isLoggedIn) return;
-      gate.passFormA(() => AlibcBridge.openByUrl(link));
+      gate.passFormB(() => AlibcBridge.openByUrl(link), { refreshAfterError: false });
     },
     [login.isLoggedIn, gate],
   );

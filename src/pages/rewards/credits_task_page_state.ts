@@ -13,7 +13,7 @@ import { answered, answeredData } from '../../service/answers';
 import { REMINDER_DAYS } from '../../service/calendar_reminder';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { pageRoute, useNavigator } from '../../toolkit/navigator';
+import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -49,6 +49,7 @@ async function askPermission(kind: PermissionKind): Promise<void> {
 /** The task centre's state: tasks, sign-in days, coins and the coin shop, all from the backend. */
 export function useCreditsTaskPageState() {
   const nav = useNavigator();
+  const route = useRoute();
   const alive = useMounted();
   const login = useLoginRecord(false);
   const { getUserInfo: readRecord, latest } = login;
@@ -110,16 +111,19 @@ export function useCreditsTaskPageState() {
   }, [getCreditsTask, getUserBalanceCredits, getSignInDetails, getCouponPage]);
 
   // The LoginGate: without a record the login hub opens; once it closes, the record is read
-  // again and the page loads when there is one now.
+  // again and the page loads when there is one now. The hub opens over this page only: while a
+  // page lies above it (a campaign the same link opened), it waits until this page is shown.
   const getUserInfo = useCallback(async () => {
-    if (await readRecord()) {
-      if (alive.current) loadAll();
-      return;
-    }
-    if (!alive.current) return;
+    const loadSignedIn = async () => {
+      const signedIn = (await readRecord()) !== null;
+      if (signedIn && alive.current) loadAll();
+      return signedIn;
+    };
+    if ((await loadSignedIn()) || !alive.current) return;
+    if (!(await route.whenTopPage()) || (await loadSignedIn()) || !alive.current) return;
     await nav.push(pageRoute(undefined, mobileLoginPageBuilder));
-    if (alive.current && (await readRecord()) && alive.current) loadAll();
-  }, [readRecord, alive, nav, loadAll]);
+    if (alive.current) await loadSignedIn();
+  }, [readRecord, alive, route, nav, loadAll]);
 
   const getPage = useCallback(async () => {
     void getUserInfo();

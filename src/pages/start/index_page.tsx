@@ -69,6 +69,20 @@ export function useShownAgain(onShownAgain: () => void): void {
   });
 }
 
+/**
+ * For a tab page: whether it is the one on screen now, its tab the current one and no page
+ * pushed over the shell (dialogs over it do not count).
+ */
+export function useShownNow(): () => boolean {
+  const shown = useContext(TabShownContext);
+  const route = useRoute();
+  const latest = useRef(shown);
+  useEffect(() => {
+    latest.current = shown;
+  });
+  return useCallback(() => latest.current && route.isTopPage(), [route]);
+}
+
 export interface BarItem {
   label: string;
   icon: ReactNode;

@@ -55,13 +55,14 @@ export function createCampaignLinks(ctx: CampaignLinkContext): CampaignLinks {
 
   const getActivityLink = async (activityId: string) => {
     const link = (await getActiityLink(ctx.options(), activityId))?.link ?? null;
-    const hasLink = ctx.found(link);
+    // Only an answer with the campaign's link leads on, to the authorisation or to the link.
+    if (!ctx.found(link)) return;
     if (!isSc) {
       if (taobaoRedirect === null) return;
       taobaoOauthStart(taobaoRedirect, ctx.options(), updateSc).then((started) => {
         if (started) void updateSc();
       }, ignore);
-    } else if (hasLink) {
+    } else {
       ctx.openWebPage('', link);
     }
   };

@@ -417,6 +417,22 @@ describe('campaign tap', () => {
     expect(sdk.alibc.callsOf('taoKeLogin')).toHaveLength(1);
   });
 
+  it.each([
+    ['a refused call', { status: 500, json: { status: 500, message: '活动已结束' } }],
+    ['an answer without data', { json: envelope(200, 'success', null) }],
+  ])('Taobao unbound: %s starts no authorisation', async (_, answer) => {
+    campaigns({ ...JD_CAMPAIGN, platformName: '淘宝', activityId: '30001' });
+    backend.override('GET', '/api/market/taobaomarket/getActivityLink', answer);
+    const page = start({ login: true });
+    await eventually(() => expect(calls('/userBind/issc')).toHaveLength(1));
+    await tap();
+    await eventually(() => expect(calls('/taobaomarket/getActivityLink')).toHaveLength(1));
+    for (let i = 0; i < 10; i++) await flush();
+    expect(sdk.alibc.callsOf('taoKeLogin')).toEqual([]);
+    expect(calls('/users/taobao/oauth/state')).toEqual([]);
+    expect(page.routeNames()).toEqual(['test_page']);
+  });
+
   it('a signed-out tap does nothing and the countdown goes on', async () => {
     campaigns({ ...JD_CAMPAIGN, platformName: '拼多多' });
     const page = start();

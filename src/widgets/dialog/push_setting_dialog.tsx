@@ -1,14 +1,18 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { preferences } from '../../platform/preferences';
 import { jpush } from '../../sdk/push';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
+import {
+  IS_NEED_NOTIFY_KEY,
+  notificationPromptDue,
+  openNotificationSettings,
+} from '../../service/notifications';
 import { str } from '../../models/json';
+import { showDialog } from '../../toolkit/dialog';
 import { useNavigator } from '../../toolkit/navigator';
+import { useMounted } from '../../toolkit/use_mounted';
 import styles from './push_setting_dialog.module.css';
 import { Adapt } from '../adapt';
-
-/** The preference that, once false, stops the app asking for notifications. */
-export const IS_NEED_NOTIFY_KEY = 'is_need_notify';
 
 const MESSAGE_KINDS = ['收益提醒', '红包到账', '订单通知', '优惠活动'] as const;
 
@@ -30,7 +34,7 @@ export function PushSettingDialog(): ReactNode {
   const { userId } = usePushSettingDialogState();
 
   const confirm = () => {
-    void jpush.openSettingsForNotification().catch(() => undefined);
+    void openNotificationSettings();
     // Opened offline and never back online: no record was read, so there is no alias to set.
     if (userId !== null && userId !== '') {
       void jpush.setAlias(ALIAS_SEQUENCE, userId).catch(() => undefined);
@@ -65,4 +69,23 @@ export function PushSettingDialog(): ReactNode {
       </button>
     </div>
   );
+}
+
+/**
+ * The page's "开启消息通知" prompt: `ask()` shows it while it is due, one at a time, and only
+ * while `shownNow()` says the asking page is the one on screen, never over a page above it.
+ */
+export function usePushPrompt(shownNow: () => boolean): () => Promise<void> {
+  const alive = useMounted();
+  const open = useRef(false);
+  return useCallback(async () => {
+    if (open.current || !(await notificationPromptDue())) return;
+    if (open.current || !alive.current || !shownNow()) return;
+    open.current = true;
+    try {
+      await showDialog(() => <PushSettingDialog />);
+    } finally {
+      open.current = false;
+    }
+  }, [alive, shownNow]);
 }
