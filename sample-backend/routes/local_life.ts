@@ -4,6 +4,7 @@
 // a link is the signed-in user's own, or the maker's general one.
 
 import type { Context, Hono } from 'hono';
+import { FIELD_LIMITS, isOverLimit } from '../../src/lib/field_limits';
 import type { BackendContext } from '../context';
 import { ok } from '../envelope';
 import { badRequest, pageOf, pictureAddress, readPaging } from '../market/common';
@@ -125,7 +126,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!/^\d{1,9}$/.test(category) || here === null || filters.includes(null)) {
       return badRequest(c);
     }
-    if (keywords.length > 50 || !['', '1', '2'].includes(delRepeat)) return badRequest(c);
+    if (isOverLimit(keywords, FIELD_LIMITS.searchKeyword) || !['', '1', '2'].includes(delRepeat))
+      return badRequest(c);
     if ((sortType !== '' && !Object.hasOwn(SORTS, sortType)) || !/^\d{0,6}$/.test(radii)) {
       return badRequest(c);
     }

@@ -426,6 +426,9 @@ describe('addresses', () => {
     [{ countyId: '110100' }, '请选择所在省市区县'],
     [{ consigneeAddress: '' }, '请输入详细地址'],
     [{ addressAlias: '' }, '请选择地址标签'],
+    [{ consigneeName: '张'.repeat(26) }, '收件人姓名不能超过25个字'],
+    [{ consigneeAddress: '路'.repeat(121) }, '详细地址不能超过120个字'],
+    [{ addressAlias: '宿舍'.repeat(6) }, '地址标签不能超过10个字'],
     [{ isDefault: 'true' }, '参数错误'],
   ])('refuses %j', async (change, message) => {
     const r = await post('/api/user/address/add', { ...form, ...change });

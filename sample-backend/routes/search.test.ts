@@ -136,6 +136,8 @@ describe('hot words and suggestions', () => {
     expect(found[0]).toEqual({ kw: '连衣裙' });
     for (const s of found) expect(String(s.kw)).toContain('连衣');
     expect((await get('/taobaomarket/getSuggestionWords?keywords')).body.status).toBe(400);
+    const long = await get(`/taobaomarket/getSuggestionWords?keywords=${'连'.repeat(51)}`);
+    expect(long.body).toMatchObject({ status: 400, message: '搜索内容不能超过50个字' });
   });
 });
 
