@@ -177,7 +177,13 @@ describe('referral team', () => {
 
   it("counts the caller's own invitations and makes the caller's QR code", async () => {
     const count = await get('/api/user/readers/getInvitationCount?inviterId=10001');
-    expect(count.body.data).toHaveLength(4);
+    // As many as the team's "直邀" counts.
+    const team = (await get('/api/user/readers/getMyInvitationList/?inviterId=10001')).body
+      .data as { direct_count: number; direct_List: { id: number }[] };
+    expect(count.body.data).toHaveLength(team.direct_count);
+    expect((count.body.data as { inviteeId: number }[]).map((r) => r.inviteeId)).toEqual(
+      team.direct_List.map((r) => r.id),
+    );
     expect((await get('/api/user/readers/getInvitationCount?inviterId=10002')).status).toBe(403);
     const qr = (await get('/api/user/readers/invite/qrcode')).body.data as string;
     expect(Buffer.from(qr, 'base64').subarray(1, 4).toString()).toBe('PNG');

@@ -589,17 +589,20 @@ export function register(app: Hono, ctx: BackendContext): void {
     },
   );
 
-  // One entry per user the caller invited directly.
+  // One entry per user the caller invited directly: the fans "直邀" lists, so that "已邀请好友"
+  // and the team's "直邀粉丝" agree (an invitee who never signed in is a potential fan of both).
   app.get('/api/user/readers/getInvitationCount', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const inviterId = idQuery(c, 'inviterId', user.id);
     if (inviterId === null) return fail(c, '参数错误', 400);
     if (inviterId !== user.id) return fail(c, '无权查看其他用户的粉丝', 403, 403);
-    const fans = data().invitees.get(user.id) ?? [];
     return ok(
       c,
-      fans.map((f) => ({ inviteeId: f.row.id, createDate: f.row.createDate })),
+      teamOf(data(), user.id).direct.map((f) => ({
+        inviteeId: f.row.id,
+        createDate: f.row.createDate,
+      })),
     );
   });
 
