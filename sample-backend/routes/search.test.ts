@@ -3,7 +3,8 @@ import { createApp, type Backend } from '../app';
 import { callApp } from '../test_call';
 import { TEST_USERS } from '../store';
 import { HOT_WORDS } from './search';
-import { FALLBACK_POINT, distanceText } from '../market/local_life';
+import { distanceText } from '../../src/lib/distance';
+import { FALLBACK_POINT } from '../market/local_life';
 
 const M = 'http://127.0.0.1:9999/api/market';
 const PID = 'pidList=41234567_298765432';

@@ -41,6 +41,7 @@ import vopIcon from '../../assets/icons/vop.svg';
 import suningTabIcon from '../../assets/icons/suning.svg';
 import suningIcon from '../../assets/goods/suning.svg';
 import tags from '../../widgets/goods_card_tags.module.css';
+import { suningListPrice } from '../markets/suning/suning_card_view';
 import styles from './rank_page_frame.module.css';
 
 export const RANK_TABS = [
@@ -199,10 +200,9 @@ export function suningRankCardView(item: GoodsMap, share: number): RankCardView 
   const couponInfo = first(item.couponInfo);
   const couponValue = str(couponInfo?.couponValue);
   const couponed = couponValue !== null && couponValue !== '';
-  const listPrice = str(info.commodityPrice);
-  const listShown = listPrice === null || listPrice === '' ? null : listPrice;
+  const listShown = suningListPrice(info);
   const rate = num(info.rate);
-  const base = couponed ? num(item.arrivalPrice) : num(info.commodityPrice);
+  const base = couponed ? num(item.arrivalPrice) : num(listShown);
   const sales = plainForm(info.monthSales);
   return {
     picture: str(first(info.pictureUrl)?.picUrl),
