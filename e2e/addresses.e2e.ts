@@ -2,7 +2,7 @@
 // the region table loads with the first region picker, not with the app.
 
 import { expect, test } from './fixtures';
-import { reachShell, withoutHomePopup } from './shell_helpers';
+import { openNewAddressEditor, reachShell, withoutHomePopup } from './shell_helpers';
 
 test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
@@ -19,13 +19,7 @@ test('an address in 石家庄市长安区 is picked from the regions and saved',
   });
   await openApp(page, { login: 'user' });
   await reachShell(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('button', { name: '地址管理' }).click();
-  await page.getByRole('button', { name: '新增' }).click();
-  const editor = page.locator('[data-route="/add_address_page"]');
-  await editor.getByLabel('收货人').fill('张三');
-  await editor.getByLabel('手机号码').fill('13712345678');
+  const editor = await openNewAddressEditor(page);
   expect(regionTable).toEqual([]);
 
   await editor.getByLabel('所在地区').click();

@@ -25,6 +25,11 @@ test('the marketing calendar lists a day and opens a campaign', async ({ page, o
   await expect(calendar.getByText(/^活动时间:/).first()).toHaveText(
     /^活动时间:\d{2}-\d{2} 00:00:00-\d{2}-\d{2} 23:59:59$/,
   );
+  // Each row shows its end time whole on a phone's width, not cut by an ellipsis.
+  const clipped = await calendar
+    .getByText(/^活动时间:/)
+    .evaluateAll((rows) => rows.filter((r) => r.scrollWidth > r.clientWidth).length);
+  expect(clipped).toBe(0);
 
   // Tomorrow when it is in this month, else yesterday: both are selectable days of their own.
   const now = await page.evaluate(() => Date.now());

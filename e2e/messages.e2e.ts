@@ -21,6 +21,9 @@ test('reading the order messages clears their mark and lowers the badge', async 
   await expect(page.getByRole('heading', { name: '我的消息' })).toBeVisible();
   const orders = page.getByTestId('message-group').filter({ hasText: '订单消息' });
   await expect(orders.getByText('[新消息]')).toBeVisible();
+  // The preview is one line of the message, its breaks as spaces: no literal "\n".
+  await expect(orders).toContainText('出单成功， 订单号: 3392817465501 订单类型: 淘宝');
+  await expect(orders).not.toContainText('\\n');
   await page.screenshot({ path: test.info().outputPath('message-centre.png') });
 
   await orders.click();

@@ -17,6 +17,14 @@ test('更多: the directory and its Ctrip page', async ({ page }) => {
   const shops = page.locator('[data-route="shoplist_page"]');
   await expect(shops.getByRole('heading', { name: '岚果特权' })).toBeVisible();
   await expect(shops.getByRole('button', { name: '聚划算' })).toBeVisible();
+  // Every tile of "热门精选" is a partner with its picture and name: no placeholder tile.
+  const tiles = shops.locator('[aria-label="合作商家"]').getByRole('button');
+  await expect(tiles.getByText('敬请期待')).toHaveCount(0);
+  expect(await tiles.count()).toBeGreaterThan(5);
+  for (const tile of await tiles.all()) {
+    await expect(tile.locator('img')).toHaveCount(1);
+    await expect(tile).not.toHaveText('');
+  }
   await page.screenshot({ path: test.info().outputPath('shop-list.png') });
   await shops.getByRole('button', { name: '携程' }).click();
   const web = page.locator('[data-route="common_web_page"]');
@@ -27,10 +35,16 @@ test('更多: the directory and its Ctrip page', async ({ page }) => {
 test('旅游出行: tiles, a campaign and goods that open their detail', async ({ page }) => {
   // The campaign's picture is fetched for the page (and shown from the picture cache's copy).
   const campaignPicture = page.waitForRequest(/campaign_21001/);
+  const lyLogo = page.waitForResponse(/ly_logo/);
   await page.getByRole('region', { name: '频道' }).getByText('旅游出行', { exact: true }).click();
   const trip = page.locator('[data-route="/trip_page"]');
   await expect(trip.getByRole('heading', { name: '旅游出行' })).toBeVisible();
   await expect(trip.getByRole('button', { name: '飞猪旅行' })).toBeVisible();
+  // The LY tile's picture is the LY logo, not a picture captioned with its file name.
+  await expect(trip.getByRole('button', { name: '同程旅行' }).locator('img')).toHaveCount(1);
+  const logo = await (await lyLogo).text();
+  expect(logo).toContain('>同程</text>');
+  expect(logo).not.toContain('ly_logo');
   await trip.getByRole('tab', { name: '打车' }).click();
   await expect(trip.getByRole('button', { name: '高德打车' })).toBeVisible();
   const campaigns = trip.getByRole('region', { name: '精选活动' });

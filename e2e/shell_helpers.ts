@@ -1,7 +1,7 @@
 // Steps many journeys share: reaching the tab shell or the signed-in home tab, and a home tab
 // without its pop-up campaign.
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestBackend } from '../sample-backend/test_server';
 
 /**
@@ -38,4 +38,16 @@ export function withoutHomePopup(backend: TestBackend): void {
   backend.store.campaigns = backend.store.campaigns.filter(
     (c) => !(c.page === 1 && c.position === 3),
   );
+}
+
+/** From the shell through 我的 → 设置 → 地址管理 → 新增 to the new-address editor, name and number typed. */
+export async function openNewAddressEditor(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '地址管理' }).click();
+  await page.getByRole('button', { name: '新增' }).click();
+  const editor = page.locator('[data-route="/add_address_page"]');
+  await editor.getByLabel('收货人').fill('张三');
+  await editor.getByLabel('手机号码').fill('13712345678');
+  return editor;
 }

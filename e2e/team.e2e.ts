@@ -43,7 +43,8 @@ test("the team: direct fans, a fan's detail and inviter, the invitation page", a
   await team.getByRole('button', { name: '去邀请' }).click();
   const invite = page.locator('[data-route="invite_friend_page"]');
   await expect(invite.getByTestId('reader-no')).toHaveText('LG8K2M');
-  await expect(invite.getByTestId('invited-count')).toHaveText('4');
+  // "已邀请好友" counts the fans "直邀" lists, no more.
+  await expect(invite.getByTestId('invited-count')).toHaveText('3');
   await invite.getByRole('button', { name: '复制' }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('LG8K2M');

@@ -98,6 +98,16 @@ describe('fixture pictures', () => {
     expect(await res.text()).toContain('淘宝双11狂欢节主会场');
   });
 
+  it.each([
+    ['the LY logo of the travel tiles', 'ly_logo', '同程'],
+    ['a picture no fixture registered', 'not_registered_1', null],
+  ])('labels %s with no file name', async (_case, name, label) => {
+    const svg = await (await backend.app.request(`${ORIGIN}/fixtures/img/${name}.svg`)).text();
+    expect(svg).toContain('<svg');
+    expect(svg).not.toContain(name);
+    if (label !== null) expect(svg).toContain(`>${label}</text>`);
+  });
+
   it.each(['..%2Fstore.ts', 'a b.svg', 'x.png'])('refuses the picture name %s', async (name) => {
     const res = await backend.app.request(`${ORIGIN}/fixtures/img/${name}`);
     expect(res.status).toBe(404);

@@ -656,6 +656,8 @@ function seedPictures(): Map<string, PictureSpec> {
     ['welfare_jd', { label: '京东限时优惠', color: '#e1251b', width: 260, height: 400 }],
     ['welfare_eleme', { label: '饿了么新人补贴', color: '#0097ff', width: 260, height: 400 }],
     ['welfare_fliggy', { label: '飞猪旅行特惠', color: '#ffc900', width: 260, height: 400 }],
+    // The LY (Tongcheng) logo of the travel page's two LY tiles.
+    ['ly_logo', { label: '同程', color: '#00c3a5', width: 120, height: 120 }],
     // The Alipay red-packet page's two instruction pictures.
     ['alipay_step1', { label: '搜索框粘贴搜索码', color: '#1677ff', width: 1080, height: 443 }],
     ['alipay_step2', { label: '点击天天有红包', color: '#1677ff', width: 1080, height: 730 }],

@@ -29,8 +29,9 @@ function colorOf(name: string): string {
   return `hsl(${h % 360}, 60%, 55%)`;
 }
 
+/** A picture no fixture registered: a plain block, for a file name is no caption for a user. */
 export function defaultPicture(name: string): PictureSpec {
-  return { label: name, color: colorOf(name), width: 400, height: 400 };
+  return { label: '', color: colorOf(name), width: 400, height: 400 };
 }
 
 export function renderPicture(spec: PictureSpec): string {

@@ -3,6 +3,7 @@
 
 import type { Context } from 'hono';
 import type { BackendContext } from '../context';
+import { isOverLimit, searchLimit } from '../../src/lib/field_limits';
 import { fail } from '../envelope';
 import { PLATFORM_COLORS, picture, type Store } from '../store';
 
@@ -78,10 +79,6 @@ export function intQuery(c: Context, key: string): number | '' | null {
   return /^-?\d{1,15}$/.test(v) ? Number(v) : null;
 }
 
-/** The longest keyword of a search: a word, or (with `links`) a pasted text holding a link. */
-export const KEYWORD_MAX = 50;
-export const LINK_KEYWORD_MAX = 2000;
-
 /**
  * The keyword of a search: trimmed, at most 50 characters; null when missing or too long. With
  * `links` a keyword holding "http" (a pasted goods link or share text) may have up to 2,000.
@@ -91,8 +88,7 @@ export function keywordQuery(
   { links = false }: { links?: boolean } = {},
 ): string | null {
   const v = (c.req.query('keyword') ?? '').trim();
-  const max = links && v.includes('http') ? LINK_KEYWORD_MAX : KEYWORD_MAX;
-  return v === '' || v.length > max ? null : v;
+  return v === '' || isOverLimit(v, searchLimit(v, { links })) ? null : v;
 }
 
 /** The first capture of `pattern` in `text`: the goods id a pasted link names, or null. */

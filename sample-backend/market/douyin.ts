@@ -23,11 +23,12 @@ export interface DouyinGoods {
   itemId: number;
   title: string;
   pictures: string[];
-  /** list price, yuan */
-  price: number;
-  /** lowest price before the coupon, yuan */
+  /** The price before the coupon, yuan: the card's struck "item_price", the detail's base. */
   lowestPrice: number;
-  /** false: the record carries no "priceInfo" */
+  /**
+   * false: the record carries no "priceInfo", and so no coupon: the detail would take the final
+   * price for its base and take the coupon off it a second time.
+   */
   hasPriceInfo: boolean;
   coupons: DouyinCoupon[];
   commission: string;
@@ -103,7 +104,6 @@ function seedDouyin(store: Store): DouyinStore {
       itemId: DOUYIN_FIXTURE_IDS.snailNoodles,
       title: '【抖音同款】柳州螺蛳粉 330g×5袋',
       pictures: picturesOf(DOUYIN_FIXTURE_IDS.snailNoodles, '柳州螺蛳粉'),
-      price: 39.9,
       lowestPrice: 29.9,
       hasPriceInfo: true,
       coupons: [
@@ -120,7 +120,6 @@ function seedDouyin(store: Store): DouyinStore {
       itemId: 3601234567891,
       title: '【直播爆款】夏季碎花连衣裙 收腰显瘦',
       pictures: picturesOf(3601234567891, '碎花连衣裙'),
-      price: 159,
       lowestPrice: 129,
       hasPriceInfo: false,
       coupons: [],
@@ -137,15 +136,15 @@ function seedDouyin(store: Store): DouyinStore {
       const { title, price } = productOf(kind, Math.floor(i / cat.kinds.length) + c, rand);
       const itemId = 3_601_300_000_000 + c * 1000 + i * 7;
       const lowest = Math.round(price * 8) / 10;
-      const couponed = i % 3 !== 2;
+      const hasPriceInfo = i % 4 !== 3;
+      const couponed = hasPriceInfo && i % 3 !== 2;
       const best = Math.max(1, Math.round(lowest * 0.1));
       goods.push({
         itemId,
         title,
         pictures: picturesOf(itemId, title),
-        price,
         lowestPrice: lowest,
-        hasPriceInfo: i % 4 !== 3,
+        hasPriceInfo,
         coupons: couponed
           ? [
               { isBest: 0, discount: Math.max(1, best - 1) },
@@ -170,7 +169,6 @@ function seedDouyin(store: Store): DouyinStore {
     itemId: g.itemId + 500_000 + n,
     commission: '2.5',
     lowestPrice: 59.9,
-    price: 79.9,
     coupons: [],
     hasPriceInfo: false,
   });
@@ -236,8 +234,11 @@ export function douyinRecord(g: DouyinGoods, pic: PictureAddress): Record<string
     item_picture: pic(g.pictures[0] ?? ''),
     item_small_pictures: g.pictures.map(pic),
     item_url: `https://haohuo.jinritemai.com/views/product/item2?id=${g.itemId}`,
-    item_price: yuanText(g.price),
-    item_final_price: yuanText(douyinFinalPrice(g)),
+    // The card strikes "item_price" and the detail its "lowestPrice", both as received: one value.
+    // The card's price, as received, is the detail's: after a coupon with two decimals, as the
+    // detail works it out; without one the price before it.
+    item_price: g.lowestPrice,
+    item_final_price: best > 0 ? yuanText(douyinFinalPrice(g)) : g.lowestPrice,
     ...(g.hasPriceInfo ? { priceInfo: { lowestPrice: g.lowestPrice } } : {}),
     coupon_price: best > 0 ? String(best) : '',
     couponInfo: {

@@ -3,7 +3,7 @@
 // to three deals), Douyin local-life goods, Ele.me shops and fuel stations. Generated once per
 // store and dropped by a reset.
 
-import { distanceMetres } from '../../src/lib/city_centres';
+import { EARTH_RADIUS_M, distanceMetres } from '../../src/lib/city_centres';
 import { serviceClock } from '../service_time';
 import { area, picture, type Store } from '../store';
 
@@ -362,11 +362,6 @@ export function groupBuyShops(store: Store): GroupBuyShop[] {
 
 export { distanceMetres };
 
-/** "850m" below a kilometre, else "1.2km". */
-export function distanceText(metres: number): string {
-  return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`;
-}
-
 /** A point `east` and `north` metres from the fallback point. */
 export function offsetPoint(east: number, north: number): { longitude: number; latitude: number } {
   const cosLat = Math.cos((FALLBACK_POINT.latitude * Math.PI) / 180);
@@ -383,8 +378,8 @@ export interface DouyinLifeGoods {
   name: string;
   picture: string;
   poiName: string;
-  /** metres; absent on one */
-  distance?: number;
+  /** where its nearest shop stands; absent on one, which so has no distance */
+  point?: { latitude: number; longitude: number };
   /** absent on one */
   saleTags?: string[];
   /** fen */
@@ -410,6 +405,14 @@ const DOUYIN_NAMES = [
   ['自助烤肉午市', '韩宫宴(临平店)'],
 ] as const;
 
+/** The point `metres` due north of the fallback point, on the sphere `distanceMetres` measures. */
+function northOfFallback(metres: number): { latitude: number; longitude: number } {
+  return {
+    latitude: FALLBACK_POINT.latitude + (metres / EARTH_RADIUS_M) * (180 / Math.PI),
+    longitude: FALLBACK_POINT.longitude,
+  };
+}
+
 export function douyinLifeGoods(store: Store): DouyinLifeGoods[] {
   return area(store, 'douyin_life_goods', () =>
     DOUYIN_NAMES.map(([name, poi], n) => {
@@ -424,8 +427,9 @@ export function douyinLifeGoods(store: Store): DouyinLifeGoods[] {
           height: 240,
         }),
         poiName: poi,
-        // The worked examples: 523 m, exactly 1000 m, 2.5 km; one without a distance.
-        ...(n === 3 ? {} : { distance: [523, 1000, 2500][n] ?? 600 + n * 410 }),
+        // North of the fallback point by the worked examples' 523 m, exactly 1000 m and 2.5 km;
+        // one without a place. The distance is measured from the asker's point.
+        ...(n === 3 ? {} : { point: northOfFallback([523, 1000, 2500][n] ?? 600 + n * 410) }),
         ...(n === 3 ? {} : { saleTags: n % 2 === 0 ? ['随时退', '免预约'] : ['过期退'] }),
         price,
         originPrice: Math.round(price * 1.6),

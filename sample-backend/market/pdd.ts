@@ -35,6 +35,8 @@ export interface PddGoods {
 
 export const PDD_FEED_TYPE = 5;
 export const PDD_EARNINGS_TYPE = 6;
+/** Today's best sellers: the order rank's list, by sales. */
+export const PDD_BEST_SELLERS_TYPE = 7;
 export const PDD_RELATED_TYPE = 3;
 export const PDD_LIST_SIZE = 40;
 

@@ -307,7 +307,7 @@ function seedTaobao(store: Store): TaobaoStore {
         actualPrice,
         couponPrice,
         commissionRate: [5, 8, 10, 12.5, 15, 20, 25, 30][i % 8] ?? 10,
-        monthSales: [86, 520, 1314, 2333, 9999, 10000, 12345, 56789, 250000][(i * 7) % 9] ?? 100,
+        monthSales: monthSalesOf(cat.id, i),
         shopType,
         shopTypeAsText: shopType === 1 && i % 2 === 1,
         shopName,
@@ -470,6 +470,15 @@ export function taobaoSearchRecord(g: TaobaoGoods, pic: PictureAddress): Record<
     couponPrice: g.couponPrice,
     tmall: g.shopTypeAsText ? String(g.shopType) : g.shopType,
   };
+}
+
+/**
+ * The month's sales of the generated goods: the 万 rule's edges (9999, 10000, 12345) kept, and the
+ * best sellers differing per item, so that a list by sales reads as a ranking.
+ */
+function monthSalesOf(categoryId: number, i: number): number {
+  const base = [86, 520, 1314, 2333, 9999, 10000, 12345, 56789, 250000][(i * 7) % 9] ?? 100;
+  return base > 50000 ? base - ((categoryId * 7919 + i * 131) % 40000) : base;
 }
 
 export function taobaoCategoryGoods(s: TaobaoStore, categoryId: number | null): TaobaoGoods[] {

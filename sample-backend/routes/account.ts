@@ -4,6 +4,7 @@
 // from "ACCESS_TOKEN" only.
 
 import type { Context, Hono } from 'hono';
+import { FIELD_LIMITS, limitError } from '../../src/lib/field_limits';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { PROOF_TTL_MS, grantProof, type ProofBook } from '../login_proofs';
@@ -105,9 +106,6 @@ function dropOldAvatars(data: AccountArea, user: UserRecord): void {
     data.avatars.delete(name);
   }
 }
-
-/** The longest WeChat id the backend keeps. */
-const MAX_WECHAT_ID = 64;
 
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
@@ -281,9 +279,9 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!user) return unauthorized(c);
     const body = await jsonBody(c);
     const id = body.wxOpenId;
-    if (typeof id !== 'string' || id === '' || id.length > MAX_WECHAT_ID) {
-      return fail(c, '参数错误', 400);
-    }
+    if (typeof id !== 'string' || id === '') return fail(c, '参数错误', 400);
+    const tooLong = limitError(id, FIELD_LIMITS.wxOpenId);
+    if (tooLong !== null) return fail(c, tooLong, 400);
     // Kept as typed, blanks too; a text that draws nothing is no id.
     const { refused } = freeText(id, '微信号');
     if (refused) return fail(c, refused);

@@ -22,6 +22,8 @@ describe('Douyin goods and live-room store', () => {
     expect(rest).toEqual([]);
     expect(item).toMatchObject({
       item_title: '【抖音同款】柳州螺蛳粉 330g×5袋',
+      item_price: 29.9,
+      item_final_price: '19.90',
       priceInfo: { lowestPrice: 29.9 },
       coupon_price: '10',
       commission_amount: '3.456',
@@ -77,7 +79,7 @@ describe('Douyin goods and live-room store', () => {
     const products = (JSON.parse(String(room.products)) as { products: Rec[] }).products;
     expect(products).toHaveLength(3);
     for (const p of products)
-      expect(p).toMatchObject({ commission_amount: '2.5', item_final_price: '59.90' });
+      expect(p).toMatchObject({ commission_amount: '2.5', item_final_price: 59.9 });
     const food = (await get('/getDouyinLiveList?pageSize=50&categoryId=13')).body.data as Rec[];
     for (const r of food) expect(r.liveCategoryId).toBe(13);
   });

@@ -3,6 +3,7 @@
 // and the detail answer "data" as JSON text.
 
 import type { Context, Hono } from 'hono';
+import { FIELD_LIMITS, isOverLimit } from '../../src/lib/field_limits';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { badRequest, intQuery, pageOf, readPaging, pictureAddress } from '../market/common';
@@ -85,7 +86,11 @@ export function register(app: Hono, ctx: BackendContext): void {
     const field = intQuery(c, 'orderField');
     const orderType = c.req.query('orderType') ?? '';
     if (category !== '' && !ID_LIST.test(category)) return badRequest(c);
-    if (keyword.length > 50 || field === null || !['', 'asc', 'desc'].includes(orderType)) {
+    if (
+      isOverLimit(keyword, FIELD_LIMITS.searchKeyword) ||
+      field === null ||
+      !['', 'asc', 'desc'].includes(orderType)
+    ) {
       return badRequest(c);
     }
     if (field !== '' && !(field in ORDER_KEYS)) return badRequest(c);

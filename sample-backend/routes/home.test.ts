@@ -112,6 +112,16 @@ describe('the new-user free goods', () => {
       expect(typeof g.originalPrice).toBe('number');
     }
   });
+
+  it('adds up on every row: the price less the coupon less the subsidy is the ￥0 paid', async () => {
+    const goods = (await get('/api/market/freegoods/list')).body.data as Rec[];
+    const rows = goods.map((g) => {
+      const coupon = Number(g.couponPrice ?? 0);
+      return Math.round((Number(g.originalPrice) - coupon - Number(g.actualPrice)) * 100) / 100;
+    });
+    expect(rows).toEqual(goods.map(() => 0));
+    expect(goods.some((g) => Number(g.couponPrice ?? 0) > 0)).toBe(true);
+  });
 });
 
 describe('the home catalogue calls', () => {

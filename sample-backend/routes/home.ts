@@ -177,7 +177,8 @@ export function register(app: Hono, ctx: BackendContext): void {
           shopType: String(g.shopType),
           // The coupon as the zero-price page meets it: text "0", the number 0, absent, a value.
           ...freeCoupon(i, g.couponPrice),
-          actualPrice: g.actualPrice,
+          // The subsidy pays what is left after the coupon, so that the row's "到手价" ￥0 holds.
+          actualPrice: i % 4 === 3 ? g.actualPrice : g.originalPrice,
         })),
     );
   });

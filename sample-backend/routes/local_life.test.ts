@@ -129,6 +129,13 @@ describe('Douyin goods, Ele.me shops and fuel stations', () => {
     )) as Rec[];
     expect(goods).toHaveLength(10);
     expect(goods.some((g) => (g.nearestPoi as Rec).distance === 1000)).toBe(true);
+    // Measured from the asker: from Shanghai the same shops are some 150 km off, not 523 m.
+    const fromShanghai = (await data(
+      `/redumarket/getDouyinLifeGoodsList?longtitude=121.4737&latitude=31.2304&pageNo=1&pageSize=10&cityId=310100`,
+    )) as Rec[];
+    const far = fromShanghai.map((g) => (g.nearestPoi as Rec).distance);
+    expect(far.filter((d) => d !== undefined && (d as number) < 100_000)).toEqual([]);
+    expect((goods[0]?.nearestPoi as Rec).distance).toBe(523);
     expect(goods.some((g) => !('distance' in (g.nearestPoi as Rec)) && !('saleTags' in g))).toBe(
       true,
     );

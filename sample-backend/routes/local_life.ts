@@ -4,6 +4,8 @@
 // a link is the signed-in user's own, or the maker's general one.
 
 import type { Context, Hono } from 'hono';
+import { distanceText } from '../../src/lib/distance';
+import { FIELD_LIMITS, isOverLimit } from '../../src/lib/field_limits';
 import type { BackendContext } from '../context';
 import { ok } from '../envelope';
 import { badRequest, pageOf, pictureAddress, readPaging } from '../market/common';
@@ -18,7 +20,6 @@ import {
   SHOP_CITY,
   SUB_CATEGORIES,
   distanceMetres,
-  distanceText,
   douyinLifeGoods,
   elemeShops,
   groupBuyShops,
@@ -125,7 +126,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!/^\d{1,9}$/.test(category) || here === null || filters.includes(null)) {
       return badRequest(c);
     }
-    if (keywords.length > 50 || !['', '1', '2'].includes(delRepeat)) return badRequest(c);
+    if (isOverLimit(keywords, FIELD_LIMITS.searchKeyword) || !['', '1', '2'].includes(delRepeat))
+      return badRequest(c);
     if ((sortType !== '' && !Object.hasOwn(SORTS, sortType)) || !/^\d{0,6}$/.test(radii)) {
       return badRequest(c);
     }
@@ -186,11 +188,12 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // --- Douyin local-life goods --------------------------------------------------------------
 
-  // "data" is JSON text of the page; the goods stand where they stand, whatever the point.
+  // "data" is JSON text of the page; each nearest shop's distance is measured from the point.
   app.get('/api/market/redumarket/getDouyinLifeGoodsList', (c) => {
     const paging = readPaging(c);
     if (paging instanceof Response) return paging;
-    if (pointOf(c) === null || !/^\d{6}$/.test(c.req.query('cityId') ?? '')) return badRequest(c);
+    const here = pointOf(c);
+    if (here === null || !/^\d{6}$/.test(c.req.query('cityId') ?? '')) return badRequest(c);
     const pic = pics(c);
     return ok(
       c,
@@ -201,7 +204,9 @@ export function register(app: Hono, ctx: BackendContext): void {
           productImg: { url: [pic(g.picture)] },
           nearestPoi: {
             name: g.poiName,
-            ...(g.distance === undefined ? {} : { distance: g.distance }),
+            ...(g.point === undefined
+              ? {}
+              : { distance: Math.round(distanceMetres(here, g.point)) }),
           },
           ...(g.saleTags ? { saleTags: g.saleTags.map((content) => ({ content })) } : {}),
           priceInfo: { price: g.price, originPrice: g.originPrice },

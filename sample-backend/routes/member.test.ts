@@ -177,7 +177,13 @@ describe('referral team', () => {
 
   it("counts the caller's own invitations and makes the caller's QR code", async () => {
     const count = await get('/api/user/readers/getInvitationCount?inviterId=10001');
-    expect(count.body.data).toHaveLength(4);
+    // As many as the team's "直邀" counts.
+    const team = (await get('/api/user/readers/getMyInvitationList/?inviterId=10001')).body
+      .data as { direct_count: number; direct_List: { id: number }[] };
+    expect(count.body.data).toHaveLength(team.direct_count);
+    expect((count.body.data as { inviteeId: number }[]).map((r) => r.inviteeId)).toEqual(
+      team.direct_List.map((r) => r.id),
+    );
     expect((await get('/api/user/readers/getInvitationCount?inviterId=10002')).status).toBe(403);
     const qr = (await get('/api/user/readers/invite/qrcode')).body.data as string;
     expect(Buffer.from(qr, 'base64').subarray(1, 4).toString()).toBe('PNG');
@@ -426,6 +432,9 @@ describe('addresses', () => {
     [{ countyId: '110100' }, '请选择所在省市区县'],
     [{ consigneeAddress: '' }, '请输入详细地址'],
     [{ addressAlias: '' }, '请选择地址标签'],
+    [{ consigneeName: '张'.repeat(26) }, '收件人姓名不能超过25个字'],
+    [{ consigneeAddress: '路'.repeat(121) }, '详细地址不能超过120个字'],
+    [{ addressAlias: '宿舍'.repeat(6) }, '地址标签不能超过10个字'],
     [{ isDefault: 'true' }, '参数错误'],
   ])('refuses %j', async (change, message) => {
     const r = await post('/api/user/address/add', { ...form, ...change });

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
+import { FIELD_LIMITS, limitError } from '../../src/lib/field_limits';
 import { isMainlandMobile } from '../../src/lib/phone';
 import { areaList } from '@vant/area-data';
 import { findRegion, regionTree } from '../../src/lib/regions';
@@ -64,9 +65,6 @@ function feedbackPictureName(address: string): string | null {
   }
 }
 
-const ALIAS_LIMIT = 10;
-const NAME_LIMIT = 25;
-const DETAIL_LIMIT = 120;
 const PAGE_SIZE_LIMIT = 50;
 /** The Pinduoduo promotion types the link endpoint makes. */
 export const PDD_PROMOTION_TYPES = [3, 10, 12, 33, 34] as const;
@@ -450,7 +448,9 @@ function readAddress(body: Record<string, unknown>): AddressInput | string {
   const mobile = text(body.mobile);
   const consigneeAddress = detail.text;
   const addressAlias = alias.text;
-  if (consigneeName === '' || [...consigneeName].length > NAME_LIMIT) return '请输入收件人姓名';
+  if (consigneeName === '') return '请输入收件人姓名';
+  const nameError = limitError(consigneeName, FIELD_LIMITS.consigneeName);
+  if (nameError !== null) return nameError;
   if (!isMainlandMobile(mobile)) return '请正确输入收件人手机号';
   const path = findRegion(REGIONS, text(body.countyId));
   if (
@@ -461,9 +461,12 @@ function readAddress(body: Record<string, unknown>): AddressInput | string {
   ) {
     return '请选择所在省市区县';
   }
-  if (consigneeAddress === '' || [...consigneeAddress].length > DETAIL_LIMIT)
-    return '请输入详细地址';
-  if (addressAlias === '' || [...addressAlias].length > ALIAS_LIMIT) return '请选择地址标签';
+  if (consigneeAddress === '') return '请输入详细地址';
+  const detailError = limitError(consigneeAddress, FIELD_LIMITS.consigneeAddress);
+  if (detailError !== null) return detailError;
+  if (addressAlias === '') return '请选择地址标签';
+  const aliasError = limitError(addressAlias, FIELD_LIMITS.addressAlias);
+  if (aliasError !== null) return aliasError;
   if (typeof body.isDefault !== 'boolean') return '参数错误';
   const names = path.province.name + path.city.name + path.area.name;
   return {
@@ -591,17 +594,20 @@ export function register(app: Hono, ctx: BackendContext): void {
     },
   );
 
-  // One entry per user the caller invited directly.
+  // One entry per user the caller invited directly: the fans "直邀" lists, so that "已邀请好友"
+  // and the team's "直邀粉丝" agree (an invitee who never signed in is a potential fan of both).
   app.get('/api/user/readers/getInvitationCount', (c) => {
     const user = ctx.auth(c);
     if (!user) return unauthorized(c);
     const inviterId = idQuery(c, 'inviterId', user.id);
     if (inviterId === null) return fail(c, '参数错误', 400);
     if (inviterId !== user.id) return fail(c, '无权查看其他用户的粉丝', 403, 403);
-    const fans = data().invitees.get(user.id) ?? [];
     return ok(
       c,
-      fans.map((f) => ({ inviteeId: f.row.id, createDate: f.row.createDate })),
+      teamOf(data(), user.id).direct.map((f) => ({
+        inviteeId: f.row.id,
+        createDate: f.row.createDate,
+      })),
     );
   });
 

@@ -22,14 +22,18 @@ async function data(url: string, token?: string): Promise<unknown> {
 }
 
 describe('the partner-shop directory', () => {
-  it('lists entries by category, one without a picture, none under "10"', async () => {
+  it('lists entries by category, each a partner with its picture, none under "10"', async () => {
     const shops = (await data(`${M}/shop/list`)) as Record<string, Rec[]>;
     expect(Object.keys(shops)).not.toContain('10');
     const hot = shops['1'] ?? [];
     expect(hot.map((e) => e.desc)).toEqual(
       expect.arrayContaining(['淘宝省钱', '国美省钱', '聚划算', '携程', '美团酒店']),
     );
-    expect(hot.filter((e) => !('icon' in e))).toHaveLength(1);
+    // Every entry opens a partner: none is a placeholder without a picture that does nothing.
+    for (const e of Object.values(shops).flat()) {
+      expect(e.icon, e.name as string).toMatch(/\/fixtures\/img\/shop_\d+_\d+\.svg$/);
+    }
+    expect(hot.map((e) => e.name)).not.toContain('敬请期待');
     expect(hot.find((e) => e.desc === '饿了么生鲜')).toMatchObject({ isLink: false, jtkActId: 5 });
   });
 });

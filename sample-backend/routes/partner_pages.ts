@@ -15,8 +15,6 @@ const ID = /^\d{1,9}$/;
 interface ShopEntry {
   name: string;
   desc: string;
-  /** Without a picture the cell shows its name alone. */
-  icon?: false;
   isLink?: boolean;
   linkUrl?: string;
   duomaiAdsId?: number;
@@ -24,7 +22,10 @@ interface ShopEntry {
   jtkMemberProductId?: number;
 }
 
-/** The directory's entries by category id; "10" is listed by none. One entry per kind of tap. */
+/**
+ * The directory's entries by category id; "10" is listed by none. One entry per kind of tap, each a
+ * partner with its picture: no placeholder that opens nothing.
+ */
 const SHOPS: Record<string, ShopEntry[]> = {
   '1': [
     { name: '淘宝省钱', desc: '淘宝省钱' },
@@ -50,7 +51,6 @@ const SHOPS: Record<string, ShopEntry[]> = {
       linkUrl: 'https://shop.languo.example/wx',
       duomaiAdsId: Number(PROGRAMMES.miniProgramShop),
     },
-    { name: '敬请期待', desc: '敬请期待', icon: false, isLink: false },
   ],
   '2': [
     { name: '京东省钱', desc: '京东省钱' },
@@ -172,16 +172,11 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.get('/api/market/shop/list', (c) => {
     const data: Record<string, Record<string, unknown>[]> = {};
     for (const [id, entries] of Object.entries(SHOPS)) {
-      data[id] = entries.map((e, i) => {
-        const { icon: noIcon, ...rest } = e;
-        return noIcon === false
-          ? { ...rest, isLink: e.isLink ?? false }
-          : {
-              ...rest,
-              isLink: e.isLink ?? false,
-              icon: icon(c, `shop_${id}_${i}`, e.name.slice(0, 2)),
-            };
-      });
+      data[id] = entries.map((e, i) => ({
+        ...e,
+        isLink: e.isLink ?? false,
+        icon: icon(c, `shop_${id}_${i}`, e.name.slice(0, 2)),
+      }));
     }
     return ok(c, data);
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { callApp } from '../test_call';
 import { TEST_USERS, findUserByPhone } from '../store';
-import { PDD_FIXTURE_SIGNS } from '../market/pdd';
+import { PDD_FIXTURE_SIGNS, pddCommissionFen, pddStore } from '../market/pdd';
 import { accountArea } from './account';
 
 const P = 'http://127.0.0.1:9999/api/market/pddmarket';
@@ -37,7 +37,25 @@ describe('Pinduoduo goods store', () => {
     expect((detail[0]?.goodsGalleryUrls as string[]).length).toBeGreaterThan(1);
   });
 
-  it.each([5, 6])('gives list type %i four pages of ten, then an empty one', async (type) => {
+  it('ranks type 6 by commission and type 7 by sales, over the pages', async () => {
+    const ranked = async (type: number) => {
+      const pages = [];
+      for (const pageNo of [1, 2, 3, 4]) {
+        pages.push(
+          ...(await list(`/getPddRecommendGoods?type=${type}&pageNo=${pageNo}&pageSize=10&${PID}`)),
+        );
+      }
+      return pages;
+    };
+    const stored = (r: Rec) => pddStore(backend.store).bySign.get(String(r.goodsSign))!;
+    const bySales = (await ranked(7)).map((r) => stored(r).sales);
+    expect(bySales).toHaveLength(40);
+    expect(bySales).toEqual([...bySales].sort((a, b) => b - a));
+    const byCommission = (await ranked(6)).map((r) => pddCommissionFen(stored(r)));
+    expect(byCommission).toEqual([...byCommission].sort((a, b) => b - a));
+  });
+
+  it.each([5, 6, 7])('gives list type %i four pages of ten, then an empty one', async (type) => {
     const sizes = [];
     for (const pageNo of [1, 2, 3, 4, 5]) {
       sizes.push(
@@ -87,7 +105,7 @@ describe('Pinduoduo goods store', () => {
 
   it.each([
     '/getPddRecommendGoods?type=5&pageNo=1&pageSize=10',
-    '/getPddRecommendGoods?type=7&' + PID,
+    '/getPddRecommendGoods?type=8&' + PID,
     '/getPddRecommendGoods?type=5&pageNo=abc&' + PID,
     '/getPddGoodsDetail',
   ])('answers envelope 400 "参数错误" to %s', async (path) => {

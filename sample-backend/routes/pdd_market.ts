@@ -19,6 +19,7 @@ import {
   pictureAddress,
 } from '../market/common';
 import {
+  PDD_BEST_SELLERS_TYPE,
   PDD_EARNINGS_TYPE,
   PDD_FEED_TYPE,
   PDD_LIST_SIZE,
@@ -131,7 +132,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     return g ? ok(c, [pddDetailRecord(g, pics(c))]) : fail(c, '商品不存在');
   });
 
-  // "type" 5 the hot list, 6 by commission (both four pages of ten), 3 goods related to
+  // "type" 5 the hot list, 6 by commission, 7 by sales (four pages of ten each), 3 goods related to
   // "goodsSign"; no sign-in needed.
   app.get(`${PREFIX}/getPddRecommendGoods`, (c) => {
     const paging = readPaging(c);
@@ -139,7 +140,10 @@ export function register(app: Hono, ctx: BackendContext): void {
     const type = intQuery(c, 'type');
     if (
       !hasPid(c) ||
-      (type !== PDD_FEED_TYPE && type !== PDD_EARNINGS_TYPE && type !== PDD_RELATED_TYPE)
+      (type !== PDD_FEED_TYPE &&
+        type !== PDD_EARNINGS_TYPE &&
+        type !== PDD_BEST_SELLERS_TYPE &&
+        type !== PDD_RELATED_TYPE)
     ) {
       return badRequest(c);
     }
@@ -152,6 +156,8 @@ export function register(app: Hono, ctx: BackendContext): void {
       list = [...all]
         .sort((a, b) => pddCommissionFen(b) - pddCommissionFen(a))
         .slice(0, PDD_LIST_SIZE);
+    } else if (type === PDD_BEST_SELLERS_TYPE) {
+      list = [...all].sort((a, b) => b.sales - a.sales).slice(0, PDD_LIST_SIZE);
     } else {
       list = all.slice(0, PDD_LIST_SIZE);
     }

@@ -142,6 +142,11 @@ describe('WeChat id', () => {
     expect((await bind(' lg_xiaomei ')).body.data).toBe(true);
     expect(((await user(mine)).body.data as Rec).wxOpenId).toBe(' lg_xiaomei ');
     expect((await bind('')).body.message).toBe('参数错误');
+    expect((await bind('w'.repeat(85))).body).toMatchObject({
+      status: 400,
+      message: '微信号不能超过64个字',
+    });
+    expect(((await user(mine)).body.data as Rec).wxOpenId).toBe(' lg_xiaomei ');
     expect(((await user(theirs)).body.data as Rec).wxOpenId).toBe('');
   });
 });

@@ -3,7 +3,8 @@ import { createApp, type Backend } from '../app';
 import { callApp } from '../test_call';
 import { TEST_USERS } from '../store';
 import { HOT_WORDS } from './search';
-import { FALLBACK_POINT, distanceText } from '../market/local_life';
+import { distanceText } from '../../src/lib/distance';
+import { FALLBACK_POINT } from '../market/local_life';
 
 const M = 'http://127.0.0.1:9999/api/market';
 const PID = 'pidList=41234567_298765432';
@@ -136,6 +137,8 @@ describe('hot words and suggestions', () => {
     expect(found[0]).toEqual({ kw: '连衣裙' });
     for (const s of found) expect(String(s.kw)).toContain('连衣');
     expect((await get('/taobaomarket/getSuggestionWords?keywords')).body.status).toBe(400);
+    const long = await get(`/taobaomarket/getSuggestionWords?keywords=${'连'.repeat(51)}`);
+    expect(long.body).toMatchObject({ status: 400, message: '搜索内容不能超过50个字' });
   });
 });
 

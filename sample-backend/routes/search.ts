@@ -4,7 +4,8 @@
 
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { ok } from '../envelope';
+import { FIELD_LIMITS, isOverLimit, overLimitMessage } from '../../src/lib/field_limits';
+import { fail, ok } from '../envelope';
 import { KINDS, badRequest } from '../market/common';
 
 /** The hot words, in the order the search home shows them (the first ten). */
@@ -42,7 +43,10 @@ export function register(app: Hono, _ctx: BackendContext): void {
 
   app.get('/api/market/taobaomarket/getSuggestionWords', (c) => {
     const text = (c.req.query('keywords') ?? '').trim();
-    if (text === '' || text.length > 50) return badRequest(c);
+    if (text === '') return badRequest(c);
+    if (isOverLimit(text, FIELD_LIMITS.searchKeyword)) {
+      return fail(c, overLimitMessage(FIELD_LIMITS.searchKeyword), 400);
+    }
     return ok(
       c,
       suggestionsFor(text).map((kw) => ({ kw })),

@@ -120,6 +120,8 @@ describe('Taobao goods store', () => {
       .data as Rec[];
     const volumes = bySales.map((g) => (g.itemBasicInfo as Rec).volume as number);
     expect(volumes).toEqual([...volumes].sort((a, b) => b - a));
+    // A ranking: the best sellers differ from one another, not all one figure.
+    expect(new Set(volumes.slice(0, 10)).size).toBe(10);
     const first = bySales[0] as Rec;
     expect((first.itemBasicInfo as Rec).pictUrl).toMatch(/^\/\//);
     expect(typeof (first.pricePromotionInfo as Rec).zkFinalPrice).toBe('string');

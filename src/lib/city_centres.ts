@@ -39,6 +39,9 @@ export const CITY_CENTRES: readonly {
 export const CITY_RADIUS_METRES = 60_000;
 
 /** Great-circle distance in metres. */
+/** The mean radius of the earth that distances are measured on, metres. */
+export const EARTH_RADIUS_M = 6_371_000;
+
 export function distanceMetres(
   a: { latitude: number; longitude: number },
   b: { latitude: number; longitude: number },
@@ -49,7 +52,7 @@ export function distanceMetres(
   const h =
     Math.sin(dLat / 2) ** 2 +
     Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** The nearest listed city whose centre is within 60 km of the point; null farther away. */

@@ -79,6 +79,11 @@ export function withLineBreaks(text: string): string {
   return text.replaceAll('\\n', '\n');
 }
 
+/** `text` on one line: each line break, a real one or backslash + "n", becomes a space. */
+export function onOneLine(text: string): string {
+  return withLineBreaks(text).replace(/\s*\n\s*/g, ' ');
+}
+
 /** The ids of `records` joined by commas, as "closeMsg" takes them; records without id left out. */
 export function msgIdList(records: readonly MessageRecord[]): string {
   return records

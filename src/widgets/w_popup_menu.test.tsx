@@ -77,6 +77,26 @@ describe('WPopupMenu', () => {
     expect(cells()).toEqual(['复制']);
   });
 
+  it('stays open after the click of the lift that ends the long press', () => {
+    vi.useFakeTimers();
+    const { bubble, onValueChanged } = openMenu(['复制', '撤回']);
+    fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10 });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    // The finger lifts over the layer that came up under it: the click lands there.
+    const layer = screen.getByTestId('popup-menu-layer');
+    fireEvent.pointerUp(layer);
+    fireEvent.click(layer, { detail: 1 });
+    expect(cells()).toEqual(['复制', '撤回']);
+    // A tap of its own still closes it.
+    fireEvent.pointerDown(layer);
+    fireEvent.pointerUp(layer);
+    fireEvent.click(layer, { detail: 1 });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(onValueChanged).not.toHaveBeenCalled();
+  });
+
   it('closes on the back key, which then goes on as usual', async () => {
     const { bubble, stack } = openMenu(['复制']);
     fireEvent.contextMenu(bubble);

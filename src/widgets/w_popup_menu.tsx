@@ -218,10 +218,15 @@ function MenuPopWidget({
   });
   const cells = actions.slice(content.first, content.first + content.count);
 
-  // Cells and arrows take their own taps; the rest of the layer closes the bar.
+  // A tap counts only when its press began on the layer (or came from the keyboard): the finger
+  // that held the anchor until the bar came up lifts over the layer, and the click of that lift
+  // would otherwise close the bar it just opened.
+  const pressedHere = useRef(false);
   const own = (e: MouseEvent, run: () => void) => {
     e.stopPropagation();
-    run();
+    const counts = pressedHere.current || e.detail === 0;
+    pressedHere.current = false;
+    if (counts) run();
   };
 
   const triangle = (
@@ -246,6 +251,9 @@ function MenuPopWidget({
       className={styles.layer}
       style={{ position: opened.fixed ? 'fixed' : 'absolute' }}
       data-testid="popup-menu-layer"
+      onPointerDownCapture={() => {
+        pressedHere.current = true;
+      }}
       onClick={(e) => own(e, () => onChoose(-1))}
       onContextMenu={(e) => e.preventDefault()}
     >

@@ -37,6 +37,12 @@ describe('addressSaveError', () => {
     [{ region: '', consigneeAddress: '' }, '请选择所在省市区县'],
     [{ consigneeAddress: '' }, '请输入详细地址'],
     [{ addressAlias: null }, '请选择地址标签'],
+    // Up to what the backend keeps, counted in characters (an emoji is one), spaces around not.
+    [{ consigneeName: '张'.repeat(24) + '😀' }, null],
+    [{ consigneeName: ` ${'张'.repeat(25)} ` }, null],
+    [{ consigneeName: '张'.repeat(26), mobile: '' }, '收件人姓名不能超过25个字'],
+    [{ consigneeAddress: '路'.repeat(120) }, null],
+    [{ consigneeAddress: '路'.repeat(121), addressAlias: null }, '详细地址不能超过120个字'],
   ])('%j → %s', (change, error) => {
     expect(addressSaveError({ ...FILLED, ...change })).toBe(error);
   });

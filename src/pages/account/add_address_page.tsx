@@ -1,5 +1,6 @@
 import { freeTextProblem } from '../../lib/text';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { FIELD_LIMITS, limitError } from '../../lib/field_limits';
 import { isMainlandMobile } from '../../lib/phone';
 import { regionText, type AddressRecord } from '../../models/address_record';
 import { answered } from '../../service/answers';
@@ -49,17 +50,24 @@ export const EMPTY_FORM: AddressForm = {
   isDefault: false,
 };
 
-/** The first failing check of "保存", in order, as its toast; null when the form may be saved. */
+/**
+ * The first failing check of "保存", in order, as its toast; null when the form may be saved. A name
+ * or detail longer than the backend keeps is refused here, naming the field, and the text stays.
+ */
 export function addressSaveError(form: AddressForm): string | null {
   if (form.consigneeName.length === 0) return '请输入收件人姓名';
   const name = freeTextProblem(form.consigneeName, '收件人姓名');
   if (name) return name;
+  const nameError = limitError(form.consigneeName.trim(), FIELD_LIMITS.consigneeName);
+  if (nameError !== null) return nameError;
   if (form.mobile.length === 0) return '请输入收件人手机号码';
   if (!isMainlandMobile(form.mobile)) return '请正确输入收件人手机号';
   if (form.region.length === 0) return '请选择所在省市区县';
   if (form.consigneeAddress.length === 0) return '请输入详细地址';
   const detail = freeTextProblem(form.consigneeAddress, '详细地址');
   if (detail) return detail;
+  const detailError = limitError(form.consigneeAddress.trim(), FIELD_LIMITS.consigneeAddress);
+  if (detailError !== null) return detailError;
   if (form.addressAlias === null) return '请选择地址标签';
   return null;
 }

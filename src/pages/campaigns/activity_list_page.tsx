@@ -83,9 +83,10 @@ function CampaignItem({
       <div className={styles.texts}>
         <p className={styles.name}>{str(record.activityName) ?? ''}</p>
         <p className={styles.description}>{str(record.description) ?? ''}</p>
+        {/* Both times whole: the row wraps between them on a narrow screen, never cuts one. */}
         <p className={styles.time}>
-          活动时间:{monthDayTime(record.activityStartTime, true)}-
-          {monthDayTime(record.activityEndTime, true)}
+          活动时间:<span>{monthDayTime(record.activityStartTime, true)}</span>-
+          <span>{monthDayTime(record.activityEndTime, true)}</span>
         </p>
       </div>
       <button

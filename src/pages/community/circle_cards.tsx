@@ -8,6 +8,7 @@ import type { CirclePageState } from './circle_page_state';
 import {
   feedRebate,
   firstLine,
+  listPrice,
   materialPictures,
   tipoffSegments,
   type FeedRecord,
@@ -79,10 +80,10 @@ function GoodsBox({
             {yuan}
             {str(record.actualPrice) ?? ''}
           </span>
-          {hasCoupon && (
+          {hasCoupon && listPrice(record) !== null && (
             <span className={tags.small}>
               {yuan}
-              {str(record.originalPrice) ?? ''}
+              {listPrice(record)}
             </span>
           )}
         </div>
@@ -96,14 +97,19 @@ function PriceLines({ record, yuan }: { record: FeedRecord; yuan: string }): Rea
   return (
     <>
       <div className={styles.line}>{firstLine(record.title)}</div>
-      <div className={styles.line}>
-        [在售价]:{yuan}
-        {firstLine(record.originalPrice)}
-      </div>
-      <div className={styles.line}>
-        [券后价]:{yuan}
-        {firstLine(record.actualPrice)}
-      </div>
+      {/* A price the record lacks leaves its line out: no "[在售价]:￥" without a figure. */}
+      {listPrice(record) !== null && (
+        <div className={styles.line}>
+          [在售价]:{yuan}
+          {listPrice(record)}
+        </div>
+      )}
+      {firstLine(record.actualPrice) !== '' && (
+        <div className={styles.line}>
+          [券后价]:{yuan}
+          {firstLine(record.actualPrice)}
+        </div>
+      )}
     </>
   );
 }

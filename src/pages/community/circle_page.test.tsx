@@ -94,6 +94,15 @@ describe('CirclePage', () => {
     expect(within(hot).getAllByText(/^预估返￥\d+\.\d\d$/).length).toBeGreaterThan(0);
   });
 
+  it('prints no price line without its figure: "originalPrice" null shows "originPrice"', async () => {
+    open();
+    const hot = list('爆品列表');
+    await within(hot).findAllByRole('button', { name: '一键分享' });
+    const lines = within(hot).getAllByText(/^\[(在售价|券后价)\]:/);
+    expect(lines.length).toBeGreaterThan(3);
+    for (const line of lines) expect(line.textContent).toMatch(/^\[(在售价|券后价)\]:￥?\d/);
+  });
+
   it('asks for a chip by its type, its next page at the end and page 1 on a pull', async () => {
     const { user } = open();
     await waitFor(() => expect(feedRequests()).toHaveLength(3));

@@ -102,6 +102,7 @@ describe('sharePageProps', () => {
     ['"couponPrice" 0', { couponPrice: 0 }, '￥129', '￥129'],
     ['"originalPrice" null', { couponPrice: 0, originalPrice: null }, '￥139', '￥139'],
     ['"couponPrice" "0" as text', { couponPrice: '0' }, '￥129', '￥100'],
+    ['no list price at all', { couponPrice: 0, originalPrice: null, originPrice: null }, '', ''],
   ])('with %s', (_, change, price, finalPrice) => {
     expect(sharePageProps({ ...base, ...change }, 'hot', 'L', 'T')).toMatchObject({
       price,

@@ -72,10 +72,21 @@ function yuanText(v: unknown): string {
   return text === null ? '' : `￥${text}`;
 }
 
-/** The list price of a share: "originalPrice", or "originPrice" when that is null. */
-function sharePrice(record: FeedRecord): string {
+/**
+ * The list price of a card and its share: "originalPrice", or "originPrice" when that is null;
+ * null with neither, so that no "￥" stands alone.
+ */
+export function listPrice(record: FeedRecord): string | null {
   const original = record.originalPrice;
-  return yuanText(original === null || original === undefined ? record.originPrice : original);
+  const text = firstLine(
+    original === null || original === undefined ? record.originPrice : original,
+  );
+  return text === '' ? null : text;
+}
+
+function sharePrice(record: FeedRecord): string {
+  const price = listPrice(record);
+  return price === null ? '' : `￥${price}`;
 }
 
 /** The share sheet of a hot-goods ('hot') or promotion-text ('promotion') card. */

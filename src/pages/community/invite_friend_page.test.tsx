@@ -20,7 +20,7 @@ function open(signedIn = true) {
 describe('InviteFriendPage', () => {
   it('shows the count, copies the invite code and shows the QR code', async () => {
     const { page, user } = open();
-    await waitFor(() => expect(screen.getByTestId('invited-count')).toHaveTextContent('4'));
+    await waitFor(() => expect(screen.getByTestId('invited-count')).toHaveTextContent('3'));
     expect(screen.getByTestId('reader-no')).toHaveTextContent('LG8K2M');
     const qr = backend.requests.find((r) => r.path === '/api/user/readers/invite/qrcode');
     expect(qr?.headers.access_token).toBe(TEST_USERS.user.token);

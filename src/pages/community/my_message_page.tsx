@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import groupIcon from '../../assets/icons/tb.svg';
 import arrowIcon from '../../assets/icons/settingitem.svg';
 import {
+  onOneLine,
   isNew,
   MESSAGE_CATEGORIES,
   messagesOf,
@@ -108,7 +109,7 @@ function MessageGroupRow({
           <span className={styles.centreLine}>
             {fresh && <span className={styles.newMark}>[新消息]</span>}
             <span className={styles.centreText} style={{ color: fresh ? '#000' : '#999' }}>
-              {first.msgContent}
+              {onOneLine(first.msgContent)}
             </span>
           </span>
         ) : (

@@ -73,8 +73,24 @@ describe('ShopListPage', () => {
   });
 
   it('shows an entry without a picture by its name alone', async () => {
+    backend.override(
+      'GET',
+      '/api/market/shop/list',
+      ok({
+        '1': [
+          { name: '得到', desc: '得到', isLink: true, linkUrl: 'https://www.dedao.cn' },
+          {
+            name: '聚划算',
+            desc: '聚划算',
+            isLink: true,
+            linkUrl: 'https://ju.taobao.com',
+            icon: `${backend.url}/fixtures/img/shop_1_2.svg`,
+          },
+        ],
+      }),
+    );
     await open(false);
-    expect((await cell('敬请期待')).querySelector('img')).toBeNull();
+    expect((await cell('得到')).querySelector('img')).toBeNull();
     expect((await cell('聚划算')).querySelector('img')).not.toBeNull();
   });
 

@@ -41,6 +41,35 @@ describe('MyWechatPage', () => {
     expect(backend.requests.filter((r) => r.path.includes('bindWechat'))).toHaveLength(0);
   });
 
+  it.each([
+    ['an id longer than the backend keeps, refused before sending', 'w'.repeat(85), null, 0],
+    ['an id the backend refuses', 'lg_mei', '该微信号不可用', 1],
+  ])('keeps %s and says why', async (_case, typed, refusal, sent) => {
+    if (refusal !== null) {
+      backend.override('POST', '/api/user/users/bindWechat/', {
+        json: { status: 500, message: refusal, data: null },
+      });
+    }
+    const { user } = await open();
+    await waitFor(() => expect(field()).toHaveValue('languo_xiaoguo'));
+    await user.clear(field());
+    await user.click(field());
+    await user.paste(typed);
+    const loads = () => backend.requests.filter((r) => r.path.endsWith('/login-user')).length;
+    const loadsBefore = loads();
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(refusal ?? '微信号不能超过64个字'),
+    );
+    await backend.idle();
+    await flush();
+    // Nothing reloaded the held id over the typed one.
+    expect(loads()).toBe(loadsBefore);
+    expect(field()).toHaveValue(typed);
+    expect(backend.requests.filter((r) => r.path.includes('bindWechat'))).toHaveLength(sent);
+    expect(findUserById(backend.store, 10001)?.wxOpenId).toBe('languo_xiaoguo');
+  });
+
   it('keeps what the user typed before the first answer', async () => {
     backend.override('GET', '/api/user/users/login-user', {
       json: { status: 200, message: 'success', data: { wxOpenId: 'late' } },

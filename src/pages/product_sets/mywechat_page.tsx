@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { FIELD_LIMITS, limitError } from '../../lib/field_limits';
 import { asRecord, str } from '../../models/json';
 import { answered } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
@@ -8,6 +9,7 @@ import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { ControlledInput } from '../../toolkit/controlled_input';
 import { useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
+import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt, u } from '../../widgets/adapt';
@@ -65,19 +67,25 @@ function useMyWechatPageState() {
       );
       return;
     }
+    // An id longer than the backend keeps is refused here, naming the limit; the text stays.
+    const tooLong = limitError(text, FIELD_LIMITS.wxOpenId);
+    if (tooLong !== null) {
+      showToast(tooLong, { gravity: 'center' });
+      return;
+    }
     input.current?.blur();
     const resp = await tryRequest(apiUrl('/api/user', '/users/bindWechat/'), 'post', {
       formData: { wxOpenId: text },
       options: login.latest.current.options,
     });
+    // A refusal keeps what was typed, for the user to mend; the gateway showed its message.
+    if (!answered(resp).ok) return;
     // The field then shows what the backend holds; a bound id also goes into the stored record,
     // so the member tab shows it.
-    if (answered(resp).ok) {
-      const fresh = await reloadStoredUser(login.latest.current.options);
-      if (fresh !== null) {
-        showHeld(fresh, true);
-        return;
-      }
+    const fresh = await reloadStoredUser(login.latest.current.options);
+    if (fresh !== null) {
+      showHeld(fresh, true);
+      return;
     }
     if (mounted.current) await getCurrentUserInfo(true);
   });

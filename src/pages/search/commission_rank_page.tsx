@@ -34,6 +34,7 @@ const CONFIG: RankPageConfig = {
   title: '高佣排行榜',
   taobaoMaterialId: 13366,
   vopChannelType: 0,
+  pddRankType: 6,
   taobaoCardView: commisionTaobaoCardView,
 };
 

@@ -39,6 +39,7 @@ const CONFIG: RankPageConfig = {
   title: '出单排行榜',
   taobaoMaterialId: 28026,
   vopChannelType: 1,
+  pddRankType: 7,
   taobaoCardView: orderTaobaoCardView,
 };
 

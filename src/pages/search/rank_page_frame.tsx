@@ -41,6 +41,7 @@ import vopIcon from '../../assets/icons/vop.svg';
 import suningTabIcon from '../../assets/icons/suning.svg';
 import suningIcon from '../../assets/goods/suning.svg';
 import tags from '../../widgets/goods_card_tags.module.css';
+import { suningListPrice } from '../markets/suning/suning_card_view';
 import styles from './rank_page_frame.module.css';
 
 export const RANK_TABS = [
@@ -53,8 +54,6 @@ export const RANK_TABS = [
 export const RANK_TAB = { taobao: 0, jd: 1, pdd: 2, vop: 3, suning: 4 } as const;
 export const RANK_OFFLINE_MESSAGE = '网络不给力,请稍后再试';
 export const RANK_PAGE_SIZE = 10;
-/** Pinduoduo's ranked list: by commission. */
-const PDD_RANK_TYPE = 6;
 
 /** What one rank card shows; a text that cannot be worked out is null (never "NaN"). */
 export interface RankCardView {
@@ -83,6 +82,8 @@ export interface RankPageConfig {
   taobaoMaterialId: number;
   /** The Vipshop list's "channelType". */
   vopChannelType: number;
+  /** The Pinduoduo list's "type": 6 ranks by commission, 7 by sales. */
+  pddRankType: number;
   /** The Taobao card of this page. */
   taobaoCardView: (item: GoodsMap, share: number) => RankCardView;
 }
@@ -199,10 +200,9 @@ export function suningRankCardView(item: GoodsMap, share: number): RankCardView 
   const couponInfo = first(item.couponInfo);
   const couponValue = str(couponInfo?.couponValue);
   const couponed = couponValue !== null && couponValue !== '';
-  const listPrice = str(info.commodityPrice);
-  const listShown = listPrice === null || listPrice === '' ? null : listPrice;
+  const listShown = suningListPrice(info);
   const rate = num(info.rate);
-  const base = couponed ? num(item.arrivalPrice) : num(info.commodityPrice);
+  const base = couponed ? num(item.arrivalPrice) : num(listShown);
   const sales = plainForm(info.monthSales);
   return {
     picture: str(first(info.pictureUrl)?.picUrl),
@@ -278,15 +278,18 @@ export function useRankPageState(config: RankPageConfig) {
     [],
   );
   /** The authority query first; whatever it answers, the list; without an answer, nothing. */
-  const getRpPromUrl = useCallback(async (pageNo: number) => {
-    if ((await memberAuthorityQuery(await currentAuthOptions())) === null) return null;
-    return getList(
-      '/pddmarket/getPddRecommendGoods',
-      { type: PDD_RANK_TYPE, ...paging(pageNo), pidList: [settings.pddPid] },
-      undefined,
-      true,
-    );
-  }, []);
+  const getRpPromUrl = useCallback(
+    async (pageNo: number) => {
+      if ((await memberAuthorityQuery(await currentAuthOptions())) === null) return null;
+      return getList(
+        '/pddmarket/getPddRecommendGoods',
+        { type: config.pddRankType, ...paging(pageNo), pidList: [settings.pddPid] },
+        undefined,
+        true,
+      );
+    },
+    [config.pddRankType],
+  );
   const getVopRecommendGoodsList = useCallback(
     (pageNo: number) =>
       getList(

@@ -49,6 +49,16 @@ async function openRank(page: 'commision' | 'order' = 'commision', who: Who = 'u
 }
 
 describe('rank pages', () => {
+  it.each([
+    ['commision', '13366', '6'],
+    ['order', '28026', '7'],
+  ] as const)('the %s rank asks Taobao material %s and Pinduoduo type %s', async (page, m, t) => {
+    await openRank(page);
+    await waitFor(() => expect(calls('/pddmarket/getPddRecommendGoods')).toHaveLength(1));
+    expect(calls('/taobaomarket/getTaobaoGuessLikeGoods')[0]?.query.materialId).toEqual([m]);
+    expect(calls('/pddmarket/getPddRecommendGoods')[0]?.query.type).toEqual([t]);
+  });
+
   it('loads the Taobao list and, signed in, the Pinduoduo list after its authority query', async () => {
     await openRank();
     await waitFor(() => expect(rowsOf('淘宝')).toBe(10));

@@ -6,10 +6,12 @@ import {
   chipSort,
   goodsRequest,
   initialTabOf,
+  keywordError,
   nextView,
   shopListParams,
   type SortState,
   type ViewEvent,
+  TAB,
 } from './search_page_state';
 import { withHotWordFirst, withSubmittedWord } from './search_history';
 import { recordList } from '../../models/json';
@@ -158,5 +160,20 @@ describe('opening and the shop search', () => {
     [{ list: [] }, false, null],
   ])('reads the records of %j', (data, jsonText, want) => {
     expect(recordList(data, jsonText)).toEqual(want);
+  });
+});
+
+describe('keywordError', () => {
+  const link = `https://item.jd.com/1.html?${'a'.repeat(100)}`;
+  it.each([
+    ['a word of 50', '裙'.repeat(50), TAB.taobao, false, null],
+    ['a word of 51', '裙'.repeat(51), TAB.taobao, false, '搜索内容不能超过50个字'],
+    ['spaces around do not count', ` ${'裙'.repeat(50)} `, TAB.douyin, false, null],
+    ['a link where links are read', link, TAB.jd, false, null],
+    ['a link where they are not', link, TAB.vop, false, '搜索内容不能超过50个字'],
+    ['a link on the shop search', link, 0, true, '搜索内容不能超过50个字'],
+    ['a link over 2000', `http://${'a'.repeat(1994)}`, TAB.pdd, false, '搜索内容不能超过2000个字'],
+  ])('%s', (_case, keyword, tab, groupBuy, error) => {
+    expect(keywordError(keyword, tab, groupBuy)).toBe(error);
   });
 });

@@ -5,6 +5,7 @@
 import { Adapt } from '../../widgets/adapt';
 import { createElement, useCallback, useReducer, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
+import { FIELD_LIMITS, isOverLimit, limitError, searchLimit } from '../../lib/field_limits';
 import { asArray, asRecord, recordList, str } from '../../models/json';
 import { answered } from '../../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
@@ -21,6 +22,7 @@ import {
 import { usePagedList } from '../../service/paged_list';
 import { memberAuthorityQuery } from '../../service/pdd_authority_check';
 import { showDialog } from '../../toolkit/dialog';
+import { showToast } from '../../toolkit/toast';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { pages } from '../page_registry';
@@ -45,6 +47,14 @@ export const RED_PACKET_WORD = '口令红包';
 export const PAGE_SIZE = 10;
 export const SHOP_PAGE_SIZE = 100;
 export const HOT_WORDS_SHOWN = 10;
+/** The tabs whose marketplace reads goods from a pasted link, so a text with one may be longer. */
+const LINK_TABS: ReadonlySet<number> = new Set([TAB.pdd, TAB.jd, TAB.suning]);
+
+/** Why `keyword` cannot be searched on `tab` (longer than its backend keeps), or null. */
+export function keywordError(keyword: string, tab: number, groupBuy: boolean): string | null {
+  const t = keyword.trim();
+  return limitError(t, searchLimit(t, { links: !groupBuy && LINK_TABS.has(tab) }));
+}
 export { FALLBACK_LOCATION, type SearchLocation };
 
 /** The page's constructor values; a named push gives none of them. */
@@ -398,14 +408,25 @@ export function useSearchPageState(props: SearchPageProps) {
     setHistoryChips(null);
   }, []);
 
+  /** Toasts why `keyword` cannot be searched on the current tab; true when it cannot. */
+  const refused = useCallback(
+    (keyword: string) => {
+      const error = keywordError(keyword, latest.current.tab, groupBuy);
+      if (error !== null) showToast(error, { gravity: 'center' });
+      return error !== null;
+    },
+    [groupBuy],
+  );
+
   /** A history word, hot word or suggestion: into the field, then a fresh search. */
   const searchWord = useCallback(
     (word: string) => {
       changeText(word, false);
+      if (refused(word)) return;
       dispatchView({ type: 'wordPicked' });
       searchCurrentTab(word);
     },
-    [changeText, searchCurrentTab],
+    [changeText, refused, searchCurrentTab],
   );
 
   const tapHistoryWord = searchWord;
@@ -429,14 +450,17 @@ export function useSearchPageState(props: SearchPageProps) {
   const onUserEdit = useCallback(
     (next: string) => {
       changeText(next, true);
-      if (next !== '' && loaded.current) void getSuggestionWords(next);
+      // Suggestions are asked for a word, not for a text longer than the backend takes.
+      if (next !== '' && loaded.current && !isOverLimit(next.trim(), FIELD_LIMITS.searchKeyword)) {
+        void getSuggestionWords(next);
+      }
     },
     [changeText, getSuggestionWords],
   );
 
   const submit = useCallback(() => {
     const t = latest.current.text;
-    if (t === '') return;
+    if (t === '' || refused(t)) return;
     setSubmittedText(t);
     saveHistoryWords(t);
     dispatchView({ type: 'submit' });
@@ -445,7 +469,7 @@ export function useSearchPageState(props: SearchPageProps) {
       return;
     }
     searchCurrentTab(t);
-  }, [nav, saveHistoryWords, searchCurrentTab]);
+  }, [nav, refused, saveHistoryWords, searchCurrentTab]);
 
   // --- tabs and chips ---
 
@@ -458,10 +482,12 @@ export function useSearchPageState(props: SearchPageProps) {
       latest.current.sort = INITIAL_SORT;
       setChip(0);
       const t = latest.current.text;
-      // An empty field (or a tab change before the load) empties the list and asks for nothing.
-      searchCurrentTab(loaded.current && t !== '' && !groupBuy ? t : '', INITIAL_SORT);
+      // An empty field (or a tab change before the load) empties the list and asks for nothing;
+      // so does a text the new tab's marketplace does not take, with the reason.
+      const search = loaded.current && t !== '' && !groupBuy && !refused(t);
+      searchCurrentTab(search ? t : '', INITIAL_SORT);
     },
-    [titles.length, groupBuy, searchCurrentTab],
+    [titles.length, groupBuy, refused, searchCurrentTab],
   );
 
   const tapChip = useCallback(

@@ -24,6 +24,7 @@ import pddIcon from '../../assets/icons/pdd.svg';
 import jdIcon from '../../assets/icons/jd.svg';
 import douyinIcon from '../../assets/icons/douyin.svg';
 import vopIcon from '../../assets/icons/vop.svg';
+import { suningListPrice } from '../markets/suning/suning_card_view';
 import suningIcon from '../../assets/goods/suning.svg';
 import tags from '../../widgets/goods_card_tags.module.css';
 import styles from './search_result_cards.module.css';
@@ -101,11 +102,11 @@ export function pddSearchCardView(item: GoodsMap, share: number): SearchCardView
   };
 }
 
-/** Null for an item whose first commodity has no price: it is drawn as an empty row. */
+/** Null for an item whose first commodity has no price at all: it is drawn as an empty row. */
 export function suningSearchCardView(item: GoodsMap, share: number): SearchCardView | null {
   const info = first(item.commodityInfo);
-  const listPrice = str(info?.commodityPrice);
-  if (!info || listPrice === null || listPrice === '') return null;
+  const listPrice = suningListPrice(info);
+  if (!info || listPrice === null) return null;
   const couponInfo = first(item.couponInfo);
   const couponValue = str(couponInfo?.couponValue);
   const couponed = couponValue !== null && couponValue !== '';

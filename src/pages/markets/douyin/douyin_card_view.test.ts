@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { douyinRecord, douyinStore } from '../../../../sample-backend/market/douyin';
+import { createStore } from '../../../../sample-backend/store';
 import { douyinGoodsView, douyinRoomView } from './douyin_card_view';
+import { bestCoupon, douyinPrices } from './douyin_goodsdetail_page_state';
+
+describe('the sample Douyin goods', () => {
+  it('show the same prices on their card as on their detail', () => {
+    const records = douyinStore(createStore()).goods.map((g) => douyinRecord(g, (p) => p));
+    const mismatched = records.filter((r) => {
+      const card = douyinGoodsView(r, 0.4);
+      const detail = douyinPrices(r, bestCoupon(r));
+      return card.price !== detail.main || card.originalPrice !== detail.struck;
+    });
+    expect(mismatched.map((r) => r.item_title)).toEqual([]);
+    expect(records.length).toBeGreaterThan(10);
+  });
+});
 
 describe('douyinGoodsView', () => {
   const goods = (r: Record<string, unknown>) => ({

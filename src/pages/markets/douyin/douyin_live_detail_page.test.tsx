@@ -56,7 +56,7 @@ describe('DouyinLiveDetailPage', () => {
     expect(cards()).toHaveLength(3);
     for (const card of cards()) {
       expect(card).toHaveTextContent('预估返￥1.00');
-      expect(card).toHaveTextContent('￥59.90');
+      expect(card).toHaveTextContent('￥59.9');
     }
 
     const controls = [

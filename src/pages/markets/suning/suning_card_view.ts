@@ -24,6 +24,18 @@ function filled(v: unknown): string | null {
 }
 
 /**
+ * The price a Suning commodity entry shows and earns on without a coupon, on every card and the
+ * detail alike: its "commodityPrice" when that is a number, else its "snPrice"; null with neither.
+ */
+export function suningListPrice(info: Record<string, unknown> | null | undefined): string | null {
+  for (const v of [info?.commodityPrice, info?.snPrice]) {
+    const text = filled(v);
+    if (text !== null && num(text) !== null) return text;
+  }
+  return null;
+}
+
+/**
  * The item is couponed when its first coupon record has a non-empty "couponValue". The rebate
  * is a price × "rate" / 100 × share (the product first): with a coupon "arrivalPrice" (else
  * "snPrice"), without one "commodityPrice" (else "snPrice").
@@ -34,9 +46,7 @@ export function suningCardView(record: SuningRecord, share: number): SuningCardV
   const couponValue = filled(coupon?.couponValue);
   const couponed = couponValue !== null;
   const snPrice = str(item.snPrice);
-  const base = num(
-    couponed ? (filled(record.arrivalPrice) ?? snPrice) : (filled(item.commodityPrice) ?? snPrice),
-  );
+  const base = num(couponed ? (filled(record.arrivalPrice) ?? snPrice) : suningListPrice(item));
   const rate = num(item.rate);
   const after = filled(coupon?.afterCouponPrice);
   const sales = str(item.monthSales);

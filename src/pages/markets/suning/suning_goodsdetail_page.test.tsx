@@ -13,6 +13,8 @@ import { setupTestBackend } from '../../../test/test_backend';
 import { currentToast } from '../../../toolkit/toast';
 import type { CommonWebPageArgs } from '../../../widgets/common_web_page_route';
 import { suningGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
+import { suningRankCardView } from '../../search/rank_page_frame';
+import { suningSearchCardView } from '../../search/search_result_cards';
 
 const backend = setupTestBackend();
 
@@ -98,6 +100,18 @@ describe('SuningGoodsDetailPage', { timeout: 15_000 }, () => {
     await waitFor(() =>
       expect(page.routeNames()).toEqual(['test_page', 'suning_goodsdetail_page', undefined]),
     );
+  });
+
+  it('shows an item without a numeric "commodityPrice" at its "snPrice", as its cards do', async () => {
+    const goods = item(SUNING_FIXTURE_CODES.noCouponInfo);
+    await open(null, goods);
+    const cards = [suningSearchCardView(goods, 0.4)?.price, suningRankCardView(goods, 0.4).price];
+    expect(cards).toEqual(['￥59.90', '￥59.90']);
+    expect(await screen.findByText('￥59.90')).toBeInTheDocument();
+    expect(screen.queryByText('￥', { exact: true })).toBeNull();
+    const rebate = suningSearchCardView(goods, 0.4)?.rebate;
+    expect(rebate).toMatch(/^￥\d+\.\d{2}$/);
+    expect(within(button(/购买返/)).getByText(rebate!)).toBeInTheDocument();
   });
 
   it("a level-2 user sees the amounts at 0.6, and the user's links are asked for", async () => {

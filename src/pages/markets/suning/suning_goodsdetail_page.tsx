@@ -22,6 +22,7 @@ import {
   DETAIL_HEADING_SHORT,
 } from '../goods_detail_frame';
 import type { GoodsMap } from '../goods_detail_routes';
+import { suningListPrice } from './suning_card_view';
 import styles from './suning_goodsdetail_page.module.css';
 import {
   suningAmounts,
@@ -45,6 +46,8 @@ export function SuningGoodsDetailPage({ goods }: SuningGoodsDetailPageProps): Re
 }
 
 const yuan = (v: unknown) => `￥${str(v) ?? ''}`;
+/** A price the item has, or "--" for one it has not. */
+const priceOrUnknown = (v: string | null) => (v === null ? '--' : `￥${v}`);
 
 function SuningGoodsDetail({ goods }: { goods: GoodsMap }): ReactNode {
   const state = useSuningGoodsDetailPageState(goods);
@@ -65,8 +68,10 @@ function SuningGoodsDetail({ goods }: { goods: GoodsMap }): ReactNode {
             <TitleRow icon={suningIcon} title={str(info?.commodityName) ?? ''} />
             {sellingPoint !== '' && <p className={styles.sellingPoint}>{sellingPoint}</p>}
             <PriceRow
-              price={applies ? yuan(coupon?.afterCouponPrice) : yuan(info?.commodityPrice)}
-              struckPrice={applies ? yuan(info?.commodityPrice) : null}
+              price={
+                applies ? yuan(coupon?.afterCouponPrice) : priceOrUnknown(suningListPrice(info))
+              }
+              struckPrice={applies ? priceOrUnknown(suningListPrice(info)) : null}
               sales={`月销${str(info?.monthSales) ?? ''}`}
             />
             <UpgradeRow record={frame.map} amount={amounts.upgrade} />

@@ -26,6 +26,7 @@ import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame'
 import type { FrameUser, GoodsDetailFrameState } from '../goods_detail_frame_state';
 import { suningGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
 import { useGoodsDetailSetup } from '../goods_detail_setup';
+import { suningListPrice } from './suning_card_view';
 
 export const SUNING_PLATFORM = '苏宁';
 export const SUNING_TAB_TITLES = ['商品', '详情'] as const;
@@ -64,7 +65,7 @@ export function suningAmounts(goods: Rec, detail: Rec, share: number): DetailAmo
   const base =
     filled(suningCoupon(detail)?.couponValue) !== null
       ? num(goods.arrivalPrice)
-      : num(info?.commodityPrice);
+      : num(suningListPrice(info));
   const c = base === null || rate === null ? null : (base * rate) / 100;
   const rebate = rebateText(c, share);
   return { share: rebate, buy: rebate, upgrade: upgradeText(c) };
@@ -301,7 +302,7 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
   const share = useCallback(() => {
     const current = detailRef.current;
     const info = suningInfo(current);
-    const price = `￥${str(info?.commodityPrice) ?? ''}`;
+    const price = `￥${suningListPrice(info) ?? ''}`;
     const couponRecord = couponRef.current;
     openGoodsShare(
       {
