@@ -114,6 +114,19 @@ describe('WindowedList', () => {
     expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
   });
 
+  it('asks nothing for an end only drawn ahead of the viewport; asks once it scrolls into view', async () => {
+    const load = vi.fn((page: number) => Promise.resolve(makeGoods((page - 1) * 10, 10)));
+    render(<FeedPage load={load} />);
+    await flush();
+    // Five rows below a 300 px header: the last one is drawn (overscan) but starts at 700.
+    expect(mountedIds()).toContain('g9');
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1]);
+    await scrollTo(90);
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1]);
+    await scrollTo(110);
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+  });
+
   it('asks again on the next scroll at the end after a page failed, and the goods appear', async () => {
     let fail = true;
     const load = vi.fn((page: number) =>
