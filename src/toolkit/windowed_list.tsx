@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Virtualizer, elementScroll, observeElementRect } from '@tanstack/react-virtual';
+import { afterNextPaint } from './after_paint';
 import styles from './windowed_list.module.css';
 
 export interface WindowedListProps<T> {
@@ -195,12 +196,24 @@ export function WindowedList<T>({
   // rather than grown starts from the estimate again; drawn heights stay with their rows' keys.
   const lastMeasured = useRef<number | null>(null);
   const shown = useRef(items);
+  // A list replaced by other rows (another tab's) draws the rows in view first, and those ahead
+  // of the viewport right after that paint.
+  const replaced = useRef<readonly T[] | null>(null);
+  const [aheadFor, setAheadFor] = useState<readonly T[] | null>(null);
   if (shown.current !== items) {
     const before = shown.current;
     const grown = before.length <= items.length && before.every((item, i) => items[i] === item);
     if (!grown) lastMeasured.current = null;
+    const [was, now] = [before[0], items[0]];
+    if (!grown && now !== undefined && (was === undefined || itemKey(was, 0) !== itemKey(now, 0)))
+      replaced.current = items;
     shown.current = items;
   }
+  const holdAhead = replaced.current === items && aheadFor !== items;
+  useEffect(() => {
+    if (!holdAhead) return;
+    return afterNextPaint(() => setAheadFor(items));
+  }, [holdAhead, items]);
 
   const rowCount = Math.ceil(items.length / columns);
   // A row is known by its first item, so that its height and element stay with it.
@@ -255,7 +268,7 @@ export function WindowedList<T>({
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan,
+    overscan: holdAhead ? 0 : overscan,
     gap: rowGap,
     scrollMargin,
   });
