@@ -8,6 +8,7 @@
 //   npm run bench:scroll                     build, then measure 3 runs
 //   npm run bench:scroll -- --no-build       measure the dist/ already there
 //   … --runs <n>                             measure n runs
+//   … --distinct-pictures                    each goods its own picture (else 20 pictures repeat)
 //   … --trace <file.json>                    instead: one run, a Chromium trace of one second of
 //                                            the 2,000 px/s fling (from its third second) written
 //                                            to the file, and what its frames spent
@@ -110,6 +111,8 @@ async function run(browser: Browser, url: string): Promise<Fling[]> {
   }
 }
 
+const distinctPictures = process.argv.includes('--distinct-pictures');
+
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -123,7 +126,7 @@ const TRACE_CATEGORIES = [
 
 /** One 2,000 px/s fling with one second of it traced into `file`; prints what it spent. */
 async function traceFling(file: string): Promise<void> {
-  const { backend } = await startFeedBackend();
+  const { backend } = await startFeedBackend({ distinctPictures });
   const browser = await launchChromium();
   try {
     const { context, page } = await throttledPage(browser);
@@ -171,7 +174,7 @@ async function main(): Promise<void> {
   }
   const runs = runCount(3);
   prepareDist();
-  const { backend } = await startFeedBackend();
+  const { backend } = await startFeedBackend({ distinctPictures });
   const { results: all, version } = await coldRuns(
     backend,
     runs,
