@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, readPrefs, test } from './fixtures';
+import type { TestBackend } from '../sample-backend/test_server';
 import { reachShell, withoutHomePopup } from './shell_helpers';
 
 const home = (page: Page) => page.locator('[data-tab-index="0"]');
@@ -95,4 +96,61 @@ test('the grid\'s second page hides the hint for good; "高佣排行榜" opens t
   await reachShell(page, { underDialog: true });
   await expect(home(page).getByRole('region', { name: '频道' })).toBeVisible();
   await expect(home(page).getByTestId('swipe-hint')).toHaveCount(0);
+});
+
+test.describe('the feed asks only for the grid on show, at its end', () => {
+  const pagesOf = (
+    backend: TestBackend,
+    market: 'jdmarket/getJdJinfenGoods' | 'pddmarket/getPddRecommendGoods',
+  ) =>
+    backend.requests
+      .filter((r) => r.path === `/api/market/${market}`)
+      .map((r) => r.query.pageNo?.[0]);
+  const jdPages = (backend: TestBackend) => pagesOf(backend, 'jdmarket/getJdJinfenGoods');
+  const pddPages = (backend: TestBackend) => pagesOf(backend, 'pddmarket/getPddRecommendGoods');
+  const itemCount = (page: Page, tab: number) =>
+    home(page).locator(`[data-feed-tab="${tab}"]`).getAttribute('data-item-count');
+
+  test.beforeEach(async ({ page, openApp }) => {
+    await openApp(page, { prefs: { nologin: 'true' } });
+    await reachShell(page, { underDialog: true });
+    await expect.poll(() => itemCount(page, 0)).toBe('10');
+    await page.waitForLoadState('networkidle');
+  });
+
+  test('a page opened over the home at its top asks nothing of the feed', async ({
+    page,
+    backend,
+  }) => {
+    await home(page).getByRole('textbox', { name: '搜索' }).click();
+    await expect(page.locator('[data-route="search_page"]')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => history.back());
+    await expect(page.locator('[data-route="search_page"]')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    expect(jdPages(backend)).toEqual(['1']);
+  });
+
+  test('a tab shown asks its next page only at its end; leaving "拼多多" asks nothing more of it', async ({
+    page,
+    backend,
+  }) => {
+    const tabs = home(page).getByRole('group', { name: '商品推荐' });
+    // The tab bar scrolled into view for the tap: the first rows show, not the end.
+    await tabs.getByRole('button', { name: '拼多多' }).click();
+    await expect.poll(() => itemCount(page, 1)).toBe('10');
+    await page.waitForLoadState('networkidle');
+    expect(pddPages(backend)).toEqual(['1']);
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => itemCount(page, 1)).toBe('20');
+    expect(pddPages(backend)).toEqual(['1', '2']);
+
+    // "京东" chosen at the end of the grid (as a swipe there would): its shorter grid shows its
+    // end, and asks its own next page once its first page is in.
+    await tabs.getByRole('button', { name: '京东' }).dispatchEvent('click');
+    await expect.poll(() => itemCount(page, 0)).toBe('20');
+    await page.waitForLoadState('networkidle');
+    expect(jdPages(backend)).toEqual(['1', '1', '2']);
+    expect(pddPages(backend)).toEqual(['1', '2']);
+  });
 });

@@ -72,8 +72,9 @@ test('search: suggestions, results of two marketplaces, sorting, paging and the 
   await page.screenshot({ path: test.info().outputPath('search-jd-sales.png') });
 
   await search.getByTestId('search-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect.poll(() => jd().at(-1)?.query.pageNo).toEqual(['2']);
-  expect(jd().at(-1)?.query.sortName).toEqual(['volume']);
+  // Page 2, with the sort (the rows it brings may reach the end again and ask page 3).
+  const second = () => jd().find((r) => r.query.pageNo?.[0] === '2');
+  await expect.poll(() => second()?.query.sortName).toEqual(['volume']);
 
   // Back and open again: the word is a history chip; the trash clears it for good.
   await page.goBack();

@@ -8,19 +8,26 @@
 //   npm run bench:scroll                     build, then measure 3 runs
 //   npm run bench:scroll -- --no-build       measure the dist/ already there
 //   … --runs <n>                             measure n runs
+//   … --distinct-pictures                    each goods its own picture (else 20 pictures repeat)
+//   … --trace <file.json>                    instead: one run, a Chromium trace of one second of
+//                                            the 2,000 px/s fling (from its third second) written
+//                                            to the file, and what its frames spent
 
 import type { Browser } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import {
   CPU_SLOWDOWN,
   VIEWPORT,
   coldRuns,
+  launchChromium,
   prepareDist,
   runCount,
   spreadFigures,
   throttledPage,
 } from './bench_browser';
 import { openHome, startFeedBackend } from './feed_bench_app';
+import { breakdown, describeBreakdown } from './trace_breakdown';
 
 const SPEEDS = [2000, 800];
 const SECONDS = 12;
@@ -104,10 +111,70 @@ async function run(browser: Browser, url: string): Promise<Fling[]> {
   }
 }
 
+const distinctPictures = process.argv.includes('--distinct-pictures');
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink',
+  'cc',
+  'disabled-by-default-v8.gc',
+];
+
+/** One 2,000 px/s fling with one second of it traced into `file`; prints what it spent. */
+async function traceFling(file: string): Promise<void> {
+  const { backend } = await startFeedBackend({ distinctPictures });
+  const browser = await launchChromium();
+  try {
+    const { context, page } = await throttledPage(browser);
+    await page.addInitScript('globalThis.__name = (f) => f;');
+    await openHome(page, `${backend.url}/`);
+    await page.locator('[data-feed-tab] [data-goods-id]').first().waitFor({ timeout: 30_000 });
+    const scroller = page.getByTestId('home-scroller');
+    const flung = scroller.evaluate(fling, {
+      speed: SPEEDS[0] ?? 2000,
+      ms: 5000,
+      slowFrame: SLOW_FRAME,
+    });
+    await page.waitForTimeout(2000);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.waitForTimeout(1000);
+    const trace = await browser.stopTracing();
+    const f = await flung;
+    writeFileSync(file, trace);
+    console.log(
+      `home feed fling at ${SPEEDS[0]} px/s, ${CPU_SLOWDOWN}× CPU throttling, Chromium ${browser.version()}: ` +
+        `whole fling p50 ${f.p50.toFixed(0)} p95 ${f.p95.toFixed(0)} ms, ${(f.slow * 100).toFixed(1)} % > ${SLOW_FRAME} ms; trace in ${file}`,
+    );
+    for (const line of describeBreakdown(
+      breakdown(JSON.parse(trace.toString('utf8')) as Parameters<typeof breakdown>[0]),
+    ))
+      console.log(line);
+    await context.close();
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 async function main(): Promise<void> {
+  const traceArg = process.argv.indexOf('--trace');
+  if (traceArg > 0) {
+    const file = process.argv[traceArg + 1];
+    if (!file) {
+      console.error('--trace takes the file to write the trace to');
+      process.exit(1);
+    }
+    prepareDist();
+    await traceFling(file);
+    return;
+  }
   const runs = runCount(3);
   prepareDist();
-  const { backend } = await startFeedBackend();
+  const { backend } = await startFeedBackend({ distinctPictures });
   const { results: all, version } = await coldRuns(
     backend,
     runs,

@@ -1,7 +1,8 @@
 // How a tab tap keeps up: the built app loaded cold N times (as bench:home does), then a tap on the
-// home feed's "拼多多" tab, and in the JD channel (opened from the home grid) a tap on its category
-// tab "美妆穿搭". For each, the time from the input to the next paint (Event Timing: the longest
-// entry of the tap) and to the tab's new goods painted (Element Timing). A benchmark, not a test.
+// home feed's "拼多多" tab, a tap back on "京东" (a tab shown before, whose first page the feed
+// kept), and in the JD channel (opened from the home grid) a tap on its category tab "美妆穿搭".
+// For each, the time from the input to the next paint (Event Timing: the longest entry of the tap)
+// and to the tab's goods painted (Element Timing). A benchmark, not a test.
 //
 //   npm run bench:tap                      build, then measure 7 loads
 //   npm run bench:tap -- --no-build        measure the dist/ already there
@@ -91,7 +92,10 @@ async function measureTap(page: Page, target: Locator, goods: string): Promise<T
   };
 }
 
-async function coldTaps(browser: Browser, url: string): Promise<{ feed: Tap; channel: Tap }> {
+async function coldTaps(
+  browser: Browser,
+  url: string,
+): Promise<{ feed: Tap; revisit: Tap; channel: Tap }> {
   const { context, page } = await throttledPage(browser);
   try {
     await asReturningVisitor(page);
@@ -105,6 +109,13 @@ async function coldTaps(browser: Browser, url: string): Promise<{ feed: Tap; cha
       .getByRole('group', { name: '商品推荐' })
       .getByRole('button', { name: '拼多多' });
     const feed = await measureTap(page, feedTab, '[data-feed-tab="1"] [data-goods-id]');
+    // Back to the tab shown before, whose first page the feed kept.
+    await page.waitForLoadState('networkidle');
+    const revisit = await measureTap(
+      page,
+      page.getByRole('group', { name: '商品推荐' }).getByRole('button', { name: '京东' }),
+      '[data-feed-tab="0"] [data-goods-id]',
+    );
 
     await page.getByTestId('home-scroller').evaluate((el) => el.scrollTo(0, 0));
     await page.getByRole('region', { name: '频道' }).getByText('京东', { exact: true }).click();
@@ -120,7 +131,7 @@ async function coldTaps(browser: Browser, url: string): Promise<{ feed: Tap; cha
       channelPage.getByRole('tab', { name: '美妆穿搭' }),
       '[data-route="/jd_page"] article',
     );
-    return { feed, channel };
+    return { feed, revisit, channel };
   } finally {
     await context.close();
   }
@@ -137,6 +148,7 @@ async function main(): Promise<void> {
     coldTaps,
     (r) =>
       `feed tab ${r.feed.paint.toFixed(0)} ms to paint, ${r.feed.goods.toFixed(0)} ms to goods; ` +
+      `tab shown before ${r.revisit.paint.toFixed(0)} ms to paint, ${r.revisit.goods.toFixed(0)} ms to goods; ` +
       `channel tab ${r.channel.paint.toFixed(0)} ms to paint, ${r.channel.goods.toFixed(0)} ms to goods`,
   );
   console.log(
@@ -145,6 +157,7 @@ async function main(): Promise<void> {
   );
   for (const [name, pick] of [
     ['home feed tab "拼多多"', (r: (typeof results)[number]) => r.feed],
+    ['home feed tab "京东" shown before', (r: (typeof results)[number]) => r.revisit],
     ['JD channel tab "美妆穿搭"', (r: (typeof results)[number]) => r.channel],
   ] as const) {
     console.log(

@@ -11,12 +11,13 @@ export const GOODS = 1000;
 const FEED_PATH = '/api/market/jdmarket/getJdJinfenGoods';
 
 /** The generated feed item `i`, in the shape of the JD list. */
-function jdGoods(i: number, origin: string): Record<string, unknown> {
+function jdGoods(i: number, origin: string, distinctPictures: boolean): Record<string, unknown> {
   const price = 19.9 + (i % 50);
+  const picture = `bench_${distinctPictures ? i : i % 20}`;
   return {
     skuId: 500000000 + i,
     skuName: `岚果测速商品 第${i + 1}件 304不锈钢保温杯大容量`,
-    imageInfo: { imageList: [{ url: `${origin}/fixtures/img/bench_${i % 20}.svg` }] },
+    imageInfo: { imageList: [{ url: `${origin}/fixtures/img/${picture}.svg` }] },
     jxFlags: i % 7 === 0 ? [1] : [],
     inOrderCount30Days: 100 + i * 37,
     priceInfo: { lowestPrice: price },
@@ -34,9 +35,13 @@ export interface FeedBackend {
 /**
  * The bench backend with every JD list answering 1,000 generated goods: the same goods for every
  * list type, or with `byType` goods of each type its own (so that a category tab's answer is goods
- * not shown before).
+ * not shown before). Their pictures repeat every 20 goods, or with `distinctPictures` each goods
+ * has its own, as a real feed's have.
  */
-export async function startFeedBackend({ byType = false } = {}): Promise<FeedBackend> {
+export async function startFeedBackend({
+  byType = false,
+  distinctPictures = false,
+} = {}): Promise<FeedBackend> {
   const backend = await benchBackend();
   let lastPage = 0;
   backend.override('GET', FEED_PATH, (c) => {
@@ -49,7 +54,7 @@ export async function startFeedBackend({ byType = false } = {}): Promise<FeedBac
     const from = first + (pageNo - 1) * pageSize;
     const data = [];
     for (let i = from; i < Math.min(from + pageSize, first + GOODS); i++)
-      data.push(jdGoods(i, origin));
+      data.push(jdGoods(i, origin, distinctPictures));
     return c.json({ status: 200, message: 'success', data });
   });
   return { backend, lastPage: () => lastPage };

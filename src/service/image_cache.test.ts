@@ -42,6 +42,7 @@ const policy: ImageCachePolicy = { maxAgeMs: 30 * DAY, maxEntries: 2, maxBytes: 
 
 function setUp(
   index: () => Promise<ImageCacheIndex> = () => indexedDbImageCacheIndex(new IDBFactory()),
+  keepReleased = 0,
 ) {
   const store = new StoreFake();
   const clock = { now: 1000 * DAY };
@@ -51,6 +52,7 @@ function setUp(
     store,
     policy,
     now: () => clock.now,
+    keepReleased,
   });
   return { cache, store, clock, index: () => opened };
 }
@@ -76,6 +78,23 @@ describe('the picture cache', () => {
     expect(store.released).toEqual([]);
     cache.release(URL_A);
     expect(store.released).toEqual([a]);
+  });
+
+  it('gives a picture shown again its kept address, for the last pictures let go only', async () => {
+    const { cache, store } = setUp(undefined, 1);
+    const a = await cache.resolve(URL_A);
+    cache.release(URL_A);
+    expect(store.released).toEqual([]);
+    // Shown again: the same address, looked up nowhere.
+    expect(await cache.resolve(URL_A)).toBe(a);
+    cache.release(URL_A);
+    const b = await cache.resolve('https://img.example/b.png');
+    cache.release('https://img.example/b.png');
+    // One kept: the older goes.
+    expect(store.released).toEqual([a]);
+    expect(await cache.resolve('https://img.example/b.png')).toBe(b);
+    await cache.resolve(URL_A);
+    expect(store.downloads).toEqual([URL_A, 'https://img.example/b.png']);
   });
 
   it('stores nothing from a failed download and answers null', async () => {

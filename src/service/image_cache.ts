@@ -21,6 +21,12 @@ export interface ImageCacheParts {
   store: ImageStore;
   policy?: ImageCachePolicy;
   now?: () => number;
+  /**
+   * Addresses kept open after their last picture went, the most recently let go: a picture shown
+   * again soon (a list's row scrolled back) takes the same address, which the browser has drawn
+   * already, with no lookup. None by default.
+   */
+  keepReleased?: number;
 }
 
 /** The pictures kept on this device, behind `MyCachedNetworkImage` and "清理缓存". */
@@ -63,6 +69,7 @@ export function createImageCache({
   store,
   policy = defaultImageCachePolicy,
   now = Date.now,
+  keepReleased = 0,
 }: ImageCacheParts): ImageCache {
   let indexPromise: Promise<ImageCacheIndex> | undefined;
   const index = () => (indexPromise ??= openIndex());
@@ -70,6 +77,8 @@ export function createImageCache({
   const shown = new Map<string, Shown>();
   // One lookup (and download) per address at a time.
   const pending = new Map<string, Promise<string | null>>();
+  // Addresses no picture shows, oldest first, at most `keepReleased`.
+  const released = new Map<string, string>();
 
   async function drop(idx: ImageCacheIndex, key: string, file: string): Promise<void> {
     await idx.remove([key]);
@@ -105,6 +114,12 @@ export function createImageCache({
       known.users += 1;
       return Promise.resolve(known.address);
     }
+    const kept = released.get(key);
+    if (kept !== undefined) {
+      released.delete(key);
+      shown.set(key, { address: kept, users: 1 });
+      return Promise.resolve(kept);
+    }
     let lookup = pending.get(key);
     if (!lookup) {
       lookup = lookUp(key)
@@ -130,9 +145,13 @@ export function createImageCache({
       const entry = shown.get(key);
       if (!entry) return;
       entry.users -= 1;
-      if (entry.users <= 0) {
-        shown.delete(key);
-        store.release(entry.address);
+      if (entry.users > 0) return;
+      shown.delete(key);
+      released.set(key, entry.address);
+      for (const [oldKey, address] of released) {
+        if (released.size <= keepReleased) break;
+        released.delete(oldKey);
+        store.release(address);
       }
     },
     async size() {
@@ -140,6 +159,8 @@ export function createImageCache({
       return records.reduce((sum, r) => sum + r.length, 0);
     },
     async clear() {
+      for (const address of released.values()) store.release(address);
+      released.clear();
       const idx = await index();
       const records = await idx.list();
       await idx.remove(records.map((r) => r.key));
@@ -162,6 +183,8 @@ export const imageCache: ImageCache = createImageCache({
       ? openSqliteRunner('languo_image_cache').then(sqlImageCacheIndex)
       : indexedDbImageCacheIndex(),
   store: deviceImageStore(),
+  // About the rows a windowed list keeps on either side of the viewport, twice over.
+  keepReleased: 40,
 });
 
 // This module loads with the first picture, after the first screen: old records go when idle.

@@ -7,12 +7,10 @@ import type { ImageCache } from './image_cache';
  * page served over plain http, never a downgrade of an https page), anything else not starting
  * with "http" gets "https://". The test is case-sensitive, so "HTTP://…" counts as scheme-less.
  */
-export function completeImageUrl(
-  url: string,
-  relativeScheme: 'http:' | 'https:' = schemeRelativeProtocol(),
-): string {
+export function completeImageUrl(url: string, relativeScheme?: 'http:' | 'https:'): string {
   if (url.startsWith('http')) return url;
-  if (url.startsWith('//')) return `${relativeScheme}${url}`;
+  // Read only for such an address: every picture's every render completes its address.
+  if (url.startsWith('//')) return `${relativeScheme ?? schemeRelativeProtocol()}${url}`;
   return `https://${url}`;
 }
 

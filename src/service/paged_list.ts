@@ -61,6 +61,11 @@ export function usePagedList<T>({
   useEffect(() => {
     loader.current = load;
   });
+  // The key of the last render, and the key the state belongs to: a view's effect may ask for
+  // more after a new key was drawn and before the list's own effect has started it anew.
+  const drawnKey = useRef(listKey);
+  drawnKey.current = listKey;
+  const stateKey = useRef(listKey);
   // Each reload or key change starts a new generation; answers of older ones are dropped.
   const generation = useRef(0);
   // The request in flight, resolving to whether it changed the list.
@@ -107,12 +112,15 @@ export function usePagedList<T>({
   }, [fetchPage, firstPage]);
 
   const loadMore = useCallback((): Promise<boolean> => {
+    // A key drawn before its effect started the list anew: the state is still the old key's.
+    if (drawnKey.current !== stateKey.current) return Promise.resolve(false);
     if (inFlight.current) return inFlight.current;
     if (!current.current.hasMore) return Promise.resolve(false);
     return fetchPage(current.current.page + 1, false);
   }, [fetchPage]);
 
   useEffect(() => {
+    stateKey.current = listKey;
     generation.current++;
     inFlight.current = null;
     commit({ items: [], page: firstPage - 1, hasMore: true });

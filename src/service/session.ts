@@ -1,6 +1,5 @@
 import { detach } from '../lib/detach';
 import { preferences } from '../platform/preferences';
-import { jmessage } from '../sdk/im';
 import { showToast } from '../toolkit/toast';
 import type { RequestOptions } from './http_service';
 
@@ -106,7 +105,8 @@ export async function currentAuthOptions(): Promise<RequestOptions> {
  * LoginRecord goes. Rejects when the record cannot be removed.
  */
 export async function removeLoginRecord(): Promise<void> {
-  detach(() => jmessage.logout());
+  // The chat's code loads with the chat (or the SDK start-up), not with the first screen.
+  detach(() => import('../sdk/im').then((m) => m.jmessage.logout()));
   await preferences.remove(LOGIN_RECORD_KEY);
 }
 

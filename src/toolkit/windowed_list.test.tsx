@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { WindowedList } from './windowed_list';
 import { usePagedList } from '../service/paged_list';
@@ -114,6 +114,19 @@ describe('WindowedList', () => {
     expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
   });
 
+  it('asks nothing for an end only drawn ahead of the viewport; asks once it scrolls into view', async () => {
+    const load = vi.fn((page: number) => Promise.resolve(makeGoods((page - 1) * 10, 10)));
+    render(<FeedPage load={load} />);
+    await flush();
+    // Five rows below a 300 px header: the last one is drawn (overscan) but starts at 700.
+    expect(mountedIds()).toContain('g9');
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1]);
+    await scrollTo(90);
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1]);
+    await scrollTo(110);
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+  });
+
   it('asks again on the next scroll at the end after a page failed, and the goods appear', async () => {
     let fail = true;
     const load = vi.fn((page: number) =>
@@ -193,6 +206,34 @@ describe('WindowedList', () => {
     expect(mountedIds()).toContain('g20');
     expect(document.querySelector('[data-goods-id="g4"]')).toBe(kept);
     expect(renders.mock.calls.map((c) => c[0])).not.toContain('g4');
+  });
+
+  it('draws the rows in view of a list replaced by other rows first, those ahead after the paint', async () => {
+    function Shown({ goods }: { goods: Goods[] }): ReactNode {
+      const scrollRef = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scrollRef} data-testid="scroller" style={{ height: VIEWPORT }}>
+          <header style={{ height: HEADER }}>header</header>
+          <WindowedList
+            items={goods}
+            itemKey={(g) => g.goodsId}
+            renderItem={(g) => <div data-goods-id={g.goodsId}>{g.title}</div>}
+            getScrollElement={() => scrollRef.current}
+            estimateRowHeight={ROW}
+          />
+        </div>
+      );
+    }
+    const view = render(<Shown goods={makeGoods(0, 40)} />);
+    await flush();
+    // 300 px of list in view under the header, plus three rows of overscan.
+    expect(mountedIds()).toHaveLength(12);
+    view.rerender(<Shown goods={makeGoods(100, 40)} />);
+    expect(mountedIds()).toEqual(['g100', 'g101', 'g102', 'g103', 'g104', 'g105']);
+    await waitFor(() => expect(mountedIds()).toHaveLength(12));
+    // Rows that grow the list are drawn with those ahead at once.
+    view.rerender(<Shown goods={[...makeGoods(100, 40), ...makeGoods(140, 20)]} />);
+    expect(mountedIds()).toHaveLength(12);
   });
 
   it('asks nothing of a list emptied by a new key that is not to load', async () => {

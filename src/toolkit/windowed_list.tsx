@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Virtualizer, elementScroll, observeElementRect } from '@tanstack/react-virtual';
+import { afterNextPaint } from './after_paint';
 import styles from './windowed_list.module.css';
 
 export interface WindowedListProps<T> {
@@ -35,10 +36,11 @@ export interface WindowedListProps<T> {
   rowGap?: number;
   columnGap?: number | string;
   /**
-   * Called when one of the last `loadMoreRows` rows comes into view, once per arrival: again
-   * after the list has grown, after the user scrolled away from its end and back, and, when it
-   * resolves to false (no new rows: the page failed), on the next scroll at the end. The paged
-   * list's `loadMore` resolves so.
+   * Called when one of the last `loadMoreRows` rows comes into the viewport (not when it is only
+   * drawn ahead of it), once per arrival: again after the list has changed (grown or replaced)
+   * while its end is in view, after the user scrolled away from its end and back, and, when it
+   * resolves to false (no new rows: the page failed), on the next scroll at the end. A list whose
+   * page is hidden is never at its end. The paged list's `loadMore` resolves so.
    */
   loadMore?: () => unknown;
   loadMoreRows?: number;
@@ -173,6 +175,8 @@ export function WindowedList<T>({
     const list = listRef.current;
     if (!scroller || !list) return;
     const measure = () => {
+      // A hidden page (display: none) lays out nothing: its boxes of no size give no place.
+      if (scroller.clientHeight === 0) return;
       const offset =
         list.getBoundingClientRect().top -
         scroller.getBoundingClientRect().top +
@@ -192,12 +196,24 @@ export function WindowedList<T>({
   // rather than grown starts from the estimate again; drawn heights stay with their rows' keys.
   const lastMeasured = useRef<number | null>(null);
   const shown = useRef(items);
+  // A list replaced by other rows (another tab's) draws the rows in view first, and those ahead
+  // of the viewport right after that paint.
+  const replaced = useRef<readonly T[] | null>(null);
+  const [aheadFor, setAheadFor] = useState<readonly T[] | null>(null);
   if (shown.current !== items) {
     const before = shown.current;
     const grown = before.length <= items.length && before.every((item, i) => items[i] === item);
     if (!grown) lastMeasured.current = null;
+    const [was, now] = [before[0], items[0]];
+    if (!grown && now !== undefined && (was === undefined || itemKey(was, 0) !== itemKey(now, 0)))
+      replaced.current = items;
     shown.current = items;
   }
+  const holdAhead = replaced.current === items && aheadFor !== items;
+  useEffect(() => {
+    if (!holdAhead) return;
+    return afterNextPaint(() => setAheadFor(items));
+  }, [holdAhead, items]);
 
   const rowCount = Math.ceil(items.length / columns);
   // A row is known by its first item, so that its height and element stay with it.
@@ -252,7 +268,7 @@ export function WindowedList<T>({
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan,
+    overscan: holdAhead ? 0 : overscan,
     gap: rowGap,
     scrollMargin,
   });
@@ -269,57 +285,70 @@ export function WindowedList<T>({
     layout: virtualizer.measurementsCache,
   };
 
-  // The end: one call per arrival, and after a call that did not grow the list, one more on the
-  // next scroll there. The paged list itself keeps one request in flight.
+  // The end: one call when one of the last `loadMoreRows` rows comes into the viewport (rows drawn
+  // ahead of it do not count), one more after the list changed while it is there, and after a call
+  // that did not grow the list, one more on the next scroll there. A list without a viewport (its
+  // page hidden) asks nothing. The paged list itself keeps one request in flight.
   const more = useRef(loadMore);
-  const askedAt = useRef<number | null>(null);
-  const count = useRef(items.length);
   const endRows = useRef(loadMoreRows);
-  const ask = useCallback(() => {
-    if (askedAt.current === count.current) return;
-    const asked = count.current;
-    askedAt.current = asked;
-    void Promise.resolve(more.current?.()).then(
-      (grew) => {
-        if (grew === false && askedAt.current === asked) askedAt.current = null;
-      },
-      () => {
-        if (askedAt.current === asked) askedAt.current = null;
-      },
+  const shownItems = useRef(items);
+  // The items the last call was made for; null once it may be made again.
+  const askedFor = useRef<readonly T[] | null>(null);
+  const endInView = useCallback((): boolean => {
+    const height = virtualizer.scrollRect?.height ?? 0;
+    const rows = virtualizer.measurementsCache;
+    const first = rows[Math.max(0, rows.length - endRows.current)];
+    // Reached: the end's first row starts above the viewport's bottom (or was scrolled past).
+    return (
+      height > 0 && first !== undefined && first.start < (virtualizer.scrollOffset ?? 0) + height
     );
+  }, [virtualizer]);
+  const ask = useCallback(() => {
+    const at = shownItems.current;
+    if (askedFor.current === at) return;
+    askedFor.current = at;
+    const again = () => {
+      if (askedFor.current === at) askedFor.current = null;
+    };
+    void Promise.resolve(more.current?.()).then((grew) => {
+      if (grew === false) again();
+    }, again);
   }, []);
-  const lastDrawn = drawnRows.at(-1)?.index ?? -1;
-  // A list emptied (a new key) draws no rows yet: the range of its old rows is no arrival.
-  const atEnd = rowCount > 0 && lastDrawn >= 0 && lastDrawn >= rowCount - loadMoreRows;
+  // The items whose arrival at the end was answered; null while the end is out of view.
+  const arrivedFor = useRef<readonly T[] | null>(null);
+  const atEnd = useCallback(
+    (scrolled: boolean) => {
+      if (!endInView()) {
+        arrivedFor.current = null;
+        askedFor.current = null;
+      } else if (arrivedFor.current !== shownItems.current) {
+        arrivedFor.current = shownItems.current;
+        ask();
+      } else if (scrolled) {
+        // A scroll at the end: asks again after a call that grew nothing.
+        ask();
+      }
+    },
+    [endInView, ask],
+  );
+  const endVisible = endInView();
 
   useLayoutEffect(() => {
     more.current = loadMore;
-    count.current = items.length;
     endRows.current = loadMoreRows;
+    shownItems.current = items;
   });
 
   useEffect(() => {
     if (!scroller) return;
-    // A scroll among the end's rows asks again if the last call grew nothing; an arrival there
-    // is asked for by the effect below. The virtualizer heard the scroll first: its range is the
-    // one after it, `drawn` the one before.
-    const onScroll = () => {
-      const end = virtualizer.options.count - endRows.current;
-      const before = drawn.current.last;
-      const last = virtualizer.getVirtualIndexes().at(-1);
-      if (before !== undefined && before >= end && last !== undefined && last >= end) ask();
-    };
+    // The virtualizer heard the scroll first: its offset is the one after it.
+    const onScroll = () => atEnd(true);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, virtualizer, ask]);
+  }, [scroller, atEnd]);
 
-  useEffect(() => {
-    if (!atEnd) {
-      askedAt.current = null;
-      return;
-    }
-    ask();
-  }, [atEnd, items.length, ask]);
+  // An arrival a render shows (rows measured, the list changed, the page shown again).
+  useEffect(() => atEnd(false), [endVisible, items, atEnd]);
 
   const margin = virtualizer.options.scrollMargin;
   const rows = drawnRows.map((row) => (

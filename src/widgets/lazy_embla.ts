@@ -18,8 +18,9 @@ const SCROLL_REST_MS = 250;
 /**
  * Embla on the viewport given to the returned ref, with autoplay every `autoplay` ms when given.
  * The engine loads at the first turn (one autoplay delay after the carousel is drawn), or for a
- * carousel paged by swipe only shortly after it is drawn, and at once at a touch on it. Autoplay
- * pauses while anything else on the page scrolls, so that turns do not take frames of a fling.
+ * carousel paged by swipe only shortly after it is drawn, and at once at a touch on it. Autoplay,
+ * and the engine's loading for a first turn, wait while anything else on the page scrolls, so
+ * that neither takes frames of a fling.
  */
 export function useLazyEmbla(
   options: EmblaOptionsType,
@@ -35,15 +36,26 @@ export function useLazyEmbla(
     let carousel: EmblaCarouselType | null = null;
     let player: AutoplayType | null = null;
     let resume: ReturnType<typeof setTimeout> | undefined;
+    // While something else scrolls, the first turn (which sets the engine up, measuring the
+    // slides) waits too, until the scroll has rested.
+    let scrolledAt = -Infinity;
 
     const onScroll = (e: Event) => {
-      if (!player || (e.target instanceof Node && viewport.contains(e.target))) return;
+      if (e.target instanceof Node && viewport.contains(e.target)) return;
+      scrolledAt = performance.now();
+      if (!player) return;
       player.stop();
       clearTimeout(resume);
       resume = setTimeout(() => player?.play(), SCROLL_REST_MS);
     };
     const start = (byTouch: boolean) => {
       if (loading || carousel) return;
+      const resting = performance.now() - scrolledAt;
+      if (!byTouch && resting < SCROLL_REST_MS) {
+        clearTimeout(timer);
+        timer = setTimeout(() => start(false), SCROLL_REST_MS - resting);
+        return;
+      }
       loading = true;
       clearTimeout(timer);
       engine.get().then(
@@ -56,7 +68,6 @@ export function useLazyEmbla(
           setApi(carousel);
           // Loaded for the first turn: it is due now.
           if (!byTouch && player) carousel.scrollNext();
-          document.addEventListener('scroll', onScroll, { capture: true, passive: true });
         },
         () => {
           loading = false;
@@ -67,7 +78,8 @@ export function useLazyEmbla(
     };
     const onTouch = () => start(true);
     viewport.addEventListener('pointerdown', onTouch, true);
-    const timer = setTimeout(() => start(false), autoplay ?? SWIPE_ONLY_LOAD_MS);
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    let timer = setTimeout(() => start(false), autoplay ?? SWIPE_ONLY_LOAD_MS);
     return () => {
       closed = true;
       clearTimeout(timer);

@@ -18,6 +18,7 @@ import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_serv
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { usePagedList } from '../../service/paged_list';
 import type { Navigator, Route } from '../../toolkit/navigator';
+import { usePaintedValue } from '../../toolkit/after_paint';
 import { WindowedList } from '../../toolkit/windowed_list';
 import {
   jdGoodsDetailRoute,
@@ -110,8 +111,11 @@ export interface HomeFeed {
   selectTab: (index: number) => void;
   /** The home tab's load: the first one starts the feed, later ones reload the tab shown. */
   load: () => void;
-  /** The next page, at the end of the grid; nothing before the feed has started. */
-  /** Resolves to whether the feed grew (see `PagedList.loadMore`). */
+  /**
+   * The next page of this render's tab, at the end of its grid; nothing before the feed has
+   * started or once another tab is shown. Resolves to whether the feed grew (see
+   * `PagedList.loadMore`).
+   */
   getMore: () => Promise<boolean>;
 }
 
@@ -166,12 +170,13 @@ export function useHomeFeed({ options }: HomeFeedDeps): HomeFeed {
     }
   }, [reload]);
 
+  // Bound to its tab: a grid still drawing a tab left asks nothing for the tab shown.
+  const shownTab = useRef(tab);
   const getMore = useCallback(
-    () => (startedRef.current ? loadMore() : Promise.resolve(false)),
-    [loadMore],
+    () => (startedRef.current && shownTab.current === tab ? loadMore() : Promise.resolve(false)),
+    [loadMore, tab],
   );
 
-  const shownTab = useRef(tab);
   const selectTab = useCallback((index: number) => {
     if (index < 0 || index >= feedTabs.length || index === shownTab.current) return;
     shownTab.current = index;
@@ -231,10 +236,15 @@ export const HomeFeedSection = memo(function HomeFeedSection({
   const feed = useHomeFeed({ options });
   const { load } = feed;
   useEffect(() => starter.attach(load), [starter, load]);
+  // A tab tap's frame paints the tab bar's change alone; the grid draws the tab shown (its kept
+  // first page) right after that paint.
+  const gridTab = usePaintedValue(feed.tab);
+  const gridFeed = useRef(feed);
+  if (feed.tab === gridTab) gridFeed.current = feed;
   return (
     <>
       <FeedTabBar tab={feed.tab} onSelect={feed.selectTab} />
-      <HomeFeedGrid feed={feed} {...grid} />
+      <HomeFeedGrid feed={gridFeed.current} {...grid} />
     </>
   );
 });
@@ -298,7 +308,12 @@ export interface HomeFeedGridProps {
 }
 
 /** The grid of the tab shown; a horizontal swipe over it moves to the next or previous tab. */
-export function HomeFeedGrid({ feed, share, nav, getScrollElement }: HomeFeedGridProps): ReactNode {
+export const HomeFeedGrid = memo(function HomeFeedGrid({
+  feed,
+  share,
+  nav,
+  getScrollElement,
+}: HomeFeedGridProps): ReactNode {
   const { tab, items, answered, selectTab, getMore } = feed;
   const touch = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (e: TouchEvent) => {
@@ -355,7 +370,7 @@ export function HomeFeedGrid({ feed, share, nav, getScrollElement }: HomeFeedGri
       />
     </div>
   );
-}
+});
 
 /** The grid's first rows before the tab's first answer: the cards' boxes, without content. */
 function FeedSkeleton(): ReactNode {

@@ -362,12 +362,19 @@ describe('the goods feed', () => {
     });
     await openHome(false);
     const count = () => document.querySelector('[data-feed-tab]')?.getAttribute('data-item-count');
-    // The first page's rows all fit in view: its arrival asks for page 2, which fails.
+    await waitFor(() => expect(count()).toBe('10'));
+    // The first page's rows drawn ahead of the viewport ask nothing; its end scrolled into view
+    // asks for page 2, which fails.
+    await flush();
+    expect(jdPages()).toEqual(['1']);
+    const scroller = screen.getByTestId('home-scroller');
+    scroller.scrollTop = 1000;
+    fireEvent.scroll(scroller);
     await waitFor(() => expect(jdPages()).toEqual(['1', '2']));
     await flush();
     expect(count()).toBe('10');
     failing = false;
-    fireEvent.scroll(screen.getByTestId('home-scroller'));
+    fireEvent.scroll(scroller);
     await waitFor(() => expect(count()).toBe('20'));
     expect(jdPages()).toEqual(['1', '2', '2']);
     vi.restoreAllMocks();

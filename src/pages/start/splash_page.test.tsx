@@ -12,7 +12,7 @@ import { findUserByPhone, testLoginRecord, TEST_USERS } from '../../../sample-ba
 import { SplashPage } from './splash_page';
 import { JD_APP_PROBE } from './splash_campaign_links';
 import { CONSENT_BODY } from './splash_consent';
-import { oneClickLoginConfig } from './splash_one_click';
+import { oneClickLoginConfig } from './splash_one_click_look';
 import { suningLink } from '../../service/partner_link';
 import { setupTestBackend } from '../../test/test_backend';
 
