@@ -74,7 +74,7 @@ function main(): void {
       else if (ref.startsWith('/')) queue.push(join(dist, ref));
     }
   }
-  console.log(`first-screen JS (gzip): ${(total / 1000).toFixed(1)} KB`);
+  console.log(`first-screen JS (gzip): ${(total / 1000).toFixed(1)} KB (${total} bytes)`);
 }
 
 main();

@@ -1,5 +1,5 @@
 import { registerAppPlugin } from '../platform/app_plugin';
-import { WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { isDevBuild } from '../config/settings';
 
 // The JIGUANG push SDK over the native plugin "JPush". Notifications and custom messages arrive
@@ -50,52 +50,16 @@ export interface PushPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-// The permission facade loads with the first call that needs it, not with the start.
-const permissions = () => import('../platform/permissions');
-
-/**
- * Browser form: no push service and nothing ever arrives, but notifications follow the
- * browser's permission: on while it is granted; opening the "settings" asks for it.
- */
-export class PushWeb extends WebPlugin implements PushPlugin {
-  setup(): Promise<void> {
-    return Promise.resolve();
-  }
-  resumePush(): Promise<void> {
-    return Promise.resolve();
-  }
-  stopPush(): Promise<void> {
-    return Promise.resolve();
-  }
-  async isNotificationEnabled(): Promise<{ enabled: boolean }> {
-    const { checkPermission } = await permissions();
-    return { enabled: (await checkPermission('notification')) === 'granted' };
-  }
-  getRegistrationID(): Promise<{ registrationId: string }> {
-    return Promise.resolve({ registrationId: '' });
-  }
-  async openSettingsForNotification(): Promise<{ granted: boolean }> {
-    const { requestPermission } = await permissions();
-    return { granted: (await requestPermission('notification')) === 'granted' };
-  }
-  setAlias(): Promise<unknown> {
-    return Promise.resolve({});
-  }
-  deleteAlias(): Promise<unknown> {
-    return Promise.resolve({});
-  }
-  async applyPushAuthority(): Promise<void> {
-    await this.openSettingsForNotification();
-  }
-}
-
 /**
  * What opening the notification settings did: a phone's settings screen opened (the user decides
  * there), or the browser's permission was asked for and granted or refused.
  */
 export type NotificationSettingsOutcome = 'opened' | 'granted' | 'denied';
 
-const JPush = registerAppPlugin<PushPlugin>('JPush', () => new PushWeb());
+// The browser form loads with the first call, not with the start.
+const JPush = registerAppPlugin<PushPlugin>('JPush', () =>
+  import('./push_web').then((m) => new m.PushWeb()),
+);
 
 let plugin: PushPlugin = JPush;
 let handlerHandles: Promise<PluginListenerHandle>[] = [];

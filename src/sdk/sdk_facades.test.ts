@@ -13,7 +13,8 @@ import {
   oneClickLogin,
   setOneClickLoginPlugin,
 } from './one_click_login';
-import { jpush, PUSH_CUSTOM_EXTRAS_KEY, PushWeb, setPushPlugin } from './push';
+import { jpush, PUSH_CUSTOM_EXTRAS_KEY, setPushPlugin } from './push';
+import { PushWeb } from './push_web';
 import { isQqInstalled, QqWeb, registerQq, setQqPlugin, shareQqWebPage, shareToQZone } from './qq';
 import { jshare, JShareWeb, setJSharePlugin } from './share';
 import {
