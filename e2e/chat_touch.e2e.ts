@@ -42,9 +42,14 @@ test('a long press leaves the 复制/撤回 bar open; a tap then chooses', async
   const row = page.getByRole('button', { name: /薅羊毛专家/ });
   await row.getByRole('button', { name: '解除拉黑' }).tap();
   await row.getByText('薅羊毛专家').tap();
-  // His follows → her own page → her follows → 岚果用户, with whom she has chatted.
+  // His follows → 小鹿爱省钱 → her follows → 小美's own page → 小美's follows → 岚果用户, with whom
+  // 小美 has chatted.
+  await page.getByRole('button', { name: /^关注 \d+$/ }).tap();
+  await page.getByText('小鹿爱省钱', { exact: true }).filter({ visible: true }).tap();
+  await expect(page.getByText('简介:每天分享白菜价好物')).toBeVisible();
   await page.getByRole('button', { name: /^关注 \d+$/ }).tap();
   await page.getByText('岚果会员小美', { exact: true }).filter({ visible: true }).tap();
+  await expect(page.getByRole('button', { name: '编辑资料' })).toBeVisible();
   await page.getByRole('button', { name: /^关注 \d+$/ }).tap();
   await page.getByText('岚果用户', { exact: true }).filter({ visible: true }).tap();
   await page.getByRole('button', { name: '私信' }).tap();
