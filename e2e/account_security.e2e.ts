@@ -22,6 +22,8 @@ async function openAccountSecurity(
   await reachShell(page);
   await pushNamed(page, '/accountinfo_page');
   await expect(page.getByRole('heading', { name: '账号安全' })).toBeVisible({ timeout: 15_000 });
+  // The rows read the stored user once it has loaded: its number stands on the phone row.
+  await expect(page.getByRole('button', { name: /^手机号/ })).toContainText(USER.phone);
 }
 
 const storedToken = async (page: Page) =>
