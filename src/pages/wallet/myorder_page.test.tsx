@@ -56,7 +56,9 @@ describe('MyOrderPage', () => {
     const { user } = open();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await user.click(tab(title));
-    await waitFor(() => expect(calls(LIST).at(-1)?.query.status).toEqual([status]));
+    // The tab's own request; a page of the tab left, sent just before the tap, may reach the
+    // backend after it (another connection), so it is not looked for as the last one.
+    await waitFor(() => expect(calls(LIST).map((r) => r.query.status?.[0])).toContain(status));
     // The tab's own answer has replaced the list: every card shown is of this status.
     await waitFor(() => {
       expect(cards().length).toBeGreaterThan(0);
