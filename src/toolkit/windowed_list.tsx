@@ -37,8 +37,8 @@ export interface WindowedListProps<T> {
   columnGap?: number | string;
   /**
    * Called when one of the last `loadMoreRows` rows comes into the viewport (not when it is only
-   * drawn ahead of it), once per arrival: again after the list has changed (grown or replaced)
-   * while its end is in view, after the user scrolled away from its end and back, and, when it
+   * drawn ahead of it), once per arrival: again after the list has changed (grown or replaced;
+   * a new array of the same items is no change) while its end is in view, after the user scrolled away from its end and back, and, when it
    * resolves to false (no new rows: the page failed), on the next scroll at the end. A list whose
    * page is hidden is never at its end. The paged list's `loadMore` resolves so.
    */
