@@ -370,16 +370,24 @@ describe('SearchPage: cards', () => {
 });
 
 describe('SearchPage: paging', () => {
+  /** Taobao pages of `size` rows; page 2 refused while `failing()`. */
+  const servePages = (size: number, failing: () => boolean = () => false) =>
+    backend.override('GET', `${M}/taobaomarket/searchGoods`, (c) => {
+      const pageNo = c.req.query('pageNo') ?? '';
+      if (pageNo === '2' && failing()) return c.json(envelope(500, '服务器繁忙', null));
+      const rows = Array.from({ length: size }, (_, i) => taobaoRecord(`保温杯 ${pageNo}-${i}`));
+      return c.json(envelope(200, 'success', JSON.stringify(rows)));
+    });
+  const pages = () => calls('/taobaomarket/searchGoods').map((r) => r.query.pageNo?.[0]);
+  const listHeight = (px: number) =>
+    waitFor(() =>
+      expect(screen.getByRole('list', { name: '搜索结果' })).toHaveStyle({ height: `${px}px` }),
+    );
+
   it('asks the next page only at the end in view: a failed page again on the next scroll there, page 3 at the new end', async () => {
     const toasts = recordToasts();
     let failing = true;
-    backend.override('GET', `${M}/taobaomarket/searchGoods`, (c) => {
-      const pageNo = c.req.query('pageNo') ?? '';
-      if (pageNo === '2' && failing) return c.json(envelope(500, '服务器繁忙', null));
-      const rows = Array.from({ length: 10 }, (_, i) => taobaoRecord(`保温杯 ${pageNo}-${i}`));
-      return c.json(envelope(200, 'success', JSON.stringify(rows)));
-    });
-    const pages = () => calls('/taobaomarket/searchGoods').map((r) => r.query.pageNo?.[0]);
+    servePages(10, () => failing);
     const { user } = await openSearch();
     await search(user, '保温杯');
     await screen.findByText('保温杯 1-0');
@@ -397,14 +405,23 @@ describe('SearchPage: paging', () => {
     failing = false;
     scrollTo(scroller, 1210);
     await waitFor(() => expect(pages()).toEqual(['1', '2', '2']));
-    await waitFor(() =>
-      expect(screen.getByRole('list', { name: '搜索结果' })).toHaveStyle({ height: '3152px' }),
-    );
+    await listHeight(20 * 158 - 8);
     await flush();
     // Page 2's rows moved the end below the viewport.
     expect(pages()).toEqual(['1', '2', '2']);
     scrollTo(scroller, 2800);
     await waitFor(() => expect(pages()).toEqual(['1', '2', '2', '3']));
+  });
+
+  it('pages shorter than the viewport show their end: the next is asked until the end leaves it', async () => {
+    servePages(2);
+    const { user } = await openSearch();
+    await search(user, '保温杯');
+    // Two rows end at 308 px, four at 624 (the fourth starts in view), six below the 600 px view.
+    await listHeight(6 * 158 - 8);
+    await flush();
+    await flush();
+    expect(pages()).toEqual(['1', '2', '3']);
   });
 });
 
