@@ -71,10 +71,23 @@ test('search: suggestions, results of two marketplaces, sorting, paging and the 
   expect(sales).toEqual([...sales].sort((a, b) => b - a));
   await page.screenshot({ path: test.info().outputPath('search-jd-sales.png') });
 
-  await search.getByTestId('search-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  // Page 2, with the sort (the rows it brings may reach the end again and ask page 3).
-  const second = () => jd().find((r) => r.query.pageNo?.[0] === '2');
-  await expect.poll(() => second()?.query.sortName).toEqual(['volume']);
+  // Paging asks only at the end in view: page 2 there, with the sort; its rows move the end below
+  // the viewport, and page 3 waits for the user to scroll to the new end.
+  const scroller = search.getByTestId('search-scroller');
+  const jdPages = () => jd().map((r) => r.query.pageNo?.[0]);
+  const listHeight = () =>
+    search
+      .getByRole('list', { name: '搜索结果' })
+      .evaluate((el) => el.getBoundingClientRect().height);
+  const firstHeight = await listHeight();
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(listHeight).toBeGreaterThan(firstHeight);
+  await page.waitForLoadState('networkidle');
+  expect(jdPages()).toEqual(['1', '1', '2']);
+  expect(jd().at(-1)?.query.sortName).toEqual(['volume']);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(jdPages).toEqual(['1', '1', '2', '3']);
+  expect(jd().at(-1)?.query.sortName).toEqual(['volume']);
 
   // Back and open again: the word is a history chip; the trash clears it for good.
   await page.goBack();

@@ -36,17 +36,24 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual(['a', 'b', 'c']);
   });
 
-  it('asks for the next page also when the list is scrolled again before it is drawn', async () => {
+  it('asks nothing for the end seen before a page just answered is drawn; the drawn list asks the next', async () => {
     const { load, calls } = controlledLoader();
     const { result } = renderHook(() => usePagedList({ load, listKey: 'all' }));
     await settle(calls[0]!, ['a']);
     void act(() => void result.current.loadMore());
+    let early: Promise<boolean> | undefined;
     await act(async () => {
       calls[1]!.answer(['b']);
       await new Promise((r) => setTimeout(r, 0));
-      // Still inside act: the answer is in, the new list not drawn yet.
-      void result.current.loadMore();
+      // Still inside act: the answer is in, the new list not drawn yet; the end asked at is the
+      // one before it.
+      early = result.current.loadMore();
     });
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    expect(await early).toBe(true);
+    expect(result.current.items).toEqual(['a', 'b']);
+
+    void act(() => void result.current.loadMore());
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
     await settle(calls[2]!, ['c']);
     expect(result.current.items).toEqual(['a', 'b', 'c']);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** Loads one page of a list; null (or a failure) means no answer, and the list stays as it is. */
 export type PageLoader<T> = (page: number) => Promise<T[] | null>;
@@ -29,7 +29,9 @@ export interface PagedList<T> {
   /**
    * Loads the next page and appends it. Resolves to whether the list grew: false after a failed
    * page or at the end, so a view asks again on its next arrival at the end. While a request is
-   * in flight it asks nothing more and resolves with that request.
+   * in flight it asks nothing more and resolves with that request; after a page came in and
+   * before it is drawn it asks nothing and resolves to true (the end asked at is no longer the
+   * list's end).
    */
   loadMore: () => Promise<boolean>;
 }
@@ -70,9 +72,14 @@ export function usePagedList<T>({
   const generation = useRef(0);
   // The request in flight, resolving to whether it changed the list.
   const inFlight = useRef<Promise<boolean> | null>(null);
-  // The latest list, also before React has drawn it, so a scroll right after an answer asks for
-  // the page after the one that just arrived rather than that one again.
+  // The latest list, also before React has drawn it, and the list as last drawn. A view that asks
+  // for more between the two has seen only the end the new page moved (the user has not reached
+  // the new one): it asks nothing, and looks at the new end once the page is drawn.
   const current = useRef(state);
+  const drawn = useRef(state);
+  useLayoutEffect(() => {
+    drawn.current = state;
+  });
   const commit = useCallback((next: ListState<T>) => {
     current.current = next;
     setState(next);
@@ -114,6 +121,7 @@ export function usePagedList<T>({
   const loadMore = useCallback((): Promise<boolean> => {
     // A key drawn before its effect started the list anew: the state is still the old key's.
     if (drawnKey.current !== stateKey.current) return Promise.resolve(false);
+    if (current.current !== drawn.current) return Promise.resolve(true);
     if (inFlight.current) return inFlight.current;
     if (!current.current.hasMore) return Promise.resolve(false);
     return fetchPage(current.current.page + 1, false);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { WindowedList } from './windowed_list';
 import { usePagedList } from '../service/paged_list';
 import { flush } from '../test/render_page';
@@ -20,15 +20,29 @@ const makeGoods = (from: number, count: number): Goods[] =>
     title: `保温杯 ${from + i}`,
   }));
 
+/** Draws the mounted `FeedPage` again, as a page's own state change would. */
+let redrawFeed: () => void = () => undefined;
+
 /** How a page uses the list: its own scroller with a header, a paged list feeding the rows. */
-function FeedPage({ load }: { load: (page: number) => Promise<Goods[] | null> }): ReactNode {
+function FeedPage({
+  load,
+  copied = false,
+}: {
+  load: (page: number) => Promise<Goods[] | null>;
+  /** Hands the list a new array of the rows on every render, as a page's filter does. */
+  copied?: boolean;
+}): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   const feed = usePagedList({ load, listKey: 'jd' });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    redrawFeed = redraw;
+  }, []);
   return (
     <div ref={scrollRef} data-testid="scroller" style={{ overflowY: 'auto', height: VIEWPORT }}>
       <header style={{ height: HEADER }}>header</header>
       <WindowedList
-        items={feed.items}
+        items={copied ? [...feed.items] : feed.items}
         itemKey={(g) => g.goodsId}
         renderItem={(g) => <div data-goods-id={g.goodsId}>{g.title}</div>}
         getScrollElement={() => scrollRef.current}
@@ -127,25 +141,62 @@ describe('WindowedList', () => {
     expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
   });
 
-  it('asks again on the next scroll at the end after a page failed, and the goods appear', async () => {
-    let fail = true;
+  it('a new array of the same rows is no arrival: a page answered at the end asks nothing more until its new end shows', async () => {
+    let answer: (rows: Goods[]) => void = () => undefined;
     const load = vi.fn((page: number) =>
-      page > 1 && fail ? Promise.resolve(null) : Promise.resolve(makeGoods((page - 1) * 20, 20)),
+      page === 1
+        ? Promise.resolve(makeGoods(0, 20))
+        : new Promise<Goods[]>((resolve) => (answer = resolve)),
     );
-    render(<FeedPage load={load} />);
+    render(<FeedPage load={load} copied />);
     await flush();
-    await scrollTo(700);
+    const scroller = screen.getByTestId('scroller');
+    // Outside act, as in the app: the scroll asks page 2 and the list draws again (a new array,
+    // its effects waiting for the next frame) before page 2 answers.
+    scroller.scrollTop = 700;
+    scroller.dispatchEvent(new Event('scroll'));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    // The page draws again as the answer comes (the search page's loader sets its view so): that
+    // draw's effects are still waiting when the new rows are drawn.
+    redrawFeed();
+    answer(makeGoods(20, 20));
     await flush();
-    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
-    expect(mountedIds()).not.toContain('g20');
-
-    fail = false;
-    // Still at the end, the count unchanged: the next scroll there asks for page 2 again.
-    await scrollTo(720);
     await flush();
-    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
     expect(mountedIds()).toContain('g20');
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    await scrollTo(1700);
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
   });
+
+  it.each([
+    ['the same array', false],
+    ['a new array of the same rows on each render', true],
+  ])(
+    'asks again on the next scroll at the end after a page failed, and the goods appear (%s)',
+    async (_name, copied) => {
+      let fail = true;
+      const load = vi.fn((page: number) =>
+        page > 1 && fail
+          ? new Promise<null>((resolve) => setTimeout(() => resolve(null), 0))
+          : Promise.resolve(makeGoods((page - 1) * 20, 20)),
+      );
+      render(<FeedPage load={load} copied={copied} />);
+      await flush();
+      await scrollTo(700);
+      await flush();
+      // Drawn again after the failure, the list asks nothing by itself.
+      await flush();
+      expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+      expect(mountedIds()).not.toContain('g20');
+
+      fail = false;
+      // Still at the end, the count unchanged: the next scroll there asks for page 2 again.
+      await scrollTo(720);
+      await flush();
+      expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+      expect(mountedIds()).toContain('g20');
+    },
+  );
 
   it('asks once while a page is in flight, however often the end scrolls', async () => {
     let answer: (rows: Goods[]) => void = () => undefined;

@@ -37,8 +37,8 @@ export interface WindowedListProps<T> {
   columnGap?: number | string;
   /**
    * Called when one of the last `loadMoreRows` rows comes into the viewport (not when it is only
-   * drawn ahead of it), once per arrival: again after the list has changed (grown or replaced)
-   * while its end is in view, after the user scrolled away from its end and back, and, when it
+   * drawn ahead of it), once per arrival: again after the list has changed (grown or replaced;
+   * a new array of the same items is no change) while its end is in view, after the user scrolled away from its end and back, and, when it
    * resolves to false (no new rows: the page failed), on the next scroll at the end. A list whose
    * page is hidden is never at its end. The paged list's `loadMore` resolves so.
    */
@@ -110,6 +110,11 @@ function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
 }
 
 const Row = memo(RowView, sameRow) as typeof RowView;
+
+/** Whether two lists hold the same items in the same order. */
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
+}
 
 type RowVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
 
@@ -291,7 +296,12 @@ export function WindowedList<T>({
   // page hidden) asks nothing. The paged list itself keeps one request in flight.
   const more = useRef(loadMore);
   const endRows = useRef(loadMoreRows);
-  const shownItems = useRef(items);
+  // The list as the end knows it: a new array of the same rows (a page's filter run again) is the
+  // same list, no arrival.
+  const listed = useRef(items);
+  if (!sameItems(listed.current, items)) listed.current = items;
+  const endItems = listed.current;
+  const shownItems = useRef(endItems);
   // The items the last call was made for; null once it may be made again.
   const askedFor = useRef<readonly T[] | null>(null);
   const endInView = useCallback((): boolean => {
@@ -336,7 +346,7 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     more.current = loadMore;
     endRows.current = loadMoreRows;
-    shownItems.current = items;
+    shownItems.current = endItems;
   });
 
   useEffect(() => {
@@ -348,7 +358,7 @@ export function WindowedList<T>({
   }, [scroller, atEnd]);
 
   // An arrival a render shows (rows measured, the list changed, the page shown again).
-  useEffect(() => atEnd(false), [endVisible, items, atEnd]);
+  useEffect(() => atEnd(false), [endVisible, endItems, atEnd]);
 
   const margin = virtualizer.options.scrollMargin;
   const rows = drawnRows.map((row) => (

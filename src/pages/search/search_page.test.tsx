@@ -9,7 +9,8 @@ import { settings } from '../../config/settings';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
-import { fakeListLayout } from '../../test/list_layout';
+import { fakeListLayout, scrollTo } from '../../test/list_layout';
+import { recordToasts } from '../../test/toasts';
 import { SearchPage } from './search_page';
 import type { SearchPageProps } from './search_page_state';
 import { SEARCH_HISTORY_KEY } from './search_history';
@@ -55,6 +56,17 @@ async function openSearch({
   await flush();
   return { page, user: userEvent.setup() };
 }
+
+/** A Taobao search record as the marketplace sends it. */
+const taobaoRecord = (title: string) => ({
+  title,
+  actualPrice: 10,
+  originalPrice: 12,
+  couponPrice: 2,
+  commissionRate: 10,
+  monthSales: 5,
+  shopName: '店',
+});
 
 const field = () => screen.getByRole('searchbox', { name: '搜索商品名称或粘贴淘宝标题' });
 const cards = () => screen.queryAllByTestId('search-goods-card');
@@ -153,21 +165,12 @@ describe('SearchPage: typing and submitting', () => {
   });
 
   it('drops the answer of the first keyword when it arrives after the second', async () => {
-    const record = (title: string) => ({
-      title,
-      actualPrice: 10,
-      originalPrice: 12,
-      couponPrice: 2,
-      commissionRate: 10,
-      monthSales: 5,
-      shopName: '店',
-    });
     backend.override('GET', `${M}/taobaomarket/searchGoods`, async (c) => {
       const slow = c.req.query('keyword') === '慢';
       if (c.req.query('pageNo') !== '1') return c.json(envelope(200, 'success', '[]'));
       if (slow) await new Promise((r) => setTimeout(r, 300));
       return c.json(
-        envelope(200, 'success', JSON.stringify([record(slow ? '慢的商品' : '快的商品')])),
+        envelope(200, 'success', JSON.stringify([taobaoRecord(slow ? '慢的商品' : '快的商品')])),
       );
     });
     const { user } = await openSearch();
@@ -363,6 +366,62 @@ describe('SearchPage: cards', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await user.click(within(cards()[0]!).getByRole('button', { name: '立即购买' }));
     expect(page.routeNames()).toEqual(['test_page', 'taobao_goodsdetail_page']);
+  });
+});
+
+describe('SearchPage: paging', () => {
+  /** Taobao pages of `size` rows; page 2 refused while `failing()`. */
+  const servePages = (size: number, failing: () => boolean = () => false) =>
+    backend.override('GET', `${M}/taobaomarket/searchGoods`, (c) => {
+      const pageNo = c.req.query('pageNo') ?? '';
+      if (pageNo === '2' && failing()) return c.json(envelope(500, '服务器繁忙', null));
+      const rows = Array.from({ length: size }, (_, i) => taobaoRecord(`保温杯 ${pageNo}-${i}`));
+      return c.json(envelope(200, 'success', JSON.stringify(rows)));
+    });
+  const pages = () => calls('/taobaomarket/searchGoods').map((r) => r.query.pageNo?.[0]);
+  const listHeight = (px: number) =>
+    waitFor(() =>
+      expect(screen.getByRole('list', { name: '搜索结果' })).toHaveStyle({ height: `${px}px` }),
+    );
+
+  it('asks the next page only at the end in view: a failed page again on the next scroll there, page 3 at the new end', async () => {
+    const toasts = recordToasts();
+    let failing = true;
+    servePages(10, () => failing);
+    const { user } = await openSearch();
+    await search(user, '保温杯');
+    await screen.findByText('保温杯 1-0');
+    await flush();
+    // Ten rows of 158 px, a 600 px viewport: the end is below it.
+    expect(pages()).toEqual(['1']);
+
+    const scroller = screen.getByTestId('search-scroller');
+    scrollTo(scroller, 1200);
+    await waitFor(() => expect(toasts()).toContain('服务器繁忙'));
+    await flush();
+    await flush();
+    // The failed page waits for the user at the end: drawing the list again asks nothing.
+    expect(pages()).toEqual(['1', '2']);
+    failing = false;
+    scrollTo(scroller, 1210);
+    await waitFor(() => expect(pages()).toEqual(['1', '2', '2']));
+    await listHeight(20 * 158 - 8);
+    await flush();
+    // Page 2's rows moved the end below the viewport.
+    expect(pages()).toEqual(['1', '2', '2']);
+    scrollTo(scroller, 2800);
+    await waitFor(() => expect(pages()).toEqual(['1', '2', '2', '3']));
+  });
+
+  it('pages shorter than the viewport show their end: the next is asked until the end leaves it', async () => {
+    servePages(2);
+    const { user } = await openSearch();
+    await search(user, '保温杯');
+    // Two rows end at 308 px, four at 624 (the fourth starts in view), six below the 600 px view.
+    await listHeight(6 * 158 - 8);
+    await flush();
+    await flush();
+    expect(pages()).toEqual(['1', '2', '3']);
   });
 });
 
