@@ -171,7 +171,8 @@ describe('SettingPage', () => {
     expect(backend.store.tokens.has(TEST_USERS.user.token)).toBe(false);
     expect(page.fakes.preferences.values.has('X-AUTH')).toBe(false);
     expect(sdk.push.methods()).toContain('deleteAlias');
-    expect(sdk.im.methods()).toContain('logout');
+    // The chat's code loads with its sign-out, which the closing page does not wait for.
+    await waitFor(() => expect(sdk.im.methods()).toContain('logout'));
     expect(page.routeNames()).toEqual(['test_page']);
   });
 
@@ -184,6 +185,7 @@ describe('SettingPage', () => {
     await user.click(await screen.findByText('退出登录'));
     expect(await closed).toBe(1);
     expect(page.fakes.preferences.values.has('X-AUTH')).toBe(false);
-    expect(sdk.im.methods()).toContain('logout');
+    // The chat's code loads with its sign-out, which the closing page does not wait for.
+    await waitFor(() => expect(sdk.im.methods()).toContain('logout'));
   });
 });
