@@ -12,18 +12,9 @@ test.beforeEach(({ backend }) => withoutHomePopup(backend));
 
 test('top up ￥30 from the balance and follow the order', async ({ page, openApp }) => {
   await openApp(page, { login: 'user', prefs: { nologin: 'true' } });
-  await reachShell(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  const pane = page.locator('[data-tab-index="4"]');
-  await expect(pane.getByTestId('balance')).toHaveText('￥128.50');
-  await pane.getByRole('button', { name: '充值话费' }).click();
-
-  const recharge = page.locator('[data-route="/recharge_page"]');
-  await expect(recharge.getByTestId('recharge-balance')).toHaveText('￥128.50');
+  const recharge = await openRecharge(page);
   // A browser has no contact book.
   await expect(recharge.getByRole('button', { name: '通讯录' })).toHaveCount(0);
-  await recharge.getByRole('textbox', { name: '充值手机号' }).pressSequentially('13800138000');
-  await expect(recharge.getByTestId('recharge-label')).toHaveText('北京北京中国移动');
   await page.screenshot({ path: test.info().outputPath('recharge.png') });
 
   await recharge.getByRole('button', { name: /^话费30元/ }).click();
