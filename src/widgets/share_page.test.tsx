@@ -10,7 +10,7 @@ import { SharePage, buildBatch, type SharePageProps } from './share_page';
 
 // The share row's record call is the row's own test; here it answers at once, so that no request
 // of one test ends (and toasts) in the next.
-vi.mock('../service/item_collect_api', () => ({ recordShare: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('../api/item_collect', () => ({ recordShare: vi.fn(() => Promise.resolve(null)) }));
 
 let sdk: SdkFakes;
 // Every toast is counted: a batch of N pictures gives N toasts.

@@ -19,7 +19,7 @@ import {
   type WeChatShareResponse,
   type WeChatWebPageShare,
 } from '../sdk/wechat';
-import { recordShare } from '../service/item_collect_api';
+import { recordShare } from '../api/item_collect';
 import type { RequestOptions } from '../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../service/login_record';
 import { showToast } from '../toolkit/toast';

@@ -15,7 +15,7 @@ import {
   type ChannelKnobs,
   type FrameContext,
 } from '../markets/channel_frame';
-import { getChannelList, type GoodsRecord } from '../markets/channel_api';
+import { getChannelList, type GoodsRecord } from '../../api/channel';
 import { jdGoodsDetailRoute } from '../markets/goods_detail_routes';
 import { JdGoodsCard, jdItemKey } from '../markets/jd/jd_goods_card';
 import styles from './recharge_phone_page.module.css';

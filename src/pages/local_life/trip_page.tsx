@@ -4,7 +4,7 @@ import { MyCachedNetworkImage } from '../../service/image_service';
 import { u } from '../../widgets/adapt';
 import { CampaignCarousel } from '../../widgets/campaign_carousel';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../markets/channel_frame';
-import type { GoodsRecord } from '../markets/channel_api';
+import type { GoodsRecord } from '../../api/channel';
 import { useSwipeTabs } from '../markets/channel_tab_bar';
 import { GoodsRow } from '../markets/goods_card';
 import { taobaoGoodsCardView, tiantiantemaiCardView } from '../markets/taobao/taobao_goods_card';

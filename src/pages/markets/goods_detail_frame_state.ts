@@ -16,7 +16,7 @@ import {
   nextCollected,
   removeItemCollect,
   type ItemCollectKey,
-} from '../../service/item_collect_api';
+} from '../../api/item_collect';
 import {
   getSubsidyDetail,
   subsidyNotice,

@@ -16,7 +16,7 @@ import {
   getProductSet,
   present,
   updateGoods,
-} from '../../service/product_set_api';
+} from '../../api/product_sets';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';

@@ -10,7 +10,7 @@ import {
   PRODUCT_SET_PAGE_SIZE,
   delProductSet,
   getMyProductSetList,
-} from '../../service/product_set_api';
+} from '../../api/product_sets';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useBusyAction } from '../../toolkit/use_busy';

@@ -4,7 +4,7 @@ import { asArray, asRecord, str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { loginGate } from '../../service/login_gate';
 import { useLoginRecord, useNetworkGate, type LoginRecord } from '../../service/login_record';
-import { getMyProductSetList, present, updateProductSet } from '../../service/product_set_api';
+import { getMyProductSetList, present, updateProductSet } from '../../api/product_sets';
 import { showModalBottomSheet } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, type Navigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';

@@ -3,7 +3,7 @@ import { currentAuthOptions } from '../../service/login_record';
 import { useSignedInList } from '../../service/signed_in_list';
 import { PageFrame } from '../../toolkit/page_frame';
 import { WindowedList } from '../../toolkit/windowed_list';
-import { getCreditsDetails, RECORD_PAGE_SIZE } from './credits_api';
+import { getCreditsDetails, RECORD_PAGE_SIZE } from '../../api/credits';
 import { LedgerRow } from './ledger_row';
 import styles from './credits_detail_page.module.css';
 

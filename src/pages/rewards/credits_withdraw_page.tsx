@@ -16,7 +16,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 import { TabViewWidget } from '../../widgets/tab_view_widget';
 import { pages } from '../page_registry';
-import { getCreditsDetails, pageOrder, RECORD_PAGE_SIZE } from './credits_api';
+import { getCreditsDetails, pageOrder, RECORD_PAGE_SIZE } from '../../api/credits';
 import { exchangeRowView, productButton } from './credits_views';
 import { LedgerRow } from './ledger_row';
 import styles from './credits_withdraw_page.module.css';

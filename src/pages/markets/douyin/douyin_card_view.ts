@@ -4,7 +4,7 @@
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { wan } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
-import { decodeJsonText } from '../channel_api';
+import { decodeJsonText } from '../../../api/channel';
 
 export type DouyinRecord = Record<string, unknown>;
 

@@ -10,7 +10,7 @@ import {
   getChannelList,
   recordsOf,
   type GoodsRecord,
-} from '../channel_api';
+} from '../../../api/channel';
 import { GoodsRow, rowClasses } from '../goods_card';
 import { buyersText } from './douyin_card_view';
 import douyinIcon from '../../../assets/icons/douyin.svg';

@@ -23,7 +23,7 @@ import {
   decodeJsonText,
   recordsOf,
   type GoodsRecord,
-} from '../channel_api';
+} from '../../../api/channel';
 import { GoodsRow, rowClasses } from '../goods_card';
 import { douyinGoodsView, douyinRoomView } from './douyin_card_view';
 import douyinIcon from '../../../assets/icons/douyin.svg';

@@ -11,7 +11,7 @@ import { getDeviceId } from '../../../platform/device';
 import { copyLink } from '../../../service/copy_text';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import type { RequestOptions } from '../../../service/http_service';
-import { collectKeyOf } from '../../../service/item_collect_api';
+import { collectKeyOf } from '../../../api/item_collect';
 import { rebateShare } from '../../../service/login_record';
 import { usePagedList, type PagedList } from '../../../service/paged_list';
 import { PartnerLinkOpener } from '../../../service/partner_link';

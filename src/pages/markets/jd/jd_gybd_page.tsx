@@ -3,7 +3,7 @@ import { num, str } from '../../../models/json';
 import { SelectWidget } from '../../../widgets/select_widget';
 import { jdGoodsDetailRoute } from '../goods_detail_routes';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel_frame';
-import type { GoodsRecord } from '../channel_api';
+import type { GoodsRecord } from '../../../api/channel';
 import { JdThemedRow, jdItemKey } from './jd_goods_card';
 import { getJinfenJdGoods } from './jd_page';
 import styles from './jd_gybd_page.module.css';

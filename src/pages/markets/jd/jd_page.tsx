@@ -9,7 +9,7 @@ import {
   type ChannelKnobs,
   type TabRecord,
 } from '../channel_frame';
-import { getChannelList, type GoodsRecord } from '../channel_api';
+import { getChannelList, type GoodsRecord } from '../../../api/channel';
 import { JdGoodsCard, jdIcon, jdItemKey } from './jd_goods_card';
 
 export const JD_TILE_TITLES = [

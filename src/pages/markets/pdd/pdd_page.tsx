@@ -20,7 +20,7 @@ import {
   type FrameContext,
   type TabRecord,
 } from '../channel_frame';
-import { getChannelData, recordsOf, type GoodsRecord } from '../channel_api';
+import { getChannelData, recordsOf, type GoodsRecord } from '../../../api/channel';
 import { GoodsCard } from '../goods_card';
 import { pddCardView } from './pdd_card_view';
 import { PDD_TILE_TITLES, PddPromotionTiles, runPddTile } from './pdd_tiles';

@@ -10,7 +10,7 @@ import {
   type ChannelKnobs,
   type TabRecord,
 } from '../channel_frame';
-import { getChannelData, getChannelList, type GoodsRecord } from '../channel_api';
+import { getChannelData, getChannelList, type GoodsRecord } from '../../../api/channel';
 import { GoodsCard } from '../goods_card';
 import { suningCardView } from './suning_card_view';
 import suningIcon from '../../../assets/icons/suning.svg';

@@ -14,7 +14,7 @@ import {
   type ChannelKnobs,
   type FrameContext,
 } from '../channel_frame';
-import { decodeJsonText, getChannelData, recordsOf, type GoodsRecord } from '../channel_api';
+import { decodeJsonText, getChannelData, recordsOf, type GoodsRecord } from '../../../api/channel';
 import { GoodsCard } from '../goods_card';
 import { BRAND_CARD_RULES, taobaoCardView } from './taobao_goods_card';
 import { brandSalesText, brandStripView } from './taobao_brand_view';

@@ -10,7 +10,7 @@ import {
   type ChannelKnobs,
   type FrameContext,
 } from '../channel_frame';
-import { decodeJsonText, getChannelData, recordsOf, type GoodsRecord } from '../channel_api';
+import { decodeJsonText, getChannelData, recordsOf, type GoodsRecord } from '../../../api/channel';
 import { GoodsRow, rowClasses } from '../goods_card';
 import { FILL_UP_CARD_RULES, taobaoCardView, taobaoGoodsCardView } from './taobao_goods_card';
 import { taobaoItemKey } from './taobao_lists';

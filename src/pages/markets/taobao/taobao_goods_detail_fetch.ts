@@ -1,7 +1,7 @@
 import { asRecord } from '../../../models/json';
 import type { Navigator } from '../../../toolkit/navigator';
 import { taobaoGoodsDetailRoute } from '../goods_detail_routes';
-import { getChannelData } from '../channel_api';
+import { getChannelData } from '../../../api/channel';
 
 /**
  * Looks an item up ("/taobaomarket/getGoodsDetail") and opens the detail page with the backend's

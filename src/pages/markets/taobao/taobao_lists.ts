@@ -2,7 +2,7 @@
 
 import { imeiDeviceId } from '../../../service/device_id';
 import { isLoggedIn } from '../../../service/login_record';
-import { getChannelList, type GoodsRecord } from '../channel_api';
+import { getChannelList, type GoodsRecord } from '../../../api/channel';
 import type { TabRecord } from '../channel_frame_state';
 
 /** The fixed category tabs; "id" is sent as "firstCategoryId" (none for "综合"). */

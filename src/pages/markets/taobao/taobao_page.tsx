@@ -16,7 +16,7 @@ import {
   type ChannelKnobs,
   type FrameContext,
 } from '../channel_frame';
-import type { GoodsRecord } from '../channel_api';
+import type { GoodsRecord } from '../../../api/channel';
 import { CHANNEL_CARD_RULES, TaobaoGoodsCard, taobaoCardView } from './taobao_goods_card';
 import { TAOBAO_TABS, getTaobaoGoodsList, taobaoItemKey } from './taobao_lists';
 import taobaoIcon from '../../../assets/icons/tb.svg';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { taobaoGoodsDetailRoute } from '../goods_detail_routes';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel_frame';
-import type { GoodsRecord } from '../channel_api';
+import type { GoodsRecord } from '../../../api/channel';
 import { CHANNEL_CARD_RULES, TaobaoGoodsCard, taobaoCardView } from './taobao_goods_card';
 import { TAOBAO_TABS, getTaobaoGoodsList, taobaoItemKey } from './taobao_lists';
 

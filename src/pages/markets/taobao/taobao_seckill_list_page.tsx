@@ -14,7 +14,7 @@ import {
   type FrameContext,
   type TabRecord,
 } from '../channel_frame';
-import { getChannelData, recordsOf, type GoodsRecord } from '../channel_api';
+import { getChannelData, recordsOf, type GoodsRecord } from '../../../api/channel';
 import { GoodsRow, rowClasses } from '../goods_card';
 import { SECKILL_CARD_RULES, taobaoCardView, taobaoGoodsCardView } from './taobao_goods_card';
 import { openTaobaoGoodsDetail } from './taobao_goods_detail_fetch';

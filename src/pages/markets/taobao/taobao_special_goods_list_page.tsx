@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { taobaoGoodsDetailRoute } from '../goods_detail_routes';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel_frame';
-import { getChannelList, type GoodsRecord } from '../channel_api';
+import { getChannelList, type GoodsRecord } from '../../../api/channel';
 import { TOPIC_CARD_RULES, TaobaoGoodsCard, taobaoCardView } from './taobao_goods_card';
 import { taobaoItemKey } from './taobao_lists';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel_frame';
-import type { GoodsRecord } from '../channel_api';
+import type { GoodsRecord } from '../../../api/channel';
 import { TaobaoGoodsCard, tiantiantemaiCardView } from './taobao_goods_card';
 import { openTaobaoGoodsDetail } from './taobao_goods_detail_fetch';
 import { getTaobaoGuessGoodsList, taobaoItemKey } from './taobao_lists';

@@ -6,7 +6,7 @@ import { ACTIVITY_PAGE } from '../../../service/campaigns';
 import { PartnerLinkOpener, type PartnerLinks } from '../../../service/partner_link';
 import { vopGoodsDetailRoute } from '../goods_detail_routes';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel_frame';
-import { decodeJsonText, getChannelData, recordsOf, type GoodsRecord } from '../channel_api';
+import { decodeJsonText, getChannelData, recordsOf, type GoodsRecord } from '../../../api/channel';
 import { GoodsCard } from '../goods_card';
 import { vopCardView } from './vop_card_view';
 import vopIcon from '../../../assets/icons/vop.svg';

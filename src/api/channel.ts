@@ -6,9 +6,9 @@ import {
   tryRequest,
   type RequestOptions,
   type ServicePrefix,
-} from '../../service/http_service';
-import { asArray, asRecord } from '../../models/json';
-import { answered } from '../../service/answers';
+} from '../service/http_service';
+import { asArray, asRecord } from '../models/json';
+import { answered } from '../service/answers';
 
 export type GoodsRecord = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { GOODS_DETAIL_KEYS, GoodsDetail } from '../models/goods_detail';
 import { settings } from '../config/settings';
 import { setupTestBackend } from '../test/test_backend';
 import { installPlatformFakes } from '../platform/fakes';
-import { createProductSet, delGoods, present } from './product_set_api';
+import { createProductSet, delGoods, present } from './product_sets';
 
 const backend = setupTestBackend();
 const options = { headers: { ACCESS_TOKEN: TEST_USERS.user.token } };

@@ -1,6 +1,6 @@
 import { asArray, asRecord, envelopeData, envelopeOk, str } from '../models/json';
-import type { HttpResponse, RequestOptions } from './http_service';
-import { apiUrl, tryRequest } from './http_service';
+import type { HttpResponse, RequestOptions } from '../service/http_service';
+import { apiUrl, tryRequest } from '../service/http_service';
 
 /** What a record of the item store says the user did with the item. */
 export const UserOperateType = {

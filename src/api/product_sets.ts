@@ -3,8 +3,8 @@
 // envelope gave: whether it reported success and its "data".
 
 import type { GoodsDetail } from '../models/goods_detail';
-import { answered, type Answered } from './answers';
-import { apiUrl, tryRequest, type HttpMethod, type RequestOptions } from './http_service';
+import { answered, type Answered } from '../service/answers';
+import { apiUrl, tryRequest, type HttpMethod, type RequestOptions } from '../service/http_service';
 
 const call = async (
   method: HttpMethod,

@@ -9,7 +9,7 @@ import {
   nextCollected,
   recordShare,
   removeItemCollect,
-} from './item_collect_api';
+} from './item_collect';
 import { setupTestBackend } from '../test/test_backend';
 
 const backend = setupTestBackend();

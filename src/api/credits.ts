@@ -1,8 +1,8 @@
 // The coin ledger and the coin exchanges: the list calls the exchange page and the ledger share.
 
-import { asRecord, recordList } from '../../models/json';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { asRecord, recordList } from '../models/json';
+import { answeredData } from '../service/answers';
+import { apiUrl, tryRequest, type RequestOptions } from '../service/http_service';
 
 export const RECORD_PAGE_SIZE = 10;
 
