@@ -3,8 +3,8 @@ import { useMounted } from '../toolkit/use_mounted';
 import refreshIcon from '../assets/icons/refresh.svg';
 import blockIcon from '../assets/icons/lahei.svg';
 import reportIcon from '../assets/icons/jubao.svg';
+import { updateBlackStatus } from '../api/community';
 import { answered } from '../service/answers';
-import { apiUrl, tryRequest } from '../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../service/login_record';
 import { ShareWidget } from './share_widget';
 import styles from './action_widget.module.css';
@@ -39,10 +39,7 @@ export function ActionWidget({ blackUserId }: ActionWidgetProps): ReactNode {
   const { options, alive, setAnswers } = useActionWidgetState();
 
   const block = async () => {
-    const resp = await tryRequest(apiUrl('/api/user', '/users/updateBlackStatus'), 'post', {
-      formData: { blackUserId: blackUserId ?? null, status: 1 },
-      options,
-    });
+    const resp = await updateBlackStatus(blackUserId ?? null, 1, options);
     if (!alive.current) return;
     setAnswers((n) => n + 1);
     // No answer: the failure was shown. A refusal inside a 200 answer is shown here, so a block

@@ -1,8 +1,7 @@
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import defaultAvatar from '../assets/icons/58.svg';
-import { asArray, envelopeData } from '../models/json';
+import { loadRowFansCount } from '../api/community';
 import type { UserFollowVO } from '../models/user_follow_vo';
-import { apiUrl, pathSegment, tryRequest } from '../service/http_service';
 import { MyCachedNetworkImage } from '../service/image_service';
 import { pageSlot } from '../service/page_slots';
 import { pageRoute, useNavigator } from '../toolkit/navigator';
@@ -28,13 +27,9 @@ function useFriendshipItemWidgetState(id: number | null | undefined) {
   useEffect(() => {
     if (id === null || id === undefined) return;
     let alive = true;
-    void tryRequest(apiUrl('/api/user', `/users/getUserFansList/${pathSegment(id)}`), 'get').then(
-      (resp) => {
-        const data = envelopeData(resp);
-        // Only the count is kept: the fans' records (passwords included) are dropped here.
-        if (alive && Array.isArray(data)) setFansCount(asArray(data).length);
-      },
-    );
+    void loadRowFansCount(id).then((count) => {
+      if (alive && count !== null) setFansCount(count);
+    });
     return () => {
       alive = false;
     };

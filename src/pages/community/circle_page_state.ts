@@ -2,13 +2,18 @@
 // the Taobao binding gate, and the cards' actions (copy, save, share, buy, links).
 
 import { useCallback, useMemo, useState } from 'react';
-import { asRecord, recordList, str } from '../../models/json';
+import {
+  loadHotGoodsPage,
+  loadPassPhraseGoods,
+  loadPromotionTextPage,
+  loadShareDetailLink,
+  loadTipoffPage,
+} from '../../api/community';
+import { str } from '../../models/json';
 import { loadPicture, savePicture } from '../../platform/gallery';
 import { requestPermission } from '../../platform/permissions';
-import { answered } from '../../service/answers';
 import { copyWithToast } from '../../service/copy_text';
 import { useGoodsDetailOpener, type GoodsMap } from '../../service/goods_detail_opener';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { loginGate } from '../../service/login_gate';
 import { rebateShare, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList } from '../../service/paged_list';
@@ -27,7 +32,6 @@ export const CIRCLE_TABS = ['爆品', '线报', '宣传素材'];
 export const HOT_TAB = 0;
 export const TIPOFF_TAB = 1;
 export const PROMOTION_TAB = 2;
-export const CIRCLE_PAGE_SIZE = 10;
 
 /** The tip-off filters in chip order; the "type" sent is the table's, not the chip's place. */
 export const TIPOFF_FILTERS: readonly { type: string | null; name: string }[] = [
@@ -43,26 +47,10 @@ export const TIPOFF_FILTERS: readonly { type: string | null; name: string }[] = 
 
 /** The largest picture "保存图片" saves, in bytes. */
 export const MAX_SAVED_PICTURE_BYTES = 10 * 1024 * 1024;
-export const SAVED = '保存成功';
-export const SAVE_FAILED = '保存失败';
+export const CIRCLE_PICTURE_SAVED = '保存成功';
+export const CIRCLE_PICTURE_SAVE_FAILED = '保存失败';
 
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
-
-async function feedPage(path: string, query: Record<string, unknown>, jsonText = false) {
-  const resp = await tryRequest(apiUrl('/api/market', `/taobaomarket${path}`), 'get', {
-    formData: { ...query, pageSize: CIRCLE_PAGE_SIZE },
-  });
-  const answer = answered(resp);
-  // No answer, no "data", or a "data" that is no list: the list keeps what it had.
-  return answer.ok ? recordList(answer.data, jsonText) : null;
-}
-
-export const getExplosiveGoodsList = (pageNo: number) =>
-  feedPage('/getExplosiveGoodsList', { pageNo });
-export const getFriendsCircleList = (pageNo: number) =>
-  feedPage('/getFriendsCircleList', { pageNo });
-export const getTipoffList = (type: string | null, pageNo: number) =>
-  feedPage('/getTipoffList', { type, selectTime: null, pageNo }, true);
 
 /** What the lists are of: a new epoch (load, reconnect, settled tab change) starts all anew. */
 interface FeedView {
@@ -93,17 +81,17 @@ export function useCirclePageState() {
 
   // Declared in the order of the first load: tip-offs, hot goods, promotion texts.
   const tipoffs = usePagedList<FeedRecord>({
-    load: (page) => getTipoffList(chipType, page),
+    load: (page) => loadTipoffPage(chipType, page),
     listKey: `tip:${view.epoch}:${view.chip}:${view.chipTaps}`,
     autoLoad: loads(TIPOFF_TAB),
   });
   const hotGoods = usePagedList<FeedRecord>({
-    load: getExplosiveGoodsList,
+    load: loadHotGoodsPage,
     listKey: `hot:${view.epoch}`,
     autoLoad: loads(HOT_TAB),
   });
   const promotionTexts = usePagedList<FeedRecord>({
-    load: getFriendsCircleList,
+    load: loadPromotionTextPage,
     listKey: `promotion:${view.epoch}`,
     autoLoad: loads(PROMOTION_TAB),
   });
@@ -154,7 +142,7 @@ export function useCirclePageState() {
           picture !== null &&
           picture.size <= MAX_SAVED_PICTURE_BYTES &&
           (await savePicture(picture, `languo_circle_${Date.now()}.${extensionOf(url)}`));
-        showToast(saved ? SAVED : SAVE_FAILED, { gravity: 'center' });
+        showToast(saved ? CIRCLE_PICTURE_SAVED : CIRCLE_PICTURE_SAVE_FAILED, { gravity: 'center' });
       },
       readRecordAgain,
     ),
@@ -162,19 +150,7 @@ export function useCirclePageState() {
 
   /** The share link and pass-phrase of the item, from this request's own answer; null without. */
   const getShareDetailLink = useCallback(
-    async (goodsId: unknown): Promise<{ link: string | null; longTpwd: string | null } | null> => {
-      const resp = await tryRequest(apiUrl('/api/market', '/taobaomarket/getDetailLink'), 'get', {
-        formData: { goodsId: str(goodsId), isShare: true },
-        options: login.latest.current.options,
-      });
-      const answer = answered(resp);
-      const data = answer.ok ? asRecord(answer.data) : null;
-      if (data === null) return null;
-      return {
-        link: str(data.kuaiZhanUrl) ?? str(data.shortUrl),
-        longTpwd: str(data.longTpwd),
-      };
-    },
+    (goodsId: unknown) => loadShareDetailLink(goodsId, login.latest.current.options),
     [login.latest],
   );
 
@@ -200,11 +176,7 @@ export function useCirclePageState() {
   /** A tip-off's pass-phrase: its goods, then that goods' detail page. */
   const parseTaoKouLing = useCallback(
     async (content: string) => {
-      const resp = await tryRequest(apiUrl('/api/market', '/taobaomarket/parseTaoKouLing'), 'get', {
-        formData: { content },
-      });
-      const answer = answered(resp);
-      const reference = answer.ok ? asRecord(answer.data) : null;
+      const reference = await loadPassPhraseGoods(content);
       if (reference === null || !alive.current) return;
       await opener.open('淘宝', { itemId: reference.itemId });
     },

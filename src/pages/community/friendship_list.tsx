@@ -1,43 +1,32 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import type { UserFollowVO } from '../../models/user_follow_vo';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
-import { answeredData } from '../../service/answers';
+import type { FollowRow } from '../../api/community';
+import type { RequestOptions } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 import { EmptyWidget } from '../../widgets/empty_widget';
 import { FriendshipItemWidget } from '../../widgets/friendship_item_widget';
-import {
-  followRowsOf,
-  FriendshipRowStore,
-  RowButton,
-  useRowSlot,
-  type RowLook,
-} from './friendship_rows';
+import { FriendshipRowStore, RowButton, useRowSlot, type RowLook } from './friendship_rows';
 import styles from './friendship_rows.module.css';
 
 export interface FriendshipListRules<S> {
   title: string;
   emptyText: string;
-  /** The list's address under "/api/user". */
-  path: string;
+  /** The list's rows, or null without a list. */
+  load: (options: RequestOptions) => Promise<FollowRow[] | null>;
   /** Whether the list is the signed-in user's own (asked with the AuthHeaders, none signed out). */
   signedInOnly: boolean;
-  initial: (row: { vo: UserFollowVO; map: Record<string, unknown> }) => S;
+  initial: (row: FollowRow) => S;
   look: (state: S) => RowLook;
   /** The row's request; the new state, or null when it did not succeed. */
-  tap: (
-    row: { vo: UserFollowVO; map: Record<string, unknown> },
-    state: S,
-    options: RequestOptions,
-  ) => Promise<S | null>;
+  tap: (row: FollowRow, state: S, options: RequestOptions) => Promise<S | null>;
   /** Whether the personal page the row opens hides "私信". */
   hideChat?: (state: S) => boolean;
 }
 
 interface Loaded<S> {
-  rows: { vo: UserFollowVO; map: Record<string, unknown> }[];
+  rows: FollowRow[];
   store: FriendshipRowStore<S>;
 }
 
@@ -58,12 +47,8 @@ export function FriendshipListPage<S>({ rules }: { rules: FriendshipListRules<S>
     const mine = ++serial.current;
     const record = await getUserInfo();
     if (rulesRef.signedInOnly && !record) return;
-    const resp = await tryRequest(apiUrl('/api/user', rulesRef.path), 'get', {
-      options: rulesRef.signedInOnly ? latest.current.options : {},
-    });
-    const data = answeredData(resp);
-    if (!alive.current || mine !== serial.current || !Array.isArray(data)) return;
-    const rows = followRowsOf(data);
+    const rows = await rulesRef.load(rulesRef.signedInOnly ? latest.current.options : {});
+    if (!alive.current || mine !== serial.current || rows === null) return;
     setLoaded({ rows, store: new FriendshipRowStore(rows.map(rulesRef.initial)) });
   }, [alive, getUserInfo, latest, rulesRef]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
@@ -97,7 +82,7 @@ function FriendshipRow<S>({
   rules,
   options,
 }: {
-  row: { vo: UserFollowVO; map: Record<string, unknown> };
+  row: FollowRow;
   index: number;
   store: FriendshipRowStore<S>;
   rules: FriendshipListRules<S>;

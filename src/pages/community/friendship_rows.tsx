@@ -1,8 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { asRecord } from '../../models/json';
-import { UserFollowVO } from '../../models/user_follow_vo';
-import { answered } from '../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { followUser, unfollowUser } from '../../api/community';
+import type { RequestOptions } from '../../service/http_service';
 import styles from './friendship_rows.module.css';
 
 /** The red accent of a button that follows. */
@@ -101,39 +99,12 @@ export function RowButton<S>({
   );
 }
 
-/** The records of a list payload; an element `UserFollowVO` refuses is left out. */
-export function followRowsOf(data: unknown): { vo: UserFollowVO; map: Record<string, unknown> }[] {
-  if (!Array.isArray(data)) return [];
-  const rows: { vo: UserFollowVO; map: Record<string, unknown> }[] = [];
-  for (const item of data as unknown[]) {
-    try {
-      const map = asRecord(item);
-      if (map) rows.push({ vo: UserFollowVO.fromJson(map), map });
-    } catch {
-      // A row of the wrong shape is skipped; the others still show.
-    }
-  }
-  return rows;
-}
-
-/** A follow relation call; true only when the backend reports success (a refusal is toasted). */
-export async function postFollow(
-  path: '/users/follow' | '/users/unfollow' | '/users/updateBlackStatus',
-  body: Record<string, unknown>,
-  options: RequestOptions,
-): Promise<boolean> {
-  const resp = await tryRequest(apiUrl('/api/user', path), 'post', { formData: body, options });
-  return answered(resp, '操作失败').ok;
-}
-
 /** follow / unfollow of the row user; the new followed state, or null when it failed. */
 export async function setFollowed(
   id: number,
   follow: boolean,
   options: RequestOptions,
 ): Promise<boolean | null> {
-  const ok = follow
-    ? await postFollow('/users/follow', { followUserId: id }, options)
-    : await postFollow('/users/unfollow', { unFollowUserId: id }, options);
+  const ok = follow ? await followUser(id, options) : await unfollowUser(id, options);
   return ok ? follow : null;
 }

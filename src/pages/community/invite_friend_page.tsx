@@ -1,11 +1,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import downloadIcon from '../../assets/icons/download.svg';
 import qrcodeIcon from '../../assets/icons/qrcode.svg';
+import { loadInvitationCount, loadInviteQrCode } from '../../api/team';
 import { settings } from '../../config/settings';
-import { asArray, str } from '../../models/json';
-import { answered } from '../../service/answers';
+import { str } from '../../models/json';
 import { copyWithToast } from '../../service/copy_text';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { showDialog, showModalBottomSheet } from '../../toolkit/dialog';
 import { useRoute } from '../../toolkit/navigator';
@@ -61,20 +60,11 @@ function useInviteFriendPageState() {
     const { user, options } = login.latest.current;
     const id = str(user.id);
     const getInviteFriendsCount = async () => {
-      const resp = await tryRequest(apiUrl('/api/user', '/readers/getInvitationCount'), 'get', {
-        formData: { inviterId: id },
-        options,
-      });
-      const answer = answered(resp);
-      if (answer.ok && Array.isArray(answer.data) && alive.current) {
-        setCount(asArray(answer.data).length);
-      }
+      const invited = await loadInvitationCount(id, options);
+      if (invited !== null && alive.current) setCount(invited);
     };
     const generateQrCode = async () => {
-      const answer = answered(
-        await tryRequest(apiUrl('/api/user', '/readers/invite/qrcode'), 'get', { options }),
-      );
-      const url = answer.ok ? qrPictureUrl(answer.data) : null;
+      const url = qrPictureUrl(await loadInviteQrCode(options));
       if (url !== null && alive.current) setQrCode(url);
     };
     await Promise.all([getInviteFriendsCount(), generateQrCode()]);

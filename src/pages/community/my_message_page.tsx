@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import groupIcon from '../../assets/icons/tb.svg';
 import arrowIcon from '../../assets/icons/settingitem.svg';
+import { loadMessageTypes, loadReceivedMessages } from '../../api/messages';
 import {
   onOneLine,
   isNew,
@@ -9,13 +10,11 @@ import {
   type MessageCategory,
   type MessageRecord,
 } from '../../models/message_record';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { queryRecvMsgList } from './message_group_list';
 import styles from './message_pages.module.css';
 
 type Groups = Record<MessageCategory, MessageRecord[]>;
@@ -31,7 +30,7 @@ function useMyMessagePageState() {
 
   const getMsgList = useCallback(async () => {
     const mine = ++serial.current;
-    const data = await queryRecvMsgList(latest.current.options);
+    const data = await loadReceivedMessages(latest.current.options);
     if (!alive.current || mine !== serial.current || data === null) return;
     setGroups({
       '1': messagesOf(data, '1'),
@@ -46,10 +45,7 @@ function useMyMessagePageState() {
   }, [readRecord, getMsgList]);
 
   // The type list is asked for and not used.
-  const getMesssageTypeList = useCallback(
-    () => tryRequest(apiUrl('/api/message', '/pushmessage/typelist'), 'get'),
-    [],
-  );
+  const getMesssageTypeList = useCallback(() => loadMessageTypes(), []);
 
   const getPage = useCallback(async () => {
     await getUserInfo();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { pathSegment } from '../../service/http_service';
+import { loadUserListRows } from '../../api/community';
 import { FriendshipListPage, type FriendshipListRules } from './friendship_list';
 import { ACCENT, setFollowed, WHITE } from './friendship_rows';
 
@@ -10,7 +10,7 @@ function fansRules(userId: number): FriendshipListRules<FanState> {
   return {
     title: '粉丝',
     emptyText: '暂无粉丝数据',
-    path: `/users/getUserFansList/${pathSegment(userId)}`,
+    load: (options) => loadUserListRows('fans', userId, options),
     signedInOnly: false,
     initial: ({ vo }) => ({ mutual: vo.isFriendShip === true }),
     look: ({ mutual }) =>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { pathSegment } from '../../service/http_service';
+import { loadUserListRows } from '../../api/community';
 import { FriendshipListPage, type FriendshipListRules } from './friendship_list';
 import { ACCENT, setFollowed, WHITE } from './friendship_rows';
 
@@ -10,7 +10,7 @@ function followsRules(userId: number): FriendshipListRules<FollowState> {
   return {
     title: '关注',
     emptyText: '暂无关注数据',
-    path: `/users/getUserFollowsList/${pathSegment(userId)}`,
+    load: (options) => loadUserListRows('follows', userId, options),
     signedInOnly: false,
     initial: ({ vo }) => ({ followed: true, mutual: vo.isFriendShip === true }),
     look: ({ followed, mutual }) =>

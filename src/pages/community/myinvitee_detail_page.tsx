@@ -1,14 +1,12 @@
 import { useCallback, useState, type ReactNode } from 'react';
+import { loadInvitationSummary, loadInviter } from '../../api/team';
 import {
   inviteeId,
   rowText,
   type InvitationSummary,
   type InviteeRow,
 } from '../../models/invitation_summary';
-import { asRecord } from '../../models/json';
-import { answeredData } from '../../service/answers';
 import { copyWithToast } from '../../service/copy_text';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
 import { useRoute } from '../../toolkit/navigator';
@@ -23,7 +21,7 @@ export interface MyInviteeDetailPageProps {
   row?: InviteeRow | null;
 }
 
-/** The user who invited the fan, as "/readers/findByInviteeUserIdAndType/" answers. */
+/** The user who invited the fan, as the backend answers it. */
 export type InviterRecord = Record<string, unknown>;
 
 function useMyInviteeDetailPageState(row: InviteeRow | null) {
@@ -34,39 +32,22 @@ function useMyInviteeDetailPageState(row: InviteeRow | null) {
   const { getUserInfo } = login;
   const id = row === null ? null : inviteeId(row);
 
-  const ask = useCallback(
-    async (path: string, query: Record<string, unknown>, headers?: Record<string, string>) =>
-      asRecord(
-        answeredData(
-          await tryRequest(apiUrl('/api/user', path), 'get', {
-            formData: query,
-            options: { headers },
-          }),
-        ),
-      ),
-    [],
-  );
-
   const getPage = useCallback(async () => {
     if (id === null) return;
     // The backend answers only its team's owner: the requests carry the AuthHeaders.
     await getUserInfo();
     const headers = login.latest.current.options.headers;
     const getMyInvitationList = async () => {
-      const data = await ask('/readers/getMyInvitationList/', { inviterId: String(id) }, headers);
+      const data = await loadInvitationSummary(String(id), { headers });
       if (data !== null && alive.current) setSummary(data);
     };
     const findByInviteeUserIdAndType = async () => {
-      const data = await ask(
-        '/readers/findByInviteeUserIdAndType/',
-        { inviteeId: String(id), inviteeType: 'READER' },
-        headers,
-      );
+      const data = await loadInviter(String(id), { headers });
       if (data !== null && alive.current) setInviter(data);
     };
     // Both at once; each fills its own part.
     await Promise.all([getMyInvitationList(), findByInviteeUserIdAndType()]);
-  }, [id, getUserInfo, login.latest, ask, alive]);
+  }, [id, getUserInfo, login.latest, alive]);
 
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
   return { summary, inviter };

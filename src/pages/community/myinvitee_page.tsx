@@ -1,9 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import warnPicture from '../../assets/icons/warn.svg';
+import { loadInvitationSummary } from '../../api/team';
 import type { InvitationSummary } from '../../models/invitation_summary';
-import { asRecord } from '../../models/json';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
@@ -31,11 +29,7 @@ function useMyInviteePageState(userId: number | null) {
   const getMyInvitationList = useCallback(
     async (headers: Record<string, string> | undefined) => {
       if (userId === null) return;
-      const resp = await tryRequest(apiUrl('/api/user', '/readers/getMyInvitationList/'), 'get', {
-        formData: { inviterId: String(userId) },
-        options: { headers },
-      });
-      const data = asRecord(answeredData(resp));
+      const data = await loadInvitationSummary(String(userId), { headers });
       // The last answer to arrive is the one shown.
       if (data !== null && alive.current) setSummary(data);
     },

@@ -2,11 +2,10 @@ import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react
 import defaultAvatar from '../../assets/icons/tb.svg';
 import maleIcon from '../../assets/icons/man.svg';
 import femaleIcon from '../../assets/icons/woman.svg';
+import { loadUserById, loadUserListLength } from '../../api/community';
 import { settings } from '../../config/settings';
-import { asArray, asRecord, num, str } from '../../models/json';
+import { num, str } from '../../models/json';
 import { singleConversation } from '../../sdk/im';
-import { answeredData } from '../../service/answers';
-import { apiUrl, pathSegment, tryRequest } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { showModalBottomSheet } from '../../toolkit/dialog';
@@ -32,12 +31,6 @@ export interface MyselfNewsPageProps {
 
 const TAB_TITLES = ['动态', '圈子'];
 
-/** The length of a list answer's "data", or null when the call failed. */
-async function listLength(path: string): Promise<number | null> {
-  const data = answeredData(await tryRequest(apiUrl('/api/user', path), 'get'));
-  return Array.isArray(data) ? asArray(data).length : null;
-}
-
 function useMyselfNewsPageState(userId: number | null) {
   const alive = useMounted();
   const login = useLoginRecord(false);
@@ -52,20 +45,17 @@ function useMyselfNewsPageState(userId: number | null) {
     await readRecord();
     if (userId === null) return;
     // With the AuthHeaders: only a signed-in viewer gets the phone the chat is named by.
-    const resp = await tryRequest(apiUrl('/api/user', '/users/getUserById', { userId }), 'get', {
-      options: latest.current.options,
-    });
-    const data = asRecord(answeredData(resp));
+    const data = await loadUserById(userId, latest.current.options);
     if (!alive.current || mine !== serial.current || data === null) return;
     setRecord(data);
     const id = str(data.id);
     if (id === null) return;
     const current = () => alive.current && mine === serial.current;
     await Promise.all([
-      listLength(`/users/getUserFansList/${pathSegment(id)}`).then((n) => {
+      loadUserListLength('fans', id).then((n) => {
         if (n !== null && current()) setFansCount(n);
       }),
-      listLength(`/users/getUserFollowsList/${pathSegment(id)}`).then((n) => {
+      loadUserListLength('follows', id).then((n) => {
         if (n !== null && current()) setFollowsCount(n);
       }),
     ]);
