@@ -1,8 +1,17 @@
-// The coin ledger and the coin exchanges: the list calls the exchange page and the ledger share.
+// Coins under "/api/market": the balance, the task centre's tasks and rewards, the sign-in days,
+// the exchange of coins for wallet balance, the coin ledger and the exchanges made.
 
-import { asRecord, recordList } from '../models/json';
-import { answeredData } from '../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../service/http_service';
+import { asRecord, num, recordList } from '../models/json';
+import { taskGroups, type TaskGroup } from '../models/credits_task_vo';
+import { answered, answeredData, type Answered } from '../service/answers';
+import {
+  apiUrl,
+  tryRequest,
+  type HttpResponse,
+  type RequestOptions,
+} from '../service/http_service';
+
+const market = (path: string) => apiUrl('/api/market', path);
 
 export const RECORD_PAGE_SIZE = 10;
 
@@ -35,4 +44,77 @@ export async function pageOrder(
     { options },
   );
   return recordList(asRecord(answeredData(resp))?.list);
+}
+
+/** The user's coin balance; null without an answer (see `coinBalanceOf`). */
+export function loadCoinBalance(options: RequestOptions): Promise<HttpResponse | null> {
+  return tryRequest(market('/credits/getUserBalanceCredits'), 'get', { options });
+}
+
+/** The coins of a balance answer; null without a number (a refusal is toasted). */
+export function coinBalanceOf(resp: HttpResponse | null): number | null {
+  return num(asRecord(answeredData(resp))?.balanceCredits);
+}
+
+/** The task centre's tasks; null without an answer (see `creditTaskGroupsOf`). */
+export function loadCreditTasks(options: RequestOptions): Promise<HttpResponse | null> {
+  return tryRequest(market('/creditsTask/getCreditsTasks'), 'get', { options });
+}
+
+/**
+ * The task groups of a tasks answer, none for an empty "data"; null for a refusal (toasted),
+ * which keeps what was shown.
+ */
+export function creditTaskGroupsOf(resp: HttpResponse | null): TaskGroup[] | null {
+  const { ok, data } = answered(resp);
+  return ok ? taskGroups(data) : null;
+}
+
+/** The days signed in; null without an answer (see `signInDaysOf`). */
+export function loadSignInDetails(options: RequestOptions): Promise<HttpResponse | null> {
+  return tryRequest(market('/usersignin/getSignInDetails'), 'get', { options });
+}
+
+/** The sign-in days of an answer by day ("{}" for none); null for a refusal (toasted). */
+export function signInDaysOf(resp: HttpResponse | null): Record<string, unknown> | null {
+  const { ok, data } = answered(resp);
+  return ok ? (asRecord(data) ?? {}) : null;
+}
+
+/** Signs in for the day `signInDate` (today or a missed day); a refusal is toasted. */
+export async function signIn(signInDate: string, options: RequestOptions): Promise<Answered> {
+  const resp = await tryRequest(market('/usersignin/tosign'), 'post', {
+    formData: { signInDate, isReplenish: true },
+    options,
+  });
+  return answered(resp);
+}
+
+/** Reports a watched reward video (with its trade id, when the ad gave one): the answer's "data". */
+export async function addRewardVideoCredits(
+  tradeId: string | null,
+  options: RequestOptions,
+): Promise<unknown> {
+  const resp = await tryRequest(market('/credits/addUserTaskCredits'), 'post', {
+    formData: { taskNum: 2, ...(tradeId !== null && { tradeId }) },
+    options,
+  });
+  return answeredData(resp);
+}
+
+/** The products coins exchange for; null without an answer. */
+export async function loadExchangeProducts(
+  options: RequestOptions,
+): Promise<Record<string, unknown>[] | null> {
+  const resp = await tryRequest(market('/creditsExchangeProduct/list'), 'get', { options });
+  return recordList(answeredData(resp));
+}
+
+/** Exchanges coins for the product `productId`: true once the backend credited the wallet. */
+export async function exchangeCoins(productId: unknown, options: RequestOptions): Promise<boolean> {
+  const resp = await tryRequest(market('/credits/exchange'), 'post', {
+    formData: { productId },
+    options,
+  });
+  return answeredData(resp) === true;
 }

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { loadPaySuccessCount, loadUnreadCount } from '../../api/member';
 import { AlibcBridge } from '../../bridges/alibc';
 import { debugPrint } from '../../bridges/debug_print';
 import { settings } from '../../config/settings';
 import { detach } from '../../lib/detach';
 import { fixed2 } from '../../lib/format';
 import { num, str } from '../../models/json';
-import { answeredData } from '../../service/answers';
 import { writeClipboardText } from '../../platform/clipboard';
 import { loadPicture, savePicture } from '../../platform/gallery';
 import { requestPermission } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { openCustomerService, openWeApp } from '../../service/we_app';
 import { BIND_KEYS } from '../../service/bind_keys';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../service/http_service';
 import { loginGate } from '../../service/login_gate';
 import {
   authHeaders,
@@ -102,22 +102,12 @@ export function useMemberPageState() {
   );
 
   const getUnreadCount = useCallback(async () => {
-    const data = answeredData(
-      await tryRequest(apiUrl('/api/message', '/pushmessage/getUnreadCount'), 'get', {
-        options: options.current,
-      }),
-    );
-    const count = num(data);
+    const count = await loadUnreadCount(options.current);
     if (count !== null && alive.current) setUnreadCount(count);
   }, [alive]);
 
   const getPaySuccessCount = useCallback(async () => {
-    const data = answeredData(
-      await tryRequest(apiUrl('/api/market', '/order/getPaySuccessCount'), 'get', {
-        options: options.current,
-      }),
-    );
-    const count = num(data);
+    const count = await loadPaySuccessCount(options.current);
     if (count !== null && alive.current) setPaySuccessCount(count);
   }, [alive]);
 

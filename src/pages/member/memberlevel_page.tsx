@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
+import { loadInvitationSummary } from '../../api/member';
 import { fixed2 } from '../../lib/format';
 import { asArray, asRecord, num, str } from '../../models/json';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { getOrderSummary as fetchOrderSummary } from '../../service/order_summary';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import {
   authHeaders,
@@ -88,13 +88,7 @@ function useMemberLevelPageState() {
 
   const getOrderSummary = useCallback(
     async (headers: Record<string, string>) => {
-      const summary = asRecord(
-        answeredData(
-          await tryRequest(apiUrl('/api/market', '/order/getOrderSummary'), 'get', {
-            options: { headers },
-          }),
-        ),
-      );
+      const summary = await fetchOrderSummary({ headers });
       const fee = num(summary?.total_estimate_fee);
       if (fee !== null && alive.current) setIncome(fee / 100);
     },
@@ -104,14 +98,7 @@ function useMemberLevelPageState() {
   // The fans go with the AuthHeaders: the backend takes the inviter from the token.
   const getMyInvitationList = useCallback(
     async (headers: Record<string, string>, id: string | null) => {
-      const data = asRecord(
-        answeredData(
-          await tryRequest(apiUrl('/api/user', '/readers/getMyInvitationList/'), 'get', {
-            formData: id === null ? {} : { inviterId: id },
-            options: { headers },
-          }),
-        ),
-      );
+      const data = await loadInvitationSummary(id, { headers });
       if (data !== null && alive.current) setFans(data.total_list);
     },
     [alive],

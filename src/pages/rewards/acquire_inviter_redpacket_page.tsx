@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { readPassPhrase } from '../../lib/pass_phrase';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { acquireRedPacket } from '../../api/red_packets';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { ControlledInput } from '../../toolkit/controlled_input';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -9,17 +8,6 @@ import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { Adapt } from '../../widgets/adapt';
 import styles from './red_packets.module.css';
-
-/** Claims a share: the pass-phrase is the one query value "redPacketCode"; no body. */
-export async function acquire(code: string): Promise<boolean> {
-  const resp = await tryRequest(
-    apiUrl('/api/pay', '/redpacket/acquire', { redPacketCode: code }),
-    'post',
-    { options: await currentAuthOptions() },
-  );
-  const data = answeredData(resp);
-  return data !== null && data !== undefined;
-}
 
 /** "口令红包": a new user types a pass-phrase to claim a share of a red packet. */
 export function AcquireInviterRedpacketPage(): ReactNode {
@@ -37,7 +25,8 @@ export function AcquireInviterRedpacketPage(): ReactNode {
       return;
     }
     setError(null);
-    if (await acquire(phrase.code)) showToast('领取成功', { duration: 'short', gravity: 'center' });
+    if (await acquireRedPacket(phrase.code, await currentAuthOptions()))
+      showToast('领取成功', { duration: 'short', gravity: 'center' });
   });
   return (
     <PageFrame title="口令红包" appBarColor="#e8382f" titleColor="#fff" background="#e8382f">

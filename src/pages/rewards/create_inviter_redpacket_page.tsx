@@ -1,10 +1,10 @@
 import { createElement, useCallback, useState, type ReactNode } from 'react';
+import { createRedPacket, type RedPacketBody } from '../../api/red_packets';
 import { shortestWithDot0, yuanFromFen } from '../../lib/format';
 import { UNKNOWN_AMOUNT } from '../../lib/money';
 import { envelopeMessage } from '../../models/json';
 import { OWN_RUNNING_PACKET } from '../../models/invite_red_packet_vo';
 import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { moneyCallAnswered, newMoneyCall, resolveKeptMoneyCall } from '../../service/money_request';
 import { useWalletBalance } from '../../service/wallet_balance';
@@ -23,7 +23,6 @@ import {
   redPacketBody,
   redPacketChecks,
   redPacketTotal,
-  type RedPacketBody,
   type RedPacketFields,
   type RedPacketMessages,
 } from './red_packet_form';
@@ -86,7 +85,7 @@ function useCreateInviteRedPacketPageState() {
   );
 
   /** Creates the packet of `body`, after the kept one of a lost answer is resent or closed. */
-  const createRedPacket = useCallback(
+  const sendRedPacket = useCallback(
     async (body: RedPacketBody): Promise<void> => {
       const options = await currentAuthOptions();
       const asked = JSON.stringify(body);
@@ -104,15 +103,12 @@ function useCreateInviteRedPacketPageState() {
         if (typeof earlierCode === 'string' && alive.current) await openShare(earlierCode);
         if (!alive.current) return;
         const question = `是否继续创建 ￥${yuanFromFen(body.totalAmount)} 的红包？`;
-        if (await offerMoneyCallAgain(told, question, '继续创建')) await createRedPacket(body);
+        if (await offerMoneyCallAgain(told, question, '继续创建')) await sendRedPacket(body);
         return;
       }
       const resent = kept.kept === 'same';
       const requestId = resent ? kept.requestId : newMoneyCall('redpacket', asked, options);
-      const resp = await tryRequest(apiUrl('/api/pay', '/redpacket/create'), 'post', {
-        formData: { ...body, requestId },
-        options,
-      });
+      const resp = await createRedPacket(body, requestId, options);
       moneyCallAnswered('redpacket', options, requestId, resp);
       // No answer: the packet may be paid. The same packet goes again with the same id (paid
       // once), and the balance is read anew.
@@ -148,7 +144,7 @@ function useCreateInviteRedPacketPageState() {
       showToast(OVER_LIMIT, { duration: 'short', gravity: 'center' });
       return;
     }
-    await createRedPacket(body);
+    await sendRedPacket(body);
   });
 
   return { fields, change, messages, total, balanceFen: balance.fen, pay };

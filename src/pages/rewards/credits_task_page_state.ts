@@ -1,7 +1,18 @@
 import { createElement, useCallback, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { asRecord, num, recordList } from '../../models/json';
-import { taskGroups, type TaskGroup } from '../../models/credits_task_vo';
+import { acquireCouponForCoins, coinShopCouponsOf, loadCoinShopCoupons } from '../../api/coupons';
+import {
+  addRewardVideoCredits,
+  coinBalanceOf,
+  creditTaskGroupsOf,
+  loadCoinBalance,
+  loadCreditTasks,
+  loadSignInDetails,
+  signIn,
+  signInDaysOf,
+} from '../../api/credits';
+import { num } from '../../models/json';
+import type { TaskGroup } from '../../models/credits_task_vo';
 import { createEvent, deleteEvent, findEvents, listCalendars } from '../../platform/calendar';
 import {
   checkPermission,
@@ -9,9 +20,7 @@ import {
   type PermissionKind,
 } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
-import { answered, answeredData } from '../../service/answers';
 import { REMINDER_DAYS } from '../../service/calendar_reminder';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
@@ -61,47 +70,37 @@ export function useCreditsTaskPageState() {
   const [, setRedraws] = useState(0);
   const balanceRef = useRef<number | null>(null);
 
-  const market = (path: string) => apiUrl('/api/market', path);
-  const get = useCallback(
-    (path: string) => tryRequest(market(path), 'get', { options: latest.current.options }),
-    [latest],
-  );
-  const post = useCallback(
-    (path: string, body: Record<string, unknown>) =>
-      tryRequest(market(path), 'post', { formData: body, options: latest.current.options }),
-    [latest],
-  );
-
+  // Each answer is read only while the page is open: a closed page toasts no refusal.
   const getCreditsTask = useCallback(async () => {
-    const resp = await get('/creditsTask/getCreditsTasks');
+    const resp = await loadCreditTasks(latest.current.options);
     if (!resp || !alive.current) return;
     // An empty "data" leaves no groups; a refused answer keeps what was shown.
-    const { ok, data } = answered(resp);
-    if (ok) setGroups(taskGroups(data));
-  }, [get, alive]);
+    const next = creditTaskGroupsOf(resp);
+    if (next !== null) setGroups(next);
+  }, [latest, alive]);
 
   const getUserBalanceCredits = useCallback(async () => {
-    const resp = await get('/credits/getUserBalanceCredits');
+    const resp = await loadCoinBalance(latest.current.options);
     if (!resp || !alive.current) return;
-    const value = num(asRecord(answeredData(resp))?.balanceCredits);
+    const value = coinBalanceOf(resp);
     if (value === null) return;
     balanceRef.current = value;
     setBalance(value);
-  }, [get, alive]);
+  }, [latest, alive]);
 
   const getSignInDetails = useCallback(async () => {
-    const resp = await get('/usersignin/getSignInDetails');
+    const resp = await loadSignInDetails(latest.current.options);
     if (!resp || !alive.current) return;
-    const { ok, data } = answered(resp);
-    if (ok) setSignInDays(asRecord(data) ?? {});
-  }, [get, alive]);
+    const days = signInDaysOf(resp);
+    if (days !== null) setSignInDays(days);
+  }, [latest, alive]);
 
   const getCouponPage = useCallback(async () => {
-    const resp = await get('/coupon/getNotFreeCouponList');
+    const resp = await loadCoinShopCoupons(latest.current.options);
     if (!resp || !alive.current) return;
-    const list = recordList(answeredData(resp));
+    const list = coinShopCouponsOf(resp);
     if (list !== null) setCoupons(list);
-  }, [get, alive]);
+  }, [latest, alive]);
 
   const loadAll = useCallback(() => {
     void getCreditsTask();
@@ -140,11 +139,7 @@ export function useCreditsTaskPageState() {
   // One sign-in at a time, for today or a missed day; the days and coins reload however it ends,
   // and a sign-in the backend took says so.
   const sign = useBusyAction(async (date: Date) => {
-    const resp = await post('/usersignin/tosign', {
-      signInDate: signInDateText(date),
-      isReplenish: true,
-    });
-    const { ok } = answered(resp);
+    const { ok } = await signIn(signInDateText(date), latest.current.options);
     if (!alive.current) return;
     if (ok) {
       const today = dayKey(date) === dayKey(new Date());
@@ -204,12 +199,8 @@ export function useCreditsTaskPageState() {
   });
 
   const reportReward = useCallback(
-    (tradeId: string | null) =>
-      post('/credits/addUserTaskCredits', {
-        taskNum: 2,
-        ...(tradeId !== null && { tradeId }),
-      }).then((resp) => answeredData(resp)),
-    [post],
+    (tradeId: string | null) => addRewardVideoCredits(tradeId, latest.current.options),
+    [latest],
   );
 
   const redraw = useCallback(() => {
@@ -257,10 +248,9 @@ export function useCreditsTaskPageState() {
         showToast(COINS_SHORT_FOR_COUPON, { gravity: 'center' });
         return false;
       }
-      const resp = await post('/coupon/acquireCouponForApp', { couponBatchId: coupon.batchId });
-      return answeredData(resp) === true;
+      return acquireCouponForCoins(coupon.batchId, latest.current.options);
     },
-    [post],
+    [latest],
   );
 
   return {

@@ -1,10 +1,17 @@
 import { createElement, useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  coinBalanceOf,
+  exchangeCoins,
+  getCreditsDetails,
+  loadCoinBalance,
+  loadExchangeProducts,
+  pageOrder,
+  RECORD_PAGE_SIZE,
+} from '../../api/credits';
 import coinIcon from '../../assets/icons/coin.svg';
 import redPacketIcon from '../../assets/icons/redpacket.svg';
 import { fixed2 } from '../../lib/format';
-import { asRecord, num, recordList, str } from '../../models/json';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { str } from '../../models/json';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { atScrollEnd, usePagedList } from '../../service/paged_list';
 import { AlertBox, showDialog, showModalBottomSheet } from '../../toolkit/dialog';
@@ -16,7 +23,6 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 import { TabViewWidget } from '../../widgets/tab_view_widget';
 import { pages } from '../page_registry';
-import { getCreditsDetails, pageOrder, RECORD_PAGE_SIZE } from '../../api/credits';
 import { exchangeRowView, productButton } from './credits_views';
 import { LedgerRow } from './ledger_row';
 import styles from './credits_withdraw_page.module.css';
@@ -35,19 +41,13 @@ function useCreditsWithDrawPageState() {
   const [loads, setLoads] = useState(0);
 
   const getUserBalanceCredits = useCallback(async () => {
-    const resp = await tryRequest(apiUrl('/api/market', '/credits/getUserBalanceCredits'), 'get', {
-      options: latest.current.options,
-    });
-    const value = num(asRecord(answeredData(resp))?.balanceCredits);
+    const value = coinBalanceOf(await loadCoinBalance(latest.current.options));
     if (value !== null && alive.current) setBalance(value);
   }, [latest, alive]);
 
   const getExchangeProductList = useCallback(async () => {
     // The list is the same for everyone but for the first-only product, which needs the user.
-    const resp = await tryRequest(apiUrl('/api/market', '/creditsExchangeProduct/list'), 'get', {
-      options: latest.current.options,
-    });
-    const list = recordList(answeredData(resp));
+    const list = await loadExchangeProducts(latest.current.options);
     if (list !== null && alive.current) setProducts(list);
   }, [latest, alive]);
 
@@ -62,13 +62,8 @@ function useCreditsWithDrawPageState() {
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const exchange = useCallback(
-    async (product: Record<string, unknown>): Promise<boolean> => {
-      const resp = await tryRequest(apiUrl('/api/market', '/credits/exchange'), 'post', {
-        formData: { productId: product.id },
-        options: latest.current.options,
-      });
-      return answeredData(resp) === true;
-    },
+    (product: Record<string, unknown>): Promise<boolean> =>
+      exchangeCoins(product.id, latest.current.options),
     [latest],
   );
 

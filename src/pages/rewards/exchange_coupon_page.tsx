@@ -1,6 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { exchangeCoupon } from '../../api/coupons';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { ControlledInput } from '../../toolkit/controlled_input';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -14,17 +13,6 @@ const RULES =
   '2.兑换码使用:在当前页面输入兑换码即可兑换相应权益，一个兑换码只能使用一次，不可重复使用。\n' +
   '3.兑换码兑换的权益可以在红包卡券页面中查看，具体使用规则由该权益使用规则决定。\n';
 
-/** Redeems a code: the code, as typed, is the one query value "couponId"; no body. */
-export async function exchangeCoupon(code: string): Promise<boolean> {
-  const resp = await tryRequest(
-    apiUrl('/api/market', '/coupon/exchangeCoupon', { couponId: code }),
-    'post',
-    { options: await currentAuthOptions() },
-  );
-  const data = answeredData(resp);
-  return data !== null && data !== undefined;
-}
-
 /** "卡券兑换": redeems an exchange code for a coupon. */
 export function ExchangeCouponPage(): ReactNode {
   const { getUserInfo } = useLoginRecord(false);
@@ -36,7 +24,8 @@ export function ExchangeCouponPage(): ReactNode {
         showToast('兑换码不能为空', { gravity: 'center' });
         return;
       }
-      if (await exchangeCoupon(code)) showToast('兑换成功', { gravity: 'center' });
+      if (await exchangeCoupon(code, await currentAuthOptions()))
+        showToast('兑换成功', { gravity: 'center' });
     }, [code]),
   );
   return (

@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { loadRedPacketClaims } from '../../api/red_packets';
 import redPacketIcon from '../../assets/icons/redpacket.svg';
 import { yuanOrUnknown } from '../../lib/money';
 import { num, str } from '../../models/json';
@@ -20,7 +21,9 @@ export function InviterRedPacketDetailPage({
   record = {},
 }: InviterRedPacketDetailPageProps): ReactNode {
   const nav = useNavigator();
-  const list = useRedPacketList('/redpacket/detailList', { redPacketId: record.redPacketId });
+  const list = useRedPacketList((pageNo, options) =>
+    loadRedPacketClaims(record.redPacketId, pageNo, options),
+  );
   const code = str(record.redPacketCode) ?? '';
   return (
     <PageFrame title="红包记录" scroll={false} background="#f5f5f5">

@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { loadSentRedPackets } from '../../api/red_packets';
 import redPacketIcon from '../../assets/icons/redpacket.svg';
 import { yuanFromFen } from '../../lib/format';
 import { num, str } from '../../models/json';
@@ -14,7 +15,7 @@ import styles from './red_packets.module.css';
 /** "红包记录": the red packets the user sent, with what was claimed of each. */
 export function InviterRedPacketListPage(): ReactNode {
   const nav = useNavigator();
-  const list = useRedPacketList('/redpacket/page', {});
+  const list = useRedPacketList(loadSentRedPackets);
   // The header counts and sums the packets listed.
   const sum = list.items.reduce((total, p) => total + (num(p.totalAmount) ?? 0), 0);
   return (

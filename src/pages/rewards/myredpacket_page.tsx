@@ -1,13 +1,6 @@
 import { createElement, useCallback, useState, type ReactNode } from 'react';
-import { asRecord } from '../../models/json';
-import {
-  couponValueText,
-  userCouponOf,
-  validityLine,
-  type UserCoupon,
-} from '../../models/user_coupon';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { COUPON_PAGE_SIZE, loadUserCoupons } from '../../api/coupons';
+import { couponValueText, validityLine, type UserCoupon } from '../../models/user_coupon';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { atScrollEnd, usePagedList } from '../../service/paged_list';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
@@ -33,28 +26,7 @@ export const USE_STATUSES = [
 ] as const;
 const RIGHTS_STATUSES = ['有效', '失效'];
 const RIGHTS_TAB = 3;
-export const COUPON_PAGE_SIZE = 10;
 export const NO_COUPONS = '暂无对应红包卡券，可以参与平台活动领取。';
-
-async function getCouponPage(
-  couponType: string,
-  useStatus: string,
-  pageNo: number,
-): Promise<UserCoupon[] | null> {
-  const resp = await tryRequest(
-    apiUrl('/api/market', '/userCoupon/page', {
-      pageNo,
-      pageSize: COUPON_PAGE_SIZE,
-      couponType,
-      useStatus,
-    }),
-    'get',
-    { options: await currentAuthOptions() },
-  );
-  const list = asRecord(answeredData(resp))?.list;
-  if (!Array.isArray(list)) return null;
-  return list.map(userCouponOf).filter((c): c is UserCoupon => c !== null);
-}
 
 function useMyRedPacketPageState() {
   const nav = useNavigator();
@@ -69,7 +41,7 @@ function useMyRedPacketPageState() {
   const couponType = COUPON_TYPES[type]?.value ?? '1';
   const useStatus = USE_STATUSES[status]?.value ?? '0';
   const list = usePagedList<UserCoupon>({
-    load: (page) => getCouponPage(couponType, useStatus, page),
+    load: async (page) => loadUserCoupons(couponType, useStatus, page, await currentAuthOptions()),
     // A late answer of another type or status is dropped with its key.
     listKey: `${couponType}:${useStatus}:${serial}`,
     autoLoad: signedIn && type !== RIGHTS_TAB,

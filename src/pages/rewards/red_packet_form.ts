@@ -1,6 +1,7 @@
 // The pass-phrase red packet form's checks and its create body: pure. Amounts go to whole fen by
 // their digits, so 0.1 yuan is exactly 10 fen.
 
+import type { RedPacketBody } from '../../api/red_packets';
 import { fenFromYuanText } from '../../lib/money';
 import { readPassPhrase } from '../../lib/pass_phrase';
 
@@ -60,13 +61,6 @@ function redPacketCodeCheck(code: string): string | null {
   const phrase = readPassPhrase(code);
   const n = phrase.code.length;
   return phrase.problem ?? (n === 0 || (n >= 6 && n <= 15) ? null : '长度需要在6-15位之间');
-}
-
-export interface RedPacketBody {
-  amount: number;
-  totalCount: string;
-  totalAmount: number;
-  redPacketCode: string;
 }
 
 /** The create body in whole fen, the count as typed; null while amount or count does not read. */

@@ -1,4 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
+import { COUPON_ORDER_PAGE_SIZE, loadCouponOrders, spendCoupon } from '../../api/coupons';
 import douyinIcon from '../../assets/icons/douyin.svg';
 import jdIcon from '../../assets/icons/jd.svg';
 import pddIcon from '../../assets/icons/pdd.svg';
@@ -8,10 +9,8 @@ import vopIcon from '../../assets/icons/vop.svg';
 import redPacketIcon from '../../assets/icons/redpacket.svg';
 import { dayjs } from '../../lib/date';
 import { yuanFromFen } from '../../lib/format';
-import { asRecord, num, recordList, str } from '../../models/json';
+import { num, str } from '../../models/json';
 import { couponPlatform, type UserCoupon } from '../../models/user_coupon';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { loginGate } from '../../service/login_gate';
 import { currentAuthOptions } from '../../service/login_record';
@@ -24,8 +23,6 @@ import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import styles from './red_packets.module.css';
-
-export const ORDER_PAGE_SIZE = 10;
 
 const PLATFORM_MARKS: Record<string, string> = {
   淘宝: taobaoIcon,
@@ -60,36 +57,23 @@ function useUseCouponPageState(coupon: UserCoupon | undefined) {
   const getOrderList = useCallback(
     async (pageNo: number) => {
       if (!coupon) return [];
-      const resp = await tryRequest(
-        apiUrl('/api/market', '/order/list', {
-          pageNo,
-          pageSize: ORDER_PAGE_SIZE,
-          // No platform: the key goes without a value.
-          platformName,
-          expressStatus: 2,
-          status: 2,
-          orderAmount: coupon.couponRuleValue,
-        }),
-        'get',
-        { options: await currentAuthOptions() },
+      return loadCouponOrders(
+        platformName,
+        coupon.couponRuleValue,
+        pageNo,
+        await currentAuthOptions(),
       );
-      return recordList(asRecord(answeredData(resp))?.list);
     },
     [coupon, platformName],
   );
-  const list = useSignedInList(getOrderList, ORDER_PAGE_SIZE);
+  const list = useSignedInList(getOrderList, COUPON_ORDER_PAGE_SIZE);
   const getUserInfo = list.getPage;
 
   /** Spends the coupon on the order: true once the backend used it. */
   const change = useCallback(
     async (orderNo: string): Promise<boolean> => {
       if (!coupon) return false;
-      const resp = await tryRequest(apiUrl('/api/market', '/userCoupon/change'), 'post', {
-        formData: { orderNo, platformName, couponId: coupon.couponId },
-        options: await currentAuthOptions(),
-      });
-      const data = answeredData(resp);
-      return data !== null && data !== undefined;
+      return spendCoupon(orderNo, platformName, coupon.couponId, await currentAuthOptions());
     },
     [coupon, platformName],
   );

@@ -1,0 +1,37 @@
+// The "我的" tab's and the member level page's counts: unread messages, paid orders and the fans.
+
+import type { InvitationSummary } from '../models/invitation_summary';
+import { asRecord, num } from '../models/json';
+import { answeredData } from '../service/answers';
+import { apiUrl, tryRequest, type RequestOptions } from '../service/http_service';
+
+/** The number of unread messages; null without an answer or a number. */
+export async function loadUnreadCount(options: RequestOptions): Promise<number | null> {
+  const resp = await tryRequest(apiUrl('/api/message', '/pushmessage/getUnreadCount'), 'get', {
+    options,
+  });
+  return num(answeredData(resp));
+}
+
+/** The number of paid orders; null without an answer or a number. */
+export async function loadPaySuccessCount(options: RequestOptions): Promise<number | null> {
+  const resp = await tryRequest(apiUrl('/api/market', '/order/getPaySuccessCount'), 'get', {
+    options,
+  });
+  return num(answeredData(resp));
+}
+
+/**
+ * The invitation summary of the signed-in user (the backend takes the inviter from the token;
+ * `inviterId` goes along when known); null without an answer or without "data".
+ */
+export async function loadInvitationSummary(
+  inviterId: string | null,
+  options: RequestOptions,
+): Promise<InvitationSummary | null> {
+  const resp = await tryRequest(apiUrl('/api/user', '/readers/getMyInvitationList/'), 'get', {
+    formData: inviterId === null ? {} : { inviterId },
+    options,
+  });
+  return asRecord(answeredData(resp));
+}
