@@ -1,7 +1,6 @@
-// The "我的" tab's and the member level page's counts: unread messages, paid orders and the fans.
+// The "我的" tab's and the member level page's counts: unread messages and paid orders.
 
-import type { InvitationSummary } from '../models/invitation_summary';
-import { asRecord, num } from '../models/json';
+import { num } from '../models/json';
 import { answeredData } from '../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../service/http_service';
 
@@ -19,19 +18,4 @@ export async function loadPaySuccessCount(options: RequestOptions): Promise<numb
     options,
   });
   return num(answeredData(resp));
-}
-
-/**
- * The invitation summary of the signed-in user (the backend takes the inviter from the token;
- * `inviterId` goes along when known); null without an answer or without "data".
- */
-export async function loadInvitationSummary(
-  inviterId: string | null,
-  options: RequestOptions,
-): Promise<InvitationSummary | null> {
-  const resp = await tryRequest(apiUrl('/api/user', '/readers/getMyInvitationList/'), 'get', {
-    formData: inviterId === null ? {} : { inviterId },
-    options,
-  });
-  return asRecord(answeredData(resp));
 }

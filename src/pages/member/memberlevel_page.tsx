@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { loadInvitationSummary } from '../../api/member';
+import { loadInvitationSummary } from '../../api/team';
 import { fixed2 } from '../../lib/format';
 import { asArray, asRecord, num, str } from '../../models/json';
 import { getOrderSummary as fetchOrderSummary } from '../../service/order_summary';
