@@ -48,6 +48,15 @@ export function parseQuery(text: string): Record<string, string> {
   return Object.fromEntries(found);
 }
 
+/** Whether an update's download address may be handed to the phone: https only. */
+export function isSafeDownloadUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Whether `url` is an absolute http or https address (the only kind the in-app web page loads). */
 export function isWebAddress(url: string | null | undefined): url is string {
   if (!url) return false;

@@ -11,20 +11,13 @@ import { jpush } from '../sdk/push';
 import { openInstall } from '../sdk/attribution';
 import { showToast } from '../toolkit/toast';
 import type { Navigator, RouteHandle } from '../toolkit/navigator';
-import {
-  apiUrl,
-  setUserCache,
-  tryRequest,
-  type HttpResponse,
-  type RequestOptions,
-} from './http_service';
+import { setUserCache, type HttpResponse, type RequestOptions } from './http_service';
+import { APP_TYPE, sendLogin, verifyPhoneToken } from '../api/auth';
 import { isLoginRecordText, userOf, type LoginRecord } from './login_record';
 import { APP_CHANNEL_KEY } from './app_channel';
 import { INVITER_KEY, initData } from './permission_service';
 import { openTabShell, type TabShellNavigator } from './tab_shell';
 
-/** "appType" of every login call. */
-export const APP_TYPE = 1;
 /** "thirdUserType" / open-id type of a WeChat open id. */
 export const WECHAT_USER_TYPE = 11;
 /** Open-id type of a Taobao open id. */
@@ -123,8 +116,8 @@ export async function loginBody(identity: LoginIdentity): Promise<Record<string,
 }
 
 /**
- * The LoginCall: POST "/users/getUserInfo" under "/api/authentication". Resolves with the answer,
- * or null when the gateway gave none (its toast already shown).
+ * The LoginCall of one way. Resolves with the answer, or null when the gateway gave none (its
+ * toast already shown).
  */
 export async function loginCall(
   identity: LoginIdentity,
@@ -132,19 +125,12 @@ export async function loginCall(
   context?: unknown,
 ): Promise<HttpResponse | null> {
   const body = await loginBody(identity);
-  return tryRequest(apiUrl('/api/authentication', '/users/getUserInfo'), 'post', {
-    formData: body,
-    context,
-    ...(options ? { options } : {}),
-  });
+  return sendLogin(body, options, context);
 }
 
 /** The one-click way's call: the operator token, no request options. */
 export async function verifyPhoneCall(token: string): Promise<HttpResponse | null> {
-  const body = { token, appType: APP_TYPE, inviter: await inviter() };
-  return tryRequest(apiUrl('/api/authentication', '/users/verifyPhone'), 'post', {
-    formData: body,
-  });
+  return verifyPhoneToken(token, await inviter());
 }
 
 /**

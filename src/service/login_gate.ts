@@ -4,6 +4,9 @@ import { pageSlot } from './page_slots';
 import { isLoggedIn } from './login_record';
 import { TAB_SHELL_ROUTE } from './tab_shell';
 
+/** Stored once the user skipped the login hub ("暂不登录"): the home tab then stops opening it. */
+export const NOLOGIN_KEY = 'nologin';
+
 /** Builds the login hub, for a route pushed without a settings name. */
 export const mobileLoginPageBuilder = (): ReactNode => createElement(pageSlot('MobileLoginPage'));
 

@@ -1,14 +1,13 @@
 // The user text of the stored login record follows what the backend holds once a page changed the
 // user (profile, WeChat id): pages that read the record (the member tab) then show the change.
 
-import { asRecord } from '../models/json';
+import { loadLoggedInUser } from '../api/auth';
 import { preferences } from '../platform/preferences';
-import { answered } from './answers';
-import { apiUrl, tryRequest, type RequestOptions } from './http_service';
+import type { RequestOptions } from './http_service';
 import { LOGIN_RECORD_KEY, readLoginRecordOrNull, type UserRecord } from './session';
 
 /**
- * Reloads the signed-in user ("/users/login-user") and stores it as the record's "X-AUTH-USER",
+ * Reloads the signed-in user and stores it as the record's "X-AUTH-USER",
  * the token kept. A refusal is toasted (`fallback` when it says nothing). Resolves with the fresh
  * user once stored, null otherwise.
  */
@@ -16,12 +15,8 @@ export async function reloadStoredUser(
   options: RequestOptions,
   fallback?: string,
 ): Promise<UserRecord | null> {
-  const reload = answered(
-    await tryRequest(apiUrl('/api/user', '/users/login-user'), 'get', { options }),
-    fallback,
-  );
-  const fresh = asRecord(reload.data);
-  if (!reload.ok || fresh === null) return null;
+  const fresh = await loadLoggedInUser(options, fallback);
+  if (fresh === null) return null;
   const record = await readLoginRecordOrNull();
   // Signed out meanwhile: nothing to write back.
   if (record === null) return null;

@@ -7,12 +7,8 @@ import { setAlibcPlugin, type AlibcOpenMap } from '../bridges/alibc/index';
 import { settings } from '../config/settings';
 import { setupTestBackend } from '../test/test_backend';
 import { authHeaders, type LoginRecord } from './login_record';
-import {
-  bindingGateStep,
-  taobaoOauthRedirect,
-  useTaobaoBindingGate,
-  type BindingGateForm,
-} from './taobao_binding_gate';
+import { taobaoOauthRedirect } from '../api/auth';
+import { bindingGateStep, useTaobaoBindingGate, type BindingGateForm } from './taobao_binding_gate';
 
 describe('bindingGateStep', () => {
   it.each([

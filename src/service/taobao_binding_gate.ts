@@ -3,17 +3,12 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { detach } from '../lib/detach';
-import { asRecord, str } from '../models/json';
-import { answeredData } from './answers';
+import { str } from '../models/json';
 import { useMounted } from '../toolkit/use_mounted';
-import { apiUrl, tryRequest, type RequestOptions } from './http_service';
+import { postBindingQuery, taobaoOauthRedirect, type TaobaoBindingCheck } from '../api/auth';
+import type { RequestOptions } from './http_service';
 import { userOf, type LoginRecord } from './login_record';
 import { taobaoOauthStart } from './taobao_oauth';
-
-/** The backend's Taobao OAuth callback for the user `userId`. */
-export function taobaoOauthRedirect(userId: string): string {
-  return `${apiUrl('/api/user', '/users/taobao/oauth/')}?userId=${encodeURIComponent(userId)}`;
-}
 
 /** Form A guards "购买返" and "分享赚"; form B the copy, coupon and shop actions. */
 export type BindingGateForm = 'A' | 'B';
@@ -32,23 +27,6 @@ export function bindingGateStep(form: BindingGateForm, state: BindingState): Bin
     return state.isSc ? 'act' : 'updateSc';
   }
   return state.isSc ? 'act' : 'oauthThenUpdateSc';
-}
-
-export type BindingPath = '/userBind/issc' | '/userBind/updateSc';
-
-/**
- * The binding query ("/userBind/issc") or refresh ("/userBind/updateSc") for Taobao; the answer's
- * "data" ("isSc", and from the query "thirdUserId"), or null without one. A refusal is toasted.
- */
-export async function postBindingQuery(
-  path: BindingPath,
-  options: RequestOptions,
-): Promise<Record<string, unknown> | null> {
-  const resp = await tryRequest(apiUrl('/api/user', path), 'post', {
-    formData: { thirdUserType: 1 },
-    options,
-  });
-  return asRecord(answeredData(resp));
 }
 
 export interface TaobaoBindingGateInput {
@@ -108,11 +86,11 @@ export function useTaobaoBindingGate({
 
   const pending = useRef(new Set<Promise<unknown>>());
   const ask = useCallback(
-    async (path: BindingPath) => {
+    async (check: TaobaoBindingCheck) => {
       const { record: r, options: o } = current.current;
       // A check of a closed page (its wait for the user's return) sends nothing.
       if (isEmpty(r) || !alive.current) return;
-      const call = postBindingQuery(path, o);
+      const call = postBindingQuery(check, o);
       pending.current.add(call);
       let data: Record<string, unknown> | null;
       try {
@@ -122,15 +100,15 @@ export function useTaobaoBindingGate({
       }
       if (data === null) return;
       const isSc = data.isSc === true;
-      update(path === '/userBind/issc' ? { isSc, taobaoUserId: str(data.thirdUserId) } : { isSc });
+      update(check === 'issc' ? { isSc, taobaoUserId: str(data.thirdUserId) } : { isSc });
     },
     [alive, update],
   );
   const settled = useCallback(async () => {
     while (pending.current.size > 0) await Promise.allSettled([...pending.current]);
   }, []);
-  const issc = useCallback(() => ask('/userBind/issc'), [ask]);
-  const updateSc = useCallback(() => ask('/userBind/updateSc'), [ask]);
+  const issc = useCallback(() => ask('issc'), [ask]);
+  const updateSc = useCallback(() => ask('updateSc'), [ask]);
 
   useEffect(() => {
     if (isEmpty(record)) return;

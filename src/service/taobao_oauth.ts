@@ -6,10 +6,9 @@ import { AlibcBridge } from '../bridges/alibc/index';
 import { settings } from '../config/settings';
 import { buildQuery } from '../lib/url';
 import { onReturn } from '../platform/lifecycle';
-import { asRecord, str } from '../models/json';
 import { showToast } from '../toolkit/toast';
-import { answeredData } from './answers';
-import { apiUrl, tryRequest, type RequestOptions } from './http_service';
+import { taobaoOauthState } from '../api/auth';
+import type { RequestOptions } from './http_service';
 
 /** The Taobao OAuth page for `redirect` with the authorisation's `state`; every value encoded. */
 export function taobaoOauthUrl(redirect: string, state: string): string {
@@ -21,15 +20,6 @@ export function taobaoOauthUrl(redirect: string, state: string): string {
     view: 'wap',
   });
   return `${settings.taobaoOauthHost}/authorize?${query}`;
-}
-
-/** The state of one authorisation for the signed-in user; null without one (a refusal is toasted). */
-export async function taobaoOauthState(options: RequestOptions): Promise<string | null> {
-  const resp = await tryRequest(apiUrl('/api/user', '/users/taobao/oauth/state'), 'post', {
-    options,
-  });
-  const state = str(asRecord(answeredData(resp))?.state);
-  return state === null || state === '' ? null : state;
 }
 
 export const TAOBAO_OAUTH_UNAVAILABLE = '暂不支持淘宝授权';

@@ -7,16 +7,18 @@ import {
 } from '../../service/pdd_authority_check';
 import {
   postBindingQuery,
+  resetPasswordCodeRequest,
+  sendCode,
   taobaoOauthRedirect,
-  type BindingPath,
-} from '../../service/taobao_binding_gate';
+  type TaobaoBindingCheck,
+} from '../../api/auth';
+import { loadRegisteredPhone } from '../../api/account';
 import { taobaoOauthStart } from '../../service/taobao_oauth';
-import { asRecord, str } from '../../models/json';
-import { answered, answeredData } from '../../service/answers';
+import { str } from '../../models/json';
+import { answered } from '../../service/answers';
 import { preferences } from '../../platform/preferences';
 import { onWeChatAuthResponse, type WeChatAuthResponse } from '../../sdk/wechat';
 import { sendWeChatAuthOrSay } from '../../service/we_app';
-import { apiUrl, pathSegment, tryRequest } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate, type UserRecord } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
@@ -92,9 +94,9 @@ function useAccountinfoPageState() {
   );
 
   const readTaobaoState = useCallback(
-    async (path: BindingPath) => {
+    async (check: TaobaoBindingCheck) => {
       if (s.user === null || Object.keys(s.user).length === 0) return;
-      const data = await postBindingQuery(path, latest.current.options);
+      const data = await postBindingQuery(check, latest.current.options);
       if (data === null) return;
       const authorised = data.isSc === true;
       setState(() => {
@@ -105,8 +107,8 @@ function useAccountinfoPageState() {
     },
     [s, latest, setState, setCache],
   );
-  const issc = useCallback(() => readTaobaoState('/userBind/issc'), [readTaobaoState]);
-  const updateSc = useCallback(() => readTaobaoState('/userBind/updateSc'), [readTaobaoState]);
+  const issc = useCallback(() => readTaobaoState('issc'), [readTaobaoState]);
+  const updateSc = useCallback(() => readTaobaoState('updateSc'), [readTaobaoState]);
 
   const isBindPddUser = useCallback(async () => {
     const authorised = await memberAuthorityQuery(latest.current.options);
@@ -218,20 +220,9 @@ function useAccountinfoPageState() {
     const id = str(s.user?.id);
     if (id === null) return null;
     const { options } = latest.current;
-    const info = asRecord(
-      answeredData(
-        await tryRequest(apiUrl('/api/user', `/readers/${pathSegment(id)}/info`), 'get', {
-          options,
-        }),
-      ),
-    );
-    const registerPhone = str(info?.registerPhone);
+    const registerPhone = await loadRegisteredPhone(id, options);
     if (registerPhone === null) return null;
-    const sent = await tryRequest(
-      apiUrl('/api/user', `/users/getResetPasswordCaptcha/${pathSegment(registerPhone)}`),
-      'get',
-      { options },
-    );
+    const sent = await sendCode(resetPasswordCodeRequest(registerPhone, options));
     return { phone: registerPhone, sent: answered(sent).ok };
   }, [s, latest]);
 

@@ -6,7 +6,8 @@ import { regionText, type AddressRecord } from '../../models/address_record';
 import { answered } from '../../service/answers';
 import { contactsAvailable } from '../../platform/contacts';
 import { pickPhoneContact } from '../../service/contact_picker';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { addAddress, deleteAddress as sendDeleteAddress, updateAddress } from '../../api/account';
+import type { HttpResponse, RequestOptions } from '../../service/http_service';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { ControlledInput } from '../../toolkit/controlled_input';
 import { AlertBox, showDialog } from '../../toolkit/dialog';
@@ -87,7 +88,7 @@ export function formOfRecord(record: AddressRecord): AddressForm {
   };
 }
 
-/** The body of "/address/add" (no id) or "/address/update", keys in the backend's order. */
+/** The body of a new address (no id) or an edited one, keys in the backend's order. */
 export function addressBody(form: AddressForm, id?: unknown): Record<string, unknown> {
   return {
     consigneeName: form.consigneeName,
@@ -159,11 +160,8 @@ function useAddAddressPageState(record: AddressRecord | undefined) {
 
   /** One request of the editor at a time; closes the page on an answer with "data". */
   const request = useBusyAction(
-    async (path: string, body: Record<string, unknown>, done: string) => {
-      const resp = await tryRequest(apiUrl('/api/user', path), 'post', {
-        formData: body,
-        options: options.current,
-      });
+    async (call: (options: RequestOptions) => Promise<HttpResponse | null>, done: string) => {
+      const resp = await call(options.current);
       const result = answered(resp, '操作失败，请稍后重试');
       if (!alive.current || !result.ok || result.data === null) return;
       showToast(done, { gravity: 'center' });
@@ -180,15 +178,15 @@ function useAddAddressPageState(record: AddressRecord | undefined) {
       showToast(error, { gravity: 'center' });
       return;
     }
-    if (record) await send('/address/update', addressBody(current, record.id), '修改成功');
-    else await send('/address/add', addressBody(current), '添加成功');
+    if (record) await send((o) => updateAddress(addressBody(current, record.id), o), '修改成功');
+    else await send((o) => addAddress(addressBody(current), o), '添加成功');
   }, [record, sending, send]);
 
   const deleteAddress = useCallback(async () => {
     if (!record || sending) return;
     const confirmed = await showDialog<boolean>(() => <DeleteDialog />);
     if (confirmed !== true) return;
-    await send('/address/delete', { id: record.id }, '删除成功');
+    await send((o) => sendDeleteAddress(record.id, o), '删除成功');
   }, [record, sending, send]);
 
   return { form, update, sending, openAddressBook, openRegionPicker, save, deleteAddress };

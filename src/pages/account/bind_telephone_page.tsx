@@ -1,9 +1,10 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
 import { getUserAgent } from '../../platform/device';
-import { apiUrl, pathSegment, tryRequest, type RequestOptions } from '../../service/http_service';
+import { bindTelephoneCodeRequest, loadLoginInfo } from '../../api/auth';
+import { bindTelephone } from '../../api/account';
+import type { RequestOptions } from '../../service/http_service';
 import {
-  APP_TYPE,
   WECHAT_USER_TYPE,
   acceptedProof,
   afterLoginSteps,
@@ -49,10 +50,7 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
 
   const form = usePhoneCodeForm({
     countdown: countdown ?? DEFAULT_COUNTDOWN,
-    codeRequest: (phone) => ({
-      url: apiUrl('/api/user', `/users/getBindTelephoneCaptcha/${pathSegment(phone)}`),
-      options: options.current,
-    }),
+    codeRequest: (phone) => bindTelephoneCodeRequest(phone, options.current),
     onEdited: submit.markChanged,
     phone: { counter: false, marksSubmit: false },
     code: { counter: false },
@@ -77,10 +75,7 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
   const gate = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const bindSignedIn = async (phone: string) => {
-    const answer = await tryRequest(apiUrl('/api/user', '/users/login/info'), 'post', {
-      formData: { username: phone, appType: APP_TYPE },
-      options: options.current,
-    });
+    const answer = await loadLoginInfo(phone, options.current);
     // The refreshed record carries the bound phone for every page that reads it next.
     if ((await storeLoginAnswer(answer)) === null) return;
     showToast(BIND_SUCCESS_MESSAGE, { duration: 'short', gravity: 'center' });
@@ -108,10 +103,10 @@ function useBindTelephonePageState({ countdown, openId, type }: BindTelephonePag
     const { phone, code } = form.save();
     // A signed-in user's check carries the AuthHeaders, so the backend binds that account.
     const signedIn = !withOpenId && record.current !== null;
-    const check = await tryRequest(apiUrl('/api/user', '/readers/readers/telephone'), 'put', {
-      formData: { phone, captcha: code },
-      ...(signedIn ? { options: latest.current.options } : {}),
-    });
+    const check = await bindTelephone(
+      { phone, captcha: code },
+      signedIn ? latest.current.options : undefined,
+    );
     if (!acceptedProof(check) || !alive.current) return;
     if (withOpenId) await getWxOpenId(phone, openId);
     else await bindSignedIn(phone);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { disableAccount as sendDisableAccount } from '../../api/account';
+import type { RequestOptions } from '../../service/http_service';
 import { answered } from '../../service/answers';
 import { removeLoginRecord, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
@@ -49,9 +50,7 @@ function useCancelAccountPageState() {
       showToast(WRONG_WORDS, { gravity: 'center' });
       return false;
     }
-    const resp = await tryRequest(apiUrl('/api/user', '/users/disableAccount'), 'post', {
-      options: optionsRef.current,
-    });
+    const resp = await sendDisableAccount(optionsRef.current);
     if (!answered(resp, '注销失败，请稍后再试').ok) return false;
     await removeLoginRecord();
     return true;

@@ -3,7 +3,9 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
 import { str } from '../../models/json';
 import { answered } from '../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { bindAlipayCodeRequest } from '../../api/auth';
+import { bindAlipay } from '../../api/account';
+import type { RequestOptions } from '../../service/http_service';
 import { useNetworkGate, useLoginRecord } from '../../service/login_record';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';
@@ -45,10 +47,7 @@ function useChangeBindAlipayPageState(countdown: number) {
   const form = usePhoneCodeForm({
     countdown,
     // The backend sends the code to the account's bound phone; no number travels.
-    codeRequest: () => ({
-      url: apiUrl('/api/user', '/users/bindalipaycaptcha'),
-      options: options.current,
-    }),
+    codeRequest: () => bindAlipayCodeRequest(options.current),
     phoneInPath: false,
     onEdited: submit.markChanged,
     phone: { readOnly: true, counter: false, marksSubmit: false, rule: () => null },
@@ -78,14 +77,10 @@ function useChangeBindAlipayPageState(countdown: number) {
     setAccount((f) => ({ ...f, error: accountError }));
     const codeOk = form.validate();
     if (holderError !== null || accountError !== null || !codeOk) return;
-    const resp = await tryRequest(apiUrl('/api/user', '/users/bindalipay'), 'post', {
-      formData: {
-        alipayRealName: holder.text,
-        alipayAccountName: account.text,
-        captcha: form.code,
-      },
-      options: options.current,
-    });
+    const resp = await bindAlipay(
+      { alipayRealName: holder.text, alipayAccountName: account.text, captcha: form.code },
+      options.current,
+    );
     if (!alive.current) return;
     if (!answered(resp, '换绑失败，请稍后再试').ok) return;
     showToast('换绑成功', { duration: 'short', gravity: 'bottom' });

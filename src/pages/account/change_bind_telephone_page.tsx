@@ -3,7 +3,9 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { getUserAgent } from '../../platform/device';
-import { apiUrl, pathSegment, tryRequest, type RequestOptions } from '../../service/http_service';
+import { APP_TYPE, changeTelephoneCodeRequest, sendLogin } from '../../api/auth';
+import { bindTelephone } from '../../api/account';
+import type { RequestOptions } from '../../service/http_service';
 import { useNetworkGate, useLoginRecord } from '../../service/login_record';
 import { useRoute } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';
@@ -47,10 +49,7 @@ function useChangeBindTelephonePageState(countdown: number) {
 
   const form = usePhoneCodeForm({
     countdown,
-    codeRequest: (phone) => ({
-      url: apiUrl('/api/user', `/users/getChangeTelephoneCaptcha/${pathSegment(phone)}`),
-      options: options.current,
-    }),
+    codeRequest: (phone) => changeTelephoneCodeRequest(phone, options.current),
     onEdited: submit.markChanged,
     phone: {
       hint: '请输入新手机号',
@@ -96,17 +95,11 @@ function useChangeBindTelephonePageState(countdown: number) {
     const { phone, code } = form.save();
     // The AuthHeaders tie the change to the signed-in account.
     const changed = answeredData(
-      await tryRequest(apiUrl('/api/user', '/readers/readers/telephone'), 'put', {
-        formData: { oldPhone: savedOld, phone, captcha: code },
-        options: options.current,
-      }),
+      await bindTelephone({ oldPhone: savedOld, phone, captcha: code }, options.current),
     );
     if (changed === null) return;
     const stored = await storeLoginAnswer(
-      await tryRequest(apiUrl('/api/authentication', '/users/getUserInfo'), 'post', {
-        formData: { username: phone, appType: 1 },
-        options: options.current,
-      }),
+      await sendLogin({ username: phone, appType: APP_TYPE }, options.current),
     );
     if (stored !== null) route.close(1);
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { answeredData } from '../../service/answers';
-import { apiUrl, pathSegment, tryRequest } from '../../service/http_service';
+import { loadLoginInfo, resetPasswordCodeRequest } from '../../api/auth';
+import { resetPassword } from '../../api/account';
 import { useNetworkGate } from '../../service/login_record';
 import { useRoute } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';
@@ -40,9 +41,7 @@ function useChangePasswordPageState(countdown: number, phone: string, codeSent: 
   // The page never reads the login record: its requests carry no AuthHeaders.
   const form = usePhoneCodeForm({
     countdown,
-    codeRequest: (phone) => ({
-      url: apiUrl('/api/user', `/users/getResetPasswordCaptcha/${pathSegment(phone)}`),
-    }),
+    codeRequest: (phone) => resetPasswordCodeRequest(phone),
     onEdited: submit.markChanged,
     phone: {
       digitsOnly: false,
@@ -89,22 +88,9 @@ function useChangePasswordPageState(countdown: number, phone: string, codeSent: 
     if (!formOk || passwordError !== null) return;
     const { phone, code } = form.save();
     const newPassword = password.text;
-    const set = answeredData(
-      await tryRequest(apiUrl('/api/user', '/users/store/password/setting'), 'put', {
-        formData: {
-          password: phone,
-          passwordConfirm: newPassword,
-          applicationTypeEnum: 1,
-          captcha: code,
-        },
-      }),
-    );
+    const set = answeredData(await resetPassword(phone, newPassword, code));
     if (set === null) return;
-    const record = answeredData(
-      await tryRequest(apiUrl('/api/user', '/users/login/info'), 'post', {
-        formData: { username: phone, appType: 1 },
-      }),
-    );
+    const record = answeredData(await loadLoginInfo(phone));
     if (record === null) return;
     await setUesrCache(record);
   });

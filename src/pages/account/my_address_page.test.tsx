@@ -5,7 +5,8 @@ import { openSignedIn } from '../../test/open_signed_in';
 import { flush } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { pageRoute } from '../../toolkit/navigator';
-import { addressPageRows, MyAddressPage } from './my_address_page';
+import { addressPageRows } from '../../api/account';
+import { MyAddressPage } from './my_address_page';
 
 const backend = setupTestBackend();
 

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { addressRecordFromJson, regionText, type AddressRecord } from '../../models/address_record';
-import { asArray, asRecord } from '../../models/json';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { regionText, type AddressRecord } from '../../models/address_record';
+import { ADDRESS_PAGE_SIZE, loadAddressPage } from '../../api/account';
+import type { RequestOptions } from '../../service/http_service';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { atScrollEnd, usePagedList } from '../../service/paged_list';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
@@ -10,17 +9,6 @@ import { PageFrame } from '../../toolkit/page_frame';
 import { pages } from '../page_registry';
 import { Adapt } from '../../widgets/adapt';
 import styles from './my_address_page.module.css';
-
-export const ADDRESS_PAGE_SIZE = 10;
-
-/** The AddressRecords of a "/address/page" answer; null when it gave none. */
-export function addressPageRows(data: unknown): AddressRecord[] | null {
-  const page = asRecord(data);
-  if (page === null) return null;
-  return asArray(page.list)
-    .map(addressRecordFromJson)
-    .filter((r): r is AddressRecord => r !== null);
-}
 
 function useMyAddressPageState() {
   const nav = useNavigator();
@@ -30,13 +18,10 @@ function useMyAddressPageState() {
     optionsRef.current = options;
   }, [options]);
 
-  const getAddressPage = useCallback(async (pageNo: number) => {
-    const resp = await tryRequest(apiUrl('/api/user', '/address/page'), 'get', {
-      formData: { pageNo, pageSize: ADDRESS_PAGE_SIZE },
-      options: optionsRef.current,
-    });
-    return addressPageRows(answeredData(resp));
-  }, []);
+  const getAddressPage = useCallback(
+    (pageNo: number) => loadAddressPage(pageNo, optionsRef.current),
+    [],
+  );
 
   const list = usePagedList<AddressRecord>({
     load: getAddressPage,

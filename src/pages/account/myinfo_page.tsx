@@ -5,7 +5,8 @@ import { DEFAULT_REGION_CODE } from '../../lib/regions';
 import { str } from '../../models/json';
 import { answered } from '../../service/answers';
 import { pickImage, type PickedImage } from '../../platform/gallery';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { updateUserInfo as sendUserInfo, uploadAvatar } from '../../api/account';
+import type { RequestOptions } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { reloadStoredUser } from '../../service/stored_user';
 import {
@@ -184,13 +185,7 @@ function useMyinfoPageState() {
         birthDay: s.birthday,
         avatorUrl: s.avatarUrl,
       };
-      const update = answered(
-        await tryRequest(apiUrl('/api/user', '/users/updateUserInfo'), 'put', {
-          formData: body,
-          options: s.options,
-        }),
-        UPDATE_FAILED,
-      );
+      const update = answered(await sendUserInfo(body, s.options), UPDATE_FAILED);
       onUpdateEnded?.(update.ok);
       if (!update.ok || s.stored === null) return;
       if ((await reloadStoredUser(s.options, UPDATE_FAILED)) !== null) closePage();
@@ -200,15 +195,7 @@ function useMyinfoPageState() {
 
   const uploadAvatorPic = useCallback(
     async (form: FormData) => {
-      // The multipart marker goes with this request only.
-      const options = { headers: { ...s.options.headers, contentType: 'multipart/form-data' } };
-      const upload = answered(
-        await tryRequest(apiUrl('/api/user', '/users/uploadAvatorPic.do'), 'post', {
-          formData: form,
-          options,
-        }),
-        UPDATE_FAILED,
-      );
+      const upload = answered(await uploadAvatar(form, s.options), UPDATE_FAILED);
       const url = str(upload.data);
       if (!upload.ok || url === null) return;
       setState(() => {

@@ -8,13 +8,8 @@ import { setPictureCache } from '../../service/image_service';
 import { flush } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { pageRoute } from '../../toolkit/navigator';
-import {
-  LATEST_VERSION,
-  SettingPage,
-  isSafeDownloadUrl,
-  settingUpdateStep,
-  type VersionRecord,
-} from './setting_page';
+import { isSafeDownloadUrl } from '../../lib/url';
+import { LATEST_VERSION, SettingPage, settingUpdateStep, type VersionRecord } from './setting_page';
 
 const backend = setupTestBackend();
 let sdk: SdkFakes;

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { debugPrint } from '../../bridges/debug_print';
 import { detach } from '../../lib/detach';
 import { asRecord, num, str } from '../../models/json';
-import { answeredData } from '../../service/answers';
 import {
   getAppVersion as readPackageVersion,
   getUserAgent,
@@ -15,7 +14,9 @@ import {
 import { launch } from '../../platform/launcher';
 import { preferences } from '../../platform/preferences';
 import { jpush } from '../../sdk/push';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { loadAppVersion, loadDownloadUrl } from '../../api/account';
+import { logout } from '../../api/auth';
+import { isSafeDownloadUrl } from '../../lib/url';
 import { loadPictureCache } from '../../service/image_service';
 import { APP_CHANNEL_KEY } from '../../service/app_channel';
 import { removeLoginRecord, useLoginRecord, useNetworkGate } from '../../service/login_record';
@@ -106,15 +107,6 @@ export function versionRecordOf(data: unknown): VersionRecord | null {
   };
 }
 
-/** Whether an update address may be opened: https only. */
-export function isSafeDownloadUrl(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function useSettingPageState() {
   const login = useLoginRecord(false);
   const { getUserInfo: readRecord, options } = login;
@@ -141,9 +133,7 @@ function useSettingPageState() {
     if (!alive.current) return;
     setInstalled(app);
     if (!app.version) return;
-    const record = versionRecordOf(
-      answeredData(await tryRequest(apiUrl('/api/user', '/app/getAppVersion'), 'get')),
-    );
+    const record = versionRecordOf(await loadAppVersion());
     if (record !== null && alive.current) version.current = record;
   }, [alive]);
 
@@ -194,14 +184,7 @@ function useSettingPageState() {
       const headers: Record<string, string> = {};
       if (isNativePlatform()) headers['User-Agent'] = await getUserAgent();
       const appChannel = await preferences.getString(APP_CHANNEL_KEY);
-      const url = str(
-        answeredData(
-          await tryRequest(apiUrl('/api/user', '/app/getDownloadUrl'), 'get', {
-            formData: { appChannel },
-            options: { headers },
-          }),
-        ),
-      );
+      const url = await loadDownloadUrl(appChannel, headers);
       if (url === null || url === '' || !alive.current) return;
       showUpdateDialog(record, url);
     },
@@ -227,10 +210,7 @@ function useSettingPageState() {
    * login and the record go, then the page closes with 1.
    */
   const signOut = useBusyAction(async () => {
-    const resp = await tryRequest(apiUrl('/api/authentication', '/users/logout'), 'post', {
-      options,
-    });
-    if (resp === null) debugPrint('logout: no answer');
+    if (!(await logout(options))) debugPrint('logout: no answer');
     detach(() => jpush.deleteAlias(ALIAS_SEQUENCE));
     try {
       await removeLoginRecord();

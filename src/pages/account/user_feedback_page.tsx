@@ -1,10 +1,9 @@
 import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
 import { charCount, limitChars, readText, textProblemMessage } from '../../lib/text';
-import { str } from '../../models/json';
 import { answered } from '../../service/answers';
 import { pickImage, type PickedImage } from '../../platform/gallery';
 import { checkPermission, requestPermission } from '../../platform/permissions';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { addFeedback, uploadFeedbackPicture } from '../../api/account';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { ControlledTextArea } from '../../toolkit/controlled_input';
 import { useRoute } from '../../toolkit/navigator';
@@ -81,17 +80,9 @@ function useUserFeedbackPageState() {
       const form = new FormData();
       const name = picture.image.name.split('/').pop() ?? picture.image.name;
       form.append('file', picture.image.blob, name);
-      // The multipart marker goes with this request only.
-      const headers = { ...options.headers, contentType: 'multipart/form-data' };
-      const upload = answered(
-        await tryRequest(apiUrl('/api/user', '/feedback/upload.do'), 'post', {
-          formData: form,
-          options: { headers },
-        }),
-      );
-      const address = str(upload.data);
+      const address = await uploadFeedbackPicture(form, options);
       // A picture removed meanwhile takes nothing: the address belongs to that picture alone.
-      if (!upload.ok || address === null || !pictures.current.includes(picture)) return;
+      if (address === null || !pictures.current.includes(picture)) return;
       picture.address = address;
       if (alive.current) rebuild();
     },
@@ -134,10 +125,10 @@ function useUserFeedbackPageState() {
       .map((p) => p.address)
       .filter((a): a is string => a !== null);
     const sent = answered(
-      await tryRequest(apiUrl('/api/user', '/feedback/add'), 'post', {
-        formData: { feedbackType: selected.type, feedbackFile, feedbackContent: text },
+      await addFeedback(
+        { feedbackType: selected.type, feedbackFile, feedbackContent: text },
         options,
-      }),
+      ),
       '提交失败，请稍后重试',
     );
     if (!alive.current || !sent.ok || sent.data === null) return;

@@ -57,7 +57,8 @@ import { useHomeFeedStarter, type HomeFeedStarter } from './home_feed';
 import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';
 import { useHomeFreeGoods, type HomeFreeGoods } from './home_free_goods';
 import { useMarketGrid, type MarketGrid } from './home_market_grid';
-import { checkForUpdate, isSafeDownloadUrl, type UpdateOffer } from './home_update';
+import { checkForUpdate, type UpdateOffer } from './home_update';
+import { isSafeDownloadUrl } from '../../lib/url';
 import { Adapt } from '../../widgets/adapt';
 
 /** Written true by the login hub when the user declines; then the home opens no hub by itself. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isSafeDownloadUrl, releaseNotes, updateDecision } from './home_update';
+import { isSafeDownloadUrl } from '../../lib/url';
+import { releaseNotes, updateDecision } from './home_update';
 
 describe('updateDecision', () => {
   const installed = { version: '1.2.0', build: '12' };

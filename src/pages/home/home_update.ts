@@ -39,15 +39,6 @@ export function releaseNotes(appDesc: unknown): string {
   return (str(appDesc) ?? '').replaceAll('\\n', '\n');
 }
 
-/** Only an https address is handed to the phone as the download. */
-export function isSafeDownloadUrl(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export interface UpdateOffer {
   version: string;
   content: string;

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { getUserAgent } from '../../platform/device';
 import { huaweiAnalytics } from '../../sdk/huawei_analytics';
-import { apiUrl, pathSegment, tryRequest, type RequestOptions } from '../../service/http_service';
+import { loginCodeRequest, validateTelephoneCode } from '../../api/auth';
+import type { RequestOptions } from '../../service/http_service';
 import { acceptedProof, afterLoginSteps, loginCall } from '../../service/login_call';
 import { useNetworkGate } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
@@ -31,9 +32,7 @@ function useLoginWithCodePageState(countdown: number) {
   const form = usePhoneCodeForm({
     countdown,
     // The code request carries no headers.
-    codeRequest: (phone) => ({
-      url: apiUrl('/api/user', `/users/logincaptcha/${pathSegment(phone)}`),
-    }),
+    codeRequest: loginCodeRequest,
     onEdited: submit.markChanged,
   });
   const { load } = form;
@@ -63,9 +62,7 @@ function useLoginWithCodePageState(countdown: number) {
     }
     if (!form.validate()) return;
     const { phone, code } = form.save();
-    const check = await tryRequest(apiUrl('/api/user', '/users/validate/telephone'), 'put', {
-      formData: { phone, captcha: code, applicationTypeEnum: 1 },
-    });
+    const check = await validateTelephoneCode(phone, code);
     if (!acceptedProof(check) || !route.isActive()) return;
     const answer = await loginCall({ way: 'code', username: phone }, loginOptions.current);
     // A hub closed meanwhile takes no login: nothing is stored and the navigator is left alone.

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { validatePassword } from '../../api/auth';
 import { acceptedProof, afterLoginSteps, loginCall } from '../../service/login_call';
 import { showDialog } from '../../toolkit/dialog';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
@@ -60,9 +60,7 @@ function useLoginWithPasswordPageState() {
     }
     if (!validate()) return;
     const saved = { phone, password };
-    const check = await tryRequest(apiUrl('/api/user', '/users/validate/password'), 'put', {
-      formData: { userName: saved.phone, password: saved.password, applicationTypeEnum: 1 },
-    });
+    const check = await validatePassword(saved.phone, saved.password);
     if (!acceptedProof(check) || !route.isActive()) return;
     // The password check is the proof; the login call carries no credential and no headers.
     const answer = await loginCall({ way: 'password', username: saved.phone });

@@ -11,7 +11,9 @@ import { oneClickLogin, type OneClickResult } from '../../sdk/one_click_login';
 import { onWeChatAuthResponse, type WeChatAuthResponse } from '../../sdk/wechat';
 import { openCustomerService, sendWeChatAuthOrSay } from '../../service/we_app';
 import { showRefusal } from '../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { wechatAccessToken } from '../../api/auth';
+import type { RequestOptions } from '../../service/http_service';
+import { NOLOGIN_KEY } from '../../service/login_gate';
 import {
   WECHAT_USER_TYPE,
   afterLoginSteps,
@@ -30,8 +32,7 @@ import mobileIcon from '../../assets/icons/mobile.svg';
 import wechatIcon from '../../assets/icons/wechat_logo.svg';
 import styles from './mobile_login_page.module.css';
 
-export const NOLOGIN_KEY = 'nologin';
-export const TAB_TITLES = ['验证码登录', '密码登录'] as const;
+export const LOGIN_TAB_TITLES = ['验证码登录', '密码登录'] as const;
 
 /** One-click SDK codes: the operator token arrived; the SDK asks to start the login again. */
 export const ONE_CLICK_TOKEN_CODE = '600000';
@@ -159,10 +160,7 @@ function useMobileLoginPageState() {
   const onAuthResponse = async (response: WeChatAuthResponse) => {
     if (!alive.current || response.errCode !== 0 || !response.code) return;
     const withType = withThirdUserType.current;
-    const answer = await tryRequest(
-      apiUrl('/api/authentication', '/wechat/getAccessToken', { code: response.code }),
-      'get',
-    );
+    const answer = await wechatAccessToken(response.code);
     if (answer === null || !alive.current) return;
     showRefusal(answer);
     const data = asRecord(envelopeData(answer));
@@ -252,7 +250,7 @@ export function MobileLoginPage(): ReactNode {
         <div className={styles.welcomeHint}>登录后可领取</div>
       </section>
       <div className={styles.tabs} role="tablist">
-        {TAB_TITLES.map((title, i) => (
+        {LOGIN_TAB_TITLES.map((title, i) => (
           <button
             key={title}
             type="button"
@@ -267,7 +265,7 @@ export function MobileLoginPage(): ReactNode {
       </div>
       {/* Both tab pages stay mounted, the other one hidden, so a typed phone, the ticked agreement
           and a running countdown survive a change of tab. */}
-      {TAB_TITLES.map((title, i) => (
+      {LOGIN_TAB_TITLES.map((title, i) => (
         <div
           key={title}
           className={styles.tabPage}

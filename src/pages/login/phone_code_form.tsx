@@ -9,12 +9,9 @@
  *   const optionsRef = useRef<RequestOptions>({});       // the page's request options, if any
  *   const form = usePhoneCodeForm({
  *     countdown: 60,                                     // full length in seconds (default 60)
- *     // The get-code request. `phone` has passed the phone rule; put it into the path only
- *     // through pathSegment(). Called at tap time, so read changing options through a ref.
- *     codeRequest: (phone) => ({
- *       url: apiUrl('/api/user', `/users/logincaptcha/${pathSegment(phone)}`),
- *       options: optionsRef.current,
- *     }),
+ *     // The get-code request, one of api/auth's code requests. `phone` has passed the phone
+ *     // rule. Called at tap time, so read changing options through a ref.
+ *     codeRequest: (phone) => bindTelephoneCodeRequest(phone, optionsRef.current),
  *     phoneInPath: true,        // false: the request names no number (checked by nobody at tap)
  *     onEdited: submit.markChanged,  // run on each change of a field whose `marksSubmit` is on
  *     phone: { counter: false },     // PhoneFieldOptions, see below
@@ -50,7 +47,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { answered } from '../../service/answers';
 import { isMainlandMobile } from '../../lib/phone';
-import { tryRequest, type RequestOptions } from '../../service/http_service';
+import { sendCode, type CodeRequest } from '../../api/auth';
 import { useMounted } from '../../toolkit/use_mounted';
 import styles from './phone_code_form.module.css';
 import { ControlledInput } from '../../toolkit/controlled_input';
@@ -155,11 +152,6 @@ export interface PhoneFieldOptions extends FieldOptions {
 
 export interface CodeFieldOptions extends FieldOptions {
   obscure?: boolean;
-}
-
-export interface CodeRequest {
-  url: string;
-  options?: RequestOptions;
 }
 
 export interface PhoneCodeFormOptions {
@@ -373,8 +365,7 @@ export function usePhoneCodeForm(options: PhoneCodeFormOptions): PhoneCodeFormSt
     if (inPath && phoneRef.current.error !== null)
       updatePhone({ ...phoneRef.current, error: null });
     updateButton({ ...buttonRef.current, sending: true });
-    const { url, options: requestOptions } = latest.current.codeRequest(number);
-    const answer = await tryRequest(url, 'get', requestOptions ? { options: requestOptions } : {});
+    const answer = await sendCode(latest.current.codeRequest(number));
     if (!alive.current) return;
     // The countdown follows a code the backend reports as sent; a failure has been shown and the
     // button is ready again.

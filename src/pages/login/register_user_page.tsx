@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { envelopeOk } from '../../models/json';
 import { getUserAgent } from '../../platform/device';
-import { apiUrl, pathSegment, tryRequest, type RequestOptions } from '../../service/http_service';
+import { loginCodeRequest, submitRegistration } from '../../api/auth';
+import type { RequestOptions } from '../../service/http_service';
 import { showRefusal } from '../../service/answers';
-import { afterLoginSteps, loginCall, APP_TYPE } from '../../service/login_call';
+import { afterLoginSteps, loginCall } from '../../service/login_call';
 import { useNetworkGate } from '../../service/login_record';
 import { useNavigator } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';
@@ -45,9 +46,7 @@ function useRegisterUserPageState() {
 
   // The number is proved by the code sent to it, as the code login proves it.
   const form = usePhoneCodeForm({
-    codeRequest: (phone) => ({
-      url: apiUrl('/api/user', `/users/logincaptcha/${pathSegment(phone)}`),
-    }),
+    codeRequest: loginCodeRequest,
     onEdited: submit.markChanged,
     // The phone field as the page always had it: no filter, no limit, its clear icon always shown,
     // and typing in it leaves the submit colour alone.
@@ -87,9 +86,7 @@ function useRegisterUserPageState() {
     if (!validate()) return;
     const { phone, code } = form.save();
     const { password } = texts;
-    const registered = await tryRequest(apiUrl('/api/user', '/users/registerUser'), 'post', {
-      formData: { username: phone, password, captcha: code, appType: APP_TYPE },
-    });
+    const registered = await submitRegistration(phone, password, code);
     if (registered === null) return;
     // Only a registration the backend reports as done goes on to the login.
     if (!envelopeOk(registered)) {

@@ -14,7 +14,7 @@ import {
 import type { ActivityRecord } from '../../service/campaigns';
 import type { RequestOptions } from '../../service/http_service';
 import { getPartnerLink, partnerLinks } from '../../service/partner_link';
-import { postBindingQuery, type BindingPath } from '../../service/taobao_binding_gate';
+import { postBindingQuery, type TaobaoBindingCheck } from '../../api/auth';
 import { taobaoOauthStart } from '../../service/taobao_oauth';
 
 /** The JD app's own scheme: the launcher tells whether the JD app is there to open it. */
@@ -45,13 +45,13 @@ export function createCampaignLinks(ctx: CampaignLinkContext): CampaignLinks {
   let isSc = false;
   let taobaoRedirect: string | null = null;
 
-  const scCheck = async (path: BindingPath) => {
+  const scCheck = async (check: TaobaoBindingCheck) => {
     if (!ctx.loggedIn()) return;
-    const data = await postBindingQuery(path, ctx.options());
+    const data = await postBindingQuery(check, ctx.options());
     if (data) isSc = data.isSc === true;
   };
-  const issc = () => scCheck('/userBind/issc');
-  const updateSc = () => scCheck('/userBind/updateSc');
+  const issc = () => scCheck('issc');
+  const updateSc = () => scCheck('updateSc');
 
   const getActivityLink = async (activityId: string) => {
     const link = (await getActiityLink(ctx.options(), activityId))?.link ?? null;

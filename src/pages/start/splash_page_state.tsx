@@ -147,10 +147,7 @@ export function useSplashPageState() {
       detach(() => import('../../service/permission_service').then((m) => m.initData()));
       detach(splashAd);
       detach(async () => {
-        const [opener, gate] = await Promise.all([
-          links(),
-          import('../../service/taobao_binding_gate'),
-        ]);
+        const [opener, gate] = await Promise.all([links(), import('../../api/auth')]);
         opener.setTaobaoRedirect(gate.taobaoOauthRedirect(userId));
         await opener.issc();
       });

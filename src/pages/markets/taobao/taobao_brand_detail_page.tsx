@@ -2,7 +2,7 @@ import { createElement, useMemo, useState, type ReactNode } from 'react';
 import { asArray, asRecord, str } from '../../../models/json';
 import { MyCachedNetworkImage } from '../../../service/image_service';
 import { authHeaders } from '../../../service/login_record';
-import { postBindingQuery } from '../../../service/taobao_binding_gate';
+import { postBindingQuery } from '../../../api/auth';
 import { PageFrame } from '../../../toolkit/page_frame';
 import { pageRoute, type Route } from '../../../toolkit/navigator';
 import { u } from '../../../widgets/adapt';
@@ -95,8 +95,7 @@ function BrandPage({
         taobaoGate: false,
         // The binding query goes out for a signed-in user; this page uses nothing of its answer.
         then: (record) => {
-          if (record !== null)
-            void postBindingQuery('/userBind/issc', { headers: authHeaders(record) });
+          if (record !== null) void postBindingQuery('issc', { headers: authHeaders(record) });
           return Promise.resolve(true);
         },
       },
