@@ -3,9 +3,10 @@
 // first resends it under its own id (the backend answers its first outcome) or closes it, so that
 // nothing is paid twice and the user hears how it ended before anything else is asked.
 
+import { closeMoneyRequest, type ClosableMoneyKind } from '../api/wallet';
 import { newRequestId } from '../lib/request_id';
 import { envelopeOk } from '../models/json';
-import { apiUrl, tryRequest, type HttpResponse, type RequestOptions } from './http_service';
+import type { HttpResponse, RequestOptions } from './http_service';
 
 export type MoneyKind = 'withdrawal' | 'redpacket' | 'topup';
 
@@ -64,12 +65,6 @@ export function forgetUnresolvedMoneyCalls(): void {
   unresolved.clear();
 }
 
-/** The backend's close call under "/api/pay" of each kind answered by request id. */
-const CLOSE_PATHS = {
-  withdrawal: '/withdrawal/closeRequest',
-  redpacket: '/redpacket/closeRequest',
-} as const;
-
 /** How the kept call of a kind stands, before a new call of that kind asks something. */
 export type KeptMoneyCall =
   /** Nothing kept, or the kept call moved no money: a new call may go (`newMoneyCall`). */
@@ -87,17 +82,14 @@ export type KeptMoneyCall =
  * ended (its first outcome, or a void one for an id it never saw).
  */
 export async function resolveKeptMoneyCall(
-  kind: keyof typeof CLOSE_PATHS,
+  kind: ClosableMoneyKind,
   asked: string,
   options: RequestOptions,
 ): Promise<KeptMoneyCall> {
   const lost = unresolvedMoneyCall(kind, options);
   if (lost === null) return { kept: 'none' };
   if (lost.asked === asked) return { kept: 'same', requestId: lost.requestId };
-  const resp = await tryRequest(apiUrl('/api/pay', CLOSE_PATHS[kind]), 'post', {
-    formData: { requestId: lost.requestId },
-    options,
-  });
+  const resp = await closeMoneyRequest(kind, lost.requestId, options);
   if (resp === null) return { kept: 'unknown' };
   settleUnresolved(kind, options, lost.requestId);
   return envelopeOk(resp)

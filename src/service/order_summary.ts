@@ -2,9 +2,7 @@
 // read by the member centre, the earnings report and the reward plan.
 
 import { yuanFromFen } from '../lib/money';
-import { asRecord, num } from '../models/json';
-import { answeredData } from './answers';
-import { apiUrl, tryRequest, type RequestOptions } from './http_service';
+import { num } from '../models/json';
 import {
   ORDER_SUMMARY_PLATFORMS,
   SUMMARY_PERIOD_PREFIXES,
@@ -45,13 +43,4 @@ export function summaryFigures(summary: OrderSummary, tabIndex: number): Summary
     totals: cells(summary, prefix),
     rows: ORDER_SUMMARY_PLATFORMS.map((name) => ({ name, ...cells(summary, name + prefix) })),
   };
-}
-
-/** The summary of the signed-in user; null without an answer or without "data". */
-export async function getOrderSummary(options: RequestOptions): Promise<OrderSummary | null> {
-  return asRecord(
-    answeredData(
-      await tryRequest(apiUrl('/api/market', '/order/getOrderSummary'), 'get', { options }),
-    ),
-  );
 }

@@ -1,27 +1,7 @@
 import { useCallback, useState } from 'react';
-import { asRecord } from '../models/json';
+import { loadWalletBalance } from '../api/wallet';
 import { useMounted } from '../toolkit/use_mounted';
-import { answeredData } from './answers';
-import { apiUrl, tryRequest, type RequestOptions } from './http_service';
-
-/**
- * A balance as received, in whole fen, or null when it is none: missing, null, text, a fraction
- * of a fen, below zero, or too large to count exactly (1e25): such a balance is unknown ("--").
- */
-export function balanceFen(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
-}
-
-/**
- * The WalletBalance in whole fen: "balanceAmount" of "/cashier/getBalance". Null without an
- * answer, or when the amount is no balance (`balanceFen`): the balance is then unknown.
- */
-export async function getUserCashierBalance(options: RequestOptions): Promise<number | null> {
-  const data = asRecord(
-    answeredData(await tryRequest(apiUrl('/api/pay', '/cashier/getBalance'), 'get', { options })),
-  );
-  return balanceFen(data?.balanceAmount);
-}
+import type { RequestOptions } from './http_service';
 
 export interface WalletBalance {
   /** Whole fen; null until an answer gave it, and after a money call whose answer was lost. */
@@ -40,7 +20,7 @@ export function useWalletBalance(): WalletBalance {
   const [fen, setFen] = useState<number | null>(null);
   const load = useCallback(
     async (options: RequestOptions) => {
-      const next = await getUserCashierBalance(options);
+      const next = await loadWalletBalance(options);
       if (next !== null && mounted.current) setFen(next);
     },
     [mounted],

@@ -27,10 +27,8 @@ import { generateCmsPromUrl, getRpPromUrl } from '../../service/pdd_promotion';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { openNewTabShell } from '../../service/tab_shell';
 import { useWalletBalance } from '../../service/wallet_balance';
-import {
-  getOrderSummary as fetchOrderSummary,
-  type OrderSummary,
-} from '../../service/order_summary';
+import { loadOrderSummary as fetchOrderSummary } from '../../api/orders';
+import type { OrderSummary } from '../../service/order_summary';
 
 export type { OrderSummary };
 import { showDialog } from '../../toolkit/dialog';

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { loadOrderSummary } from '../../api/orders';
 import { shortestWithDot0 } from '../../lib/format';
 import { fenFromYuan, percentOfFen, yuanFromFen } from '../../lib/money';
 import { num } from '../../models/json';
@@ -9,10 +10,7 @@ import {
   useLoginRecord,
   useNetworkGate,
 } from '../../service/login_record';
-import {
-  getOrderSummary as fetchOrderSummary,
-  type OrderSummary,
-} from '../../service/order_summary';
+import type { OrderSummary } from '../../service/order_summary';
 import { usePagedList } from '../../service/paged_list';
 import { openTabShell } from '../../service/tab_shell';
 import { TaobaoRecommendList, type TaobaoRecommendItem } from '../../service/taobao_recommend_list';
@@ -179,7 +177,7 @@ export function useBwRewardPlanPageState() {
   });
 
   const getOrderSummary = useCallback(async () => {
-    const data = await fetchOrderSummary(options.current);
+    const data = await loadOrderSummary(options.current);
     if (data !== null && mounted.current) setSummary(data);
   }, [mounted]);
 

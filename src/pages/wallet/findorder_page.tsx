@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { lookUpMissingOrder } from '../../api/orders';
 import { envelopeMessage, envelopeOk } from '../../models/json';
 import { showRefusal } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { currentAuthOptions, useNetworkGate } from '../../service/login_record';
 import { ControlledInput } from '../../toolkit/controlled_input';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -83,10 +83,7 @@ function useFindOrderPageState() {
       showToast(action.toast, { gravity: 'center' });
       return;
     }
-    const resp = await tryRequest(apiUrl('/api/market', action.path), 'get', {
-      formData: action.query,
-      options: await currentAuthOptions(),
-    });
+    const resp = await lookUpMissingOrder(action.path, action.query, await currentAuthOptions());
     if (resp === null) return;
     if (envelopeOk(resp)) {
       const message = envelopeMessage(resp);

@@ -1,5 +1,7 @@
 // The recovery form's rules: which request a tap on "立即找回" sends, or which toast it shows.
 
+import { FIND_ORDER_PATHS, type FindOrderPath } from '../../api/orders';
+
 /** The marketplaces an order can be looked up on, in tab order. */
 export const FIND_ORDER_PLATFORMS = ['淘宝', '京东', '拼多多', '苏宁', '抖音'] as const;
 
@@ -14,7 +16,8 @@ export interface FindOrderForm {
   time: string;
 }
 
-export type FindOrderAction = { path: string; query: Record<string, unknown> } | { toast: string };
+export type FindOrderAction =
+  { path: FindOrderPath; query: Record<string, unknown> } | { toast: string };
 
 /** What "立即找回" does on the tab `platformName`; a number of blanks alone is no number. */
 export function findOrderRequest(platformName: string, form: FindOrderForm): FindOrderAction {
@@ -24,20 +27,20 @@ export function findOrderRequest(platformName: string, form: FindOrderForm): Fin
       if (form.date === '' || form.time === '') return { toast: NO_ORDER_TIME };
       // Taobao looks the order up by the minute it was placed; the number is not sent.
       return {
-        path: '/taobaomarket/orderQuery',
+        path: FIND_ORDER_PATHS.taobao,
         query: { time: `${form.date} ${form.time}:00`, pageNo: 1, pageSize: 10 },
       };
     case '京东':
       return {
-        path: '/jdmarket/orderQuery',
+        path: FIND_ORDER_PATHS.jd,
         query: { pageNo: 1, pageSize: 10, orderNo: form.orderNo },
       };
     case '拼多多':
-      return { path: '/pddmarket/queryOrderDetail', query: { orderNo: form.orderNo } };
+      return { path: FIND_ORDER_PATHS.pdd, query: { orderNo: form.orderNo } };
     case '苏宁':
-      return { path: '/suningmarket/queryOrderDetail', query: { orderNo: form.orderNo } };
+      return { path: FIND_ORDER_PATHS.suning, query: { orderNo: form.orderNo } };
     default:
-      return { path: '/duomaimarket/queryOrderDetail', query: { orderNo: form.orderNo } };
+      return { path: FIND_ORDER_PATHS.duomai, query: { orderNo: form.orderNo } };
   }
 }
 

@@ -3,12 +3,8 @@ import { yuanOrUnknown } from '../../lib/money';
 import { str } from '../../models/json';
 import { PageFrame } from '../../toolkit/page_frame';
 import { WindowedList } from '../../toolkit/windowed_list';
-import {
-  cashierAmountText,
-  isIncome,
-  useMyCashierPageState,
-  type CashierDetail,
-} from './my_cashier_page_state';
+import type { CashierDetail } from '../../api/wallet';
+import { cashierAmountText, isIncome, useMyCashierPageState } from './my_cashier_page_state';
 import styles from './my_cashier_page.module.css';
 
 /** "详情": the available balance over the ledger of income and spending. */

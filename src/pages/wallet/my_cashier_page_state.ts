@@ -1,18 +1,12 @@
 import { useCallback } from 'react';
+import { CASHIER_PAGE_SIZE, loadCashierDetails, type CashierDetail } from '../../api/wallet';
 import { yuanFromFen } from '../../lib/money';
-import { asArray, asRecord, num } from '../../models/json';
-import { answered } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { num } from '../../models/json';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList } from '../../service/paged_list';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-
-/** One ledger entry ("content", "createTime", "amount" in fen, "isIncome"). */
-export type CashierDetail = Record<string, unknown>;
-
-export const CASHIER_PAGE_SIZE = 10;
 
 /** Only the JSON value true is an income. */
 export function isIncome(entry: CashierDetail): boolean {
@@ -25,19 +19,9 @@ export function cashierAmountText(entry: CashierDetail): string {
   return `${isIncome(entry) ? '+' : '-'}${fen === null ? '' : yuanFromFen(fen)}`;
 }
 
-/** One ledger page; null without an answer or without "data". */
-export async function getUserCashierDetails(pageNo: number): Promise<CashierDetail[] | null> {
-  const answer = answered(
-    await tryRequest(apiUrl('/api/pay', '/cashierdetail/page'), 'get', {
-      formData: { pageNo, pageSize: CASHIER_PAGE_SIZE, isIncome: null },
-      options: await currentAuthOptions(),
-    }),
-  );
-  const data = asRecord(answer.data);
-  if (!answer.ok || data === null) return null;
-  return asArray(data.list)
-    .map((e) => asRecord(e))
-    .filter((e): e is CashierDetail => e !== null);
+/** One ledger page of the signed-in user; null without an answer or without "data". */
+async function getUserCashierDetails(pageNo: number): Promise<CashierDetail[] | null> {
+  return loadCashierDetails(pageNo, await currentAuthOptions());
 }
 
 export function useMyCashierPageState() {

@@ -1,13 +1,9 @@
 import { useCallback, useState, type ReactNode } from 'react';
+import { loadOrderSummary } from '../../api/orders';
 import { yuanFromFen, yuanOrUnknown } from '../../lib/money';
 import { num } from '../../models/json';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import {
-  getOrderSummary as fetchOrderSummary,
-  summaryFigures,
-  type OrderSummary,
-  type SummaryCells,
-} from '../../service/order_summary';
+import { summaryFigures, type OrderSummary, type SummaryCells } from '../../service/order_summary';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -42,7 +38,7 @@ function useMyBillPageState() {
     if (record === null || !mounted.current) return;
     const options = { headers: authHeaders(record) };
     void loadBalance(options);
-    void fetchOrderSummary(options).then((data) => {
+    void loadOrderSummary(options).then((data) => {
       if (data !== null && mounted.current) setSummary(data);
     });
   }, [readRecord, mounted, loadBalance]);

@@ -9,6 +9,7 @@ import pddMark from '../../assets/icons/pdd.svg';
 import suningMark from '../../assets/icons/suning.svg';
 import taobaoMark from '../../assets/icons/taobao.svg';
 import vopMark from '../../assets/icons/vop.svg';
+import type { OrderRecord } from '../../api/orders';
 import { str } from '../../models/json';
 import { useGoodsDetailOpener } from '../../service/goods_detail_opener';
 import { MyCachedNetworkImage } from '../../service/image_service';
@@ -27,7 +28,6 @@ import {
   ORDER_STATUSES,
   orderCardView,
   useMyOrderPageState,
-  type OrderRecord,
 } from './myorder_page_state';
 import styles from './myorder_page.module.css';
 

@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
+import { loadOrderPage, markOrdersRead, ORDER_PAGE_SIZE, type OrderRecord } from '../../api/orders';
 import { localMinuteFromMillis } from '../../lib/date';
 import { yuanFromFen } from '../../lib/money';
-import { asArray, asRecord, num, str } from '../../models/json';
-import { answered } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { num, str } from '../../models/json';
 import { completeImageUrl } from '../../service/image_service';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList } from '../../service/paged_list';
@@ -29,11 +28,6 @@ export const ORDER_STATUSES: readonly { title: string; status: number | null }[]
   { title: '已失效', status: 0 },
 ];
 
-export const ORDER_PAGE_SIZE = 10;
-
-/** One order of the list's answer, as the backend sent it. */
-export type OrderRecord = Record<string, unknown>;
-
 export interface OrderCardView {
   /** Local "yyyy-MM-dd HH:mm". */
   time: string;
@@ -55,23 +49,13 @@ export function orderCardView(order: OrderRecord): OrderCardView {
   };
 }
 
-/** One page of the order list; null without an answer or without "data". */
-export async function getOrderList(
+/** One page of the signed-in user's order list; null without an answer or without "data". */
+async function getOrderList(
   pageNo: number,
   platformName: string,
   status: number | null,
 ): Promise<OrderRecord[] | null> {
-  const answer = answered(
-    await tryRequest(apiUrl('/api/market', '/order/list'), 'get', {
-      formData: { pageNo, pageSize: ORDER_PAGE_SIZE, platformName, status },
-      options: await currentAuthOptions(),
-    }),
-  );
-  const data = asRecord(answer.data);
-  if (!answer.ok || data === null) return null;
-  return asArray(data.list)
-    .map((o) => asRecord(o))
-    .filter((o): o is OrderRecord => o !== null);
+  return loadOrderPage(pageNo, platformName, status, await currentAuthOptions());
 }
 
 export function useMyOrderPageState() {
@@ -97,9 +81,7 @@ export function useMyOrderPageState() {
   const { reload } = list;
 
   const updateReadStatus = useCallback(async () => {
-    await tryRequest(apiUrl('/api/market', '/order/updateReadStatus'), 'post', {
-      options: await currentAuthOptions(),
-    });
+    await markOrdersRead(await currentAuthOptions());
   }, []);
 
   // The read status goes once per opening; a reconnect reloads the list shown.

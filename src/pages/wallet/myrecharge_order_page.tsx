@@ -1,8 +1,11 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import rechargePhoneIcon from '../../assets/icons/recharge_phone.svg';
-import { asArray, asRecord, str } from '../../models/json';
-import { answered } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import {
+  loadRechargeOrderPage,
+  RECHARGE_ORDER_PAGE_SIZE,
+  type RechargeOrderRecord,
+} from '../../api/recharge';
+import { str } from '../../models/json';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList } from '../../service/paged_list';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
@@ -11,24 +14,12 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { WindowedList } from '../../toolkit/windowed_list';
 import { Adapt } from '../../widgets/adapt';
 import { pages } from '../page_registry';
-import { rechargeAmountText, type RechargeOrderRecord } from './myrecharge_orderdetail_page_state';
+import { rechargeAmountText } from './myrecharge_orderdetail_page_state';
 import styles from './myrecharge_order_page.module.css';
 
-const PAGE_SIZE = 10;
-
-/** One page of the user's top-up orders; null without an answer or without "data". */
+/** One page of the signed-in user's top-up orders; null without an answer or without "data". */
 async function getUserRechargeOrders(pageNo: number): Promise<RechargeOrderRecord[] | null> {
-  const answer = answered(
-    await tryRequest(apiUrl('/api/market', '/rechargephone/page'), 'get', {
-      formData: { pageNo, pageSize: PAGE_SIZE },
-      options: await currentAuthOptions(),
-    }),
-  );
-  const data = asRecord(answer.data);
-  if (!answer.ok || data === null) return null;
-  return asArray(data.list)
-    .map((r) => asRecord(r))
-    .filter((r): r is RechargeOrderRecord => r !== null);
+  return loadRechargeOrderPage(pageNo, await currentAuthOptions());
 }
 
 function useMyRechargeOrderPageState() {
@@ -38,7 +29,7 @@ function useMyRechargeOrderPageState() {
     load: getUserRechargeOrders,
     listKey: 'recharge',
     autoLoad: false,
-    pageSize: PAGE_SIZE,
+    pageSize: RECHARGE_ORDER_PAGE_SIZE,
   });
   const { reload } = list;
   // Without a record nothing is asked; a reconnect loads the list anew.

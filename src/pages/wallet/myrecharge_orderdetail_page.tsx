@@ -1,16 +1,11 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { asRecord, str } from '../../models/json';
-import { answered } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { loadRechargeOrder, type RechargeOrderRecord } from '../../api/recharge';
+import { str } from '../../models/json';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import {
-  rechargeDetailRows,
-  rechargeStatusView,
-  type RechargeOrderRecord,
-} from './myrecharge_orderdetail_page_state';
+import { rechargeDetailRows, rechargeStatusView } from './myrecharge_orderdetail_page_state';
 import styles from './myrecharge_orderdetail_page.module.css';
 
 export interface MyRechargeOrderDetailPageProps {
@@ -28,14 +23,8 @@ function useMyRechargeOrderDetailPageState(given: RechargeOrderRecord | undefine
     if (orderid === null) return;
     const login = await readRecord();
     if (login === null || !mounted.current) return;
-    const answer = answered(
-      await tryRequest(apiUrl('/api/market', '/rechargephone/queryrechargePhoneOrder'), 'post', {
-        formData: { orderid },
-        options: { headers: authHeaders(login) },
-      }),
-    );
-    const data = asRecord(answer.data);
-    if (answer.ok && data !== null && mounted.current) setRecord(data);
+    const data = await loadRechargeOrder(orderid, { headers: authHeaders(login) });
+    if (data !== null && mounted.current) setRecord(data);
   }, [given, readRecord, mounted]);
   useNetworkGate(getUserInfo, { toastFontSize: Adapt.u(18) });
   return record;

@@ -1,8 +1,6 @@
+import type { RechargeOrderRecord } from '../../api/recharge';
 import { fixed2 } from '../../lib/format';
 import { num, str } from '../../models/json';
-
-/** A top-up order as the backend sends it: amounts in yuan. */
-export type RechargeOrderRecord = Record<string, unknown>;
 
 export interface DetailRow {
   label: string;

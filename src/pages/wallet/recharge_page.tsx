@@ -7,12 +7,8 @@ import { ControlledInput } from '../../toolkit/controlled_input';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { pages } from '../page_registry';
-import {
-  tileActive,
-  useRechargePageState,
-  type RechargeNavigation,
-  type RechargeProduct,
-} from './recharge_page_state';
+import type { RechargeProduct } from '../../api/recharge';
+import { tileActive, useRechargePageState, type RechargeNavigation } from './recharge_page_state';
 import styles from './recharge_page.module.css';
 
 /** "充值中心": tops a phone up from the balance. */

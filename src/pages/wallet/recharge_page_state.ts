@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { settings } from '../../config/settings';
+import {
+  cancelRechargeOrder,
+  createRechargeOrder,
+  loadRechargeProducts,
+  lookUpMobile,
+  payRechargeOrder,
+  topUpPhone,
+  type RechargeProduct,
+} from '../../api/recharge';
 import { cleanPhoneNumber, isMainlandMobile } from '../../lib/phone';
-import { asArray, asRecord, envelopeOk, num, str } from '../../models/json';
+import { asRecord, envelopeOk, num, str } from '../../models/json';
 import { debugPrint } from '../../bridges/debug_print';
-import { answered, showRefusal } from '../../service/answers';
-import { apiUrl, request, tryRequest, type RequestOptions } from '../../service/http_service';
+import { showRefusal } from '../../service/answers';
+import type { RequestOptions } from '../../service/http_service';
 import {
   authHeaders,
   signedInTapOptions,
@@ -26,10 +34,6 @@ export const EMPTY_NUMBER = '充值手机号不能为空';
 export const LOW_BALANCE = '可用金额不足，请选择其他面额';
 export const PAID = '支付成功';
 export const TOP_UP_REFUNDED = '充值失败，金额已退回余额';
-const BALANCE_PAY = 3;
-
-/** A top-up product: "price" in fen; only "status" 1 can be bought. */
-export type RechargeProduct = Record<string, unknown>;
 
 /**
  * The label after an edit of the number: null when the number passes (a lookup names it, the label
@@ -74,20 +78,6 @@ export function rechargeBuyCheck(
   return null;
 }
 
-/** The carrier text of a lookup answer ("北京北京中国移动"), or null. */
-export function lookupLabel(body: unknown): string | null {
-  const answer = asRecord(body);
-  const result = asRecord(answer?.result);
-  if (num(answer?.error_code) !== 0 || result === null) return null;
-  return (str(result.province) ?? '') + (str(result.city) ?? '') + (str(result.company) ?? '');
-}
-
-/** The lookup's address: the configured service, else the backend's own, which holds the key. */
-function lookupUrl(): string {
-  const base = settings.mobileLookupBase || apiUrl('/api/market', '');
-  return `${base}/mobile/get`;
-}
-
 export interface RechargeNavigation {
   /** Pushes the top-up orders; resolves when they close. */
   openOrders: () => Promise<unknown>;
@@ -123,15 +113,9 @@ export function useRechargePageState(navigation: RechargeNavigation) {
   );
 
   const getRechargeProductList = useCallback(async () => {
-    const answer = answered(
-      await tryRequest(apiUrl('/api/market', '/rechargeproduct/list'), 'get'),
-    );
-    if (!answer.ok || answer.data === null || !mounted.current) return;
-    setProducts(
-      asArray(answer.data)
-        .map((p) => asRecord(p))
-        .filter((p): p is RechargeProduct => p !== null),
-    );
+    const list = await loadRechargeProducts();
+    if (list === null || !mounted.current) return;
+    setProducts(list);
   }, [mounted]);
 
   const getUserInfo = useCallback(async () => {
@@ -150,19 +134,13 @@ export function useRechargePageState(navigation: RechargeNavigation) {
   /** Names the number's region and carrier; an answer for a number no longer there is dropped. */
   const lookUp = useCallback(
     async (number: string) => {
-      let body: unknown = null;
+      let text: string | null;
       try {
-        body = (
-          await request(lookupUrl(), 'get', {
-            formData: { phone: number },
-            options: options.current,
-          })
-        )?.data;
+        text = await lookUpMobile(number, options.current);
       } catch (e) {
         debugPrint('mobile lookup', e);
         return;
       }
-      const text = lookupLabel(body);
       if (text !== null && mounted.current && phoneNow.current === number) setLabel(text);
     },
     [mounted],
@@ -237,14 +215,8 @@ export function useRechargePageState(navigation: RechargeNavigation) {
     async (product: RechargeProduct): Promise<boolean> => {
       const kept = unresolvedMoneyCall('topup', options.current);
       if (kept === null) return true;
-      const answer = answered(
-        await tryRequest(apiUrl('/api/market', '/rechargephone/cancelRechargePhoneOrder'), 'post', {
-          formData: { orderid: kept.requestId },
-          options: options.current,
-        }),
-      );
-      const order = asRecord(answer.data);
-      if (!answer.ok || order === null) {
+      const order = await cancelRechargeOrder(kept.requestId, options.current);
+      if (order === null) {
         await afterLostAnswer();
         return false;
       }
@@ -276,20 +248,16 @@ export function useRechargePageState(navigation: RechargeNavigation) {
    */
   const payFor = useCallback(
     async (product: RechargeProduct) => {
-      const createResp = await tryRequest(
-        apiUrl('/api/market', '/rechargephone/createRechargePhoneOrder'),
-        'post',
-        {
-          formData: { phone: phoneNow.current, productId: str(product.id) ?? '' },
-          options: options.current,
-        },
+      const created = await createRechargeOrder(
+        phoneNow.current,
+        str(product.id) ?? '',
+        options.current,
       );
       // An order made without its answer stays unpaid and expires.
-      if (createResp === null) {
+      if (created === null) {
         await afterLostAnswer();
         return;
       }
-      const created = answered(createResp);
       const order = asRecord(created.data);
       const orderId = str(order?.orderId);
       if (!created.ok || order === null || orderId === null) return;
@@ -300,15 +268,7 @@ export function useRechargePageState(navigation: RechargeNavigation) {
       });
       keepUnresolved('topup', options.current, { asked, requestId: orderId });
       const settled = () => settleUnresolved('topup', options.current, orderId);
-      const paid = await tryRequest(apiUrl('/api/pay', '/pay/topay'), 'post', {
-        formData: {
-          orderNo: order.orderId,
-          payType: BALANCE_PAY,
-          goodsName: order.goodsName,
-          orderAmount: order.orderAmount,
-        },
-        options: options.current,
-      });
+      const paid = await payRechargeOrder(order, options.current);
       if (paid === null) {
         await afterLostAnswer();
         return;
@@ -321,11 +281,7 @@ export function useRechargePageState(navigation: RechargeNavigation) {
         if (mounted.current) await getUserCashierBalanceOfPage();
         return;
       }
-      const topped = await tryRequest(
-        apiUrl('/api/market', '/rechargephone/rechargePhone'),
-        'post',
-        { formData: { orderid: orderId }, options: options.current },
-      );
+      const topped = await topUpPhone(orderId, options.current);
       if (topped === null) {
         await afterLostAnswer();
         return;

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../bridges/debug_print';
 import { SjmAdSdk } from '../../bridges/sjm_ad';
 import { fenFromYuanText, yuanFromFen } from '../../lib/money';
-import { asRecord, envelopeData, envelopeOk, str } from '../../models/json';
-import { answeredData, showRefusal } from '../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { loadAlipayAccount, submitWithdrawal, type AlipayRecord } from '../../api/wallet';
+import { asRecord, envelopeData, envelopeOk } from '../../models/json';
+import { showRefusal } from '../../service/answers';
+import type { RequestOptions } from '../../service/http_service';
 import {
   authHeaders,
   rebateShare,
@@ -83,11 +84,6 @@ function orderedFen(resp: unknown, asked: number): number {
   return typeof amount === 'number' && Number.isSafeInteger(amount) && amount > 0 ? amount : asked;
 }
 
-export interface AlipayRecord {
-  alipayRealName: string;
-  alipayAccountName: string;
-}
-
 export interface WithdrawalNavigation {
   /** Pushes the binding page; resolves when it closes. */
   openBinding: () => Promise<unknown>;
@@ -127,18 +123,9 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
   );
 
   const getUserAlipay = useCallback(async () => {
-    const data = asRecord(
-      answeredData(
-        await tryRequest(apiUrl('/api/user', '/users/getUserAlipay'), 'get', {
-          options: options.current,
-        }),
-      ),
-    );
-    if (data === null || !mounted.current) return;
-    setAlipay({
-      alipayRealName: str(data.alipayRealName) ?? '',
-      alipayAccountName: str(data.alipayAccountName) ?? '',
-    });
+    const account = await loadAlipayAccount(options.current);
+    if (account === null || !mounted.current) return;
+    setAlipay(account);
   }, [mounted]);
 
   const getUserInfo = useCallback(async () => {
@@ -200,10 +187,7 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
   /** Sends the order of `fen` under `requestId`; `resent`: the id of a withdrawal kept unheard. */
   const createOrder = useCallback(
     async (fen: number, requestId: string, resent: boolean) => {
-      const resp = await tryRequest(apiUrl('/api/pay', '/withdrawal/createOrder'), 'post', {
-        formData: { amount: fen, requestId },
-        options: options.current,
-      });
+      const resp = await submitWithdrawal(fen, requestId, options.current);
       moneyCallAnswered('withdrawal', options.current, requestId, resp);
       // No answer: the money may have moved. The same order may be sent again (the backend
       // counts it once), and the balance is read anew.

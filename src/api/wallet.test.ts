@@ -4,8 +4,8 @@ import { testLoginRecord } from '../../sample-backend/store';
 import { settings } from '../config/settings';
 import { yuanOrUnknown } from '../lib/money';
 import { setupTestBackend } from '../test/test_backend';
-import { authHeaders } from './session';
-import { getUserCashierBalance } from './wallet_balance';
+import { authHeaders } from '../service/session';
+import { listPageRecords, loadWalletBalance } from './wallet';
 
 const backend = setupTestBackend();
 beforeAll(() => {
@@ -28,7 +28,21 @@ describe('the WalletBalance', () => {
       json: envelope(200, 'success', { balanceAmount }),
     });
     const record = JSON.parse(testLoginRecord(backend.store, 'user')) as Record<string, unknown>;
-    const fen = await getUserCashierBalance({ headers: authHeaders(record) });
+    const fen = await loadWalletBalance({ headers: authHeaders(record) });
     expect(yuanOrUnknown(fen)).toBe(shown);
+  });
+});
+
+describe('listPageRecords', () => {
+  const answer = (data: unknown) => ({ status: 200, headers: {}, data });
+  // The shape the order list, the ledger and the top-up orders all read.
+  it.each([
+    ['no answer', null, null],
+    ['a page', answer(envelope(200, 'success', { list: [{ id: 1 }, 3, null] })), [{ id: 1 }]],
+    ['a "list" that is no list', answer(envelope(200, 'success', { list: 'x' })), []],
+    ['no "data"', answer(envelope(200, 'success', null)), null],
+    ['a refusal', answer(envelope(500, '失败', { list: [{ id: 1 }] })), null],
+  ])('%s', (_, resp, records) => {
+    expect(listPageRecords(resp)).toEqual(records);
   });
 });

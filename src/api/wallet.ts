@@ -1,0 +1,113 @@
+// The wallet's calls: the balance, the Alipay account and the withdrawal, the ledger, and the
+// close call of a money request whose answer was lost.
+
+import { asArray, asRecord, str } from '../models/json';
+import { answered, answeredData } from '../service/answers';
+import {
+  apiUrl,
+  tryRequest,
+  type HttpResponse,
+  type RequestOptions,
+} from '../service/http_service';
+
+/**
+ * The records of one page of a list answer ("data"."list"); null without an answer or without
+ * "data" (a refusal is toasted). A "list" that is no list holds no record.
+ */
+export function listPageRecords(resp: HttpResponse | null): Record<string, unknown>[] | null {
+  const answer = answered(resp);
+  const data = asRecord(answer.data);
+  if (!answer.ok || data === null) return null;
+  return asArray(data.list)
+    .map((r) => asRecord(r))
+    .filter((r): r is Record<string, unknown> => r !== null);
+}
+
+/**
+ * A balance as received, in whole fen, or null when it is none: missing, null, text, a fraction
+ * of a fen, below zero, or too large to count exactly (1e25): such a balance is unknown ("--").
+ */
+export function balanceFen(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
+}
+
+/**
+ * The wallet balance in whole fen ("balanceAmount"). Null without an answer, or when the amount
+ * is no balance (`balanceFen`): the balance is then unknown.
+ */
+export async function loadWalletBalance(options: RequestOptions): Promise<number | null> {
+  const data = asRecord(
+    answeredData(await tryRequest(apiUrl('/api/pay', '/cashier/getBalance'), 'get', { options })),
+  );
+  return balanceFen(data?.balanceAmount);
+}
+
+export interface AlipayRecord {
+  alipayRealName: string;
+  alipayAccountName: string;
+}
+
+/** The Alipay account withdrawals go to (absent names as ""); null without an answer. */
+export async function loadAlipayAccount(options: RequestOptions): Promise<AlipayRecord | null> {
+  const data = asRecord(
+    answeredData(await tryRequest(apiUrl('/api/user', '/users/getUserAlipay'), 'get', { options })),
+  );
+  if (data === null) return null;
+  return {
+    alipayRealName: str(data.alipayRealName) ?? '',
+    alipayAccountName: str(data.alipayAccountName) ?? '',
+  };
+}
+
+/** Orders a withdrawal of `fen` under `requestId`; null without an answer (the gateway said so). */
+export function submitWithdrawal(
+  fen: number,
+  requestId: string,
+  options: RequestOptions,
+): Promise<HttpResponse | null> {
+  return tryRequest(apiUrl('/api/pay', '/withdrawal/createOrder'), 'post', {
+    formData: { amount: fen, requestId },
+    options,
+  });
+}
+
+/** The backend's close call of each kind of money request answered by request id. */
+const CLOSE_PATHS = {
+  withdrawal: '/withdrawal/closeRequest',
+  redpacket: '/redpacket/closeRequest',
+} as const;
+
+export type ClosableMoneyKind = keyof typeof CLOSE_PATHS;
+
+/**
+ * Closes the money request `requestId` of `kind`: the answer says how it ended (its first
+ * outcome, or a void one for an id the backend never saw); null without an answer.
+ */
+export function closeMoneyRequest(
+  kind: ClosableMoneyKind,
+  requestId: string,
+  options: RequestOptions,
+): Promise<HttpResponse | null> {
+  return tryRequest(apiUrl('/api/pay', CLOSE_PATHS[kind]), 'post', {
+    formData: { requestId },
+    options,
+  });
+}
+
+/** One ledger entry ("content", "createTime", "amount" in fen, "isIncome"). */
+export type CashierDetail = Record<string, unknown>;
+
+export const CASHIER_PAGE_SIZE = 10;
+
+/** One ledger page, income and spending; null without an answer or without "data". */
+export async function loadCashierDetails(
+  pageNo: number,
+  options: RequestOptions,
+): Promise<CashierDetail[] | null> {
+  return listPageRecords(
+    await tryRequest(apiUrl('/api/pay', '/cashierdetail/page'), 'get', {
+      formData: { pageNo, pageSize: CASHIER_PAGE_SIZE, isIncome: null },
+      options,
+    }),
+  );
+}
