@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { loadInvitationSummary } from '../../api/team';
 import { fixed2 } from '../../lib/format';
 import { asArray, asRecord, num, str } from '../../models/json';
-import { getOrderSummary as fetchOrderSummary } from '../../service/order_summary';
+import { loadOrderSummary as fetchOrderSummary } from '../../api/orders';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import {
   authHeaders,
