@@ -300,6 +300,8 @@ describe('WithdrawalPage', () => {
     await tap(user, '提现');
     await waitFor(() => expect(currentToast()).toBe('登录已失效，请重新登录'));
     for (let i = 0; i < 2; i++) {
+      // The ended call still reads the balance again: a tap on the busy button is no tap.
+      await waitFor(() => expect(screen.getByRole('button', { name: '提现' })).toBeEnabled());
       await tap(user, '提现');
       await waitFor(() => expect(currentToast()).toBe('请先登录'));
     }
