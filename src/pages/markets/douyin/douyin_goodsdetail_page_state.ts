@@ -17,8 +17,8 @@ import {
 import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { couponValidity, openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
+import { loadDouyinGoodsDetail } from '../../../api/goods_douyin';
 import {
-  marketData,
   useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
@@ -164,7 +164,7 @@ export function useDouyinGoodsDetailPageState(
   const ticket = useLoadTickets();
   const getGoodsDetail = useCallback(async () => {
     const latest = ticket('detail');
-    const data = await marketData('/duomaimarket/getDouyinGoodsDetail', { productId: itemId });
+    const data = await loadDouyinGoodsDetail(itemId);
     const shown = detailPictures(data);
     if (shown !== null && latest()) setPictures(shown);
   }, [ticket, itemId]);

@@ -5,7 +5,7 @@ import { jdGoodsDetailRoute } from '../goods_detail_routes';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel_frame';
 import type { GoodsRecord } from '../../../api/channel';
 import { JdThemedRow, jdItemKey } from './jd_goods_card';
-import { getJinfenJdGoods } from './jd_page';
+import { loadJdJinfenGoods } from '../../../api/goods_jd';
 import styles from './jd_gybd_page.module.css';
 
 export interface JdGybdPageProps {
@@ -71,7 +71,7 @@ export function JdGybdPage({ arguments: args }: JdGybdPageProps): ReactNode {
       searchIndex: null,
       tiles: null,
       tabs: null,
-      goods: (_tab, pageNo) => getJinfenJdGoods(type, pageNo, sort.sortName, sort.sort),
+      goods: (_tab, pageNo) => loadJdJinfenGoods(type, pageNo, sort.sortName, sort.sort),
       card: (g, share) => <JdThemedRow goods={g} share={share} />,
       cardTap: (g) => jdGoodsDetailRoute(g),
       paging: {

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { localDateFromSeconds } from '../../../lib/date';
 import { detach } from '../../../lib/detach';
 import { couponWhole } from '../../../lib/format';
-import { asArray, decodedRecord, num, str } from '../../../models/json';
+import { asArray, num, str } from '../../../models/json';
 import { copyLink } from '../../../service/copy_text';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import type { RequestOptions } from '../../../service/http_service';
@@ -19,8 +19,8 @@ import {
 import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
+import { loadVopGoodsDetail } from '../../../api/goods_vop';
 import {
-  marketData,
   useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
@@ -134,7 +134,7 @@ export function useVopGoodsDetailPageState(
   const getGoodsDetail = useCallback(async () => {
     const latest = ticket('detail');
     // "data" is JSON text; text that does not decode to a map leaves the passed record.
-    const data = decodedRecord(await marketData('/vopmarket/getGoodsDetail', { goodsId }));
+    const data = await loadVopGoodsDetail(goodsId);
     if (!data || !latest()) return;
     detailRef.current = data;
     setDetail(data);
