@@ -71,14 +71,14 @@ function useSubsidyNotice(count: number): void {
     if (count === shown.current || open.current || !isCurrent) return;
     shown.current = count;
     open.current = true;
-    void showDialog(buildTextDialog, { barrierDismissible: false }).then(() => {
+    void showDialog(buildSubsidyNoticeDialog, { barrierDismissible: false }).then(() => {
       open.current = false;
     });
   }, [count, isCurrent]);
 }
 
 /** The subsidy notice: "提示", its two lines, and "我知道了", which closes it with 1. */
-export function buildTextDialog(): ReactNode {
+export function buildSubsidyNoticeDialog(): ReactNode {
   return <SubsidyNoticeDialog />;
 }
 
@@ -231,7 +231,7 @@ export function GoodsCarousel({
 }
 
 /** The card of the item's title, tags, prices, upgrade row and coupon. */
-export function GoodsCard({ children }: { children: ReactNode }): ReactNode {
+export function GoodsInfoCard({ children }: { children: ReactNode }): ReactNode {
   return <section className={styles.card}>{children}</section>;
 }
 

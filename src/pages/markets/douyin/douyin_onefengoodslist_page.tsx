@@ -7,7 +7,7 @@ import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channe
 import { decodeJsonText, recordsOf, type GoodsRecord } from '../../../api/channel';
 import { loadDouyinGoodsDetail, loadDouyinOneFenGoods } from '../../../api/goods_douyin';
 import { GoodsRow, rowClasses } from '../goods_card';
-import { buyersText } from './douyin_card_view';
+import { buyersLine } from './douyin_card_view';
 import douyinIcon from '../../../assets/icons/douyin.svg';
 import styles from './douyin_onefengoodslist_page.module.css';
 
@@ -54,7 +54,7 @@ function OneFenCard({ goods }: { goods: GoodsRecord }): ReactNode {
       <span className={styles.offer}>{ONE_FEN_OFFER}</span>
       <div className={rowClasses.line}>
         <span className={rowClasses.price}>￥{str(goods.price) ?? ''}</span>
-        <span className={rowClasses.small}>{buyersText(goods.sales)}</span>
+        <span className={rowClasses.small}>{buyersLine(goods.sales)}</span>
       </div>
       <span className={rowClasses.small}>{str(goods.shopName) ?? ''}</span>
       <span className={rowClasses.buy}>立即购买</span>

@@ -52,7 +52,7 @@ const isWebLink = (link: string | null): link is string =>
   link !== null && /^https?:\/\//i.test(link);
 
 /** A resource page: its short link in the in-app web page titled `title` (http(s) only). */
-export async function generateResourceUrl(
+export async function openPddResourcePage(
   nav: Pick<Navigator, 'push'>,
   type: number,
   title: string,
@@ -86,7 +86,7 @@ export function runPddTile(
     case 'rp':
       return openRpPromotion(tile.type, options);
     case 'resource':
-      return generateResourceUrl(nav, tile.type, title, options, isAlive);
+      return openPddResourcePage(nav, tile.type, title, options, isAlive);
   }
 }
 

@@ -38,7 +38,7 @@ function text(v: unknown): string | null {
 }
 
 /** The goods id of the detail request: "item_id", else the channel form's "goodsId". */
-export function vopGoodsId(goods: GoodsMap | null | undefined): string | null {
+export function vopDetailGoodsId(goods: GoodsMap | null | undefined): string | null {
   return text(goods?.item_id) ?? text(goods?.goodsId);
 }
 
@@ -108,7 +108,7 @@ export function useVopGoodsDetailPageState(
   goods: GoodsMap | null | undefined,
 ): VopGoodsDetailPageState {
   const passed = usePassedMap(goods);
-  const goodsId = vopGoodsId(passed);
+  const goodsId = vopDetailGoodsId(passed);
   const hasItem = goodsId !== null;
   const nav = useNavigator();
   const ticket = useLoadTickets();
