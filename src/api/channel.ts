@@ -4,11 +4,12 @@
 import {
   apiUrl,
   tryRequest,
+  type HttpMethod,
   type RequestOptions,
   type ServicePrefix,
 } from '../service/http_service';
 import { asArray, asRecord } from '../models/json';
-import { answered } from '../service/answers';
+import { answered, type Answered } from '../service/answers';
 
 export type GoodsRecord = Record<string, unknown>;
 
@@ -30,6 +31,29 @@ export function decodeJsonText(value: unknown): unknown {
   }
 }
 
+/** GETs an endpoint under "/api/market" whose answer nothing reads (the gateway shows a failure). */
+export async function sendChannelQuery(
+  path: string,
+  query?: Record<string, unknown>,
+): Promise<void> {
+  await tryRequest(apiUrl('/api/market', path, query), 'get');
+}
+
+export interface ChannelCallOptions {
+  prefix?: ServicePrefix;
+  method?: HttpMethod;
+  options?: RequestOptions;
+}
+
+/** Calls an endpoint (GET under "/api/market" unless told) and reads its envelope; a refusal is toasted. */
+export async function channelAnswer(
+  path: string,
+  formData: Record<string, unknown>,
+  { prefix = '/api/market', method = 'get', options }: ChannelCallOptions = {},
+): Promise<Answered> {
+  return answered(await tryRequest(apiUrl(prefix, path), method, { formData, options }));
+}
+
 /**
  * GET a channel endpoint and answer its envelope's "data" (null for no answer, a refusal, which
  * is toasted, or "data" null).
@@ -39,8 +63,7 @@ export async function getChannelData(
   formData: Record<string, unknown>,
   { prefix = '/api/market', options }: { prefix?: ServicePrefix; options?: RequestOptions } = {},
 ): Promise<unknown> {
-  const resp = await tryRequest(apiUrl(prefix, path), 'get', { formData, options });
-  const { ok, data } = answered(resp);
+  const { ok, data } = await channelAnswer(path, formData, { prefix, options });
   return ok ? data : null;
 }
 

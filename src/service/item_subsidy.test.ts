@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { envelope } from '../../sample-backend/envelope';
 import { settings } from '../config/settings';
 import { setupTestBackend } from '../test/test_backend';
-import { getSubsidyDetail, subsidyBadgeText, subsidyNotice, subsidyYuan } from './item_subsidy';
+import { loadItemSubsidy } from '../api/goods';
+import { subsidyBadgeText, subsidyNotice, subsidyYuan } from './item_subsidy';
 
 const s = (status: unknown, subsidyCount: unknown, subsidyReceiveCount: unknown, amount = 150) => ({
   status,
@@ -29,14 +30,14 @@ describe('subsidy rules', () => {
   });
 });
 
-describe('getSubsidyDetail', () => {
+describe('loadItemSubsidy', () => {
   const backend = setupTestBackend();
   beforeAll(() => {
     settings.apiBase = backend.url;
   });
 
   it('asks without the user and answers the record', async () => {
-    const answer = await getSubsidyDetail('淘宝', '652378163512');
+    const answer = await loadItemSubsidy('淘宝', '652378163512');
     expect(answer?.subsidy).toMatchObject(s(1, 10, 3));
     expect(backend.requests.at(-1)).toMatchObject({
       path: '/api/market/subsidy/detail',
@@ -46,10 +47,10 @@ describe('getSubsidyDetail', () => {
   });
 
   it('tells an answer without data from a failed query', async () => {
-    expect(await getSubsidyDetail('京东', '1')).toEqual({ subsidy: null });
+    expect(await loadItemSubsidy('京东', '1')).toEqual({ subsidy: null });
     backend.override('GET', '/api/market/subsidy/detail', { json: envelope(500, '忙', null) });
-    expect(await getSubsidyDetail('京东', '1')).toBeNull();
+    expect(await loadItemSubsidy('京东', '1')).toBeNull();
     backend.override('GET', '/api/market/subsidy/detail', { status: 502, html: '<p>x</p>' });
-    expect(await getSubsidyDetail('京东', '1')).toBeNull();
+    expect(await loadItemSubsidy('京东', '1')).toBeNull();
   });
 });

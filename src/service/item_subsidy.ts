@@ -2,31 +2,8 @@
 // while it is on offer.
 
 import { fixed2 } from '../lib/format';
-import { asRecord, envelopeData, envelopeOk, num } from '../models/json';
-import { apiUrl, tryRequest } from './http_service';
-
-/** The "data" of "/subsidy/detail": "status", "subsidyCount", "subsidyReceiveCount", "subsidyAmount" (fen). */
-export type SubsidyRecord = Record<string, unknown>;
-
-/** An answer of the subsidy query: its record, or null when it carried none. */
-export interface SubsidyAnswer {
-  subsidy: SubsidyRecord | null;
-}
-
-/**
- * Asks for the item's subsidy, without the user. Null when the query failed or was refused (the
- * page keeps what it had); an answer without "data" gives `{ subsidy: null }`.
- */
-export async function getSubsidyDetail(
-  platformName: string,
-  itemId: string | number | null,
-): Promise<SubsidyAnswer | null> {
-  const resp = await tryRequest(apiUrl('/api/market', '/subsidy/detail'), 'get', {
-    formData: { platformName, itemId },
-  });
-  if (!envelopeOk(resp)) return null;
-  return { subsidy: asRecord(envelopeData(resp)) };
-}
+import { num } from '../models/json';
+import type { SubsidyRecord } from '../api/goods';
 
 /**
  * Whether the subsidy is on offer: "status" 1 and fewer taken than offered. A spent quota, a

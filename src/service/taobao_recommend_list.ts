@@ -4,9 +4,8 @@
 
 import { fixed2 } from '../lib/format';
 import { asArray, asRecord, num, str } from '../models/json';
-import { answered } from './answers';
+import { loadTaobaoGuessLikeGoods } from '../api/goods_taobao';
 import { imeiDeviceId } from './device_id';
-import { apiUrl, tryRequest } from './http_service';
 import { completeImageUrl } from './image_service';
 import { rebateText } from './goods_rebate';
 
@@ -72,19 +71,15 @@ export async function getTaobaoRecommendList(
   pageNo: number,
   hasRecord: boolean,
 ): Promise<TaobaoRecommendItem[] | null> {
-  const answer = answered(
-    await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGuessLikeGoods'), 'get', {
-      formData: {
-        pageNo,
-        pageSize: TAOBAO_RECOMMEND_PAGE_SIZE,
-        deviceType: 1,
-        deviceId: await imeiDeviceId(hasRecord),
-        materialId: TAOBAO_RECOMMEND_MATERIAL_ID,
-      },
-    }),
-  );
-  if (!answer.ok || answer.data === null) return null;
-  return asArray(answer.data)
+  const data = await loadTaobaoGuessLikeGoods({
+    materialId: TAOBAO_RECOMMEND_MATERIAL_ID,
+    pageNo,
+    pageSize: TAOBAO_RECOMMEND_PAGE_SIZE,
+    deviceId: await imeiDeviceId(hasRecord),
+  });
+  // Data that is no list reads as an empty page here (the channel lists keep theirs).
+  if (data === null) return null;
+  return asArray(data)
     .map((v) => asRecord(v))
     .filter((v): v is TaobaoRecommendItem => v !== null);
 }

@@ -26,7 +26,7 @@ import {
   suningGoodsDetailRoute,
   type GoodsMap,
 } from '../markets/goods_detail_routes';
-import { shownOriginal, type GoodsCardView } from '../markets/goods_card_view';
+import { shownOriginal, type GoodsCardTexts } from '../markets/goods_card_view';
 import { suningFeedCardView } from './home_feed_cards';
 import { jdCardView } from '../markets/jd/jd_card_view';
 import { pddCardView } from '../markets/pdd/pdd_card_view';
@@ -275,7 +275,7 @@ export function FeedTabBar({
   );
 }
 
-interface CardView extends GoodsCardView {
+interface CardView extends GoodsCardTexts {
   id: string | null;
   icon: string;
 }

@@ -3,9 +3,9 @@
 
 import { asArray, asRecord, num, str } from '../../models/json';
 import { rebateText } from '../../service/goods_rebate';
-import type { GoodsCardView } from '../markets/goods_card_view';
+import type { GoodsCardTexts } from '../markets/goods_card_view';
 
-export interface SuningFeedCardView extends GoodsCardView {
+export interface SuningFeedCardView extends GoodsCardTexts {
   /** "commodityCode/supplierCode": one item of the store. */
   goodsId: string | null;
 }

@@ -1,11 +1,10 @@
 // The goods card of the channel grids: a view of the record as its list reads it, drawn alike on
 // every marketplace. The parts serve cards of other shapes (rows) too.
 
-import { shownOriginal } from './goods_card_view';
+import { shownOriginal, type GoodsCardTexts } from './goods_card_view';
 import type { CSSProperties, ReactNode } from 'react';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { u } from '../../widgets/adapt';
-import type { GoodsCardView as GoodsCardTexts } from './goods_card_view';
 import styles from './goods_card.module.css';
 
 /** A marketplace or shop mark: the picture and its name. */

@@ -1,6 +1,6 @@
 // What every goods card of a two-column goods grid shows, as texts worked out from its record.
 
-export interface GoodsCardView {
+export interface GoodsCardTexts {
   picture: string | null;
   title: string;
   /** The sales line; empty when the count is missing. */

@@ -14,7 +14,7 @@ import { pageRoute } from '../../toolkit/navigator';
 import {
   BottomBar,
   DetailPicturesCard,
-  GoodsCard,
+  GoodsInfoCard,
   GoodsCarousel,
   GoodsDetailFrame,
   NOTICE_BUTTON,
@@ -132,7 +132,7 @@ function FramePage({
     <GoodsDetailFrame
       frame={frame}
       goodsSection={
-        <GoodsCard>
+        <GoodsInfoCard>
           <TitleRow icon={tbIcon} title={String(goods.title)} />
           <PriceRow
             price="￥89.00"
@@ -140,7 +140,7 @@ function FramePage({
             badge={<SubsidyBadge subsidy={frame.subsidy} />}
           />
           <UpgradeRow record={frame.map} amount={amounts.upgrade} />
-        </GoodsCard>
+        </GoodsInfoCard>
       }
       bottomBar={
         <BottomBar

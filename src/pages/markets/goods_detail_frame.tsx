@@ -6,7 +6,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import collectionsIcon from '../../assets/icons/collections.svg';
 import subtitlesIcon from '../../assets/icons/subtitles.svg';
 import { upgradeRowShown } from '../../service/goods_rebate';
-import { subsidyBadgeText, subsidyNotice, type SubsidyRecord } from '../../service/item_subsidy';
+import type { SubsidyRecord } from '../../api/goods';
+import { subsidyBadgeText, subsidyNotice } from '../../service/item_subsidy';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import type { LoginRecord } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
@@ -70,14 +71,14 @@ function useSubsidyNotice(count: number): void {
     if (count === shown.current || open.current || !isCurrent) return;
     shown.current = count;
     open.current = true;
-    void showDialog(buildTextDialog, { barrierDismissible: false }).then(() => {
+    void showDialog(buildSubsidyNoticeDialog, { barrierDismissible: false }).then(() => {
       open.current = false;
     });
   }, [count, isCurrent]);
 }
 
 /** The subsidy notice: "提示", its two lines, and "我知道了", which closes it with 1. */
-export function buildTextDialog(): ReactNode {
+export function buildSubsidyNoticeDialog(): ReactNode {
   return <SubsidyNoticeDialog />;
 }
 
@@ -230,7 +231,7 @@ export function GoodsCarousel({
 }
 
 /** The card of the item's title, tags, prices, upgrade row and coupon. */
-export function GoodsCard({ children }: { children: ReactNode }): ReactNode {
+export function GoodsInfoCard({ children }: { children: ReactNode }): ReactNode {
   return <section className={styles.card}>{children}</section>;
 }
 

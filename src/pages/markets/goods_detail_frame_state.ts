@@ -17,12 +17,8 @@ import {
   removeItemCollect,
   type ItemCollectKey,
 } from '../../api/item_collect';
-import {
-  getSubsidyDetail,
-  subsidyNotice,
-  subsidyYuan,
-  type SubsidyRecord,
-} from '../../service/item_subsidy';
+import { loadItemSubsidy, type SubsidyRecord } from '../../api/goods';
+import { subsidyNotice, subsidyYuan } from '../../service/item_subsidy';
 import { loginGate } from '../../service/login_gate';
 import {
   useLoginRecord,
@@ -206,7 +202,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
   const getSubsidy = useCallback(async () => {
     const item = cfg.current.subsidyItem?.();
     if (!item) return;
-    const answer = await getSubsidyDetail(item.platformName, item.itemId);
+    const answer = await loadItemSubsidy(item.platformName, item.itemId);
     if (!answer || !alive.current) return;
     setSubsidy(answer.subsidy);
     if (subsidyNotice(answer.subsidy)) setSubsidyNotices((n) => n + 1);

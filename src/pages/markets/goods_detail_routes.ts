@@ -4,9 +4,9 @@
 import { createElement } from 'react';
 import { pageRoute, type Route } from '../../toolkit/navigator';
 import { pages } from '../page_registry';
+import type { GoodsMap } from '../../api/goods';
 
-/** A goods record as the opener received it from the backend. */
-export type GoodsMap = Record<string, unknown>;
+export type { GoodsMap };
 
 type DetailPage =
   | 'TaobaoGoodsDetailPage'

@@ -4,6 +4,7 @@
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { wan } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
+import { buyersText } from '../../../service/link_offers';
 import { decodeJsonText } from '../../../api/channel';
 
 export type DouyinRecord = Record<string, unknown>;
@@ -22,9 +23,8 @@ export interface DouyinGoodsView {
 }
 
 /** "1.23万人已购买" from 10000 on, else "9999人已购买"; "" without a count. */
-export function buyersText(v: unknown): string {
-  const n = num(v);
-  return n === null ? '' : `${wan(n, 2)}人已购买`;
+export function buyersLine(v: unknown): string {
+  return buyersText(v) ?? '';
 }
 
 export function douyinGoodsView(record: DouyinRecord, share: number): DouyinGoodsView {
@@ -38,7 +38,7 @@ export function douyinGoodsView(record: DouyinRecord, share: number): DouyinGood
     rebate: rebateText(num(record.commission_amount), share) || null,
     price: `￥${str(record.item_final_price) ?? ''}`,
     originalPrice: couponed && listPrice !== null ? `￥${listPrice}` : null,
-    sales: buyersText(record.item_volume),
+    sales: buyersLine(record.item_volume),
     seller: str(record.seller_name) ?? '',
   };
 }

@@ -7,7 +7,7 @@ import { str } from '../../../models/json';
 import {
   FrameBottomBar,
   CouponCard,
-  GoodsCard,
+  GoodsInfoCard,
   GoodsCarousel,
   GoodsDetailFrame,
   PriceRow,
@@ -39,7 +39,7 @@ export function DouyinGoodsDetailPage({ goods }: DouyinGoodsDetailPageProps): Re
       goodsSection={
         <>
           <GoodsCarousel pictures={state.pictures} height={300} interval={3000} fullWidth />
-          <GoodsCard>
+          <GoodsInfoCard>
             <TitleRow icon={douyinIcon} title={title} />
             <PriceRow
               price={prices.main}
@@ -54,7 +54,7 @@ export function DouyinGoodsDetailPage({ goods }: DouyinGoodsDetailPageProps): Re
                 onTake={() => undefined}
               />
             )}
-          </GoodsCard>
+          </GoodsInfoCard>
         </>
       }
       bottomBar={<FrameBottomBar frame={frame} amounts={amounts} actions={state.bar} />}

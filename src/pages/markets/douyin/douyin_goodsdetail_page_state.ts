@@ -17,8 +17,8 @@ import {
 import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { couponValidity, openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
+import { loadDouyinGoodsDetail } from '../../../api/goods_douyin';
 import {
-  marketData,
   useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
@@ -31,7 +31,7 @@ export const DOUYIN = '抖音';
 const TAB_TITLES = ['商品', '详情'] as const;
 
 /** A coupon of the product's "couponInfo" "couponList". */
-export type DouyinCoupon = Record<string, unknown>;
+export type DouyinCouponRecord = Record<string, unknown>;
 
 function present(v: unknown): v is string | number {
   return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
@@ -41,9 +41,9 @@ function present(v: unknown): v is string | number {
  * The best coupon: none when "coupon_price" is the empty text or the product has no coupons;
  * else the last coupon whose "isBest" is 1, or none.
  */
-export function bestCoupon(goods: GoodsMap): DouyinCoupon | null {
+export function bestCoupon(goods: GoodsMap): DouyinCouponRecord | null {
   if (goods.coupon_price === '') return null;
-  let best: DouyinCoupon | null = null;
+  let best: DouyinCouponRecord | null = null;
   for (const entry of asArray(asRecord(goods.couponInfo)?.couponList)) {
     const coupon = asRecord(entry);
     if (coupon?.isBest === 1) best = coupon;
@@ -64,7 +64,7 @@ export interface DouyinPrices {
   struck: string | null;
 }
 
-export function douyinPrices(goods: GoodsMap, best: DouyinCoupon | null): DouyinPrices {
+export function douyinPrices(goods: GoodsMap, best: DouyinCouponRecord | null): DouyinPrices {
   const base = basePrice(goods);
   const asReceived = `￥${str(base) ?? ''}`;
   if (!best) return { main: asReceived, struck: null };
@@ -75,18 +75,18 @@ export function douyinPrices(goods: GoodsMap, best: DouyinCoupon | null): Douyin
 }
 
 /** The whole part of the coupon's "discount" (5.5 and 5 both give "5"). */
-export function douyinCouponValue(best: DouyinCoupon): string {
+export function douyinCouponValue(best: DouyinCouponRecord): string {
   const d = best.discount;
   return couponWhole(typeof d === 'number' || typeof d === 'string' ? d : NaN);
 }
 
 /** The coupon value and "元券": "5元券". */
-export function douyinCouponText(best: DouyinCoupon): string {
+export function douyinCouponText(best: DouyinCouponRecord): string {
   return `${douyinCouponValue(best)}元券`;
 }
 
 /** The validity: the local dates of "useStartTime" and "useEndTime" (milliseconds) around "至". */
-export function douyinValidity(best: DouyinCoupon): string {
+export function douyinValidity(best: DouyinCouponRecord): string {
   return couponValidity(
     localDateFromMillis(best.useStartTime),
     localDateFromMillis(best.useEndTime),
@@ -128,7 +128,7 @@ export interface DouyinGoodsDetailPageState {
   frame: GoodsDetailFrameState;
   goods: GoodsMap;
   pictures: string[];
-  best: DouyinCoupon | null;
+  best: DouyinCouponRecord | null;
   links: PartnerLinks;
   shareUrl: string | null;
   prices: DouyinPrices;
@@ -152,7 +152,7 @@ export function useDouyinGoodsDetailPageState(
   const itemUrl = str(item.item_url);
 
   const [pictures, setPictures] = useState<string[]>([]);
-  const [best, setBest] = useState<DouyinCoupon | null>(null);
+  const [best, setBest] = useState<DouyinCouponRecord | null>(null);
   const target = useMemo(() => ({ url: itemUrl }), [itemUrl]);
   const partner = usePartnerLinks(PARTNER_PROGRAMMES.douyinGoods, target);
   const { getLink: getDetailLink, getShareLink: getShareDetailLink } = partner;
@@ -164,7 +164,7 @@ export function useDouyinGoodsDetailPageState(
   const ticket = useLoadTickets();
   const getGoodsDetail = useCallback(async () => {
     const latest = ticket('detail');
-    const data = await marketData('/duomaimarket/getDouyinGoodsDetail', { productId: itemId });
+    const data = await loadDouyinGoodsDetail(itemId);
     const shown = detailPictures(data);
     if (shown !== null && latest()) setPictures(shown);
   }, [ticket, itemId]);

@@ -4,15 +4,10 @@ import { loginGate } from '../../../service/login_gate';
 import type { Navigator } from '../../../toolkit/navigator';
 import { douyinGoodsDetailRoute } from '../goods_detail_routes';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel_frame';
-import {
-  decodeJsonText,
-  getChannelData,
-  getChannelList,
-  recordsOf,
-  type GoodsRecord,
-} from '../../../api/channel';
+import { decodeJsonText, recordsOf, type GoodsRecord } from '../../../api/channel';
+import { loadDouyinGoodsDetail, loadDouyinOneFenGoods } from '../../../api/goods_douyin';
 import { GoodsRow, rowClasses } from '../goods_card';
-import { buyersText } from './douyin_card_view';
+import { buyersLine } from './douyin_card_view';
 import douyinIcon from '../../../assets/icons/douyin.svg';
 import styles from './douyin_onefengoodslist_page.module.css';
 
@@ -21,22 +16,17 @@ export const ONE_FEN_OFFER = '新人使用抖音支付一分钱享';
 const DOUYIN_MARK = { src: douyinIcon, alt: '抖音' };
 const DOUYIN_ACCENT = '#fe2c55';
 
-/** One page of the one-cent goods ("data" is the list itself). */
-export function getDouyinOneFenGoodsList(pageNo: number): Promise<GoodsRecord[] | null> {
-  return getChannelList('/duomaimarket/getDouyinOneFenGoodsList', { pageNo, pageSize: 10 });
-}
-
 /**
  * Looks the item up ("data" is JSON text of a list) and opens the detail page with its first
  * element; nothing opens without one.
  */
-export async function getDouyinGoodsDetail(
+export async function openDouyinGoodsDetail(
   nav: Pick<Navigator, 'push'>,
   productId: unknown,
   isAlive: () => boolean,
 ): Promise<void> {
   if (typeof productId !== 'string' && typeof productId !== 'number') return;
-  const data = await getChannelData('/duomaimarket/getDouyinGoodsDetail', { productId });
+  const data = await loadDouyinGoodsDetail(productId);
   const first = recordsOf(decodeJsonText(data))?.[0];
   if (first && isAlive()) void nav.push(douyinGoodsDetailRoute(first, 'douyin_goodsdetail_page'));
 }
@@ -64,7 +54,7 @@ function OneFenCard({ goods }: { goods: GoodsRecord }): ReactNode {
       <span className={styles.offer}>{ONE_FEN_OFFER}</span>
       <div className={rowClasses.line}>
         <span className={rowClasses.price}>￥{str(goods.price) ?? ''}</span>
-        <span className={rowClasses.small}>{buyersText(goods.sales)}</span>
+        <span className={rowClasses.small}>{buyersLine(goods.sales)}</span>
       </div>
       <span className={rowClasses.small}>{str(goods.shopName) ?? ''}</span>
       <span className={rowClasses.buy}>立即购买</span>
@@ -77,14 +67,14 @@ export const ONE_FEN_KNOBS: ChannelKnobs<GoodsRecord> = {
   searchIndex: null,
   tiles: null,
   tabs: null,
-  goods: (_tab, pageNo) => getDouyinOneFenGoodsList(pageNo),
+  goods: (_tab, pageNo) => loadDouyinOneFenGoods(pageNo),
   card: (g) => <OneFenCard goods={g} />,
   // The card and its button: a signed-in user's item is looked up and opened; a signed-out
   // user gets the login hub, and taps again after it.
   cardTap: (g, ctx) =>
     loginGate(
       ctx.nav,
-      () => getDouyinGoodsDetail(ctx.nav, asRecord(g)?.productId, ctx.isAlive),
+      () => openDouyinGoodsDetail(ctx.nav, asRecord(g)?.productId, ctx.isAlive),
       () => ctx.login.getUserInfo(),
     ),
   paging: { columns: 1, estimateRowHeight: 190, rowGap: 10, itemKey },

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { shownOriginal } from '../goods_card_view';
 import { ACTIVITY_PAGE, activityDetailRoute, getActivityDetail } from '../../../service/campaigns';
-import { apiUrl, tryRequest } from '../../../service/http_service';
 import { usePagedList, type PagedList } from '../../../service/paged_list';
 import { MyCachedNetworkImage } from '../../../service/image_service';
 import { PageFrame } from '../../../toolkit/page_frame';
@@ -17,13 +16,12 @@ import {
   type TabRecord,
 } from '../channel_frame';
 import { ChannelTabBar, useSwipeTabs } from '../channel_tab_bar';
+import type { GoodsRecord } from '../../../api/channel';
 import {
-  getChannelData,
-  getChannelList,
-  decodeJsonText,
-  recordsOf,
-  type GoodsRecord,
-} from '../../../api/channel';
+  loadDouyinGoodsList,
+  loadDouyinLiveList,
+  sendDouyinCategoryQuery,
+} from '../../../api/goods_douyin';
 import { GoodsRow, rowClasses } from '../goods_card';
 import { douyinGoodsView, douyinRoomView } from './douyin_card_view';
 import douyinIcon from '../../../assets/icons/douyin.svg';
@@ -101,34 +99,9 @@ export const DOUYIN_LIVE_TABS: readonly TabRecord[] = (
 
 const DOUYIN_MARK = { src: douyinIcon, alt: '抖音' };
 
-/** One page of goods of a category; "data" is JSON text of the list. */
-export async function getDouyinGoodsList(
-  pageNo: number,
-  categoryId: string | null,
-): Promise<GoodsRecord[] | null> {
-  const data = await getChannelData('/duomaimarket/getDouyinGoodsList', {
-    pageNo,
-    pageSize: 10,
-    keyword: null,
-    categoryId,
-  });
-  return recordsOf(decodeJsonText(data));
-}
-
-/** One page of five live rooms of a live category. */
-export function getDouyinLiveList(
-  pageNo: number,
-  categoryId: string | null,
-): Promise<GoodsRecord[] | null> {
-  return getChannelList('/duomaimarket/getDouyinLiveList', { pageNo, pageSize: 5, categoryId });
-}
-
 /** The category request: sent at each load; its answer changes nothing. */
 async function getDouyinGoodsCategory(): Promise<null> {
-  await tryRequest(
-    apiUrl('/api/market', '/duomaimarket/getDouyinCategoryList', { parentId: 0 }),
-    'get',
-  );
+  await sendDouyinCategoryQuery();
   return null;
 }
 
@@ -150,7 +123,7 @@ export const DOUYIN_GOODS_KNOBS: ChannelKnobs<GoodsRecord> = {
   searchIndex: 3,
   tiles: null,
   tabs: { initial: DOUYIN_GOODS_TABS, getCategorys: getDouyinGoodsCategory },
-  goods: (t, pageNo) => getDouyinGoodsList(pageNo, t?.id ?? null),
+  goods: (t, pageNo) => loadDouyinGoodsList(pageNo, t?.id ?? null),
   card: (g, share) => <DouyinGoodsCard goods={g} share={share} />,
   cardTap: (g) => douyinGoodsDetailRoute(g),
   paging: { columns: 1, estimateRowHeight: 170, rowGap: 10, itemKey },
@@ -170,7 +143,10 @@ function useLiveRooms(): LiveRooms {
   const [started, setStarted] = useState(false);
   const startedRef = useRef(false);
   const categoryId = DOUYIN_LIVE_TABS[tabIndex]?.id ?? null;
-  const load = useCallback((pageNo: number) => getDouyinLiveList(pageNo, categoryId), [categoryId]);
+  const load = useCallback(
+    (pageNo: number) => loadDouyinLiveList(pageNo, categoryId),
+    [categoryId],
+  );
   const list = usePagedList({ load, listKey: String(tabIndex), autoLoad: started });
   const listRef = useRef(list);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jdCardView, jdThemedRowView } from './jd_card_view';
-import { INITIAL_SORT, tapSort } from './jd_gybd_page';
+import { GYBD_INITIAL_SORT, tapSort } from './jd_gybd_page';
 
 const jd = (over: { coupons?: unknown[]; count?: number; jxFlags?: unknown } = {}) => ({
   skuName: '小米充电宝',
@@ -151,7 +151,7 @@ describe('jdThemedRowView', () => {
 describe('tapSort', () => {
   it('shares one direction between the three ordering sorts', () => {
     const sent: (string | null)[] = [];
-    let s = INITIAL_SORT;
+    let s = GYBD_INITIAL_SORT;
     for (const title of ['价格', '价格', '佣金', '综合', '销量']) {
       s = tapSort(s, ['综合', '价格', '佣金', '销量'].indexOf(title));
       sent.push(s.sort);

@@ -6,11 +6,11 @@
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { couponWhole, fixed2, wanShortest, wholePart } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
-import type { GoodsCardView } from '../goods_card_view';
+import type { GoodsCardTexts } from '../goods_card_view';
 
 export type JdCardVariant = 'feed' | 'channel' | 'credit';
 
-export interface JdCardView extends GoodsCardView {
+export interface JdCardView extends GoodsCardTexts {
   /** The SKU id, as text; null without one. */
   skuId: string | null;
   /** A Jingxi item ("jxFlags" a non-empty list) carries the Jingxi icon, else the JD one. */

@@ -13,7 +13,7 @@ import {
   DETAIL_HEADING_SHORT,
   DetailPicturesCard,
   FrameBottomBar,
-  GoodsCard,
+  GoodsInfoCard,
   GoodsCarousel,
   GoodsDetailFrame,
   NameCard,
@@ -56,7 +56,7 @@ export function JdGoodsDetailPage({ goods }: JdGoodsDetailPageProps): ReactNode 
       goodsSection={
         <>
           <GoodsCarousel pictures={state.pictures} height={300} keepWhenEmpty />
-          <GoodsCard>
+          <GoodsInfoCard>
             <TitleRow
               icon={isJingxi(passed) ? jingxiIcon : jdIcon}
               title={str(g?.skuName) ?? str(passed.skuName) ?? ''}
@@ -78,7 +78,7 @@ export function JdGoodsDetailPage({ goods }: JdGoodsDetailPageProps): ReactNode 
                 onTake={state.onBuy}
               />
             )}
-          </GoodsCard>
+          </GoodsInfoCard>
           <NameCard name={str(g?.shopName) ?? ''} tag={jdShopTag(g)} />
         </>
       }

@@ -17,8 +17,8 @@ import { usePagedList, type PagedList } from '../../../service/paged_list';
 import { PartnerLinkOpener } from '../../../service/partner_link';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
+import { loadJdGoodsDetail, loadJdGoodsLink, loadJdGuessLikeGoods } from '../../../api/goods_jd';
 import {
-  marketData,
   useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
@@ -209,7 +209,7 @@ export function useJdGoodsDetailPageState(
     async (materialId: string, options: RequestOptions) => {
       linkMaterial.current = materialId;
       const latest = ticket('link');
-      const data = asRecord(await marketData('/jdmarket/getGoodsLink', { materialId }, options));
+      const data = await loadJdGoodsLink(materialId, options);
       const shortUrl = text(data?.shortUrl);
       if (shortUrl !== null && latest()) setLink(shortUrl);
     },
@@ -218,7 +218,7 @@ export function useJdGoodsDetailPageState(
 
   const getGoodsDetail = useCallback(async () => {
     const latest = ticket('detail');
-    const data = asRecord(await marketData('/jdmarket/getGoodsDetail', { skuIds: itemId }));
+    const data = await loadJdGoodsDetail(itemId);
     if (!data || !latest()) return;
     currentRef.current = data;
     setCurrent(data);
@@ -234,16 +234,11 @@ export function useJdGoodsDetailPageState(
     }
   }, [ticket, itemId, getGoodsLink]);
 
-  const getGuessLikeJdGoods = useCallback(async (pageNo: number): Promise<GoodsMap[] | null> => {
-    const data = await marketData('/jdmarket/getJdGuessLikeGoods', {
-      deviceType: 1,
-      deviceId: deviceId.current ?? undefined,
-      pageNo,
-      pageSize: SIMILAR_PAGE_SIZE,
-    });
-    if (!Array.isArray(data)) return null;
-    return data.map(asRecord).filter((g): g is GoodsMap => g !== null);
-  }, []);
+  const getGuessLikeJdGoods = useCallback(
+    (pageNo: number): Promise<GoodsMap[] | null> =>
+      loadJdGuessLikeGoods(deviceId.current ?? undefined, pageNo, SIMILAR_PAGE_SIZE),
+    [],
+  );
 
   const similar = usePagedList<GoodsMap>({
     load: getGuessLikeJdGoods,

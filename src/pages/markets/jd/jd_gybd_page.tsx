@@ -5,7 +5,7 @@ import { jdGoodsDetailRoute } from '../goods_detail_routes';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel_frame';
 import type { GoodsRecord } from '../../../api/channel';
 import { JdThemedRow, jdItemKey } from './jd_goods_card';
-import { getJinfenJdGoods } from './jd_page';
+import { loadJdJinfenGoods } from '../../../api/goods_jd';
 import styles from './jd_gybd_page.module.css';
 
 export interface JdGybdPageProps {
@@ -23,7 +23,7 @@ const SORT_NAMES: Record<string, string> = {
   销量: 'inOrderCount30DaysSku',
 };
 
-export interface SortState {
+export interface GybdSortState {
   selected: number;
   /** Shared by the three ordering sorts. */
   ascending: boolean;
@@ -33,7 +33,7 @@ export interface SortState {
   taps: number;
 }
 
-export const INITIAL_SORT: SortState = {
+export const GYBD_INITIAL_SORT: GybdSortState = {
   selected: 0,
   ascending: false,
   sortName: null,
@@ -42,7 +42,7 @@ export const INITIAL_SORT: SortState = {
 };
 
 /** The sort after a tap on `index`: "综合" keeps the direction; the others flip the shared one. */
-export function tapSort(state: SortState, index: number): SortState {
+export function tapSort(state: GybdSortState, index: number): GybdSortState {
   const title = SORT_TITLES[index];
   const name = title === undefined ? undefined : SORT_NAMES[title];
   if (name === undefined) {
@@ -64,14 +64,14 @@ const ACCENT = '#e040fb';
 export function JdGybdPage({ arguments: args }: JdGybdPageProps): ReactNode {
   const type = num(args?.type) ?? JD_GYBD_DEFAULT.type;
   const title = str(args?.title) ?? JD_GYBD_DEFAULT.title;
-  const [sort, setSort] = useState(INITIAL_SORT);
+  const [sort, setSort] = useState(GYBD_INITIAL_SORT);
   const knobs = useMemo<ChannelKnobs<GoodsRecord>>(
     () => ({
       campaigns: null,
       searchIndex: null,
       tiles: null,
       tabs: null,
-      goods: (_tab, pageNo) => getJinfenJdGoods(type, pageNo, sort.sortName, sort.sort),
+      goods: (_tab, pageNo) => loadJdJinfenGoods(type, pageNo, sort.sortName, sort.sort),
       card: (g, share) => <JdThemedRow goods={g} share={share} />,
       cardTap: (g) => jdGoodsDetailRoute(g),
       paging: {

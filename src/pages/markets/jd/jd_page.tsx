@@ -9,7 +9,8 @@ import {
   type ChannelKnobs,
   type TabRecord,
 } from '../channel_frame';
-import { getChannelList, type GoodsRecord } from '../../../api/channel';
+import type { GoodsRecord } from '../../../api/channel';
+import { loadJdJinfenGoods } from '../../../api/goods_jd';
 import { JdGoodsCard, jdIcon, jdItemKey } from './jd_goods_card';
 
 export const JD_TILE_TITLES = [
@@ -34,22 +35,6 @@ export const JD_TABS: readonly TabRecord[] = [
   { name: '图书文具', id: '30' },
 ];
 
-/** One page of "/jdmarket/getJdJinfenGoods" of a type, in an order or (both null) none. */
-export function getJinfenJdGoods(
-  type: string | number | null,
-  pageNo: number,
-  sortName: string | null = null,
-  sort: string | null = null,
-): Promise<GoodsRecord[] | null> {
-  return getChannelList('/jdmarket/getJdJinfenGoods', {
-    type,
-    pageNo,
-    pageSize: 10,
-    sortName,
-    sort,
-  });
-}
-
 /** The tile's link: the setting at the tile's place. */
 export function jdTileLink(title: string): string | null {
   const index = (JD_TILE_TITLES as readonly string[]).indexOf(title);
@@ -72,7 +57,7 @@ export const JD_KNOBS: ChannelKnobs<GoodsRecord> = {
     onTap: (title, ctx) => PartnerLinkOpener.jd(ctx.nav, jdTileLink(title), title),
   },
   tabs: { initial: JD_TABS },
-  goods: (tab, pageNo) => getJinfenJdGoods(tab?.id ?? null, pageNo),
+  goods: (tab, pageNo) => loadJdJinfenGoods(tab?.id ?? null, pageNo),
   card: (g, share) => <JdGoodsCard goods={g} share={share} />,
   cardTap: (g) => jdGoodsDetailRoute(g),
   paging: { columns: 2, estimateRowHeight: 340, rowGap: 20, itemKey: jdItemKey },

@@ -5,11 +5,11 @@
 import { num, str } from '../../../models/json';
 import { couponWhole, shortestWithDot0 } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
-import type { GoodsCardView } from '../goods_card_view';
+import type { GoodsCardTexts } from '../goods_card_view';
 
 export type PddCardVariant = 'feed' | 'channel';
 
-export interface PddCardView extends GoodsCardView {
+export interface PddCardView extends GoodsCardTexts {
   goodsSign: string | null;
   /** Whether the small price (the group price) is struck through. */
   originalStruck: boolean;

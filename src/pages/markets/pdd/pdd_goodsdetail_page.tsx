@@ -10,7 +10,7 @@ import { PageFrame } from '../../../toolkit/page_frame';
 import {
   FrameBottomBar,
   CouponCard,
-  GoodsCard,
+  GoodsInfoCard,
   GoodsCarousel,
   GoodsDetailFrame,
   PriceRow,
@@ -60,7 +60,7 @@ function PddGoodsDetail({ goods }: { goods: GoodsMap }): ReactNode {
       goodsSection={
         <>
           <GoodsCarousel pictures={state.gallery} height={400} />
-          <GoodsCard>
+          <GoodsInfoCard>
             <TitleRow icon={pddIcon} title={str(goods.goodsName) ?? ''} />
             <TagChips tags={tags} fit />
             <PriceRow price={prices.main} struckPrice={prices.struck} sales={sold(goods)} />
@@ -72,7 +72,7 @@ function PddGoodsDetail({ goods }: { goods: GoodsMap }): ReactNode {
                 onTake={state.buy}
               />
             )}
-          </GoodsCard>
+          </GoodsInfoCard>
         </>
       }
       bottomBar={<FrameBottomBar frame={frame} height={60} amounts={amounts} actions={state.bar} />}

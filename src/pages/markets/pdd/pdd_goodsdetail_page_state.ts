@@ -4,15 +4,19 @@
 // once the Pinduoduo authority check has answered 1.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { settings } from '../../../config/settings';
 import { detach } from '../../../lib/detach';
 import { localDateFromSeconds } from '../../../lib/date';
 import { couponWhole, shortestWithDot0 } from '../../../lib/format';
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { onResume } from '../../../platform/lifecycle';
-import { answered } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../service/http_service';
+import {
+  generatePddPromotionUrl,
+  generatePddShortLink,
+  loadPddGoodsDetail,
+  loadPddRelatedGoods,
+} from '../../../api/goods_pdd';
 import { currentAuthOptions } from '../../../service/login_record';
 import { PartnerLinkOpener, type PartnerLinks } from '../../../service/partner_link';
 import {
@@ -32,10 +36,6 @@ export const PDD_PLATFORM = '拼多多';
 export const PDD_TAB_TITLES = ['商品', '推荐'] as const;
 /** The toast of a buy, coupon, share or copy tap by a user who has not authorised the app yet. */
 export const PDD_AUTHORISE_FIRST = '需要先完成拼多多授权，将前往拼多多授权。';
-/** The related goods' type of "/pddmarket/getPddRecommendGoods". */
-const RELATED_TYPE = 3;
-
-const pidList = () => [settings.pddPid];
 
 function discountFen(goods: GoodsMap): number {
   return num(goods.couponDiscount) ?? 0;
@@ -117,20 +117,6 @@ function link(v: unknown): string | null {
   return s === null || s.trim() === '' ? null : s;
 }
 
-/** The first entry of a links answer's "data" list. */
-function firstLinks(data: unknown): Record<string, unknown> | null {
-  return asRecord(asArray(data)[0]);
-}
-
-async function call(
-  path: string,
-  method: 'get' | 'post',
-  formData: Record<string, unknown>,
-  options: RequestOptions,
-) {
-  return answered(await tryRequest(apiUrl('/api/market', path), method, { formData, options }));
-}
-
 export interface PddGoodsDetailPageState {
   frame: GoodsDetailFrameState;
   /** The gallery as received ("goodsGalleryUrls"); the carousel completes each address. */
@@ -171,14 +157,9 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
 
   const getGoodsDetail = useCallback(
     async (options: RequestOptions) => {
-      const answer = await call(
-        '/pddmarket/getPddGoodsDetail',
-        'get',
-        { goodsSign: sign, searchId },
-        options,
-      );
-      if (!answer.ok || !alive.current) return;
-      const urls = asArray(asRecord(asArray(answer.data)[0])?.goodsGalleryUrls);
+      const detail = await loadPddGoodsDetail(sign, searchId, options);
+      if (detail === null || !alive.current) return;
+      const urls = asArray(asRecord(detail[0])?.goodsGalleryUrls);
       setGallery(urls.filter((u): u is string => typeof u === 'string' && u !== ''));
     },
     [alive, sign, searchId],
@@ -186,19 +167,10 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
 
   const getpddGoods = useCallback(
     async (options: RequestOptions) => {
-      const answer = await call(
-        '/pddmarket/getPddRecommendGoods',
-        'get',
-        { type: RELATED_TYPE, pageNo: 1, pageSize: 10, goodsSign: sign, pidList: pidList() },
-        options,
-      );
-      if (!answer.ok || !alive.current) return;
+      const goods = await loadPddRelatedGoods(sign, options);
+      if (goods === null || !alive.current) return;
       // A reload replaces the list.
-      setRelated(
-        asArray(answer.data)
-          .map(asRecord)
-          .filter((e): e is GoodsMap => e !== null),
-      );
+      setRelated(goods);
     },
     [alive, sign],
   );
@@ -206,15 +178,7 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
   /** The user's links of the item (`share`: the share variant's). */
   const generateRromotionUrl = useCallback(
     async (options: RequestOptions, share: boolean) => {
-      const form: Record<string, unknown> = {
-        goodsSigns: [sign],
-        pidList: pidList(),
-        type: '',
-        searchId: goods.searchId,
-      };
-      if (share) form.isShare = true;
-      const answer = await call('/pddmarket/generateGoodsPromotionUrl', 'post', form, options);
-      const first = answer.ok ? firstLinks(answer.data) : null;
+      const first = await generatePddPromotionUrl(sign, goods.searchId, share, options);
       if (!first) return;
       updateLinks(
         share
@@ -305,13 +269,8 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
 
   // The buy link once more through the backend; only its answered short link is copied.
   const copyShortLink = async (buyLink: string | null | undefined) => {
-    const answer = await call(
-      '/pddmarket/goodsZsUnitUrlGen',
-      'get',
-      { url: buyLink, pid: settings.pddPid },
-      await currentAuthOptions(),
-    );
-    const short = answer.ok ? link(asRecord(answer.data)?.mobileShortUrl) : null;
+    const record = await generatePddShortLink(buyLink, await currentAuthOptions());
+    const short = link(record?.mobileShortUrl);
     if (short && alive.current) await copyWithToast(short);
   };
 

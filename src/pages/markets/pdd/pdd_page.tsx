@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { settings } from '../../../config/settings';
 import { ACTIVITY_PAGE, activityDetailRoute } from '../../../service/campaigns';
 import { authHeaders, type LoginRecord } from '../../../service/login_record';
 import { mobileLoginPageBuilder } from '../../page_registry';
@@ -20,7 +19,8 @@ import {
   type FrameContext,
   type TabRecord,
 } from '../channel_frame';
-import { getChannelData, recordsOf, type GoodsRecord } from '../../../api/channel';
+import type { GoodsRecord } from '../../../api/channel';
+import { loadPddRecommendGoods } from '../../../api/goods_pdd';
 import { GoodsCard } from '../goods_card';
 import { pddCardView } from './pdd_card_view';
 import { PDD_TILE_TITLES, PddPromotionTiles, runPddTile } from './pdd_tiles';
@@ -35,20 +35,6 @@ export const PDD_TABS: readonly TabRecord[] = [
 export const PDD_AUTH_PROMPT = '前往拼多多授权';
 
 const PDD_MARK = { src: pddIcon, alt: '拼多多' };
-
-/** One page of a recommendation list, with the promotion position and the AuthHeaders. */
-export async function getpddGoods(
-  type: string | number | null,
-  pageNo: number,
-  options: RequestOptions,
-): Promise<GoodsRecord[] | null> {
-  const data = await getChannelData(
-    '/pddmarket/getPddRecommendGoods',
-    { type, pageNo, pageSize: 10, pidList: settings.pddPid },
-    { options },
-  );
-  return recordsOf(data);
-}
 
 function pddItemKey(g: GoodsRecord, index: number): string {
   const id = g.goodsSign ?? g.goodsId;
@@ -121,7 +107,7 @@ export function pddKnobs(core: PddPageCore): ChannelKnobs<GoodsRecord> {
           : core.openPrompt(ctx.nav, options(ctx)),
     },
     tabs: { initial: PDD_TABS },
-    goods: (tab, pageNo, ctx) => getpddGoods(tab?.id ?? null, pageNo, options(ctx)),
+    goods: (tab, pageNo, ctx) => loadPddRecommendGoods(tab?.id ?? null, pageNo, options(ctx)),
     card: (g, share) => {
       const view = pddCardView(g, share, 'channel');
       return <GoodsCard view={{ ...view, rebate: view.rebate || null, mark: PDD_MARK }} />;

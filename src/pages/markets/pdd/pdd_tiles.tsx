@@ -3,10 +3,8 @@
 // and opens it: the Pinduoduo app or the browser, a WeChat mini program, or the in-app web page.
 
 import type { ReactNode } from 'react';
-import { settings } from '../../../config/settings';
-import { asRecord, str } from '../../../models/json';
-import { answered } from '../../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../service/http_service';
+import { generatePddResourceLink } from '../../../api/goods_pdd';
 import { generateCmsPromUrl } from '../../../service/pdd_promotion';
 import { generateRpPromUrl, openPddAuthorisation } from '../../../service/pdd_authority_check';
 import type { Navigator } from '../../../toolkit/navigator';
@@ -50,26 +48,18 @@ export function pddTileCall(title: string): PddTileCall | null {
   return found ? found[1] : null;
 }
 
-function post(path: string, formData: Record<string, unknown>, options: RequestOptions) {
-  return tryRequest(apiUrl('/api/market', path), 'post', { formData, options });
-}
-
-const pidList = () => [settings.pddPid];
 const isWebLink = (link: string | null): link is string =>
   link !== null && /^https?:\/\//i.test(link);
 
 /** A resource page: its short link in the in-app web page titled `title` (http(s) only). */
-export async function generateResourceUrl(
+export async function openPddResourcePage(
   nav: Pick<Navigator, 'push'>,
   type: number,
   title: string,
   options: RequestOptions,
   isAlive: () => boolean = () => true,
 ): Promise<void> {
-  const { ok, data } = answered(
-    await post('/pddmarket/generateResouceUrl', { type, pidList: pidList(), url: null }, options),
-  );
-  const shortUrl = ok ? str(asRecord(asRecord(data)?.singleUrlList)?.shortUrl) : null;
+  const shortUrl = await generatePddResourceLink(type, options);
   if (isWebLink(shortUrl) && isAlive()) {
     void nav.push(commonWebPageRoute({ title, autoLoginUrl: shortUrl }));
   }
@@ -96,7 +86,7 @@ export function runPddTile(
     case 'rp':
       return openRpPromotion(tile.type, options);
     case 'resource':
-      return generateResourceUrl(nav, tile.type, title, options, isAlive);
+      return openPddResourcePage(nav, tile.type, title, options, isAlive);
   }
 }
 

@@ -10,7 +10,7 @@ import {
   FrameBottomBar,
   CouponCard,
   DetailPicturesCard,
-  GoodsCard,
+  GoodsInfoCard,
   GoodsCarousel,
   GoodsDetailFrame,
   PriceRow,
@@ -64,7 +64,7 @@ function SuningGoodsDetail({ goods }: { goods: GoodsMap }): ReactNode {
       goodsSection={
         <>
           <GoodsCarousel pictures={state.pictures} height={300} keepWhenEmpty />
-          <GoodsCard>
+          <GoodsInfoCard>
             <TitleRow icon={suningIcon} title={str(info?.commodityName) ?? ''} />
             {sellingPoint !== '' && <p className={styles.sellingPoint}>{sellingPoint}</p>}
             <PriceRow
@@ -82,7 +82,7 @@ function SuningGoodsDetail({ goods }: { goods: GoodsMap }): ReactNode {
                 onTake={state.takeCoupon}
               />
             )}
-          </GoodsCard>
+          </GoodsInfoCard>
           <ShopCard
             name={str(info?.supplierName) ?? ''}
             label={state.shop?.vendorGrade === '1' ? DIAMOND_SHOP : ''}

@@ -7,9 +7,17 @@ import { datePart } from '../../../lib/date';
 import { detach } from '../../../lib/detach';
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { canLaunch } from '../../../platform/launcher';
-import { answered } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../service/http_service';
+import {
+  loadSuningAppLink,
+  loadSuningDetailImages,
+  loadSuningDetailLink,
+  loadSuningGoodsDetail,
+  loadSuningShopDetail,
+  loadSuningShopLink,
+  loadSuningSimilarGoods,
+} from '../../../api/goods_suning';
 import { PartnerLinkOpener, suningLink } from '../../../service/partner_link';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useBusyAction } from '../../../toolkit/use_busy';
@@ -96,10 +104,6 @@ function decoded(v: unknown): string | null {
   }
 }
 
-async function get(path: string, formData: Rec, options: RequestOptions = {}) {
-  return answered(await tryRequest(apiUrl('/api/market', path), 'get', { formData, options }));
-}
-
 export interface SuningLinks {
   app: string | null;
   web: string | null;
@@ -170,40 +174,33 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
     const codes = suningCodes(goods);
     if (!codes) return;
     detach(async () => {
-      const answer = await get('/suningmarket/getGoodsDetail', codes);
-      const data = asRecord(answer.data);
+      const data = await loadSuningGoodsDetail(codes);
       if (data && alive.current) setDetail(data);
     });
     // Each reload replaces the lists.
     detach(async () => {
-      const answer = await get('/suningmarket/getGoodsDetailImgList', codes);
-      if (!answer.ok || !alive.current) return;
+      const images = await loadSuningDetailImages(codes);
+      if (images === null || !alive.current) return;
       setDetailPictures(
-        asArray(answer.data)
-          .map((e) => filled(asRecord(e)?.img))
-          .filter((p): p is string => p !== null),
+        images.map((e) => filled(asRecord(e)?.img)).filter((p): p is string => p !== null),
       );
     });
     detach(async () => {
-      const answer = await get('/suningmarket/getRecommendGoodsList', codes);
-      if (!answer.ok || !Array.isArray(answer.data) || !alive.current) return;
-      setSimilar(answer.data.map(asRecord).filter((e): e is Rec => e !== null));
+      const goods = await loadSuningSimilarGoods(codes);
+      if (goods === null || !alive.current) return;
+      setSimilar(goods);
     });
     detach(async () => {
-      const answer = await get('/suningmarket/getShopDetail', {
-        supplierCode: codes.supplierCode,
-      });
-      if (answer.ok && alive.current) setShop(asRecord(answer.data));
+      const answer = await loadSuningShopDetail(codes.supplierCode);
+      if (answer !== null && alive.current) setShop(answer.shop);
     });
   }, [goods, alive, setDetail]);
 
   /** The buy link or, with `isShare`, the share link: the "shortLink" cut out of its brackets. */
   const getDetailLink = useCallback(
     async (options: RequestOptions, linkUrl: string, isShare: boolean) => {
-      const form: Rec = { linkUrl };
-      if (isShare) form.isShare = true;
-      const answer = await get('/suningmarket/getDetailLink', form, options);
-      const shortLink = filled(asRecord(answer.data)?.shortLink);
+      const data = await loadSuningDetailLink(linkUrl, isShare, options);
+      const shortLink = filled(data?.shortLink);
       const cut = shortLink === null ? null : suningLink(shortLink);
       if (cut !== null) updateLinks(isShare ? { share: cut } : { web: cut });
     },
@@ -215,12 +212,8 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
     async (options: RequestOptions) => {
       const codes = suningCodes(detailRef.current);
       if (!codes) return;
-      const answer = await get(
-        '/suningmarket/getHoistinglinkLink',
-        { goodsCode: codes.commodityCode, mertCode: codes.supplierCode },
-        options,
-      );
-      const app = filled(asRecord(answer.data)?.deeplinkUrl);
+      const data = await loadSuningAppLink(codes, options);
+      const app = filled(data?.deeplinkUrl);
       if (app !== null) updateLinks({ app });
     },
     [updateLinks],
@@ -250,12 +243,8 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
       const codes = suningCodes(detailRef.current);
       if (codes) {
         detach(async () => {
-          const answer = await get(
-            '/suningmarket/getStorepromotionurl',
-            { mertCode: codes.supplierCode },
-            options,
-          );
-          const shopLink = decoded(asRecord(answer.data)?.wapExtendUrl);
+          const data = await loadSuningShopLink(codes.supplierCode, options);
+          const shopLink = decoded(data?.wapExtendUrl);
           if (shopLink !== null) updateLinks({ shop: shopLink });
         });
       }
@@ -294,8 +283,10 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
       supplierCode: filled(entry.supplierCode),
     };
     if (!codes.commodityCode || !codes.supplierCode) return;
-    const answer = await get('/suningmarket/getGoodsDetail', codes);
-    const data = asRecord(answer.data);
+    const data = await loadSuningGoodsDetail({
+      commodityCode: codes.commodityCode,
+      supplierCode: codes.supplierCode,
+    });
     if (data && alive.current) void nav.push(suningGoodsDetailRoute(data));
   });
 

@@ -10,7 +10,8 @@ import {
   type ChannelKnobs,
   type TabRecord,
 } from '../channel_frame';
-import { getChannelData, getChannelList, type GoodsRecord } from '../../../api/channel';
+import type { GoodsRecord } from '../../../api/channel';
+import { loadSuningCategories, loadSuningGoodsList } from '../../../api/goods_suning';
 import { GoodsCard } from '../goods_card';
 import { suningCardView } from './suning_card_view';
 import suningIcon from '../../../assets/icons/suning.svg';
@@ -47,25 +48,6 @@ export const SUNING_TABS: readonly TabRecord[] = [
 // The cards carry the goods mark; the tiles the channel's icon.
 const SUNING_MARK = { src: suningGoodsMark, alt: '苏宁' };
 
-/** The backend's categories as tab records; null when the answer holds none to show. */
-export async function getSuningCategorys(): Promise<TabRecord[] | null> {
-  const data = await getChannelData('/suningmarket/getCategoryList', {});
-  if (!Array.isArray(data)) return null;
-  const tabs = data
-    .map(asRecord)
-    .map((r) => ({ id: str(r?.id), name: str(r?.name) }))
-    .filter((t): t is TabRecord => t.id !== null && t.name !== null);
-  return tabs.length > 0 ? tabs : null;
-}
-
-/** One page of a category's goods. */
-export function getSuningGoodsList(
-  saleCategoryCode: string | null,
-  pageNo: number,
-): Promise<GoodsRecord[] | null> {
-  return getChannelList('/suningmarket/getGoodsList', { saleCategoryCode, pageNo, pageSize: 10 });
-}
-
 function suningItemKey(g: GoodsRecord, index: number): string {
   const info = Array.isArray(g.commodityInfo) ? asRecord(g.commodityInfo[0]) : null;
   return str(info?.commodityCode) ?? `#${index}`;
@@ -89,12 +71,12 @@ export function suningKnobs(firstRequest: { current: boolean }): ChannelKnobs<Go
         if (link) void ctx.nav.push(commonWebPageRoute({ title, autoLoginUrl: link }));
       },
     },
-    tabs: { initial: SUNING_TABS, getCategorys: getSuningCategorys },
+    tabs: { initial: SUNING_TABS, getCategorys: loadSuningCategories },
     // The page's first request is "C1", whatever the tabs say by then.
     goods: (tab, pageNo) => {
       const code = firstRequest.current ? 'C1' : (tab?.id ?? null);
       firstRequest.current = false;
-      return getSuningGoodsList(code, pageNo);
+      return loadSuningGoodsList(code, pageNo);
     },
     card: (g, share) => (
       <GoodsCard view={{ ...suningCardView(g, share), mark: SUNING_MARK, originalStruck: true }} />

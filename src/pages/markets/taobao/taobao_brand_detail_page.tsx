@@ -14,7 +14,8 @@ import {
   type ChannelKnobs,
   type FrameContext,
 } from '../channel_frame';
-import { decodeJsonText, getChannelData, recordsOf, type GoodsRecord } from '../../../api/channel';
+import type { GoodsRecord } from '../../../api/channel';
+import { loadTaobaoBrandPage } from '../../../api/goods_taobao';
 import { GoodsCard } from '../goods_card';
 import { BRAND_CARD_RULES, taobaoCardView } from './taobao_goods_card';
 import { brandSalesText, brandStripView } from './taobao_brand_view';
@@ -35,16 +36,10 @@ export async function getBrandDetail(
   pageNo: number,
   onDesc: (desc: string) => void,
 ): Promise<GoodsRecord[] | null> {
-  const data = await getChannelData('/taobaomarket/getBrandDetail', {
-    brandId,
-    pageNo,
-    pageSize: 10,
-  });
-  const answer = asRecord(decodeJsonText(data));
-  if (answer === null) return null;
-  const list = recordsOf(answer.list) ?? [];
-  if (list.length > 0) onDesc(str(answer.brandDesc) ?? '');
-  return list;
+  const page = await loadTaobaoBrandPage(brandId, pageNo);
+  if (page === null) return null;
+  if (page.goods.length > 0) onDesc(page.brandDesc);
+  return page.goods;
 }
 
 /** The brand page for a brand map, on "taobao_brand_detail_page", as a screen would push it. */

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { num } from '../../../models/json';
 import { wanShortest } from '../../../lib/format';
 import { ACTIVITY_PAGE } from '../../../service/campaigns';
-import { apiUrl, tryRequest } from '../../../service/http_service';
 import { taobaoGoodsDetailRoute } from '../goods_detail_routes';
 import {
   ChannelFrame,
@@ -10,7 +9,8 @@ import {
   type ChannelKnobs,
   type FrameContext,
 } from '../channel_frame';
-import { decodeJsonText, getChannelData, recordsOf, type GoodsRecord } from '../../../api/channel';
+import type { GoodsRecord } from '../../../api/channel';
+import { searchTaobaoGoods, sendTaobaoCategoryQuery } from '../../../api/goods_taobao';
 import { GoodsRow, rowClasses } from '../goods_card';
 import { FILL_UP_CARD_RULES, taobaoCardView, taobaoGoodsCardView } from './taobao_goods_card';
 import { taobaoItemKey } from './taobao_lists';
@@ -18,13 +18,6 @@ import styles from './taobao_coudan_page.module.css';
 
 /** The search the tool shows: a fixed keyword, the first page only. */
 export const COUDAN_SEARCH = { keyword: 'aaaa', pageNo: 1, pageSize: 10 } as const;
-
-/** The search answer: "data" is JSON text of the list. */
-export async function searchTaobaoGoods(): Promise<GoodsRecord[] | null> {
-  return recordsOf(
-    decodeJsonText(await getChannelData('/taobaomarket/searchGoods', COUDAN_SEARCH)),
-  );
-}
 
 /** "月销1.2345万" from 10000 on, else "月销9999"; "" without a count. */
 export function monthSalesText(v: unknown): string {
@@ -34,7 +27,7 @@ export function monthSalesText(v: unknown): string {
 
 /** The category request of the loads; nothing of its answer is used. */
 async function getCategorys(): Promise<null> {
-  await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGoodsCategory'), 'get');
+  await sendTaobaoCategoryQuery();
   return null;
 }
 
@@ -92,7 +85,7 @@ export const COUDAN_KNOBS: ChannelKnobs<GoodsRecord> = {
     sharedList: true,
     getCategorys,
   },
-  goods: (_tab, pageNo) => (pageNo === 1 ? searchTaobaoGoods() : Promise.resolve([])),
+  goods: (_tab, pageNo) => (pageNo === 1 ? searchTaobaoGoods(COUDAN_SEARCH) : Promise.resolve([])),
   card: (g, share, ctx) => <CoudanCard goods={g} share={share} ctx={ctx} />,
   cardTap: null,
   paging: { columns: 1, estimateRowHeight: 190, rowGap: 10, more: false, itemKey: taobaoItemKey },

@@ -1,10 +1,9 @@
-import { asRecord } from '../../../models/json';
 import type { Navigator } from '../../../toolkit/navigator';
 import { taobaoGoodsDetailRoute } from '../goods_detail_routes';
-import { getChannelData } from '../../../api/channel';
+import { loadTaobaoGoodsDetail } from '../../../api/goods_taobao';
 
 /**
- * Looks an item up ("/taobaomarket/getGoodsDetail") and opens the detail page with the backend's
+ * Looks an item up and opens the detail page with the backend's
  * record; nothing opens without an answer.
  */
 export async function openTaobaoGoodsDetail(
@@ -13,6 +12,6 @@ export async function openTaobaoGoodsDetail(
   isAlive: () => boolean = () => true,
 ): Promise<void> {
   if (typeof goodsId !== 'string' && typeof goodsId !== 'number') return;
-  const data = asRecord(await getChannelData('/taobaomarket/getGoodsDetail', { goodsId }));
+  const data = await loadTaobaoGoodsDetail(goodsId);
   if (data !== null && isAlive()) void nav.push(taobaoGoodsDetailRoute(data));
 }

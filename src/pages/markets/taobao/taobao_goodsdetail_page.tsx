@@ -11,7 +11,7 @@ import {
   FrameBottomBar,
   CouponCard,
   DetailPicturesCard,
-  GoodsCard,
+  GoodsInfoCard,
   GoodsCarousel,
   GoodsDetailFrame,
   PriceRow,
@@ -54,7 +54,7 @@ export function TaobaoGoodsDetailPage({ goods }: TaobaoGoodsDetailPageProps): Re
       goodsSection={
         <>
           <GoodsCarousel pictures={state.pictures} height={400} />
-          <GoodsCard>
+          <GoodsInfoCard>
             <TitleRow icon={isTmall(g) ? tmallIcon : tbIcon} title={str(g.title) ?? ''} />
             <TagChips tags={tags} />
             <PriceRow
@@ -74,7 +74,7 @@ export function TaobaoGoodsDetailPage({ goods }: TaobaoGoodsDetailPageProps): Re
                 onTake={state.onTakeCoupon}
               />
             )}
-          </GoodsCard>
+          </GoodsInfoCard>
           <ShopCard
             logo={logo === null || logo === '' ? null : logo}
             name={str(g.shopName) ?? ''}

@@ -16,7 +16,14 @@ import { completeImageUrl } from '../../../service/image_service';
 import { rebateShare, type LoginRecord } from '../../../service/login_record';
 import { useTaobaoBindingGate, type TaobaoBindingGate } from '../../../service/taobao_binding_gate';
 import {
-  marketData,
+  loadTaobaoDetailLink,
+  loadTaobaoGoodsDetail,
+  loadTaobaoShareDetailLink,
+  loadTaobaoShopDetail,
+  loadTaobaoShopLink,
+  loadTaobaoSimilarGoods,
+} from '../../../api/goods_taobao';
+import {
   useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
@@ -29,7 +36,7 @@ export const TAOBAO = '淘宝';
 const SIMILAR_PAGE_SIZE = 10;
 const TAB_TITLES = ['商品', '推荐'] as const;
 
-/** The user's links of the item, from "/taobaomarket/getDetailLink". */
+/** The user's links of the item, from the detail-link answer. */
 export interface TaobaoLinks {
   couponClickUrl: string | null;
   itemUrl: string | null;
@@ -203,7 +210,7 @@ export function useTaobaoGoodsDetailPageState(
 
   const getGoodsDetail = useCallback(async () => {
     const current = ticket('detail');
-    const data = asRecord(await marketData('/taobaomarket/getGoodsDetail', { goodsId }));
+    const data = await loadTaobaoGoodsDetail(goodsId);
     if (!data || !current()) return;
     const shown = taobaoCarouselPictures(data.imgs);
     setPictures(shown);
@@ -214,24 +221,18 @@ export function useTaobaoGoodsDetailPageState(
   const getTaobaoRecommendGoods = useCallback(async () => {
     if (!present(item.id)) return;
     const current = ticket('similar');
-    const data = await marketData('/taobaomarket/getTaobaoRecommendGoods', {
-      goodsItemId: item.id,
-      pageNo: 1,
-      pageSize: SIMILAR_PAGE_SIZE,
-    });
-    if (!Array.isArray(data) || !current()) return;
-    setSimilarGoods(data.map(asRecord).filter((g): g is GoodsMap => g !== null));
+    const similar = await loadTaobaoSimilarGoods(item.id, 1, SIMILAR_PAGE_SIZE);
+    if (similar === null || !current()) return;
+    setSimilarGoods(similar);
   }, [ticket, item.id]);
 
   const getShopLink = useCallback(async () => {
     const current = ticket('shopLink');
-    const data = asRecord(
-      await marketData('/taobaomarket/getShopLink', {
-        sellerId: str(item.sellerId) ?? '',
-        sellerName: str(item.shopName) ?? '',
-        pid: settings.taobaoPid,
-      }),
-    );
+    const data = await loadTaobaoShopLink({
+      sellerId: str(item.sellerId) ?? '',
+      sellerName: str(item.shopName) ?? '',
+      pid: settings.taobaoPid,
+    });
     const shop = link(data?.shopLinks);
     if (shop !== null && current()) setShopLinks(shop);
   }, [ticket, item.sellerId, item.shopName]);
@@ -240,18 +241,18 @@ export function useTaobaoGoodsDetailPageState(
     // Without a promotion position (a build without it) the shop link stays off.
     if (!present(item.sellerId) || settings.taobaoPid === '') return;
     const current = ticket('shop');
-    const data = await marketData('/taobaomarket/getShopDetail', {
+    const data = await loadTaobaoShopDetail({
       sellerId: item.sellerId,
       shopName: item.shopName,
       pid: settings.taobaoPid,
     });
-    if (asRecord(data) && current()) await getShopLink();
+    if (data && current()) await getShopLink();
   }, [ticket, item.sellerId, item.shopName, getShopLink]);
 
   const getDetailLink = useCallback(
     async (options: RequestOptions) => {
       const current = ticket('links');
-      const data = asRecord(await marketData('/taobaomarket/getDetailLink', { goodsId }, options));
+      const data = await loadTaobaoDetailLink(goodsId, options);
       if (!data || !current()) return;
       setLinks({
         couponClickUrl: link(data.couponClickUrl),
@@ -265,11 +266,7 @@ export function useTaobaoGoodsDetailPageState(
   const getShareDetailLink = useCallback(
     async (options: RequestOptions) => {
       const current = ticket('share');
-      const data = await marketData(
-        '/taobaomarket/getDetailLink',
-        { goodsId, isShare: true },
-        options,
-      );
+      const data = await loadTaobaoShareDetailLink(goodsId, options);
       const url = taobaoShareLink(data);
       if (url !== null && current()) setShareUrl(url);
     },

@@ -2,7 +2,8 @@
 
 import { imeiDeviceId } from '../../../service/device_id';
 import { isLoggedIn } from '../../../service/login_record';
-import { getChannelList, type GoodsRecord } from '../../../api/channel';
+import { recordsOf, type GoodsRecord } from '../../../api/channel';
+import { loadTaobaoGuessLikeGoods } from '../../../api/goods_taobao';
 import type { TabRecord } from '../channel_frame_state';
 
 /** The fixed category tabs; "id" is sent as "firstCategoryId" (none for "综合"). */
@@ -24,17 +25,6 @@ export const TAOBAO_TABS: readonly TabRecord[] = [
   { name: '户外运动', id: '13' },
 ];
 
-/** One page of "/taobaomarket/getTaobaoGoodsList" of a tab; `remote` asks for remote-area goods. */
-export function getTaobaoGoodsList(
-  tab: TabRecord | null,
-  pageNo: number,
-  { remote = false }: { remote?: boolean } = {},
-): Promise<GoodsRecord[] | null> {
-  const form: Record<string, unknown> = { firstCategoryId: tab?.id ?? null, pageNo, pageSize: 10 };
-  if (remote) form.freeshipRemoteDistrict = 1;
-  return getChannelList('/taobaomarket/getTaobaoGoodsList', form);
-}
-
 /** A Taobao record's key in a grid: its item id, else its place. */
 export function taobaoItemKey(g: GoodsRecord, index: number): string {
   const id = g.goodsId ?? g.itemId ?? g.id;
@@ -48,11 +38,5 @@ export async function getTaobaoGuessGoodsList(
 ): Promise<GoodsRecord[] | null> {
   // Every page asks the permission anew.
   const deviceId = await imeiDeviceId(await isLoggedIn());
-  return getChannelList('/taobaomarket/getTaobaoGuessLikeGoods', {
-    pageNo,
-    pageSize: 10,
-    deviceType: 1,
-    deviceId,
-    materialId,
-  });
+  return recordsOf(await loadTaobaoGuessLikeGoods({ materialId, pageNo, pageSize: 10, deviceId }));
 }

@@ -2,7 +2,6 @@ import { createElement, type ReactNode } from 'react';
 import { AlibcBridge } from '../../../bridges/alibc/index';
 import { settings } from '../../../config/settings';
 import { ACTIVITY_PAGE } from '../../../service/campaigns';
-import { apiUrl, tryRequest } from '../../../service/http_service';
 import { authHeaders } from '../../../service/login_record';
 import { PARTNER_PROGRAMMES, getPartnerLink } from '../../../service/partner_link';
 import { pageRoute } from '../../../toolkit/navigator';
@@ -18,7 +17,8 @@ import {
 } from '../channel_frame';
 import type { GoodsRecord } from '../../../api/channel';
 import { CHANNEL_CARD_RULES, TaobaoGoodsCard, taobaoCardView } from './taobao_goods_card';
-import { TAOBAO_TABS, getTaobaoGoodsList, taobaoItemKey } from './taobao_lists';
+import { loadTaobaoGoodsList, sendTaobaoCategoryQuery } from '../../../api/goods_taobao';
+import { TAOBAO_TABS, taobaoItemKey } from './taobao_lists';
 import taobaoIcon from '../../../assets/icons/tb.svg';
 
 export const TAOBAO_TILE_TITLES = [
@@ -100,7 +100,7 @@ async function onTileTap(title: string, ctx: FrameContext): Promise<void> {
 
 /** The category request: sent at each load; its answer is not shown and the tabs never change. */
 async function getCategorys(): Promise<null> {
-  await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGoodsCategory'), 'get');
+  await sendTaobaoCategoryQuery();
   return null;
 }
 
@@ -118,7 +118,7 @@ export const TAOBAO_KNOBS: ChannelKnobs<GoodsRecord> = {
     onTap: onTileTap,
   },
   tabs: { initial: TAOBAO_TABS, getCategorys },
-  goods: (tab, pageNo) => getTaobaoGoodsList(tab, pageNo),
+  goods: (tab, pageNo) => loadTaobaoGoodsList(tab?.id ?? null, pageNo),
   // This list sends the rate as a fraction: it is not divided by 100.
   card: (g, share) => <TaobaoGoodsCard view={taobaoCardView(g, CHANNEL_CARD_RULES, share)} />,
   cardTap: (g) => taobaoGoodsDetailRoute(g),

@@ -6,7 +6,6 @@ import {
   roundIndex,
   roundLabel,
 } from '../../../service/flash_sale_rounds';
-import { asRecord } from '../../../models/json';
 import {
   ChannelFrame,
   useChannelFrameState,
@@ -14,7 +13,8 @@ import {
   type FrameContext,
   type TabRecord,
 } from '../channel_frame';
-import { getChannelData, recordsOf, type GoodsRecord } from '../../../api/channel';
+import type { GoodsRecord } from '../../../api/channel';
+import { loadTaobaoRoundGoods } from '../../../api/goods_taobao';
 import { GoodsRow, rowClasses } from '../goods_card';
 import { SECKILL_CARD_RULES, taobaoCardView, taobaoGoodsCardView } from './taobao_goods_card';
 import { openTaobaoGoodsDetail } from './taobao_goods_detail_fetch';
@@ -34,12 +34,8 @@ const ROUND_TABS: readonly TabRecord[] = FlashSaleRounds.map((h) => ({
 }));
 
 /** One round's goods: the "data" object's "goodsList"; null when the call failed or had no object. */
-export async function getRoundGoods(roundHour: number, now: Date): Promise<GoodsRecord[] | null> {
-  const data = asRecord(
-    await getChannelData('/taobaomarket/getDdqGoodsList', { time: ddqTime(now, roundHour) }),
-  );
-  if (data === null) return null;
-  return recordsOf(data.goodsList) ?? [];
+export function getRoundGoods(roundHour: number, now: Date): Promise<GoodsRecord[] | null> {
+  return loadTaobaoRoundGoods(ddqTime(now, roundHour));
 }
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { brandSalesText, brandStripView } from './taobao_brand_view';
 import { BRAND_CARD_RULES, FILL_UP_CARD_RULES, taobaoCardView } from './taobao_goods_card';
 import { monthSalesText } from './taobao_coudan_page';
-import { buyersText } from '../douyin/douyin_card_view';
+import { buyersLine } from '../douyin/douyin_card_view';
 
 describe('the brand page', () => {
   it.each([
@@ -76,6 +76,6 @@ describe('the one-cent list', () => {
     [9999, '9999人已购买'],
     [25000, '2.50万人已购买'],
   ])('buyers %i read %s', (n, text) => {
-    expect(buyersText(n)).toBe(text);
+    expect(buyersLine(n)).toBe(text);
   });
 });

@@ -1,7 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { taobaoGoodsDetailRoute } from '../goods_detail_routes';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel_frame';
-import { getChannelList, type GoodsRecord } from '../../../api/channel';
+import type { GoodsRecord } from '../../../api/channel';
+import { loadTaobaoTopicGoods } from '../../../api/goods_taobao';
 import { TOPIC_CARD_RULES, TaobaoGoodsCard, taobaoCardView } from './taobao_goods_card';
 import { taobaoItemKey } from './taobao_lists';
 
@@ -17,8 +18,7 @@ export function specialGoodsKnobs(topicId: string | number | null): ChannelKnobs
     searchIndex: null,
     tiles: null,
     tabs: null,
-    goods: (_tab, pageNo) =>
-      getChannelList('/taobaomarket/getGoodsList', { topicId, pageNo, pageSize: 10 }),
+    goods: (_tab, pageNo) => loadTaobaoTopicGoods(topicId, pageNo),
     card: (g, share) => <TaobaoGoodsCard view={taobaoCardView(g, TOPIC_CARD_RULES, share)} />,
     cardTap: (g) => taobaoGoodsDetailRoute(g),
     paging: { columns: 2, estimateRowHeight: 330, rowGap: 20, itemKey: taobaoItemKey },

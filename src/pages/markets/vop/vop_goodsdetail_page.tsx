@@ -9,7 +9,7 @@ import {
   DETAIL_HEADING_SHORT,
   DetailPicturesCard,
   FrameBottomBar,
-  GoodsCard,
+  GoodsInfoCard,
   GoodsCarousel,
   GoodsDetailFrame,
   NameCard,
@@ -44,7 +44,7 @@ export function VopGoodsDetailPage({ goods }: VopGoodsDetailPageProps): ReactNod
       goodsSection={
         <>
           <GoodsCarousel pictures={state.carousel} height={300} keepWhenEmpty fit="contain" />
-          <GoodsCard>
+          <GoodsInfoCard>
             <TitleRow
               icon={vopIcon}
               iconSize={25}
@@ -63,7 +63,7 @@ export function VopGoodsDetailPage({ goods }: VopGoodsDetailPageProps): ReactNod
                 onTake={state.onTakeCoupon}
               />
             )}
-          </GoodsCard>
+          </GoodsInfoCard>
           <NameCard name={str(d.brand) ?? ''} />
         </>
       }

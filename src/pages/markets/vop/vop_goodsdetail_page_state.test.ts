@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   vopAmounts,
   vopCouponValue,
-  vopGoodsId,
+  vopDetailGoodsId,
   vopHasCoupon,
   vopSharePictures,
   vopValidity,
@@ -70,7 +70,7 @@ describe('Vipshop detail values', () => {
     [{ goodsId: '6919826536215401' }, '6919826536215401'],
     [{}, null],
   ])('goods id of %j', (goods, want) => {
-    expect(vopGoodsId(goods)).toBe(want);
+    expect(vopDetailGoodsId(goods)).toBe(want);
   });
 
   it('shares the main picture, then the small ones', () => {

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { localDateFromSeconds } from '../../../lib/date';
 import { detach } from '../../../lib/detach';
 import { couponWhole } from '../../../lib/format';
-import { asArray, decodedRecord, num, str } from '../../../models/json';
+import { asArray, num, str } from '../../../models/json';
 import { copyLink } from '../../../service/copy_text';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import type { RequestOptions } from '../../../service/http_service';
@@ -19,8 +19,8 @@ import {
 import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
+import { loadVopGoodsDetail } from '../../../api/goods_vop';
 import {
-  marketData,
   useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
@@ -38,7 +38,7 @@ function text(v: unknown): string | null {
 }
 
 /** The goods id of the detail request: "item_id", else the channel form's "goodsId". */
-export function vopGoodsId(goods: GoodsMap | null | undefined): string | null {
+export function vopDetailGoodsId(goods: GoodsMap | null | undefined): string | null {
   return text(goods?.item_id) ?? text(goods?.goodsId);
 }
 
@@ -108,7 +108,7 @@ export function useVopGoodsDetailPageState(
   goods: GoodsMap | null | undefined,
 ): VopGoodsDetailPageState {
   const passed = usePassedMap(goods);
-  const goodsId = vopGoodsId(passed);
+  const goodsId = vopDetailGoodsId(passed);
   const hasItem = goodsId !== null;
   const nav = useNavigator();
   const ticket = useLoadTickets();
@@ -134,7 +134,7 @@ export function useVopGoodsDetailPageState(
   const getGoodsDetail = useCallback(async () => {
     const latest = ticket('detail');
     // "data" is JSON text; text that does not decode to a map leaves the passed record.
-    const data = decodedRecord(await marketData('/vopmarket/getGoodsDetail', { goodsId }));
+    const data = await loadVopGoodsDetail(goodsId);
     if (!data || !latest()) return;
     detailRef.current = data;
     setDetail(data);

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { settings } from '../../../config/settings';
 import { buildQuery } from '../../../lib/url';
-import { asRecord, str } from '../../../models/json';
+import { str } from '../../../models/json';
 import { ACTIVITY_PAGE } from '../../../service/campaigns';
 import { PartnerLinkOpener, type PartnerLinks } from '../../../service/partner_link';
 import { vopGoodsDetailRoute } from '../goods_detail_routes';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel_frame';
-import { decodeJsonText, getChannelData, recordsOf, type GoodsRecord } from '../../../api/channel';
+import type { GoodsRecord } from '../../../api/channel';
+import { loadVopRecommendGoods } from '../../../api/goods_vop';
 import { GoodsCard } from '../goods_card';
 import { vopCardView } from './vop_card_view';
 import vopIcon from '../../../assets/icons/vop.svg';
@@ -31,15 +32,6 @@ export function vopTileLinks(title: string): PartnerLinks {
       ? `vipshop://goHome?${buildQuery({ tra_from: traFrom, f: 'dx' })}`
       : `vipshop://showWebview?${buildQuery({ url: web, tra_from: traFrom, f: 'dx' })}`;
   return { app, web };
-}
-
-/** One page of recommendations: "data" is JSON text whose "goodsInfoList" is the page. */
-export async function getVopRecommendGoodsList(pageNo: number): Promise<GoodsRecord[] | null> {
-  const data = await getChannelData('/vopmarket/getVopRecommendGoodsList', {
-    pageNo,
-    pageSize: 10,
-  });
-  return recordsOf(asRecord(decodeJsonText(data))?.goodsInfoList);
 }
 
 function vopItemKey(g: GoodsRecord, index: number): string {
@@ -70,7 +62,7 @@ export const VOP_KNOBS: ChannelKnobs<GoodsRecord> = {
     onTap: (title, ctx) => PartnerLinkOpener.vipshop(ctx.nav, vopTileLinks(title), ''),
   },
   tabs: { initial: [{ name: '热卖好货', id: null }] },
-  goods: (_tab, pageNo) => getVopRecommendGoodsList(pageNo),
+  goods: (_tab, pageNo) => loadVopRecommendGoods(pageNo),
   card: (g, share) => <VopGoodsCard goods={g} share={share} />,
   cardTap: (g) => vopGoodsDetailRoute(g),
   paging: { columns: 2, estimateRowHeight: 360, rowGap: 20, itemKey: vopItemKey },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { goodsDetailRouteFor } from '../pages/markets/goods_detail_routes';
-import { detailRequestFor } from './goods_detail_opener';
+import { detailRequestFor } from './goods';
 
 describe('detail requests of the fetch-then-push cards', () => {
   it.each([

@@ -1,0 +1,127 @@
+// The goods calls every marketplace shares: an item's detail looked up by the cards that open a
+// detail page from a fresh record, and the system's own subsidy of an item. Each marketplace's
+// lists, details and links are in goods_<market>.ts.
+
+import { asArray, asRecord, envelopeData, envelopeOk } from '../models/json';
+import { apiUrl, tryRequest } from '../service/http_service';
+import { currentAuthOptions } from '../service/session';
+import { channelAnswer } from './channel';
+
+/** A goods record as the backend sent it. */
+export type GoodsMap = Record<string, unknown>;
+
+/** What a card knows of its item: the id, and the shop or search id some marketplaces need. */
+export interface DetailKey {
+  itemId: unknown;
+  /** Suning: the supplier code. */
+  popId?: unknown;
+  /** Pinduoduo: the search id. */
+  searchId?: unknown;
+}
+
+/** The detail request of one item and where the record of its answer stands. */
+export interface DetailRequest {
+  path: string;
+  query: Record<string, unknown>;
+  /** The goods record in the answer's "data", or null when it holds none. */
+  record: (data: unknown) => GoodsMap | null;
+  /** The request carries the AuthHeaders (Pinduoduo's detail knows the user). */
+  signed?: boolean;
+}
+
+function id(v: unknown): string | number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+const itself = (data: unknown): GoodsMap | null => asRecord(data);
+const firstOfList = (data: unknown): GoodsMap | null => asRecord(asArray(data)[0]);
+
+/** The first element of a JSON array held as text. */
+function firstOfJsonText(data: unknown): GoodsMap | null {
+  if (typeof data !== 'string') return null;
+  try {
+    return firstOfList(JSON.parse(data));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The detail request of an item of `platformName` ("淘宝", "京东", "拼多多", "苏宁", "抖音"); null
+ * for another marketplace or a key without the ids it needs.
+ */
+export function detailRequestFor(platformName: string, key: DetailKey): DetailRequest | null {
+  const itemId = id(key.itemId);
+  if (itemId === null) return null;
+  switch (platformName) {
+    case '淘宝':
+      return {
+        path: '/taobaomarket/getGoodsDetail',
+        query: { goodsId: itemId },
+        record: itself,
+      };
+    case '京东':
+      return {
+        path: '/jdmarket/getGoodsDetail',
+        query: { skuIds: itemId },
+        record: itself,
+      };
+    case '拼多多':
+      return {
+        path: '/pddmarket/getPddGoodsDetail',
+        query: { goodsSign: itemId, searchId: id(key.searchId) },
+        record: firstOfList,
+        signed: true,
+      };
+    case '苏宁': {
+      const supplierCode = id(key.popId);
+      if (supplierCode === null) return null;
+      return {
+        path: '/suningmarket/getGoodsDetail',
+        query: { commodityCode: itemId, supplierCode },
+        record: itself,
+      };
+    }
+    case '抖音':
+      return {
+        path: '/duomaimarket/getDouyinGoodsDetail',
+        query: { productId: itemId },
+        record: firstOfJsonText,
+      };
+    default:
+      return null;
+  }
+}
+
+/** Sends the request (with the AuthHeaders only where it says so); the record of its answer, or null. */
+export async function fetchDetailRecord(request: DetailRequest): Promise<GoodsMap | null> {
+  const answer = await channelAnswer(request.path, request.query, {
+    ...(request.signed && { options: await currentAuthOptions() }),
+  });
+  return answer.ok ? request.record(answer.data) : null;
+}
+
+/** The "data" of "/subsidy/detail": "status", "subsidyCount", "subsidyReceiveCount", "subsidyAmount" (fen). */
+export type SubsidyRecord = Record<string, unknown>;
+
+/** An answer of the subsidy query: its record, or null when it carried none. */
+export interface SubsidyAnswer {
+  subsidy: SubsidyRecord | null;
+}
+
+/**
+ * Asks for the item's subsidy, without the user. Null when the query failed or was refused (the
+ * page keeps what it had, and no refusal is toasted); an answer without "data" gives
+ * `{ subsidy: null }`.
+ */
+export async function loadItemSubsidy(
+  platformName: string,
+  itemId: string | number | null,
+): Promise<SubsidyAnswer | null> {
+  const resp = await tryRequest(apiUrl('/api/market', '/subsidy/detail'), 'get', {
+    formData: { platformName, itemId },
+  });
+  if (!envelopeOk(resp)) return null;
+  return { subsidy: asRecord(envelopeData(resp)) };
+}

@@ -1,0 +1,47 @@
+// Douyin's goods: the channel's goods and live-room lists, the one-cent goods, and an item's detail.
+
+import {
+  decodeJsonText,
+  getChannelData,
+  getChannelList,
+  recordsOf,
+  sendChannelQuery,
+  type GoodsRecord,
+} from './channel';
+
+/** The category request the channel sends at each load; its answer changes nothing. */
+export async function sendDouyinCategoryQuery(): Promise<void> {
+  await sendChannelQuery('/duomaimarket/getDouyinCategoryList', { parentId: 0 });
+}
+
+/** One page of goods of a category; "data" is JSON text of the list. */
+export async function loadDouyinGoodsList(
+  pageNo: number,
+  categoryId: string | null,
+): Promise<GoodsRecord[] | null> {
+  const data = await getChannelData('/duomaimarket/getDouyinGoodsList', {
+    pageNo,
+    pageSize: 10,
+    keyword: null,
+    categoryId,
+  });
+  return recordsOf(decodeJsonText(data));
+}
+
+/** One page of five live rooms of a live category. */
+export function loadDouyinLiveList(
+  pageNo: number,
+  categoryId: string | null,
+): Promise<GoodsRecord[] | null> {
+  return getChannelList('/duomaimarket/getDouyinLiveList', { pageNo, pageSize: 5, categoryId });
+}
+
+/** One page of the one-cent goods ("data" is the list itself). */
+export function loadDouyinOneFenGoods(pageNo: number): Promise<GoodsRecord[] | null> {
+  return getChannelList('/duomaimarket/getDouyinOneFenGoodsList', { pageNo, pageSize: 10 });
+}
+
+/** An item's detail: the answer's "data", JSON text of a list (null without an answer). */
+export function loadDouyinGoodsDetail(productId: unknown): Promise<unknown> {
+  return getChannelData('/duomaimarket/getDouyinGoodsDetail', { productId });
+}

@@ -1,0 +1,102 @@
+// Suning's goods: the channel's categories and lists, and an item's detail, pictures, similar
+// goods, shop and the user's links (web, app, shop).
+
+import { asArray, asRecord, str } from '../models/json';
+import type { RequestOptions } from '../service/http_service';
+import {
+  channelAnswer,
+  getChannelData,
+  getChannelList,
+  recordsOf,
+  type GoodsRecord,
+} from './channel';
+
+/** The codes an item is asked for by. */
+export type SuningCodes = {
+  commodityCode: string;
+  supplierCode: string;
+};
+
+/** A category of the channel: its "saleCategoryCode" and its name. */
+export interface SuningCategory {
+  id: string;
+  name: string;
+}
+
+/** The backend's categories; null when the answer holds none to show. */
+export async function loadSuningCategories(): Promise<SuningCategory[] | null> {
+  const data = await getChannelData('/suningmarket/getCategoryList', {});
+  if (!Array.isArray(data)) return null;
+  const tabs = data
+    .map(asRecord)
+    .map((r) => ({ id: str(r?.id), name: str(r?.name) }))
+    .filter((t): t is SuningCategory => t.id !== null && t.name !== null);
+  return tabs.length > 0 ? tabs : null;
+}
+
+/** One page of a category's goods. */
+export function loadSuningGoodsList(
+  saleCategoryCode: string | null,
+  pageNo: number,
+): Promise<GoodsRecord[] | null> {
+  return getChannelList('/suningmarket/getGoodsList', { saleCategoryCode, pageNo, pageSize: 10 });
+}
+
+/** An item's detail record; null without one. */
+export async function loadSuningGoodsDetail(codes: SuningCodes): Promise<GoodsRecord | null> {
+  return asRecord(await getChannelData('/suningmarket/getGoodsDetail', codes));
+}
+
+/** An item's detail pictures: the entries of the answer's list; null without an answer. */
+export async function loadSuningDetailImages(codes: SuningCodes): Promise<unknown[] | null> {
+  const answer = await channelAnswer('/suningmarket/getGoodsDetailImgList', codes);
+  return answer.ok ? asArray(answer.data) : null;
+}
+
+/** The goods similar to an item; null when the answer holds no list. */
+export async function loadSuningSimilarGoods(codes: SuningCodes): Promise<GoodsRecord[] | null> {
+  return recordsOf(await getChannelData('/suningmarket/getRecommendGoodsList', codes));
+}
+
+/** A supplier's shop: its record (null when "data" holds none); null without an answer. */
+export async function loadSuningShopDetail(
+  supplierCode: string,
+): Promise<{ shop: GoodsRecord | null } | null> {
+  const answer = await channelAnswer('/suningmarket/getShopDetail', { supplierCode });
+  return answer.ok ? { shop: asRecord(answer.data) } : null;
+}
+
+/** The user's buy link or, with `isShare`, share link of an address ("shortLink"), or null. */
+export async function loadSuningDetailLink(
+  linkUrl: string,
+  isShare: boolean,
+  options: RequestOptions,
+): Promise<GoodsRecord | null> {
+  const form: Record<string, unknown> = { linkUrl };
+  if (isShare) form.isShare = true;
+  return asRecord(await getChannelData('/suningmarket/getDetailLink', form, { options }));
+}
+
+/** The user's app link of an item ("deeplinkUrl"), or null. */
+export async function loadSuningAppLink(
+  codes: SuningCodes,
+  options: RequestOptions,
+): Promise<GoodsRecord | null> {
+  return asRecord(
+    await getChannelData(
+      '/suningmarket/getHoistinglinkLink',
+      { goodsCode: codes.commodityCode, mertCode: codes.supplierCode },
+      { options },
+    ),
+  );
+}
+
+/** The user's link of a supplier's shop ("wapExtendUrl"), or null. */
+export async function loadSuningShopLink(
+  mertCode: string,
+  options: RequestOptions,
+): Promise<GoodsRecord | null> {
+  return asRecord(
+    await getChannelData('/suningmarket/getStorepromotionurl', { mertCode }, { options }),
+  );
+}
