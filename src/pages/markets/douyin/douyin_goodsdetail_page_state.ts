@@ -9,20 +9,17 @@ import { couponWhole, fixed2 } from '../../../lib/format';
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import { rebateShare } from '../../../service/login_record';
-import {
-  PARTNER_PROGRAMMES,
-  PartnerLinkOpener,
-  type PartnerLinks,
-} from '../../../service/partner_link';
+import { PARTNER_PROGRAMMES, PartnerLinkOpener } from '../../../service/partner_link';
+import type { PartnerLinks } from '../../../api/promotion_links';
 import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { couponValidity, openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import {
-  marketData,
   useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
 } from '../goods_detail_frame_state';
+import { marketData } from '../../../api/link_search';
 import type { GoodsMap } from '../goods_detail_routes';
 import { useGoodsDetailSetup, usePassedMap } from '../goods_detail_setup';
 import { copyLink } from '../../../service/copy_text';

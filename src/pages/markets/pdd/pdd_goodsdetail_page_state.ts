@@ -14,12 +14,13 @@ import { answered } from '../../../service/answers';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_service';
 import { currentAuthOptions } from '../../../service/login_record';
-import { PartnerLinkOpener, type PartnerLinks } from '../../../service/partner_link';
+import { PartnerLinkOpener } from '../../../service/partner_link';
+import { openPddAuthorisation } from '../../../service/pdd_authority_check';
 import {
   generateRpPromUrl,
   memberAuthorityQuery,
-  openPddAuthorisation,
-} from '../../../service/pdd_authority_check';
+  type PartnerLinks,
+} from '../../../api/promotion_links';
 import { showToast } from '../../../toolkit/toast';
 import { useMounted } from '../../../toolkit/use_mounted';
 import { copyWithToast } from '../../../service/copy_text';

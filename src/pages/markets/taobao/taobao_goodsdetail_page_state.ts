@@ -16,11 +16,11 @@ import { completeImageUrl } from '../../../service/image_service';
 import { rebateShare, type LoginRecord } from '../../../service/login_record';
 import { useTaobaoBindingGate, type TaobaoBindingGate } from '../../../service/taobao_binding_gate';
 import {
-  marketData,
   useLoadTickets,
   type FrameUser,
   type GoodsDetailFrameState,
 } from '../goods_detail_frame_state';
+import { marketData } from '../../../api/link_search';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import type { GoodsMap } from '../goods_detail_routes';
 import { useGoodsDetailSetup, usePassedMap, type DetailLinkAction } from '../goods_detail_setup';
