@@ -6,11 +6,7 @@ import { asArray, asRecord, str } from '../../models/json';
 import { loginGate } from '../../service/login_gate';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList } from '../../service/paged_list';
-import {
-  PRODUCT_SET_PAGE_SIZE,
-  delProductSet,
-  getMyProductSetList,
-} from '../../api/product_sets';
+import { PRODUCT_SET_PAGE_SIZE, delProductSet, getMyProductSetList } from '../../api/product_sets';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useBusyAction } from '../../toolkit/use_busy';
