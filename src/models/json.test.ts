@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { asArray, asRecord, envelopeData, envelopeMessage, envelopeOk, num, str } from './json';
+import {
+  asArray,
+  asRecord,
+  envelopeData,
+  envelopeMessage,
+  envelopeOk,
+  filledText,
+  nonBlankText,
+  num,
+  str,
+} from './json';
 
 const resp = (body: unknown) => ({ status: 200, headers: {}, data: body });
 
@@ -42,6 +52,19 @@ describe('json readers', () => {
     [null, null],
   ])('num(%j) → %j', (v, want) => {
     expect(num(v)).toBe(want);
+  });
+
+  // The campaign and partner links (filled) and the detail pages' ids and links (non-blank).
+  it.each([
+    ['https://x', 'https://x', 'https://x'],
+    [59, '59', '59'],
+    ['', null, null],
+    [' ', ' ', null],
+    [null, null, null],
+    [{}, null, null],
+  ])('%j → filledText %j, nonBlankText %j', (v, filled, nonBlank) => {
+    expect(filledText(v)).toBe(filled);
+    expect(nonBlankText(v)).toBe(nonBlank);
   });
 });
 

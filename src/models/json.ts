@@ -31,6 +31,18 @@ export function str(v: unknown): string | null {
   return null;
 }
 
+/** `str` of a value, or null for the empty text. */
+export function filledText(v: unknown): string | null {
+  const s = str(v);
+  return s === null || s === '' ? null : s;
+}
+
+/** `str` of a value, or null for a text that is empty or only blanks. */
+export function nonBlankText(v: unknown): string | null {
+  const s = str(v);
+  return s === null || s.trim() === '' ? null : s;
+}
+
 /** A finite number, also from numeric text ("12.5"); anything else null. */
 export function num(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;

@@ -2,18 +2,24 @@
 // user's own link, share link and share text. Each call gives the hub fields it sets, or null when
 // its answer set nothing (no answer, a refusal, another shape).
 
-import { settings } from '../config/settings';
-import { asRecord, str } from '../models/json';
-import { showToast } from '../toolkit/toast';
-import { answered } from './answers';
-import type { ActivityRecord } from './campaigns';
-import { apiUrl, tryRequest, type RequestOptions } from './http_service';
-import { getPartnerLink, partnerLinks, PARTNER_PROGRAMMES, suningLink } from './partner_link';
 import {
-  generateRpPromUrl,
-  memberAuthorityQuery,
-  openPddAuthorisation,
-} from './pdd_authority_check';
+  loadDouyinActivityUrl,
+  loadJdGoodsLink,
+  loadJutuikeActDetail,
+  loadOwnActivityLink,
+  loadPddResourceUrl,
+  loadRedpacketStats,
+  loadSuningDetailLink,
+  loadTaobaoActivityLink,
+  PDD_RESOURCE_TYPE,
+  getPartnerLink,
+} from '../api/promotion_links';
+import { settings } from '../config/settings';
+import { filledText, str } from '../models/json';
+import type { ActivityRecord } from './campaigns';
+import type { RequestOptions } from './http_service';
+import { partnerLinks, PARTNER_PROGRAMMES } from './partner_link';
+import { getRpPromUrl } from './pdd_authority_check';
 
 /** What the link calls fill on the hub; a call sets only the fields its answer gave. */
 export interface CampaignLinkFields {
@@ -26,15 +32,7 @@ export interface CampaignLinkFields {
   redpacketStats?: Record<string, unknown>;
 }
 
-/** The toast of a Pinduoduo campaign opened by a user who has not authorised the app. */
-export const PDD_NOT_AUTHORISED = '拼多多未完成授权，请先前往拼多多完成授权';
-
 type Fields = CampaignLinkFields | null;
-
-function text(v: unknown): string | null {
-  const s = str(v);
-  return s === null || s === '' ? null : s;
-}
 
 /** The fields whose value is a text, the others left out. */
 function only(fields: Record<string, string | null>): Fields {
@@ -43,24 +41,13 @@ function only(fields: Record<string, string | null>): Fields {
   return Object.keys(out).length > 0 ? out : null;
 }
 
-async function dataOf(
-  path: string,
-  method: 'get' | 'post',
-  formData: Record<string, unknown> | undefined,
-  options: RequestOptions,
-): Promise<Record<string, unknown> | null> {
-  const resp = await tryRequest(apiUrl('/api/market', path), method, { formData, options });
-  const answer = answered(resp);
-  return answer.ok ? asRecord(answer.data) : null;
-}
-
 /**
  * The common share text: name, description, "活动地址: " and the share link, joined by single
  * blanks; null when the record lacks its name or description.
  */
 export function commonShareText(record: ActivityRecord, shareLink: string): string | null {
-  const name = text(record.activityName);
-  const description = text(record.description);
+  const name = filledText(record.activityName);
+  const description = filledText(record.description);
   if (name === null || description === null) return null;
   return `${name} ${description} 活动地址: ${shareLink}`;
 }
@@ -78,79 +65,56 @@ export function actDetailLinks(data: Record<string, unknown>): {
   miniProgramPath: string | null;
 } {
   return {
-    link: text(data.longUrl) ?? text(data.shortUrl),
-    miniProgramId: text(data.appId),
-    miniProgramPath: text(data.wxMiniprogramPath),
+    link: filledText(data.longUrl) ?? filledText(data.shortUrl),
+    miniProgramId: filledText(data.appId),
+    miniProgramPath: filledText(data.wxMiniprogramPath),
   };
 }
 
 // --- the rows, one per converter call ---------------------------------------------------------
 
-export async function getActiityLink(options: RequestOptions, activityId: string): Promise<Fields> {
-  const data = await dataOf(
-    '/taobaomarket/getActivityLink',
-    'get',
-    { promotionSceneId: activityId },
-    options,
-  );
-  return only({ link: text(data?.clickUrl) });
-}
-
-export async function getActiityShareLink(
+export async function taobaoCampaignLink(
   options: RequestOptions,
   activityId: string,
 ): Promise<Fields> {
-  const data = await dataOf(
-    '/taobaomarket/getActivityLink',
-    'get',
-    { promotionSceneId: activityId, isShare: true },
-    options,
-  );
-  return only({ shareLink: text(data?.clickUrl), shareText: text(data?.longTpwd) });
+  const data = await loadTaobaoActivityLink(options, activityId, false);
+  return only({ link: filledText(data?.clickUrl) });
 }
 
-export async function getGoodsLink(options: RequestOptions, materialId: string): Promise<Fields> {
-  const data = await dataOf('/jdmarket/getGoodsLink', 'get', { materialId }, options);
-  return only({ link: text(data?.shortUrl) });
+export async function taobaoCampaignShareLink(
+  options: RequestOptions,
+  activityId: string,
+): Promise<Fields> {
+  const data = await loadTaobaoActivityLink(options, activityId, true);
+  return only({ shareLink: filledText(data?.clickUrl), shareText: filledText(data?.longTpwd) });
 }
 
-export async function getGoodsShareLink(
+export async function jdCampaignLink(options: RequestOptions, materialId: string): Promise<Fields> {
+  const { data } = await loadJdGoodsLink(options, materialId);
+  return only({ link: filledText(data) });
+}
+
+export async function jdCampaignShareLink(
   options: RequestOptions,
   record: ActivityRecord,
 ): Promise<Fields> {
-  const materialId = str(record.activityUrl) ?? '';
-  const data = await dataOf(
-    '/jdmarket/getGoodsLink',
-    'get',
-    { materialId, isShare: true },
-    options,
-  );
-  return shared(record, text(data?.shortUrl));
+  const { data } = await loadJdGoodsLink(options, str(record.activityUrl) ?? '', true);
+  return shared(record, filledText(data));
 }
-
-/** Pinduoduo's resource type of a campaign page. */
-export const PDD_RESOURCE_TYPE = 39998;
 
 async function resourceShortUrl(
   options: RequestOptions,
   url: string,
   share: boolean,
 ): Promise<string | null> {
-  const form: Record<string, unknown> = {
-    type: PDD_RESOURCE_TYPE,
-    pidList: [settings.pddPid],
-    url,
-  };
-  if (share) form.isShare = true;
-  const data = await dataOf('/pddmarket/generateResouceUrl', 'post', form, options);
-  return text(asRecord(data?.singleUrlList)?.shortUrl);
+  return filledText(await loadPddResourceUrl(options, PDD_RESOURCE_TYPE, url, share));
 }
 
-export async function generateResourceUrl(options: RequestOptions, url: string): Promise<Fields> {
+export async function pddCampaignLink(options: RequestOptions, url: string): Promise<Fields> {
   return only({ link: await resourceShortUrl(options, url, false) });
 }
 
-export async function generateShareResourceUrl(
+export async function pddCampaignShareLink(
   options: RequestOptions,
   record: ActivityRecord,
 ): Promise<Fields> {
@@ -162,29 +126,28 @@ export async function generateShareResourceUrl(
  * is not is told so and sent to the authorisation mini program, after which the check is asked
  * once more. No answer to the check ends the flow. Fields are handed to `apply` as they come.
  */
-export async function getRpPromUrl(
+async function pddCampaignLinks(
   options: RequestOptions,
   record: ActivityRecord,
   apply: (fields: CampaignLinkFields) => void,
 ): Promise<void> {
-  const authorised = await memberAuthorityQuery(options);
-  if (authorised === null) return;
-  if (authorised) {
-    const url = str(record.activityUrl) ?? '';
-    const link = generateResourceUrl(options, url);
-    const share = generateShareResourceUrl(options, record);
-    const [a, b] = await Promise.all([link, share]);
-    if (a) apply(a);
-    if (b) apply(b);
-    return;
-  }
-  showToast(PDD_NOT_AUTHORISED);
-  const target = await generateRpPromUrl(options);
-  if (target) {
-    apply({ miniProgramId: target.userName, miniProgramPath: target.pagePath });
-    await openPddAuthorisation(target);
-  }
-  await memberAuthorityQuery(options);
+  await getRpPromUrl(
+    options,
+    async () => {
+      const url = str(record.activityUrl) ?? '';
+      const link = pddCampaignLink(options, url);
+      const share = pddCampaignShareLink(options, record);
+      const [a, b] = await Promise.all([link, share]);
+      if (a) apply(a);
+      if (b) apply(b);
+    },
+    {
+      toast: {},
+      onTarget: (target) =>
+        apply({ miniProgramId: target.userName, miniProgramPath: target.pagePath }),
+      recheck: true,
+    },
+  );
 }
 
 async function partnerFields(
@@ -197,12 +160,12 @@ async function partnerFields(
   return data === null ? null : partnerLinks(adsId, data);
 }
 
-export async function getDetailLink(options: RequestOptions, url: string): Promise<Fields> {
+export async function vipshopCampaignLink(options: RequestOptions, url: string): Promise<Fields> {
   const links = await partnerFields(options, url, false);
   return only({ link: links?.web ?? null, deepLink: links?.app ?? null });
 }
 
-export async function getShareDetailLink(
+export async function vipshopCampaignShareLink(
   options: RequestOptions,
   record: ActivityRecord,
 ): Promise<Fields> {
@@ -210,80 +173,56 @@ export async function getShareDetailLink(
   return shared(record, links?.web ?? null);
 }
 
-async function suningShortLink(
-  options: RequestOptions,
-  linkUrl: string,
-  share: boolean,
-): Promise<string | null> {
-  const form: Record<string, unknown> = { linkUrl };
-  if (share) form.isShare = true;
-  const shortLink = str(
-    (await dataOf('/suningmarket/getDetailLink', 'get', form, options))?.shortLink,
-  );
-  return shortLink === null ? null : suningLink(shortLink);
+export async function suningCampaignLink(options: RequestOptions, url: string): Promise<Fields> {
+  return only({ link: (await loadSuningDetailLink(options, url)).data });
 }
 
-export async function getSuningDetailLink(options: RequestOptions, url: string): Promise<Fields> {
-  return only({ link: await suningShortLink(options, url, false) });
-}
-
-export async function getSuningShareDetailLink(
+export async function suningCampaignShareLink(
   options: RequestOptions,
   record: ActivityRecord,
 ): Promise<Fields> {
-  return shared(record, await suningShortLink(options, str(record.activityUrl) ?? '', true));
+  const { data } = await loadSuningDetailLink(options, str(record.activityUrl) ?? '', true);
+  return shared(record, data);
 }
 
-export async function getActDetail(options: RequestOptions, actId: string): Promise<Fields> {
-  const data = await dataOf(
-    '/jutuikemarket/getActDetail',
-    'get',
-    { type: null, source: 'union', actId },
-    options,
-  );
+export async function jutuikeCampaignLinks(
+  options: RequestOptions,
+  actId: string,
+): Promise<Fields> {
+  const data = await loadJutuikeActDetail(options, null, 'union', actId);
   return data === null ? null : only(actDetailLinks(data));
 }
 
-export async function getDouyinActiityLink(
+export async function douyinCampaignLink(
   options: RequestOptions,
   activityId: string,
 ): Promise<Fields> {
-  const data = await dataOf('/redumarket/getActivityUrl', 'get', { activityId }, options);
-  return only({ deepLink: text(data?.deepLink), link: text(data?.zlink) });
+  const data = await loadDouyinActivityUrl(options, activityId, false);
+  return only({ deepLink: filledText(data?.deepLink), link: filledText(data?.zlink) });
 }
 
-export async function getDouyinActiityShareLink(
+export async function douyinCampaignShareLink(
   options: RequestOptions,
   activityId: string,
 ): Promise<Fields> {
-  const data = await dataOf(
-    '/redumarket/getActivityUrl',
-    'get',
-    { activityId, isShare: true },
-    options,
-  );
-  return only({ shareLink: text(data?.title), shareText: text(data?.shareCommand) });
+  const data = await loadDouyinActivityUrl(options, activityId, true);
+  return only({ shareLink: filledText(data?.title), shareText: filledText(data?.shareCommand) });
 }
 
 /**
  * An own campaign: its "activityUrl" answers the user's link. The AuthHeaders go only to the
  * configured backend; another host gets the call without them.
  */
-export async function getMirraActivityDetail(
+export async function ownCampaignLinks(
   options: RequestOptions,
   record: ActivityRecord,
 ): Promise<Fields> {
-  const url = text(record.activityUrl);
+  const url = filledText(record.activityUrl);
   if (url === null || !/^https?:\/\//i.test(url)) return null;
-  const resp = await tryRequest(url, 'post', {
-    formData: { uid: null },
-    options,
-  });
-  const answer = answered(resp);
-  const link = answer.ok ? text(answer.data) : null;
+  const link = filledText(await loadOwnActivityLink(url, options));
   if (link === null) return null;
   const shareLink = settings.appStoreUrl;
-  const description = text(record.description);
+  const description = filledText(record.description);
   return only({
     link,
     shareLink,
@@ -292,11 +231,7 @@ export async function getMirraActivityDetail(
 }
 
 export async function getRedpacketData(options: RequestOptions): Promise<Fields> {
-  const resp = await tryRequest(apiUrl('/api/market', '/thirdredpacket/userdata'), 'get', {
-    options,
-  });
-  const answer = answered(resp);
-  const stats = answer.ok ? asRecord(answer.data) : null;
+  const stats = await loadRedpacketStats(options);
   return stats === null ? null : { redpacketStats: stats };
 }
 
@@ -354,42 +289,42 @@ export async function runCampaignLinkCall(
   let fields: Fields;
   switch (call) {
     case 'getActiityLink':
-      fields = await getActiityLink(options, id);
+      fields = await taobaoCampaignLink(options, id);
       break;
     case 'getActiityShareLink':
-      fields = await getActiityShareLink(options, id);
+      fields = await taobaoCampaignShareLink(options, id);
       break;
     case 'getGoodsLink':
-      fields = await getGoodsLink(options, url);
+      fields = await jdCampaignLink(options, url);
       break;
     case 'getGoodsShareLink':
-      fields = await getGoodsShareLink(options, record);
+      fields = await jdCampaignShareLink(options, record);
       break;
     case 'getRpPromUrl':
-      return getRpPromUrl(options, record, apply);
+      return pddCampaignLinks(options, record, apply);
     case 'getDetailLink':
-      fields = await getDetailLink(options, url);
+      fields = await vipshopCampaignLink(options, url);
       break;
     case 'getShareDetailLink':
-      fields = await getShareDetailLink(options, record);
+      fields = await vipshopCampaignShareLink(options, record);
       break;
     case 'getSuningDetailLink':
-      fields = await getSuningDetailLink(options, url);
+      fields = await suningCampaignLink(options, url);
       break;
     case 'getSuningShareDetailLink':
-      fields = await getSuningShareDetailLink(options, record);
+      fields = await suningCampaignShareLink(options, record);
       break;
     case 'getActDetail':
-      fields = await getActDetail(options, id);
+      fields = await jutuikeCampaignLinks(options, id);
       break;
     case 'getDouyinActiityLink':
-      fields = await getDouyinActiityLink(options, id);
+      fields = await douyinCampaignLink(options, id);
       break;
     case 'getDouyinActiityShareLink':
-      fields = await getDouyinActiityShareLink(options, id);
+      fields = await douyinCampaignShareLink(options, id);
       break;
     case 'getMirraActivityDetail':
-      fields = await getMirraActivityDetail(options, record);
+      fields = await ownCampaignLinks(options, record);
       break;
   }
   if (fields) apply(fields);

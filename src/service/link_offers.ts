@@ -3,9 +3,9 @@
 // are the backend's maps as received; each marketplace sends its amounts in its own units.
 
 import { fixed2, plainForm, shortestWithDot0, wan, wholePart } from '../lib/format';
-import { asArray, asRecord, decodedRecord, num, str } from '../models/json';
+import { asArray, asRecord, decodedRecord, filledText, num, str } from '../models/json';
 import { rebateText } from './goods_rebate';
-import { filledText, suningCoupon, suningCouponApplies, suningInfo } from './suning_goods';
+import { suningCoupon, suningCouponApplies, suningInfo } from './suning_goods';
 
 type Rec = Record<string, unknown>;
 

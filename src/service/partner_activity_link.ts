@@ -4,15 +4,24 @@
 // offer; a rule shows no message of its own (the gateway toasts a failed call), but for a mini
 // program WeChat did not take. The in-app web page opens only an http(s) address.
 
+import {
+  loadElemeAct,
+  loadJutuikeActDetail,
+  loadLyAutoLoginUrl,
+  loadMeituanAct,
+  loadMemberBrand,
+  loadMemberProductLink,
+  loadMemberProducts,
+  loadPddResourceUrl,
+} from '../api/promotion_links';
 import { settings } from '../config/settings';
 import { withQueryValue, isWebAddress } from '../lib/url';
-import { asArray, asRecord, str } from '../models/json';
+import { asArray, asRecord, nonBlankText } from '../models/json';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
 import { showToast } from '../toolkit/toast';
 import { commonWebPageRoute } from '../widgets/common_web_page_route';
-import { answeredData } from './answers';
-import { apiUrl, tryRequest, type RequestOptions } from './http_service';
+import type { RequestOptions } from './http_service';
 import { openWeApp } from './we_app';
 
 export interface OfferContext {
@@ -33,36 +42,11 @@ export function liveOfferContext(
 /** What an offer tap opened: an app, the in-app web page, the phone's browser, a mini program, or nothing. */
 export type OfferOpened = 'app' | 'web' | 'browser' | 'miniProgram' | 'none';
 
-export function link(v: unknown): string | null {
-  const s = str(v);
-  return s === null || s.trim() === '' ? null : s;
-}
-
 /** The in-app web page at `url`, titled `title`; nothing for an address that is not http(s). */
 export function openWebPage(ctx: OfferContext, title: string, url: string | null): OfferOpened {
   if (!isWebAddress(url)) return 'none';
   void ctx.nav.push(commonWebPageRoute({ title, autoLoginUrl: url }));
   return 'web';
-}
-
-/** The answer's "data" of a call under `prefix`; null without a usable answer. */
-export async function serviceData(
-  prefix: '/api/market' | '/api/user',
-  path: string,
-  method: 'get' | 'post',
-  formData: Record<string, unknown>,
-  options: RequestOptions,
-): Promise<unknown> {
-  return answeredData(await tryRequest(apiUrl(prefix, path), method, { formData, options }));
-}
-
-export function marketData(
-  path: string,
-  method: 'get' | 'post',
-  formData: Record<string, unknown>,
-  options: RequestOptions,
-): Promise<unknown> {
-  return serviceData('/api/market', path, method, formData, options);
 }
 
 /** The Meituan red packet (`type` 1): the Meituan app by its deep link, else "h5" in the web page. */
@@ -71,38 +55,22 @@ export async function getMeituanAct(
   type: number,
   title: string,
 ): Promise<OfferOpened> {
-  const data = asRecord(
-    await marketData('/jutuikemarket/getMeituanAct', 'get', { type }, ctx.options),
-  );
+  const data = await loadMeituanAct(ctx.options, type);
   if (data === null) return 'none';
-  const deeplink = link(data.deeplink);
+  const deeplink = nonBlankText(data.deeplink);
   if (deeplink !== null && (await canLaunch(deeplink))) {
     return (await launch(deeplink)) ? 'app' : 'none';
   }
-  const h5 = link(data.h5);
+  const h5 = nonBlankText(data.h5);
   if (h5 !== null && (await canLaunch(h5))) return openWebPage(ctx, title, h5);
   return 'none';
 }
 
 /** The Ele.me red packet: its short link, else its click link, in the web page without a title. */
 export async function getElemeAct(ctx: OfferContext): Promise<OfferOpened> {
-  const data = asRecord(
-    await marketData('/jutuikemarket/getElemeAct', 'get', { type: 4 }, ctx.options),
-  );
-  const url = link(data?.shortClickUrl) ?? link(data?.clickUrl);
+  const data = await loadElemeAct(ctx.options);
+  const url = nonBlankText(data?.shortClickUrl) ?? nonBlankText(data?.clickUrl);
   return url === null ? 'none' : openWebPage(ctx, '', url);
-}
-
-/** The answer of "/jutuikemarket/getActDetail" for one offer; null without one. */
-async function actDetail(
-  ctx: OfferContext,
-  type: unknown,
-  source: unknown,
-  actId: unknown,
-): Promise<Record<string, unknown> | null> {
-  return asRecord(
-    await marketData('/jutuikemarket/getActDetail', 'get', { type, source, actId }, ctx.options),
-  );
 }
 
 /**
@@ -117,15 +85,15 @@ export async function getActDetail(
   actId: unknown,
   title: string,
 ): Promise<OfferOpened> {
-  const data = await actDetail(ctx, type, source, actId);
+  const data = await loadJutuikeActDetail(ctx.options, type, source, actId);
   if (data === null) return 'none';
-  const url = link(data.longUrl) ?? link(data.shortUrl);
+  const url = nonBlankText(data.longUrl) ?? nonBlankText(data.shortUrl);
   if (url !== null && (await canLaunch(url))) return openWebPage(ctx, title, url);
-  const appId = link(data.appId);
+  const appId = nonBlankText(data.appId);
   if (appId === null) return 'none';
   const opened = await openWeApp({
     username: appId,
-    path: link(data.wxMiniprogramPath) ?? undefined,
+    path: nonBlankText(data.wxMiniprogramPath) ?? undefined,
     miniProgramType: 'release',
   });
   return opened ? 'miniProgram' : 'none';
@@ -143,8 +111,8 @@ export async function getShortActDetail(
   actId: unknown,
   title: string,
 ): Promise<OfferOpened> {
-  const data = await actDetail(ctx, type, source, actId);
-  const url = link(data?.shortUrl);
+  const data = await loadJutuikeActDetail(ctx.options, type, source, actId);
+  const url = nonBlankText(data?.shortUrl);
   if (url === null || !(await canLaunch(url))) return 'none';
   return openWebPage(ctx, title, url);
 }
@@ -155,8 +123,8 @@ export async function getShortActDetail(
  * "饿了么生鲜", else the web page at once).
  */
 export async function getUnionActLink(ctx: OfferContext, actId: unknown): Promise<string | null> {
-  const data = await actDetail(ctx, null, 'union', actId);
-  return link(data?.longUrl) ?? link(data?.shortUrl);
+  const data = await loadJutuikeActDetail(ctx.options, null, 'union', actId);
+  return nonBlankText(data?.longUrl) ?? nonBlankText(data?.shortUrl);
 }
 
 /**
@@ -169,18 +137,16 @@ export async function getMeituanHotelAct(
   title: string,
   form: 'trip' | 'directory',
 ): Promise<OfferOpened> {
-  const data = asRecord(
-    await marketData('/jutuikemarket/getMeituanAct', 'get', { type: 6 }, ctx.options),
-  );
+  const data = await loadMeituanAct(ctx.options, 6);
   if (data === null) return 'none';
   if (form === 'directory') {
-    return openWebPage(ctx, title, link(data.h5Evoke) ?? link(data.shortH5));
+    return openWebPage(ctx, title, nonBlankText(data.h5Evoke) ?? nonBlankText(data.shortH5));
   }
-  const deepLink = link(data.deepLinkUrl);
+  const deepLink = nonBlankText(data.deepLinkUrl);
   if (deepLink !== null && (await canLaunch(deepLink))) {
     return (await launch(deepLink)) ? 'app' : 'none';
   }
-  return openWebPage(ctx, title, link(data.h5));
+  return openWebPage(ctx, title, nonBlankText(data.h5));
 }
 
 /** An LY page (`jumpUrl`, null for LY's home) with the user signed in there, in the web page. */
@@ -189,8 +155,8 @@ export async function getLyAutoLoginUrl(
   jumpUrl: string | null,
   title: string,
 ): Promise<OfferOpened> {
-  const data = await serviceData('/api/user', '/users/ly/oauth', 'get', { jumpUrl }, ctx.options);
-  return openWebPage(ctx, title, link(data));
+  const data = await loadLyAutoLoginUrl(ctx.options, jumpUrl);
+  return openWebPage(ctx, title, nonBlankText(data));
 }
 
 /**
@@ -202,15 +168,7 @@ export async function generateResourceUrl(
   type: number,
   title: string,
 ): Promise<OfferOpened> {
-  const data = asRecord(
-    await marketData(
-      '/pddmarket/generateResouceUrl',
-      'post',
-      { type, pidList: [settings.pddPid], url: null },
-      ctx.options,
-    ),
-  );
-  return openWebPage(ctx, title, link(asRecord(data?.singleUrlList)?.shortUrl));
+  return openWebPage(ctx, title, nonBlankText(await loadPddResourceUrl(ctx.options, type, null)));
 }
 
 export const MEMBER_BRAND_EMPTY = '该品牌暂无可购买的会员';
@@ -225,12 +183,7 @@ export async function firstMemberProductId(
   productTypeId: unknown,
   options: RequestOptions,
 ): Promise<unknown> {
-  const data = await marketData(
-    '/jutuikemarket/getMemberProductList',
-    'get',
-    { cId, productTypeId },
-    options,
-  );
+  const data = await loadMemberProducts(options, cId, productTypeId);
   if (data === null) return null;
   const id = asRecord(asArray(data)[0])?.productId;
   if (id !== undefined && id !== null) return id;
@@ -240,9 +193,7 @@ export async function firstMemberProductId(
 
 /** The category of a member brand ("/memberProductBrand/detail"); null without one. */
 export async function memberBrandCategory(productTypeId: unknown): Promise<unknown> {
-  const data = asRecord(
-    await marketData('/memberProductBrand/detail', 'get', { productTypeId }, {}),
-  );
+  const data = await loadMemberBrand(productTypeId);
   const id = data?.categoryId;
   return id === undefined || id === null ? null : id;
 }
@@ -257,10 +208,8 @@ export async function getMemberProductLink(
   title: string,
   testOpen: boolean,
 ): Promise<OfferOpened> {
-  const data = asRecord(
-    await marketData('/jutuikemarket/getMemberProductLink', 'get', { productId }, ctx.options),
-  );
-  const url = link(data?.longUrl) ?? link(data?.shortUrl);
+  const data = await loadMemberProductLink(ctx.options, productId);
+  const url = nonBlankText(data?.longUrl) ?? nonBlankText(data?.shortUrl);
   if (url === null || (testOpen && !(await canLaunch(url)))) return 'none';
   return openWebPage(ctx, title, url);
 }

@@ -14,12 +14,14 @@ import {
   JD_MALL_PACKAGE,
   PARTNER_PROGRAMMES,
   PartnerLinkOpener,
+  partnerLinks,
+} from './partner_link';
+import {
   getPartnerLink,
   partnerLinkData,
   partnerLinkForm,
-  partnerLinks,
   suningLink,
-} from './partner_link';
+} from '../api/promotion_links';
 
 describe('PartnerLinkApi request and answer', () => {
   beforeEach(() => {

@@ -1,14 +1,14 @@
-// The PartnerLinkApi (the backend's generic promotion-link converter) and the PartnerLinkOpener
+// The PartnerLinkApi's programmes and the link roles of its answers, and the PartnerLinkOpener
 // (how a detail page opens a promotion link on each platform).
 
+import type { PartnerLinks } from '../api/promotion_links';
 import { KeplerBridge } from '../bridges/kepler/index';
 import { settings } from '../config/settings';
-import { asRecord, decodedRecord, envelopeData, envelopeOk, str } from '../models/json';
+import { asRecord, filledText } from '../models/json';
 import { isAppInstalled } from '../platform/installed_apps';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
 import { commonWebPageRoute } from '../widgets/common_web_page_route';
-import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 
 /** The merchant programmes ("adsId") of the detail pages. */
 export const PARTNER_PROGRAMMES = {
@@ -21,88 +21,23 @@ export const PARTNER_PROGRAMMES = {
 
 export type PartnerProgramme = (typeof PARTNER_PROGRAMMES)[keyof typeof PARTNER_PROGRAMMES];
 
-/** The page to convert: a partner page's address, or a live room's buy-in id. */
-export type PartnerLinkTarget = { url: string | null } | { buyinId: string | number | null };
-
-/**
- * The query of a link request, in its order: "adsId" (a bare key without a programme, as the start
- * screen's campaigns ask), "siteId", the target, and "isShare" in the share variant: a bare key
- * for goods, the value true for a live room.
- */
-export function partnerLinkForm(
-  adsId: string | null,
-  target: PartnerLinkTarget,
-  share: boolean,
-): Record<string, unknown> {
-  const form: Record<string, unknown> = {
-    adsId: adsId ?? undefined,
-    siteId: settings.duomaiSiteId,
-  };
-  if ('buyinId' in target) form.buyinId = target.buyinId;
-  else form.url = target.url;
-  if (share) form.isShare = 'buyinId' in target ? true : undefined;
-  return form;
-}
-
-/** The answer's "data" as a map: JSON text decoded, a map kept; anything else null. */
-export function partnerLinkData(data: unknown): Record<string, unknown> | null {
-  return decodedRecord(data);
-}
-
-/** Asks the converter for the user's links; the decoded "data", or null without a usable answer. */
-export async function getPartnerLink(
-  adsId: string | null,
-  target: PartnerLinkTarget,
-  share: boolean,
-  options: RequestOptions,
-): Promise<Record<string, unknown> | null> {
-  const resp = await tryRequest(apiUrl('/api/market', '/duomaimarket/getLinkUrl'), 'get', {
-    formData: partnerLinkForm(adsId, target, share),
-    options,
-  });
-  return envelopeOk(resp) ? partnerLinkData(envelopeData(resp)) : null;
-}
-
-/** A page's link roles; each unset (null) until its answer came. */
-export interface PartnerLinks {
-  /** For a browser or the in-app web page (Pinduoduo: the short link). */
-  web?: string | null;
-  /** The deep link that opens the partner's app. */
-  app?: string | null;
-  /** The link for the share sheet. */
-  share?: string | null;
-}
-
-function text(v: unknown): string | null {
-  const s = str(v);
-  return s === null || s === '' ? null : s;
-}
-
 /** The link roles a programme's answer fills (the same fields answer both variants). */
 export function partnerLinks(adsId: string | null, data: Record<string, unknown>): PartnerLinks {
   switch (adsId) {
     case PARTNER_PROGRAMMES.vipshopGoods: {
-      const web = text(data.short_url);
-      return { web, app: text(data.deep_link), share: web };
+      const web = filledText(data.short_url);
+      return { web, app: filledText(data.deep_link), share: web };
     }
     case PARTNER_PROGRAMMES.douyinGoods: {
       // "wap" is an object holding the page's "url".
-      const web = text(asRecord(data.wap)?.url);
-      return { web, app: text(data.deep_link), share: web };
+      const web = filledText(asRecord(data.wap)?.url);
+      return { web, app: filledText(data.deep_link), share: web };
     }
     case PARTNER_PROGRAMMES.douyinLive:
-      return { web: null, app: text(data.deep_link), share: text(data.url) };
+      return { web: null, app: filledText(data.deep_link), share: filledText(data.url) };
     default:
-      return { web: text(data.url), app: null, share: text(data.url) };
+      return { web: filledText(data.url), app: null, share: filledText(data.url) };
   }
-}
-
-/** The link inside a Suning "shortLink" "[…]": from its second character to its last "]". */
-export function suningLink(shortLink: string): string | null {
-  const end = shortLink.lastIndexOf(']');
-  if (end < 0) return null;
-  const link = shortLink.slice(1, end);
-  return link === '' ? null : link;
 }
 
 /** The JD app's package name: JD links go to the Kepler SDK only when it is installed. */

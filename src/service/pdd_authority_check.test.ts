@@ -5,13 +5,13 @@ import { settings } from '../config/settings';
 import { setWeChatPlugin } from '../sdk/wechat';
 import { installWeChatFake, type WeChatFake } from '../sdk/wechat_fake';
 import { setupTestBackend } from '../test/test_backend';
+import { openPddAuthorisation } from './pdd_authority_check';
 import {
   generateRpPromUrl,
   isPddAuthorised,
   memberAuthorityQuery,
-  openPddAuthorisation,
   weAppTarget,
-} from './pdd_authority_check';
+} from '../api/promotion_links';
 
 describe('PddAuthorityCheck rules', () => {
   it.each([

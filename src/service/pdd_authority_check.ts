@@ -1,63 +1,13 @@
-// The PddAuthorityCheck: whether the user has authorised the app with Pinduoduo, and the way to
-// Pinduoduo's authorisation mini program when not.
+// The PddAuthorityCheck in front of a Pinduoduo promotion: an authorised user gets the promotion,
+// one who is not is sent to Pinduoduo's authorisation mini program.
 
-import { settings } from '../config/settings';
-import { asArray, asRecord, str } from '../models/json';
-import { answered } from './answers';
-import { apiUrl, tryRequest, type RequestOptions } from './http_service';
+import { generateRpPromUrl, memberAuthorityQuery, type WeAppTarget } from '../api/promotion_links';
+import type { RequestOptions } from './http_service';
+import { showToast, type ToastOptions } from '../toolkit/toast';
 import { openWeApp } from './we_app';
 
-/** Authorised exactly when the check's "data" is the number 1. */
-export function isPddAuthorised(data: unknown): boolean {
-  return data === 1;
-}
-
-/**
- * The check, with the promotion position as "pidList" and the caller's own fields (such as
- * "goodsSign"). True or false by the answer; null without one (the caller keeps its flag).
- */
-export async function memberAuthorityQuery(
-  options: RequestOptions,
-  extra: Record<string, unknown> = {},
-): Promise<boolean | null> {
-  const resp = await tryRequest(apiUrl('/api/market', '/pddmarket/memberAuthorityQuery'), 'post', {
-    formData: { ...extra, pidList: [settings.pddPid] },
-    options,
-  });
-  const answer = answered(resp);
-  return answer.ok ? isPddAuthorised(answer.data) : null;
-}
-
-/** The mini program of Pinduoduo's authorisation. */
-export interface WeAppTarget {
-  userName: string;
-  pagePath: string;
-}
-
-/** "urlList"[0]."weAppInfo" of the answer's "data" when it names both its user name and page path. */
-export function weAppTarget(data: unknown): WeAppTarget | null {
-  const first = asRecord(asArray(asRecord(data)?.urlList)[0]);
-  const info = asRecord(first?.weAppInfo);
-  const userName = str(info?.userName);
-  const pagePath = str(info?.pagePath);
-  return userName && pagePath ? { userName, pagePath } : null;
-}
-
-/**
- * A mini-program link of Pinduoduo: the authorisation (type 10) unless another type is asked
- * for; its mini program, or null without a usable answer.
- */
-export async function generateRpPromUrl(
-  options: RequestOptions,
-  type = 10,
-): Promise<WeAppTarget | null> {
-  const resp = await tryRequest(apiUrl('/api/market', '/pddmarket/generateRpPromUrl'), 'post', {
-    formData: { type, pidList: [settings.pddPid] },
-    options,
-  });
-  const answer = answered(resp);
-  return answer.ok ? weAppTarget(answer.data) : null;
-}
+/** The toast of a Pinduoduo promotion opened by a user who has not authorised the app. */
+export const PDD_NOT_AUTHORISED = '拼多多未完成授权，请先前往拼多多完成授权';
 
 /**
  * Opens the authorisation mini program (released version) in WeChat; false, after the toast of a
@@ -69,4 +19,49 @@ export function openPddAuthorisation(target: WeAppTarget): Promise<boolean> {
     path: target.pagePath,
     miniProgramType: 'release',
   });
+}
+
+/** How a caller runs the check; every part optional. */
+export interface PddGate {
+  /** Whether the caller still wants the answers (open, not superseded); read after each answer. */
+  live?: () => boolean;
+  /** The toast of PDD_NOT_AUTHORISED before the authorisation opens, with these options. */
+  toast?: ToastOptions;
+  /** The authorisation's mini program, handed over before it opens. */
+  onTarget?: (target: WeAppTarget) => void;
+  /** The check is asked once more after the authorisation (whether it opened or not). */
+  recheck?: boolean;
+}
+
+/** How the check ended: no answer (or the caller gone), the promotion ran, or the authorisation. */
+export type PddGateOutcome<T> =
+  | { kind: 'unanswered' }
+  | { kind: 'authorised'; value: T }
+  | { kind: 'unauthorised'; opened: boolean };
+
+/**
+ * The promotion behind the check (only the answer 1 authorises): `authorised` runs for an
+ * authorised user; any other user is told so (with `gate.toast`) and sent to the type-10 mini
+ * program. Without an answer, or once the caller is gone, nothing more happens. `options` may be
+ * a function that gives them as they are at each call.
+ */
+export async function getRpPromUrl<T>(
+  options: RequestOptions | (() => RequestOptions),
+  authorised: () => Promise<T>,
+  gate: PddGate = {},
+): Promise<PddGateOutcome<T>> {
+  const live = gate.live ?? (() => true);
+  const current = typeof options === 'function' ? options : () => options;
+  const answer = await memberAuthorityQuery(current());
+  if (answer === null || !live()) return { kind: 'unanswered' };
+  if (answer) return { kind: 'authorised', value: await authorised() };
+  if (gate.toast) showToast(PDD_NOT_AUTHORISED, gate.toast);
+  const target = await generateRpPromUrl(current());
+  let opened = false;
+  if (target !== null && live()) {
+    gate.onTarget?.(target);
+    opened = await openPddAuthorisation(target);
+  }
+  if (gate.recheck) await memberAuthorityQuery(current());
+  return { kind: 'unauthorised', opened };
 }

@@ -8,13 +8,9 @@ import { installLauncherFake, type LauncherFake } from '../platform/launcher_fak
 import { installSdkFakes, type SdkFakes } from '../sdk/fakes';
 import { setupTestBackend } from '../test/test_backend';
 import { currentToast } from '../toolkit/toast';
-import {
-  PDD_NOT_AUTHORISED,
-  cmsPromLinks,
-  generateCmsPromUrl,
-  getRpPromUrl,
-  rpPromLinks,
-} from './pdd_promotion';
+import { cmsPromLinks, rpPromLinks } from '../api/promotion_links';
+import { PDD_NOT_AUTHORISED } from './pdd_authority_check';
+import { generateCmsPromUrl, openPddPromotion } from './pdd_promotion';
 
 const backend = setupTestBackend();
 let sdk: SdkFakes;
@@ -50,14 +46,14 @@ describe('getRpPromUrl', () => {
   it('an authorised user with Pinduoduo installed opens the app link', async () => {
     authorise();
     launcher.launchable.add('pinduoduo');
-    expect(await getRpPromUrl(options, 3)).toBe('app');
+    expect(await openPddPromotion(options, 3)).toBe('app');
     expect(launcher.launched[0]).toMatch(/^pinduoduo:\/\/.*type=3/);
     expect(calls('/generateRpPromUrl')[0]?.body).toEqual({ type: 3, pidList: [settings.pddPid] });
   });
 
   it('without Pinduoduo the web address opens', async () => {
     authorise();
-    expect(await getRpPromUrl(options, 12)).toBe('browser');
+    expect(await openPddPromotion(options, 12)).toBe('browser');
     expect(launcher.launched[0]).toMatch(/^https:\/\/mobile\.yangkeduo\.com\/.*type=12/);
   });
 
@@ -68,7 +64,7 @@ describe('getRpPromUrl', () => {
     ['2', 2],
   ])('a check answering %s sends the user to the authorisation', async (_case, data) => {
     answerCheck(data);
-    expect(await getRpPromUrl(options, 33, { toast: true })).toBe('miniProgram');
+    expect(await openPddPromotion(options, 33, { toast: true })).toBe('miniProgram');
     expect(currentToast()).toBe(PDD_NOT_AUTHORISED);
     expect(sdk.wechat.callsOf('openMiniProgram')).toEqual([
       { username: PDD_WE_APP.userName, path: PDD_WE_APP.pagePath, miniProgramType: 'release' },
@@ -78,7 +74,7 @@ describe('getRpPromUrl', () => {
   });
 
   it('the member tab shows no toast on the way to the authorisation', async () => {
-    expect(await getRpPromUrl(options, 3)).toBe('miniProgram');
+    expect(await openPddPromotion(options, 3)).toBe('miniProgram');
     expect(currentToast()).toBeNull();
   });
 
@@ -90,12 +86,12 @@ describe('getRpPromUrl', () => {
         data: { urlList: [{ weAppInfo: { userName: 'gh' } }] },
       },
     });
-    expect(await getRpPromUrl(options, 3)).toBe('none');
+    expect(await openPddPromotion(options, 3)).toBe('none');
     backend.override('POST', '/api/market/pddmarket/memberAuthorityQuery', {
       status: 502,
       html: 'bad gateway',
     });
-    expect(await getRpPromUrl(options, 3)).toBe('none');
+    expect(await openPddPromotion(options, 3)).toBe('none');
     expect(sdk.wechat.callsOf('openMiniProgram')).toEqual([]);
   });
 
@@ -122,7 +118,7 @@ describe('getRpPromUrl', () => {
         },
       });
     });
-    await Promise.all([getRpPromUrl(options, 33), getRpPromUrl(options, 34)]);
+    await Promise.all([openPddPromotion(options, 33), openPddPromotion(options, 34)]);
     expect(launcher.launched.sort()).toEqual([
       'https://mobile.yangkeduo.com/t33',
       'https://mobile.yangkeduo.com/t34',

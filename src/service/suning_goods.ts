@@ -1,15 +1,9 @@
 // The parts of a Suning goods record that every Suning screen reads: the item entry, its coupon
 // and whether that coupon applies to the item's price.
 
-import { asArray, asRecord, num, str } from '../models/json';
+import { asArray, asRecord, filledText, num } from '../models/json';
 
 type Rec = Record<string, unknown>;
-
-/** A text that is there and not empty, else null. */
-export function filledText(v: unknown): string | null {
-  const s = str(v);
-  return s === null || s === '' ? null : s;
-}
 
 /** The record's first "commodityInfo" entry: the item itself. */
 export function suningInfo(record: Rec | null | undefined): Rec | null {

@@ -6,14 +6,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showToast } from '../toolkit/toast';
 import { useMounted } from '../toolkit/use_mounted';
 import type { RequestOptions } from './http_service';
-import {
-  getPartnerLink,
-  partnerLinks,
-  type PartnerLinkTarget,
-  type PartnerLinks,
-  type PartnerProgramme,
-  usable,
-} from './partner_link';
+import { partnerLinks, type PartnerProgramme, usable } from './partner_link';
+import { getPartnerLink, type PartnerLinkTarget, type PartnerLinks } from '../api/promotion_links';
 
 export interface PartnerLinksState {
   /** "web" and "app" from the link variant, "share" from the share variant; unset until they come. */

@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { debugPrint } from '../../bridges/debug_print';
-import {
-  generateRpPromUrl,
-  memberAuthorityQuery,
-  openPddAuthorisation,
-} from '../../service/pdd_authority_check';
+import { openPddAuthorisation } from '../../service/pdd_authority_check';
+import { generateRpPromUrl, memberAuthorityQuery } from '../../api/promotion_links';
 import {
   postBindingQuery,
   resetPasswordCodeRequest,

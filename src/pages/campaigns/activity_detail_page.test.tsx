@@ -14,7 +14,7 @@ import { installAlibcFake, type AlibcFake } from '../../bridges/alibc/alibc_fake
 import { installKeplerFake, type KeplerFake } from '../../bridges/kepler/kepler_fake';
 import { settings } from '../../config/settings';
 import { installWeChatFake, type WeChatFake } from '../../sdk/wechat_fake';
-import { PDD_NOT_AUTHORISED } from '../../service/campaign_links';
+import { PDD_NOT_AUTHORISED } from '../../service/pdd_authority_check';
 import { activityDetailRoute, type ActivityRecord } from '../../service/campaigns';
 import { JD_MALL_PACKAGE } from '../../service/partner_link';
 import { flush, renderPage } from '../../test/render_page';

@@ -2,6 +2,7 @@
 // Taobao binding state, and the invitation poster's QR code and share message.
 
 import { useCallback, useRef, useState } from 'react';
+import { loadTaobaoDetailLink } from '../../api/promotion_links';
 import { settings } from '../../config/settings';
 import { asRecord, str } from '../../models/json';
 import { capturePng } from '../../platform/capture';
@@ -24,7 +25,8 @@ export interface FreeGoodsRowView {
   originalPrice: string | null;
 }
 
-function text(v: unknown): string {
+/** A number or a text as JavaScript prints it; anything else the empty text. */
+function printed(v: unknown): string {
   return typeof v === 'number' || typeof v === 'string' ? String(v) : '';
 }
 
@@ -35,22 +37,22 @@ function noCoupon(v: unknown): boolean {
 /** The texts of a goods row, the values as the backend sent them. */
 export function freeGoodsRow(item: FreeGoodsItem): FreeGoodsRowView {
   return {
-    tmall: text(item.shopType) === '1',
-    coupon: noCoupon(item.couponPrice) ? null : `${text(item.couponPrice)}元券`,
-    subsidy: `新人补贴 ￥${text(item.actualPrice)}`,
-    originalPrice: item.couponPrice === '0' ? null : `￥${text(item.originalPrice)}`,
+    tmall: printed(item.shopType) === '1',
+    coupon: noCoupon(item.couponPrice) ? null : `${printed(item.couponPrice)}元券`,
+    subsidy: `新人补贴 ￥${printed(item.actualPrice)}`,
+    originalPrice: item.couponPrice === '0' ? null : `￥${printed(item.originalPrice)}`,
   };
 }
 
 /** Which of the row's links "去抢购" opens: the item link for a coupon written "0". */
 export function freeGoodsLinkKind(item: FreeGoodsItem): 'item' | 'coupon' {
-  return text(item.couponPrice) === '0' ? 'item' : 'coupon';
+  return printed(item.couponPrice) === '0' ? 'item' : 'coupon';
 }
 
 /** The maker's invitation page of the user `userId`. */
 export function invitePageUrl(userId: unknown): string {
   const host = settings.invitePageHost.replace(/\/+$/, '');
-  return `${host}/invite.html?userId=${encodeURIComponent(text(userId))}`;
+  return `${host}/invite.html?userId=${encodeURIComponent(printed(userId))}`;
 }
 
 export const POSTER_TITLE = '快来下载app领取0元购商品吧';
@@ -67,12 +69,7 @@ export async function getDetailLink(
   goodsId: string,
   options: RequestOptions,
 ): Promise<FreeGoodsLinks | null> {
-  const resp = await tryRequest(apiUrl('/api/market', '/taobaomarket/getDetailLink'), 'get', {
-    formData: { goodsId },
-    options,
-  });
-  const answer = answered(resp);
-  const data = answer.ok ? asRecord(answer.data) : null;
+  const { data } = await loadTaobaoDetailLink(options, goodsId);
   if (data === null) return null;
   return { couponLink: str(data.couponClickUrl), itemLink: str(data.itemUrl) };
 }
@@ -127,7 +124,7 @@ export function useFreeShopListPageState() {
 
   /** Starts the link request of a row; "去抢购" of its dialog waits for this answer. */
   const startDetailLink = (item: FreeGoodsItem): Promise<FreeGoodsLinks | null> =>
-    getDetailLink(text(item.goodsId), latest.current.options).catch(() => null);
+    getDetailLink(printed(item.goodsId), latest.current.options).catch(() => null);
 
   /**
    * The poster as drawn, as a PNG written to "abc.png", with the share message; null when there

@@ -3,16 +3,23 @@
 // once per return of a signed-in user who has given consent. The copied text is the user's: it
 // goes only into the lookups below and is never logged.
 
+import {
+  getPddGoodsDetail,
+  getTaobaoGoodsDetail,
+  getVopGoodsDetail,
+  parseDouyinKouling,
+  readTaobaoText,
+  searchJdGoods,
+  searchPddGoods,
+  searchSuningGoods,
+} from '../../api/link_search';
 import { isRedPacketShareText } from '../../service/red_packet_share_text';
-import { settings } from '../../config/settings';
-import { asRecord, decodedRecord, recordList } from '../../models/json';
 import {
   isOwnClipboardText,
   readClipboardText,
   writeClipboardText,
 } from '../../platform/clipboard';
-import { answered } from '../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../service/http_service';
 import { LinkClassifier } from '../../service/link_classifier';
 import {
   currentAuthOptions,
@@ -20,7 +27,7 @@ import {
   rebateShare,
   type LoginRecord,
 } from '../../service/login_record';
-import { memberAuthorityQuery } from '../../service/pdd_authority_check';
+import { memberAuthorityQuery } from '../../api/promotion_links';
 
 /** What the clipboard search reads of the home tab, at the moment it runs. */
 export interface ClipboardSearchContext {
@@ -92,17 +99,6 @@ async function openDialog(dialog: ClipboardDialog): Promise<void> {
   });
 }
 
-const marketUrl = (path: string) => apiUrl('/api/market', path);
-
-/** The payload of a GET under "/api/market", or null without an answer that reports success. */
-async function marketData(
-  path: string,
-  formData: Rec,
-  options?: RequestOptions,
-): Promise<{ ok: boolean; data: unknown }> {
-  return answered(await tryRequest(marketUrl(path), 'get', { formData, options }));
-}
-
 function clearClipboard(): Promise<void> {
   // A clipboard that cannot be written keeps its text; nothing else depends on it.
   return writeClipboardText('').catch(() => undefined);
@@ -113,76 +109,49 @@ const stillCopied = (text: string) => clipboardController.text === text;
 
 /** The Taobao detail step, then the Taobao dialog; nothing without the item. */
 async function taobaoDetail(share: number): Promise<void> {
-  const goodsId = records.taobaoParseInfo?.goodsId;
-  const { data } = await marketData('/taobaomarket/getGoodsDetail', { goodsId });
-  const goods = asRecord(data);
+  const { data: goods } = await getTaobaoGoodsDetail(records.taobaoParseInfo?.goodsId);
   if (goods === null) return;
   records.taobaoGoodsInfo = goods;
   await openDialog({ kind: 'taobao', share });
 }
 
-export async function parseTaoKouLing(text: string, share: number): Promise<void> {
-  const answer = await marketData('/taobaomarket/parseTaoKouLing', { context: text });
-  if (!stillCopied(text)) return;
-  const info = asRecord(answer.data);
-  if (!answer.ok) return openDialog({ kind: 'text' });
-  if (info === null) return;
-  records.taobaoParseInfo = info;
+/** The Taobao parses of the copied text, then its detail; the text dialog when neither read it. */
+async function offerTaobao(text: string, share: number): Promise<void> {
+  const reading = await readTaobaoText(
+    () => text,
+    () => stillCopied(text),
+  );
+  if (reading.kind === 'unread') return openDialog({ kind: 'text' });
+  if (reading.kind === 'quiet') return;
+  records.taobaoParseInfo = reading.info;
   await taobaoDetail(share);
 }
 
-export async function parseContext(text: string, share: number): Promise<void> {
-  const answer = await marketData('/taobaomarket/parseContext', { context: text });
-  if (!stillCopied(text)) return;
-  if (!answer.ok) return parseTaoKouLing(text, share);
-  const info = asRecord(answer.data);
-  if (info === null) return;
-  records.taobaoParseInfo = info;
-  await taobaoDetail(share);
-}
-
-export async function parseDouyinKouling(text: string, share: number): Promise<void> {
-  const answer = await marketData('/duomaimarket/parseDouyinKouling', { context: text });
+async function offerDouyin(text: string, share: number): Promise<void> {
+  const answer = await parseDouyinKouling(text);
   if (!stillCopied(text)) return;
   if (!answer.ok) return openDialog({ kind: 'text' });
-  const product = asRecord(asRecord(answer.data)?.product_info);
-  if (product === null) return;
-  records.douyinProductInfo = product;
+  if (answer.data === null) return;
+  records.douyinProductInfo = answer.data;
   await openDialog({ kind: 'douyin', share });
 }
 
-export async function searchJdGoods(text: string, ctx: ClipboardSearchContext): Promise<void> {
-  const { data } = await marketData('/jdmarket/searchGoods', {
-    pageNo: 1,
-    pageSize: ctx.pageSize,
-    keyword: text,
-    goodsIds: [],
-  });
-  // The payload is a list, or JSON text of one.
-  const item = recordList(data, true)?.[0];
+async function offerJd(text: string, ctx: ClipboardSearchContext): Promise<void> {
+  const { data: item } = await searchJdGoods(text, ctx.pageSize);
   if (!item) return openDialog({ kind: 'text' });
   records.jdGoodsInfo = item;
   await openDialog({ kind: 'jd', share: rebateShare(ctx.map) });
 }
 
-export async function getVopGoodsDetail(goodsId: string, share: number): Promise<void> {
-  const { data } = await marketData('/vopmarket/getGoodsDetail', { goodsId });
-  const item = decodedRecord(data);
+async function offerVop(goodsId: string, share: number): Promise<void> {
+  const { data: item } = await getVopGoodsDetail(goodsId);
   if (item === null) return openDialog({ kind: 'text' });
   records.vopGoodsInfo = item;
   await openDialog({ kind: 'vop', share });
 }
 
-export async function searchsuningRecommendGoods(
-  link: string,
-  ctx: ClipboardSearchContext,
-): Promise<void> {
-  const { data } = await marketData('/suningmarket/searchGoods', {
-    pageNo: 1,
-    pageSize: ctx.pageSize,
-    keyword: link,
-  });
-  const item = recordList(data)?.[0];
+async function offerSuning(link: string, ctx: ClipboardSearchContext): Promise<void> {
+  const { data: item } = await searchSuningGoods(link, ctx.pageSize);
   if (!item) return openDialog({ kind: 'text' });
   records.suningGoodsInfo = item;
   await openDialog({ kind: 'suning', share: rebateShare(ctx.map) });
@@ -192,7 +161,7 @@ export async function searchsuningRecommendGoods(
  * The Pinduoduo chain: the home's login load, the authority check (only 1 authorises; an
  * unauthorised user gets the text dialog), the search, then the item's detail.
  */
-export async function searchPddGoods(text: string, ctx: ClipboardSearchContext): Promise<void> {
+async function offerPdd(text: string, ctx: ClipboardSearchContext): Promise<void> {
   await ctx.getUserInfo();
   // The login load may have replaced the record: the headers and the share are read again.
   const options = await currentAuthOptions();
@@ -200,19 +169,9 @@ export async function searchPddGoods(text: string, ctx: ClipboardSearchContext):
   const authorised = await memberAuthorityQuery(options);
   if (authorised === null) return;
   if (!authorised) return openDialog({ kind: 'text' });
-  const search = await marketData(
-    '/pddmarket/goodsSearch',
-    { keyword: text, pageNo: 1, pageSize: ctx.pageSize, pidList: [settings.pddPid] },
-    options,
-  );
-  const first = recordList(search.data)?.[0];
+  const { data: first } = await searchPddGoods(options, text, ctx.pageSize);
   if (!first) return;
-  const detail = await marketData(
-    '/pddmarket/getPddGoodsDetail',
-    { goodsSign: first.goodsSign, searchId: first.searchId },
-    options,
-  );
-  const item = recordList(detail.data)?.[0];
+  const { data: item } = await getPddGoodsDetail(options, first.goodsSign, first.searchId);
   if (!item) return openDialog({ kind: 'text' });
   records.pddGoodsInfo = item;
   await openDialog({ kind: 'pdd', share });
@@ -225,27 +184,27 @@ async function dispatch(text: string, ctx: ClipboardSearchContext): Promise<void
   switch (outcome.platform) {
     case 'pdd':
       if (Object.keys(ctx.map).length === 0) return openDialog({ kind: 'text' });
-      return searchPddGoods(outcome.value, ctx);
+      return offerPdd(outcome.value, ctx);
     case 'jd':
-      return searchJdGoods(outcome.value, ctx);
+      return offerJd(outcome.value, ctx);
     case 'vop':
       // A Vipshop link without an id: no lookup, nothing shown.
       if (outcome.value === null) return;
-      return getVopGoodsDetail(outcome.value, share);
+      return offerVop(outcome.value, share);
     case 'suning':
-      return searchsuningRecommendGoods(outcome.value, ctx);
+      return offerSuning(outcome.value, ctx);
     case 'rest':
       break;
   }
   if (text.trim() === '') return clearClipboard();
   const taobao = async () => {
-    const chain = parseContext(text, share);
+    const chain = offerTaobao(text, share);
     await clearClipboard();
     return chain;
   };
   if (LinkClassifier.isTaobaoText(text)) return taobao();
   if (text.includes('抖音')) {
-    const chain = parseDouyinKouling(text, share);
+    const chain = offerDouyin(text, share);
     await clearClipboard();
     return chain;
   }

@@ -4,17 +4,16 @@
 
 import { useRef, type ReactNode, type UIEvent } from 'react';
 import { settings } from '../../config/settings';
-import { asRecord } from '../../models/json';
+import { asRecord, nonBlankText as link } from '../../models/json';
 import { canLaunch, launch } from '../../platform/launcher';
 import type { LocationFix } from '../../sdk/location';
 import { copyWithToast } from '../../service/copy_text';
 import {
-  link,
-  marketData,
   openWebPage,
   type OfferContext,
   type OfferOpened,
 } from '../../service/partner_activity_link';
+import { marketData } from '../../api/link_search';
 import { u } from '../../widgets/adapt';
 import { FUEL_GRADE } from './life_lists';
 import { positionOf } from './life_location';
@@ -185,7 +184,7 @@ export async function getDouyinLifeGoodsLink(
   share: boolean,
 ): Promise<OfferOpened | 'copied'> {
   const data = asRecord(
-    await marketData('/redumarket/getDouyinLifeGoodsLink', 'get', { productId }, ctx.options),
+    await marketData('/redumarket/getDouyinLifeGoodsLink', { productId }, ctx.options),
   );
   if (data === null) return 'none';
   if (share) {
@@ -212,7 +211,6 @@ export async function getOilStationDetil(
   const url = link(
     await marketData(
       '/jutuikemarket/getOilStationDetil',
-      'get',
       { longtitude: at.longitude, latitude: at.latitude, storeId, itemName: FUEL_GRADE },
       ctx.options,
     ),

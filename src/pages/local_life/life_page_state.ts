@@ -27,9 +27,9 @@ import {
   getActDetail,
   getElemeAct,
   getMeituanAct,
-  marketData,
   type OfferContext,
 } from '../../service/partner_activity_link';
+import { marketData } from '../../api/link_search';
 import { openWeApp } from '../../service/we_app';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
@@ -126,7 +126,7 @@ export function useLifePageState() {
   );
   const get = useCallback(
     (path: string, query: Query, signed = true) =>
-      marketData(path, 'get', query, signed ? latest.current.options : {}),
+      marketData(path, query, signed ? latest.current.options : {}),
     [latest],
   );
 

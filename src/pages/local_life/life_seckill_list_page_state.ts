@@ -10,7 +10,7 @@ import { asArray, asRecord, num, recordList, str } from '../../models/json';
 import type { LocationFix } from '../../sdk/location';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList } from '../../service/paged_list';
-import { marketData } from '../../service/partner_activity_link';
+import { marketData } from '../../api/link_search';
 import { useNavigator } from '../../toolkit/navigator';
 import { Adapt } from '../../widgets/adapt';
 import { commonWebPageRoute } from '../../widgets/common_web_page_route';
@@ -145,7 +145,6 @@ export function useLifeSeckillListPageState({ position, cityId, shows }: LifeSec
         seckillRows(
           await marketData(
             '/jutuikemarket/getSecondKillList',
-            'get',
             seckillListQuery(cityId ?? null, show?.showId ?? null, pageNo, position),
             login.latest.current.options,
           ),

@@ -6,7 +6,7 @@ import { asRecord } from '../../models/json';
 import { isWebAddress } from '../../lib/url';
 import { loginGate } from '../../service/login_gate';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { marketData } from '../../service/partner_activity_link';
+import { marketData } from '../../api/link_search';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
@@ -43,10 +43,10 @@ export function useLifeShopDetaiPageState(record: Entry | null | undefined) {
   const shopId = asRecord(record?.shopInfo)?.shopId;
 
   const getShopList = useCallback(
-    async (options: Parameters<typeof marketData>[3]) => {
+    async (options: Parameters<typeof marketData>[2]) => {
       if (shopId === undefined || shopId === null || shopId === '') return;
       const rows = jsonTextRows(
-        await marketData('/jutuikemarket/getShopList', 'get', { shopId, delRepeat: 1 }, options),
+        await marketData('/jutuikemarket/getShopList', { shopId, delRepeat: 1 }, options),
       );
       if (rows !== null && alive.current) setDeals(splitDeals(rows));
     },

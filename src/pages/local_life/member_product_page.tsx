@@ -1,13 +1,12 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { asArray, asRecord, str } from '../../models/json';
+import { asArray, asRecord, str, nonBlankText as link } from '../../models/json';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import {
   firstMemberProductId,
   getMemberProductLink,
-  link,
-  marketData,
   liveOfferContext,
 } from '../../service/partner_activity_link';
+import { marketData } from '../../api/link_search';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
@@ -55,12 +54,7 @@ function useMemberProductPageState() {
 
   const getMemberProductBrandList = useCallback(
     async (categoryId: string) => {
-      const data = await marketData(
-        '/jutuikemarket/getMemberProductBrandList',
-        'get',
-        { categoryId },
-        {},
-      );
+      const data = await marketData('/jutuikemarket/getMemberProductBrandList', { categoryId }, {});
       if (data === null || !alive.current || shown.current !== categoryId) return;
       setBrands(visibleBrands(data));
     },

@@ -10,7 +10,7 @@ import { openChannelPage } from '../../test/channel_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { recordToasts } from '../../test/toasts';
 import { scrollTo, settleAfterTest, stubWindowedLayout } from '../../test/windowed_layout';
-import { PDD_NOT_AUTHORISED } from '../../service/pdd_promotion';
+import { PDD_NOT_AUTHORISED } from '../../service/pdd_authority_check';
 import { ShopListPage } from './shop_list_page';
 import { TripPage } from './trip_page';
 import { RechargePhonePage } from './recharge_phone_page';

@@ -1,13 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
-import {
-  generateRpPromUrl,
-  memberAuthorityQuery,
-  openPddAuthorisation,
-} from '../../service/pdd_authority_check';
-import { PDD_NOT_AUTHORISED } from '../../service/pdd_promotion';
+import { getRpPromUrl } from '../../service/pdd_authority_check';
 import { generateResourceUrl, liveOfferContext } from '../../service/partner_activity_link';
-import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import {
   ChannelFrame,
@@ -49,24 +43,20 @@ const RECHARGE_KNOBS: ChannelKnobs<GoodsRecord> = {
  * "去充值": the Pinduoduo authority check (only the answer 1 counts); not authorised, the toast and
  * Pinduoduo's authorisation mini program; authorised, the phone-credit page. No answer: nothing.
  */
-export async function getRpPromUrl(ctx: FrameContext): Promise<void> {
+export async function openPhoneCredit(ctx: FrameContext): Promise<void> {
   const options = ctx.login.latest.current.options;
-  const authorised = await memberAuthorityQuery(options);
-  if (authorised === null || !ctx.isAlive()) return;
-  if (!authorised) {
-    showToast(PDD_NOT_AUTHORISED);
-    const target = await generateRpPromUrl(options);
-    if (target !== null && ctx.isAlive()) await openPddAuthorisation(target);
-    return;
-  }
-  await generateResourceUrl(liveOfferContext(ctx.nav, ctx.isAlive, options), 39997, '拼多多话费');
+  await getRpPromUrl(
+    options,
+    () => generateResourceUrl(liveOfferContext(ctx.nav, ctx.isAlive, options), 39997, '拼多多话费'),
+    { live: () => ctx.isAlive(), toast: {} },
+  );
 }
 
 /** The phone credit "话费充值": the Pinduoduo entry over the JD phone-credit goods. */
 export function RechargePhonePage(): ReactNode {
   const state = useChannelFrameState(RECHARGE_KNOBS);
   const { ctx } = state;
-  const charge = useBusyAction(useCallback(() => getRpPromUrl(ctx), [ctx]));
+  const charge = useBusyAction(useCallback(() => openPhoneCredit(ctx), [ctx]));
   return (
     <ChannelFrame state={state} knobs={RECHARGE_KNOBS} title="话费充值" ariaLabel="京喜话费">
       <section className={styles.header} aria-label="拼多多话费">

@@ -1,6 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { str } from '../../models/json';
-import { link } from '../../service/partner_activity_link';
+import { str, nonBlankText as link } from '../../models/json';
 import type { IconGridItem } from '../../widgets/icon_grid';
 import { TabbedGridFrame } from './tabbed_grid_frame';
 import { SHOP_CATEGORIES, useShopListPageState, type ShopEntry } from './shop_list_page_state';

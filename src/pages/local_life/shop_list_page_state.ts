@@ -4,11 +4,11 @@
 
 import { useCallback, useMemo, useState } from 'react';
 import { AlibcBridge } from '../../bridges/alibc/index';
-import { asArray, asRecord, str } from '../../models/json';
+import { asArray, asRecord, str, nonBlankText as link } from '../../models/json';
 import { isWebAddress } from '../../lib/url';
 import { loginGate } from '../../service/login_gate';
 import { isLoggedIn, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { getPartnerLink } from '../../service/partner_link';
+import { getPartnerLink } from '../../api/promotion_links';
 import {
   ctripLink,
   firstMemberProductId,
@@ -17,12 +17,11 @@ import {
   getMemberProductLink,
   getUnionActLink,
   gomeLink,
-  link,
-  marketData,
   memberBrandCategory,
   openWebPage,
   liveOfferContext,
 } from '../../service/partner_activity_link';
+import { marketData } from '../../api/link_search';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { openWeApp } from '../../service/we_app';
 import { useNavigator } from '../../toolkit/navigator';
@@ -155,7 +154,7 @@ export function useShopListPageState() {
   const [shops, setShops] = useState<Record<string, unknown>>({});
 
   const getShopList = useCallback(async () => {
-    const data = asRecord(await marketData('/shop/list', 'get', {}, {}));
+    const data = asRecord(await marketData('/shop/list', {}, {}));
     if (data !== null && alive.current) setShops(data);
   }, [alive]);
 

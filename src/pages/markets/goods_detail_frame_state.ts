@@ -6,8 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { detach } from '../../lib/detach';
 import { exitApp } from '../../platform/app_exit';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../service/http_service';
 import {
   UserOperateType,
   addItemCollect,
@@ -320,17 +319,4 @@ export function useLoadTickets(): (load: string) => () => boolean {
     },
     [alive],
   );
-}
-
-/**
- * A detail page's GET under "/api/market": the envelope's "data" when it reports success, else
- * null (a refusal toasted, no answer shown by the gateway).
- */
-export async function marketData(
-  path: string,
-  formData: Record<string, unknown>,
-  options?: RequestOptions,
-): Promise<unknown> {
-  const resp = await tryRequest(apiUrl('/api/market', path), 'get', { formData, options });
-  return answeredData(resp);
 }

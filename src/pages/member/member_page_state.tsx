@@ -23,7 +23,7 @@ import {
 } from '../../service/login_record';
 import { PartnerLinkOpener } from '../../service/partner_link';
 import { onSessionEnded } from '../../service/session';
-import { generateCmsPromUrl, getRpPromUrl } from '../../service/pdd_promotion';
+import { generateCmsPromUrl, openPddPromotion } from '../../service/pdd_promotion';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { openNewTabShell } from '../../service/tab_shell';
 import { useWalletBalance } from '../../service/wallet_balance';
@@ -263,7 +263,7 @@ export function useMemberPageState() {
   );
 
   const openPdd19 = useCallback(() => generateCmsPromUrl(nav, options.current), [nav]);
-  const openPddScratchCard = useCallback(() => getRpPromUrl(options.current, 3), []);
+  const openPddScratchCard = useCallback(() => openPddPromotion(options.current, 3), []);
 
   /**
    * A Taobao-family banner: its link in the Taobao app once the account is authorised; until

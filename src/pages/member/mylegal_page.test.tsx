@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { PDD_WE_APP } from '../../../sample-backend/routes/account';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
-import { PDD_NOT_AUTHORISED } from '../../service/pdd_promotion';
+import { PDD_NOT_AUTHORISED } from '../../service/pdd_authority_check';
 import { openSignedIn } from '../../test/open_signed_in';
 import { flush } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { loginGate } from '../../service/login_gate';
-import { getRpPromUrl, type PddPromotionType } from '../../service/pdd_promotion';
+import { openPddPromotion, type PddPromotionType } from '../../service/pdd_promotion';
 import { useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { Adapt } from '../../widgets/adapt';
@@ -44,7 +44,7 @@ function useMyLegalPageState() {
           setBusy(new Set(running.current));
           try {
             // The record as it is now: a login made since the page opened counts.
-            await getRpPromUrl(await currentAuthOptions(), tile.type, { toast: true });
+            await openPddPromotion(await currentAuthOptions(), tile.type, { toast: true });
           } finally {
             running.current.delete(tile.title);
             setBusy(new Set(running.current));

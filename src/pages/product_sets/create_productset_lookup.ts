@@ -3,25 +3,30 @@
 // goods (and, where the marketplace gives one, the user's own link), and each record handed to the
 // page. Also the mapping of a goods record onto a product-set entry.
 
-import { settings } from '../../config/settings';
-import { GoodsDetail } from '../../models/goods_detail';
-import { asArray, asRecord, decodedRecord, num, recordList, str } from '../../models/json';
-import { answered } from '../../service/answers';
 import {
-  apiUrl,
-  tryRequest,
-  type HttpMethod,
-  type RequestOptions,
-} from '../../service/http_service';
-import { LinkClassifier } from '../../service/link_classifier';
-import { suningLink } from '../../service/partner_link';
+  getPddGoodsDetail,
+  getTaobaoGoodsDetail,
+  getVopGoodsDetail,
+  readTaobaoText,
+  searchJdGoods,
+  searchPddGoods,
+  searchSuningGoods,
+  type MarketAnswer,
+} from '../../api/link_search';
 import {
-  generateRpPromUrl,
-  memberAuthorityQuery,
-  openPddAuthorisation,
+  loadJdGoodsLink,
+  loadPddMerchantLink,
+  loadPddPromotionLink,
+  loadSuningDetailLink,
+  loadTaobaoDetailLink,
   type WeAppTarget,
-} from '../../service/pdd_authority_check';
-import { filledText, suningCoupon, suningInfo } from '../../service/suning_goods';
+} from '../../api/promotion_links';
+import { GoodsDetail } from '../../models/goods_detail';
+import { asArray, asRecord, filledText, num, str } from '../../models/json';
+import type { RequestOptions } from '../../service/http_service';
+import { LinkClassifier } from '../../service/link_classifier';
+import { getRpPromUrl } from '../../service/pdd_authority_check';
+import { suningCoupon, suningInfo } from '../../service/suning_goods';
 import { taobaoShareLink } from '../../service/taobao_share_link';
 
 type Rec = Record<string, unknown>;
@@ -64,24 +69,10 @@ export interface LookupRules {
   taobaoLinkInField: boolean;
 }
 
-interface Answer {
-  /** The gateway gave an answer; a call without one was shown by the gateway. */
-  answered: boolean;
-  ok: boolean;
-  data: unknown;
-}
+/** The page size of the searches. */
+const PAGE_SIZE = 10;
 
-async function call(
-  path: string,
-  method: HttpMethod,
-  formData: Rec,
-  options?: RequestOptions,
-): Promise<Answer> {
-  const resp = await tryRequest(apiUrl('/api/market', path), method, { formData, options });
-  return { answered: resp !== null, ...answered(resp) };
-}
-
-const missed = (a: Answer): LookupOutcome => (a.answered ? 'nothing' : 'quiet');
+const missed = (a: MarketAnswer): LookupOutcome => (a.answered ? 'nothing' : 'quiet');
 
 function best(outcomes: LookupOutcome[]): LookupOutcome {
   if (outcomes.includes('shown')) return 'shown';
@@ -94,6 +85,11 @@ function found(host: LookupHost, goods: FoundGoods): LookupOutcome {
   return 'shown';
 }
 
+/** A found goods record, or what its missing says. */
+function foundOr(host: LookupHost, a: MarketAnswer<Rec>, goods: (g: Rec) => FoundGoods) {
+  return a.data ? found(host, goods(a.data)) : missed(a);
+}
+
 function link(host: LookupHost, value: string | null): LookupOutcome {
   if (value === null || value === '') return 'nothing';
   if (!host.live()) return 'quiet';
@@ -101,127 +97,72 @@ function link(host: LookupHost, value: string | null): LookupOutcome {
   return 'shown';
 }
 
+/** A link answer: its link into the field, or what its missing says. */
+const linked = (host: LookupHost, a: MarketAnswer<string>): LookupOutcome =>
+  a.ok ? link(host, a.data) : missed(a);
+
 // --- Taobao ---
 
 /** The user's own link of the item, the one its detail page shares; signed in only. */
-export async function getTaobaoShareLink(
-  host: LookupHost,
-  goodsId: unknown,
-): Promise<LookupOutcome> {
-  const a = await call(
-    '/taobaomarket/getDetailLink',
-    'get',
-    { goodsId, isShare: true },
-    host.options(),
-  );
+async function taobaoShareLinkOf(host: LookupHost, goodsId: unknown): Promise<LookupOutcome> {
+  const a = await loadTaobaoDetailLink(host.options(), goodsId, true);
   return a.ok ? link(host, taobaoShareLink(a.data)) : missed(a);
 }
 
 /** The goods detail and, where the page takes it, at once the user's link; each applies on arrival. */
-export async function getTaobaoGoodsDetail(
+async function taobaoGoods(
   host: LookupHost,
   rules: LookupRules,
   parseInfo: Rec,
 ): Promise<LookupOutcome> {
   const goodsId = parseInfo[rules.taobaoIdKey] ?? parseInfo.goodsId;
-  const linked = rules.taobaoLinkInField
-    ? getTaobaoShareLink(host, goodsId)
+  const linking = rules.taobaoLinkInField
+    ? taobaoShareLinkOf(host, goodsId)
     : Promise.resolve<LookupOutcome>('quiet');
   const detail = (async (): Promise<LookupOutcome> => {
-    const a = await call('/taobaomarket/getGoodsDetail', 'get', { goodsId });
-    const goods = asRecord(a.data);
+    const a = await getTaobaoGoodsDetail(goodsId);
     if (!host.live()) return 'quiet';
-    return goods === null
+    return a.data === null
       ? 'nothing'
-      : found(host, { platform: 'taobao', parseInfo, goodsInfo: goods });
+      : found(host, { platform: 'taobao', parseInfo, goodsInfo: a.data });
   })();
-  return best(await Promise.all([linked, detail]));
+  return best(await Promise.all([linking, detail]));
 }
 
-/** A parse answer is dropped once the field was emptied or the page moved on. */
-async function parse(host: LookupHost, path: string): Promise<Answer | null> {
-  const a = await call(path, 'get', { context: host.field() });
-  return host.live() && host.field() !== '' ? a : null;
-}
-
-export async function parseTaoKouLing(
-  host: LookupHost,
-  rules: LookupRules,
-): Promise<LookupOutcome> {
-  const a = await parse(host, '/taobaomarket/parseTaoKouLing');
-  if (a === null) return 'quiet';
-  // Neither parse read the text.
-  if (!a.ok) return 'nothing';
-  const info = asRecord(a.data);
-  return info === null ? 'quiet' : getTaobaoGoodsDetail(host, rules, info);
-}
-
-export async function parseContext(host: LookupHost, rules: LookupRules): Promise<LookupOutcome> {
-  const a = await parse(host, '/taobaomarket/parseContext');
-  if (a === null) return 'quiet';
-  if (!a.ok) return parseTaoKouLing(host, rules);
-  const info = asRecord(a.data);
-  return info === null ? 'quiet' : getTaobaoGoodsDetail(host, rules, info);
+/** The Taobao parses of the field's text; a parse answer is dropped once the field was emptied or the page moved on. */
+async function taobaoText(host: LookupHost, rules: LookupRules): Promise<LookupOutcome> {
+  const reading = await readTaobaoText(
+    () => host.field(),
+    () => host.live() && host.field() !== '',
+  );
+  if (reading.kind === 'unread') return 'nothing';
+  return reading.kind === 'parsed' ? taobaoGoods(host, rules, reading.info) : 'quiet';
 }
 
 // --- JD ---
 
-export async function getGoodsLink(host: LookupHost): Promise<LookupOutcome> {
-  const a = await call(
-    '/jdmarket/getGoodsLink',
-    'get',
-    { materialId: host.field() },
-    host.options(),
-  );
-  return a.ok ? link(host, str(asRecord(a.data)?.shortUrl)) : missed(a);
-}
-
 /** The link request, and at once the search; each applies its answer when it comes. */
-export async function searchJdGoods(host: LookupHost, text: string): Promise<LookupOutcome> {
-  const linked = getGoodsLink(host);
-  const search = (async (): Promise<LookupOutcome> => {
-    const a = await call('/jdmarket/searchGoods', 'get', {
-      pageNo: 1,
-      pageSize: 10,
-      keyword: text,
-      goodsIds: [],
-    });
-    // The payload is JSON text of a list, or the list itself.
-    const item = recordList(a.data, true)?.[0];
-    return item ? found(host, { platform: 'jd', goodsInfo: item }) : missed(a);
-  })();
-  return best(await Promise.all([linked, search]));
+async function jdGoods(host: LookupHost, text: string): Promise<LookupOutcome> {
+  const linking = (async () => linked(host, await loadJdGoodsLink(host.options(), host.field())))();
+  const search = (async (): Promise<LookupOutcome> =>
+    foundOr(host, await searchJdGoods(text, PAGE_SIZE), (goodsInfo) => ({
+      platform: 'jd',
+      goodsInfo,
+    })))();
+  return best(await Promise.all([linking, search]));
 }
 
 // --- Pinduoduo ---
 
-const pidList = () => [settings.pddPid];
-
-export async function goodsZsUnitUrlGen(host: LookupHost): Promise<LookupOutcome> {
-  const a = await call(
-    '/pddmarket/goodsZsUnitUrlGen',
-    'get',
-    { url: host.field(), pid: settings.pddPid },
-    host.options(),
-  );
-  return a.ok ? link(host, str(asRecord(a.data)?.mobileShortUrl)) : missed(a);
-}
-
-export async function generateRromotionUrl(
+async function pddPromotionLink(
   host: LookupHost,
   rules: LookupRules,
   goodsSign: unknown,
 ): Promise<LookupOutcome> {
-  const a = await call(
-    '/pddmarket/generateGoodsPromotionUrl',
-    'post',
-    { goodsSigns: [goodsSign], pidList: pidList(), type: '' },
-    host.options(),
-  );
+  const promotion = await loadPddPromotionLink(host.options(), goodsSign);
   if (!host.live()) return 'quiet';
-  const promotion = str(recordList(a.data)?.[0]?.mobileShortUrl);
   // Without the promotion link, the merchant form of the pasted link.
-  if (!promotion) return goodsZsUnitUrlGen(host);
+  if (!promotion) return linked(host, await loadPddMerchantLink(host.options(), host.field()));
   return rules.promotionLinkInField ? link(host, promotion) : 'quiet';
 }
 
@@ -229,77 +170,59 @@ export async function generateRromotionUrl(
  * The PddAuthorityCheck, then for an authorised user the search, the promotion link and the
  * detail; an unauthorised user is sent to the authorisation mini program.
  */
-export async function getRpPromUrl(
+async function pddGoods(
   host: LookupHost,
   rules: LookupRules,
   text: string,
 ): Promise<LookupOutcome> {
-  const authorised = await memberAuthorityQuery(host.options());
-  if (!host.live() || authorised === null) return 'quiet';
-  if (!authorised) {
-    const target = await generateRpPromUrl(host.options());
-    if (target === null || !host.live()) return 'quiet';
-    host.weApp?.(target);
-    await openPddAuthorisation(target);
-    return 'quiet';
-  }
-  const search = await call(
-    '/pddmarket/goodsSearch',
-    'get',
-    { keyword: text, pageNo: 1, pageSize: 10, pidList: pidList() },
-    host.options(),
+  const outcome = await getRpPromUrl(
+    () => host.options(),
+    async (): Promise<LookupOutcome> => {
+      const search = await searchPddGoods(host.options(), text, PAGE_SIZE);
+      const first = search.data;
+      if (!host.live()) return 'quiet';
+      if (!first) return missed(search);
+      const detail = (async (): Promise<LookupOutcome> =>
+        foundOr(
+          host,
+          await getPddGoodsDetail(host.options(), first.goodsSign, first.searchId),
+          (goodsInfo) => ({ platform: 'pdd', goodsInfo }),
+        ))();
+      return best(await Promise.all([pddPromotionLink(host, rules, first.goodsSign), detail]));
+    },
+    { live: () => host.live(), onTarget: (target) => host.weApp?.(target) },
   );
-  const first = recordList(search.data)?.[0];
-  if (!host.live()) return 'quiet';
-  if (!first) return missed(search);
-  const detail = (async (): Promise<LookupOutcome> => {
-    const a = await call(
-      '/pddmarket/getPddGoodsDetail',
-      'get',
-      { goodsSign: first.goodsSign, searchId: first.searchId },
-      host.options(),
-    );
-    const item = recordList(a.data)?.[0];
-    return item ? found(host, { platform: 'pdd', goodsInfo: item }) : missed(a);
-  })();
-  return best(await Promise.all([generateRromotionUrl(host, rules, first.goodsSign), detail]));
+  return outcome.kind === 'authorised' ? outcome.value : 'quiet';
 }
-
-export const searchPddGoods = getRpPromUrl;
 
 // --- Vipshop and Suning ---
 
-export async function getVopGoodsDetail(host: LookupHost, goodsId: string): Promise<LookupOutcome> {
-  const a = await call('/vopmarket/getGoodsDetail', 'get', { goodsId });
-  const item = decodedRecord(a.data);
-  return item ? found(host, { platform: 'vop', goodsInfo: item }) : missed(a);
+async function vopGoods(host: LookupHost, goodsId: string): Promise<LookupOutcome> {
+  return foundOr(host, await getVopGoodsDetail(goodsId), (goodsInfo) => ({
+    platform: 'vop',
+    goodsInfo,
+  }));
 }
 
-export async function getDetailLink(host: LookupHost): Promise<LookupOutcome> {
+async function suningLinkOf(host: LookupHost): Promise<LookupOutcome> {
   const text = host.field();
   const from = text.indexOf('http');
   const linkUrl = from < 0 ? text : text.slice(from);
-  const a = await call('/suningmarket/getDetailLink', 'get', { linkUrl }, host.options());
-  const shortLink = str(asRecord(a.data)?.shortLink);
-  return a.ok ? link(host, shortLink === null ? null : suningLink(shortLink)) : missed(a);
+  return linked(host, await loadSuningDetailLink(host.options(), linkUrl));
 }
 
-export async function searchSuningGoods(
+async function suningGoods(
   host: LookupHost,
   rules: LookupRules,
   text: string,
 ): Promise<LookupOutcome> {
-  const linked = rules.suningLinkInField ? getDetailLink(host) : Promise.resolve('quiet' as const);
-  const search = (async (): Promise<LookupOutcome> => {
-    const a = await call('/suningmarket/searchGoods', 'get', {
-      pageNo: 1,
-      pageSize: 10,
-      keyword: text,
-    });
-    const item = recordList(a.data)?.[0];
-    return item ? found(host, { platform: 'suning', goodsInfo: item }) : missed(a);
-  })();
-  return best(await Promise.all([linked, search]));
+  const linking = rules.suningLinkInField ? suningLinkOf(host) : Promise.resolve('quiet' as const);
+  const search = (async (): Promise<LookupOutcome> =>
+    foundOr(host, await searchSuningGoods(text, PAGE_SIZE), (goodsInfo) => ({
+      platform: 'suning',
+      goodsInfo,
+    })))();
+  return best(await Promise.all([linking, search]));
 }
 
 /** Sorts `text` with the LinkClassifier and runs its marketplace's lookup. */
@@ -307,18 +230,16 @@ export function lookUp(host: LookupHost, rules: LookupRules, text: string): Prom
   const outcome = LinkClassifier.classify(text);
   switch (outcome.platform) {
     case 'pdd':
-      return getRpPromUrl(host, rules, outcome.value);
+      return pddGoods(host, rules, outcome.value);
     case 'jd':
-      return searchJdGoods(host, outcome.value);
+      return jdGoods(host, outcome.value);
     case 'vop':
       // No goods id in the link: no lookup.
-      return outcome.value === null
-        ? Promise.resolve('nothing')
-        : getVopGoodsDetail(host, outcome.value);
+      return outcome.value === null ? Promise.resolve('nothing') : vopGoods(host, outcome.value);
     case 'suning':
-      return searchSuningGoods(host, rules, outcome.value);
+      return suningGoods(host, rules, outcome.value);
     case 'rest':
-      return parseContext(host, rules);
+      return taobaoText(host, rules);
   }
 }
 

@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { FIELD_LIMITS, limitError } from '../../lib/field_limits';
 import { asRecord, str } from '../../models/json';
-import { answered } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { bindWechat, loadLoginUser } from '../../api/product_sets';
 import { loginGate } from '../../service/login_gate';
 import { reloadStoredUser } from '../../service/stored_user';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
@@ -38,11 +37,7 @@ function useMyWechatPageState() {
 
   const getCurrentUserInfo = useCallback(
     async (replaceTyped: boolean) => {
-      const answer = answered(
-        await tryRequest(apiUrl('/api/user', '/users/login-user'), 'get', {
-          options: login.latest.current.options,
-        }),
-      );
+      const answer = await loadLoginUser(login.latest.current.options);
       if (answer.ok) showHeld(answer.data, replaceTyped);
     },
     [login.latest, showHeld],
@@ -74,12 +69,8 @@ function useMyWechatPageState() {
       return;
     }
     input.current?.blur();
-    const resp = await tryRequest(apiUrl('/api/user', '/users/bindWechat/'), 'post', {
-      formData: { wxOpenId: text },
-      options: login.latest.current.options,
-    });
     // A refusal keeps what was typed, for the user to mend; the gateway showed its message.
-    if (!answered(resp).ok) return;
+    if (!(await bindWechat(login.latest.current.options, text)).ok) return;
     // The field then shows what the backend holds; a bound id also goes into the stored record,
     // so the member tab shows it.
     const fresh = await reloadStoredUser(login.latest.current.options);

@@ -21,7 +21,7 @@ import {
   useNetworkGate,
 } from '../../service/login_record';
 import { usePagedList, type PagedList } from '../../service/paged_list';
-import { memberAuthorityQuery } from '../../service/pdd_authority_check';
+import { memberAuthorityQuery } from '../../api/promotion_links';
 import { useNavigator, type Navigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';

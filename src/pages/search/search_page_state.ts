@@ -20,7 +20,7 @@ import {
   useNetworkGate,
 } from '../../service/login_record';
 import { usePagedList } from '../../service/paged_list';
-import { memberAuthorityQuery } from '../../service/pdd_authority_check';
+import { memberAuthorityQuery } from '../../api/promotion_links';
 import { showDialog } from '../../toolkit/dialog';
 import { showToast } from '../../toolkit/toast';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';

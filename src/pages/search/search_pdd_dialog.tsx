@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RequestOptions } from '../../service/http_service';
-import { generateRpPromUrl, openPddAuthorisation } from '../../service/pdd_authority_check';
+import { openPddAuthorisation } from '../../service/pdd_authority_check';
+import { generateRpPromUrl } from '../../api/promotion_links';
 import { AlertBox } from '../../toolkit/dialog';
 import { useNavigator } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';

@@ -6,14 +6,15 @@ import { ignore } from '../../lib/detach';
 import { str } from '../../models/json';
 import { canLaunch } from '../../platform/launcher';
 import {
-  generateResourceUrl,
-  getActiityLink,
-  getGoodsLink,
-  getSuningDetailLink,
+  jdCampaignLink,
+  pddCampaignLink,
+  suningCampaignLink,
+  taobaoCampaignLink,
 } from '../../service/campaign_links';
 import type { ActivityRecord } from '../../service/campaigns';
 import type { RequestOptions } from '../../service/http_service';
-import { getPartnerLink, partnerLinks } from '../../service/partner_link';
+import { partnerLinks } from '../../service/partner_link';
+import { getPartnerLink } from '../../api/promotion_links';
 import { postBindingQuery, type TaobaoBindingCheck } from '../../api/auth';
 import { taobaoOauthStart } from '../../service/taobao_oauth';
 
@@ -54,7 +55,7 @@ export function createCampaignLinks(ctx: CampaignLinkContext): CampaignLinks {
   const updateSc = () => scCheck('updateSc');
 
   const getActivityLink = async (activityId: string) => {
-    const link = (await getActiityLink(ctx.options(), activityId))?.link ?? null;
+    const link = (await taobaoCampaignLink(ctx.options(), activityId))?.link ?? null;
     // Only an answer with the campaign's link leads on, to the authorisation or to the link.
     if (!ctx.found(link)) return;
     if (!isSc) {
@@ -68,14 +69,14 @@ export function createCampaignLinks(ctx: CampaignLinkContext): CampaignLinks {
   };
 
   const getGoodsLinkAndOpen = async (materialId: string) => {
-    const link = (await getGoodsLink(ctx.options(), materialId))?.link ?? null;
+    const link = (await jdCampaignLink(ctx.options(), materialId))?.link ?? null;
     if (!ctx.found(link)) return;
     if (await canLaunch(JD_APP_PROBE)) KeplerBridge.keplerPageWithURL(link);
     else ctx.openWebPage('京东省钱', link);
   };
 
   const generateResourceUrlAndOpen = async (platformName: string, url: string) => {
-    const link = (await generateResourceUrl(ctx.options(), url))?.link ?? null;
+    const link = (await pddCampaignLink(ctx.options(), url))?.link ?? null;
     if (ctx.found(link)) ctx.openWebPage(platformName, link);
   };
 
@@ -88,7 +89,7 @@ export function createCampaignLinks(ctx: CampaignLinkContext): CampaignLinks {
 
   const getSuningDetailLinkAndOpen = async (linkUrl: string) => {
     if (!ctx.loggedIn()) return;
-    const link = (await getSuningDetailLink(ctx.options(), linkUrl))?.link ?? null;
+    const link = (await suningCampaignLink(ctx.options(), linkUrl))?.link ?? null;
     if (!ctx.found(link)) return;
     if (await canLaunch(link)) ctx.openWebPage('', link);
   };

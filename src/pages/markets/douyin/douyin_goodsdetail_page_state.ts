@@ -9,11 +9,8 @@ import { couponWhole, fixed2 } from '../../../lib/format';
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import { rebateShare } from '../../../service/login_record';
-import {
-  PARTNER_PROGRAMMES,
-  PartnerLinkOpener,
-  type PartnerLinks,
-} from '../../../service/partner_link';
+import { PARTNER_PROGRAMMES, PartnerLinkOpener } from '../../../service/partner_link';
+import type { PartnerLinks } from '../../../api/promotion_links';
 import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { couponValidity, openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';

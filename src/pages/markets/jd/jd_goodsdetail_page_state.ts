@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { detach } from '../../../lib/detach';
 import { datePart } from '../../../lib/date';
 import { couponWhole, fixed2, wanShortest } from '../../../lib/format';
-import { asArray, asRecord, num, str } from '../../../models/json';
+import { asArray, asRecord, nonBlankText, num, str } from '../../../models/json';
 import { getDeviceId } from '../../../platform/device';
 import { copyLink } from '../../../service/copy_text';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
@@ -34,11 +34,6 @@ function has(map: GoodsMap | null | undefined, key: string): boolean {
   return !!map && map[key] !== undefined && map[key] !== null;
 }
 
-function text(v: unknown): string | null {
-  const s = str(v);
-  return s === null || s.trim() === '' ? null : s;
-}
-
 /** The item id: "skuId" when the map holds that key, else "item_id" (null without either). */
 export function jdItemId(goods: GoodsMap | null | undefined): string | number | null {
   return collectKeyOf(JD, goods)?.itemId ?? null;
@@ -46,7 +41,7 @@ export function jdItemId(goods: GoodsMap | null | undefined): string | number | 
 
 /** Whether the map has a coupon: a "couponAmount" that is there, not empty and not "0". */
 export function jdHasCoupon(goods: GoodsMap | null | undefined): boolean {
-  const amount = text(goods?.couponAmount);
+  const amount = nonBlankText(goods?.couponAmount);
   return amount !== null && amount !== '0';
 }
 
@@ -55,9 +50,9 @@ export function jdHasCoupon(goods: GoodsMap | null | undefined): boolean {
  * link, else the item page; null when the map has neither.
  */
 export function jdMaterial(goods: GoodsMap | null | undefined): string | null {
-  const coupon = text(goods?.couponLink);
+  const coupon = nonBlankText(goods?.couponLink);
   if (jdHasCoupon(goods) && coupon !== null) return coupon;
-  return text(goods?.materialUrl);
+  return nonBlankText(goods?.materialUrl);
 }
 
 /**
@@ -86,8 +81,8 @@ export function jdSalesText(current: GoodsMap | null | undefined, passed: GoodsM
 
 /** The coupon's validity: the two date parts around "至"; "" when either time is missing or empty. */
 export function jdValidity(goods: GoodsMap | null | undefined): string {
-  const start = text(goods?.couponStartTime);
-  const end = text(goods?.couponEndTime);
+  const start = nonBlankText(goods?.couponStartTime);
+  const end = nonBlankText(goods?.couponEndTime);
   if (start === null || end === null) return '';
   return `${datePart(start.trim())}至${datePart(end.trim())}`;
 }
@@ -132,7 +127,7 @@ export function jdSimilarCard(item: GoodsMap, share: number): JdSimilarCard {
   const discount = coupon ? num(coupon.discount) : null;
   const lowestN = num(lowest);
   return {
-    picture: text(firstPicture?.url),
+    picture: nonBlankText(firstPicture?.url),
     title: str(item.skuName) ?? '',
     sales:
       n !== null && n >= 10000
@@ -210,7 +205,7 @@ export function useJdGoodsDetailPageState(
       linkMaterial.current = materialId;
       const latest = ticket('link');
       const data = await loadJdGoodsLink(materialId, options);
-      const shortUrl = text(data?.shortUrl);
+      const shortUrl = nonBlankText(data?.shortUrl);
       if (shortUrl !== null && latest()) setLink(shortUrl);
     },
     [ticket],

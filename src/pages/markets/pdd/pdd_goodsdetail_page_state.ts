@@ -18,12 +18,13 @@ import {
   loadPddRelatedGoods,
 } from '../../../api/goods_pdd';
 import { currentAuthOptions } from '../../../service/login_record';
-import { PartnerLinkOpener, type PartnerLinks } from '../../../service/partner_link';
+import { PartnerLinkOpener } from '../../../service/partner_link';
+import { openPddAuthorisation } from '../../../service/pdd_authority_check';
 import {
   generateRpPromUrl,
   memberAuthorityQuery,
-  openPddAuthorisation,
-} from '../../../service/pdd_authority_check';
+  type PartnerLinks,
+} from '../../../api/promotion_links';
 import { showToast } from '../../../toolkit/toast';
 import { useMounted } from '../../../toolkit/use_mounted';
 import { copyWithToast } from '../../../service/copy_text';

@@ -2,11 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ACTIVITY_PAGE, activityDetailRoute } from '../../../service/campaigns';
 import { authHeaders, type LoginRecord } from '../../../service/login_record';
 import { mobileLoginPageBuilder } from '../../page_registry';
-import {
-  generateRpPromUrl,
-  memberAuthorityQuery,
-  openPddAuthorisation,
-} from '../../../service/pdd_authority_check';
+import { openPddAuthorisation } from '../../../service/pdd_authority_check';
+import { generateRpPromUrl, memberAuthorityQuery } from '../../../api/promotion_links';
 import { onResume } from '../../../platform/lifecycle';
 import { AlertBox } from '../../../toolkit/dialog';
 import { pageRoute, useNavigator, type Navigator } from '../../../toolkit/navigator';

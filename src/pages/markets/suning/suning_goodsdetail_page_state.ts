@@ -5,7 +5,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { datePart } from '../../../lib/date';
 import { detach } from '../../../lib/detach';
-import { asArray, asRecord, num, str } from '../../../models/json';
+import { asArray, asRecord, filledText, num, str } from '../../../models/json';
 import { canLaunch } from '../../../platform/launcher';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import type { RequestOptions } from '../../../service/http_service';
@@ -18,18 +18,14 @@ import {
   loadSuningShopLink,
   loadSuningSimilarGoods,
 } from '../../../api/goods_suning';
-import { PartnerLinkOpener, suningLink } from '../../../service/partner_link';
+import { PartnerLinkOpener } from '../../../service/partner_link';
+import { suningLink } from '../../../api/promotion_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useBusyAction } from '../../../toolkit/use_busy';
 import { useMounted } from '../../../toolkit/use_mounted';
 import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
 import { copyWithToast } from '../../../service/copy_text';
-import {
-  filledText,
-  suningCoupon,
-  suningCouponApplies,
-  suningInfo,
-} from '../../../service/suning_goods';
+import { suningCoupon, suningCouponApplies, suningInfo } from '../../../service/suning_goods';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
 import type { FrameUser, GoodsDetailFrameState } from '../goods_detail_frame_state';
 import { suningGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';

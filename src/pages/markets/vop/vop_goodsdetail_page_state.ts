@@ -6,16 +6,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { localDateFromSeconds } from '../../../lib/date';
 import { detach } from '../../../lib/detach';
 import { couponWhole } from '../../../lib/format';
-import { asArray, num, str } from '../../../models/json';
+import { asArray, nonBlankText, num, str } from '../../../models/json';
 import { copyLink } from '../../../service/copy_text';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
 import type { RequestOptions } from '../../../service/http_service';
 import { rebateShare } from '../../../service/login_record';
-import {
-  PARTNER_PROGRAMMES,
-  PartnerLinkOpener,
-  type PartnerLinks,
-} from '../../../service/partner_link';
+import { PARTNER_PROGRAMMES, PartnerLinkOpener } from '../../../service/partner_link';
+import type { PartnerLinks } from '../../../api/promotion_links';
 import { usePartnerLinks } from '../../../service/use_partner_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';
@@ -32,14 +29,9 @@ export const VIPSHOP = '唯品会';
 const TAB_TITLES = ['商品', '详情'] as const;
 const PROGRAMME = PARTNER_PROGRAMMES.vipshopGoods;
 
-function text(v: unknown): string | null {
-  const s = str(v);
-  return s === null || s.trim() === '' ? null : s;
-}
-
 /** The goods id of the detail request: "item_id", else the channel form's "goodsId". */
 export function vopDetailGoodsId(goods: GoodsMap | null | undefined): string | null {
-  return text(goods?.item_id) ?? text(goods?.goodsId);
+  return nonBlankText(goods?.item_id) ?? nonBlankText(goods?.goodsId);
 }
 
 /**
@@ -54,7 +46,7 @@ export function vopAmounts(goods: GoodsMap | null | undefined, share: number): D
 
 /** Whether the detail has a coupon: a "coupon_price" with a value. */
 export function vopHasCoupon(detail: GoodsMap | null | undefined): boolean {
-  return text(detail?.coupon_price) !== null;
+  return nonBlankText(detail?.coupon_price) !== null;
 }
 
 /** The coupon value before "元券": the whole part of "coupon_price" ("20.0" → "20"). */
@@ -120,7 +112,7 @@ export function useVopGoodsDetailPageState(
   const [detailLoaded, setDetailLoaded] = useState(false);
   // The links of the detail record's "item_url": asked for once both the user and the address
   // are there (a record of the channel form brings its address only with the detail).
-  const itemUrl = text(detail.item_url);
+  const itemUrl = nonBlankText(detail.item_url);
   const target = useMemo(() => ({ url: itemUrl }), [itemUrl]);
   const { links, getLink, getShareLink } = usePartnerLinks(PROGRAMME, target);
   const [pendingUser, setPendingUser] = useState<RequestOptions | null>(null);
@@ -138,7 +130,7 @@ export function useVopGoodsDetailPageState(
     if (!data || !latest()) return;
     detailRef.current = data;
     setDetail(data);
-    const picture = text(data.item_picture);
+    const picture = nonBlankText(data.item_picture);
     setCarousel(picture === null ? [] : [picture]);
     setSmall(smallPictures(data));
     setDetailLoaded(true);
@@ -193,7 +185,7 @@ export function useVopGoodsDetailPageState(
               price,
               finalPrice: vopHasCoupon(d) ? `￥${str(d.item_final_price) ?? ''}` : price,
               url: l.share,
-              itemId: text(d.item_id),
+              itemId: nonBlankText(d.item_id),
               popId: null,
               platformName: VIPSHOP,
             },
