@@ -15,13 +15,13 @@ import {
   ACTIVITY_PAGE,
   HOME_CAMPAIGN_SLOTS,
   activityDetailRoute,
-  getActivityList,
   initialSlots,
   placeholderCampaign,
   sortIntoSlots,
   type ActivityRecord,
   type CampaignSlots,
 } from '../../service/campaigns';
+import { getActivityList } from '../../api/campaigns';
 import type { RequestOptions } from '../../service/http_service';
 import { loginThenFreshShell } from '../../service/login_gate';
 import {

@@ -15,11 +15,11 @@ import {
 import {
   ACTIVITY_PAGE,
   activityDetailRoute,
-  getActivityList,
   initialSlots,
   sortIntoSlots,
   type ActivityRecord,
 } from '../../service/campaigns';
+import { getActivityList } from '../../api/campaigns';
 import { loginGate } from '../../service/login_gate';
 import { rebateShare, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList, type PagedList } from '../../service/paged_list';
