@@ -4,13 +4,12 @@
 
 import { useRef, type ReactNode, type UIEvent } from 'react';
 import { settings } from '../../config/settings';
-import { asRecord } from '../../models/json';
+import { loadDouyinLifeGoodsLink, loadOilStationLink } from '../../api/local_life';
 import { canLaunch, launch } from '../../platform/launcher';
 import type { LocationFix } from '../../sdk/location';
 import { copyWithToast } from '../../service/copy_text';
 import {
   link,
-  marketData,
   openWebPage,
   type OfferContext,
   type OfferOpened,
@@ -184,9 +183,7 @@ export async function getDouyinLifeGoodsLink(
   productId: unknown,
   share: boolean,
 ): Promise<OfferOpened | 'copied'> {
-  const data = asRecord(
-    await marketData('/redumarket/getDouyinLifeGoodsLink', 'get', { productId }, ctx.options),
-  );
+  const data = await loadDouyinLifeGoodsLink(productId, ctx.options);
   if (data === null) return 'none';
   if (share) {
     const command = link(data.shareCommand);
@@ -210,9 +207,7 @@ export async function getOilStationDetil(
 ): Promise<OfferOpened> {
   const at = positionOf(fix);
   const url = link(
-    await marketData(
-      '/jutuikemarket/getOilStationDetil',
-      'get',
+    await loadOilStationLink(
       { longtitude: at.longitude, latitude: at.latitude, storeId, itemName: FUEL_GRADE },
       ctx.options,
     ),

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { loadMemberProductBrands } from '../../api/local_life';
 import { asArray, asRecord, str } from '../../models/json';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import {
   firstMemberProductId,
   getMemberProductLink,
   link,
-  marketData,
   liveOfferContext,
 } from '../../service/partner_activity_link';
 import { useNavigator } from '../../toolkit/navigator';
@@ -55,12 +55,7 @@ function useMemberProductPageState() {
 
   const getMemberProductBrandList = useCallback(
     async (categoryId: string) => {
-      const data = await marketData(
-        '/jutuikemarket/getMemberProductBrandList',
-        'get',
-        { categoryId },
-        {},
-      );
+      const data = await loadMemberProductBrands(categoryId);
       if (data === null || !alive.current || shown.current !== categoryId) return;
       setBrands(visibleBrands(data));
     },

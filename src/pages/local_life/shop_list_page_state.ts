@@ -4,6 +4,7 @@
 
 import { useCallback, useMemo, useState } from 'react';
 import { AlibcBridge } from '../../bridges/alibc/index';
+import { loadShopDirectory } from '../../api/local_life';
 import { asArray, asRecord, str } from '../../models/json';
 import { isWebAddress } from '../../lib/url';
 import { loginGate } from '../../service/login_gate';
@@ -18,7 +19,6 @@ import {
   getUnionActLink,
   gomeLink,
   link,
-  marketData,
   memberBrandCategory,
   openWebPage,
   liveOfferContext,
@@ -155,7 +155,7 @@ export function useShopListPageState() {
   const [shops, setShops] = useState<Record<string, unknown>>({});
 
   const getShopList = useCallback(async () => {
-    const data = asRecord(await marketData('/shop/list', 'get', {}, {}));
+    const data = await loadShopDirectory();
     if (data !== null && alive.current) setShops(data);
   }, [alive]);
 
