@@ -120,16 +120,16 @@ export async function loadAnnouncedVersion(): Promise<HomeRecord | null> {
   return asRecord(answeredData(await tryRequest(apiUrl('/api/user', '/app/getAppVersion'), 'get')));
 }
 
-/** The download address of a distribution channel, asked with the phone's user agent. */
+/** The download address of a distribution channel; `headers` carry the phone's user agent. */
 export async function loadDownloadUrl(
   appChannel: string | null,
-  userAgent: string,
+  headers: Record<string, string>,
 ): Promise<string | null> {
   return str(
     answeredData(
       await tryRequest(apiUrl('/api/user', '/app/getDownloadUrl'), 'get', {
         formData: { appChannel },
-        options: { headers: { 'User-Agent': userAgent } },
+        options: { headers },
       }),
     ),
   );

@@ -98,7 +98,7 @@ export interface CityRegions {
 }
 
 /** The districts of a city with their regions; sent unsigned. */
-export async function loadRegions(cityId: string): Promise<CityRegions | null> {
+export async function loadCityRegions(cityId: string): Promise<CityRegions | null> {
   const regions = asRecord(await lifeData('/jutuikemarket/getRegionList', { cityId }, {}));
   if (regions === null) return null;
   const maps: Record<string, Record<string, string>> = {};

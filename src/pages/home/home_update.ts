@@ -71,7 +71,7 @@ export async function checkForUpdate(): Promise<UpdateOffer | null> {
   if (announced === null || !updateDecision(installed, announced)) return null;
   const agent = await getUserAgent().catch(() => '');
   const channel = await preferences.getString(APP_CHANNEL_KEY);
-  const url = await loadDownloadUrl(channel, agent);
+  const url = await loadDownloadUrl(channel, { 'User-Agent': agent });
   if (url === null || url === '') return null;
   return {
     version: str(announced.appVersion) ?? '',

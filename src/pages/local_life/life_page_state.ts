@@ -11,7 +11,7 @@ import {
   loadElemeShops,
   loadOilStations,
   loadProvinces,
-  loadRegions,
+  loadCityRegions,
   loadShopDeals,
 } from '../../api/local_life';
 import { checkPermission, requestPermission } from '../../platform/permissions';
@@ -218,7 +218,7 @@ export function useLifePageState() {
       if (!city || !alive.current) return filtersRef.current.cityId;
       const cityId = city[0];
       setFilters((f) => inCity(f, cityId));
-      const regions = await loadRegions(cityId);
+      const regions = await loadCityRegions(cityId);
       if (regions && alive.current) {
         setDistrictInfos(regions.districtInfos);
         setDistrictToRegionMaps(regions.districtToRegionMaps);
