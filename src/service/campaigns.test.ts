@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { buildQuery } from '../lib/url';
 import {
-  activityListForm,
   CHANNEL_CAMPAIGN_SLOTS,
   HOME_CAMPAIGN_SLOTS,
   initialSlots,
   placeholderCampaign,
   sortIntoSlots,
 } from './campaigns';
+import { activityListForm } from '../api/campaigns';
 
 const at = (position: unknown, id: string) => ({
   activityId: id,

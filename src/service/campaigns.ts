@@ -1,15 +1,13 @@
-// Campaigns: the list a screen asks for by its page code, filed into that screen's slots by
-// "position", one campaign by id, and the route of the campaign hub.
+// Campaigns: a screen's list (api/campaigns.ts) filed into that screen's slots by "position",
+// and the route of the campaign hub.
 
 import { createElement } from 'react';
-import { apiUrl, tryRequest } from './http_service';
+import type { ActivityRecord } from '../api/campaigns';
 import { asRecord } from '../models/json';
-import { answered } from './answers';
 import { pageRoute, type Route } from '../toolkit/navigator';
 import { pageSlot } from './page_slots';
 
-/** A campaign as the backend sent it; handed on unchanged to the campaign hub. */
-export type ActivityRecord = Record<string, unknown>;
+export type { ActivityRecord };
 
 /** Which slot list each "position" code fills. */
 export type SlotTable<K extends string> = Readonly<Partial<Record<number, K>>>;
@@ -49,25 +47,6 @@ export const ACTIVITY_PAGE = {
   activityCentre: 13,
 } as const;
 
-export interface ActivityListOptions {
-  /** The slot asked for; absent or null asks for every slot (the bare key). */
-  position?: number | null;
-  /** The moment the campaigns run at (`activeDateText`, `tappedDayText`); sent first when given. */
-  activeDate?: string;
-}
-
-/** The query of "/activity/list" in its order: "activeDate" when given, "page", "position". */
-export function activityListForm(
-  page: number,
-  { position = null, activeDate }: ActivityListOptions = {},
-): Record<string, unknown> {
-  const form: Record<string, unknown> = {};
-  if (activeDate !== undefined) form.activeDate = activeDate;
-  form.page = page;
-  form.position = position;
-  return form;
-}
-
 /** A stand-in banner before the first answer: only a picture, so it leads to no partner link. */
 export function placeholderCampaign(activityPic: string): ActivityRecord {
   return { activityPic };
@@ -101,38 +80,6 @@ export function sortIntoSlots<K extends string>(
     if (name !== undefined) slots[name].push(record);
   }
   return slots;
-}
-
-/**
- * GET "/activity/list" of one screen, every position unless one is given ("position" sent bare).
- * The answer's list, or null when there is none (the call failed, or its envelope refused, which
- * is toasted, or carried no list): the screen then keeps what it shows.
- */
-export async function getActivityList(
-  page: number,
-  opts?: ActivityListOptions,
-): Promise<unknown[] | null> {
-  const response = await tryRequest(apiUrl('/api/market', '/activity/list'), 'get', {
-    formData: activityListForm(page, opts),
-  });
-  const { ok, data } = answered(response);
-  return ok && Array.isArray(data) ? (data as unknown[]) : null;
-}
-
-/**
- * GET "/activity/detail" for one campaign id (encoded into the query). The campaign, or null
- * without an id, without an answer, or when the backend refused it (its message toasted).
- */
-export async function getActivityDetail(
-  activityId: string | number | null | undefined,
-): Promise<ActivityRecord | null> {
-  if (activityId === null || activityId === undefined || activityId === '') return null;
-  const response = await tryRequest(
-    apiUrl('/api/market', '/activity/detail', { activityId }),
-    'get',
-  );
-  const { ok, data } = answered(response);
-  return ok ? asRecord(data) : null;
 }
 
 /** The campaign hub for one campaign, on the route named "activitydetail_page". */

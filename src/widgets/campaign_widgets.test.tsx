@@ -8,12 +8,11 @@ import { currentToast } from '../toolkit/toast';
 import {
   HOME_CAMPAIGN_SLOTS,
   activityDetailRoute,
-  getActivityDetail,
-  getActivityList,
   initialSlots,
   placeholderCampaign,
   sortIntoSlots,
 } from '../service/campaigns';
+import { getActivityDetail, getActivityList } from '../api/campaigns';
 import { CampaignCarousel } from './campaign_carousel';
 import { useCampaignPopup } from './campaign_popup';
 

@@ -21,7 +21,7 @@ import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { recordToasts } from '../../test/toasts';
 import { currentToast } from '../../toolkit/toast';
-import { LINK_PENDING, NO_SHARE_TEXT } from './activity_detail_page_state';
+import { CAMPAIGN_LINK_PENDING, NO_SHARE_TEXT } from './activity_detail_page_state';
 
 const backend = setupTestBackend();
 
@@ -168,7 +168,7 @@ describe('ActivityDetailPage', { timeout: 15_000 }, () => {
     expect(wechat.callsOf('openMiniProgram')).toHaveLength(1);
     expect(paths().some((p) => p.endsWith('/generateResouceUrl'))).toBe(false);
     await user.click(screen.getByRole('button', { name: '进入主会场' }));
-    expect(currentToast()).toBe(LINK_PENDING);
+    expect(currentToast()).toBe(CAMPAIGN_LINK_PENDING);
   });
 
   it('Pinduoduo authorised: the resource links and the share text', async () => {

@@ -28,9 +28,9 @@ import { Adapt } from '../../widgets/adapt';
 import { commonWebPageRoute } from '../../widgets/common_web_page_route';
 
 export const NO_SHARE_TEXT = '暂无可复制的文案';
-export const LINK_PENDING = '活动链接获取中，请稍后再试';
-export const SAVED = '保存成功';
-export const SAVE_FAILED = '保存失败';
+export const CAMPAIGN_LINK_PENDING = '活动链接获取中，请稍后再试';
+export const POSTER_SAVED = '保存成功';
+export const POSTER_SAVE_FAILED = '保存失败';
 
 /** The copy button's label: the Taobao pass-phrase for "淘宝" only. */
 export function copyLabel(platformName: unknown): string {
@@ -88,7 +88,7 @@ export function useActivityDetailPageState(activity: ActivityRecord) {
   const needLink = (): string | null => {
     const link = current.current.link;
     if (usable(link)) return link;
-    showToast(LINK_PENDING);
+    showToast(CAMPAIGN_LINK_PENDING);
     return null;
   };
 
@@ -118,7 +118,7 @@ export function useActivityDetailPageState(activity: ActivityRecord) {
       case '唯品会': {
         const link = current.current.link;
         if (!usable(deepLink) && !usable(link)) {
-          showToast(LINK_PENDING);
+          showToast(CAMPAIGN_LINK_PENDING);
           return;
         }
         await PartnerLinkOpener.vipshop(nav, { app: deepLink, web: link }, '', {
@@ -162,7 +162,7 @@ export function useActivityDetailPageState(activity: ActivityRecord) {
     const blob = url ? await loadPicture(url) : null;
     const saved =
       blob !== null && url !== null && (await savePicture(blob, posterName(activity, url)));
-    showToast(saved ? SAVED : SAVE_FAILED);
+    showToast(saved ? POSTER_SAVED : POSTER_SAVE_FAILED);
   });
 
   return {

@@ -4,12 +4,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { loadTaobaoDetailLink } from '../../api/promotion_links';
 import { settings } from '../../config/settings';
-import { asRecord, str } from '../../models/json';
+import { str } from '../../models/json';
 import { capturePng } from '../../platform/capture';
 import { base64Of, writeAppFile } from '../../platform/files';
 import type { JShareMessage } from '../../sdk/share';
-import { answered } from '../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { loadInviteQrCode } from '../../api/campaigns';
+import { loadFreeGoods } from '../../api/home';
+import type { RequestOptions } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -93,20 +94,15 @@ export function useFreeShopListPageState() {
   const posterRef = useRef<HTMLDivElement>(null);
 
   const getFreeGoodsList = useCallback(async () => {
-    const answer = answered(await tryRequest(apiUrl('/api/market', '/freegoods/list'), 'get'));
-    if (!answer.ok || !Array.isArray(answer.data) || !alive.current) return;
-    setGoods(answer.data.map((g) => asRecord(g) ?? {}));
+    const list = await loadFreeGoods();
+    if (list === null || !alive.current) return;
+    setGoods(list);
   }, [alive]);
 
   const generateQrCode = useCallback(async () => {
-    const resp = await tryRequest(apiUrl('/api/user', '/readers/invite/qrcode'), 'get', {
-      options: latest.current.options,
-    });
-    const answer = answered(resp);
-    if (!answer.ok || typeof answer.data !== 'string' || answer.data === '' || !alive.current) {
-      return;
-    }
-    setQrCode(`data:image/png;base64,${answer.data}`);
+    const code = await loadInviteQrCode(latest.current.options);
+    if (code === null || !alive.current) return;
+    setQrCode(`data:image/png;base64,${code}`);
   }, [alive, latest]);
 
   // The binding query goes out with each record read (the gate); the QR code follows it.

@@ -1,12 +1,11 @@
-// The own subsidy zone: the list of "/subsidy/list" and the texts of its cards.
+// The own subsidy zone: its list and the texts of its cards.
 
 import { useCallback, useState } from 'react';
 import { fixed2, yuanFromFen } from '../../lib/format';
-import { asRecord, num, str } from '../../models/json';
-import { answered } from '../../service/answers';
+import { num, str } from '../../models/json';
+import { loadSubsidyList } from '../../api/campaigns';
 import { rebateText } from '../../service/goods_rebate';
 import { useGoodsDetailOpener } from '../../service/goods_detail_opener';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { rebateShare, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -80,10 +79,10 @@ export function useMirraSubsidyPageState() {
   const jd = useGoodsDetailOpener(goodsDetailRouteFor);
 
   const getSubsidyList = useCallback(async () => {
-    const answer = answered(await tryRequest(apiUrl('/api/market', '/subsidy/list'), 'get'));
+    const items = await loadSubsidyList();
     // An answer without a list keeps the one shown.
-    if (!answer.ok || !Array.isArray(answer.data) || !alive.current) return;
-    setList(answer.data.map((g) => asRecord(g) ?? {}));
+    if (items === null || !alive.current) return;
+    setList(items);
   }, [alive]);
 
   const getPage = useCallback(async () => {

@@ -4,12 +4,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { activeDateText } from '../../lib/date';
 import { asRecord, str } from '../../models/json';
-import {
-  ACTIVITY_PAGE,
-  activityDetailRoute,
-  getActivityList,
-  type ActivityRecord,
-} from '../../service/campaigns';
+import { ACTIVITY_PAGE, activityDetailRoute, type ActivityRecord } from '../../service/campaigns';
+import { getActivityList } from '../../api/campaigns';
 import { loginGate } from '../../service/login_gate';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';

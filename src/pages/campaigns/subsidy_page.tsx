@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
-import { activityDetailRoute, getActivityDetail } from '../../service/campaigns';
+import { activityDetailRoute } from '../../service/campaigns';
+import { getActivityDetail } from '../../api/campaigns';
 import { loginGate } from '../../service/login_gate';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { PartnerLinkOpener } from '../../service/partner_link';

@@ -1,8 +1,8 @@
 import { createElement, useCallback, useRef, useState, type ReactNode } from 'react';
-import { asRecord, str } from '../../models/json';
-import { answeredData } from '../../service/answers';
+import { loadGuideVideos } from '../../api/home';
+import { str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../service/http_service';
 import { loginThenFreshShell } from '../../service/login_gate';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -28,11 +28,9 @@ function useGuideVideoPageState() {
   const getVideoList = useCallback(
     async (options: RequestOptions) => {
       const id = ++request.current;
-      const list = answeredData(
-        await tryRequest(apiUrl('/api/user', '/guidevideo/list'), 'get', { options }),
-      );
-      if (!alive.current || id !== request.current || !Array.isArray(list)) return;
-      setData(list.map((v) => asRecord(v) ?? {}));
+      const list = await loadGuideVideos(options);
+      if (!alive.current || id !== request.current || list === null) return;
+      setData(list);
     },
     [alive],
   );

@@ -116,9 +116,6 @@ export function homeGate(
 
 // The pages the controls open, on the settings names they are pushed with.
 
-export const searchPageRoute = (): Route =>
-  pageRoute('search_page', () => createElement(pages.SearchPage, { initialTab: 0, type: 'goods' }));
-
 export const creditsTaskPageRoute = (): Route =>
   pageRoute('credits_task_page', () => createElement(pages.CreditsTaskPage));
 

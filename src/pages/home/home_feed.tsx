@@ -11,10 +11,8 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import { settings } from '../../config/settings';
-import { asRecord } from '../../models/json';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { getGuessLikeJdGoods, getPddRecommendGoods, getSuningRecommendGoods } from '../../api/home';
+import type { RequestOptions } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { usePagedList } from '../../service/paged_list';
 import type { Navigator, Route } from '../../toolkit/navigator';
@@ -48,53 +46,7 @@ export const feedTabs: readonly FeedTab[] = [
   { title: '苏宁', subTitle: '每日爆款' },
 ];
 
-export const FEED_PAGE_SIZE = 10;
-
 const NO_GOODS: GoodsMap[] = [];
-/** The list types of the three recommendation lists. */
-export const JD_FEED_TYPE = 23;
-export const PDD_FEED_TYPE = 5;
-export const SUNING_FEED_TYPE = 3;
-
-/** One page of a recommendation list: its "data" itself, or null without a usable answer. */
-async function feedPage(
-  path: string,
-  formData: Record<string, unknown>,
-  options?: RequestOptions,
-): Promise<GoodsMap[] | null> {
-  const data = answeredData(
-    await tryRequest(apiUrl('/api/market', path), 'get', { formData, options }),
-  );
-  if (!Array.isArray(data)) return null;
-  return data.map((g) => asRecord(g)).filter((g): g is GoodsMap => g !== null);
-}
-
-export function getGuessLikeJdGoods(pageNo: number): Promise<GoodsMap[] | null> {
-  return feedPage('/jdmarket/getJdJinfenGoods', {
-    type: JD_FEED_TYPE,
-    pageNo,
-    pageSize: FEED_PAGE_SIZE,
-  });
-}
-
-export function getPddRecommendGoods(
-  pageNo: number,
-  options: RequestOptions,
-): Promise<GoodsMap[] | null> {
-  return feedPage(
-    '/pddmarket/getPddRecommendGoods',
-    { type: PDD_FEED_TYPE, pageNo, pageSize: FEED_PAGE_SIZE, pidList: [settings.pddPid] },
-    options,
-  );
-}
-
-export function getSuningRecommendGoods(pageNo: number): Promise<GoodsMap[] | null> {
-  return feedPage('/suningmarket/getRecommendGoods', {
-    type: SUNING_FEED_TYPE,
-    pageNo,
-    pageSize: FEED_PAGE_SIZE,
-  });
-}
 
 export interface HomeFeedDeps {
   /** The home tab's request options at the moment of a request. */

@@ -13,15 +13,14 @@ import {
   type ReactNode,
 } from 'react';
 import { countdownText } from '../../lib/countdown';
-import { asArray, asRecord, str } from '../../models/json';
-import { answeredData } from '../../service/answers';
+import { str } from '../../models/json';
 import {
   FlashSaleRounds,
   currentRoundHour as roundOfHour,
   nextRoundStart,
   roundIndex,
 } from '../../service/flash_sale_rounds';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { loadFlashSale } from '../../api/home';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { pageRoute, type Navigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -127,16 +126,12 @@ export function useHomeFlashSale({
   useEffect(() => stopTimer, [stopTimer]);
 
   const getDdqList = useCallback(async () => {
-    const data = asRecord(
-      answeredData(await tryRequest(apiUrl('/api/market', '/taobaomarket/getDdqGoodsList'), 'get')),
-    );
+    const data = await loadFlashSale();
     if (data === null || !alive.current) return;
     // A reload replaces what the last answer showed.
-    if (Array.isArray(data.goodsList)) {
-      setGoods(asArray(data.goodsList).map((g) => asRecord(g) ?? {}));
-    }
-    if (Array.isArray(data.roundsList)) {
-      rounds.current = asArray(data.roundsList);
+    if (data.goodsList !== null) setGoods(data.goodsList);
+    if (data.roundsList !== null) {
+      rounds.current = data.roundsList;
       startTimer();
     }
   }, [alive, startTimer]);

@@ -2,9 +2,8 @@
 // rows turning upwards by themselves.
 
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { asRecord, str } from '../../models/json';
-import { answeredData } from '../../service/answers';
-import { apiUrl, tryRequest } from '../../service/http_service';
+import { str } from '../../models/json';
+import { loadFreeGoods } from '../../api/home';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { useMounted } from '../../toolkit/use_mounted';
 import { useLazyEmbla } from '../../widgets/lazy_embla';
@@ -29,9 +28,9 @@ export function useHomeFreeGoods(): HomeFreeGoods {
   const alive = useMounted();
   const [list, setList] = useState<FreeGoods[]>([]);
   const getFreeGoodsList = useCallback(async () => {
-    const data = answeredData(await tryRequest(apiUrl('/api/market', '/freegoods/list'), 'get'));
-    if (!Array.isArray(data) || !alive.current) return;
-    setList(data.map((g) => asRecord(g) ?? {}));
+    const data = await loadFreeGoods();
+    if (data === null || !alive.current) return;
+    setList(data);
   }, [alive]);
   const rows = useMemo(() => freeGoodsRows(list), [list]);
   return useMemo(() => ({ freeGoodsRows: rows, getFreeGoodsList }), [rows, getFreeGoodsList]);

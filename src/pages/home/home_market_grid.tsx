@@ -64,8 +64,8 @@ export interface MarketGrid {
   readSwipeHint: () => Promise<void>;
 }
 
-/** Writes that the user has changed the grid's page, which ends the swipe hint for good. */
-export function setUserCache(): Promise<void> {
+/** Writes "is_firstlaunch" false once the user has changed the grid's page: the swipe hint ends for good. */
+export function clearFirstLaunchFlag(): Promise<void> {
   return preferences.setBool(IS_FIRSTLAUNCH_KEY, false);
 }
 
@@ -78,7 +78,7 @@ export function useMarketGrid(): MarketGrid {
     current.current = index;
     setPageIndex(index);
     setShowSwipeHint(false);
-    void setUserCache().catch(() => undefined);
+    void clearFirstLaunchFlag().catch(() => undefined);
   }, []);
   const readSwipeHint = useCallback(async () => {
     const stored = await preferences.getString(IS_FIRSTLAUNCH_KEY);

@@ -3,22 +3,26 @@
 
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { asRecord } from '../../models/json';
-import { answeredData } from '../../service/answers';
+import {
+  askCarouselList,
+  askTaobaoGoodsCategories,
+  askTaobaoGuessLikeGoods,
+  loadTaobaoGoodsDetail,
+} from '../../api/home';
 import { onResume } from '../../platform/lifecycle';
 import { preferences } from '../../platform/preferences';
 import {
   ACTIVITY_PAGE,
   HOME_CAMPAIGN_SLOTS,
   activityDetailRoute,
-  getActivityList,
   initialSlots,
   placeholderCampaign,
   sortIntoSlots,
   type ActivityRecord,
   type CampaignSlots,
 } from '../../service/campaigns';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import { getActivityList } from '../../api/campaigns';
+import type { RequestOptions } from '../../service/http_service';
 import { loginThenFreshShell } from '../../service/login_gate';
 import {
   isLoggedIn,
@@ -38,6 +42,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { useStableCallbacks } from '../../toolkit/use_stable_callbacks';
 import { useCampaignPopup } from '../../widgets/campaign_popup';
 import { taobaoGoodsDetailRoute } from '../markets/goods_detail_routes';
+import { searchPageRoute } from '../search/search_page_route';
 import {
   creditsTaskPageRoute,
   floatButtonRoute,
@@ -45,7 +50,6 @@ import {
   openRedPacketTile,
   openTool,
   redPacketTiles,
-  searchPageRoute,
   subsidyPageRoute,
   toolItems,
   type HomeControl,
@@ -278,14 +282,8 @@ export function useHomePageState(): HomePageState {
   }, [alive, openCampaign, showPopup]);
 
   // The catalogue requests whose answers no section shows.
-  const getCategorys = useCallback(
-    () => tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGoodsCategory'), 'get'),
-    [],
-  );
-  const getCarouseList = useCallback(
-    () => tryRequest(apiUrl('/api/market', '/taobaomarket/getCarouseList'), 'get'),
-    [],
-  );
+  const getCategorys = useCallback(() => askTaobaoGoodsCategories(), []);
+  const getCarouseList = useCallback(() => askCarouselList(), []);
   const getTaobaoRecommendGoods = useCallback(async (pageNo: number) => {
     // The IMEI only with a loaded record (often not yet at the first load).
     const deviceId =
@@ -295,26 +293,18 @@ export function useHomePageState(): HomePageState {
             () => null,
           )
         : null;
-    await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGuessLikeGoods'), 'get', {
-      formData: {
-        pageNo,
-        pageSize: 10,
-        deviceType: 1,
-        deviceId,
-        materialId: TAOBAO_GUESS_MATERIAL,
-      },
+    await askTaobaoGuessLikeGoods({
+      pageNo,
+      pageSize: 10,
+      deviceType: 1,
+      deviceId,
+      materialId: TAOBAO_GUESS_MATERIAL,
     });
   }, []);
 
   const getTaobaoGoodsDetail = useCallback(
     async (goodsId: unknown) => {
-      const data = asRecord(
-        answeredData(
-          await tryRequest(apiUrl('/api/market', '/taobaomarket/getGoodsDetail'), 'get', {
-            formData: { goodsId },
-          }),
-        ),
-      );
+      const data = await loadTaobaoGoodsDetail(goodsId);
       // Without the item's record there is no page to open; the failure was shown.
       if (data === null || !alive.current) return;
       void nav.push(taobaoGoodsDetailRoute(data));
@@ -364,7 +354,7 @@ export function useHomePageState(): HomePageState {
   // One identity each for the life of the page: the sections taking them are drawn again only
   // when what they show changes.
   const handlers = useStableCallbacks({
-    onSearch: () => void nav.push(searchPageRoute()),
+    onSearch: () => void nav.push(searchPageRoute({ initialTab: 0, type: 'goods' })),
     onConvertLink: () => gated('convertLink', () => nav.pushNamed('/convert_link_page')),
     onSignIn: () => gated('signIn', () => nav.push(creditsTaskPageRoute())),
     onCampaign: (campaign: ActivityRecord) => openCampaign('campaign', campaign),

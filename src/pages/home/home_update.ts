@@ -1,11 +1,10 @@
 // The app-update check of the home tab: is the announced build newer than the installed one, and
 // where is its download for this distribution channel.
 
-import { num, str, asRecord } from '../../models/json';
-import { answeredData } from '../../service/answers';
+import { num, str } from '../../models/json';
+import { loadAnnouncedVersion, loadDownloadUrl } from '../../api/home';
 import { getAppVersion as installedAppVersion, getUserAgent } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { APP_CHANNEL_KEY } from '../../service/app_channel';
 
 export interface InstalledVersion {
@@ -59,20 +58,11 @@ export async function checkForUpdate(): Promise<UpdateOffer | null> {
     return null;
   }
   if (installed.version === null) return null;
-  const announced = asRecord(
-    answeredData(await tryRequest(apiUrl('/api/user', '/app/getAppVersion'), 'get')),
-  );
+  const announced = await loadAnnouncedVersion();
   if (announced === null || !updateDecision(installed, announced)) return null;
   const agent = await getUserAgent().catch(() => '');
   const channel = await preferences.getString(APP_CHANNEL_KEY);
-  const url = str(
-    answeredData(
-      await tryRequest(apiUrl('/api/user', '/app/getDownloadUrl'), 'get', {
-        formData: { appChannel: channel },
-        options: { headers: { 'User-Agent': agent } },
-      }),
-    ),
-  );
+  const url = await loadDownloadUrl(channel, { 'User-Agent': agent });
   if (url === null || url === '') return null;
   return {
     version: str(announced.appVersion) ?? '',

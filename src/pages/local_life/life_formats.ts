@@ -1,15 +1,15 @@
 // What the local-life cards show of an entry: the Douyin local-life product, the Ele.me shop's
 // commission and the fuel station. A missing or unreadable figure shows nothing, never "NaN".
 
-import { distanceText as lengthText } from '../../lib/distance';
+import { distanceText } from '../../lib/distance';
 import { fixed2 } from '../../lib/format';
 import { asArray, asRecord, num, str } from '../../models/json';
 import { rebateText } from '../../service/goods_rebate';
 import { FUEL_GRADE, type Entry } from './life_lists';
 
 /** "距你523m", "距你2.5km" (the one distance rule); "" without a distance. */
-export function distanceText(metres: unknown): string {
-  const text = lengthText(num(metres));
+export function distanceFromYouText(metres: unknown): string {
+  const text = distanceText(num(metres));
   return text === '' ? '' : `距你${text}`;
 }
 
@@ -50,7 +50,7 @@ export function douyinLifeCardView(entry: Entry, share: number): DouyinLifeCardV
     name: str(entry.name) ?? '',
     picture: str(asArray(asRecord(entry.productImg)?.url)[0]),
     poiName: str(poi.name) ?? '',
-    distance: distanceText(poi.distance),
+    distance: distanceFromYouText(poi.distance),
     tags,
     price: yuan2(priceInfo.price),
     originPrice: yuan2(priceInfo.originPrice),
@@ -89,7 +89,7 @@ export function oilStationCardView(entry: Entry): OilStationCardView {
     storeName: str(entry.storeName) ?? '',
     logo: str(entry.storeLogo),
     address: str(entry.address) ?? '',
-    distance: distanceText(km === null ? null : km * 1000),
+    distance: distanceFromYouText(km === null ? null : km * 1000),
     price: store === null ? '' : `￥${fixed2(store / 100)}`,
     cut: store === null || city === null ? '' : `已降${fixed2((city - store) / 100)}`,
   };

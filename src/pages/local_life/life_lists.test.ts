@@ -4,7 +4,6 @@ import {
   DEFAULT_DEAL_FILTERS,
   dealQuery,
   douyinGoodsQuery,
-  elemeAnswer,
   elemeShopQuery,
   inCity,
   nextDealFilters,
@@ -12,6 +11,7 @@ import {
   sortTable,
   type DealChoice,
 } from './life_lists';
+import { elemeAnswer } from '../../api/local_life';
 import { tileCall, tileListA, tileListB } from './life_market_grid';
 
 const fix: LocationFix = { ok: true, latitude: 30.25, longitude: 120.14, adCode: '330106' };

@@ -1,8 +1,7 @@
 // The local-life tab's four offer lists, as pure pieces: each list's query from the fix (or the
-// fallback point) and the page, the deal filters with the menu choices that change them, the sort
-// table, and what each answer holds.
+// fallback point) and the page, the deal filters with the menu choices that change them, and the
+// sort table.
 
-import { asRecord, recordList } from '../../models/json';
 import type { LocationFix } from '../../sdk/location';
 import { FALLBACK_AD_CODE, positionOf } from './life_location';
 
@@ -12,8 +11,8 @@ export const DEAL_PAGE_SIZE = 50;
 /** The fuel grade the stations are asked for and priced by. */
 export const FUEL_GRADE = '92#';
 
-export const TAB_TITLES = ['抖音生活', '外卖', '到店团购', '加油'] as const;
-export const TAB = { douyin: 0, eleme: 1, deals: 2, oil: 3 } as const;
+export const LIFE_TAB_TITLES = ['抖音生活', '外卖', '到店团购', '加油'] as const;
+export const LIFE_TAB = { douyin: 0, eleme: 1, deals: 2, oil: 3 } as const;
 
 type Fix = LocationFix | null | undefined;
 export type Query = Record<string, unknown>;
@@ -146,27 +145,3 @@ export const sortTable: readonly SortEntry[] = [
 ];
 
 export type Entry = Record<string, unknown>;
-
-/** The rows of a list whose "data" is JSON text of a list (Douyin goods, deals). */
-export function jsonTextRows(data: unknown): Entry[] | null {
-  return recordList(data, true);
-}
-
-/** The Ele.me answer: its shops and the session the next page names. */
-export function elemeAnswer(data: unknown): { rows: Entry[]; sessionId: string | null } | null {
-  const map = asRecord(data);
-  if (map === null) return null;
-  const rows = recordList(map.shopDetailVOList);
-  if (rows === null) return null;
-  const session = map.sessionId;
-  return { rows, sessionId: typeof session === 'string' && session !== '' ? session : null };
-}
-
-/** An id-to-name map of an answer (categories, districts); {} for anything else. */
-export function nameMap(data: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [id, name] of Object.entries(asRecord(data) ?? {})) {
-    if (typeof name === 'string') out[id] = name;
-  }
-  return out;
-}

@@ -4,7 +4,8 @@
 
 import { useRef, type ReactNode, type UIEvent } from 'react';
 import { settings } from '../../config/settings';
-import { asRecord, nonBlankText as link } from '../../models/json';
+import { loadDouyinLifeGoodsLink, loadOilStationLink } from '../../api/local_life';
+import { nonBlankText as link } from '../../models/json';
 import { canLaunch, launch } from '../../platform/launcher';
 import type { LocationFix } from '../../sdk/location';
 import { copyWithToast } from '../../service/copy_text';
@@ -13,7 +14,6 @@ import {
   type OfferContext,
   type OfferOpened,
 } from '../../service/partner_activity_link';
-import { marketData } from '../../api/link_search';
 import { u } from '../../widgets/adapt';
 import { FUEL_GRADE } from './life_lists';
 import { positionOf } from './life_location';
@@ -183,9 +183,7 @@ export async function getDouyinLifeGoodsLink(
   productId: unknown,
   share: boolean,
 ): Promise<OfferOpened | 'copied'> {
-  const data = asRecord(
-    await marketData('/redumarket/getDouyinLifeGoodsLink', { productId }, ctx.options),
-  );
+  const data = await loadDouyinLifeGoodsLink(productId, ctx.options);
   if (data === null) return 'none';
   if (share) {
     const command = link(data.shareCommand);
@@ -209,8 +207,7 @@ export async function getOilStationDetil(
 ): Promise<OfferOpened> {
   const at = positionOf(fix);
   const url = link(
-    await marketData(
-      '/jutuikemarket/getOilStationDetil',
+    await loadOilStationLink(
       { longtitude: at.longitude, latitude: at.latitude, storeId, itemName: FUEL_GRADE },
       ctx.options,
     ),

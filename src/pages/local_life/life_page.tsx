@@ -10,7 +10,7 @@ import { Adapt, u } from '../../widgets/adapt';
 import { CampaignCarousel } from '../../widgets/campaign_carousel';
 import { ChannelTabBar, useSwipeTabs } from '../markets/channel_tab_bar';
 import { MeituanShopCard } from '../search/search_shop_card';
-import { TAB, sortTable, type Entry } from './life_lists';
+import { LIFE_TAB, sortTable, type Entry } from './life_lists';
 import { placeName } from './life_location';
 import { buildMarketGridView, offerCardsA, offerCardsB, type OfferCard } from './life_market_grid';
 import { DouyinLifeCard, ElemeShopCard, OilStationCard } from './life_offer_cards';
@@ -59,7 +59,7 @@ export function LifePage(): ReactNode {
               ariaLabel="附近优惠"
             />
           </div>
-          {state.tabIndex === TAB.deals && <FilterRow state={state} />}
+          {state.tabIndex === LIFE_TAB.deals && <FilterRow state={state} />}
           <div className={styles.lists} {...swipe}>
             {state.lists.map(
               (list, i) =>
@@ -145,7 +145,7 @@ function OfferRow({
   // Refused or no fix: the lists are of the stand-in point, whose distances are none of the user's.
   const located = state.location !== null;
   switch (tab) {
-    case TAB.douyin:
+    case LIFE_TAB.douyin:
       return (
         <DouyinLifeCard
           entry={entry}
@@ -154,9 +154,9 @@ function OfferRow({
           onTap={state.onDouyinTap}
         />
       );
-    case TAB.eleme:
+    case LIFE_TAB.eleme:
       return <ElemeShopCard entry={entry} onTap={state.onElemeTap} />;
-    case TAB.deals:
+    case LIFE_TAB.deals:
       return <DealCard entry={entry} showDistance={located} />;
     default:
       return <OilStationCard entry={entry} showDistance={located} onTap={state.onOilTap} />;

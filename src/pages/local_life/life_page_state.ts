@@ -4,7 +4,16 @@
 
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { asRecord } from '../../models/json';
+import {
+  loadCities,
+  loadDealCategories,
+  loadDouyinLifeGoods,
+  loadElemeShops,
+  loadOilStations,
+  loadProvinces,
+  loadCityRegions,
+  loadShopDeals,
+} from '../../api/local_life';
 import { checkPermission, requestPermission } from '../../platform/permissions';
 import {
   agreeLocationPrivacy,
@@ -15,11 +24,11 @@ import {
 import {
   ACTIVITY_PAGE,
   activityDetailRoute,
-  getActivityList,
   initialSlots,
   sortIntoSlots,
   type ActivityRecord,
 } from '../../service/campaigns';
+import { getActivityList } from '../../api/campaigns';
 import { loginGate } from '../../service/login_gate';
 import { rebateShare, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList, type PagedList } from '../../service/paged_list';
@@ -29,7 +38,6 @@ import {
   getMeituanAct,
   type OfferContext,
 } from '../../service/partner_activity_link';
-import { marketData } from '../../api/link_search';
 import { openWeApp } from '../../service/we_app';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
@@ -44,14 +52,11 @@ import {
   DEAL_PAGE_SIZE,
   DEFAULT_DEAL_FILTERS,
   LIST_PAGE_SIZE,
-  TAB_TITLES,
+  LIFE_TAB_TITLES,
   dealQuery,
   douyinGoodsQuery,
-  elemeAnswer,
   elemeShopQuery,
   inCity,
-  jsonTextRows,
-  nameMap,
   nextDealFilters,
   oilStationQuery,
   type DealChoice,
@@ -78,8 +83,6 @@ export type FilterMenu = 'category' | 'region' | 'sort';
 export type SubMenu =
   | { kind: 'category'; parentId: string; items: Record<string, string> }
   | { kind: 'district'; districtId: string; items: Record<string, string> };
-
-type Query = Record<string, unknown>;
 
 export function useLifePageState() {
   const nav = useNavigator();
@@ -124,11 +127,6 @@ export function useLifePageState() {
     (): OfferContext => ({ nav, options: latest.current.options }),
     [nav, latest],
   );
-  const get = useCallback(
-    (path: string, query: Query, signed = true) =>
-      marketData(path, query, signed ? latest.current.options : {}),
-    [latest],
-  );
 
   // --- the four lists ---------------------------------------------------------------------
 
@@ -139,11 +137,9 @@ export function useLifePageState() {
     autoLoad: located,
     pageSize: LIST_PAGE_SIZE,
     load: useCallback(
-      async (pageNo: number) =>
-        jsonTextRows(
-          await get('/redumarket/getDouyinLifeGoodsList', douyinGoodsQuery(location, pageNo)),
-        ),
-      [get, location],
+      (pageNo: number) =>
+        loadDouyinLifeGoods(douyinGoodsQuery(location, pageNo), latest.current.options),
+      [latest, location],
     ),
   });
   const elemeShopList = usePagedList<Entry>({
@@ -154,14 +150,15 @@ export function useLifePageState() {
       async (pageNo: number) => {
         // A first page opens a new session; each later page names the one last answered.
         const session = pageNo === 1 ? null : elemeSession.current;
-        const answer = elemeAnswer(
-          await get('/jutuikemarket/getElemeShopList', elemeShopQuery(location, pageNo, session)),
+        const answer = await loadElemeShops(
+          elemeShopQuery(location, pageNo, session),
+          latest.current.options,
         );
         if (answer === null) return null;
         elemeSession.current = answer.sessionId;
         return answer.rows;
       },
-      [get, location],
+      [latest, location],
     ),
   });
   const dealList = usePagedList<Entry>({
@@ -169,9 +166,9 @@ export function useLifePageState() {
     autoLoad: located,
     pageSize: DEAL_PAGE_SIZE,
     load: useCallback(
-      async (pageNo: number) =>
-        jsonTextRows(await get('/jutuikemarket/getShopList', dealQuery(filters, location, pageNo))),
-      [get, filters, location],
+      (pageNo: number) =>
+        loadShopDeals(dealQuery(filters, location, pageNo), latest.current.options),
+      [latest, filters, location],
     ),
   });
   const oilStationList = usePagedList<Entry>({
@@ -180,14 +177,9 @@ export function useLifePageState() {
     autoLoad: located && (visits[3] ?? 0) > 0,
     pageSize: LIST_PAGE_SIZE,
     load: useCallback(
-      async (pageNo: number) => {
-        const data = await get(
-          '/jutuikemarket/getOilStationList',
-          oilStationQuery(location, pageNo),
-        );
-        return Array.isArray(data) ? data.map(asRecord).filter((r) => r !== null) : null;
-      },
-      [get, location],
+      (pageNo: number) =>
+        loadOilStations(oilStationQuery(location, pageNo), latest.current.options),
+      [latest, location],
     ),
   });
   const lists: readonly PagedList<Entry>[] = [
@@ -199,7 +191,7 @@ export function useLifePageState() {
 
   const tabRef = useRef(0);
   const selectTab = useCallback((index: number) => {
-    if (index < 0 || index >= TAB_TITLES.length || index === tabRef.current) return;
+    if (index < 0 || index >= LIFE_TAB_TITLES.length || index === tabRef.current) return;
     tabRef.current = index;
     setTabIndex(index);
     setVisits((v) => v.map((n, i) => (i === index ? n + 1 : n)));
@@ -209,41 +201,31 @@ export function useLifePageState() {
 
   const getCategoryList = useCallback(
     async (cityId: string) => {
-      const data = await get(
-        '/jutuikemarket/getCategoryList',
-        { cityId, parentCategoryId: 0 },
-        false,
-      );
-      if (data !== null && alive.current) setCategories(nameMap(data));
+      const names = await loadDealCategories(cityId, 0);
+      if (names !== null && alive.current) setCategories(names);
     },
-    [get, alive],
+    [alive],
   );
 
   /** Finds the fix's province and city in the catalogue; a failed step ends the search. */
   const getRegionList = useCallback(
     async (fix: LocationFix): Promise<string> => {
-      const provinces = await get('/jutuikemarket/getProvinceList', {}, false);
-      const province = Object.entries(nameMap(provinces)).find(([, name]) =>
-        sameRegion(name, fix.province),
-      );
+      const provinces = await loadProvinces();
+      const province = Object.entries(provinces).find(([, name]) => sameRegion(name, fix.province));
       if (!province || !alive.current) return filtersRef.current.cityId;
-      const cities = await get('/jutuikemarket/getCityList', { provinceId: province[0] }, false);
-      const city = Object.entries(nameMap(cities)).find(([, name]) => sameRegion(name, fix.city));
+      const cities = await loadCities(province[0]);
+      const city = Object.entries(cities).find(([, name]) => sameRegion(name, fix.city));
       if (!city || !alive.current) return filtersRef.current.cityId;
       const cityId = city[0];
       setFilters((f) => inCity(f, cityId));
-      const regions = asRecord(await get('/jutuikemarket/getRegionList', { cityId }, false));
+      const regions = await loadCityRegions(cityId);
       if (regions && alive.current) {
-        setDistrictInfos(nameMap(regions.districtInfos));
-        const maps: Record<string, Record<string, string>> = {};
-        for (const [id, m] of Object.entries(asRecord(regions.districtToRegionMaps) ?? {})) {
-          maps[id] = nameMap(m);
-        }
-        setDistrictToRegionMaps(maps);
+        setDistrictInfos(regions.districtInfos);
+        setDistrictToRegionMaps(regions.districtToRegionMaps);
       }
       return cityId;
     },
-    [get, alive],
+    [alive],
   );
 
   // --- location ------------------------------------------------------------------------------
@@ -457,16 +439,12 @@ export function useLifePageState() {
 
   const openCategory = useCallback(
     async (parentId: string) => {
-      const data = await get(
-        '/jutuikemarket/getCategoryList',
-        { cityId: filtersRef.current.cityId, parentCategoryId: parentId },
-        false,
-      );
-      if (data !== null && alive.current) {
-        setSubMenu({ kind: 'category', parentId, items: nameMap(data) });
+      const items = await loadDealCategories(filtersRef.current.cityId, parentId);
+      if (items !== null && alive.current) {
+        setSubMenu({ kind: 'category', parentId, items });
       }
     },
-    [get, alive],
+    [alive],
   );
 
   const chooseSubCategory = useCallback(
@@ -510,7 +488,7 @@ export function useLifePageState() {
     share: rebateShare(login.record),
     location,
     bannerList: slots.bannerList,
-    tabTitles: TAB_TITLES,
+    tabTitles: LIFE_TAB_TITLES,
     tabIndex,
     selectTab,
     lists,

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   seckillCardView,
   seckillListQuery,
-  seckillRows,
   seckillStatus,
   showTabLabel,
 } from './life_seckill_list_page_state';
 import { splitDeals } from './life_shop_detail_page_state';
+import { seckillRows } from '../../api/local_life';
 
 const shop = (deal: Record<string, unknown> | null, info: Record<string, unknown> = {}) => ({
   seckillShopDealInfoVO: {

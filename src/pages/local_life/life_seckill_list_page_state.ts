@@ -6,11 +6,11 @@ import { distanceText } from '../../lib/distance';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { shortestWithDot0 } from '../../lib/format';
 import { isWebAddress } from '../../lib/url';
-import { asArray, asRecord, num, recordList, str } from '../../models/json';
+import { asArray, asRecord, num, str } from '../../models/json';
 import type { LocationFix } from '../../sdk/location';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList } from '../../service/paged_list';
-import { marketData } from '../../api/link_search';
+import { loadSecondKillList } from '../../api/local_life';
 import { useNavigator } from '../../toolkit/navigator';
 import { Adapt } from '../../widgets/adapt';
 import { commonWebPageRoute } from '../../widgets/common_web_page_route';
@@ -116,16 +116,6 @@ export function seckillCardView(entry: Entry): SeckillCardView | null {
   };
 }
 
-/** The shops of a list answer: the "poiList" of its JSON text. */
-export function seckillRows(data: unknown): Entry[] | null {
-  if (typeof data !== 'string') return null;
-  try {
-    return recordList(asRecord(JSON.parse(data) as unknown)?.poiList);
-  } catch {
-    return null;
-  }
-}
-
 export function useLifeSeckillListPageState({ position, cityId, shows }: LifeSeckillListPageProps) {
   const nav = useNavigator();
   const login = useLoginRecord(false);
@@ -142,12 +132,9 @@ export function useLifeSeckillListPageState({ position, cityId, shows }: LifeSec
     pageSize: LIST_PAGE_SIZE,
     load: useCallback(
       async (pageNo: number) =>
-        seckillRows(
-          await marketData(
-            '/jutuikemarket/getSecondKillList',
-            seckillListQuery(cityId ?? null, show?.showId ?? null, pageNo, position),
-            login.latest.current.options,
-          ),
+        loadSecondKillList(
+          seckillListQuery(cityId ?? null, show?.showId ?? null, pageNo, position),
+          login.latest.current.options,
         ),
       [cityId, show, position, login.latest],
     ),

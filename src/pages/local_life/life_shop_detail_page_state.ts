@@ -2,16 +2,17 @@
 // packages; each answer replaces both lists. Signed out, nothing is asked.
 
 import { useCallback, useState } from 'react';
+import { loadShopDeals } from '../../api/local_life';
 import { asRecord } from '../../models/json';
 import { isWebAddress } from '../../lib/url';
 import { loginGate } from '../../service/login_gate';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { marketData } from '../../api/link_search';
+import type { RequestOptions } from '../../service/http_service';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 import { commonWebPageRoute } from '../../widgets/common_web_page_route';
-import { jsonTextRows, type Entry } from './life_lists';
+import type { Entry } from './life_lists';
 
 export interface ShopDeals {
   vouchers: Entry[];
@@ -43,11 +44,9 @@ export function useLifeShopDetaiPageState(record: Entry | null | undefined) {
   const shopId = asRecord(record?.shopInfo)?.shopId;
 
   const getShopList = useCallback(
-    async (options: Parameters<typeof marketData>[2]) => {
+    async (options: RequestOptions) => {
       if (shopId === undefined || shopId === null || shopId === '') return;
-      const rows = jsonTextRows(
-        await marketData('/jutuikemarket/getShopList', { shopId, delRepeat: 1 }, options),
-      );
+      const rows = await loadShopDeals({ shopId, delRepeat: 1 }, options);
       if (rows !== null && alive.current) setDeals(splitDeals(rows));
     },
     [shopId, alive],

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { loadMemberProductBrands } from '../../api/local_life';
 import { asArray, asRecord, str, nonBlankText as link } from '../../models/json';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import {
@@ -6,7 +7,6 @@ import {
   getMemberProductLink,
   liveOfferContext,
 } from '../../service/partner_activity_link';
-import { marketData } from '../../api/link_search';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
@@ -54,7 +54,7 @@ function useMemberProductPageState() {
 
   const getMemberProductBrandList = useCallback(
     async (categoryId: string) => {
-      const data = await marketData('/jutuikemarket/getMemberProductBrandList', { categoryId }, {});
+      const data = await loadMemberProductBrands(categoryId);
       if (data === null || !alive.current || shown.current !== categoryId) return;
       setBrands(visibleBrands(data));
     },

@@ -1,5 +1,4 @@
 import { useCallback, type ReactNode } from 'react';
-import { settings } from '../../config/settings';
 import { getRpPromUrl } from '../../service/pdd_authority_check';
 import { generateResourceUrl, liveOfferContext } from '../../service/partner_activity_link';
 import { useBusyAction } from '../../toolkit/use_busy';
@@ -9,30 +8,18 @@ import {
   type ChannelKnobs,
   type FrameContext,
 } from '../markets/channel_frame';
-import { getChannelList, type GoodsRecord } from '../../api/channel';
+import type { GoodsRecord } from '../../api/channel';
+import { loadPhoneCreditGoods } from '../../api/local_life';
 import { jdGoodsDetailRoute } from '../markets/goods_detail_routes';
 import { JdGoodsCard, jdItemKey } from '../markets/jd/jd_goods_card';
 import styles from './recharge_phone_page.module.css';
-
-/** The JD list type of the phone-credit goods. */
-const PHONE_CREDIT_TYPE = 1001;
-
-/** One page of the JD phone-credit goods; sent without AuthHeaders. */
-export function getJinfenJdGoods(pageNo: number): Promise<GoodsRecord[] | null> {
-  return getChannelList('/jdmarket/getJdJinfenGoods', {
-    type: PHONE_CREDIT_TYPE,
-    pageNo,
-    pageSize: 10,
-    groupId: settings.jdPhoneCreditGroupId,
-  });
-}
 
 const RECHARGE_KNOBS: ChannelKnobs<GoodsRecord> = {
   campaigns: null,
   searchIndex: null,
   tiles: null,
   tabs: null,
-  goods: (_tab, pageNo) => getJinfenJdGoods(pageNo),
+  goods: (_tab, pageNo) => loadPhoneCreditGoods(pageNo),
   card: (g, share) => <JdGoodsCard goods={g} share={share} variant="credit" />,
   cardTap: (g) => jdGoodsDetailRoute(g),
   paging: { columns: 2, estimateRowHeight: 330, rowGap: 20, itemKey: jdItemKey },

@@ -4,6 +4,7 @@
 
 import { useCallback, useMemo, useState } from 'react';
 import { AlibcBridge } from '../../bridges/alibc/index';
+import { loadShopDirectory } from '../../api/local_life';
 import { asArray, asRecord, str, nonBlankText as link } from '../../models/json';
 import { isWebAddress } from '../../lib/url';
 import { loginGate } from '../../service/login_gate';
@@ -21,7 +22,6 @@ import {
   openWebPage,
   liveOfferContext,
 } from '../../service/partner_activity_link';
-import { marketData } from '../../api/link_search';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { openWeApp } from '../../service/we_app';
 import { useNavigator } from '../../toolkit/navigator';
@@ -154,7 +154,7 @@ export function useShopListPageState() {
   const [shops, setShops] = useState<Record<string, unknown>>({});
 
   const getShopList = useCallback(async () => {
-    const data = asRecord(await marketData('/shop/list', {}, {}));
+    const data = await loadShopDirectory();
     if (data !== null && alive.current) setShops(data);
   }, [alive]);
 

@@ -4,7 +4,7 @@ import { installPreferencesFake, type PreferencesFake } from '../../platform/pre
 import { currentToast } from '../../toolkit/toast';
 import {
   CALENDAR_REFUSED,
-  REMINDER_SET,
+  CLOCK_REMINDER_SET,
   clockFromStore,
   renewClocks,
   switchClock,
@@ -55,7 +55,7 @@ describe('switching a meal reminder on the phone calendar', () => {
     expect(next.eventIds[3]).toBe(calendar.created[0]?.id);
     expect(prefs.values.get('sevHalfClock')).toBe('true');
     expect(JSON.parse(prefs.values.get('clock_eventIds') ?? '[]')).toEqual(next.eventIds);
-    expect(currentToast()).toBe(REMINDER_SET);
+    expect(currentToast()).toBe(CLOCK_REMINDER_SET);
   });
 
   it('off deletes the events ahead and empties the slot', async () => {

@@ -17,7 +17,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 export const CLOCK_KEYS = ['eleClock', 'eleHalfClock', 'sevClock', 'sevHalfClock'] as const;
 export const EVENT_IDS_KEY = 'clock_eventIds';
 export const CLOCK_TIMES = ['11:00', '11:30', '17:00', '17:30'] as const;
-export const REMINDER_SET = '提醒成功';
+export const CLOCK_REMINDER_SET = '提醒成功';
 export const CALENDAR_REFUSED = '无法写入手机日历，请检查日历权限';
 
 export type ClockKey = (typeof CLOCK_KEYS)[number];
@@ -91,7 +91,7 @@ export async function switchClock(
   }
   eventIds[slot] = id;
   await setCache(EVENT_IDS_KEY, eventIds);
-  showToast(REMINDER_SET, { gravity: 'center' });
+  showToast(CLOCK_REMINDER_SET, { gravity: 'center' });
   return { flags, eventIds };
 }
 

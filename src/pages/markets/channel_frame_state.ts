@@ -16,13 +16,13 @@ import { usePagedList, type PagedList } from '../../service/paged_list';
 import {
   CHANNEL_CAMPAIGN_SLOTS,
   activityDetailRoute,
-  getActivityList,
   initialSlots,
   placeholderCampaign,
   sortIntoSlots,
   type ActivityRecord,
   type CampaignSlots,
 } from '../../service/campaigns';
+import { getActivityList } from '../../api/campaigns';
 import { useCampaignPopup } from '../../widgets/campaign_popup';
 import { useNavigator, type Navigator, type Route } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';

@@ -2,12 +2,8 @@
 
 import { fixed2, plainForm } from '../../lib/format';
 import type { CollectedItem } from '../../models/collected_item';
-import { answered } from '../../service/answers';
 import type { GoodsDetailOpener } from '../../service/goods_detail_opener';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
 import { rebateText } from '../../service/goods_rebate';
-import { asRecord, recordList } from '../../models/json';
-import { collectedItemsOf } from '../../models/collected_item';
 import tbIcon from '../../assets/icons/tb.svg';
 import jdIcon from '../../assets/icons/jd.svg';
 import pddIcon from '../../assets/icons/pdd.svg';
@@ -72,32 +68,4 @@ export function openCollectedItem(
     searchId: item.searchId,
   });
   return true;
-}
-
-/** One page of "/itemcollect/list"; null without an answer. */
-export async function getCollectList(
-  query: Record<string, unknown>,
-  options: RequestOptions,
-): Promise<CollectedItem[] | null> {
-  const answer = answered(
-    await tryRequest(apiUrl('/api/market', '/itemcollect/list'), 'get', {
-      formData: query,
-      options,
-    }),
-  );
-  const list = answer.ok ? recordList(asRecord(answer.data)?.list) : null;
-  return list === null ? null : collectedItemsOf(list);
-}
-
-/** Removes the chosen items; resolves when the gateway has answered (or not). */
-export async function removeCollected(
-  body: Record<string, unknown>,
-  options: RequestOptions,
-): Promise<void> {
-  answered(
-    await tryRequest(apiUrl('/api/market', '/itemcollect/remove'), 'post', {
-      formData: body,
-      options,
-    }),
-  );
 }

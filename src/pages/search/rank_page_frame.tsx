@@ -6,11 +6,16 @@ import { Adapt } from '../../widgets/adapt';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { plainForm, shortestWithDot0, wanShortest, wholePart } from '../../lib/format';
-import { asArray, asRecord, num, recordList, str } from '../../models/json';
-import { answered } from '../../service/answers';
+import { asArray, asRecord, num, str } from '../../models/json';
+import {
+  loadJdRankGoods,
+  loadPddRankGoods,
+  loadSuningRankGoods,
+  loadTaobaoRankGoods,
+  loadVopRankGoods,
+} from '../../api/search';
 import { rebateText } from '../../service/goods_rebate';
 import { useGoodsDetailOpener, type GoodsDetailOpener } from '../../service/goods_detail_opener';
-import { apiUrl, tryRequest } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { loginGate } from '../../service/login_gate';
 import {
@@ -227,34 +232,6 @@ export function vopRankDetailRecord(item: GoodsMap): GoodsMap {
 export const rankDeviceId = (hasRecord: boolean): Promise<string | null> =>
   imeiDeviceId(hasRecord, '');
 
-/** The records of a list answer; null without "data". */
-async function getList(
-  path: string,
-  query: Record<string, unknown>,
-  read: (data: unknown) => GoodsMap[] | null = (d) => recordList(d),
-  withAuth = false,
-): Promise<GoodsMap[] | null> {
-  const options = withAuth ? await currentAuthOptions() : undefined;
-  const answer = answered(
-    await tryRequest(apiUrl('/api/market', path), 'get', { formData: query, options }),
-  );
-  return answer.ok && answer.data !== null ? read(answer.data) : null;
-}
-
-/** The decoded "goodsInfoList" of the Vipshop list's JSON text. */
-function vopGoodsInfoList(data: unknown): GoodsMap[] | null {
-  let decoded = data;
-  if (typeof data === 'string') {
-    try {
-      decoded = JSON.parse(data) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  const payload = asRecord(decoded);
-  return payload ? recordList(payload.goodsInfoList) : null;
-}
-
 export function useRankPageState(config: RankPageConfig) {
   const nav = useNavigator();
   const mounted = useMounted();
@@ -265,7 +242,7 @@ export function useRankPageState(config: RankPageConfig) {
 
   const getTaobaoRecommendGoods = useCallback(
     async (pageNo: number) =>
-      getList('/taobaomarket/getTaobaoGuessLikeGoods', {
+      loadTaobaoRankGoods({
         ...paging(pageNo),
         deviceType: 1,
         deviceId: await rankDeviceId(await isLoggedIn()),
@@ -273,34 +250,24 @@ export function useRankPageState(config: RankPageConfig) {
       }),
     [config.taobaoMaterialId],
   );
-  const getGoodsRealRankList = useCallback(
-    (pageNo: number) => getList('/jdmarket/getGoodsRealRankList', paging(pageNo)),
-    [],
-  );
+  const getGoodsRealRankList = useCallback((pageNo: number) => loadJdRankGoods(paging(pageNo)), []);
   /** The authority query first; whatever it answers, the list; without an answer, nothing. */
-  const getRpPromUrl = useCallback(
+  const getPddRankList = useCallback(
     async (pageNo: number) => {
       if ((await memberAuthorityQuery(await currentAuthOptions())) === null) return null;
-      return getList(
-        '/pddmarket/getPddRecommendGoods',
+      return loadPddRankGoods(
         { type: config.pddRankType, ...paging(pageNo), pidList: [settings.pddPid] },
-        undefined,
-        true,
+        await currentAuthOptions(),
       );
     },
     [config.pddRankType],
   );
   const getVopRecommendGoodsList = useCallback(
-    (pageNo: number) =>
-      getList(
-        '/vopmarket/getVopRecommendGoodsList',
-        { channelType: config.vopChannelType, ...paging(pageNo) },
-        vopGoodsInfoList,
-      ),
+    (pageNo: number) => loadVopRankGoods({ channelType: config.vopChannelType, ...paging(pageNo) }),
     [config.vopChannelType],
   );
   const getInverstmentGoodsList = useCallback(
-    (pageNo: number) => getList('/suningmarket/getInverstmentGoodsList', paging(pageNo)),
+    (pageNo: number) => loadSuningRankGoods(paging(pageNo)),
     [],
   );
 
@@ -310,7 +277,7 @@ export function useRankPageState(config: RankPageConfig) {
     autoLoad: false,
   });
   const jd = usePagedList({ load: getGoodsRealRankList, listKey: 'jd', autoLoad: false });
-  const pdd = usePagedList({ load: getRpPromUrl, listKey: 'pdd', autoLoad: false });
+  const pdd = usePagedList({ load: getPddRankList, listKey: 'pdd', autoLoad: false });
   const vop = usePagedList({ load: getVopRecommendGoodsList, listKey: 'vop', autoLoad: false });
   const suning = usePagedList({
     load: getInverstmentGoodsList,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Suggestion } from './search_page_state';
+import type { Suggestion } from '../../api/search';
 import styles from './search_home.module.css';
 import { TrashIcon } from '../../widgets/trash_icon';
 

@@ -94,7 +94,7 @@ function TabView({ s }: { s: SearchPageState }): ReactNode {
       hotWords: s.hotWords,
       onHistoryWord: s.tapHistoryWord,
       onHotWord: (w) => void s.tapHotWord(w),
-      onClearHistory: s.removeCache,
+      onClearHistory: s.clearSearchHistory,
     });
   } else if (s.groupBuy) {
     content = buildMeituanShopWidget({

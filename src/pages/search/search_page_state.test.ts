@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
   FALLBACK_LOCATION,
-  INITIAL_SORT,
+  INITIAL_SEARCH_SORT,
   INITIAL_VIEW,
   chipSort,
-  goodsRequest,
   initialTabOf,
   keywordError,
   nextView,
   shopListParams,
-  type SortState,
   type ViewEvent,
-  TAB,
 } from './search_page_state';
+import { SEARCH_TAB, goodsRequest, type SearchSortState } from '../../api/search';
 import { withHotWordFirst, withSubmittedWord } from './search_history';
 import { recordList } from '../../models/json';
 
@@ -20,8 +18,8 @@ const CHIP = { 综合: 0, 销量: 1, 价格: 2, 优惠券: 3 } as const;
 type ChipName = keyof typeof CHIP;
 
 /** The sort values after tapping `chips` in turn on `tab`, from a tab change. */
-const after = (tab: number, chips: ChipName[]): SortState =>
-  chips.reduce((s, c) => chipSort(tab, CHIP[c], s), INITIAL_SORT);
+const after = (tab: number, chips: ChipName[]): SearchSortState =>
+  chips.reduce((s, c) => chipSort(tab, CHIP[c], s), INITIAL_SEARCH_SORT);
 
 /** The sort parameters the search of `tab` sends after `chips`. */
 function sent(tab: number, chips: ChipName[]): Record<string, unknown> {
@@ -71,7 +69,7 @@ describe('sort chips: tab × chips → what the search sends', () => {
     [4, '/suningmarket/searchGoods', false],
     [5, '/vopmarket/searchVopGoodsList', true],
   ])('tab %i asks %s (JSON text: %s) for one page of ten', (tab, path, jsonText) => {
-    const req = goodsRequest(tab, '保温杯', 3, INITIAL_SORT, '123_456');
+    const req = goodsRequest(tab, '保温杯', 3, INITIAL_SEARCH_SORT, '123_456');
     expect(req).toMatchObject({ path, jsonText });
     expect(req.params).toMatchObject({ keyword: '保温杯', pageNo: 3, pageSize: 10 });
     expect('pidList' in req.params).toBe(tab === 1);
@@ -166,13 +164,19 @@ describe('opening and the shop search', () => {
 describe('keywordError', () => {
   const link = `https://item.jd.com/1.html?${'a'.repeat(100)}`;
   it.each([
-    ['a word of 50', '裙'.repeat(50), TAB.taobao, false, null],
-    ['a word of 51', '裙'.repeat(51), TAB.taobao, false, '搜索内容不能超过50个字'],
-    ['spaces around do not count', ` ${'裙'.repeat(50)} `, TAB.douyin, false, null],
-    ['a link where links are read', link, TAB.jd, false, null],
-    ['a link where they are not', link, TAB.vop, false, '搜索内容不能超过50个字'],
+    ['a word of 50', '裙'.repeat(50), SEARCH_TAB.taobao, false, null],
+    ['a word of 51', '裙'.repeat(51), SEARCH_TAB.taobao, false, '搜索内容不能超过50个字'],
+    ['spaces around do not count', ` ${'裙'.repeat(50)} `, SEARCH_TAB.douyin, false, null],
+    ['a link where links are read', link, SEARCH_TAB.jd, false, null],
+    ['a link where they are not', link, SEARCH_TAB.vop, false, '搜索内容不能超过50个字'],
     ['a link on the shop search', link, 0, true, '搜索内容不能超过50个字'],
-    ['a link over 2000', `http://${'a'.repeat(1994)}`, TAB.pdd, false, '搜索内容不能超过2000个字'],
+    [
+      'a link over 2000',
+      `http://${'a'.repeat(1994)}`,
+      SEARCH_TAB.pdd,
+      false,
+      '搜索内容不能超过2000个字',
+    ],
   ])('%s', (_case, keyword, tab, groupBuy, error) => {
     expect(keywordError(keyword, tab, groupBuy)).toBe(error);
   });

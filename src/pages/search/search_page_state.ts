@@ -6,9 +6,18 @@ import { Adapt } from '../../widgets/adapt';
 import { createElement, useCallback, useReducer, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { FIELD_LIMITS, isOverLimit, limitError, searchLimit } from '../../lib/field_limits';
-import { asArray, asRecord, recordList, str } from '../../models/json';
-import { answered } from '../../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../../service/http_service';
+import {
+  SEARCH_TAB,
+  askSuggestionWords,
+  goodsRequest,
+  loadHotWords,
+  searchGoods,
+  searchShops,
+  suggestionsOf,
+  type SearchSortState,
+  type Suggestion,
+} from '../../api/search';
+import type { RequestOptions } from '../../service/http_service';
 import { loginGate } from '../../service/login_gate';
 import {
   authHeaders,
@@ -40,15 +49,12 @@ import { FALLBACK_LOCATION, type SearchLocation } from '../local_life/life_locat
 export const GOODS_TAB_TITLES = ['淘宝', '拼多多', '京东', '抖音', '苏宁', '唯品会'] as const;
 export const GROUP_BUY_TITLE = '团购';
 export const SORT_CHIPS = ['综合', '销量', '价格', '优惠券'] as const;
-/** The tab indexes, in the order of the titles. */
-export const TAB = { taobao: 0, pdd: 1, jd: 2, douyin: 3, suning: 4, vop: 5 } as const;
 /** The word that opens the red-packet page instead of searching. */
 export const RED_PACKET_WORD = '口令红包';
-export const PAGE_SIZE = 10;
 export const SHOP_PAGE_SIZE = 100;
 export const HOT_WORDS_SHOWN = 10;
 /** The tabs whose marketplace reads goods from a pasted link, so a text with one may be longer. */
-const LINK_TABS: ReadonlySet<number> = new Set([TAB.pdd, TAB.jd, TAB.suning]);
+const LINK_TABS: ReadonlySet<number> = new Set([SEARCH_TAB.pdd, SEARCH_TAB.jd, SEARCH_TAB.suning]);
 
 /** Why `keyword` cannot be searched on `tab` (longer than its backend keeps), or null. */
 export function keywordError(keyword: string, tab: number, groupBuy: boolean): string | null {
@@ -85,22 +91,8 @@ export function initialTabOf(initialTab: number | null | undefined, groupBuy: bo
 
 // --- sort chips ---------------------------------------------------------------------------
 
-/** The values the chips set; each search sends those of its marketplace. */
-export interface SortState {
-  /** "sort" of Taobao and Suning, "sortType" of Pinduoduo, "orderField" of Douyin */
-  sortValue: number;
-  /** Taobao's "hasCoupon" */
-  taobaoCoupon: 0 | 1;
-  /** "hasCoupon" of Pinduoduo, JD and Suning */
-  coupon: boolean;
-  /** JD's "sortName" */
-  jdSortField: string | null;
-  /** JD's "sort", also Douyin's "orderType" */
-  jdSortOrder: string | null;
-}
-
 /** The values after a tab change (and at the start). */
-export const INITIAL_SORT: SortState = {
+export const INITIAL_SEARCH_SORT: SearchSortState = {
   sortValue: 0,
   taobaoCoupon: 0,
   coupon: false,
@@ -109,7 +101,7 @@ export const INITIAL_SORT: SortState = {
 };
 
 /** What each chip ("综合", "销量", "价格", "优惠券") sets on each tab; the rest stays. */
-const CHIP_TABLE: readonly (readonly Partial<SortState>[])[] = [
+const CHIP_TABLE: readonly (readonly Partial<SearchSortState>[])[] = [
   [{ sortValue: 0, taobaoCoupon: 0 }, { sortValue: 1 }, { sortValue: 6 }, { taobaoCoupon: 1 }],
   [
     { sortValue: 0, coupon: false },
@@ -129,80 +121,11 @@ const CHIP_TABLE: readonly (readonly Partial<SortState>[])[] = [
 ];
 
 /** The sort values after a tap on `chip` of `tab`. */
-export function chipSort(tab: number, chip: number, current: SortState): SortState {
+export function chipSort(tab: number, chip: number, current: SearchSortState): SearchSortState {
   return { ...current, ...(CHIP_TABLE[tab]?.[chip] ?? {}) };
 }
 
 // --- requests -----------------------------------------------------------------------------
-
-export interface GoodsRequest {
-  path: string;
-  /** The query; a null value goes as a bare key. */
-  params: Record<string, unknown>;
-  /** "data" is JSON text of the list. */
-  jsonText: boolean;
-}
-
-/** One page of the search of `tab` for `keyword` with the sort values `sort`. */
-export function goodsRequest(
-  tab: number,
-  keyword: string,
-  pageNo: number,
-  sort: SortState,
-  pddPid: string,
-): GoodsRequest {
-  const paging = { pageNo, pageSize: PAGE_SIZE };
-  switch (tab) {
-    case TAB.pdd:
-      return {
-        path: '/pddmarket/goodsSearch',
-        params: {
-          keyword,
-          ...paging,
-          pidList: [pddPid],
-          sortType: sort.sortValue,
-          hasCoupon: sort.coupon,
-        },
-        jsonText: false,
-      };
-    case TAB.jd:
-      return {
-        path: '/jdmarket/searchGoods',
-        params: {
-          ...paging,
-          keyword,
-          sortName: sort.jdSortField,
-          sort: sort.jdSortOrder,
-          hasCoupon: sort.coupon,
-        },
-        jsonText: false,
-      };
-    case TAB.douyin:
-      return {
-        path: '/duomaimarket/getDouyinGoodsList',
-        params: { ...paging, keyword, orderField: sort.sortValue, orderType: sort.jdSortOrder },
-        jsonText: true,
-      };
-    case TAB.suning:
-      return {
-        path: '/suningmarket/searchGoods',
-        params: { ...paging, keyword, sort: sort.sortValue, hasCoupon: sort.coupon },
-        jsonText: false,
-      };
-    case TAB.vop:
-      return {
-        path: '/vopmarket/searchVopGoodsList',
-        params: { ...paging, keyword },
-        jsonText: true,
-      };
-    default:
-      return {
-        path: '/taobaomarket/searchGoods',
-        params: { keyword, ...paging, sort: sort.sortValue, hasCoupon: sort.taobaoCoupon },
-        jsonText: true,
-      };
-  }
-}
 
 /** The shop search's query; null without a category (nothing is sent then). */
 export function shopListParams(
@@ -277,16 +200,11 @@ export interface ResultRow {
   record: GoodsMap;
 }
 
-export interface Suggestion {
-  kw: string;
-  record: GoodsMap;
-}
-
 /** One search: what is asked for, and a serial that every fresh search moves on. */
 interface GoodsQuery {
   tab: number;
   keyword: string;
-  sort: SortState;
+  sort: SearchSortState;
   serial: number;
 }
 
@@ -307,7 +225,7 @@ export function useSearchPageState(props: SearchPageProps) {
   const [text, setText] = useState('');
   const [submittedText, setSubmittedText] = useState('');
   const [view, dispatchView] = useReducer(nextView, INITIAL_VIEW);
-  const [sort, setSort] = useState(INITIAL_SORT);
+  const [sort, setSort] = useState(INITIAL_SEARCH_SORT);
   const [chip, setChip] = useState(0);
   const [hotWords, setHotWords] = useState<string[]>([]);
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
@@ -316,7 +234,7 @@ export function useSearchPageState(props: SearchPageProps) {
   const [query, setQuery] = useState<GoodsQuery>(() => ({
     tab,
     keyword: '',
-    sort: INITIAL_SORT,
+    sort: INITIAL_SEARCH_SORT,
     serial: 0,
   }));
   const [shopQuery, setShopQuery] = useState<ShopQuery>({ keyword: '', serial: 0 });
@@ -334,7 +252,7 @@ export function useSearchPageState(props: SearchPageProps) {
 
   /** A fresh search of the current tab (or of the shops) for `keyword`, from page 1. */
   const searchCurrentTab = useCallback(
-    (keyword: string, sortNow: SortState = latest.current.sort) => {
+    (keyword: string, sortNow: SearchSortState = latest.current.sort) => {
       serial.current += 1;
       if (groupBuy) setShopQuery({ keyword, serial: serial.current });
       else setQuery({ tab: latest.current.tab, keyword, sort: sortNow, serial: serial.current });
@@ -353,40 +271,25 @@ export function useSearchPageState(props: SearchPageProps) {
   // --- search home ---
 
   const searchTaobaoHotWordsList = useCallback(async () => {
-    const answer = answered(
-      await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoHotWordsList'), 'get'),
-    );
-    if (!answer.ok || !mounted.current) return;
-    setHotWords(
-      asArray(answer.data)
-        .map(str)
-        .filter((w): w is string => w !== null && w !== ''),
-    );
+    const words = await loadHotWords();
+    if (words === null || !mounted.current) return;
+    setHotWords(words);
   }, [mounted]);
 
   /** Only the answer to the latest request is kept. */
   const getSuggestionWords = useCallback(
     async (keywords: string) => {
       const asked = ++suggestionAsked.current;
-      const resp = await tryRequest(
-        apiUrl('/api/market', '/taobaomarket/getSuggestionWords'),
-        'get',
-        { formData: { keywords } },
-      );
+      const resp = await askSuggestionWords(keywords);
       if (asked !== suggestionAsked.current || !mounted.current) return;
-      const answer = answered(resp);
-      if (!answer.ok || answer.data === null) return;
-      setSuggestions(
-        asArray(answer.data)
-          .map(asRecord)
-          .filter((r): r is GoodsMap => r !== null)
-          .map((record) => ({ kw: str(record.kw) ?? '', record })),
-      );
+      const words = suggestionsOf(resp);
+      if (words === null) return;
+      setSuggestions(words);
     },
     [mounted],
   );
 
-  const buildHistoryWidget = useCallback(async () => {
+  const loadHistory = useCallback(async () => {
     const stored = await readSearchHistory();
     if (!mounted.current) return;
     setHistory(stored);
@@ -401,7 +304,7 @@ export function useSearchPageState(props: SearchPageProps) {
     writeSearchHistory(next);
   }, []);
 
-  const removeCache = useCallback(() => {
+  const clearSearchHistory = useCallback(() => {
     removeSearchHistory();
     latest.current.history = [];
     setHistory([]);
@@ -478,14 +381,14 @@ export function useSearchPageState(props: SearchPageProps) {
       if (index === latest.current.tab || index < 0 || index >= titles.length) return;
       setTab(index);
       latest.current.tab = index;
-      setSort(INITIAL_SORT);
-      latest.current.sort = INITIAL_SORT;
+      setSort(INITIAL_SEARCH_SORT);
+      latest.current.sort = INITIAL_SEARCH_SORT;
       setChip(0);
       const t = latest.current.text;
       // An empty field (or a tab change before the load) empties the list and asks for nothing;
       // so does a text the new tab's marketplace does not take, with the reason.
       const search = loaded.current && t !== '' && !groupBuy && !refused(t);
-      searchCurrentTab(search ? t : '', INITIAL_SORT);
+      searchCurrentTab(search ? t : '', INITIAL_SEARCH_SORT);
     },
     [titles.length, groupBuy, refused, searchCurrentTab],
   );
@@ -545,20 +448,13 @@ export function useSearchPageState(props: SearchPageProps) {
       const q = query;
       if (q.keyword === '') return null;
       let options: RequestOptions | undefined;
-      if (q.tab === TAB.pdd) {
+      if (q.tab === SEARCH_TAB.pdd) {
         const ready = await pddSearchOptions();
         if (ready === null) return null;
         options = ready;
       }
       const req = goodsRequest(q.tab, q.keyword, pageNo, q.sort, settings.pddPid);
-      const answer = answered(
-        await tryRequest(apiUrl('/api/market', req.path), 'get', {
-          formData: req.params,
-          options,
-        }),
-      );
-      if (!answer.ok || answer.data === null) return null;
-      const records = recordList(answer.data, req.jsonText);
+      const records = await searchGoods(req, options);
       if (records === null) return null;
       // The results view comes on for the current search; not once the user has cleared the field.
       if (mounted.current && currentKey.current === queryKey(q) && latest.current.text !== '') {
@@ -581,14 +477,7 @@ export function useSearchPageState(props: SearchPageProps) {
     async (pageNo: number): Promise<GoodsMap[] | null> => {
       const params = shopListParams(categoryId, shopQuery.keyword, pageNo, location);
       if (params === null || shopQuery.keyword === '') return null;
-      const answer = answered(
-        await tryRequest(apiUrl('/api/market', '/jutuikemarket/getShopList'), 'get', {
-          formData: params,
-          options: await currentAuthOptions(),
-        }),
-      );
-      if (!answer.ok || answer.data === null) return null;
-      return recordList(answer.data, true);
+      return searchShops(params, await currentAuthOptions());
     },
     [categoryId, location, shopQuery.keyword],
   );
@@ -605,7 +494,7 @@ export function useSearchPageState(props: SearchPageProps) {
   const getPage = useCallback(() => {
     const { showResults, keyword } = initial.current;
     void getUserInfo();
-    void buildHistoryWidget();
+    void loadHistory();
     if (showResults !== null && showResults !== undefined) {
       dispatchView({ type: 'loaded', showResults });
     }
@@ -617,7 +506,7 @@ export function useSearchPageState(props: SearchPageProps) {
     }
     // The listeners start after the prefilled keyword, which so reaches neither.
     loaded.current = true;
-  }, [getUserInfo, buildHistoryWidget, searchTaobaoHotWordsList, searchCurrentTab]);
+  }, [getUserInfo, loadHistory, searchTaobaoHotWordsList, searchCurrentTab]);
   const network = useNetworkGate(getPage, { loadOnce: true, toastFontSize: Adapt.u(18) });
 
   const closePage = useCallback(() => nav.pop(), [nav]);
@@ -651,7 +540,7 @@ export function useSearchPageState(props: SearchPageProps) {
     tapHistoryWord,
     tapHotWord,
     tapSuggestion,
-    removeCache,
+    clearSearchHistory,
     closePage,
   };
 }

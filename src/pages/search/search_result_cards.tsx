@@ -17,7 +17,8 @@ import {
   vopGoodsDetailRoute,
   type GoodsMap,
 } from '../markets/goods_detail_routes';
-import { SORT_CHIPS, TAB, type ResultRow, type Suggestion } from './search_page_state';
+import { SEARCH_TAB, type Suggestion } from '../../api/search';
+import { SORT_CHIPS, type ResultRow } from './search_page_state';
 import tmallIcon from '../../assets/icons/tmall.svg';
 import tbIcon from '../../assets/icons/tb.svg';
 import pddIcon from '../../assets/icons/pdd.svg';
@@ -182,27 +183,27 @@ interface TabCards {
 
 /** The card and the tap of each tab; JD fetches the detail before the push. */
 export const SEARCH_TAB_CARDS: Record<number, TabCards> = {
-  [TAB.taobao]: {
+  [SEARCH_TAB.taobao]: {
     view: taobaoSearchCardView,
     open: (item, o) => void o.nav.push(taobaoGoodsDetailRoute(item)),
   },
-  [TAB.pdd]: {
+  [SEARCH_TAB.pdd]: {
     view: pddSearchCardView,
     open: (item, o) => void o.nav.push(pddGoodsDetailRoute(item)),
   },
-  [TAB.jd]: {
+  [SEARCH_TAB.jd]: {
     view: jdSearchCardView,
     open: (item, o) => void o.opener.open('京东', { itemId: item.skuId }),
   },
-  [TAB.douyin]: {
+  [SEARCH_TAB.douyin]: {
     view: douyinSearchCardView,
     open: (item, o) => void o.nav.push(douyinGoodsDetailRoute(item)),
   },
-  [TAB.suning]: {
+  [SEARCH_TAB.suning]: {
     view: suningSearchCardView,
     open: (item, o) => void o.nav.push(suningGoodsDetailRoute(item)),
   },
-  [TAB.vop]: {
+  [SEARCH_TAB.vop]: {
     view: vopSearchCardView,
     open: (item, o) => void o.nav.push(vopGoodsDetailRoute(item)),
   },

@@ -16,10 +16,8 @@ import {
 } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { PageBoundary } from '../../toolkit/page_boundary';
-import {
-  activityDetailRoute,
-  getActivityDetail as fetchActivityDetail,
-} from '../../service/campaigns';
+import { activityDetailRoute } from '../../service/campaigns';
+import { getActivityDetail as fetchActivityDetail } from '../../api/campaigns';
 import { isCurrentTabShell, registerTabSetter } from '../../service/tab_shell';
 import { getInitialLink, onLink } from '../../platform/deep_links';
 import { takeResumeRecord } from '../../platform/app_reload';

@@ -6,11 +6,8 @@ import { checkConnectivity } from '../../platform/connectivity';
 import { getPlatform } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
 import { APP_CHANNEL, APP_CHANNEL_KEY } from '../../service/app_channel';
-import {
-  ACTIVITY_PAGE,
-  getActivityList as fetchActivityList,
-  type ActivityRecord,
-} from '../../service/campaigns';
+import { ACTIVITY_PAGE, type ActivityRecord } from '../../service/campaigns';
+import { getActivityList as fetchActivityList } from '../../api/campaigns';
 import { NETWORK_MESSAGE, isLoggedIn, useLoginRecord } from '../../service/login_record';
 import { registerWeChat, setUpPush, startInstallAttribution } from '../../service/start_sdk_calls';
 import { showDialog } from '../../toolkit/dialog';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { shownOriginal } from '../goods_card_view';
-import { ACTIVITY_PAGE, activityDetailRoute, getActivityDetail } from '../../../service/campaigns';
+import { ACTIVITY_PAGE, activityDetailRoute } from '../../../service/campaigns';
+import { getActivityDetail } from '../../../api/campaigns';
 import { usePagedList, type PagedList } from '../../../service/paged_list';
 import { MyCachedNetworkImage } from '../../../service/image_service';
 import { PageFrame } from '../../../toolkit/page_frame';

@@ -1,0 +1,259 @@
+// The search area's backend calls: the goods search of each marketplace with its sort values,
+// the group-buy shop search, the hot words and suggestions, the two rank pages' lists, and the
+// favourites and history records.
+
+import { collectedItemsOf, type CollectedItem } from '../models/collected_item';
+import { asArray, asRecord, recordList, str } from '../models/json';
+import { answered } from '../service/answers';
+import {
+  apiUrl,
+  tryRequest,
+  type HttpResponse,
+  type RequestOptions,
+} from '../service/http_service';
+
+export type SearchRecord = Record<string, unknown>;
+
+// --- the goods search -----------------------------------------------------------------------
+
+/** The search page's tab indexes, one per marketplace. */
+export const SEARCH_TAB = { taobao: 0, pdd: 1, jd: 2, douyin: 3, suning: 4, vop: 5 } as const;
+export const SEARCH_PAGE_SIZE = 10;
+
+/** The values the sort chips set; each search sends those of its marketplace. */
+export interface SearchSortState {
+  /** "sort" of Taobao and Suning, "sortType" of Pinduoduo, "orderField" of Douyin */
+  sortValue: number;
+  /** Taobao's "hasCoupon" */
+  taobaoCoupon: 0 | 1;
+  /** "hasCoupon" of Pinduoduo, JD and Suning */
+  coupon: boolean;
+  /** JD's "sortName" */
+  jdSortField: string | null;
+  /** JD's "sort", also Douyin's "orderType" */
+  jdSortOrder: string | null;
+}
+
+export interface GoodsRequest {
+  path: string;
+  /** The query; a null value goes as a bare key. */
+  params: Record<string, unknown>;
+  /** "data" is JSON text of the list. */
+  jsonText: boolean;
+}
+
+/** One page of the search of `tab` for `keyword` with the sort values `sort`. */
+export function goodsRequest(
+  tab: number,
+  keyword: string,
+  pageNo: number,
+  sort: SearchSortState,
+  pddPid: string,
+): GoodsRequest {
+  const paging = { pageNo, pageSize: SEARCH_PAGE_SIZE };
+  switch (tab) {
+    case SEARCH_TAB.pdd:
+      return {
+        path: '/pddmarket/goodsSearch',
+        params: {
+          keyword,
+          ...paging,
+          pidList: [pddPid],
+          sortType: sort.sortValue,
+          hasCoupon: sort.coupon,
+        },
+        jsonText: false,
+      };
+    case SEARCH_TAB.jd:
+      return {
+        path: '/jdmarket/searchGoods',
+        params: {
+          ...paging,
+          keyword,
+          sortName: sort.jdSortField,
+          sort: sort.jdSortOrder,
+          hasCoupon: sort.coupon,
+        },
+        jsonText: false,
+      };
+    case SEARCH_TAB.douyin:
+      return {
+        path: '/duomaimarket/getDouyinGoodsList',
+        params: { ...paging, keyword, orderField: sort.sortValue, orderType: sort.jdSortOrder },
+        jsonText: true,
+      };
+    case SEARCH_TAB.suning:
+      return {
+        path: '/suningmarket/searchGoods',
+        params: { ...paging, keyword, sort: sort.sortValue, hasCoupon: sort.coupon },
+        jsonText: false,
+      };
+    case SEARCH_TAB.vop:
+      return {
+        path: '/vopmarket/searchVopGoodsList',
+        params: { ...paging, keyword },
+        jsonText: true,
+      };
+    default:
+      return {
+        path: '/taobaomarket/searchGoods',
+        params: { keyword, ...paging, sort: sort.sortValue, hasCoupon: sort.taobaoCoupon },
+        jsonText: true,
+      };
+  }
+}
+
+/** One page of a goods search; null without a list. */
+export async function searchGoods(
+  req: GoodsRequest,
+  options: RequestOptions | undefined,
+): Promise<SearchRecord[] | null> {
+  const answer = answered(
+    await tryRequest(apiUrl('/api/market', req.path), 'get', {
+      formData: req.params,
+      options,
+    }),
+  );
+  if (!answer.ok || answer.data === null) return null;
+  return recordList(answer.data, req.jsonText);
+}
+
+/** One page of the group-buy shop search; null without a list. */
+export async function searchShops(
+  params: Record<string, unknown>,
+  options: RequestOptions,
+): Promise<SearchRecord[] | null> {
+  const answer = answered(
+    await tryRequest(apiUrl('/api/market', '/jutuikemarket/getShopList'), 'get', {
+      formData: params,
+      options,
+    }),
+  );
+  if (!answer.ok || answer.data === null) return null;
+  return recordList(answer.data, true);
+}
+
+// --- hot words and suggestions ----------------------------------------------------------------
+
+/** The hot words, empty ones dropped; null without a usable answer. */
+export async function loadHotWords(): Promise<string[] | null> {
+  const answer = answered(
+    await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoHotWordsList'), 'get'),
+  );
+  if (!answer.ok) return null;
+  return asArray(answer.data)
+    .map(str)
+    .filter((w): w is string => w !== null && w !== '');
+}
+
+export interface Suggestion {
+  kw: string;
+  record: SearchRecord;
+}
+
+/**
+ * Asks for the suggestions of `keywords`. The answer is read with `suggestionsOf` only once the
+ * caller knows it still wants it, so that a dropped answer's refusal shows nothing.
+ */
+export function askSuggestionWords(keywords: string): Promise<HttpResponse | null> {
+  return tryRequest(apiUrl('/api/market', '/taobaomarket/getSuggestionWords'), 'get', {
+    formData: { keywords },
+  });
+}
+
+/** The suggestions of an answer (a refusal toasted); null without any. */
+export function suggestionsOf(resp: HttpResponse | null): Suggestion[] | null {
+  const answer = answered(resp);
+  if (!answer.ok || answer.data === null) return null;
+  return asArray(answer.data)
+    .map(asRecord)
+    .filter((r): r is SearchRecord => r !== null)
+    .map((record) => ({ kw: str(record.kw) ?? '', record }));
+}
+
+// --- the rank lists ----------------------------------------------------------------------------
+
+/** The records of a list answer; null without "data". */
+async function rankList(
+  path: string,
+  query: Record<string, unknown>,
+  read: (data: unknown) => SearchRecord[] | null = (d) => recordList(d),
+  options?: RequestOptions,
+): Promise<SearchRecord[] | null> {
+  const answer = answered(
+    await tryRequest(apiUrl('/api/market', path), 'get', { formData: query, options }),
+  );
+  return answer.ok && answer.data !== null ? read(answer.data) : null;
+}
+
+/** The decoded "goodsInfoList" of the Vipshop list's JSON text. */
+function vopGoodsInfoList(data: unknown): SearchRecord[] | null {
+  let decoded = data;
+  if (typeof data === 'string') {
+    try {
+      decoded = JSON.parse(data) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  const payload = asRecord(decoded);
+  return payload ? recordList(payload.goodsInfoList) : null;
+}
+
+export function loadTaobaoRankGoods(
+  query: Record<string, unknown>,
+): Promise<SearchRecord[] | null> {
+  return rankList('/taobaomarket/getTaobaoGuessLikeGoods', query);
+}
+
+export function loadJdRankGoods(query: Record<string, unknown>): Promise<SearchRecord[] | null> {
+  return rankList('/jdmarket/getGoodsRealRankList', query);
+}
+
+/** Pinduoduo's rank list, asked with the caller's AuthHeaders. */
+export function loadPddRankGoods(
+  query: Record<string, unknown>,
+  options: RequestOptions,
+): Promise<SearchRecord[] | null> {
+  return rankList('/pddmarket/getPddRecommendGoods', query, undefined, options);
+}
+
+export function loadVopRankGoods(query: Record<string, unknown>): Promise<SearchRecord[] | null> {
+  return rankList('/vopmarket/getVopRecommendGoodsList', query, vopGoodsInfoList);
+}
+
+export function loadSuningRankGoods(
+  query: Record<string, unknown>,
+): Promise<SearchRecord[] | null> {
+  return rankList('/suningmarket/getInverstmentGoodsList', query);
+}
+
+// --- favourites and history --------------------------------------------------------------------
+
+/** One page of "/itemcollect/list"; null without an answer. */
+export async function getCollectList(
+  query: Record<string, unknown>,
+  options: RequestOptions,
+): Promise<CollectedItem[] | null> {
+  const answer = answered(
+    await tryRequest(apiUrl('/api/market', '/itemcollect/list'), 'get', {
+      formData: query,
+      options,
+    }),
+  );
+  const list = answer.ok ? recordList(asRecord(answer.data)?.list) : null;
+  return list === null ? null : collectedItemsOf(list);
+}
+
+/** Removes the chosen items; resolves when the gateway has answered (or not). */
+export async function removeCollected(
+  body: Record<string, unknown>,
+  options: RequestOptions,
+): Promise<void> {
+  answered(
+    await tryRequest(apiUrl('/api/market', '/itemcollect/remove'), 'post', {
+      formData: body,
+      options,
+    }),
+  );
+}
