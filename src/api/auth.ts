@@ -196,3 +196,8 @@ export async function postBindingQuery(
   });
   return asRecord(answeredData(resp));
 }
+
+/** Where the share SDK has a WeChat or Weibo authorisation code exchanged. */
+export function oauthExchangeUrl(): string {
+  return apiUrl('/api/authentication', '/oauth/exchange');
+}

@@ -17,7 +17,7 @@ import { PUSH_CUSTOM_EXTRAS_KEY, jpush, type PushMessage } from '../sdk/push';
 import { registerQq, setQqPermissionGranted } from '../sdk/qq';
 import { jshare, jshareConfigFromSettings } from '../sdk/share';
 import { detach, ignore } from '../lib/detach';
-import { apiUrl } from './http_service';
+import { oauthExchangeUrl } from '../api/auth';
 import { SDK_CHANNEL } from './start_sdk_calls';
 
 export {
@@ -31,9 +31,6 @@ export {
 } from './start_sdk_calls';
 
 export const IS_RECEIVE_PUSH_KEY = 'is_receive_push';
-
-/** Where the share SDK has a WeChat or Weibo authorisation code exchanged, under "/api/authentication". */
-export const OAUTH_EXCHANGE_PATH = '/oauth/exchange';
 
 /** The process's one share-SDK handle (the share row and the login hub use it too). */
 export const jShare = jshare;
@@ -118,6 +115,5 @@ export async function getPhonePermission(): Promise<PhonePermissionStatus> {
 
 /** Sets up the share SDK from the settings (debug mode in development builds only). */
 export function initPlatformState(): Promise<void> {
-  const exchange = apiUrl('/api/authentication', OAUTH_EXCHANGE_PATH);
-  return jShare.setup({ ...jshareConfigFromSettings(exchange), isDebug: isDevBuild });
+  return jShare.setup({ ...jshareConfigFromSettings(oauthExchangeUrl()), isDebug: isDevBuild });
 }
