@@ -23,7 +23,7 @@ import {
 } from '../../service/campaigns';
 import { getActivityList } from '../../api/campaigns';
 import type { RequestOptions } from '../../service/http_service';
-import { loginThenFreshShell } from '../../service/login_gate';
+import { loginThenFreshShell, NOLOGIN_KEY } from '../../service/login_gate';
 import {
   isLoggedIn,
   readLoginRecordText,
@@ -64,9 +64,6 @@ import { useMarketGrid, type MarketGrid } from './home_market_grid';
 import { checkForUpdate, type UpdateOffer } from './home_update';
 import { isSafeDownloadUrl } from '../../lib/url';
 import { Adapt } from '../../widgets/adapt';
-
-/** Written true by the login hub when the user declines; then the home opens no hub by itself. */
-export const NOLOGIN_KEY = 'nologin';
 
 /** The page size of the clipboard searches. */
 export const CLIPBOARD_PAGE_SIZE = 10;

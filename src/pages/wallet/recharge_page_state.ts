@@ -31,7 +31,7 @@ import { offerMoneyCallAgain } from '../../widgets/dialog/money_again_dialog';
 
 export const UNSUPPORTED_NUMBER = '暂不支持该号码充值';
 export const EMPTY_NUMBER = '充值手机号不能为空';
-export const LOW_BALANCE = '可用金额不足，请选择其他面额';
+export const LOW_TOP_UP_BALANCE = '可用金额不足，请选择其他面额';
 export const PAID = '支付成功';
 export const TOP_UP_REFUNDED = '充值失败，金额已退回余额';
 
@@ -72,7 +72,8 @@ export function rechargeBuyCheck(
   balanceFen: number | null,
   phone: string,
 ): { toast: string } | { label: string } | null {
-  if (num(product.status) !== 1 || !affordable(product, balanceFen)) return { toast: LOW_BALANCE };
+  if (num(product.status) !== 1 || !affordable(product, balanceFen))
+    return { toast: LOW_TOP_UP_BALANCE };
   if (phone === '') return { label: EMPTY_NUMBER };
   if (!isMainlandMobile(phone)) return { label: UNSUPPORTED_NUMBER };
   return null;

@@ -6,7 +6,7 @@ import {
   ABOVE_MAX,
   BELOW_MIN,
   customAmountText,
-  LOW_BALANCE,
+  LOW_WITHDRAWABLE_BALANCE,
   customAmountFen,
   withdrawalRefusal,
 } from './withdrawal_page_state';
@@ -14,7 +14,7 @@ import {
 describe('withdrawalRefusal', () => {
   it.each([
     ['tile', 10000, 10000, null],
-    ['tile', 50000, 10000, LOW_BALANCE],
+    ['tile', 50000, 10000, LOW_WITHDRAWABLE_BALANCE],
     // Tiles are held to the balance only.
     ['tile', 100000, 10_000_000, null],
     ['custom', 999, 10_000_000, BELOW_MIN],
@@ -22,8 +22,8 @@ describe('withdrawalRefusal', () => {
     ['custom', 5_000_000, 10_000_000, null],
     ['custom', 5_000_001, 10_000_000, ABOVE_MAX],
     // The balance speaks last, over either limit.
-    ['custom', 6_000_000, 10000, LOW_BALANCE],
-    ['custom', 500, 300, LOW_BALANCE],
+    ['custom', 6_000_000, 10000, LOW_WITHDRAWABLE_BALANCE],
+    ['custom', 500, 300, LOW_WITHDRAWABLE_BALANCE],
     ['custom', 12850, 12850, null],
     // An unknown balance refuses nothing but the limits.
     ['tile', 100000, null, null],

@@ -3,7 +3,7 @@ import { leaderboardRows, monthIncome, periodText, rewardPlan } from './bw_rewar
 import { lookupLabel } from '../../api/recharge';
 import {
   EMPTY_NUMBER,
-  LOW_BALANCE,
+  LOW_TOP_UP_BALANCE,
   phoneEditLabel,
   rechargeBuyCheck,
   UNSUPPORTED_NUMBER,
@@ -151,16 +151,16 @@ describe('the top-up rules', () => {
 
   const product = (price: number, status = 1) => ({ id: 1, productName: 'x', price, status });
   it.each([
-    [product(3000), 0, '13800138000', { toast: LOW_BALANCE }],
-    [product(3000, 0), 10000, '13800138000', { toast: LOW_BALANCE }],
-    [product(3000), 2999, '13800138000', { toast: LOW_BALANCE }],
+    [product(3000), 0, '13800138000', { toast: LOW_TOP_UP_BALANCE }],
+    [product(3000, 0), 10000, '13800138000', { toast: LOW_TOP_UP_BALANCE }],
+    [product(3000), 2999, '13800138000', { toast: LOW_TOP_UP_BALANCE }],
     [product(3000), 3000, '', { label: EMPTY_NUMBER }],
     [product(3000), 3000, '138 0013 8000', { label: UNSUPPORTED_NUMBER }],
     // A price of exactly the balance is bought.
     [product(3000), 3000, '13800138000', null],
     // An unknown balance refuses nothing; the backend decides.
     [product(3000), null, '13800138000', null],
-    [product(3000, 0), null, '13800138000', { toast: LOW_BALANCE }],
+    [product(3000, 0), null, '13800138000', { toast: LOW_TOP_UP_BALANCE }],
   ])('%j with %j fen for %j → %j', (p, balance, phone, want) => {
     expect(rechargeBuyCheck(p, balance, phone)).toEqual(want);
   });

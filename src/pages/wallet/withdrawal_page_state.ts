@@ -33,7 +33,7 @@ export const WITHDRAWAL_TILES: readonly { title: string; fen: number | null }[] 
 ];
 export const CUSTOM_TILE = WITHDRAWAL_TILES.length - 1;
 
-export const LOW_BALANCE = '你的可提现余额不足';
+export const LOW_WITHDRAWABLE_BALANCE = '你的可提现余额不足';
 export const BELOW_MIN = '提现金额不能低于10';
 export const ABOVE_MAX = '最高提现金额不能超过50000';
 const MIN_FEN = 1000;
@@ -50,11 +50,11 @@ export function withdrawalRefusal(
   balanceFen: number | null,
 ): string | null {
   const overBalance = balanceFen !== null && amountFen > balanceFen;
-  if (kind === 'tile') return overBalance ? LOW_BALANCE : null;
+  if (kind === 'tile') return overBalance ? LOW_WITHDRAWABLE_BALANCE : null;
   let message: string | null = null;
   if (amountFen > MAX_FEN) message = ABOVE_MAX;
   if (amountFen < MIN_FEN) message = BELOW_MIN;
-  if (overBalance) message = LOW_BALANCE;
+  if (overBalance) message = LOW_WITHDRAWABLE_BALANCE;
   return message;
 }
 
