@@ -19,6 +19,13 @@ const pagesThroughSlots = {
   message: 'outside pages/, open a page by its route name or through service/page_slots',
 };
 
+// Endpoint addresses and the gateway's calls live in the API modules (src/api/) only.
+const gatewayInApi = {
+  group: ['**/service/http_service'],
+  importNames: ['request', 'tryRequest', 'apiUrl', 'pathSegment'],
+  message: "backend calls live in src/api/: call the area's API module",
+};
+
 const fetchOnly = {
   name: 'fetch',
   message: 'requests go through request/tryRequest in service/http_service.ts',
@@ -76,7 +83,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...capacitorOnly, patterns: [...capacitorOnly.patterns, pagesThroughSlots] },
+        {
+          ...capacitorOnly,
+          patterns: [...capacitorOnly.patterns, pagesThroughSlots, gatewayInApi],
+        },
       ],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', fetchOnly],
       'no-restricted-syntax': ['error', controlledFields],
@@ -97,7 +107,22 @@ export default tseslint.config(
   {
     files: ['src/pages/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', capacitorOnly] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...capacitorOnly, patterns: [...capacitorOnly.patterns, gatewayInApi] },
+      ],
+    },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...capacitorOnly, patterns: [...capacitorOnly.patterns, pagesThroughSlots] },
+      ],
+    },
   },
   {
     // The registry and the route table import no page: pages load lazily through them. The start
@@ -110,6 +135,7 @@ export default tseslint.config(
           ...capacitorOnly,
           patterns: [
             ...capacitorOnly.patterns,
+            gatewayInApi,
             {
               group: ['./*', '!./page_registry', '!./start', './start/*', '!./start/splash_page'],
               message: 'pages load lazily through the registry',
