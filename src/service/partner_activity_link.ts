@@ -10,7 +10,7 @@ import { asArray, asRecord, str } from '../models/json';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
 import { showToast } from '../toolkit/toast';
-import { commonWebPageRoute } from '../widgets/common_web_page_route';
+import { commonWebPageRoute } from './common_web_page_route';
 import { answeredData } from './answers';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 import { openWeApp } from './we_app';

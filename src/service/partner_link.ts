@@ -7,7 +7,7 @@ import { asRecord, decodedRecord, envelopeData, envelopeOk, str } from '../model
 import { isAppInstalled } from '../platform/installed_apps';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
-import { commonWebPageRoute } from '../widgets/common_web_page_route';
+import { commonWebPageRoute } from './common_web_page_route';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 
 /** The merchant programmes ("adsId") of the detail pages. */

@@ -10,7 +10,7 @@ import { showToast } from '../toolkit/toast';
 import { apiUrl, tryRequest, type RequestOptions } from './http_service';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
-import { commonWebPageRoute } from '../widgets/common_web_page_route';
+import { commonWebPageRoute } from './common_web_page_route';
 import { PartnerLinkOpener, usable, type OpenResult, type PartnerLinks } from './partner_link';
 import {
   generateRpPromUrl,

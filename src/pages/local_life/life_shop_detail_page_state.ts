@@ -10,7 +10,7 @@ import { marketData } from '../../service/partner_activity_link';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { commonWebPageRoute } from '../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 import { jsonTextRows, type Entry } from './life_lists';
 
 export interface ShopDeals {

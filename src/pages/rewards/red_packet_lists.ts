@@ -6,6 +6,7 @@ import { answeredData } from '../../service/answers';
 import { apiUrl, tryRequest } from '../../service/http_service';
 import { currentAuthOptions } from '../../service/login_record';
 import { useSignedInList } from '../../service/signed_in_list';
+import { Adapt } from '../../widgets/adapt';
 
 export const RED_PACKET_PAGE_SIZE = 10;
 
@@ -30,6 +31,7 @@ export function useRedPacketList(
   return useSignedInList<Record<string, unknown>>(
     (pageNo) => redPacketPage(path, { pageNo, ...query }),
     RED_PACKET_PAGE_SIZE,
+    Adapt.u(18),
   );
 }
 

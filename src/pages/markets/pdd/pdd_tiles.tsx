@@ -10,7 +10,7 @@ import { apiUrl, tryRequest, type RequestOptions } from '../../../service/http_s
 import { generateCmsPromUrl } from '../../../service/pdd_promotion';
 import { generateRpPromUrl, openPddAuthorisation } from '../../../service/pdd_authority_check';
 import type { Navigator } from '../../../toolkit/navigator';
-import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../../service/common_web_page_route';
 import styles from './pdd_tiles.module.css';
 
 export type PddTileCall =

@@ -14,7 +14,7 @@ import { PartnerLinkOpener, suningLink } from '../../../service/partner_link';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useBusyAction } from '../../../toolkit/use_busy';
 import { useMounted } from '../../../toolkit/use_mounted';
-import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../../service/common_web_page_route';
 import { copyWithToast } from '../../../service/copy_text';
 import {
   filledText,
