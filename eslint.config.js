@@ -126,7 +126,8 @@ export default tseslint.config(
   },
   {
     // The registry and the route table import no page: pages load lazily through them. The start
-    // screen is the one exception, in the entry so that the first render draws it.
+    // screen is the one exception, in the entry so that the first render draws it; the lazy pages
+    // it leads to and the lazy-page maker are no pages.
     files: ['src/pages/page_registry.ts', 'src/pages/routes.ts'],
     rules: {
       'no-restricted-imports': [
@@ -137,7 +138,15 @@ export default tseslint.config(
             ...capacitorOnly.patterns,
             gatewayInApi,
             {
-              group: ['./*', '!./page_registry', '!./start', './start/*', '!./start/splash_page'],
+              group: [
+                './*',
+                '!./page_registry',
+                '!./lazy_page',
+                '!./start',
+                './start/*',
+                '!./start/splash_page',
+                '!./start/splash_next_pages',
+              ],
               message: 'pages load lazily through the registry',
             },
           ],
