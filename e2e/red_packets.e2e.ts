@@ -7,7 +7,7 @@ import { actThenLoseAnswer } from '../sample-backend/test_server';
 import { balanceOf } from '../sample-backend/wallet_store';
 import { redPacketsArea } from '../sample-backend/routes/red_packets';
 import type { TestBackend } from '../sample-backend/test_server';
-import { OWN_RUNNING_PACKET } from '../src/models/invite_red_packet_vo';
+import { OWN_RUNNING_PACKET } from '../src/shared/red_packets';
 import { redPacketShareText } from '../src/service/red_packet_share_text';
 import { expect, test } from './fixtures';
 import { reachShell, withoutHomePopup } from './shell_helpers';

@@ -17,7 +17,7 @@ import { defaultPicture, isPictureName, renderPicture } from './pictures';
 import { registerRoutes } from './routes/index';
 import type { ImService } from './routes/im';
 import { staticHandler } from './static_files';
-import { IM_MAX_FRAME_BYTES } from '../src/sdk/im_protocol';
+import { IM_MAX_FRAME_BYTES } from '../src/shared/im_protocol';
 import { clientOf } from './login_proofs';
 import {
   createStore,

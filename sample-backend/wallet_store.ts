@@ -2,7 +2,8 @@
 // be found again, and the withdrawals, per backend. The balance is the sum of a user's ledger and
 // changes only through `writeLedgerEntry`; the estimates are sums over the user's orders.
 
-import { ORDER_SUMMARY_PLATFORMS, SUMMARY_PERIOD_PREFIXES } from '../src/models/order_summary';
+import { ORDER_MARKETPLACES } from '../src/shared/wallet';
+import { ORDER_SUMMARY_PLATFORMS, SUMMARY_PERIOD_PREFIXES } from '../src/shared/order_summary';
 import { area, picture, PLATFORM_COLORS, type Store } from './store';
 import { serviceClock, serviceMidnight, serviceMoment } from './service_time';
 import { douyinStore } from './market/douyin';
@@ -34,9 +35,6 @@ export const ORDER_STATUS_DESC: Record<OrderStatus, string> = {
   1: '已到账',
   2: '即将到账',
 };
-
-/** The marketplaces with a tab of their own in the order list; the rest are "其他". */
-export const ORDER_PLATFORMS = ['淘宝', '京东', '拼多多', '苏宁', '抖音', '唯品会'] as const;
 
 export interface OrderEntry {
   orderNo: string;
@@ -653,7 +651,7 @@ export function walletOrderNo(store: Store, prefix: string, now: number = Date.n
 /** Whether `platformName` belongs to the order-list tab `tab` ("其他": the rest, "": every one). */
 export function onOrderTab(platformName: string, tab: string): boolean {
   if (tab === '') return true;
-  if (tab === '其他') return !(ORDER_PLATFORMS as readonly string[]).includes(platformName);
+  if (tab === '其他') return !(ORDER_MARKETPLACES as readonly string[]).includes(platformName);
   return platformName === tab;
 }
 

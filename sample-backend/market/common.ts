@@ -3,7 +3,7 @@
 
 import type { Context } from 'hono';
 import type { BackendContext } from '../context';
-import { isOverLimit, searchLimit } from '../../src/lib/field_limits';
+import { isOverLimit, searchLimit } from '../../src/shared/field_limits';
 import { fail } from '../envelope';
 import { PLATFORM_COLORS, picture, type Store } from '../store';
 

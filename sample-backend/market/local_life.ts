@@ -3,7 +3,7 @@
 // to three deals), Douyin local-life goods, Ele.me shops and fuel stations. Generated once per
 // store and dropped by a reset.
 
-import { EARTH_RADIUS_M, distanceMetres } from '../../src/lib/city_centres';
+import { EARTH_RADIUS_M, distanceMetres } from '../../src/shared/city_centres';
 import { serviceClock } from '../service_time';
 import { area, picture, type Store } from '../store';
 

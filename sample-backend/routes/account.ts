@@ -4,7 +4,7 @@
 // from "ACCESS_TOKEN" only.
 
 import type { Context, Hono } from 'hono';
-import { FIELD_LIMITS, limitError } from '../../src/lib/field_limits';
+import { FIELD_LIMITS, limitError } from '../../src/shared/field_limits';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { PROOF_TTL_MS, grantProof, type ProofBook } from '../login_proofs';

@@ -3,7 +3,7 @@
 // and the detail answer "data" as JSON text.
 
 import type { Context, Hono } from 'hono';
-import { FIELD_LIMITS, isOverLimit } from '../../src/lib/field_limits';
+import { FIELD_LIMITS, isOverLimit } from '../../src/shared/field_limits';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { badRequest, intQuery, pageOf, readPaging, pictureAddress } from '../market/common';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../test_server';
 import { revokeToken, revokeTokensOf, TEST_USERS } from '../store';
-import { IM_MAX_FRAME_BYTES } from '../../src/sdk/im_protocol';
+import { IM_MAX_FRAME_BYTES } from '../../src/shared/im_protocol';
 import { IM_SEND_LIMIT, imArea } from './im';
 import { socialArea } from './widgets';
 

@@ -21,7 +21,7 @@ import {
   type EventFrame,
   type ImMessage,
   type SessionFrame,
-} from '../../src/sdk/im_protocol';
+} from '../../src/shared/im_protocol';
 
 /** Events kept per user for replay. */
 export const IM_EVENTS_KEPT = 500;

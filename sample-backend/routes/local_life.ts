@@ -4,8 +4,8 @@
 // a link is the signed-in user's own, or the maker's general one.
 
 import type { Context, Hono } from 'hono';
-import { distanceText } from '../../src/lib/distance';
-import { FIELD_LIMITS, isOverLimit } from '../../src/lib/field_limits';
+import { distanceText } from '../../src/shared/distance';
+import { FIELD_LIMITS, isOverLimit } from '../../src/shared/field_limits';
 import type { BackendContext } from '../context';
 import { ok } from '../envelope';
 import { badRequest, pageOf, pictureAddress, readPaging } from '../market/common';

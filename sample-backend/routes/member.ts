@@ -7,10 +7,10 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { FIELD_LIMITS, limitError } from '../../src/lib/field_limits';
-import { isMainlandMobile } from '../../src/lib/phone';
+import { FIELD_LIMITS, limitError } from '../../src/shared/field_limits';
+import { isMainlandMobile } from '../../src/shared/phone';
 import { areaList } from '@vant/area-data';
-import { findRegion, regionTree } from '../../src/lib/regions';
+import { findRegion, regionTree } from '../../src/shared/regions';
 import { serviceMidnight } from '../service_time';
 import {
   area,

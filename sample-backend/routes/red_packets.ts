@@ -19,8 +19,8 @@ import {
   settleBeforeWalletReads,
   writeLedgerEntry,
 } from '../wallet_store';
-import { readPassPhrase } from '../../src/lib/pass_phrase';
-import { OWN_RUNNING_PACKET } from '../../src/models/invite_red_packet_vo';
+import { readPassPhrase } from '../../src/shared/pass_phrase';
+import { OWN_RUNNING_PACKET } from '../../src/shared/red_packets';
 import { joinTeam, memberArea } from './member';
 import { answerOutcome, integer, jsonBody, text } from './shared';
 

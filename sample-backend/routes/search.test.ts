@@ -3,7 +3,7 @@ import { createApp, type Backend } from '../app';
 import { callApp } from '../test_call';
 import { TEST_USERS } from '../store';
 import { HOT_WORDS } from './search';
-import { distanceText } from '../../src/lib/distance';
+import { distanceText } from '../../src/shared/distance';
 import { FALLBACK_POINT } from '../market/local_life';
 
 const M = 'http://127.0.0.1:9999/api/market';

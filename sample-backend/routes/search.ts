@@ -4,7 +4,7 @@
 
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { FIELD_LIMITS, isOverLimit, overLimitMessage } from '../../src/lib/field_limits';
+import { FIELD_LIMITS, isOverLimit, overLimitMessage } from '../../src/shared/field_limits';
 import { fail, ok } from '../envelope';
 import { KINDS, badRequest } from '../market/common';
 

@@ -2,7 +2,7 @@
 
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
-import { readText, textProblemMessage } from '../../src/lib/text';
+import { readText, textProblemMessage } from '../../src/shared/text';
 import { envelope, fail } from '../envelope';
 import type { UserRecord } from '../store';
 import type { MoneyOutcome } from '../wallet_store';

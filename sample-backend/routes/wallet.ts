@@ -14,7 +14,6 @@ import {
   type RechargeOrder,
   ledgerOf,
   markOrdersSeen,
-  ORDER_PLATFORMS,
   ORDER_STATUS_DESC,
   ordersOf,
   sameMinute,
@@ -31,19 +30,24 @@ import {
   type MoneyCall,
   type MoneyOutcome,
 } from '../wallet_store';
-import { isMainlandMobile } from '../../src/lib/phone';
+import { isMainlandMobile } from '../../src/shared/phone';
+import {
+  ABOVE_MAX,
+  BELOW_MIN,
+  ORDER_MARKETPLACES,
+  WITHDRAWAL_MAX_FEN,
+  WITHDRAWAL_MIN_FEN,
+} from '../../src/shared/wallet';
 import { takeHit, type Limit } from '../rate_limit';
 import { accountArea } from './account';
 import { answerOutcome, integer, jsonBody, text } from './shared';
 
-const ORDER_TABS: readonly string[] = [...ORDER_PLATFORMS, '其他'];
+const ORDER_TABS: readonly string[] = [...ORDER_MARKETPLACES, '其他'];
 const ORDER_NO_LIMIT = 32;
 export const FOUND_ORDER = '订单已找回';
 export const ORDER_NOT_FOUND = '未找到该订单，请核对订单号';
 export const BAD_ORDER_NO = '订单号格式不正确';
-/** Withdrawal limits, in fen, and the withdrawals a day. */
-export const WITHDRAWAL_MIN = 1000;
-export const WITHDRAWAL_MAX = 5_000_000;
+/** The withdrawals a day. */
 export const WITHDRAWALS_PER_DAY = 3;
 export const WITHDRAWAL_VOID = '提现未提交';
 export const RED_PACKET_VOID = '红包未创建';
@@ -279,9 +283,9 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (!accountArea(store).alipay.has(userId)) {
       return { ok: false, message: '请先绑定支付宝账号', status: 500 };
     }
-    if (amount < WITHDRAWAL_MIN) return { ok: false, message: '提现金额不能低于10', status: 500 };
-    if (amount > WITHDRAWAL_MAX) {
-      return { ok: false, message: '最高提现金额不能超过50000', status: 500 };
+    if (amount < WITHDRAWAL_MIN_FEN) return { ok: false, message: BELOW_MIN, status: 500 };
+    if (amount > WITHDRAWAL_MAX_FEN) {
+      return { ok: false, message: ABOVE_MAX, status: 500 };
     }
     const now = Date.now();
     const midnight = serviceMidnight(now);

@@ -2,7 +2,7 @@
 // marketplace, and the summary of the user's orders.
 
 import { asRecord } from '../models/json';
-import type { OrderSummary } from '../models/order_summary';
+import type { OrderSummary } from '../shared/order_summary';
 import { answeredData } from '../service/answers';
 import {
   apiUrl,

@@ -3,12 +3,6 @@
 export type InviteRedPacketVO = Record<string, unknown>;
 export type RedPacketReceiveVO = Record<string, unknown>;
 
-/**
- * The create answer's message when the pass-phrase named is the user's own running packet: the
- * answer carries that packet's pass-phrase, and nothing was paid.
- */
-export const OWN_RUNNING_PACKET = '该口令的红包正在进行中，可继续分享';
-
 const STATUS: Record<number, { text: string; red: boolean }> = {
   0: { text: '已过期', red: false },
   1: { text: '进行中', red: true },

@@ -1,9 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { registerAppPlugin } from '../platform/app_plugin';
 import { settings } from '../config/settings';
-import type { ImMessage } from './im_protocol';
+import type { ImMessage } from '../shared/im_protocol';
 
-export type { ImMessage } from './im_protocol';
+export type { ImMessage } from '../shared/im_protocol';
 
 // The JIGUANG instant-messaging SDK over the native plugin "JMessage". On a phone the native SDK
 // serves it (started and signed in outside the chat); in a browser and the tests the web form

@@ -1,6 +1,6 @@
 import { PluginFake } from './plugin_fake';
 import { setJMessagePlugin, type ImTarget, type JMessagePlugin } from './im';
-import type { ImMessage } from './im_protocol';
+import type { ImMessage } from '../shared/im_protocol';
 
 /**
  * Records every IM call. By default the history is empty, a send answers the message as sent

@@ -8,7 +8,7 @@ import {
   type AnswerFrame,
   type CallFrame,
   type EventFrame,
-} from './im_protocol';
+} from '../shared/im_protocol';
 
 /** The first wait before reconnecting, doubled after each failed try up to the longest. */
 export const RECONNECT_FIRST_MS = 1_000;

@@ -1,6 +1,6 @@
 import { registerAppPlugin } from '../platform/app_plugin';
 import { WebPlugin } from '@capacitor/core';
-import { cityAt } from '../lib/city_centres';
+import { cityAt } from '../shared/city_centres';
 import { currentPosition } from '../platform/geolocation';
 
 // Baidu location over the native plugin "BaiduLocation". A browser has no Baidu SDK: it takes the

@@ -7,13 +7,13 @@ import {
   ORDER_SUMMARY_PLATFORMS,
   SUMMARY_PERIOD_PREFIXES,
   type OrderSummary,
-} from '../models/order_summary';
+} from '../shared/order_summary';
 
 export {
   ORDER_SUMMARY_PLATFORMS,
   SUMMARY_PERIOD_PREFIXES,
   type OrderSummary,
-} from '../models/order_summary';
+} from '../shared/order_summary';
 
 export interface SummaryCells {
   count: number;

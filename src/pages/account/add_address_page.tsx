@@ -1,7 +1,7 @@
-import { freeTextProblem } from '../../lib/text';
+import { freeTextProblem } from '../../shared/text';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { FIELD_LIMITS, limitError } from '../../lib/field_limits';
-import { isMainlandMobile } from '../../lib/phone';
+import { FIELD_LIMITS, limitError } from '../../shared/field_limits';
+import { isMainlandMobile } from '../../shared/phone';
 import { regionText, type AddressRecord } from '../../models/address_record';
 import { answered } from '../../service/answers';
 import { contactsAvailable } from '../../platform/contacts';

@@ -1,4 +1,4 @@
-import { drawsNothing } from '../../lib/text';
+import { drawsNothing } from '../../shared/text';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
 import { str } from '../../models/json';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { dayjs } from '../../lib/date';
-import { freeTextProblem, limitChars } from '../../lib/text';
-import { DEFAULT_REGION_CODE } from '../../lib/regions';
+import { freeTextProblem, limitChars } from '../../shared/text';
+import { DEFAULT_REGION_CODE } from '../../shared/regions';
 import { str } from '../../models/json';
 import { answered } from '../../service/answers';
 import { pickImage, type PickedImage } from '../../platform/gallery';

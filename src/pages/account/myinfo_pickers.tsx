@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showModalBottomSheet } from '../../toolkit/dialog';
 import { useNavigator } from '../../toolkit/navigator';
-import { DEFAULT_REGION_CODE, findRegion, loadRegions, type Region } from '../../lib/regions';
+import { DEFAULT_REGION_CODE, findRegion, loadRegions, type Region } from '../../shared/regions';
 import { showToast } from '../../toolkit/toast';
 import styles from './myinfo_pickers.module.css';
 

@@ -1,5 +1,5 @@
 import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
-import { charCount, limitChars, readText, textProblemMessage } from '../../lib/text';
+import { charCount, limitChars, readText, textProblemMessage } from '../../shared/text';
 import { answered } from '../../service/answers';
 import { pickImage, type PickedImage } from '../../platform/gallery';
 import { checkPermission, requestPermission } from '../../platform/permissions';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import fallbackAvatar from '../../assets/icons/maoyan.svg';
 import { str } from '../../models/json';
 import { jmessage, newClientMsgId, type ImMessage, type ImTarget } from '../../sdk/im';
-import { textProblemMessage } from '../../lib/text';
-import { cleanImText, imTextProblem } from '../../sdk/im_protocol';
+import { textProblemMessage } from '../../shared/text';
+import { cleanImText, imTextProblem } from '../../shared/im_protocol';
 import { copyWithToast } from '../../service/copy_text';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';

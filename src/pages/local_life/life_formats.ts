@@ -1,7 +1,7 @@
 // What the local-life cards show of an entry: the Douyin local-life product, the Ele.me shop's
 // commission and the fuel station. A missing or unreadable figure shows nothing, never "NaN".
 
-import { distanceText } from '../../lib/distance';
+import { distanceText } from '../../shared/distance';
 import { fixed2 } from '../../lib/format';
 import { asArray, asRecord, num, str } from '../../models/json';
 import { rebateText } from '../../service/goods_rebate';

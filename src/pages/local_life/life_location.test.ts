@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cityAt } from '../../lib/city_centres';
+import { cityAt } from '../../shared/city_centres';
 import { FALLBACK_LOCATION, placeName, positionOf, sameRegion } from './life_location';
 
 describe('placeName', () => {

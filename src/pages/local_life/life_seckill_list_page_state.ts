@@ -2,7 +2,7 @@
 // (a settled change of show starts at page 1), and a countdown to the end of the first show that
 // stops at zero.
 
-import { distanceText } from '../../lib/distance';
+import { distanceText } from '../../shared/distance';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { shortestWithDot0 } from '../../lib/format';
 import { isWebAddress } from '../../lib/url';

@@ -46,7 +46,7 @@
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { answered } from '../../service/answers';
-import { isMainlandMobile } from '../../lib/phone';
+import { isMainlandMobile } from '../../shared/phone';
 import { sendCode, type CodeRequest } from '../../api/auth';
 import { useMounted } from '../../toolkit/use_mounted';
 import styles from './phone_code_form.module.css';

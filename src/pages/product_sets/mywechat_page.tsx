@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { FIELD_LIMITS, limitError } from '../../lib/field_limits';
+import { FIELD_LIMITS, limitError } from '../../shared/field_limits';
 import { asRecord, str } from '../../models/json';
 import { bindWechat, loadLoginUser } from '../../api/product_sets';
 import { loginGate } from '../../service/login_gate';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { readPassPhrase } from '../../lib/pass_phrase';
+import { readPassPhrase } from '../../shared/pass_phrase';
 import { acquireRedPacket } from '../../api/red_packets';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { ControlledInput } from '../../toolkit/controlled_input';

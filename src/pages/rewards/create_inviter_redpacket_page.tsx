@@ -3,7 +3,7 @@ import { createRedPacket, type RedPacketBody } from '../../api/red_packets';
 import { shortestWithDot0, yuanFromFen } from '../../lib/format';
 import { UNKNOWN_AMOUNT } from '../../lib/money';
 import { envelopeMessage } from '../../models/json';
-import { OWN_RUNNING_PACKET } from '../../models/invite_red_packet_vo';
+import { OWN_RUNNING_PACKET } from '../../shared/red_packets';
 import { answeredData } from '../../service/answers';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { moneyCallAnswered, newMoneyCall, resolveKeptMoneyCall } from '../../service/money_request';

@@ -3,7 +3,7 @@
 
 import type { RedPacketBody } from '../../api/red_packets';
 import { fenFromYuanText } from '../../lib/money';
-import { readPassPhrase } from '../../lib/pass_phrase';
+import { readPassPhrase } from '../../shared/pass_phrase';
 
 export const MAX_RED_PACKET_FEN = 20000;
 export const OVER_LIMIT = '超出单次红包金额200';

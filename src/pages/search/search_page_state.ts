@@ -5,7 +5,7 @@
 import { Adapt } from '../../widgets/adapt';
 import { createElement, useCallback, useReducer, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { FIELD_LIMITS, isOverLimit, limitError, searchLimit } from '../../lib/field_limits';
+import { FIELD_LIMITS, isOverLimit, limitError, searchLimit } from '../../shared/field_limits';
 import {
   SEARCH_TAB,
   askSuggestionWords,

@@ -1,6 +1,6 @@
 // The group-buy shop card of the search page: the deal's picture, discount, type and price.
 
-import { distanceText, metresOfText } from '../../lib/distance';
+import { distanceText, metresOfText } from '../../shared/distance';
 import { createElement, type ReactNode } from 'react';
 import { asRecord, num, str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';

@@ -7,18 +7,11 @@ import { completeImageUrl } from '../../service/image_service';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList } from '../../service/paged_list';
 import { useMounted } from '../../toolkit/use_mounted';
+import { ORDER_MARKETPLACES } from '../../shared/wallet';
 import { Adapt } from '../../widgets/adapt';
 
 /** The platform tabs; a tab's text is also the "platformName" the list sends. */
-export const ORDER_PLATFORMS = [
-  '淘宝',
-  '京东',
-  '拼多多',
-  '苏宁',
-  '抖音',
-  '唯品会',
-  '其他',
-] as const;
+export const ORDER_PLATFORMS = [...ORDER_MARKETPLACES, '其他'] as const;
 
 /** The status tabs and the "status" each sends (null: the bare key). */
 export const ORDER_STATUSES: readonly { title: string; status: number | null }[] = [

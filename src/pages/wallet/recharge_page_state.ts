@@ -8,7 +8,7 @@ import {
   topUpPhone,
   type RechargeProduct,
 } from '../../api/recharge';
-import { cleanPhoneNumber, isMainlandMobile } from '../../lib/phone';
+import { cleanPhoneNumber, isMainlandMobile } from '../../shared/phone';
 import { asRecord, envelopeOk, num, str } from '../../models/json';
 import { debugPrint } from '../../bridges/debug_print';
 import { showRefusal } from '../../service/answers';

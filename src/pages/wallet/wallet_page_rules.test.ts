@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { findOrderRequest, NO_ORDER_NO, NO_ORDER_TIME, timeText } from './findorder_page_state';
 import { cashierAmountText } from './my_cashier_page_state';
 import { orderCardView } from './myorder_page_state';
+import { ABOVE_MAX, BELOW_MIN } from '../../shared/wallet';
 import {
-  ABOVE_MAX,
-  BELOW_MIN,
   customAmountText,
   LOW_WITHDRAWABLE_BALANCE,
   customAmountFen,

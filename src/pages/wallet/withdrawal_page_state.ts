@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '../../bridges/debug_print';
 import { SjmAdSdk } from '../../bridges/sjm_ad';
 import { fenFromYuanText, yuanFromFen } from '../../lib/money';
+import { ABOVE_MAX, BELOW_MIN, WITHDRAWAL_MAX_FEN, WITHDRAWAL_MIN_FEN } from '../../shared/wallet';
 import { loadAlipayAccount, submitWithdrawal, type AlipayRecord } from '../../api/wallet';
 import { asRecord, envelopeData, envelopeOk } from '../../models/json';
 import { showRefusal } from '../../service/answers';
@@ -34,10 +35,6 @@ export const WITHDRAWAL_TILES: readonly { title: string; fen: number | null }[] 
 export const CUSTOM_TILE = WITHDRAWAL_TILES.length - 1;
 
 export const LOW_WITHDRAWABLE_BALANCE = '你的可提现余额不足';
-export const BELOW_MIN = '提现金额不能低于10';
-export const ABOVE_MAX = '最高提现金额不能超过50000';
-const MIN_FEN = 1000;
-const MAX_FEN = 5_000_000;
 
 /**
  * Why an amount is refused, or null when it may be sent. The steps run in order and the last
@@ -52,8 +49,8 @@ export function withdrawalRefusal(
   const overBalance = balanceFen !== null && amountFen > balanceFen;
   if (kind === 'tile') return overBalance ? LOW_WITHDRAWABLE_BALANCE : null;
   let message: string | null = null;
-  if (amountFen > MAX_FEN) message = ABOVE_MAX;
-  if (amountFen < MIN_FEN) message = BELOW_MIN;
+  if (amountFen > WITHDRAWAL_MAX_FEN) message = ABOVE_MAX;
+  if (amountFen < WITHDRAWAL_MIN_FEN) message = BELOW_MIN;
   if (overBalance) message = LOW_WITHDRAWABLE_BALANCE;
   return message;
 }

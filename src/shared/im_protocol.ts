@@ -1,7 +1,7 @@
 // The frames of the chat socket that the browser form of the IM SDK speaks with the sample
 // backend's stand-in service. Shared by both ends, so they cannot drift apart.
 
-import { charCount, hasControlChar, withoutHiddenChars } from '../lib/text';
+import { charCount, hasControlChar, withoutHiddenChars } from './text';
 
 /** The socket's path at the API base. */
 export const IM_SOCKET_PATH = '/im/v1/socket';

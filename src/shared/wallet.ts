@@ -1,0 +1,11 @@
+// The wallet's rules that the app and the sample backend both hold: the withdrawal bounds and
+// their refusals, and the marketplaces with an order tab of their own.
+
+/** Withdrawal bounds, in fen. */
+export const WITHDRAWAL_MIN_FEN = 1000;
+export const WITHDRAWAL_MAX_FEN = 5_000_000;
+export const BELOW_MIN = '提现金额不能低于10';
+export const ABOVE_MAX = '最高提现金额不能超过50000';
+
+/** The marketplaces with a tab of their own in the order list; the rest are "其他". */
+export const ORDER_MARKETPLACES = ['淘宝', '京东', '拼多多', '苏宁', '抖音', '唯品会'] as const;
