@@ -122,10 +122,12 @@ type Step = Exclude<keyof MissRules, 'pddUnauthorised'>;
 
 const QUIET: Promise<RecognitionOutcome> = Promise.resolve('quiet');
 
+/** A miss by its answer: nothing when the gateway answered, quiet when it showed the failure. */
+const byAnswer = (a: MarketAnswer): RecognitionOutcome => (a.answered ? 'nothing' : 'quiet');
+
 function missed(p: RecognitionPolicy, step: Step, a: MarketAnswer): RecognitionOutcome {
   const rule = p.misses[step];
-  if (rule !== 'byAnswer') return rule;
-  return a.answered ? 'nothing' : 'quiet';
+  return rule === 'byAnswer' ? byAnswer(a) : rule;
 }
 
 const RANK: RecognitionOutcome[] = ['shown', 'textDialog', 'nothing'];
@@ -160,8 +162,7 @@ function link(p: RecognitionPolicy, value: string | null): RecognitionOutcome {
 
 /** A link answer: its link into the field, or what its missing says. */
 function linked(p: RecognitionPolicy, a: MarketAnswer<string>): RecognitionOutcome {
-  if (a.ok) return link(p, a.data);
-  return a.answered ? 'nothing' : 'quiet';
+  return a.ok ? link(p, a.data) : byAnswer(a);
 }
 
 // --- Taobao and Douyin ---
@@ -172,8 +173,7 @@ async function taobaoShareLinkOf(
   goodsId: unknown,
 ): Promise<RecognitionOutcome> {
   const a = await loadTaobaoDetailLink(p.options(), goodsId, true);
-  if (a.ok) return link(p, taobaoShareLink(a.data));
-  return a.answered ? 'nothing' : 'quiet';
+  return a.ok ? link(p, taobaoShareLink(a.data)) : byAnswer(a);
 }
 
 /** The goods detail and, where the caller takes it, at once the user's link; each applies on arrival. */
