@@ -20,7 +20,7 @@ import {
   type FoundGoods,
   type LookupHost,
   type LookupRules,
-} from '../product_sets/create_productset_lookup';
+} from './link_recognition';
 
 export { UNRECOGNISED };
 

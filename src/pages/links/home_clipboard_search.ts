@@ -3,16 +3,6 @@
 // once per return of a signed-in user who has given consent. The copied text is the user's: it
 // goes only into the lookups below and is never logged.
 
-import {
-  getPddGoodsDetail,
-  getTaobaoGoodsDetail,
-  getVopGoodsDetail,
-  parseDouyinKouling,
-  readTaobaoText,
-  searchJdGoods,
-  searchPddGoods,
-  searchSuningGoods,
-} from '../../api/link_search';
 import { isRedPacketShareText } from '../../service/red_packet_share_text';
 import {
   isOwnClipboardText,
@@ -27,7 +17,14 @@ import {
   rebateShare,
   type LoginRecord,
 } from '../../service/login_record';
-import { memberAuthorityQuery } from '../../api/promotion_links';
+import {
+  recognise,
+  type MissRules,
+  type RecognisedGoods,
+  type RecognitionOutcome,
+  type RecognitionPolicy,
+  type RestSteps,
+} from './link_recognition';
 
 /** What the clipboard search reads of the home tab, at the moment it runs. */
 export interface ClipboardSearchContext {
@@ -107,111 +104,96 @@ function clearClipboard(): Promise<void> {
 /** A parse answer belongs to the text it was sent for: a text emptied or replaced drops it. */
 const stillCopied = (text: string) => clipboardController.text === text;
 
-/** The Taobao detail step, then the Taobao dialog; nothing without the item. */
-async function taobaoDetail(share: number): Promise<void> {
-  const { data: goods } = await getTaobaoGoodsDetail(records.taobaoParseInfo?.goodsId);
-  if (goods === null) return;
-  records.taobaoGoodsInfo = goods;
-  await openDialog({ kind: 'taobao', share });
-}
+/**
+ * The clipboard asks for none of the user's own links; a lookup that fails opens the text dialog,
+ * except the Taobao detail, the Pinduoduo search and a Vipshop link without an id, which stay quiet.
+ */
+const CLIPBOARD_MISSES: MissRules = {
+  unread: 'textDialog',
+  taobaoDetail: 'quiet',
+  jdSearch: 'textDialog',
+  pddSearch: 'quiet',
+  pddDetail: 'textDialog',
+  vopId: 'quiet',
+  vopDetail: 'textDialog',
+  suningSearch: 'textDialog',
+  pddUnauthorised: 'textDialog',
+};
 
-/** The Taobao parses of the copied text, then its detail; the text dialog when neither read it. */
-async function offerTaobao(text: string, share: number): Promise<void> {
-  const reading = await readTaobaoText(
-    () => text,
-    () => stillCopied(text),
-  );
-  if (reading.kind === 'unread') return openDialog({ kind: 'text' });
-  if (reading.kind === 'quiet') return;
-  records.taobaoParseInfo = reading.info;
-  await taobaoDetail(share);
-}
-
-async function offerDouyin(text: string, share: number): Promise<void> {
-  const answer = await parseDouyinKouling(text);
-  if (!stillCopied(text)) return;
-  if (!answer.ok) return openDialog({ kind: 'text' });
-  if (answer.data === null) return;
-  records.douyinProductInfo = answer.data;
-  await openDialog({ kind: 'douyin', share });
-}
-
-async function offerJd(text: string, ctx: ClipboardSearchContext): Promise<void> {
-  const { data: item } = await searchJdGoods(text, ctx.pageSize);
-  if (!item) return openDialog({ kind: 'text' });
-  records.jdGoodsInfo = item;
-  await openDialog({ kind: 'jd', share: rebateShare(ctx.map) });
-}
-
-async function offerVop(goodsId: string, share: number): Promise<void> {
-  const { data: item } = await getVopGoodsDetail(goodsId);
-  if (item === null) return openDialog({ kind: 'text' });
-  records.vopGoodsInfo = item;
-  await openDialog({ kind: 'vop', share });
-}
-
-async function offerSuning(link: string, ctx: ClipboardSearchContext): Promise<void> {
-  const { data: item } = await searchSuningGoods(link, ctx.pageSize);
-  if (!item) return openDialog({ kind: 'text' });
-  records.suningGoodsInfo = item;
-  await openDialog({ kind: 'suning', share: rebateShare(ctx.map) });
-}
+/** Where each found item is kept for its dialog. */
+const RECORD_OF = {
+  taobao: 'taobaoGoodsInfo',
+  jd: 'jdGoodsInfo',
+  pdd: 'pddGoodsInfo',
+  vop: 'vopGoodsInfo',
+  suning: 'suningGoodsInfo',
+  douyin: 'douyinProductInfo',
+} as const satisfies Record<RecognisedGoods['platform'], keyof ClipboardRecords>;
 
 /**
- * The Pinduoduo chain: the home's login load, the authority check (only 1 authorises; an
- * unauthorised user gets the text dialog), the search, then the item's detail.
+ * Of a text that is no marketplace link: a blank one is cleared; a Taobao or Douyin text is parsed
+ * and cleared at once (without waiting for the answer); a red-packet text opens its dialog; any
+ * other the text dialog.
  */
-async function offerPdd(text: string, ctx: ClipboardSearchContext): Promise<void> {
-  await ctx.getUserInfo();
-  // The login load may have replaced the record: the headers and the share are read again.
-  const options = await currentAuthOptions();
-  const share = rebateShare(await readLoginRecordOrNull());
-  const authorised = await memberAuthorityQuery(options);
-  if (authorised === null) return;
-  if (!authorised) return openDialog({ kind: 'text' });
-  const { data: first } = await searchPddGoods(options, text, ctx.pageSize);
-  if (!first) return;
-  const { data: item } = await getPddGoodsDetail(options, first.goodsSign, first.searchId);
-  if (!item) return openDialog({ kind: 'text' });
-  records.pddGoodsInfo = item;
-  await openDialog({ kind: 'pdd', share });
+async function restOf(text: string, steps: RestSteps): Promise<RecognitionOutcome> {
+  if (text.trim() === '') {
+    await clearClipboard();
+    return 'quiet';
+  }
+  const cleared = async (step: () => Promise<RecognitionOutcome>) => {
+    const chain = step();
+    await clearClipboard();
+    return chain;
+  };
+  if (LinkClassifier.isTaobaoText(text)) return cleared(steps.taobao);
+  if (text.includes('抖音')) return cleared(steps.douyin);
+  if (isRedPacketShareText(text)) {
+    await openDialog({ kind: 'redPacket' });
+    return 'quiet';
+  }
+  // A pass-phrase alone ("复制口令" of a Taobao detail page) names no "淘宝".
+  if (LinkClassifier.hasTaobaoPassPhrase(text)) return cleared(steps.taobao);
+  return 'textDialog';
 }
 
 /** Sorts the copied text and runs its lookup; resolves when the recognition and its dialog end. */
 async function dispatch(text: string, ctx: ClipboardSearchContext): Promise<void> {
   const share = rebateShare(ctx.map);
-  const outcome = LinkClassifier.classify(text);
-  switch (outcome.platform) {
-    case 'pdd':
-      if (Object.keys(ctx.map).length === 0) return openDialog({ kind: 'text' });
-      return offerPdd(outcome.value, ctx);
-    case 'jd':
-      return offerJd(outcome.value, ctx);
-    case 'vop':
-      // A Vipshop link without an id: no lookup, nothing shown.
-      if (outcome.value === null) return;
-      return offerVop(outcome.value, share);
-    case 'suning':
-      return offerSuning(outcome.value, ctx);
-    case 'rest':
-      break;
-  }
-  if (text.trim() === '') return clearClipboard();
-  const taobao = async () => {
-    const chain = offerTaobao(text, share);
-    await clearClipboard();
-    return chain;
+  let pddShare = share;
+  let options = ctx.options;
+  // The dialog of the item found; set by the chain's `found`.
+  const offer: { dialog: ClipboardDialog | null } = { dialog: null };
+  const policy: RecognitionPolicy = {
+    field: () => text,
+    options: () => options,
+    pageSize: ctx.pageSize,
+    // Only the parses check the copied text; the other answers are always taken.
+    live: () => true,
+    keepParse: () => stillCopied(text),
+    taobaoIdKey: 'goodsId',
+    links: { jd: false, suning: false, taobao: false, pdd: 'none' },
+    misses: CLIPBOARD_MISSES,
+    rest: restOf,
+    // Pinduoduo needs the home's loaded user; the login load may replace the record, so the
+    // headers and the share are read again after it.
+    beforePdd: async () => {
+      if (Object.keys(ctx.map).length === 0) return 'textDialog';
+      await ctx.getUserInfo();
+      options = await currentAuthOptions();
+      pddShare = rebateShare(await readLoginRecordOrNull());
+      return null;
+    },
+    parsed: (info) => {
+      records.taobaoParseInfo = info;
+    },
+    found: (goods) => {
+      records[RECORD_OF[goods.platform]] = goods.goodsInfo;
+      offer.dialog = { kind: goods.platform, share: goods.platform === 'pdd' ? pddShare : share };
+    },
   };
-  if (LinkClassifier.isTaobaoText(text)) return taobao();
-  if (text.includes('抖音')) {
-    const chain = offerDouyin(text, share);
-    await clearClipboard();
-    return chain;
-  }
-  if (isRedPacketShareText(text)) return openDialog({ kind: 'redPacket' });
-  // A pass-phrase alone ("复制口令" of a Taobao detail page) names no "淘宝".
-  if (LinkClassifier.hasTaobaoPassPhrase(text)) return taobao();
-  return openDialog({ kind: 'text' });
+  const outcome = await recognise(text, policy);
+  if (outcome === 'textDialog') return openDialog({ kind: 'text' });
+  if (outcome === 'shown' && offer.dialog !== null) return openDialog(offer.dialog);
 }
 
 /**

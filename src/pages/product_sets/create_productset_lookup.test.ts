@@ -10,16 +10,18 @@ import { setupTestBackend } from '../../test/test_backend';
 import {
   entryOf,
   jdEntry,
-  lookUp,
   pddEntry,
   shouldClearClipboard,
   suningEntry,
   taobaoEntry,
   vopEntry,
+} from './create_productset_lookup';
+import {
+  lookUp,
   type FoundGoods,
   type LookupHost,
   type LookupRules,
-} from './create_productset_lookup';
+} from '../links/link_recognition';
 
 const rules: LookupRules = {
   promotionLinkInField: false,

@@ -10,7 +10,7 @@ import { pageRoute } from '../../toolkit/navigator';
 import { currentToast } from '../../toolkit/toast';
 import { CreateProductSetPage } from './create_productset_page';
 import { NOTHING_PICKED, SAVE_FAILED } from './create_productset_page_state';
-import { UNRECOGNISED } from './create_productset_lookup';
+import { UNRECOGNISED } from '../links/link_recognition';
 
 const backend = setupTestBackend();
 afterEach(() => new Promise((r) => setTimeout(r, 30)));

@@ -23,14 +23,8 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 import { pages } from '../page_registry';
 import { createElement } from 'react';
-import {
-  UNRECOGNISED,
-  entryOf,
-  lookUp,
-  shouldClearClipboard,
-  type LookupHost,
-  type LookupRules,
-} from './create_productset_lookup';
+import { entryOf, shouldClearClipboard } from './create_productset_lookup';
+import { UNRECOGNISED, lookUp, type LookupHost, type LookupRules } from '../links/link_recognition';
 
 export const NOTHING_PICKED = '未选商品';
 export const SAVE_FAILED = '保存失败，请重试';
