@@ -15,7 +15,7 @@ export { mobileLoginPageBuilder } from '../service/login_gate';
 // come from ./start/splash_next_pages, which it shares with this registry.
 
 export const pages = {
-  CommonWebPage: lazyPage(() => import('../widgets/common_web_page').then((m) => m.CommonWebPage)),
+  CommonWebPage: lazyPage(() => import('./web/common_web_page').then((m) => m.CommonWebPage)),
   SplashPage,
   IndexPage,
   JdPage: lazyPage(() => import('./markets/jd/jd_page').then((m) => m.JdPage)),
@@ -36,7 +36,7 @@ export const pages = {
   MirraSubsidyPage: lazyPage(() =>
     import('./campaigns/mirra_subsidy_page').then((m) => m.MirraSubsidyPage),
   ),
-  SharePage: lazyPage(() => import('../widgets/share_page').then((m) => m.SharePage)),
+  SharePage: lazyPage(() => import('./share/share_page').then((m) => m.SharePage)),
   VopPage: lazyPage(() => import('./markets/vop/vop_page').then((m) => m.VopPage)),
   SuningPage: lazyPage(() => import('./markets/suning/suning_page').then((m) => m.SuningPage)),
   SuningGoodsDetailPage: lazyPage(() =>

@@ -18,7 +18,7 @@ const backend = setupTestBackend();
 
 beforeAll(async () => {
   await import('./activity_detail_page');
-  await import('../../widgets/common_web_page');
+  await import('../web/common_web_page');
   await import('../login/mobile_login_page');
 });
 

@@ -2,7 +2,7 @@
 
 import { fixed2 } from '../../lib/format';
 import { asArray, asRecord, num, str } from '../../models/json';
-import type { SharePageProps } from '../../widgets/share_page';
+import type { SharePageProps } from '../share/share_page';
 
 /** A feed record as the backend sent it. */
 export type FeedRecord = Record<string, unknown>;

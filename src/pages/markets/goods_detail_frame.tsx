@@ -13,7 +13,7 @@ import type { LoginRecord } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
 import { Carousel } from '../../widgets/carousel';
-import { showSharePage, type SharePageProps } from '../../widgets/share_page';
+import { showSharePage, type SharePageProps } from '../share/share_page';
 import { u } from '../../widgets/adapt';
 import type { GoodsDetailFrameState } from './goods_detail_frame_state';
 import styles from './goods_detail_frame.module.css';

@@ -18,7 +18,7 @@ const backend = setupTestBackend();
 beforeAll(async () => {
   await Promise.all([
     import('./jd_goodsdetail_page'),
-    import('../../../widgets/common_web_page'),
+    import('../../web/common_web_page'),
     import('../../login/mobile_login_page'),
   ]);
 });

@@ -16,8 +16,8 @@ const backend = setupTestBackend();
 beforeAll(async () => {
   await Promise.all([
     import('./vop_goodsdetail_page'),
-    import('../../../widgets/common_web_page'),
-    import('../../../widgets/share_page'),
+    import('../../web/common_web_page'),
+    import('../../share/share_page'),
     import('../../login/mobile_login_page'),
   ]);
 });

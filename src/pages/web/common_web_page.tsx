@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { isWebAddress } from '../lib/url';
-import { exitApp } from '../platform/app_exit';
-import { servedOrigin } from '../platform/app_origin';
-import { isAllowedScheme, launch } from '../platform/launcher';
-import { hasNativeWebView, openWebView } from '../platform/web_view';
-import { useNetworkGate } from '../service/login_record';
-import { useNavigator, useRoute, useWillPop } from '../toolkit/navigator';
-import { PageFrame } from '../toolkit/page_frame';
+import { isWebAddress } from '../../lib/url';
+import { exitApp } from '../../platform/app_exit';
+import { servedOrigin } from '../../platform/app_origin';
+import { isAllowedScheme, launch } from '../../platform/launcher';
+import { hasNativeWebView, openWebView } from '../../platform/web_view';
+import { useNetworkGate } from '../../service/login_record';
+import { useNavigator, useRoute, useWillPop } from '../../toolkit/navigator';
+import { PageFrame } from '../../toolkit/page_frame';
 import styles from './common_web_page.module.css';
 
-import type { CommonWebPageArgs } from '../service/common_web_page_route';
-import { Adapt } from './adapt';
+import type { CommonWebPageArgs } from '../../service/common_web_page_route';
+import { Adapt } from '../../widgets/adapt';
 
 export type { CommonWebPageArgs };
 

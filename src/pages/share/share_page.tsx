@@ -1,11 +1,11 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { savePicture } from '../platform/gallery';
-import { COPY_FAILED, copyWithToast } from '../service/copy_text';
-import type { JShareMessage } from '../sdk/share';
-import { MyCachedNetworkImage } from '../service/image_service';
-import { showModalBottomSheet } from '../toolkit/dialog';
-import { showToast } from '../toolkit/toast';
-import { ShareWidget } from './share_widget';
+import { savePicture } from '../../platform/gallery';
+import { COPY_FAILED, copyWithToast } from '../../service/copy_text';
+import type { JShareMessage } from '../../sdk/share';
+import { MyCachedNetworkImage } from '../../service/image_service';
+import { showModalBottomSheet } from '../../toolkit/dialog';
+import { showToast } from '../../toolkit/toast';
+import { ShareWidget } from '../../widgets/share_widget';
 import styles from './share_page.module.css';
 
 export interface SharePageProps {

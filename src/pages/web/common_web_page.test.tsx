@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NETWORK_MESSAGE } from '../service/login_record';
-import { setWebViewImpl } from '../platform/web_view';
-import { installWebViewFake, type WebViewFake } from '../platform/web_view_fake';
-import { flush, renderPage } from '../test/render_page';
-import { pageRoute } from '../toolkit/navigator';
+import { NETWORK_MESSAGE } from '../../service/login_record';
+import { setWebViewImpl } from '../../platform/web_view';
+import { installWebViewFake, type WebViewFake } from '../../platform/web_view_fake';
+import { flush, renderPage } from '../../test/render_page';
+import { pageRoute } from '../../toolkit/navigator';
 import { CommonWebPage, INVALID_URL_MESSAGE, frameSandbox } from './common_web_page';
-import { commonWebPageRoute } from '../service/common_web_page_route';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 
 const URL = 'https://h5.languo.example/act/1.html';
 

@@ -2,15 +2,15 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { pages } from '../pages/page_registry';
-import { installSdkFakes, resetSdkFakes, type SdkFakes } from '../sdk/fakes';
-import { flush, renderPage } from '../test/render_page';
-import { recordToasts } from '../test/toasts';
+import { pages } from '../page_registry';
+import { installSdkFakes, resetSdkFakes, type SdkFakes } from '../../sdk/fakes';
+import { flush, renderPage } from '../../test/render_page';
+import { recordToasts } from '../../test/toasts';
 import { SharePage, buildBatch, type SharePageProps } from './share_page';
 
 // The share row's record call is the row's own test; here it answers at once, so that no request
 // of one test ends (and toasts) in the next.
-vi.mock('../api/item_collect', () => ({ recordShare: vi.fn(() => Promise.resolve(null)) }));
+vi.mock('../../api/item_collect', () => ({ recordShare: vi.fn(() => Promise.resolve(null)) }));
 
 let sdk: SdkFakes;
 // Every toast is counted: a batch of N pictures gives N toasts.
