@@ -92,18 +92,3 @@ export function clearProductSet(options: RequestOptions, setId: unknown): Promis
 export function delGoods(options: RequestOptions, detailId: unknown): Promise<Answered> {
   return call('post', '/productset/delGoods', undefined, options, { detailId });
 }
-
-/** The signed-in user's record ("/users/login-user"), as the WeChat id page reads it. */
-export async function loadLoginUser(options: RequestOptions): Promise<Answered> {
-  return answered(await tryRequest(apiUrl('/api/user', '/users/login-user'), 'get', { options }));
-}
-
-/** Binds the WeChat id `wxOpenId` to the user. */
-export async function bindWechat(options: RequestOptions, wxOpenId: string): Promise<Answered> {
-  return answered(
-    await tryRequest(apiUrl('/api/user', '/users/bindWechat/'), 'post', {
-      formData: { wxOpenId },
-      options,
-    }),
-  );
-}
