@@ -3,6 +3,7 @@
 // envelope gave: whether it reported success and its "data".
 
 import type { GoodsDetail } from '../models/goods_detail';
+import { hasValue } from '../models/json';
 import { answered, type Answered } from '../service/answers';
 import { apiUrl, tryRequest, type HttpMethod, type RequestOptions } from '../service/http_service';
 
@@ -16,7 +17,7 @@ const call = async (
   answered(await tryRequest(apiUrl('/api/market', path, query), method, { formData, options }));
 
 /** "present": the call answered with a success whose "data" is not null. */
-export const present = (a: Answered): boolean => a.ok && a.data !== null && a.data !== undefined;
+export const present = (a: Answered): boolean => a.ok && hasValue(a.data);
 
 export const PRODUCT_SET_PAGE_SIZE = 10;
 

@@ -1,7 +1,7 @@
 // Pass-phrase red packets under "/api/pay": creating one, the sent packets and their claims, and
 // claiming a share by its pass-phrase.
 
-import { asRecord, recordList } from '../models/json';
+import { hasValue } from '../models/json';
 import { answeredData } from '../service/answers';
 import {
   apiUrl,
@@ -9,6 +9,7 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '../service/http_service';
+import { pageRecordsOrNull } from './wallet';
 
 export const RED_PACKET_PAGE_SIZE = 10;
 
@@ -46,7 +47,7 @@ async function redPacketPage(
     'get',
     { options },
   );
-  return recordList(asRecord(answeredData(resp))?.list);
+  return pageRecordsOrNull(resp);
 }
 
 /** One page of the user's sent packets; null without an answer. */
@@ -73,6 +74,5 @@ export async function acquireRedPacket(code: string, options: RequestOptions): P
     'post',
     { options },
   );
-  const data = answeredData(resp);
-  return data !== null && data !== undefined;
+  return hasValue(answeredData(resp));
 }
