@@ -37,13 +37,15 @@ export function createRedPacket(
   });
 }
 
+const PAGE_PATHS = { sent: '/redpacket/page', claims: '/redpacket/detailList' } as const;
+
 async function redPacketPage(
-  path: '/redpacket/page' | '/redpacket/detailList',
+  list: keyof typeof PAGE_PATHS,
   query: Record<string, unknown>,
   options: RequestOptions,
 ): Promise<Record<string, unknown>[] | null> {
   const resp = await tryRequest(
-    apiUrl('/api/pay', path, { ...query, pageSize: RED_PACKET_PAGE_SIZE }),
+    apiUrl('/api/pay', PAGE_PATHS[list], { ...query, pageSize: RED_PACKET_PAGE_SIZE }),
     'get',
     { options },
   );
@@ -55,7 +57,7 @@ export function loadSentRedPackets(
   pageNo: number,
   options: RequestOptions,
 ): Promise<Record<string, unknown>[] | null> {
-  return redPacketPage('/redpacket/page', { pageNo }, options);
+  return redPacketPage('sent', { pageNo }, options);
 }
 
 /** One page of the claims of the packet `redPacketId`; null without an answer. */
@@ -64,7 +66,7 @@ export function loadRedPacketClaims(
   pageNo: number,
   options: RequestOptions,
 ): Promise<Record<string, unknown>[] | null> {
-  return redPacketPage('/redpacket/detailList', { pageNo, redPacketId }, options);
+  return redPacketPage('claims', { pageNo, redPacketId }, options);
 }
 
 /** Claims a share: the pass-phrase is the one query value "redPacketCode"; no body. */
