@@ -19,6 +19,13 @@ const pagesThroughSlots = {
   message: 'outside pages/, open a page by its route name or through service/page_slots',
 };
 
+// Endpoint addresses and the gateway's calls live in the API modules (src/api/) only.
+const gatewayInApi = {
+  group: ['**/service/http_service'],
+  importNames: ['request', 'tryRequest', 'apiUrl', 'pathSegment'],
+  message: "backend calls live in src/api/: call the area's API module",
+};
+
 const fetchOnly = {
   name: 'fetch',
   message: 'requests go through request/tryRequest in service/http_service.ts',
@@ -76,7 +83,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...capacitorOnly, patterns: [...capacitorOnly.patterns, pagesThroughSlots] },
+        {
+          ...capacitorOnly,
+          patterns: [...capacitorOnly.patterns, pagesThroughSlots, gatewayInApi],
+        },
       ],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', fetchOnly],
       'no-restricted-syntax': ['error', controlledFields],
@@ -97,11 +107,27 @@ export default tseslint.config(
   {
     files: ['src/pages/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', capacitorOnly] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...capacitorOnly, patterns: [...capacitorOnly.patterns, gatewayInApi] },
+      ],
+    },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...capacitorOnly, patterns: [...capacitorOnly.patterns, pagesThroughSlots] },
+      ],
+    },
   },
   {
     // The registry and the route table import no page: pages load lazily through them. The start
-    // screen is the one exception, in the entry so that the first render draws it.
+    // screen is the one exception, in the entry so that the first render draws it; the lazy pages
+    // it leads to and the lazy-page maker are no pages.
     files: ['src/pages/page_registry.ts', 'src/pages/routes.ts'],
     rules: {
       'no-restricted-imports': [
@@ -110,8 +136,17 @@ export default tseslint.config(
           ...capacitorOnly,
           patterns: [
             ...capacitorOnly.patterns,
+            gatewayInApi,
             {
-              group: ['./*', '!./page_registry', '!./start', './start/*', '!./start/splash_page'],
+              group: [
+                './*',
+                '!./page_registry',
+                '!./lazy_page',
+                '!./start',
+                './start/*',
+                '!./start/splash_page',
+                '!./start/splash_next_pages',
+              ],
               message: 'pages load lazily through the registry',
             },
           ],

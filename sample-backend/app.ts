@@ -11,6 +11,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import type { BackendContext } from './context';
+import { signedInGuard } from './signed_in';
 import { envelope } from './envelope';
 import { defaultPicture, isPictureName, renderPicture } from './pictures';
 import { registerRoutes } from './routes/index';
@@ -173,7 +174,7 @@ export function createApp(options: BackendOptions = {}): Backend {
   const pic = (c: Context, ref: string): string => pictureAddress(new URL(c.req.url).origin, ref);
   const client = (c: Context): string => clientOf(c, withUserAgent);
 
-  const ctx: BackendContext = { store, auth, pic, client };
+  const ctx: BackendContext = { store, auth, signedIn: signedInGuard(auth), pic, client };
   const app = new Hono();
   const nodeWs = createNodeWebSocket({ app });
   // A frame past a few KB ends the socket before it is parsed (signed in or not).

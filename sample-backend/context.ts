@@ -1,6 +1,7 @@
 // What every route module receives besides the Hono app.
 
 import type { Context } from 'hono';
+import type { SignedInGuard } from './signed_in';
 import type { Store, UserRecord } from './store';
 
 export interface BackendContext {
@@ -10,6 +11,11 @@ export interface BackendContext {
    * the token only: a user id in the query, the body or "X-AUTH-USER" is never trusted.
    */
   auth(c: Context): UserRecord | null;
+  /**
+   * Wraps a route handler that needs the signed-in user: it runs with the user of the token, and
+   * a request without one gets the 401 envelope instead.
+   */
+  signedIn: SignedInGuard;
   /**
    * The absolute address of a fixture picture for the origin the request came to: a picture name
    * ("campaign_20101"), a stored path ("/fixtures/img/x.svg"), or an http(s) address left as it is.

@@ -1,7 +1,8 @@
 // Holds the app's layering: imports point down only (pages → widgets → api/service → toolkit →
 // models → sdk/bridges → platform → lib/config → shared), no import cycle, and the sample backend
 // imports nothing of src/ but src/shared/. Run by `npm run lint`; `--report` prints the figures
-// without failing.
+// without failing; `--allow-backend-imports` still prints the sample backend's imports of src/
+// but does not fail on them (until those shared files live in src/shared/).
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -123,16 +124,18 @@ for (const file of walk('sample-backend')) {
 }
 
 const report = process.argv.includes('--report');
+const allowBackendImports = process.argv.includes('--allow-backend-imports');
 const problems = [
   ...upward.map((u) => `upward import: ${u}`),
   ...cycles.map((c) => `import cycle: ${c.join(' ↔ ')}`),
-  ...backendReach.map((b) => `sample backend reaches into the app: ${b}`),
 ];
+const backendProblems = backendReach.map((b) => `sample backend reaches into the app: ${b}`);
 if (report) {
   const cycleFiles = cycles.reduce((n, c) => n + c.length, 0);
   console.log(
     `upward imports ${upward.length}, cycles ${cycles.length} (${cycleFiles} files), backend imports of src/ outside shared ${backendReach.length}`,
   );
 }
-for (const p of problems) console.log(p);
-if (!report && problems.length > 0) process.exit(1);
+for (const p of [...problems, ...backendProblems]) console.log(p);
+const failing = allowBackendImports ? problems : [...problems, ...backendProblems];
+if (!report && failing.length > 0) process.exit(1);

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { NavigatorHost, NavigatorStack, handleBackKey, pageRoute } from './toolkit/navigator';
+import { NavigatorStack, handleBackKey, pageRoute } from './toolkit/navigator';
+import { NavigatorHost } from './toolkit/navigator_host';
 import { routeObserver } from './toolkit/route_observer';
 import { routes, startPage } from './pages/routes';
 import { onBackKey } from './platform/back_key';

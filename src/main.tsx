@@ -1,3 +1,5 @@
+// First: where the app runs, before anything reads a setting.
+import './platform/app_runtime';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './toolkit/effect_timing';

@@ -6,7 +6,7 @@
 import type { Context, Hono } from 'hono';
 import { FIELD_LIMITS, limitError } from '../../src/lib/field_limits';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { PROOF_TTL_MS, grantProof, type ProofBook } from '../login_proofs';
 import { parseServiceDateTime } from '../service_time';
 import { requestCode, takeCode } from '../sms_codes';
@@ -109,7 +109,6 @@ function dropOldAvatars(data: AccountArea, user: UserRecord): void {
 
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
-  const signedIn = (c: Context): UserRecord | null => ctx.auth(c);
 
   // --- SMS codes -----------------------------------------------------------------------------
 
@@ -121,14 +120,16 @@ export function register(app: Hono, ctx: BackendContext): void {
   // Each code path also comes with nothing after its last slash (an empty field): refused as such.
   const withPhone = (path: string) => [path, `${path}:phone`];
 
-  app.on('GET', withPhone('/api/user/users/getChangeTelephoneCaptcha/'), (c) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    const phone = c.req.param('phone') ?? '';
-    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
-    if (phone === user.telephone) return fail(c, '新手机号不能与当前手机号相同');
-    return codeAnswer(c, requestCode(store, phone));
-  });
+  app.on(
+    'GET',
+    withPhone('/api/user/users/getChangeTelephoneCaptcha/'),
+    ctx.signedIn((c, user) => {
+      const phone = c.req.param('phone') ?? '';
+      if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号');
+      if (phone === user.telephone) return fail(c, '新手机号不能与当前手机号相同');
+      return codeAnswer(c, requestCode(store, phone));
+    }),
+  );
 
   // No sign-in needed (the password may be lost). A number without an account gets the same
   // answer and no code, so that the answer does not tell whether it is registered.
@@ -139,12 +140,13 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // The Alipay binding code goes to the signed-in user's bound phone; no number is taken.
-  app.get('/api/user/users/bindalipaycaptcha', (c) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    if (!PHONE.test(user.telephone)) return fail(c, '请先绑定手机号');
-    return codeAnswer(c, requestCode(store, user.telephone));
-  });
+  app.get(
+    '/api/user/users/bindalipaycaptcha',
+    ctx.signedIn((c, user) => {
+      if (!PHONE.test(user.telephone)) return fail(c, '请先绑定手机号');
+      return codeAnswer(c, requestCode(store, user.telephone));
+    }),
+  );
 
   // --- password and Alipay -------------------------------------------------------------------
 
@@ -170,47 +172,49 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, true);
   });
 
-  app.post('/api/user/users/bindalipay', async (c) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const realName = freeText(body.alipayRealName, '真实姓名', { required: true });
-    const accountName = freeText(body.alipayAccountName, '支付宝账号', { required: true });
-    const refused = realName.refused ?? accountName.refused;
-    if (refused) return fail(c, refused);
-    const alipayRealName = realName.text;
-    const alipayAccountName = accountName.text;
-    const captcha = text(body.captcha);
-    if (alipayRealName === '') return fail(c, '请输入真实姓名');
-    if (alipayAccountName === '') return fail(c, '请输入支付宝账号');
-    if (!takeCode(store, user.telephone, captcha)) return fail(c, '验证码错误或已过期');
-    const account = { alipayRealName, alipayAccountName };
-    accountArea(store).alipay.set(user.id, account);
-    return ok(c, account);
-  });
+  app.post(
+    '/api/user/users/bindalipay',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const realName = freeText(body.alipayRealName, '真实姓名', { required: true });
+      const accountName = freeText(body.alipayAccountName, '支付宝账号', { required: true });
+      const refused = realName.refused ?? accountName.refused;
+      if (refused) return fail(c, refused);
+      const alipayRealName = realName.text;
+      const alipayAccountName = accountName.text;
+      const captcha = text(body.captcha);
+      if (alipayRealName === '') return fail(c, '请输入真实姓名');
+      if (alipayAccountName === '') return fail(c, '请输入支付宝账号');
+      if (!takeCode(store, user.telephone, captcha)) return fail(c, '验证码错误或已过期');
+      const account = { alipayRealName, alipayAccountName };
+      accountArea(store).alipay.set(user.id, account);
+      return ok(c, account);
+    }),
+  );
 
   // --- profile -------------------------------------------------------------------------------
 
-  app.post('/api/user/users/uploadAvatorPic.do', async (c) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    let file: unknown;
-    try {
-      file = (await c.req.parseBody())['file'];
-    } catch {
-      return fail(c, '请上传图片文件', 400, 400);
-    }
-    // Checked by shape: under a test DOM the global File is not the server's File class.
-    if (!isUploadedFile(file)) return fail(c, '请上传图片文件', 400, 400);
-    const ext = AVATAR_TYPES[file.type];
-    if (!ext) return fail(c, '头像只支持png、jpg、gif、webp图片');
-    if (file.size > MAX_AVATAR_BYTES) return fail(c, '头像文件不能大于10M');
-    const data = accountArea(store);
-    const name = `u${user.id}_${data.nextAvatar++}.${ext}`;
-    data.avatars.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
-    dropOldAvatars(data, user);
-    return ok(c, ctx.pic(c, `/fixtures/avatar/${name}`));
-  });
+  app.post(
+    '/api/user/users/uploadAvatorPic.do',
+    ctx.signedIn(async (c, user) => {
+      let file: unknown;
+      try {
+        file = (await c.req.parseBody())['file'];
+      } catch {
+        return fail(c, '请上传图片文件', 400, 400);
+      }
+      // Checked by shape: under a test DOM the global File is not the server's File class.
+      if (!isUploadedFile(file)) return fail(c, '请上传图片文件', 400, 400);
+      const ext = AVATAR_TYPES[file.type];
+      if (!ext) return fail(c, '头像只支持png、jpg、gif、webp图片');
+      if (file.size > MAX_AVATAR_BYTES) return fail(c, '头像文件不能大于10M');
+      const data = accountArea(store);
+      const name = `u${user.id}_${data.nextAvatar++}.${ext}`;
+      data.avatars.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+      dropOldAvatars(data, user);
+      return ok(c, ctx.pic(c, `/fixtures/avatar/${name}`));
+    }),
+  );
 
   app.get('/fixtures/avatar/:name', (c) => {
     const avatar = accountArea(store).avatars.get(c.req.param('name'));
@@ -219,116 +223,121 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // Null fields stay as they are; "name" and "desciption" come only from their own sheets.
-  app.put('/api/user/users/updateUserInfo', async (c) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const next = { ...user };
-    if (body.name !== null && body.name !== undefined) {
-      const { text: name, refused } = freeText(body.name, '用户名', { required: true });
-      if (refused) return fail(c, refused);
-      if (name === '') return fail(c, '用户名不能为空');
-      if ([...name].length > NAME_LIMIT) return fail(c, `用户名不能超过${NAME_LIMIT}个字`);
-      next.username = name;
-    }
-    if (body.desciption !== null && body.desciption !== undefined) {
-      const { text: description, refused } = freeText(body.desciption, '简介', {
-        lineBreaks: true,
-      });
-      if (refused) return fail(c, refused);
-      if ([...description].length > DESCRIPTION_LIMIT) {
-        return fail(c, `简介不能超过${DESCRIPTION_LIMIT}个字`);
+  app.put(
+    '/api/user/users/updateUserInfo',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const next = { ...user };
+      if (body.name !== null && body.name !== undefined) {
+        const { text: name, refused } = freeText(body.name, '用户名', { required: true });
+        if (refused) return fail(c, refused);
+        if (name === '') return fail(c, '用户名不能为空');
+        if ([...name].length > NAME_LIMIT) return fail(c, `用户名不能超过${NAME_LIMIT}个字`);
+        next.username = name;
       }
-      next.desciption = description;
-    }
-    if (body.sex !== null && body.sex !== undefined && body.sex !== '')
-      next.sex = sexCode(body.sex);
-    if (typeof body.birthDay === 'string' && body.birthDay !== '') {
-      // A birthday is a day of the service's calendar: today's is not in the future.
-      const at = DATE.test(body.birthDay)
-        ? parseServiceDateTime(`${body.birthDay} 00:00:00`)
-        : null;
-      if (at === null || at > Date.now()) {
-        return fail(c, '生日格式不正确');
+      if (body.desciption !== null && body.desciption !== undefined) {
+        const { text: description, refused } = freeText(body.desciption, '简介', {
+          lineBreaks: true,
+        });
+        if (refused) return fail(c, refused);
+        if ([...description].length > DESCRIPTION_LIMIT) {
+          return fail(c, `简介不能超过${DESCRIPTION_LIMIT}个字`);
+        }
+        next.desciption = description;
       }
-      next.birthDay = body.birthDay;
-    }
-    if (typeof body.province === 'string' && body.province !== '') next.province = body.province;
-    if (typeof body.city === 'string' && body.city !== '') next.city = body.city;
-    if (typeof body.avatorUrl === 'string' && body.avatorUrl !== '') {
-      const avatar = storedPicture(c, body.avatorUrl);
-      if (avatar === null) return fail(c, '头像地址不正确');
-      next.avatorUrl = avatar;
-    }
-    Object.assign(user, next);
-    return ok(c, null);
-  });
+      if (body.sex !== null && body.sex !== undefined && body.sex !== '')
+        next.sex = sexCode(body.sex);
+      if (typeof body.birthDay === 'string' && body.birthDay !== '') {
+        // A birthday is a day of the service's calendar: today's is not in the future.
+        const at = DATE.test(body.birthDay)
+          ? parseServiceDateTime(`${body.birthDay} 00:00:00`)
+          : null;
+        if (at === null || at > Date.now()) {
+          return fail(c, '生日格式不正确');
+        }
+        next.birthDay = body.birthDay;
+      }
+      if (typeof body.province === 'string' && body.province !== '') next.province = body.province;
+      if (typeof body.city === 'string' && body.city !== '') next.city = body.city;
+      if (typeof body.avatorUrl === 'string' && body.avatorUrl !== '') {
+        const avatar = storedPicture(c, body.avatorUrl);
+        if (avatar === null) return fail(c, '头像地址不正确');
+        next.avatorUrl = avatar;
+      }
+      Object.assign(user, next);
+      return ok(c, null);
+    }),
+  );
 
-  app.get('/api/user/users/login-user', (c) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    return ok(
-      c,
-      publicUser(user, (ref) => ctx.pic(c, ref)),
-    );
-  });
+  app.get(
+    '/api/user/users/login-user',
+    ctx.signedIn((c, user) => {
+      return ok(
+        c,
+        publicUser(user, (ref) => ctx.pic(c, ref)),
+      );
+    }),
+  );
 
   // The WeChat id the user shows to the referral group, as typed (trailing slash in the path).
-  app.post('/api/user/users/bindWechat/', async (c) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const id = body.wxOpenId;
-    if (typeof id !== 'string' || id === '') return fail(c, '参数错误', 400);
-    const tooLong = limitError(id, FIELD_LIMITS.wxOpenId);
-    if (tooLong !== null) return fail(c, tooLong, 400);
-    // Kept as typed, blanks too; a text that draws nothing is no id.
-    const { refused } = freeText(id, '微信号');
-    if (refused) return fail(c, refused);
-    user.wxOpenId = id;
-    return ok(c, true);
-  });
+  app.post(
+    '/api/user/users/bindWechat/',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const id = body.wxOpenId;
+      if (typeof id !== 'string' || id === '') return fail(c, '参数错误', 400);
+      const tooLong = limitError(id, FIELD_LIMITS.wxOpenId);
+      if (tooLong !== null) return fail(c, tooLong, 400);
+      // Kept as typed, blanks too; a text that draws nothing is no id.
+      const { refused } = freeText(id, '微信号');
+      if (refused) return fail(c, refused);
+      user.wxOpenId = id;
+      return ok(c, true);
+    }),
+  );
 
   // Only the signed-in user's own record: the id in the path must be the token's user.
-  app.get('/api/user/readers/:id/info', (c) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    if (c.req.param('id') !== String(user.id)) return fail(c, '无权查看该用户信息', 403, 403);
-    return ok(c, { id: user.id, registerPhone: user.telephone });
-  });
+  app.get(
+    '/api/user/readers/:id/info',
+    ctx.signedIn((c, user) => {
+      if (c.req.param('id') !== String(user.id)) return fail(c, '无权查看该用户信息', 403, 403);
+      return ok(c, { id: user.id, registerPhone: user.telephone });
+    }),
+  );
 
   // --- bindings ------------------------------------------------------------------------------
 
   // The query also names the bound Taobao account ("thirdUserId", absent while unbound).
-  const taobaoState = (withId: boolean) => (c: Context) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    const bound = user.taobaoUserId !== null;
-    return ok(
-      c,
-      withId && bound ? { isSc: bound, thirdUserId: user.taobaoUserId } : { isSc: bound },
-    );
-  };
+  const taobaoState = (withId: boolean) =>
+    ctx.signedIn((c: Context, user) => {
+      const bound = user.taobaoUserId !== null;
+      return ok(
+        c,
+        withId && bound ? { isSc: bound, thirdUserId: user.taobaoUserId } : { isSc: bound },
+      );
+    });
   app.post('/api/user/userBind/issc', taobaoState(true));
   app.post('/api/user/userBind/updateSc', taobaoState(false));
 
-  app.post('/api/market/pddmarket/memberAuthorityQuery', (c) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    return ok(c, accountArea(store).pddAuthorized.has(user.id) ? 1 : 0);
-  });
+  app.post(
+    '/api/market/pddmarket/memberAuthorityQuery',
+    ctx.signedIn((c, user) => {
+      return ok(c, accountArea(store).pddAuthorized.has(user.id) ? 1 : 0);
+    }),
+  );
 
   // --- deletion ------------------------------------------------------------------------------
 
-  app.post('/api/user/users/disableAccount', (c) => {
-    const user = signedIn(c);
-    if (!user) return unauthorized(c);
-    const data = accountArea(store);
-    data.disabled.add(user.id);
-    data.alipay.delete(user.id);
-    data.pddAuthorized.delete(user.id);
-    revokeTokensOf(store, user.id);
-    store.users = store.users.filter((u) => u.id !== user.id);
-    return ok(c, true);
-  });
+  app.post(
+    '/api/user/users/disableAccount',
+    ctx.signedIn((c, user) => {
+      const data = accountArea(store);
+      data.disabled.add(user.id);
+      data.alipay.delete(user.id);
+      data.pddAuthorized.delete(user.id);
+      revokeTokensOf(store, user.id);
+      store.users = store.users.filter((u) => u.id !== user.id);
+      return ok(c, true);
+    }),
+  );
 }

@@ -3,7 +3,7 @@
 
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { pageOf, readPaging } from '../market/common';
 import { area, type Store } from '../store';
 import { clearTries, countFailedTry, LOCK_HOURS, mayTry } from '../try_lock';
@@ -261,80 +261,83 @@ export function register(app: Hono, ctx: BackendContext): void {
   const data = () => couponsArea(store);
 
   // The user's coupons of one type and use status, newest first.
-  app.get('/api/market/userCoupon/page', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const page = readPaging(c);
-    if (page instanceof Response) return page;
-    const type = integer(c.req.query('couponType'));
-    const status = integer(c.req.query('useStatus'));
-    if (type === null || type < 1 || type > 4 || status === null || status < 0 || status > 2) {
-      return fail(c, '参数错误', 400);
-    }
-    const now = Date.now();
-    const rows = data()
-      .coupons.filter((x) => x.userId === user.id && x.couponType === type)
-      .filter((x) => couponStatus(x, now) === status)
-      .sort((a, b) => b.couponReceiveTime - a.couponReceiveTime || b.couponId - a.couponId);
-    return ok(c, {
-      list: pageOf(rows, page).map(couponRecord),
-      total: rows.length,
-    });
-  });
+  app.get(
+    '/api/market/userCoupon/page',
+    ctx.signedIn((c, user) => {
+      const page = readPaging(c);
+      if (page instanceof Response) return page;
+      const type = integer(c.req.query('couponType'));
+      const status = integer(c.req.query('useStatus'));
+      if (type === null || type < 1 || type > 4 || status === null || status < 0 || status > 2) {
+        return fail(c, '参数错误', 400);
+      }
+      const now = Date.now();
+      const rows = data()
+        .coupons.filter((x) => x.userId === user.id && x.couponType === type)
+        .filter((x) => couponStatus(x, now) === status)
+        .sort((a, b) => b.couponReceiveTime - a.couponReceiveTime || b.couponId - a.couponId);
+      return ok(c, {
+        list: pageOf(rows, page).map(couponRecord),
+        total: rows.length,
+      });
+    }),
+  );
 
   // Spends an own unused, valid red packet on an own order about to arrive that meets its rule
   // and platform and has no red packet on it yet; tested and done in one step.
-  app.post('/api/market/userCoupon/change', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const orderNo = text(body.orderNo);
-    const couponId = integer(body.couponId);
-    if (orderNo === '' || couponId === null) return fail(c, '参数错误', 400);
-    const area = data();
-    const coupon = area.coupons.find((x) => x.couponId === couponId && x.userId === user.id);
-    if (!coupon || coupon.couponType !== 1) return fail(c, '红包不存在');
-    const now = Date.now();
-    const status = couponStatus(coupon, now);
-    if (status === 1) return fail(c, '红包已使用');
-    if (status === 2) return fail(c, '红包已过期');
-    const order = walletArea(store).orders.find(
-      (o) => o.orderNo === orderNo && o.userId === user.id,
-    );
-    const platform = coupon.couponUsePlatformName ?? '';
-    if (
-      !order ||
-      order.status !== 2 ||
-      order.payAmount < coupon.couponRuleValue ||
-      (platform !== '' && order.platformName !== platform) ||
-      area.coupons.some((x) => x.usedOrderNo === order.orderNo)
-    ) {
-      return fail(c, '订单不满足使用条件');
-    }
-    coupon.usedOrderNo = order.orderNo;
-    coupon.usedTime = now;
-    return ok(c, true);
-  });
+  app.post(
+    '/api/market/userCoupon/change',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const orderNo = text(body.orderNo);
+      const couponId = integer(body.couponId);
+      if (orderNo === '' || couponId === null) return fail(c, '参数错误', 400);
+      const area = data();
+      const coupon = area.coupons.find((x) => x.couponId === couponId && x.userId === user.id);
+      if (!coupon || coupon.couponType !== 1) return fail(c, '红包不存在');
+      const now = Date.now();
+      const status = couponStatus(coupon, now);
+      if (status === 1) return fail(c, '红包已使用');
+      if (status === 2) return fail(c, '红包已过期');
+      const order = walletArea(store).orders.find(
+        (o) => o.orderNo === orderNo && o.userId === user.id,
+      );
+      const platform = coupon.couponUsePlatformName ?? '';
+      if (
+        !order ||
+        order.status !== 2 ||
+        order.payAmount < coupon.couponRuleValue ||
+        (platform !== '' && order.platformName !== platform) ||
+        area.coupons.some((x) => x.usedOrderNo === order.orderNo)
+      ) {
+        return fail(c, '订单不满足使用条件');
+      }
+      coupon.usedOrderNo = order.orderNo;
+      coupon.usedTime = now;
+      return ok(c, true);
+    }),
+  );
 
   // Redeems an exchange code once; the code is the one query value "couponId". Codes can be
   // guessed: five tries in a row that redeem nothing lock the user out for five hours.
-  app.post('/api/market/coupon/exchangeCoupon', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const code = c.req.query('couponId') ?? '';
-    if (code === '' || code.length > 64) return fail(c, '参数错误', 400);
-    const now = Date.now();
-    if (!mayTry(store, EXCHANGE_LOCK, user.id, now)) {
-      return fail(c, `兑换码错误次数过多，请${LOCK_HOURS}小时后再试`);
-    }
-    const grant = Object.hasOwn(EXCHANGE_CODES, code) ? EXCHANGE_CODES[code] : undefined;
-    const used = grant !== undefined && data().coupons.some((x) => x.source === grant.source);
-    if (!grant || used) {
-      countFailedTry(store, EXCHANGE_LOCK, user.id, now);
-      return fail(c, grant ? '兑换码已被使用' : '兑换码无效');
-    }
-    clearTries(store, EXCHANGE_LOCK, user.id);
-    const coupon = grantCoupon(store, user.id, grant);
-    return ok(c, couponRecord(coupon));
-  });
+  app.post(
+    '/api/market/coupon/exchangeCoupon',
+    ctx.signedIn((c, user) => {
+      const code = c.req.query('couponId') ?? '';
+      if (code === '' || code.length > 64) return fail(c, '参数错误', 400);
+      const now = Date.now();
+      if (!mayTry(store, EXCHANGE_LOCK, user.id, now)) {
+        return fail(c, `兑换码错误次数过多，请${LOCK_HOURS}小时后再试`);
+      }
+      const grant = Object.hasOwn(EXCHANGE_CODES, code) ? EXCHANGE_CODES[code] : undefined;
+      const used = grant !== undefined && data().coupons.some((x) => x.source === grant.source);
+      if (!grant || used) {
+        countFailedTry(store, EXCHANGE_LOCK, user.id, now);
+        return fail(c, grant ? '兑换码已被使用' : '兑换码无效');
+      }
+      clearTries(store, EXCHANGE_LOCK, user.id);
+      const coupon = grantCoupon(store, user.id, grant);
+      return ok(c, couponRecord(coupon));
+    }),
+  );
 }

@@ -5,7 +5,7 @@
 
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { pageOf, readPaging } from '../market/common';
 import { parseServiceDateTime, serviceDate } from '../service_time';
 import { area, registeredAt, type Store, type UserRecord } from '../store';
@@ -207,128 +207,136 @@ export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
   const data = () => creditsArea(store);
 
-  app.get('/api/market/creditsTask/getCreditsTasks', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    return ok(c, tasksOf(store, user, Date.now()));
-  });
+  app.get(
+    '/api/market/creditsTask/getCreditsTasks',
+    ctx.signedIn((c, user) => {
+      return ok(c, tasksOf(store, user, Date.now()));
+    }),
+  );
 
-  app.get('/api/market/credits/getUserBalanceCredits', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    return ok(c, { balanceCredits: creditsOf(store, user.id) });
-  });
+  app.get(
+    '/api/market/credits/getUserBalanceCredits',
+    ctx.signedIn((c, user) => {
+      return ok(c, { balanceCredits: creditsOf(store, user.id) });
+    }),
+  );
 
-  app.get('/api/market/credits/getDetailsPage', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const page = readPaging(c);
-    if (page instanceof Response) return page;
-    const lines = data()
-      .ledger.filter((l) => l.userId === user.id)
-      .sort((a, b) => b.createDate - a.createDate || b.id - a.id);
-    const list = pageOf(lines, page).map(({ desc, credits, type, createDate }) => ({
-      desc,
-      credits,
-      type,
-      createDate,
-    }));
-    return ok(c, { list, total: lines.length });
-  });
+  app.get(
+    '/api/market/credits/getDetailsPage',
+    ctx.signedIn((c, user) => {
+      const page = readPaging(c);
+      if (page instanceof Response) return page;
+      const lines = data()
+        .ledger.filter((l) => l.userId === user.id)
+        .sort((a, b) => b.createDate - a.createDate || b.id - a.id);
+      const list = pageOf(lines, page).map(({ desc, credits, type, createDate }) => ({
+        desc,
+        credits,
+        type,
+        createDate,
+      }));
+      return ok(c, { list, total: lines.length });
+    }),
+  );
 
   // The last seven days' sign-ins by "MM-DD"; a day without one has no key.
-  app.get('/api/market/usersignin/getSignInDetails', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const signed = data().signIns.get(user.id) ?? new Set<string>();
-    const today = serviceDate(Date.now());
-    const days: Record<string, { signInDate: string; credits: number }> = {};
-    for (const day of signed) {
-      const back = daysBetween(day, today);
-      if (back >= 0 && back < SIGN_IN_DAYS) {
-        days[day.slice(5)] = { signInDate: day, credits: SIGN_IN_CREDITS };
+  app.get(
+    '/api/market/usersignin/getSignInDetails',
+    ctx.signedIn((c, user) => {
+      const signed = data().signIns.get(user.id) ?? new Set<string>();
+      const today = serviceDate(Date.now());
+      const days: Record<string, { signInDate: string; credits: number }> = {};
+      for (const day of signed) {
+        const back = daysBetween(day, today);
+        if (back >= 0 && back < SIGN_IN_DAYS) {
+          days[day.slice(5)] = { signInDate: day, credits: SIGN_IN_CREDITS };
+        }
       }
-    }
-    return ok(c, days);
-  });
+      return ok(c, days);
+    }),
+  );
 
   // Signs in for the day of "signInDate": today or a missed day of the last six. Whether it is a
   // make-up follows from the date; the client's "isReplenish" is not needed for that.
-  app.post('/api/market/usersignin/tosign', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const at = parseServiceDateTime(text(body.signInDate));
-    if (at === null) return fail(c, '参数错误', 400);
-    const now = Date.now();
-    const day = serviceDate(at);
-    const back = daysBetween(day, serviceDate(now));
-    if (back < 0 || back >= SIGN_IN_DAYS) return fail(c, '签到日期无效');
-    // A day before the user registered was never missed.
-    if (day < serviceDate(registeredAt(user))) return fail(c, '注册之前的日期不能补签');
-    const signIns = data().signIns;
-    const signed = signIns.get(user.id) ?? new Set<string>();
-    if (signed.has(day)) return fail(c, '该日已签到');
-    signed.add(day);
-    signIns.set(user.id, signed);
-    addCredits(store, user.id, back === 0 ? '每日签到' : '补签', SIGN_IN_CREDITS, 1, now);
-    return ok(c, true);
-  });
+  app.post(
+    '/api/market/usersignin/tosign',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const at = parseServiceDateTime(text(body.signInDate));
+      if (at === null) return fail(c, '参数错误', 400);
+      const now = Date.now();
+      const day = serviceDate(at);
+      const back = daysBetween(day, serviceDate(now));
+      if (back < 0 || back >= SIGN_IN_DAYS) return fail(c, '签到日期无效');
+      // A day before the user registered was never missed.
+      if (day < serviceDate(registeredAt(user))) return fail(c, '注册之前的日期不能补签');
+      const signIns = data().signIns;
+      const signed = signIns.get(user.id) ?? new Set<string>();
+      if (signed.has(day)) return fail(c, '该日已签到');
+      signed.add(day);
+      signIns.set(user.id, signed);
+      addCredits(store, user.id, back === 0 ? '每日签到' : '补签', SIGN_IN_CREDITS, 1, now);
+      return ok(c, true);
+    }),
+  );
 
   // One report per watched reward: capped a day, and a trade already reported adds nothing.
-  app.post('/api/market/credits/addUserTaskCredits', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    if (integer(body.taskNum) !== VIDEO_TASK_NUM) return fail(c, '参数错误', 400);
-    const tradeId = text(body.tradeId);
-    if (tradeId.length > 64) return fail(c, '参数错误', 400);
-    const area = data();
-    if (tradeId !== '' && area.trades.has(`${user.id}:${tradeId}`)) return ok(c, true);
-    const now = Date.now();
-    const key = `${user.id}:${serviceDate(now)}`;
-    const count = area.videos.get(key) ?? 0;
-    if (count >= VIDEO_MAX_A_DAY) return fail(c, '今日次数已用完');
-    area.videos.set(key, count + 1);
-    if (tradeId !== '') area.trades.add(`${user.id}:${tradeId}`);
-    addCredits(store, user.id, '观看视频', VIDEO_CREDITS, 1, now);
-    return ok(c, true);
-  });
+  app.post(
+    '/api/market/credits/addUserTaskCredits',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      if (integer(body.taskNum) !== VIDEO_TASK_NUM) return fail(c, '参数错误', 400);
+      const tradeId = text(body.tradeId);
+      if (tradeId.length > 64) return fail(c, '参数错误', 400);
+      const area = data();
+      if (tradeId !== '' && area.trades.has(`${user.id}:${tradeId}`)) return ok(c, true);
+      const now = Date.now();
+      const key = `${user.id}:${serviceDate(now)}`;
+      const count = area.videos.get(key) ?? 0;
+      if (count >= VIDEO_MAX_A_DAY) return fail(c, '今日次数已用完');
+      area.videos.set(key, count + 1);
+      if (tradeId !== '') area.trades.add(`${user.id}:${tradeId}`);
+      addCredits(store, user.id, '观看视频', VIDEO_CREDITS, 1, now);
+      return ok(c, true);
+    }),
+  );
 
-  app.get('/api/market/coupon/getNotFreeCouponList', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    return ok(
-      c,
-      COIN_SHOP_COUPONS.map((coupon) => ({ ...coupon, couponName: '岚果红包' })),
-    );
-  });
+  app.get(
+    '/api/market/coupon/getNotFreeCouponList',
+    ctx.signedIn((c) => {
+      return ok(
+        c,
+        COIN_SHOP_COUPONS.map((coupon) => ({ ...coupon, couponName: '岚果红包' })),
+      );
+    }),
+  );
 
-  app.post('/api/market/coupon/acquireCouponForApp', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const batch = COIN_SHOP_COUPONS.find((b) => b.batchId === text(body.couponBatchId));
-    if (!batch) return fail(c, '参数错误', 400);
-    if (couponsFrom(store, user.id, batch.batchId).length > 0) return fail(c, '已兑换过该红包');
-    if (creditsOf(store, user.id) < batch.couponPrice) return fail(c, '金币不足');
-    const now = Date.now();
-    addCredits(store, user.id, '兑换红包', batch.couponPrice, 2, now);
-    grantCoupon(
-      store,
-      user.id,
-      {
-        couponType: 1,
-        couponName: '岚果金币红包',
-        couponAmount: batch.couponAmount,
-        couponRuleValue: batch.couponRuleValue,
-        couponDesc: `订单满${batch.couponRuleValue / 100}元可用，兑换后30天内有效`,
-        source: batch.batchId,
-      },
-      now,
-    );
-    return ok(c, true);
-  });
+  app.post(
+    '/api/market/coupon/acquireCouponForApp',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const batch = COIN_SHOP_COUPONS.find((b) => b.batchId === text(body.couponBatchId));
+      if (!batch) return fail(c, '参数错误', 400);
+      if (couponsFrom(store, user.id, batch.batchId).length > 0) return fail(c, '已兑换过该红包');
+      if (creditsOf(store, user.id) < batch.couponPrice) return fail(c, '金币不足');
+      const now = Date.now();
+      addCredits(store, user.id, '兑换红包', batch.couponPrice, 2, now);
+      grantCoupon(
+        store,
+        user.id,
+        {
+          couponType: 1,
+          couponName: '岚果金币红包',
+          couponAmount: batch.couponAmount,
+          couponRuleValue: batch.couponRuleValue,
+          couponDesc: `订单满${batch.couponRuleValue / 100}元可用，兑换后30天内有效`,
+          source: batch.batchId,
+        },
+        now,
+      );
+      return ok(c, true);
+    }),
+  );
 
   // The products for everyone; with a token the 1-yuan one says whether it was used.
   app.get('/api/market/creditsExchangeProduct/list', (c) => {
@@ -343,27 +351,28 @@ export function register(app: Hono, ctx: BackendContext): void {
     );
   });
 
-  app.post('/api/market/credits/exchange', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const product = EXCHANGE_PRODUCTS.find((p) => p.id === integer(body.productId));
-    if (!product) return fail(c, '参数错误', 400);
-    const area = data();
-    if (product.id === FIRST_ONLY_PRODUCT && area.firstExchangeUsed.has(user.id)) {
-      return fail(c, '该红包仅限首次兑换');
-    }
-    if (creditsOf(store, user.id) < product.credits) return fail(c, '金币不足');
-    const now = Date.now();
-    if (product.id === FIRST_ONLY_PRODUCT) area.firstExchangeUsed.add(user.id);
-    addCredits(store, user.id, '兑换余额', product.credits, 2, now);
-    writeLedgerEntry(store, {
-      userId: user.id,
-      amount: Number(product.cashNum) * 100,
-      title: '金币兑换',
-      type: LEDGER_KIND_CREDITS_EXCHANGE,
-      now,
-    });
-    return ok(c, true);
-  });
+  app.post(
+    '/api/market/credits/exchange',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const product = EXCHANGE_PRODUCTS.find((p) => p.id === integer(body.productId));
+      if (!product) return fail(c, '参数错误', 400);
+      const area = data();
+      if (product.id === FIRST_ONLY_PRODUCT && area.firstExchangeUsed.has(user.id)) {
+        return fail(c, '该红包仅限首次兑换');
+      }
+      if (creditsOf(store, user.id) < product.credits) return fail(c, '金币不足');
+      const now = Date.now();
+      if (product.id === FIRST_ONLY_PRODUCT) area.firstExchangeUsed.add(user.id);
+      addCredits(store, user.id, '兑换余额', product.credits, 2, now);
+      writeLedgerEntry(store, {
+        userId: user.id,
+        amount: Number(product.cashNum) * 100,
+        title: '金币兑换',
+        type: LEDGER_KIND_CREDITS_EXCHANGE,
+        now,
+      });
+      return ok(c, true);
+    }),
+  );
 }

@@ -3,7 +3,7 @@
 
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import {
   PROGRAMMES,
   campaignLink,
@@ -84,34 +84,35 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // "data" is JSON text, as the link converter answers. Without a programme ("adsId" bare or
   // absent: the start screen's campaigns) and for Kaola it answers the tracked "url" alone.
-  app.get('/api/market/duomaimarket/getLinkUrl', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const adsId = c.req.query('adsId') ?? '';
-    const siteId = c.req.query('siteId') ?? '';
-    const url = c.req.query('url') ?? '';
-    const buyinId = c.req.query('buyinId') ?? '';
-    const share = c.req.query('isShare') !== undefined;
-    const answer = (data: unknown) => ok(c, JSON.stringify(data));
-    if (adsId === PROGRAMMES.douyinLive) {
-      if (!BUYIN_ID.test(buyinId)) return fail(c, '参数错误', 400);
-      return answer(douyinLiveLinks(siteId, user.id, buyinId, share));
-    }
-    if (!isWebAddress(url)) return fail(c, '参数错误', 400);
-    switch (adsId) {
-      case '':
-      case PROGRAMMES.kaola:
-        return answer(campaignLink(siteId, user.id, url));
-      case PROGRAMMES.vipshopGoods:
-        return answer(vipshopGoodsLinks(siteId, user.id, url, share));
-      case PROGRAMMES.douyinGoods:
-        return answer(douyinGoodsLinks(siteId, user.id, url, share));
-      case PROGRAMMES.partnerShop:
-        return answer(campaignLink(siteId, user.id, url));
-      case PROGRAMMES.miniProgramShop:
-        return answer(miniProgramShopLink(siteId, user.id, url));
-      default:
-        return fail(c, '参数错误', 400);
-    }
-  });
+  app.get(
+    '/api/market/duomaimarket/getLinkUrl',
+    ctx.signedIn((c, user) => {
+      const adsId = c.req.query('adsId') ?? '';
+      const siteId = c.req.query('siteId') ?? '';
+      const url = c.req.query('url') ?? '';
+      const buyinId = c.req.query('buyinId') ?? '';
+      const share = c.req.query('isShare') !== undefined;
+      const answer = (data: unknown) => ok(c, JSON.stringify(data));
+      if (adsId === PROGRAMMES.douyinLive) {
+        if (!BUYIN_ID.test(buyinId)) return fail(c, '参数错误', 400);
+        return answer(douyinLiveLinks(siteId, user.id, buyinId, share));
+      }
+      if (!isWebAddress(url)) return fail(c, '参数错误', 400);
+      switch (adsId) {
+        case '':
+        case PROGRAMMES.kaola:
+          return answer(campaignLink(siteId, user.id, url));
+        case PROGRAMMES.vipshopGoods:
+          return answer(vipshopGoodsLinks(siteId, user.id, url, share));
+        case PROGRAMMES.douyinGoods:
+          return answer(douyinGoodsLinks(siteId, user.id, url, share));
+        case PROGRAMMES.partnerShop:
+          return answer(campaignLink(siteId, user.id, url));
+        case PROGRAMMES.miniProgramShop:
+          return answer(miniProgramShopLink(siteId, user.id, url));
+        default:
+          return fail(c, '参数错误', 400);
+      }
+    }),
+  );
 }

@@ -7,7 +7,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context, Hono, Next } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { area, picture, type Store } from '../store';
 import { pictureAddress } from '../market/common';
 import { taobaoStore } from '../market/taobao';
@@ -138,17 +138,19 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // --- guide videos --------------------------------------------------------------------------
 
-  app.get('/api/user/guidevideo/list', (c) => {
-    if (!ctx.auth(c)) return unauthorized(c);
-    return ok(
-      c,
-      homeArea(store).guideVideos.map((v) => ({
-        ...v,
-        coverImgUrl: ctx.pic(c, String(v.coverImgUrl)),
-        videoUrl: ctx.pic(c, String(v.videoUrl)),
-      })),
-    );
-  });
+  app.get(
+    '/api/user/guidevideo/list',
+    ctx.signedIn((c) => {
+      return ok(
+        c,
+        homeArea(store).guideVideos.map((v) => ({
+          ...v,
+          coverImgUrl: ctx.pic(c, String(v.coverImgUrl)),
+          videoUrl: ctx.pic(c, String(v.videoUrl)),
+        })),
+      );
+    }),
+  );
 
   app.get(GUIDE_CLIP_PATH, async (c) => {
     const body = await readFile(resolve(FIXTURES_DIR, 'guide_clip.webm'));

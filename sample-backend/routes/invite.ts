@@ -3,7 +3,7 @@
 import type { Context, Hono } from 'hono';
 import QRCode from 'qrcode';
 import type { BackendContext } from '../context';
-import { ok, unauthorized } from '../envelope';
+import { ok } from '../envelope';
 
 /** The invitation page of a user, on the origin the request came to. */
 export function invitationAddress(origin: string, userId: number): string {
@@ -12,11 +12,12 @@ export function invitationAddress(origin: string, userId: number): string {
 
 export function register(app: Hono, ctx: BackendContext): void {
   // "data" is the PNG as Base64 text, without a data-URL prefix. The user comes from the token.
-  app.get('/api/user/readers/invite/qrcode', async (c: Context) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const address = invitationAddress(new URL(c.req.url).origin, user.id);
-    const png = await QRCode.toBuffer(address, { type: 'png', margin: 1, width: 240 });
-    return ok(c, png.toString('base64'));
-  });
+  app.get(
+    '/api/user/readers/invite/qrcode',
+    ctx.signedIn(async (c: Context, user) => {
+      const address = invitationAddress(new URL(c.req.url).origin, user.id);
+      const png = await QRCode.toBuffer(address, { type: 'png', margin: 1, width: 240 });
+      return ok(c, png.toString('base64'));
+    }),
+  );
 }

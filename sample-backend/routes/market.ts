@@ -2,7 +2,7 @@
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { PLATFORM_COLORS, area, picture, type ActivityRecord, type Store } from '../store';
 import { parseServiceDateTime, serviceMidnight } from '../service_time';
 import { htmlPage } from './splash_fixtures';
@@ -134,17 +134,18 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // An own campaign's link for the token's user; a "uid" in the body is not trusted.
-  app.post(`${OWN_CAMPAIGN_PATH}/:activityId`, (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const id = c.req.param('activityId');
-    const record = ctx.store.campaigns.find(
-      (a) => a.activityId === id && a.platformName === '岚果',
-    );
-    if (!record) return fail(c, '参数错误', 400);
-    const code = shortId('own', id, String(user.id));
-    return ok(c, `${origin(c)}${OWN_CAMPAIGN_PATH}/${encodeURIComponent(id)}?code=${code}`);
-  });
+  app.post(
+    `${OWN_CAMPAIGN_PATH}/:activityId`,
+    ctx.signedIn((c, user) => {
+      const id = c.req.param('activityId') ?? '';
+      const record = ctx.store.campaigns.find(
+        (a) => a.activityId === id && a.platformName === '岚果',
+      );
+      if (!record) return fail(c, '参数错误', 400);
+      const code = shortId('own', id, String(user.id));
+      return ok(c, `${origin(c)}${OWN_CAMPAIGN_PATH}/${encodeURIComponent(id)}?code=${code}`);
+    }),
+  );
 
   // The own campaign's page, where its address is opened in a web page.
   app.get(`${OWN_CAMPAIGN_PATH}/:activityId`, (c) => {
@@ -159,34 +160,36 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // The red-packet counters of the campaign hub.
-  app.get('/api/market/thirdredpacket/userdata', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const total = ctx.store.campaigns.length * 1000 + 2345;
-    return ok(c, { today_redpacket_count: 128, total_redpacket_count: total });
-  });
+  app.get(
+    '/api/market/thirdredpacket/userdata',
+    ctx.signedIn((c) => {
+      const total = ctx.store.campaigns.length * 1000 + 2345;
+      return ok(c, { today_redpacket_count: 128, total_redpacket_count: total });
+    }),
+  );
 
   // A Douyin campaign's links; "isShare" true gives its share title and command.
-  app.get('/api/market/redumarket/getActivityUrl', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const activityId = c.req.query('activityId') ?? '';
-    const isShare = c.req.query('isShare');
-    if (!/^\d{1,20}$/.test(activityId) || (isShare !== undefined && isShare !== 'true')) {
-      return fail(c, '参数错误', 400);
-    }
-    const code = shortId('redu', activityId, String(user.id));
-    if (isShare) {
+  app.get(
+    '/api/market/redumarket/getActivityUrl',
+    ctx.signedIn((c, user) => {
+      const activityId = c.req.query('activityId') ?? '';
+      const isShare = c.req.query('isShare');
+      if (!/^\d{1,20}$/.test(activityId) || (isShare !== undefined && isShare !== 'true')) {
+        return fail(c, '参数错误', 400);
+      }
+      const code = shortId('redu', activityId, String(user.id));
+      if (isShare) {
+        return ok(c, {
+          title: `https://v.douyin.com/${code}/`,
+          shareCommand: `8.92 复制打开抖音，领取专属优惠 https://v.douyin.com/${code}/ ${code}:/`,
+        });
+      }
       return ok(c, {
-        title: `https://v.douyin.com/${code}/`,
-        shareCommand: `8.92 复制打开抖音，领取专属优惠 https://v.douyin.com/${code}/ ${code}:/`,
+        deepLink: `snssdk1128://ec_goods_activity?id=${activityId}&code=${code}`,
+        zlink: `${origin(c)}/partner/douyin/act_${activityId}/u${user.id}_${code}`,
       });
-    }
-    return ok(c, {
-      deepLink: `snssdk1128://ec_goods_activity?id=${activityId}&code=${code}`,
-      zlink: `${origin(c)}/partner/douyin/act_${activityId}/u${user.id}_${code}`,
-    });
-  });
+    }),
+  );
 
   // "position" without a value asks for every slot of the page; "activeDate" keeps the campaigns
   // running at that moment.

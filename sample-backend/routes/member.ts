@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { FIELD_LIMITS, limitError } from '../../src/lib/field_limits';
 import { isMainlandMobile } from '../../src/lib/phone';
 import { areaList } from '@vant/area-data';
@@ -498,29 +498,33 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // --- member tab ----------------------------------------------------------------------------
 
-  app.get('/api/pay/cashier/getBalance', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    return ok(c, { balanceAmount: balanceOf(store, user.id) });
-  });
+  app.get(
+    '/api/pay/cashier/getBalance',
+    ctx.signedIn((c, user) => {
+      return ok(c, { balanceAmount: balanceOf(store, user.id) });
+    }),
+  );
 
-  app.get('/api/market/order/getOrderSummary', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    return ok(c, orderSummary(store, user.id));
-  });
+  app.get(
+    '/api/market/order/getOrderSummary',
+    ctx.signedIn((c, user) => {
+      return ok(c, orderSummary(store, user.id));
+    }),
+  );
 
-  app.get('/api/market/order/getPaySuccessCount', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    return ok(c, unseenOrderCount(store, user.id));
-  });
+  app.get(
+    '/api/market/order/getPaySuccessCount',
+    ctx.signedIn((c, user) => {
+      return ok(c, unseenOrderCount(store, user.id));
+    }),
+  );
 
-  app.get('/api/message/pushmessage/getUnreadCount', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    return ok(c, unreadCount(store, user.id));
-  });
+  app.get(
+    '/api/message/pushmessage/getUnreadCount',
+    ctx.signedIn((c, user) => {
+      return ok(c, unreadCount(store, user.id));
+    }),
+  );
 
   // --- referral team -------------------------------------------------------------------------
 
@@ -544,14 +548,12 @@ export function register(app: Hono, ctx: BackendContext): void {
   app.on(
     'GET',
     ['/api/user/readers/getMyInvitationList/', '/api/user/readers/getMyInvitationList'],
-    (c) => {
-      const user = ctx.auth(c);
-      if (!user) return unauthorized(c);
+    ctx.signedIn((c, user) => {
       const inviterId = idQuery(c, 'inviterId', user.id);
       if (inviterId === null) return fail(c, '参数错误', 400);
       if (!visible(user.id, inviterId)) return fail(c, '无权查看其他用户的粉丝', 403, 403);
       return ok(c, invitationSummary(data(), inviterId, fanRow(c)));
-    },
+    }),
   );
 
   // The inviter of a fan in the caller's team (the caller, or a fan of the team).
@@ -561,9 +563,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       '/api/user/readers/findByInviteeUserIdAndType/',
       '/api/user/readers/findByInviteeUserIdAndType',
     ],
-    (c) => {
-      const user = ctx.auth(c);
-      if (!user) return unauthorized(c);
+    ctx.signedIn((c, user) => {
       const inviteeId = idQuery(c, 'inviteeId', null);
       const type = c.req.query('inviteeType') ?? '';
       if (inviteeId === null || type !== 'READER') return fail(c, '参数错误', 400);
@@ -591,41 +591,43 @@ export function register(app: Hono, ctx: BackendContext): void {
         status: row.status,
         registrationDate: row.createDate,
       });
-    },
+    }),
   );
 
   // One entry per user the caller invited directly: the fans "直邀" lists, so that "已邀请好友"
   // and the team's "直邀粉丝" agree (an invitee who never signed in is a potential fan of both).
-  app.get('/api/user/readers/getInvitationCount', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const inviterId = idQuery(c, 'inviterId', user.id);
-    if (inviterId === null) return fail(c, '参数错误', 400);
-    if (inviterId !== user.id) return fail(c, '无权查看其他用户的粉丝', 403, 403);
-    return ok(
-      c,
-      teamOf(data(), user.id).direct.map((f) => ({
-        inviteeId: f.row.id,
-        createDate: f.row.createDate,
-      })),
-    );
-  });
+  app.get(
+    '/api/user/readers/getInvitationCount',
+    ctx.signedIn((c, user) => {
+      const inviterId = idQuery(c, 'inviterId', user.id);
+      if (inviterId === null) return fail(c, '参数错误', 400);
+      if (inviterId !== user.id) return fail(c, '无权查看其他用户的粉丝', 403, 403);
+      return ok(
+        c,
+        teamOf(data(), user.id).direct.map((f) => ({
+          inviteeId: f.row.id,
+          createDate: f.row.createDate,
+        })),
+      );
+    }),
+  );
 
   // --- Pinduoduo promotions ------------------------------------------------------------------
 
   // Type 10 is the authorisation mini program; the others are promotions with app and web links.
-  app.post('/api/market/pddmarket/generateRpPromUrl', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const pid = pidOf(body);
-    if (pid === null) return fail(c, '推广位不能为空');
-    const type = integer(body.type);
-    if (type === null || !(PDD_PROMOTION_TYPES as readonly number[]).includes(type)) {
-      return fail(c, '参数错误', 400);
-    }
-    return ok(c, { urlList: [pddLinks(type, pid, user.id)] });
-  });
+  app.post(
+    '/api/market/pddmarket/generateRpPromUrl',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const pid = pidOf(body);
+      if (pid === null) return fail(c, '推广位不能为空');
+      const type = integer(body.type);
+      if (type === null || !(PDD_PROMOTION_TYPES as readonly number[]).includes(type)) {
+        return fail(c, '参数错误', 400);
+      }
+      return ok(c, { urlList: [pddLinks(type, pid, user.id)] });
+    }),
+  );
 
   // --- settings ------------------------------------------------------------------------------
 
@@ -641,41 +643,46 @@ export function register(app: Hono, ctx: BackendContext): void {
     );
   });
 
-  app.post('/api/authentication/users/logout', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    revokeToken(store, c.req.header('ACCESS_TOKEN') ?? '');
-    return ok(c, true);
-  });
+  app.post(
+    '/api/authentication/users/logout',
+    ctx.signedIn((c) => {
+      revokeToken(store, c.req.header('ACCESS_TOKEN') ?? '');
+      return ok(c, true);
+    }),
+  );
 
   // --- feedback ------------------------------------------------------------------------------
 
-  app.post('/api/user/feedback/upload.do', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    let file: unknown;
-    try {
-      file = (await c.req.parseBody())['file'];
-    } catch {
-      return fail(c, '请上传图片文件', 400);
-    }
-    if (!isUploadedFile(file)) return fail(c, '请上传图片文件', 400);
-    if (!PICTURE_TYPES[file.type]) return fail(c, '图片只支持png、jpg、gif、webp格式');
-    if (file.size > MAX_FEEDBACK_PICTURE_BYTES) return fail(c, '图片不能大于5M');
-    // The bytes say what the picture is; the declared type only lets it in.
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = pictureTypeOf(bytes);
-    if (type === null) return fail(c, '图片只支持png、jpg、gif、webp格式');
-    const pictures = data().feedbackPictures;
-    const mine = [...pictures].filter(([, p]) => p.userId === user.id).map(([n]) => n);
-    for (const old of mine.slice(0, Math.max(0, mine.length - MAX_UNSENT_FEEDBACK_PICTURES + 1))) {
-      pictures.delete(old);
-    }
-    // Random names: a screenshot is not found by counting.
-    const name = `${randomBytes(12).toString('hex')}.${PICTURE_TYPES[type]}`;
-    pictures.set(name, { userId: user.id, type, bytes });
-    return ok(c, ctx.pic(c, `/fixtures/feedback/${name}`));
-  });
+  app.post(
+    '/api/user/feedback/upload.do',
+    ctx.signedIn(async (c, user) => {
+      let file: unknown;
+      try {
+        file = (await c.req.parseBody())['file'];
+      } catch {
+        return fail(c, '请上传图片文件', 400);
+      }
+      if (!isUploadedFile(file)) return fail(c, '请上传图片文件', 400);
+      if (!PICTURE_TYPES[file.type]) return fail(c, '图片只支持png、jpg、gif、webp格式');
+      if (file.size > MAX_FEEDBACK_PICTURE_BYTES) return fail(c, '图片不能大于5M');
+      // The bytes say what the picture is; the declared type only lets it in.
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const type = pictureTypeOf(bytes);
+      if (type === null) return fail(c, '图片只支持png、jpg、gif、webp格式');
+      const pictures = data().feedbackPictures;
+      const mine = [...pictures].filter(([, p]) => p.userId === user.id).map(([n]) => n);
+      for (const old of mine.slice(
+        0,
+        Math.max(0, mine.length - MAX_UNSENT_FEEDBACK_PICTURES + 1),
+      )) {
+        pictures.delete(old);
+      }
+      // Random names: a screenshot is not found by counting.
+      const name = `${randomBytes(12).toString('hex')}.${PICTURE_TYPES[type]}`;
+      pictures.set(name, { userId: user.id, type, bytes });
+      return ok(c, ctx.pic(c, `/fixtures/feedback/${name}`));
+    }),
+  );
 
   app.get('/fixtures/feedback/:name', (c) => {
     const pic = data().feedbackPictures.get(c.req.param('name'));
@@ -686,47 +693,48 @@ export function register(app: Hono, ctx: BackendContext): void {
     });
   });
 
-  app.post('/api/user/feedback/add', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const type = integer(body.feedbackType);
-    if (type === null || type < 1 || type > 6) return fail(c, '参数错误', 400);
-    const { text: content, refused } = freeText(body.feedbackContent, '反馈内容', {
-      lineBreaks: true,
-      required: true,
-    });
-    if (refused) return fail(c, refused);
-    const chars = [...content].length;
-    if (chars < FEEDBACK_MIN_CHARS || [...content].length > FEEDBACK_MAX_CHARS) {
-      return fail(c, `反馈内容须为${FEEDBACK_MIN_CHARS}到${FEEDBACK_MAX_CHARS}个字`);
-    }
-    const files = body.feedbackFile === undefined ? [] : body.feedbackFile;
-    if (!Array.isArray(files) || files.length > MAX_FEEDBACK_PICTURES) {
-      return fail(c, '参数错误', 400);
-    }
-    const pictures = data().feedbackPictures;
-    const own = (address: unknown): address is string => {
-      if (typeof address !== 'string') return false;
-      const name = feedbackPictureName(address);
-      return name !== null && pictures.get(name)?.userId === user.id;
-    };
-    if (!files.every(own) || new Set(files).size !== files.length) {
-      return fail(c, '反馈图片无效，请重新上传');
-    }
-    const record: FeedbackRecord = {
-      id: data().nextId++,
-      userId: user.id,
-      feedbackType: type,
-      feedbackContent: content,
-      feedbackFile: files,
-      createTime: Date.now(),
-    };
-    data().feedbacks.push(record);
-    // Sent pictures leave the unsent ones.
-    for (const address of files) pictures.delete(feedbackPictureName(address) ?? '');
-    return ok(c, record.id);
-  });
+  app.post(
+    '/api/user/feedback/add',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const type = integer(body.feedbackType);
+      if (type === null || type < 1 || type > 6) return fail(c, '参数错误', 400);
+      const { text: content, refused } = freeText(body.feedbackContent, '反馈内容', {
+        lineBreaks: true,
+        required: true,
+      });
+      if (refused) return fail(c, refused);
+      const chars = [...content].length;
+      if (chars < FEEDBACK_MIN_CHARS || [...content].length > FEEDBACK_MAX_CHARS) {
+        return fail(c, `反馈内容须为${FEEDBACK_MIN_CHARS}到${FEEDBACK_MAX_CHARS}个字`);
+      }
+      const files = body.feedbackFile === undefined ? [] : body.feedbackFile;
+      if (!Array.isArray(files) || files.length > MAX_FEEDBACK_PICTURES) {
+        return fail(c, '参数错误', 400);
+      }
+      const pictures = data().feedbackPictures;
+      const own = (address: unknown): address is string => {
+        if (typeof address !== 'string') return false;
+        const name = feedbackPictureName(address);
+        return name !== null && pictures.get(name)?.userId === user.id;
+      };
+      if (!files.every(own) || new Set(files).size !== files.length) {
+        return fail(c, '反馈图片无效，请重新上传');
+      }
+      const record: FeedbackRecord = {
+        id: data().nextId++,
+        userId: user.id,
+        feedbackType: type,
+        feedbackContent: content,
+        feedbackFile: files,
+        createTime: Date.now(),
+      };
+      data().feedbacks.push(record);
+      // Sent pictures leave the unsent ones.
+      for (const address of files) pictures.delete(feedbackPictureName(address) ?? '');
+      return ok(c, record.id);
+    }),
+  );
 
   // --- delivery addresses --------------------------------------------------------------------
 
@@ -746,52 +754,56 @@ export function register(app: Hono, ctx: BackendContext): void {
   };
 
   // The default first, then the oldest first.
-  app.get('/api/user/address/page', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const pageNo = integer(c.req.query('pageNo'));
-    const pageSize = integer(c.req.query('pageSize'));
-    if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1) {
-      return fail(c, '参数错误', 400);
-    }
-    const size = Math.min(pageSize, PAGE_SIZE_LIMIT);
-    const own = data()
-      .addresses.filter((a) => a.userId === user.id)
-      .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || a.id - b.id);
-    const list = own.slice((pageNo - 1) * size, pageNo * size).map(publicAddress);
-    return ok(c, { list, total: own.length, pageNo, pageSize: size });
-  });
+  app.get(
+    '/api/user/address/page',
+    ctx.signedIn((c, user) => {
+      const pageNo = integer(c.req.query('pageNo'));
+      const pageSize = integer(c.req.query('pageSize'));
+      if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1) {
+        return fail(c, '参数错误', 400);
+      }
+      const size = Math.min(pageSize, PAGE_SIZE_LIMIT);
+      const own = data()
+        .addresses.filter((a) => a.userId === user.id)
+        .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || a.id - b.id);
+      const list = own.slice((pageNo - 1) * size, pageNo * size).map(publicAddress);
+      return ok(c, { list, total: own.length, pageNo, pageSize: size });
+    }),
+  );
 
-  app.post('/api/user/address/add', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const input = readAddress(await jsonBody(c));
-    if (typeof input === 'string') return fail(c, input, 400);
-    const entry: AddressEntry = { id: data().nextId++, userId: user.id, ...input.fields };
-    data().addresses.push(entry);
-    keepOneDefault(entry);
-    return ok(c, publicAddress(entry));
-  });
+  app.post(
+    '/api/user/address/add',
+    ctx.signedIn(async (c, user) => {
+      const input = readAddress(await jsonBody(c));
+      if (typeof input === 'string') return fail(c, input, 400);
+      const entry: AddressEntry = { id: data().nextId++, userId: user.id, ...input.fields };
+      data().addresses.push(entry);
+      keepOneDefault(entry);
+      return ok(c, publicAddress(entry));
+    }),
+  );
 
-  app.post('/api/user/address/update', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const entry = ownAddress(user.id, body);
-    if (!entry) return fail(c, '地址不存在');
-    const input = readAddress(body);
-    if (typeof input === 'string') return fail(c, input, 400);
-    Object.assign(entry, input.fields);
-    keepOneDefault(entry);
-    return ok(c, publicAddress(entry));
-  });
+  app.post(
+    '/api/user/address/update',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const entry = ownAddress(user.id, body);
+      if (!entry) return fail(c, '地址不存在');
+      const input = readAddress(body);
+      if (typeof input === 'string') return fail(c, input, 400);
+      Object.assign(entry, input.fields);
+      keepOneDefault(entry);
+      return ok(c, publicAddress(entry));
+    }),
+  );
 
-  app.post('/api/user/address/delete', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const entry = ownAddress(user.id, await jsonBody(c));
-    if (!entry) return fail(c, '地址不存在');
-    data().addresses = data().addresses.filter((a) => a !== entry);
-    return ok(c, true);
-  });
+  app.post(
+    '/api/user/address/delete',
+    ctx.signedIn(async (c, user) => {
+      const entry = ownAddress(user.id, await jsonBody(c));
+      if (!entry) return fail(c, '地址不存在');
+      data().addresses = data().addresses.filter((a) => a !== entry);
+      return ok(c, true);
+    }),
+  );
 }

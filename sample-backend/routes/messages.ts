@@ -4,7 +4,7 @@
 
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { area, type Store } from '../store';
 
 /** The message groups: 1 order, 2 interaction, 3 system, 4 asset. */
@@ -153,23 +153,24 @@ export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
 
   // The caller's messages keyed by group ("1" to "4"), newest first; "messageType" asks for one.
-  app.get('/api/message/pushmessage/queryRecvMsgList', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const raw = c.req.query('messageType');
-    let types: readonly MessageType[] = MESSAGE_TYPES;
-    if (raw !== undefined) {
-      const type = MESSAGE_TYPES.find((t) => String(t) === raw.trim());
-      if (type === undefined) return fail(c, '参数错误', 400);
-      types = [type];
-    }
-    const mine = messageArea(store)
-      .messages.filter((m) => m.userId === user.id)
-      .sort((a, b) => b.receiveTime.localeCompare(a.receiveTime) || b.id - a.id);
-    const data: Record<string, unknown[]> = {};
-    for (const t of types) data[String(t)] = mine.filter((m) => m.messageType === t).map(shown);
-    return ok(c, data);
-  });
+  app.get(
+    '/api/message/pushmessage/queryRecvMsgList',
+    ctx.signedIn((c, user) => {
+      const raw = c.req.query('messageType');
+      let types: readonly MessageType[] = MESSAGE_TYPES;
+      if (raw !== undefined) {
+        const type = MESSAGE_TYPES.find((t) => String(t) === raw.trim());
+        if (type === undefined) return fail(c, '参数错误', 400);
+        types = [type];
+      }
+      const mine = messageArea(store)
+        .messages.filter((m) => m.userId === user.id)
+        .sort((a, b) => b.receiveTime.localeCompare(a.receiveTime) || b.id - a.id);
+      const data: Record<string, unknown[]> = {};
+      for (const t of types) data[String(t)] = mine.filter((m) => m.messageType === t).map(shown);
+      return ok(c, data);
+    }),
+  );
 
   app.get('/api/message/pushmessage/typelist', (c) =>
     ok(c, [
@@ -181,20 +182,21 @@ export function register(app: Hono, ctx: BackendContext): void {
   );
 
   // Marks the listed messages read ("closeType" 2). Ids of other users' messages change nothing.
-  app.post('/api/message/pushmessage/closeMsg', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const closeType = c.req.query('closeType');
-    const msgId = (c.req.query('msgId') ?? '').trim();
-    if (closeType !== '2' || !ID_LIST.test(msgId)) return fail(c, '参数错误', 400);
-    const ids = new Set(msgId.split(',').map(Number));
-    let closed = 0;
-    for (const m of messageArea(store).messages) {
-      if (m.userId === user.id && ids.has(m.id) && m.msgStatus === UNREAD) {
-        m.msgStatus = READ;
-        closed += 1;
+  app.post(
+    '/api/message/pushmessage/closeMsg',
+    ctx.signedIn((c, user) => {
+      const closeType = c.req.query('closeType');
+      const msgId = (c.req.query('msgId') ?? '').trim();
+      if (closeType !== '2' || !ID_LIST.test(msgId)) return fail(c, '参数错误', 400);
+      const ids = new Set(msgId.split(',').map(Number));
+      let closed = 0;
+      for (const m of messageArea(store).messages) {
+        if (m.userId === user.id && ids.has(m.id) && m.msgStatus === UNREAD) {
+          m.msgStatus = READ;
+          closed += 1;
+        }
       }
-    }
-    return ok(c, closed);
-  });
+      return ok(c, closed);
+    }),
+  );
 }

@@ -4,7 +4,7 @@
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { badRequest } from '../market/common';
 import { picture } from '../store';
 import { PROGRAMMES } from './goods_fixtures';
@@ -223,13 +223,14 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // The user's LY auto-login address for the LY page "jumpUrl" (LY's home when bare or absent).
-  app.get('/api/user/users/ly/oauth', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const jumpUrl = c.req.query('jumpUrl') ?? '';
-    if (jumpUrl !== '' && !isWebAddress(jumpUrl)) return badRequest(c);
-    const code = linkCode(user, 'ly', jumpUrl);
-    const jump = jumpUrl === '' ? '' : `?jump=${encodeURIComponent(jumpUrl)}`;
-    return ok(c, `${origin(c)}/partner/ly/${code}${jump}`);
-  });
+  app.get(
+    '/api/user/users/ly/oauth',
+    ctx.signedIn((c, user) => {
+      const jumpUrl = c.req.query('jumpUrl') ?? '';
+      if (jumpUrl !== '' && !isWebAddress(jumpUrl)) return badRequest(c);
+      const code = linkCode(user, 'ly', jumpUrl);
+      const jump = jumpUrl === '' ? '' : `?jump=${encodeURIComponent(jumpUrl)}`;
+      return ok(c, `${origin(c)}/partner/ly/${code}${jump}`);
+    }),
+  );
 }

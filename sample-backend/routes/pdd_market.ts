@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { isOtherMarketLink, isWebAddress, jsonBody, shortId } from './shared';
 import {
   badRequest,
@@ -170,137 +170,143 @@ export function register(app: Hono, ctx: BackendContext): void {
   // Titles holding the keyword, or the one item a pasted Pinduoduo link names by its
   // "goods_sign" or "goods_id" (nothing for an unknown one); sign-in needed. "sortType": 0 as
   // stored, 3 by price (lowest first), 6 by sales; "hasCoupon" true keeps couponed goods.
-  app.get(`${PREFIX}/goodsSearch`, (c) => {
-    if (!ctx.auth(c)) return unauthorized(c);
-    const paging = readPaging(c);
-    if (paging instanceof Response) return paging;
-    const keyword = keywordQuery(c, { links: true });
-    const sortType = intQuery(c, 'sortType');
-    const hasCoupon = c.req.query('hasCoupon') ?? '';
-    if (keyword === null || !hasPid(c) || sortType === null) return badRequest(c);
-    if (sortType !== '' && ![0, 3, 6].includes(sortType)) return badRequest(c);
-    if (!['', 'true', 'false'].includes(hasCoupon)) return badRequest(c);
-    const needle = keyword.toLowerCase();
-    const linked = pddGoodsOfLink(goods(), keyword);
-    let list =
-      linked !== undefined
-        ? linked === null
-          ? []
-          : [linked]
-        : goods().goods.filter(
-            (g) =>
-              g.goodsName.toLowerCase().includes(needle) &&
-              (hasCoupon !== 'true' || (g.couponDiscount ?? 0) > 0),
-          );
-    if (sortType === 3) list = [...list].sort((a, b) => finalFen(a) - finalFen(b));
-    if (sortType === 6) list = [...list].sort((a, b) => b.sales - a.sales);
-    return ok(
-      c,
-      pageOf(list, paging).map((g) => pddRecord(g, pics(c))),
-    );
-  });
+  app.get(
+    `${PREFIX}/goodsSearch`,
+    ctx.signedIn((c) => {
+      const paging = readPaging(c);
+      if (paging instanceof Response) return paging;
+      const keyword = keywordQuery(c, { links: true });
+      const sortType = intQuery(c, 'sortType');
+      const hasCoupon = c.req.query('hasCoupon') ?? '';
+      if (keyword === null || !hasPid(c) || sortType === null) return badRequest(c);
+      if (sortType !== '' && ![0, 3, 6].includes(sortType)) return badRequest(c);
+      if (!['', 'true', 'false'].includes(hasCoupon)) return badRequest(c);
+      const needle = keyword.toLowerCase();
+      const linked = pddGoodsOfLink(goods(), keyword);
+      let list =
+        linked !== undefined
+          ? linked === null
+            ? []
+            : [linked]
+          : goods().goods.filter(
+              (g) =>
+                g.goodsName.toLowerCase().includes(needle) &&
+                (hasCoupon !== 'true' || (g.couponDiscount ?? 0) > 0),
+            );
+      if (sortType === 3) list = [...list].sort((a, b) => finalFen(a) - finalFen(b));
+      if (sortType === 6) list = [...list].sort((a, b) => b.sales - a.sales);
+      return ok(
+        c,
+        pageOf(list, paging).map((g) => pddRecord(g, pics(c))),
+      );
+    }),
+  );
 
   // A resource page's short link: a page of its own by "url" (the start screen's campaigns), or
   // one of PDD_RESOURCE_TYPES with "url" null (the channel's tiles).
-  app.post(`${PREFIX}/generateResouceUrl`, async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    if (!bodyHasPid(body)) return fail(c, '推广位不能为空');
-    const type = body.type;
-    if (typeof type !== 'number' || !Number.isInteger(type)) return fail(c, '参数错误', 400);
-    const url = body.url;
-    const known = Object.hasOwn(PDD_RESOURCE_TYPES, type);
-    if (url === null || url === undefined) {
-      if (!known) return fail(c, '参数错误', 400);
-    } else if (typeof url !== 'string' || !isWebAddress(url)) {
-      return fail(c, '参数错误', 400);
-    }
-    const target = typeof url === 'string' ? url : (PDD_RESOURCE_TYPES[type] ?? '');
-    const id = shortId('pdd', target, String(user.id));
-    return ok(c, {
-      singleUrlList: {
-        shortUrl: `https://p.pinduoduo.com/${id}`,
-        url: `https://mobile.yangkeduo.com/duo_transfer_channel.html?resourceType=${type}&pid_code=${id}`,
-      },
-    });
-  });
+  app.post(
+    `${PREFIX}/generateResouceUrl`,
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      if (!bodyHasPid(body)) return fail(c, '推广位不能为空');
+      const type = body.type;
+      if (typeof type !== 'number' || !Number.isInteger(type)) return fail(c, '参数错误', 400);
+      const url = body.url;
+      const known = Object.hasOwn(PDD_RESOURCE_TYPES, type);
+      if (url === null || url === undefined) {
+        if (!known) return fail(c, '参数错误', 400);
+      } else if (typeof url !== 'string' || !isWebAddress(url)) {
+        return fail(c, '参数错误', 400);
+      }
+      const target = typeof url === 'string' ? url : (PDD_RESOURCE_TYPES[type] ?? '');
+      const id = shortId('pdd', target, String(user.id));
+      return ok(c, {
+        singleUrlList: {
+          shortUrl: `https://p.pinduoduo.com/${id}`,
+          url: `https://mobile.yangkeduo.com/duo_transfer_channel.html?resourceType=${type}&pid_code=${id}`,
+        },
+      });
+    }),
+  );
 
   // The user's promotion links of goods ("isShare" true: the share variant, another link), for
   // a user who has authorised the app with Pinduoduo only.
-  app.post(`${PREFIX}/generateGoodsPromotionUrl`, async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const pids = pidsOf(body.pidList);
-    if (pids?.length === 0) return fail(c, '推广位不能为空');
-    const signs = Array.isArray(body.goodsSigns) ? (body.goodsSigns as unknown[]) : [];
-    const pid = pids?.[0];
-    if (
-      pid === undefined ||
-      signs.length === 0 ||
-      signs.length > 20 ||
-      !signs.every((s) => typeof s === 'string' && s !== '' && s.length <= 80) ||
-      (body.isShare !== undefined && typeof body.isShare !== 'boolean')
-    ) {
-      return badRequest(c);
-    }
-    if (!accountArea(ctx.store).pddAuthorized.has(user.id)) return fail(c, '请先完成拼多多授权');
-    const items = signs.map((s) => goods().bySign.get(s as string));
-    if (items.some((g) => g === undefined)) return fail(c, '商品不存在');
-    const share = body.isShare === true;
-    return ok(
-      c,
-      items.map((g) => pddPromotionLinks(g as PddGoods, pid, user.id, share)),
-    );
-  });
+  app.post(
+    `${PREFIX}/generateGoodsPromotionUrl`,
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const pids = pidsOf(body.pidList);
+      if (pids?.length === 0) return fail(c, '推广位不能为空');
+      const signs = Array.isArray(body.goodsSigns) ? (body.goodsSigns as unknown[]) : [];
+      const pid = pids?.[0];
+      if (
+        pid === undefined ||
+        signs.length === 0 ||
+        signs.length > 20 ||
+        !signs.every((s) => typeof s === 'string' && s !== '' && s.length <= 80) ||
+        (body.isShare !== undefined && typeof body.isShare !== 'boolean')
+      ) {
+        return badRequest(c);
+      }
+      if (!accountArea(ctx.store).pddAuthorized.has(user.id)) return fail(c, '请先完成拼多多授权');
+      const items = signs.map((s) => goods().bySign.get(s as string));
+      if (items.some((g) => g === undefined)) return fail(c, '商品不存在');
+      const share = body.isShare === true;
+      return ok(
+        c,
+        items.map((g) => pddPromotionLinks(g as PddGoods, pid, user.id, share)),
+      );
+    }),
+  );
 
   // Turns the user's goods link into its short "zs" (merchant) form, the one the copy hands on.
-  app.get(`${PREFIX}/goodsZsUnitUrlGen`, (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const url = c.req.query('url') ?? '';
-    const pid = c.req.query('pid') ?? '';
-    if (!isWebAddress(url) || !PID.test(pid) || isOtherMarketLink(url, 'pdd')) {
-      return badRequest(c);
-    }
-    if (!accountArea(ctx.store).pddAuthorized.has(user.id)) return fail(c, '请先完成拼多多授权');
-    return ok(c, pddZsShortLinks(url, pid, user.id));
-  });
+  app.get(
+    `${PREFIX}/goodsZsUnitUrlGen`,
+    ctx.signedIn((c, user) => {
+      const url = c.req.query('url') ?? '';
+      const pid = c.req.query('pid') ?? '';
+      if (!isWebAddress(url) || !PID.test(pid) || isOtherMarketLink(url, 'pdd')) {
+        return badRequest(c);
+      }
+      if (!accountArea(ctx.store).pddAuthorized.has(user.id)) return fail(c, '请先完成拼多多授权');
+      return ok(c, pddZsShortLinks(url, pid, user.id));
+    }),
+  );
 
   // A promotion page as the caller's link: signed in, the user's own; otherwise the maker's
   // general one. "type" 0, 1, 2 or null; "pidList" a list of promotion positions.
-  app.post(`${PREFIX}/generateCmsPromUrl`, async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const pids = body.pidList;
-    const type = body.type === undefined ? null : body.type;
-    if (
-      !Array.isArray(pids) ||
-      pids.length === 0 ||
-      !pids.every((p) => typeof p === 'string' && PID.test(p)) ||
-      !(type === null || (typeof type === 'number' && Object.hasOwn(CMS_PAGES, String(type))))
-    ) {
-      return badRequest(c);
-    }
-    const owner = `u${user.id}`;
-    const code = `${owner}_${createHash('sha1')
-      .update(`cms|${String(type)}|${owner}`)
-      .digest('hex')
-      .slice(0, 8)}`;
-    const origin = new URL(c.req.url).origin;
-    const mobileUrl = `${origin}/partner/pdd/${code}?type=${String(type)}`;
-    return ok(c, [
-      {
-        mobileUrl,
-        url: mobileUrl,
-        singleUrlList: {
-          schemaUrl: `pinduoduo://com.xunmeng.pinduoduo/duo_transfer_channel.html?code=${code}`,
+  app.post(
+    `${PREFIX}/generateCmsPromUrl`,
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const pids = body.pidList;
+      const type = body.type === undefined ? null : body.type;
+      if (
+        !Array.isArray(pids) ||
+        pids.length === 0 ||
+        !pids.every((p) => typeof p === 'string' && PID.test(p)) ||
+        !(type === null || (typeof type === 'number' && Object.hasOwn(CMS_PAGES, String(type))))
+      ) {
+        return badRequest(c);
+      }
+      const owner = `u${user.id}`;
+      const code = `${owner}_${createHash('sha1')
+        .update(`cms|${String(type)}|${owner}`)
+        .digest('hex')
+        .slice(0, 8)}`;
+      const origin = new URL(c.req.url).origin;
+      const mobileUrl = `${origin}/partner/pdd/${code}?type=${String(type)}`;
+      return ok(c, [
+        {
+          mobileUrl,
           url: mobileUrl,
+          singleUrlList: {
+            schemaUrl: `pinduoduo://com.xunmeng.pinduoduo/duo_transfer_channel.html?code=${code}`,
+            url: mobileUrl,
+          },
+          title: CMS_PAGES[String(type)],
         },
-        title: CMS_PAGES[String(type)],
-      },
-    ]);
-  });
+      ]);
+    }),
+  );
 }

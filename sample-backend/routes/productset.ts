@@ -4,7 +4,7 @@
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { area, type Store } from '../store';
 import { badRequest, pageOf, readPaging } from '../market/common';
 import { serviceDateTime } from '../service_time';
@@ -185,71 +185,75 @@ export function register(app: Hono, ctx: BackendContext): void {
   };
 
   // The user's sets, newest first; with "setId" that one set (another user's is refused).
-  app.get(`${PREFIX}/getDetailList`, (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const paging = readPaging(c);
-    if (paging instanceof Response) return paging;
-    const setId = c.req.query('setId');
-    if (setId !== undefined && setId !== '') {
-      const set = ownSet(c, user.id, setId);
-      return set instanceof Response ? set : ok(c, [setRecord(set)]);
-    }
-    const mine = data()
-      .sets.filter((s) => s.userId === user.id)
-      .sort((a, b) => b.setId - a.setId);
-    return ok(c, pageOf(mine, paging).map(setRecord));
-  });
+  app.get(
+    `${PREFIX}/getDetailList`,
+    ctx.signedIn((c, user) => {
+      const paging = readPaging(c);
+      if (paging instanceof Response) return paging;
+      const setId = c.req.query('setId');
+      if (setId !== undefined && setId !== '') {
+        const set = ownSet(c, user.id, setId);
+        return set instanceof Response ? set : ok(c, [setRecord(set)]);
+      }
+      const mine = data()
+        .sets.filter((s) => s.userId === user.id)
+        .sort((a, b) => b.setId - a.setId);
+      return ok(c, pageOf(mine, paging).map(setRecord));
+    }),
+  );
 
   // A page of one set's entries.
-  app.get(`${PREFIX}/getProductSet`, (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const paging = readPaging(c);
-    if (paging instanceof Response) return paging;
-    const set = ownSet(c, user.id, c.req.query('setId'));
-    if (set instanceof Response) return set;
-    return ok(
-      c,
-      pageOf(set.details, paging).map((d) => ({ ...d })),
-    );
-  });
+  app.get(
+    `${PREFIX}/getProductSet`,
+    ctx.signedIn((c, user) => {
+      const paging = readPaging(c);
+      if (paging instanceof Response) return paging;
+      const set = ownSet(c, user.id, c.req.query('setId'));
+      if (set instanceof Response) return set;
+      return ok(
+        c,
+        pageOf(set.details, paging).map((d) => ({ ...d })),
+      );
+    }),
+  );
 
-  app.post(`${PREFIX}/create`, async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const refused = setTextRefusal(body);
-    if (refused) return fail(c, refused);
-    const name = setText(body.name, MAX_SET_NAME);
-    const desc = setText(body.desc, MAX_SET_DESC);
-    const entries = entriesOf(body.details ?? []);
-    if (name === null || desc === null || entries === null) return badRequest(c);
-    const set: StoredSet = {
-      setId: data().nextSetId++,
-      userId: user.id,
-      name,
-      desc,
-      updateTime: now(),
-      details: [],
-    };
-    addEntries(set, entries);
-    data().sets.push(set);
-    return ok(c, setRecord(set));
-  });
+  app.post(
+    `${PREFIX}/create`,
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const refused = setTextRefusal(body);
+      if (refused) return fail(c, refused);
+      const name = setText(body.name, MAX_SET_NAME);
+      const desc = setText(body.desc, MAX_SET_DESC);
+      const entries = entriesOf(body.details ?? []);
+      if (name === null || desc === null || entries === null) return badRequest(c);
+      const set: StoredSet = {
+        setId: data().nextSetId++,
+        userId: user.id,
+        name,
+        desc,
+        updateTime: now(),
+        details: [],
+      };
+      addEntries(set, entries);
+      data().sets.push(set);
+      return ok(c, setRecord(set));
+    }),
+  );
 
   /** A POST whose body names one of the user's sets. */
   const onOwnSetBody = (
     path: string,
     act: (c: Context, set: StoredSet, body: Record<string, unknown>) => Response,
   ) =>
-    app.post(`${PREFIX}/${path}`, async (c) => {
-      const user = ctx.auth(c);
-      if (!user) return unauthorized(c);
-      const body = await jsonBody(c);
-      const set = ownSet(c, user.id, body.setId);
-      return set instanceof Response ? set : act(c, set, body);
-    });
+    app.post(
+      `${PREFIX}/${path}`,
+      ctx.signedIn(async (c, user) => {
+        const body = await jsonBody(c);
+        const set = ownSet(c, user.id, body.setId);
+        return set instanceof Response ? set : act(c, set, body);
+      }),
+    );
 
   onOwnSetBody('addGoods', (c, set, body) => {
     const entries = entriesOf(body.details);
@@ -283,14 +287,15 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // The three with the id in the query and no body.
   const onOwnSet = (path: string, act: (set: StoredSet) => void) =>
-    app.post(`${PREFIX}/${path}`, (c) => {
-      const user = ctx.auth(c);
-      if (!user) return unauthorized(c);
-      const set = ownSet(c, user.id, c.req.query('setId'));
-      if (set instanceof Response) return set;
-      act(set);
-      return ok(c, true);
-    });
+    app.post(
+      `${PREFIX}/${path}`,
+      ctx.signedIn((c, user) => {
+        const set = ownSet(c, user.id, c.req.query('setId'));
+        if (set instanceof Response) return set;
+        act(set);
+        return ok(c, true);
+      }),
+    );
   onOwnSet('delProductSet', (set) => {
     data().sets = data().sets.filter((s) => s !== set);
   });
@@ -299,16 +304,17 @@ export function register(app: Hono, ctx: BackendContext): void {
     set.updateTime = now();
   });
 
-  app.post(`${PREFIX}/delGoods`, (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const detailId = idOf(c.req.query('detailId'));
-    if (detailId === null) return badRequest(c);
-    const set = data().sets.find((s) => s.details.some((d) => d.id === detailId));
-    if (!set) return fail(c, '商品不存在');
-    if (set.userId !== user.id) return fail(c, NOT_YOURS, 403, 403);
-    set.details = set.details.filter((d) => d.id !== detailId);
-    set.updateTime = now();
-    return ok(c, true);
-  });
+  app.post(
+    `${PREFIX}/delGoods`,
+    ctx.signedIn((c, user) => {
+      const detailId = idOf(c.req.query('detailId'));
+      if (detailId === null) return badRequest(c);
+      const set = data().sets.find((s) => s.details.some((d) => d.id === detailId));
+      if (!set) return fail(c, '商品不存在');
+      if (set.userId !== user.id) return fail(c, NOT_YOURS, 403, 403);
+      set.details = set.details.filter((d) => d.id !== detailId);
+      set.updateTime = now();
+      return ok(c, true);
+    }),
+  );
 }

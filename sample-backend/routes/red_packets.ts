@@ -6,7 +6,7 @@
 import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { pageOf, readPaging } from '../market/common';
 import { serviceDateTime } from '../service_time';
 import { area, maskPhone, registeredAt, type Store, type UserRecord } from '../store';
@@ -187,180 +187,185 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // Pays a red packet from the wallet: whole fen, at least 0.10 a share, 1–100 shares, at most
   // 200 yuan in all, a pass-phrase of 6–15 characters (or one made here) no running packet has.
-  app.post('/api/pay/redpacket/create', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const body = await jsonBody(c);
-    const amount = typeof body.amount === 'number' ? body.amount : NaN;
-    const countText = text(body.totalCount);
-    const totalCount = /^\d{1,3}$/.test(countText) ? Number(countText) : NaN;
-    const totalAmount = typeof body.totalAmount === 'number' ? body.totalAmount : NaN;
-    const { code, problem } = readPassPhrase(text(body.redPacketCode));
-    const requestId = text(body.requestId);
-    if (
-      !REQUEST_ID.test(requestId) ||
-      !Number.isInteger(amount) ||
-      !Number.isInteger(totalCount) ||
-      !Number.isInteger(totalAmount)
-    ) {
-      return fail(c, '参数错误', 400);
-    }
-    // A repeated request answers as the first paid or refused one did and pays nothing again.
-    const key = requestKey('redpacket', user.id, requestId);
-    const asked = JSON.stringify([amount, countText, totalAmount, code]);
-    const known = firstOutcome(store, key, asked);
-    if (known === 'other') return fail(c, '请求重复，内容不一致', 400);
-    if (known !== undefined) return answerOutcome(c, known);
-    if (amount < MIN_SHARE_FEN) return fail(c, '单个红包的最低金额不能低于0.1');
-    if (totalCount < 1 || totalCount > MAX_SHARES) return fail(c, '红包个数需在1到100个之间');
-    if (totalAmount !== amount * totalCount) return fail(c, '参数错误', 400);
-    if (totalAmount > MAX_TOTAL_FEN) return fail(c, '超出单次红包金额200');
-    if (problem) return fail(c, problem);
-    if (code !== '' && (code.length < 6 || code.length > 15)) {
-      return fail(c, '口令长度需要在6-15位之间');
-    }
-    const now = Date.now();
-    settle(store, now);
-    // The user's own running packet is no guess: it is the answer, and nothing is paid again (a
-    // creation whose answer was lost, sent anew under another id).
-    const own = data().packets.find(
-      (p) => p.status === 1 && p.redPacketCode === code && p.userId === user.id,
-    );
-    if (code !== '' && own !== undefined) {
-      return answerOutcome(
-        c,
-        keepOutcome(store, key, asked, {
-          ok: true,
-          message: OWN_RUNNING_PACKET,
-          data: own.redPacketCode,
-        }),
-      );
-    }
-    // A creation that names a pass-phrase and pays nothing is a guess like a claim (a taken one is
-    // answered before anything is paid): it counts towards the same lock.
-    if (code !== '') {
-      if (!mayTry(store, CODE_LOCK, user.id, now)) return fail(c, LOCKED_MESSAGE);
-      if (data().packets.some((p) => p.status === 1 && p.redPacketCode === code)) {
-        countFailedTry(store, CODE_LOCK, user.id, now);
-        return fail(c, '口令已被使用');
+  app.post(
+    '/api/pay/redpacket/create',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const amount = typeof body.amount === 'number' ? body.amount : NaN;
+      const countText = text(body.totalCount);
+      const totalCount = /^\d{1,3}$/.test(countText) ? Number(countText) : NaN;
+      const totalAmount = typeof body.totalAmount === 'number' ? body.totalAmount : NaN;
+      const { code, problem } = readPassPhrase(text(body.redPacketCode));
+      const requestId = text(body.requestId);
+      if (
+        !REQUEST_ID.test(requestId) ||
+        !Number.isInteger(amount) ||
+        !Number.isInteger(totalCount) ||
+        !Number.isInteger(totalAmount)
+      ) {
+        return fail(c, '参数错误', 400);
       }
-    }
-    // Tested against the balance and paid in one step.
-    const paid = writeLedgerEntry(store, {
-      userId: user.id,
-      amount: -totalAmount,
-      title: '创建口令红包',
-      now,
-    });
-    if (!paid) {
-      // Else "余额不足" against "口令已被使用" tells a user without money which codes run.
-      if (code !== '') countFailedTry(store, CODE_LOCK, user.id, now);
+      // A repeated request answers as the first paid or refused one did and pays nothing again.
+      const key = requestKey('redpacket', user.id, requestId);
+      const asked = JSON.stringify([amount, countText, totalAmount, code]);
+      const known = firstOutcome(store, key, asked);
+      if (known === 'other') return fail(c, '请求重复，内容不一致', 400);
+      if (known !== undefined) return answerOutcome(c, known);
+      if (amount < MIN_SHARE_FEN) return fail(c, '单个红包的最低金额不能低于0.1');
+      if (totalCount < 1 || totalCount > MAX_SHARES) return fail(c, '红包个数需在1到100个之间');
+      if (totalAmount !== amount * totalCount) return fail(c, '参数错误', 400);
+      if (totalAmount > MAX_TOTAL_FEN) return fail(c, '超出单次红包金额200');
+      if (problem) return fail(c, problem);
+      if (code !== '' && (code.length < 6 || code.length > 15)) {
+        return fail(c, '口令长度需要在6-15位之间');
+      }
+      const now = Date.now();
+      settle(store, now);
+      // The user's own running packet is no guess: it is the answer, and nothing is paid again (a
+      // creation whose answer was lost, sent anew under another id).
+      const own = data().packets.find(
+        (p) => p.status === 1 && p.redPacketCode === code && p.userId === user.id,
+      );
+      if (code !== '' && own !== undefined) {
+        return answerOutcome(
+          c,
+          keepOutcome(store, key, asked, {
+            ok: true,
+            message: OWN_RUNNING_PACKET,
+            data: own.redPacketCode,
+          }),
+        );
+      }
+      // A creation that names a pass-phrase and pays nothing is a guess like a claim (a taken one is
+      // answered before anything is paid): it counts towards the same lock.
+      if (code !== '') {
+        if (!mayTry(store, CODE_LOCK, user.id, now)) return fail(c, LOCKED_MESSAGE);
+        if (data().packets.some((p) => p.status === 1 && p.redPacketCode === code)) {
+          countFailedTry(store, CODE_LOCK, user.id, now);
+          return fail(c, '口令已被使用');
+        }
+      }
+      // Tested against the balance and paid in one step.
+      const paid = writeLedgerEntry(store, {
+        userId: user.id,
+        amount: -totalAmount,
+        title: '创建口令红包',
+        now,
+      });
+      if (!paid) {
+        // Else "余额不足" against "口令已被使用" tells a user without money which codes run.
+        if (code !== '') countFailedTry(store, CODE_LOCK, user.id, now);
+        return answerOutcome(
+          c,
+          keepOutcome(store, key, asked, { ok: false, message: '余额不足', status: 500 }),
+        );
+      }
+      const redPacketCode = code === '' ? newCode(store) : code;
+      data().packets.push({
+        redPacketId: data().nextId++,
+        userId: user.id,
+        redPacketCode,
+        amount,
+        totalCount,
+        totalAmount,
+        status: 1,
+        createTime: now,
+        expiresAt: now + RED_PACKET_HOURS * HOUR,
+        claims: [],
+        settled: false,
+      });
       return answerOutcome(
         c,
-        keepOutcome(store, key, asked, { ok: false, message: '余额不足', status: 500 }),
+        keepOutcome(store, key, asked, { ok: true, message: 'success', data: redPacketCode }),
       );
-    }
-    const redPacketCode = code === '' ? newCode(store) : code;
-    data().packets.push({
-      redPacketId: data().nextId++,
-      userId: user.id,
-      redPacketCode,
-      amount,
-      totalCount,
-      totalAmount,
-      status: 1,
-      createTime: now,
-      expiresAt: now + RED_PACKET_HOURS * HOUR,
-      claims: [],
-      settled: false,
-    });
-    return answerOutcome(
-      c,
-      keepOutcome(store, key, asked, { ok: true, message: 'success', data: redPacketCode }),
-    );
-  });
+    }),
+  );
 
-  app.get('/api/pay/redpacket/page', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const page = readPaging(c);
-    if (page instanceof Response) return page;
-    settle(store, Date.now());
-    const own = data()
-      .packets.filter((p) => p.userId === user.id)
-      .sort((a, b) => b.createTime - a.createTime || b.redPacketId - a.redPacketId);
-    return ok(c, {
-      list: pageOf(own, page).map(packetRecord),
-      total: own.length,
-    });
-  });
+  app.get(
+    '/api/pay/redpacket/page',
+    ctx.signedIn((c, user) => {
+      const page = readPaging(c);
+      if (page instanceof Response) return page;
+      settle(store, Date.now());
+      const own = data()
+        .packets.filter((p) => p.userId === user.id)
+        .sort((a, b) => b.createTime - a.createTime || b.redPacketId - a.redPacketId);
+      return ok(c, {
+        list: pageOf(own, page).map(packetRecord),
+        total: own.length,
+      });
+    }),
+  );
 
   // The claims of one of the user's own packets; others see masked phone numbers only.
-  app.get('/api/pay/redpacket/detailList', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const page = readPaging(c);
-    if (page instanceof Response) return page;
-    const id = integer(c.req.query('redPacketId'));
-    if (id === null) return fail(c, '参数错误', 400);
-    const packet = data().packets.find((p) => p.redPacketId === id && p.userId === user.id);
-    if (!packet) return fail(c, '红包不存在');
-    const list = pageOf(packet.claims, page).map((claim) => ({
-      receiveUserName: claim.name,
-      receiveUserTelephone: maskPhone(claim.telephone),
-      status: 1,
-      amount: claim.amount,
-      createDate: serviceDateTime(claim.createTime),
-    }));
-    return ok(c, { list, total: packet.claims.length });
-  });
+  app.get(
+    '/api/pay/redpacket/detailList',
+    ctx.signedIn((c, user) => {
+      const page = readPaging(c);
+      if (page instanceof Response) return page;
+      const id = integer(c.req.query('redPacketId'));
+      if (id === null) return fail(c, '参数错误', 400);
+      const packet = data().packets.find((p) => p.redPacketId === id && p.userId === user.id);
+      if (!packet) return fail(c, '红包不存在');
+      const list = pageOf(packet.claims, page).map((claim) => ({
+        receiveUserName: claim.name,
+        receiveUserTelephone: maskPhone(claim.telephone),
+        status: 1,
+        amount: claim.amount,
+        createDate: serviceDateTime(claim.createTime),
+      }));
+      return ok(c, { list, total: packet.claims.length });
+    }),
+  );
 
   // A new user claims one share by the pass-phrase, the one query value "redPacketCode". Every
   // try that pays nothing counts, a known pass-phrase too (it would otherwise reset the count
   // for free): five in a row lock the user out for five hours.
-  app.post('/api/pay/redpacket/acquire', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const raw = c.req.query('redPacketCode') ?? '';
-    if (raw === '' || raw.length > 64) return fail(c, '参数错误', 400);
-    const { code, problem } = readPassPhrase(raw);
-    if (problem) return fail(c, problem);
-    const now = Date.now();
-    settle(store, now);
-    if (!mayTry(store, CODE_LOCK, user.id, now)) return fail(c, LOCKED_MESSAGE);
-    const refused = (message: string) => {
-      countFailedTry(store, CODE_LOCK, user.id, now);
-      return fail(c, message);
-    };
-    const candidates = data().packets.filter((p) => p.redPacketCode === code && p.status !== 3);
-    // A running packet first; a finished one still answers why it cannot be claimed.
-    const packet = candidates.find((p) => p.status === 1) ?? candidates.at(-1);
-    if (!packet) return refused('红包口令错误');
-    if (packet.userId === user.id) return refused('不能领取自己的红包');
-    if (packet.claims.some((claim) => claim.userId === user.id)) return refused('您已领取过该红包');
-    if (!isNewUser(store, user, now)) return refused('该红包仅限新用户领取');
-    if (packet.status === 0) return refused('红包已过期');
-    if (packet.status === 2 || packet.claims.length >= packet.totalCount) {
-      return refused('红包已领完');
-    }
-    clearTries(store, CODE_LOCK, user.id);
-    packet.claims.push({
-      userId: user.id,
-      name: user.username,
-      telephone: user.telephone,
-      amount: packet.amount,
-      createTime: now,
-    });
-    if (packet.claims.length >= packet.totalCount) packet.status = 2;
-    writeLedgerEntry(store, {
-      userId: user.id,
-      amount: packet.amount,
-      title: '领取口令红包',
-      now,
-    });
-    // The sender becomes the claimer's inviter.
-    data().inviters.set(user.id, packet.userId);
-    joinTeam(store, packet.userId, user);
-    return ok(c, { amount: packet.amount });
-  });
+  app.post(
+    '/api/pay/redpacket/acquire',
+    ctx.signedIn((c, user) => {
+      const raw = c.req.query('redPacketCode') ?? '';
+      if (raw === '' || raw.length > 64) return fail(c, '参数错误', 400);
+      const { code, problem } = readPassPhrase(raw);
+      if (problem) return fail(c, problem);
+      const now = Date.now();
+      settle(store, now);
+      if (!mayTry(store, CODE_LOCK, user.id, now)) return fail(c, LOCKED_MESSAGE);
+      const refused = (message: string) => {
+        countFailedTry(store, CODE_LOCK, user.id, now);
+        return fail(c, message);
+      };
+      const candidates = data().packets.filter((p) => p.redPacketCode === code && p.status !== 3);
+      // A running packet first; a finished one still answers why it cannot be claimed.
+      const packet = candidates.find((p) => p.status === 1) ?? candidates.at(-1);
+      if (!packet) return refused('红包口令错误');
+      if (packet.userId === user.id) return refused('不能领取自己的红包');
+      if (packet.claims.some((claim) => claim.userId === user.id))
+        return refused('您已领取过该红包');
+      if (!isNewUser(store, user, now)) return refused('该红包仅限新用户领取');
+      if (packet.status === 0) return refused('红包已过期');
+      if (packet.status === 2 || packet.claims.length >= packet.totalCount) {
+        return refused('红包已领完');
+      }
+      clearTries(store, CODE_LOCK, user.id);
+      packet.claims.push({
+        userId: user.id,
+        name: user.username,
+        telephone: user.telephone,
+        amount: packet.amount,
+        createTime: now,
+      });
+      if (packet.claims.length >= packet.totalCount) packet.status = 2;
+      writeLedgerEntry(store, {
+        userId: user.id,
+        amount: packet.amount,
+        title: '领取口令红包',
+        now,
+      });
+      // The sender becomes the claimer's inviter.
+      data().inviters.set(user.id, packet.userId);
+      joinTeam(store, packet.userId, user);
+      return ok(c, { amount: packet.amount });
+    }),
+  );
 }

@@ -12,7 +12,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import { area, type Store, type UserRecord } from '../store';
 import { LEGAL_PAGES, htmlPage, legalPageHtml } from './splash_fixtures';
 import { isOtherMarketLink, isWebAddress, shortId } from './shared';
@@ -77,68 +77,71 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // --- campaign links ------------------------------------------------------------------------
 
-  app.get('/api/market/taobaomarket/getActivityLink', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const sceneId = c.req.query('promotionSceneId') ?? '';
-    const isShare = c.req.query('isShare');
-    if (!/^\d{1,20}$/.test(sceneId) || (isShare !== undefined && isShare !== 'true')) {
-      return fail(c, '参数错误', 400);
-    }
-    const relation =
-      user.taobaoUserId === null ? '' : `&relationId=${shortId('rel', String(user.id))}`;
-    if (isShare) {
-      // The share variant: another link, and its pass-phrase.
-      const code = shortId('tpwd', sceneId, String(user.id));
-      const phrase = `${code.slice(0, 2)}${code.slice(2, 10).toUpperCase()}`.slice(0, 10);
+  app.get(
+    '/api/market/taobaomarket/getActivityLink',
+    ctx.signedIn((c, user) => {
+      const sceneId = c.req.query('promotionSceneId') ?? '';
+      const isShare = c.req.query('isShare');
+      if (!/^\d{1,20}$/.test(sceneId) || (isShare !== undefined && isShare !== 'true')) {
+        return fail(c, '参数错误', 400);
+      }
+      const relation =
+        user.taobaoUserId === null ? '' : `&relationId=${shortId('rel', String(user.id))}`;
+      if (isShare) {
+        // The share variant: another link, and its pass-phrase.
+        const code = shortId('tpwd', sceneId, String(user.id));
+        const phrase = `${code.slice(0, 2)}${code.slice(2, 10).toUpperCase()}`.slice(0, 10);
+        return ok(c, {
+          promotionSceneId: sceneId,
+          clickUrl: `https://s.click.taobao.com/t?e=languo_share_${sceneId}${relation}`,
+          longTpwd: `￥${phrase}￥`,
+        });
+      }
       return ok(c, {
         promotionSceneId: sceneId,
-        clickUrl: `https://s.click.taobao.com/t?e=languo_share_${sceneId}${relation}`,
-        longTpwd: `￥${phrase}￥`,
+        clickUrl: `https://s.click.taobao.com/t?e=languo_act_${sceneId}${relation}`,
       });
-    }
-    return ok(c, {
-      promotionSceneId: sceneId,
-      clickUrl: `https://s.click.taobao.com/t?e=languo_act_${sceneId}${relation}`,
-    });
-  });
+    }),
+  );
 
-  app.get('/api/market/jdmarket/getGoodsLink', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const materialId = c.req.query('materialId') ?? '';
-    const isShare = c.req.query('isShare');
-    if (
-      materialId === '' ||
-      materialId.length > MAX_PARAM ||
-      isOtherMarketLink(materialId, 'jd') ||
-      (isShare !== undefined && isShare !== 'true')
-    ) {
-      return fail(c, '参数错误', 400);
-    }
-    const kind = isShare ? 'jd_share' : 'jd';
-    return ok(c, { shortUrl: `https://u.jd.com/${shortId(kind, materialId, String(user.id))}` });
-  });
+  app.get(
+    '/api/market/jdmarket/getGoodsLink',
+    ctx.signedIn((c, user) => {
+      const materialId = c.req.query('materialId') ?? '';
+      const isShare = c.req.query('isShare');
+      if (
+        materialId === '' ||
+        materialId.length > MAX_PARAM ||
+        isOtherMarketLink(materialId, 'jd') ||
+        (isShare !== undefined && isShare !== 'true')
+      ) {
+        return fail(c, '参数错误', 400);
+      }
+      const kind = isShare ? 'jd_share' : 'jd';
+      return ok(c, { shortUrl: `https://u.jd.com/${shortId(kind, materialId, String(user.id))}` });
+    }),
+  );
 
   // Its "shortLink" comes wrapped in square brackets; "isShare" true asks for the share link,
   // another one.
-  app.get('/api/market/suningmarket/getDetailLink', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const linkUrl = c.req.query('linkUrl') ?? '';
-    const isShare = c.req.query('isShare');
-    if (
-      !isWebAddress(linkUrl) ||
-      isOtherMarketLink(linkUrl, 'suning') ||
-      (isShare !== undefined && isShare !== 'true')
-    ) {
-      return fail(c, '参数错误', 400);
-    }
-    const id = isShare
-      ? shortId('sn_share', linkUrl, String(user.id))
-      : shortId('sn', linkUrl, String(user.id));
-    return ok(c, { shortLink: `[https://u.suning.com/${id}]` });
-  });
+  app.get(
+    '/api/market/suningmarket/getDetailLink',
+    ctx.signedIn((c, user) => {
+      const linkUrl = c.req.query('linkUrl') ?? '';
+      const isShare = c.req.query('isShare');
+      if (
+        !isWebAddress(linkUrl) ||
+        isOtherMarketLink(linkUrl, 'suning') ||
+        (isShare !== undefined && isShare !== 'true')
+      ) {
+        return fail(c, '参数错误', 400);
+      }
+      const id = isShare
+        ? shortId('sn_share', linkUrl, String(user.id))
+        : shortId('sn', linkUrl, String(user.id));
+      return ok(c, { shortLink: `[https://u.suning.com/${id}]` });
+    }),
+  );
 
   // --- Taobao authorisation ------------------------------------------------------------------
 
@@ -169,11 +172,12 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // The state of one authorisation start, for the signed-in user.
-  app.post(TAOBAO_OAUTH_STATE, (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    return ok(c, { state: issueState(store, user) });
-  });
+  app.post(
+    TAOBAO_OAUTH_STATE,
+    ctx.signedIn((c, user) => {
+      return ok(c, { state: issueState(store, user) });
+    }),
+  );
 
   const callback = (c: Context) => {
     const state = c.req.query('state') ?? '';

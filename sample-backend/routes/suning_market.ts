@@ -5,7 +5,7 @@
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import {
   badRequest,
   intQuery,
@@ -106,30 +106,32 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // The user's promotion link of a shop, its "wapExtendUrl" URI-component-encoded.
-  app.get(`${PREFIX}/getStorepromotionurl`, (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const sold = shopOf(c, 'mertCode');
-    if (sold instanceof Response) return sold;
-    const code = (sold[0] as SuningGoods).supplierCode;
-    const id = shortId('sn_shop', code, String(user.id));
-    return ok(c, {
-      wapExtendUrl: encodeURIComponent(`https://shop.m.suning.com/${code}.html?utm_term=${id}`),
-    });
-  });
+  app.get(
+    `${PREFIX}/getStorepromotionurl`,
+    ctx.signedIn((c, user) => {
+      const sold = shopOf(c, 'mertCode');
+      if (sold instanceof Response) return sold;
+      const code = (sold[0] as SuningGoods).supplierCode;
+      const id = shortId('sn_shop', code, String(user.id));
+      return ok(c, {
+        wapExtendUrl: encodeURIComponent(`https://shop.m.suning.com/${code}.html?utm_term=${id}`),
+      });
+    }),
+  );
 
   // The user's app link of an item, which opens it in the Suning app.
-  app.get(`${PREFIX}/getHoistinglinkLink`, (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const g = itemOf(c, 'goodsCode', 'mertCode');
-    if (g instanceof Response) return g;
-    const id = shortId('sn_app', g.commodityCode, g.supplierCode, String(user.id));
-    const page = `https://m.suning.com/product/${g.supplierCode}/${g.commodityCode}.html?utm_term=${id}`;
-    return ok(c, {
-      deeplinkUrl: `suning://m.suning.com/index?adTypeCode=1002&adId=${encodeURIComponent(page)}`,
-    });
-  });
+  app.get(
+    `${PREFIX}/getHoistinglinkLink`,
+    ctx.signedIn((c, user) => {
+      const g = itemOf(c, 'goodsCode', 'mertCode');
+      if (g instanceof Response) return g;
+      const id = shortId('sn_app', g.commodityCode, g.supplierCode, String(user.id));
+      const page = `https://m.suning.com/product/${g.supplierCode}/${g.commodityCode}.html?utm_term=${id}`;
+      return ok(c, {
+        deeplinkUrl: `suning://m.suning.com/index?adTypeCode=1002&adId=${encodeURIComponent(page)}`,
+      });
+    }),
+  );
 
   // The fifteen categories; three carry another name than the channel's fixed tabs.
   app.get(`${PREFIX}/getCategoryList`, (c) =>

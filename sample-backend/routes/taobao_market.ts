@@ -4,7 +4,7 @@
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
+import { fail, ok } from '../envelope';
 import {
   badRequest,
   intQuery,
@@ -168,21 +168,22 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // The signed-in user's links of an item: the coupon link ("" without a coupon), the item link
   // and the pass-phrase; with "isShare" also the share landing page and the short link.
-  app.get(`${PREFIX}/getDetailLink`, (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const goodsId = c.req.query('goodsId') ?? '';
-    const isShare = c.req.query('isShare');
-    if (!/^\d{1,20}$/.test(goodsId)) return badRequest(c);
-    if (isShare !== undefined && !['', 'true', 'false'].includes(isShare)) return badRequest(c);
-    const g = goods().byGoodsId.get(goodsId);
-    if (!g) return fail(c, '商品不存在');
-    const { kuaiZhanUrl, shortUrl, ...links } = taobaoUserLinks(g, user);
-    return ok(
-      c,
-      isShare === '' || isShare === 'true' ? { ...links, kuaiZhanUrl, shortUrl } : links,
-    );
-  });
+  app.get(
+    `${PREFIX}/getDetailLink`,
+    ctx.signedIn((c, user) => {
+      const goodsId = c.req.query('goodsId') ?? '';
+      const isShare = c.req.query('isShare');
+      if (!/^\d{1,20}$/.test(goodsId)) return badRequest(c);
+      if (isShare !== undefined && !['', 'true', 'false'].includes(isShare)) return badRequest(c);
+      const g = goods().byGoodsId.get(goodsId);
+      if (!g) return fail(c, '商品不存在');
+      const { kuaiZhanUrl, shortUrl, ...links } = taobaoUserLinks(g, user);
+      return ok(
+        c,
+        isShare === '' || isShare === 'true' ? { ...links, kuaiZhanUrl, shortUrl } : links,
+      );
+    }),
+  );
 
   // The channel list sends "commissionRate" as a fraction (0.3), unlike every other Taobao list.
   app.get(`${PREFIX}/getTaobaoGoodsList`, (c) => {

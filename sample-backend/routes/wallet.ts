@@ -4,10 +4,9 @@
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { envelope, fail, ok, unauthorized } from '../envelope';
+import { envelope, fail, ok } from '../envelope';
 import { pageOf, readPaging, schemeless, type Paging } from '../market/common';
 import { serviceDateTime, serviceMidnight, serviceMomentOf } from '../service_time';
-import type { UserRecord } from '../store';
 import {
   claimLostOrder,
   FAILING_TOP_UP_PHONE,
@@ -152,48 +151,47 @@ export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
   const wallet = () => walletArea(store);
 
-  /** The signed-in user, or the 401 answer. */
-  const signedIn = (c: Context): UserRecord | Response => ctx.auth(c) ?? unauthorized(c);
-
   // --- orders --------------------------------------------------------------------------------
 
-  app.get('/api/market/order/list', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const paging = readPaging(c);
-    if (paging instanceof Response) return paging;
-    // A bare "platformName" asks for every marketplace; a coupon's use adds the least paid
-    // amount ("orderAmount", fen) and the delivery state ("expressStatus") it needs.
-    const tabQuery = c.req.query('platformName');
-    const tab = tabQuery ?? '';
-    const status = statusQuery(c.req.query('status'));
-    const express = statusQuery(c.req.query('expressStatus'));
-    const least = c.req.query('orderAmount');
-    const leastFen = least === undefined || least === '' ? 0 : integer(least);
-    if (
-      tabQuery === undefined ||
-      (tab !== '' && !ORDER_TABS.includes(tab)) ||
-      status === undefined ||
-      express === undefined ||
-      leastFen === null ||
-      leastFen < 0
-    ) {
-      return fail(c, '参数错误', 400);
-    }
-    const all = ordersOf(store, user.id, tab, status).filter((o) => o.payAmount >= leastFen);
-    const pic = (ref: string) => ctx.pic(c, ref);
-    return ok(
-      c,
-      listPage(all, paging, (o) => orderRecord(o, pic)),
-    );
-  });
+  app.get(
+    '/api/market/order/list',
+    ctx.signedIn((c, user) => {
+      const paging = readPaging(c);
+      if (paging instanceof Response) return paging;
+      // A bare "platformName" asks for every marketplace; a coupon's use adds the least paid
+      // amount ("orderAmount", fen) and the delivery state ("expressStatus") it needs.
+      const tabQuery = c.req.query('platformName');
+      const tab = tabQuery ?? '';
+      const status = statusQuery(c.req.query('status'));
+      const express = statusQuery(c.req.query('expressStatus'));
+      const least = c.req.query('orderAmount');
+      const leastFen = least === undefined || least === '' ? 0 : integer(least);
+      if (
+        tabQuery === undefined ||
+        (tab !== '' && !ORDER_TABS.includes(tab)) ||
+        status === undefined ||
+        express === undefined ||
+        leastFen === null ||
+        leastFen < 0
+      ) {
+        return fail(c, '参数错误', 400);
+      }
+      const all = ordersOf(store, user.id, tab, status).filter((o) => o.payAmount >= leastFen);
+      const pic = (ref: string) => ctx.pic(c, ref);
+      return ok(
+        c,
+        listPage(all, paging, (o) => orderRecord(o, pic)),
+      );
+    }),
+  );
 
-  app.post('/api/market/order/updateReadStatus', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    markOrdersSeen(store, user.id);
-    return ok(c, true);
-  });
+  app.post(
+    '/api/market/order/updateReadStatus',
+    ctx.signedIn((c, user) => {
+      markOrdersSeen(store, user.id);
+      return ok(c, true);
+    }),
+  );
 
   // --- order recovery ------------------------------------------------------------------------
 
@@ -205,68 +203,76 @@ export function register(app: Hono, ctx: BackendContext): void {
   };
 
   const byNumber = (path: string, platformName: string) =>
-    app.get(path, (c) => {
-      const user = signedIn(c);
-      if (user instanceof Response) return user;
-      const orderNo = orderNumber(c.req.query('orderNo'), platformName);
-      if (orderNo === null) return fail(c, BAD_ORDER_NO, 400);
-      return claimed(c, user.id, (o) => o.platformName === platformName && o.orderNo === orderNo);
-    });
+    app.get(
+      path,
+      ctx.signedIn((c, user) => {
+        const orderNo = orderNumber(c.req.query('orderNo'), platformName);
+        if (orderNo === null) return fail(c, BAD_ORDER_NO, 400);
+        return claimed(c, user.id, (o) => o.platformName === platformName && o.orderNo === orderNo);
+      }),
+    );
   byNumber('/api/market/jdmarket/orderQuery', '京东');
   byNumber('/api/market/pddmarket/queryOrderDetail', '拼多多');
   byNumber('/api/market/suningmarket/queryOrderDetail', '苏宁');
   byNumber('/api/market/duomaimarket/queryOrderDetail', '抖音');
 
   // Taobao finds an order by the minute it was placed.
-  app.get('/api/market/taobaomarket/orderQuery', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const paging = readPaging(c);
-    if (paging instanceof Response) return paging;
-    const time = orderTime(c.req.query('time'));
-    if (time === null) return fail(c, '下单时间格式不正确', 400);
-    if (time > Date.now()) return fail(c, '下单时间不能晚于当前时间', 400);
-    return claimed(c, user.id, (o) => o.platformName === '淘宝' && sameMinute(o.createTime, time));
-  });
+  app.get(
+    '/api/market/taobaomarket/orderQuery',
+    ctx.signedIn((c, user) => {
+      const paging = readPaging(c);
+      if (paging instanceof Response) return paging;
+      const time = orderTime(c.req.query('time'));
+      if (time === null) return fail(c, '下单时间格式不正确', 400);
+      if (time > Date.now()) return fail(c, '下单时间不能晚于当前时间', 400);
+      return claimed(
+        c,
+        user.id,
+        (o) => o.platformName === '淘宝' && sameMinute(o.createTime, time),
+      );
+    }),
+  );
 
   // --- ledger --------------------------------------------------------------------------------
 
-  app.get('/api/pay/cashierdetail/page', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const paging = readPaging(c);
-    if (paging instanceof Response) return paging;
-    // "isIncome" as a boolean or 1/0; "type" keeps one kind (5: coins exchanged for balance).
-    const filter = c.req.query('isIncome') ?? '';
-    const kindText = c.req.query('type') ?? '';
-    const kind = kindText === '' ? null : integer(kindText);
-    if (!['', 'true', 'false', '1', '0'].includes(filter) || (kindText !== '' && kind === null)) {
-      return fail(c, '参数错误', 400);
-    }
-    const income = filter === 'true' || filter === '1';
-    const all = ledgerOf(store, user.id).filter(
-      (e) => (filter === '' || e.amount > 0 === income) && (kind === null || e.type === kind),
-    );
-    return ok(
-      c,
-      listPage(all, paging, (e) => ({
-        id: e.id,
-        content: e.title,
-        createTime: serviceDateTime(e.createTime),
-        amount: Math.abs(e.amount),
-        isIncome: e.amount > 0,
-      })),
-    );
-  });
+  app.get(
+    '/api/pay/cashierdetail/page',
+    ctx.signedIn((c, user) => {
+      const paging = readPaging(c);
+      if (paging instanceof Response) return paging;
+      // "isIncome" as a boolean or 1/0; "type" keeps one kind (5: coins exchanged for balance).
+      const filter = c.req.query('isIncome') ?? '';
+      const kindText = c.req.query('type') ?? '';
+      const kind = kindText === '' ? null : integer(kindText);
+      if (!['', 'true', 'false', '1', '0'].includes(filter) || (kindText !== '' && kind === null)) {
+        return fail(c, '参数错误', 400);
+      }
+      const income = filter === 'true' || filter === '1';
+      const all = ledgerOf(store, user.id).filter(
+        (e) => (filter === '' || e.amount > 0 === income) && (kind === null || e.type === kind),
+      );
+      return ok(
+        c,
+        listPage(all, paging, (e) => ({
+          id: e.id,
+          content: e.title,
+          createTime: serviceDateTime(e.createTime),
+          amount: Math.abs(e.amount),
+          isIncome: e.amount > 0,
+        })),
+      );
+    }),
+  );
 
   // --- Alipay and withdrawal -----------------------------------------------------------------
 
-  app.get('/api/user/users/getUserAlipay', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const account = accountArea(store).alipay.get(user.id);
-    return ok(c, account ? { ...account } : null);
-  });
+  app.get(
+    '/api/user/users/getUserAlipay',
+    ctx.signedIn((c, user) => {
+      const account = accountArea(store).alipay.get(user.id);
+      return ok(c, account ? { ...account } : null);
+    }),
+  );
 
   /** The rules in order; the balance is tested and debited in one step. */
   const withdraw = (userId: number, amount: number): MoneyOutcome => {
@@ -299,37 +305,39 @@ export function register(app: Hono, ctx: BackendContext): void {
     return { ok: true, message: '提现申请提交成功', data };
   };
 
-  app.post('/api/pay/withdrawal/createOrder', async (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
-    const amount = body.amount;
-    const requestId = text(body.requestId);
-    if (
-      typeof amount !== 'number' ||
-      !Number.isSafeInteger(amount) ||
-      !REQUEST_ID.test(requestId)
-    ) {
-      return fail(c, '参数错误', 400);
-    }
-    // A repeated request answers as the first did and moves no money again.
-    const key = requestKey('withdrawal', user.id, requestId);
-    const outcome = oncePerRequest(store, key, String(amount), () => withdraw(user.id, amount));
-    return outcome === null ? fail(c, '请求重复，金额不一致', 400) : answerOutcome(c, outcome);
-  });
+  app.post(
+    '/api/pay/withdrawal/createOrder',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      const amount = body.amount;
+      const requestId = text(body.requestId);
+      if (
+        typeof amount !== 'number' ||
+        !Number.isSafeInteger(amount) ||
+        !REQUEST_ID.test(requestId)
+      ) {
+        return fail(c, '参数错误', 400);
+      }
+      // A repeated request answers as the first did and moves no money again.
+      const key = requestKey('withdrawal', user.id, requestId);
+      const outcome = oncePerRequest(store, key, String(amount), () => withdraw(user.id, amount));
+      return outcome === null ? fail(c, '请求重复，金额不一致', 400) : answerOutcome(c, outcome);
+    }),
+  );
 
   // Closes a money call whose answer the app lost: the first outcome again, or, for an id never
   // seen, a void outcome kept under the id, so that a late copy of the call moves no money.
   const closeRoute = (path: string, kind: MoneyCall, voided: string) =>
-    app.post(path, async (c) => {
-      const user = signedIn(c);
-      if (user instanceof Response) return user;
-      const requestId = text((await jsonBody(c)).requestId);
-      if (!REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
-      if (!takeHit(store, `close_${kind}`, String(user.id), CLOSE_REQUEST_LIMIT))
-        return fail(c, TOO_FREQUENT);
-      return answerOutcome(c, closeRequest(store, requestKey(kind, user.id, requestId), voided));
-    });
+    app.post(
+      path,
+      ctx.signedIn(async (c, user) => {
+        const requestId = text((await jsonBody(c)).requestId);
+        if (!REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
+        if (!takeHit(store, `close_${kind}`, String(user.id), CLOSE_REQUEST_LIMIT))
+          return fail(c, TOO_FREQUENT);
+        return answerOutcome(c, closeRequest(store, requestKey(kind, user.id, requestId), voided));
+      }),
+    );
   closeRoute('/api/pay/withdrawal/closeRequest', 'withdrawal', WITHDRAWAL_VOID);
   closeRoute('/api/pay/redpacket/closeRequest', 'redpacket', RED_PACKET_VOID);
 
@@ -343,26 +351,27 @@ export function register(app: Hono, ctx: BackendContext): void {
   );
 
   // The outside lookup's own answer form; the key stays here, never with the app.
-  app.get('/api/market/mobile/get', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const phone = c.req.query('phone') ?? '';
-    const segment = isMainlandMobile(phone) ? MOBILE_SEGMENTS[phone.slice(0, 7)] : undefined;
-    if (segment === undefined) {
+  app.get(
+    '/api/market/mobile/get',
+    ctx.signedIn((c) => {
+      const phone = c.req.query('phone') ?? '';
+      const segment = isMainlandMobile(phone) ? MOBILE_SEGMENTS[phone.slice(0, 7)] : undefined;
+      if (segment === undefined) {
+        return c.json({
+          resultcode: '101',
+          reason: '查询不到该号码',
+          result: null,
+          error_code: 10001,
+        });
+      }
       return c.json({
-        resultcode: '101',
-        reason: '查询不到该号码',
-        result: null,
-        error_code: 10001,
+        resultcode: '200',
+        reason: 'Return Successd!',
+        result: segment,
+        error_code: 0,
       });
-    }
-    return c.json({
-      resultcode: '200',
-      reason: 'Return Successd!',
-      result: segment,
-      error_code: 0,
-    });
-  });
+    }),
+  );
 
   /** The user's order; an unpaid one past its time is cancelled first. */
   const ownRecharge = (userId: number, orderId: unknown) => {
@@ -405,104 +414,110 @@ export function register(app: Hono, ctx: BackendContext): void {
     }
   };
 
-  app.post('/api/market/rechargephone/createRechargePhoneOrder', async (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    if (!takeHit(store, 'top_up_order', String(user.id), TOP_UP_ORDER_LIMIT))
-      return fail(c, TOO_FREQUENT);
-    expireUnpaidTopUps();
-    const body = await jsonBody(c);
-    const phone = text(body.phone);
-    if (!isMainlandMobile(phone)) return fail(c, '暂不支持该号码充值');
-    const product = wallet().rechargeProducts.find((p) => String(p.id) === text(body.productId));
-    if (product?.status !== 1) return fail(c, '该面额暂不可用');
-    const now = Date.now();
-    const order: RechargeOrder = {
-      orderId: walletOrderNo(store, 'CZ', now),
-      userId: user.id,
-      productId: product.id,
-      goodsName: product.productName,
-      phone,
-      amount: product.price,
-      cardNum: product.price / 100,
-      orderStatus: '0',
-      createTime: now,
-      paid: false,
-    };
-    wallet().rechargeOrders.push(order);
-    return ok(c, {
-      orderId: order.orderId,
-      goodsName: order.goodsName,
-      orderAmount: order.amount / 100,
-    });
-  });
+  app.post(
+    '/api/market/rechargephone/createRechargePhoneOrder',
+    ctx.signedIn(async (c, user) => {
+      if (!takeHit(store, 'top_up_order', String(user.id), TOP_UP_ORDER_LIMIT))
+        return fail(c, TOO_FREQUENT);
+      expireUnpaidTopUps();
+      const body = await jsonBody(c);
+      const phone = text(body.phone);
+      if (!isMainlandMobile(phone)) return fail(c, '暂不支持该号码充值');
+      const product = wallet().rechargeProducts.find((p) => String(p.id) === text(body.productId));
+      if (product?.status !== 1) return fail(c, '该面额暂不可用');
+      const now = Date.now();
+      const order: RechargeOrder = {
+        orderId: walletOrderNo(store, 'CZ', now),
+        userId: user.id,
+        productId: product.id,
+        goodsName: product.productName,
+        phone,
+        amount: product.price,
+        cardNum: product.price / 100,
+        orderStatus: '0',
+        createTime: now,
+        paid: false,
+      };
+      wallet().rechargeOrders.push(order);
+      return ok(c, {
+        orderId: order.orderId,
+        goodsName: order.goodsName,
+        orderAmount: order.amount / 100,
+      });
+    }),
+  );
 
   // The amount comes from the order, never from the client; a paid order is not paid again.
-  app.post('/api/pay/pay/topay', async (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const body = await jsonBody(c);
-    if (Number(body.payType) !== BALANCE_PAY) return fail(c, '参数错误', 400);
-    const order = ownRecharge(user.id, body.orderNo);
-    if (order === null) return fail(c, '订单不存在');
-    const answer = () => ok(c, { orderNo: order.orderId, payAmount: order.amount / 100 });
-    if (order.paid) return answer();
-    if (order.orderStatus === '3') return fail(c, TOP_UP_CANCELLED);
-    const entry = writeLedgerEntry(store, {
-      userId: user.id,
-      amount: -order.amount,
-      title: '话费充值',
-    });
-    // A refused pay leaves no unpaid order behind.
-    if (entry === null) {
-      order.orderStatus = '3';
-      return fail(c, LOW_TOP_UP_BALANCE);
-    }
-    order.paid = true;
-    order.orderStatus = '2';
-    topUp(order);
-    return answer();
-  });
+  app.post(
+    '/api/pay/pay/topay',
+    ctx.signedIn(async (c, user) => {
+      const body = await jsonBody(c);
+      if (Number(body.payType) !== BALANCE_PAY) return fail(c, '参数错误', 400);
+      const order = ownRecharge(user.id, body.orderNo);
+      if (order === null) return fail(c, '订单不存在');
+      const answer = () => ok(c, { orderNo: order.orderId, payAmount: order.amount / 100 });
+      if (order.paid) return answer();
+      if (order.orderStatus === '3') return fail(c, TOP_UP_CANCELLED);
+      const entry = writeLedgerEntry(store, {
+        userId: user.id,
+        amount: -order.amount,
+        title: '话费充值',
+      });
+      // A refused pay leaves no unpaid order behind.
+      if (entry === null) {
+        order.orderStatus = '3';
+        return fail(c, LOW_TOP_UP_BALANCE);
+      }
+      order.paid = true;
+      order.orderStatus = '2';
+      topUp(order);
+      return answer();
+    }),
+  );
 
   // The outcome of a paid order's top-up, as often as asked.
-  app.post('/api/market/rechargephone/rechargePhone', async (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const order = ownRecharge(user.id, (await jsonBody(c)).orderid);
-    if (order === null) return fail(c, '订单不存在');
-    if (!order.paid) return fail(c, order.orderStatus === '3' ? TOP_UP_CANCELLED : '订单未支付');
-    topUp(order);
-    return order.orderStatus === '1'
-      ? c.json(
-          envelope(200, '充值成功', { orderId: order.orderId, orderStatus: order.orderStatus }),
-        )
-      : fail(c, TOP_UP_FAILED);
-  });
+  app.post(
+    '/api/market/rechargephone/rechargePhone',
+    ctx.signedIn(async (c, user) => {
+      const order = ownRecharge(user.id, (await jsonBody(c)).orderid);
+      if (order === null) return fail(c, '订单不存在');
+      if (!order.paid) return fail(c, order.orderStatus === '3' ? TOP_UP_CANCELLED : '订单未支付');
+      topUp(order);
+      return order.orderStatus === '1'
+        ? c.json(
+            envelope(200, '充值成功', { orderId: order.orderId, orderStatus: order.orderStatus }),
+          )
+        : fail(c, TOP_UP_FAILED);
+    }),
+  );
 
-  app.get('/api/market/rechargephone/page', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const paging = readPaging(c);
-    if (paging instanceof Response) return paging;
-    expireUnpaidTopUps();
-    return ok(c, listPage(rechargeOrdersOf(store, user.id), paging, rechargeRecord));
-  });
+  app.get(
+    '/api/market/rechargephone/page',
+    ctx.signedIn((c, user) => {
+      const paging = readPaging(c);
+      if (paging instanceof Response) return paging;
+      expireUnpaidTopUps();
+      return ok(c, listPage(rechargeOrdersOf(store, user.id), paging, rechargeRecord));
+    }),
+  );
 
   // Cancels an order whose pay answer the app lost, when it is still unpaid, so that a late copy
   // of the pay takes nothing; answers the order as it then stands (a paid one unchanged).
-  app.post('/api/market/rechargephone/cancelRechargePhoneOrder', async (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const order = ownRecharge(user.id, (await jsonBody(c)).orderid);
-    if (order === null) return fail(c, '订单不存在');
-    if (order.orderStatus === '0') order.orderStatus = '3';
-    return ok(c, rechargeRecord(order));
-  });
+  app.post(
+    '/api/market/rechargephone/cancelRechargePhoneOrder',
+    ctx.signedIn(async (c, user) => {
+      const order = ownRecharge(user.id, (await jsonBody(c)).orderid);
+      if (order === null) return fail(c, '订单不存在');
+      if (order.orderStatus === '0') order.orderStatus = '3';
+      return ok(c, rechargeRecord(order));
+    }),
+  );
 
-  app.post('/api/market/rechargephone/queryrechargePhoneOrder', async (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const order = ownRecharge(user.id, (await jsonBody(c)).orderid);
-    return order === null ? fail(c, '订单不存在') : ok(c, rechargeRecord(order));
-  });
+  app.post(
+    '/api/market/rechargephone/queryrechargePhoneOrder',
+    ctx.signedIn(async (c, user) => {
+      const order = ownRecharge(user.id, (await jsonBody(c)).orderid);
+      return order === null ? fail(c, '订单不存在') : ok(c, rechargeRecord(order));
+    }),
+  );
 }

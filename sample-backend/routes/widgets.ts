@@ -5,8 +5,8 @@
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { fail, ok, unauthorized } from '../envelope';
-import { area, findUserById, maskPhone, picture, type Store } from '../store';
+import { fail, ok } from '../envelope';
+import { area, findUserById, maskPhone, picture, type Store, type UserRecord } from '../store';
 import { inviterOf, memberArea } from './member';
 import { pageOf, readPaging } from '../market/common';
 import { collectedItemOf, seedCollectedRecords } from './collected_items';
@@ -317,45 +317,46 @@ function isRecordOf(r: ItemCollectRecord, userId: number, key: RecordKey): boole
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
 
-  app.post('/api/market/itemcollect/add', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const form = await formOf(c);
-    const itemId = idText(form.itemId);
-    const platformName = typeof form.platformName === 'string' ? form.platformName : '';
-    const type = integer(form.userOperateType);
-    // An empty shop id (a marketplace without shops) counts as none.
-    const noPopId = form.popId === undefined || form.popId === null || form.popId === '';
-    const popId = noPopId ? null : idText(form.popId);
-    if (
-      itemId === null ||
-      !(PLATFORM_NAMES as readonly string[]).includes(platformName) ||
-      (type !== 1 && type !== 2 && type !== 3) ||
-      (!noPopId && popId === null)
-    ) {
-      return fail(c, '参数错误', 400);
-    }
-    // Only goods its marketplace's store knows are kept.
-    if (collectedItemOf(store, { itemId, platformName, popId }, () => '') === null) {
-      return fail(c, '参数错误', 400);
-    }
-    const items = itemCollectArea(store);
-    const same = (r: ItemCollectRecord) => isRecordOf(r, user.id, { itemId, platformName, type });
-    // A favourite is kept once; a history entry moves to the front; every share is its own record.
-    if (type === 1 && items.records.some(same)) return ok(c, true);
-    if (type === 2) items.records = items.records.filter((r) => !same(r));
-    items.records.push({
-      id: items.nextId++,
-      userId: user.id,
-      itemId,
-      platformName,
-      popId,
-      userOperateType: type,
-      createTime: Date.now(),
-    });
-    if (type === 2) items.records = capHistory(items.records, user.id);
-    return ok(c, true);
-  });
+  app.post(
+    '/api/market/itemcollect/add',
+    ctx.signedIn(async (c, user) => {
+      const form = await formOf(c);
+      const itemId = idText(form.itemId);
+      const platformName = typeof form.platformName === 'string' ? form.platformName : '';
+      const type = integer(form.userOperateType);
+      // An empty shop id (a marketplace without shops) counts as none.
+      const noPopId = form.popId === undefined || form.popId === null || form.popId === '';
+      const popId = noPopId ? null : idText(form.popId);
+      if (
+        itemId === null ||
+        !(PLATFORM_NAMES as readonly string[]).includes(platformName) ||
+        (type !== 1 && type !== 2 && type !== 3) ||
+        (!noPopId && popId === null)
+      ) {
+        return fail(c, '参数错误', 400);
+      }
+      // Only goods its marketplace's store knows are kept.
+      if (collectedItemOf(store, { itemId, platformName, popId }, () => '') === null) {
+        return fail(c, '参数错误', 400);
+      }
+      const items = itemCollectArea(store);
+      const same = (r: ItemCollectRecord) => isRecordOf(r, user.id, { itemId, platformName, type });
+      // A favourite is kept once; a history entry moves to the front; every share is its own record.
+      if (type === 1 && items.records.some(same)) return ok(c, true);
+      if (type === 2) items.records = items.records.filter((r) => !same(r));
+      items.records.push({
+        id: items.nextId++,
+        userId: user.id,
+        itemId,
+        platformName,
+        popId,
+        userOperateType: type,
+        createTime: Date.now(),
+      });
+      if (type === 2) items.records = capHistory(items.records, user.id);
+      return ok(c, true);
+    }),
+  );
 
   // The item, platform and operation a removal or query names; null for a malformed request.
   const recordKey = (form: Record<string, unknown>): RecordKey | null => {
@@ -375,114 +376,120 @@ export function register(app: Hono, ctx: BackendContext): void {
   // Removes the caller's own record of the item; "data" false when there was none. With
   // "itemIds" (a list; the favourites and history pages) the caller's records of those items of
   // the "userOperateType", of the one "platformName" when given; an empty list removes nothing.
-  app.post('/api/market/itemcollect/remove', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const form = await formOf(c);
-    if (form.itemIds !== undefined) {
-      const ids = Array.isArray(form.itemIds) ? form.itemIds.map(idText) : [null];
-      const type = form.userOperateType === undefined ? 1 : integer(form.userOperateType);
-      const platform = form.platformName;
-      const known =
-        platform === undefined ||
-        platform === OTHER_PLATFORMS ||
-        (PLATFORM_NAMES as readonly unknown[]).includes(platform);
-      if (ids.some((i) => i === null) || (type !== 1 && type !== 2 && type !== 3) || !known) {
-        return fail(c, '参数错误', 400);
+  app.post(
+    '/api/market/itemcollect/remove',
+    ctx.signedIn(async (c, user) => {
+      const form = await formOf(c);
+      if (form.itemIds !== undefined) {
+        const ids = Array.isArray(form.itemIds) ? form.itemIds.map(idText) : [null];
+        const type = form.userOperateType === undefined ? 1 : integer(form.userOperateType);
+        const platform = form.platformName;
+        const known =
+          platform === undefined ||
+          platform === OTHER_PLATFORMS ||
+          (PLATFORM_NAMES as readonly unknown[]).includes(platform);
+        if (ids.some((i) => i === null) || (type !== 1 && type !== 2 && type !== 3) || !known) {
+          return fail(c, '参数错误', 400);
+        }
+        const chosen = new Set(ids as string[]);
+        const items = itemCollectArea(store);
+        const before = items.records.length;
+        items.records = items.records.filter(
+          (r) =>
+            !(
+              r.userId === user.id &&
+              r.userOperateType === type &&
+              chosen.has(r.itemId) &&
+              (platform === undefined || r.platformName === platform)
+            ),
+        );
+        return ok(c, items.records.length < before);
       }
-      const chosen = new Set(ids as string[]);
+      const key = recordKey(form);
+      if (key === null) return fail(c, '参数错误', 400);
       const items = itemCollectArea(store);
       const before = items.records.length;
-      items.records = items.records.filter(
-        (r) =>
-          !(
-            r.userId === user.id &&
-            r.userOperateType === type &&
-            chosen.has(r.itemId) &&
-            (platform === undefined || r.platformName === platform)
-          ),
-      );
+      items.records = items.records.filter((r) => !isRecordOf(r, user.id, key));
       return ok(c, items.records.length < before);
-    }
-    const key = recordKey(form);
-    if (key === null) return fail(c, '参数错误', 400);
-    const items = itemCollectArea(store);
-    const before = items.records.length;
-    items.records = items.records.filter((r) => !isRecordOf(r, user.id, key));
-    return ok(c, items.records.length < before);
-  });
+    }),
+  );
 
   // The caller's own record of the item ("data" null when the item is not among them). The shop
   // ("popId") names nothing: an item is one record whatever shop the asking page knows.
-  app.get('/api/market/itemcollect/isCollect', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const key = recordKey(c.req.query());
-    if (key === null) return fail(c, '参数错误', 400);
-    const record = itemCollectArea(store).records.find((r) => isRecordOf(r, user.id, key));
-    if (!record) return ok(c, null);
-    const { userId: _owner, ...shown } = record;
-    return ok(c, shown);
-  });
+  app.get(
+    '/api/market/itemcollect/isCollect',
+    ctx.signedIn((c, user) => {
+      const key = recordKey(c.req.query());
+      if (key === null) return fail(c, '参数错误', 400);
+      const record = itemCollectArea(store).records.find((r) => isRecordOf(r, user.id, key));
+      if (!record) return ok(c, null);
+      const { userId: _owner, ...shown } = record;
+      return ok(c, shown);
+    }),
+  );
 
   // The caller's records of one "userOperateType", of one "platformName" when given, newest
   // first and paged; each filled from its goods store into a CollectedItem.
-  app.get('/api/market/itemcollect/list', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const paging = readPaging(c);
-    if (paging instanceof Response) return paging;
-    const type = integer(c.req.query('userOperateType') ?? '');
-    const platform = c.req.query('platformName') ?? '';
-    const known =
-      platform === '' ||
-      platform === OTHER_PLATFORMS ||
-      (PLATFORM_NAMES as readonly string[]).includes(platform);
-    if ((type !== 1 && type !== 2 && type !== 3) || !known) return fail(c, '参数错误', 400);
-    const pic = (path: string) => ctx.pic(c, path);
-    // Records of goods their store no longer knows are left out.
-    const mine = itemCollectArea(store)
-      .records.filter(
-        (r) =>
-          r.userId === user.id &&
-          r.userOperateType === type &&
-          (platform === '' || r.platformName === platform),
-      )
-      .reverse()
-      .map((r) => collectedItemOf(store, r, pic))
-      .filter((item): item is Record<string, unknown> => item !== null);
-    return ok(c, {
-      list: pageOf(mine, paging),
-      total: mine.length,
-      pageNo: paging.pageNo,
-      pageSize: paging.pageSize,
-    });
-  });
+  app.get(
+    '/api/market/itemcollect/list',
+    ctx.signedIn((c, user) => {
+      const paging = readPaging(c);
+      if (paging instanceof Response) return paging;
+      const type = integer(c.req.query('userOperateType') ?? '');
+      const platform = c.req.query('platformName') ?? '';
+      const known =
+        platform === '' ||
+        platform === OTHER_PLATFORMS ||
+        (PLATFORM_NAMES as readonly string[]).includes(platform);
+      if ((type !== 1 && type !== 2 && type !== 3) || !known) return fail(c, '参数错误', 400);
+      const pic = (path: string) => ctx.pic(c, path);
+      // Records of goods their store no longer knows are left out.
+      const mine = itemCollectArea(store)
+        .records.filter(
+          (r) =>
+            r.userId === user.id &&
+            r.userOperateType === type &&
+            (platform === '' || r.platformName === platform),
+        )
+        .reverse()
+        .map((r) => collectedItemOf(store, r, pic))
+        .filter((item): item is Record<string, unknown> => item !== null);
+      return ok(c, {
+        list: pageOf(mine, paging),
+        total: mine.length,
+        pageNo: paging.pageNo,
+        pageSize: paging.pageSize,
+      });
+    }),
+  );
 
   // "status" 1 puts the user on the signed-in user's blacklist (ending their follows both ways),
   // 0 takes them off.
-  app.post('/api/user/users/updateBlackStatus', async (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const form = await formOf(c);
-    const blackUserId = integer(form.blackUserId);
-    const status = integer(form.status);
-    if (blackUserId === null || (status !== 0 && status !== 1)) return fail(c, '参数错误', 400);
-    if (blackUserId === user.id) return fail(c, '不能拉黑自己');
-    if (!isKnownUser(store, blackUserId)) return fail(c, '用户不存在');
-    const social = socialArea(store);
-    const listed = social.blacks.some((b) => b.userId === user.id && b.blackUserId === blackUserId);
-    if (status === 1 && !listed) {
-      social.blacks.push({ userId: user.id, blackUserId, createTime: Date.now() });
-      // A block ends the follows between the two, either way.
-      social.follows = withoutBlocked(social.follows, social.blacks);
-    } else if (status === 0) {
-      social.blacks = social.blacks.filter(
-        (b) => !(b.userId === user.id && b.blackUserId === blackUserId),
+  app.post(
+    '/api/user/users/updateBlackStatus',
+    ctx.signedIn(async (c, user) => {
+      const form = await formOf(c);
+      const blackUserId = integer(form.blackUserId);
+      const status = integer(form.status);
+      if (blackUserId === null || (status !== 0 && status !== 1)) return fail(c, '参数错误', 400);
+      if (blackUserId === user.id) return fail(c, '不能拉黑自己');
+      if (!isKnownUser(store, blackUserId)) return fail(c, '用户不存在');
+      const social = socialArea(store);
+      const listed = social.blacks.some(
+        (b) => b.userId === user.id && b.blackUserId === blackUserId,
       );
-    }
-    return ok(c, true);
-  });
+      if (status === 1 && !listed) {
+        social.blacks.push({ userId: user.id, blackUserId, createTime: Date.now() });
+        // A block ends the follows between the two, either way.
+        social.follows = withoutBlocked(social.follows, social.blacks);
+      } else if (status === 0) {
+        social.blacks = social.blacks.filter(
+          (b) => !(b.userId === user.id && b.blackUserId === blackUserId),
+        );
+      }
+      return ok(c, true);
+    }),
+  );
 
   // The id of a path's ":id"; null when it is no integer.
   const pathId = (raw: string): number | null => (INTEGER.test(raw) ? Number(raw) : null);
@@ -530,27 +537,27 @@ export function register(app: Hono, ctx: BackendContext): void {
   });
 
   // The signed-in user's blacklist, newest first; each row also names its "blackUserId".
-  app.get('/api/user/users/getUserBlackList', (c) => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
-    const rows = socialArea(store)
-      .blacks.filter((b) => b.userId === user.id)
-      .sort((a, b) => b.createTime - a.createTime)
-      .map((b) => {
-        const listed = listedUser(c, ctx, b.blackUserId, user.id);
-        return listed && { ...listed, blackUserId: b.blackUserId };
-      })
-      .filter(present);
-    return ok(c, rows);
-  });
+  app.get(
+    '/api/user/users/getUserBlackList',
+    ctx.signedIn((c, user) => {
+      const rows = socialArea(store)
+        .blacks.filter((b) => b.userId === user.id)
+        .sort((a, b) => b.createTime - a.createTime)
+        .map((b) => {
+          const listed = listedUser(c, ctx, b.blackUserId, user.id);
+          return listed && { ...listed, blackUserId: b.blackUserId };
+        })
+        .filter(present);
+      return ok(c, rows);
+    }),
+  );
 
   // The user a follow or unfollow names; a refusal response for a bad or unknown one.
   const followTarget = async (
     c: Context,
+    user: UserRecord,
     key: string,
   ): Promise<{ userId: number; targetId: number } | Response> => {
-    const user = ctx.auth(c);
-    if (!user) return unauthorized(c);
     const targetId = integer((await formOf(c))[key]);
     if (targetId === null) return fail(c, '参数错误', 400);
     if (targetId === user.id) return fail(c, '不能关注自己');
@@ -559,26 +566,32 @@ export function register(app: Hono, ctx: BackendContext): void {
   };
 
   // Following twice keeps one follow; no follow across a blacklist, either way.
-  app.post('/api/user/users/follow', async (c) => {
-    const t = await followTarget(c, 'followUserId');
-    if (t instanceof Response) return t;
-    if (isBlockedPair(store, t.userId, t.targetId)) return fail(c, '已拉黑，无法关注');
-    const social = socialArea(store);
-    const exists = social.follows.some(
-      (f) => f.followerId === t.userId && f.followeeId === t.targetId,
-    );
-    if (!exists) social.follows.push({ followerId: t.userId, followeeId: t.targetId });
-    return ok(c, true);
-  });
+  app.post(
+    '/api/user/users/follow',
+    ctx.signedIn(async (c, user) => {
+      const t = await followTarget(c, user, 'followUserId');
+      if (t instanceof Response) return t;
+      if (isBlockedPair(store, t.userId, t.targetId)) return fail(c, '已拉黑，无法关注');
+      const social = socialArea(store);
+      const exists = social.follows.some(
+        (f) => f.followerId === t.userId && f.followeeId === t.targetId,
+      );
+      if (!exists) social.follows.push({ followerId: t.userId, followeeId: t.targetId });
+      return ok(c, true);
+    }),
+  );
 
   // Unfollowing one not followed changes nothing and succeeds.
-  app.post('/api/user/users/unfollow', async (c) => {
-    const t = await followTarget(c, 'unFollowUserId');
-    if (t instanceof Response) return t;
-    const social = socialArea(store);
-    social.follows = social.follows.filter(
-      (f) => !(f.followerId === t.userId && f.followeeId === t.targetId),
-    );
-    return ok(c, true);
-  });
+  app.post(
+    '/api/user/users/unfollow',
+    ctx.signedIn(async (c, user) => {
+      const t = await followTarget(c, user, 'unFollowUserId');
+      if (t instanceof Response) return t;
+      const social = socialArea(store);
+      social.follows = social.follows.filter(
+        (f) => !(f.followerId === t.userId && f.followeeId === t.targetId),
+      );
+      return ok(c, true);
+    }),
+  );
 }

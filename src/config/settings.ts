@@ -5,7 +5,7 @@
 // on the backend; what a native SDK needs comes from the native build's configuration
 // (capacitor.config.ts).
 
-import { isPackagedApp, servedOrigin } from '../platform/app_origin';
+import { appRuntime } from './app_runtime';
 
 const env: Record<string, string | undefined> = import.meta.env;
 
@@ -52,7 +52,8 @@ export function resolveApiBase(
   return `https://${DEFAULT_API_HOST}`;
 }
 
-const apiBase = resolveApiBase(env.VITE_API_BASE, servedOrigin(), isPackagedApp());
+const { servedOrigin, packaged } = appRuntime();
+const apiBase = resolveApiBase(env.VITE_API_BASE, servedOrigin, packaged);
 
 /** A setting's address: as it is, or on the backend when it is a path ("/…"). */
 function onBackend(address: string): string {

@@ -1,64 +1,25 @@
-import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { fillPageSlots } from '../service/page_slots';
-import { PageLoadError, useRegisterPageResume, type RouteResume } from '../toolkit/page_boundary';
+import type { RouteResume } from '../toolkit/page_boundary';
 import { pageRoute, type Route } from '../toolkit/navigator';
+import { lazyPage, namePages } from './lazy_page';
+import { HomePage, IndexPage } from './start/splash_next_pages';
 import { SplashPage } from './start/splash_page';
 
 export { mobileLoginPageBuilder } from '../service/login_gate';
 
 // One lazy page per page, so each page is its own chunk and no page imports another's file:
-//   IndexPage: lazyPage(() => import('./start/index_page').then((m) => m.IndexPage)),
+//   JdPage: lazyPage(() => import('./markets/jd/jd_page').then((m) => m.JdPage)),
 // The start screen is the one exception: the home of every start, it loads with the entry so that
-// the first render draws it, without waiting for a chunk of its own.
-
-/**
- * A page loaded on first use. A load that fails is a `PageLoadError`: its boundary's "重试" reloads
- * the document and reopens the page there with the same props, when they are plain data.
- */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  key?: string,
-): FunctionComponent<P> & { preload: () => void } {
-  const Loaded = lazy(() =>
-    load().then(
-      (page) => ({ default: page }),
-      (error: unknown) => {
-        throw new PageLoadError(error);
-      },
-    ),
-  ) as unknown as ComponentType<P>;
-  const Page = (props: P) => {
-    useRegisterPageResume(() => {
-      const name = key ?? pageKeys.get(Page as FunctionComponent<never>);
-      return name !== undefined && isPlainData(props)
-        ? { page: name, props: props as Record<string, unknown> }
-        : null;
-    });
-    return createElement(Loaded, props);
-  };
-  // Starts loading the page's code ahead of its first draw; a failure is left to that draw.
-  Page.preload = () => void load().catch(() => undefined);
-  return Page;
-}
-
-const pageKeys = new WeakMap<FunctionComponent<never>, string>();
-
-/** Whether JSON keeps `value` as it is: no functions, class instances or elements. */
-function isPlainData(value: unknown): boolean {
-  if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) return true;
-  if (Array.isArray(value)) return value.every(isPlainData);
-  if (typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  if (proto !== Object.prototype && proto !== null) return false;
-  return Object.values(value).every((v) => v === undefined || isPlainData(v));
-}
+// the first render draws it, without waiting for a chunk of its own. The two pages it leads to
+// come from ./start/splash_next_pages, which it shares with this registry.
 
 export const pages = {
   CommonWebPage: lazyPage(() => import('../widgets/common_web_page').then((m) => m.CommonWebPage)),
   SplashPage,
-  IndexPage: lazyPage(() => import('./start/index_page').then((m) => m.IndexPage)),
+  IndexPage,
   JdPage: lazyPage(() => import('./markets/jd/jd_page').then((m) => m.JdPage)),
-  HomePage: lazyPage(() => import('./home/home_page').then((m) => m.HomePage)),
+  HomePage,
   GuideVideoPage: lazyPage(() => import('./home/guide_video_page').then((m) => m.GuideVideoPage)),
   GuideVideoPlayPage: lazyPage(() =>
     import('./home/guide_videoplay_page').then((m) => m.GuideVideoPlayPage),
@@ -316,9 +277,7 @@ export const pages = {
   CirclePage: lazyPage(() => import('./community/circle_page').then((m) => m.CirclePage)),
 };
 
-for (const [name, page] of Object.entries(pages)) {
-  pageKeys.set(page as FunctionComponent<never>, name);
-}
+namePages(pages);
 
 /** A page a reload left to reopen (see `PageBoundary`), as its route; null when none or unknown. */
 export function resumedRoute(record: string | null): Route | null {

@@ -1,6 +1,6 @@
 import { WebPlugin, type ListenerCallback, type PluginListenerHandle } from '@capacitor/core';
 import { settings } from '../config/settings';
-import { readLoginRecordOrNull } from '../service/session';
+import { readLoginRecordOrNull } from '../platform/stored_login_record';
 import type { ImMessage, ImRetraction, ImTarget, JMessagePlugin } from './im';
 import {
   IM_CLOSE_REFUSED,

@@ -3,7 +3,7 @@ import { buildQuery } from '../lib/url';
 import { isEnvelope } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../toolkit/toast';
-import { expireSession } from './session';
+import { expireSession, type AuthOptions } from './session';
 
 /** The message of the one failure callers see as an exception: an answer with a 2xx other than 200. */
 export const BACKEND_ERROR_MESSAGE = '后端接口异常，请检查测试代码和服务器运行情况';
@@ -14,8 +14,7 @@ export type ServicePrefix =
   '/api/user' | '/api/market' | '/api/pay' | '/api/authentication' | '/api/message';
 
 /** Request options: the header map (AuthHeaders, a multipart content type) passed unchanged. */
-export interface RequestOptions {
-  headers?: Record<string, string>;
+export interface RequestOptions extends AuthOptions {
   /** Drops the request when aborted: it then fails as a request that got no answer. */
   signal?: AbortSignal;
 }

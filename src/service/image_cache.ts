@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { deviceImageStorageAvailable, isPackagedApp } from '../platform/app_origin';
 import { deviceImageStore, type ImageStore } from '../platform/image_store';
 import { openSqliteRunner } from '../platform/sqlite';
-import { completeImageUrl } from './image_service';
+import { completeImageUrl, type PictureCache } from './image_service';
 import {
   chooseEvictions,
   indexedDbImageCacheIndex,
@@ -30,17 +30,7 @@ export interface ImageCacheParts {
 }
 
 /** The pictures kept on this device, behind `MyCachedNetworkImage` and "清理缓存". */
-export interface ImageCache {
-  /**
-   * The address of a stored copy of the picture at `url` (completed as the image service does),
-   * fetched and stored first when there is none; null when it cannot be stored, and the picture
-   * shows from the network. Each address given must be handed back to `release`.
-   */
-  resolve(url: string): Promise<string | null>;
-  release(url: string): void;
-  /** Bytes kept. */
-  size(): Promise<number>;
-  clear(): Promise<void>;
+export interface ImageCache extends PictureCache {
   /** Drops records unused too long and those beyond the count, least recently used first. */
   evict(): Promise<void>;
 }

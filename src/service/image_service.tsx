@@ -1,6 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { deviceImageStorageAvailable, schemeRelativeProtocol } from '../platform/app_origin';
-import type { ImageCache } from './image_cache';
 
 /**
  * Completes an address without a scheme: "//host/…" gets "https:" (the page's own "http:" on a
@@ -15,7 +14,18 @@ export function completeImageUrl(url: string, relativeScheme?: 'http:' | 'https:
 }
 
 /** What pictures and the settings page use of the picture cache. */
-export type PictureCache = Pick<ImageCache, 'resolve' | 'release' | 'size' | 'clear'>;
+export interface PictureCache {
+  /**
+   * The address of a stored copy of the picture at `url` (completed as `completeImageUrl` does),
+   * fetched and stored first when there is none; null when it cannot be stored, and the picture
+   * shows from the network. Each address given must be handed back to `release`.
+   */
+  resolve(url: string): Promise<string | null>;
+  release(url: string): void;
+  /** Bytes kept. */
+  size(): Promise<number>;
+  clear(): Promise<void>;
+}
 
 type CacheLoader = () => Promise<PictureCache>;
 

@@ -3,28 +3,23 @@ import { useMounted } from '../toolkit/use_mounted';
 import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
 import { showToast } from '../toolkit/toast';
 import type { RequestOptions } from './http_service';
-import {
-  authHeaders,
-  onSessionEnded,
-  readLoginRecordOrNull,
-  SIGNED_OUT,
-  userOf,
-  type LoginRecord,
-  type UserRecord,
-} from './session';
+import { readLoginRecordOrNull, type LoginRecord } from '../platform/stored_login_record';
+import { authHeaders, onSessionEnded, SIGNED_OUT, userOf, type UserRecord } from './session';
 
 export {
   LOGIN_RECORD_KEY,
+  readLoginRecord,
+  readLoginRecordOrNull,
+  readLoginRecordText,
+  type LoginRecord,
+} from '../platform/stored_login_record';
+export {
   authHeaders,
   currentAuthOptions,
   isLoggedIn,
   isLoginRecordText,
-  readLoginRecord,
-  readLoginRecordOrNull,
-  readLoginRecordText,
   removeLoginRecord,
   userOf,
-  type LoginRecord,
   type UserRecord,
 } from './session';
 

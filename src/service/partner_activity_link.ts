@@ -20,7 +20,7 @@ import { asArray, asRecord, nonBlankText } from '../models/json';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
 import { showToast } from '../toolkit/toast';
-import { commonWebPageRoute } from '../widgets/common_web_page_route';
+import { commonWebPageRoute } from './common_web_page_route';
 import type { RequestOptions } from './http_service';
 import { openWeApp } from './we_app';
 

@@ -8,7 +8,7 @@ import { asRecord, filledText } from '../models/json';
 import { isAppInstalled } from '../platform/installed_apps';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
-import { commonWebPageRoute } from '../widgets/common_web_page_route';
+import { commonWebPageRoute } from './common_web_page_route';
 
 /** The merchant programmes ("adsId") of the detail pages. */
 export const PARTNER_PROGRAMMES = {

@@ -7,7 +7,7 @@ import { loadCmsPromLinks, loadRpPromLinks } from '../api/promotion_links';
 import type { RequestOptions } from './http_service';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
-import { commonWebPageRoute } from '../widgets/common_web_page_route';
+import { commonWebPageRoute } from './common_web_page_route';
 import { PartnerLinkOpener, usable, type OpenResult } from './partner_link';
 import { getRpPromUrl } from './pdd_authority_check';
 

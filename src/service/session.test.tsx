@@ -9,12 +9,8 @@ import { installSdkFakes, type SdkFakes } from '../sdk/fakes';
 import { recordToasts } from '../test/toasts';
 import { apiUrl, request, type RequestOptions } from './http_service';
 import { useLoginRecord } from './login_record';
-import {
-  LOGIN_RECORD_KEY,
-  SESSION_EXPIRED_MESSAGE,
-  authHeaders,
-  currentAuthOptions,
-} from './session';
+import { LOGIN_RECORD_KEY } from '../platform/stored_login_record';
+import { SESSION_EXPIRED_MESSAGE, authHeaders, currentAuthOptions } from './session';
 
 const backend = setupTestBackend();
 let sdk: SdkFakes;

@@ -1,52 +1,27 @@
 import { detach } from '../lib/detach';
 import { preferences } from '../platform/preferences';
+import {
+  LOGIN_RECORD_KEY,
+  readLoginRecord,
+  readLoginRecordOrNull,
+  readLoginRecordText,
+  type LoginRecord,
+} from '../platform/stored_login_record';
 import { showToast } from '../toolkit/toast';
-import type { RequestOptions } from './http_service';
 
-// The session: the LoginRecord as stored, the AuthHeaders built from it, and its end when the
-// backend no longer accepts the token.
+// The session: the AuthHeaders built from the stored LoginRecord (platform/stored_login_record),
+// and its end when the backend no longer accepts the token.
 
-export const LOGIN_RECORD_KEY = 'X-AUTH';
-
-/** The decoded login record ("X-AUTH"); "X-AUTH-USER" is itself JSON text. */
-export interface LoginRecord {
-  ACCESS_TOKEN?: string;
-  'X-AUTH-USER'?: string;
-  userLevel?: unknown;
-  [key: string]: unknown;
+/** A request's header map: the AuthHeaders on a signed one. */
+export interface AuthOptions {
+  headers?: Record<string, string>;
 }
 
 /** The user record inside "X-AUTH-USER", as far as pages read it. */
 export type UserRecord = Record<string, unknown>;
 
-/** The stored record text, or null when there is none (absent key or empty value). */
-export async function readLoginRecordText(): Promise<string | null> {
-  const text = await preferences.getString(LOGIN_RECORD_KEY);
-  return text === null || text === '' ? null : text;
-}
-
 export async function isLoggedIn(): Promise<boolean> {
   return (await readLoginRecordText()) !== null;
-}
-
-/** Reads and decodes the record; a record that is not a JSON object fails with the decoding error. */
-export async function readLoginRecord(): Promise<LoginRecord | null> {
-  const text = await readLoginRecordText();
-  if (text === null) return null;
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new SyntaxError('The login record is not a JSON object.');
-  }
-  return parsed as LoginRecord;
-}
-
-/** The decoded record, or null when there is none or it cannot be read or decoded. */
-export async function readLoginRecordOrNull(): Promise<LoginRecord | null> {
-  try {
-    return await readLoginRecord();
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -91,7 +66,7 @@ export function userOf(record: LoginRecord | null | undefined): UserRecord {
 }
 
 /** Reads the record and its request options once, for code outside a page's state. */
-export async function currentAuthOptions(): Promise<RequestOptions> {
+export async function currentAuthOptions(): Promise<AuthOptions> {
   try {
     const record = await readLoginRecord();
     return record ? { headers: authHeaders(record) } : {};

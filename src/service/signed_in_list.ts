@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { useMounted } from '../toolkit/use_mounted';
-import { Adapt } from '../widgets/adapt';
 import { useLoginRecord, useNetworkGate } from './login_record';
 import { usePagedList, type PageLoader, type PagedList } from './paged_list';
 
@@ -12,9 +11,14 @@ export interface SignedInList<T> extends PagedList<T> {
 /**
  * A paged list of the signed-in user's own records, on the page's NetworkGate: without a login
  * record nothing is asked for; each gate pass (a reconnect) starts the list again from page 1
- * rather than adding page 1 twice.
+ * rather than adding page 1 twice. `toastFontSize` is the size of the gate's toast, as the page
+ * draws it.
  */
-export function useSignedInList<T>(load: PageLoader<T>, pageSize: number): SignedInList<T> {
+export function useSignedInList<T>(
+  load: PageLoader<T>,
+  pageSize: number,
+  toastFontSize: number,
+): SignedInList<T> {
   const alive = useMounted();
   const { getUserInfo: readRecord } = useLoginRecord(false);
   const [signedIn, setSignedIn] = useState(false);
@@ -25,6 +29,6 @@ export function useSignedInList<T>(load: PageLoader<T>, pageSize: number): Signe
     setSignedIn(true);
     setLoads((n) => n + 1);
   }, [readRecord, alive]);
-  useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+  useNetworkGate(getPage, { toastFontSize });
   return { ...list, getPage };
 }

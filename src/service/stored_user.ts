@@ -5,7 +5,8 @@ import { loadLoginUser } from '../api/auth';
 import { asRecord } from '../models/json';
 import { preferences } from '../platform/preferences';
 import type { RequestOptions } from './http_service';
-import { LOGIN_RECORD_KEY, readLoginRecordOrNull, type UserRecord } from './session';
+import { LOGIN_RECORD_KEY, readLoginRecordOrNull } from '../platform/stored_login_record';
+import type { UserRecord } from './session';
 
 /**
  * Reloads the signed-in user and stores it as the record's "X-AUTH-USER",

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
-import { NavigatorHost, NavigatorStack, pageRoute } from '../toolkit/navigator';
+import { NavigatorStack, pageRoute } from '../toolkit/navigator';
+import { NavigatorHost } from '../toolkit/navigator_host';
 import { routes } from '../pages/routes';
 import { installPlatformFakes } from '../platform/fakes';
 import { settings } from '../config/settings';

@@ -1,3 +1,5 @@
+// First: where the app runs (jsdom's page), before anything reads a setting.
+import '../platform/app_runtime';
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';

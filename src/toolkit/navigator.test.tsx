@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorHost } from './navigator_host';
 import {
-  NavigatorHost,
   NavigatorStack,
   UnknownRouteError,
   handleBackKey,

@@ -1,16 +1,5 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { routeObserver, type RouteAware } from './route_observer';
-import { PageBoundary } from './page_boundary';
-import styles from './navigator.module.css';
 
 /** How a route is drawn: a page covers what is below; dialogs and sheets are drawn over it. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -75,7 +64,7 @@ export class UnknownRouteError extends Error {
 
 type WillPop = () => boolean | Promise<boolean>;
 
-interface StackItem extends RouteEntry {
+export interface StackItem extends RouteEntry {
   resolve: (value: unknown) => void;
   willPop: Set<WillPop>;
 }
@@ -289,13 +278,27 @@ export function hasRootNavigator(): boolean {
   return rootStack !== null;
 }
 
-interface RouteContextValue {
+/** Makes `stack` the root navigator until the returned function lets it go (`NavigatorHost`). */
+export function holdRootNavigator(stack: NavigatorStack): () => void {
+  rootStack = stack;
+  return () => {
+    if (rootStack === stack) rootStack = null;
+  };
+}
+
+/** Makes `stack` the root navigator when there is none yet. */
+export function claimRootNavigator(stack: NavigatorStack): void {
+  if (rootStack === null) rootStack = stack;
+}
+
+/** The route an element is drawn in: set by `NavigatorHost` around each route. */
+export interface RouteContextValue {
   stack: NavigatorStack;
   entry: StackItem;
   isCurrent: boolean;
 }
 
-const RouteContext = createContext<RouteContextValue | null>(null);
+export const RouteContext = createContext<RouteContextValue | null>(null);
 
 function useRouteContext(): RouteContextValue {
   const ctx = useContext(RouteContext);
@@ -390,84 +393,6 @@ export async function handleBackKey(stack: NavigatorStack, leaveApp: () => void)
   if (stack.top() !== top) return;
   if (stack.canPop()) stack.pop();
   else leaveApp();
-}
-
-export interface NavigatorHostProps {
-  stack: NavigatorStack;
-}
-
-/**
- * Draws the stack: every route stays mounted; pages below the top page are hidden and inert, and
- * dialogs and sheets are drawn over the routes below them.
- */
-export function NavigatorHost({ stack }: NavigatorHostProps): ReactNode {
-  useEffect(() => {
-    rootStack = stack;
-    return () => {
-      if (rootStack === stack) rootStack = null;
-    };
-  }, [stack]);
-  if (rootStack === null) rootStack = stack;
-  const items = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
-  let lowestVisible = items.length - 1;
-  while (lowestVisible > 0 && items[lowestVisible]!.route.kind !== 'page') lowestVisible--;
-  return (
-    <div className={styles.stack}>
-      {items.map((entry, index) => (
-        <RouteView
-          key={entry.id}
-          stack={stack}
-          entry={entry}
-          visible={index >= lowestVisible}
-          isCurrent={index === items.length - 1}
-        />
-      ))}
-    </div>
-  );
-}
-
-interface RouteViewProps {
-  stack: NavigatorStack;
-  entry: StackItem;
-  visible: boolean;
-  isCurrent: boolean;
-}
-
-function RouteView({ stack, entry, visible, isCurrent }: RouteViewProps): ReactNode {
-  const value = useMemo(() => ({ stack, entry, isCurrent }), [stack, entry, isCurrent]);
-  // Built once: the route's element keeps its state while other routes come and go.
-  const content = useMemo(() => entry.route.build(), [entry]);
-  const onBarrier = useCallback(() => {
-    if (entry.route.barrierDismissible !== false) stack.remove(entry.id);
-  }, [stack, entry]);
-  const kind = entry.route.kind;
-  return (
-    <RouteContext.Provider value={value}>
-      <div
-        className={kind === 'page' ? styles.page : styles.overlay}
-        style={visible ? undefined : { display: 'none' }}
-        inert={!isCurrent}
-        aria-hidden={!isCurrent}
-        data-route={entry.route.name ?? ''}
-      >
-        {kind === 'page' ? (
-          <PageBoundary>{content}</PageBoundary>
-        ) : (
-          <>
-            <div
-              className={styles.barrier}
-              style={{ background: entry.route.barrierColor ?? 'rgba(0,0,0,0.54)' }}
-              onClick={onBarrier}
-              data-testid="dialog-barrier"
-            />
-            <div className={kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog">
-              <PageBoundary>{content}</PageBoundary>
-            </div>
-          </>
-        )}
-      </div>
-    </RouteContext.Provider>
-  );
 }
 
 /** Subscribes the page to the route observer with its own route, until it is disposed. */

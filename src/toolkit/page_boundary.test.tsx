@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { flush, renderPage } from '../test/render_page';
-import { lazyPage, resumedRoute } from '../pages/page_registry';
+import { lazyPage } from '../pages/lazy_page';
+import { resumedRoute } from '../pages/page_registry';
 import { pageRoute } from './navigator';
 import { PAGE_FAILURE_MESSAGE } from './page_boundary';
 

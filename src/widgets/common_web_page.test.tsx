@@ -7,7 +7,7 @@ import { installWebViewFake, type WebViewFake } from '../platform/web_view_fake'
 import { flush, renderPage } from '../test/render_page';
 import { pageRoute } from '../toolkit/navigator';
 import { CommonWebPage, INVALID_URL_MESSAGE, frameSandbox } from './common_web_page';
-import { commonWebPageRoute } from './common_web_page_route';
+import { commonWebPageRoute } from '../service/common_web_page_route';
 
 const URL = 'https://h5.languo.example/act/1.html';
 

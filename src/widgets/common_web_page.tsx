@@ -9,7 +9,7 @@ import { useNavigator, useRoute, useWillPop } from '../toolkit/navigator';
 import { PageFrame } from '../toolkit/page_frame';
 import styles from './common_web_page.module.css';
 
-import type { CommonWebPageArgs } from './common_web_page_route';
+import type { CommonWebPageArgs } from '../service/common_web_page_route';
 import { Adapt } from './adapt';
 
 export type { CommonWebPageArgs };

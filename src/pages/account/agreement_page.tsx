@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
-import { commonWebPageRoute } from '../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 import { SettingItemWidget } from '../../widgets/setting_item_widget';
 
 /** The legal documents in list order: the row title is also the web page's title. */

@@ -25,7 +25,7 @@ import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { commonWebPageRoute } from '../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 
 export const NO_SHARE_TEXT = '暂无可复制的文案';
 export const CAMPAIGN_LINK_PENDING = '活动链接获取中，请稍后再试';

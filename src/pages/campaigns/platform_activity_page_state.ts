@@ -12,7 +12,7 @@ import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { commonWebPageRoute } from '../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 
 /** The two tabs and the position each asks for. */
 export const ACTIVITY_TABS = [

@@ -24,7 +24,7 @@ import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { commonWebPageRoute } from '../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 import { showSharePage } from '../../widgets/share_page';
 import { taobaoGoodsDetailRoute } from '../markets/goods_detail_routes';
 import { sharePageProps, tipoffShown, type FeedRecord } from './circle_views';

@@ -7,7 +7,7 @@ import { settings } from '../../config/settings';
 import { canLaunch, launch } from '../../platform/launcher';
 import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, type Navigator } from '../../toolkit/navigator';
-import { commonWebPageRoute } from '../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 import { pages } from '../page_registry';
 import { alipayRedpacketPageRoute, type HomeControl, type HomeTile } from './home_actions';
 import { getActDetail, openPdd19, type OfferContext } from './home_offers';

@@ -55,7 +55,7 @@ import {
   type HomeControl,
   type HomeTile,
 } from './home_actions';
-import { IS_AGREE_KEY } from '../start/splash_consent';
+import { IS_AGREE_KEY } from '../../service/privacy_consent';
 import { useShownNow } from '../start/index_page';
 import { useHomeFeedStarter, type HomeFeedStarter } from './home_feed';
 import { useHomeFlashSale, type HomeFlashSale } from './home_flash_sale';

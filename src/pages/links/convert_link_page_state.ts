@@ -13,7 +13,7 @@ import { useLoginRecord, useNetworkGate, type LoginRecord } from '../../service/
 import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { IS_AGREE_KEY } from '../start/splash_consent';
+import { IS_AGREE_KEY } from '../../service/privacy_consent';
 import {
   UNRECOGNISED,
   lookUp,

@@ -13,7 +13,7 @@ import { usePagedList } from '../../service/paged_list';
 import { loadSecondKillList } from '../../api/local_life';
 import { useNavigator } from '../../toolkit/navigator';
 import { Adapt } from '../../widgets/adapt';
-import { commonWebPageRoute } from '../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 import { LIST_PAGE_SIZE, type Entry } from './life_lists';
 import { positionOf } from './life_location';
 

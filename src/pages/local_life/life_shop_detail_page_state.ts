@@ -11,7 +11,7 @@ import type { RequestOptions } from '../../service/http_service';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { commonWebPageRoute } from '../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 import type { Entry } from './life_lists';
 
 export interface ShopDeals {

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { useNavigator, type Navigator } from '../../toolkit/navigator';
-import { commonWebPageRoute } from '../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 import styles from './login_agreements.module.css';
 import { ControlledInput } from '../../toolkit/controlled_input';
 

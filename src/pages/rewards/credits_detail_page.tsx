@@ -1,6 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { currentAuthOptions } from '../../service/login_record';
 import { useSignedInList } from '../../service/signed_in_list';
+import { Adapt } from '../../widgets/adapt';
 import { PageFrame } from '../../toolkit/page_frame';
 import { WindowedList } from '../../toolkit/windowed_list';
 import { getCreditsDetails, RECORD_PAGE_SIZE } from '../../api/credits';
@@ -12,6 +13,7 @@ function useCreditsDetailPageState() {
   const list = useSignedInList<Record<string, unknown>>(
     async (page) => getCreditsDetails(await currentAuthOptions(), page),
     RECORD_PAGE_SIZE,
+    Adapt.u(18),
   );
   return { items: list.items, loadMore: list.loadMore };
 }

@@ -6,6 +6,7 @@ import type { InviteRedPacketVO } from '../../models/invite_red_packet_vo';
 import type { RequestOptions } from '../../service/http_service';
 import { currentAuthOptions } from '../../service/login_record';
 import { useSignedInList } from '../../service/signed_in_list';
+import { Adapt } from '../../widgets/adapt';
 
 /** The user's red packets, or one packet's claims, page by page once signed in. */
 export function useRedPacketList(
@@ -14,6 +15,7 @@ export function useRedPacketList(
   return useSignedInList<Record<string, unknown>>(
     async (pageNo) => loadPage(pageNo, await currentAuthOptions()),
     RED_PACKET_PAGE_SIZE,
+    Adapt.u(18),
   );
 }
 

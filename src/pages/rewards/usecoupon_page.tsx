@@ -24,6 +24,7 @@ import { PageFrame } from '../../toolkit/page_frame';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
+import { Adapt } from '../../widgets/adapt';
 import styles from './red_packets.module.css';
 
 const PLATFORM_MARKS: Record<string, string> = {
@@ -69,7 +70,7 @@ function useUseCouponPageState(coupon: UserCoupon | undefined) {
     },
     [coupon, platformName],
   );
-  const list = useSignedInList(getOrderList, ORDER_PAGE_SIZE);
+  const list = useSignedInList(getOrderList, ORDER_PAGE_SIZE, Adapt.u(18));
   const getUserInfo = list.getPage;
 
   /** Spends the coupon on the order: true once the backend used it. */

@@ -3,10 +3,8 @@
 import { useState, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { useNavigator, useWillPop } from '../../toolkit/navigator';
-import { commonWebPageRoute } from '../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 import styles from './splash_page.module.css';
-
-export const IS_AGREE_KEY = 'is_agree';
 
 export const CONSENT_TITLE = '欢迎使用岚果';
 export const CONSENT_BODY =
@@ -47,7 +45,7 @@ export interface ConsentHandlers {
 }
 
 /** The consent dialog around the body text `text`. */
-export function buildTextDialog(text: string, handlers: ConsentHandlers): ReactNode {
+export function buildConsentDialog(text: string, handlers: ConsentHandlers): ReactNode {
   return <ConsentDialog text={text} handlers={handlers} />;
 }
 

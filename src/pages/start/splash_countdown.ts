@@ -3,7 +3,7 @@
 export const COUNTDOWN_SECONDS = 5;
 
 /** The countdown badge: two digits. */
-export function countdownText(seconds: number): string {
+export function countdownBadgeText(seconds: number): string {
   return String(Math.max(0, seconds)).padStart(2, '0');
 }
 

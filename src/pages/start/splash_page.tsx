@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import startPicture from '../../assets/icons/ic_start.svg';
-import { countdownText } from './splash_countdown';
+import { countdownBadgeText } from './splash_countdown';
 import { useSplashPageState } from './splash_page_state';
 import styles from './splash_page.module.css';
 
@@ -41,7 +41,7 @@ export function SplashPage(): ReactNode {
             />
             <div className={styles.skipRow}>
               <span className={styles.badge} data-testid="splash-countdown">
-                {countdownText(s.remaining)}
+                {countdownBadgeText(s.remaining)}
               </span>
               <button
                 type="button"

@@ -14,11 +14,12 @@ import { showDialog } from '../../toolkit/dialog';
 import { pageRoute, removeAll, useNavigator, type Navigator } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { Adapt } from '../../widgets/adapt';
-import { commonWebPageRoute } from '../../widgets/common_web_page_route';
-import { pages } from '../page_registry';
+import { commonWebPageRoute } from '../../service/common_web_page_route';
 import type { CampaignLinkContext, CampaignLinks } from './splash_campaign_links';
-import { CONSENT_BODY, IS_AGREE_KEY, buildTextDialog } from './splash_consent';
+import { IS_AGREE_KEY } from '../../service/privacy_consent';
+import { CONSENT_BODY, buildConsentDialog } from './splash_consent';
 import { COUNTDOWN_SECONDS, createSplashCountdown } from './splash_countdown';
+import { HomePage, IndexPage } from './splash_next_pages';
 import { startOneClickLogin } from './splash_one_click';
 
 /** The start screen's ActivityPageCode, and the slot of its campaign picture. */
@@ -57,7 +58,7 @@ export function useSplashPageState() {
       if (navigated.current || !alive.current) return;
       navigated.current = true;
       void navRef.current.pushAndRemoveUntil(
-        pageRoute('index_page', () => <pages.IndexPage />),
+        pageRoute('index_page', () => <IndexPage />),
         removeAll,
       );
     };
@@ -70,8 +71,8 @@ export function useSplashPageState() {
       if (!alive.current || navigated.current) return;
       countdown.start();
       // The home comes next, at "跳过" or the countdown's end: its code loads meanwhile.
-      pages.IndexPage.preload();
-      pages.HomePage.preload();
+      IndexPage.preload();
+      HomePage.preload();
     };
 
     const linkContext: CampaignLinkContext = {
@@ -180,7 +181,7 @@ export function useSplashPageState() {
 
     const showMyDialog = async () => {
       if ((await preferences.getBool(IS_AGREE_KEY)) === true || !alive.current) return;
-      void showDialog(() => buildTextDialog(CONSENT_BODY, { agree, disagree: exitApp }), {
+      void showDialog(() => buildConsentDialog(CONSENT_BODY, { agree, disagree: exitApp }), {
         barrierDismissible: false,
       });
     };

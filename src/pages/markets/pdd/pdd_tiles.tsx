@@ -9,7 +9,7 @@ import { generateCmsPromUrl } from '../../../service/pdd_promotion';
 import { openPddAuthorisation } from '../../../service/pdd_authority_check';
 import { generateRpPromUrl } from '../../../api/promotion_links';
 import type { Navigator } from '../../../toolkit/navigator';
-import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../../service/common_web_page_route';
 import styles from './pdd_tiles.module.css';
 
 export type PddTileCall =

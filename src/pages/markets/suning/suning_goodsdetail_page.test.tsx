@@ -11,7 +11,7 @@ import { testLoginRecord, type TestUserName } from '../../../../sample-backend/s
 import { flush, renderPage } from '../../../test/render_page';
 import { setupTestBackend } from '../../../test/test_backend';
 import { currentToast } from '../../../toolkit/toast';
-import type { CommonWebPageArgs } from '../../../widgets/common_web_page_route';
+import type { CommonWebPageArgs } from '../../../service/common_web_page_route';
 import { suningGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
 import { suningRankCardView } from '../../search/rank_page_frame';
 import { suningSearchCardView } from '../../search/search_result_cards';

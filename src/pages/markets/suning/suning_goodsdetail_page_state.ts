@@ -23,7 +23,7 @@ import { suningLink } from '../../../api/promotion_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useBusyAction } from '../../../toolkit/use_busy';
 import { useMounted } from '../../../toolkit/use_mounted';
-import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../../service/common_web_page_route';
 import { copyWithToast } from '../../../service/copy_text';
 import { suningCoupon, suningCouponApplies, suningInfo } from '../../../service/suning_goods';
 import { openGoodsShare, type FrameBottomBarProps } from '../goods_detail_frame';

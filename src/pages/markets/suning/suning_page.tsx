@@ -2,7 +2,7 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { settings } from '../../../config/settings';
 import { asRecord, str } from '../../../models/json';
 import { ACTIVITY_PAGE } from '../../../service/campaigns';
-import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../../service/common_web_page_route';
 import { suningGoodsDetailRoute } from '../goods_detail_routes';
 import {
   ChannelFrame,

@@ -6,7 +6,7 @@ import { authHeaders } from '../../../service/login_record';
 import { PARTNER_PROGRAMMES } from '../../../service/partner_link';
 import { getPartnerLink } from '../../../api/promotion_links';
 import { pageRoute } from '../../../toolkit/navigator';
-import { commonWebPageRoute } from '../../../widgets/common_web_page_route';
+import { commonWebPageRoute } from '../../../service/common_web_page_route';
 import { str } from '../../../models/json';
 import { pages } from '../../page_registry';
 import { taobaoGoodsDetailRoute } from '../goods_detail_routes';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { pageRoute, type Route } from '../toolkit/navigator';
-import { pageSlot } from '../service/page_slots';
+import { pageSlot } from './page_slots';
 
 /** The in-app web page's input map. */
 export interface CommonWebPageArgs {
