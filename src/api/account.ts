@@ -1,9 +1,10 @@
-// The account: the user's profile and avatar, the password, the phone and Alipay bindings, the
-// delivery addresses, feedback, the app's version and download, and cancelling the account.
+// The account: the user's profile and avatar, the password, the phone, Alipay and WeChat
+// bindings, the delivery addresses, feedback, the app's version and download, and cancelling the
+// account.
 
 import { addressRecordFromJson, type AddressRecord } from '../models/address_record';
 import { asArray, asRecord, str } from '../models/json';
-import { answered, answeredData } from '../service/answers';
+import { answered, answeredData, type Answered } from '../service/answers';
 import {
   apiUrl,
   pathSegment,
@@ -114,6 +115,16 @@ export function bindAlipay(
   });
 }
 
+/** Binds the WeChat id `wxOpenId` to the user. */
+export async function bindWechat(options: RequestOptions, wxOpenId: string): Promise<Answered> {
+  return answered(
+    await tryRequest(apiUrl('/api/user', '/users/bindWechat/'), 'post', {
+      formData: { wxOpenId },
+      options,
+    }),
+  );
+}
+
 /** Asks the backend to disable the signed-in account. */
 export function disableAccount(options: RequestOptions): Promise<HttpResponse | null> {
   return tryRequest(apiUrl('/api/user', '/users/disableAccount'), 'post', { options });
@@ -212,7 +223,8 @@ export async function loadAppVersion(): Promise<Record<string, unknown> | null> 
 
 /**
  * The download address of the announced build for the distribution channel `appChannel`; null
- * without one (a refusal is toasted). `headers` as the platform can send them.
+ * without one (a refusal is toasted). `headers` as the platform can send them (the phone's user
+ * agent).
  */
 export async function loadDownloadUrl(
   appChannel: string | null,

@@ -2,7 +2,7 @@
 // the login calls, the signed-in user and the Taobao authorisation and binding state.
 
 import { asRecord, str } from '../models/json';
-import { answered, answeredData } from '../service/answers';
+import { answered, answeredData, type Answered } from '../service/answers';
 import {
   apiUrl,
   pathSegment,
@@ -10,7 +10,6 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '../service/http_service';
-import type { UserRecord } from '../service/session';
 
 /** "appType" of every login call. */
 export const APP_TYPE = 1;
@@ -135,19 +134,14 @@ export function loadLoginInfo(
 }
 
 /**
- * The signed-in user as the backend holds it; null without one. A refusal is toasted (`fallback`
- * when it says nothing).
+ * The signed-in user as the backend holds it ("/users/login-user"): whether the envelope reported
+ * success and its "data". A refusal is toasted (`fallback` when it says nothing).
  */
-export async function loadLoggedInUser(
-  options: RequestOptions,
-  fallback?: string,
-): Promise<UserRecord | null> {
-  const reload = answered(
+export async function loadLoginUser(options: RequestOptions, fallback?: string): Promise<Answered> {
+  return answered(
     await tryRequest(apiUrl('/api/user', '/users/login-user'), 'get', { options }),
     fallback,
   );
-  const fresh = asRecord(reload.data);
-  return reload.ok ? fresh : null;
 }
 
 /** Ends the session on the backend; false when the call got no answer. */

@@ -1,9 +1,9 @@
 // The campaigns' backend calls: the campaign list a screen asks for by its page code, one campaign
-// by id, the own subsidy zone and the zero-price purchase's invitation QR code.
+// by id and the own subsidy zone.
 
 import { asRecord } from '../models/json';
 import { answered } from '../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../service/http_service';
+import { apiUrl, tryRequest } from '../service/http_service';
 
 /** A campaign as the backend sent it; handed on unchanged to the campaign hub. */
 export type ActivityRecord = Record<string, unknown>;
@@ -64,13 +64,4 @@ export async function loadSubsidyList(): Promise<Record<string, unknown>[] | nul
   const answer = answered(await tryRequest(apiUrl('/api/market', '/subsidy/list'), 'get'));
   if (!answer.ok || !Array.isArray(answer.data)) return null;
   return answer.data.map((g) => asRecord(g) ?? {});
-}
-
-/** The user's invitation QR code as Base64 PNG; null without one. */
-export async function loadInviteQrCode(options: RequestOptions): Promise<string | null> {
-  const resp = await tryRequest(apiUrl('/api/user', '/readers/invite/qrcode'), 'get', {
-    options,
-  });
-  const answer = answered(resp);
-  return answer.ok && typeof answer.data === 'string' && answer.data !== '' ? answer.data : null;
 }

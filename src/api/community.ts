@@ -168,22 +168,27 @@ export async function loadBlackList(options: RequestOptions): Promise<FollowRow[
 
 // --- follows and the blacklist -----------------------------------------------------------------
 
+const FOLLOW_PATHS = { follow: '/users/follow', unfollow: '/users/unfollow' } as const;
+
 async function followCall(
-  path: '/users/follow' | '/users/unfollow',
+  kind: keyof typeof FOLLOW_PATHS,
   body: Record<string, unknown>,
   options: RequestOptions,
 ): Promise<boolean> {
-  const resp = await tryRequest(apiUrl('/api/user', path), 'post', { formData: body, options });
+  const resp = await tryRequest(apiUrl('/api/user', FOLLOW_PATHS[kind]), 'post', {
+    formData: body,
+    options,
+  });
   return answered(resp, '操作失败').ok;
 }
 
 /** Follows a user; true only when the backend reports success (a refusal is toasted). */
 export const followUser = (id: number, options: RequestOptions) =>
-  followCall('/users/follow', { followUserId: id }, options);
+  followCall('follow', { followUserId: id }, options);
 
 /** Unfollows a user; true only when the backend reports success (a refusal is toasted). */
 export const unfollowUser = (id: number, options: RequestOptions) =>
-  followCall('/users/unfollow', { unFollowUserId: id }, options);
+  followCall('unfollow', { unFollowUserId: id }, options);
 
 /**
  * Puts a user on the blacklist (status 1) or takes them off it (status 0). The answer as it came:

@@ -1,7 +1,7 @@
 // The user's coupons under "/api/market": the coupon list, the coin-shop red packets, exchange
 // codes, and spending a coupon on an order.
 
-import { asRecord, recordList } from '../models/json';
+import { asRecord, hasValue, recordList } from '../models/json';
 import { userCouponOf, type UserCoupon } from '../models/user_coupon';
 import { answeredData } from '../service/answers';
 import {
@@ -12,7 +12,6 @@ import {
 } from '../service/http_service';
 
 export const COUPON_PAGE_SIZE = 10;
-export const COUPON_ORDER_PAGE_SIZE = 10;
 
 /** One page of the user's coupons of a type and use status; null without an answer. */
 export async function loadUserCoupons(
@@ -43,33 +42,7 @@ export async function exchangeCoupon(code: string, options: RequestOptions): Pro
     'post',
     { options },
   );
-  const data = answeredData(resp);
-  return data !== null && data !== undefined;
-}
-
-/**
- * One page of the settled orders a coupon can be spent on: the coupon's platform (none: the key
- * goes without a value) and its threshold; null without an answer.
- */
-export async function loadCouponOrders(
-  platformName: string | null,
-  orderAmount: unknown,
-  pageNo: number,
-  options: RequestOptions,
-): Promise<Record<string, unknown>[] | null> {
-  const resp = await tryRequest(
-    apiUrl('/api/market', '/order/list', {
-      pageNo,
-      pageSize: COUPON_ORDER_PAGE_SIZE,
-      platformName,
-      expressStatus: 2,
-      status: 2,
-      orderAmount,
-    }),
-    'get',
-    { options },
-  );
-  return recordList(asRecord(answeredData(resp))?.list);
+  return hasValue(answeredData(resp));
 }
 
 /** Spends the coupon `couponId` on the order: true once the backend used it. */
@@ -83,8 +56,7 @@ export async function spendCoupon(
     formData: { orderNo, platformName, couponId },
     options,
   });
-  const data = answeredData(resp);
-  return data !== null && data !== undefined;
+  return hasValue(answeredData(resp));
 }
 
 /** The coin-shop red packets; null without an answer (see `coinShopCouponsOf`). */

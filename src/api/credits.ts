@@ -1,5 +1,5 @@
 // Coins under "/api/market": the balance, the task centre's tasks and rewards, the sign-in days,
-// the exchange of coins for wallet balance, the coin ledger and the exchanges made.
+// the exchange of coins for wallet balance and the coin ledger.
 
 import { asRecord, num, recordList } from '../models/json';
 import { taskGroups, type TaskGroup } from '../models/credits_task_vo';
@@ -10,6 +10,7 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '../service/http_service';
+import { pageRecordsOrNull } from './wallet';
 
 const market = (path: string) => apiUrl('/api/market', path);
 
@@ -25,25 +26,7 @@ export async function getCreditsDetails(
     'get',
     { options },
   );
-  return recordList(asRecord(answeredData(resp))?.list);
-}
-
-/** One page of the coin exchanges credited to the wallet; null without an answer. */
-export async function pageOrder(
-  options: RequestOptions,
-  pageNo: number,
-): Promise<Record<string, unknown>[] | null> {
-  const resp = await tryRequest(
-    apiUrl('/api/pay', '/cashierdetail/page', {
-      pageNo,
-      pageSize: RECORD_PAGE_SIZE,
-      isIncome: 1,
-      type: 5,
-    }),
-    'get',
-    { options },
-  );
-  return recordList(asRecord(answeredData(resp))?.list);
+  return pageRecordsOrNull(resp);
 }
 
 /** The user's coin balance; null without an answer (see `coinBalanceOf`). */

@@ -1,9 +1,8 @@
 // The home tab's backend calls: the catalogue requests, the flash sale, the new-user free goods,
-// the three recommendation feeds, the Taobao item a flash-sale card opens, the app update and
-// the guide videos.
+// the three recommendation feeds, the Taobao item a flash-sale card opens and the guide videos.
 
 import { settings } from '../config/settings';
-import { asArray, asRecord, recordList, str } from '../models/json';
+import { asArray, asRecord, recordList } from '../models/json';
 import { answeredData } from '../service/answers';
 import { apiUrl, tryRequest, type RequestOptions } from '../service/http_service';
 
@@ -111,28 +110,6 @@ export function getSuningRecommendGoods(pageNo: number): Promise<HomeRecord[] | 
     pageNo,
     pageSize: FEED_PAGE_SIZE,
   });
-}
-
-// --- the app update -------------------------------------------------------------------------
-
-/** The "data" of "/app/getAppVersion"; null without a usable answer. */
-export async function loadAnnouncedVersion(): Promise<HomeRecord | null> {
-  return asRecord(answeredData(await tryRequest(apiUrl('/api/user', '/app/getAppVersion'), 'get')));
-}
-
-/** The download address of a distribution channel; `headers` carry the phone's user agent. */
-export async function loadDownloadUrl(
-  appChannel: string | null,
-  headers: Record<string, string>,
-): Promise<string | null> {
-  return str(
-    answeredData(
-      await tryRequest(apiUrl('/api/user', '/app/getDownloadUrl'), 'get', {
-        formData: { appChannel },
-        options: { headers },
-      }),
-    ),
-  );
 }
 
 // --- the guide videos -----------------------------------------------------------------------

@@ -10,29 +10,42 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '../service/http_service';
-import { listPageRecords } from './wallet';
 
 /** One order of the list's answer, as the backend sent it. */
 export type OrderRecord = Record<string, unknown>;
 
 export const ORDER_PAGE_SIZE = 10;
 
+/** An order tab's page: the orders of `platformName` (a tab's text) and `status` (null: bare). */
+export function orderTabFilter(platformName: string, status: number | null) {
+  return { platformName, status };
+}
+
 /**
- * One page of the order list of `platformName` (a tab's text) and `status` (null: the bare key);
- * null without an answer or without "data".
+ * The settled orders a coupon can be spent on: its platform (null: the key goes without a value)
+ * and its threshold `orderAmount`.
  */
-export async function loadOrderPage(
+export function couponOrderFilter(platformName: string | null, orderAmount: unknown) {
+  return { platformName, expressStatus: 2, status: 2, orderAmount };
+}
+
+/** What an order-list page narrows to, its keys in the order they go into the query. */
+export type OrderListFilter =
+  ReturnType<typeof orderTabFilter> | ReturnType<typeof couponOrderFilter>;
+
+/**
+ * One page of the order list narrowed to `filter`, as it came (see `listPageRecords` and
+ * `pageRecordsOrNull`); null without an answer.
+ */
+export function loadOrderList(
   pageNo: number,
-  platformName: string,
-  status: number | null,
+  filter: OrderListFilter,
   options: RequestOptions,
-): Promise<OrderRecord[] | null> {
-  return listPageRecords(
-    await tryRequest(apiUrl('/api/market', '/order/list'), 'get', {
-      formData: { pageNo, pageSize: ORDER_PAGE_SIZE, platformName, status },
-      options,
-    }),
-  );
+): Promise<HttpResponse | null> {
+  return tryRequest(apiUrl('/api/market', '/order/list'), 'get', {
+    formData: { pageNo, pageSize: ORDER_PAGE_SIZE, ...filter },
+    options,
+  });
 }
 
 /** Marks the user's orders as seen. */

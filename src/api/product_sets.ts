@@ -3,6 +3,7 @@
 // envelope gave: whether it reported success and its "data".
 
 import type { GoodsDetail } from '../models/goods_detail';
+import { hasValue } from '../models/json';
 import { answered, type Answered } from '../service/answers';
 import { apiUrl, tryRequest, type HttpMethod, type RequestOptions } from '../service/http_service';
 
@@ -16,7 +17,7 @@ const call = async (
   answered(await tryRequest(apiUrl('/api/market', path, query), method, { formData, options }));
 
 /** "present": the call answered with a success whose "data" is not null. */
-export const present = (a: Answered): boolean => a.ok && a.data !== null && a.data !== undefined;
+export const present = (a: Answered): boolean => a.ok && hasValue(a.data);
 
 export const PRODUCT_SET_PAGE_SIZE = 10;
 
@@ -91,19 +92,4 @@ export function clearProductSet(options: RequestOptions, setId: unknown): Promis
 
 export function delGoods(options: RequestOptions, detailId: unknown): Promise<Answered> {
   return call('post', '/productset/delGoods', undefined, options, { detailId });
-}
-
-/** The signed-in user's record ("/users/login-user"), as the WeChat id page reads it. */
-export async function loadLoginUser(options: RequestOptions): Promise<Answered> {
-  return answered(await tryRequest(apiUrl('/api/user', '/users/login-user'), 'get', { options }));
-}
-
-/** Binds the WeChat id `wxOpenId` to the user. */
-export async function bindWechat(options: RequestOptions, wxOpenId: string): Promise<Answered> {
-  return answered(
-    await tryRequest(apiUrl('/api/user', '/users/bindWechat/'), 'post', {
-      formData: { wxOpenId },
-      options,
-    }),
-  );
 }

@@ -1,7 +1,7 @@
 // Pass-phrase red packets under "/api/pay": creating one, the sent packets and their claims, and
 // claiming a share by its pass-phrase.
 
-import { asRecord, recordList } from '../models/json';
+import { hasValue } from '../models/json';
 import { answeredData } from '../service/answers';
 import {
   apiUrl,
@@ -9,6 +9,7 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '../service/http_service';
+import { pageRecordsOrNull } from './wallet';
 
 export const RED_PACKET_PAGE_SIZE = 10;
 
@@ -36,17 +37,19 @@ export function createRedPacket(
   });
 }
 
+const PAGE_PATHS = { sent: '/redpacket/page', claims: '/redpacket/detailList' } as const;
+
 async function redPacketPage(
-  path: '/redpacket/page' | '/redpacket/detailList',
+  list: keyof typeof PAGE_PATHS,
   query: Record<string, unknown>,
   options: RequestOptions,
 ): Promise<Record<string, unknown>[] | null> {
   const resp = await tryRequest(
-    apiUrl('/api/pay', path, { ...query, pageSize: RED_PACKET_PAGE_SIZE }),
+    apiUrl('/api/pay', PAGE_PATHS[list], { ...query, pageSize: RED_PACKET_PAGE_SIZE }),
     'get',
     { options },
   );
-  return recordList(asRecord(answeredData(resp))?.list);
+  return pageRecordsOrNull(resp);
 }
 
 /** One page of the user's sent packets; null without an answer. */
@@ -54,7 +57,7 @@ export function loadSentRedPackets(
   pageNo: number,
   options: RequestOptions,
 ): Promise<Record<string, unknown>[] | null> {
-  return redPacketPage('/redpacket/page', { pageNo }, options);
+  return redPacketPage('sent', { pageNo }, options);
 }
 
 /** One page of the claims of the packet `redPacketId`; null without an answer. */
@@ -63,7 +66,7 @@ export function loadRedPacketClaims(
   pageNo: number,
   options: RequestOptions,
 ): Promise<Record<string, unknown>[] | null> {
-  return redPacketPage('/redpacket/detailList', { pageNo, redPacketId }, options);
+  return redPacketPage('claims', { pageNo, redPacketId }, options);
 }
 
 /** Claims a share: the pass-phrase is the one query value "redPacketCode"; no body. */
@@ -73,6 +76,5 @@ export async function acquireRedPacket(code: string, options: RequestOptions): P
     'post',
     { options },
   );
-  const data = answeredData(resp);
-  return data !== null && data !== undefined;
+  return hasValue(answeredData(resp));
 }

@@ -19,12 +19,13 @@ export async function loadInvitationCount(
   return answer.ok && Array.isArray(answer.data) ? asArray(answer.data).length : null;
 }
 
-/** The signed-in user's invitation QR picture as the backend sends it (Base64); null without. */
-export async function loadInviteQrCode(options: RequestOptions): Promise<unknown> {
-  const answer = answered(
-    await tryRequest(apiUrl('/api/user', '/readers/invite/qrcode'), 'get', { options }),
-  );
-  return answer.ok ? answer.data : null;
+/** The signed-in user's invitation QR picture as the backend sends it (Base64); null without one. */
+export async function loadInviteQrCode(options: RequestOptions): Promise<string | null> {
+  const resp = await tryRequest(apiUrl('/api/user', '/readers/invite/qrcode'), 'get', {
+    options,
+  });
+  const answer = answered(resp);
+  return answer.ok && typeof answer.data === 'string' && answer.data !== '' ? answer.data : null;
 }
 
 /**

@@ -1,7 +1,7 @@
 // The wallet's calls: the balance, the Alipay account and the withdrawal, the ledger, and the
 // close call of a money request whose answer was lost.
 
-import { asArray, asRecord, str } from '../models/json';
+import { asArray, asRecord, recordList, str } from '../models/json';
 import { answered, answeredData } from '../service/answers';
 import {
   apiUrl,
@@ -21,6 +21,14 @@ export function listPageRecords(resp: HttpResponse | null): Record<string, unkno
   return asArray(data.list)
     .map((r) => asRecord(r))
     .filter((r): r is Record<string, unknown> => r !== null);
+}
+
+/**
+ * The records of one page of a list answer ("data"."list"); null without an answer or when
+ * "list" is no list (a refusal is toasted).
+ */
+export function pageRecordsOrNull(resp: HttpResponse | null): Record<string, unknown>[] | null {
+  return recordList(asRecord(answeredData(resp))?.list);
 }
 
 /**
@@ -99,15 +107,31 @@ export type CashierDetail = Record<string, unknown>;
 
 export const CASHIER_PAGE_SIZE = 10;
 
-/** One ledger page, income and spending; null without an answer or without "data". */
-export async function loadCashierDetails(
+/** Which entries a ledger page holds, its keys in the order they go into the query. */
+export interface CashierFilter {
+  /** 1: incomes only; null: every entry (the bare key). */
+  isIncome: 1 | null;
+  /** One kind of entry only. */
+  type?: number;
+}
+
+/** Every entry, incomes and spending. */
+export const ALL_CASHIER_ENTRIES: CashierFilter = { isIncome: null };
+
+/** The coin exchanges credited to the wallet. */
+export const COIN_EXCHANGE_ENTRIES: CashierFilter = { isIncome: 1, type: 5 };
+
+/**
+ * One ledger page of the entries `filter` names, as it came (see `listPageRecords` and
+ * `pageRecordsOrNull`); null without an answer.
+ */
+export function loadCashierPage(
   pageNo: number,
+  filter: CashierFilter,
   options: RequestOptions,
-): Promise<CashierDetail[] | null> {
-  return listPageRecords(
-    await tryRequest(apiUrl('/api/pay', '/cashierdetail/page'), 'get', {
-      formData: { pageNo, pageSize: CASHIER_PAGE_SIZE, isIncome: null },
-      options,
-    }),
-  );
+): Promise<HttpResponse | null> {
+  return tryRequest(apiUrl('/api/pay', '/cashierdetail/page'), 'get', {
+    formData: { pageNo, pageSize: CASHIER_PAGE_SIZE, ...filter },
+    options,
+  });
 }

@@ -18,6 +18,11 @@ export function decodedRecord(v: unknown): Record<string, unknown> | null {
   }
 }
 
+/** Whether a value was sent at all: anything but null and a missing value. */
+export function hasValue(v: unknown): boolean {
+  return v !== null && v !== undefined;
+}
+
 /** The value as a list; anything else is an empty list. */
 export function asArray(v: unknown): unknown[] {
   return Array.isArray(v) ? (v as unknown[]) : [];

@@ -1,7 +1,8 @@
 // The user text of the stored login record follows what the backend holds once a page changed the
 // user (profile, WeChat id): pages that read the record (the member tab) then show the change.
 
-import { loadLoggedInUser } from '../api/auth';
+import { loadLoginUser } from '../api/auth';
+import { asRecord } from '../models/json';
 import { preferences } from '../platform/preferences';
 import type { RequestOptions } from './http_service';
 import { LOGIN_RECORD_KEY, readLoginRecordOrNull } from '../platform/stored_login_record';
@@ -16,8 +17,9 @@ export async function reloadStoredUser(
   options: RequestOptions,
   fallback?: string,
 ): Promise<UserRecord | null> {
-  const fresh = await loadLoggedInUser(options, fallback);
-  if (fresh === null) return null;
+  const reload = await loadLoginUser(options, fallback);
+  const fresh = asRecord(reload.data);
+  if (!reload.ok || fresh === null) return null;
   const record = await readLoginRecordOrNull();
   // Signed out meanwhile: nothing to write back.
   if (record === null) return null;

@@ -8,7 +8,7 @@ import { str } from '../../models/json';
 import { capturePng } from '../../platform/capture';
 import { base64Of, writeAppFile } from '../../platform/files';
 import type { JShareMessage } from '../../sdk/share';
-import { loadInviteQrCode } from '../../api/campaigns';
+import { loadInviteQrCode } from '../../api/team';
 import { loadFreeGoods } from '../../api/home';
 import type { RequestOptions } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';

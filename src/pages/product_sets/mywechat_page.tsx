@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { FIELD_LIMITS, limitError } from '../../shared/field_limits';
 import { asRecord, str } from '../../models/json';
-import { bindWechat, loadLoginUser } from '../../api/product_sets';
+import { bindWechat } from '../../api/account';
+import { loadLoginUser } from '../../api/auth';
 import { loginGate } from '../../service/login_gate';
 import { reloadStoredUser } from '../../service/stored_user';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';

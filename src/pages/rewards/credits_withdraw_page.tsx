@@ -5,9 +5,14 @@ import {
   getCreditsDetails,
   loadCoinBalance,
   loadExchangeProducts,
-  pageOrder,
   RECORD_PAGE_SIZE,
 } from '../../api/credits';
+import {
+  CASHIER_PAGE_SIZE,
+  COIN_EXCHANGE_ENTRIES,
+  loadCashierPage,
+  pageRecordsOrNull,
+} from '../../api/wallet';
 import coinIcon from '../../assets/icons/coin.svg';
 import redPacketIcon from '../../assets/icons/redpacket.svg';
 import { fixed2 } from '../../lib/format';
@@ -193,10 +198,13 @@ function RecordSheet({
     pageSize: RECORD_PAGE_SIZE,
   });
   const exchanges = usePagedList<Record<string, unknown>>({
-    load: async (page) => pageOrder(await currentAuthOptions(), page),
+    load: async (page) =>
+      pageRecordsOrNull(
+        await loadCashierPage(page, COIN_EXCHANGE_ENTRIES, await currentAuthOptions()),
+      ),
     listKey: `exchange:${loads}`,
     autoLoad: signedIn,
-    pageSize: RECORD_PAGE_SIZE,
+    pageSize: CASHIER_PAGE_SIZE,
   });
   const onSettled = (i: number) => {
     onTab(i);

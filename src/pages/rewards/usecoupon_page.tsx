@@ -1,5 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
-import { COUPON_ORDER_PAGE_SIZE, loadCouponOrders, spendCoupon } from '../../api/coupons';
+import { spendCoupon } from '../../api/coupons';
+import { couponOrderFilter, loadOrderList, ORDER_PAGE_SIZE } from '../../api/orders';
+import { pageRecordsOrNull } from '../../api/wallet';
 import douyinIcon from '../../assets/icons/douyin.svg';
 import jdIcon from '../../assets/icons/jd.svg';
 import pddIcon from '../../assets/icons/pdd.svg';
@@ -58,16 +60,17 @@ function useUseCouponPageState(coupon: UserCoupon | undefined) {
   const getOrderList = useCallback(
     async (pageNo: number) => {
       if (!coupon) return [];
-      return loadCouponOrders(
-        platformName,
-        coupon.couponRuleValue,
-        pageNo,
-        await currentAuthOptions(),
+      return pageRecordsOrNull(
+        await loadOrderList(
+          pageNo,
+          couponOrderFilter(platformName, coupon.couponRuleValue),
+          await currentAuthOptions(),
+        ),
       );
     },
     [coupon, platformName],
   );
-  const list = useSignedInList(getOrderList, COUPON_ORDER_PAGE_SIZE, Adapt.u(18));
+  const list = useSignedInList(getOrderList, ORDER_PAGE_SIZE, Adapt.u(18));
   const getUserInfo = list.getPage;
 
   /** Spends the coupon on the order: true once the backend used it. */

@@ -1,5 +1,11 @@
 import { useCallback } from 'react';
-import { CASHIER_PAGE_SIZE, loadCashierDetails, type CashierDetail } from '../../api/wallet';
+import {
+  ALL_CASHIER_ENTRIES,
+  CASHIER_PAGE_SIZE,
+  listPageRecords,
+  loadCashierPage,
+  type CashierDetail,
+} from '../../api/wallet';
 import { yuanFromFen } from '../../lib/money';
 import { num } from '../../models/json';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
@@ -21,7 +27,9 @@ export function cashierAmountText(entry: CashierDetail): string {
 
 /** One ledger page of the signed-in user; null without an answer or without "data". */
 async function getUserCashierDetails(pageNo: number): Promise<CashierDetail[] | null> {
-  return loadCashierDetails(pageNo, await currentAuthOptions());
+  return listPageRecords(
+    await loadCashierPage(pageNo, ALL_CASHIER_ENTRIES, await currentAuthOptions()),
+  );
 }
 
 export function useMyCashierPageState() {

@@ -1,5 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { loadOrderPage, markOrdersRead, ORDER_PAGE_SIZE, type OrderRecord } from '../../api/orders';
+import {
+  loadOrderList,
+  markOrdersRead,
+  ORDER_PAGE_SIZE,
+  orderTabFilter,
+  type OrderRecord,
+} from '../../api/orders';
+import { listPageRecords } from '../../api/wallet';
 import { localMinuteFromMillis } from '../../lib/date';
 import { yuanFromFen } from '../../lib/money';
 import { num, str } from '../../models/json';
@@ -48,7 +55,9 @@ async function getOrderList(
   platformName: string,
   status: number | null,
 ): Promise<OrderRecord[] | null> {
-  return loadOrderPage(pageNo, platformName, status, await currentAuthOptions());
+  return listPageRecords(
+    await loadOrderList(pageNo, orderTabFilter(platformName, status), await currentAuthOptions()),
+  );
 }
 
 export function useMyOrderPageState() {
