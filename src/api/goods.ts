@@ -2,10 +2,14 @@
 // detail page from a fresh record, and the system's own subsidy of an item. Each marketplace's
 // lists, details and links are in goods_<market>.ts.
 
-import { asArray, asRecord, envelopeData, envelopeOk } from '../models/json';
-import { apiUrl, tryRequest } from '../service/http_service';
+import { asArray, asRecord } from '../models/json';
 import { currentAuthOptions } from '../service/session';
-import { channelAnswer } from './channel';
+import { marketAnswer } from './channel';
+import { DOUYIN_GOODS_DETAIL_PATH } from './goods_douyin';
+import { JD_GOODS_DETAIL_PATH } from './goods_jd';
+import { PDD_GOODS_DETAIL_PATH } from './goods_pdd';
+import { SUNING_GOODS_DETAIL_PATH } from './goods_suning';
+import { TAOBAO_GOODS_DETAIL_PATH } from './goods_taobao';
 
 /** A goods record as the backend sent it. */
 export type GoodsMap = Record<string, unknown>;
@@ -57,19 +61,19 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
   switch (platformName) {
     case '淘宝':
       return {
-        path: '/taobaomarket/getGoodsDetail',
+        path: TAOBAO_GOODS_DETAIL_PATH,
         query: { goodsId: itemId },
         record: itself,
       };
     case '京东':
       return {
-        path: '/jdmarket/getGoodsDetail',
+        path: JD_GOODS_DETAIL_PATH,
         query: { skuIds: itemId },
         record: itself,
       };
     case '拼多多':
       return {
-        path: '/pddmarket/getPddGoodsDetail',
+        path: PDD_GOODS_DETAIL_PATH,
         query: { goodsSign: itemId, searchId: id(key.searchId) },
         record: firstOfList,
         signed: true,
@@ -78,14 +82,14 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
       const supplierCode = id(key.popId);
       if (supplierCode === null) return null;
       return {
-        path: '/suningmarket/getGoodsDetail',
+        path: SUNING_GOODS_DETAIL_PATH,
         query: { commodityCode: itemId, supplierCode },
         record: itself,
       };
     }
     case '抖音':
       return {
-        path: '/duomaimarket/getDouyinGoodsDetail',
+        path: DOUYIN_GOODS_DETAIL_PATH,
         query: { productId: itemId },
         record: firstOfJsonText,
       };
@@ -96,7 +100,7 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
 
 /** Sends the request (with the AuthHeaders only where it says so); the record of its answer, or null. */
 export async function fetchDetailRecord(request: DetailRequest): Promise<GoodsMap | null> {
-  const answer = await channelAnswer(request.path, request.query, {
+  const answer = await marketAnswer(request.path, request.query, {
     ...(request.signed && { options: await currentAuthOptions() }),
   });
   return answer.ok ? request.record(answer.data) : null;
@@ -119,9 +123,6 @@ export async function loadItemSubsidy(
   platformName: string,
   itemId: string | number | null,
 ): Promise<SubsidyAnswer | null> {
-  const resp = await tryRequest(apiUrl('/api/market', '/subsidy/detail'), 'get', {
-    formData: { platformName, itemId },
-  });
-  if (!envelopeOk(resp)) return null;
-  return { subsidy: asRecord(envelopeData(resp)) };
+  const answer = await marketAnswer('/subsidy/detail', { platformName, itemId }, { quiet: true });
+  return answer.ok ? { subsidy: asRecord(answer.data) } : null;
 }

@@ -2,12 +2,17 @@
 
 import {
   decodeJsonText,
-  getChannelData,
+  marketData,
   getChannelList,
   recordsOf,
   sendChannelQuery,
   type GoodsRecord,
 } from './channel';
+
+/** The detail endpoint, also asked by the cards that open a detail page from a fresh record. */
+export const DOUYIN_GOODS_DETAIL_PATH = '/duomaimarket/getDouyinGoodsDetail';
+/** The goods list, also the search page's Douyin search. */
+export const DOUYIN_GOODS_LIST_PATH = '/duomaimarket/getDouyinGoodsList';
 
 /** The category request the channel sends at each load; its answer changes nothing. */
 export async function sendDouyinCategoryQuery(): Promise<void> {
@@ -19,7 +24,7 @@ export async function loadDouyinGoodsList(
   pageNo: number,
   categoryId: string | null,
 ): Promise<GoodsRecord[] | null> {
-  const data = await getChannelData('/duomaimarket/getDouyinGoodsList', {
+  const data = await marketData(DOUYIN_GOODS_LIST_PATH, {
     pageNo,
     pageSize: 10,
     keyword: null,
@@ -43,5 +48,5 @@ export function loadDouyinOneFenGoods(pageNo: number): Promise<GoodsRecord[] | n
 
 /** An item's detail: the answer's "data", JSON text of a list (null without an answer). */
 export function loadDouyinGoodsDetail(productId: unknown): Promise<unknown> {
-  return getChannelData('/duomaimarket/getDouyinGoodsDetail', { productId });
+  return marketData(DOUYIN_GOODS_DETAIL_PATH, { productId });
 }
