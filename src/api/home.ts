@@ -1,8 +1,8 @@
 // The home tab's backend calls: the flash sale, the new-user free goods, the three recommendation
-// feeds, the app update and the guide videos (the catalogue requests, the guess-like page and the
-// Taobao item a flash-sale card opens are goods_taobao's).
+// feeds and the guide videos. The app update is account's; the catalogue requests, the guess-like
+// page and the Taobao item a flash-sale card opens are goods_taobao's.
 
-import { asArray, asRecord, recordList, str } from '../models/json';
+import { asArray, asRecord, recordList } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
 import { marketData } from './channel';
 import { loadJdJinfenGoods } from './goods_jd';
@@ -67,27 +67,6 @@ export async function getSuningRecommendGoods(pageNo: number): Promise<HomeRecor
       pageNo,
       pageSize: FEED_PAGE_SIZE,
     }),
-  );
-}
-
-// --- the app update -------------------------------------------------------------------------
-
-/** The "data" of "/app/getAppVersion"; null without a usable answer. */
-export async function loadAnnouncedVersion(): Promise<HomeRecord | null> {
-  return asRecord(await marketData('/app/getAppVersion', undefined, { prefix: '/api/user' }));
-}
-
-/** The download address of a distribution channel; `headers` carry the phone's user agent. */
-export async function loadDownloadUrl(
-  appChannel: string | null,
-  headers: Record<string, string>,
-): Promise<string | null> {
-  return str(
-    await marketData(
-      '/app/getDownloadUrl',
-      { appChannel },
-      { prefix: '/api/user', options: { headers } },
-    ),
   );
 }
 

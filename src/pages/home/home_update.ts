@@ -2,7 +2,7 @@
 // where is its download for this distribution channel.
 
 import { num, str } from '../../models/json';
-import { loadAnnouncedVersion, loadDownloadUrl } from '../../api/home';
+import { loadAppVersion, loadDownloadUrl } from '../../api/account';
 import { getAppVersion as installedAppVersion, getUserAgent } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
 import { APP_CHANNEL_KEY } from '../../service/app_channel';
@@ -58,7 +58,7 @@ export async function checkForUpdate(): Promise<UpdateOffer | null> {
     return null;
   }
   if (installed.version === null) return null;
-  const announced = await loadAnnouncedVersion();
+  const announced = await loadAppVersion();
   if (announced === null || !updateDecision(installed, announced)) return null;
   const agent = await getUserAgent().catch(() => '');
   const channel = await preferences.getString(APP_CHANNEL_KEY);
