@@ -9,9 +9,9 @@ import {
   type GoodsRecord,
 } from './channel';
 
-/** The detail endpoint, also asked by the cards that open a detail page from a fresh record. */
+/** Douyin's item detail ("productId"); the opening cards ask it too. */
 export const DOUYIN_GOODS_DETAIL_PATH = '/duomaimarket/getDouyinGoodsDetail';
-/** The goods list, also the search page's Douyin search. */
+/** Douyin's goods list, with a keyword also the search page's Douyin tab. */
 export const DOUYIN_GOODS_LIST_PATH = '/duomaimarket/getDouyinGoodsList';
 
 /** The category request the channel sends at each load; its answer changes nothing. */

@@ -13,9 +13,9 @@ import {
   type MarketAnswer,
 } from './channel';
 
-/** The detail endpoint, also asked by the cards that open a detail page from a fresh record. */
+/** JD's item detail ("skuIds"); the opening cards ask it too. */
 export const JD_GOODS_DETAIL_PATH = '/jdmarket/getGoodsDetail';
-/** The keyword search, asked by the search page and the link recognition. */
+/** JD's keyword search: the search page's JD tab, the recognition of a JD link. */
 export const JD_SEARCH_PATH = '/jdmarket/searchGoods';
 
 /**

@@ -7,9 +7,9 @@ import { asArray, asRecord, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
 import { decoded, marketAnswer, recordsOf, type GoodsRecord, type MarketAnswer } from './channel';
 
-/** The detail endpoint, also asked by the cards that open a detail page from a fresh record. */
+/** Pinduoduo's item detail ("goodsSign", "searchId"), signed; the opening cards ask it too. */
 export const PDD_GOODS_DETAIL_PATH = '/pddmarket/getPddGoodsDetail';
-/** The keyword search, asked by the search page and the link recognition. */
+/** Pinduoduo's keyword search, signed: its search tab and the link recognition. */
 export const PDD_SEARCH_PATH = '/pddmarket/goodsSearch';
 /** The related goods' list type. */
 const RELATED_TYPE = 3;

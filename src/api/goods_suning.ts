@@ -13,9 +13,9 @@ import {
   type MarketAnswer,
 } from './channel';
 
-/** The detail endpoint, also asked by the cards that open a detail page from a fresh record. */
+/** Suning's item detail (the two codes); the opening cards ask it too. */
 export const SUNING_GOODS_DETAIL_PATH = '/suningmarket/getGoodsDetail';
-/** The keyword search, asked by the search page and the link recognition. */
+/** Suning's keyword search: its search tab and the recognition of a Suning link. */
 export const SUNING_SEARCH_PATH = '/suningmarket/searchGoods';
 
 /** The codes an item is asked for by. */

@@ -16,9 +16,9 @@ import {
   type MarketAnswer,
 } from './channel';
 
-/** The detail endpoint, also asked by the cards that open a detail page from a fresh record. */
+/** Taobao's item detail ("goodsId"); the opening cards ask it too. */
 export const TAOBAO_GOODS_DETAIL_PATH = '/taobaomarket/getGoodsDetail';
-/** The keyword search, also asked by the search page. */
+/** Taobao's keyword search ("data" JSON text): the fill-up page and the search tab. */
 export const TAOBAO_SEARCH_PATH = '/taobaomarket/searchGoods';
 
 /** The category request the home and channel pages send at each load; nothing of its answer is used. */
