@@ -47,6 +47,12 @@ export async function marketAnswer(
   return { answered: resp !== null, ok, data: ok ? envelopeData(resp) : null };
 }
 
+/** A market endpoint asked with a query (the AuthHeaders where it is signed). */
+export type MarketQuery = (
+  query: Record<string, unknown>,
+  options?: RequestOptions,
+) => Promise<MarketAnswer>;
+
 /** The envelope's "data" of a `marketAnswer` call when it reports success, else null. */
 export async function marketData(
   path: string,

@@ -2,11 +2,13 @@
 
 import {
   decodeJsonText,
-  marketData,
   getChannelList,
+  marketAnswer,
+  marketData,
   recordsOf,
   sendChannelQuery,
   type GoodsRecord,
+  type MarketQuery,
 } from './channel';
 
 /** Douyin's item detail ("productId"); the opening cards ask it too. */
@@ -19,17 +21,16 @@ export async function sendDouyinCategoryQuery(): Promise<void> {
   await sendChannelQuery('/duomaimarket/getDouyinCategoryList', { parentId: 0 });
 }
 
+/** A page of the goods list of a query (a category, or the search's keyword): what the answer gave. */
+export const askDouyinGoodsList: MarketQuery = (query, options) =>
+  marketAnswer(DOUYIN_GOODS_LIST_PATH, query, { options });
+
 /** One page of goods of a category; "data" is JSON text of the list. */
 export async function loadDouyinGoodsList(
   pageNo: number,
   categoryId: string | null,
 ): Promise<GoodsRecord[] | null> {
-  const data = await marketData(DOUYIN_GOODS_LIST_PATH, {
-    pageNo,
-    pageSize: 10,
-    keyword: null,
-    categoryId,
-  });
+  const { data } = await askDouyinGoodsList({ pageNo, pageSize: 10, keyword: null, categoryId });
   return recordsOf(decodeJsonText(data));
 }
 

@@ -5,7 +5,14 @@
 import { settings } from '../config/settings';
 import { asArray, asRecord, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
-import { decoded, marketAnswer, recordsOf, type GoodsRecord, type MarketAnswer } from './channel';
+import {
+  decoded,
+  marketAnswer,
+  recordsOf,
+  type GoodsRecord,
+  type MarketAnswer,
+  type MarketQuery,
+} from './channel';
 
 /** Pinduoduo's item detail ("goodsSign", "searchId"), signed; the opening cards ask it too. */
 export const PDD_GOODS_DETAIL_PATH = '/pddmarket/getPddGoodsDetail';
@@ -17,6 +24,10 @@ const RELATED_TYPE = 3;
 export const PDD_RESOURCE_TYPE = 39998;
 
 const pidList = () => [settings.pddPid];
+
+/** A page of the keyword search: what the answer gave. */
+export const askPddSearch: MarketQuery = (query, options) =>
+  marketAnswer(PDD_SEARCH_PATH, query, { options });
 
 /** What a recommendation page is asked with besides its type and number. */
 export interface PddRecommendPaging {

@@ -11,12 +11,17 @@ import {
   recordsOf,
   type GoodsRecord,
   type MarketAnswer,
+  type MarketQuery,
 } from './channel';
 
 /** Suning's item detail (the two codes); the opening cards ask it too. */
 export const SUNING_GOODS_DETAIL_PATH = '/suningmarket/getGoodsDetail';
 /** Suning's keyword search: its search tab and the recognition of a Suning link. */
 export const SUNING_SEARCH_PATH = '/suningmarket/searchGoods';
+
+/** A page of the keyword search: what the answer gave. */
+export const askSuningSearch: MarketQuery = (query, options) =>
+  marketAnswer(SUNING_SEARCH_PATH, query, { options });
 
 /** The codes an item is asked for by. */
 export type SuningCodes = {

@@ -14,6 +14,7 @@ import {
   sendChannelQuery,
   type GoodsRecord,
   type MarketAnswer,
+  type MarketQuery,
 } from './channel';
 
 /** Taobao's item detail ("goodsId"); the opening cards ask it too. */
@@ -73,13 +74,17 @@ export function loadTaobaoTopicGoods(
   return getChannelList('/taobaomarket/getGoodsList', { topicId, pageNo, pageSize: 10 });
 }
 
+/** A page of the keyword search: what the answer gave. */
+export const askTaobaoSearch: MarketQuery = (query, options) =>
+  marketAnswer(TAOBAO_SEARCH_PATH, query, { options });
+
 /** A keyword search ("data" is JSON text of the list). */
 export async function searchTaobaoGoods(query: {
   keyword: string;
   pageNo: number;
   pageSize: number;
 }): Promise<GoodsRecord[] | null> {
-  return recordsOf(decodeJsonText(await marketData(TAOBAO_SEARCH_PATH, query)));
+  return recordsOf(decodeJsonText((await askTaobaoSearch(query)).data));
 }
 
 /** A page of a brand: its goods and its description. */

@@ -6,9 +6,9 @@ import { settings } from '../config/settings';
 import { asRecord, recordList } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
 import { decoded, marketAnswer, type GoodsRecord, type MarketAnswer } from './channel';
-import { JD_SEARCH_PATH } from './goods_jd';
-import { loadPddGoodsDetail, PDD_SEARCH_PATH } from './goods_pdd';
-import { SUNING_SEARCH_PATH } from './goods_suning';
+import { askJdSearch } from './goods_jd';
+import { askPddSearch, loadPddGoodsDetail } from './goods_pdd';
+import { askSuningSearch } from './goods_suning';
 import { loadTaobaoGoodsDetail, parseTaobaoContext, parseTaoKouLing } from './goods_taobao';
 import { loadVopGoodsDetail } from './goods_vop';
 
@@ -37,7 +37,7 @@ export function parseDouyinKouling(context: string): Promise<MarketAnswer<Rec>> 
 /** The JD search of `keyword`: its first item (the payload is a list, or JSON text of one). */
 export function searchJdGoods(keyword: string, pageSize: number): Promise<MarketAnswer<Rec>> {
   return decoded(
-    marketAnswer(JD_SEARCH_PATH, { pageNo: 1, pageSize, keyword, goodsIds: [] }),
+    askJdSearch({ pageNo: 1, pageSize, keyword, goodsIds: [] }),
     (data) => recordList(data, true)?.[0],
   );
 }
@@ -45,7 +45,7 @@ export function searchJdGoods(keyword: string, pageSize: number): Promise<Market
 /** The Suning search of `keyword`: its first item. */
 export function searchSuningGoods(keyword: string, pageSize: number): Promise<MarketAnswer<Rec>> {
   return decoded(
-    marketAnswer(SUNING_SEARCH_PATH, { pageNo: 1, pageSize, keyword }),
+    askSuningSearch({ pageNo: 1, pageSize, keyword }),
     (data) => recordList(data)?.[0],
   );
 }
@@ -62,11 +62,7 @@ export function searchPddGoods(
   pageSize: number,
 ): Promise<MarketAnswer<Rec>> {
   return decoded(
-    marketAnswer(
-      PDD_SEARCH_PATH,
-      { keyword, pageNo: 1, pageSize, pidList: [settings.pddPid] },
-      { options },
-    ),
+    askPddSearch({ keyword, pageNo: 1, pageSize, pidList: [settings.pddPid] }, options),
     (data) => recordList(data)?.[0],
   );
 }

@@ -11,17 +11,18 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '../service/http_service';
-import { marketAnswer, marketData } from './channel';
-import { DOUYIN_GOODS_LIST_PATH } from './goods_douyin';
-import { JD_SEARCH_PATH } from './goods_jd';
-import { PDD_SEARCH_PATH } from './goods_pdd';
-import { SUNING_SEARCH_PATH } from './goods_suning';
+import { marketAnswer, marketData, type MarketQuery } from './channel';
+import { askDouyinGoodsList, DOUYIN_GOODS_LIST_PATH } from './goods_douyin';
+import { askJdSearch, JD_SEARCH_PATH } from './goods_jd';
+import { askPddSearch, PDD_SEARCH_PATH } from './goods_pdd';
+import { askSuningSearch, SUNING_SEARCH_PATH } from './goods_suning';
 import {
-  TAOBAO_SEARCH_PATH,
+  askTaobaoSearch,
   loadTaobaoGuessLikeGoods,
+  TAOBAO_SEARCH_PATH,
   type TaobaoGuessLikeQuery,
 } from './goods_taobao';
-import { loadVopRecommendData } from './goods_vop';
+import { askVopSearch, loadVopRecommendData, VOP_SEARCH_PATH } from './goods_vop';
 import { loadShopDeals } from './local_life';
 
 export type SearchRecord = Record<string, unknown>;
@@ -52,6 +53,8 @@ export interface GoodsRequest {
   params: Record<string, unknown>;
   /** "data" is JSON text of the list. */
   jsonText: boolean;
+  /** The marketplace's call of `path`. */
+  send: MarketQuery;
 }
 
 /** One page of the search of `tab` for `keyword` with the sort values `sort`. */
@@ -75,6 +78,7 @@ export function goodsRequest(
           hasCoupon: sort.coupon,
         },
         jsonText: false,
+        send: askPddSearch,
       };
     case SEARCH_TAB.jd:
       return {
@@ -87,30 +91,35 @@ export function goodsRequest(
           hasCoupon: sort.coupon,
         },
         jsonText: false,
+        send: askJdSearch,
       };
     case SEARCH_TAB.douyin:
       return {
         path: DOUYIN_GOODS_LIST_PATH,
         params: { ...paging, keyword, orderField: sort.sortValue, orderType: sort.jdSortOrder },
         jsonText: true,
+        send: askDouyinGoodsList,
       };
     case SEARCH_TAB.suning:
       return {
         path: SUNING_SEARCH_PATH,
         params: { ...paging, keyword, sort: sort.sortValue, hasCoupon: sort.coupon },
         jsonText: false,
+        send: askSuningSearch,
       };
     case SEARCH_TAB.vop:
       return {
-        path: '/vopmarket/searchVopGoodsList',
+        path: VOP_SEARCH_PATH,
         params: { ...paging, keyword },
         jsonText: true,
+        send: askVopSearch,
       };
     default:
       return {
         path: TAOBAO_SEARCH_PATH,
         params: { keyword, ...paging, sort: sort.sortValue, hasCoupon: sort.taobaoCoupon },
         jsonText: true,
+        send: askTaobaoSearch,
       };
   }
 }
@@ -120,7 +129,7 @@ export async function searchGoods(
   req: GoodsRequest,
   options: RequestOptions | undefined,
 ): Promise<SearchRecord[] | null> {
-  const answer = await marketAnswer(req.path, req.params, { options });
+  const answer = await req.send(req.params, options);
   if (!answer.ok || answer.data === null) return null;
   return recordList(answer.data, req.jsonText);
 }
