@@ -4,12 +4,12 @@
 
 import { asArray, asRecord } from '../models/json';
 import { currentAuthOptions } from '../service/session';
-import { marketAnswer } from './channel';
-import { DOUYIN_GOODS_DETAIL_PATH } from './goods_douyin';
-import { JD_GOODS_DETAIL_PATH } from './goods_jd';
-import { PDD_GOODS_DETAIL_PATH } from './goods_pdd';
-import { SUNING_GOODS_DETAIL_PATH } from './goods_suning';
-import { TAOBAO_GOODS_DETAIL_PATH } from './goods_taobao';
+import { marketAnswer, type MarketQuery } from './channel';
+import { askDouyinGoodsDetail, DOUYIN_GOODS_DETAIL_PATH } from './goods_douyin';
+import { askJdGoodsDetail, JD_GOODS_DETAIL_PATH } from './goods_jd';
+import { askPddGoodsDetail, PDD_GOODS_DETAIL_PATH } from './goods_pdd';
+import { askSuningGoodsDetail, SUNING_GOODS_DETAIL_PATH } from './goods_suning';
+import { askTaobaoGoodsDetail, TAOBAO_GOODS_DETAIL_PATH } from './goods_taobao';
 
 /** A goods record as the backend sent it. */
 export type GoodsMap = Record<string, unknown>;
@@ -31,6 +31,8 @@ export interface DetailRequest {
   record: (data: unknown) => GoodsMap | null;
   /** The request carries the AuthHeaders (Pinduoduo's detail knows the user). */
   signed?: boolean;
+  /** The marketplace's call of `path`. */
+  send: MarketQuery;
 }
 
 function id(v: unknown): string | number | null {
@@ -62,18 +64,21 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
     case '淘宝':
       return {
         path: TAOBAO_GOODS_DETAIL_PATH,
+        send: askTaobaoGoodsDetail,
         query: { goodsId: itemId },
         record: itself,
       };
     case '京东':
       return {
         path: JD_GOODS_DETAIL_PATH,
+        send: askJdGoodsDetail,
         query: { skuIds: itemId },
         record: itself,
       };
     case '拼多多':
       return {
         path: PDD_GOODS_DETAIL_PATH,
+        send: askPddGoodsDetail,
         query: { goodsSign: itemId, searchId: id(key.searchId) },
         record: firstOfList,
         signed: true,
@@ -83,6 +88,7 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
       if (supplierCode === null) return null;
       return {
         path: SUNING_GOODS_DETAIL_PATH,
+        send: askSuningGoodsDetail,
         query: { commodityCode: itemId, supplierCode },
         record: itself,
       };
@@ -90,6 +96,7 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
     case '抖音':
       return {
         path: DOUYIN_GOODS_DETAIL_PATH,
+        send: askDouyinGoodsDetail,
         query: { productId: itemId },
         record: firstOfJsonText,
       };
@@ -100,9 +107,8 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
 
 /** Sends the request (with the AuthHeaders only where it says so); the record of its answer, or null. */
 export async function fetchDetailRecord(request: DetailRequest): Promise<GoodsMap | null> {
-  const answer = await marketAnswer(request.path, request.query, {
-    ...(request.signed && { options: await currentAuthOptions() }),
-  });
+  const options = request.signed ? await currentAuthOptions() : undefined;
+  const answer = await request.send(request.query, options);
   return answer.ok ? request.record(answer.data) : null;
 }
 

@@ -4,7 +4,6 @@ import {
   decodeJsonText,
   getChannelList,
   marketAnswer,
-  marketData,
   recordsOf,
   sendChannelQuery,
   type GoodsRecord,
@@ -13,6 +12,10 @@ import {
 
 /** Douyin's item detail ("productId"); the opening cards ask it too. */
 export const DOUYIN_GOODS_DETAIL_PATH = '/duomaimarket/getDouyinGoodsDetail';
+
+/** An item's detail asked with its query: what the answer gave. */
+export const askDouyinGoodsDetail: MarketQuery = (query, options) =>
+  marketAnswer(DOUYIN_GOODS_DETAIL_PATH, query, { options });
 /** Douyin's goods list, with a keyword also the search page's Douyin tab. */
 export const DOUYIN_GOODS_LIST_PATH = '/duomaimarket/getDouyinGoodsList';
 
@@ -48,6 +51,6 @@ export function loadDouyinOneFenGoods(pageNo: number): Promise<GoodsRecord[] | n
 }
 
 /** An item's detail: the answer's "data", JSON text of a list (null without an answer). */
-export function loadDouyinGoodsDetail(productId: unknown): Promise<unknown> {
-  return marketData(DOUYIN_GOODS_DETAIL_PATH, { productId });
+export async function loadDouyinGoodsDetail(productId: unknown): Promise<unknown> {
+  return (await askDouyinGoodsDetail({ productId })).data;
 }

@@ -16,6 +16,10 @@ import {
 
 /** JD's item detail ("skuIds"); the opening cards ask it too. */
 export const JD_GOODS_DETAIL_PATH = '/jdmarket/getGoodsDetail';
+
+/** An item's detail asked with its query: what the answer gave. */
+export const askJdGoodsDetail: MarketQuery = (query, options) =>
+  marketAnswer(JD_GOODS_DETAIL_PATH, query, { options });
 /** JD's keyword search: the search page's JD tab, the recognition of a JD link. */
 export const JD_SEARCH_PATH = '/jdmarket/searchGoods';
 
@@ -37,7 +41,7 @@ export function loadJdJinfenGoods(
 
 /** An item's detail record ("skuIds" the item id); null without one. */
 export async function loadJdGoodsDetail(skuIds: unknown): Promise<GoodsRecord | null> {
-  return asRecord(await marketData(JD_GOODS_DETAIL_PATH, { skuIds }));
+  return asRecord((await askJdGoodsDetail({ skuIds })).data);
 }
 
 /** The user's link of `materialId` (with `share` the shared one): its "shortUrl" as sent. */

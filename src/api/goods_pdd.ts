@@ -16,6 +16,10 @@ import {
 
 /** Pinduoduo's item detail ("goodsSign", "searchId"), signed; the opening cards ask it too. */
 export const PDD_GOODS_DETAIL_PATH = '/pddmarket/getPddGoodsDetail';
+
+/** An item's detail asked with its query: what the answer gave. */
+export const askPddGoodsDetail: MarketQuery = (query, options) =>
+  marketAnswer(PDD_GOODS_DETAIL_PATH, query, { options });
 /** Pinduoduo's keyword search, signed: its search tab and the link recognition. */
 export const PDD_SEARCH_PATH = '/pddmarket/goodsSearch';
 /** The related goods' list type. */
@@ -78,7 +82,7 @@ export function loadPddGoodsDetail(
   goodsSign: unknown,
   searchId: unknown,
 ): Promise<MarketAnswer> {
-  return marketAnswer(PDD_GOODS_DETAIL_PATH, { goodsSign, searchId }, { options });
+  return askPddGoodsDetail({ goodsSign, searchId }, options);
 }
 
 /**

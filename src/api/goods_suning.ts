@@ -16,6 +16,10 @@ import {
 
 /** Suning's item detail (the two codes); the opening cards ask it too. */
 export const SUNING_GOODS_DETAIL_PATH = '/suningmarket/getGoodsDetail';
+
+/** An item's detail asked with its query: what the answer gave. */
+export const askSuningGoodsDetail: MarketQuery = (query, options) =>
+  marketAnswer(SUNING_GOODS_DETAIL_PATH, query, { options });
 /** Suning's keyword search: its search tab and the recognition of a Suning link. */
 export const SUNING_SEARCH_PATH = '/suningmarket/searchGoods';
 
@@ -56,7 +60,7 @@ export function loadSuningGoodsList(
 
 /** An item's detail record; null without one. */
 export async function loadSuningGoodsDetail(codes: SuningCodes): Promise<GoodsRecord | null> {
-  return asRecord(await marketData(SUNING_GOODS_DETAIL_PATH, codes));
+  return asRecord((await askSuningGoodsDetail(codes)).data);
 }
 
 /** An item's detail pictures: the entries of the answer's list; null without an answer. */

@@ -19,6 +19,10 @@ import {
 
 /** Taobao's item detail ("goodsId"); the opening cards ask it too. */
 export const TAOBAO_GOODS_DETAIL_PATH = '/taobaomarket/getGoodsDetail';
+
+/** An item's detail asked with its query: what the answer gave. */
+export const askTaobaoGoodsDetail: MarketQuery = (query, options) =>
+  marketAnswer(TAOBAO_GOODS_DETAIL_PATH, query, { options });
 /** Taobao's keyword search ("data" JSON text): the fill-up page and the search tab. */
 export const TAOBAO_SEARCH_PATH = '/taobaomarket/searchGoods';
 
@@ -126,7 +130,7 @@ export async function loadTaobaoRoundGoods(time: string): Promise<GoodsRecord[] 
 
 /** An item's detail: what the answer gave, its record (null without one). */
 export function loadTaobaoGoodsDetail(goodsId: unknown): Promise<MarketAnswer<GoodsRecord>> {
-  return decoded(marketAnswer(TAOBAO_GOODS_DETAIL_PATH, { goodsId }), asRecord);
+  return decoded(askTaobaoGoodsDetail({ goodsId }), asRecord);
 }
 
 /** The Taobao reading of a copied text: the parse record ("goodsId", "originInfo", …). */
