@@ -47,11 +47,19 @@ export async function marketAnswer(
   return { answered: resp !== null, ok, data: ok ? envelopeData(resp) : null };
 }
 
-/** A market endpoint asked with a query (the AuthHeaders where it is signed). */
-export type MarketQuery = (
-  query: Record<string, unknown>,
-  options?: RequestOptions,
-) => Promise<MarketAnswer>;
+/** A market endpoint asked with a query (the AuthHeaders where it is signed): what it gave. */
+export interface MarketQuery {
+  (query: Record<string, unknown>, options?: RequestOptions): Promise<MarketAnswer>;
+  /** The endpoint under "/api/market". */
+  readonly path: string;
+}
+
+/** The call of the endpoint `path` under "/api/market", a GET, its refusals toasted. */
+export function marketQuery(path: string): MarketQuery {
+  const ask = (query: Record<string, unknown>, options?: RequestOptions) =>
+    marketAnswer(path, query, { options });
+  return Object.assign(ask, { path });
+}
 
 /** The envelope's "data" of a `marketAnswer` call when it reports success, else null. */
 export async function marketData(

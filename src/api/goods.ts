@@ -5,11 +5,11 @@
 import { asArray, asRecord } from '../models/json';
 import { currentAuthOptions } from '../service/session';
 import { marketAnswer, type MarketQuery } from './channel';
-import { askDouyinGoodsDetail, DOUYIN_GOODS_DETAIL_PATH } from './goods_douyin';
-import { askJdGoodsDetail, JD_GOODS_DETAIL_PATH } from './goods_jd';
-import { askPddGoodsDetail, PDD_GOODS_DETAIL_PATH } from './goods_pdd';
-import { askSuningGoodsDetail, SUNING_GOODS_DETAIL_PATH } from './goods_suning';
-import { askTaobaoGoodsDetail, TAOBAO_GOODS_DETAIL_PATH } from './goods_taobao';
+import { askDouyinGoodsDetail } from './goods_douyin';
+import { askJdGoodsDetail } from './goods_jd';
+import { askPddGoodsDetail } from './goods_pdd';
+import { askSuningGoodsDetail } from './goods_suning';
+import { askTaobaoGoodsDetail } from './goods_taobao';
 
 /** A goods record as the backend sent it. */
 export type GoodsMap = Record<string, unknown>;
@@ -63,21 +63,21 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
   switch (platformName) {
     case '淘宝':
       return {
-        path: TAOBAO_GOODS_DETAIL_PATH,
+        path: askTaobaoGoodsDetail.path,
         send: askTaobaoGoodsDetail,
         query: { goodsId: itemId },
         record: itself,
       };
     case '京东':
       return {
-        path: JD_GOODS_DETAIL_PATH,
+        path: askJdGoodsDetail.path,
         send: askJdGoodsDetail,
         query: { skuIds: itemId },
         record: itself,
       };
     case '拼多多':
       return {
-        path: PDD_GOODS_DETAIL_PATH,
+        path: askPddGoodsDetail.path,
         send: askPddGoodsDetail,
         query: { goodsSign: itemId, searchId: id(key.searchId) },
         record: firstOfList,
@@ -87,7 +87,7 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
       const supplierCode = id(key.popId);
       if (supplierCode === null) return null;
       return {
-        path: SUNING_GOODS_DETAIL_PATH,
+        path: askSuningGoodsDetail.path,
         send: askSuningGoodsDetail,
         query: { commodityCode: itemId, supplierCode },
         record: itself,
@@ -95,7 +95,7 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
     }
     case '抖音':
       return {
-        path: DOUYIN_GOODS_DETAIL_PATH,
+        path: askDouyinGoodsDetail.path,
         send: askDouyinGoodsDetail,
         query: { productId: itemId },
         record: firstOfJsonText,

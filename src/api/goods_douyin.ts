@@ -3,30 +3,22 @@
 import {
   decodeJsonText,
   getChannelList,
-  marketAnswer,
   recordsOf,
   sendChannelQuery,
   type GoodsRecord,
-  type MarketQuery,
+  marketQuery,
 } from './channel';
 
 /** Douyin's item detail ("productId"); the opening cards ask it too. */
-export const DOUYIN_GOODS_DETAIL_PATH = '/duomaimarket/getDouyinGoodsDetail';
+export const askDouyinGoodsDetail = marketQuery('/duomaimarket/getDouyinGoodsDetail');
 
-/** An item's detail asked with its query: what the answer gave. */
-export const askDouyinGoodsDetail: MarketQuery = (query, options) =>
-  marketAnswer(DOUYIN_GOODS_DETAIL_PATH, query, { options });
 /** Douyin's goods list, with a keyword also the search page's Douyin tab. */
-export const DOUYIN_GOODS_LIST_PATH = '/duomaimarket/getDouyinGoodsList';
+export const askDouyinGoodsList = marketQuery('/duomaimarket/getDouyinGoodsList');
 
 /** The category request the channel sends at each load; its answer changes nothing. */
 export async function sendDouyinCategoryQuery(): Promise<void> {
   await sendChannelQuery('/duomaimarket/getDouyinCategoryList', { parentId: 0 });
 }
-
-/** A page of the goods list of a query (a category, or the search's keyword): what the answer gave. */
-export const askDouyinGoodsList: MarketQuery = (query, options) =>
-  marketAnswer(DOUYIN_GOODS_LIST_PATH, query, { options });
 
 /** One page of goods of a category; "data" is JSON text of the list. */
 export async function loadDouyinGoodsList(

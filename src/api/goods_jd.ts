@@ -11,21 +11,14 @@ import {
   recordsOf,
   type GoodsRecord,
   type MarketAnswer,
-  type MarketQuery,
+  marketQuery,
 } from './channel';
 
 /** JD's item detail ("skuIds"); the opening cards ask it too. */
-export const JD_GOODS_DETAIL_PATH = '/jdmarket/getGoodsDetail';
+export const askJdGoodsDetail = marketQuery('/jdmarket/getGoodsDetail');
 
-/** An item's detail asked with its query: what the answer gave. */
-export const askJdGoodsDetail: MarketQuery = (query, options) =>
-  marketAnswer(JD_GOODS_DETAIL_PATH, query, { options });
 /** JD's keyword search: the search page's JD tab, the recognition of a JD link. */
-export const JD_SEARCH_PATH = '/jdmarket/searchGoods';
-
-/** A page of the keyword search: what the answer gave. */
-export const askJdSearch: MarketQuery = (query, options) =>
-  marketAnswer(JD_SEARCH_PATH, query, { options });
+export const askJdSearch = marketQuery('/jdmarket/searchGoods');
 
 /**
  * One page of ten gold-coin goods of a list type; `more` adds its fields after the paging (the

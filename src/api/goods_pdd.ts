@@ -11,27 +11,20 @@ import {
   recordsOf,
   type GoodsRecord,
   type MarketAnswer,
-  type MarketQuery,
+  marketQuery,
 } from './channel';
 
 /** Pinduoduo's item detail ("goodsSign", "searchId"), signed; the opening cards ask it too. */
-export const PDD_GOODS_DETAIL_PATH = '/pddmarket/getPddGoodsDetail';
+export const askPddGoodsDetail = marketQuery('/pddmarket/getPddGoodsDetail');
 
-/** An item's detail asked with its query: what the answer gave. */
-export const askPddGoodsDetail: MarketQuery = (query, options) =>
-  marketAnswer(PDD_GOODS_DETAIL_PATH, query, { options });
 /** Pinduoduo's keyword search, signed: its search tab and the link recognition. */
-export const PDD_SEARCH_PATH = '/pddmarket/goodsSearch';
+export const askPddSearch = marketQuery('/pddmarket/goodsSearch');
 /** The related goods' list type. */
 const RELATED_TYPE = 3;
 /** Pinduoduo's resource type of a campaign page. */
 export const PDD_RESOURCE_TYPE = 39998;
 
 const pidList = () => [settings.pddPid];
-
-/** A page of the keyword search: what the answer gave. */
-export const askPddSearch: MarketQuery = (query, options) =>
-  marketAnswer(PDD_SEARCH_PATH, query, { options });
 
 /** What a recommendation page is asked with besides its type and number. */
 export interface PddRecommendPaging {

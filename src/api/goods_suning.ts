@@ -11,21 +11,14 @@ import {
   recordsOf,
   type GoodsRecord,
   type MarketAnswer,
-  type MarketQuery,
+  marketQuery,
 } from './channel';
 
 /** Suning's item detail (the two codes); the opening cards ask it too. */
-export const SUNING_GOODS_DETAIL_PATH = '/suningmarket/getGoodsDetail';
+export const askSuningGoodsDetail = marketQuery('/suningmarket/getGoodsDetail');
 
-/** An item's detail asked with its query: what the answer gave. */
-export const askSuningGoodsDetail: MarketQuery = (query, options) =>
-  marketAnswer(SUNING_GOODS_DETAIL_PATH, query, { options });
 /** Suning's keyword search: its search tab and the recognition of a Suning link. */
-export const SUNING_SEARCH_PATH = '/suningmarket/searchGoods';
-
-/** A page of the keyword search: what the answer gave. */
-export const askSuningSearch: MarketQuery = (query, options) =>
-  marketAnswer(SUNING_SEARCH_PATH, query, { options });
+export const askSuningSearch = marketQuery('/suningmarket/searchGoods');
 
 /** The codes an item is asked for by. */
 export type SuningCodes = {

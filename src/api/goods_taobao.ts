@@ -14,17 +14,14 @@ import {
   sendChannelQuery,
   type GoodsRecord,
   type MarketAnswer,
-  type MarketQuery,
+  marketQuery,
 } from './channel';
 
 /** Taobao's item detail ("goodsId"); the opening cards ask it too. */
-export const TAOBAO_GOODS_DETAIL_PATH = '/taobaomarket/getGoodsDetail';
+export const askTaobaoGoodsDetail = marketQuery('/taobaomarket/getGoodsDetail');
 
-/** An item's detail asked with its query: what the answer gave. */
-export const askTaobaoGoodsDetail: MarketQuery = (query, options) =>
-  marketAnswer(TAOBAO_GOODS_DETAIL_PATH, query, { options });
 /** Taobao's keyword search ("data" JSON text): the fill-up page and the search tab. */
-export const TAOBAO_SEARCH_PATH = '/taobaomarket/searchGoods';
+export const askTaobaoSearch = marketQuery('/taobaomarket/searchGoods');
 
 /** The category request the home and channel pages send at each load; nothing of its answer is used. */
 export async function sendTaobaoCategoryQuery(): Promise<void> {
@@ -77,10 +74,6 @@ export function loadTaobaoTopicGoods(
 ): Promise<GoodsRecord[] | null> {
   return getChannelList('/taobaomarket/getGoodsList', { topicId, pageNo, pageSize: 10 });
 }
-
-/** A page of the keyword search: what the answer gave. */
-export const askTaobaoSearch: MarketQuery = (query, options) =>
-  marketAnswer(TAOBAO_SEARCH_PATH, query, { options });
 
 /** A keyword search ("data" is JSON text of the list). */
 export async function searchTaobaoGoods(query: {

@@ -9,15 +9,11 @@ import {
   recordsOf,
   type GoodsRecord,
   type MarketAnswer,
-  type MarketQuery,
+  marketQuery,
 } from './channel';
 
 /** The keyword search, asked by the search page. */
-export const VOP_SEARCH_PATH = '/vopmarket/searchVopGoodsList';
-
-/** A page of the keyword search: what the answer gave ("data" JSON text of the list). */
-export const askVopSearch: MarketQuery = (query, options) =>
-  marketAnswer(VOP_SEARCH_PATH, query, { options });
+export const askVopSearch = marketQuery('/vopmarket/searchVopGoodsList');
 
 /** The recommendations of a query: the "data" of the answer, JSON text (null without one). */
 export function loadVopRecommendData(query: Record<string, unknown>): Promise<unknown> {

@@ -12,17 +12,16 @@ import {
   type RequestOptions,
 } from '../service/http_service';
 import { marketAnswer, marketData, type MarketQuery } from './channel';
-import { askDouyinGoodsList, DOUYIN_GOODS_LIST_PATH } from './goods_douyin';
-import { askJdSearch, JD_SEARCH_PATH } from './goods_jd';
-import { askPddSearch, PDD_SEARCH_PATH } from './goods_pdd';
-import { askSuningSearch, SUNING_SEARCH_PATH } from './goods_suning';
+import { askDouyinGoodsList } from './goods_douyin';
+import { askJdSearch } from './goods_jd';
+import { askPddSearch } from './goods_pdd';
+import { askSuningSearch } from './goods_suning';
 import {
   askTaobaoSearch,
   loadTaobaoGuessLikeGoods,
-  TAOBAO_SEARCH_PATH,
   type TaobaoGuessLikeQuery,
 } from './goods_taobao';
-import { askVopSearch, loadVopRecommendData, VOP_SEARCH_PATH } from './goods_vop';
+import { askVopSearch, loadVopRecommendData } from './goods_vop';
 import { loadShopDeals } from './local_life';
 
 export type SearchRecord = Record<string, unknown>;
@@ -69,7 +68,7 @@ export function goodsRequest(
   switch (tab) {
     case SEARCH_TAB.pdd:
       return {
-        path: PDD_SEARCH_PATH,
+        path: askPddSearch.path,
         params: {
           keyword,
           ...paging,
@@ -82,7 +81,7 @@ export function goodsRequest(
       };
     case SEARCH_TAB.jd:
       return {
-        path: JD_SEARCH_PATH,
+        path: askJdSearch.path,
         params: {
           ...paging,
           keyword,
@@ -95,28 +94,28 @@ export function goodsRequest(
       };
     case SEARCH_TAB.douyin:
       return {
-        path: DOUYIN_GOODS_LIST_PATH,
+        path: askDouyinGoodsList.path,
         params: { ...paging, keyword, orderField: sort.sortValue, orderType: sort.jdSortOrder },
         jsonText: true,
         send: askDouyinGoodsList,
       };
     case SEARCH_TAB.suning:
       return {
-        path: SUNING_SEARCH_PATH,
+        path: askSuningSearch.path,
         params: { ...paging, keyword, sort: sort.sortValue, hasCoupon: sort.coupon },
         jsonText: false,
         send: askSuningSearch,
       };
     case SEARCH_TAB.vop:
       return {
-        path: VOP_SEARCH_PATH,
+        path: askVopSearch.path,
         params: { ...paging, keyword },
         jsonText: true,
         send: askVopSearch,
       };
     default:
       return {
-        path: TAOBAO_SEARCH_PATH,
+        path: askTaobaoSearch.path,
         params: { keyword, ...paging, sort: sort.sortValue, hasCoupon: sort.taobaoCoupon },
         jsonText: true,
         send: askTaobaoSearch,
