@@ -2,10 +2,14 @@
 // detail page from a fresh record, and the system's own subsidy of an item. Each marketplace's
 // lists, details and links are in goods_<market>.ts.
 
-import { asArray, asRecord, envelopeData, envelopeOk } from '../models/json';
-import { apiUrl, tryRequest } from '../service/http_service';
+import { asArray, asRecord } from '../models/json';
 import { currentAuthOptions } from '../service/session';
-import { channelAnswer } from './channel';
+import { marketAnswer, type MarketQuery } from './channel';
+import { askDouyinGoodsDetail } from './goods_douyin';
+import { askJdGoodsDetail } from './goods_jd';
+import { askPddGoodsDetail } from './goods_pdd';
+import { askSuningGoodsDetail } from './goods_suning';
+import { askTaobaoGoodsDetail } from './goods_taobao';
 
 /** A goods record as the backend sent it. */
 export type GoodsMap = Record<string, unknown>;
@@ -27,6 +31,8 @@ export interface DetailRequest {
   record: (data: unknown) => GoodsMap | null;
   /** The request carries the AuthHeaders (Pinduoduo's detail knows the user). */
   signed?: boolean;
+  /** The marketplace's call of `path`. */
+  send: MarketQuery;
 }
 
 function id(v: unknown): string | number | null {
@@ -57,19 +63,22 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
   switch (platformName) {
     case '淘宝':
       return {
-        path: '/taobaomarket/getGoodsDetail',
+        path: askTaobaoGoodsDetail.path,
+        send: askTaobaoGoodsDetail,
         query: { goodsId: itemId },
         record: itself,
       };
     case '京东':
       return {
-        path: '/jdmarket/getGoodsDetail',
+        path: askJdGoodsDetail.path,
+        send: askJdGoodsDetail,
         query: { skuIds: itemId },
         record: itself,
       };
     case '拼多多':
       return {
-        path: '/pddmarket/getPddGoodsDetail',
+        path: askPddGoodsDetail.path,
+        send: askPddGoodsDetail,
         query: { goodsSign: itemId, searchId: id(key.searchId) },
         record: firstOfList,
         signed: true,
@@ -78,14 +87,16 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
       const supplierCode = id(key.popId);
       if (supplierCode === null) return null;
       return {
-        path: '/suningmarket/getGoodsDetail',
+        path: askSuningGoodsDetail.path,
+        send: askSuningGoodsDetail,
         query: { commodityCode: itemId, supplierCode },
         record: itself,
       };
     }
     case '抖音':
       return {
-        path: '/duomaimarket/getDouyinGoodsDetail',
+        path: askDouyinGoodsDetail.path,
+        send: askDouyinGoodsDetail,
         query: { productId: itemId },
         record: firstOfJsonText,
       };
@@ -96,9 +107,8 @@ export function detailRequestFor(platformName: string, key: DetailKey): DetailRe
 
 /** Sends the request (with the AuthHeaders only where it says so); the record of its answer, or null. */
 export async function fetchDetailRecord(request: DetailRequest): Promise<GoodsMap | null> {
-  const answer = await channelAnswer(request.path, request.query, {
-    ...(request.signed && { options: await currentAuthOptions() }),
-  });
+  const options = request.signed ? await currentAuthOptions() : undefined;
+  const answer = await request.send(request.query, options);
   return answer.ok ? request.record(answer.data) : null;
 }
 
@@ -119,9 +129,6 @@ export async function loadItemSubsidy(
   platformName: string,
   itemId: string | number | null,
 ): Promise<SubsidyAnswer | null> {
-  const resp = await tryRequest(apiUrl('/api/market', '/subsidy/detail'), 'get', {
-    formData: { platformName, itemId },
-  });
-  if (!envelopeOk(resp)) return null;
-  return { subsidy: asRecord(envelopeData(resp)) };
+  const answer = await marketAnswer('/subsidy/detail', { platformName, itemId }, { quiet: true });
+  return answer.ok ? { subsidy: asRecord(answer.data) } : null;
 }

@@ -2,12 +2,18 @@
 
 import {
   decodeJsonText,
-  getChannelData,
   getChannelList,
   recordsOf,
   sendChannelQuery,
   type GoodsRecord,
+  marketQuery,
 } from './channel';
+
+/** Douyin's item detail ("productId"); the opening cards ask it too. */
+export const askDouyinGoodsDetail = marketQuery('/duomaimarket/getDouyinGoodsDetail');
+
+/** Douyin's goods list, with a keyword also the search page's Douyin tab. */
+export const askDouyinGoodsList = marketQuery('/duomaimarket/getDouyinGoodsList');
 
 /** The category request the channel sends at each load; its answer changes nothing. */
 export async function sendDouyinCategoryQuery(): Promise<void> {
@@ -19,12 +25,7 @@ export async function loadDouyinGoodsList(
   pageNo: number,
   categoryId: string | null,
 ): Promise<GoodsRecord[] | null> {
-  const data = await getChannelData('/duomaimarket/getDouyinGoodsList', {
-    pageNo,
-    pageSize: 10,
-    keyword: null,
-    categoryId,
-  });
+  const { data } = await askDouyinGoodsList({ pageNo, pageSize: 10, keyword: null, categoryId });
   return recordsOf(decodeJsonText(data));
 }
 
@@ -42,6 +43,6 @@ export function loadDouyinOneFenGoods(pageNo: number): Promise<GoodsRecord[] | n
 }
 
 /** An item's detail: the answer's "data", JSON text of a list (null without an answer). */
-export function loadDouyinGoodsDetail(productId: unknown): Promise<unknown> {
-  return getChannelData('/duomaimarket/getDouyinGoodsDetail', { productId });
+export async function loadDouyinGoodsDetail(productId: unknown): Promise<unknown> {
+  return (await askDouyinGoodsDetail({ productId })).data;
 }

@@ -1,37 +1,53 @@
-// JD's goods: the gold-coin lists of the channel and the rank page, and an item's detail, link and
-// guess-you-like pages.
+// JD's goods: the gold-coin lists (the channel, the rank page, the home feed, the phone credit),
+// an item's detail, the user's link of a material and the guess-you-like pages.
 
-import { asRecord } from '../models/json';
+import { asRecord, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
-import { getChannelData, getChannelList, recordsOf, type GoodsRecord } from './channel';
+import {
+  decoded,
+  getChannelList,
+  marketAnswer,
+  marketData,
+  recordsOf,
+  type GoodsRecord,
+  type MarketAnswer,
+  marketQuery,
+} from './channel';
 
-/** One page of the gold-coin goods of a type, in an order or (both null) none. */
+/** JD's item detail ("skuIds"); the opening cards ask it too. */
+export const askJdGoodsDetail = marketQuery('/jdmarket/getGoodsDetail');
+
+/** JD's keyword search: the search page's JD tab, the recognition of a JD link. */
+export const askJdSearch = marketQuery('/jdmarket/searchGoods');
+
+/**
+ * One page of ten gold-coin goods of a list type; `more` adds its fields after the paging (the
+ * channel's order "sortName" and "sort", the phone credit's "groupId").
+ */
 export function loadJdJinfenGoods(
   type: string | number | null,
   pageNo: number,
-  sortName: string | null = null,
-  sort: string | null = null,
+  more: Record<string, unknown> = {},
 ): Promise<GoodsRecord[] | null> {
-  return getChannelList('/jdmarket/getJdJinfenGoods', {
-    type,
-    pageNo,
-    pageSize: 10,
-    sortName,
-    sort,
-  });
+  return getChannelList('/jdmarket/getJdJinfenGoods', { type, pageNo, pageSize: 10, ...more });
 }
 
 /** An item's detail record ("skuIds" the item id); null without one. */
 export async function loadJdGoodsDetail(skuIds: unknown): Promise<GoodsRecord | null> {
-  return asRecord(await getChannelData('/jdmarket/getGoodsDetail', { skuIds }));
+  return asRecord((await askJdGoodsDetail({ skuIds })).data);
 }
 
-/** The user's link of a material ("shortUrl"), or null. */
-export async function loadJdGoodsLink(
-  materialId: string,
+/** The user's link of `materialId` (with `share` the shared one): its "shortUrl" as sent. */
+export function loadJdGoodsLink(
   options: RequestOptions,
-): Promise<GoodsRecord | null> {
-  return asRecord(await getChannelData('/jdmarket/getGoodsLink', { materialId }, { options }));
+  materialId: string,
+  share = false,
+): Promise<MarketAnswer<string>> {
+  const form: Record<string, unknown> = { materialId };
+  if (share) form.isShare = true;
+  return decoded(marketAnswer('/jdmarket/getGoodsLink', form, { options }), (data) =>
+    str(asRecord(data)?.shortUrl),
+  );
 }
 
 /** One page of the guess-you-like goods; `deviceId` left out until known. Null without a list. */
@@ -41,7 +57,7 @@ export async function loadJdGuessLikeGoods(
   pageSize: number,
 ): Promise<GoodsRecord[] | null> {
   return recordsOf(
-    await getChannelData('/jdmarket/getJdGuessLikeGoods', {
+    await marketData('/jdmarket/getJdGuessLikeGoods', {
       deviceType: 1,
       deviceId,
       pageNo,

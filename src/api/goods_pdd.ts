@@ -1,29 +1,60 @@
-// Pinduoduo's goods: the channel's recommendation lists, an item's gallery, related goods and the
-// user's links of it, and the links of the channel's resource tiles. Every call is signed.
+// Pinduoduo's goods: the recommendation lists (the channel, an item's related goods, the home feed,
+// the rank page), an item's detail and the user's links of it, the merchant's link of a pasted
+// link, and the links of the resource pages. Every call is signed.
 
 import { settings } from '../config/settings';
 import { asArray, asRecord, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
-import { channelAnswer, getChannelData, recordsOf, type GoodsRecord } from './channel';
+import {
+  decoded,
+  marketAnswer,
+  recordsOf,
+  type GoodsRecord,
+  type MarketAnswer,
+  marketQuery,
+} from './channel';
 
-const RECOMMEND_PATH = '/pddmarket/getPddRecommendGoods';
+/** Pinduoduo's item detail ("goodsSign", "searchId"), signed; the opening cards ask it too. */
+export const askPddGoodsDetail = marketQuery('/pddmarket/getPddGoodsDetail');
+
+/** Pinduoduo's keyword search, signed: its search tab and the link recognition. */
+export const askPddSearch = marketQuery('/pddmarket/goodsSearch');
 /** The related goods' list type. */
 const RELATED_TYPE = 3;
+/** Pinduoduo's resource type of a campaign page. */
+export const PDD_RESOURCE_TYPE = 39998;
 
 const pidList = () => [settings.pddPid];
 
-/** One page of a recommendation list of a type, with the promotion position. */
+/** What a recommendation page is asked with besides its type and number. */
+export interface PddRecommendPaging {
+  /** Ten unless told. */
+  pageSize?: number;
+  /** The item whose related goods are asked for. */
+  goodsSign?: string;
+}
+
+/** One page of a recommendation list of a type, with the promotion position: what the answer gave. */
+export function askPddRecommendGoods(
+  type: string | number | null,
+  pageNo: number,
+  options: RequestOptions,
+  { pageSize = 10, goodsSign }: PddRecommendPaging = {},
+): Promise<MarketAnswer> {
+  const form: Record<string, unknown> = { type, pageNo, pageSize };
+  if (goodsSign !== undefined) form.goodsSign = goodsSign;
+  form.pidList = pidList();
+  return marketAnswer('/pddmarket/getPddRecommendGoods', form, { options });
+}
+
+/** One page of a recommendation list: its records; null when the answer holds no list. */
 export async function loadPddRecommendGoods(
   type: string | number | null,
   pageNo: number,
   options: RequestOptions,
+  paging: PddRecommendPaging = {},
 ): Promise<GoodsRecord[] | null> {
-  const data = await getChannelData(
-    RECOMMEND_PATH,
-    { type, pageNo, pageSize: 10, pidList: settings.pddPid },
-    { options },
-  );
-  return recordsOf(data);
+  return recordsOf((await askPddRecommendGoods(type, pageNo, options, paging)).data);
 }
 
 /** The goods related to an item: the answer's list (empty when "data" is none); null without one. */
@@ -31,74 +62,64 @@ export async function loadPddRelatedGoods(
   goodsSign: string,
   options: RequestOptions,
 ): Promise<GoodsRecord[] | null> {
-  const answer = await channelAnswer(
-    RECOMMEND_PATH,
-    { type: RELATED_TYPE, pageNo: 1, pageSize: 10, goodsSign, pidList: pidList() },
-    { options },
-  );
+  const answer = await askPddRecommendGoods(RELATED_TYPE, 1, options, { goodsSign });
   if (!answer.ok) return null;
   return asArray(answer.data)
     .map(asRecord)
     .filter((e): e is GoodsRecord => e !== null);
 }
 
-/** An item's detail: the entries of the answer's list (empty when "data" is none); null without one. */
-export async function loadPddGoodsDetail(
-  goodsSign: string,
-  searchId: string | null,
+/** An item's detail: what the answer gave ("data" a list whose first entry is the item). */
+export function loadPddGoodsDetail(
   options: RequestOptions,
-): Promise<unknown[] | null> {
-  const answer = await channelAnswer(
-    '/pddmarket/getPddGoodsDetail',
-    { goodsSign, searchId },
-    { options },
-  );
-  return answer.ok ? asArray(answer.data) : null;
+  goodsSign: unknown,
+  searchId: unknown,
+): Promise<MarketAnswer> {
+  return askPddGoodsDetail({ goodsSign, searchId }, options);
 }
 
-/** The user's links of an item (`share`: the share variant's): the answer's first entry, or null. */
-export async function generatePddPromotionUrl(
-  goodsSign: string,
-  searchId: unknown,
-  share: boolean,
+/**
+ * The user's links of an item: what the answer gave ("data" a list of link records). `more` adds
+ * its fields after the item's ("searchId", "isShare" in the share variant).
+ */
+export function generatePddPromotionUrl(
   options: RequestOptions,
-): Promise<GoodsRecord | null> {
-  const form: Record<string, unknown> = {
-    goodsSigns: [goodsSign],
-    pidList: pidList(),
-    type: '',
-    searchId,
-  };
+  goodsSign: unknown,
+  more: Record<string, unknown> = {},
+): Promise<MarketAnswer> {
+  return marketAnswer(
+    '/pddmarket/generateGoodsPromotionUrl',
+    { goodsSigns: [goodsSign], pidList: pidList(), type: '', ...more },
+    { method: 'post', options },
+  );
+}
+
+/** The merchant's own link of a Pinduoduo link (a pasted one, a buy link): its "mobileShortUrl". */
+export function loadPddMerchantLink(
+  options: RequestOptions,
+  url: string | null | undefined,
+): Promise<MarketAnswer<string>> {
+  return decoded(
+    marketAnswer('/pddmarket/goodsZsUnitUrlGen', { url, pid: settings.pddPid }, { options }),
+    (data) => str(asRecord(data)?.mobileShortUrl),
+  );
+}
+
+/**
+ * A Pinduoduo resource page of `type` at `url` (null for the type's own page; "isShare" true in
+ * the share variant): its "singleUrlList"."shortUrl" as sent, or null.
+ */
+export async function loadPddResourceUrl(
+  options: RequestOptions,
+  type: number,
+  url: string | null,
+  share = false,
+): Promise<string | null> {
+  const form: Record<string, unknown> = { type, pidList: pidList(), url };
   if (share) form.isShare = true;
-  const answer = await channelAnswer('/pddmarket/generateGoodsPromotionUrl', form, {
+  const { data } = await marketAnswer('/pddmarket/generateResouceUrl', form, {
     method: 'post',
     options,
   });
-  return answer.ok ? asRecord(asArray(answer.data)[0]) : null;
-}
-
-/** A buy link made short once more ("mobileShortUrl" in the record), or null. */
-export async function generatePddShortLink(
-  url: string | null | undefined,
-  options: RequestOptions,
-): Promise<GoodsRecord | null> {
-  const answer = await channelAnswer(
-    '/pddmarket/goodsZsUnitUrlGen',
-    { url, pid: settings.pddPid },
-    { options },
-  );
-  return answer.ok ? asRecord(answer.data) : null;
-}
-
-/** A resource page's short link of a type, as received; null without one. */
-export async function generatePddResourceLink(
-  type: number,
-  options: RequestOptions,
-): Promise<string | null> {
-  const { ok, data } = await channelAnswer(
-    '/pddmarket/generateResouceUrl',
-    { type, pidList: pidList(), url: null },
-    { method: 'post', options },
-  );
-  return ok ? str(asRecord(asRecord(data)?.singleUrlList)?.shortUrl) : null;
+  return str(asRecord(asRecord(data)?.singleUrlList)?.shortUrl);
 }

@@ -4,12 +4,21 @@
 import { asArray, asRecord, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
 import {
-  channelAnswer,
-  getChannelData,
+  decoded,
   getChannelList,
+  marketAnswer,
+  marketData,
   recordsOf,
   type GoodsRecord,
+  type MarketAnswer,
+  marketQuery,
 } from './channel';
+
+/** Suning's item detail (the two codes); the opening cards ask it too. */
+export const askSuningGoodsDetail = marketQuery('/suningmarket/getGoodsDetail');
+
+/** Suning's keyword search: its search tab and the recognition of a Suning link. */
+export const askSuningSearch = marketQuery('/suningmarket/searchGoods');
 
 /** The codes an item is asked for by. */
 export type SuningCodes = {
@@ -25,7 +34,7 @@ export interface SuningCategory {
 
 /** The backend's categories; null when the answer holds none to show. */
 export async function loadSuningCategories(): Promise<SuningCategory[] | null> {
-  const data = await getChannelData('/suningmarket/getCategoryList', {});
+  const data = await marketData('/suningmarket/getCategoryList', {});
   if (!Array.isArray(data)) return null;
   const tabs = data
     .map(asRecord)
@@ -44,37 +53,51 @@ export function loadSuningGoodsList(
 
 /** An item's detail record; null without one. */
 export async function loadSuningGoodsDetail(codes: SuningCodes): Promise<GoodsRecord | null> {
-  return asRecord(await getChannelData('/suningmarket/getGoodsDetail', codes));
+  return asRecord((await askSuningGoodsDetail(codes)).data);
 }
 
 /** An item's detail pictures: the entries of the answer's list; null without an answer. */
 export async function loadSuningDetailImages(codes: SuningCodes): Promise<unknown[] | null> {
-  const answer = await channelAnswer('/suningmarket/getGoodsDetailImgList', codes);
+  const answer = await marketAnswer('/suningmarket/getGoodsDetailImgList', codes);
   return answer.ok ? asArray(answer.data) : null;
 }
 
 /** The goods similar to an item; null when the answer holds no list. */
 export async function loadSuningSimilarGoods(codes: SuningCodes): Promise<GoodsRecord[] | null> {
-  return recordsOf(await getChannelData('/suningmarket/getRecommendGoodsList', codes));
+  return recordsOf(await marketData('/suningmarket/getRecommendGoodsList', codes));
 }
 
 /** A supplier's shop: its record (null when "data" holds none); null without an answer. */
 export async function loadSuningShopDetail(
   supplierCode: string,
 ): Promise<{ shop: GoodsRecord | null } | null> {
-  const answer = await channelAnswer('/suningmarket/getShopDetail', { supplierCode });
+  const answer = await marketAnswer('/suningmarket/getShopDetail', { supplierCode });
   return answer.ok ? { shop: asRecord(answer.data) } : null;
 }
 
-/** The user's buy link or, with `isShare`, share link of an address ("shortLink"), or null. */
-export async function loadSuningDetailLink(
-  linkUrl: string,
-  isShare: boolean,
+/** The link inside a Suning "shortLink" "[…]": from its second character to its last "]". */
+export function suningLink(shortLink: string): string | null {
+  const end = shortLink.lastIndexOf(']');
+  if (end < 0) return null;
+  const link = shortLink.slice(1, end);
+  return link === '' ? null : link;
+}
+
+/**
+ * The user's buy link or, with `share`, share link of an address: the link inside the answer's
+ * "shortLink".
+ */
+export function loadSuningDetailLink(
   options: RequestOptions,
-): Promise<GoodsRecord | null> {
+  linkUrl: string,
+  share = false,
+): Promise<MarketAnswer<string>> {
   const form: Record<string, unknown> = { linkUrl };
-  if (isShare) form.isShare = true;
-  return asRecord(await getChannelData('/suningmarket/getDetailLink', form, { options }));
+  if (share) form.isShare = true;
+  return decoded(marketAnswer('/suningmarket/getDetailLink', form, { options }), (data) => {
+    const shortLink = str(asRecord(data)?.shortLink);
+    return shortLink === null ? null : suningLink(shortLink);
+  });
 }
 
 /** The user's app link of an item ("deeplinkUrl"), or null. */
@@ -83,7 +106,7 @@ export async function loadSuningAppLink(
   options: RequestOptions,
 ): Promise<GoodsRecord | null> {
   return asRecord(
-    await getChannelData(
+    await marketData(
       '/suningmarket/getHoistinglinkLink',
       { goodsCode: codes.commodityCode, mertCode: codes.supplierCode },
       { options },
@@ -97,6 +120,6 @@ export async function loadSuningShopLink(
   options: RequestOptions,
 ): Promise<GoodsRecord | null> {
   return asRecord(
-    await getChannelData('/suningmarket/getStorepromotionurl', { mertCode }, { options }),
+    await marketData('/suningmarket/getStorepromotionurl', { mertCode }, { options }),
   );
 }

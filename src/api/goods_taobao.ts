@@ -1,20 +1,36 @@
 // Taobao's goods: the channel's lists, the side lists (brands, rounds, topics, the fill-up search),
-// the guess-you-like materials, and an item's detail, similar goods, shop and the user's links.
+// the guess-you-like materials, the flash-sale rounds, the text readings, and an item's detail,
+// similar goods, shop and the user's links.
 
 import { asRecord, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
 import {
   decodeJsonText,
-  getChannelData,
+  decoded,
   getChannelList,
+  marketAnswer,
+  marketData,
   recordsOf,
   sendChannelQuery,
   type GoodsRecord,
+  type MarketAnswer,
+  marketQuery,
 } from './channel';
 
-/** The category request the channel pages send at each load; nothing of its answer is used. */
+/** Taobao's item detail ("goodsId"); the opening cards ask it too. */
+export const askTaobaoGoodsDetail = marketQuery('/taobaomarket/getGoodsDetail');
+
+/** Taobao's keyword search ("data" JSON text): the fill-up page and the search tab. */
+export const askTaobaoSearch = marketQuery('/taobaomarket/searchGoods');
+
+/** The category request the home and channel pages send at each load; nothing of its answer is used. */
 export async function sendTaobaoCategoryQuery(): Promise<void> {
   await sendChannelQuery('/taobaomarket/getTaobaoGoodsCategory');
+}
+
+/** The carousel request of the home; nothing of its answer is used. */
+export async function sendTaobaoCarouselQuery(): Promise<void> {
+  await sendChannelQuery('/taobaomarket/getCarouseList');
 }
 
 /** One page of a category's goods ("firstCategoryId", none for all); `remote`: remote-area goods. */
@@ -36,20 +52,19 @@ export interface TaobaoGuessLikeQuery {
   deviceId: string | null;
 }
 
-/** One page of a guess-you-like material: the answer's "data" (null without an answer). */
-export function loadTaobaoGuessLikeGoods({
-  materialId,
-  pageNo,
-  pageSize,
-  deviceId,
-}: TaobaoGuessLikeQuery): Promise<unknown> {
-  return getChannelData('/taobaomarket/getTaobaoGuessLikeGoods', {
-    pageNo,
-    pageSize,
-    deviceType: 1,
-    deviceId,
-    materialId,
-  });
+/**
+ * One page of a guess-you-like material: the answer's "data" (null without an answer). `quiet`:
+ * a refusal is not toasted (the home asks for the page and shows nothing of it).
+ */
+export function loadTaobaoGuessLikeGoods(
+  { materialId, pageNo, pageSize, deviceId }: TaobaoGuessLikeQuery,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<unknown> {
+  return marketData(
+    '/taobaomarket/getTaobaoGuessLikeGoods',
+    { pageNo, pageSize, deviceType: 1, deviceId, materialId },
+    { quiet },
+  );
 }
 
 /** One page of a topic's goods. */
@@ -66,7 +81,7 @@ export async function searchTaobaoGoods(query: {
   pageNo: number;
   pageSize: number;
 }): Promise<GoodsRecord[] | null> {
-  return recordsOf(decodeJsonText(await getChannelData('/taobaomarket/searchGoods', query)));
+  return recordsOf(decodeJsonText((await askTaobaoSearch(query)).data));
 }
 
 /** A page of a brand: its goods and its description. */
@@ -80,7 +95,7 @@ export async function loadTaobaoBrandPage(
   brandId: unknown,
   pageNo: number,
 ): Promise<TaobaoBrandPage | null> {
-  const data = await getChannelData('/taobaomarket/getBrandDetail', {
+  const data = await marketData('/taobaomarket/getBrandDetail', {
     brandId,
     pageNo,
     pageSize: 10,
@@ -90,16 +105,35 @@ export async function loadTaobaoBrandPage(
   return { goods: recordsOf(answer.list) ?? [], brandDesc: str(answer.brandDesc) ?? '' };
 }
 
+/**
+ * The flash sale of a round ("time" its start; none: the running one): the "data" object
+ * ("goodsList", "roundsList"); null without one.
+ */
+export async function loadTaobaoFlashSale(time?: string): Promise<GoodsRecord | null> {
+  const query = time === undefined ? undefined : { time };
+  return asRecord(await marketData('/taobaomarket/getDdqGoodsList', query));
+}
+
 /** A flash-sale round's goods ("time" its start): the "data" object's "goodsList"; null without one. */
 export async function loadTaobaoRoundGoods(time: string): Promise<GoodsRecord[] | null> {
-  const data = asRecord(await getChannelData('/taobaomarket/getDdqGoodsList', { time }));
+  const data = await loadTaobaoFlashSale(time);
   if (data === null) return null;
   return recordsOf(data.goodsList) ?? [];
 }
 
-/** An item's detail record; null without one. */
-export async function loadTaobaoGoodsDetail(goodsId: unknown): Promise<GoodsRecord | null> {
-  return asRecord(await getChannelData('/taobaomarket/getGoodsDetail', { goodsId }));
+/** An item's detail: what the answer gave, its record (null without one). */
+export function loadTaobaoGoodsDetail(goodsId: unknown): Promise<MarketAnswer<GoodsRecord>> {
+  return decoded(askTaobaoGoodsDetail({ goodsId }), asRecord);
+}
+
+/** The Taobao reading of a copied text: the parse record ("goodsId", "originInfo", …). */
+export function parseTaobaoContext(context: string): Promise<MarketAnswer<GoodsRecord>> {
+  return decoded(marketAnswer('/taobaomarket/parseContext', { context }), asRecord);
+}
+
+/** The pass-phrase reading of a copied text, asked when `parseTaobaoContext` did not read it. */
+export function parseTaoKouLing(context: string): Promise<MarketAnswer<GoodsRecord>> {
+  return decoded(marketAnswer('/taobaomarket/parseTaoKouLing', { context }), asRecord);
 }
 
 /** A page of an item's similar goods; null when the answer holds no list. */
@@ -109,7 +143,7 @@ export async function loadTaobaoSimilarGoods(
   pageSize: number,
 ): Promise<GoodsRecord[] | null> {
   return recordsOf(
-    await getChannelData('/taobaomarket/getTaobaoRecommendGoods', {
+    await marketData('/taobaomarket/getTaobaoRecommendGoods', {
       goodsItemId,
       pageNo,
       pageSize,
@@ -123,7 +157,7 @@ export async function loadTaobaoShopLink(query: {
   sellerName: string;
   pid: string;
 }): Promise<GoodsRecord | null> {
-  return asRecord(await getChannelData('/taobaomarket/getShopLink', query));
+  return asRecord(await marketData('/taobaomarket/getShopLink', query));
 }
 
 /** A shop's detail record, or null. */
@@ -132,21 +166,19 @@ export async function loadTaobaoShopDetail(query: {
   shopName: unknown;
   pid: string;
 }): Promise<GoodsRecord | null> {
-  return asRecord(await getChannelData('/taobaomarket/getShopDetail', query));
+  return asRecord(await marketData('/taobaomarket/getShopDetail', query));
 }
 
-/** The user's links of an item ("couponClickUrl", "itemUrl", "longTpwd"), or null. */
-export async function loadTaobaoDetailLink(
-  goodsId: string,
+/**
+ * The user's links of an item ("couponClickUrl", "itemUrl", "longTpwd"); with `share` the shared
+ * ones ("kuaiZhanUrl", "shortUrl"), asked with "isShare" true. What the answer gave, its record.
+ */
+export function loadTaobaoDetailLink(
   options: RequestOptions,
-): Promise<GoodsRecord | null> {
-  return asRecord(await getChannelData('/taobaomarket/getDetailLink', { goodsId }, { options }));
-}
-
-/** The user's share links of an item: the answer's "data" (null without an answer). */
-export function loadTaobaoShareDetailLink(
-  goodsId: string,
-  options: RequestOptions,
-): Promise<unknown> {
-  return getChannelData('/taobaomarket/getDetailLink', { goodsId, isShare: true }, { options });
+  goodsId: unknown,
+  share = false,
+): Promise<MarketAnswer<GoodsRecord>> {
+  const form: Record<string, unknown> = { goodsId };
+  if (share) form.isShare = true;
+  return decoded(marketAnswer('/taobaomarket/getDetailLink', form, { options }), asRecord);
 }

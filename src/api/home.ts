@@ -1,10 +1,13 @@
-// The home tab's backend calls: the catalogue requests, the flash sale, the new-user free goods,
-// the three recommendation feeds, the Taobao item a flash-sale card opens and the guide videos.
+// The home tab's backend calls: the flash sale, the new-user free goods, the three recommendation
+// feeds and the guide videos. The app update is account's; the catalogue requests, the guess-like
+// page and the Taobao item a flash-sale card opens are goods_taobao's.
 
-import { settings } from '../config/settings';
 import { asArray, asRecord, recordList } from '../models/json';
-import { answeredData } from '../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../service/http_service';
+import type { RequestOptions } from '../service/http_service';
+import { marketData } from './channel';
+import { loadJdJinfenGoods } from './goods_jd';
+import { loadPddRecommendGoods } from './goods_pdd';
+import { loadTaobaoFlashSale } from './goods_taobao';
 
 export type HomeRecord = Record<string, unknown>;
 
@@ -13,35 +16,7 @@ function entries(data: unknown): HomeRecord[] | null {
   return Array.isArray(data) ? data.map((g) => asRecord(g) ?? {}) : null;
 }
 
-// --- requests whose answers no section shows ------------------------------------------------
-
-export async function askTaobaoGoodsCategories(): Promise<void> {
-  await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGoodsCategory'), 'get');
-}
-
-export async function askCarouselList(): Promise<void> {
-  await tryRequest(apiUrl('/api/market', '/taobaomarket/getCarouseList'), 'get');
-}
-
-/** The Taobao guess-like list of the home (its query as the caller builds it). */
-export async function askTaobaoGuessLikeGoods(query: Record<string, unknown>): Promise<void> {
-  await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoGuessLikeGoods'), 'get', {
-    formData: query,
-  });
-}
-
 // --- the sections ---------------------------------------------------------------------------
-
-/** The Taobao item's record for its detail page; null without a usable answer. */
-export async function loadTaobaoGoodsDetail(goodsId: unknown): Promise<HomeRecord | null> {
-  return asRecord(
-    answeredData(
-      await tryRequest(apiUrl('/api/market', '/taobaomarket/getGoodsDetail'), 'get', {
-        formData: { goodsId },
-      }),
-    ),
-  );
-}
 
 /** The flash sale's answer: each list null when the answer has none. */
 export interface FlashSaleAnswer {
@@ -51,9 +26,7 @@ export interface FlashSaleAnswer {
 
 /** The flash sale's goods and rounds; null without a usable answer. */
 export async function loadFlashSale(): Promise<FlashSaleAnswer | null> {
-  const data = asRecord(
-    answeredData(await tryRequest(apiUrl('/api/market', '/taobaomarket/getDdqGoodsList'), 'get')),
-  );
+  const data = await loadTaobaoFlashSale();
   if (data === null) return null;
   return {
     goodsList: entries(data.goodsList),
@@ -63,7 +36,7 @@ export async function loadFlashSale(): Promise<FlashSaleAnswer | null> {
 
 /** The new-user free goods (the home card and the zero-price purchase); null without a list. */
 export async function loadFreeGoods(): Promise<HomeRecord[] | null> {
-  return entries(answeredData(await tryRequest(apiUrl('/api/market', '/freegoods/list'), 'get')));
+  return entries(await marketData('/freegoods/list'));
 }
 
 // --- the goods feed -------------------------------------------------------------------------
@@ -74,49 +47,32 @@ export const JD_FEED_TYPE = 23;
 export const PDD_FEED_TYPE = 5;
 export const SUNING_FEED_TYPE = 3;
 
-/** One page of a recommendation list: its "data" itself, or null without a usable answer. */
-async function feedPage(
-  path: string,
-  formData: Record<string, unknown>,
-  options?: RequestOptions,
-): Promise<HomeRecord[] | null> {
-  return recordList(
-    answeredData(await tryRequest(apiUrl('/api/market', path), 'get', { formData, options })),
-  );
-}
-
+/** The JD feed: the gold-coin goods of its list type. */
 export function getGuessLikeJdGoods(pageNo: number): Promise<HomeRecord[] | null> {
-  return feedPage('/jdmarket/getJdJinfenGoods', {
-    type: JD_FEED_TYPE,
-    pageNo,
-    pageSize: FEED_PAGE_SIZE,
-  });
+  return loadJdJinfenGoods(JD_FEED_TYPE, pageNo);
 }
 
+/** The Pinduoduo feed: the recommendations of its list type, signed. */
 export function getPddRecommendGoods(
   pageNo: number,
   options: RequestOptions,
 ): Promise<HomeRecord[] | null> {
-  return feedPage(
-    '/pddmarket/getPddRecommendGoods',
-    { type: PDD_FEED_TYPE, pageNo, pageSize: FEED_PAGE_SIZE, pidList: [settings.pddPid] },
-    options,
-  );
+  return loadPddRecommendGoods(PDD_FEED_TYPE, pageNo, options, { pageSize: FEED_PAGE_SIZE });
 }
 
-export function getSuningRecommendGoods(pageNo: number): Promise<HomeRecord[] | null> {
-  return feedPage('/suningmarket/getRecommendGoods', {
-    type: SUNING_FEED_TYPE,
-    pageNo,
-    pageSize: FEED_PAGE_SIZE,
-  });
+export async function getSuningRecommendGoods(pageNo: number): Promise<HomeRecord[] | null> {
+  return recordList(
+    await marketData('/suningmarket/getRecommendGoods', {
+      type: SUNING_FEED_TYPE,
+      pageNo,
+      pageSize: FEED_PAGE_SIZE,
+    }),
+  );
 }
 
 // --- the guide videos -----------------------------------------------------------------------
 
 /** The guide videos; null without a list. */
 export async function loadGuideVideos(options: RequestOptions): Promise<HomeRecord[] | null> {
-  return entries(
-    answeredData(await tryRequest(apiUrl('/api/user', '/guidevideo/list'), 'get', { options })),
-  );
+  return entries(await marketData('/guidevideo/list', undefined, { prefix: '/api/user', options }));
 }

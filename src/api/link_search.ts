@@ -1,68 +1,26 @@
 // The goods lookups of link recognition (the clipboard, the link converter, the product-set
-// editor) and the generic call under "/api/market" the detail pages read. Each lookup answers
-// whether the gateway gave an answer, whether it reported success, and its decoded record.
+// editor): each answers whether the gateway gave an answer, whether it reported success, and the
+// record the recognition reads of it. The calls are those of the marketplaces' modules.
 
 import { settings } from '../config/settings';
-import { asRecord, decodedRecord, recordList } from '../models/json';
-import { answered, type Answered } from '../service/answers';
-import { apiUrl, tryRequest, type HttpMethod, type RequestOptions } from '../service/http_service';
+import { asRecord, recordList } from '../models/json';
+import type { RequestOptions } from '../service/http_service';
+import { decoded, marketAnswer, type GoodsRecord, type MarketAnswer } from './channel';
+import { askJdSearch } from './goods_jd';
+import { askPddSearch, loadPddGoodsDetail } from './goods_pdd';
+import { askSuningSearch } from './goods_suning';
+import { loadTaobaoGoodsDetail, parseTaobaoContext, parseTaoKouLing } from './goods_taobao';
+import { loadVopGoodsDetail } from './goods_vop';
 
-type Rec = Record<string, unknown>;
+export type { MarketAnswer } from './channel';
 
-/** What a market call gave; `data` decoded by the call (null without a success or a record). */
-export interface MarketAnswer<T = unknown> extends Answered {
-  /** The gateway gave an answer; a call without one was shown by the gateway. */
-  answered: boolean;
-  data: T | null;
-}
-
-/** A call under "/api/market": what its envelope gave, a reported failure toasted. */
-export async function marketAnswer(
-  path: string,
-  formData: Record<string, unknown>,
-  options?: RequestOptions,
-  method: HttpMethod = 'get',
-): Promise<MarketAnswer> {
-  const resp = await tryRequest(apiUrl('/api/market', path), method, { formData, options });
-  return { answered: resp !== null, ...answered(resp) };
-}
-
-/**
- * A call under "/api/market" (a GET unless `method` says otherwise): the envelope's "data" when it
- * reports success, else null (a refusal toasted, no answer shown by the gateway).
- */
-export async function marketData(
-  path: string,
-  formData: Record<string, unknown>,
-  options?: RequestOptions,
-  method: HttpMethod = 'get',
-): Promise<unknown> {
-  return (await marketAnswer(path, formData, options, method)).data;
-}
-
-/** The answer with its payload decoded by `decode`. */
-async function decoded<T>(
-  answer: Promise<MarketAnswer>,
-  decode: (data: unknown) => T | null | undefined,
-): Promise<MarketAnswer<T>> {
-  const a = await answer;
-  return { ...a, data: decode(a.data) ?? null };
-}
+type Rec = GoodsRecord;
 
 // --- Taobao ---
 
-/** The Taobao reading of a copied text: the parse record ("goodsId", "originInfo", …). */
-export function parseContext(context: string): Promise<MarketAnswer<Rec>> {
-  return decoded(marketAnswer('/taobaomarket/parseContext', { context }), asRecord);
-}
-
-/** The pass-phrase reading of a copied text, asked when `parseContext` did not read it. */
-export function parseTaoKouLing(context: string): Promise<MarketAnswer<Rec>> {
-  return decoded(marketAnswer('/taobaomarket/parseTaoKouLing', { context }), asRecord);
-}
-
+/** The item's detail record (the call of `loadTaobaoGoodsDetail`). */
 export function getTaobaoGoodsDetail(goodsId: unknown): Promise<MarketAnswer<Rec>> {
-  return decoded(marketAnswer('/taobaomarket/getGoodsDetail', { goodsId }), asRecord);
+  return loadTaobaoGoodsDetail(goodsId);
 }
 
 // --- Douyin ---
@@ -79,7 +37,7 @@ export function parseDouyinKouling(context: string): Promise<MarketAnswer<Rec>> 
 /** The JD search of `keyword`: its first item (the payload is a list, or JSON text of one). */
 export function searchJdGoods(keyword: string, pageSize: number): Promise<MarketAnswer<Rec>> {
   return decoded(
-    marketAnswer('/jdmarket/searchGoods', { pageNo: 1, pageSize, keyword, goodsIds: [] }),
+    askJdSearch({ pageNo: 1, pageSize, keyword, goodsIds: [] }),
     (data) => recordList(data, true)?.[0],
   );
 }
@@ -87,14 +45,14 @@ export function searchJdGoods(keyword: string, pageSize: number): Promise<Market
 /** The Suning search of `keyword`: its first item. */
 export function searchSuningGoods(keyword: string, pageSize: number): Promise<MarketAnswer<Rec>> {
   return decoded(
-    marketAnswer('/suningmarket/searchGoods', { pageNo: 1, pageSize, keyword }),
+    askSuningSearch({ pageNo: 1, pageSize, keyword }),
     (data) => recordList(data)?.[0],
   );
 }
 
-/** A Vipshop goods detail (a map, or JSON text of one). */
+/** A Vipshop goods detail (the call of `loadVopGoodsDetail`). */
 export function getVopGoodsDetail(goodsId: string): Promise<MarketAnswer<Rec>> {
-  return decoded(marketAnswer('/vopmarket/getGoodsDetail', { goodsId }), decodedRecord);
+  return loadVopGoodsDetail(goodsId);
 }
 
 /** The Pinduoduo search of `keyword`: its first item ("goodsSign", "searchId"). */
@@ -104,11 +62,7 @@ export function searchPddGoods(
   pageSize: number,
 ): Promise<MarketAnswer<Rec>> {
   return decoded(
-    marketAnswer(
-      '/pddmarket/goodsSearch',
-      { keyword, pageNo: 1, pageSize, pidList: [settings.pddPid] },
-      options,
-    ),
+    askPddSearch({ keyword, pageNo: 1, pageSize, pidList: [settings.pddPid] }, options),
     (data) => recordList(data)?.[0],
   );
 }
@@ -119,10 +73,7 @@ export function getPddGoodsDetail(
   goodsSign: unknown,
   searchId: unknown,
 ): Promise<MarketAnswer<Rec>> {
-  return decoded(
-    marketAnswer('/pddmarket/getPddGoodsDetail', { goodsSign, searchId }, options),
-    (data) => recordList(data)?.[0],
-  );
+  return decoded(loadPddGoodsDetail(options, goodsSign, searchId), (data) => recordList(data)?.[0]);
 }
 
 /** How the Taobao reading of a text ended. */
@@ -142,7 +93,7 @@ export async function readTaobaoText(
   context: () => string,
   keep: () => boolean,
 ): Promise<TaobaoReading> {
-  const first = await parseContext(context());
+  const first = await parseTaobaoContext(context());
   if (!keep()) return { kind: 'quiet' };
   if (first.ok)
     return first.data === null ? { kind: 'quiet' } : { kind: 'parsed', info: first.data };

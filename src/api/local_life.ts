@@ -6,13 +6,14 @@
 import { settings } from '../config/settings';
 import { asRecord, recordList, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
-import { getChannelData, getChannelList, type GoodsRecord } from './channel';
+import { marketData, type GoodsRecord } from './channel';
+import { loadJdJinfenGoods } from './goods_jd';
 
 export type LifeRecord = Record<string, unknown>;
 type Query = Record<string, unknown>;
 
 function lifeData(path: string, query: Query, options: RequestOptions): Promise<unknown> {
-  return getChannelData(path, query, { options });
+  return marketData(path, query, { options });
 }
 
 /** An id-to-name map of an answer (categories, districts); {} for anything else. */
@@ -54,7 +55,10 @@ export async function loadElemeShops(
   return elemeAnswer(await lifeData('/jutuikemarket/getElemeShopList', query, options));
 }
 
-/** One page of group-buy deals, the tab's list or one shop's ("data" is JSON text of the list). */
+/**
+ * One page of group-buy deals, the tab's list, one shop's or the search page's shop search ("data"
+ * is JSON text of the list).
+ */
 export async function loadShopDeals(
   query: Query,
   options: RequestOptions,
@@ -143,12 +147,7 @@ const PHONE_CREDIT_TYPE = 1001;
 
 /** One page of the JD phone-credit goods; sent without AuthHeaders. */
 export function loadPhoneCreditGoods(pageNo: number): Promise<GoodsRecord[] | null> {
-  return getChannelList('/jdmarket/getJdJinfenGoods', {
-    type: PHONE_CREDIT_TYPE,
-    pageNo,
-    pageSize: 10,
-    groupId: settings.jdPhoneCreditGroupId,
-  });
+  return loadJdJinfenGoods(PHONE_CREDIT_TYPE, pageNo, { groupId: settings.jdPhoneCreditGroupId });
 }
 
 // --- links -----------------------------------------------------------------------------------

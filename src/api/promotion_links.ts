@@ -4,19 +4,17 @@
 // without an answer that reports success (a refusal toasted, no answer shown by the gateway).
 
 import { settings } from '../config/settings';
-import {
-  asArray,
-  asRecord,
-  decodedRecord,
-  envelopeData,
-  envelopeOk,
-  nonBlankText,
-  recordList,
-  str,
-} from '../models/json';
-import { answered, answeredData } from '../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../service/http_service';
-import { marketAnswer, marketData, type MarketAnswer } from './link_search';
+import { asArray, asRecord, decodedRecord, nonBlankText, recordList, str } from '../models/json';
+import { answeredData } from '../service/answers';
+import { tryRequest, type RequestOptions } from '../service/http_service';
+import { marketAnswer, marketData } from './channel';
+import { generatePddPromotionUrl } from './goods_pdd';
+
+// The product-set editor's lookups import these links from here.
+export { loadJdGoodsLink } from './goods_jd';
+export { loadPddMerchantLink } from './goods_pdd';
+export { loadSuningDetailLink } from './goods_suning';
+export { loadTaobaoDetailLink } from './goods_taobao';
 
 type Rec = Record<string, unknown>;
 
@@ -29,7 +27,7 @@ async function marketRecord(
   options: RequestOptions | undefined,
   method: 'get' | 'post' = 'get',
 ): Promise<Rec | null> {
-  return asRecord(await marketData(path, formData, options, method));
+  return asRecord(await marketData(path, formData, { options, method }));
 }
 
 /** A form with "isShare" true added in the share variant. */
@@ -56,8 +54,7 @@ export async function memberAuthorityQuery(
   const answer = await marketAnswer(
     '/pddmarket/memberAuthorityQuery',
     { ...extra, pidList: pidList() },
-    options,
-    'post',
+    { method: 'post', options },
   );
   return answer.ok ? isPddAuthorised(answer.data) : null;
 }
@@ -106,7 +103,11 @@ export function cmsPromLinks(data: unknown): PartnerLinks | null {
 
 /** A promotion of `type`: what its "data" gave, or null. */
 function rpPromData(options: RequestOptions, type: number): Promise<unknown> {
-  return marketData('/pddmarket/generateRpPromUrl', { type, pidList: pidList() }, options, 'post');
+  return marketData(
+    '/pddmarket/generateRpPromUrl',
+    { type, pidList: pidList() },
+    { method: 'post', options },
+  );
 }
 
 /**
@@ -138,41 +139,9 @@ export async function loadCmsPromLinks(
   const answer = await marketAnswer(
     '/pddmarket/generateCmsPromUrl',
     { type, pidList: pidList() },
-    options,
-    'post',
+    { method: 'post', options },
   );
   return answer.ok ? cmsPromLinks(answer.data) : null;
-}
-
-/** Pinduoduo's resource type of a campaign page. */
-export const PDD_RESOURCE_TYPE = 39998;
-
-/**
- * A Pinduoduo resource page of `type` at `url` (null for the type's own page): its
- * "singleUrlList"."shortUrl" as sent, or null.
- */
-export async function loadPddResourceUrl(
-  options: RequestOptions,
-  type: number,
-  url: string | null,
-  share = false,
-): Promise<string | null> {
-  const form = shareForm({ type, pidList: pidList(), url }, share);
-  const data = await marketRecord('/pddmarket/generateResouceUrl', form, options, 'post');
-  return str(asRecord(data?.singleUrlList)?.shortUrl);
-}
-
-/** The merchant's own link of a pasted Pinduoduo link: its "mobileShortUrl". */
-export async function loadPddMerchantLink(
-  options: RequestOptions,
-  url: string,
-): Promise<MarketAnswer<string>> {
-  const a = await marketAnswer(
-    '/pddmarket/goodsZsUnitUrlGen',
-    { url, pid: settings.pddPid },
-    options,
-  );
-  return { ...a, data: str(asRecord(a.data)?.mobileShortUrl) };
 }
 
 /** The promotion link of a Pinduoduo item: "data"[0]."mobileShortUrl". */
@@ -180,30 +149,11 @@ export async function loadPddPromotionLink(
   options: RequestOptions,
   goodsSign: unknown,
 ): Promise<string | null> {
-  const data = await marketData(
-    '/pddmarket/generateGoodsPromotionUrl',
-    { goodsSigns: [goodsSign], pidList: pidList(), type: '' },
-    options,
-    'post',
-  );
+  const { data } = await generatePddPromotionUrl(options, goodsSign);
   return str(recordList(data)?.[0]?.mobileShortUrl);
 }
 
 // --- the goods and campaign links of each marketplace ------------------------------------------
-
-/** The user's links of a Taobao item ("/taobaomarket/getDetailLink"); with `share` the shared one. */
-export async function loadTaobaoDetailLink(
-  options: RequestOptions,
-  goodsId: unknown,
-  share = false,
-): Promise<MarketAnswer<Rec>> {
-  const a = await marketAnswer(
-    '/taobaomarket/getDetailLink',
-    shareForm({ goodsId }, share),
-    options,
-  );
-  return { ...a, data: asRecord(a.data) };
-}
 
 /** A Taobao campaign's links ("clickUrl", "longTpwd"). */
 export function loadTaobaoActivityLink(
@@ -213,39 +163,6 @@ export function loadTaobaoActivityLink(
 ): Promise<Rec | null> {
   const form = shareForm({ promotionSceneId }, share);
   return marketRecord('/taobaomarket/getActivityLink', form, options);
-}
-
-/** The user's JD link of `materialId`: its "shortUrl" as sent. */
-export async function loadJdGoodsLink(
-  options: RequestOptions,
-  materialId: string,
-  share = false,
-): Promise<MarketAnswer<string>> {
-  const a = await marketAnswer('/jdmarket/getGoodsLink', shareForm({ materialId }, share), options);
-  return { ...a, data: str(asRecord(a.data)?.shortUrl) };
-}
-
-/** The link inside a Suning "shortLink" "[…]": from its second character to its last "]". */
-export function suningLink(shortLink: string): string | null {
-  const end = shortLink.lastIndexOf(']');
-  if (end < 0) return null;
-  const link = shortLink.slice(1, end);
-  return link === '' ? null : link;
-}
-
-/** The user's Suning link of `linkUrl`: the link inside the answer's "shortLink". */
-export async function loadSuningDetailLink(
-  options: RequestOptions,
-  linkUrl: string,
-  share = false,
-): Promise<MarketAnswer<string>> {
-  const a = await marketAnswer(
-    '/suningmarket/getDetailLink',
-    shareForm({ linkUrl }, share),
-    options,
-  );
-  const shortLink = str(asRecord(a.data)?.shortLink);
-  return { ...a, data: shortLink === null ? null : suningLink(shortLink) };
 }
 
 /** A Douyin campaign's links ("deepLink", "zlink"; shared: "title", "shareCommand"). */
@@ -267,11 +184,7 @@ export async function loadOwnActivityLink(url: string, options: RequestOptions):
 
 /** The user's partner red-packet figures, or null. */
 export async function loadRedpacketStats(options: RequestOptions): Promise<Rec | null> {
-  const resp = await tryRequest(apiUrl('/api/market', '/thirdredpacket/userdata'), 'get', {
-    options,
-  });
-  const answer = answered(resp);
-  return answer.ok ? asRecord(answer.data) : null;
+  return asRecord(await marketData('/thirdredpacket/userdata', undefined, { options }));
 }
 
 // --- the partner converter (duomai) --------------------------------------------------------------
@@ -312,11 +225,12 @@ export async function getPartnerLink(
   options: RequestOptions,
 ): Promise<Rec | null> {
   // A refusal is not toasted: the link stays unset and the page asks again on the next tap.
-  const resp = await tryRequest(apiUrl('/api/market', '/duomaimarket/getLinkUrl'), 'get', {
-    formData: partnerLinkForm(adsId, target, share),
-    options,
-  });
-  return envelopeOk(resp) ? partnerLinkData(envelopeData(resp)) : null;
+  const answer = await marketAnswer(
+    '/duomaimarket/getLinkUrl',
+    partnerLinkForm(adsId, target, share),
+    { options, quiet: true },
+  );
+  return answer.ok ? partnerLinkData(answer.data) : null;
 }
 
 // --- the partner offers (jutuike and others) -----------------------------------------------------
@@ -347,7 +261,7 @@ export function loadMemberProducts(
   cId: unknown,
   productTypeId: unknown,
 ): Promise<unknown> {
-  return marketData('/jutuikemarket/getMemberProductList', { cId, productTypeId }, options);
+  return marketData('/jutuikemarket/getMemberProductList', { cId, productTypeId }, { options });
 }
 
 /** A member brand's details, asked without AuthHeaders. */
@@ -368,9 +282,5 @@ export async function loadLyAutoLoginUrl(
   options: RequestOptions,
   jumpUrl: string | null,
 ): Promise<unknown> {
-  const resp = await tryRequest(apiUrl('/api/user', '/users/ly/oauth'), 'get', {
-    formData: { jumpUrl },
-    options,
-  });
-  return answeredData(resp);
+  return marketData('/users/ly/oauth', { jumpUrl }, { prefix: '/api/user', options });
 }

@@ -3,7 +3,7 @@
 // favourites and history records.
 
 import { collectedItemsOf, type CollectedItem } from '../models/collected_item';
-import { asArray, asRecord, recordList, str } from '../models/json';
+import { asArray, asRecord, decodedRecord, recordList, str } from '../models/json';
 import { answered } from '../service/answers';
 import {
   apiUrl,
@@ -11,6 +11,18 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '../service/http_service';
+import { marketAnswer, marketData, type MarketQuery } from './channel';
+import { askDouyinGoodsList } from './goods_douyin';
+import { askJdSearch } from './goods_jd';
+import { askPddSearch } from './goods_pdd';
+import { askSuningSearch } from './goods_suning';
+import {
+  askTaobaoSearch,
+  loadTaobaoGuessLikeGoods,
+  type TaobaoGuessLikeQuery,
+} from './goods_taobao';
+import { askVopSearch, loadVopRecommendData } from './goods_vop';
+import { loadShopDeals } from './local_life';
 
 export type SearchRecord = Record<string, unknown>;
 
@@ -40,6 +52,8 @@ export interface GoodsRequest {
   params: Record<string, unknown>;
   /** "data" is JSON text of the list. */
   jsonText: boolean;
+  /** The marketplace's call of `path`. */
+  send: MarketQuery;
 }
 
 /** One page of the search of `tab` for `keyword` with the sort values `sort`. */
@@ -54,7 +68,7 @@ export function goodsRequest(
   switch (tab) {
     case SEARCH_TAB.pdd:
       return {
-        path: '/pddmarket/goodsSearch',
+        path: askPddSearch.path,
         params: {
           keyword,
           ...paging,
@@ -63,10 +77,11 @@ export function goodsRequest(
           hasCoupon: sort.coupon,
         },
         jsonText: false,
+        send: askPddSearch,
       };
     case SEARCH_TAB.jd:
       return {
-        path: '/jdmarket/searchGoods',
+        path: askJdSearch.path,
         params: {
           ...paging,
           keyword,
@@ -75,30 +90,35 @@ export function goodsRequest(
           hasCoupon: sort.coupon,
         },
         jsonText: false,
+        send: askJdSearch,
       };
     case SEARCH_TAB.douyin:
       return {
-        path: '/duomaimarket/getDouyinGoodsList',
+        path: askDouyinGoodsList.path,
         params: { ...paging, keyword, orderField: sort.sortValue, orderType: sort.jdSortOrder },
         jsonText: true,
+        send: askDouyinGoodsList,
       };
     case SEARCH_TAB.suning:
       return {
-        path: '/suningmarket/searchGoods',
+        path: askSuningSearch.path,
         params: { ...paging, keyword, sort: sort.sortValue, hasCoupon: sort.coupon },
         jsonText: false,
+        send: askSuningSearch,
       };
     case SEARCH_TAB.vop:
       return {
-        path: '/vopmarket/searchVopGoodsList',
+        path: askVopSearch.path,
         params: { ...paging, keyword },
         jsonText: true,
+        send: askVopSearch,
       };
     default:
       return {
-        path: '/taobaomarket/searchGoods',
+        path: askTaobaoSearch.path,
         params: { keyword, ...paging, sort: sort.sortValue, hasCoupon: sort.taobaoCoupon },
         jsonText: true,
+        send: askTaobaoSearch,
       };
   }
 }
@@ -108,38 +128,24 @@ export async function searchGoods(
   req: GoodsRequest,
   options: RequestOptions | undefined,
 ): Promise<SearchRecord[] | null> {
-  const answer = answered(
-    await tryRequest(apiUrl('/api/market', req.path), 'get', {
-      formData: req.params,
-      options,
-    }),
-  );
+  const answer = await req.send(req.params, options);
   if (!answer.ok || answer.data === null) return null;
   return recordList(answer.data, req.jsonText);
 }
 
-/** One page of the group-buy shop search; null without a list. */
-export async function searchShops(
+/** One page of the group-buy shop search (the local-life deals); null without a list. */
+export function searchShops(
   params: Record<string, unknown>,
   options: RequestOptions,
 ): Promise<SearchRecord[] | null> {
-  const answer = answered(
-    await tryRequest(apiUrl('/api/market', '/jutuikemarket/getShopList'), 'get', {
-      formData: params,
-      options,
-    }),
-  );
-  if (!answer.ok || answer.data === null) return null;
-  return recordList(answer.data, true);
+  return loadShopDeals(params, options);
 }
 
 // --- hot words and suggestions ----------------------------------------------------------------
 
 /** The hot words, empty ones dropped; null without a usable answer. */
 export async function loadHotWords(): Promise<string[] | null> {
-  const answer = answered(
-    await tryRequest(apiUrl('/api/market', '/taobaomarket/getTaobaoHotWordsList'), 'get'),
-  );
+  const answer = await marketAnswer('/taobaomarket/getTaobaoHotWordsList');
   if (!answer.ok) return null;
   return asArray(answer.data)
     .map(str)
@@ -177,49 +183,27 @@ export function suggestionsOf(resp: HttpResponse | null): Suggestion[] | null {
 async function rankList(
   path: string,
   query: Record<string, unknown>,
-  read: (data: unknown) => SearchRecord[] | null = (d) => recordList(d),
-  options?: RequestOptions,
 ): Promise<SearchRecord[] | null> {
-  const answer = answered(
-    await tryRequest(apiUrl('/api/market', path), 'get', { formData: query, options }),
-  );
-  return answer.ok && answer.data !== null ? read(answer.data) : null;
+  return recordList(await marketData(path, query));
 }
 
-/** The decoded "goodsInfoList" of the Vipshop list's JSON text. */
-function vopGoodsInfoList(data: unknown): SearchRecord[] | null {
-  let decoded = data;
-  if (typeof data === 'string') {
-    try {
-      decoded = JSON.parse(data) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  const payload = asRecord(decoded);
-  return payload ? recordList(payload.goodsInfoList) : null;
-}
-
-export function loadTaobaoRankGoods(
-  query: Record<string, unknown>,
+/** The Taobao rank page: a guess-you-like material's page. */
+export async function loadTaobaoRankGoods(
+  query: TaobaoGuessLikeQuery,
 ): Promise<SearchRecord[] | null> {
-  return rankList('/taobaomarket/getTaobaoGuessLikeGoods', query);
+  return recordList(await loadTaobaoGuessLikeGoods(query));
 }
 
 export function loadJdRankGoods(query: Record<string, unknown>): Promise<SearchRecord[] | null> {
   return rankList('/jdmarket/getGoodsRealRankList', query);
 }
 
-/** Pinduoduo's rank list, asked with the caller's AuthHeaders. */
-export function loadPddRankGoods(
+/** The Vipshop rank page: the recommendations of its channel type. */
+export async function loadVopRankGoods(
   query: Record<string, unknown>,
-  options: RequestOptions,
 ): Promise<SearchRecord[] | null> {
-  return rankList('/pddmarket/getPddRecommendGoods', query, undefined, options);
-}
-
-export function loadVopRankGoods(query: Record<string, unknown>): Promise<SearchRecord[] | null> {
-  return rankList('/vopmarket/getVopRecommendGoodsList', query, vopGoodsInfoList);
+  // "data" is JSON text of the page, or the page itself.
+  return recordList(decodedRecord(await loadVopRecommendData(query))?.goodsInfoList);
 }
 
 export function loadSuningRankGoods(
@@ -235,12 +219,7 @@ export async function getCollectList(
   query: Record<string, unknown>,
   options: RequestOptions,
 ): Promise<CollectedItem[] | null> {
-  const answer = answered(
-    await tryRequest(apiUrl('/api/market', '/itemcollect/list'), 'get', {
-      formData: query,
-      options,
-    }),
-  );
+  const answer = await marketAnswer('/itemcollect/list', query, { options });
   const list = answer.ok ? recordList(asRecord(answer.data)?.list) : null;
   return list === null ? null : collectedItemsOf(list);
 }
@@ -250,10 +229,5 @@ export async function removeCollected(
   body: Record<string, unknown>,
   options: RequestOptions,
 ): Promise<void> {
-  answered(
-    await tryRequest(apiUrl('/api/market', '/itemcollect/remove'), 'post', {
-      formData: body,
-      options,
-    }),
-  );
+  await marketAnswer('/itemcollect/remove', body, { method: 'post', options });
 }

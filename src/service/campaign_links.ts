@@ -2,16 +2,15 @@
 // user's own link, share link and share text. Each call gives the hub fields it sets, or null when
 // its answer set nothing (no answer, a refusal, another shape).
 
+import { loadJdGoodsLink } from '../api/goods_jd';
+import { loadPddResourceUrl, PDD_RESOURCE_TYPE } from '../api/goods_pdd';
+import { loadSuningDetailLink } from '../api/goods_suning';
 import {
   loadDouyinActivityUrl,
-  loadJdGoodsLink,
   loadJutuikeActDetail,
   loadOwnActivityLink,
-  loadPddResourceUrl,
   loadRedpacketStats,
-  loadSuningDetailLink,
   loadTaobaoActivityLink,
-  PDD_RESOURCE_TYPE,
   getPartnerLink,
 } from '../api/promotion_links';
 import { settings } from '../config/settings';

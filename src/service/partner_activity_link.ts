@@ -12,8 +12,8 @@ import {
   loadMemberBrand,
   loadMemberProductLink,
   loadMemberProducts,
-  loadPddResourceUrl,
 } from '../api/promotion_links';
+import { loadPddResourceUrl } from '../api/goods_pdd';
 import { settings } from '../config/settings';
 import { withQueryValue, isWebAddress } from '../lib/url';
 import { asArray, asRecord, nonBlankText } from '../models/json';

@@ -16,12 +16,8 @@ import {
   PartnerLinkOpener,
   partnerLinks,
 } from './partner_link';
-import {
-  getPartnerLink,
-  partnerLinkData,
-  partnerLinkForm,
-  suningLink,
-} from '../api/promotion_links';
+import { getPartnerLink, partnerLinkData, partnerLinkForm } from '../api/promotion_links';
+import { suningLink } from '../api/goods_suning';
 
 describe('PartnerLinkApi request and answer', () => {
   beforeEach(() => {

@@ -2,7 +2,7 @@
 // Taobao binding state, and the invitation poster's QR code and share message.
 
 import { useCallback, useRef, useState } from 'react';
-import { loadTaobaoDetailLink } from '../../api/promotion_links';
+import { loadTaobaoDetailLink } from '../../api/goods_taobao';
 import { settings } from '../../config/settings';
 import { str } from '../../models/json';
 import { capturePng } from '../../platform/capture';

@@ -4,11 +4,11 @@
 import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import {
-  askCarouselList,
-  askTaobaoGoodsCategories,
-  askTaobaoGuessLikeGoods,
   loadTaobaoGoodsDetail,
-} from '../../api/home';
+  loadTaobaoGuessLikeGoods,
+  sendTaobaoCarouselQuery,
+  sendTaobaoCategoryQuery,
+} from '../../api/goods_taobao';
 import { onResume } from '../../platform/lifecycle';
 import { preferences } from '../../platform/preferences';
 import {
@@ -279,8 +279,8 @@ export function useHomePageState(): HomePageState {
   }, [alive, openCampaign, showPopup]);
 
   // The catalogue requests whose answers no section shows.
-  const getCategorys = useCallback(() => askTaobaoGoodsCategories(), []);
-  const getCarouseList = useCallback(() => askCarouselList(), []);
+  const getCategorys = useCallback(() => sendTaobaoCategoryQuery(), []);
+  const getCarouseList = useCallback(() => sendTaobaoCarouselQuery(), []);
   const getTaobaoRecommendGoods = useCallback(async (pageNo: number) => {
     // The IMEI only with a loaded record (often not yet at the first load).
     const deviceId =
@@ -290,18 +290,15 @@ export function useHomePageState(): HomePageState {
             () => null,
           )
         : null;
-    await askTaobaoGuessLikeGoods({
-      pageNo,
-      pageSize: 10,
-      deviceType: 1,
-      deviceId,
-      materialId: TAOBAO_GUESS_MATERIAL,
-    });
+    await loadTaobaoGuessLikeGoods(
+      { materialId: TAOBAO_GUESS_MATERIAL, pageNo, pageSize: 10, deviceId },
+      { quiet: true },
+    );
   }, []);
 
   const getTaobaoGoodsDetail = useCallback(
     async (goodsId: unknown) => {
-      const data = await loadTaobaoGoodsDetail(goodsId);
+      const { data } = await loadTaobaoGoodsDetail(goodsId);
       // Without the item's record there is no page to open; the failure was shown.
       if (data === null || !alive.current) return;
       void nav.push(taobaoGoodsDetailRoute(data));

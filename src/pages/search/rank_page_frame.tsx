@@ -4,16 +4,15 @@
 import { imeiDeviceId } from '../../service/device_id';
 import { Adapt } from '../../widgets/adapt';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { settings } from '../../config/settings';
 import { plainForm, shortestWithDot0, wanShortest, wholePart } from '../../lib/format';
 import { asArray, asRecord, num, str } from '../../models/json';
 import {
   loadJdRankGoods,
-  loadPddRankGoods,
   loadSuningRankGoods,
   loadTaobaoRankGoods,
   loadVopRankGoods,
 } from '../../api/search';
+import { loadPddRecommendGoods } from '../../api/goods_pdd';
 import { rebateText } from '../../service/goods_rebate';
 import { useGoodsDetailOpener, type GoodsDetailOpener } from '../../service/goods_detail_opener';
 import { MyCachedNetworkImage } from '../../service/image_service';
@@ -243,10 +242,9 @@ export function useRankPageState(config: RankPageConfig) {
   const getTaobaoRecommendGoods = useCallback(
     async (pageNo: number) =>
       loadTaobaoRankGoods({
-        ...paging(pageNo),
-        deviceType: 1,
-        deviceId: await rankDeviceId(await isLoggedIn()),
         materialId: config.taobaoMaterialId,
+        ...paging(pageNo),
+        deviceId: await rankDeviceId(await isLoggedIn()),
       }),
     [config.taobaoMaterialId],
   );
@@ -255,10 +253,9 @@ export function useRankPageState(config: RankPageConfig) {
   const getPddRankList = useCallback(
     async (pageNo: number) => {
       if ((await memberAuthorityQuery(await currentAuthOptions())) === null) return null;
-      return loadPddRankGoods(
-        { type: config.pddRankType, ...paging(pageNo), pidList: [settings.pddPid] },
-        await currentAuthOptions(),
-      );
+      return loadPddRecommendGoods(config.pddRankType, pageNo, await currentAuthOptions(), {
+        pageSize: RANK_PAGE_SIZE,
+      });
     },
     [config.pddRankType],
   );

@@ -13,7 +13,7 @@ import { SplashPage } from './splash_page';
 import { JD_APP_PROBE } from './splash_campaign_links';
 import { CONSENT_BODY } from './splash_consent';
 import { oneClickLoginConfig } from './splash_one_click_look';
-import { suningLink } from '../../api/promotion_links';
+import { suningLink } from '../../api/goods_suning';
 import { setupTestBackend } from '../../test/test_backend';
 
 const backend = setupTestBackend();

@@ -204,8 +204,8 @@ export function useJdGoodsDetailPageState(
     async (materialId: string, options: RequestOptions) => {
       linkMaterial.current = materialId;
       const latest = ticket('link');
-      const data = await loadJdGoodsLink(materialId, options);
-      const shortUrl = nonBlankText(data?.shortUrl);
+      const { data } = await loadJdGoodsLink(options, materialId);
+      const shortUrl = nonBlankText(data);
       if (shortUrl !== null && latest()) setLink(shortUrl);
     },
     [ticket],

@@ -71,7 +71,8 @@ export function JdGybdPage({ arguments: args }: JdGybdPageProps): ReactNode {
       searchIndex: null,
       tiles: null,
       tabs: null,
-      goods: (_tab, pageNo) => loadJdJinfenGoods(type, pageNo, sort.sortName, sort.sort),
+      goods: (_tab, pageNo) =>
+        loadJdJinfenGoods(type, pageNo, { sortName: sort.sortName, sort: sort.sort }),
       card: (g, share) => <JdThemedRow goods={g} share={share} />,
       cardTap: (g) => jdGoodsDetailRoute(g),
       paging: {

@@ -57,7 +57,8 @@ export const JD_KNOBS: ChannelKnobs<GoodsRecord> = {
     onTap: (title, ctx) => PartnerLinkOpener.jd(ctx.nav, jdTileLink(title), title),
   },
   tabs: { initial: JD_TABS },
-  goods: (tab, pageNo) => loadJdJinfenGoods(tab?.id ?? null, pageNo),
+  goods: (tab, pageNo) =>
+    loadJdJinfenGoods(tab?.id ?? null, pageNo, { sortName: null, sort: null }),
   card: (g, share) => <JdGoodsCard goods={g} share={share} />,
   cardTap: (g) => jdGoodsDetailRoute(g),
   paging: { columns: 2, estimateRowHeight: 340, rowGap: 20, itemKey: jdItemKey },

@@ -13,7 +13,7 @@ import { rebateText, upgradeText, type DetailAmounts } from '../../../service/go
 import type { RequestOptions } from '../../../service/http_service';
 import {
   generatePddPromotionUrl,
-  generatePddShortLink,
+  loadPddMerchantLink,
   loadPddGoodsDetail,
   loadPddRelatedGoods,
 } from '../../../api/goods_pdd';
@@ -158,7 +158,8 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
 
   const getGoodsDetail = useCallback(
     async (options: RequestOptions) => {
-      const detail = await loadPddGoodsDetail(sign, searchId, options);
+      const answer = await loadPddGoodsDetail(options, sign, searchId);
+      const detail = answer.ok ? asArray(answer.data) : null;
       if (detail === null || !alive.current) return;
       const urls = asArray(asRecord(detail[0])?.goodsGalleryUrls);
       setGallery(urls.filter((u): u is string => typeof u === 'string' && u !== ''));
@@ -179,7 +180,10 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
   /** The user's links of the item (`share`: the share variant's). */
   const generateRromotionUrl = useCallback(
     async (options: RequestOptions, share: boolean) => {
-      const first = await generatePddPromotionUrl(sign, goods.searchId, share, options);
+      const more: Record<string, unknown> = { searchId: goods.searchId };
+      if (share) more.isShare = true;
+      const answer = await generatePddPromotionUrl(options, sign, more);
+      const first = answer.ok ? asRecord(asArray(answer.data)[0]) : null;
       if (!first) return;
       updateLinks(
         share
@@ -270,8 +274,8 @@ export function usePddGoodsDetailPageState(goods: GoodsMap): PddGoodsDetailPageS
 
   // The buy link once more through the backend; only its answered short link is copied.
   const copyShortLink = async (buyLink: string | null | undefined) => {
-    const record = await generatePddShortLink(buyLink, await currentAuthOptions());
-    const short = link(record?.mobileShortUrl);
+    const { data } = await loadPddMerchantLink(await currentAuthOptions(), buyLink);
+    const short = link(data);
     if (short && alive.current) await copyWithToast(short);
   };
 

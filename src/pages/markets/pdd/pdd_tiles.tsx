@@ -4,7 +4,7 @@
 
 import type { ReactNode } from 'react';
 import type { RequestOptions } from '../../../service/http_service';
-import { generatePddResourceLink } from '../../../api/goods_pdd';
+import { loadPddResourceUrl } from '../../../api/goods_pdd';
 import { generateCmsPromUrl } from '../../../service/pdd_promotion';
 import { openPddAuthorisation } from '../../../service/pdd_authority_check';
 import { generateRpPromUrl } from '../../../api/promotion_links';
@@ -60,7 +60,7 @@ export async function openPddResourcePage(
   options: RequestOptions,
   isAlive: () => boolean = () => true,
 ): Promise<void> {
-  const shortUrl = await generatePddResourceLink(type, options);
+  const shortUrl = await loadPddResourceUrl(options, type, null);
   if (isWebLink(shortUrl) && isAlive()) {
     void nav.push(commonWebPageRoute({ title, autoLoginUrl: shortUrl }));
   }

@@ -19,7 +19,6 @@ import {
   loadSuningSimilarGoods,
 } from '../../../api/goods_suning';
 import { PartnerLinkOpener } from '../../../service/partner_link';
-import { suningLink } from '../../../api/promotion_links';
 import { useNavigator } from '../../../toolkit/navigator';
 import { useBusyAction } from '../../../toolkit/use_busy';
 import { useMounted } from '../../../toolkit/use_mounted';
@@ -195,9 +194,7 @@ export function useSuningGoodsDetailPageState(goods: GoodsMap): SuningGoodsDetai
   /** The buy link or, with `isShare`, the share link: the "shortLink" cut out of its brackets. */
   const getDetailLink = useCallback(
     async (options: RequestOptions, linkUrl: string, isShare: boolean) => {
-      const data = await loadSuningDetailLink(linkUrl, isShare, options);
-      const shortLink = filled(data?.shortLink);
-      const cut = shortLink === null ? null : suningLink(shortLink);
+      const { data: cut } = await loadSuningDetailLink(options, linkUrl, isShare);
       if (cut !== null) updateLinks(isShare ? { share: cut } : { web: cut });
     },
     [updateLinks],

@@ -12,6 +12,6 @@ export async function openTaobaoGoodsDetail(
   isAlive: () => boolean = () => true,
 ): Promise<void> {
   if (typeof goodsId !== 'string' && typeof goodsId !== 'number') return;
-  const data = await loadTaobaoGoodsDetail(goodsId);
+  const { data } = await loadTaobaoGoodsDetail(goodsId);
   if (data !== null && isAlive()) void nav.push(taobaoGoodsDetailRoute(data));
 }

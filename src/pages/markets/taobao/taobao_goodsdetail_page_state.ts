@@ -18,7 +18,6 @@ import { useTaobaoBindingGate, type TaobaoBindingGate } from '../../../service/t
 import {
   loadTaobaoDetailLink,
   loadTaobaoGoodsDetail,
-  loadTaobaoShareDetailLink,
   loadTaobaoShopDetail,
   loadTaobaoShopLink,
   loadTaobaoSimilarGoods,
@@ -210,7 +209,7 @@ export function useTaobaoGoodsDetailPageState(
 
   const getGoodsDetail = useCallback(async () => {
     const current = ticket('detail');
-    const data = await loadTaobaoGoodsDetail(goodsId);
+    const { data } = await loadTaobaoGoodsDetail(goodsId);
     if (!data || !current()) return;
     const shown = taobaoCarouselPictures(data.imgs);
     setPictures(shown);
@@ -252,7 +251,7 @@ export function useTaobaoGoodsDetailPageState(
   const getDetailLink = useCallback(
     async (options: RequestOptions) => {
       const current = ticket('links');
-      const data = await loadTaobaoDetailLink(goodsId, options);
+      const { data } = await loadTaobaoDetailLink(options, goodsId);
       if (!data || !current()) return;
       setLinks({
         couponClickUrl: link(data.couponClickUrl),
@@ -266,7 +265,7 @@ export function useTaobaoGoodsDetailPageState(
   const getShareDetailLink = useCallback(
     async (options: RequestOptions) => {
       const current = ticket('share');
-      const data = await loadTaobaoShareDetailLink(goodsId, options);
+      const { data } = await loadTaobaoDetailLink(options, goodsId, true);
       const url = taobaoShareLink(data);
       if (url !== null && current()) setShareUrl(url);
     },

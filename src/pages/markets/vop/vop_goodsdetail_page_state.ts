@@ -126,7 +126,7 @@ export function useVopGoodsDetailPageState(
   const getGoodsDetail = useCallback(async () => {
     const latest = ticket('detail');
     // "data" is JSON text; text that does not decode to a map leaves the passed record.
-    const data = await loadVopGoodsDetail(goodsId);
+    const { data } = await loadVopGoodsDetail(goodsId);
     if (!data || !latest()) return;
     detailRef.current = data;
     setDetail(data);
