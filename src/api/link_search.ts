@@ -9,19 +9,13 @@ import { decoded, marketAnswer, type GoodsRecord, type MarketAnswer } from './ch
 import { askJdSearch } from './goods_jd';
 import { askPddSearch, loadPddGoodsDetail } from './goods_pdd';
 import { askSuningSearch } from './goods_suning';
-import { loadTaobaoGoodsDetail, parseTaobaoContext, parseTaoKouLing } from './goods_taobao';
-import { loadVopGoodsDetail } from './goods_vop';
+import { parseTaobaoContext, parseTaoKouLing } from './goods_taobao';
 
 export type { MarketAnswer } from './channel';
 
 type Rec = GoodsRecord;
 
 // --- Taobao ---
-
-/** The item's detail record (the call of `loadTaobaoGoodsDetail`). */
-export function getTaobaoGoodsDetail(goodsId: unknown): Promise<MarketAnswer<Rec>> {
-  return loadTaobaoGoodsDetail(goodsId);
-}
 
 // --- Douyin ---
 
@@ -48,11 +42,6 @@ export function searchSuningGoods(keyword: string, pageSize: number): Promise<Ma
     askSuningSearch({ pageNo: 1, pageSize, keyword }),
     (data) => recordList(data)?.[0],
   );
-}
-
-/** A Vipshop goods detail (the call of `loadVopGoodsDetail`). */
-export function getVopGoodsDetail(goodsId: string): Promise<MarketAnswer<Rec>> {
-  return loadVopGoodsDetail(goodsId);
 }
 
 /** The Pinduoduo search of `keyword`: its first item ("goodsSign", "searchId"). */

@@ -10,12 +10,6 @@ import { tryRequest, type RequestOptions } from '../service/http_service';
 import { marketAnswer, marketData } from './channel';
 import { generatePddPromotionUrl } from './goods_pdd';
 
-// The product-set editor's lookups import these links from here.
-export { loadJdGoodsLink } from './goods_jd';
-export { loadPddMerchantLink } from './goods_pdd';
-export { loadSuningDetailLink } from './goods_suning';
-export { loadTaobaoDetailLink } from './goods_taobao';
-
 type Rec = Record<string, unknown>;
 
 const pidList = () => [settings.pddPid];

@@ -5,8 +5,6 @@
 
 import {
   getPddGoodsDetail,
-  getTaobaoGoodsDetail,
-  getVopGoodsDetail,
   parseDouyinKouling,
   readTaobaoText,
   searchJdGoods,
@@ -14,12 +12,13 @@ import {
   searchSuningGoods,
   type MarketAnswer,
 } from '../../api/link_search';
+import { loadJdGoodsLink } from '../../api/goods_jd';
+import { loadPddMerchantLink } from '../../api/goods_pdd';
+import { loadSuningDetailLink } from '../../api/goods_suning';
+import { loadTaobaoDetailLink, loadTaobaoGoodsDetail } from '../../api/goods_taobao';
+import { loadVopGoodsDetail } from '../../api/goods_vop';
 import {
-  loadJdGoodsLink,
-  loadPddMerchantLink,
   loadPddPromotionLink,
-  loadSuningDetailLink,
-  loadTaobaoDetailLink,
   memberAuthorityQuery,
   type WeAppTarget,
 } from '../../api/promotion_links';
@@ -181,7 +180,7 @@ async function taobaoGoods(p: RecognitionPolicy, parseInfo: Rec): Promise<Recogn
   const goodsId = parseInfo[p.taobaoIdKey] ?? parseInfo.goodsId;
   const linking = p.links.taobao ? taobaoShareLinkOf(p, goodsId) : QUIET;
   const detail = (async (): Promise<RecognitionOutcome> => {
-    const a = await getTaobaoGoodsDetail(goodsId);
+    const a = await loadTaobaoGoodsDetail(goodsId);
     if (!p.live()) return 'quiet';
     return a.data === null
       ? p.misses.taobaoDetail
@@ -281,7 +280,7 @@ async function pddGoods(p: RecognitionPolicy, text: string): Promise<Recognition
 // --- Vipshop and Suning ---
 
 async function vopGoods(p: RecognitionPolicy, goodsId: string): Promise<RecognitionOutcome> {
-  return foundOr(p, 'vopDetail', await getVopGoodsDetail(goodsId), (goodsInfo) => ({
+  return foundOr(p, 'vopDetail', await loadVopGoodsDetail(goodsId), (goodsInfo) => ({
     platform: 'vop',
     goodsInfo,
   }));
