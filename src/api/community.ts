@@ -1,6 +1,7 @@
 // The community's backend calls: the promotion feed and its cards' lookups, personal pages, the
 // fans and follows lists, follows and the blacklist.
 
+import { loadTaobaoDetailLink, parseTaoKouLing } from './goods_taobao';
 import { asArray, asRecord, envelopeData, recordList, str } from '../models/json';
 import { UserFollowVO } from '../models/user_follow_vo';
 import { answered, answeredData } from '../service/answers';
@@ -51,12 +52,8 @@ export async function loadShareDetailLink(
   goodsId: unknown,
   options: RequestOptions,
 ): Promise<ShareDetailLink | null> {
-  const resp = await tryRequest(apiUrl('/api/market', '/taobaomarket/getDetailLink'), 'get', {
-    formData: { goodsId: str(goodsId), isShare: true },
-    options,
-  });
-  const answer = answered(resp);
-  const data = answer.ok ? asRecord(answer.data) : null;
+  const answer = await loadTaobaoDetailLink(options, str(goodsId), true);
+  const data = answer.ok ? answer.data : null;
   if (data === null) return null;
   return {
     link: str(data.kuaiZhanUrl) ?? str(data.shortUrl),
@@ -68,11 +65,8 @@ export async function loadShareDetailLink(
 export async function loadPassPhraseGoods(
   content: string,
 ): Promise<Record<string, unknown> | null> {
-  const resp = await tryRequest(apiUrl('/api/market', '/taobaomarket/parseTaoKouLing'), 'get', {
-    formData: { content },
-  });
-  const answer = answered(resp);
-  return answer.ok ? asRecord(answer.data) : null;
+  const answer = await parseTaoKouLing(content, 'content');
+  return answer.ok ? answer.data : null;
 }
 
 // --- personal pages and user lists -------------------------------------------------------------

@@ -131,9 +131,15 @@ export function parseTaobaoContext(context: string): Promise<MarketAnswer<GoodsR
   return decoded(marketAnswer('/taobaomarket/parseContext', { context }), asRecord);
 }
 
-/** The pass-phrase reading of a copied text, asked when `parseTaobaoContext` did not read it. */
-export function parseTaoKouLing(context: string): Promise<MarketAnswer<GoodsRecord>> {
-  return decoded(marketAnswer('/taobaomarket/parseTaoKouLing', { context }), asRecord);
+/**
+ * The pass-phrase reading of a text, asked when `parseTaobaoContext` did not read it. The link
+ * recognition sends the text as "context", the promotion feed as "content".
+ */
+export function parseTaoKouLing(
+  text: string,
+  key: 'context' | 'content' = 'context',
+): Promise<MarketAnswer<GoodsRecord>> {
+  return decoded(marketAnswer('/taobaomarket/parseTaoKouLing', { [key]: text }), asRecord);
 }
 
 /** A page of an item's similar goods; null when the answer holds no list. */
