@@ -1,4 +1,5 @@
 import { asArray, asRecord, envelopeData, envelopeOk, str } from '../models/json';
+import { answered } from '../service/answers';
 import type { HttpResponse, RequestOptions } from '../service/http_service';
 import { apiUrl, tryRequest } from '../service/http_service';
 
@@ -44,18 +45,34 @@ export function addItemCollect(
   });
 }
 
+/** The removal call: the raw answer. */
+function postRemoval(
+  body: Record<string, unknown>,
+  options: RequestOptions,
+): Promise<HttpResponse | null> {
+  return tryRequest(apiUrl('/api/market', '/itemcollect/remove'), 'post', {
+    formData: body,
+    options,
+  });
+}
+
 /** Removes a favourite; the shop is not part of a removal. */
 export function removeItemCollect(
   key: Pick<ItemCollectKey, 'itemId' | 'platformName'>,
   options: RequestOptions = {},
 ): Promise<HttpResponse | null> {
-  return tryRequest(apiUrl('/api/market', '/itemcollect/remove'), 'post', {
-    formData: form(
-      { itemId: key.itemId, platformName: key.platformName },
-      UserOperateType.favourite,
-    ),
+  return postRemoval(
+    form({ itemId: key.itemId, platformName: key.platformName }, UserOperateType.favourite),
     options,
-  });
+  );
+}
+
+/** Removes the chosen rows of a list; resolves when the gateway has answered (or not). */
+export async function removeCollected(
+  body: Record<string, unknown>,
+  options: RequestOptions,
+): Promise<void> {
+  answered(await postRemoval(body, options));
 }
 
 /** Asks whether the item is a favourite; the envelope's "data" is present exactly when it is. */

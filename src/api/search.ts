@@ -223,11 +223,3 @@ export async function getCollectList(
   const list = answer.ok ? recordList(asRecord(answer.data)?.list) : null;
   return list === null ? null : collectedItemsOf(list);
 }
-
-/** Removes the chosen items; resolves when the gateway has answered (or not). */
-export async function removeCollected(
-  body: Record<string, unknown>,
-  options: RequestOptions,
-): Promise<void> {
-  await marketAnswer('/itemcollect/remove', body, { method: 'post', options });
-}

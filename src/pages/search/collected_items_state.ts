@@ -15,7 +15,8 @@ import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 import { initialSelection, selectionReducer, type SelectionKind } from './collect_selection';
-import { getCollectList, removeCollected } from '../../api/search';
+import { removeCollected } from '../../api/item_collect';
+import { getCollectList } from '../../api/search';
 
 export interface CollectedItemsQuery {
   userOperateType: number;
