@@ -7,7 +7,7 @@ import {
   type Backend,
 } from './app';
 import { fixedCodeWarning } from './sms_codes';
-import { envelope } from './envelope';
+import { makeEnvelope } from './envelope';
 import { resolveInside } from './static_files';
 import { TEST_USERS, testLoginRecord } from './store';
 import { startTestBackend, type TestBackend } from './test_server';
@@ -44,7 +44,7 @@ describe('campaign endpoints', () => {
     'refuses an unknown campaign (%s)',
     async (q) => {
       const { body } = await get(`/api/market/activity/detail${q}`);
-      expect(body).toEqual(envelope(500, '活动不存在', null));
+      expect(body).toEqual(makeEnvelope(500, '活动不存在', null));
     },
   );
 
@@ -80,7 +80,7 @@ describe('campaign endpoints', () => {
     'refuses a malformed list request (%s)',
     async (q) => {
       const { body } = await get(`/api/market/activity/list${q}`);
-      expect(body).toEqual(envelope(400, '参数错误', null));
+      expect(body).toEqual(makeEnvelope(400, '参数错误', null));
     },
   );
 
@@ -157,9 +157,9 @@ describe('override', () => {
   const path = '/api/market/activity/detail';
 
   it.each([
-    [{ status: 500, json: envelope(500, '服务器开小差了', null) }, 500, 'application/json'],
+    [{ status: 500, json: makeEnvelope(500, '服务器开小差了', null) }, 500, 'application/json'],
     [{ status: 502, html: '<html><body>Bad Gateway</body></html>' }, 502, 'text/html'],
-    [{ json: envelope(400, '请求被拒绝', null) }, 200, 'application/json'],
+    [{ json: makeEnvelope(400, '请求被拒绝', null) }, 200, 'application/json'],
     [{}, 204, null],
   ])('answers %j instead of the route', async (answer, status, type) => {
     backend.override('GET', path, answer);
@@ -169,7 +169,7 @@ describe('override', () => {
   });
 
   it('takes a handler, applies to its method only and is undone by clearOverrides', async () => {
-    backend.override('post', path, (c) => c.json(envelope(200, 'success', 'posted')));
+    backend.override('post', path, (c) => c.json(makeEnvelope(200, 'success', 'posted')));
     backend.override('get', path, (c) => c.text('odd', 200));
     expect(await (await backend.app.request(`${ORIGIN}${path}`)).text()).toBe('odd');
     backend.clearOverrides();
@@ -228,7 +228,7 @@ describe('auth', () => {
 describe('recorded requests and reset', () => {
   it('records the raw query, headers and JSON body of /api calls when asked to', async () => {
     backend = createApp({ distDir: '/nonexistent-dist', recordRequests: 10 });
-    backend.override('POST', '/api/test/echo', { json: envelope(200, 'success', null) });
+    backend.override('POST', '/api/test/echo', { json: makeEnvelope(200, 'success', null) });
     await backend.app.request(`${ORIGIN}/api/test/echo?page=1&position`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ACCESS_TOKEN: 't' },
@@ -282,7 +282,7 @@ describe('body limits', () => {
       'Content-Type': 'application/json',
     });
     expect(res.status).toBe(413);
-    expect(await res.json()).toEqual(envelope(413, '请求内容过大', null));
+    expect(await res.json()).toEqual(makeEnvelope(413, '请求内容过大', null));
     expect(backend.store.users).toHaveLength(3);
   });
 

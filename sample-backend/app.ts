@@ -12,7 +12,7 @@ import { cors } from 'hono/cors';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import type { BackendContext } from './context';
 import { signedInGuard } from './signed_in';
-import { envelope } from './envelope';
+import { makeEnvelope } from './envelope';
 import { defaultPicture, isPictureName, renderPicture } from './pictures';
 import { registerRoutes } from './routes/index';
 import type { ImService } from './routes/im';
@@ -25,7 +25,7 @@ import {
   resetStore,
   userOfToken,
   type Store,
-  type UserRecord,
+  type StoredUser,
 } from './store';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,7 +111,7 @@ export interface Backend {
    */
   override(method: string, path: string, answer: OverrideAnswer): () => void;
   clearOverrides(): void;
-  auth(c: Context): UserRecord | null;
+  auth(c: Context): StoredUser | null;
   /**
    * The /api requests since the start or the last clearRequests(), oldest first: the last
    * `recordRequests` of them, none when the backend was not asked to record.
@@ -170,7 +170,7 @@ export function createApp(options: BackendOptions = {}): Backend {
   const keepRequests = Math.max(0, options.recordRequests ?? 0);
   const withUserAgent = options.bindProofsToUserAgent ?? true;
 
-  const auth = (c: Context): UserRecord | null => userOfToken(store, c.req.header('ACCESS_TOKEN'));
+  const auth = (c: Context): StoredUser | null => userOfToken(store, c.req.header('ACCESS_TOKEN'));
   const pic = (c: Context, ref: string): string => pictureAddress(new URL(c.req.url).origin, ref);
   const client = (c: Context): string => clientOf(c, withUserAgent);
 
@@ -182,7 +182,7 @@ export function createApp(options: BackendOptions = {}): Backend {
 
   app.use('*', cors({ origin: '*', allowHeaders: CUSTOM_HEADERS, maxAge: 600 }));
 
-  const tooLarge = (c: Context) => c.json(envelope(413, '请求内容过大', null), 413);
+  const tooLarge = (c: Context) => c.json(makeEnvelope(413, '请求内容过大', null), 413);
   const jsonLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
   const uploadLimit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: tooLarge });
   const sizeLimit: MiddlewareHandler = (c, next) =>
@@ -230,7 +230,7 @@ export function createApp(options: BackendOptions = {}): Backend {
     });
   });
 
-  app.all('/api/*', (c) => c.json(envelope(404, '接口不存在', null), 404));
+  app.all('/api/*', (c) => c.json(makeEnvelope(404, '接口不存在', null), 404));
 
   app.get('*', staticHandler(distDir));
 

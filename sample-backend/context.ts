@@ -2,7 +2,7 @@
 
 import type { Context } from 'hono';
 import type { SignedInGuard } from './signed_in';
-import type { Store, UserRecord } from './store';
+import type { Store, StoredUser } from './store';
 
 export interface BackendContext {
   store: Store;
@@ -10,7 +10,7 @@ export interface BackendContext {
    * The user whose access token the request carries in "ACCESS_TOKEN", or null. Identity comes from
    * the token only: a user id in the query, the body or "X-AUTH-USER" is never trusted.
    */
-  auth(c: Context): UserRecord | null;
+  auth(c: Context): StoredUser | null;
   /**
    * Wraps a route handler that needs the signed-in user: it runs with the user of the token, and
    * a request without one gets the 401 envelope instead.

@@ -9,13 +9,13 @@ export interface ApiEnvelope<T = unknown> {
   data: T;
 }
 
-export function envelope<T>(status: number, message: string, data: T): ApiEnvelope<T> {
+export function makeEnvelope<T>(status: number, message: string, data: T): ApiEnvelope<T> {
   return { status, message, data };
 }
 
 /** HTTP 200 with envelope status 200 and "success". */
 export function ok<T>(c: Context, data: T): Response {
-  return c.json(envelope(200, 'success', data), 200);
+  return c.json(makeEnvelope(200, 'success', data), 200);
 }
 
 /**
@@ -28,10 +28,10 @@ export function fail(
   status = 500,
   httpStatus: ContentfulStatusCode = 200,
 ): Response {
-  return c.json(envelope(status, message, null), httpStatus);
+  return c.json(makeEnvelope(status, message, null), httpStatus);
 }
 
 /** HTTP 401 with envelope status 401: the gateway shows "请先登录". */
 export function unauthorized(c: Context): Response {
-  return c.json(envelope(401, '请先登录', null), 401);
+  return c.json(makeEnvelope(401, '请先登录', null), 401);
 }

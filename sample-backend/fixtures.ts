@@ -2,7 +2,7 @@
 
 import { serviceDateTime, serviceMidnight } from './service_time';
 import { hashPassword } from './passwords';
-import type { ActivityRecord, PictureSpec, Store, UserRecord } from './store_types';
+import type { StoredActivity, PictureSpec, Store, StoredUser } from './store_types';
 
 /** The SMS code the sample backend accepts for every phone. */
 export const TEST_SMS_CODE = '123456';
@@ -37,7 +37,7 @@ const DAY = 24 * 60 * 60 * 1000;
 // Hashing is slow on purpose; the seed users share one hash, made once per process.
 let seedPasswordHash: string | undefined;
 
-function seedUsers(now: number): UserRecord[] {
+function seedUsers(now: number): StoredUser[] {
   const passwordHash = (seedPasswordHash ??= hashPassword(TEST_PASSWORD));
   return [
     {
@@ -110,7 +110,7 @@ function seedUsers(now: number): UserRecord[] {
 }
 
 type CampaignSeed = Omit<
-  ActivityRecord,
+  StoredActivity,
   'activityPic' | 'activityStartTime' | 'activityEndTime'
 > & {
   /** days from today; a campaign runs from `startDay` to `endDay` */
@@ -624,7 +624,7 @@ const CAMPAIGNS: CampaignSeed[] = [
   },
 ];
 
-function seedCampaigns(pictures: Map<string, PictureSpec>, now: number): ActivityRecord[] {
+function seedCampaigns(pictures: Map<string, PictureSpec>, now: number): StoredActivity[] {
   const day0 = serviceMidnight(now);
   return CAMPAIGNS.map(({ shape, startDay = -2, endDay = 28, ...rest }) => {
     const name = `campaign_${rest.activityId}`;

@@ -1,14 +1,14 @@
 // Password hashing (scrypt with a random salt per hash).
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { UserRecord } from './store_types';
+import type { StoredUser } from './store_types';
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16).toString('hex');
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
 }
 
-export function verifyPassword(user: UserRecord, password: string): boolean {
+export function verifyPassword(user: StoredUser, password: string): boolean {
   const [salt, hash] = user.passwordHash.split(':');
   if (!salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');

@@ -4,7 +4,7 @@
 
 import { TEST_USERS, seedStore, type TestUserName } from './fixtures';
 import { parseServiceDateTime } from './service_time';
-import type { PictureSpec, PublicUser, Store, UserRecord } from './store_types';
+import type { PictureSpec, PublicUser, Store, StoredUser } from './store_types';
 
 export * from './store_types';
 export * from './passwords';
@@ -24,13 +24,13 @@ export function pictureAddress(origin: string, ref: string): string {
 }
 
 /** The user as it leaves the backend: no password hash, the avatar made absolute by `pic`. */
-export function publicUser(user: UserRecord, pic: PictureAddress = (ref) => ref): PublicUser {
+export function publicUser(user: StoredUser, pic: PictureAddress = (ref) => ref): PublicUser {
   const { passwordHash: _hash, phoneVerified: _verified, ...rest } = user;
   return { ...rest, avatorUrl: pic(user.avatorUrl) };
 }
 
 /** The LoginRecord text a login answers with: what the app stores under "X-AUTH". */
-export function loginRecordText(user: UserRecord, token: string, pic: PictureAddress): string {
+export function loginRecordText(user: StoredUser, token: string, pic: PictureAddress): string {
   return JSON.stringify({
     ACCESS_TOKEN: token,
     'X-AUTH-USER': JSON.stringify(publicUser(user, pic)),
@@ -51,7 +51,7 @@ export function testLoginRecord(store: Store, name: TestUserName, origin?: strin
   );
 }
 
-export function findUserByPhone(store: Store, phone: string): UserRecord | undefined {
+export function findUserByPhone(store: Store, phone: string): StoredUser | undefined {
   return store.users.find((u) => u.telephone === phone);
 }
 
@@ -60,12 +60,12 @@ export function maskPhone(phone: string): string {
   return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '';
 }
 
-export function findUserById(store: Store, id: number): UserRecord | undefined {
+export function findUserById(store: Store, id: number): StoredUser | undefined {
   return store.users.find((u) => u.id === id);
 }
 
 /** When the user registered ("createDate" is a time on the service's clock); NaN when unreadable. */
-export function registeredAt(user: UserRecord): number {
+export function registeredAt(user: StoredUser): number {
   return parseServiceDateTime(user.createDate) ?? NaN;
 }
 

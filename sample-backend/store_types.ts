@@ -1,7 +1,7 @@
 // The records the sample backend keeps in memory, and the Store that holds them.
 
 /** A user as the backend keeps it; `publicUser` is what leaves the backend. */
-export interface UserRecord {
+export interface StoredUser {
   id: number;
   username: string;
   telephone: string;
@@ -35,10 +35,10 @@ export interface UserRecord {
   createDate: string;
 }
 
-export type PublicUser = Omit<UserRecord, 'passwordHash' | 'phoneVerified'>;
+export type PublicUser = Omit<StoredUser, 'passwordHash' | 'phoneVerified'>;
 
 /** A campaign as the backend sends it; "activityPic" is stored as a path and made absolute per request. */
-export interface ActivityRecord {
+export interface StoredActivity {
   activityId: string;
   activityName: string;
   activityPic: string;
@@ -70,10 +70,10 @@ export interface SmsCode {
 }
 
 export interface Store {
-  users: UserRecord[];
+  users: StoredUser[];
   /** access token → user id */
   tokens: Map<string, number>;
-  campaigns: ActivityRecord[];
+  campaigns: StoredActivity[];
   pictures: Map<string, PictureSpec>;
   /** phone → the code last sent to it */
   smsCodes: Map<string, SmsCode>;

@@ -1,10 +1,10 @@
 // Access tokens: the only thing that tells the backend who a request's user is.
 
 import { randomBytes } from 'node:crypto';
-import type { Store, UserRecord } from './store_types';
+import type { Store, StoredUser } from './store_types';
 
 /** A fresh random access token for the user (logins). */
-export function issueToken(store: Store, user: UserRecord): string {
+export function issueToken(store: Store, user: StoredUser): string {
   const token = randomBytes(24).toString('hex');
   store.tokens.set(token, user.id);
   return token;
@@ -37,7 +37,7 @@ export function revokeTokensOf(store: Store, userId: number, keep?: string): voi
 }
 
 /** The user an access token belongs to, or null. */
-export function userOfToken(store: Store, token: string | undefined): UserRecord | null {
+export function userOfToken(store: Store, token: string | undefined): StoredUser | null {
   if (!token) return null;
   const userId = store.tokens.get(token);
   return userId === undefined ? null : (store.users.find((u) => u.id === userId) ?? null);

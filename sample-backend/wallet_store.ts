@@ -107,7 +107,7 @@ export interface WithdrawalRecord {
 }
 
 /** A top-up product: its price in fen; only "status" 1 can be bought. */
-export interface RechargeProduct {
+export interface StoredRechargeProduct {
   id: number;
   productName: string;
   price: number;
@@ -136,7 +136,7 @@ export interface RechargeOrder {
 
 export interface WalletArea {
   ledger: LedgerEntry[];
-  rechargeProducts: RechargeProduct[];
+  rechargeProducts: StoredRechargeProduct[];
   rechargeOrders: RechargeOrder[];
   orders: OrderEntry[];
   lostOrders: LostOrder[];
@@ -447,7 +447,7 @@ function seedLedger(now: number): LedgerEntry[] {
 }
 
 /** 话费10元 … 话费200元 for sale; 话费300元 not at the moment. */
-function seedRechargeProducts(): RechargeProduct[] {
+function seedRechargeProducts(): StoredRechargeProduct[] {
   const yuan = [10, 20, 30, 50, 100, 200];
   return [
     ...yuan.map((y, i) => ({ id: 101 + i, productName: `话费${y}元`, price: y * 100, status: 1 })),
@@ -713,12 +713,12 @@ const SUMMARY_PLATFORMS = ORDER_SUMMARY_PLATFORMS;
 const SUMMARY_PERIODS = SUMMARY_PERIOD_PREFIXES;
 
 /**
- * The OrderSummary: per period ("today_", "current_month_", "last_month_") the order count, the
+ * The StoredOrderSummary: per period ("today_", "current_month_", "last_month_") the order count, the
  * estimated rebates ("estimate_fee") and the amount paid ("total_payamount"), in fen, in total
  * and with a platform's name in front; "total_estimate_fee" of all time and "total_settle_fee" of
  * the settled orders. Invalid orders count nothing.
  */
-export interface OrderSummary {
+export interface StoredOrderSummary {
   today_estimate_fee: number;
   current_month_estimate_fee: number;
   last_month_estimate_fee: number;
@@ -727,7 +727,11 @@ export interface OrderSummary {
   [key: string]: number;
 }
 
-export function orderSummary(store: Store, userId: number, now: number = Date.now()): OrderSummary {
+export function orderSummary(
+  store: Store,
+  userId: number,
+  now: number = Date.now(),
+): StoredOrderSummary {
   const day0 = serviceMidnight(now);
   const monthStart = serviceClock(now).startOf('month').valueOf();
   const lastMonthStart = serviceClock(now).startOf('month').subtract(1, 'month').valueOf();
@@ -739,7 +743,7 @@ export function orderSummary(store: Store, userId: number, now: number = Date.no
   const valid = walletArea(store).orders.filter((o) => o.userId === userId && o.status !== 0);
   const platformOf = (name: string) =>
     (SUMMARY_PLATFORMS as readonly string[]).includes(name) ? name : '其他';
-  const summary: OrderSummary = {
+  const summary: StoredOrderSummary = {
     today_estimate_fee: 0,
     current_month_estimate_fee: 0,
     last_month_estimate_fee: 0,

@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { BackendContext } from '../context';
 import { isOverLimit, searchLimit } from '../../src/shared/field_limits';
 import { fail } from '../envelope';
-import { PLATFORM_COLORS, picture, type Store } from '../store';
+import { PLATFORM_COLORS, picture, type PictureAddress, type Store } from '../store';
 
 /** A deterministic random source (mulberry32): the same seed gives the same goods every time. */
 export function seeded(seed: number): () => number {
@@ -112,11 +112,8 @@ export function goodsPicture(
   });
 }
 
-/** Turns a stored picture path into an address of the answer. */
-export type PictureAddress = (path: string) => string;
-
 /** Picture addresses on the origin the request came to. */
-export function pictureAddress(ctx: BackendContext, c: Context): PictureAddress {
+export function picturesOf(ctx: BackendContext, c: Context): PictureAddress {
   return (path) => ctx.pic(c, path);
 }
 

@@ -2,16 +2,8 @@
 // detail; a room carries its products as JSON text, as the live list sends them.
 
 import { area, type Store } from '../store';
-import {
-  DAY_MS,
-  KINDS,
-  goodsPicture,
-  productOf,
-  seeded,
-  yuanText,
-  type KindKey,
-  type PictureAddress,
-} from './common';
+import { DAY_MS, KINDS, goodsPicture, productOf, seeded, yuanText, type KindKey } from './common';
+import type { PictureAddress } from '../store';
 import { serviceMidnight } from '../service_time';
 
 export interface DouyinCoupon {

@@ -2,6 +2,7 @@
 // commission objects), the detail form (flat decimal texts) and the rank form.
 
 import { area, type Store } from '../store';
+import { JD_FEED_TYPE } from '../../src/shared/feed_types';
 import {
   DAY_MS,
   KINDS,
@@ -11,8 +12,8 @@ import {
   yuan,
   yuanText,
   type KindKey,
-  type PictureAddress,
 } from './common';
+import type { PictureAddress } from '../store';
 import { serviceDateTime, serviceMidnight } from '../service_time';
 
 export interface JdGoods {
@@ -51,7 +52,6 @@ export const JD_TYPES: { type: number; name: string; kinds: KindKey[] }[] = [
 ];
 /** 2 精选: all goods; 23: the home feed; 1: the self-run themed list. */
 export const JD_ALL_TYPE = 2;
-export const JD_FEED_TYPE = 23;
 export const JD_THEMED_TYPE = 1;
 export const JD_FEED_SIZE = 40;
 export const JD_GUESS_SIZE = 30;

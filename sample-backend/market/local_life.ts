@@ -537,7 +537,7 @@ export function oilStations(store: Store): OilStation[] {
 
 // --- local flash sales -----------------------------------------------------------------------
 
-export interface SeckillShow {
+export interface StoredSeckillShow {
   showId: string;
   startTime: number;
   endTime: number;
@@ -546,7 +546,7 @@ export interface SeckillShow {
 const HOUR_MS = 60 * 60 * 1000;
 
 /** Three shows of the day by the server's clock: the one running now, then the next two. */
-export function seckillShows(now: number): SeckillShow[] {
+export function seckillShows(now: number): StoredSeckillShow[] {
   const first = serviceClock(now).startOf('hour').valueOf();
   return [0, 1, 2].map((n) => ({
     showId: String(90_001 + n),

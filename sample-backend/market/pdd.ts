@@ -2,15 +2,8 @@
 // sign, written alike by every list, the search and the detail.
 
 import { area, type Store } from '../store';
-import {
-  DAY_MS,
-  KINDS,
-  goodsPicture,
-  productOf,
-  seeded,
-  type KindKey,
-  type PictureAddress,
-} from './common';
+import { DAY_MS, KINDS, goodsPicture, productOf, seeded, type KindKey } from './common';
+import type { PictureAddress } from '../store';
 import { serviceMidnight } from '../service_time';
 
 export interface PddGoods {
@@ -33,7 +26,6 @@ export interface PddGoods {
   unifiedTags: string[];
 }
 
-export const PDD_FEED_TYPE = 5;
 export const PDD_EARNINGS_TYPE = 6;
 /** Today's best sellers: the order rank's list, by sales. */
 export const PDD_BEST_SELLERS_TYPE = 7;

@@ -13,8 +13,8 @@ import {
   yuan,
   yuanText,
   type KindKey,
-  type PictureAddress,
 } from './common';
+import type { PictureAddress } from '../store';
 import { serviceDateTime, serviceMidnight } from '../service_time';
 
 export interface TaobaoGoods {

@@ -2,16 +2,8 @@
 // the item form ("item_id", "item_final_price"…) with the goods-info keys the detail page reads.
 
 import { area, type Store } from '../store';
-import {
-  DAY_MS,
-  KINDS,
-  goodsPicture,
-  productOf,
-  seeded,
-  yuanText,
-  type KindKey,
-  type PictureAddress,
-} from './common';
+import { DAY_MS, KINDS, goodsPicture, productOf, seeded, yuanText, type KindKey } from './common';
+import type { PictureAddress } from '../store';
 import { serviceMidnight } from '../service_time';
 
 export interface VopGoods {

@@ -17,7 +17,7 @@ import {
   publicUser,
   revokeTokensOf,
   type Store,
-  type UserRecord,
+  type StoredUser,
 } from '../store';
 import { freeText, isUploadedFile, jsonBody, text } from './shared';
 
@@ -99,7 +99,7 @@ function storedPicture(c: Context, address: string): string | null {
 /** Uploads kept per user besides the avatar in use: older ones are dropped. */
 export const KEPT_UPLOADS = 3;
 
-function dropOldAvatars(data: AccountArea, user: UserRecord): void {
+function dropOldAvatars(data: AccountArea, user: StoredUser): void {
   const inUse = user.avatorUrl.replace(/^\/fixtures\/avatar\//, '');
   const own = [...data.avatars.keys()].filter((n) => n.startsWith(`u${user.id}_`) && n !== inUse);
   for (const name of own.slice(0, Math.max(0, own.length - KEPT_UPLOADS))) {

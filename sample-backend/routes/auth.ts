@@ -24,7 +24,7 @@ import {
   revokeTokensOf,
   verifyPassword,
   type Store,
-  type UserRecord,
+  type StoredUser,
 } from '../store';
 import { accountArea } from './account';
 import { joinTeam } from './member';
@@ -77,9 +77,9 @@ function createUser(
   phone: string,
   passwordHash: string,
   phoneVerified: boolean,
-): UserRecord {
+): StoredUser {
   const id = store.nextUserId++;
-  const user: UserRecord = {
+  const user: StoredUser = {
     id,
     username: `岚果${phone.slice(-4)}`,
     telephone: phone,
@@ -109,7 +109,7 @@ function createUser(
  * The phone's owner has proved the number. An account whose number was never proved becomes the
  * owner's: its password and every session of whoever else held it end here.
  */
-export function phoneProved(store: Store, user: UserRecord): void {
+export function phoneProved(store: Store, user: StoredUser): void {
   if (user.phoneVerified) return;
   user.passwordHash = noPassword();
   revokeTokensOf(store, user.id);
@@ -117,7 +117,7 @@ export function phoneProved(store: Store, user: UserRecord): void {
 }
 
 /** A new account named by an invitation joins the inviter's team (its first inviter stays). */
-function rememberInviter(store: Store, user: UserRecord, inviter: unknown): void {
+function rememberInviter(store: Store, user: StoredUser, inviter: unknown): void {
   const id = Number(text(inviter));
   if (!Number.isInteger(id) || id === user.id || !store.users.some((u) => u.id === id)) return;
   joinTeam(store, id, user);
@@ -126,7 +126,7 @@ function rememberInviter(store: Store, user: UserRecord, inviter: unknown): void
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
   const data = () => authArea(store);
-  const loginAnswer = (c: Context, user: UserRecord) =>
+  const loginAnswer = (c: Context, user: StoredUser) =>
     ok(
       c,
       loginRecordText(user, issueToken(store, user), (ref) => ctx.pic(c, ref)),

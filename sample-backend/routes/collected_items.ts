@@ -2,7 +2,7 @@
 // marketplace's goods store into a CollectedItem, and the seed user's favourites and history.
 
 import { TEST_USERS, type Store } from '../store';
-import type { PictureAddress } from '../market/common';
+import type { PictureAddress } from '../store';
 import { douyinBestDiscount, douyinFinalPrice, douyinStore } from '../market/douyin';
 import { jdCardCommission, jdFinalPrice, jdStore } from '../market/jd';
 import { pddCommissionFen, pddStore } from '../market/pdd';

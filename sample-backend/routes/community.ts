@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { ok } from '../envelope';
-import { badRequest, pageOf, pictureAddress, readPaging } from '../market/common';
+import { badRequest, pageOf, picturesOf, readPaging } from '../market/common';
 import { serviceDateTime } from '../service_time';
 import { taobaoPassCode, taobaoStore, type TaobaoGoods } from '../market/taobao';
 import { area, picture, type Store } from '../store';
@@ -191,7 +191,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   const list = (c: Context, records: FeedRecord[]) => {
     const paging = readPaging(c);
     if (paging instanceof Response) return paging;
-    const abs = pictureAddress(ctx, c);
+    const abs = picturesOf(ctx, c);
     return pageOf(records, paging).map((r) => wire(r, abs));
   };
 

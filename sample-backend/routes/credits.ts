@@ -8,7 +8,7 @@ import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { pageOf, readPaging } from '../market/common';
 import { parseServiceDateTime, serviceDate } from '../service_time';
-import { area, registeredAt, type Store, type UserRecord } from '../store';
+import { area, registeredAt, type Store, type StoredUser } from '../store';
 import { LEDGER_KIND_CREDITS_EXCHANGE, writeLedgerEntry } from '../wallet_store';
 import { couponsFrom, grantCoupon } from './coupons';
 import { integer, jsonBody, text } from './shared';
@@ -166,7 +166,7 @@ function task(
   };
 }
 
-function tasksOf(store: Store, user: UserRecord, now: number) {
+function tasksOf(store: Store, user: StoredUser, now: number) {
   const videos = creditsArea(store).videos.get(`${user.id}:${serviceDate(now)}`) ?? 0;
   const profileDone = user.desciption !== '' && user.birthDay !== '' ? 1 : 0;
   return {

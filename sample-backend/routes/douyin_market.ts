@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono';
 import { FIELD_LIMITS, isOverLimit } from '../../src/shared/field_limits';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { badRequest, intQuery, pageOf, readPaging, pictureAddress } from '../market/common';
+import { badRequest, intQuery, pageOf, readPaging, picturesOf } from '../market/common';
 import {
   DOUYIN_CATEGORIES,
   douyinOneFenGoods,
@@ -46,7 +46,7 @@ export function douyinGoodsOfText(s: DouyinStore, text: string): DouyinGoods | u
 }
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics = (c: Context) => pictureAddress(ctx, c);
+  const pics = (c: Context) => picturesOf(ctx, c);
   const store = () => douyinStore(ctx.store);
 
   // A pasted share text: "product_info" is the item's record with the host of its room

@@ -13,8 +13,8 @@ import {
   subsidyOf,
   vipshopGoodsLinks,
 } from './goods_fixtures';
-import { isWebAddress } from './shared';
-import { pictureAddress } from '../market/common';
+import { isAcceptedWebAddress } from './shared';
+import { picturesOf } from '../market/common';
 import { jdStore, JD_FIXTURE_SKUS } from '../market/jd';
 import { taobaoStore } from '../market/taobao';
 import { PLATFORM_NAMES } from './widgets';
@@ -32,7 +32,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   // The app's own subsidy zone: Taobao and JD goods of the shared stores, each with its places.
   // Not tied to the user. "subsidyAmount" is in fen, prices and commissions in yuan.
   app.get('/api/market/subsidy/list', (c) => {
-    const pic = pictureAddress(ctx, c);
+    const pic = picturesOf(ctx, c);
     const taobao = taobaoStore(ctx.store).goods.slice(0, 3);
     const taobaoItems = taobao.map((g, i) => {
       const [subsidyCount, subsidyReceiveCount] = SUBSIDY_PLACES[i] ?? [10, 0];
@@ -97,7 +97,7 @@ export function register(app: Hono, ctx: BackendContext): void {
         if (!BUYIN_ID.test(buyinId)) return fail(c, '参数错误', 400);
         return answer(douyinLiveLinks(siteId, user.id, buyinId, share));
       }
-      if (!isWebAddress(url)) return fail(c, '参数错误', 400);
+      if (!isAcceptedWebAddress(url)) return fail(c, '参数错误', 400);
       switch (adsId) {
         case '':
         case PROGRAMMES.kaola:

@@ -9,7 +9,7 @@ import type { Context, Hono, Next } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { area, picture, type Store } from '../store';
-import { pictureAddress } from '../market/common';
+import { picturesOf } from '../market/common';
 import { taobaoStore } from '../market/taobao';
 import { htmlPage } from './splash_fixtures';
 import { linkCode, origin } from './shared';
@@ -164,7 +164,7 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // Seven goods of the Taobao store, each free for a new user's first order.
   app.get('/api/market/freegoods/list', (c) => {
-    const pic = pictureAddress(ctx, c);
+    const pic = picturesOf(ctx, c);
     return ok(
       c,
       taobaoStore(store)

@@ -9,7 +9,7 @@ import type { Hono } from 'hono';
 import type { UpgradeWebSocket, WSContext } from 'hono/ws';
 import type { BackendContext } from '../context';
 import { hit, underLimit, type Limit } from '../rate_limit';
-import { area, findUserById, userOfToken, type Store, type UserRecord } from '../store';
+import { area, findUserById, userOfToken, type Store, type StoredUser } from '../store';
 import { onTokenRevoked } from '../tokens';
 import { isBlockedPair } from './widgets';
 import {
@@ -170,7 +170,7 @@ export function register(
   };
 
   /** The other user of a conversation: a known user other than the caller, never across a block. */
-  const peerOf = (me: UserRecord, name: unknown): UserRecord | string => {
+  const peerOf = (me: StoredUser, name: unknown): StoredUser | string => {
     if (typeof name !== 'string' || !/^\d{1,15}$/.test(name)) return '参数错误';
     const peer = findUserById(store, Number(name));
     if (!peer) return '用户不存在';
@@ -181,7 +181,7 @@ export function register(
   const between = (a: number, b: number) => (m: StoredMessage) =>
     (m.fromId === a && m.toId === b) || (m.fromId === b && m.toId === a);
 
-  const answer = (me: UserRecord, frame: Record<string, unknown>): unknown => {
+  const answer = (me: StoredUser, frame: Record<string, unknown>): unknown => {
     const im = imArea(store);
     switch (frame.op) {
       case 'history': {
@@ -258,7 +258,7 @@ export function register(
   app.get(
     IM_SOCKET_PATH,
     upgradeWebSocket(() => {
-      let me: UserRecord | null = null;
+      let me: StoredUser | null = null;
       let token = '';
       let ping: ReturnType<typeof setInterval> | undefined;
       let signIn: ReturnType<typeof setTimeout> | undefined;

@@ -12,7 +12,7 @@ import {
   keywordQuery,
   pageOf,
   readPaging,
-  pictureAddress,
+  picturesOf,
 } from '../market/common';
 import {
   JD_GUESS_SIZE,
@@ -45,7 +45,7 @@ const SORT_KEYS: Record<string, (g: JdGoods) => number> = {
 };
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics = (c: Context) => pictureAddress(ctx, c);
+  const pics = (c: Context) => picturesOf(ctx, c);
   const goods = () => jdStore(ctx.store);
 
   app.get(`${PREFIX}/getGoodsDetail`, (c) => {

@@ -8,7 +8,7 @@ import { distanceText } from '../../src/shared/distance';
 import { FIELD_LIMITS, isOverLimit } from '../../src/shared/field_limits';
 import type { BackendContext } from '../context';
 import { ok } from '../envelope';
-import { badRequest, pageOf, pictureAddress, readPaging } from '../market/common';
+import { badRequest, pageOf, picturesOf, readPaging } from '../market/common';
 import {
   CATEGORIES,
   CITIES,
@@ -71,7 +71,7 @@ interface Sorted {
 
 export function register(app: Hono, ctx: BackendContext): void {
   const { store } = ctx;
-  const pics = (c: Context) => pictureAddress(ctx, c);
+  const pics = (c: Context) => picturesOf(ctx, c);
   const stand = (c: Context, kind: string, ...parts: string[]) =>
     `${origin(c)}/partner/life/${kind}/${linkCode(ctx.auth(c), kind, ...parts)}`;
 

@@ -3,7 +3,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { PLATFORM_COLORS, area, picture, type ActivityRecord, type Store } from '../store';
+import { PLATFORM_COLORS, area, picture, type StoredActivity, type Store } from '../store';
 import { parseServiceDateTime, serviceMidnight } from '../service_time';
 import { htmlPage } from './splash_fixtures';
 import { origin, shortId } from './shared';
@@ -13,7 +13,7 @@ const INTEGER = /^-?\d+$/;
 /** Where an own campaign ("岚果") makes the user's link: this backend, at the request's origin. */
 export const OWN_CAMPAIGN_PATH = '/api/market/mirraactivity/link';
 
-function campaignOut(c: Context, ctx: BackendContext, record: ActivityRecord): ActivityRecord {
+function campaignOut(c: Context, ctx: BackendContext, record: StoredActivity): StoredActivity {
   const out = { ...record, activityPic: ctx.pic(c, record.activityPic) };
   if (record.platformName === '岚果') {
     out.activityUrl = `${origin(c)}${OWN_CAMPAIGN_PATH}/${encodeURIComponent(record.activityId)}`;
@@ -27,7 +27,7 @@ const DAY = 24 * 60 * 60 * 1000;
  * Campaigns reached only by id (deep links into the app): no screen lists them, so they have no
  * page code or slot.
  */
-function linkCampaigns(store: Store): ActivityRecord[] {
+function linkCampaigns(store: Store): StoredActivity[] {
   return area(store, 'link_campaigns', () => {
     const day0 = serviceMidnight();
     const campaign = (
@@ -35,7 +35,7 @@ function linkCampaigns(store: Store): ActivityRecord[] {
       activityName: string,
       description: string,
       activityUrl: string,
-    ): ActivityRecord => ({
+    ): StoredActivity => ({
       activityId,
       activityName,
       activityPic: picture(store, `campaign_${activityId}`, {
@@ -58,7 +58,7 @@ function linkCampaigns(store: Store): ActivityRecord[] {
       description: string,
       activityUrl: string,
       platformName: string,
-    ): ActivityRecord => ({
+    ): StoredActivity => ({
       ...campaign(activityId, activityName, description, activityUrl),
       platformName,
       activityPic: picture(store, `campaign_${activityId}`, {

@@ -20,7 +20,7 @@ import {
   registeredAt,
   revokeToken,
   type Store,
-  type UserRecord,
+  type StoredUser,
 } from '../store';
 import { balanceOf, orderSummary, unseenOrderCount } from '../wallet_store';
 import { PDD_WE_APP } from './account';
@@ -310,7 +310,7 @@ export function inviterOf(area: MemberArea, fanId: number): number | null {
  * Makes `user` a direct fan of `inviterId`, who counts one more invitee: a registration through
  * an invitation, or a claimed red packet. A user has one inviter: the first stays.
  */
-export function joinTeam(store: Store, inviterId: number, user: UserRecord): void {
+export function joinTeam(store: Store, inviterId: number, user: StoredUser): void {
   const area = memberArea(store);
   if (inviterId === user.id || inviterOf(area, user.id) !== null) return;
   const fan: TeamFan = {

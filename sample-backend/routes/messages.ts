@@ -15,7 +15,7 @@ export type MessageType = (typeof MESSAGE_TYPES)[number];
 export const UNREAD = 2;
 export const READ = 1;
 
-export interface MessageRecord {
+export interface StoredMessage {
   id: number;
   userId: number;
   messageType: MessageType;
@@ -28,10 +28,10 @@ export interface MessageRecord {
 }
 
 interface MessageArea {
-  messages: MessageRecord[];
+  messages: StoredMessage[];
 }
 
-type Seed = Omit<MessageRecord, 'id' | 'userId'>;
+type Seed = Omit<StoredMessage, 'id' | 'userId'>;
 
 // Newest first within each user. Order contents carry a literal backslash + "n" where the order
 // list breaks the line.
@@ -121,7 +121,7 @@ const LEVEL2_MESSAGES: Seed[] = [
 ];
 
 function seedMessages(): MessageArea {
-  const messages: MessageRecord[] = [];
+  const messages: StoredMessage[] = [];
   let id = 1;
   for (const [userId, seeds] of [
     [10001, USER_MESSAGES],
@@ -142,7 +142,7 @@ export function unreadCount(store: Store, userId: number): number {
     .length;
 }
 
-function shown(m: MessageRecord): Omit<MessageRecord, 'userId'> {
+function shown(m: StoredMessage): Omit<StoredMessage, 'userId'> {
   const { userId: _owner, ...rest } = m;
   return rest;
 }

@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope';
 import { badRequest } from '../market/common';
 import { picture } from '../store';
 import { PROGRAMMES } from './goods_fixtures';
-import { isWebAddress, linkCode, origin } from './shared';
+import { isAcceptedWebAddress, linkCode, origin } from './shared';
 
 const ID = /^\d{1,9}$/;
 
@@ -227,7 +227,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     '/api/user/users/ly/oauth',
     ctx.signedIn((c, user) => {
       const jumpUrl = c.req.query('jumpUrl') ?? '';
-      if (jumpUrl !== '' && !isWebAddress(jumpUrl)) return badRequest(c);
+      if (jumpUrl !== '' && !isAcceptedWebAddress(jumpUrl)) return badRequest(c);
       const code = linkCode(user, 'ly', jumpUrl);
       const jump = jumpUrl === '' ? '' : `?jump=${encodeURIComponent(jumpUrl)}`;
       return ok(c, `${origin(c)}/partner/ly/${code}${jump}`);

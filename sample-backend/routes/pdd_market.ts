@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { isOtherMarketLink, isWebAddress, jsonBody, shortId } from './shared';
+import { isOtherMarketLink, isAcceptedWebAddress, jsonBody, shortId } from './shared';
 import {
   badRequest,
   idInLink,
@@ -16,12 +16,12 @@ import {
   keywordQuery,
   pageOf,
   readPaging,
-  pictureAddress,
+  picturesOf,
 } from '../market/common';
+import { PDD_FEED_TYPE } from '../../src/shared/feed_types';
 import {
   PDD_BEST_SELLERS_TYPE,
   PDD_EARNINGS_TYPE,
-  PDD_FEED_TYPE,
   PDD_LIST_SIZE,
   PDD_RELATED_TYPE,
   pddCommissionFen,
@@ -122,7 +122,7 @@ function pddGoodsOfLink(
 }
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics = (c: Context) => pictureAddress(ctx, c);
+  const pics = (c: Context) => picturesOf(ctx, c);
   const goods = () => pddStore(ctx.store);
 
   app.get(`${PREFIX}/getPddGoodsDetail`, (c) => {
@@ -215,7 +215,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       const known = Object.hasOwn(PDD_RESOURCE_TYPES, type);
       if (url === null || url === undefined) {
         if (!known) return fail(c, '参数错误', 400);
-      } else if (typeof url !== 'string' || !isWebAddress(url)) {
+      } else if (typeof url !== 'string' || !isAcceptedWebAddress(url)) {
         return fail(c, '参数错误', 400);
       }
       const target = typeof url === 'string' ? url : (PDD_RESOURCE_TYPES[type] ?? '');
@@ -265,7 +265,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     ctx.signedIn((c, user) => {
       const url = c.req.query('url') ?? '';
       const pid = c.req.query('pid') ?? '';
-      if (!isWebAddress(url) || !PID.test(pid) || isOtherMarketLink(url, 'pdd')) {
+      if (!isAcceptedWebAddress(url) || !PID.test(pid) || isOtherMarketLink(url, 'pdd')) {
         return badRequest(c);
       }
       if (!accountArea(ctx.store).pddAuthorized.has(user.id)) return fail(c, '请先完成拼多多授权');

@@ -9,7 +9,7 @@ import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { pageOf, readPaging } from '../market/common';
 import { serviceDateTime } from '../service_time';
-import { area, maskPhone, registeredAt, type Store, type UserRecord } from '../store';
+import { area, maskPhone, registeredAt, type Store, type StoredUser } from '../store';
 import { clearTries, countFailedTry, LOCK_HOURS, mayTry } from '../try_lock';
 import {
   firstOutcome,
@@ -156,7 +156,7 @@ function newCode(store: Store): string {
 }
 
 /** Registered within the last 7 days with a proved phone number, and invited by no one. */
-function isNewUser(store: Store, user: UserRecord, now: number): boolean {
+function isNewUser(store: Store, user: StoredUser, now: number): boolean {
   if (!user.phoneVerified) return false;
   const registered = registeredAt(user);
   if (!Number.isFinite(registered) || now - registered > NEW_USER_DAYS * DAY) return false;

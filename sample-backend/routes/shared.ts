@@ -3,14 +3,14 @@
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 import { readText, textProblemMessage } from '../../src/shared/text';
-import { envelope, fail } from '../envelope';
-import type { UserRecord } from '../store';
+import { makeEnvelope, fail } from '../envelope';
+import type { StoredUser } from '../store';
 import type { MoneyOutcome } from '../wallet_store';
 
 /** The envelope of a money call's outcome. */
 export function answerOutcome(c: Context, outcome: MoneyOutcome): Response {
   return outcome.ok
-    ? c.json(envelope(200, outcome.message, outcome.data))
+    ? c.json(makeEnvelope(200, outcome.message, outcome.data))
     : fail(c, outcome.message, outcome.status);
 }
 
@@ -75,7 +75,7 @@ export function shortId(...parts: string[]): string {
 }
 
 /** Whether `value` is an http(s) address of reasonable length. */
-export function isWebAddress(value: string): boolean {
+export function isAcceptedWebAddress(value: string): boolean {
   if (value.length > 2000) return false;
   try {
     const { protocol } = new URL(value);
@@ -104,7 +104,7 @@ export function isOtherMarketLink(text: string, own: keyof typeof MARKET_DOMAINS
 }
 
 /** A partner link's code: the signed-in user's own, or the maker's general one. */
-export function linkCode(user: UserRecord | null, ...parts: string[]): string {
+export function linkCode(user: StoredUser | null, ...parts: string[]): string {
   const owner = user ? `u${user.id}` : 'general';
   return `${owner}_${createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 8)}`;
 }

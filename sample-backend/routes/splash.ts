@@ -13,9 +13,9 @@ import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { area, type Store, type UserRecord } from '../store';
+import { area, type Store, type StoredUser } from '../store';
 import { LEGAL_PAGES, htmlPage, legalPageHtml } from './splash_fixtures';
-import { isOtherMarketLink, isWebAddress, shortId } from './shared';
+import { isOtherMarketLink, isAcceptedWebAddress, shortId } from './shared';
 
 /** Path of the OAuth callback. */
 export const TAOBAO_OAUTH_CALLBACK = '/api/user/users/taobao/oauth';
@@ -41,7 +41,7 @@ function splashArea(store: Store): SplashArea {
 }
 
 /** A fresh random OAuth state for `user`. */
-function issueState(store: Store, user: UserRecord): string {
+function issueState(store: Store, user: StoredUser): string {
   const { states } = splashArea(store);
   const now = Date.now();
   for (const [state, s] of states) if (s.expiresAt < now) states.delete(state);
@@ -58,7 +58,7 @@ function issueState(store: Store, user: UserRecord): string {
  * Uses up `state` and answers its user: unexpired, and still signed in somewhere (a token of
  * theirs is live). Null for a state never issued, taken, expired or of a signed-out user.
  */
-function takeState(store: Store, state: string): UserRecord | null {
+function takeState(store: Store, state: string): StoredUser | null {
   const { states } = splashArea(store);
   const issued = states.get(state);
   if (!issued) return null;
@@ -130,7 +130,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       const linkUrl = c.req.query('linkUrl') ?? '';
       const isShare = c.req.query('isShare');
       if (
-        !isWebAddress(linkUrl) ||
+        !isAcceptedWebAddress(linkUrl) ||
         isOtherMarketLink(linkUrl, 'suning') ||
         (isShare !== undefined && isShare !== 'true')
       ) {

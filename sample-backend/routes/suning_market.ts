@@ -12,9 +12,10 @@ import {
   keywordQuery,
   pageOf,
   readPaging,
-  pictureAddress,
+  picturesOf,
 } from '../market/common';
 import { shortId } from './shared';
+import { SUNING_FEED_TYPE } from '../../src/shared/feed_types';
 import {
   SUNING_CATEGORIES,
   SUNING_FEED_SIZE,
@@ -31,7 +32,6 @@ const PREFIX = '/api/market/suningmarket';
 
 /** A Suning item link: the supplier code, then the commodity code without its leading zeros. */
 const SUNING_ITEM_LINK = /suning\.com\/(?:product\/)?(\d{10})\/(\d{1,18})\.html/;
-const FEED_TYPE = 3;
 const COMMODITY = /^\d{1,20}$/;
 const SUPPLIER = /^\d{1,12}$/;
 const SIMILAR_SIZE = 10;
@@ -43,7 +43,7 @@ function searchPrice(g: SuningGoods): number {
 }
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics = (c: Context) => pictureAddress(ctx, c);
+  const pics = (c: Context) => picturesOf(ctx, c);
   const goods = () => suningStore(ctx.store);
   const answer = (c: Context, list: SuningGoods[]) =>
     ok(
@@ -161,7 +161,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (paging instanceof Response) return paging;
     const type = intQuery(c, 'type');
     if (type === null || type === '') return badRequest(c);
-    if (type !== FEED_TYPE) return ok(c, []);
+    if (type !== SUNING_FEED_TYPE) return ok(c, []);
     const lists = SUNING_CATEGORIES.map((k) =>
       goods().goods.filter((g) => g.saleCategoryCode === k.id),
     );

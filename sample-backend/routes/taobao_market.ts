@@ -12,7 +12,7 @@ import {
   pageOf,
   readPaging,
   DAY_MS,
-  pictureAddress,
+  picturesOf,
 } from '../market/common';
 import { serviceDateTime, serviceHour, serviceMidnight } from '../service_time';
 import {
@@ -34,7 +34,7 @@ import {
   type TaobaoGoods,
   type TaobaoStore,
 } from '../market/taobao';
-import type { UserRecord } from '../store';
+import type { StoredUser } from '../store';
 import { shortId } from './shared';
 
 const PREFIX = '/api/market/taobaomarket';
@@ -72,7 +72,7 @@ const MAX_NAME = 100;
  * The user's promotion links of `g`: each names the user, and a bound Taobao account's relation
  * id rides along, so an order through them is credited to that user.
  */
-export function taobaoUserLinks(g: TaobaoGoods, user: UserRecord): Record<string, string> {
+export function taobaoUserLinks(g: TaobaoGoods, user: StoredUser): Record<string, string> {
   const uid = String(user.id);
   const relation = user.taobaoUserId === null ? '' : `&relationId=${shortId('rel', uid)}`;
   const code = shortId('tpwd', g.goodsId, uid);
@@ -117,7 +117,7 @@ export function taobaoGoodsOfPassPhrase(s: TaobaoStore, text: string): TaobaoGoo
 }
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics = (c: Context) => pictureAddress(ctx, c);
+  const pics = (c: Context) => picturesOf(ctx, c);
   const goods = () => taobaoStore(ctx.store);
 
   // The two parses of a pasted text: "parseContext" a goods link or share text, "parseTaoKouLing"

@@ -4,13 +4,13 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { badRequest, keywordQuery, pageOf, readPaging, pictureAddress } from '../market/common';
+import { badRequest, keywordQuery, pageOf, readPaging, picturesOf } from '../market/common';
 import { vopDetailRecord, vopListRecord, vopSearchRecord, vopStore } from '../market/vop';
 
 const PREFIX = '/api/market/vopmarket';
 
 export function register(app: Hono, ctx: BackendContext): void {
-  const pics = (c: Context) => pictureAddress(ctx, c);
+  const pics = (c: Context) => picturesOf(ctx, c);
   const goods = () => vopStore(ctx.store);
 
   app.get(`${PREFIX}/getGoodsDetail`, (c) => {

@@ -4,7 +4,7 @@
 
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { envelope, fail, ok } from '../envelope';
+import { makeEnvelope, fail, ok } from '../envelope';
 import { pageOf, readPaging, schemeless, type Paging } from '../market/common';
 import { serviceDateTime, serviceMidnight, serviceMomentOf } from '../service_time';
 import {
@@ -203,7 +203,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   const claimed = (c: Context, userId: number, matches: OrderMatch) => {
     const order = claimLostOrder(store, userId, matches);
     if (order === null) return fail(c, ORDER_NOT_FOUND);
-    return c.json(envelope(200, FOUND_ORDER, [orderRecord(order, (ref) => ctx.pic(c, ref))]));
+    return c.json(makeEnvelope(200, FOUND_ORDER, [orderRecord(order, (ref) => ctx.pic(c, ref))]));
   };
 
   const byNumber = (path: string, platformName: string) =>
@@ -489,7 +489,10 @@ export function register(app: Hono, ctx: BackendContext): void {
       topUp(order);
       return order.orderStatus === '1'
         ? c.json(
-            envelope(200, '充值成功', { orderId: order.orderId, orderStatus: order.orderStatus }),
+            makeEnvelope(200, '充值成功', {
+              orderId: order.orderId,
+              orderStatus: order.orderStatus,
+            }),
           )
         : fail(c, TOP_UP_FAILED);
     }),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, type Backend } from '../app';
-import { envelope } from '../envelope';
+import { makeEnvelope } from '../envelope';
 import { TEST_USERS } from '../store';
 import { TAOBAO_FIXTURE_IDS } from '../market/taobao';
 import { HISTORY_CAP, itemCollectArea, socialArea } from './widgets';
@@ -40,7 +40,7 @@ describe('POST /api/market/itemcollect/add', () => {
   it('stores every share as its own record of the signed-in user', async () => {
     await call('POST', '/api/market/itemcollect/add', share);
     const { body } = await call('POST', '/api/market/itemcollect/add', share);
-    expect(body).toEqual(envelope(200, 'success', true));
+    expect(body).toEqual(makeEnvelope(200, 'success', true));
     const records = added();
     expect(records).toHaveLength(2);
     expect(records[0]).toMatchObject({
@@ -67,7 +67,7 @@ describe('POST /api/market/itemcollect/add', () => {
     ['empty', { ...share, popId: '' }],
   ])('stores a record whose shop id is %s without one', async (_name, form) => {
     const { body } = await call('POST', '/api/market/itemcollect/add', form);
-    expect(body).toEqual(envelope(200, 'success', true));
+    expect(body).toEqual(makeEnvelope(200, 'success', true));
     expect(added()[0]?.popId).toBeNull();
   });
 
@@ -86,7 +86,7 @@ describe('POST /api/market/itemcollect/add', () => {
     ['an item of another marketplace', { ...share, platformName: '京东' }],
   ])('refuses %s', async (_name, form) => {
     const { body } = await call('POST', '/api/market/itemcollect/add', form);
-    expect(body).toEqual(envelope(400, '参数错误', null));
+    expect(body).toEqual(makeEnvelope(400, '参数错误', null));
     expect(added()).toHaveLength(0);
   });
 });
@@ -145,10 +145,10 @@ describe('POST /api/user/users/updateBlackStatus', () => {
   });
 
   it.each([
-    [{ blackUserId: 10001, status: 1 }, envelope(500, '不能拉黑自己', null)],
-    [{ blackUserId: 99999, status: 1 }, envelope(500, '用户不存在', null)],
-    [{ blackUserId: 10012, status: 2 }, envelope(400, '参数错误', null)],
-    [{ status: 1 }, envelope(400, '参数错误', null)],
+    [{ blackUserId: 10001, status: 1 }, makeEnvelope(500, '不能拉黑自己', null)],
+    [{ blackUserId: 99999, status: 1 }, makeEnvelope(500, '用户不存在', null)],
+    [{ blackUserId: 10012, status: 2 }, makeEnvelope(400, '参数错误', null)],
+    [{ status: 1 }, makeEnvelope(400, '参数错误', null)],
   ])('refuses %j', async (form, answer) => {
     const { body } = await call('POST', '/api/user/users/updateBlackStatus', form);
     expect(body).toEqual(answer);
@@ -179,8 +179,8 @@ describe('GET /api/user/users/getUserFansList/:id', () => {
   });
 
   it.each([
-    ['abc', envelope(400, '参数错误', null)],
-    ['424242', envelope(500, '用户不存在', null)],
+    ['abc', makeEnvelope(400, '参数错误', null)],
+    ['424242', makeEnvelope(500, '用户不存在', null)],
   ])('refuses the id %s', async (id, answer) => {
     const { body } = await call('GET', `/api/user/users/getUserFansList/${id}`, undefined, null);
     expect(body).toEqual(answer);

@@ -6,7 +6,7 @@
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { area, findUserById, maskPhone, picture, type Store, type UserRecord } from '../store';
+import { area, findUserById, maskPhone, picture, type Store, type StoredUser } from '../store';
 import { inviterOf, memberArea } from './member';
 import { pageOf, readPaging } from '../market/common';
 import { collectedItemOf, seedCollectedRecords } from './collected_items';
@@ -555,7 +555,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   // The user a follow or unfollow names; a refusal response for a bad or unknown one.
   const followTarget = async (
     c: Context,
-    user: UserRecord,
+    user: StoredUser,
     key: string,
   ): Promise<{ userId: number; targetId: number } | Response> => {
     const targetId = integer((await formOf(c))[key]);

@@ -2,6 +2,7 @@
 // feeds and the guide videos. The app update is account's; the catalogue requests, the guess-like
 // page and the Taobao item a flash-sale card opens are goods_taobao's.
 
+import { JD_FEED_TYPE, PDD_FEED_TYPE, SUNING_FEED_TYPE } from '../shared/feed_types';
 import { asArray, asRecord, recordList } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
 import { marketData } from './channel';
@@ -43,9 +44,6 @@ export async function loadFreeGoods(): Promise<HomeRecord[] | null> {
 
 export const FEED_PAGE_SIZE = 10;
 /** The list types of the three recommendation lists. */
-export const JD_FEED_TYPE = 23;
-export const PDD_FEED_TYPE = 5;
-export const SUNING_FEED_TYPE = 3;
 
 /** The JD feed: the gold-coin goods of its list type. */
 export function getGuessLikeJdGoods(pageNo: number): Promise<HomeRecord[] | null> {

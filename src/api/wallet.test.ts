@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { envelope } from '../../sample-backend/envelope';
+import { makeEnvelope } from '../../sample-backend/envelope';
 import { testLoginRecord } from '../../sample-backend/store';
 import { settings } from '../config/settings';
 import { yuanOrUnknown } from '../lib/money';
@@ -25,7 +25,7 @@ describe('the WalletBalance', () => {
     ['null', null, '--'],
   ])('"balanceAmount" as %s (%s) shows %s', async (_, balanceAmount, shown) => {
     backend.override('GET', '/api/pay/cashier/getBalance', {
-      json: envelope(200, 'success', { balanceAmount }),
+      json: makeEnvelope(200, 'success', { balanceAmount }),
     });
     const record = JSON.parse(testLoginRecord(backend.store, 'user')) as Record<string, unknown>;
     const fen = await loadWalletBalance({ headers: authHeaders(record) });
@@ -38,10 +38,10 @@ describe('listPageRecords', () => {
   // The shape the order list, the ledger and the top-up orders all read.
   it.each([
     ['no answer', null, null],
-    ['a page', answer(envelope(200, 'success', { list: [{ id: 1 }, 3, null] })), [{ id: 1 }]],
-    ['a "list" that is no list', answer(envelope(200, 'success', { list: 'x' })), []],
-    ['no "data"', answer(envelope(200, 'success', null)), null],
-    ['a refusal', answer(envelope(500, '失败', { list: [{ id: 1 }] })), null],
+    ['a page', answer(makeEnvelope(200, 'success', { list: [{ id: 1 }, 3, null] })), [{ id: 1 }]],
+    ['a "list" that is no list', answer(makeEnvelope(200, 'success', { list: 'x' })), []],
+    ['no "data"', answer(makeEnvelope(200, 'success', null)), null],
+    ['a refusal', answer(makeEnvelope(500, '失败', { list: [{ id: 1 }] })), null],
   ])('%s', (_, resp, records) => {
     expect(listPageRecords(resp)).toEqual(records);
   });

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { envelope } from '../../sample-backend/envelope';
+import { makeEnvelope } from '../../sample-backend/envelope';
 import { settings } from '../config/settings';
 import { setupTestBackend } from '../test/test_backend';
 import { loadItemSubsidy } from '../api/goods';
@@ -48,7 +48,7 @@ describe('loadItemSubsidy', () => {
 
   it('tells an answer without data from a failed query', async () => {
     expect(await loadItemSubsidy('京东', '1')).toEqual({ subsidy: null });
-    backend.override('GET', '/api/market/subsidy/detail', { json: envelope(500, '忙', null) });
+    backend.override('GET', '/api/market/subsidy/detail', { json: makeEnvelope(500, '忙', null) });
     expect(await loadItemSubsidy('京东', '1')).toBeNull();
     backend.override('GET', '/api/market/subsidy/detail', { status: 502, html: '<p>x</p>' });
     expect(await loadItemSubsidy('京东', '1')).toBeNull();

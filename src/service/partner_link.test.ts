@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { envelope } from '../../sample-backend/envelope';
+import { makeEnvelope } from '../../sample-backend/envelope';
 import { TEST_USERS } from '../../sample-backend/store';
 import { installKeplerFake, type KeplerFake } from '../bridges/kepler/kepler_fake';
 import { setKeplerPlugin } from '../bridges/kepler/index';
@@ -122,9 +122,9 @@ describe('getPartnerLink', () => {
   });
 
   it.each([
-    ['no data', envelope(200, 'success', null)],
-    ['data that is not JSON', envelope(200, 'success', 'https://t.vip.com/a')],
-    ['a refusal', envelope(500, '服务繁忙', null)],
+    ['no data', makeEnvelope(200, 'success', null)],
+    ['data that is not JSON', makeEnvelope(200, 'success', 'https://t.vip.com/a')],
+    ['a refusal', makeEnvelope(500, '服务繁忙', null)],
   ])('gives nothing for %s', async (_name, json) => {
     backend.override('GET', '/api/market/duomaimarket/getLinkUrl', { json });
     expect(await getPartnerLink('3279', { url }, false, options)).toBeNull();

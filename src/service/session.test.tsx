@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import { envelope } from '../../sample-backend/envelope';
+import { makeEnvelope } from '../../sample-backend/envelope';
 import { preferences } from '../platform/preferences';
 import { flush, loginRecordText, renderPage } from '../test/render_page';
 import { setupTestBackend } from '../test/test_backend';
@@ -15,7 +15,7 @@ import { SESSION_EXPIRED_MESSAGE, authHeaders, currentAuthOptions } from './sess
 const backend = setupTestBackend();
 let sdk: SdkFakes;
 const PATH = '/needs_user';
-const refused = { status: 401, json: envelope(401, '请先登录', null) };
+const refused = { status: 401, json: makeEnvelope(401, '请先登录', null) };
 
 function Probe({ name }: { name: string }): ReactNode {
   const { isLoggedIn } = useLoginRecord();

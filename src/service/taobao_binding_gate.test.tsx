@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope } from '../../sample-backend/envelope';
+import { makeEnvelope } from '../../sample-backend/envelope';
 import { testLoginRecord, type TestUserName } from '../../sample-backend/store';
 import { installAlibcFake, type AlibcFake } from '../bridges/alibc/alibc_fake';
 import { setAlibcPlugin, type AlibcOpenMap } from '../bridges/alibc/index';
@@ -83,7 +83,7 @@ describe('useTaobaoBindingGate', () => {
 
   it('form A with a Taobao id but no binding only refreshes', async () => {
     backend.override('POST', '/api/user/userBind/issc', {
-      json: envelope(200, 'success', { isSc: false, thirdUserId: 'tb_1' }),
+      json: makeEnvelope(200, 'success', { isSc: false, thirdUserId: 'tb_1' }),
     });
     const result = await settled(gateFor('user'));
     const action = vi.fn();
@@ -108,7 +108,7 @@ describe('useTaobaoBindingGate', () => {
 
   it('an answer without "thirdUserId" clears the Taobao id, so form A starts the login', async () => {
     backend.override('POST', '/api/user/userBind/issc', {
-      json: envelope(200, 'success', { isSc: true }),
+      json: makeEnvelope(200, 'success', { isSc: true }),
     });
     const result = await settled(gateFor('level2'));
     expect(result.current.taobaoUserId).toBeNull();
@@ -119,7 +119,7 @@ describe('useTaobaoBindingGate', () => {
 
   it('a failed query keeps the state it had, and a failed bridge still runs the follow-up', async () => {
     backend.override('POST', '/api/user/userBind/issc', {
-      json: envelope(500, '服务器繁忙', null),
+      json: makeEnvelope(500, '服务器繁忙', null),
     });
     alibc.fail('taoKeLogin');
     const result = await settled(gateFor('level2'));

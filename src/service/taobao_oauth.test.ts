@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope } from '../../sample-backend/envelope';
+import { makeEnvelope } from '../../sample-backend/envelope';
 import { testLoginRecord } from '../../sample-backend/store';
 import type { AlibcOpenMap } from '../bridges/alibc';
 import { installAlibcFake, type AlibcFake } from '../bridges/alibc/alibc_fake';
@@ -63,7 +63,7 @@ describe('taobaoOauthStart', () => {
       signedIn,
       () =>
         backend.override('POST', '/api/user/users/taobao/oauth/state', {
-          json: envelope(200, 'success', {}),
+          json: makeEnvelope(200, 'success', {}),
         }),
     ],
   ])('opens nothing when %s', async (_, options, override) => {

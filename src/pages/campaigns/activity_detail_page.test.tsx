@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { accountArea } from '../../../sample-backend/routes/account';
 import { shortId } from '../../../sample-backend/routes/shared';
 import {
   TEST_USERS,
   findUserByPhone,
   testLoginRecord,
-  type UserRecord,
+  type StoredUser,
 } from '../../../sample-backend/store';
 import { installAlibcFake, type AlibcFake } from '../../bridges/alibc/alibc_fake';
 import { installKeplerFake, type KeplerFake } from '../../bridges/kepler/kepler_fake';
@@ -39,7 +39,7 @@ beforeEach(() => {
   wechat = installWeChatFake();
 });
 
-function seedUser(): UserRecord {
+function seedUser(): StoredUser {
   const user = findUserByPhone(backend.store, TEST_USERS.user.phone);
   if (!user) throw new Error('seed user missing');
   return user;
@@ -123,7 +123,7 @@ describe('ActivityDetailPage', { timeout: 15_000 }, () => {
     [{ shortUrl: 'https://act.example/short' }, 'short'],
   ])('a partner campaign without a mini program opens %j', async (data, which) => {
     backend.override('GET', '/api/market/jutuikemarket/getActDetail', {
-      json: envelope(200, '操作成功', data),
+      json: makeEnvelope(200, '操作成功', data),
     });
     const { user } = await open(campaign('聚推客', { activityId: '76' }));
     await waitFor(() =>
@@ -221,12 +221,12 @@ describe('ActivityDetailPage', { timeout: 15_000 }, () => {
     let calls = 0;
     backend.override('GET', '/api/market/jdmarket/getGoodsLink', async (c) => {
       if (c.req.query('isShare') === undefined) {
-        return c.json(envelope(200, '操作成功', { shortUrl: 'https://u.jd.com/link' }));
+        return c.json(makeEnvelope(200, '操作成功', { shortUrl: 'https://u.jd.com/link' }));
       }
       calls += 1;
       const mine = calls;
       if (mine === 1) await new Promise((r) => setTimeout(r, 400));
-      return c.json(envelope(200, '操作成功', { shortUrl: `https://u.jd.com/share${mine}` }));
+      return c.json(makeEnvelope(200, '操作成功', { shortUrl: `https://u.jd.com/share${mine}` }));
     });
     const { page } = await open(campaign('京东'));
     await waitFor(() => expect(calls).toBe(1));

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { testLoginRecord } from '../../../sample-backend/store';
 import { installKeplerFake, type KeplerFake } from '../../bridges/kepler/kepler_fake';
 import { settings } from '../../config/settings';
@@ -73,7 +73,9 @@ describe('ActivityListPage', { timeout: 15_000 }, () => {
     backend.override('GET', '/api/market/activity/list', async (c) => {
       const at = c.req.query('activeDate') ?? '';
       if (at.startsWith(first) && first !== second) await new Promise((r) => setTimeout(r, 300));
-      return c.json(envelope(200, '操作成功', [record(at.slice(0, 10).replace(/-/g, ''), '京东')]));
+      return c.json(
+        makeEnvelope(200, '操作成功', [record(at.slice(0, 10).replace(/-/g, ''), '京东')]),
+      );
     });
     await user.click(screen.getByRole('button', { name: '展开' }));
     await user.click(document.querySelector(`[data-day="${first}"]`)!);
@@ -101,7 +103,7 @@ describe('ActivityListPage', { timeout: 15_000 }, () => {
 
   it('shows an ended campaign as "已结束"; signed out, a tap opens the login hub', async () => {
     backend.override('GET', '/api/market/activity/list', {
-      json: envelope(200, '操作成功', [record('1', '美团', { activityEndTime: 1000 })]),
+      json: makeEnvelope(200, '操作成功', [record('1', '美团', { activityEndTime: 1000 })]),
     });
     const { user, page } = await open(() => <ActivityListPage />, 'activitylist_page', false);
     await user.click(await screen.findByRole('button', { name: '已结束' }));
@@ -116,7 +118,7 @@ describe('PlatformActivityPage', { timeout: 15_000 }, () => {
     backend.override('GET', '/api/market/activity/list', (c) => {
       const position = c.req.query('position');
       return c.json(
-        envelope(200, '操作成功', [
+        makeEnvelope(200, '操作成功', [
           record(`9${position ?? ''}`, '岚果', { position: Number(position) }),
         ]),
       );
@@ -171,7 +173,7 @@ describe('SubsidyPage', { timeout: 15_000 }, () => {
     page.stack.pop();
     await flush();
     backend.override('GET', '/api/market/activity/detail', {
-      json: envelope(200, '操作成功', null),
+      json: makeEnvelope(200, '操作成功', null),
     });
     await user.click(screen.getByRole('button', { name: /拼多多/ }));
     await flush();

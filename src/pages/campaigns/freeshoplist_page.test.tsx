@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { TEST_USERS, findUserByPhone, testLoginRecord } from '../../../sample-backend/store';
 import { installAlibcFake, type AlibcFake } from '../../bridges/alibc/alibc_fake';
 import { installCaptureFake, type CaptureFake } from '../../platform/capture_fake';
@@ -43,7 +43,7 @@ async function open(signedIn = true) {
 
 /** The binding state the backend answers with. */
 function binding(isSc: boolean, thirdUserId: string | null) {
-  const answer = { json: envelope(200, '操作成功', { isSc, thirdUserId }) };
+  const answer = { json: makeEnvelope(200, '操作成功', { isSc, thirdUserId }) };
   backend.override('POST', '/api/user/userBind/issc', answer);
   backend.override('POST', '/api/user/userBind/updateSc', answer);
 }
@@ -109,7 +109,7 @@ describe('FreeShopListPage', { timeout: 15_000 }, () => {
       goodsIds.push(goodsId);
       if (goodsIds.length === 1) await new Promise((r) => setTimeout(r, 300));
       return c.json(
-        envelope(200, '操作成功', {
+        makeEnvelope(200, '操作成功', {
           couponClickUrl: `https://s.click.taobao.com/coupon_${goodsId}`,
           itemUrl: `https://s.click.taobao.com/item_${goodsId}`,
         }),

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { settings } from '../../config/settings';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
@@ -53,7 +53,7 @@ describe('MirraSubsidyPage', { timeout: 15_000 }, () => {
     await screen.findByText('已抢完');
     const jd = cards().at(-1)!;
     backend.override('GET', '/api/market/jdmarket/getGoodsDetail', {
-      json: envelope(200, '操作成功', null),
+      json: makeEnvelope(200, '操作成功', null),
     });
     await user.click(jd);
     await flush();
@@ -72,7 +72,9 @@ describe('MirraSubsidyPage', { timeout: 15_000 }, () => {
     const { page } = open(() => <MirraSubsidyPage />, 'mirra_subsidy_page');
     await screen.findByText('已抢完');
     const shown = cards().length;
-    backend.override('GET', '/api/market/subsidy/list', { json: envelope(200, '操作成功', null) });
+    backend.override('GET', '/api/market/subsidy/list', {
+      json: makeEnvelope(200, '操作成功', null),
+    });
     page.fakes.connectivity.set('mobile');
     await waitFor(() =>
       expect(backend.requests.filter((r) => r.path === '/api/market/subsidy/list')).toHaveLength(2),

@@ -6,7 +6,7 @@ import { messageArea, READ, UNREAD } from '../../../sample-backend/routes/messag
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
 import { MyMessagePage } from './my_message_page';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { InteractMessageListPage } from './interact_messagelist_page';
 import { SystemNoticeMessageListPage } from './systemnotice_messagelist_page';
 import { RedpacketMessageListPage } from './redpacket_messagelist_page';
@@ -85,7 +85,7 @@ describe('group lists', () => {
 
   it('shows the empty view for a group without messages, not while it loads', async () => {
     backend.override('GET', '/api/message/pushmessage/queryRecvMsgList', {
-      json: envelope(200, 'success', { '3': [] }),
+      json: makeEnvelope(200, 'success', { '3': [] }),
       delayMs: 150,
     });
     open(() => <SystemNoticeMessageListPage />);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { testLoginRecord, type TestUserName } from '../../../sample-backend/store';
 import tbIcon from '../../assets/icons/tb.svg';
 import { detailAmounts } from '../../service/goods_rebate';
@@ -185,7 +185,7 @@ const calls = (path: string) => backend.requests.filter((r) => r.path === `/api/
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const noSubsidy = () =>
   backend.override('GET', '/api/market/subsidy/detail', {
-    json: envelope(200, 'success', null),
+    json: makeEnvelope(200, 'success', null),
   });
 
 describe('GoodsDetailFrame', () => {
@@ -306,7 +306,7 @@ describe('GoodsDetailFrame', () => {
   it('keeps the favourite flag by the answers', async () => {
     noSubsidy();
     backend.override('POST', '/api/market/itemcollect/add', (c) =>
-      c.json(envelope(200, 'success', false)),
+      c.json(makeEnvelope(200, 'success', false)),
     );
     const { user } = open({ login: 'user' });
     await waitFor(() => expect(calls('/itemcollect/isCollect')).toHaveLength(1));
@@ -332,11 +332,11 @@ describe('GoodsDetailFrame', () => {
   it('shows a favourite as "已收藏" whatever order the answers come in', async () => {
     noSubsidy();
     backend.override('POST', '/api/market/itemcollect/add', {
-      json: envelope(200, 'success', true),
+      json: makeEnvelope(200, 'success', true),
       delayMs: 50,
     });
     backend.override('GET', '/api/market/itemcollect/isCollect', {
-      json: envelope(200, 'success', { itemId: '652378163512' }),
+      json: makeEnvelope(200, 'success', { itemId: '652378163512' }),
     });
     open({ login: 'user' });
     await waitFor(() => expect(screen.getByText('已收藏')).toBeInTheDocument());

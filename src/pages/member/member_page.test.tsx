@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { TEST_USERS, testLoginRecord } from '../../../sample-backend/store';
 import { settings } from '../../config/settings';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
@@ -282,10 +282,10 @@ describe('MemberPage', () => {
     'a lapsed Taobao banner starts the authorisation; when its call %s, %i refreshes follow',
     async (_, refreshes, fails) => {
       backend.override('POST', '/api/user/userBind/issc', {
-        json: envelope(200, 'success', { isSc: false, thirdUserId: 'tb_expired_1' }),
+        json: makeEnvelope(200, 'success', { isSc: false, thirdUserId: 'tb_expired_1' }),
       });
       backend.override('POST', '/api/user/userBind/updateSc', {
-        json: envelope(200, 'success', { isSc: true }),
+        json: makeEnvelope(200, 'success', { isSc: true }),
       });
       if (fails) sdk.alibc.fail('taoKeLogin');
       const { user } = await open();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { testLoginRecord } from '../../../sample-backend/store';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { openSignedIn } from '../../test/open_signed_in';
@@ -139,7 +139,7 @@ describe('CreditsTaskPage', () => {
 
     backend.override('POST', '/api/market/credits/addUserTaskCredits', {
       status: 500,
-      json: envelope(500, '服务繁忙', null),
+      json: makeEnvelope(500, '服务繁忙', null),
     });
     const tasksBefore = calls('/creditsTask/getCreditsTasks').length;
     await user.click(taskRow('观看视频'));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { actThenLoseAnswer } from '../../../sample-backend/test_server';
 import { balanceOf } from '../../../sample-backend/wallet_store';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
@@ -49,7 +49,7 @@ describe('MyRedPacketPage', () => {
   it('drops a late answer of a status no longer chosen', async () => {
     backend.override('GET', '/api/market/userCoupon/page', {
       delayMs: 300,
-      json: envelope(200, 'success', {
+      json: makeEnvelope(200, 'success', {
         list: [{ couponId: 99, couponName: '迟到的红包', couponAmount: 100 }],
       }),
     });

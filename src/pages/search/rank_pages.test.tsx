@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { testLoginRecord } from '../../../sample-backend/store';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { accountArea } from '../../../sample-backend/routes/account';
 import { settings } from '../../config/settings';
 import { installSdkFakes } from '../../sdk/fakes';
@@ -105,7 +105,7 @@ describe('rank pages', () => {
   it('signed out: the login hub at once; a level-2 login there gives the 0.6 share', async () => {
     backend.override('GET', `${M}/taobaomarket/getTaobaoGuessLikeGoods`, (c) =>
       c.json(
-        envelope(
+        makeEnvelope(
           200,
           'success',
           c.req.query('pageNo') !== '1'

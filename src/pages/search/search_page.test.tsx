@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
 import { PDD_WE_APP, accountArea } from '../../../sample-backend/routes/account';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { HOT_WORDS } from '../../../sample-backend/routes/search';
 import { settings } from '../../config/settings';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
@@ -167,10 +167,14 @@ describe('SearchPage: typing and submitting', () => {
   it('drops the answer of the first keyword when it arrives after the second', async () => {
     backend.override('GET', `${M}/taobaomarket/searchGoods`, async (c) => {
       const slow = c.req.query('keyword') === '慢';
-      if (c.req.query('pageNo') !== '1') return c.json(envelope(200, 'success', '[]'));
+      if (c.req.query('pageNo') !== '1') return c.json(makeEnvelope(200, 'success', '[]'));
       if (slow) await new Promise((r) => setTimeout(r, 300));
       return c.json(
-        envelope(200, 'success', JSON.stringify([taobaoRecord(slow ? '慢的商品' : '快的商品')])),
+        makeEnvelope(
+          200,
+          'success',
+          JSON.stringify([taobaoRecord(slow ? '慢的商品' : '快的商品')]),
+        ),
       );
     });
     const { user } = await openSearch();
@@ -336,7 +340,7 @@ describe('SearchPage: cards', () => {
     await search(user, '充电宝');
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const off = backend.override('GET', `${M}/jdmarket/getGoodsDetail`, {
-      json: envelope(200, 'success', { skuId: 100012043978, skuName: '充电宝' }),
+      json: makeEnvelope(200, 'success', { skuId: 100012043978, skuName: '充电宝' }),
       delayMs: 100,
     });
     await user.click(cards()[0]!);
@@ -352,7 +356,7 @@ describe('SearchPage: cards', () => {
     await search(user, '充电宝');
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     backend.override('GET', `${M}/jdmarket/getGoodsDetail`, {
-      json: envelope(500, '商品不存在', null),
+      json: makeEnvelope(500, '商品不存在', null),
     });
     await user.click(cards()[0]!);
     await waitFor(() => expect(calls('/jdmarket/getGoodsDetail')).toHaveLength(1));
@@ -374,9 +378,9 @@ describe('SearchPage: paging', () => {
   const servePages = (size: number, failing: () => boolean = () => false) =>
     backend.override('GET', `${M}/taobaomarket/searchGoods`, (c) => {
       const pageNo = c.req.query('pageNo') ?? '';
-      if (pageNo === '2' && failing()) return c.json(envelope(500, '服务器繁忙', null));
+      if (pageNo === '2' && failing()) return c.json(makeEnvelope(500, '服务器繁忙', null));
       const rows = Array.from({ length: size }, (_, i) => taobaoRecord(`保温杯 ${pageNo}-${i}`));
-      return c.json(envelope(200, 'success', JSON.stringify(rows)));
+      return c.json(makeEnvelope(200, 'success', JSON.stringify(rows)));
     });
   const pages = () => calls('/taobaomarket/searchGoods').map((r) => r.query.pageNo?.[0]);
   const listHeight = (px: number) =>

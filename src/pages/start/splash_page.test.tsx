@@ -7,7 +7,7 @@ import { NETWORK_MESSAGE } from '../../service/login_record';
 import { flush, renderPage } from '../../test/render_page';
 import { recordSdkCalls } from '../../test/sdk_call_log';
 import { Adapt } from '../../widgets/adapt';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { findUserByPhone, testLoginRecord, TEST_USERS } from '../../../sample-backend/store';
 import { SplashPage } from './splash_page';
 import { JD_APP_PROBE } from './splash_campaign_links';
@@ -50,7 +50,7 @@ function start({ agreed = true, login = false, android = false, connectivity }: 
 /** Answers the campaign list with `items` (in slot 1 of the start screen unless they say). */
 function campaigns(...items: Record<string, unknown>[]) {
   backend.override('GET', '/api/market/activity/list', {
-    json: envelope(
+    json: makeEnvelope(
       200,
       'success',
       items.map((a) => ({
@@ -271,7 +271,7 @@ describe('countdown', () => {
     const arrived = new Promise<void>((r) => (release = r));
     backend.override('GET', '/api/market/activity/list', async (c) => {
       await arrived;
-      return c.json(envelope(200, 'success', [{ ...JD_CAMPAIGN, position: 1 }]));
+      return c.json(makeEnvelope(200, 'success', [{ ...JD_CAMPAIGN, position: 1 }]));
     });
     start();
     await flush();
@@ -419,7 +419,7 @@ describe('campaign tap', () => {
 
   it.each([
     ['a refused call', { status: 500, json: { status: 500, message: '活动已结束' } }],
-    ['an answer without data', { json: envelope(200, 'success', null) }],
+    ['an answer without data', { json: makeEnvelope(200, 'success', null) }],
   ])('Taobao unbound: %s starts no authorisation', async (_, answer) => {
     campaigns({ ...JD_CAMPAIGN, platformName: '淘宝', activityId: '30001' });
     backend.override('GET', '/api/market/taobaomarket/getActivityLink', answer);

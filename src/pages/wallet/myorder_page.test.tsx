@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { envelope } from '../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../sample-backend/envelope';
 import { testLoginRecord } from '../../../sample-backend/store';
 import { LOST_ORDER_NUMBERS } from '../../../sample-backend/wallet_store';
 import { installSdkFakes } from '../../sdk/fakes';
@@ -93,7 +93,7 @@ describe('MyOrderPage', () => {
 
   it('shows no empty view while the first page is on its way', async () => {
     backend.override('GET', LIST, {
-      json: envelope(200, 'success', { list: [] }),
+      json: makeEnvelope(200, 'success', { list: [] }),
       delayMs: 150,
     });
     open();

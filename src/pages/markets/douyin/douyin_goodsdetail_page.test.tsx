@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { envelope } from '../../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../../sample-backend/envelope';
 import {
   DOUYIN_FIXTURE_IDS,
   douyinRecord,
@@ -112,7 +112,7 @@ describe('DouyinGoodsDetailPage', () => {
   ] as const)('"购买返" with %s', async (_name, withApp, launchable, web) => {
     if (!withApp) {
       backend.override('GET', '/api/market/duomaimarket/getLinkUrl', {
-        json: envelope(200, 'success', JSON.stringify({ wap: { url: 'https://w.dy/1' } })),
+        json: makeEnvelope(200, 'success', JSON.stringify({ wap: { url: 'https://w.dy/1' } })),
       });
     }
     const { page, user } = open({ login: 'user' });

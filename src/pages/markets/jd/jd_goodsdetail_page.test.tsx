@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope } from '../../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../../sample-backend/envelope';
 import { testLoginRecord, type TestUserName } from '../../../../sample-backend/store';
 import { setKeplerPlugin } from '../../../bridges/kepler/index';
 import { installKeplerFake, type KeplerFake } from '../../../bridges/kepler/kepler_fake';
@@ -43,7 +43,7 @@ beforeEach(() => {
   backend.override('GET', '/api/market/jdmarket/getGoodsLink', (c) => {
     const material = c.req.query('materialId') ?? '';
     const kind = material.includes('coupon') ? 'coupon' : 'item';
-    return c.json(envelope(200, 'success', { shortUrl: `https://u.jd.com/${kind}` }));
+    return c.json(makeEnvelope(200, 'success', { shortUrl: `https://u.jd.com/${kind}` }));
   });
 });
 afterEach(() => {
@@ -125,7 +125,7 @@ describe('JdGoodsDetailPage', { timeout: 15_000 }, () => {
 
   it('does nothing before the link came: no Kepler, no page, nothing copied', async () => {
     backend.override('GET', '/api/market/jdmarket/getGoodsLink', {
-      json: envelope(200, 'success', { shortUrl: 'https://u.jd.com/late' }),
+      json: makeEnvelope(200, 'success', { shortUrl: 'https://u.jd.com/late' }),
       delayMs: 400,
     });
     const { page, user } = open({ login: 'user', jdApp: true });
@@ -147,7 +147,7 @@ describe('JdGoodsDetailPage', { timeout: 15_000 }, () => {
 
   it('signed out: no link, favourite query or history; every action opens the login page', async () => {
     backend.override('GET', '/api/market/subsidy/detail', {
-      json: envelope(200, 'success', null),
+      json: makeEnvelope(200, 'success', null),
     });
     const { page, user } = open();
     await detailShown();
@@ -170,7 +170,7 @@ describe('JdGoodsDetailPage', { timeout: 15_000 }, () => {
 
   it('before the detail: the passed name, no prices, "月销" with the passed volume', async () => {
     backend.override('GET', '/api/market/jdmarket/getGoodsDetail', {
-      json: envelope(500, '商品不存在', null),
+      json: makeEnvelope(500, '商品不存在', null),
     });
     open({ goods: { item_id: 7, skuName: '京喜 抽纸', item_volume: '8.8万+', jxFlags: [1] } });
     await waitFor(() => expect(calls('/jdmarket/getGoodsDetail')).toHaveLength(1));
@@ -230,7 +230,7 @@ describe('JD similar goods', { timeout: 15_000 }, () => {
   it('asks page 1 without the device id, and one later page with the Android id', async () => {
     layOut();
     backend.override('GET', '/api/market/subsidy/detail', {
-      json: envelope(200, 'success', null),
+      json: makeEnvelope(200, 'success', null),
     });
     open({ login: 'user', deviceId: 'a1b2c3d4e5f60718' });
     const grid = await screen.findByRole('list', { name: '相似商品' });
@@ -241,7 +241,7 @@ describe('JD similar goods', { timeout: 15_000 }, () => {
 
     // The grid's end comes into view twice while page 2 is on its way: one request.
     backend.override('GET', '/api/market/jdmarket/getJdGuessLikeGoods', {
-      json: envelope(200, 'success', []),
+      json: makeEnvelope(200, 'success', []),
       delayMs: 200,
     });
     await scrollPage(2400);
@@ -259,7 +259,7 @@ describe('JD similar goods', { timeout: 15_000 }, () => {
   it("shows the similar cards, and a tap opens the item's own detail page", async () => {
     layOut();
     backend.override('GET', '/api/market/subsidy/detail', {
-      json: envelope(200, 'success', null),
+      json: makeEnvelope(200, 'success', null),
     });
     const { page, user } = open();
     const grid = await screen.findByRole('list', { name: '相似商品' });

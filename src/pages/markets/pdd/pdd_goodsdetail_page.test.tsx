@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { envelope } from '../../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../../sample-backend/envelope';
 import { PDD_FIXTURE_SIGNS, pddRecord, pddStore } from '../../../../sample-backend/market/pdd';
 import { accountArea } from '../../../../sample-backend/routes/account';
 import {
@@ -207,7 +207,7 @@ describe('PddGoodsDetailPage', { timeout: 15_000 }, () => {
     await waitFor(() => expect(calls('/generateGoodsPromotionUrl')).toHaveLength(2));
     await flush();
     backend.override('GET', '/api/market/pddmarket/goodsZsUnitUrlGen', {
-      json: envelope(200, 'success', {}),
+      json: makeEnvelope(200, 'success', {}),
     });
     await user.click(button('复制链接'));
     await waitFor(() => expect(calls('/goodsZsUnitUrlGen')).toHaveLength(1));

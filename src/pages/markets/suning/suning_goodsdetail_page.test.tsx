@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { envelope } from '../../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../../sample-backend/envelope';
 import {
   SUNING_FIXTURE_CODES,
   suningRecord,
@@ -183,7 +183,7 @@ describe('SuningGoodsDetailPage', { timeout: 15_000 }, () => {
 
     backend.clearRequests();
     backend.override('GET', '/api/market/suningmarket/getDetailLink', {
-      json: envelope(200, 'success', { shortLink: 'no brackets' }),
+      json: makeEnvelope(200, 'success', { shortLink: 'no brackets' }),
     });
     const second = await open('user', goods);
     await linksMade();
@@ -231,7 +231,7 @@ describe('SuningGoodsDetailPage', { timeout: 15_000 }, () => {
 
   it('a similar entry without codes opens nothing', async () => {
     backend.override('GET', '/api/market/suningmarket/getRecommendGoodsList', {
-      json: envelope(200, 'success', [{ commodityName: '无编码商品', snPrice: '9.90' }]),
+      json: makeEnvelope(200, 'success', [{ commodityName: '无编码商品', snPrice: '9.90' }]),
     });
     const { page, user } = await open(null);
     await user.click(await screen.findByRole('button', { name: /无编码商品/ }));

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { envelope } from '../../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../../sample-backend/envelope';
 import { TAOBAO_FIXTURE_IDS } from '../../../../sample-backend/market/taobao';
 import { findUserByPhone, testLoginRecord, TEST_USERS } from '../../../../sample-backend/store';
 import type { TestUserName } from '../../../../sample-backend/store';
@@ -148,7 +148,7 @@ describe('TaobaoGoodsDetailPage', () => {
 
   it('form A with a Taobao id but no binding only refreshes the binding', async () => {
     backend.override('POST', '/api/user/userBind/issc', {
-      json: envelope(200, 'success', { isSc: false, thirdUserId: 'tb_1' }),
+      json: makeEnvelope(200, 'success', { isSc: false, thirdUserId: 'tb_1' }),
     });
     const { user } = await open({ login: 'user' });
     await dismissNotice(user);
@@ -178,7 +178,7 @@ describe('TaobaoGoodsDetailPage', () => {
 
   it('"进店逛逛" does nothing before its link, not even the authorisation', async () => {
     backend.override('GET', '/api/market/taobaomarket/getShopLink', {
-      json: envelope(200, 'success', { shopLinks: 'https://s.click.taobao.com/shop?x=1' }),
+      json: makeEnvelope(200, 'success', { shopLinks: 'https://s.click.taobao.com/shop?x=1' }),
       delayMs: 300,
     });
     const { user } = await open({ login: 'user' });

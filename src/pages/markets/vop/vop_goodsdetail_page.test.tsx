@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { envelope } from '../../../../sample-backend/envelope';
+import { makeEnvelope } from '../../../../sample-backend/envelope';
 import { testLoginRecord, type TestUserName } from '../../../../sample-backend/store';
 import { flush, renderPage } from '../../../test/render_page';
 import { setupTestBackend } from '../../../test/test_backend';
@@ -46,7 +46,7 @@ beforeEach(() => {
   backend.override('GET', '/api/market/duomaimarket/getLinkUrl', (c) => {
     const share = c.req.query('isShare') !== undefined;
     const data = { short_url: share ? SHARE : WEB, deep_link: APP };
-    return c.json(envelope(200, 'success', JSON.stringify(data)));
+    return c.json(makeEnvelope(200, 'success', JSON.stringify(data)));
   });
 });
 
@@ -170,11 +170,11 @@ describe('VopGoodsDetailPage', { timeout: 15_000 }, () => {
       const held = new Promise<void>((r) => (release = r));
       let failing = true;
       backend.override('GET', '/api/market/duomaimarket/getLinkUrl', async (c) => {
-        if (failing) return c.json(envelope(500, '忙', null));
+        if (failing) return c.json(makeEnvelope(500, '忙', null));
         await held;
         const isShare = c.req.query('isShare') !== undefined;
         const data = { short_url: isShare ? SHARE : WEB, deep_link: APP };
-        return c.json(envelope(200, 'success', JSON.stringify(data)));
+        return c.json(makeEnvelope(200, 'success', JSON.stringify(data)));
       });
       const { page, user } = open({ login: 'user' });
       await waitFor(() => expect(linkCalls()).toHaveLength(2));
@@ -233,7 +233,7 @@ describe('VopGoodsDetailPage', { timeout: 15_000 }, () => {
 
   it('detail text that is no JSON map leaves the passed record shown', async () => {
     backend.override('GET', '/api/market/vopmarket/getGoodsDetail', {
-      json: envelope(200, 'success', '{not json'),
+      json: makeEnvelope(200, 'success', '{not json'),
     });
     open();
     await waitFor(() => expect(calls('/vopmarket/getGoodsDetail')).toHaveLength(1));
