@@ -34,6 +34,7 @@ import { isMainlandMobile } from '../../src/shared/phone';
 import {
   ABOVE_MAX,
   BELOW_MIN,
+  LOW_TOP_UP_BALANCE,
   ORDER_MARKETPLACES,
   WITHDRAWAL_MAX_FEN,
   WITHDRAWAL_MIN_FEN,
@@ -123,7 +124,6 @@ export const CLOSE_REQUEST_LIMIT: Limit = { max: 30, windowMs: 60 * 60 * 1000 };
 export const TOO_FREQUENT = '操作过于频繁，请稍后再试';
 export const TOP_UP_CANCELLED = '订单已取消';
 const BALANCE_PAY = 3;
-export const LOW_TOP_UP_BALANCE = '可用金额不足，请选择其他面额';
 export const TOP_UP_FAILED = '充值失败，金额已退回余额';
 
 /** A top-up order as the lists send it: amounts in yuan, the face value as text. */

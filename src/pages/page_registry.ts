@@ -3,7 +3,7 @@ import { fillPageSlots } from '../service/page_slots';
 import type { RouteResume } from '../toolkit/page_boundary';
 import { pageRoute, type Route } from '../toolkit/navigator';
 import { lazyPage, namePages } from './lazy_page';
-import { HomePage, IndexPage } from './start/splash_next_pages';
+import { LazyHomePage, LazyIndexPage } from './start/splash_next_pages';
 import { SplashPage } from './start/splash_page';
 
 export { mobileLoginPageBuilder } from '../service/login_gate';
@@ -17,9 +17,9 @@ export { mobileLoginPageBuilder } from '../service/login_gate';
 export const pages = {
   CommonWebPage: lazyPage(() => import('./web/common_web_page').then((m) => m.CommonWebPage)),
   SplashPage,
-  IndexPage,
+  IndexPage: LazyIndexPage,
   JdPage: lazyPage(() => import('./markets/jd/jd_page').then((m) => m.JdPage)),
-  HomePage,
+  HomePage: LazyHomePage,
   GuideVideoPage: lazyPage(() => import('./home/guide_video_page').then((m) => m.GuideVideoPage)),
   GuideVideoPlayPage: lazyPage(() =>
     import('./home/guide_videoplay_page').then((m) => m.GuideVideoPlayPage),

@@ -7,5 +7,8 @@ export const WITHDRAWAL_MAX_FEN = 5_000_000;
 export const BELOW_MIN = '提现金额不能低于10';
 export const ABOVE_MAX = '最高提现金额不能超过50000';
 
+/** A top-up refused for the balance. */
+export const LOW_TOP_UP_BALANCE = '可用金额不足，请选择其他面额';
+
 /** The marketplaces with a tab of their own in the order list; the rest are "其他". */
 export const ORDER_MARKETPLACES = ['淘宝', '京东', '拼多多', '苏宁', '抖音', '唯品会'] as const;

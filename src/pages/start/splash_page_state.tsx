@@ -19,7 +19,7 @@ import type { CampaignLinkContext, CampaignLinks } from './splash_campaign_links
 import { IS_AGREE_KEY } from '../../service/privacy_consent';
 import { CONSENT_BODY, buildConsentDialog } from './splash_consent';
 import { COUNTDOWN_SECONDS, createSplashCountdown } from './splash_countdown';
-import { HomePage, IndexPage } from './splash_next_pages';
+import { LazyHomePage, LazyIndexPage } from './splash_next_pages';
 import { startOneClickLogin } from './splash_one_click';
 
 /** The start screen's ActivityPageCode, and the slot of its campaign picture. */
@@ -58,7 +58,7 @@ export function useSplashPageState() {
       if (navigated.current || !alive.current) return;
       navigated.current = true;
       void navRef.current.pushAndRemoveUntil(
-        pageRoute('index_page', () => <IndexPage />),
+        pageRoute('index_page', () => <LazyIndexPage />),
         removeAll,
       );
     };
@@ -71,8 +71,8 @@ export function useSplashPageState() {
       if (!alive.current || navigated.current) return;
       countdown.start();
       // The home comes next, at "跳过" or the countdown's end: its code loads meanwhile.
-      IndexPage.preload();
-      HomePage.preload();
+      LazyIndexPage.preload();
+      LazyHomePage.preload();
     };
 
     const linkContext: CampaignLinkContext = {

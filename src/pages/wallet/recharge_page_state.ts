@@ -9,6 +9,7 @@ import {
   type RechargeProduct,
 } from '../../api/recharge';
 import { cleanPhoneNumber, isMainlandMobile } from '../../shared/phone';
+import { LOW_TOP_UP_BALANCE } from '../../shared/wallet';
 import { asRecord, envelopeOk, num, str } from '../../models/json';
 import { debugPrint } from '../../bridges/debug_print';
 import { showRefusal } from '../../service/answers';
@@ -31,7 +32,6 @@ import { offerMoneyCallAgain } from '../../widgets/dialog/money_again_dialog';
 
 export const UNSUPPORTED_NUMBER = '暂不支持该号码充值';
 export const EMPTY_NUMBER = '充值手机号不能为空';
-export const LOW_TOP_UP_BALANCE = '可用金额不足，请选择其他面额';
 export const PAID = '支付成功';
 export const TOP_UP_REFUNDED = '充值失败，金额已退回余额';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { leaderboardRows, monthIncome, periodText, rewardPlan } from './bw_reward_plan_page_state';
 import { lookupLabel } from '../../api/recharge';
+import { LOW_TOP_UP_BALANCE } from '../../shared/wallet';
 import {
   EMPTY_NUMBER,
-  LOW_TOP_UP_BALANCE,
   phoneEditLabel,
   rechargeBuyCheck,
   UNSUPPORTED_NUMBER,
