@@ -95,6 +95,15 @@ export default defineConfig({
     target: [`chrome${MIN_CHROMIUM}`, `edge${MIN_CHROMIUM}`, 'firefox104', 'safari16'],
     sourcemap: false,
     chunkSizeWarningLimit: 1000,
+    rollupOptions: {
+      output: {
+        // The entry lists every lazy chunk's file with the chunks it needs: names of a letter and
+        // the hash keep that list short. The start screen's own chunk, should it have one, keeps
+        // its name (the size benchmark finds it by it).
+        chunkFileNames: (chunk) =>
+          chunk.name === 'splash_page' ? 'assets/[name]-[hash].js' : 'assets/c[hash].js',
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {
