@@ -9,7 +9,7 @@ import {
   type RequestOptions,
   type ServicePrefix,
 } from '../service/http_service';
-import { asArray, asRecord, envelopeData, envelopeOk } from '../models/json';
+import { envelopeData, envelopeOk, recordList } from '../models/json';
 import { answered, type Answered } from '../service/answers';
 
 export type GoodsRecord = Record<string, unknown>;
@@ -87,14 +87,6 @@ export async function sendChannelQuery(
   await marketAnswer(path, query, { quiet: true });
 }
 
-/** The JSON objects of a list (other entries dropped); null when the value is no list. */
-export function recordsOf(value: unknown): GoodsRecord[] | null {
-  if (!Array.isArray(value)) return null;
-  return asArray(value)
-    .map(asRecord)
-    .filter((r): r is GoodsRecord => r !== null);
-}
-
 /** JSON text decoded once; null for anything that is not text or not JSON. */
 export function decodeJsonText(value: unknown): unknown {
   if (typeof value !== 'string') return null;
@@ -110,5 +102,5 @@ export async function getChannelList(
   path: string,
   formData: Record<string, unknown>,
 ): Promise<GoodsRecord[] | null> {
-  return recordsOf(await marketData(path, formData));
+  return recordList(await marketData(path, formData));
 }

@@ -4,7 +4,7 @@
 
 import { asArray, asRecord } from '../models/json';
 import { currentAuthOptions } from '../service/session';
-import { marketAnswer, type MarketQuery } from './channel';
+import { decodeJsonText, marketAnswer, type MarketQuery } from './channel';
 import { askDouyinGoodsDetail } from './goods_douyin';
 import { askJdGoodsDetail } from './goods_jd';
 import { askPddGoodsDetail } from './goods_pdd';
@@ -44,14 +44,7 @@ const itself = (data: unknown): GoodsMap | null => asRecord(data);
 const firstOfList = (data: unknown): GoodsMap | null => asRecord(asArray(data)[0]);
 
 /** The first element of a JSON array held as text. */
-function firstOfJsonText(data: unknown): GoodsMap | null {
-  if (typeof data !== 'string') return null;
-  try {
-    return firstOfList(JSON.parse(data));
-  } catch {
-    return null;
-  }
-}
+const firstOfJsonText = (data: unknown): GoodsMap | null => firstOfList(decodeJsonText(data));
 
 /**
  * The detail request of an item of `platformName` ("淘宝", "京东", "拼多多", "苏宁", "抖音"); null

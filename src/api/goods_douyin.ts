@@ -1,9 +1,9 @@
 // Douyin's goods: the channel's goods and live-room lists, the one-cent goods, and an item's detail.
 
+import { recordList } from '../models/json';
 import {
   decodeJsonText,
   getChannelList,
-  recordsOf,
   sendChannelQuery,
   type GoodsRecord,
   marketQuery,
@@ -26,7 +26,7 @@ export async function loadDouyinGoodsList(
   categoryId: string | null,
 ): Promise<GoodsRecord[] | null> {
   const { data } = await askDouyinGoodsList({ pageNo, pageSize: 10, keyword: null, categoryId });
-  return recordsOf(decodeJsonText(data));
+  return recordList(decodeJsonText(data));
 }
 
 /** One page of five live rooms of a live category. */

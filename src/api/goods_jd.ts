@@ -1,14 +1,13 @@
 // JD's goods: the gold-coin lists (the channel, the rank page, the home feed, the phone credit),
 // an item's detail, the user's link of a material and the guess-you-like pages.
 
-import { asRecord, str } from '../models/json';
+import { asRecord, recordList, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
 import {
   decoded,
   getChannelList,
   marketAnswer,
   marketData,
-  recordsOf,
   type GoodsRecord,
   type MarketAnswer,
   marketQuery,
@@ -56,7 +55,7 @@ export async function loadJdGuessLikeGoods(
   pageNo: number,
   pageSize: number,
 ): Promise<GoodsRecord[] | null> {
-  return recordsOf(
+  return recordList(
     await marketData('/jdmarket/getJdGuessLikeGoods', {
       deviceType: 1,
       deviceId,

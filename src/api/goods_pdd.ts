@@ -3,16 +3,9 @@
 // link, and the links of the resource pages. Every call is signed.
 
 import { settings } from '../config/settings';
-import { asArray, asRecord, str } from '../models/json';
+import { asArray, asRecord, recordList, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
-import {
-  decoded,
-  marketAnswer,
-  recordsOf,
-  type GoodsRecord,
-  type MarketAnswer,
-  marketQuery,
-} from './channel';
+import { decoded, marketAnswer, type GoodsRecord, type MarketAnswer, marketQuery } from './channel';
 
 /** Pinduoduo's item detail ("goodsSign", "searchId"), signed; the opening cards ask it too. */
 export const askPddGoodsDetail = marketQuery('/pddmarket/getPddGoodsDetail');
@@ -54,7 +47,7 @@ export async function loadPddRecommendGoods(
   options: RequestOptions,
   paging: PddRecommendPaging = {},
 ): Promise<GoodsRecord[] | null> {
-  return recordsOf((await askPddRecommendGoods(type, pageNo, options, paging)).data);
+  return recordList((await askPddRecommendGoods(type, pageNo, options, paging)).data);
 }
 
 /** The goods related to an item: the answer's list (empty when "data" is none); null without one. */

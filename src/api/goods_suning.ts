@@ -1,14 +1,13 @@
 // Suning's goods: the channel's categories and lists, and an item's detail, pictures, similar
 // goods, shop and the user's links (web, app, shop).
 
-import { asArray, asRecord, str } from '../models/json';
+import { asArray, asRecord, recordList, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
 import {
   decoded,
   getChannelList,
   marketAnswer,
   marketData,
-  recordsOf,
   type GoodsRecord,
   type MarketAnswer,
   marketQuery,
@@ -64,7 +63,7 @@ export async function loadSuningDetailImages(codes: SuningCodes): Promise<unknow
 
 /** The goods similar to an item; null when the answer holds no list. */
 export async function loadSuningSimilarGoods(codes: SuningCodes): Promise<GoodsRecord[] | null> {
-  return recordsOf(await marketData('/suningmarket/getRecommendGoodsList', codes));
+  return recordList(await marketData('/suningmarket/getRecommendGoodsList', codes));
 }
 
 /** A supplier's shop: its record (null when "data" holds none); null without an answer. */

@@ -2,7 +2,7 @@
 // the guess-you-like materials, the flash-sale rounds, the text readings, and an item's detail,
 // similar goods, shop and the user's links.
 
-import { asRecord, str } from '../models/json';
+import { asRecord, recordList, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
 import {
   decodeJsonText,
@@ -10,7 +10,6 @@ import {
   getChannelList,
   marketAnswer,
   marketData,
-  recordsOf,
   sendChannelQuery,
   type GoodsRecord,
   type MarketAnswer,
@@ -81,7 +80,7 @@ export async function searchTaobaoGoods(query: {
   pageNo: number;
   pageSize: number;
 }): Promise<GoodsRecord[] | null> {
-  return recordsOf(decodeJsonText((await askTaobaoSearch(query)).data));
+  return recordList(decodeJsonText((await askTaobaoSearch(query)).data));
 }
 
 /** A page of a brand: its goods and its description. */
@@ -102,7 +101,7 @@ export async function loadTaobaoBrandPage(
   });
   const answer = asRecord(decodeJsonText(data));
   if (answer === null) return null;
-  return { goods: recordsOf(answer.list) ?? [], brandDesc: str(answer.brandDesc) ?? '' };
+  return { goods: recordList(answer.list) ?? [], brandDesc: str(answer.brandDesc) ?? '' };
 }
 
 /**
@@ -118,7 +117,7 @@ export async function loadTaobaoFlashSale(time?: string): Promise<GoodsRecord | 
 export async function loadTaobaoRoundGoods(time: string): Promise<GoodsRecord[] | null> {
   const data = await loadTaobaoFlashSale(time);
   if (data === null) return null;
-  return recordsOf(data.goodsList) ?? [];
+  return recordList(data.goodsList) ?? [];
 }
 
 /** An item's detail: what the answer gave, its record (null without one). */
@@ -148,7 +147,7 @@ export async function loadTaobaoSimilarGoods(
   pageNo: number,
   pageSize: number,
 ): Promise<GoodsRecord[] | null> {
-  return recordsOf(
+  return recordList(
     await marketData('/taobaomarket/getTaobaoRecommendGoods', {
       goodsItemId,
       pageNo,

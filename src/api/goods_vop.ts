@@ -1,12 +1,11 @@
 // Vipshop's goods: the recommendations (the channel, the rank page) and an item's detail.
 
-import { asRecord, decodedRecord } from '../models/json';
+import { asRecord, decodedRecord, recordList } from '../models/json';
 import {
   decodeJsonText,
   decoded,
   marketAnswer,
   marketData,
-  recordsOf,
   type GoodsRecord,
   type MarketAnswer,
   marketQuery,
@@ -23,7 +22,7 @@ export function loadVopRecommendData(query: Record<string, unknown>): Promise<un
 /** One page of recommendations: "data" is JSON text whose "goodsInfoList" is the page. */
 export async function loadVopRecommendGoods(pageNo: number): Promise<GoodsRecord[] | null> {
   const data = await loadVopRecommendData({ pageNo, pageSize: 10 });
-  return recordsOf(asRecord(decodeJsonText(data))?.goodsInfoList);
+  return recordList(asRecord(decodeJsonText(data))?.goodsInfoList);
 }
 
 /** An item's detail: what the answer gave, its record ("data" is JSON text of it, or a map). */

@@ -6,7 +6,7 @@
 import { settings } from '../config/settings';
 import { asRecord, recordList, str } from '../models/json';
 import type { RequestOptions } from '../service/http_service';
-import { marketData, type GoodsRecord } from './channel';
+import { decodeJsonText, marketData, type GoodsRecord } from './channel';
 import { loadJdJinfenGoods } from './goods_jd';
 
 export type LifeRecord = Record<string, unknown>;
@@ -116,12 +116,7 @@ export async function loadCityRegions(cityId: string): Promise<CityRegions | nul
 
 /** The shops of a flash-sale answer: "poiList" of its JSON text; null for anything else. */
 export function seckillRows(data: unknown): LifeRecord[] | null {
-  if (typeof data !== 'string') return null;
-  try {
-    return recordList(asRecord(JSON.parse(data) as unknown)?.poiList);
-  } catch {
-    return null;
-  }
+  return recordList(asRecord(decodeJsonText(data))?.poiList);
 }
 
 /** One page of a show's flash-sale shops. */

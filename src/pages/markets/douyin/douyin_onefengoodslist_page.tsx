@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { asRecord, str } from '../../../models/json';
+import { asRecord, recordList, str } from '../../../models/json';
 import { loginGate } from '../../../service/login_gate';
 import type { Navigator } from '../../../toolkit/navigator';
 import { douyinGoodsDetailRoute } from '../goods_detail_routes';
 import { ChannelFrame, useChannelFrameState, type ChannelKnobs } from '../channel_frame';
-import { decodeJsonText, recordsOf, type GoodsRecord } from '../../../api/channel';
+import { decodeJsonText, type GoodsRecord } from '../../../api/channel';
 import { loadDouyinGoodsDetail, loadDouyinOneFenGoods } from '../../../api/goods_douyin';
 import { GoodsRow, rowClasses } from '../goods_card';
 import { buyersLine } from './douyin_card_view';
@@ -27,7 +27,7 @@ export async function openDouyinGoodsDetail(
 ): Promise<void> {
   if (typeof productId !== 'string' && typeof productId !== 'number') return;
   const data = await loadDouyinGoodsDetail(productId);
-  const first = recordsOf(decodeJsonText(data))?.[0];
+  const first = recordList(decodeJsonText(data))?.[0];
   if (first && isAlive()) void nav.push(douyinGoodsDetailRoute(first, 'douyin_goodsdetail_page'));
 }
 

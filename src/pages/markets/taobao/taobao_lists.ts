@@ -1,8 +1,9 @@
 // What the Taobao channel and its lists share: the fifteen category tabs and the list requests.
 
+import { recordList } from '../../../models/json';
 import { imeiDeviceId } from '../../../service/device_id';
 import { isLoggedIn } from '../../../service/login_record';
-import { recordsOf, type GoodsRecord } from '../../../api/channel';
+import type { GoodsRecord } from '../../../api/channel';
 import { loadTaobaoGuessLikeGoods } from '../../../api/goods_taobao';
 import type { TabRecord } from '../channel_frame_state';
 
@@ -38,5 +39,5 @@ export async function getTaobaoGuessGoodsList(
 ): Promise<GoodsRecord[] | null> {
   // Every page asks the permission anew.
   const deviceId = await imeiDeviceId(await isLoggedIn());
-  return recordsOf(await loadTaobaoGuessLikeGoods({ materialId, pageNo, pageSize: 10, deviceId }));
+  return recordList(await loadTaobaoGuessLikeGoods({ materialId, pageNo, pageSize: 10, deviceId }));
 }
