@@ -1,4 +1,4 @@
-import { asArray, asRecord, envelopeData, envelopeOk, str } from '../models/json';
+import { asArray, asRecord, envelopeData, envelopeOk, hasValue, str } from '../models/json';
 import { answered } from '../service/answers';
 import type { HttpResponse, RequestOptions } from '../service/http_service';
 import { apiUrl, tryRequest } from '../service/http_service';
@@ -26,7 +26,7 @@ function form(key: ItemCollectKey, userOperateType: UserOperateType): Record<str
     platformName: key.platformName ?? null,
     userOperateType,
   };
-  if (key.popId !== undefined && key.popId !== null) body.popId = key.popId;
+  if (hasValue(key.popId)) body.popId = key.popId;
   return body;
 }
 
@@ -95,7 +95,7 @@ export function recordShare(
 }
 
 function has(goods: Record<string, unknown>, key: string): boolean {
-  return goods[key] !== undefined && goods[key] !== null;
+  return hasValue(goods[key]);
 }
 
 function id(v: unknown): string | number | null {
@@ -166,7 +166,7 @@ export function nextCollected(
     case 'add':
       return data === true;
     case 'judge':
-      return data !== null && data !== undefined;
+      return hasValue(data);
     case 'remove':
       return data !== true;
   }
