@@ -158,9 +158,17 @@ export function useRechargePageState(navigation: RechargeNavigation) {
     [lookUp],
   );
 
-  /** Typing: digits only, eleven at most. */
+  /**
+   * Typing: digits only, eleven at most. A keystroke that would make a twelfth digit is refused
+   * wherever it lands, so the number stays as it was (cutting the end would keep a digit typed at
+   * the front and drop a good one).
+   */
   const editPhone = useCallback(
-    (typed: string) => setNumber(typed.replace(/\D/g, '').slice(0, 11)),
+    (typed: string) => {
+      const digits = typed.replace(/\D/g, '');
+      if (digits.length > 11 || digits === phoneNow.current) return;
+      setNumber(digits);
+    },
     [setNumber],
   );
 
