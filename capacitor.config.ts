@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { MIN_CHROMIUM } from './build_target';
+import { MIN_CHROMIUM, MIN_HUAWEI_WEBVIEW } from './build_target';
 
 // App id and name are settings (CAP_APP_ID / CAP_APP_NAME); the defaults are the release values.
 // android/app/build.gradle takes the application id from the synced copy of this configuration.
@@ -30,6 +30,8 @@ const config: CapacitorConfig = {
     // An older WebView could not parse the build: Capacitor shows ERROR_PAGE instead of a blank
     // app.
     minWebViewVersion: MIN_CHROMIUM,
+    // Huawei's WebView is measured on its own scale (build_target.ts).
+    minHuaweiWebViewVersion: MIN_HUAWEI_WEBVIEW,
     // Android 15 draws an app targeting SDK 35 under the system bars: Capacitor keeps the WebView
     // out of them there, so the pages' env(safe-area-inset-*) paddings (for a browser on a phone
     // with a notch) read 0 in the app and nothing is padded twice.

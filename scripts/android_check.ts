@@ -10,7 +10,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { MIN_CHROMIUM } from '../build_target';
+import { MIN_CHROMIUM, MIN_HUAWEI_WEBVIEW } from '../build_target';
 import config, { ERROR_PAGE } from '../capacitor.config';
 import {
   androidProjectProblems,
@@ -18,6 +18,7 @@ import {
   fileProviderProblems,
   manifestQueryProblems,
   pluginWiringProblems,
+  rootMinSdk,
   systemBarProblems,
   unsyncedProblems,
 } from './android_project';
@@ -42,15 +43,21 @@ problems.push(
   ),
 );
 
-// The theme the app runs in (Capacitor's BridgeActivity sets it), everywhere and from Android 8.1.
+// The theme the app runs in (Capacitor's BridgeActivity sets it), from the minimum SDK and from
+// Android 8.1.
 const res = (path: string) => readFileSync(resolve(root, 'android/app/src/main/res', path), 'utf8');
-for (const styles of ['values/styles.xml', 'values-v27/styles.xml']) {
+const minSdk = rootMinSdk(readFileSync(resolve(root, 'android/variables.gradle'), 'utf8')) ?? 0;
+for (const [styles, api] of [
+  ['values/styles.xml', minSdk],
+  ['values-v27/styles.xml', 27],
+] as const) {
   problems.push(
     ...systemBarProblems(
       // The qualified file's style first: it is the one Android takes there.
       res(styles) + res('values/styles.xml'),
       res('values/colors.xml'),
       'AppTheme.NoActionBar',
+      api,
     ).map((p) => `${styles}: ${p}`),
   );
 }
@@ -63,6 +70,7 @@ problems.push(
     appName: config.appName ?? '',
     webDir: config.webDir ?? 'dist',
     minWebViewVersion: MIN_CHROMIUM,
+    minHuaweiWebViewVersion: MIN_HUAWEI_WEBVIEW,
     errorPath: ERROR_PAGE,
   }),
 );

@@ -22,16 +22,18 @@ const app = {
   appName: '岚果',
   webDir: 'dist',
   minWebViewVersion: 107,
+  minHuaweiWebViewVersion: 15,
   errorPath: 'old.html',
 };
 const synced = {
   appId: app.appId,
   appName: app.appName,
   webDir: app.webDir,
-  android: { minWebViewVersion: 107 },
+  android: { minWebViewVersion: 107, minHuaweiWebViewVersion: 15 },
   server: { errorPath: 'old.html' },
 };
-const OLD_PAGE = '<html><body><p>请更新 WebView（107 或更高）</p></body></html>';
+const WEBVIEWS = '“Android System WebView”，华为手机在“应用市场”更新“华为 WebView”';
+const OLD_PAGE = `<html><body><p>请更新 WebView（107 或更高）：${WEBVIEWS}</p></body></html>`;
 let root = '';
 
 function write(path: string, text: string): void {
@@ -168,9 +170,18 @@ describe('androidProjectProblems', () => {
       () =>
         write(
           `${ASSETS}/capacitor.config.json`,
-          JSON.stringify({ ...synced, android: { minWebViewVersion: 60 } }),
+          JSON.stringify({ ...synced, android: { ...synced.android, minWebViewVersion: 60 } }),
         ),
       [/minWebViewVersion is 60, not the build target 107/],
+    ],
+    [
+      "Capacitor's default floor for Huawei's WebView",
+      () =>
+        write(
+          `${ASSETS}/capacitor.config.json`,
+          JSON.stringify({ ...synced, android: { minWebViewVersion: 107 } }),
+        ),
+      [/minHuaweiWebViewVersion is undefined, not 15/],
     ],
     [
       'the app loaded from a development server',
@@ -179,7 +190,9 @@ describe('androidProjectProblems', () => {
           `${ASSETS}/capacitor.config.json`,
           JSON.stringify({ ...synced, server: { ...synced.server, url: 'http://10.0.2.2:8080' } }),
         ),
-      [/loads the app from "http:\/\/10.0.2.2:8080"/],
+      [
+        /loads the app from "http:\/\/10.0.2.2:8080": sync without CAP_DEV_SERVER, and with no server.url in capacitor.config.ts/,
+      ],
     ],
     [
       'no page for an older WebView',
@@ -224,10 +237,23 @@ describe('errorPageProblems', () => {
   it.each([
     ['a plain page naming the version', OLD_PAGE, []],
     ['no page', null, [/dist\/old.html is missing/]],
-    ['a module script', '<script type="module" src="a.js"></script>107', [/has a script/]],
-    ['an inline script', '<p>107</p><SCRIPT>var a = 1;</SCRIPT>', [/has a script/]],
-    ['a stylesheet file', '<link rel="stylesheet" href="a.css">107', [/loads another file/]],
-    ['no version', '<p>请更新</p>', [/does not name the WebView version 107/]],
+    [
+      'a module script',
+      `<script type="module" src="a.js"></script>107 ${WEBVIEWS}`,
+      [/has a script/],
+    ],
+    ['an inline script', `<p>107 ${WEBVIEWS}</p><SCRIPT>var a = 1;</SCRIPT>`, [/has a script/]],
+    [
+      'a stylesheet file',
+      `<link rel="stylesheet" href="a.css">107 ${WEBVIEWS}`,
+      [/loads another file/],
+    ],
+    ['no version', `<p>请更新 ${WEBVIEWS}</p>`, [/does not name the WebView version 107/]],
+    [
+      'only Google’s WebView named',
+      '<p>请更新“Android System WebView”（107）</p>',
+      [/does not name 华为 WebView/, /does not name 应用市场/],
+    ],
   ])('%s', (_name, html, messages) => {
     expect(errorPageProblems(html, app)).toEqual(
       messages.map((m): unknown => expect.stringMatching(m)),
@@ -410,15 +436,50 @@ describe('systemBarProblems', () => {
     ],
     ['no colours at all', '', [/sets no colour/]],
   ])('%s', (_name, items, messages) => {
-    expect(systemBarProblems(theme(items), colours, 'Run')).toEqual(
+    expect(systemBarProblems(theme(items), colours, 'Run', 27)).toEqual(
       messages.map((m): unknown => expect.stringMatching(m)),
     );
   });
 
-  it.each(['values', 'values-v27'])('holds for the committed theme of %s', (folder) => {
+  const whiteBars =
+    item('windowBackground', '@color/bars') +
+    item('statusBarColor', '@color/bars') +
+    item('windowLightStatusBar', 'true');
+  it.each([
+    [
+      'a white navigation bar with dark buttons from 8.1',
+      item('navigationBarColor', '@color/bars') + item('windowLightNavigationBar', 'true'),
+      27,
+      [],
+    ],
+    [
+      'the same white bar on 8.0, whose buttons stay white',
+      item('navigationBarColor', '@color/bars') + item('windowLightNavigationBar', 'true'),
+      26,
+      [/light navigation-bar icons on #FFFFFF do not read from API 26/],
+    ],
+    ['a dark bar on 8.0', item('navigationBarColor', '@color/ink'), 26, []],
+    [
+      'dark buttons on the default black bar',
+      item('windowLightNavigationBar', 'true'),
+      27,
+      [/dark navigation-bar icons on #000000 do not read/],
+    ],
+  ])('the navigation bar: %s', (_name, items, api, messages) => {
+    expect(systemBarProblems(theme(whiteBars + items), colours, 'Run', api)).toEqual(
+      messages.map((m): unknown => expect.stringMatching(m)),
+    );
+  });
+
+  it.each([
+    ['values', 26],
+    ['values-v27', 27],
+  ])('holds for the committed theme of %s (from API %i)', (folder, api) => {
     const res = (path: string) =>
       readFileSync(join(import.meta.dirname, '../android/app/src/main/res', path), 'utf8');
     const styles = res(`${folder}/styles.xml`) + res('values/styles.xml');
-    expect(systemBarProblems(styles, res('values/colors.xml'), 'AppTheme.NoActionBar')).toEqual([]);
+    expect(
+      systemBarProblems(styles, res('values/colors.xml'), 'AppTheme.NoActionBar', api),
+    ).toEqual([]);
   });
 });

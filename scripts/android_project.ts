@@ -13,12 +13,16 @@ export interface ExpectedApp {
   webDir: string;
   /** The oldest WebView (Chromium major) the build's JavaScript runs in. */
   minWebViewVersion: number;
+  /** The oldest Huawei WebView (its own major version) Capacitor agrees to start in. */
+  minHuaweiWebViewVersion: number;
   /** The page of dist/ Capacitor shows in place of the app in an older WebView. */
   errorPath: string;
 }
 
-interface SyncedConfig extends Partial<Omit<ExpectedApp, 'minWebViewVersion' | 'errorPath'>> {
-  android?: { minWebViewVersion?: unknown };
+interface SyncedConfig extends Partial<
+  Omit<ExpectedApp, 'minWebViewVersion' | 'minHuaweiWebViewVersion' | 'errorPath'>
+> {
+  android?: { minWebViewVersion?: unknown; minHuaweiWebViewVersion?: unknown };
   server?: { url?: unknown; errorPath?: unknown };
 }
 
@@ -224,6 +228,13 @@ function syncedConfigProblems(config: SyncedConfig, expected: ExpectedApp): stri
       `capacitor.config.json android.minWebViewVersion is ${JSON.stringify(webView)}, not the build target ${expected.minWebViewVersion}`,
     );
   }
+  // Capacitor's default (10) lets a Huawei WebView far below the build target show a blank app.
+  const huawei = config.android?.minHuaweiWebViewVersion;
+  if (huawei !== expected.minHuaweiWebViewVersion) {
+    problems.push(
+      `capacitor.config.json android.minHuaweiWebViewVersion is ${JSON.stringify(huawei)}, not ${expected.minHuaweiWebViewVersion}, the Huawei WebView of the build target`,
+    );
+  }
   if (config.server?.errorPath !== expected.errorPath) {
     problems.push(
       `capacitor.config.json server.errorPath is ${JSON.stringify(config.server?.errorPath)}, not ${JSON.stringify(expected.errorPath)}: an older WebView would show a blank app`,
@@ -237,7 +248,7 @@ function devServerProblems(config: SyncedConfig): string[] {
   return config.server?.url === undefined
     ? []
     : [
-        `capacitor.config.json loads the app from ${JSON.stringify(config.server.url)}: sync without CAP_DEV_SERVER`,
+        `capacitor.config.json loads the app from ${JSON.stringify(config.server.url)}: sync without CAP_DEV_SERVER, and with no server.url in capacitor.config.ts`,
       ];
 }
 
@@ -266,6 +277,10 @@ export function errorPageProblems(
   }
   if (!html.includes(String(expected.minWebViewVersion))) {
     problems.push(`${page} does not name the WebView version ${expected.minWebViewVersion}`);
+  }
+  // A Huawei phone without Google's services updates its own WebView, through its own store.
+  for (const name of ['Android System WebView', '华为 WebView', '应用市场']) {
+    if (!html.includes(name)) problems.push(`${page} does not name ${name}`);
   }
   return problems;
 }
@@ -428,12 +443,24 @@ function isLight(hex: string): boolean {
   return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0) > 0.5;
 }
 
+/** The API level from which `android:windowLightNavigationBar` takes effect (Android 8.1). */
+const LIGHT_NAVIGATION_BAR_API = 27;
+/** The navigation bar's colour where the theme sets none. */
+const DEFAULT_NAVIGATION_BAR = '000000';
+
 /**
  * The system bars read in the theme the app runs in (`style`, with the items of the styles it
- * derives from by name): the window behind them from Android 15 on and the status bar before it
- * have one colour, and the icons are dark on a light colour and light on a dark one.
+ * derives from by name) on the Android versions from `api` on: the window behind them from Android
+ * 15 on and the status bar before it have one colour, and the icons of the status bar and of the
+ * navigation bar are dark on a light colour and light on a dark one (the navigation bar's icons
+ * stay light below Android 8.1, whatever the theme says).
  */
-export function systemBarProblems(styles: string, colours: string, style: string): string[] {
+export function systemBarProblems(
+  styles: string,
+  colours: string,
+  style: string,
+  api: number,
+): string[] {
   const items = new Map<string, string>();
   for (let name: string | undefined = style; name !== undefined;) {
     const quoted: string = name.replace(/\./g, '\\.');
@@ -455,8 +482,23 @@ export function systemBarProblems(styles: string, colours: string, style: string
   }
   if (window !== bar)
     return [`${style}: the window (#${window}) and the status bar (#${bar}) differ`];
+  const problems: string[] = [];
   const darkIcons = items.get('android:windowLightStatusBar') === 'true';
-  return darkIcons === isLight(bar)
-    ? []
-    : [`${style}: ${darkIcons ? 'dark' : 'light'} status-bar icons on #${bar} do not read`];
+  if (darkIcons !== isLight(bar)) {
+    problems.push(
+      `${style}: ${darkIcons ? 'dark' : 'light'} status-bar icons on #${bar} do not read`,
+    );
+  }
+  const navigationValue = items.get('android:navigationBarColor');
+  const navigation =
+    navigationValue === undefined ? DEFAULT_NAVIGATION_BAR : colourOf(navigationValue, colours);
+  if (navigation === null) return [...problems, `${style}: the navigation bar's colour is unknown`];
+  const darkButtons =
+    api >= LIGHT_NAVIGATION_BAR_API && items.get('android:windowLightNavigationBar') === 'true';
+  if (darkButtons !== isLight(navigation)) {
+    problems.push(
+      `${style}: ${darkButtons ? 'dark' : 'light'} navigation-bar icons on #${navigation} do not read from API ${api}`,
+    );
+  }
+  return problems;
 }
