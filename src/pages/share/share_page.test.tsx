@@ -68,6 +68,31 @@ describe('SharePage', () => {
     },
   );
 
+  it('asks for storage once before the batch, then saves one picture at a time', async () => {
+    const { fakes } = await openSheet({ ...item, pictures: [A, B, 'https://img.example/c.jpg'] });
+    const events: string[] = [];
+    const ask = fakes.permissions.request.bind(fakes.permissions);
+    fakes.permissions.request = (kind) => {
+      events.push(`ask ${kind}`);
+      return ask(kind);
+    };
+    let running = 0;
+    const save = fakes.gallery.save.bind(fakes.gallery);
+    fakes.gallery.save = async (source, fileName) => {
+      events.push(`save ${running === 0 ? 'alone' : 'beside another'}`);
+      running += 1;
+      await new Promise((r) => setTimeout(r, 5));
+      running -= 1;
+      return save(source, fileName);
+    };
+    await click('批量存图');
+    // A second tap while the batch runs starts no other.
+    await click('批量存图');
+    await waitFor(() => expect(toasts()).toHaveLength(3));
+    expect(events).toEqual(['ask photos', 'save alone', 'save alone', 'save alone']);
+    expect(toasts()).toEqual(['保存成功', '保存成功', '保存成功']);
+  });
+
   it('reports a picture the gallery could not save as failed, never as saved', async () => {
     const { fakes } = await openSheet(item);
     fakes.gallery.saveOutcome = false;
