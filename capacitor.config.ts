@@ -32,10 +32,12 @@ const config: CapacitorConfig = {
     minWebViewVersion: MIN_CHROMIUM,
     // Huawei's WebView is measured on its own scale (build_target.ts).
     minHuaweiWebViewVersion: MIN_HUAWEI_WEBVIEW,
-    // Android 15 draws an app targeting SDK 35 under the system bars: Capacitor keeps the WebView
-    // out of them there, so the pages' env(safe-area-inset-*) paddings (for a browser on a phone
-    // with a notch) read 0 in the app and nothing is padded twice.
-    adjustMarginsForEdgeToEdge: 'auto',
+    // Android 15 draws an app targeting SDK 35 under the system bars and no longer shrinks its
+    // window for the keyboard: MainActivity keeps the WebView clear of the bars and the keyboard
+    // (SystemInsets.java), so Capacitor's own margins, which leave the keyboard out, are off. The
+    // pages' env(safe-area-inset-*) paddings (for a browser on a phone with a notch) read 0 in the
+    // app and nothing is padded twice.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
   server: { errorPath: ERROR_PAGE, ...(devServer === '' ? {} : { url: devServer }) },
   plugins: {

@@ -1,21 +1,24 @@
 // `npm run android:check` (no Android SDK needed). First the project as found, before a sync could
 // cover anything up: a configuration synced with CAP_DEV_SERVER, a plugin list that is not
 // package.json's, the app's own plugins wired into MainActivity, the manifest's package queries,
-// the FileProvider's paths, the system bars' colour and icons.
+// permissions, orientation and keyboard mode, the FileProvider's paths, the system bars' colours
+// and icons, the release build's shrinking and version code.
 // Then it syncs with the build in dist/ and checks the result: web assets, configuration (with the
 // page for an older WebView), plugin list and Gradle includes, the minimum SDK against the
 // plugins', the core/android release, and that the committed files are current (git sees no change
 // under android/).
 
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { MIN_CHROMIUM, MIN_HUAWEI_WEBVIEW } from '../build_target';
 import config, { ERROR_PAGE } from '../capacitor.config';
 import {
   androidProjectProblems,
+  declaredPermissions,
   defaultLauncherSchemes,
   fileProviderProblems,
+  manifestProblems,
   manifestQueryProblems,
   pluginWiringProblems,
   rootMinSdk,
@@ -34,6 +37,16 @@ problems.push(
     readFileSync(resolve(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
     PARTNER_PACKAGES,
     defaultLauncherSchemes(root),
+  ),
+);
+
+const ownJava = readdirSync(resolve(root, 'android/app/src/main/java/com/languo/app'))
+  .filter((f) => f.endsWith('.java'))
+  .map((f) => readFileSync(resolve(root, 'android/app/src/main/java/com/languo/app', f), 'utf8'));
+problems.push(
+  ...manifestProblems(
+    readFileSync(resolve(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    declaredPermissions(ownJava),
   ),
 );
 

@@ -1,14 +1,16 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   androidProjectProblems,
   capacitorPluginsOf,
+  declaredPermissions,
   defaultLauncherSchemes,
   errorPageProblems,
   fileProviderProblems,
   manifestQueryProblems,
+  manifestProblems,
   minSdkProblems,
   pluginWiringProblems,
   registeredPluginNames,
@@ -29,7 +31,11 @@ const synced = {
   appId: app.appId,
   appName: app.appName,
   webDir: app.webDir,
-  android: { minWebViewVersion: 107, minHuaweiWebViewVersion: 15 },
+  android: {
+    minWebViewVersion: 107,
+    minHuaweiWebViewVersion: 15,
+    adjustMarginsForEdgeToEdge: 'disable',
+  },
   server: { errorPath: 'old.html' },
 };
 const WEBVIEWS = '“Android System WebView”，华为手机在“应用市场”更新“华为 WebView”';
@@ -179,9 +185,24 @@ describe('androidProjectProblems', () => {
       () =>
         write(
           `${ASSETS}/capacitor.config.json`,
-          JSON.stringify({ ...synced, android: { minWebViewVersion: 107 } }),
+          JSON.stringify({
+            ...synced,
+            android: { minWebViewVersion: 107, adjustMarginsForEdgeToEdge: 'disable' },
+          }),
         ),
       [/minHuaweiWebViewVersion is undefined, not 15/],
+    ],
+    [
+      "Capacitor's edge-to-edge margins, which leave the keyboard out",
+      () =>
+        write(
+          `${ASSETS}/capacitor.config.json`,
+          JSON.stringify({
+            ...synced,
+            android: { ...synced.android, adjustMarginsForEdgeToEdge: 'auto' },
+          }),
+        ),
+      [/adjustMarginsForEdgeToEdge is "auto", not "disable"/],
     ],
     [
       'the app loaded from a development server',
@@ -214,6 +235,67 @@ describe('the committed project', () => {
     expect(plugins).toContain('@capacitor/inappbrowser');
     expect(minSdkProblems(repo, plugins)).toEqual([]);
     expect(versionSkewProblems(repo)).toEqual([]);
+  });
+});
+
+describe('manifestProblems', () => {
+  const activity = (attributes: string) =>
+    `<activity android:name=".MainActivity" ${attributes} android:exported="true">`;
+  const portrait = 'android:screenOrientation="sensorPortrait"';
+  const resize = 'android:windowSoftInputMode="adjustResize"';
+  const uses = (name: string) => `<uses-permission android:name="android.permission.${name}" />`;
+  const plugin = `@CapacitorPlugin(name = "X", permissions = {
+    @Permission(strings = { Manifest.permission.READ_PHONE_STATE }, alias = "phone"),
+    @Permission(strings = { "android.permission.POST_NOTIFICATIONS" }, alias = "n") })`;
+
+  it('reads the permissions the own plugins declare, by constant and by string', () => {
+    expect(declaredPermissions([plugin, 'class Other {}'])).toEqual([
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_PHONE_STATE',
+    ]);
+  });
+
+  const permissions = [
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.READ_PHONE_STATE',
+  ];
+  it.each([
+    [
+      'every permission, portrait either way, the keyboard resizing',
+      activity(`${portrait} ${resize}`) + uses('READ_PHONE_STATE') + uses('POST_NOTIFICATIONS'),
+      [],
+    ],
+    [
+      'a permission only in a comment',
+      activity(`${portrait} ${resize}`) +
+        uses('READ_PHONE_STATE') +
+        `<!-- ${uses('POST_NOTIFICATIONS')} -->`,
+      [/does not declare android.permission.POST_NOTIFICATIONS/],
+    ],
+    [
+      'one portrait only, and the keyboard panning',
+      activity('android:screenOrientation="portrait" android:windowSoftInputMode="adjustPan"') +
+        uses('READ_PHONE_STATE') +
+        uses('POST_NOTIFICATIONS'),
+      [
+        /screenOrientation is "portrait", not "sensorPortrait"/,
+        /windowSoftInputMode is "adjustPan"/,
+      ],
+    ],
+  ])('%s', (_name, manifest, messages) => {
+    expect(manifestProblems(manifest, permissions)).toEqual(
+      messages.map((m): unknown => expect.stringMatching(m)),
+    );
+  });
+
+  it('holds for the committed manifest and plugins', () => {
+    const repo = join(import.meta.dirname, '..');
+    const dir = join(repo, 'android/app/src/main/java/com/languo/app');
+    const java = readdirSync(dir).map((f) => readFileSync(join(dir, f), 'utf8'));
+    const declared = declaredPermissions(java);
+    expect(declared).toContain('android.permission.WRITE_EXTERNAL_STORAGE');
+    const manifest = readFileSync(join(repo, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifestProblems(manifest, declared)).toEqual([]);
   });
 });
 

@@ -22,7 +22,11 @@ export interface ExpectedApp {
 interface SyncedConfig extends Partial<
   Omit<ExpectedApp, 'minWebViewVersion' | 'minHuaweiWebViewVersion' | 'errorPath'>
 > {
-  android?: { minWebViewVersion?: unknown; minHuaweiWebViewVersion?: unknown };
+  android?: {
+    minWebViewVersion?: unknown;
+    minHuaweiWebViewVersion?: unknown;
+    adjustMarginsForEdgeToEdge?: unknown;
+  };
   server?: { url?: unknown; errorPath?: unknown };
 }
 
@@ -233,6 +237,14 @@ function syncedConfigProblems(config: SyncedConfig, expected: ExpectedApp): stri
   if (huawei !== expected.minHuaweiWebViewVersion) {
     problems.push(
       `capacitor.config.json android.minHuaweiWebViewVersion is ${JSON.stringify(huawei)}, not ${expected.minHuaweiWebViewVersion}, the Huawei WebView of the build target`,
+    );
+  }
+  // MainActivity keeps the WebView clear of the bars and the keyboard: Capacitor's margins, which
+  // leave the keyboard out, would undo its bottom margin.
+  const edgeToEdge = config.android?.adjustMarginsForEdgeToEdge;
+  if (edgeToEdge !== 'disable') {
+    problems.push(
+      `capacitor.config.json android.adjustMarginsForEdgeToEdge is ${JSON.stringify(edgeToEdge)}, not "disable": MainActivity sets the WebView's margins`,
     );
   }
   if (config.server?.errorPath !== expected.errorPath) {
@@ -498,6 +510,56 @@ export function systemBarProblems(
   if (darkButtons !== isLight(navigation)) {
     problems.push(
       `${style}: ${darkButtons ? 'dark' : 'light'} navigation-bar icons on #${navigation} do not read from API ${api}`,
+    );
+  }
+  return problems;
+}
+
+/** The Android permissions the app's own plugins declare (`@Permission(strings = { … })`). */
+export function declaredPermissions(javaSources: string[]): string[] {
+  const found = new Set<string>();
+  for (const source of javaSources) {
+    for (const m of source.matchAll(/@Permission\s*\(\s*strings\s*=\s*\{([^}]*)\}/g)) {
+      for (const t of (m[1] ?? '').matchAll(/Manifest\.permission\.(\w+)|"([^"]+)"/g)) {
+        found.add(t[1] !== undefined ? `android.permission.${t[1]}` : (t[2] ?? ''));
+      }
+    }
+  }
+  return [...found].sort();
+}
+
+/** The attributes of the manifest's `<activity>` named `name`, or null without one. */
+function activityAttributes(manifest: string, name: string): string | null {
+  for (const m of manifest.matchAll(/<activity\b([^>]*)>/g)) {
+    if (new RegExp(`android:name="${name.replace(/\./g, '\\.')}"`).test(m[1] ?? '')) {
+      return m[1] ?? '';
+    }
+  }
+  return null;
+}
+
+/**
+ * What the manifest lacks for the app's own Java: a `<uses-permission>` per permission its plugins
+ * ask for (Android refuses a request of an undeclared one without a dialog), and a MainActivity
+ * kept in portrait either way up whose window gets the keyboard's insets (`adjustResize`).
+ */
+export function manifestProblems(manifest: string, permissions: string[]): string[] {
+  const body = manifest.replace(/<!--[\s\S]*?-->/g, '');
+  const problems = permissions
+    .filter((p) => !new RegExp(`<uses-permission\\s[^>]*android:name="${p}"`).test(body))
+    .map((p) => `AndroidManifest.xml does not declare ${p}, which an own plugin asks for`);
+  const activity = activityAttributes(body, '.MainActivity');
+  if (activity === null) return [...problems, 'AndroidManifest.xml has no .MainActivity'];
+  const orientation = /android:screenOrientation="([^"]*)"/.exec(activity)?.[1];
+  if (orientation !== 'sensorPortrait') {
+    problems.push(
+      `AndroidManifest.xml: MainActivity's screenOrientation is ${JSON.stringify(orientation)}, not "sensorPortrait" (portrait either way up)`,
+    );
+  }
+  const input = /android:windowSoftInputMode="([^"]*)"/.exec(activity)?.[1] ?? '';
+  if (!input.split('|').includes('adjustResize')) {
+    problems.push(
+      `AndroidManifest.xml: MainActivity's windowSoftInputMode is ${JSON.stringify(input)}, not adjustResize: the keyboard's insets would not reach the WebView`,
     );
   }
   return problems;
