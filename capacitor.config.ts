@@ -1,8 +1,11 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { androidVersionCode } from './app_version';
 import { MIN_CHROMIUM, MIN_HUAWEI_WEBVIEW } from './build_target';
+import pkg from './package.json';
 
 // App id and name are settings (CAP_APP_ID / CAP_APP_NAME); the defaults are the release values.
-// android/app/build.gradle takes the application id from the synced copy of this configuration.
+// android/app/build.gradle takes the application id, the version name and the version code (of
+// package.json's version, app_version.ts) from the synced copy of this configuration.
 //
 // What a native SDK needs as a secret comes from the environment of `npx cap sync` into the native
 // project's configuration, never from a VITE_ value (those are compiled into the web bundle). The
@@ -21,6 +24,9 @@ const devServer = env('CAP_DEV_SERVER').trim();
  * phone's WebView is older than `minWebViewVersion`, or the app's page cannot be loaded.
  */
 export const ERROR_PAGE = 'webview_update.html';
+
+/** The section of the synced configuration that carries the app's version to the Gradle build. */
+export const APP_VERSION = 'LanguoAppVersion';
 
 const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID ?? 'com.languo.app',
@@ -41,6 +47,8 @@ const config: CapacitorConfig = {
   },
   server: { errorPath: ERROR_PAGE, ...(devServer === '' ? {} : { url: devServer }) },
   plugins: {
+    /** Read by android/app/build.gradle; no plugin's. */
+    [APP_VERSION]: { versionName: pkg.version, versionCode: androidVersionCode(pkg.version) },
     /** The one-click operator-login SDK's secret key (one line of Base64). */
     OneClickLogin: { secretKey: env('ONE_CLICK_LOGIN_SECRET') },
     /** The JD Kepler app secret, under the bridge's channel name. */

@@ -12,7 +12,9 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { MIN_CHROMIUM, MIN_HUAWEI_WEBVIEW } from '../build_target';
-import config, { ERROR_PAGE } from '../capacitor.config';
+import { androidVersionCode } from '../app_version';
+import config, { APP_VERSION, ERROR_PAGE } from '../capacitor.config';
+import pkg from '../package.json';
 import {
   androidProjectProblems,
   declaredPermissions,
@@ -21,6 +23,7 @@ import {
   manifestProblems,
   manifestQueryProblems,
   pluginWiringProblems,
+  releaseBuildProblems,
   rootMinSdk,
   systemBarProblems,
   unsyncedProblems,
@@ -37,6 +40,14 @@ problems.push(
     readFileSync(resolve(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
     PARTNER_PACKAGES,
     defaultLauncherSchemes(root),
+  ),
+);
+
+problems.push(
+  ...releaseBuildProblems(
+    readFileSync(resolve(root, 'android/app/build.gradle'), 'utf8'),
+    readFileSync(resolve(root, 'android/app/proguard-rules.pro'), 'utf8'),
+    APP_VERSION,
   ),
 );
 
@@ -85,6 +96,11 @@ problems.push(
     minWebViewVersion: MIN_CHROMIUM,
     minHuaweiWebViewVersion: MIN_HUAWEI_WEBVIEW,
     errorPath: ERROR_PAGE,
+    appVersion: {
+      section: APP_VERSION,
+      versionName: pkg.version,
+      versionCode: androidVersionCode(pkg.version),
+    },
   }),
 );
 

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APP_VERSION } from '../capacitor.config';
 import {
   androidProjectProblems,
   capacitorPluginsOf,
@@ -14,6 +15,7 @@ import {
   minSdkProblems,
   pluginWiringProblems,
   registeredPluginNames,
+  releaseBuildProblems,
   systemBarProblems,
   unsyncedProblems,
   versionSkewProblems,
@@ -26,6 +28,7 @@ const app = {
   minWebViewVersion: 107,
   minHuaweiWebViewVersion: 15,
   errorPath: 'old.html',
+  appVersion: { section: 'AppVersion', versionName: '1.2.0-beta.1', versionCode: 1020034 },
 };
 const synced = {
   appId: app.appId,
@@ -37,6 +40,7 @@ const synced = {
     adjustMarginsForEdgeToEdge: 'disable',
   },
   server: { errorPath: 'old.html' },
+  plugins: { AppVersion: { versionName: '1.2.0-beta.1', versionCode: 1020034 } },
 };
 const WEBVIEWS = '“Android System WebView”，华为手机在“应用市场”更新“华为 WebView”';
 const OLD_PAGE = `<html><body><p>请更新 WebView（107 或更高）：${WEBVIEWS}</p></body></html>`;
@@ -216,6 +220,18 @@ describe('androidProjectProblems', () => {
       ],
     ],
     [
+      'a version synced before package.json changed',
+      () =>
+        write(
+          `${ASSETS}/capacitor.config.json`,
+          JSON.stringify({
+            ...synced,
+            plugins: { AppVersion: { versionName: '1.1.0', versionCode: 1010099 } },
+          }),
+        ),
+      [/plugins.AppVersion is .*1.1.0.*, not version 1.2.0-beta.1 with its code 1020034/],
+    ],
+    [
       'no page for an older WebView',
       () => write(`${ASSETS}/capacitor.config.json`, JSON.stringify({ ...synced, server: {} })),
       [/server.errorPath is undefined, not "old.html"/],
@@ -296,6 +312,51 @@ describe('manifestProblems', () => {
     expect(declared).toContain('android.permission.WRITE_EXTERNAL_STORAGE');
     const manifest = readFileSync(join(repo, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     expect(manifestProblems(manifest, declared)).toEqual([]);
+  });
+});
+
+describe('releaseBuildProblems', () => {
+  const gradle = (minify: boolean, version = 'synced.plugins?.AppVersion') =>
+    [
+      `def appVersion = ${version}`,
+      'android {',
+      '    buildTypes {',
+      '        release {',
+      `            minifyEnabled ${minify}`,
+      '        }',
+      '    }',
+      '}',
+    ].join('\n');
+  const rules =
+    '-keep @com.getcapacitor.annotation.CapacitorPlugin class * { @com.getcapacitor.PluginMethod public <methods>; }';
+
+  it.each([
+    ['a shrunk release keeping the plugins', gradle(true), rules, []],
+    ['a release not shrunk', gradle(false), rules, [/release build is not shrunk/]],
+    [
+      'rules that keep the plugins only in a comment',
+      gradle(true),
+      `# ${rules}`,
+      [/keeps nothing marked @com.getcapacitor.annotation.CapacitorPlugin/, /PluginMethod/],
+    ],
+    [
+      "a version code of the Gradle file's own",
+      gradle(true, "'1.0.0'.tokenize('.')"),
+      rules,
+      [/does not take the version code from plugins.AppVersion/],
+    ],
+  ])('%s', (_name, buildGradle, proguard, messages) => {
+    expect(releaseBuildProblems(buildGradle, proguard, 'AppVersion')).toEqual(
+      messages.map((m): unknown => expect.stringMatching(m)),
+    );
+  });
+
+  it('holds for the committed release build', () => {
+    const app = (path: string) =>
+      readFileSync(join(import.meta.dirname, '../android/app', path), 'utf8');
+    expect(
+      releaseBuildProblems(app('build.gradle'), app('proguard-rules.pro'), APP_VERSION),
+    ).toEqual([]);
   });
 });
 

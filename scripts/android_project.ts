@@ -17,11 +17,14 @@ export interface ExpectedApp {
   minHuaweiWebViewVersion: number;
   /** The page of dist/ Capacitor shows in place of the app in an older WebView. */
   errorPath: string;
+  /** The section carrying the version to the Gradle build, and the version it must carry. */
+  appVersion: { section: string; versionName: string; versionCode: number };
 }
 
 interface SyncedConfig extends Partial<
-  Omit<ExpectedApp, 'minWebViewVersion' | 'minHuaweiWebViewVersion' | 'errorPath'>
+  Omit<ExpectedApp, 'minWebViewVersion' | 'minHuaweiWebViewVersion' | 'errorPath' | 'appVersion'>
 > {
+  plugins?: Record<string, unknown>;
   android?: {
     minWebViewVersion?: unknown;
     minHuaweiWebViewVersion?: unknown;
@@ -250,6 +253,13 @@ function syncedConfigProblems(config: SyncedConfig, expected: ExpectedApp): stri
   if (config.server?.errorPath !== expected.errorPath) {
     problems.push(
       `capacitor.config.json server.errorPath is ${JSON.stringify(config.server?.errorPath)}, not ${JSON.stringify(expected.errorPath)}: an older WebView would show a blank app`,
+    );
+  }
+  const { section, versionName, versionCode } = expected.appVersion;
+  const carried = JSON.stringify(config.plugins?.[section]);
+  if (carried !== JSON.stringify({ versionName, versionCode })) {
+    problems.push(
+      `capacitor.config.json plugins.${section} is ${carried}, not version ${versionName} with its code ${versionCode}`,
     );
   }
   problems.push(...devServerProblems(config));
@@ -560,6 +570,41 @@ export function manifestProblems(manifest: string, permissions: string[]): strin
   if (!input.split('|').includes('adjustResize')) {
     problems.push(
       `AndroidManifest.xml: MainActivity's windowSoftInputMode is ${JSON.stringify(input)}, not adjustResize: the keyboard's insets would not reach the WebView`,
+    );
+  }
+  return problems;
+}
+
+/**
+ * What the release build of android/app/build.gradle lacks: shrinking, with rules that keep what
+ * Capacitor finds by reflection (the plugin classes and their methods), and the version code of
+ * the synced configuration's `versionSection`.
+ */
+export function releaseBuildProblems(
+  buildGradle: string,
+  proguardRules: string,
+  versionSection: string,
+): string[] {
+  const problems: string[] = [];
+  const buildTypes = /buildTypes\s*\{([\s\S]*?)\n {4}\}/.exec(buildGradle)?.[1] ?? '';
+  const release = /\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(buildTypes)?.[1];
+  if (release === undefined || !/^\s*minifyEnabled\s+true\b/m.test(release)) {
+    problems.push('android/app/build.gradle: the release build is not shrunk (minifyEnabled true)');
+  }
+  const rules = proguardRules.replace(/#.*$/gm, '');
+  for (const kept of [
+    '@com.getcapacitor.annotation.CapacitorPlugin',
+    '@com.getcapacitor.PluginMethod',
+  ]) {
+    if (!rules.includes(kept)) {
+      problems.push(
+        `android/app/proguard-rules.pro keeps nothing marked ${kept}: shrinking would drop the plugins`,
+      );
+    }
+  }
+  if (!buildGradle.includes(`plugins?.${versionSection}`)) {
+    problems.push(
+      `android/app/build.gradle does not take the version code from plugins.${versionSection} of the synced configuration`,
     );
   }
   return problems;
