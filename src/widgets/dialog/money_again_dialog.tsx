@@ -17,6 +17,30 @@ export async function offerMoneyCallAgain(
   return result === true;
 }
 
+/** What the user reads while a money call's end is unknown: nothing new is sent until then. */
+export const UNRESOLVED_MONEY_CALL = '结果确认前不会发起新的支付，请稍后再试';
+
+/**
+ * A money call whose answer was lost could not be closed (no answer, or a refusal): `told` names
+ * it; the dialog says that nothing new was sent. Resolves when the user closes it.
+ */
+export async function tellMoneyCallUnresolved(told: string): Promise<void> {
+  await showDialog<boolean>(() => <MoneyUnresolvedDialog told={told} />);
+}
+
+function MoneyUnresolvedDialog({ told }: { told: string }): ReactNode {
+  const { close } = useRoute();
+  return (
+    <div role="alertdialog" aria-label={told}>
+      <AlertBox
+        title={told}
+        content={UNRESOLVED_MONEY_CALL}
+        actions={[{ label: '知道了', onPress: () => close(true), color: '#f23030' }]}
+      />
+    </div>
+  );
+}
+
 function MoneyAgainDialog({
   told,
   question,
