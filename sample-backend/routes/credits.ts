@@ -133,7 +133,8 @@ export function creditsOf(store: Store, userId: number): number {
     .reduce((sum, l) => sum + (l.type === 1 ? l.credits : -l.credits), 0);
 }
 
-function addCredits(
+/** Writes one line of the coin ledger: "type" 1 received, 2 spent. */
+export function addCredits(
   store: Store,
   userId: number,
   desc: string,

@@ -20,3 +20,6 @@ export const ORDER_MARKETPLACES = ['淘宝', '京东', '拼多多', '苏宁', '�
 export const WITHDRAWAL_VOID = '提现未提交';
 export const RED_PACKET_VOID = '红包未创建';
 export const EXCHANGE_VOID = '兑换未提交';
+
+/** What the user reads while a money call's end is unknown: nothing new is sent until then. */
+export const UNRESOLVED_MONEY_CALL = '结果确认前不会发起新的支付，请稍后再试';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { UNRESOLVED_MONEY_CALL } from '../../shared/wallet';
 import { AlertBox, showDialog } from '../../toolkit/dialog';
 import { useRoute } from '../../toolkit/navigator';
 
@@ -16,9 +17,6 @@ export async function offerMoneyCallAgain(
   ));
   return result === true;
 }
-
-/** What the user reads while a money call's end is unknown: nothing new is sent until then. */
-export const UNRESOLVED_MONEY_CALL = '结果确认前不会发起新的支付，请稍后再试';
 
 /**
  * A money call whose answer was lost could not be closed (no answer, or a refusal): `told` names
