@@ -1,14 +1,7 @@
 // The wallet's calls: the balance, the Alipay account and the withdrawal, the ledger, and the
 // close call of a money request whose answer was lost (withdrawal, red packet, coin exchange).
 
-import {
-  asArray,
-  asRecord,
-  envelopeMessage,
-  envelopeOk,
-  recordList,
-  str,
-} from '../models/json';
+import { asArray, asRecord, envelopeMessage, envelopeOk, recordList, str } from '../models/json';
 import { EXCHANGE_VOID, RED_PACKET_VOID, WITHDRAWAL_VOID } from '../shared/wallet';
 import { answered, answeredData } from '../service/answers';
 import {
