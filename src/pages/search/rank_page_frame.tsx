@@ -13,6 +13,7 @@ import {
   loadVopRankGoods,
 } from '../../api/search';
 import { loadPddRecommendGoods } from '../../api/goods_pdd';
+import { shownOriginal } from '../markets/goods_card_view';
 import { rebateText } from '../../service/goods_rebate';
 import { useGoodsDetailOpener, type GoodsDetailOpener } from '../../service/goods_detail_opener';
 import { MyCachedNetworkImage } from '../../service/image_service';
@@ -362,6 +363,7 @@ export function RankGoodsCard({
   view: RankCardView;
   onOpen: () => void;
 }): ReactNode {
+  const struckPrice = shownOriginal(view.price, view.struckPrice);
   return (
     <article className={styles.card} onClick={onOpen} data-testid="rank-goods-card">
       <MyCachedNetworkImage url={view.picture} fit="cover" className={styles.picture} />
@@ -381,7 +383,7 @@ export function RankGoodsCard({
         {view.discount !== null && <div className={styles.discount}>{view.discount}</div>}
         <div className={styles.priceRow}>
           {view.price !== null && <span className={styles.price}>{view.price}</span>}
-          {view.struckPrice !== null && <s className={styles.struck}>{view.struckPrice}</s>}
+          {struckPrice !== null && <s className={styles.struck}>{struckPrice}</s>}
           {view.priceSales !== null && <span className={styles.priceSales}>{view.priceSales}</span>}
         </div>
       </div>
