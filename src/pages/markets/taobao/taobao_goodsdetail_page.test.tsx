@@ -70,23 +70,6 @@ async function linksOf(who: TestUserName, goodsId: string, share = false): Promi
 }
 
 describe('TaobaoGoodsDetailPage', () => {
-  it('a failed detail shows the upgrade amount as not known', async () => {
-    const goods = await cardOf(TAOBAO_FIXTURE_IDS.sunCoat);
-    backend.clearRequests();
-    backend.override('GET', '/api/market/taobaomarket/getGoodsDetail', {
-      status: 502,
-      html: 'bad',
-    });
-    const page = renderPage(() => <div>上一页</div>, {
-      apiBase: backend.url,
-      prefs: { 'X-AUTH': testLoginRecord(backend.store, 'user') },
-    });
-    void page.stack.push(taobaoGoodsDetailRoute(goods));
-    await waitFor(() => expect(calls('/taobaomarket/getGoodsDetail')).toHaveLength(1));
-    await flush();
-    expect(screen.getByTestId('upgrade-row')).toHaveTextContent(/^现在升级最高可以赚--立即升级$/);
-  });
-
   it("shows the card's values, the detail's amounts with the subsidy, and its notice", async () => {
     const { user } = await open();
     const card = screen.getByText('蕉下防晒衣女 UPF50+ 冰丝连帽外套').closest('section')!;
@@ -224,7 +207,7 @@ describe('TaobaoGoodsDetailPage', () => {
     const before = { slides: slides().length, similar: screen.getAllByText(/预估返/).length };
     act(() => page.fakes.connectivity.set('mobile'));
     await dismissNotice(user);
-    await waitFor(() => expect(calls('/taobaomarket/getGoodsDetail')).toHaveLength(1));
+    await waitFor(() => expect(calls('/taobaomarket/getGoodsDetail')).toHaveLength(2));
     await flush();
     expect(slides()).toHaveLength(before.slides);
     expect(screen.getAllByText(/预估返/)).toHaveLength(before.similar);
@@ -257,5 +240,22 @@ describe('TaobaoGoodsDetailPage', () => {
     await flush();
     await flush();
     expect(backend.requests).toEqual([]);
+  });
+
+  it('a failed detail shows the upgrade amount as not known', async () => {
+    const goods = await cardOf(TAOBAO_FIXTURE_IDS.sunCoat);
+    backend.clearRequests();
+    backend.override('GET', '/api/market/taobaomarket/getGoodsDetail', {
+      status: 502,
+      html: 'bad',
+    });
+    const page = renderPage(() => <div>上一页</div>, {
+      apiBase: backend.url,
+      prefs: { 'X-AUTH': testLoginRecord(backend.store, 'user') },
+    });
+    void page.stack.push(taobaoGoodsDetailRoute(goods));
+    await waitFor(() => expect(calls('/taobaomarket/getGoodsDetail')).toHaveLength(1));
+    await flush();
+    expect(screen.getByTestId('upgrade-row')).toHaveTextContent(/^现在升级最高可以赚--立即升级$/);
   });
 });
