@@ -73,3 +73,31 @@ test('signed in, "我的" shows the member, the wallet, the entries and the grow
   await expect(plan.getByText('虚位以待')).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('member_level.png'), fullPage: true });
 });
+
+test('the activity row keeps each subtitle on one line inside its entry at 360 px', async ({
+  page,
+  openApp,
+}) => {
+  await openApp(page, { ...START, login: 'user' });
+  await reachShell(page, { underDialog: true });
+  await page.getByRole('tab', { name: '我的' }).click();
+  const pane = page.locator('[data-tab-index="4"]');
+  for (const [title, subtitle] of [
+    ['活动中心', '实时活动奖励消息>'],
+    ['红包卡券', '得红包赚翻返>'],
+  ] as const) {
+    const entry = pane.getByRole('button', { name: new RegExp(`^${title}`) });
+    const line = entry.getByText(subtitle, { exact: true });
+    await expect(line).toBeVisible();
+    const { lines, right, entryRight } = await line.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = [...range.getClientRects()].map((r) => Math.round(r.top));
+      const box = range.getBoundingClientRect();
+      const button = el.closest('button')!.getBoundingClientRect();
+      return { lines: new Set(tops).size, right: box.right, entryRight: button.right };
+    });
+    expect(lines, `"${subtitle}" on one line`).toBe(1);
+    expect(right).toBeLessThanOrEqual(entryRight);
+  }
+});

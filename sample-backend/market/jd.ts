@@ -191,7 +191,9 @@ function seedJd(store: Store): JdStore {
         discount,
         commission: yuan(price * rate),
         couponCommission: yuan((price - discount) * rate),
-        inOrderCount30Days: [66, 888, 5200, 9999, 10000, 12345, 36000][(i * 3) % 7] ?? 100,
+        // The best sellers, which lead the rank by orders, each with a count of its own.
+        inOrderCount30Days:
+          [66, 888, 5200, 9999, 10000, 12345][(i * 3) % 7] ?? 30000 + t.type * 211 + i * 13,
         jxFlags: jingxi ? [1] : i % 2 === 0 ? null : [],
         type: t.type,
         shopId: 1_000_100 + t.type * 10 + (i % 7),

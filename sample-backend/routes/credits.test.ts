@@ -4,6 +4,7 @@ import { createApp, type Backend } from '../app';
 import { TEST_USERS } from '../store';
 import { callApp } from '../test_call';
 import { balanceOf } from '../wallet_store';
+import { serviceDate, serviceMoment } from '../service_time';
 import { couponsArea } from './coupons';
 import { EXCHANGE_VOID } from '../../src/shared/wallet';
 import { creditsOf } from './credits';
@@ -61,6 +62,38 @@ describe('credits', () => {
       [2, 4].map((n) => dayjs(Date.now() - n * DAY).format('MM-DD')).sort(),
     );
   });
+
+  it.each([
+    ['00:30', 0, 30],
+    ['02:59', 2, 59],
+    ['09:00', 9, 0],
+    ['23:30', 23, 30],
+  ])(
+    'seeds the ledger and the sign-in strip on the same days at %s Shanghai',
+    async (_at, h, m) => {
+      const now = serviceMoment(2026, 12, 27, h, m) as number;
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(now);
+      const lines = (await get('/credits/getDetailsPage?pageNo=1&pageSize=10')).body.data as {
+        list: { desc: string; createDate: number }[];
+      };
+      const ledgerDays = lines.list
+        .filter((l) => l.desc === '每日签到')
+        .map((l) => serviceDate(l.createDate))
+        .filter((day) => day >= '2026-12-21');
+      const strip = (await get('/usersignin/getSignInDetails')).body.data as Record<
+        string,
+        { signInDate: string }
+      >;
+      expect(ledgerDays).toEqual(['2026-12-25', '2026-12-23']);
+      expect(
+        Object.values(strip)
+          .map((d) => d.signInDate)
+          .sort(),
+      ).toEqual(ledgerDays.sort());
+      expect(lines.list.every((l) => l.createDate < now)).toBe(true);
+    },
+  );
 
   it('counts tasks from the user: a bound phone is 1/1, videos 0/3', async () => {
     const groups = (await get('/creditsTask/getCreditsTasks')).body.data as Record<

@@ -7,7 +7,7 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { pageOf, readPaging } from '../market/common';
-import { parseServiceDateTime, serviceDate } from '../service_time';
+import { parseServiceDateTime, serviceDate, serviceMidnight } from '../service_time';
 import { area, registeredAt, type Store, type StoredUser } from '../store';
 import {
   LEDGER_KIND_CREDITS_EXCHANGE,
@@ -21,6 +21,8 @@ import { couponsFrom, grantCoupon } from './coupons';
 import { answerOutcome, integer, jsonBody, text } from './shared';
 
 const DAY = 24 * 60 * 60 * 1000;
+const HOUR = 60 * 60 * 1000;
+const SIGN_IN_DESC = '每日签到';
 export const SIGN_IN_CREDITS = 20;
 export const VIDEO_CREDITS = 50;
 export const VIDEO_TASK_NUM = 2;
@@ -67,31 +69,33 @@ export const EXCHANGE_PRODUCTS = [
 ] as const;
 const FIRST_ONLY_PRODUCT = 1;
 
+// The seed is dated in the service's days (09:00 of the day `daysAgo` before today), so that a
+// line and the sign-in strip name the same day at any hour, 00:00 to 03:00 included.
 function seedLedger(now: number): Omit<CreditLine, 'id'>[] {
   const lines: [number, string, number, 1 | 2][] = [
     // 岚果用户: two of the last six days signed, not today; 12345 coins over 25 lines.
-    [2, '每日签到', 20, 1],
+    [2, SIGN_IN_DESC, 20, 1],
     [3, '观看视频', 50, 1],
     [3, '观看视频', 50, 1],
-    [4, '每日签到', 20, 1],
+    [4, SIGN_IN_DESC, 20, 1],
     [5, '观看视频', 50, 1],
     [8, '兑换红包', 1000, 2],
-    [9, '每日签到', 20, 1],
+    [9, SIGN_IN_DESC, 20, 1],
     [9, '观看视频', 50, 1],
-    [10, '每日签到', 20, 1],
+    [10, SIGN_IN_DESC, 20, 1],
     [11, '观看视频', 50, 1],
     [11, '观看视频', 50, 1],
-    [12, '每日签到', 20, 1],
+    [12, SIGN_IN_DESC, 20, 1],
     [13, '分享指定商品', 100, 1],
-    [14, '每日签到', 20, 1],
+    [14, SIGN_IN_DESC, 20, 1],
     [15, '观看视频', 50, 1],
-    [16, '每日签到', 20, 1],
+    [16, SIGN_IN_DESC, 20, 1],
     [17, '观看视频', 50, 1],
-    [18, '每日签到', 20, 1],
+    [18, SIGN_IN_DESC, 20, 1],
     [19, '观看视频', 50, 1],
     [20, '新增直属有效粉丝1位', 3000, 1],
     [21, '观看视频', 50, 1],
-    [22, '每日签到', 20, 1],
+    [22, SIGN_IN_DESC, 20, 1],
     [25, '绑定手机号', 500, 1],
     [25, '完善资料', 500, 1],
     [26, '新人礼包', 8565, 1],
@@ -101,12 +105,24 @@ function seedLedger(now: number): Omit<CreditLine, 'id'>[] {
     desc,
     credits,
     type,
-    createDate: now - daysAgo * DAY - 3 * 60 * 60 * 1000,
+    createDate: serviceMidnight(now) - daysAgo * DAY + 9 * HOUR,
   }));
   return [
     ...user,
     { userId: 10002, desc: '新人礼包', credits: 800, type: 1, createDate: now - 40 * DAY },
   ];
+}
+
+/** Each user's signed days, read from the seeded ledger's sign-in lines. */
+function seedSignIns(ledger: readonly CreditLine[]): Map<number, Set<string>> {
+  const signIns = new Map<number, Set<string>>();
+  for (const line of ledger) {
+    if (line.desc !== SIGN_IN_DESC) continue;
+    const days = signIns.get(line.userId) ?? new Set<string>();
+    days.add(serviceDate(line.createDate));
+    signIns.set(line.userId, days);
+  }
+  return signIns;
 }
 
 export function creditsArea(store: Store): CreditsArea {
@@ -115,9 +131,7 @@ export function creditsArea(store: Store): CreditsArea {
     const ledger = seedLedger(now).map((line, i) => ({ ...line, id: i + 1 }));
     return {
       ledger,
-      signIns: new Map([
-        [10001, new Set([serviceDate(now - 2 * DAY), serviceDate(now - 4 * DAY)])],
-      ]),
+      signIns: seedSignIns(ledger),
       videos: new Map(),
       trades: new Set(),
       firstExchangeUsed: new Set(),
@@ -283,7 +297,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       if (signed.has(day)) return fail(c, '该日已签到');
       signed.add(day);
       signIns.set(user.id, signed);
-      addCredits(store, user.id, back === 0 ? '每日签到' : '补签', SIGN_IN_CREDITS, 1, now);
+      addCredits(store, user.id, back === 0 ? SIGN_IN_DESC : '补签', SIGN_IN_CREDITS, 1, now);
       return ok(c, true);
     }),
   );

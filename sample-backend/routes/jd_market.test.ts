@@ -93,6 +93,13 @@ describe('JD goods store', () => {
     expect(plain?.originPrice).toBe(plain?.actualPrice);
   });
 
+  it('ranks goods of their own sales, descending', async () => {
+    const page = await list('/getGoodsRealRankList?pageNo=1&pageSize=20');
+    const sales = page.map((g) => Number(g.inOrderCount30Days));
+    expect(new Set(sales).size).toBe(20);
+    expect(sales).toEqual([...sales].sort((a, b) => b - a));
+  });
+
   it.each([
     '/getJdJinfenGoods?pageNo=1',
     '/getJdJinfenGoods?type=2&sortName=name',

@@ -7,6 +7,7 @@ import {
   wan,
   wanShortest,
   wholePart,
+  yuanAsReceived,
   yuanFromFen,
 } from './format';
 
@@ -89,5 +90,25 @@ describe('received values', () => {
     ['', ''],
   ])('wholePart(%j) → %j', (text, want) => {
     expect(wholePart(text)).toBe(want);
+  });
+});
+
+describe('yuanAsReceived', () => {
+  it.each([
+    ['59.9', '￥59.9'],
+    ['59.90', '￥59.90'],
+    [59, '￥59'],
+    [0, '￥0'],
+    ['abc', null],
+    ['12元', null],
+    ['', null],
+    [' 59', null],
+    [-1, null],
+    [Number.NaN, null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+  ])('%j → %j', (v, want) => {
+    expect(yuanAsReceived(v)).toBe(want);
   });
 });

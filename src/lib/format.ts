@@ -79,6 +79,17 @@ export function plainForm(v: unknown): string | null {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
 }
 
+const DECIMAL_TEXT = /^\d+(?:\.\d+)?$/;
+
+/**
+ * "￥" and a price as received (its plain form), or null for a value that is no decimal number
+ * ("abc", "", absent): a card shows no "￥abc" and no lone "￥".
+ */
+export function yuanAsReceived(v: unknown): string | null {
+  const text = plainForm(v);
+  return text !== null && DECIMAL_TEXT.test(text) ? `￥${text}` : null;
+}
+
 /** The whole part of a text: what stands before its first "." (all of it without one). */
 export function wholePart(text: string): string {
   const dot = text.indexOf('.');

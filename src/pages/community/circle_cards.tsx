@@ -8,6 +8,7 @@ import type { CirclePageState } from './circle_page_state';
 import {
   feedRebate,
   firstLine,
+  goodsBoxTexts,
   listPrice,
   materialPictures,
   tipoffSegments,
@@ -55,8 +56,7 @@ function GoodsBox({
   share: number;
   yuan: string;
 }): ReactNode {
-  const coupon = record.couponPrice;
-  const hasCoupon = coupon !== '';
+  const texts = goodsBoxTexts(record, yuan);
   return (
     <div className={styles.goods}>
       <div className={styles.goodsPicBox}>
@@ -70,22 +70,14 @@ function GoodsBox({
       <div className={styles.goodsInfo}>
         <div className={styles.goodsTitle}>{str(record.title) ?? ''}</div>
         <div className={styles.tags}>
-          {hasCoupon && <span className={tags.coupon}>{str(coupon) ?? ''}元券</span>}
+          {texts.coupon !== null && <span className={tags.coupon}>{texts.coupon}</span>}
           <span className={tags.badge}>
             预估返{feedRebate(record.actualPrice, record.commissionRate, share)}
           </span>
         </div>
         <div className={styles.prices}>
-          <span className={styles.bigPrice}>
-            {yuan}
-            {str(record.actualPrice) ?? ''}
-          </span>
-          {hasCoupon && listPrice(record) !== null && (
-            <span className={tags.small}>
-              {yuan}
-              {listPrice(record)}
-            </span>
-          )}
+          <span className={styles.bigPrice}>{texts.price}</span>
+          {texts.smallPrice !== null && <span className={tags.small}>{texts.smallPrice}</span>}
         </div>
       </div>
     </div>

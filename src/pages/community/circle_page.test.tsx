@@ -103,6 +103,40 @@ describe('CirclePage', () => {
     for (const line of lines) expect(line.textContent).toMatch(/^\[(在售价|券后价)\]:￥?\d/);
   });
 
+  it('draws a coupon tag and a small price only for a coupon, never an equal small price', async () => {
+    const hot = (title: string, fields: Record<string, unknown>) => ({
+      title,
+      goodsId: title,
+      mainPic: '',
+      actualPrice: '59.9',
+      originalPrice: '79.9',
+      commissionRate: 10,
+      ...fields,
+    });
+    backend.override('GET', `${M}/getExplosiveGoodsList`, {
+      json: {
+        status: 200,
+        message: 'success',
+        data: [
+          hot('券五元', { couponPrice: 5 }),
+          hot('券零元', { couponPrice: 0, originalPrice: '59.90' }),
+          hot('没有券', {}),
+        ],
+      },
+    });
+    open();
+    const cards = within(list('爆品列表'));
+    await cards.findAllByRole('button', { name: '一键分享' });
+    /** The tag row and the price row under a goods title. */
+    const box = (title: string) => {
+      const tagRow = cards.getAllByText(title, { selector: 'div' }).at(-1)?.nextElementSibling;
+      return [tagRow?.textContent, tagRow?.nextElementSibling?.textContent];
+    };
+    expect(box('券五元')).toEqual(['5元券预估返￥3.59', '￥59.9￥79.9']);
+    expect(box('券零元')).toEqual(['0元券预估返￥3.59', '￥59.9']);
+    expect(box('没有券')).toEqual(['预估返￥3.59', '￥59.9']);
+  });
+
   it('asks for a chip by its type, its next page at the end and page 1 on a pull', async () => {
     const { user } = open();
     await waitFor(() => expect(feedRequests()).toHaveLength(3));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   feedRebate,
   firstLine,
+  goodsBoxTexts,
   materialPictures,
   sharePageProps,
   tipoffSegments,
@@ -118,5 +119,41 @@ describe('sharePageProps', () => {
   it('shares the material pictures of hot goods and the one picture of a promotion text', () => {
     expect(sharePageProps(base, 'hot', null, null).pictures).toEqual(['a.png']);
     expect(sharePageProps(base, 'promotion', null, null).pictures).toEqual(['m.png']);
+  });
+});
+
+describe('goodsBoxTexts', () => {
+  const record = { actualPrice: '59.9', originalPrice: '79.9', originPrice: '89.9' };
+  it.each([
+    ['a coupon of 5', { couponPrice: 5 }, '5元券', '￥79.9'],
+    ['a coupon text', { couponPrice: '5.00' }, '5.00元券', '￥79.9'],
+    ['no "couponPrice"', {}, null, null],
+    ['"couponPrice" null', { couponPrice: null }, null, null],
+    ['"couponPrice" the empty text', { couponPrice: '' }, null, null],
+    [
+      'a coupon of 0 beside an equal list price',
+      { couponPrice: 0, originalPrice: '59.90' },
+      '0元券',
+      null,
+    ],
+    ['a coupon of 0 beside another list price', { couponPrice: 0 }, '0元券', '￥79.9'],
+    [
+      '"originalPrice" null: "originPrice"',
+      { couponPrice: 5, originalPrice: null },
+      '5元券',
+      '￥89.9',
+    ],
+  ])('%s', (_name, fields, coupon, smallPrice) => {
+    expect(goodsBoxTexts({ ...record, ...fields }, '￥')).toEqual({
+      coupon,
+      price: '￥59.9',
+      smallPrice,
+    });
+  });
+
+  it('hides an equal small price without a "￥" too', () => {
+    expect(goodsBoxTexts({ ...record, couponPrice: 0, originalPrice: '59.9' }, '').smallPrice).toBe(
+      null,
+    );
   });
 });

@@ -2,6 +2,7 @@
 
 import { fixed2 } from '../../lib/format';
 import { asArray, asRecord, num, str } from '../../models/json';
+import { shownOriginal } from '../markets/goods_card_view';
 import type { SharePageProps } from '../share/share_page';
 
 /** A feed record as the backend sent it. */
@@ -82,6 +83,32 @@ export function listPrice(record: FeedRecord): string | null {
     original === null || original === undefined ? record.originPrice : original,
   );
   return text === '' ? null : text;
+}
+
+export interface GoodsBoxTexts {
+  /** "5元券", or null without a coupon. */
+  coupon: string | null;
+  /** The large price: `yuan` and "actualPrice" as received. */
+  price: string;
+  /** The small price, or null where none is shown. */
+  smallPrice: string | null;
+}
+
+/**
+ * The goods box's coupon tag and prices. A record whose "couponPrice" is absent, null or the
+ * empty text has no coupon: no tag and no small price; a small price that reads as the large one
+ * (a coupon of 0) is left out.
+ */
+export function goodsBoxTexts(record: FeedRecord, yuan: string): GoodsBoxTexts {
+  const coupon = str(record.couponPrice);
+  const couponed = coupon !== null && coupon !== '';
+  const price = `${yuan}${str(record.actualPrice) ?? ''}`;
+  const list = listPrice(record);
+  return {
+    coupon: couponed ? `${coupon}元券` : null,
+    price,
+    smallPrice: couponed && list !== null ? shownOriginal(price, `${yuan}${list}`) : null,
+  };
 }
 
 function sharePrice(record: FeedRecord): string {

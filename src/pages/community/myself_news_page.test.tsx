@@ -57,6 +57,20 @@ describe('MyselfNewsPage', () => {
     expect(asked?.headers.access_token).toBeUndefined();
   });
 
+  it.each([
+    ['', []],
+    ['男', ['男']],
+    ['保密', ['男', '女']],
+  ])('draws a user of "sex" %j with the icons %j', async (sex, icons) => {
+    backend.override('GET', '/api/user/users/getUserById', {
+      json: { status: 200, message: 'success', data: { id: 10001, username: '岚果用户', sex } },
+    });
+    open(10001, null);
+    expect(await screen.findByText('岚果用户')).toBeInTheDocument();
+    const drawn = screen.queryAllByRole('img').map((img) => img.getAttribute('alt'));
+    expect(drawn.filter((alt) => alt === '男' || alt === '女')).toEqual(icons);
+  });
+
   it('opened by its route, without a user, asks nothing and opens no list', async () => {
     const { page, user } = open(undefined, 'user');
     await flush();

@@ -7,6 +7,8 @@ describe('personal page views', () => {
     ['女', { male: false, female: true }],
     [undefined, { male: false, female: false }],
     [null, { male: false, female: false }],
+    ['', { male: false, female: false }],
+    [' ', { male: false, female: false }],
     ['保密', { male: true, female: true }],
   ])('sex %j shows %j', (sex, icons) => expect(genderIcons(sex)).toEqual(icons));
 

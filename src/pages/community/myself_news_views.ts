@@ -12,8 +12,13 @@ export function isOwnPage(
   return mine !== null && shown !== null && mine === shown;
 }
 
-/** Which gender icons show: none for an absent "sex", one for "男" or "女", both otherwise. */
+/**
+ * Which gender icons show: none for an unknown "sex" (absent or a blank text), one for "男" or
+ * "女", both for any other text.
+ */
 export function genderIcons(sex: unknown): { male: boolean; female: boolean } {
-  if (sex === undefined || sex === null) return { male: false, female: false };
+  if (sex === undefined || sex === null || (typeof sex === 'string' && sex.trim() === '')) {
+    return { male: false, female: false };
+  }
   return { male: sex !== '女', female: sex !== '男' };
 }

@@ -232,4 +232,19 @@ describe('LifePage: lists', () => {
     await user.click(banner.querySelector<HTMLElement>('[data-slide-index="0"]')!);
     await waitFor(() => expect(page.routeNames().at(-1)).toBe('activitydetail_page'));
   });
+
+  it.each([
+    ['no position-2 item', false, [{ position: 0, activityPic: 'https://img.example/p.png' }]],
+    ['a position-2 item', true, [{ position: 2, activityPic: 'https://img.example/b.png' }]],
+  ])('a campaign answer with %s: banner block shown: %s', async (_name, shown, data) => {
+    backend.override('GET', `${M}/activity/list`, {
+      json: { status: 200, message: 'success', data },
+    });
+    await openLife({ keepPopup: true });
+    await waitFor(() => expect(calls('/activity/list')).toHaveLength(1));
+    await flush();
+    const banner = screen.queryByRole('region', { name: '本地生活活动' });
+    if (shown) expect(banner?.querySelectorAll('[data-slide-index]')).toHaveLength(1);
+    else expect(banner).toBeNull();
+  });
 });

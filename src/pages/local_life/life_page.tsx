@@ -40,15 +40,18 @@ export function LifePage(): ReactNode {
             onTap: state.onTileTap,
             isBusy: (tile) => state.isBusy(`tile:${tile.title}`),
           })}
-          <div className={styles.banner}>
-            <CampaignCarousel
-              campaigns={state.bannerList}
-              interval={3000}
-              height={u(100)}
-              onTap={state.onBannerTap}
-              ariaLabel="本地生活活动"
-            />
-          </div>
+          {/* An answer without banners takes the block away, placeholder and all. */}
+          {state.bannerList.length > 0 && (
+            <div className={styles.banner}>
+              <CampaignCarousel
+                campaigns={state.bannerList}
+                interval={3000}
+                height={u(100)}
+                onTap={state.onBannerTap}
+                ariaLabel="本地生活活动"
+              />
+            </div>
+          )}
           <PicturePair cards={offerCardsA} state={state} />
           <PicturePair cards={offerCardsB} state={state} />
           <div className={styles.tabBar}>

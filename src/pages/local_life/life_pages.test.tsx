@@ -43,6 +43,21 @@ describe('LifeShopDetaiPage', () => {
     expect(screen.queryByRole('region', { name: '代金券' })).toBeNull();
   });
 
+  it.each([
+    ['no deal', undefined, null],
+    ['a deal without a distance', { shopInfo: { shopName: '小店' } }, null],
+    ['a deal with an empty distance', { shopInfo: { distanceToShow: ' ' } }, null],
+    ['a deal 175 m away', { shopInfo: { distanceToShow: '175m' } }, '距你175m'],
+    ['a deal 1,520 m away', { shopInfo: { distanceToShow: '1520米' } }, '距你1.5km'],
+    ['a distance of another form', { shopInfo: { distanceToShow: '附近' } }, '距你附近'],
+  ])('the distance of %s, as the list card shows it', async (_name, record, want) => {
+    renderPage(() => <LifeShopDetaiPage record={record} />, { apiBase: backend.url });
+    await flush();
+    const shop = screen.getByRole('region', { name: '店铺' });
+    if (want === null) expect(shop).not.toHaveTextContent('距你');
+    else expect(within(shop).getByText(want)).toBeInTheDocument();
+  });
+
   it('signed in: vouchers and packages, replaced by each answer; a row opens its coupon page', async () => {
     const record = await nearestDeal();
     backend.requests.length = 0;

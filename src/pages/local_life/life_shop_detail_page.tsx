@@ -4,7 +4,7 @@ import { MyCachedNetworkImage } from '../../service/image_service';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { u } from '../../widgets/adapt';
-import { shopDiscountText, shopPriceText } from '../search/search_shop_card';
+import { shopDiscountText, shopDistanceText, shopPriceText } from '../search/search_shop_card';
 import type { Entry } from './life_lists';
 import { useLifeShopDetaiPageState } from './life_shop_detail_page_state';
 import { PinIcon } from './pin_icon';
@@ -21,6 +21,7 @@ export function LifeShopDetaiPage({ record }: LifeShopDetaiPageProps): ReactNode
   const deal = asRecord(record?.dealBaseInfo) ?? {};
   const shop = asRecord(record?.shopInfo) ?? {};
   const text = (v: unknown) => str(v) ?? '';
+  const distance = shopDistanceText(str(shop.distanceToShow));
   return (
     <PageFrame title="店铺详情" background="#f5f5f5">
       <div className={styles.body}>
@@ -34,7 +35,7 @@ export function LifeShopDetaiPage({ record }: LifeShopDetaiPageProps): ReactNode
             />
             <div className={styles.column}>
               <span className={styles.name}>{text(shop.shopName)}</span>
-              <span className={styles.distance}>距你{text(shop.distanceToShow)}</span>
+              {distance !== '' && <span className={styles.distance}>{distance}</span>}
               <span className={styles.line}>
                 <span className={styles.category}>{text(shop.cateName)}</span>
                 <span className={styles.area}>{str(shop.regionName) ?? text(shop.cityName)}</span>

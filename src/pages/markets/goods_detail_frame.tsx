@@ -6,6 +6,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import collectionsIcon from '../../assets/icons/collections.svg';
 import subtitlesIcon from '../../assets/icons/subtitles.svg';
 import { upgradeRowShown } from '../../service/goods_rebate';
+import { UNKNOWN_AMOUNT } from '../../lib/money';
 import type { SubsidyRecord } from '../../api/goods';
 import { subsidyBadgeText, subsidyNotice } from '../../service/item_subsidy';
 import { MyCachedNetworkImage } from '../../service/image_service';
@@ -302,7 +303,7 @@ export function UpgradeRow({
   amount,
 }: {
   record: LoginRecord;
-  /** The upgrade amount ("13.50元"). */
+  /** The upgrade amount ("13.50元"); "" while it is not known (its request failed): "--". */
   amount: string;
 }): ReactNode {
   const nav = useNavigator();
@@ -310,7 +311,8 @@ export function UpgradeRow({
   return (
     <div className={styles.upgrade} data-testid="upgrade-row">
       <span className={styles.upgradeText}>
-        现在升级最高可以赚<span className={styles.upgradeAmount}>{amount}</span>
+        现在升级最高可以赚
+        <span className={styles.upgradeAmount}>{amount === '' ? UNKNOWN_AMOUNT : amount}</span>
       </span>
       <button
         type="button"

@@ -4,7 +4,13 @@
 import { imeiDeviceId } from '../../service/device_id';
 import { Adapt } from '../../widgets/adapt';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { plainForm, shortestWithDot0, wanShortest, wholePart } from '../../lib/format';
+import {
+  plainForm,
+  shortestWithDot0,
+  wanShortest,
+  wholePart,
+  yuanAsReceived,
+} from '../../lib/format';
 import { asArray, asRecord, num, str } from '../../models/json';
 import {
   loadJdRankGoods,
@@ -13,6 +19,7 @@ import {
   loadVopRankGoods,
 } from '../../api/search';
 import { loadPddRecommendGoods } from '../../api/goods_pdd';
+import { shownOriginal } from '../markets/goods_card_view';
 import { rebateText } from '../../service/goods_rebate';
 import { useGoodsDetailOpener, type GoodsDetailOpener } from '../../service/goods_detail_opener';
 import { MyCachedNetworkImage } from '../../service/image_service';
@@ -92,7 +99,6 @@ export interface RankPageConfig {
   taobaoCardView: (item: GoodsMap, share: number) => RankCardView;
 }
 
-const yuan = (text: string | null): string | null => (text === null ? null : `￥${text}`);
 const first = (v: unknown): GoodsMap | null => asRecord(asArray(v)[0]);
 
 /** The 万 rule with "万人已购买": 12345 → "1.2345万人已购买", 9999 → "9999人已购买". */
@@ -143,8 +149,8 @@ export function jdRankCardView(item: GoodsMap, share: number): RankCardView {
     couponTag: differs && couponAmount !== null ? `${couponAmount}元券` : null,
     discount: null,
     rebate: rebateText(num(item.commission), share),
-    price: yuan(actual),
-    struckPrice: differs ? yuan(origin) : null,
+    price: yuanAsReceived(actual),
+    struckPrice: differs ? yuanAsReceived(origin) : null,
     priceSales: rankSales(item.inOrderCount30Days),
   };
 }
@@ -193,8 +199,8 @@ export function vopRankCardView(item: GoodsMap, share: number): RankCardView {
     couponTag: couponInfo && fav !== null ? `${wholePart(fav)}元券` : null,
     discount: vopDiscountText(item.discount),
     rebate: rebateText(num(item.commission), share),
-    price: yuan(str(item.vipPrice)),
-    struckPrice: yuan(str(item.marketPrice)),
+    price: yuanAsReceived(item.vipPrice),
+    struckPrice: yuanAsReceived(item.marketPrice),
     priceSales: null,
   };
 }
@@ -216,8 +222,8 @@ export function suningRankCardView(item: GoodsMap, share: number): RankCardView 
     couponTag: couponed ? `${couponValue}元券` : null,
     discount: null,
     rebate: rebateText(base !== null && rate !== null ? (base * rate) / 100 : null, share),
-    price: couponed ? yuan(str(couponInfo?.afterCouponPrice)) : yuan(listShown),
-    struckPrice: couponed ? yuan(listShown) : null,
+    price: couponed ? yuanAsReceived(couponInfo?.afterCouponPrice) : yuanAsReceived(listShown),
+    struckPrice: couponed ? yuanAsReceived(listShown) : null,
     priceSales: null,
   };
 }
@@ -362,6 +368,7 @@ export function RankGoodsCard({
   view: RankCardView;
   onOpen: () => void;
 }): ReactNode {
+  const struckPrice = shownOriginal(view.price, view.struckPrice);
   return (
     <article className={styles.card} onClick={onOpen} data-testid="rank-goods-card">
       <MyCachedNetworkImage url={view.picture} fit="cover" className={styles.picture} />
@@ -381,7 +388,7 @@ export function RankGoodsCard({
         {view.discount !== null && <div className={styles.discount}>{view.discount}</div>}
         <div className={styles.priceRow}>
           {view.price !== null && <span className={styles.price}>{view.price}</span>}
-          {view.struckPrice !== null && <s className={styles.struck}>{view.struckPrice}</s>}
+          {struckPrice !== null && <s className={styles.struck}>{struckPrice}</s>}
           {view.priceSales !== null && <span className={styles.priceSales}>{view.priceSales}</span>}
         </div>
       </div>

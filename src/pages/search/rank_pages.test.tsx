@@ -161,6 +161,40 @@ describe('rank pages', () => {
     expect(goods.item_id).toBeTruthy();
   });
 
+  const vop = (goodsId: string, vipPrice: string, discount: string, marketPrice = '597.00') => ({
+    goodsId,
+    goodsName: `唯品会商品${goodsId}`,
+    goodsMainPicture: '',
+    marketPrice,
+    vipPrice,
+    discount,
+    commission: '10.00',
+    couponInfo: { fav: '10.00' },
+  });
+  const answerVop = (goodsInfoList: unknown[]) =>
+    backend.override('GET', `${M}/vopmarket/getVopRecommendGoodsList`, {
+      json: makeEnvelope(200, 'success', JSON.stringify({ goodsInfoList })),
+    });
+
+  it('a Vipshop row strikes the market price only where it differs from the price', async () => {
+    answerVop([vop('1', '597.00', '1'), vop('2', '298.50', '0.5')]);
+    const { user } = await openRank('order');
+    await user.click(screen.getByRole('tab', { name: '唯品会' }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const struck = cards().map((card) => card.querySelector('s')?.textContent ?? null);
+    expect(struck).toEqual([null, '￥597.00']);
+    expect(cards()[0]).toHaveTextContent(/^[^￥]*10元券.*10折￥597\.00$/);
+  });
+
+  it('a Vipshop row shows no price that is no number', async () => {
+    answerVop([vop('1', 'abc', '0.5', '--')]);
+    const { user } = await openRank('order');
+    await user.click(screen.getByRole('tab', { name: '唯品会' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(cards()[0]).toHaveTextContent(/5\.0折$/);
+    expect(cards()[0]).not.toHaveTextContent('￥abc');
+  });
+
   it('the order rank lists Suning goods under "苏宁" and Taobao by sales', async () => {
     const { page, user } = await openRank('order');
     expect(calls('/taobaomarket/getTaobaoGuessLikeGoods')[0]?.query.materialId).toEqual(['28026']);

@@ -2,7 +2,15 @@
 // marketplace, whose texts are pure functions of the item and the user's share.
 
 import type { ReactNode } from 'react';
-import { fixed2, plainForm, shortestWithDot0, wan, wanShortest, wholePart } from '../../lib/format';
+import {
+  fixed2,
+  plainForm,
+  shortestWithDot0,
+  wan,
+  wanShortest,
+  wholePart,
+  yuanAsReceived,
+} from '../../lib/format';
 import { asArray, asRecord, num, str } from '../../models/json';
 import { rebateText } from '../../service/goods_rebate';
 import type { GoodsDetailOpener } from '../../service/goods_detail_opener';
@@ -47,7 +55,6 @@ export interface SearchCardView {
   shop: string | null;
 }
 
-const yuan = (text: string | null): string | null => (text === null ? null : `￥${text}`);
 const first = (v: unknown): GoodsMap | null => asRecord(asArray(v)[0]);
 
 /** A sales text by the 万 rule with two decimals: "1.23万人已购买", "9999人已购买". */
@@ -72,8 +79,8 @@ export function taobaoSearchCardView(item: GoodsMap, share: number): SearchCardV
     title: str(item.title) ?? '',
     couponTag: couponed ? `${plainForm(item.couponPrice)}元券` : null,
     rebate: rebateOf(actual !== null && rate !== null ? (actual * rate) / 100 : null, share),
-    price: yuan(plainForm(item.actualPrice)),
-    smallPrice: couponed ? yuan(plainForm(item.originalPrice)) : null,
+    price: yuanAsReceived(item.actualPrice),
+    smallPrice: couponed ? yuanAsReceived(item.originalPrice) : null,
     sales:
       sales === null
         ? null
@@ -125,8 +132,8 @@ export function suningSearchCardView(item: GoodsMap, share: number): SearchCardV
         ? `${couponValue}元券`
         : null,
     rebate: rebateOf(base !== null && rate !== null ? (base * rate) / 100 : null, share),
-    price: couponed ? yuan(plainForm(couponInfo?.afterCouponPrice)) : yuan(listPrice),
-    smallPrice: couponed ? yuan(listPrice) : null,
+    price: couponed ? yuanAsReceived(couponInfo?.afterCouponPrice) : yuanAsReceived(listPrice),
+    smallPrice: couponed ? yuanAsReceived(listPrice) : null,
     sales: salesOf(info.monthSales),
     shop: null,
   };
@@ -141,8 +148,8 @@ function itemFormView(item: GoodsMap, share: number, icon: string): SearchCardVi
     title: str(item.item_title) ?? '',
     couponTag: coupon !== null && coupon !== '' ? `${wholePart(coupon)}元券` : null,
     rebate: rebateOf(num(item.commission_amount), share),
-    price: yuan(str(item.item_final_price)),
-    smallPrice: yuan(plainForm(item.item_price)),
+    price: yuanAsReceived(item.item_final_price),
+    smallPrice: yuanAsReceived(item.item_price),
     sales: null,
     shop: null,
   };
@@ -163,8 +170,8 @@ export function jdSearchCardView(item: GoodsMap, share: number): SearchCardView 
     title: str(item.skuName) ?? '',
     couponTag: coupon ? `${plainForm(coupon.discount) ?? ''}元券` : null,
     rebate: rebateOf(num(item.couponCommission), share),
-    price: yuan(plainForm(item.lowestCouponPrice)),
-    smallPrice: coupon ? yuan(plainForm(item.price)) : null,
+    price: yuanAsReceived(item.lowestCouponPrice),
+    smallPrice: coupon ? yuanAsReceived(item.price) : null,
     sales: salesOf(item.inOrderCount30Days),
     shop: str(item.shopName),
   };

@@ -52,8 +52,11 @@ export interface ShopCardView {
   dealTitle: string;
 }
 
-/** The backend's "distanceToShow" in the one distance rule ("距你175m"); a text of another form as it came. */
-function shopDistanceText(text: string | null): string {
+/**
+ * The backend's "distanceToShow" in the one distance rule ("距你175m"); a text of another form as
+ * it came; "" without one (no "距你" alone).
+ */
+export function shopDistanceText(text: string | null): string {
   if (text === null || text.trim() === '') return '';
   const metres = metresOfText(text);
   return `距你${metres === null ? text : distanceText(metres)}`;

@@ -2,7 +2,7 @@
 // "products" is JSON text).
 
 import { asArray, asRecord, num, str } from '../../../models/json';
-import { wan } from '../../../lib/format';
+import { wan, yuanAsReceived } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
 import { buyersText } from '../../../service/link_offers';
 import { decodeJsonText } from '../../../api/channel';
@@ -15,7 +15,7 @@ export interface DouyinGoodsView {
   /** "￥10元券", or null when "coupon_price" is the empty text. */
   coupon: string | null;
   rebate: string | null;
-  price: string;
+  price: string | null;
   /** The list price, struck through; hidden without a coupon. */
   originalPrice: string | null;
   sales: string;
@@ -36,8 +36,8 @@ export function douyinGoodsView(record: DouyinRecord, share: number): DouyinGood
     title: str(record.item_title) ?? '',
     coupon: couponed ? `￥${couponPrice}元券` : null,
     rebate: rebateText(num(record.commission_amount), share) || null,
-    price: `￥${str(record.item_final_price) ?? ''}`,
-    originalPrice: couponed && listPrice !== null ? `￥${listPrice}` : null,
+    price: yuanAsReceived(record.item_final_price),
+    originalPrice: couponed ? yuanAsReceived(listPrice) : null,
     sales: buyersLine(record.item_volume),
     seller: str(record.seller_name) ?? '',
   };

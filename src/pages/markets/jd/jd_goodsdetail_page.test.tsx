@@ -168,6 +168,14 @@ describe('JdGoodsDetailPage', { timeout: 15_000 }, () => {
     expect(calls('/jdmarket/getGoodsLink')).toHaveLength(0);
   });
 
+  it('a failed detail shows the upgrade amount as not known', async () => {
+    backend.override('GET', '/api/market/jdmarket/getGoodsDetail', { status: 502, html: 'bad' });
+    open({ login: 'user' });
+    await waitFor(() => expect(calls('/jdmarket/getGoodsDetail')).toHaveLength(1));
+    await flush();
+    expect(screen.getByTestId('upgrade-row')).toHaveTextContent(/^现在升级最高可以赚--立即升级$/);
+  });
+
   it('before the detail: the passed name, no prices, "月销" with the passed volume', async () => {
     backend.override('GET', '/api/market/jdmarket/getGoodsDetail', {
       json: makeEnvelope(500, '商品不存在', null),

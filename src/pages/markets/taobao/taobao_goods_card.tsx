@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { rebateText } from '../../../service/goods_rebate';
 import { completeImageUrl } from '../../../service/image_service';
 import { asArray, asRecord, num, str } from '../../../models/json';
-import { fixed2, wholePart } from '../../../lib/format';
+import { fixed2, wholePart, yuanAsReceived } from '../../../lib/format';
 import { GoodsCard, type GoodsCardView } from '../goods_card';
 import tmallIcon from '../../../assets/icons/tmall.svg';
 import taobaoIcon from '../../../assets/icons/tb.svg';
@@ -88,8 +88,8 @@ export interface TaobaoCardView {
   coupon: string | null;
   /** "￥1.20", or null when the record has no price or rate to compute it from. */
   rebate: string | null;
-  /** "￥19.9": the price as received. */
-  price: string;
+  /** "￥19.9": the price as received; null for one that is no number. */
+  price: string | null;
   /** "￥24.9", or null when hidden. */
   originalPrice: string | null;
   originalStruck: boolean;
@@ -122,8 +122,8 @@ export function taobaoCardView(
       rules.rebate === false
         ? null
         : rebateOf(record.actualPrice, record.commissionRate, rules.rateDivisor, share),
-    price: `￥${str(record.actualPrice) ?? ''}`,
-    originalPrice: originalShown && original !== null ? `￥${original}` : null,
+    price: yuanAsReceived(record.actualPrice),
+    originalPrice: originalShown ? yuanAsReceived(original) : null,
     originalStruck: rules.originalPrice === 'struck',
   };
 }

@@ -241,4 +241,21 @@ describe('TaobaoGoodsDetailPage', () => {
     await flush();
     expect(backend.requests).toEqual([]);
   });
+
+  it('a failed detail shows the upgrade amount as not known', async () => {
+    const goods = await cardOf(TAOBAO_FIXTURE_IDS.sunCoat);
+    backend.clearRequests();
+    backend.override('GET', '/api/market/taobaomarket/getGoodsDetail', {
+      status: 502,
+      html: 'bad',
+    });
+    const page = renderPage(() => <div>上一页</div>, {
+      apiBase: backend.url,
+      prefs: { 'X-AUTH': testLoginRecord(backend.store, 'user') },
+    });
+    void page.stack.push(taobaoGoodsDetailRoute(goods));
+    await waitFor(() => expect(calls('/taobaomarket/getGoodsDetail')).toHaveLength(1));
+    await flush();
+    expect(screen.getByTestId('upgrade-row')).toHaveTextContent(/^现在升级最高可以赚--立即升级$/);
+  });
 });

@@ -2,7 +2,7 @@
 // discount a fraction of the market price).
 
 import { asRecord, num, str } from '../../../models/json';
-import { tenthsText, wholePart } from '../../../lib/format';
+import { tenthsText, wholePart, yuanAsReceived } from '../../../lib/format';
 import { rebateText } from '../../../service/goods_rebate';
 
 export type VopRecord = Record<string, unknown>;
@@ -14,8 +14,8 @@ export interface VopCardView {
   rebate: string | null;
   /** "5.7折", or null when the discount cannot be read. */
   discount: string | null;
-  price: string;
-  originalPrice: string;
+  price: string | null;
+  originalPrice: string | null;
 }
 
 /**
@@ -37,7 +37,7 @@ export function vopCardView(record: VopRecord, share: number): VopCardView {
     coupon: coupon && fav !== null ? `${wholePart(fav)}元券` : null,
     rebate: rebateText(num(record.commission), share) || null,
     discount: discountLabel(record.discount),
-    price: `￥${str(record.vipPrice) ?? ''}`,
-    originalPrice: `￥${str(record.marketPrice) ?? ''}`,
+    price: yuanAsReceived(record.vipPrice),
+    originalPrice: yuanAsReceived(record.marketPrice),
   };
 }
