@@ -93,3 +93,13 @@ export function freeTextProblem(
   const { problem } = readText(raw, options);
   return problem && textProblemMessage(label, problem);
 }
+
+/**
+ * The message of what keeps `raw` from being stored as typed (an id others copy, such as a WeChat
+ * id) as the field `label`, or null: a free text's problem, or any hidden or direction character.
+ */
+export function verbatimTextProblem(raw: string, label: string): string | null {
+  const problem = freeTextProblem(raw, label);
+  if (problem !== null || withoutHiddenChars(raw) === raw) return problem;
+  return `${label}不能包含不可见字符`;
+}
