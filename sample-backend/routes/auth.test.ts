@@ -11,6 +11,8 @@ import {
   WECHAT_CODE_OF_LEVEL2,
 } from './auth';
 import { callApp, type AppAnswer, type CallOptions } from '../test_call';
+import { NEW_ACCOUNTS_PER_CLIENT } from '../client_rate';
+import { TOO_FREQUENT } from './wallet';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
@@ -558,5 +560,63 @@ describe('pictures of the login record', () => {
     expect(recordOf(answer).user.avatorUrl).toBe(
       'http://192.168.1.20:8080/fixtures/img/avatar_user.svg',
     );
+  });
+});
+
+describe('new accounts per client', () => {
+  const phoneOf = (i: number) => `1350000${String(i).padStart(4, '0')}`;
+  const from = (address: string) => ({
+    code: (phone: string) => call('GET', `/api/user/users/logincaptcha/${phone}`, { address }),
+    check: (phone: string) =>
+      call('PUT', '/api/user/users/validate/telephone', {
+        body: { phone, captcha: TEST_SMS_CODE, applicationTypeEnum: 1 },
+        address,
+      }),
+    login: (phone: string) =>
+      call('POST', '/api/authentication/users/getUserInfo', {
+        body: { appType: 1, username: phone },
+        address,
+      }),
+    register: (phone: string) =>
+      call('POST', '/api/user/users/registerUser', {
+        body: { username: phone, password: 'abc_123', captcha: TEST_SMS_CODE, appType: 1 },
+        address,
+      }),
+  });
+  type Client = ReturnType<typeof from>;
+  const WAYS: [string, (client: Client, phone: string) => Promise<Answer>][] = [
+    [
+      'a code login',
+      async (client, phone) => {
+        await client.code(phone);
+        await client.check(phone);
+        return client.login(phone);
+      },
+    ],
+    [
+      'a registration',
+      async (client, phone) => {
+        await client.code(phone);
+        return client.register(phone);
+      },
+    ],
+  ];
+
+  it.each(WAYS)('limits the accounts one client opens by %s', async (_case, open) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const a = from('203.0.113.7');
+    for (let i = 0; i < NEW_ACCOUNTS_PER_CLIENT.max; i++) {
+      expect((await open(a, phoneOf(i))).body.status).toBe(200);
+    }
+    const users = backend.store.users.length;
+    const refused = await open(a, phoneOf(NEW_ACCOUNTS_PER_CLIENT.max));
+    expect(refused.body).toMatchObject({ status: 500, message: TOO_FREQUENT });
+    expect(backend.store.users).toHaveLength(users);
+    // An account already there still signs in; another client still opens one.
+    expect((await WAYS[0]![1](a, USER.phone)).body.status).toBe(200);
+    expect((await open(from('203.0.113.8'), phoneOf(900))).body.status).toBe(200);
+    // The window passes.
+    vi.setSystemTime(Date.now() + NEW_ACCOUNTS_PER_CLIENT.windowMs + 1000);
+    expect((await open(a, phoneOf(901))).body.status).toBe(200);
   });
 });

@@ -39,6 +39,7 @@ import {
   WITHDRAWAL_MAX_FEN,
   WITHDRAWAL_MIN_FEN,
 } from '../../src/shared/wallet';
+import { CLOSES_PER_CLIENT, takeClientHit } from '../client_rate';
 import { takeHit, type Limit } from '../rate_limit';
 import { accountArea } from './account';
 import { answerOutcome, integer, jsonBody, text } from './shared';
@@ -337,7 +338,10 @@ export function register(app: Hono, ctx: BackendContext): void {
       ctx.signedIn(async (c, user) => {
         const requestId = text((await jsonBody(c)).requestId);
         if (!REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
-        if (!takeHit(store, `close_${kind}`, String(user.id), CLOSE_REQUEST_LIMIT))
+        if (
+          !takeClientHit(store, c, `close_${kind}`, CLOSES_PER_CLIENT) ||
+          !takeHit(store, `close_${kind}`, String(user.id), CLOSE_REQUEST_LIMIT)
+        )
           return fail(c, TOO_FREQUENT);
         return answerOutcome(c, closeRequest(store, requestKey(kind, user.id, requestId), voided));
       }),
