@@ -4,6 +4,7 @@ import { TEST_PASSWORD, TEST_SMS_CODE, TEST_USERS, findUserByPhone } from '../st
 import { RESET_TTL_MS } from './account';
 import { inviterOf, memberArea } from './member';
 import {
+  authArea,
   ONE_CLICK_TOKEN_OF_USER,
   PASSWORD_FAILURE_LIMIT,
   PROOF_TTL_MS,
@@ -208,6 +209,74 @@ describe('registration', () => {
     expect(inviterOf(memberArea(backend.store), user.id as number)).toBe(inviter.id);
     expect(inviter.inviteeCount).toBe(invitees + 1);
   });
+});
+
+describe('the inviter of a later login', () => {
+  const INVITER = '10002';
+  const exchange = async (code: string) =>
+    (
+      (await call('GET', `/api/authentication/wechat/getAccessToken?code=${code}`)).body.data as {
+        thirdOpenId: string;
+      }
+    ).thirdOpenId;
+  const LATER_LOGINS: [string, () => Promise<Answer>][] = [
+    [
+      'a code login',
+      async () => {
+        await call('GET', `/api/user/users/logincaptcha/${NEW_PHONE}`);
+        await checkCode(NEW_PHONE);
+        return login({ username: NEW_PHONE, inviter: INVITER });
+      },
+    ],
+    [
+      'a password login',
+      async () => {
+        await call('PUT', '/api/user/users/validate/password', {
+          body: { userName: NEW_PHONE, password: 'abc_123', applicationTypeEnum: 1 },
+        });
+        return login({ username: NEW_PHONE, inviter: INVITER });
+      },
+    ],
+    [
+      'a one-click login',
+      () => {
+        authArea(backend.store).operatorTokens.set('optok_new', NEW_PHONE);
+        return call('POST', '/api/authentication/users/verifyPhone', {
+          body: { token: 'optok_new', appType: 1, inviter: INVITER },
+        });
+      },
+    ],
+    [
+      'a WeChat login binding the number',
+      async () => {
+        const wxOpenId = await exchange('wx_code_new');
+        await call('GET', `/api/user/users/getBindTelephoneCaptcha/${NEW_PHONE}`);
+        await call('PUT', '/api/user/readers/readers/telephone', {
+          body: { phone: NEW_PHONE, captcha: TEST_SMS_CODE },
+        });
+        return login({ wxOpenId, username: NEW_PHONE, inviter: INVITER });
+      },
+    ],
+  ];
+
+  it.each(LATER_LOGINS)(
+    'joins no team after %s of an account registered without an inviter',
+    async (_case, later) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await call('GET', `/api/user/users/logincaptcha/${NEW_PHONE}`);
+      await call('POST', '/api/user/users/registerUser', {
+        body: { username: NEW_PHONE, password: 'abc_123', captcha: TEST_SMS_CODE, appType: 1 },
+      });
+      const { user } = recordOf(await login({ username: NEW_PHONE }));
+      const inviter = findUserByPhone(backend.store, OTHER.phone)!;
+      const invitees = inviter.inviteeCount;
+      // A new code for the number is sent a minute after the last.
+      vi.setSystemTime(Date.now() + 61_000);
+      expect(recordOf(await later()).user.id).toBe(user.id);
+      expect(inviterOf(memberArea(backend.store), user.id as number)).toBeNull();
+      expect(inviter.inviteeCount).toBe(invitees);
+    },
+  );
 });
 
 describe('one-click login', () => {
