@@ -12,7 +12,7 @@ import {
   WECHAT_CODE_OF_LEVEL2,
 } from './auth';
 import { callApp, type AppAnswer, type CallOptions } from '../test_call';
-import { NEW_ACCOUNTS_PER_CLIENT } from '../client_rate';
+import { countClientHits, NEW_ACCOUNTS_PER_CLIENT } from '../client_rate';
 import { TOO_FREQUENT } from './wallet';
 
 const ORIGIN = 'http://127.0.0.1:9999';
@@ -673,19 +673,20 @@ describe('new accounts per client', () => {
 
   it.each(WAYS)('limits the accounts one client opens by %s', async (_case, open) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const a = from('203.0.113.7');
-    for (let i = 0; i < NEW_ACCOUNTS_PER_CLIENT.max; i++) {
-      expect((await open(a, phoneOf(i))).body.status).toBe(200);
-    }
+    const { limit } = NEW_ACCOUNTS_PER_CLIENT;
+    const address = '203.0.113.7';
+    const a = from(address);
+    countClientHits(backend.store, address, NEW_ACCOUNTS_PER_CLIENT, limit.max - 1);
+    expect((await open(a, phoneOf(0))).body.status).toBe(200);
     const users = backend.store.users.length;
-    const refused = await open(a, phoneOf(NEW_ACCOUNTS_PER_CLIENT.max));
+    const refused = await open(a, phoneOf(1));
     expect(refused.body).toMatchObject({ status: 500, message: TOO_FREQUENT });
     expect(backend.store.users).toHaveLength(users);
     // An account already there still signs in; another client still opens one.
     expect((await WAYS[0]![1](a, USER.phone)).body.status).toBe(200);
-    expect((await open(from('203.0.113.8'), phoneOf(900))).body.status).toBe(200);
+    expect((await open(from('203.0.113.8'), phoneOf(2))).body.status).toBe(200);
     // The window passes.
-    vi.setSystemTime(Date.now() + NEW_ACCOUNTS_PER_CLIENT.windowMs + 1000);
-    expect((await open(a, phoneOf(901))).body.status).toBe(200);
+    vi.setSystemTime(Date.now() + limit.windowMs + 1000);
+    expect((await open(a, phoneOf(3))).body.status).toBe(200);
   });
 });

@@ -139,12 +139,12 @@ export function register(app: Hono, ctx: BackendContext): void {
    * code is spent, so that a refused call loses nothing.
    */
   const accountRefusal = (c: Context, phone: string): Response | null =>
-    findUserByPhone(store, phone) || clientUnderLimit(store, c, 'accounts', NEW_ACCOUNTS_PER_CLIENT)
+    findUserByPhone(store, phone) || clientUnderLimit(store, c, NEW_ACCOUNTS_PER_CLIENT)
       ? null
       : fail(c, TOO_FREQUENT);
   /** A new account, counted for its client. */
   const openAccount = (c: Context, phone: string, passwordHash: string) => {
-    clientHit(store, c, 'accounts', NEW_ACCOUNTS_PER_CLIENT);
+    clientHit(store, c, NEW_ACCOUNTS_PER_CLIENT);
     return createUser(store, phone, passwordHash, true);
   };
   /** A new account for a number its owner has just proved. */

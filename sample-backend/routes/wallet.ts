@@ -39,7 +39,7 @@ import {
   WITHDRAWAL_MAX_FEN,
   WITHDRAWAL_MIN_FEN,
 } from '../../src/shared/wallet';
-import { CLOSES_PER_CLIENT, takeClientHit } from '../client_rate';
+import { closesPerClient, takeClientHit } from '../client_rate';
 import { takeHit, type Limit } from '../rate_limit';
 import { accountArea } from './account';
 import { answerOutcome, integer, jsonBody, text } from './shared';
@@ -339,7 +339,7 @@ export function register(app: Hono, ctx: BackendContext): void {
         const requestId = text((await jsonBody(c)).requestId);
         if (!REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
         if (
-          !takeClientHit(store, c, `close_${kind}`, CLOSES_PER_CLIENT) ||
+          !takeClientHit(store, c, closesPerClient(kind)) ||
           !takeHit(store, `close_${kind}`, String(user.id), CLOSE_REQUEST_LIMIT)
         )
           return fail(c, TOO_FREQUENT);
