@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { actThenLoseAnswer, type TestBackend } from '../sample-backend/test_server';
 import { rechargeOrdersOf } from '../sample-backend/wallet_store';
+import { UNRESOLVED_MONEY_CALL } from '../src/shared/wallet';
 import { expect, test } from './fixtures';
 import { reachShell, withoutHomePopup } from './shell_helpers';
 
@@ -98,3 +99,45 @@ test('after a lost pay on 话费30元, a tap on 话费20元 says which was paid 
   await page.locator('[data-route]').last().getByRole('button', { name: '返回' }).click();
   await expect(recharge.getByTestId('recharge-balance')).toHaveText('￥78.50');
 });
+
+// 话费30元 is paid and its pay answer lost; on 话费20元 the cancel that learns its end is refused,
+// unanswered, or names no end: the page says so and buys nothing. Once answered, it is told.
+for (const { name, cancel } of [
+  {
+    name: 'refused',
+    cancel: { json: { status: 500, message: '操作过于频繁，请稍后再试', data: null } },
+  },
+  { name: 'unanswered', cancel: actThenLoseAnswer },
+  {
+    name: 'still unpaid',
+    cancel: { json: { status: 200, message: 'success', data: { orderStatus: '0' } } },
+  },
+]) {
+  test(`a lost top-up whose cancel is ${name} stays unresolved and buys nothing`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp(page, { login: 'user', prefs: { nologin: 'true' } });
+    const recharge = await openRecharge(page);
+    backend.override('POST', '/api/pay/pay/topay', actThenLoseAnswer);
+    await recharge.getByRole('button', { name: /^话费30元/ }).click();
+    await expect(recharge.getByTestId('recharge-balance')).toHaveText('￥98.50');
+    backend.clearOverrides();
+    const created = () =>
+      backend.requests.filter((r) => r.path.endsWith('/createRechargePhoneOrder')).length;
+
+    backend.override('POST', '/api/market/rechargephone/cancelRechargePhoneOrder', cancel);
+    await recharge.getByRole('button', { name: /^话费20元/ }).click();
+    const told = page.getByRole('alertdialog', { name: '您刚才的 话费30元 充值结果未知' });
+    await expect(told).toContainText(UNRESOLVED_MONEY_CALL);
+    await told.getByRole('button', { name: '知道了' }).click();
+    expect(created()).toBe(1);
+    backend.clearOverrides();
+
+    await recharge.getByRole('button', { name: /^话费20元/ }).click();
+    await expect(page.getByRole('status')).toHaveText('您刚才的 话费30元 已支付');
+    expect(created()).toBe(1);
+    await expect(recharge.getByTestId('recharge-balance')).toHaveText('￥98.50');
+  });
+}

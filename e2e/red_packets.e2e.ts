@@ -7,8 +7,10 @@ import { actThenLoseAnswer } from '../sample-backend/test_server';
 import { balanceOf } from '../sample-backend/wallet_store';
 import { redPacketsArea } from '../sample-backend/routes/red_packets';
 import type { TestBackend } from '../sample-backend/test_server';
+import type { Page } from '@playwright/test';
 import { OWN_RUNNING_PACKET } from '../src/shared/red_packets';
 import { redPacketShareText } from '../src/service/red_packet_share_text';
+import { UNRESOLVED_MONEY_CALL } from '../src/shared/wallet';
 import { expect, test } from './fixtures';
 import { reachShell, withoutHomePopup } from './shell_helpers';
 
@@ -146,6 +148,75 @@ for (const { name, code, count, offered } of [
       // The own pass-phrase now runs: the backend answers with that packet and pays nothing.
       await expect(page.getByRole('status')).toHaveText(OWN_RUNNING_PACKET);
     }
+    expect(packetsOf(backend, 10001)).toHaveLength(1);
+    expect(balanceOf(backend.store, 10001)).toBe(12550);
+  });
+}
+
+const CREATE = '/api/pay/redpacket/create';
+const LOST_BEFORE_ARRIVAL = { status: 502, html: '<html><body>502 Bad Gateway</body></html>' };
+const CLOSE = '/api/pay/redpacket/closeRequest';
+
+/** The creation form of 岚果用户, and a tap of "塞钱进红包" on 1.00 × `shares`. */
+async function openForm(page: Page) {
+  await reachShell(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('[data-tab-index="4"]').getByRole('button', { name: '邀粉红包' }).click();
+  await page
+    .locator('[data-route="/inviter_redpacket_page"]')
+    .getByRole('button', { name: '创建红包' })
+    .click();
+  const form = page.locator('[data-route="/create_inviter_redpacket_page"]');
+  await expect(form.getByText('钱包余额(128.5)')).toBeVisible();
+  const pay = async (shares: string) => {
+    await form.getByLabel('单个金额').fill('1');
+    await form.getByLabel('红包个数').fill(shares);
+    await form.getByRole('button', { name: '塞钱进红包' }).click();
+  };
+  return { form, pay };
+}
+
+// The first packet's answer is lost (after it was paid, or before it arrived); a changed form's
+// close is refused or its answer lost: the page says the first one's end is unknown and pays
+// nothing. A first one that never arrived goes again, once asked, as a new packet.
+for (const { name, first, close } of [
+  {
+    name: 'paid, its close refused',
+    first: actThenLoseAnswer,
+    close: { json: { status: 500, message: '操作过于频繁，请稍后再试', data: null } },
+  },
+  {
+    name: 'never arrived, its close unanswered',
+    first: LOST_BEFORE_ARRIVAL,
+    close: actThenLoseAnswer,
+  },
+]) {
+  test(`a lost red packet, ${name}: unresolved, nothing paid`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp(page, { login: 'user' });
+    const { form, pay } = await openForm(page);
+    backend.override('POST', CREATE, first);
+    await pay('3');
+    const paid = first === actThenLoseAnswer;
+    await expect(form.getByText(paid ? '钱包余额(125.5)' : '钱包余额(128.5)')).toBeVisible();
+    backend.clearOverrides();
+    backend.override('POST', CLOSE, close);
+    await pay('5');
+    const told = page.getByRole('alertdialog', { name: '您刚才的 ￥3.00 红包结果未知' });
+    await expect(told).toContainText(UNRESOLVED_MONEY_CALL);
+    await told.getByRole('button', { name: '知道了' }).click();
+    expect(backend.requests.filter((r) => r.path === CREATE)).toHaveLength(1);
+    backend.clearOverrides();
+
+    await pay('3');
+    await expect(page.getByRole('status')).toHaveText(
+      paid ? '您刚才的 ￥3.00 红包已支付' : '支付成功',
+    );
+    const [made] = packetsOf(backend, 10001);
+    await expect(page.getByTestId('share-text')).toHaveText(redPacketShareText(made ?? '?'));
     expect(packetsOf(backend, 10001)).toHaveLength(1);
     expect(balanceOf(backend.store, 10001)).toBe(12550);
   });

@@ -4,7 +4,9 @@
 // the Shanghai time it was sent. The Taobao recovery accepts its own default, the current minute.
 
 import { serviceClock } from '../sample-backend/service_time';
-import { ORDER_NOT_FOUND } from '../sample-backend/routes/wallet';
+import { CLOSE_REQUEST_LIMIT, ORDER_NOT_FOUND } from '../sample-backend/routes/wallet';
+import { takeHit } from '../sample-backend/rate_limit';
+import { UNRESOLVED_MONEY_CALL } from '../src/shared/wallet';
 import { accountArea } from '../sample-backend/routes/account';
 import { actThenLoseAnswer, type TestBackend } from '../sample-backend/test_server';
 import { LOST_ORDER_NUMBERS, walletArea } from '../sample-backend/wallet_store';
@@ -177,11 +179,19 @@ test('withdraw ￥100 to a newly bound Alipay account, refused amounts first', a
 // A withdrawal of ￥100 goes through and its answer is lost: the balance reads ￥28.50. The next
 // tap, on this page or on the page opened again, resolves it before anything else is asked: the
 // user hears it with its amount, and another amount is asked about again, not dropped.
-for (const { name, reopen, next, offered } of [
+// With the hour's closes of ids never seen used up, the close of this one still answers.
+for (const { name, reopen, next, offered, closesUsedUp } of [
   { name: 'the same amount', reopen: false, next: '100元', offered: null },
   { name: 'another amount', reopen: false, next: '10元', offered: '10.00' },
   { name: 'another amount on the page opened again', reopen: true, next: '10元', offered: '10.00' },
   { name: 'the same amount on the page opened again', reopen: true, next: '100元', offered: null },
+  {
+    name: "another amount, the hour's closes used up",
+    reopen: false,
+    next: '10元',
+    offered: '10.00',
+    closesUsedUp: true,
+  },
 ]) {
   test(`a withdrawal whose answer was lost is told before ${name}`, async ({
     page,
@@ -202,6 +212,9 @@ for (const { name, reopen, next, offered } of [
       return withdrawal;
     };
     let withdrawal = await openWithdrawal('￥128.50');
+    for (let i = 0; closesUsedUp && i < CLOSE_REQUEST_LIMIT.max; i++) {
+      takeHit(backend.store, 'close_withdrawal', String(userId), CLOSE_REQUEST_LIMIT);
+    }
     backend.override('POST', '/api/pay/withdrawal/createOrder', actThenLoseAnswer);
     await withdrawal.getByRole('radio', { name: '100元' }).click();
     await withdrawal.getByRole('button', { name: '提现', exact: true }).click();
@@ -233,3 +246,97 @@ for (const { name, reopen, next, offered } of [
     expect(withdrawalArea(backend).length).toBe(offered === null ? 1 : 2);
   });
 }
+
+const CREATE = '/api/pay/withdrawal/createOrder';
+const CLOSE = '/api/pay/withdrawal/closeRequest';
+const LOST_BEFORE_ARRIVAL = { status: 502, html: '<html><body>502 Bad Gateway</body></html>' };
+
+/** The withdrawal page of the seed user with a bound Alipay account, at ￥128.50. */
+async function openBoundWithdrawal(page: Page, backend: TestBackend) {
+  const userId = backend.store.users.find((u) => u.telephone === '13800138000')!.id;
+  accountArea(backend.store).alipay.set(userId, {
+    alipayRealName: '王小岚',
+    alipayAccountName: 'wxl@example.com',
+  });
+  const pane = await openMemberTab(page);
+  await pane.getByRole('button', { name: '提现', exact: true }).click();
+  const withdrawal = page.locator('[data-route]').last();
+  await expect(withdrawal.getByTestId('withdrawal-balance')).toHaveText('￥128.50');
+  const tap = async (tile: string) => {
+    await withdrawal.getByRole('radio', { name: tile }).click();
+    await withdrawal.getByRole('button', { name: '提现', exact: true }).click();
+  };
+  return { withdrawal, tap };
+}
+
+// A ￥100 withdrawal goes through and its answer is lost; on 10元 its close is refused or its
+// close's answer is lost: the page says its end is unknown and sends no ￥10. Once a close is
+// answered, the ￥100 is told.
+for (const { name, close } of [
+  {
+    name: 'refused',
+    close: { json: { status: 500, message: '操作过于频繁，请稍后再试', data: null } },
+  },
+  { name: 'lost', close: actThenLoseAnswer },
+]) {
+  test(`a close ${name} leaves the lost withdrawal unresolved and sends nothing`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openApp(page, START);
+    const { withdrawal, tap } = await openBoundWithdrawal(page, backend);
+    backend.override('POST', CREATE, actThenLoseAnswer);
+    await tap('100元');
+    await expect(withdrawal.getByTestId('withdrawal-balance')).toHaveText('￥28.50');
+    backend.clearOverrides();
+
+    backend.override('POST', CLOSE, close);
+    await tap('10元');
+    const told = page.getByRole('alertdialog', { name: '您刚才的 ￥100.00 提现结果未知' });
+    await expect(told).toContainText(UNRESOLVED_MONEY_CALL);
+    await page.screenshot({ path: test.info().outputPath('unresolved.png') });
+    await told.getByRole('button', { name: '知道了' }).click();
+    expect(backend.requests.filter((r) => r.path === CREATE)).toHaveLength(1);
+    expect(withdrawalArea(backend)).toHaveLength(1);
+
+    backend.clearOverrides();
+    await tap('10元');
+    await expect(page.getByRole('status')).toHaveText('您刚才的 ￥100.00 提现已提交');
+    const success = page.locator('[data-route="withdrawal_success_page"]');
+    await expect(success.getByTestId('withdrawal-amount')).toHaveText('提现金额 ￥100.00');
+    expect(withdrawalArea(backend)).toHaveLength(1);
+  });
+}
+
+// ￥100 is lost before it reaches the backend; on 10元 the close acts (a void is kept under the
+// id) and its answer is lost. ￥100 again is a new order under a new id, told as one.
+test('a withdrawal voided unheard goes again as a new order', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp(page, START);
+  const { withdrawal, tap } = await openBoundWithdrawal(page, backend);
+  backend.override('POST', CREATE, LOST_BEFORE_ARRIVAL);
+  await tap('100元');
+  await expect(withdrawal.getByTestId('withdrawal-balance')).toHaveText('￥128.50');
+  backend.clearOverrides();
+  backend.override('POST', CLOSE, actThenLoseAnswer);
+  await tap('10元');
+  const told = page.getByRole('alertdialog', { name: '您刚才的 ￥100.00 提现结果未知' });
+  await told.getByRole('button', { name: '知道了' }).click();
+  backend.clearOverrides();
+
+  await tap('100元');
+  const success = page.locator('[data-route="withdrawal_success_page"]');
+  await expect(success.getByTestId('withdrawal-amount')).toHaveText('提现金额 ￥100.00');
+  await expect(page.getByText(/您刚才的/)).toHaveCount(0);
+  await success.getByRole('button', { name: '完成' }).click();
+  await expect(withdrawal.getByTestId('withdrawal-balance')).toHaveText('￥28.50');
+  const ids = backend.requests
+    .filter((r) => r.path === CREATE)
+    .map((r) => (r.body as { requestId: string }).requestId);
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(withdrawalArea(backend)).toHaveLength(1);
+});

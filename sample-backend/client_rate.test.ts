@@ -18,6 +18,7 @@ describe('per-client rates', () => {
   it.each([
     ['withdrawal', '/api/pay/withdrawal/closeRequest'],
     ['redpacket', '/api/pay/redpacket/closeRequest'],
+    ['exchange', '/api/market/credits/closeRequest'],
   ])('limits the %s closes one client sends for all its accounts', async (kind, path) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const rate = closesPerClient(kind);

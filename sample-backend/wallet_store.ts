@@ -90,7 +90,7 @@ export const VOID_OUTCOME_TTL_MS = 60 * 60 * 1000;
 export const REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
 
 /** The kinds of money call answered once per request id. */
-export type MoneyCall = 'withdrawal' | 'redpacket';
+export type MoneyCall = 'withdrawal' | 'redpacket' | 'exchange';
 
 /** Where a money call's outcome is kept: per kind, user and request id. */
 export function requestKey(kind: MoneyCall, userId: number, requestId: string): string {
@@ -545,18 +545,27 @@ export function keepOutcome(
   return outcome;
 }
 
+/** Whether a call was made under `key` (its outcome is kept; a void kept by a close is none). */
+export function knownRequest(store: Store, key: string): boolean {
+  const kept = keptOutcome(store, key);
+  return kept !== undefined && kept.asked !== null;
+}
+
 /**
- * Closes a money call whose answer the app lost: its first outcome, or, for an id never seen,
- * `voided` kept under the id, so that a late copy of the call moves no money.
+ * Closes a money call whose answer the app lost: its success again; `voided` for a call that
+ * moved no money (a refusal is kept as it was, for its repeats); for an id never seen, `voided`
+ * is kept under the id, so that a late copy of the call moves no money.
  */
 export function closeRequest(store: Store, key: string, voided: string): MoneyOutcome {
   const requests = walletArea(store).moneyRequests;
   const now = Date.now();
   for (const [k, kept] of requests) if (isExpired(kept, now)) requests.delete(k);
   const known = requests.get(key);
-  if (known !== undefined) return known.outcome;
+  if (known?.outcome.ok === true) return known.outcome;
   const outcome: MoneyOutcome = { ok: false, message: voided, status: 500 };
-  requests.set(key, { asked: null, outcome, expiresAt: now + VOID_OUTCOME_TTL_MS });
+  if (known === undefined) {
+    requests.set(key, { asked: null, outcome, expiresAt: now + VOID_OUTCOME_TTL_MS });
+  }
   return outcome;
 }
 

@@ -1,6 +1,7 @@
 // The app's own Java compiled against stand-ins of the Android and Capacitor classes
 // (scripts/android_java/standins) and run on a plain JDK: the picture download against a server on
-// 127.0.0.1, the plugins' permission requests and answers on a stand-in bridge.
+// 127.0.0.1, the plugins' permission requests and answers on a stand-in bridge, the WebView's
+// margins against the system bars and the keyboard.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,12 +32,16 @@ describe.skipIf(!hasJdk)('the app-owned Java on a JDK', () => {
   afterAll(() => rmSync(classes, { recursive: true, force: true }));
 
   // Compiling and starting a JVM take seconds, the more on a busy machine: the limits are generous.
-  it.each(['PictureDownloadTest', 'PluginsTest'])('%s passes', { timeout: 120_000 }, (test) => {
-    const run = spawnSync('java', ['-cp', classes, `com.languo.app.${test}`], {
-      encoding: 'utf8',
-      timeout: 110_000,
-    });
-    expect(run.stdout).not.toContain('FAIL');
-    expect(run.status, run.stdout + run.stderr).toBe(0);
-  });
+  it.each(['PictureDownloadTest', 'PluginsTest', 'SystemInsetsTest'])(
+    '%s passes',
+    { timeout: 120_000 },
+    (test) => {
+      const run = spawnSync('java', ['-cp', classes, `com.languo.app.${test}`], {
+        encoding: 'utf8',
+        timeout: 110_000,
+      });
+      expect(run.stdout).not.toContain('FAIL');
+      expect(run.status, run.stdout + run.stderr).toBe(0);
+    },
+  );
 });

@@ -1,17 +1,21 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APP_VERSION } from '../capacitor.config';
 import {
   androidProjectProblems,
   capacitorPluginsOf,
+  declaredPermissions,
   defaultLauncherSchemes,
   errorPageProblems,
   fileProviderProblems,
   manifestQueryProblems,
+  manifestProblems,
   minSdkProblems,
   pluginWiringProblems,
   registeredPluginNames,
+  releaseBuildProblems,
   systemBarProblems,
   unsyncedProblems,
   versionSkewProblems,
@@ -22,16 +26,24 @@ const app = {
   appName: '岚果',
   webDir: 'dist',
   minWebViewVersion: 107,
+  minHuaweiWebViewVersion: 15,
   errorPath: 'old.html',
+  appVersion: { section: 'AppVersion', versionName: '1.2.0-beta.1', versionCode: 1020034 },
 };
 const synced = {
   appId: app.appId,
   appName: app.appName,
   webDir: app.webDir,
-  android: { minWebViewVersion: 107 },
+  android: {
+    minWebViewVersion: 107,
+    minHuaweiWebViewVersion: 15,
+    adjustMarginsForEdgeToEdge: 'disable',
+  },
   server: { errorPath: 'old.html' },
+  plugins: { AppVersion: { versionName: '1.2.0-beta.1', versionCode: 1020034 } },
 };
-const OLD_PAGE = '<html><body><p>请更新 WebView（107 或更高）</p></body></html>';
+const WEBVIEWS = '“Android System WebView”，华为手机在“应用市场”更新“华为 WebView”';
+const OLD_PAGE = `<html><body><p>请更新 WebView（107 或更高）：${WEBVIEWS}</p></body></html>`;
 let root = '';
 
 function write(path: string, text: string): void {
@@ -168,9 +180,33 @@ describe('androidProjectProblems', () => {
       () =>
         write(
           `${ASSETS}/capacitor.config.json`,
-          JSON.stringify({ ...synced, android: { minWebViewVersion: 60 } }),
+          JSON.stringify({ ...synced, android: { ...synced.android, minWebViewVersion: 60 } }),
         ),
       [/minWebViewVersion is 60, not the build target 107/],
+    ],
+    [
+      "Capacitor's default floor for Huawei's WebView",
+      () =>
+        write(
+          `${ASSETS}/capacitor.config.json`,
+          JSON.stringify({
+            ...synced,
+            android: { minWebViewVersion: 107, adjustMarginsForEdgeToEdge: 'disable' },
+          }),
+        ),
+      [/minHuaweiWebViewVersion is undefined, not 15/],
+    ],
+    [
+      "Capacitor's edge-to-edge margins, which leave the keyboard out",
+      () =>
+        write(
+          `${ASSETS}/capacitor.config.json`,
+          JSON.stringify({
+            ...synced,
+            android: { ...synced.android, adjustMarginsForEdgeToEdge: 'auto' },
+          }),
+        ),
+      [/adjustMarginsForEdgeToEdge is "auto", not "disable"/],
     ],
     [
       'the app loaded from a development server',
@@ -179,7 +215,21 @@ describe('androidProjectProblems', () => {
           `${ASSETS}/capacitor.config.json`,
           JSON.stringify({ ...synced, server: { ...synced.server, url: 'http://10.0.2.2:8080' } }),
         ),
-      [/loads the app from "http:\/\/10.0.2.2:8080"/],
+      [
+        /loads the app from "http:\/\/10.0.2.2:8080": sync without CAP_DEV_SERVER, and with no server.url in capacitor.config.ts/,
+      ],
+    ],
+    [
+      'a version synced before package.json changed',
+      () =>
+        write(
+          `${ASSETS}/capacitor.config.json`,
+          JSON.stringify({
+            ...synced,
+            plugins: { AppVersion: { versionName: '1.1.0', versionCode: 1010099 } },
+          }),
+        ),
+      [/plugins.AppVersion is .*1.1.0.*, not version 1.2.0-beta.1 with its code 1020034/],
     ],
     [
       'no page for an older WebView',
@@ -204,6 +254,112 @@ describe('the committed project', () => {
   });
 });
 
+describe('manifestProblems', () => {
+  const activity = (attributes: string) =>
+    `<activity android:name=".MainActivity" ${attributes} android:exported="true">`;
+  const portrait = 'android:screenOrientation="sensorPortrait"';
+  const resize = 'android:windowSoftInputMode="adjustResize"';
+  const uses = (name: string) => `<uses-permission android:name="android.permission.${name}" />`;
+  const plugin = `@CapacitorPlugin(name = "X", permissions = {
+    @Permission(strings = { Manifest.permission.READ_PHONE_STATE }, alias = "phone"),
+    @Permission(strings = { "android.permission.POST_NOTIFICATIONS" }, alias = "n") })`;
+
+  it('reads the permissions the own plugins declare, by constant and by string', () => {
+    expect(declaredPermissions([plugin, 'class Other {}'])).toEqual([
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_PHONE_STATE',
+    ]);
+  });
+
+  const permissions = [
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.READ_PHONE_STATE',
+  ];
+  it.each([
+    [
+      'every permission, portrait either way, the keyboard resizing',
+      activity(`${portrait} ${resize}`) + uses('READ_PHONE_STATE') + uses('POST_NOTIFICATIONS'),
+      [],
+    ],
+    [
+      'a permission only in a comment',
+      activity(`${portrait} ${resize}`) +
+        uses('READ_PHONE_STATE') +
+        `<!-- ${uses('POST_NOTIFICATIONS')} -->`,
+      [/does not declare android.permission.POST_NOTIFICATIONS/],
+    ],
+    [
+      'one portrait only, and the keyboard panning',
+      activity('android:screenOrientation="portrait" android:windowSoftInputMode="adjustPan"') +
+        uses('READ_PHONE_STATE') +
+        uses('POST_NOTIFICATIONS'),
+      [
+        /screenOrientation is "portrait", not "sensorPortrait"/,
+        /windowSoftInputMode is "adjustPan"/,
+      ],
+    ],
+  ])('%s', (_name, manifest, messages) => {
+    expect(manifestProblems(manifest, permissions)).toEqual(
+      messages.map((m): unknown => expect.stringMatching(m)),
+    );
+  });
+
+  it('holds for the committed manifest and plugins', () => {
+    const repo = join(import.meta.dirname, '..');
+    const dir = join(repo, 'android/app/src/main/java/com/languo/app');
+    const java = readdirSync(dir).map((f) => readFileSync(join(dir, f), 'utf8'));
+    const declared = declaredPermissions(java);
+    expect(declared).toContain('android.permission.WRITE_EXTERNAL_STORAGE');
+    const manifest = readFileSync(join(repo, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifestProblems(manifest, declared)).toEqual([]);
+  });
+});
+
+describe('releaseBuildProblems', () => {
+  const gradle = (minify: boolean, version = 'synced.plugins?.AppVersion') =>
+    [
+      `def appVersion = ${version}`,
+      'android {',
+      '    buildTypes {',
+      '        release {',
+      `            minifyEnabled ${minify}`,
+      '        }',
+      '    }',
+      '}',
+    ].join('\n');
+  const rules =
+    '-keep @com.getcapacitor.annotation.CapacitorPlugin class * { @com.getcapacitor.PluginMethod public <methods>; }';
+
+  it.each([
+    ['a shrunk release keeping the plugins', gradle(true), rules, []],
+    ['a release not shrunk', gradle(false), rules, [/release build is not shrunk/]],
+    [
+      'rules that keep the plugins only in a comment',
+      gradle(true),
+      `# ${rules}`,
+      [/keeps nothing marked @com.getcapacitor.annotation.CapacitorPlugin/, /PluginMethod/],
+    ],
+    [
+      "a version code of the Gradle file's own",
+      gradle(true, "'1.0.0'.tokenize('.')"),
+      rules,
+      [/does not take the version code from plugins.AppVersion/],
+    ],
+  ])('%s', (_name, buildGradle, proguard, messages) => {
+    expect(releaseBuildProblems(buildGradle, proguard, 'AppVersion')).toEqual(
+      messages.map((m): unknown => expect.stringMatching(m)),
+    );
+  });
+
+  it('holds for the committed release build', () => {
+    const app = (path: string) =>
+      readFileSync(join(import.meta.dirname, '../android/app', path), 'utf8');
+    expect(
+      releaseBuildProblems(app('build.gradle'), app('proguard-rules.pro'), APP_VERSION),
+    ).toEqual([]);
+  });
+});
+
 describe('the committed manifest', () => {
   it('lets the app see the JD app and every default launcher scheme on Android 11+', () => {
     const repo = join(import.meta.dirname, '..');
@@ -224,10 +380,23 @@ describe('errorPageProblems', () => {
   it.each([
     ['a plain page naming the version', OLD_PAGE, []],
     ['no page', null, [/dist\/old.html is missing/]],
-    ['a module script', '<script type="module" src="a.js"></script>107', [/has a script/]],
-    ['an inline script', '<p>107</p><SCRIPT>var a = 1;</SCRIPT>', [/has a script/]],
-    ['a stylesheet file', '<link rel="stylesheet" href="a.css">107', [/loads another file/]],
-    ['no version', '<p>请更新</p>', [/does not name the WebView version 107/]],
+    [
+      'a module script',
+      `<script type="module" src="a.js"></script>107 ${WEBVIEWS}`,
+      [/has a script/],
+    ],
+    ['an inline script', `<p>107 ${WEBVIEWS}</p><SCRIPT>var a = 1;</SCRIPT>`, [/has a script/]],
+    [
+      'a stylesheet file',
+      `<link rel="stylesheet" href="a.css">107 ${WEBVIEWS}`,
+      [/loads another file/],
+    ],
+    ['no version', `<p>请更新 ${WEBVIEWS}</p>`, [/does not name the WebView version 107/]],
+    [
+      'only Google’s WebView named',
+      '<p>请更新“Android System WebView”（107）</p>',
+      [/does not name 华为 WebView/, /does not name 应用市场/],
+    ],
   ])('%s', (_name, html, messages) => {
     expect(errorPageProblems(html, app)).toEqual(
       messages.map((m): unknown => expect.stringMatching(m)),
@@ -410,15 +579,50 @@ describe('systemBarProblems', () => {
     ],
     ['no colours at all', '', [/sets no colour/]],
   ])('%s', (_name, items, messages) => {
-    expect(systemBarProblems(theme(items), colours, 'Run')).toEqual(
+    expect(systemBarProblems(theme(items), colours, 'Run', 27)).toEqual(
       messages.map((m): unknown => expect.stringMatching(m)),
     );
   });
 
-  it.each(['values', 'values-v27'])('holds for the committed theme of %s', (folder) => {
+  const whiteBars =
+    item('windowBackground', '@color/bars') +
+    item('statusBarColor', '@color/bars') +
+    item('windowLightStatusBar', 'true');
+  it.each([
+    [
+      'a white navigation bar with dark buttons from 8.1',
+      item('navigationBarColor', '@color/bars') + item('windowLightNavigationBar', 'true'),
+      27,
+      [],
+    ],
+    [
+      'the same white bar on 8.0, whose buttons stay white',
+      item('navigationBarColor', '@color/bars') + item('windowLightNavigationBar', 'true'),
+      26,
+      [/light navigation-bar icons on #FFFFFF do not read from API 26/],
+    ],
+    ['a dark bar on 8.0', item('navigationBarColor', '@color/ink'), 26, []],
+    [
+      'dark buttons on the default black bar',
+      item('windowLightNavigationBar', 'true'),
+      27,
+      [/dark navigation-bar icons on #000000 do not read/],
+    ],
+  ])('the navigation bar: %s', (_name, items, api, messages) => {
+    expect(systemBarProblems(theme(whiteBars + items), colours, 'Run', api)).toEqual(
+      messages.map((m): unknown => expect.stringMatching(m)),
+    );
+  });
+
+  it.each([
+    ['values', 26],
+    ['values-v27', 27],
+  ])('holds for the committed theme of %s (from API %i)', (folder, api) => {
     const res = (path: string) =>
       readFileSync(join(import.meta.dirname, '../android/app/src/main/res', path), 'utf8');
     const styles = res(`${folder}/styles.xml`) + res('values/styles.xml');
-    expect(systemBarProblems(styles, res('values/colors.xml'), 'AppTheme.NoActionBar')).toEqual([]);
+    expect(
+      systemBarProblems(styles, res('values/colors.xml'), 'AppTheme.NoActionBar', api),
+    ).toEqual([]);
   });
 });

@@ -13,12 +13,23 @@ export interface ExpectedApp {
   webDir: string;
   /** The oldest WebView (Chromium major) the build's JavaScript runs in. */
   minWebViewVersion: number;
+  /** The oldest Huawei WebView (its own major version) Capacitor agrees to start in. */
+  minHuaweiWebViewVersion: number;
   /** The page of dist/ Capacitor shows in place of the app in an older WebView. */
   errorPath: string;
+  /** The section carrying the version to the Gradle build, and the version it must carry. */
+  appVersion: { section: string; versionName: string; versionCode: number };
 }
 
-interface SyncedConfig extends Partial<Omit<ExpectedApp, 'minWebViewVersion' | 'errorPath'>> {
-  android?: { minWebViewVersion?: unknown };
+interface SyncedConfig extends Partial<
+  Omit<ExpectedApp, 'minWebViewVersion' | 'minHuaweiWebViewVersion' | 'errorPath' | 'appVersion'>
+> {
+  plugins?: Record<string, unknown>;
+  android?: {
+    minWebViewVersion?: unknown;
+    minHuaweiWebViewVersion?: unknown;
+    adjustMarginsForEdgeToEdge?: unknown;
+  };
   server?: { url?: unknown; errorPath?: unknown };
 }
 
@@ -224,9 +235,31 @@ function syncedConfigProblems(config: SyncedConfig, expected: ExpectedApp): stri
       `capacitor.config.json android.minWebViewVersion is ${JSON.stringify(webView)}, not the build target ${expected.minWebViewVersion}`,
     );
   }
+  // Capacitor's default (10) lets a Huawei WebView far below the build target show a blank app.
+  const huawei = config.android?.minHuaweiWebViewVersion;
+  if (huawei !== expected.minHuaweiWebViewVersion) {
+    problems.push(
+      `capacitor.config.json android.minHuaweiWebViewVersion is ${JSON.stringify(huawei)}, not ${expected.minHuaweiWebViewVersion}, the Huawei WebView of the build target`,
+    );
+  }
+  // MainActivity keeps the WebView clear of the bars and the keyboard: Capacitor's margins, which
+  // leave the keyboard out, would undo its bottom margin.
+  const edgeToEdge = config.android?.adjustMarginsForEdgeToEdge;
+  if (edgeToEdge !== 'disable') {
+    problems.push(
+      `capacitor.config.json android.adjustMarginsForEdgeToEdge is ${JSON.stringify(edgeToEdge)}, not "disable": MainActivity sets the WebView's margins`,
+    );
+  }
   if (config.server?.errorPath !== expected.errorPath) {
     problems.push(
       `capacitor.config.json server.errorPath is ${JSON.stringify(config.server?.errorPath)}, not ${JSON.stringify(expected.errorPath)}: an older WebView would show a blank app`,
+    );
+  }
+  const { section, versionName, versionCode } = expected.appVersion;
+  const carried = JSON.stringify(config.plugins?.[section]);
+  if (carried !== JSON.stringify({ versionName, versionCode })) {
+    problems.push(
+      `capacitor.config.json plugins.${section} is ${carried}, not version ${versionName} with its code ${versionCode}`,
     );
   }
   problems.push(...devServerProblems(config));
@@ -237,7 +270,7 @@ function devServerProblems(config: SyncedConfig): string[] {
   return config.server?.url === undefined
     ? []
     : [
-        `capacitor.config.json loads the app from ${JSON.stringify(config.server.url)}: sync without CAP_DEV_SERVER`,
+        `capacitor.config.json loads the app from ${JSON.stringify(config.server.url)}: sync without CAP_DEV_SERVER, and with no server.url in capacitor.config.ts`,
       ];
 }
 
@@ -266,6 +299,10 @@ export function errorPageProblems(
   }
   if (!html.includes(String(expected.minWebViewVersion))) {
     problems.push(`${page} does not name the WebView version ${expected.minWebViewVersion}`);
+  }
+  // A Huawei phone without Google's services updates its own WebView, through its own store.
+  for (const name of ['Android System WebView', '华为 WebView', '应用市场']) {
+    if (!html.includes(name)) problems.push(`${page} does not name ${name}`);
   }
   return problems;
 }
@@ -428,12 +465,24 @@ function isLight(hex: string): boolean {
   return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0) > 0.5;
 }
 
+/** The API level from which `android:windowLightNavigationBar` takes effect (Android 8.1). */
+const LIGHT_NAVIGATION_BAR_API = 27;
+/** The navigation bar's colour where the theme sets none. */
+const DEFAULT_NAVIGATION_BAR = '000000';
+
 /**
  * The system bars read in the theme the app runs in (`style`, with the items of the styles it
- * derives from by name): the window behind them from Android 15 on and the status bar before it
- * have one colour, and the icons are dark on a light colour and light on a dark one.
+ * derives from by name) on the Android versions from `api` on: the window behind them from Android
+ * 15 on and the status bar before it have one colour, and the icons of the status bar and of the
+ * navigation bar are dark on a light colour and light on a dark one (the navigation bar's icons
+ * stay light below Android 8.1, whatever the theme says).
  */
-export function systemBarProblems(styles: string, colours: string, style: string): string[] {
+export function systemBarProblems(
+  styles: string,
+  colours: string,
+  style: string,
+  api: number,
+): string[] {
   const items = new Map<string, string>();
   for (let name: string | undefined = style; name !== undefined;) {
     const quoted: string = name.replace(/\./g, '\\.');
@@ -455,8 +504,108 @@ export function systemBarProblems(styles: string, colours: string, style: string
   }
   if (window !== bar)
     return [`${style}: the window (#${window}) and the status bar (#${bar}) differ`];
+  const problems: string[] = [];
   const darkIcons = items.get('android:windowLightStatusBar') === 'true';
-  return darkIcons === isLight(bar)
-    ? []
-    : [`${style}: ${darkIcons ? 'dark' : 'light'} status-bar icons on #${bar} do not read`];
+  if (darkIcons !== isLight(bar)) {
+    problems.push(
+      `${style}: ${darkIcons ? 'dark' : 'light'} status-bar icons on #${bar} do not read`,
+    );
+  }
+  const navigationValue = items.get('android:navigationBarColor');
+  const navigation =
+    navigationValue === undefined ? DEFAULT_NAVIGATION_BAR : colourOf(navigationValue, colours);
+  if (navigation === null) return [...problems, `${style}: the navigation bar's colour is unknown`];
+  const darkButtons =
+    api >= LIGHT_NAVIGATION_BAR_API && items.get('android:windowLightNavigationBar') === 'true';
+  if (darkButtons !== isLight(navigation)) {
+    problems.push(
+      `${style}: ${darkButtons ? 'dark' : 'light'} navigation-bar icons on #${navigation} do not read from API ${api}`,
+    );
+  }
+  return problems;
+}
+
+/** The Android permissions the app's own plugins declare (`@Permission(strings = { … })`). */
+export function declaredPermissions(javaSources: string[]): string[] {
+  const found = new Set<string>();
+  for (const source of javaSources) {
+    for (const m of source.matchAll(/@Permission\s*\(\s*strings\s*=\s*\{([^}]*)\}/g)) {
+      for (const t of (m[1] ?? '').matchAll(/Manifest\.permission\.(\w+)|"([^"]+)"/g)) {
+        found.add(t[1] !== undefined ? `android.permission.${t[1]}` : (t[2] ?? ''));
+      }
+    }
+  }
+  return [...found].sort();
+}
+
+/** The attributes of the manifest's `<activity>` named `name`, or null without one. */
+function activityAttributes(manifest: string, name: string): string | null {
+  for (const m of manifest.matchAll(/<activity\b([^>]*)>/g)) {
+    if (new RegExp(`android:name="${name.replace(/\./g, '\\.')}"`).test(m[1] ?? '')) {
+      return m[1] ?? '';
+    }
+  }
+  return null;
+}
+
+/**
+ * What the manifest lacks for the app's own Java: a `<uses-permission>` per permission its plugins
+ * ask for (Android refuses a request of an undeclared one without a dialog), and a MainActivity
+ * kept in portrait either way up whose window gets the keyboard's insets (`adjustResize`).
+ */
+export function manifestProblems(manifest: string, permissions: string[]): string[] {
+  const body = manifest.replace(/<!--[\s\S]*?-->/g, '');
+  const problems = permissions
+    .filter((p) => !new RegExp(`<uses-permission\\s[^>]*android:name="${p}"`).test(body))
+    .map((p) => `AndroidManifest.xml does not declare ${p}, which an own plugin asks for`);
+  const activity = activityAttributes(body, '.MainActivity');
+  if (activity === null) return [...problems, 'AndroidManifest.xml has no .MainActivity'];
+  const orientation = /android:screenOrientation="([^"]*)"/.exec(activity)?.[1];
+  if (orientation !== 'sensorPortrait') {
+    problems.push(
+      `AndroidManifest.xml: MainActivity's screenOrientation is ${JSON.stringify(orientation)}, not "sensorPortrait" (portrait either way up)`,
+    );
+  }
+  const input = /android:windowSoftInputMode="([^"]*)"/.exec(activity)?.[1] ?? '';
+  if (!input.split('|').includes('adjustResize')) {
+    problems.push(
+      `AndroidManifest.xml: MainActivity's windowSoftInputMode is ${JSON.stringify(input)}, not adjustResize: the keyboard's insets would not reach the WebView`,
+    );
+  }
+  return problems;
+}
+
+/**
+ * What the release build of android/app/build.gradle lacks: shrinking, with rules that keep what
+ * Capacitor finds by reflection (the plugin classes and their methods), and the version code of
+ * the synced configuration's `versionSection`.
+ */
+export function releaseBuildProblems(
+  buildGradle: string,
+  proguardRules: string,
+  versionSection: string,
+): string[] {
+  const problems: string[] = [];
+  const buildTypes = /buildTypes\s*\{([\s\S]*?)\n {4}\}/.exec(buildGradle)?.[1] ?? '';
+  const release = /\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(buildTypes)?.[1];
+  if (release === undefined || !/^\s*minifyEnabled\s+true\b/m.test(release)) {
+    problems.push('android/app/build.gradle: the release build is not shrunk (minifyEnabled true)');
+  }
+  const rules = proguardRules.replace(/#.*$/gm, '');
+  for (const kept of [
+    '@com.getcapacitor.annotation.CapacitorPlugin',
+    '@com.getcapacitor.PluginMethod',
+  ]) {
+    if (!rules.includes(kept)) {
+      problems.push(
+        `android/app/proguard-rules.pro keeps nothing marked ${kept}: shrinking would drop the plugins`,
+      );
+    }
+  }
+  if (!buildGradle.includes(`plugins?.${versionSection}`)) {
+    problems.push(
+      `android/app/build.gradle does not take the version code from plugins.${versionSection} of the synced configuration`,
+    );
+  }
+  return problems;
 }

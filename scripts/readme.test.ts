@@ -40,4 +40,12 @@ describe('README', () => {
       .map(anchorOf);
     for (const link of links) expect(anchors).toContain(link);
   });
+
+  it('names the target SDK the Android package builds for, and what the next store floor needs', () => {
+    const target = /^\s*targetSdkVersion\s*=\s*(\d+)/m.exec(read('android/variables.gradle'))?.[1];
+    expect(section(read('README.md'), '## Android')).toContain(`target SDK ${target}`);
+    const missing = section(read('README.md'), '## What it does not do');
+    expect(missing).toContain(`targets SDK ${target}`);
+    for (const needed of ['Capacitor 8', 'Node 22']) expect(missing).toContain(needed);
+  });
 });

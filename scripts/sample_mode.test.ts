@@ -9,8 +9,8 @@ import { SAMPLE_MODE } from './sample_mode';
 
 const root = resolve(import.meta.dirname, '..');
 
-// `npm start` builds in the sample mode: its Taobao settings must be ones the sample backend
-// takes, and must never reach another build.
+// `npm start` builds in the sample mode: its Taobao and link-converter settings must be ones the
+// sample backend takes, and must never reach another build.
 describe('the sample run', () => {
   const sample = loadEnv(SAMPLE_MODE, root, 'VITE_');
 
@@ -28,9 +28,18 @@ describe('the sample run', () => {
     expect(`${sample.VITE_TAOBAO_OAUTH_HOST}/authorize`).toBe(FAKE_TAOBAO_AUTHORIZE);
   });
 
+  it('asks the link converter with a media-site id, never an empty one', () => {
+    expect(sample.VITE_DUOMAI_SITE_ID).toMatch(/^\d+$/);
+  });
+
   it('keeps its settings out of the default build', () => {
     const production = loadEnv('production', root, 'VITE_');
-    for (const key of ['VITE_TAOBAO_APP_KEY', 'VITE_TAOBAO_PID', 'VITE_TAOBAO_OAUTH_HOST']) {
+    for (const key of [
+      'VITE_TAOBAO_APP_KEY',
+      'VITE_TAOBAO_PID',
+      'VITE_TAOBAO_OAUTH_HOST',
+      'VITE_DUOMAI_SITE_ID',
+    ]) {
       expect(production[key]).not.toBe(sample[key]);
     }
   });

@@ -5,6 +5,7 @@ import { TEST_USERS } from '../store';
 import { callApp } from '../test_call';
 import { balanceOf } from '../wallet_store';
 import { couponsArea } from './coupons';
+import { EXCHANGE_VOID } from '../../src/shared/wallet';
 import { creditsOf } from './credits';
 
 const ORIGIN = 'http://127.0.0.1:9999';
@@ -149,7 +150,8 @@ describe('credits', () => {
 
   it('exchanges coins for balance, the 1-yuan product only once, listed as kind 5', async () => {
     const before = balanceOf(backend.store, 10001);
-    const exchange = (productId: unknown) => post('/credits/exchange', { productId });
+    const exchange = (productId: unknown) =>
+      post('/credits/exchange', { productId, requestId: crypto.randomUUID() });
     expect((await exchange(1)).body.data).toBe(true);
     expect(await coins()).toBe(2345);
     expect(balanceOf(backend.store, 10001)).toBe(before + 100);
@@ -170,5 +172,43 @@ describe('credits', () => {
       total: 1,
     });
     expect(creditsOf(backend.store, 10002)).toBe(800);
+  });
+
+  it('answers an exchange once per request id, and its close how it ended', async () => {
+    const before = balanceOf(backend.store, 10001);
+    const exchange = (productId: unknown, requestId?: string) =>
+      post('/credits/exchange', { productId, requestId });
+    const close = (requestId: string) => post('/credits/closeRequest', { requestId });
+    const id = crypto.randomUUID();
+    const first = await exchange(1, id);
+    expect(first.body.data).toBe(true);
+    // A repeat, even after the first-only product was used, answers the first outcome.
+    expect((await exchange(1, id)).body).toEqual(first.body);
+    expect((await close(id)).body).toEqual(first.body);
+    expect(await coins()).toBe(2345);
+    expect(balanceOf(backend.store, 10001)).toBe(before + 100);
+    expect((await exchange(2, id)).body.status).toBe(400);
+    expect((await exchange(2)).body.status).toBe(400);
+    // A refused one and one never seen close as the void; a late copy of the latter moves nothing.
+    const refused = crypto.randomUUID();
+    expect((await exchange(2, refused)).body.message).toBe('金币不足');
+    expect((await close(refused)).body).toMatchObject({ status: 500, message: EXCHANGE_VOID });
+    const never = crypto.randomUUID();
+    expect((await close(never)).body).toMatchObject({ status: 500, message: EXCHANGE_VOID });
+    await post('/credits/addUserTaskCredits', { taskNum: 2 });
+    expect((await exchange(3, never)).body.message).toBe(EXCHANGE_VOID);
+    expect(balanceOf(backend.store, 10001)).toBe(before + 100);
+  });
+
+  it('exchanges of 50 parallel ids add up: the coins cover each once', async () => {
+    const before = balanceOf(backend.store, 10001);
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        post('/credits/exchange', { productId: 1, requestId: crypto.randomUUID() }),
+      ),
+    );
+    expect(answers.filter((a) => a.body.data === true)).toHaveLength(1);
+    expect(await coins()).toBe(2345);
+    expect(balanceOf(backend.store, 10001)).toBe(before + 100);
   });
 });

@@ -9,9 +9,16 @@ import { fail, ok } from '../envelope';
 import { pageOf, readPaging } from '../market/common';
 import { parseServiceDateTime, serviceDate } from '../service_time';
 import { area, registeredAt, type Store, type StoredUser } from '../store';
-import { LEDGER_KIND_CREDITS_EXCHANGE, writeLedgerEntry } from '../wallet_store';
+import {
+  LEDGER_KIND_CREDITS_EXCHANGE,
+  oncePerRequest,
+  REQUEST_ID,
+  requestKey,
+  writeLedgerEntry,
+  type MoneyOutcome,
+} from '../wallet_store';
 import { couponsFrom, grantCoupon } from './coupons';
-import { integer, jsonBody, text } from './shared';
+import { answerOutcome, integer, jsonBody, text } from './shared';
 
 const DAY = 24 * 60 * 60 * 1000;
 export const SIGN_IN_CREDITS = 20;
@@ -126,7 +133,8 @@ export function creditsOf(store: Store, userId: number): number {
     .reduce((sum, l) => sum + (l.type === 1 ? l.credits : -l.credits), 0);
 }
 
-function addCredits(
+/** Writes one line of the coin ledger: "type" 1 received, 2 spent. */
+export function addCredits(
   store: Store,
   userId: number,
   desc: string,
@@ -351,28 +359,45 @@ export function register(app: Hono, ctx: BackendContext): void {
     );
   });
 
+  /** Exchanges the coins of `product` for balance, tested and written in one step. */
+  const exchangeNow = (
+    userId: number,
+    product: (typeof EXCHANGE_PRODUCTS)[number],
+  ): MoneyOutcome => {
+    const area = data();
+    if (product.id === FIRST_ONLY_PRODUCT && area.firstExchangeUsed.has(userId)) {
+      return { ok: false, message: '该红包仅限首次兑换', status: 500 };
+    }
+    if (creditsOf(store, userId) < product.credits) {
+      return { ok: false, message: '金币不足', status: 500 };
+    }
+    const now = Date.now();
+    if (product.id === FIRST_ONLY_PRODUCT) area.firstExchangeUsed.add(userId);
+    addCredits(store, userId, '兑换余额', product.credits, 2, now);
+    writeLedgerEntry(store, {
+      userId,
+      amount: Number(product.cashNum) * 100,
+      title: '金币兑换',
+      type: LEDGER_KIND_CREDITS_EXCHANGE,
+      now,
+    });
+    return { ok: true, message: 'success', data: true };
+  };
+
+  // A money call under the client's request id: a repeat answers the first outcome and
+  // exchanges nothing again.
   app.post(
     '/api/market/credits/exchange',
     ctx.signedIn(async (c, user) => {
       const body = await jsonBody(c);
       const product = EXCHANGE_PRODUCTS.find((p) => p.id === integer(body.productId));
-      if (!product) return fail(c, '参数错误', 400);
-      const area = data();
-      if (product.id === FIRST_ONLY_PRODUCT && area.firstExchangeUsed.has(user.id)) {
-        return fail(c, '该红包仅限首次兑换');
-      }
-      if (creditsOf(store, user.id) < product.credits) return fail(c, '金币不足');
-      const now = Date.now();
-      if (product.id === FIRST_ONLY_PRODUCT) area.firstExchangeUsed.add(user.id);
-      addCredits(store, user.id, '兑换余额', product.credits, 2, now);
-      writeLedgerEntry(store, {
-        userId: user.id,
-        amount: Number(product.cashNum) * 100,
-        title: '金币兑换',
-        type: LEDGER_KIND_CREDITS_EXCHANGE,
-        now,
-      });
-      return ok(c, true);
+      const requestId = text(body.requestId);
+      if (!product || !REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
+      const key = requestKey('exchange', user.id, requestId);
+      const outcome = oncePerRequest(store, key, String(product.id), () =>
+        exchangeNow(user.id, product),
+      );
+      return outcome === null ? fail(c, '请求重复，内容不一致', 400) : answerOutcome(c, outcome);
     }),
   );
 }

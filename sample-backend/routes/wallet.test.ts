@@ -22,6 +22,7 @@ import {
   TOO_FREQUENT,
   TOP_UP_ORDER_LIMIT,
 } from './wallet';
+import { EXCHANGE_VOID, RED_PACKET_VOID, WITHDRAWAL_VOID } from '../../src/shared/wallet';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
@@ -498,6 +499,82 @@ describe('what the wallet forgets, and how often it may be asked', () => {
     expect(kept().some((k) => k.endsWith(voided))).toBe(false);
     expect((await close(paid)).body).toEqual(first.body);
   });
+
+  it('keeps a void an hour: a late copy 59 minutes on moves nothing, one after it acts', async () => {
+    accountArea(routes.backend.store).alipay.set(userId(USER.phone), {
+      alipayRealName: '王小岚',
+      alipayAccountName: 'wxl@example.com',
+    });
+    const never = crypto.randomUUID();
+    const create = () =>
+      post('/api/pay/withdrawal/createOrder', { amount: 1000, requestId: never });
+    expect(
+      (await post('/api/pay/withdrawal/closeRequest', { requestId: never })).body.message,
+    ).toBe(WITHDRAWAL_VOID);
+    later(59 * 60 * 1000);
+    expect((await create()).body.message).toBe(WITHDRAWAL_VOID);
+    expect(balanceOf(routes.backend.store, userId(USER.phone))).toBe(12850);
+    later(61 * 60 * 1000);
+    expect((await create()).body.data).toMatchObject({ amount: 1000 });
+  });
+
+  // Each kind: [close path, a call that acts, a call that is refused] under a request id.
+  const REDPACKET = { totalCount: '1', redPacketCode: '' };
+  it.each([
+    [
+      '/api/pay/withdrawal/closeRequest',
+      WITHDRAWAL_VOID,
+      (requestId: string) => post('/api/pay/withdrawal/createOrder', { amount: 1000, requestId }),
+      (requestId: string) => post('/api/pay/withdrawal/createOrder', { amount: 100, requestId }),
+    ],
+    [
+      '/api/pay/redpacket/closeRequest',
+      RED_PACKET_VOID,
+      (requestId: string) =>
+        post('/api/pay/redpacket/create', {
+          ...REDPACKET,
+          amount: 100,
+          totalAmount: 100,
+          requestId,
+        }),
+      (requestId: string) =>
+        post('/api/pay/redpacket/create', {
+          ...REDPACKET,
+          amount: 20000,
+          totalAmount: 20000,
+          requestId,
+        }),
+    ],
+    [
+      `${M}/credits/closeRequest`,
+      EXCHANGE_VOID,
+      (requestId: string) => post(`${M}/credits/exchange`, { productId: 1, requestId }),
+      (requestId: string) => post(`${M}/credits/exchange`, { productId: 4, requestId }),
+    ],
+  ])(
+    '%s: with the hour of closes used up, a call really sent still closes',
+    async (path, voided, acts, refused) => {
+      accountArea(routes.backend.store).alipay.set(userId(USER.phone), {
+        alipayRealName: '王小岚',
+        alipayAccountName: 'wxl@example.com',
+      });
+      const close = (requestId: string) => post(path, { requestId });
+      const paid = crypto.randomUUID();
+      const first = await acts(paid);
+      expect(first.body.status).toBe(200);
+      const declined = crypto.randomUUID();
+      expect((await refused(declined)).body.status).toBe(500);
+      for (let i = 0; i < CLOSE_REQUEST_LIMIT.max; i++) await close(crypto.randomUUID());
+      expect((await close(crypto.randomUUID())).body.message).toBe(TOO_FREQUENT);
+      // Its success again; a refused one moved nothing: the void, as often as asked.
+      expect((await close(paid)).body).toEqual(first.body);
+      expect((await close(paid)).body).toEqual(first.body);
+      expect((await close(declined)).body).toMatchObject({ status: 500, message: voided });
+      expect((await close(declined)).body).toMatchObject({ status: 500, message: voided });
+      // The refusal itself is still what a resend hears.
+      expect((await refused(declined)).body.message).not.toBe(voided);
+    },
+  );
 
   it('forgets a cancelled unpaid top-up order after a day, and keeps the paid ones', async () => {
     const created = await post(`${M}/rechargephone/createRechargePhoneOrder`, {

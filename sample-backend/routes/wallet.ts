@@ -24,6 +24,7 @@ import {
   type OrderEntry,
   type OrderStatus,
   closeRequest,
+  knownRequest,
   oncePerRequest,
   REQUEST_ID,
   requestKey,
@@ -34,10 +35,13 @@ import { isMainlandMobile } from '../../src/shared/phone';
 import {
   ABOVE_MAX,
   BELOW_MIN,
+  EXCHANGE_VOID,
   LOW_TOP_UP_BALANCE,
+  RED_PACKET_VOID,
   ORDER_MARKETPLACES,
   WITHDRAWAL_MAX_FEN,
   WITHDRAWAL_MIN_FEN,
+  WITHDRAWAL_VOID,
 } from '../../src/shared/wallet';
 import { closesPerClient, takeClientHit } from '../client_rate';
 import { takeHit, type Limit } from '../rate_limit';
@@ -51,8 +55,6 @@ export const ORDER_NOT_FOUND = '未找到该订单，请核对订单号';
 export const BAD_ORDER_NO = '订单号格式不正确';
 /** The withdrawals a day. */
 export const WITHDRAWALS_PER_DAY = 3;
-export const WITHDRAWAL_VOID = '提现未提交';
-export const RED_PACKET_VOID = '红包未创建';
 
 /** One page of `all` in the list form the wallet's lists answer with. */
 function listPage<T>(all: readonly T[], paging: Paging, row: (item: T) => unknown) {
@@ -330,24 +332,29 @@ export function register(app: Hono, ctx: BackendContext): void {
     }),
   );
 
-  // Closes a money call whose answer the app lost: the first outcome again, or, for an id never
-  // seen, a void outcome kept under the id, so that a late copy of the call moves no money.
+  // Closes a money call whose answer the app lost: its success again, or the void outcome for
+  // one that moved no money (refused, or never seen: the void is then kept under the id, so that
+  // a late copy of the call moves no money). Only ids never seen count towards the rates, per user
+  // and per client, which bound the voids kept: a call the user really sent can always be closed.
   const closeRoute = (path: string, kind: MoneyCall, voided: string) =>
     app.post(
       path,
       ctx.signedIn(async (c, user) => {
         const requestId = text((await jsonBody(c)).requestId);
         if (!REQUEST_ID.test(requestId)) return fail(c, '参数错误', 400);
+        const key = requestKey(kind, user.id, requestId);
         if (
-          !takeClientHit(store, c, closesPerClient(kind)) ||
-          !takeHit(store, `close_${kind}`, String(user.id), CLOSE_REQUEST_LIMIT)
+          !knownRequest(store, key) &&
+          (!takeClientHit(store, c, closesPerClient(kind)) ||
+            !takeHit(store, `close_${kind}`, String(user.id), CLOSE_REQUEST_LIMIT))
         )
           return fail(c, TOO_FREQUENT);
-        return answerOutcome(c, closeRequest(store, requestKey(kind, user.id, requestId), voided));
+        return answerOutcome(c, closeRequest(store, key, voided));
       }),
     );
   closeRoute('/api/pay/withdrawal/closeRequest', 'withdrawal', WITHDRAWAL_VOID);
   closeRoute('/api/pay/redpacket/closeRequest', 'redpacket', RED_PACKET_VOID);
+  closeRoute('/api/market/credits/closeRequest', 'exchange', EXCHANGE_VOID);
 
   // --- phone top-ups -------------------------------------------------------------------------
 

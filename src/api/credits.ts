@@ -93,11 +93,17 @@ export async function loadExchangeProducts(
   return recordList(answeredData(resp));
 }
 
-/** Exchanges coins for the product `productId`: true once the backend credited the wallet. */
-export async function exchangeCoins(productId: unknown, options: RequestOptions): Promise<boolean> {
-  const resp = await tryRequest(market('/credits/exchange'), 'post', {
-    formData: { productId },
+/**
+ * Exchanges coins for the product `productId` under `requestId` (the backend answers a repeat
+ * with its first outcome); null without an answer. "data" true: the wallet was credited.
+ */
+export function exchangeCoins(
+  productId: unknown,
+  requestId: string,
+  options: RequestOptions,
+): Promise<HttpResponse | null> {
+  return tryRequest(market('/credits/exchange'), 'post', {
+    formData: { productId, requestId },
     options,
   });
-  return answeredData(resp) === true;
 }

@@ -1,7 +1,8 @@
 // The wallet's calls: the balance, the Alipay account and the withdrawal, the ledger, and the
-// close call of a money request whose answer was lost.
+// close call of a money request whose answer was lost (withdrawal, red packet, coin exchange).
 
-import { asArray, asRecord, recordList, str } from '../models/json';
+import { asArray, asRecord, envelopeMessage, envelopeOk, recordList, str } from '../models/json';
+import { EXCHANGE_VOID, RED_PACKET_VOID, WITHDRAWAL_VOID } from '../shared/wallet';
 import { answered, answeredData } from '../service/answers';
 import {
   apiUrl,
@@ -80,26 +81,40 @@ export function submitWithdrawal(
 }
 
 /** The backend's close call of each kind of money request answered by request id. */
-const CLOSE_PATHS = {
-  withdrawal: '/withdrawal/closeRequest',
-  redpacket: '/redpacket/closeRequest',
+const CLOSE_CALLS = {
+  withdrawal: ['/api/pay', '/withdrawal/closeRequest'],
+  redpacket: ['/api/pay', '/redpacket/closeRequest'],
+  exchange: ['/api/market', '/credits/closeRequest'],
 } as const;
 
-export type ClosableMoneyKind = keyof typeof CLOSE_PATHS;
+export type ClosableMoneyKind = keyof typeof CLOSE_CALLS;
+
+/** What a close answers for a call of its kind that moved no money and never will. */
+const VOID_OUTCOMES: Record<ClosableMoneyKind, string> = {
+  withdrawal: WITHDRAWAL_VOID,
+  redpacket: RED_PACKET_VOID,
+  exchange: EXCHANGE_VOID,
+};
 
 /**
- * Closes the money request `requestId` of `kind`: the answer says how it ended (its first
- * outcome, or a void one for an id the backend never saw); null without an answer.
+ * Whether `resp` is the void outcome of `kind`: the call moved no money (the answer to a close,
+ * or to a resend of a call the backend had closed before it came).
+ */
+export function isVoidOutcome(kind: ClosableMoneyKind, resp: HttpResponse | null): boolean {
+  return resp !== null && !envelopeOk(resp) && envelopeMessage(resp) === VOID_OUTCOMES[kind];
+}
+
+/**
+ * Closes the money request `requestId` of `kind`: the answer says how it ended (its success, or
+ * the void outcome for one that moved no money); null without an answer.
  */
 export function closeMoneyRequest(
   kind: ClosableMoneyKind,
   requestId: string,
   options: RequestOptions,
 ): Promise<HttpResponse | null> {
-  return tryRequest(apiUrl('/api/pay', CLOSE_PATHS[kind]), 'post', {
-    formData: { requestId },
-    options,
-  });
+  const [prefix, path] = CLOSE_CALLS[kind];
+  return tryRequest(apiUrl(prefix, path), 'post', { formData: { requestId }, options });
 }
 
 /** One ledger entry ("content", "createTime", "amount" in fen, "isIncome"). */

@@ -12,10 +12,24 @@ describe('GoodsDetail', () => {
     expect(JSON.parse(JSON.stringify({ details: [entry] }))).toEqual({ details: [json] });
   });
 
-  it('reads a backend record, an id number as text; a malformed record gives null', () => {
-    const read = GoodsDetail.fromJson({ id: 7, itemId: 100012043978, itemPrice: 9.9, popId: 5 });
+  it('reads a backend record with each value of its type', () => {
+    const read = GoodsDetail.fromJson({
+      id: 7,
+      itemId: '100012043978',
+      itemPrice: 9.9,
+      popId: '5',
+    });
     expect(read).toMatchObject({ id: 7, itemId: '100012043978', itemPrice: 9.9, popId: '5' });
-    expect(GoodsDetail.fromJson({ itemPrice: '9.9' })).toBeNull();
-    expect(GoodsDetail.fromJson('x')).toBeNull();
+  });
+
+  it.each([
+    ['a text price', { itemId: '1', itemPrice: '9.9' }],
+    ['a number goods id', { id: 7, itemId: 100012043978, popId: '5' }],
+    ['a number seller id', { id: 7, itemId: '100012043978', popId: 5 }],
+    ['a number title', { itemId: '1', itemTitle: 12 }],
+    ['a text entry id', { id: '7', itemId: '1' }],
+    ['no record', 'x'],
+  ])('%s is malformed and gives no entry', (_case, record) => {
+    expect(GoodsDetail.fromJson(record)).toBeNull();
   });
 });

@@ -25,13 +25,6 @@ export type GoodsDetailKey = (typeof GOODS_DETAIL_KEYS)[number];
 /** The fields an entry is made with, each optional. */
 export type GoodsDetailFields = Partial<Pick<GoodsDetail, GoodsDetailKey>>;
 
-/** An id sent as a number is kept as its text. */
-function readId(map: Record<string, unknown>, key: string): string | null {
-  const v = map[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return readString(map, key, 'GoodsDetail');
-}
-
 export class GoodsDetail {
   /** The backend's id of a saved entry. */
   id?: number | null;
@@ -80,7 +73,7 @@ export class GoodsDetail {
       return new GoodsDetail({
         id: readNumber(m, 'id', o),
         setId: m.setId ?? null,
-        itemId: readId(m, 'itemId'),
+        itemId: readString(m, 'itemId', o),
         sort: m.sort ?? null,
         itemTitle: readString(m, 'itemTitle', o),
         itemPicture: readString(m, 'itemPicture', o),
@@ -91,7 +84,7 @@ export class GoodsDetail {
         couponValue: readNumber(m, 'couponValue', o),
         recommend: readString(m, 'recommend', o),
         commission: readNumber(m, 'commission', o),
-        popId: readId(m, 'popId'),
+        popId: readString(m, 'popId', o),
       });
     } catch {
       return null;

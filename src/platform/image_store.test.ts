@@ -90,17 +90,23 @@ describe('the browser picture store', () => {
 describe('the native picture store', () => {
   let files: FilesFake;
   let asked: Parameters<PictureFetchPlugin['download']>[0] | undefined;
+  let cancelled: string[] = [];
   const plugin = (result: () => Promise<{ file: string; length: number; contentType: string }>) =>
     setPictureFetchPlugin({
       download(options) {
         asked = options;
         return result();
       },
+      cancel({ id }) {
+        cancelled.push(id);
+        return Promise.resolve({ cancelled: true });
+      },
     });
   const written = (file: string) => files.files.set(`cache/${file}`, new Blob(['x']));
   beforeEach(() => {
     files = installFilesFake();
     asked = undefined;
+    cancelled = [];
   });
   afterEach(() => {
     setPictureFetchPlugin(null);
@@ -143,6 +149,25 @@ describe('the native picture store', () => {
     expect([...files.files.keys()]).toEqual(
       all.filter((f) => f !== removed).map((f) => `cache/${f}`),
     );
+  });
+
+  it('gives the download its address as id and cancels it by that id once the signal aborts', async () => {
+    let refuse: (e: Error) => void = () => undefined;
+    plugin(() => new Promise((_resolve, reject) => (refuse = reject)));
+    const stop = new AbortController();
+    const download = nativeImageStore.download(URL_A, 'abc', MAX, stop.signal);
+    await Promise.resolve();
+    expect(asked?.id).toBe(URL_A);
+    stop.abort();
+    expect(cancelled).toEqual([URL_A]);
+    refuse(new Error('cancelled'));
+    await expect(download).rejects.toThrow(ImageRefused);
+    // Aborted before it starts: the plugin is not asked.
+    asked = undefined;
+    await expect(nativeImageStore.download(URL_A, 'abc', MAX, stop.signal)).rejects.toThrow(
+      /cancelled/,
+    );
+    expect(asked).toBeUndefined();
   });
 
   it('refuses an address that is not http(s) without asking the plugin', async () => {

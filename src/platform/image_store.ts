@@ -16,9 +16,14 @@ export interface ImageStore {
   /**
    * Fetches `url` without credentials and keeps it under a file name starting with `baseName`.
    * Rejects (storing nothing) unless the answer is a 200 with an image content type of at most
-   * `maxBytes` bytes.
+   * `maxBytes` bytes, and once `signal` aborts. One download per `url` at a time.
    */
-  download(url: string, baseName: string, maxBytes: number): Promise<StoredImage>;
+  download(
+    url: string,
+    baseName: string,
+    maxBytes: number,
+    signal?: AbortSignal,
+  ): Promise<StoredImage>;
   /** An address the picture can be shown from, or null when the file is gone. */
   open(file: string): Promise<string | null>;
   /** Lets go of an address `open` gave once no picture shows it. */
@@ -63,7 +68,8 @@ function checkAddress(url: string): void {
  * download straight into the cache directory, with no cookies either way (Capacitor's HTTP, and
  * any HttpURLConnection, goes through the web view's cookies), admitting only a 200 image answer:
  * a declared length over `maxBytes` is refused before the body is read, a body that grows past it
- * is cut. It writes the file `names[type]`, or `otherName` for a type not listed.
+ * is cut. It writes the file `names[type]`, or `otherName` for a type not listed. A download given
+ * an `id` is stopped by `cancel` (its call rejects, its part file removed); one id at a time.
  */
 export interface PictureFetchPlugin {
   download(options: {
@@ -71,7 +77,9 @@ export interface PictureFetchPlugin {
     maxBytes: number;
     names: Record<string, string>;
     otherName: string;
+    id?: string;
   }): Promise<{ file: string; length: number; contentType: string }>;
+  cancel(options: { id: string }): Promise<{ cancelled: boolean }>;
 }
 
 const PictureFetch = registerPlugin<PictureFetchPlugin>('PictureFetch');
@@ -84,17 +92,24 @@ export function setPictureFetchPlugin(next: PictureFetchPlugin | null): void {
 
 /** The phone: the native download into the cache directory, its answer checked again here. */
 export const nativeImageStore: ImageStore = {
-  async download(url, baseName, maxBytes) {
+  async download(url, baseName, maxBytes, signal) {
     checkAddress(url);
+    if (signal?.aborted) throw new ImageRefused('cancelled');
     const names = Object.fromEntries(
       Object.keys(EXTENSIONS).map((type) => [type, imageFileName(baseName, type)]),
     );
     const otherName = imageFileName(baseName, '');
+    // The address is the download's id: the cache fetches one address at a time.
+    const plugin = pictureFetch;
+    const cancel = () => void plugin.cancel({ id: url }).catch(() => undefined);
+    signal?.addEventListener('abort', cancel, { once: true });
     let answer: Awaited<ReturnType<PictureFetchPlugin['download']>>;
     try {
-      answer = await pictureFetch.download({ url, maxBytes, names, otherName });
+      answer = await plugin.download({ url, maxBytes, names, otherName, id: url });
     } catch (e) {
       throw new ImageRefused(e instanceof Error ? e.message : 'not fetched');
+    } finally {
+      signal?.removeEventListener('abort', cancel);
     }
     try {
       const contentType = imageContentType(answer.contentType);
@@ -145,11 +160,11 @@ async function bodyWithin(answer: Response, maxBytes: number, type: string): Pro
 
 /** A browser: fetch (CORS, no credentials) into Cache Storage, shown as object URLs. */
 export const browserImageStore: ImageStore = {
-  async download(url, baseName, maxBytes) {
+  async download(url, baseName, maxBytes, signal) {
     checkAddress(url);
     let answer: Response;
     try {
-      answer = await fetch(url, { credentials: 'omit', mode: 'cors', cache: 'no-store' });
+      answer = await fetch(url, { credentials: 'omit', mode: 'cors', cache: 'no-store', signal });
     } catch (e) {
       throw new ImageRefused(e instanceof Error ? e.message : 'not fetched');
     }

@@ -74,6 +74,31 @@ describe('permissions on a phone with every plugin', () => {
       ['prompt', 'granted'],
     ],
     [
+      'calendar',
+      [
+        'CapacitorCalendar',
+        'checkAllPermissions',
+        // What the plugin's Android side sends: the states at the top level, a raw map under result.
+        {
+          readCalendar: 'granted',
+          readReminders: 'granted',
+          writeCalendar: 'granted',
+          writeReminders: 'granted',
+          result: {},
+        },
+      ],
+      ['CapacitorCalendar', 'requestFullCalendarAccess', { result: 'granted' }],
+      [],
+      ['granted', 'granted'],
+    ],
+    [
+      'photos',
+      ['PictureStore', 'checkStorage', { granted: false, storage: 'prompt' }],
+      ['PictureStore', 'requestStorage', { granted: false, storage: 'denied' }],
+      [],
+      ['prompt', 'denied'],
+    ],
+    [
       'location',
       ['Geolocation', 'checkPermissions', { location: 'denied', coarseLocation: 'denied' }],
       ['Geolocation', 'requestPermissions', { location: 'granted', coarseLocation: 'granted' }],

@@ -48,6 +48,26 @@ async function browserPermission(kind: PermissionKind, ask: boolean): Promise<Pe
   }
 }
 
+type CalendarScopes = Partial<Record<CalendarPermissionScope, PluginPermissionState>>;
+
+/**
+ * The calendar's read and write states as the calendar plugin answers them: on Android at the top
+ * level (with a raw map of no use under `result`), elsewhere under `result`.
+ */
+export function calendarState(answer: CalendarScopes & { result?: unknown }): PermissionState {
+  const nested = (answer.result ?? {}) as CalendarScopes;
+  const read = CalendarPermissionScope.READ_CALENDAR;
+  const write = CalendarPermissionScope.WRITE_CALENDAR;
+  const top = typeof answer[read] === 'string' && typeof answer[write] === 'string';
+  const states = top ? answer : nested;
+  return bothGranted(states[read] ?? 'denied', states[write] ?? 'denied');
+}
+
+/** The storage state the picture store answers; `granted` alone where it sends no state. */
+function storageState(answer: { granted: boolean; storage?: PluginPermissionState }) {
+  return answer.granted ? 'granted' : stateOf(answer.storage);
+}
+
 /**
  * Each kind on a phone, through the plugin that uses it and asks for it itself: the camera, the
  * position, the calendar (the calendar plugin checks its own permission before each query), the
@@ -71,19 +91,13 @@ const NATIVE: Record<
   },
   calendar: {
     plugin: 'CapacitorCalendar',
-    check: async () => {
-      const { result } = await CapacitorCalendar.checkAllPermissions();
-      return bothGranted(
-        result[CalendarPermissionScope.READ_CALENDAR],
-        result[CalendarPermissionScope.WRITE_CALENDAR],
-      );
-    },
+    check: async () => calendarState(await CapacitorCalendar.checkAllPermissions()),
     request: async () => stateOf((await CapacitorCalendar.requestFullCalendarAccess()).result),
   },
   photos: {
     plugin: PICTURE_STORE,
-    check: async () => ((await PictureStore.checkStorage()).granted ? 'granted' : 'denied'),
-    request: async () => ((await PictureStore.requestStorage()).granted ? 'granted' : 'denied'),
+    check: async () => storageState(await PictureStore.checkStorage()),
+    request: async () => storageState(await PictureStore.requestStorage()),
   },
   phone: {
     plugin: LANGUO_DEVICE,

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImageRefused, type ImageStore, type StoredImage } from '../platform/image_store';
 import { createImageCache, type ImageCachePolicy } from './image_cache';
 import { indexedDbImageCacheIndex, type ImageCacheIndex } from './image_cache_index';
@@ -14,11 +14,24 @@ class StoreFake implements ImageStore {
   readonly released: string[] = [];
   failDownloads = false;
   failOpen = false;
+  /** While set, downloads wait for it; `cancelled` records those whose signal aborted. */
+  held: Promise<void> | null = null;
+  readonly cancelled: string[] = [];
+  /** A download that ends before its cancellation arrives. */
+  finishesAnyway = false;
   private opened = 0;
 
-  async download(url: string, baseName: string): Promise<StoredImage> {
+  async download(
+    url: string,
+    baseName: string,
+    _maxBytes: number,
+    signal?: AbortSignal,
+  ): Promise<StoredImage> {
     this.downloads.push(url);
+    signal?.addEventListener('abort', () => this.cancelled.push(url));
     await Promise.resolve();
+    await this.held;
+    if (signal?.aborted && !this.finishesAnyway) throw new ImageRefused('cancelled');
     if (this.failDownloads) throw new ImageRefused('status 404');
     const file = `${baseName}.png`;
     this.files.set(file, 100);
@@ -96,6 +109,51 @@ describe('the picture cache', () => {
     await cache.resolve(URL_A);
     expect(store.downloads).toEqual([URL_A, 'https://img.example/b.png']);
   });
+
+  it('cancels a download once every picture waiting for it went, and only then', async () => {
+    const { cache, store, index } = setUp();
+    let go = () => undefined as void;
+    store.held = new Promise((r) => (go = r));
+    const [first, second] = [new AbortController(), new AbortController()];
+    const a = cache.resolve(URL_A, first.signal);
+    const b = cache.resolve(URL_A, second.signal);
+    await vi.waitFor(() => expect(store.downloads).toHaveLength(1));
+    first.abort();
+    await Promise.resolve();
+    expect(store.cancelled).toEqual([]);
+    second.abort();
+    expect(store.cancelled).toEqual([URL_A]);
+    // A picture of the address that comes now starts a download of its own.
+    const c = cache.resolve(URL_A);
+    go();
+    expect(await Promise.all([a, b])).toEqual([null, null]);
+    expect(await c).toMatch(/^blob:/);
+    expect(store.downloads).toEqual([URL_A, URL_A]);
+    expect(await index()?.list()).toHaveLength(1);
+  });
+
+  it.each([
+    [1, []],
+    [0, [/^blob:/]],
+  ])(
+    'keeps %i address(es) found after every picture of it went, as it keeps those let go',
+    async (keepReleased, released) => {
+      const { cache, store } = setUp(undefined, keepReleased);
+      store.finishesAnyway = true;
+      let go = () => undefined as void;
+      store.held = new Promise((r) => (go = r));
+      const gone = new AbortController();
+      const a = cache.resolve(URL_A, gone.signal);
+      await vi.waitFor(() => expect(store.downloads).toHaveLength(1));
+      gone.abort();
+      go();
+      expect(await a).toBeNull();
+      expect(store.released).toEqual(released.map((m): unknown => expect.stringMatching(m)));
+      // Shown again: its kept address, or a lookup of the stored file; no second download.
+      expect(await cache.resolve(URL_A)).toMatch(/^blob:/);
+      expect(store.downloads).toEqual([URL_A]);
+    },
+  );
 
   it('stores nothing from a failed download and answers null', async () => {
     const { cache, store, index } = setUp();

@@ -54,6 +54,15 @@ interface Shown {
   users: number;
 }
 
+/** One lookup of an address, with the pictures waiting for it. */
+interface Lookup {
+  answer: Promise<string | null>;
+  waiters: number;
+  stop: AbortController;
+  /** Whether its address, found for no picture, went among the released ones. */
+  parked: boolean;
+}
+
 export function createImageCache({
   index: openIndex,
   store,
@@ -65,8 +74,8 @@ export function createImageCache({
   const index = () => (indexPromise ??= openIndex());
   // Addresses being shown, by key, so that one object URL serves every picture of an address.
   const shown = new Map<string, Shown>();
-  // One lookup (and download) per address at a time.
-  const pending = new Map<string, Promise<string | null>>();
+  // One lookup (and download) per address at a time; one no picture waits for any more is stopped.
+  const pending = new Map<string, Lookup>();
   // Addresses no picture shows, oldest first, at most `keepReleased`.
   const released = new Map<string, string>();
 
@@ -75,7 +84,7 @@ export function createImageCache({
     await store.remove(file).catch(() => undefined);
   }
 
-  async function lookUp(key: string): Promise<string | null> {
+  async function lookUp(key: string, signal: AbortSignal): Promise<string | null> {
     const idx = await index();
     const at = now();
     const found = await idx.get(key);
@@ -88,7 +97,7 @@ export function createImageCache({
     }
     // Expired, or its file gone: fetched anew.
     if (found) await drop(idx, key, found.file);
-    const stored = await store.download(key, await hashOf(key), policy.maxBytes);
+    const stored = await store.download(key, await hashOf(key), policy.maxBytes, signal);
     try {
       await idx.put({ key, ...stored, storedAt: at, lastUsed: at });
       return await store.open(stored.file);
@@ -98,7 +107,42 @@ export function createImageCache({
     }
   }
 
-  function share(key: string): Promise<string | null> {
+  /** Keeps `address` among the released ones, letting go of the oldest beyond `keepReleased`. */
+  function park(key: string, address: string): void {
+    released.set(key, address);
+    for (const [oldKey, old] of released) {
+      if (released.size <= keepReleased) break;
+      released.delete(oldKey);
+      store.release(old);
+    }
+  }
+
+  /** The address of a lookup whose pictures all went meanwhile: nobody shows it. */
+  function unclaimed(key: string, lookup: Lookup, address: string): void {
+    if (lookup.parked || lookup.waiters > 0 || shown.has(key)) return;
+    lookup.parked = true;
+    park(key, address);
+  }
+
+  function startLookup(key: string): Lookup {
+    const lookup: Lookup = {
+      answer: Promise.resolve(null),
+      waiters: 0,
+      stop: new AbortController(),
+      parked: false,
+    };
+    lookup.answer = lookUp(key, lookup.stop.signal)
+      .catch(() => null)
+      .then((address) => {
+        if (pending.get(key) === lookup) pending.delete(key);
+        if (address !== null) unclaimed(key, lookup, address);
+        return address;
+      });
+    pending.set(key, lookup);
+    return lookup;
+  }
+
+  function share(key: string, signal?: AbortSignal): Promise<string | null> {
     const known = shown.get(key);
     if (known) {
       known.users += 1;
@@ -110,15 +154,25 @@ export function createImageCache({
       shown.set(key, { address: kept, users: 1 });
       return Promise.resolve(kept);
     }
-    let lookup = pending.get(key);
-    if (!lookup) {
-      lookup = lookUp(key)
-        .catch(() => null)
-        .finally(() => pending.delete(key));
-      pending.set(key, lookup);
-    }
-    return lookup.then((address) => {
+    if (signal?.aborted) return Promise.resolve(null);
+    const found = pending.get(key);
+    // A stopped lookup answers nothing: a picture that comes now starts its own.
+    const lookup = found && !found.stop.signal.aborted ? found : startLookup(key);
+    lookup.waiters += 1;
+    let left = false;
+    const leave = () => {
+      left = true;
+      lookup.waiters -= 1;
+      if (lookup.waiters === 0) lookup.stop.abort();
+    };
+    signal?.addEventListener('abort', leave, { once: true });
+    return lookup.answer.then((address) => {
+      signal?.removeEventListener('abort', leave);
       if (address === null) return null;
+      if (left) {
+        unclaimed(key, lookup, address);
+        return null;
+      }
       const entry = shown.get(key);
       if (entry) entry.users += 1;
       else shown.set(key, { address, users: 1 });
@@ -127,8 +181,8 @@ export function createImageCache({
   }
 
   return {
-    resolve(url) {
-      return share(completeImageUrl(url));
+    resolve(url, signal) {
+      return share(completeImageUrl(url), signal);
     },
     release(url) {
       const key = completeImageUrl(url);
@@ -137,12 +191,7 @@ export function createImageCache({
       entry.users -= 1;
       if (entry.users > 0) return;
       shown.delete(key);
-      released.set(key, entry.address);
-      for (const [oldKey, address] of released) {
-        if (released.size <= keepReleased) break;
-        released.delete(oldKey);
-        store.release(address);
-      }
+      park(key, entry.address);
     },
     async size() {
       const records = await (await index()).list();

@@ -18,9 +18,11 @@ export interface PictureCache {
   /**
    * The address of a stored copy of the picture at `url` (completed as `completeImageUrl` does),
    * fetched and stored first when there is none; null when it cannot be stored, and the picture
-   * shows from the network. Each address given must be handed back to `release`.
+   * shows from the network. Each address given must be handed back to `release`. Once `signal`
+   * aborts the picture no longer waits: it gets null, and a download no other picture waits for
+   * is cancelled.
    */
-  resolve(url: string): Promise<string | null>;
+  resolve(url: string, signal?: AbortSignal): Promise<string | null>;
   release(url: string): void;
   /** Bytes kept. */
   size(): Promise<number>;
@@ -57,9 +59,10 @@ function useStoredAddress(src: string | null): string | null | undefined {
     if (src === null || load === null) return;
     let live = true;
     let release: (() => void) | null = null;
+    const gone = new AbortController();
     load()
       .then(async (cache) => {
-        const address = await cache.resolve(src);
+        const address = await cache.resolve(src, gone.signal);
         if (address !== null) release = () => cache.release(src);
         if (!live) release?.();
         else setResolved({ src, address: address ?? src });
@@ -69,6 +72,7 @@ function useStoredAddress(src: string | null): string | null | undefined {
       });
     return () => {
       live = false;
+      gone.abort();
       release?.();
     };
   }, [src, load]);

@@ -1,19 +1,25 @@
-// Money calls whose answer was lost (withdrawal, red packet, top-up): each is kept for the session,
-// per kind and user, whatever page sent it, until its outcome is known. The next call of its kind
-// first resends it under its own id (the backend answers its first outcome) or closes it, so that
-// nothing is paid twice and the user hears how it ended before anything else is asked.
+// Money calls whose answer was lost (withdrawal, red packet, top-up, coin exchange): each is kept
+// for the session, per kind and user, whatever page sent it, until its outcome is known. The next
+// call of its kind first resends it under its own id (the backend answers its first outcome) or
+// closes it, so that nothing is paid twice and the user hears how it ended before anything else
+// is asked. Only the void outcome of a close means the call moved no money.
 
-import { closeMoneyRequest, type ClosableMoneyKind } from '../api/wallet';
+import { closeMoneyRequest, isVoidOutcome, type ClosableMoneyKind } from '../api/wallet';
 import { newRequestId } from '../lib/request_id';
 import { envelopeOk } from '../models/json';
 import type { HttpResponse, RequestOptions } from './http_service';
 
-export type MoneyKind = 'withdrawal' | 'redpacket' | 'topup';
+export type MoneyKind = ClosableMoneyKind | 'topup';
 
 /** A money call without its outcome: what it asked (as text) and its id (a top-up's order id). */
 export interface UnresolvedMoneyCall {
   asked: string;
   requestId: string;
+  /**
+   * A close was sent for it and not answered: the backend may hold a void under the id (for an
+   * hour), so the id is closed again, never resent (a late resend would be paid as a new call).
+   */
+  closing?: boolean;
 }
 
 const unresolved = new Map<string, UnresolvedMoneyCall>();
@@ -73,13 +79,17 @@ export type KeptMoneyCall =
   | { kept: 'same'; requestId: string }
   /** The kept call, which asked `asked`, went through: its answer, heard now. */
   | { kept: 'through'; earlier: HttpResponse; asked: string }
-  /** Closing the kept call got no answer: its end is still unknown (the gateway said so). */
-  | { kept: 'unknown' };
+  /**
+   * The close of the kept call, which asked `asked`, got no answer or was refused: its end is
+   * still unknown, it stays kept, and nothing new is sent.
+   */
+  | { kept: 'unknown'; asked: string };
 
 /**
  * Resolves the kept call of `kind` before a call asking `asked`: one that asked the same is to be
- * resent under its id; one that asked something else is closed, and the backend answers how it
- * ended (its first outcome, or a void one for an id it never saw).
+ * resent under its id; one that asked something else (or whose close went unanswered) is closed,
+ * and the backend answers how it ended: its success, or the void for one that moved no money.
+ * Any other answer leaves it unknown.
  */
 export async function resolveKeptMoneyCall(
   kind: ClosableMoneyKind,
@@ -88,13 +98,20 @@ export async function resolveKeptMoneyCall(
 ): Promise<KeptMoneyCall> {
   const lost = unresolvedMoneyCall(kind, options);
   if (lost === null) return { kept: 'none' };
-  if (lost.asked === asked) return { kept: 'same', requestId: lost.requestId };
+  if (lost.asked === asked && lost.closing !== true) {
+    return { kept: 'same', requestId: lost.requestId };
+  }
+  keepUnresolved(kind, options, { ...lost, closing: true });
   const resp = await closeMoneyRequest(kind, lost.requestId, options);
-  if (resp === null) return { kept: 'unknown' };
-  settleUnresolved(kind, options, lost.requestId);
-  return envelopeOk(resp)
-    ? { kept: 'through', earlier: resp, asked: lost.asked }
-    : { kept: 'none' };
+  if (resp !== null && envelopeOk(resp)) {
+    settleUnresolved(kind, options, lost.requestId);
+    return { kept: 'through', earlier: resp, asked: lost.asked };
+  }
+  if (isVoidOutcome(kind, resp)) {
+    settleUnresolved(kind, options, lost.requestId);
+    return { kept: 'none' };
+  }
+  return { kept: 'unknown', asked: lost.asked };
 }
 
 /** A new call of `kind` asking `asked`: its id, kept until `moneyCallAnswered`. */

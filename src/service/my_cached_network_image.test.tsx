@@ -60,13 +60,28 @@ describe('MyCachedNetworkImage with the picture cache', () => {
     const img = screen.getByRole('presentation');
     expect(img).not.toHaveAttribute('src');
     expect(img).toHaveStyle({ opacity: '0', width: '80px' });
-    await waitFor(() => expect(cache.resolve).toHaveBeenCalledWith('https://img.example/a.png'));
+    await waitFor(() =>
+      expect(cache.resolve).toHaveBeenCalledWith(
+        'https://img.example/a.png',
+        expect.any(AbortSignal),
+      ),
+    );
     answer();
     await waitFor(() => expect(img).toHaveAttribute('src', 'blob:stored-a'));
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });
     unmount();
     expect(cache.release).toHaveBeenCalledWith('https://img.example/a.png');
+  });
+
+  it('tells the cache when it goes before its copy comes, so that the download can stop', async () => {
+    const { cache } = cacheAnswering('blob:stored-a');
+    const { unmount } = render(<MyCachedNetworkImage url="https://img.example/a.png" />);
+    await waitFor(() => expect(cache.resolve).toHaveBeenCalled());
+    const signal = (cache.resolve.mock.calls[0] as unknown[])[1] as AbortSignal;
+    expect(signal.aborted).toBe(false);
+    unmount();
+    expect(signal.aborted).toBe(true);
   });
 
   it('shows the network address when the cache keeps no copy', async () => {

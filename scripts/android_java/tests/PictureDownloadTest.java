@@ -50,6 +50,7 @@ public final class PictureDownloadTest {
         }));
         server.createContext("/plain", PictureDownloadTest::plain);
         server.createContext("/held.png", PictureDownloadTest::held);
+        server.createContext("/picture.png", PictureDownloadTest::picture);
         server.createContext("/trickle.png", PictureDownloadTest::trickle);
         server.createContext("/silent.png", PictureDownloadTest::silent);
         server.start();
@@ -66,6 +67,7 @@ public final class PictureDownloadTest {
                     { "stops an answer whose headers never come by the deadline", (Check.ThrowingRunnable) () -> stopped("/silent.png", true) },
                     { "stops on a cancel and removes its part", (Check.ThrowingRunnable) () -> stopped("/trickle.png", false) },
                     { "the plugin cancels a download by its id", (Check.ThrowingRunnable) PictureDownloadTest::pluginCancels },
+                    { "a download that ends or is cancelled leaves no deadline queued", (Check.ThrowingRunnable) PictureDownloadTest::deadlinesGo },
                 }
             );
         } finally {
@@ -91,6 +93,15 @@ public final class PictureDownloadTest {
         ex.getResponseHeaders().add("Set-Cookie", "plain=1; Path=/");
         ex.sendResponseHeaders(204, -1);
         ex.close();
+    }
+
+    /** A whole picture at once. */
+    private static void picture(HttpExchange ex) throws IOException {
+        ex.getResponseHeaders().add("Content-Type", "image/png");
+        ex.sendResponseHeaders(200, PNG.length);
+        try (OutputStream out = ex.getResponseBody()) {
+            out.write(PNG);
+        }
     }
 
     /** A picture whose body waits for the test between its first byte and the rest. */
@@ -192,6 +203,15 @@ public final class PictureDownloadTest {
         Check.equal(0, left == null ? -1 : left.length, "files left behind");
         // As the activity's end does: the plugin's threads go.
         plugin.handleOnDestroy();
+    }
+
+    private static void deadlinesGo() throws Exception {
+        for (int i = 0; i < 50; i++) {
+            new PictureDownload(base + "/picture.png", 60_000).run(freshDir(), NAMES, "p.bin", 1024);
+        }
+        stopped("/trickle.png", false);
+        // Every download of this test and the ones before has ended.
+        Check.equal(0, PictureDownload.pendingDeadlines(), "deadlines queued");
     }
 
     private static void stopped(String path, boolean byDeadline) throws Exception {

@@ -16,6 +16,9 @@ import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.PluginCall;
 import java.io.File;
+import java.io.FileOutputStream;
+import java.io.IOException;
+import java.io.OutputStream;
 import java.nio.file.Files;
 import java.util.Arrays;
 import java.util.Base64;
@@ -31,6 +34,9 @@ public final class PluginsTest {
                 { "PictureStore asks for storage itself below Android 10, then saves", (Check.ThrowingRunnable) () -> storeAsks(true) },
                 { "PictureStore refuses when the storage permission is refused", (Check.ThrowingRunnable) () -> storeAsks(false) },
                 { "PictureStore asks nothing from Android 10 on", (Check.ThrowingRunnable) PluginsTest::storeFromQ },
+                { "PictureStore asks once for a batch of saves made while Android asks", (Check.ThrowingRunnable) PluginsTest::storeBatch },
+                { "PictureStore tells a storage permission not asked yet from a refused one", (Check.ThrowingRunnable) PluginsTest::storeStates },
+                { "PictureStore leaves no half-written picture below Android 10", (Check.ThrowingRunnable) PluginsTest::storeFailsHalfway },
                 { "LanguoDevice asks only for what is not granted, and answers every state", (Check.ThrowingRunnable) PluginsTest::deviceAsks },
                 { "LanguoDevice answers notifications from the app's switch below Android 13", (Check.ThrowingRunnable) PluginsTest::notificationsBefore13 },
                 { "LanguoDevice gives the IMEI only up to Android 9 and with the permission", (Check.ThrowingRunnable) PluginsTest::imei },
@@ -67,6 +73,90 @@ public final class PluginsTest {
             Check.that(call.rejected != null && !saved.exists(), "refused, nothing written");
         }
         Check.that(store.getBridge().savedCalls.isEmpty(), "no call kept");
+    }
+
+    private static void storeBatch() throws Exception {
+        Build.VERSION.SDK_INT = 28;
+        Environment.root = Files.createTempDirectory("pictures").toFile();
+        PictureStorePlugin store = new PictureStorePlugin();
+        store.states.put(PictureStorePlugin.STORAGE, PermissionState.PROMPT);
+        String data = Base64.getEncoder().encodeToString(new byte[] { 4, 5 });
+        PluginCall[] saves = new PluginCall[3];
+        for (int i = 0; i < saves.length; i++) {
+            saves[i] = new PluginCall(options("data", data, "fileName", "share_" + i + ".png"));
+            store.save(saves[i]);
+        }
+        PluginCall ask = new PluginCall(new JSObject());
+        store.requestStorage(ask);
+        Check.equal(Collections.singletonList("storage"), store.requestedAliases, "aliases asked for");
+        for (PluginCall save : saves) Check.that(!save.ended(), "each save waits for the one answer: " + save.rejected);
+        store.states.put(PictureStorePlugin.STORAGE, PermissionState.GRANTED);
+        store.answerPermissionDialog();
+        for (int i = 0; i < saves.length; i++) {
+            Check.that(saves[i].await(10_000) && saves[i].resolved != null, "save " + i + ": " + saves[i].rejected);
+            Check.that(new File(Environment.root, "Pictures/share_" + i + ".png").isFile(), "picture " + i);
+        }
+        Check.equal("granted", ask.resolved.getString("storage"), "the request's answer");
+        Check.that(store.getBridge().savedCalls.isEmpty(), "no call kept");
+        // Asked again later, once granted: no dialog.
+        PluginCall later = new PluginCall(options("data", data, "fileName", "later.png"));
+        store.save(later);
+        Check.that(later.await(10_000) && later.resolved != null && !store.dialogShown, "saved at once");
+    }
+
+    private static void storeStates() throws Exception {
+        Object[][] cases = {
+            { 28, PermissionState.PROMPT, "prompt" },
+            { 28, PermissionState.PROMPT_WITH_RATIONALE, "prompt" },
+            { 28, PermissionState.DENIED, "denied" },
+            { 28, PermissionState.GRANTED, "granted" },
+            { 29, PermissionState.PROMPT, "granted" },
+        };
+        for (Object[] c : cases) {
+            Build.VERSION.SDK_INT = (Integer) c[0];
+            PictureStorePlugin store = new PictureStorePlugin();
+            store.states.put(PictureStorePlugin.STORAGE, (PermissionState) c[1]);
+            PluginCall check = new PluginCall(new JSObject());
+            store.checkStorage(check);
+            Check.equal(c[2], check.resolved.getString("storage"), "API " + c[0] + " with " + c[1]);
+            Check.equal("granted".equals(c[2]), check.resolved.opt("granted"), "may write on API " + c[0] + " with " + c[1]);
+        }
+    }
+
+    private static void storeFailsHalfway() throws Exception {
+        Build.VERSION.SDK_INT = 28;
+        Environment.root = Files.createTempDirectory("pictures").toFile();
+        // A disk that fills after the first byte.
+        PictureStorePlugin store = new PictureStorePlugin() {
+            @Override
+            OutputStream openFile(File file) throws IOException {
+                OutputStream real = new FileOutputStream(file);
+                return new OutputStream() {
+                    @Override
+                    public void write(int b) throws IOException {
+                        throw new IOException("no space left");
+                    }
+
+                    @Override
+                    public void write(byte[] b, int off, int len) throws IOException {
+                        real.write(b, off, 1);
+                        real.flush();
+                        throw new IOException("no space left");
+                    }
+
+                    @Override
+                    public void close() throws IOException {
+                        real.close();
+                    }
+                };
+            }
+        };
+        store.states.put(PictureStorePlugin.STORAGE, PermissionState.GRANTED);
+        String data = Base64.getEncoder().encodeToString(new byte[] { 1, 2, 3 });
+        PluginCall call = new PluginCall(options("data", data, "fileName", "poster.png"));
+        store.save(call);
+        Check.that(call.await(10_000) && call.rejected != null, "the save failed");
+        Check.that(!new File(Environment.root, "Pictures/poster.png").exists(), "no partial picture");
     }
 
     private static void storeFromQ() throws Exception {

@@ -1,6 +1,7 @@
 // The meal reminders' state: four switches kept in the preference store with the ids of the
 // calendar events they wrote. A switch turned on writes its daily reminder (and says so only with
-// an id); turned off it deletes it. The store is the phone's, so it is read whatever the network.
+// an id); turned off it deletes it. The page keeps the network gate (its message offline, a read
+// on every return of the network), but the store is the phone's, so it is read offline too.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { preferences } from '../../platform/preferences';
@@ -10,8 +11,10 @@ import {
   reminderFound,
   removeCalendarReminder,
 } from '../../service/calendar_reminder';
+import { useNetworkGate } from '../../service/login_record';
 import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
+import { Adapt } from '../../widgets/adapt';
 
 /** The switch keys in slot order: 11:00, 11:30, 17:00, 17:30. */
 export const CLOCK_KEYS = ['eleClock', 'eleHalfClock', 'sevClock', 'sevHalfClock'] as const;
@@ -142,16 +145,23 @@ export function useWaimaiClockPageState() {
     [apply, alive],
   );
 
-  const getPage = useCallback(async () => {
-    const stored = await readStore();
-    if (!alive.current) return;
-    apply(stored);
-    await serial(null, (c) => renewClocks(c, Date.now()));
-  }, [alive, apply, serial]);
+  // The restore runs as a calendar change: a read while a switch is being written is dropped, and
+  // that switch's end leaves the state as stored.
+  const getPage = useCallback(
+    () =>
+      serial(null, async () => {
+        const stored = await readStore();
+        if (alive.current) apply(stored);
+        return renewClocks(stored, Date.now());
+      }),
+    [alive, apply, serial],
+  );
 
+  const { network } = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+  // Opened offline: the gate has said so and loads nothing; the switches are read all the same.
   useEffect(() => {
-    void getPage();
-  }, [getPage]);
+    if (!network) void getPage();
+  }, [network, getPage]);
 
   const onSwitch = useCallback(
     (slot: number, on: boolean) => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
+import { recordToasts } from '../../test/toasts';
 import { WAIMAI_OFFERS } from './waimai_page_state';
 import { WaimaiPage } from './waimai_page';
 import { WaimaiClockPage } from './waimai_clock_page';
@@ -62,6 +63,28 @@ describe('WaimaiClockPage', () => {
     await user.click(rows.getByRole('switch', { name: '11:00' }));
     await waitFor(() => expect(page.fakes.preferences.values.get('eleClock')).toBe('false'));
     expect(rows.getByRole('switch', { name: '11:00' })).not.toBeChecked();
+  });
+
+  it('opened offline says so with the stored switches shown, and reads them again when the network is back', async () => {
+    const toasts = recordToasts();
+    const page = renderPage(() => <WaimaiClockPage />, {
+      connectivity: 'none',
+      prefs: { sevClock: 'true', clock_eventIds: JSON.stringify(['', '', '', '']) },
+    });
+    await waitFor(() => expect(screen.getByRole('switch', { name: '17:00' })).toBeChecked());
+    await waitFor(() =>
+      expect(
+        (JSON.parse(page.fakes.preferences.values.get('clock_eventIds') ?? '[]') as string[])[2],
+      ).toBe(page.fakes.calendar.created[0]?.id),
+    );
+    await flush();
+    // The 17:00 switch held no event: it was written anew, after the gate's message.
+    expect(toasts()).toEqual(['请检查手机是否连接网络或者切换网络试试', '提醒成功']);
+    // Stored since the page read the store: the read on reconnecting shows it.
+    page.fakes.preferences.values.set('eleHalfClock', 'true');
+    act(() => page.fakes.connectivity.set('wifi'));
+    await waitFor(() => expect(screen.getByRole('switch', { name: '11:30' })).toBeChecked());
+    expect(screen.getByRole('switch', { name: '17:00' })).toBeChecked();
   });
 
   it('without a calendar the switch turns back off with the toast', async () => {

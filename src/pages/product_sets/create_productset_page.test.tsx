@@ -107,6 +107,30 @@ describe('CreateProductSetPage', () => {
     expect(cards()).toHaveLength(1);
   });
 
+  // A tap that adds nothing says so: the lookup's own toast, never a silent tap.
+  it.each([
+    ['an empty field, asking nothing', '', []],
+    [
+      'a Suning link whose search finds nothing',
+      'https://product.suning.com/0070094634/1.html',
+      ['/suningmarket/searchGoods'],
+    ],
+    ['a Vipshop link without a goods id, asking nothing', 'https://m.vip.com/brand-1.htm', []],
+  ])('%s is toasted and adds nothing', async (_case, text, asked) => {
+    const { user } = await open();
+    if (text !== '') await user.type(screen.getByRole('textbox', { name: '商品链接' }), text);
+    backend.clearRequests();
+    await user.click(screen.getByRole('button', { name: '添加' }));
+    await waitFor(() => expect(currentToast()).toBe(UNRECOGNISED));
+    await flush();
+    expect(
+      backend.requests
+        .filter((r) => r.path.startsWith('/api/market/'))
+        .map((r) => r.path.slice(11)),
+    ).toEqual(asked);
+    expect(cards()).toHaveLength(0);
+  });
+
   it('edit mode: one addGoods, one updateGoods, the saved recommendation kept, then closes', async () => {
     seedSet();
     const { user, page, closed } = await open(501);

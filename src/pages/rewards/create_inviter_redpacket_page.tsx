@@ -1,5 +1,6 @@
 import { createElement, useCallback, useState, type ReactNode } from 'react';
 import { createRedPacket, type RedPacketBody } from '../../api/red_packets';
+import { isVoidOutcome } from '../../api/wallet';
 import { shortestWithDot0, yuanFromFen } from '../../lib/format';
 import { UNKNOWN_AMOUNT } from '../../lib/money';
 import { envelopeMessage } from '../../models/json';
@@ -15,7 +16,10 @@ import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { offerMoneyCallAgain } from '../../widgets/dialog/money_again_dialog';
+import {
+  offerMoneyCallAgain,
+  tellMoneyCallUnresolved,
+} from '../../widgets/dialog/money_again_dialog';
 import { pages } from '../page_registry';
 import {
   MAX_RED_PACKET_FEN,
@@ -28,10 +32,15 @@ import {
 } from './red_packet_form';
 import styles from './red_packets.module.css';
 
-/** What the user hears of a packet whose answer was lost and which was paid (`asked`: its body). */
-function earlierRedPacket(asked: string): string {
+/** The total of a kept packet (`asked`: its body), in yuan. */
+function askedTotal(asked: string): string {
   const total = (JSON.parse(asked) as Partial<RedPacketBody>).totalAmount;
-  return `您刚才的 ￥${yuanFromFen(typeof total === 'number' ? total : 0)} 红包已支付`;
+  return yuanFromFen(typeof total === 'number' ? total : 0);
+}
+
+/** What the user hears of a packet whose answer was lost and which was paid. */
+function earlierRedPacket(asked: string): string {
+  return `您刚才的 ￥${askedTotal(asked)} 红包已支付`;
 }
 
 const NO_MESSAGES: RedPacketMessages = { amount: null, count: null, code: null };
@@ -91,7 +100,10 @@ function useCreateInviteRedPacketPageState() {
       const asked = JSON.stringify(body);
       const kept = await resolveKeptMoneyCall('redpacket', asked, options);
       if (kept.kept === 'unknown') {
+        // Closing it got no answer, or a refusal: its end is unknown, and nothing new is sent.
         if (alive.current) await recheckBalance(options);
+        if (alive.current)
+          await tellMoneyCallUnresolved(`您刚才的 ￥${askedTotal(kept.asked)} 红包结果未知`);
         return;
       }
       if (kept.kept === 'through') {
@@ -114,6 +126,11 @@ function useCreateInviteRedPacketPageState() {
       // once), and the balance is read anew.
       if (resp === null) {
         if (alive.current) await recheckBalance(options);
+        return;
+      }
+      // Closed before it came, it paid nothing: the packet goes as the new one it now is.
+      if (resent && isVoidOutcome('redpacket', resp)) {
+        if (alive.current) await sendRedPacket(body);
         return;
       }
       const code = answeredData(resp);

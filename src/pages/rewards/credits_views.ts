@@ -18,10 +18,14 @@ export interface ProductButton {
 /**
  * The exchange button of a product: it says what the tap does. Short of coins: "还差N金币" and
  * the shortage toast; a product already used up ("isFirst" 1): "限首次兑换"; else "立即兑换".
+ * An unknown balance (null) refuses nothing for coins: the backend decides.
  */
-export function productButton(product: Record<string, unknown>, balance: number): ProductButton {
+export function productButton(
+  product: Record<string, unknown>,
+  balance: number | null,
+): ProductButton {
   const credits = num(product.credits) ?? 0;
-  if (credits > balance) {
+  if (balance !== null && credits > balance) {
     return { label: `还差${credits - balance}金币`, active: false, refusal: NOT_ENOUGH_COINS };
   }
   if (num(product.isFirst) === 1)

@@ -10,13 +10,17 @@ import {
 import {
   CASHIER_PAGE_SIZE,
   COIN_EXCHANGE_ENTRIES,
+  isVoidOutcome,
   loadCashierPage,
   pageRecordsOrNull,
 } from '../../api/wallet';
 import coinIcon from '../../assets/icons/coin.svg';
 import redPacketIcon from '../../assets/icons/redpacket.svg';
 import { fixed2 } from '../../lib/format';
+import { UNKNOWN_AMOUNT } from '../../lib/money';
 import { str } from '../../models/json';
+import { answeredData } from '../../service/answers';
+import { moneyCallAnswered, newMoneyCall, resolveKeptMoneyCall } from '../../service/money_request';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { atScrollEnd, usePagedList } from '../../service/paged_list';
 import { AlertBox, showDialog, showModalBottomSheet } from '../../toolkit/dialog';
@@ -26,6 +30,10 @@ import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
+import {
+  offerMoneyCallAgain,
+  tellMoneyCallUnresolved,
+} from '../../widgets/dialog/money_again_dialog';
 import { TabViewWidget } from '../../widgets/tab_view_widget';
 import { pages } from '../page_registry';
 import { exchangeRowView, productButton } from './credits_views';
@@ -33,12 +41,40 @@ import { LedgerRow } from './ledger_row';
 import styles from './credits_withdraw_page.module.css';
 
 export const RECORD_TABS = ['金币明细', '兑换明细'];
+
+/**
+ * How the confirmation of an exchange ends: 'done' (the wallet opens), 'stay' (it stays open),
+ * or an earlier exchange that went through, `told`, with the product tapped now to ask about
+ * again (null: the same product).
+ */
+type ExchangeEnd = 'done' | 'stay' | { told: string; again: Record<string, unknown> | null };
+
+/** What an exchange asks, kept with its request id: the product, its coins and its yuan. */
+function exchangeAsked(product: Record<string, unknown>): string {
+  return JSON.stringify([
+    str(product.id) ?? '',
+    str(product.credits) ?? '',
+    str(product.cashNum) ?? '',
+  ]);
+}
+
+/** "50000金币兑换5元余额" of a kept exchange. */
+function exchangeText(asked: string): string {
+  const [, credits, cash] = JSON.parse(asked) as string[];
+  return `${credits ?? ''}金币兑换${cash ?? ''}元余额`;
+}
+
+/** What the user hears of an exchange whose answer was lost and which went through. */
+function earlierExchange(asked: string): string {
+  return `您刚才的 ${exchangeText(asked)} 已完成`;
+}
 function useCreditsWithDrawPageState() {
   const nav = useNavigator();
   const alive = useMounted();
   const { getUserInfo: readRecord, latest } = useLoginRecord(false);
   const [signedIn, setSignedIn] = useState(false);
-  const [balance, setBalance] = useState(0);
+  // null: unknown after an exchange whose answer was lost, until read again.
+  const [balance, setBalance] = useState<number | null>(0);
   const [products, setProducts] = useState<Record<string, unknown>[]>([]);
   // The record tab last chosen: the sheet reopens on it.
   const recordTab = useRef(0);
@@ -49,6 +85,12 @@ function useCreditsWithDrawPageState() {
     const value = coinBalanceOf(await loadCoinBalance(latest.current.options));
     if (value !== null && alive.current) setBalance(value);
   }, [latest, alive]);
+
+  /** The coins may have moved without an answer saying so: unknown ("--") until read again. */
+  const recheckBalanceCredits = useCallback(async () => {
+    if (alive.current) setBalance(null);
+    await getUserBalanceCredits();
+  }, [alive, getUserBalanceCredits]);
 
   const getExchangeProductList = useCallback(async () => {
     // The list is the same for everyone but for the first-only product, which needs the user.
@@ -66,11 +108,65 @@ function useCreditsWithDrawPageState() {
   }, [readRecord, alive, getExchangeProductList, getUserBalanceCredits]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
+  const balanceNow = useRef(balance);
+  balanceNow.current = balance;
+
+  /**
+   * Exchanges `product`, after the kept exchange of a lost answer is resent (the same product)
+   * or closed (another one). Any refusal or loss reads the coins again.
+   */
   const exchange = useCallback(
-    (product: Record<string, unknown>): Promise<boolean> =>
-      exchangeCoins(product.id, latest.current.options),
-    [latest],
+    async (product: Record<string, unknown>): Promise<ExchangeEnd> => {
+      const options = await currentAuthOptions();
+      const asked = exchangeAsked(product);
+      const kept = await resolveKeptMoneyCall('exchange', asked, options);
+      if (!alive.current) return 'stay';
+      if (kept.kept === 'unknown') {
+        await recheckBalanceCredits();
+        if (alive.current)
+          await tellMoneyCallUnresolved(`您刚才的 ${exchangeText(kept.asked)} 结果未知`);
+        return 'stay';
+      }
+      if (kept.kept === 'through') {
+        const told = earlierExchange(kept.asked);
+        showToast(told, { duration: 'short', gravity: 'center' });
+        return { told, again: asked === kept.asked ? null : product };
+      }
+      const resent = kept.kept === 'same';
+      const requestId = resent ? kept.requestId : newMoneyCall('exchange', asked, options);
+      const resp = await exchangeCoins(product.id, requestId, options);
+      moneyCallAnswered('exchange', options, requestId, resp);
+      if (!alive.current) return 'stay';
+      if (resp === null) {
+        await recheckBalanceCredits();
+        return 'stay';
+      }
+      // Closed before it came, it moved nothing: the exchange goes as the new one it now is,
+      // through the page's own test.
+      if (resent && isVoidOutcome('exchange', resp)) {
+        const refusal = productButton(product, balanceNow.current).refusal;
+        if (refusal === null) return exchange(product);
+        showToast(refusal, { duration: 'short', gravity: 'center' });
+        return 'stay';
+      }
+      if (answeredData(resp) !== true) {
+        await getUserBalanceCredits();
+        return 'stay';
+      }
+      showToast(resent ? earlierExchange(asked) : '兑换成功', {
+        duration: 'short',
+        gravity: 'center',
+      });
+      return 'done';
+    },
+    [alive, recheckBalanceCredits, getUserBalanceCredits],
   );
+
+  /** The wallet, after an exchange; the coins are read again when it closes. */
+  const openCashier = useCallback(async () => {
+    await nav.push(pageRoute('/my_cashier_page', () => createElement(pages.MyCashierPage)));
+    if (alive.current) await getUserBalanceCredits();
+  }, [nav, alive, getUserBalanceCredits]);
 
   const onProduct = useCallback(
     (product: Record<string, unknown>) => {
@@ -79,18 +175,25 @@ function useCreditsWithDrawPageState() {
         showToast(button.refusal, { duration: 'short', gravity: 'center' });
         return;
       }
-      void showDialog<boolean>(() => <ExchangeDialog product={product} exchange={exchange} />).then(
-        (done) => {
-          if (done !== true || !alive.current) return;
-          void nav
-            .push(pageRoute('/my_cashier_page', () => createElement(pages.MyCashierPage)))
-            .then(() => {
-              if (alive.current) void getUserBalanceCredits();
-            });
-        },
-      );
+      void showDialog<ExchangeEnd>(() => (
+        <ExchangeDialog product={product} exchange={exchange} />
+      )).then(async (end) => {
+        if (end === undefined || end === 'stay' || !alive.current) return;
+        await openCashier();
+        // An earlier exchange was heard of: the product tapped now is asked about again.
+        if (end === 'done' || end.again === null || !alive.current) return;
+        const again = end.again;
+        const question = `是否继续花费${str(again.credits) ?? ''}金币兑换${str(again.cashNum) ?? ''}元余额？`;
+        if (!(await offerMoneyCallAgain(end.told, question, '继续兑换')) || !alive.current) return;
+        const refusal = productButton(again, balanceNow.current).refusal;
+        if (refusal !== null) {
+          showToast(refusal, { duration: 'short', gravity: 'center' });
+          return;
+        }
+        if ((await exchange(again)) !== 'stay' && alive.current) await openCashier();
+      });
     },
-    [balance, exchange, nav, alive, getUserBalanceCredits],
+    [balance, exchange, alive, openCashier],
   );
 
   const openRecords = useCallback(() => {
@@ -116,10 +219,12 @@ export function CreditsWithDrawPage(): ReactNode {
         <div className={styles.balance}>
           <img className={styles.coin} src={coinIcon} alt="" />
           <span className={styles.balanceValue} data-testid="withdraw-balance">
-            {s.balance}
+            {s.balance ?? UNKNOWN_AMOUNT}
           </span>
           <span>可兑换</span>
-          <span className={styles.yuan}>{fixed2(s.balance / 10000)}元</span>
+          <span className={styles.yuan}>
+            {s.balance === null ? UNKNOWN_AMOUNT : fixed2(s.balance / 10000)}元
+          </span>
         </div>
         <button type="button" className={styles.records} onClick={s.openRecords}>
           兑换记录&gt;
@@ -151,19 +256,18 @@ export function CreditsWithDrawPage(): ReactNode {
   );
 }
 
-/** The confirmation: "确定" exchanges once; the dialog closes with true when it is done. */
+/** The confirmation: "确定" exchanges once; the dialog closes with how it ended, unless 'stay'. */
 function ExchangeDialog({
   product,
   exchange,
 }: {
   product: Record<string, unknown>;
-  exchange: (product: Record<string, unknown>) => Promise<boolean>;
+  exchange: (product: Record<string, unknown>) => Promise<ExchangeEnd>;
 }): ReactNode {
   const { close } = useRoute();
   const run = useBusyAction(async () => {
-    if (!(await exchange(product))) return;
-    showToast('兑换成功', { duration: 'short', gravity: 'center' });
-    close(true);
+    const end = await exchange(product);
+    if (end !== 'stay') close(end);
   });
   const credits = str(product.credits) ?? '';
   const cash = str(product.cashNum) ?? '';

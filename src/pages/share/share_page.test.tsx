@@ -68,6 +68,35 @@ describe('SharePage', () => {
     },
   );
 
+  it('asks for storage once before the batch, then saves one picture at a time', async () => {
+    const { fakes } = await openSheet({ ...item, pictures: [A, B, 'https://img.example/c.jpg'] });
+    const events: string[] = [];
+    const ask = fakes.permissions.request.bind(fakes.permissions);
+    fakes.permissions.request = (kind) => {
+      events.push(`ask ${kind}`);
+      return ask(kind);
+    };
+    let running = 0;
+    let open = () => undefined as void;
+    const gate = new Promise<void>((r) => (open = r));
+    const save = fakes.gallery.save.bind(fakes.gallery);
+    fakes.gallery.save = async (source, fileName) => {
+      events.push(`save ${running === 0 ? 'alone' : 'beside another'}`);
+      running += 1;
+      await gate;
+      running -= 1;
+      return save(source, fileName);
+    };
+    await click('批量存图');
+    // A second tap while the batch runs starts no other.
+    expect(screen.getByRole('button', { name: '批量存图' })).toHaveAttribute('aria-busy', 'true');
+    await click('批量存图');
+    open();
+    await waitFor(() => expect(toasts()).toHaveLength(3));
+    expect(events).toEqual(['ask photos', 'save alone', 'save alone', 'save alone']);
+    expect(toasts()).toEqual(['保存成功', '保存成功', '保存成功']);
+  });
+
   it('reports a picture the gallery could not save as failed, never as saved', async () => {
     const { fakes } = await openSheet(item);
     fakes.gallery.saveOutcome = false;

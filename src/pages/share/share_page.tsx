@@ -1,10 +1,12 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { savePicture } from '../../platform/gallery';
+import { requestPermission } from '../../platform/permissions';
 import { COPY_FAILED, copyWithToast } from '../../service/copy_text';
 import type { JShareMessage } from '../../sdk/share';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { showModalBottomSheet } from '../../toolkit/dialog';
 import { showToast } from '../../toolkit/toast';
+import { useBusyAction } from '../../toolkit/use_busy';
 import { ShareWidget } from '../../widgets/share_widget';
 import styles from './share_page.module.css';
 
@@ -112,13 +114,17 @@ export function SharePage({
     [title, finalPrice, shownLink, lead],
   );
 
-  const saveBatch = () => {
-    picturesToSave(pictures, marked).forEach((address, i) => {
-      void savePicture(address, fileNameFor(address, i))
-        .catch(() => false)
-        .then((saved) => showToast(saved ? '保存成功' : '保存失败'));
-    });
-  };
+  // Storage is asked once, before the batch (Android shows one request at a time), then the
+  // pictures are saved one after the other, each with its own toast.
+  const saveBatch = useBusyAction(async () => {
+    const batch = picturesToSave(pictures, marked);
+    if (batch.length === 0) return;
+    await requestPermission('photos').catch(() => 'denied');
+    for (const [i, address] of batch.entries()) {
+      const saved = await savePicture(address, fileNameFor(address, i)).catch(() => false);
+      showToast(saved ? '保存成功' : '保存失败');
+    }
+  });
 
   const copy = async (text: string | null) => {
     if (text === null) showToast(COPY_FAILED);
@@ -156,7 +162,12 @@ export function SharePage({
               <div className={styles.header}>
                 <span className={styles.heading}>分享图片</span>
                 <span className={styles.count}>{`(已选择${count}张图片)`}</span>
-                <button type="button" className={styles.button} onClick={saveBatch}>
+                <button
+                  type="button"
+                  className={styles.button}
+                  aria-busy={saveBatch.busy || undefined}
+                  onClick={() => void saveBatch.run()}
+                >
                   批量存图
                 </button>
               </div>

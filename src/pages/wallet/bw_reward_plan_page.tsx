@@ -2,7 +2,6 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import taobaoIcon from '../../assets/icons/tb.svg';
 import tmallIcon from '../../assets/icons/tmall.svg';
 import { settings } from '../../config/settings';
-import { fixed2 } from '../../lib/format';
 import { useGoodsDetailOpener } from '../../service/goods_detail_opener';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { atScrollEnd } from '../../service/paged_list';
@@ -69,7 +68,7 @@ export function BwRewardPlanPage(): ReactNode {
             <button type="button" className={styles.cell} onClick={openBill}>
               <span>本月自购分享收益</span>
               <span className={styles.cellFigure} data-testid="plan-income">
-                ￥{fixed2(s.income)}
+                ￥{plan.income}
               </span>
             </button>
             <button type="button" className={styles.cell} onClick={openBill}>
@@ -92,7 +91,7 @@ export function BwRewardPlanPage(): ReactNode {
           <div className={styles.progressHead}>
             <span>本月自购/分享收益</span>
             <span data-testid="plan-progress-figures">
-              {fixed2(s.income)}元/ {plan.targetMin}元
+              {plan.income}元/ {plan.targetMin}元
             </span>
           </div>
           <div

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { loadOrderSummary } from '../../api/orders';
-import { shortestWithDot0 } from '../../lib/format';
-import { fenFromYuan, percentOfFen, yuanFromFen } from '../../lib/money';
+import { fixed2, shortestWithDot0 } from '../../lib/format';
+import { fenFromYuan, percentOfFen, UNKNOWN_AMOUNT, yuanFromFen } from '../../lib/money';
 import { num } from '../../models/json';
 import { mobileLoginPageBuilder } from '../../service/login_gate';
 import {
@@ -64,11 +64,13 @@ export interface LinePart {
 export interface RewardPlan {
   reached: string | null;
   target: string;
+  /** The month income, two decimals; "--" while no summary has answered. */
+  income: string;
   /** The reward, two decimals. */
   reward: string;
   /** The income plus the reward, two decimals. */
   total: string;
-  /** The target's minimum in its default text ("300.0"). */
+  /** The target's minimum in its default text ("300.0"); "300" while there is no target. */
   targetMin: string;
   /** The bar: the income over 300, within 0 and 1. */
   progress: number;
@@ -80,7 +82,30 @@ function rewardFen(x: number, tier: RewardTier | null): number {
   return tier === null ? 0 : percentOfFen(fenFromYuan(x), tier.rate);
 }
 
-export function rewardPlan(x: number): RewardPlan {
+/** The progress line: `left` still to earn for `rate` %. */
+const progressLine = (left: string, rate: number): LinePart[] => [
+  { text: '目标还差', red: false },
+  { text: `${left}元`, red: true },
+  { text: '，达成目标可获得', red: false },
+  { text: `本月总收益 * ${rate}%`, red: true },
+  { text: '的奖励金', red: false },
+];
+
+/** The plan for a month income of `x` yuan; null while it is not known (no summary yet). */
+export function rewardPlan(x: number | null): RewardPlan {
+  if (x === null) {
+    // Nothing known: no tier, and every figure drawn from the income is unknown, not 0.00.
+    return {
+      reached: null,
+      target: REWARD_TIERS[0]!.name,
+      income: UNKNOWN_AMOUNT,
+      reward: UNKNOWN_AMOUNT,
+      total: UNKNOWN_AMOUNT,
+      targetMin: String(FIRST_TARGET),
+      progress: 0,
+      line: progressLine(UNKNOWN_AMOUNT, 10),
+    };
+  }
   const reached = reachedTier(x);
   const target = targetTier(x);
   const fen = fenFromYuan(x);
@@ -90,19 +115,13 @@ export function rewardPlan(x: number): RewardPlan {
   const line: LinePart[] =
     x > target.minprice
       ? [{ text: '已达成最高目标', red: false }]
-      : [
-          { text: '目标还差', red: false },
-          {
-            text: `${yuanFromFen(fenFromYuan(x <= FIRST_TARGET ? FIRST_TARGET : target.minprice) - fen)}元`,
-            red: true,
-          },
-          { text: '，达成目标可获得', red: false },
-          { text: `本月总收益 * ${x <= FIRST_TARGET ? 10 : target.rate}%`, red: true },
-          { text: '的奖励金', red: false },
-        ];
+      : x <= FIRST_TARGET
+        ? progressLine(yuanFromFen(fenFromYuan(FIRST_TARGET) - fen), 10)
+        : progressLine(yuanFromFen(fenFromYuan(target.minprice) - fen), target.rate);
   return {
     reached: reached?.name ?? null,
     target: target.name,
+    income: fixed2(x),
     reward: yuanFromFen(reward),
     total: yuanFromFen(fen + reward),
     targetMin: shortestWithDot0(target.minprice),
@@ -158,7 +177,8 @@ export function useBwRewardPlanPageState() {
   const mounted = useMounted();
   const login = useLoginRecord(false);
   const { getUserInfo: readRecord } = login;
-  const [summary, setSummary] = useState<OrderSummary>({});
+  // null until a summary answers: the month income is unknown until then.
+  const [summary, setSummary] = useState<OrderSummary | null>(null);
   const hasRecord = useRef(false);
   const options = useRef({});
   const hubOpen = useRef(false);
@@ -207,7 +227,7 @@ export function useBwRewardPlanPageState() {
 
   return {
     summary,
-    income: monthIncome(summary),
+    income: summary === null ? null : monthIncome(summary),
     refresh: getOrderSummary,
     goods: goods.items,
     loadMore: goods.loadMore,

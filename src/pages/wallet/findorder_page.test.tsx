@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
@@ -28,6 +28,10 @@ function open() {
 const find = () => screen.getByRole('button', { name: '立即找回' });
 
 describe('FindOrderPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('asks for a number first, then on Taobao for the time', async () => {
     const user = open();
     await user.click(find());
@@ -81,6 +85,44 @@ describe('FindOrderPage', () => {
     await waitFor(() => expect(currentToast()).toBe('未找到该订单，请核对订单号'));
     expect(queries().at(-1)?.query).toEqual({ orderNo: [LOST_ORDER_NUMBERS.othersPdd] });
     await flush();
+  });
+
+  it('each picker opens at the present moment, not at the last choice', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 27, 19, 40));
+    const user = open();
+    const selected = (column: string) =>
+      screen.getByRole('listbox', { name: column }).querySelector('[aria-selected="true"]')
+        ?.textContent;
+    await user.click(screen.getByLabelText('下单日期'));
+    await user.click(screen.getByRole('option', { name: '2020年' }));
+    await user.click(screen.getByRole('option', { name: '3月' }));
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.getByLabelText('下单日期')).toHaveValue('2020-03-27'));
+    await user.click(screen.getByLabelText('下单日期'));
+    expect([selected('年'), selected('月'), selected('日')]).toEqual(['2026年', '12月', '27日']);
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(screen.getByLabelText('下单日期')).toHaveValue('2020-03-27');
+
+    await user.click(screen.getByLabelText('下单时间'));
+    await user.click(screen.getByRole('option', { name: '9时' }));
+    await user.click(screen.getByRole('option', { name: '5分' }));
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.getByLabelText('下单时间')).toHaveValue('09:05'));
+    await user.click(screen.getByLabelText('下单时间'));
+    expect([selected('时'), selected('分')]).toEqual(['19时', '40分']);
+  });
+
+  it('takes an order number of any length and sends it whole; the backend judges it', async () => {
+    const long = '1'.repeat(70);
+    const user = open();
+    await user.click(screen.getByRole('tab', { name: '京东' }));
+    await user.type(screen.getByLabelText('京东订单号'), long);
+    expect(screen.getByLabelText('京东订单号')).toHaveValue(long);
+    await user.click(find());
+    await waitFor(() => expect(currentToast()).toBe('订单号格式不正确'));
+    expect(queries().at(-1)?.query.orderNo).toEqual([long]);
   });
 
   it('a retry after a lost answer finds the order again, not "未找到"', async () => {

@@ -31,9 +31,6 @@ function useFindOrderPageState() {
   const mounted = useMounted();
   const [tab, setTab] = useState(0);
   const [form, setForm] = useState<FindOrderForm>({ orderNo: '', date: '', time: '' });
-  // What the pickers last set; a tab change empties the fields but keeps these.
-  const [chosenDate, setChosenDate] = useState<Date | null>(null);
-  const [chosenTime, setChosenTime] = useState<HourMinute | null>(null);
   const platformName = FIND_ORDER_PLATFORMS[tab] ?? '淘宝';
   // Without a network the form stays usable; the gate only says so.
   useNetworkGate(() => undefined, { toastFontSize: Adapt.u(18) });
@@ -46,35 +43,34 @@ function useFindOrderPageState() {
     setForm((f) => ({ ...f, date: '', time: '' }));
   }, []);
 
+  // Both pickers open at the present moment, whatever was picked before.
   const pickDate = useCallback(async () => {
     const today = new Date();
     const date = await openModalPicker<Date>((done) => (
       <DatePicker
         min={FIRST_DAY}
         max={today}
-        initial={chosenDate ?? today}
+        initial={today}
         onConfirm={done}
         onCancel={() => done()}
       />
     ));
     if (date === undefined || !mounted.current) return;
-    setChosenDate(date);
     setForm((f) => ({ ...f, date: dateText(date) }));
-  }, [chosenDate, mounted]);
+  }, [mounted]);
 
   const pickTime = useCallback(async () => {
     const now = new Date();
     const time = await openModalPicker<HourMinute>((done) => (
       <TimePicker
-        initial={chosenTime ?? { hour: now.getHours(), minute: now.getMinutes() }}
+        initial={{ hour: now.getHours(), minute: now.getMinutes() }}
         onConfirm={done}
         onCancel={() => done()}
       />
     ));
     if (time === undefined || !mounted.current) return;
-    setChosenTime(time);
     setForm((f) => ({ ...f, time: timeText(time.hour, time.minute) }));
-  }, [chosenTime, mounted]);
+  }, [mounted]);
 
   // The answer's message is shown whether the order was found or not.
   const findOrder = useBusyAction(async () => {
@@ -118,7 +114,6 @@ export function FindOrderPage(): ReactNode {
             className={styles.box}
             placeholder="请输入/粘贴订单号"
             value={s.form.orderNo}
-            maxLength={64}
             onChange={(e) => {
               const orderNo = e.currentTarget.value;
               s.setForm((f) => ({ ...f, orderNo }));

@@ -153,6 +153,21 @@ describe('RechargePage', () => {
     expect(label()).toHaveTextContent('');
   });
 
+  it.each([
+    ['at the start', 0],
+    ['in the middle', 5],
+    ['at the end', 11],
+  ])('a twelfth digit typed %s is refused; the number stays', async (_, at) => {
+    const { user } = await open();
+    await user.type(phoneField(), '13800138000');
+    await waitFor(() => expect(label()).toHaveTextContent('北京北京中国移动'));
+    await user.type(phoneField(), '7', { initialSelectionStart: at, initialSelectionEnd: at });
+    await flush();
+    expect(phoneField()).toHaveValue('13800138000');
+    expect(label()).toHaveTextContent('北京北京中国移动');
+    expect(calls(`${M}/mobile/get`)).toHaveLength(1);
+  });
+
   it('a late lookup answer for a number no longer in the field is dropped', async () => {
     let release = () => undefined as void;
     const gate = new Promise<void>((r) => (release = r));

@@ -28,7 +28,10 @@ import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { offerMoneyCallAgain } from '../../widgets/dialog/money_again_dialog';
+import {
+  offerMoneyCallAgain,
+  tellMoneyCallUnresolved,
+} from '../../widgets/dialog/money_again_dialog';
 
 export const UNSUPPORTED_NUMBER = '暂不支持该号码充值';
 export const EMPTY_NUMBER = '充值手机号不能为空';
@@ -158,9 +161,17 @@ export function useRechargePageState(navigation: RechargeNavigation) {
     [lookUp],
   );
 
-  /** Typing: digits only, eleven at most. */
+  /**
+   * Typing: digits only, eleven at most. A keystroke that would make a twelfth digit is refused
+   * wherever it lands, so the number stays as it was (cutting the end would keep a digit typed at
+   * the front and drop a good one).
+   */
   const editPhone = useCallback(
-    (typed: string) => setNumber(typed.replace(/\D/g, '').slice(0, 11)),
+    (typed: string) => {
+      const digits = typed.replace(/\D/g, '');
+      if (digits.length > 11 || digits === phoneNow.current) return;
+      setNumber(digits);
+    },
     [setNumber],
   );
 
@@ -209,22 +220,29 @@ export function useRechargePageState(navigation: RechargeNavigation) {
   /**
    * Learns how the order whose answer was lost ended, before `product` is bought: one never paid
    * is cancelled (a late pay then takes nothing), a paid one the backend has topped up or
-   * refunded by itself. True when nothing was paid and the new purchase may go on; otherwise
+   * refunded by itself; one whose cancel is not answered so stays kept, and the user hears it. True when nothing was paid and the new purchase may go on; otherwise
    * the user hears which order was paid and is asked again about `product`.
    */
   const resolveUnresolved = useCallback(
     async (product: RechargeProduct): Promise<boolean> => {
       const kept = unresolvedMoneyCall('topup', options.current);
       if (kept === null) return true;
+      const asked = keptTopUp(kept.asked);
       const order = await cancelRechargeOrder(kept.requestId, options.current);
-      if (order === null) {
+      const status = str(order?.orderStatus);
+      // Only a cancelled order was never paid; no answer, a refusal or another state leaves
+      // its end unknown, and nothing new is bought.
+      if (
+        order === null ||
+        (status !== '1' && status !== '2' && status !== '3' && status !== '5')
+      ) {
         await afterLostAnswer();
+        if (mounted.current)
+          await tellMoneyCallUnresolved(`您刚才的 ${asked.goodsName} 充值结果未知`);
         return false;
       }
       settleUnresolved('topup', options.current, kept.requestId);
-      const status = str(order.orderStatus);
-      if (status !== '1' && status !== '2' && status !== '5') return true;
-      const asked = keptTopUp(kept.asked);
+      if (status === '3') return true;
       const told =
         status === '5'
           ? `您刚才的 ${asked.goodsName} ${TOP_UP_REFUNDED}`

@@ -10,7 +10,7 @@ import {
 } from './recharge_page_state';
 import { rechargeDetailRows, rechargeStatusView } from './myrecharge_orderdetail_page_state';
 
-const lineOf = (x: number) =>
+const lineOf = (x: number | null) =>
   rewardPlan(x)
     .line.map((p) => p.text)
     .join('');
@@ -111,8 +111,22 @@ describe('rewardPlan', () => {
     ],
   ])('%d yuan', (x, reached, target, reward, total, targetMin, progress, line) => {
     expect(rewardPlan(x)).toMatchObject({ reached, target, reward, total, targetMin });
+    expect(rewardPlan(x).income).toBe(x.toFixed(2));
     expect(rewardPlan(x).progress).toBeCloseTo(progress);
     expect(lineOf(x)).toBe(line);
+  });
+
+  it('an income not known yet shows "--" and the first target\'s bare 300', () => {
+    expect(rewardPlan(null)).toMatchObject({
+      reached: null,
+      target: '初级目标',
+      income: '--',
+      reward: '--',
+      total: '--',
+      targetMin: '300',
+      progress: 0,
+    });
+    expect(lineOf(null)).toBe('目标还差--元，达成目标可获得本月总收益 * 10%的奖励金');
   });
 
   it('reads this month from the summary, 0 without it', () => {

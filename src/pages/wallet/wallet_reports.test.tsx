@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
@@ -85,6 +85,35 @@ describe('BwRewardPlanPage', () => {
     await user.click(screen.getByRole('button', { name: /预估奖励/ }));
     await waitFor(() => expect(page.routeNames()).toEqual(['test_page', 'mybill_page']));
     await waitFor(() => expect(selectedTab()).toBe('本月'));
+  });
+
+  it('before the summary answers, the income and what comes of it are "--", the target 300', async () => {
+    const fen = orderSummary(backend.store, 10001).current_month_estimate_fee;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    onTestFinished(() => release());
+    backend.override('GET', SUMMARY, async (c, next) => {
+      await held;
+      await next();
+      return c.res;
+    });
+    renderPage(() => <BwRewardPlanPage />, { apiBase: backend.url, prefs: signedIn() });
+    await waitFor(() => expect(calls(SUMMARY)).toHaveLength(1));
+    expect(screen.getByTestId('plan-progress-figures')).toHaveTextContent(/^--元\/ 300元$/);
+    expect(screen.getByTestId('plan-income')).toHaveTextContent(/^￥--$/);
+    expect(screen.getByTestId('plan-reward')).toHaveTextContent(/^￥--$/);
+    expect(screen.getByTestId('plan-total')).toHaveTextContent(/^本月总收益--元$/);
+    expect(screen.getByTestId('plan-target')).toHaveTextContent('当前冲刺 : 初级目标');
+    expect(screen.getByTestId('plan-line')).toHaveTextContent(
+      '目标还差--元，达成目标可获得本月总收益 * 10%的奖励金',
+    );
+    release();
+    await waitFor(() =>
+      expect(screen.getByTestId('plan-income')).toHaveTextContent(`￥${yuan(fen)}`),
+    );
+    expect(screen.getByTestId('plan-progress-figures')).toHaveTextContent(
+      new RegExp(`^${yuan(fen)}元/ \\d+\\.0元$`),
+    );
   });
 
   it('signed out, the hub and then the shell there is, not a second one', async () => {

@@ -5,7 +5,13 @@ import { testLoginRecord } from '../../../sample-backend/store';
 import { accountArea } from '../../../sample-backend/routes/account';
 import { actThenLoseAnswer } from '../../../sample-backend/test_server';
 import { revokeTokensOf } from '../../../sample-backend/tokens';
-import { balanceOf, writeLedgerEntry } from '../../../sample-backend/wallet_store';
+import {
+  balanceOf,
+  closeRequest,
+  requestKey,
+  writeLedgerEntry,
+} from '../../../sample-backend/wallet_store';
+import { WITHDRAWAL_VOID } from '../../shared/wallet';
 import { installSdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
@@ -242,6 +248,27 @@ describe('WithdrawalPage', () => {
       expect(balanceOf(backend.store, seedUserId())).toBe(left);
     },
   );
+
+  it('a resend the backend had closed before it came goes as a new order, told as one', async () => {
+    bind();
+    const { user } = await open();
+    backend.override('POST', CREATE, { status: 502, html: '<html>502</html>' });
+    await tap(user, '100元');
+    await tap(user, '提现');
+    await waitFor(() => expect(screen.getByRole('button', { name: '提现' })).toBeEnabled());
+    backend.clearOverrides();
+    const lost = (orders()[0]?.body as { requestId: string }).requestId;
+    // Closed by an earlier close whose answer was lost: a void is kept under the id.
+    closeRequest(backend.store, requestKey('withdrawal', seedUserId(), lost), WITHDRAWAL_VOID);
+    await tap(user, '提现');
+    await waitFor(() => expect(screen.getByText('提现申请提交成功')).toBeVisible());
+    expect(currentToast()).not.toMatch(/您刚才的|提现未提交/);
+    const ids = orders().map((r) => (r.body as { requestId: string }).requestId);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(lost);
+    expect(ids[2]).not.toBe(lost);
+    expect(balanceOf(backend.store, seedUserId())).toBe(2850);
+  });
 
   it('a lost withdrawal that never arrived is closed, then the next amount meets the limits', async () => {
     bind();

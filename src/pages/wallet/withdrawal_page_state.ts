@@ -3,7 +3,12 @@ import { debugPrint } from '../../bridges/debug_print';
 import { SjmAdSdk } from '../../bridges/sjm_ad';
 import { fenFromYuanText, yuanFromFen } from '../../lib/money';
 import { ABOVE_MAX, BELOW_MIN, WITHDRAWAL_MAX_FEN, WITHDRAWAL_MIN_FEN } from '../../shared/wallet';
-import { loadAlipayAccount, submitWithdrawal, type AlipayRecord } from '../../api/wallet';
+import {
+  isVoidOutcome,
+  loadAlipayAccount,
+  submitWithdrawal,
+  type AlipayRecord,
+} from '../../api/wallet';
 import { asRecord, envelopeData, envelopeOk } from '../../models/json';
 import { showRefusal } from '../../service/answers';
 import type { RequestOptions } from '../../service/http_service';
@@ -21,7 +26,10 @@ import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
-import { offerMoneyCallAgain } from '../../widgets/dialog/money_again_dialog';
+import {
+  offerMoneyCallAgain,
+  tellMoneyCallUnresolved,
+} from '../../widgets/dialog/money_again_dialog';
 
 /** The amount tiles; the last, without an amount, is the custom one. */
 export const WITHDRAWAL_TILES: readonly { title: string; fen: number | null }[] = [
@@ -73,6 +81,11 @@ export function customAmountText(next: string, previous: string): string {
 /** What the user hears of a withdrawal whose answer was lost and which went through. */
 export function earlierWithdrawal(fen: number): string {
   return `您刚才的 ￥${yuanFromFen(fen)} 提现已提交`;
+}
+
+/** What the user hears of a withdrawal whose end is still unknown (`asked`: its fen). */
+function unresolvedWithdrawal(asked: string): string {
+  return `您刚才的 ￥${yuanFromFen(Number(asked))} 提现结果未知`;
 }
 
 /** The amount an accepted order answer names (whole fen), else the one asked. */
@@ -181,9 +194,12 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
     [mounted, getUserCashierBalanceOfPage],
   );
 
-  /** Sends the order of `fen` under `requestId`; `resent`: the id of a withdrawal kept unheard. */
+  /**
+   * Sends the order of `fen` under `requestId`; `resent`: the id of a withdrawal kept unheard.
+   * 'void': the resent one had been closed before it came and moved nothing.
+   */
   const createOrder = useCallback(
-    async (fen: number, requestId: string, resent: boolean) => {
+    async (fen: number, requestId: string, resent: boolean): Promise<'void' | undefined> => {
       const resp = await submitWithdrawal(fen, requestId, options.current);
       moneyCallAnswered('withdrawal', options.current, requestId, resp);
       // No answer: the money may have moved. The same order may be sent again (the backend
@@ -192,6 +208,7 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
         if (mounted.current) await recheckBalance(options.current);
         return;
       }
+      if (resent && isVoidOutcome('withdrawal', resp)) return 'void';
       if (!envelopeOk(resp)) {
         showRefusal(resp, '提现失败，请稍后重试');
         // The backend's balance decides; the one shown may be old (another phone spent it).
@@ -236,10 +253,15 @@ export function useWithdrawalPageState(navigation: WithdrawalNavigation) {
     if (!mounted.current) return;
     switch (kept.kept) {
       case 'unknown':
+        // Closing it got no answer, or a refusal: its end is unknown, and nothing new is sent.
         await recheckBalance(signed);
+        if (mounted.current) await tellMoneyCallUnresolved(unresolvedWithdrawal(kept.asked));
         return;
       case 'same':
-        await createOrder(fen, kept.requestId, true);
+        // One that moved nothing goes as the new order it now is, through the page's tests.
+        if ((await createOrder(fen, kept.requestId, true)) === 'void' && mounted.current) {
+          await checkedOrder.current(fen, custom);
+        }
         return;
       case 'none':
         await checkedOrder.current(fen, custom);

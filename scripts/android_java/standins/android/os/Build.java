@@ -14,5 +14,6 @@ public final class Build {
         public static final int P = 28;
         public static final int Q = 29;
         public static final int TIRAMISU = 33;
+        public static final int VANILLA_ICE_CREAM = 35;
     }
 }

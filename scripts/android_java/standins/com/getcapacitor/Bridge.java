@@ -1,5 +1,6 @@
 package com.getcapacitor;
 
+import android.webkit.WebView;
 import java.util.Map;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
@@ -7,6 +8,7 @@ import java.util.concurrent.Executors;
 
 public class Bridge {
 
+    public WebView webView;
     public final Map<String, PluginCall> savedCalls = new ConcurrentHashMap<>();
     /** The plugins' task thread. */
     public final ExecutorService tasks = Executors.newSingleThreadExecutor(r -> {
@@ -21,6 +23,10 @@ public class Bridge {
 
     public void releaseCall(PluginCall call) {
         savedCalls.remove(call.getCallbackId());
+    }
+
+    public WebView getWebView() {
+        return webView;
     }
 
     public void execute(Runnable runnable) {

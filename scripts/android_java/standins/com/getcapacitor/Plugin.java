@@ -4,14 +4,17 @@ import android.content.Context;
 import android.content.Intent;
 import androidx.appcompat.app.AppCompatActivity;
 import java.util.ArrayList;
+import java.lang.reflect.Method;
 import java.util.Arrays;
 import java.util.HashMap;
+import java.util.LinkedList;
 import java.util.List;
 import java.util.Map;
 
 /**
  * The base class, with what a test drives: the permission states by alias, the permission and
- * activity requests made (the test answers them by calling the named callback), a bridge.
+ * activity requests made (the test answers them by calling the named callback, or through
+ * `answerPermissionDialog` as Android does), a bridge.
  */
 public class Plugin {
 
@@ -22,6 +25,10 @@ public class Plugin {
     public String permissionCallback;
     public Intent startedIntent;
     public String activityCallback;
+    /** The calls kept for permission answers, oldest first, as Capacitor keeps them. */
+    public final LinkedList<PluginCall> permissionCalls = new LinkedList<>();
+    /** Whether Android's permission dialog is showing. */
+    public boolean dialogShown;
 
     public Context getContext() {
         return activity;
@@ -53,8 +60,38 @@ public class Plugin {
 
     protected void requestPermissionForAliases(String[] aliases, PluginCall call, String callbackName) {
         bridge.saveCall(call);
+        permissionCalls.add(call);
         requestedAliases.addAll(Arrays.asList(aliases));
         permissionCallback = callbackName;
+        // Android shows one request at a time and answers one made meanwhile at once, granting
+        // nothing; Capacitor hands each answer to the oldest call kept.
+        if (dialogShown) answerWith(callbackName);
+        else dialogShown = true;
+    }
+
+    /** The user answers the dialog shown (the test sets the states first). */
+    public void answerPermissionDialog() throws Exception {
+        if (!dialogShown) throw new IllegalStateException("no permission dialog is shown");
+        dialogShown = false;
+        answerWith(permissionCallback);
+    }
+
+    private void answerWith(String callbackName) {
+        PluginCall oldest = permissionCalls.poll();
+        for (Class<?> c = getClass(); c != null; c = c.getSuperclass()) {
+            for (Method m : c.getDeclaredMethods()) {
+                if (m.getName().equals(callbackName) && m.getParameterCount() == 1) {
+                    try {
+                        m.setAccessible(true);
+                        m.invoke(this, oldest);
+                    } catch (ReflectiveOperationException e) {
+                        throw new RuntimeException(e);
+                    }
+                    return;
+                }
+            }
+        }
+        throw new IllegalStateException("no callback " + callbackName);
     }
 
     public void startActivityForResult(PluginCall call, Intent intent, String callbackName) {

@@ -13,5 +13,8 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PictureStorePlugin.class);
         registerPlugin(PictureFetchPlugin.class);
         super.onCreate(savedInstanceState);
+        // Capacitor's own edge-to-edge margins are off (capacitor.config.ts): these take the
+        // keyboard into account as well.
+        if (getBridge() != null) SystemInsets.keepClear(getBridge().getWebView());
     }
 }

@@ -9,9 +9,8 @@ import java.net.HttpURLConnection;
 import java.net.URL;
 import java.util.Locale;
 import java.util.Map;
-import java.util.concurrent.Executors;
-import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.ScheduledThreadPoolExecutor;
 import java.util.concurrent.TimeUnit;
 import java.util.regex.Pattern;
 
@@ -60,12 +59,26 @@ final class PictureDownload {
     private static final int READ_TIMEOUT_MS = 30_000;
     private static final Pattern IMAGE_TYPE = Pattern.compile("image/[\\w.+-]+");
 
-    /** Closes the connections of downloads past their deadline. */
-    private static final ScheduledExecutorService DEADLINES = Executors.newSingleThreadScheduledExecutor(r -> {
-        Thread t = new Thread(r, "picture-deadlines");
-        t.setDaemon(true);
-        return t;
-    });
+    /**
+     * Closes the connections of downloads past their deadline. A deadline cancelled when its
+     * download ends leaves the queue at once, not when it would have fired.
+     */
+    private static final ScheduledThreadPoolExecutor DEADLINES = deadlines();
+
+    private static ScheduledThreadPoolExecutor deadlines() {
+        ScheduledThreadPoolExecutor executor = new ScheduledThreadPoolExecutor(1, r -> {
+            Thread t = new Thread(r, "picture-deadlines");
+            t.setDaemon(true);
+            return t;
+        });
+        executor.setRemoveOnCancelPolicy(true);
+        return executor;
+    }
+
+    /** The deadlines queued: those of the downloads under way. */
+    static int pendingDeadlines() {
+        return DEADLINES.getQueue().size();
+    }
 
     private final String address;
     private final long deadlineMs;

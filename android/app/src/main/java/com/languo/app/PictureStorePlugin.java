@@ -21,12 +21,16 @@ import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.OutputStream;
+import java.util.ArrayList;
+import java.util.List;
 
 /**
  * Saves pictures into the phone's Pictures collection, where the gallery shows them. From Android
  * 10 on the MediaStore takes them without a permission; before it the public Pictures folder needs
  * WRITE_EXTERNAL_STORAGE (declared up to API 28 only), which `save` asks for itself when it is not
- * granted yet, so that every caller is covered.
+ * granted yet, so that every caller is covered. Android shows one permission request at a time and
+ * answers one made meanwhile at once with nothing: the calls that need the permission while it is
+ * being asked wait for that one answer.
  */
 @CapacitorPlugin(
     name = "PictureStore",
@@ -36,6 +40,21 @@ public class PictureStorePlugin extends Plugin {
 
     static final String STORAGE = "storage";
 
+    /** A call waiting for the storage answer: a save, or a request of the permission itself. */
+    private static final class Waiting {
+
+        final PluginCall call;
+        final boolean save;
+
+        Waiting(PluginCall call, boolean save) {
+            this.call = call;
+            this.save = save;
+        }
+    }
+
+    /** The calls waiting for the one storage request under way; empty when none is. */
+    private final List<Waiting> waiting = new ArrayList<>();
+
     private static boolean usesMediaStore() {
         return Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q;
     }
@@ -44,9 +63,14 @@ public class PictureStorePlugin extends Plugin {
         return usesMediaStore() || getPermissionState(STORAGE) == PermissionState.GRANTED;
     }
 
+    /** {granted, storage}: whether it may write, and the state: granted, prompt or denied. */
     private void resolveState(PluginCall call) {
         JSObject out = new JSObject();
-        out.put("granted", mayWrite());
+        boolean granted = mayWrite();
+        out.put("granted", granted);
+        PermissionState state = getPermissionState(STORAGE);
+        boolean prompt = state == PermissionState.PROMPT || state == PermissionState.PROMPT_WITH_RATIONALE;
+        out.put("storage", granted ? "granted" : prompt ? "prompt" : "denied");
         call.resolve(out);
     }
 
@@ -58,13 +82,39 @@ public class PictureStorePlugin extends Plugin {
     @PluginMethod
     public void requestStorage(PluginCall call) {
         if (mayWrite()) resolveState(call);
-        else requestPermissionForAlias(STORAGE, call, "storageAnswered");
+        else waitForStorage(call, false);
+    }
+
+    /** Asks for storage unless a request is under way already; the call waits for its answer. */
+    private void waitForStorage(PluginCall call, boolean save) {
+        boolean ask;
+        synchronized (waiting) {
+            ask = waiting.isEmpty();
+            waiting.add(new Waiting(call, save));
+        }
+        if (ask) requestPermissionForAlias(STORAGE, call, "storageAnswered");
     }
 
     @PermissionCallback
     private void storageAnswered(PluginCall call) {
-        getBridge().releaseCall(call);
-        resolveState(call);
+        if (call != null) getBridge().releaseCall(call);
+        List<Waiting> answered;
+        synchronized (waiting) {
+            answered = new ArrayList<>(waiting);
+            waiting.clear();
+        }
+        boolean granted = mayWrite();
+        List<PluginCall> saves = new ArrayList<>();
+        for (Waiting w : answered) {
+            if (!w.save) resolveState(w.call);
+            else if (!granted) w.call.reject("No permission to write to the Pictures folder");
+            else saves.add(w.call);
+        }
+        // Permission answers arrive on the main thread: the files are written on the plugin's own,
+        // one after the other.
+        if (!saves.isEmpty()) execute(() -> {
+            for (PluginCall save : saves) store(save);
+        });
     }
 
     /**
@@ -80,18 +130,7 @@ public class PictureStorePlugin extends Plugin {
             return;
         }
         if (mayWrite()) store(call);
-        else requestPermissionForAlias(STORAGE, call, "storageAnsweredForSave");
-    }
-
-    @PermissionCallback
-    private void storageAnsweredForSave(PluginCall call) {
-        getBridge().releaseCall(call);
-        if (!mayWrite()) {
-            call.reject("No permission to write to the Pictures folder");
-            return;
-        }
-        // Permission answers arrive on the main thread: the file is written on the plugin's own.
-        execute(() -> store(call));
+        else waitForStorage(call, true);
     }
 
     private void store(PluginCall call) {
@@ -132,12 +171,21 @@ public class PictureStorePlugin extends Plugin {
         }
     }
 
+    /** The stream a picture of the Pictures folder is written through. */
+    OutputStream openFile(File file) throws IOException {
+        return new FileOutputStream(file);
+    }
+
     private void saveToPicturesFolder(byte[] bytes, String fileName, String mimeType) throws IOException {
         File dir = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_PICTURES);
         if (!dir.isDirectory() && !dir.mkdirs()) throw new IOException("No Pictures folder");
         File file = new File(dir, fileName);
-        try (FileOutputStream out = new FileOutputStream(file)) {
+        try (OutputStream out = openFile(file)) {
             out.write(bytes);
+        } catch (IOException | RuntimeException e) {
+            // No half-written picture is left for the gallery.
+            file.delete();
+            throw e;
         }
         // The gallery lists the file once the media scanner has seen it.
         MediaScannerConnection.scanFile(getContext(), new String[] { file.getAbsolutePath() }, new String[] { mimeType }, null);
