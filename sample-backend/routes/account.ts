@@ -5,9 +5,12 @@
 
 import type { Context, Hono } from 'hono';
 import { FIELD_LIMITS, limitError } from '../../src/shared/field_limits';
+import { isRegionName } from '../../src/shared/regions';
+import { verbatimTextProblem } from '../../src/shared/text';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { PROOF_TTL_MS, grantProof, type ProofBook } from '../login_proofs';
+import { REGIONS } from '../regions';
 import { parseServiceDateTime } from '../service_time';
 import { requestCode, takeCode } from '../sms_codes';
 import {
@@ -259,6 +262,11 @@ export function register(app: Hono, ctx: BackendContext): void {
       }
       if (typeof body.province === 'string' && body.province !== '') next.province = body.province;
       if (typeof body.city === 'string' && body.city !== '') next.city = body.city;
+      // A new region comes from the region table; the stored one is sent back as it is.
+      const moved = next.province !== user.province || next.city !== user.city;
+      if (moved && !isRegionName(REGIONS, next.province, next.city)) {
+        return fail(c, '请选择正确的地区');
+      }
       if (typeof body.avatorUrl === 'string' && body.avatorUrl !== '') {
         const avatar = storedPicture(c, body.avatorUrl);
         if (avatar === null) return fail(c, '头像地址不正确');
@@ -288,8 +296,8 @@ export function register(app: Hono, ctx: BackendContext): void {
       if (typeof id !== 'string' || id === '') return fail(c, '参数错误', 400);
       const tooLong = limitError(id, FIELD_LIMITS.wxOpenId);
       if (tooLong !== null) return fail(c, tooLong, 400);
-      // Kept as typed, blanks too; a text that draws nothing is no id.
-      const { refused } = freeText(id, '微信号');
+      // Kept as typed, blanks too; a text that draws nothing, or hides or turns characters, is no id.
+      const refused = verbatimTextProblem(id, '微信号');
       if (refused) return fail(c, refused);
       user.wxOpenId = id;
       return ok(c, true);

@@ -4,6 +4,7 @@ import { TEST_PASSWORD, TEST_SMS_CODE, TEST_USERS, findUserByPhone } from '../st
 import { RESET_TTL_MS } from './account';
 import { inviterOf, memberArea } from './member';
 import {
+  authArea,
   ONE_CLICK_TOKEN_OF_USER,
   PASSWORD_FAILURE_LIMIT,
   PROOF_TTL_MS,
@@ -11,6 +12,8 @@ import {
   WECHAT_CODE_OF_LEVEL2,
 } from './auth';
 import { callApp, type AppAnswer, type CallOptions } from '../test_call';
+import { countClientHits, NEW_ACCOUNTS_PER_CLIENT } from '../client_rate';
+import { TOO_FREQUENT } from './wallet';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
@@ -206,6 +209,74 @@ describe('registration', () => {
     expect(inviterOf(memberArea(backend.store), user.id as number)).toBe(inviter.id);
     expect(inviter.inviteeCount).toBe(invitees + 1);
   });
+});
+
+describe('the inviter of a later login', () => {
+  const INVITER = '10002';
+  const exchange = async (code: string) =>
+    (
+      (await call('GET', `/api/authentication/wechat/getAccessToken?code=${code}`)).body.data as {
+        thirdOpenId: string;
+      }
+    ).thirdOpenId;
+  const LATER_LOGINS: [string, () => Promise<Answer>][] = [
+    [
+      'a code login',
+      async () => {
+        await call('GET', `/api/user/users/logincaptcha/${NEW_PHONE}`);
+        await checkCode(NEW_PHONE);
+        return login({ username: NEW_PHONE, inviter: INVITER });
+      },
+    ],
+    [
+      'a password login',
+      async () => {
+        await call('PUT', '/api/user/users/validate/password', {
+          body: { userName: NEW_PHONE, password: 'abc_123', applicationTypeEnum: 1 },
+        });
+        return login({ username: NEW_PHONE, inviter: INVITER });
+      },
+    ],
+    [
+      'a one-click login',
+      () => {
+        authArea(backend.store).operatorTokens.set('optok_new', NEW_PHONE);
+        return call('POST', '/api/authentication/users/verifyPhone', {
+          body: { token: 'optok_new', appType: 1, inviter: INVITER },
+        });
+      },
+    ],
+    [
+      'a WeChat login binding the number',
+      async () => {
+        const wxOpenId = await exchange('wx_code_new');
+        await call('GET', `/api/user/users/getBindTelephoneCaptcha/${NEW_PHONE}`);
+        await call('PUT', '/api/user/readers/readers/telephone', {
+          body: { phone: NEW_PHONE, captcha: TEST_SMS_CODE },
+        });
+        return login({ wxOpenId, username: NEW_PHONE, inviter: INVITER });
+      },
+    ],
+  ];
+
+  it.each(LATER_LOGINS)(
+    'joins no team after %s of an account registered without an inviter',
+    async (_case, later) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await call('GET', `/api/user/users/logincaptcha/${NEW_PHONE}`);
+      await call('POST', '/api/user/users/registerUser', {
+        body: { username: NEW_PHONE, password: 'abc_123', captcha: TEST_SMS_CODE, appType: 1 },
+      });
+      const { user } = recordOf(await login({ username: NEW_PHONE }));
+      const inviter = findUserByPhone(backend.store, OTHER.phone)!;
+      const invitees = inviter.inviteeCount;
+      // A new code for the number is sent a minute after the last.
+      vi.setSystemTime(Date.now() + 61_000);
+      expect(recordOf(await later()).user.id).toBe(user.id);
+      expect(inviterOf(memberArea(backend.store), user.id as number)).toBeNull();
+      expect(inviter.inviteeCount).toBe(invitees);
+    },
+  );
 });
 
 describe('one-click login', () => {
@@ -558,5 +629,64 @@ describe('pictures of the login record', () => {
     expect(recordOf(answer).user.avatorUrl).toBe(
       'http://192.168.1.20:8080/fixtures/img/avatar_user.svg',
     );
+  });
+});
+
+describe('new accounts per client', () => {
+  const phoneOf = (i: number) => `1350000${String(i).padStart(4, '0')}`;
+  const from = (address: string) => ({
+    code: (phone: string) => call('GET', `/api/user/users/logincaptcha/${phone}`, { address }),
+    check: (phone: string) =>
+      call('PUT', '/api/user/users/validate/telephone', {
+        body: { phone, captcha: TEST_SMS_CODE, applicationTypeEnum: 1 },
+        address,
+      }),
+    login: (phone: string) =>
+      call('POST', '/api/authentication/users/getUserInfo', {
+        body: { appType: 1, username: phone },
+        address,
+      }),
+    register: (phone: string) =>
+      call('POST', '/api/user/users/registerUser', {
+        body: { username: phone, password: 'abc_123', captcha: TEST_SMS_CODE, appType: 1 },
+        address,
+      }),
+  });
+  type Client = ReturnType<typeof from>;
+  const WAYS: [string, (client: Client, phone: string) => Promise<Answer>][] = [
+    [
+      'a code login',
+      async (client, phone) => {
+        await client.code(phone);
+        await client.check(phone);
+        return client.login(phone);
+      },
+    ],
+    [
+      'a registration',
+      async (client, phone) => {
+        await client.code(phone);
+        return client.register(phone);
+      },
+    ],
+  ];
+
+  it.each(WAYS)('limits the accounts one client opens by %s', async (_case, open) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { limit } = NEW_ACCOUNTS_PER_CLIENT;
+    const address = '203.0.113.7';
+    const a = from(address);
+    countClientHits(backend.store, address, NEW_ACCOUNTS_PER_CLIENT, limit.max - 1);
+    expect((await open(a, phoneOf(0))).body.status).toBe(200);
+    const users = backend.store.users.length;
+    const refused = await open(a, phoneOf(1));
+    expect(refused.body).toMatchObject({ status: 500, message: TOO_FREQUENT });
+    expect(backend.store.users).toHaveLength(users);
+    // An account already there still signs in; another client still opens one.
+    expect((await WAYS[0]![1](a, USER.phone)).body.status).toBe(200);
+    expect((await open(from('203.0.113.8'), phoneOf(2))).body.status).toBe(200);
+    // The window passes.
+    vi.setSystemTime(Date.now() + limit.windowMs + 1000);
+    expect((await open(a, phoneOf(3))).body.status).toBe(200);
   });
 });

@@ -12,6 +12,7 @@ import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok, unauthorized } from '../envelope';
 import { grantProof, peekProof, takeProof, type ProofBook } from '../login_proofs';
+import { clientHit, clientUnderLimit, NEW_ACCOUNTS_PER_CLIENT } from '../client_rate';
 import { clearHits, hit, underLimit, type Limit } from '../rate_limit';
 import { requestCode, takeCode } from '../sms_codes';
 import {
@@ -29,6 +30,7 @@ import {
 import { accountArea } from './account';
 import { joinTeam } from './member';
 import { jsonBody, text } from './shared';
+import { TOO_FREQUENT } from './wallet';
 import { serviceDateTime } from '../service_time';
 
 export { PROOF_TTL_MS } from '../login_proofs';
@@ -131,9 +133,23 @@ export function register(app: Hono, ctx: BackendContext): void {
       c,
       loginRecordText(user, issueToken(store, user), (ref) => ctx.pic(c, ref)),
     );
+  /**
+   * The refusal of a call that would open an account for `phone` when the client has opened its
+   * share; null when the number has an account or one more is allowed. Asked before a proof or
+   * code is spent, so that a refused call loses nothing.
+   */
+  const accountRefusal = (c: Context, phone: string): Response | null =>
+    findUserByPhone(store, phone) || clientUnderLimit(store, c, NEW_ACCOUNTS_PER_CLIENT)
+      ? null
+      : fail(c, TOO_FREQUENT);
+  /** A new account, counted for its client. */
+  const openAccount = (c: Context, phone: string, passwordHash: string) => {
+    clientHit(store, c, NEW_ACCOUNTS_PER_CLIENT);
+    return createUser(store, phone, passwordHash, true);
+  };
   /** A new account for a number its owner has just proved. */
-  const newOwnerAccount = (phone: string, inviter: unknown) => {
-    const user = createUser(store, phone, noPassword(), true);
+  const newOwnerAccount = (c: Context, phone: string, inviter: unknown) => {
+    const user = openAccount(c, phone, noPassword());
     rememberInviter(store, user, inviter);
     return user;
   };
@@ -158,11 +174,13 @@ export function register(app: Hono, ctx: BackendContext): void {
     const body = await jsonBody(c);
     const token = text(body.token);
     const phone = data().operatorTokens.get(token);
+    const tooMany = phone === undefined ? null : accountRefusal(c, phone);
+    if (tooMany) return tooMany;
     data().operatorTokens.delete(token);
     if (phone === undefined) return fail(c, '一键登录验证失败，请使用验证码登录');
     const existing = findUserByPhone(store, phone);
     if (existing) phoneProved(store, existing);
-    return loginAnswer(c, existing ?? newOwnerAccount(phone, body.inviter));
+    return loginAnswer(c, existing ?? newOwnerAccount(c, phone, body.inviter));
   });
 
   // --- SMS-code and password checks ------------------------------------------------------------
@@ -210,9 +228,11 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (password === '' || [...password].length > PASSWORD_LIMIT) {
       return fail(c, '密码长度须为1到14个字符');
     }
+    const tooMany = accountRefusal(c, phone);
+    if (tooMany) return tooMany;
     if (!takeCode(store, phone, text(body.captcha))) return fail(c, '验证码错误或已过期');
     if (findUserByPhone(store, phone)) return fail(c, '该手机号已注册，请直接登录');
-    createUser(store, phone, hashPassword(password), true);
+    openAccount(c, phone, hashPassword(password));
     grantProof(data().phoneProofs, phone, ctx.client(c), 'registration');
     return ok(c, true);
   });
@@ -242,10 +262,12 @@ export function register(app: Hono, ctx: BackendContext): void {
       if (existing?.weixinUserId && existing.weixinUserId !== wxOpenId) {
         return fail(c, '该手机号已绑定其他微信');
       }
+      const tooMany = accountRefusal(c, phone);
+      if (tooMany) return tooMany;
       takeProof(data().phoneProofs, phone, client);
       takeProof(data().openIdProofs, wxOpenId, client);
       if (existing) phoneProved(store, existing);
-      const user = existing ?? newOwnerAccount(phone, body.inviter);
+      const user = existing ?? newOwnerAccount(c, phone, body.inviter);
       user.weixinUserId = wxOpenId;
       return loginAnswer(c, user);
     }
@@ -258,13 +280,15 @@ export function register(app: Hono, ctx: BackendContext): void {
     }
 
     if (phone !== '') {
+      const tooMany = accountRefusal(c, phone);
+      if (tooMany) return tooMany;
       const proof = takeProof(data().phoneProofs, phone, client);
       if (!proof) return refused();
       const existing = findUserByPhone(store, phone);
       if (existing && proof.kind === 'phone') phoneProved(store, existing);
       // A verified number without an account is registered by this login.
       if (!existing && proof.kind !== 'phone') return refused();
-      if (!existing) return loginAnswer(c, newOwnerAccount(phone, body.inviter));
+      if (!existing) return loginAnswer(c, newOwnerAccount(c, phone, body.inviter));
       // The first login of a fresh registration names its inviter, as a code login's new account.
       if (proof.kind === 'registration') rememberInviter(store, existing, body.inviter);
       return loginAnswer(c, existing);

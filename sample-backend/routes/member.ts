@@ -9,8 +9,8 @@ import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { FIELD_LIMITS, limitError } from '../../src/shared/field_limits';
 import { isMainlandMobile } from '../../src/shared/phone';
-import { areaList } from '@vant/area-data';
-import { findRegion, regionTree } from '../../src/shared/regions';
+import { findRegion } from '../../src/shared/regions';
+import { REGIONS } from '../regions';
 import { serviceMidnight } from '../service_time';
 import {
   area,
@@ -28,7 +28,6 @@ import { unreadCount } from './messages';
 import { freeText, integer, isUploadedFile, jsonBody, text } from './shared';
 
 /** The division table the app's pickers load, to check the addresses sent. */
-const REGIONS = regionTree(areaList);
 
 /** The largest feedback picture, in bytes. */
 export const MAX_FEEDBACK_PICTURE_BYTES = 5_000_000;

@@ -89,15 +89,32 @@ function optionalNumber(v: unknown): number | null | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
-/** The fields of a posted entry; null when any is malformed (the whole call is refused). */
-function entryFields(v: unknown): Fields | null {
+/** The entry texts a user reads, stored by the free-text rule, with their names in a refusal. */
+const FREE_TEXT_LABELS: Record<string, string> = {
+  itemTitle: '商品标题',
+  shopName: '店铺名称',
+  recommend: '推荐理由',
+};
+
+/**
+ * The fields of a posted entry; null when any is malformed, the refusal when a text cannot be
+ * stored (either way the whole call is refused).
+ */
+function entryFields(v: unknown): Fields | string | null {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
   const e = v as Record<string, unknown>;
   const texts: Record<string, string | null> = {};
   for (const [key, max] of Object.entries(TEXT_LIMITS)) {
     const t = optionalText(e[key], max);
     if (t === undefined) return null;
-    texts[key] = t;
+    const label = FREE_TEXT_LABELS[key];
+    if (label === undefined || t === null) {
+      texts[key] = t;
+      continue;
+    }
+    const { text: kept, refused } = freeText(t, label);
+    if (refused) return refused;
+    texts[key] = kept;
   }
   const numbers: Record<string, number | null> = {};
   for (const key of ['itemPrice', 'itemFinalPrice', 'couponValue', 'commission']) {
@@ -128,13 +145,16 @@ function entryFields(v: unknown): Fields | null {
   };
 }
 
-/** All entries of a "details" list, or null when it is no list or an entry is malformed. */
-function entriesOf(v: unknown): { fields: Fields; id: unknown }[] | null {
+/**
+ * All entries of a "details" list; null when it is no list or an entry is malformed, the refusal
+ * of an entry's text that cannot be stored.
+ */
+function entriesOf(v: unknown): { fields: Fields; id: unknown }[] | string | null {
   if (!Array.isArray(v) || v.length > MAX_SET_ENTRIES) return null;
   const out: { fields: Fields; id: unknown }[] = [];
   for (const raw of v as unknown[]) {
     const fields = entryFields(raw);
-    if (!fields) return null;
+    if (fields === null || typeof fields === 'string') return fields;
     out.push({ fields, id: (raw as Record<string, unknown>).id });
   }
   return out;
@@ -226,6 +246,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       const name = setText(body.name, MAX_SET_NAME);
       const desc = setText(body.desc, MAX_SET_DESC);
       const entries = entriesOf(body.details ?? []);
+      if (typeof entries === 'string') return fail(c, entries);
       if (name === null || desc === null || entries === null) return badRequest(c);
       const set: StoredSet = {
         setId: data().nextSetId++,
@@ -257,6 +278,7 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   onOwnSetBody('addGoods', (c, set, body) => {
     const entries = entriesOf(body.details);
+    if (typeof entries === 'string') return fail(c, entries);
     if (entries === null || set.details.length + entries.length > MAX_SET_ENTRIES) {
       return badRequest(c);
     }
@@ -267,6 +289,7 @@ export function register(app: Hono, ctx: BackendContext): void {
   // Saved entries of the set, by their "id": all of them must be the set's, else nothing changes.
   onOwnSetBody('updateGoods', (c, set, body) => {
     const entries = entriesOf(body.details);
+    if (typeof entries === 'string') return fail(c, entries);
     if (entries === null) return badRequest(c);
     const targets = entries.map(({ id }) => set.details.find((d) => d.id === idOf(id)));
     if (targets.some((t) => t === undefined)) return fail(c, NOT_YOURS, 403, 403);

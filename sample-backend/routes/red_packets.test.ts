@@ -349,6 +349,16 @@ describe('pass-phrase red packets', () => {
       '\ufe0f\ufe0f\u034f\ufe0e',
       '口令不能只有空格或不可见字符',
     ],
+    [
+      'Khmer vowels, Mongolian selectors and musical controls',
+      '\u17b4\u180b\u{1D173}\u17b5\u180c\u{1D174}',
+      '口令不能只有空格或不可见字符',
+    ],
+    [
+      'annotation marks and unassigned ignorable codes',
+      '\ufff9\ufffa\ufffb\u{E0080}\u{E01F0}\u{E0FFF}',
+      '口令不能只有空格或不可见字符',
+    ],
     ['a line separator inside', 'abc\u2028def', '口令不能包含控制字符'],
   ])('refuses a pass-phrase of %s, created or claimed', async (_case, code, message) => {
     const before = balanceOf(backend.store, 10001);

@@ -31,22 +31,48 @@ describe('community endpoints', () => {
     expect((record as Record<string, unknown>).telephone).toBe(phone);
   });
 
-  it('gives the masked number only to a relation both sides made', async () => {
-    const NEWBIE = TEST_USERS.newbie.token;
-    const phoneSeen = async (token: string) =>
-      ((await get('/getUserById?userId=10001', token)).body.data as Record<string, unknown>)
-        .telephone;
-    // A one-way follow: anyone may follow anyone.
-    await post('/follow', { followUserId: 10001 }, NEWBIE);
-    expect(await phoneSeen(NEWBIE)).toBeUndefined();
-    // Followed back.
-    await post('/follow', { followUserId: 10003 });
-    expect(await phoneSeen(NEWBIE)).toBe('138****8000');
+  // 10001 is TEST_USERS.user, 10003 the newbie; neither follows the other at the start.
+  const NEWBIE = TEST_USERS.newbie.token;
+  const follow = (from: string, to: number) => post('/follow', { followUserId: to }, from);
+  const invite = () => joinTeam(backend.store, 10001, findUserById(backend.store, 10003)!);
+  it.each<[string, () => Promise<unknown> | void, string, number, string | undefined]>([
+    ['a follow one way, to the followed', () => follow(USER, 10003), NEWBIE, 10001, undefined],
+    ['a follow one way, to the follower', () => follow(USER, 10003), USER, 10003, undefined],
+    [
+      'a follow back',
+      async () => {
+        await follow(NEWBIE, 10001);
+        await follow(USER, 10003);
+      },
+      NEWBIE,
+      10001,
+      '138****8000',
+    ],
+    ['an invitation, to the inviter', invite, USER, 10003, '137****7000'],
+    ['an invitation, to the fan', invite, NEWBIE, 10001, undefined],
+    [
+      'an invitation, to the fan followed back',
+      async () => {
+        invite();
+        await follow(NEWBIE, 10001);
+        await follow(USER, 10003);
+      },
+      NEWBIE,
+      10001,
+      '138****8000',
+    ],
+  ])('gives the masked number after %s', async (_case, relate, viewer, shown, phone) => {
+    await relate();
+    const record = (await get(`/getUserById?userId=${shown}`, viewer)).body.data;
+    expect((record as Record<string, unknown>).telephone).toBe(phone);
+  });
+
+  it('takes the number back when a follow back ends', async () => {
+    await follow(NEWBIE, 10001);
+    await follow(USER, 10003);
     await post('/unfollow', { unFollowUserId: 10003 });
-    expect(await phoneSeen(NEWBIE)).toBeUndefined();
-    // Inviter and fan.
-    joinTeam(backend.store, 10001, findUserById(backend.store, 10003)!);
-    expect(await phoneSeen(NEWBIE)).toBe('138****8000');
+    const record = (await get('/getUserById?userId=10001', NEWBIE)).body.data;
+    expect(record).not.toHaveProperty('telephone');
   });
 
   it('seeds no follow across a block, either way', () => {

@@ -1,8 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { TEST_USERS, findUserByPhone } from '../store';
-import { FAKE_TAOBAO_AUTHORIZE, TAOBAO_OAUTH_CALLBACK, TAOBAO_OAUTH_STATE } from './splash';
+import {
+  FAKE_TAOBAO_AUTHORIZE,
+  STATE_TTL_MS,
+  TAOBAO_OAUTH_CALLBACK,
+  TAOBAO_OAUTH_STATE,
+} from './splash';
 import { callApp } from '../test_call';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const USER = TEST_USERS.user;
@@ -130,6 +139,18 @@ describe('Taobao authorisation', () => {
     const again = await callback(await followAuthorize(redirect(user().id), state));
     expect(again.status).toBe(403);
     expect(user().taobaoUserId).toBeNull();
+  });
+
+  it.each([
+    ['takes a state just before its ten minutes end', STATE_TTL_MS - 1000, 200],
+    ['refuses a state after its ten minutes', STATE_TTL_MS + 1000, 403],
+  ])('%s', async (_case, after, status) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const state = await startState();
+    vi.setSystemTime(Date.now() + after);
+    const res = await callback(await followAuthorize(redirect(user().id), state));
+    expect(res.status).toBe(status);
+    expect(user().taobaoUserId === null).toBe(status !== 200);
   });
 
   it('refuses a callback naming another user than the state', async () => {

@@ -24,7 +24,8 @@ export const FAKE_TAOBAO_AUTHORIZE = '/fake-taobao-oauth/authorize';
 /** Issues the "state" of one Taobao authorisation to the signed-in user. */
 export const TAOBAO_OAUTH_STATE = `${TAOBAO_OAUTH_CALLBACK}/state`;
 const CODE_TTL_MS = 5 * 60 * 1000;
-const STATE_TTL_MS = 10 * 60 * 1000;
+/** How long an issued state may start its callback. */
+export const STATE_TTL_MS = 10 * 60 * 1000;
 /** Unused states one user may hold; an older one gives way to a new start. */
 const MAX_STATES_PER_USER = 5;
 const MAX_PARAM = 2000;

@@ -43,6 +43,7 @@ import {
   WITHDRAWAL_MIN_FEN,
   WITHDRAWAL_VOID,
 } from '../../src/shared/wallet';
+import { closesPerClient, takeClientHit } from '../client_rate';
 import { takeHit, type Limit } from '../rate_limit';
 import { accountArea } from './account';
 import { answerOutcome, integer, jsonBody, text } from './shared';
@@ -333,8 +334,8 @@ export function register(app: Hono, ctx: BackendContext): void {
 
   // Closes a money call whose answer the app lost: its success again, or the void outcome for
   // one that moved no money (refused, or never seen: the void is then kept under the id, so that
-  // a late copy of the call moves no money). Only ids never seen count towards the rate, which
-  // bounds the voids kept: a call the user really sent can always be closed.
+  // a late copy of the call moves no money). Only ids never seen count towards the rates, per user
+  // and per client, which bound the voids kept: a call the user really sent can always be closed.
   const closeRoute = (path: string, kind: MoneyCall, voided: string) =>
     app.post(
       path,
@@ -344,7 +345,8 @@ export function register(app: Hono, ctx: BackendContext): void {
         const key = requestKey(kind, user.id, requestId);
         if (
           !knownRequest(store, key) &&
-          !takeHit(store, `close_${kind}`, String(user.id), CLOSE_REQUEST_LIMIT)
+          (!takeClientHit(store, c, closesPerClient(kind)) ||
+            !takeHit(store, `close_${kind}`, String(user.id), CLOSE_REQUEST_LIMIT))
         )
           return fail(c, TOO_FREQUENT);
         return answerOutcome(c, closeRequest(store, key, voided));

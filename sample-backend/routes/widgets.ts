@@ -192,15 +192,18 @@ export function socialArea(store: Store): SocialData {
 }
 
 /**
- * Whether both users made the relation: each follows the other, or one invited the other. A
- * follow alone is one-sided: anyone may follow anyone.
+ * Whether `viewer` may read `shown`'s masked phone number: the two follow each other, or `shown`
+ * joined `viewer`'s team (an inviter sees its fans, as the team rows show them). A relation one
+ * side made alone gives nothing: anyone may follow anyone, and a fresh account names its inviter.
  */
-function related(store: Store, a: number, b: number): boolean {
+function seesPhoneOf(store: Store, viewer: number, shown: number): boolean {
   const follows = socialArea(store).follows;
   const follow = (from: number, to: number) =>
     follows.some((f) => f.followerId === from && f.followeeId === to);
-  const team = memberArea(store);
-  return (follow(a, b) && follow(b, a)) || inviterOf(team, a) === b || inviterOf(team, b) === a;
+  return (
+    (follow(viewer, shown) && follow(shown, viewer)) ||
+    inviterOf(memberArea(store), shown) === viewer
+  );
 }
 
 /** Whether either user has put the other on the blacklist. */
@@ -519,8 +522,8 @@ export function register(app: Hono, ctx: BackendContext): void {
     return ok(c, follows);
   });
 
-  // One user's record. The phone number goes, masked, only to a caller related to the user by
-  // both sides (a follow back, an inviter or a fan); the owner sees their own in full.
+  // One user's record. The phone number goes, masked, only to a caller who follows the user and is
+  // followed back, or whose team the user joined; the owner sees their own in full.
   app.get('/api/user/users/getUserById', (c) => {
     const id = integer(c.req.query('userId') ?? '');
     if (id === null) return fail(c, '参数错误', 400);
@@ -532,7 +535,7 @@ export function register(app: Hono, ctx: BackendContext): void {
     if (viewer.id === id) return ok(c, { ...record, telephone: phone });
     return ok(
       c,
-      related(store, viewer.id, id) ? { ...record, telephone: maskPhone(phone) } : record,
+      seesPhoneOf(store, viewer.id, id) ? { ...record, telephone: maskPhone(phone) } : record,
     );
   });
 

@@ -153,6 +153,22 @@ export async function loadUserListRows(
   return rowsOf(await userListCall(kind, userId, options));
 }
 
+/** Whom a user follows and who follows them, by id. */
+export interface UserRelations {
+  follows: ReadonlySet<number>;
+  fans: ReadonlySet<number>;
+}
+
+/** The ids a user follows and the ids of their fans; null when either list failed. */
+export async function loadUserRelations(userId: number): Promise<UserRelations | null> {
+  const ids = async (kind: UserListKind) => {
+    const rows = rowsOf(await userListCall(kind, userId));
+    return rows && new Set(rows.flatMap(({ vo }) => (vo.id === null ? [] : [vo.id])));
+  };
+  const [follows, fans] = await Promise.all([ids('follows'), ids('fans')]);
+  return follows && fans && { follows, fans };
+}
+
 /** The rows of the signed-in user's blacklist; null without a list. */
 export async function loadBlackList(options: RequestOptions): Promise<FollowRow[] | null> {
   return rowsOf(

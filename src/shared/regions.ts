@@ -71,3 +71,12 @@ export function findRegion(regions: readonly Region[], code: string): RegionPath
   }
   return null;
 }
+
+/**
+ * Whether `province` names a province of `regions` and `city`, unless empty, one of its cities:
+ * the region of a profile, as the city picker gives it.
+ */
+export function isRegionName(regions: readonly Region[], province: string, city: string): boolean {
+  const found = regions.find((p) => p.name === province);
+  return found !== undefined && (city === '' || found.children.some((c) => c.name === city));
+}

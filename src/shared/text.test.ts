@@ -16,6 +16,14 @@ describe('texts that draw nothing', () => {
     ['joiners that join nothing', '\u200d\u200d'],
     ['blanks and hidden characters together', ' \u3000\u200b\u3164 \ufe0f'],
     ['a byte-order mark and direction marks', '\ufeff\u200e\u202e'],
+    ['Khmer inherent vowels', '\u17b4\u17b5'],
+    ['Mongolian free variation selectors', '\u180b\u180c\u180d\u180f'],
+    ['musical formatting symbols', '\u{1D173}\u{1D17A}'],
+    ['interlinear annotation marks', '\ufff9\ufffa\ufffb'],
+    ['shorthand format controls', '\u{1BCA0}\u{1BCA3}'],
+    ['unassigned codes of the tag block', '\u{E0080}\u{E00FF}'],
+    ['unassigned codes after the selectors', '\u{E01F0}\u{E0FFF}'],
+    ['codes kept for more ignorable characters', '\ufff0\u2065'],
   ])('%s draw nothing and are refused as blank', (_case, text) => {
     expect(drawsNothing(text)).toBe(true);
     expect(readText(text)).toEqual({ text: '', problem: 'blank' });
@@ -30,6 +38,8 @@ describe('texts that draw nothing', () => {
     ['hidden characters inside a word', 'lan\u200bGuo\u3164', 'lanGuo'],
     ['a repeated selector', 'a\ufe0f\ufe0f', 'a\ufe0f'],
     ['a loose tag after a word', 'abc\u{E0041}', 'abc'],
+    ['ignorable codes inside a word', 'lan\u17b4\u{1D173}Guo\ufff9\u{E01F0}', 'lanGuo'],
+    ['a selector after a Mongolian letter', '\u1820\u180b', '\u1820'],
     ['blanks at either end', '  岚果 ', '岚果'],
   ])('%s keeps what draws', (_case, raw, kept) => {
     expect(drawsNothing(raw)).toBe(false);

@@ -25,13 +25,16 @@ export function hasControlChar(text: string, { lineBreaks = false } = {}): boole
 }
 
 /**
- * Characters that draw nothing or turn the text around: zero-width spaces, the soft hyphen, the
- * combining grapheme joiner, the Hangul fillers, the blank Braille pattern, the byte-order mark,
- * and the bidirectional embeddings, overrides, isolates and marks. A text of these alone looks
- * empty; an override makes "gpj.exe" read as "exe.jpg".
+ * Characters that draw nothing or turn the text around: Unicode's default-ignorable code points
+ * (zero-width spaces, the soft hyphen, the combining grapheme joiner, the Hangul fillers, the
+ * byte-order mark, the bidirectional embeddings, overrides, isolates and marks, and the codes kept
+ * for more of them), the blank Braille pattern and the interlinear annotation marks. The emoji
+ * joiner, the variation selectors and the tags are left to the rules below, which keep them where
+ * they build an emoji. A text of these alone looks empty; an override makes "gpj.exe" read as
+ * "exe.jpg".
  */
 const HIDDEN =
-  /\u034f|[\u00ad\u061c\u115f\u1160\u180e\u200b\u200c\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\u2800\u3164\ufeff\uffa0]/g;
+  /(?!\u200d|[\u{e0000}-\u{e007f}]|[\ufe00-\ufe0f]|[\u{e0100}-\u{e01ef}])\p{Default_Ignorable_Code_Point}|[\u2800\ufff9-\ufffb]/gu;
 /** Zero-width joiners that join nothing; one between two characters builds an emoji. */
 const LOOSE_JOINERS = /^\u200d+|\u200d+$|(?<=\u200d)\u200d+/g;
 /** Tag characters draw nothing, except as the letters of a subdivision flag after U+1F3F4. */
@@ -89,4 +92,14 @@ export function freeTextProblem(
 ): string | null {
   const { problem } = readText(raw, options);
   return problem && textProblemMessage(label, problem);
+}
+
+/**
+ * The message of what keeps `raw` from being stored as typed (an id others copy, such as a WeChat
+ * id) as the field `label`, or null: a free text's problem, or any hidden or direction character.
+ */
+export function verbatimTextProblem(raw: string, label: string): string | null {
+  const problem = freeTextProblem(raw, label);
+  if (problem !== null || withoutHiddenChars(raw) === raw) return problem;
+  return `${label}不能包含不可见字符`;
 }

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import type { FollowRow } from '../../api/community';
+import { loadUserRelations, type FollowRow, type UserRelations } from '../../api/community';
+import { num } from '../../models/json';
 import type { RequestOptions } from '../../service/http_service';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -18,12 +19,19 @@ export interface FriendshipListRules<S> {
   /** Whether the list is the signed-in user's own (asked with the AuthHeaders, none signed out). */
   signedInOnly: boolean;
   initial: (row: FollowRow) => S;
+  /**
+   * The user whose list it is, when `initial` reads the rows' relation to that user: on another
+   * user's list (or signed out) each row starts from the viewer's own relations instead.
+   */
+  owner?: { id: number; initial: (row: FollowRow, viewer: UserRelations) => S };
   look: (state: S) => RowLook;
   /** The row's request; the new state, or null when it did not succeed. */
   tap: (row: FollowRow, state: S, options: RequestOptions) => Promise<S | null>;
   /** Whether the personal page the row opens hides "私信". */
   hideChat?: (state: S) => boolean;
 }
+
+const NO_RELATIONS: UserRelations = { follows: new Set(), fans: new Set() };
 
 interface Loaded<S> {
   rows: FollowRow[];
@@ -47,9 +55,17 @@ export function FriendshipListPage<S>({ rules }: { rules: FriendshipListRules<S>
     const mine = ++serial.current;
     const record = await getUserInfo();
     if (rulesRef.signedInOnly && !record) return;
-    const rows = await rulesRef.load(rulesRef.signedInOnly ? latest.current.options : {});
-    if (!alive.current || mine !== serial.current || rows === null) return;
-    setLoaded({ rows, store: new FriendshipRowStore(rows.map(rulesRef.initial)) });
+    const { owner } = rulesRef;
+    const viewerId = record ? num(latest.current.user.id) : null;
+    const foreign = owner !== undefined && viewerId !== owner.id;
+    const [rows, relations] = await Promise.all([
+      rulesRef.load(rulesRef.signedInOnly ? latest.current.options : {}),
+      !foreign || viewerId === null ? NO_RELATIONS : loadUserRelations(viewerId),
+    ]);
+    if (!alive.current || mine !== serial.current || rows === null || relations === null) return;
+    const initial = (row: FollowRow) =>
+      foreign ? owner.initial(row, relations) : rulesRef.initial(row);
+    setLoaded({ rows, store: new FriendshipRowStore(rows.map(initial)) });
   }, [alive, getUserInfo, latest, rulesRef]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 

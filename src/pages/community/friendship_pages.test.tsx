@@ -78,6 +78,54 @@ describe('MyfollowsPage', () => {
   });
 });
 
+describe("another user's lists", () => {
+  // The viewer is 10001; the lists are 10002's, who follows 10014 (吃货小王) and is followed back,
+  // and whom 10011 (小鹿爱省钱, a mutual follow of the viewer) follows.
+  const addFollows = (pairs: [number, number][]) =>
+    socialArea(backend.store).follows.push(
+      ...pairs.map(([followerId, followeeId]) => ({ followerId, followeeId })),
+    );
+  it.each<['fans' | 'follows', string, [number, number][], string]>([
+    ['follows', '吃货小王', [], '关注'],
+    ['follows', '吃货小王', [[10001, 10014]], '已关注'],
+    [
+      'follows',
+      '吃货小王',
+      [
+        [10001, 10014],
+        [10014, 10001],
+      ],
+      '互相关注',
+    ],
+    ['fans', '小鹿爱省钱', [], '互相关注'],
+    ['fans', '吃货小王', [[10014, 10001]], '关注'],
+  ])(
+    "a row of 10002's %s list, %s, shows the viewer's relation",
+    async (kind, name, extra, label) => {
+      addFollows(extra);
+      open(() =>
+        kind === 'fans' ? <MyfansPage userId={10002} /> : <MyfollowsPage userId={10002} />,
+      );
+      expect(await rowButton(name)).toHaveTextContent(new RegExp(`^${label}$`));
+    },
+  );
+
+  it('opens a personal page whose button follows for the viewer', async () => {
+    const { page, user } = open(() => <MyfollowsPage userId={10002} />);
+    await user.click(await row('吃货小王'));
+    await waitFor(() => expect(page.routeNames().at(-1)).toBe('myself_news_page'));
+    const box = (await screen.findByText('私信')).parentElement as HTMLElement;
+    await user.click(within(box).getByRole('button', { name: /^关注$/ }));
+    expect(await within(box).findByRole('button', { name: /^已关注$/ })).toBeInTheDocument();
+    expect(follows(10001, 10014)).toBe(true);
+  });
+
+  it('shows every row as not followed to a signed-out viewer', async () => {
+    renderPage(() => <MyfansPage userId={10002} />, { apiBase: backend.url });
+    expect(await rowButton('小鹿爱省钱')).toHaveTextContent(/^关注$/);
+  });
+});
+
 describe('BlackListPage', () => {
   it('takes a user off and back on, and hides "私信" while blocked', async () => {
     const { page, user } = open(() => <BlackListPage />, 'level2');

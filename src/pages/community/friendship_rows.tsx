@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { followUser, unfollowUser } from '../../api/community';
+import { followUser, unfollowUser, type FollowRow, type UserRelations } from '../../api/community';
 import type { RequestOptions } from '../../service/http_service';
 import styles from './friendship_rows.module.css';
 
@@ -107,4 +107,34 @@ export async function setFollowed(
 ): Promise<boolean | null> {
   const ok = follow ? await followUser(id, options) : await unfollowUser(id, options);
   return ok ? follow : null;
+}
+
+/** A fans or follows row as the signed-in viewer stands to its user. */
+export interface FollowState {
+  /** The viewer follows the row user. */
+  followed: boolean;
+  /** The row user follows the viewer. */
+  followsBack: boolean;
+}
+
+/** A row's state from the viewer's own relations (on another user's list). */
+export function viewerFollowState({ vo }: FollowRow, viewer: UserRelations): FollowState {
+  const id = vo.id ?? NaN;
+  return { followed: viewer.follows.has(id), followsBack: viewer.fans.has(id) };
+}
+
+/** "关注" on the accent for a user the viewer does not follow; "互相关注" or "已关注" on white. */
+export function followLook({ followed, followsBack }: FollowState): RowLook {
+  if (!followed) return { label: '关注', color: ACCENT };
+  return { label: followsBack ? '互相关注' : '已关注', color: WHITE };
+}
+
+/** A tap unfollows a followed row user and follows any other. */
+export async function followTap(
+  { vo }: FollowRow,
+  state: FollowState,
+  options: RequestOptions,
+): Promise<FollowState | null> {
+  const followed = await setFollowed(vo.id ?? 0, !state.followed, options);
+  return followed === null ? null : { ...state, followed };
 }

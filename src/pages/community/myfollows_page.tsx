@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import { loadUserListRows } from '../../api/community';
 import { FriendshipListPage, type FriendshipListRules } from './friendship_list';
-import { ACCENT, setFollowed, WHITE } from './friendship_rows';
-
-/** A followed row: still followed, and whether the follow is mutual. */
-type FollowState = { followed: boolean; mutual: boolean };
+import { followLook, followTap, viewerFollowState, type FollowState } from './friendship_rows';
 
 function followsRules(userId: number): FriendshipListRules<FollowState> {
   return {
@@ -12,16 +9,12 @@ function followsRules(userId: number): FriendshipListRules<FollowState> {
     emptyText: '暂无关注数据',
     load: (options) => loadUserListRows('follows', userId, options),
     signedInOnly: false,
-    initial: ({ vo }) => ({ followed: true, mutual: vo.isFriendShip === true }),
-    look: ({ followed, mutual }) =>
-      !followed
-        ? { label: '关注', color: ACCENT }
-        : { label: mutual ? '互相关注' : '已关注', color: WHITE },
+    owner: { id: userId, initial: viewerFollowState },
+    // Every row of the viewer's own list is followed; "isFriendShip" tells whether it follows back.
+    initial: ({ vo }) => ({ followed: true, followsBack: vo.isFriendShip === true }),
+    look: followLook,
     // An unfollowed row's "关注" follows again.
-    tap: async ({ vo }, state, options) => {
-      const followed = await setFollowed(vo.id ?? 0, !state.followed, options);
-      return followed === null ? null : { ...state, followed };
-    },
+    tap: followTap,
   };
 }
 

@@ -169,6 +169,21 @@ describe('CreateProductSetPage', () => {
     expect(page.routeNames().at(-1)).toBe('/create_productset_page');
   });
 
+  it.each([
+    ['a line separator', 'a\u2028b', '推荐理由不能包含控制字符'],
+    ['nothing that draws', '\u17b4\u3164', '推荐理由不能只有空格或不可见字符'],
+  ])('refuses a recommendation with %s before any call', async (_case, text, told) => {
+    seedSet();
+    const { user } = await open(501);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const box = screen.getAllByRole('textbox', { name: '推荐理由' })[1] as HTMLElement;
+    await user.click(box);
+    await user.paste(text);
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(currentToast()).toBe(told));
+    expect(calls('/productset/updateGoods')).toHaveLength(0);
+  });
+
   it('removes a saved entry after its delete, an unsaved one at once', async () => {
     seedSet();
     const { user } = await open(501);

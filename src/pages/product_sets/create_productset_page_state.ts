@@ -18,6 +18,7 @@ import {
   updateGoods,
 } from '../../api/product_sets';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
+import { freeTextProblem } from '../../shared/text';
 import { showToast } from '../../toolkit/toast';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
@@ -250,6 +251,14 @@ export function useCreateProductSetPageState(setId: unknown) {
     }
     if (rowsRef.current.length === 0) {
       showToast(NOTHING_PICKED);
+      return false;
+    }
+    // A recommendation the backend would refuse is told here, before any call.
+    const refused = rowsRef.current
+      .map((r) => freeTextProblem(r.recommend, '推荐理由'))
+      .find((problem) => problem !== null);
+    if (refused) {
+      showToast(refused);
       return false;
     }
     return true;

@@ -42,9 +42,22 @@ describe('MyWechatPage', () => {
   });
 
   it.each([
-    ['an id longer than the backend keeps, refused before sending', 'w'.repeat(85), null, 0],
-    ['an id the backend refuses', 'lg_mei', '该微信号不可用', 1],
-  ])('keeps %s and says why', async (_case, typed, refusal, sent) => {
+    [
+      'an id longer than the backend keeps, refused before sending',
+      'w'.repeat(85),
+      null,
+      '微信号不能超过64个字',
+      0,
+    ],
+    ['an id the backend refuses', 'lg_mei', '该微信号不可用', '该微信号不可用', 1],
+    [
+      'an id with a direction override, refused before sending',
+      'lg\u202e_iem',
+      null,
+      '微信号不能包含不可见字符',
+      0,
+    ],
+  ])('keeps %s and says why', async (_case, typed, refusal, told, sent) => {
     if (refusal !== null) {
       backend.override('POST', '/api/user/users/bindWechat/', {
         json: { status: 500, message: refusal, data: null },
@@ -58,9 +71,7 @@ describe('MyWechatPage', () => {
     const loads = () => backend.requests.filter((r) => r.path.endsWith('/login-user')).length;
     const loadsBefore = loads();
     await user.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() =>
-      expect(screen.getByRole('status')).toHaveTextContent(refusal ?? '微信号不能超过64个字'),
-    );
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(told));
     await backend.idle();
     await flush();
     // Nothing reloaded the held id over the typed one.

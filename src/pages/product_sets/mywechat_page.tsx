@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { FIELD_LIMITS, limitError } from '../../shared/field_limits';
+import { verbatimTextProblem } from '../../shared/text';
 import { asRecord, str } from '../../models/json';
 import { bindWechat } from '../../api/account';
 import { loadLoginUser } from '../../api/auth';
@@ -63,10 +64,11 @@ function useMyWechatPageState() {
       );
       return;
     }
-    // An id longer than the backend keeps is refused here, naming the limit; the text stays.
-    const tooLong = limitError(text, FIELD_LIMITS.wxOpenId);
-    if (tooLong !== null) {
-      showToast(tooLong, { gravity: 'center' });
+    // An id the backend would refuse (too long, hidden or direction characters) is refused here,
+    // saying why; the text stays.
+    const refused = limitError(text, FIELD_LIMITS.wxOpenId) ?? verbatimTextProblem(text, '微信号');
+    if (refused !== null) {
+      showToast(refused, { gravity: 'center' });
       return;
     }
     input.current?.blur();
