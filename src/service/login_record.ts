@@ -4,7 +4,14 @@ import { checkConnectivity, onConnectivityChanged } from '../platform/connectivi
 import { showToast } from '../toolkit/toast';
 import type { RequestOptions } from './http_service';
 import { readLoginRecordOrNull, type LoginRecord } from '../platform/stored_login_record';
-import { authHeaders, onSessionEnded, SIGNED_OUT, userOf, type UserRecord } from './session';
+import {
+  authHeaders,
+  onLoginRecordChanged,
+  onSessionEnded,
+  SIGNED_OUT,
+  userOf,
+  type UserRecord,
+} from './session';
 
 export {
   LOGIN_RECORD_KEY,
@@ -16,8 +23,10 @@ export {
 export {
   authHeaders,
   currentAuthOptions,
+  currentUser,
   isLoggedIn,
   isLoginRecordText,
+  onLoginRecordChanged,
   removeLoginRecord,
   userOf,
   type UserRecord,
@@ -71,12 +80,24 @@ export interface LoginRecordState {
   getUserInfo: () => Promise<LoginRecord | null>;
 }
 
+export interface LoginRecordOptions {
+  /**
+   * Reads the record again after every login, logout or record change made anywhere in the app
+   * (the tabs of the shell, which stay mounted under the pages that sign in). Default false: a
+   * login elsewhere is seen on the next read. Read when the page opens.
+   */
+  followChanges?: boolean;
+}
+
 /**
- * The page's copy of the login record. Read on mount, whenever `getUserInfo` runs and when the
- * session ends (a token the backend refused); it does not watch the store otherwise, so a login
- * elsewhere is seen on the next read.
+ * The page's copy of the login record. Read on mount, whenever `getUserInfo` runs, when the
+ * session ends (a token the backend refused) and, with `followChanges`, on every change of the
+ * stored record.
  */
-export function useLoginRecord(readOnMount = true): LoginRecordState {
+export function useLoginRecord(
+  readOnMount = true,
+  { followChanges = false }: LoginRecordOptions = {},
+): LoginRecordState {
   const [state, setState] = useState<{ record: LoginRecord; options: RequestOptions }>({
     record: {},
     options: {},
@@ -100,6 +121,11 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
   }, [getUserInfo, readOnMount]);
   // A session the backend ended is read again at once, so the page shows it signed out.
   useEffect(() => onSessionEnded(() => void getUserInfo()), [getUserInfo]);
+  const follow = useRef(followChanges);
+  useEffect(
+    () => (follow.current ? onLoginRecordChanged(() => void getUserInfo()) : undefined),
+    [getUserInfo],
+  );
   const loggedIn = Object.keys(state.record).length > 0;
   // Decoded once per read, so a page may depend on `user` in its effects.
   const user = useMemo(() => userOf(state.record), [state.record]);

@@ -26,6 +26,7 @@ import type { RequestOptions } from '../../service/http_service';
 import { loginThenFreshShell, NOLOGIN_KEY } from '../../service/login_gate';
 import {
   isLoggedIn,
+  onLoginRecordChanged,
   readLoginRecordText,
   rebateShare,
   useLoginRecord,
@@ -150,7 +151,8 @@ export function useHomePageState(): HomePageState {
   const route = useRoute();
   const { entry } = route;
   const alive = useMounted();
-  const login = useLoginRecord(false);
+  // The home stays mounted under the pages that sign in or out: it draws every change at once.
+  const login = useLoginRecord(false, { followChanges: true });
   const binding = useTaobaoBindingGate({ record: login.record, options: login.options });
   const [slots, setSlots] = useState<HomeSlots>(firstSlots);
   const [tiles] = useState(redPacketTiles);
@@ -223,6 +225,16 @@ export function useHomePageState(): HomePageState {
   useEffect(() => {
     getUserInfoRef.current = getUserInfo;
   });
+  // A login made on another page starts what a record read of the home's own starts.
+  useEffect(
+    () =>
+      onLoginRecordChanged(() => {
+        void isLoggedIn().then((signedIn) => {
+          if (signedIn && alive.current) registerLifecycle();
+        });
+      }),
+    [alive, registerLifecycle],
+  );
 
   const deps = useMemo(() => ({ nav, getUserInfo }), [nav, getUserInfo]);
   const gated = useCallback(
@@ -344,7 +356,8 @@ export function useHomePageState(): HomePageState {
   ]);
   const { network } = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
-  const offerContext = () => ({ nav, options: current.current.options });
+  // The offers read the login record at the tap.
+  const offerContext = () => ({ nav });
   // One identity each for the life of the page: the sections taking them are drawn again only
   // when what they show changes.
   const handlers = useStableCallbacks({

@@ -124,8 +124,8 @@ export function useLifePageState() {
   const elemeSession = useRef<string | null>(null);
 
   const offerCtx = useCallback(
-    (): OfferContext => ({ nav, options: latest.current.options }),
-    [nav, latest],
+    (): OfferContext => ({ nav }),
+    [nav],
   );
 
   // --- the four lists ---------------------------------------------------------------------
