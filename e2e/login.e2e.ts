@@ -8,15 +8,7 @@ import type { Page } from '@playwright/test';
 import { TEST_USERS } from '../sample-backend/store';
 import { readPrefs } from './fixtures';
 import { memberArea } from '../sample-backend/routes/member';
-import {
-  codeTab,
-  expect,
-  loginWithCode,
-  pushNamed,
-  reachShell,
-  runInApp,
-  test,
-} from './dev_app';
+import { codeTab, expect, loginWithCode, pushNamed, reachShell, runInApp, test } from './dev_app';
 import { withoutHomePopup } from './shell_helpers';
 
 // The home tab's pop-up campaign would cover the shell these journeys come back to.

@@ -31,7 +31,10 @@ export interface OfferContext {
 }
 
 /** A page's context whose pushes happen only while the page is open: a late answer opens nothing. */
-export function liveOfferContext(nav: Pick<Navigator, 'push'>, isAlive: () => boolean): OfferContext {
+export function liveOfferContext(
+  nav: Pick<Navigator, 'push'>,
+  isAlive: () => boolean,
+): OfferContext {
   return { nav: { push: (r) => (isAlive() ? nav.push(r) : Promise.resolve(undefined)) } };
 }
 

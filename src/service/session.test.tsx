@@ -7,10 +7,15 @@ import { flush, loginRecordText, renderPage } from '../test/render_page';
 import { setupTestBackend } from '../test/test_backend';
 import { installSdkFakes, type SdkFakes } from '../sdk/fakes';
 import { recordToasts } from '../test/toasts';
-import { apiUrl, request, type RequestOptions } from './http_service';
+import { apiUrl, request, setUserCache, type RequestOptions } from './http_service';
 import { useLoginRecord } from './login_record';
 import { LOGIN_RECORD_KEY } from '../platform/stored_login_record';
-import { SESSION_EXPIRED_MESSAGE, authHeaders, currentAuthOptions } from './session';
+import {
+  SESSION_EXPIRED_MESSAGE,
+  authHeaders,
+  currentAuthOptions,
+  removeLoginRecord,
+} from './session';
 
 const backend = setupTestBackend();
 let sdk: SdkFakes;
@@ -82,5 +87,37 @@ describe('the session ends on a refused token', () => {
     expect(page.fakes.preferences.values.has(LOGIN_RECORD_KEY)).toBe(true);
     expect(page.toasts()).toEqual(options.headers ? [] : ['请先登录']);
     expect(states()).toEqual(['已登录', '已登录']);
+  });
+});
+
+describe('a login or logout made on another page', () => {
+  function Follower({ name, follow }: { name: string; follow: boolean }): ReactNode {
+    const { isLoggedIn, options } = useLoginRecord(true, { followChanges: follow });
+    return (
+      <p data-testid={name}>
+        {isLoggedIn ? '已登录' : '未登录'} {options.headers?.ACCESS_TOKEN ?? '-'}
+      </p>
+    );
+  }
+
+  it('is drawn at once by a page that follows changes; another page keeps its copy', async () => {
+    renderPage(
+      () => (
+        <>
+          <Follower name="a" follow />
+          <Follower name="b" follow={false} />
+        </>
+      ),
+      { apiBase: backend.url },
+    );
+    await flush();
+    const shown = () => [screen.getByTestId('a').textContent, screen.getByTestId('b').textContent];
+    expect(shown()).toEqual(['未登录 -', '未登录 -']);
+    await setUserCache(loginRecordText({ token: 'tok-gate', user: { id: 7 } }));
+    await flush();
+    expect(shown()).toEqual(['已登录 tok-gate', '未登录 -']);
+    await removeLoginRecord();
+    await flush();
+    expect(shown()).toEqual(['未登录 -', '未登录 -']);
   });
 });

@@ -180,10 +180,7 @@ export function useShopListPageState() {
     [tabIndex, getShopList],
   );
 
-  const ctx = useCallback(
-    () => liveOfferContext(nav, () => alive.current),
-    [nav, alive],
-  );
+  const ctx = useCallback(() => liveOfferContext(nav, () => alive.current), [nav, alive]);
 
   /** The Taobao opening: a tap right after opening waits for the binding query's answer. */
   const openTaobao = useCallback(

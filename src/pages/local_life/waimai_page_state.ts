@@ -84,8 +84,7 @@ export function useWaimaiPageState() {
 
   /** An offer's short link in the web page when the phone can open it; no LoginGate. */
   const openOffer = useCallback(
-    (o: WaimaiOffer) =>
-      getShortActDetail({ nav }, null, o.source, o.actId, o.title),
+    (o: WaimaiOffer) => getShortActDetail({ nav }, null, o.source, o.actId, o.title),
     [nav],
   );
 

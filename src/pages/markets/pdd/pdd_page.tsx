@@ -1,10 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ACTIVITY_PAGE, activityDetailRoute } from '../../../service/campaigns';
-import {
-  authHeaders,
-  currentAuthOptions,
-  type LoginRecord,
-} from '../../../service/login_record';
+import { authHeaders, currentAuthOptions, type LoginRecord } from '../../../service/login_record';
 import { mobileLoginPageBuilder } from '../../page_registry';
 import { openPddAuthorisation } from '../../../service/pdd_authority_check';
 import { generateRpPromUrl, memberAuthorityQuery } from '../../../api/promotion_links';
@@ -165,9 +161,7 @@ export function PddPage(): ReactNode {
     <ChannelFrame state={state} knobs={knobs}>
       <PddPromotionTiles
         onTap={(title) =>
-          ctx.runOnce(`promotion:${title}`, () =>
-            runPddTile(title, ctx.nav, ctx.isAlive),
-          )
+          ctx.runOnce(`promotion:${title}`, () => runPddTile(title, ctx.nav, ctx.isAlive))
         }
         isBusy={(title) => ctx.isBusy(`promotion:${title}`)}
       />
