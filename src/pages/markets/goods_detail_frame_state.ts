@@ -20,6 +20,7 @@ import { loadItemSubsidy, type SubsidyRecord } from '../../api/goods';
 import { subsidyNotice, subsidyYuan } from '../../service/item_subsidy';
 import { loginGate } from '../../service/login_gate';
 import {
+  onLoginRecordChanged,
   useLoginRecord,
   useNetworkGate,
   type LoginRecord,
@@ -197,6 +198,22 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
     if (calls) detach(() => calls({ record, user, options }));
     return record;
   }, [login, alive, nav, collectKey, setFlag]);
+
+  // The user's own links: a login made on another page (the page stays below it) asks for them
+  // with the new record.
+  const { getUserInfo: readRecord, latest: latestLogin } = login;
+  useEffect(
+    () =>
+      onLoginRecordChanged(() => {
+        void readRecord().then((record) => {
+          const calls = cfg.current.userCalls;
+          if (record === null || !calls || !alive.current) return;
+          const { options, user } = latestLogin.current;
+          detach(() => calls({ record, user, options }));
+        });
+      }),
+    [readRecord, latestLogin, alive],
+  );
 
   const getSubsidy = useCallback(async () => {
     const item = cfg.current.subsidyItem?.();
