@@ -1,4 +1,4 @@
-import { createElement, useCallback, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { acquireCouponForCoins, coinShopCouponsOf, loadCoinShopCoupons } from '../../api/coupons';
 import {
@@ -21,7 +21,12 @@ import {
 } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { REMINDER_DAYS } from '../../service/calendar_reminder';
-import { useLoginRecord, useNetworkGate } from '../../service/login_record';
+import {
+  currentAuthOptions,
+  onLoginRecordChanged,
+  useLoginRecord,
+  useNetworkGate,
+} from '../../service/login_record';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
@@ -130,6 +135,16 @@ export function useCreditsTaskPageState() {
     if (open !== null && alive.current) setReminder(open);
   }, [getUserInfo, alive]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
+  // The tab stays mounted under the pages that sign in: a login there loads the user's tasks.
+  useEffect(
+    () =>
+      onLoginRecordChanged(() => {
+        void readRecord().then((record) => {
+          if (record !== null && alive.current) loadAll();
+        });
+      }),
+    [readRecord, alive, loadAll],
+  );
 
   const reloadTasksAndBalance = useCallback(() => {
     void getCreditsTask();
@@ -139,7 +154,7 @@ export function useCreditsTaskPageState() {
   // One sign-in at a time, for today or a missed day; the days and coins reload however it ends,
   // and a sign-in the backend took says so.
   const sign = useBusyAction(async (date: Date) => {
-    const { ok } = await signIn(signInDateText(date), latest.current.options);
+    const { ok } = await signIn(signInDateText(date), await currentAuthOptions());
     if (!alive.current) return;
     if (ok) {
       const today = dayKey(date) === dayKey(new Date());
@@ -199,8 +214,8 @@ export function useCreditsTaskPageState() {
   });
 
   const reportReward = useCallback(
-    (tradeId: string | null) => addRewardVideoCredits(tradeId, latest.current.options),
-    [latest],
+    async (tradeId: string | null) => addRewardVideoCredits(tradeId, await currentAuthOptions()),
+    [],
   );
 
   const redraw = useCallback(() => {
@@ -248,9 +263,9 @@ export function useCreditsTaskPageState() {
         showToast(COINS_SHORT_FOR_COUPON, { gravity: 'center' });
         return false;
       }
-      return acquireCouponForCoins(coupon.batchId, latest.current.options);
+      return acquireCouponForCoins(coupon.batchId, await currentAuthOptions());
     },
-    [latest],
+    [],
   );
 
   return {
