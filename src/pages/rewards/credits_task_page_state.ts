@@ -255,18 +255,15 @@ export function useCreditsTaskPageState() {
    * Exchanges coins for a coin-shop red packet: true once the backend gave it. A short balance
    * is refused here; without a balance nothing happens.
    */
-  const exchangeCoupon = useCallback(
-    async (coupon: Record<string, unknown>): Promise<boolean> => {
-      const have = balanceRef.current;
-      if (have === null) return false;
-      if (have < (num(coupon.couponPrice) ?? 0)) {
-        showToast(COINS_SHORT_FOR_COUPON, { gravity: 'center' });
-        return false;
-      }
-      return acquireCouponForCoins(coupon.batchId, await currentAuthOptions());
-    },
-    [],
-  );
+  const exchangeCoupon = useCallback(async (coupon: Record<string, unknown>): Promise<boolean> => {
+    const have = balanceRef.current;
+    if (have === null) return false;
+    if (have < (num(coupon.couponPrice) ?? 0)) {
+      showToast(COINS_SHORT_FOR_COUPON, { gravity: 'center' });
+      return false;
+    }
+    return acquireCouponForCoins(coupon.batchId, await currentAuthOptions());
+  }, []);
 
   return {
     groups,
