@@ -140,6 +140,17 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
   const [subsidy, setSubsidy] = useState<SubsidyRecord | null>(null);
   const [subsidyNotices, setSubsidyNotices] = useState(0);
   const loginPushed = useRef(false);
+  // The login hubs this page opened and has not yet read the record after: a login there is read
+  // by the page's own follow-up.
+  const ownHubs = useRef(0);
+  const withOwnHub = useCallback(async <T>(run: () => Promise<T>): Promise<T> => {
+    ownHubs.current += 1;
+    try {
+      return await run();
+    } finally {
+      ownHubs.current -= 1;
+    }
+  }, []);
 
   const setFlag = useCallback(
     (next: (was: boolean) => boolean) => {
@@ -179,7 +190,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
     if (!record) {
       if (cfg.current.loginAtOpen && !loginPushed.current) {
         loginPushed.current = true;
-        await nav.push(pageRoute(undefined, mobileLoginPageBuilder));
+        await withOwnHub(() => nav.push(pageRoute(undefined, mobileLoginPageBuilder)));
         if (alive.current) return getUserInfo();
       }
       return null;
@@ -197,7 +208,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
     const calls = cfg.current.userCalls;
     if (calls) detach(() => calls({ record, user, options }));
     return record;
-  }, [login, alive, nav, collectKey, setFlag]);
+  }, [login, alive, nav, collectKey, setFlag, withOwnHub]);
 
   // The user's own links: a login made on another page (the page stays below it) asks for them
   // with the new record.
@@ -205,6 +216,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
   useEffect(
     () =>
       onLoginRecordChanged(() => {
+        if (ownHubs.current > 0) return;
         void readRecord().then((record) => {
           const calls = cfg.current.userCalls;
           if (record === null || !calls || !alive.current) return;
@@ -236,9 +248,9 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
 
   const gated = useCallback(
     (action: () => unknown) => {
-      detach(() => loginGate(nav, action, () => getUserInfo()));
+      detach(() => withOwnHub(() => loginGate(nav, action, () => getUserInfo())));
     },
-    [nav, getUserInfo],
+    [nav, getUserInfo, withOwnHub],
   );
 
   const collect = useBusyAction(async () => {
