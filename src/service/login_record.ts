@@ -80,24 +80,12 @@ export interface LoginRecordState {
   getUserInfo: () => Promise<LoginRecord | null>;
 }
 
-export interface LoginRecordOptions {
-  /**
-   * Reads the record again after every login, logout or record change made anywhere in the app
-   * (the tabs of the shell, which stay mounted under the pages that sign in). Default false: a
-   * login elsewhere is seen on the next read. Read when the page opens.
-   */
-  followChanges?: boolean;
-}
-
 /**
- * The page's copy of the login record. Read on mount, whenever `getUserInfo` runs, when the
- * session ends (a token the backend refused) and, with `followChanges`, on every change of the
- * stored record.
+ * The page's copy of the login record. Read on mount, whenever `getUserInfo` runs and when the
+ * session ends (a token the backend refused); it does not watch the store otherwise, so a login
+ * elsewhere is seen on the next read (`useLoginChanges` tells a page of it).
  */
-export function useLoginRecord(
-  readOnMount = true,
-  { followChanges = false }: LoginRecordOptions = {},
-): LoginRecordState {
+export function useLoginRecord(readOnMount = true): LoginRecordState {
   const [state, setState] = useState<{ record: LoginRecord; options: RequestOptions }>({
     record: {},
     options: {},
@@ -121,11 +109,6 @@ export function useLoginRecord(
   }, [getUserInfo, readOnMount]);
   // A session the backend ended is read again at once, so the page shows it signed out.
   useEffect(() => onSessionEnded(() => void getUserInfo()), [getUserInfo]);
-  const follow = useRef(followChanges);
-  useEffect(
-    () => (follow.current ? onLoginRecordChanged(() => void getUserInfo()) : undefined),
-    [getUserInfo],
-  );
   const loggedIn = Object.keys(state.record).length > 0;
   // Decoded once per read, so a page may depend on `user` in its effects.
   const user = useMemo(() => userOf(state.record), [state.record]);
@@ -137,6 +120,43 @@ export function useLoginRecord(
     isLoggedIn: loggedIn,
     getUserInfo,
   };
+}
+
+export interface LoginChanges {
+  /**
+   * Runs `open`, a login hub this page opens (a LoginGate's or its own), whose outcome the page's
+   * own follow-up reads: changes made meanwhile are not passed on.
+   */
+  ownHub: <T>(open: () => Promise<T>) => Promise<T>;
+}
+
+/**
+ * Runs `onChange` after every login, logout or record change made on another page, for a page
+ * that stays open below it and keeps what belongs to the user (links, tasks). A login on a hub
+ * the page opened through `ownHub` is left to the page's own follow-up, so nothing is asked twice.
+ */
+export function useLoginChanges(onChange: () => unknown): LoginChanges {
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  const ownHubs = useRef(0);
+  useEffect(
+    () =>
+      onLoginRecordChanged(() => {
+        if (ownHubs.current === 0) void latest.current();
+      }),
+    [],
+  );
+  const ownHub = useCallback(async <T>(open: () => Promise<T>): Promise<T> => {
+    ownHubs.current += 1;
+    try {
+      return await open();
+    } finally {
+      ownHubs.current -= 1;
+    }
+  }, []);
+  return useMemo(() => ({ ownHub }), [ownHub]);
 }
 
 export interface NetworkGateOptions {

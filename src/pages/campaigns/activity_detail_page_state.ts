@@ -1,7 +1,7 @@
 // The campaign hub's state: the user's own links of one campaign, its share text and the
 // red-packet counters, loaded for a signed-in user whenever a network is reported.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { AlibcBridge } from '../../bridges/alibc';
 import { settings } from '../../config/settings';
 import { ignore } from '../../lib/detach';
@@ -17,7 +17,7 @@ import {
 import type { ActivityRecord } from '../../service/campaigns';
 import { copyWithToast } from '../../service/copy_text';
 import { loginGate } from '../../service/login_gate';
-import { onLoginRecordChanged, useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { useLoginChanges, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { PartnerLinkOpener } from '../../service/partner_link';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { useNavigator } from '../../toolkit/navigator';
@@ -83,7 +83,7 @@ export function useActivityDetailPageState(activity: ActivityRecord) {
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
   // The links are the user's own: a login or logout on another page asks for them again.
-  useEffect(() => onLoginRecordChanged(() => void getUserInfo()), [getUserInfo]);
+  const { ownHub } = useLoginChanges(getUserInfo);
   const gateState = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const openWeb = (link: string) =>
@@ -149,7 +149,7 @@ export function useActivityDetailPageState(activity: ActivityRecord) {
   };
 
   const enter = useBusyAction(async () => {
-    await loginGate(nav, openCampaign, () => getUserInfo());
+    await ownHub(() => loginGate(nav, openCampaign, () => getUserInfo()));
   });
 
   const copy = useBusyAction(async () => {

@@ -26,9 +26,9 @@ import type { RequestOptions } from '../../service/http_service';
 import { loginThenFreshShell, NOLOGIN_KEY } from '../../service/login_gate';
 import {
   isLoggedIn,
-  onLoginRecordChanged,
   readLoginRecordText,
   rebateShare,
+  useLoginChanges,
   useLoginRecord,
   useNetworkGate,
   type LoginRecord,
@@ -151,8 +151,7 @@ export function useHomePageState(): HomePageState {
   const route = useRoute();
   const { entry } = route;
   const alive = useMounted();
-  // The home stays mounted under the pages that sign in or out: it draws every change at once.
-  const login = useLoginRecord(false, { followChanges: true });
+  const login = useLoginRecord(false);
   const binding = useTaobaoBindingGate({ record: login.record, options: login.options });
   const [slots, setSlots] = useState<HomeSlots>(firstSlots);
   const [tiles] = useState(redPacketTiles);
@@ -225,16 +224,11 @@ export function useHomePageState(): HomePageState {
   useEffect(() => {
     getUserInfoRef.current = getUserInfo;
   });
-  // A login made on another page starts what a record read of the home's own starts.
-  useEffect(
-    () =>
-      onLoginRecordChanged(() => {
-        void isLoggedIn().then((signedIn) => {
-          if (signedIn && alive.current) registerLifecycle();
-        });
-      }),
-    [alive, registerLifecycle],
-  );
+  // The home stays mounted under the pages that sign in or out: it draws every change at once,
+  // and a login starts what a record read of its own starts.
+  useLoginChanges(async () => {
+    if ((await readLogin()) !== null && alive.current) registerLifecycle();
+  });
 
   const deps = useMemo(() => ({ nav, getUserInfo }), [nav, getUserInfo]);
   const gated = useCallback(

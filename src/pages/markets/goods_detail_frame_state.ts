@@ -20,7 +20,7 @@ import { loadItemSubsidy, type SubsidyRecord } from '../../api/goods';
 import { subsidyNotice, subsidyYuan } from '../../service/item_subsidy';
 import { loginGate } from '../../service/login_gate';
 import {
-  onLoginRecordChanged,
+  useLoginChanges,
   useLoginRecord,
   useNetworkGate,
   type LoginRecord,
@@ -140,17 +140,16 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
   const [subsidy, setSubsidy] = useState<SubsidyRecord | null>(null);
   const [subsidyNotices, setSubsidyNotices] = useState(0);
   const loginPushed = useRef(false);
-  // The login hubs this page opened and has not yet read the record after: a login there is read
-  // by the page's own follow-up.
-  const ownHubs = useRef(0);
-  const withOwnHub = useCallback(async <T>(run: () => Promise<T>): Promise<T> => {
-    ownHubs.current += 1;
-    try {
-      return await run();
-    } finally {
-      ownHubs.current -= 1;
-    }
-  }, []);
+  // The user's own links: a login made on another page (this one stays below it) asks for them
+  // with the new record.
+  const { getUserInfo: readRecord, latest: latestLogin } = login;
+  const { ownHub: withOwnHub } = useLoginChanges(async () => {
+    const record = await readRecord();
+    const calls = cfg.current.userCalls;
+    if (record === null || !calls || !alive.current) return;
+    const { options, user } = latestLogin.current;
+    detach(() => calls({ record, user, options }));
+  });
 
   const setFlag = useCallback(
     (next: (was: boolean) => boolean) => {
@@ -209,23 +208,6 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
     if (calls) detach(() => calls({ record, user, options }));
     return record;
   }, [login, alive, nav, collectKey, setFlag, withOwnHub]);
-
-  // The user's own links: a login made on another page (the page stays below it) asks for them
-  // with the new record.
-  const { getUserInfo: readRecord, latest: latestLogin } = login;
-  useEffect(
-    () =>
-      onLoginRecordChanged(() => {
-        if (ownHubs.current > 0) return;
-        void readRecord().then((record) => {
-          const calls = cfg.current.userCalls;
-          if (record === null || !calls || !alive.current) return;
-          const { options, user } = latestLogin.current;
-          detach(() => calls({ record, user, options }));
-        });
-      }),
-    [readRecord, latestLogin, alive],
-  );
 
   const getSubsidy = useCallback(async () => {
     const item = cfg.current.subsidyItem?.();

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { acquireCouponForCoins, coinShopCouponsOf, loadCoinShopCoupons } from '../../api/coupons';
 import {
@@ -23,7 +23,7 @@ import { preferences } from '../../platform/preferences';
 import { REMINDER_DAYS } from '../../service/calendar_reminder';
 import {
   currentAuthOptions,
-  onLoginRecordChanged,
+  useLoginChanges,
   useLoginRecord,
   useNetworkGate,
 } from '../../service/login_record';
@@ -117,6 +117,10 @@ export function useCreditsTaskPageState() {
   // The LoginGate: without a record the login hub opens; once it closes, the record is read
   // again and the page loads when there is one now. The hub opens over this page only: while a
   // page lies above it (a campaign the same link opened), it waits until this page is shown.
+  // The tab stays mounted under the pages that sign in: a login there loads the user's tasks.
+  const { ownHub } = useLoginChanges(async () => {
+    if ((await readRecord()) !== null && alive.current) loadAll();
+  });
   const getUserInfo = useCallback(async () => {
     const loadSignedIn = async () => {
       const signedIn = (await readRecord()) !== null;
@@ -125,9 +129,9 @@ export function useCreditsTaskPageState() {
     };
     if ((await loadSignedIn()) || !alive.current) return;
     if (!(await route.whenTopPage()) || (await loadSignedIn()) || !alive.current) return;
-    await nav.push(pageRoute(undefined, mobileLoginPageBuilder));
+    await ownHub(() => nav.push(pageRoute(undefined, mobileLoginPageBuilder)));
     if (alive.current) await loadSignedIn();
-  }, [readRecord, alive, route, nav, loadAll]);
+  }, [readRecord, alive, route, nav, loadAll, ownHub]);
 
   const getPage = useCallback(async () => {
     void getUserInfo();
@@ -135,16 +139,6 @@ export function useCreditsTaskPageState() {
     if (open !== null && alive.current) setReminder(open);
   }, [getUserInfo, alive]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
-  // The tab stays mounted under the pages that sign in: a login there loads the user's tasks.
-  useEffect(
-    () =>
-      onLoginRecordChanged(() => {
-        void readRecord().then((record) => {
-          if (record !== null && alive.current) loadAll();
-        });
-      }),
-    [readRecord, alive, loadAll],
-  );
 
   const reloadTasksAndBalance = useCallback(() => {
     void getCreditsTask();
