@@ -100,15 +100,15 @@ export async function removeLoginRecord(): Promise<void> {
 const changeListeners = new Set<() => void>();
 
 /**
- * Tells `listener` after every write or removal of the stored LoginRecord, by whatever page: a
- * login, a logout, an ended session, a refreshed user text.
+ * Tells `listener` after every login or removal of the stored LoginRecord, by whatever page: a
+ * login, a logout, an ended session. A refreshed user text of the same session is not told.
  */
 export function onLoginRecordChanged(listener: () => void): () => void {
   changeListeners.add(listener);
   return () => changeListeners.delete(listener);
 }
 
-/** Called by the code that writes or removes the stored record, once it is done. */
+/** Called by the code that stores a login or removes the record, once it is done. */
 export function loginRecordChanged(): void {
   for (const listener of [...changeListeners]) listener();
 }

@@ -6,7 +6,7 @@ import { asRecord } from '../models/json';
 import { preferences } from '../platform/preferences';
 import type { RequestOptions } from './http_service';
 import { LOGIN_RECORD_KEY, readLoginRecordOrNull } from '../platform/stored_login_record';
-import { loginRecordChanged, type UserRecord } from './session';
+import type { UserRecord } from './session';
 
 /**
  * Reloads the signed-in user and stores it as the record's "X-AUTH-USER",
@@ -27,6 +27,5 @@ export async function reloadStoredUser(
     LOGIN_RECORD_KEY,
     JSON.stringify({ ...record, 'X-AUTH-USER': JSON.stringify(fresh) }),
   );
-  loginRecordChanged();
   return fresh;
 }
