@@ -131,9 +131,9 @@ export interface LoginChanges {
 }
 
 /**
- * Runs `onChange` after every login, logout or record change made on another page, for a page
- * that stays open below it and keeps what belongs to the user (links, tasks). A login on a hub
- * the page opened through `ownHub` is left to the page's own follow-up, so nothing is asked twice.
+ * Runs `onChange` after every login or logout made on another page, for a page that stays open
+ * below it and keeps what belongs to the user (links, tasks). A login on a hub the page opened
+ * through `ownHub` is left to the page's own follow-up, so nothing is asked twice.
  */
 export function useLoginChanges(onChange: () => unknown): LoginChanges {
   const latest = useRef(onChange);
@@ -144,7 +144,11 @@ export function useLoginChanges(onChange: () => unknown): LoginChanges {
   useEffect(
     () =>
       onLoginRecordChanged(() => {
-        if (ownHubs.current === 0) void latest.current();
+        // What `onChange` asks for shows its own failures; none is left unhandled here.
+        if (ownHubs.current > 0) return;
+        void Promise.resolve()
+          .then(() => latest.current())
+          .catch(() => undefined);
       }),
     [],
   );
