@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { TEST_USERS } from '../sample-backend/store';
 import { readPrefs } from './fixtures';
 import { memberArea } from '../sample-backend/routes/member';
-import { codeTab, expect, pushNamed, reachShell, runInApp, test } from './dev_app';
+import { codeTab, expect, loginWithCode, pushNamed, reachShell, runInApp, test } from './dev_app';
 import { withoutHomePopup } from './shell_helpers';
 
 // The home tab's pop-up campaign would cover the shell these journeys come back to.
@@ -94,6 +94,40 @@ test('a signed-out user logs in with an SMS code through a LoginGate', async ({
   await tapGatedAction(page);
   await expect.poll(async () => (await gateState(page)).action).toBe(1);
   await expect(hub).toBeHidden();
+});
+
+test('a login at the search page’s gate signs the home in: 美团红包 is the user’s own', async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page, { launch: devServer.url, prefs: { nologin: 'true' } });
+  await reachShell(page);
+  const home = page.locator('[data-tab-index="0"]');
+  await expect(home.getByRole('region', { name: '登录' })).toContainText('注册/登录');
+
+  // A Pinduoduo search needs a user: its gate opens the hub over the search page.
+  await home.getByRole('textbox', { name: '搜索' }).click();
+  const search = page.locator('[data-route="search_page"]');
+  await search.getByRole('tab', { name: '拼多多' }).click();
+  await search.getByRole('searchbox').fill('纸巾');
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  await loginWithCode(page, TEST_USERS.user.phone);
+
+  // The seeded user has not authorised Pinduoduo: the search page asks for it; back to 首页.
+  await page.getByRole('button', { name: '取消' }).click();
+  await search.getByRole('button', { name: '返回' }).click();
+  await expect(search).toHaveCount(0);
+  await expect(home.getByRole('region', { name: '淘宝授权' })).toBeVisible();
+  await expect(home.getByRole('region', { name: '登录' })).toHaveCount(0);
+
+  await home.getByRole('list', { name: '红包' }).getByText('美团红包', { exact: true }).click();
+  const web = page.locator('[data-route="common_web_page"]');
+  await expect(web.getByRole('heading', { name: '美团红包' })).toBeVisible();
+  const partner = web.frameLocator('iframe');
+  await expect(partner.getByText('推广归属：岚果用户 10001')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('gate-login-meituan.png') });
 });
 
 test('a refused SMS code keeps the user on the hub, signed out', async ({

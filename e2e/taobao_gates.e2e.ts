@@ -29,7 +29,9 @@ test('a Taobao tile: login first, then the authorisation, then the list', async 
   await expect(page.getByRole('tab', { name: '验证码登录' })).toBeHidden();
   await expect(channel).toBeVisible();
   const calls = (path: string) => backend.requests.filter((r) => r.path.endsWith(path)).length;
-  await expect.poll(() => calls('/userBind/issc')).toBe(1);
+  // The binding is asked once by the channel and once by the home below it, which draws the
+  // login made here (its Taobao authorisation card).
+  await expect.poll(() => calls('/userBind/issc')).toBe(2);
 
   // Not bound yet: the tap opens the stand-in of Taobao's authorisation page, nothing else.
   const [authorise] = await Promise.all([context.waitForEvent('page'), tile.click()]);

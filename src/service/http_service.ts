@@ -3,7 +3,7 @@ import { buildQuery } from '../lib/url';
 import { isEnvelope } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { showToast } from '../toolkit/toast';
-import { expireSession, type AuthOptions } from './session';
+import { expireSession, loginRecordChanged, type AuthOptions } from './session';
 
 /** The message of the one failure callers see as an exception: an answer with a 2xx other than 200. */
 export const BACKEND_ERROR_MESSAGE = '后端接口异常，请检查测试代码和服务器运行情况';
@@ -245,4 +245,5 @@ export async function tryRequest(
 export async function setUserCache(data: unknown): Promise<void> {
   if (typeof data !== 'string') throw new TypeError('The login record must be JSON text.');
   await preferences.setString('X-AUTH', data);
+  loginRecordChanged();
 }

@@ -4,7 +4,14 @@ import { checkConnectivity, onConnectivityChanged } from '../platform/connectivi
 import { showToast } from '../toolkit/toast';
 import type { RequestOptions } from './http_service';
 import { readLoginRecordOrNull, type LoginRecord } from '../platform/stored_login_record';
-import { authHeaders, onSessionEnded, SIGNED_OUT, userOf, type UserRecord } from './session';
+import {
+  authHeaders,
+  onLoginRecordChanged,
+  onSessionEnded,
+  SIGNED_OUT,
+  userOf,
+  type UserRecord,
+} from './session';
 
 export {
   LOGIN_RECORD_KEY,
@@ -16,8 +23,10 @@ export {
 export {
   authHeaders,
   currentAuthOptions,
+  currentUser,
   isLoggedIn,
   isLoginRecordText,
+  onLoginRecordChanged,
   removeLoginRecord,
   userOf,
   type UserRecord,
@@ -74,7 +83,7 @@ export interface LoginRecordState {
 /**
  * The page's copy of the login record. Read on mount, whenever `getUserInfo` runs and when the
  * session ends (a token the backend refused); it does not watch the store otherwise, so a login
- * elsewhere is seen on the next read.
+ * elsewhere is seen on the next read (`useLoginChanges` tells a page of it).
  */
 export function useLoginRecord(readOnMount = true): LoginRecordState {
   const [state, setState] = useState<{ record: LoginRecord; options: RequestOptions }>({
@@ -111,6 +120,47 @@ export function useLoginRecord(readOnMount = true): LoginRecordState {
     isLoggedIn: loggedIn,
     getUserInfo,
   };
+}
+
+export interface LoginChanges {
+  /**
+   * Runs `open`, a login hub this page opens (a LoginGate's or its own), whose outcome the page's
+   * own follow-up reads: changes made meanwhile are not passed on.
+   */
+  ownHub: <T>(open: () => Promise<T>) => Promise<T>;
+}
+
+/**
+ * Runs `onChange` after every login or logout made on another page, for a page that stays open
+ * below it and keeps what belongs to the user (links, tasks). A login on a hub the page opened
+ * through `ownHub` is left to the page's own follow-up, so nothing is asked twice.
+ */
+export function useLoginChanges(onChange: () => unknown): LoginChanges {
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  const ownHubs = useRef(0);
+  useEffect(
+    () =>
+      onLoginRecordChanged(() => {
+        // What `onChange` asks for shows its own failures; none is left unhandled here.
+        if (ownHubs.current > 0) return;
+        void Promise.resolve()
+          .then(() => latest.current())
+          .catch(() => undefined);
+      }),
+    [],
+  );
+  const ownHub = useCallback(async <T>(open: () => Promise<T>): Promise<T> => {
+    ownHubs.current += 1;
+    try {
+      return await open();
+    } finally {
+      ownHubs.current -= 1;
+    }
+  }, []);
+  return useMemo(() => ({ ownHub }), [ownHub]);
 }
 
 export interface NetworkGateOptions {

@@ -1,6 +1,7 @@
 // The partner offers' link rules: a brand offer of the jutuike catalogue, a Meituan or Ele.me red
 // packet, an LY travel page, a Pinduoduo resource page and a member-card product, each asked for
-// as the user's own link and opened by what the answer gives. Each answer opens only its own
+// as the user's own link and opened by what the answer gives. Every request carries the login
+// record read at the tap (a login on another page counts at once). Each answer opens only its own
 // offer; a rule shows no message of its own (the gateway toasts a failed call), but for a mini
 // program WeChat did not take. The in-app web page opens only an http(s) address.
 
@@ -22,21 +23,19 @@ import type { Navigator } from '../toolkit/navigator';
 import { showToast } from '../toolkit/toast';
 import { commonWebPageRoute } from './common_web_page_route';
 import type { RequestOptions } from './http_service';
+import { currentAuthOptions } from './session';
 import { openWeApp } from './we_app';
 
 export interface OfferContext {
   nav: Pick<Navigator, 'push'>;
-  /** The page's request options: the AuthHeaders once a login record is loaded, else none. */
-  options: RequestOptions;
 }
 
 /** A page's context whose pushes happen only while the page is open: a late answer opens nothing. */
 export function liveOfferContext(
   nav: Pick<Navigator, 'push'>,
   isAlive: () => boolean,
-  options: RequestOptions,
 ): OfferContext {
-  return { nav: { push: (r) => (isAlive() ? nav.push(r) : Promise.resolve(undefined)) }, options };
+  return { nav: { push: (r) => (isAlive() ? nav.push(r) : Promise.resolve(undefined)) } };
 }
 
 /** What an offer tap opened: an app, the in-app web page, the phone's browser, a mini program, or nothing. */
@@ -55,7 +54,7 @@ export async function getMeituanAct(
   type: number,
   title: string,
 ): Promise<OfferOpened> {
-  const data = await loadMeituanAct(ctx.options, type);
+  const data = await loadMeituanAct(await currentAuthOptions(), type);
   if (data === null) return 'none';
   const deeplink = nonBlankText(data.deeplink);
   if (deeplink !== null && (await canLaunch(deeplink))) {
@@ -68,7 +67,7 @@ export async function getMeituanAct(
 
 /** The Ele.me red packet: its short link, else its click link, in the web page without a title. */
 export async function getElemeAct(ctx: OfferContext): Promise<OfferOpened> {
-  const data = await loadElemeAct(ctx.options);
+  const data = await loadElemeAct(await currentAuthOptions());
   const url = nonBlankText(data?.shortClickUrl) ?? nonBlankText(data?.clickUrl);
   return url === null ? 'none' : openWebPage(ctx, '', url);
 }
@@ -85,7 +84,7 @@ export async function getActDetail(
   actId: unknown,
   title: string,
 ): Promise<OfferOpened> {
-  const data = await loadJutuikeActDetail(ctx.options, type, source, actId);
+  const data = await loadJutuikeActDetail(await currentAuthOptions(), type, source, actId);
   if (data === null) return 'none';
   const url = nonBlankText(data.longUrl) ?? nonBlankText(data.shortUrl);
   if (url !== null && (await canLaunch(url))) return openWebPage(ctx, title, url);
@@ -111,7 +110,7 @@ export async function getShortActDetail(
   actId: unknown,
   title: string,
 ): Promise<OfferOpened> {
-  const data = await loadJutuikeActDetail(ctx.options, type, source, actId);
+  const data = await loadJutuikeActDetail(await currentAuthOptions(), type, source, actId);
   const url = nonBlankText(data?.shortUrl);
   if (url === null || !(await canLaunch(url))) return 'none';
   return openWebPage(ctx, title, url);
@@ -123,7 +122,7 @@ export async function getShortActDetail(
  * "饿了么生鲜", else the web page at once).
  */
 export async function getUnionActLink(ctx: OfferContext, actId: unknown): Promise<string | null> {
-  const data = await loadJutuikeActDetail(ctx.options, null, 'union', actId);
+  const data = await loadJutuikeActDetail(await currentAuthOptions(), null, 'union', actId);
   return nonBlankText(data?.longUrl) ?? nonBlankText(data?.shortUrl);
 }
 
@@ -137,7 +136,7 @@ export async function getMeituanHotelAct(
   title: string,
   form: 'trip' | 'directory',
 ): Promise<OfferOpened> {
-  const data = await loadMeituanAct(ctx.options, 6);
+  const data = await loadMeituanAct(await currentAuthOptions(), 6);
   if (data === null) return 'none';
   if (form === 'directory') {
     return openWebPage(ctx, title, nonBlankText(data.h5Evoke) ?? nonBlankText(data.shortH5));
@@ -155,7 +154,7 @@ export async function getLyAutoLoginUrl(
   jumpUrl: string | null,
   title: string,
 ): Promise<OfferOpened> {
-  const data = await loadLyAutoLoginUrl(ctx.options, jumpUrl);
+  const data = await loadLyAutoLoginUrl(await currentAuthOptions(), jumpUrl);
   return openWebPage(ctx, title, nonBlankText(data));
 }
 
@@ -168,7 +167,8 @@ export async function generateResourceUrl(
   type: number,
   title: string,
 ): Promise<OfferOpened> {
-  return openWebPage(ctx, title, nonBlankText(await loadPddResourceUrl(ctx.options, type, null)));
+  const url = await loadPddResourceUrl(await currentAuthOptions(), type, null);
+  return openWebPage(ctx, title, nonBlankText(url));
 }
 
 export const MEMBER_BRAND_EMPTY = '该品牌暂无可购买的会员';
@@ -208,7 +208,7 @@ export async function getMemberProductLink(
   title: string,
   testOpen: boolean,
 ): Promise<OfferOpened> {
-  const data = await loadMemberProductLink(ctx.options, productId);
+  const data = await loadMemberProductLink(await currentAuthOptions(), productId);
   const url = nonBlankText(data?.longUrl) ?? nonBlankText(data?.shortUrl);
   if (url === null || (testOpen && !(await canLaunch(url)))) return 'none';
   return openWebPage(ctx, title, url);

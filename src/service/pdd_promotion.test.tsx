@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Route } from '../toolkit/navigator';
 import { accountArea, PDD_WE_APP } from '../../sample-backend/routes/account';
-import { TEST_USERS } from '../../sample-backend/store';
+import { testLoginRecord } from '../../sample-backend/store';
 import { settings } from '../config/settings';
 import { installLauncherFake, type LauncherFake } from '../platform/launcher_fake';
+import { installPreferencesFake } from '../platform/preferences_fake';
 import { installSdkFakes, type SdkFakes } from '../sdk/fakes';
 import { setupTestBackend } from '../test/test_backend';
 import { currentToast } from '../toolkit/toast';
@@ -15,12 +16,13 @@ import { generateCmsPromUrl, openPddPromotion } from './pdd_promotion';
 const backend = setupTestBackend();
 let sdk: SdkFakes;
 let launcher: LauncherFake;
-const options = { headers: { ACCESS_TOKEN: TEST_USERS.user.token } };
 
 beforeEach(() => {
   settings.apiBase = backend.url;
   sdk = installSdkFakes();
   launcher = installLauncherFake();
+  // Signed in: each tap reads this record.
+  installPreferencesFake().values.set('X-AUTH', testLoginRecord(backend.store, 'user'));
 });
 
 const authorise = () => accountArea(backend.store).pddAuthorized.add(10001);
@@ -46,14 +48,14 @@ describe('getRpPromUrl', () => {
   it('an authorised user with Pinduoduo installed opens the app link', async () => {
     authorise();
     launcher.launchable.add('pinduoduo');
-    expect(await openPddPromotion(options, 3)).toBe('app');
+    expect(await openPddPromotion(3)).toBe('app');
     expect(launcher.launched[0]).toMatch(/^pinduoduo:\/\/.*type=3/);
     expect(calls('/generateRpPromUrl')[0]?.body).toEqual({ type: 3, pidList: [settings.pddPid] });
   });
 
   it('without Pinduoduo the web address opens', async () => {
     authorise();
-    expect(await openPddPromotion(options, 12)).toBe('browser');
+    expect(await openPddPromotion(12)).toBe('browser');
     expect(launcher.launched[0]).toMatch(/^https:\/\/mobile\.yangkeduo\.com\/.*type=12/);
   });
 
@@ -64,7 +66,7 @@ describe('getRpPromUrl', () => {
     ['2', 2],
   ])('a check answering %s sends the user to the authorisation', async (_case, data) => {
     answerCheck(data);
-    expect(await openPddPromotion(options, 33, { toast: true })).toBe('miniProgram');
+    expect(await openPddPromotion(33, { toast: true })).toBe('miniProgram');
     expect(currentToast()).toBe(PDD_NOT_AUTHORISED);
     expect(sdk.wechat.callsOf('openMiniProgram')).toEqual([
       { username: PDD_WE_APP.userName, path: PDD_WE_APP.pagePath, miniProgramType: 'release' },
@@ -74,7 +76,7 @@ describe('getRpPromUrl', () => {
   });
 
   it('the member tab shows no toast on the way to the authorisation', async () => {
-    expect(await openPddPromotion(options, 3)).toBe('miniProgram');
+    expect(await openPddPromotion(3)).toBe('miniProgram');
     expect(currentToast()).toBeNull();
   });
 
@@ -86,12 +88,12 @@ describe('getRpPromUrl', () => {
         data: { urlList: [{ weAppInfo: { userName: 'gh' } }] },
       },
     });
-    expect(await openPddPromotion(options, 3)).toBe('none');
+    expect(await openPddPromotion(3)).toBe('none');
     backend.override('POST', '/api/market/pddmarket/memberAuthorityQuery', {
       status: 502,
       html: 'bad gateway',
     });
-    expect(await openPddPromotion(options, 3)).toBe('none');
+    expect(await openPddPromotion(3)).toBe('none');
     expect(sdk.wechat.callsOf('openMiniProgram')).toEqual([]);
   });
 
@@ -118,7 +120,7 @@ describe('getRpPromUrl', () => {
         },
       });
     });
-    await Promise.all([openPddPromotion(options, 33), openPddPromotion(options, 34)]);
+    await Promise.all([openPddPromotion(33), openPddPromotion(34)]);
     expect(launcher.launched.sort()).toEqual([
       'https://mobile.yangkeduo.com/t33',
       'https://mobile.yangkeduo.com/t34',
@@ -130,7 +132,7 @@ describe('generateCmsPromUrl', () => {
   it('opens the "1.9包邮" link in the in-app web page, without an authority check', async () => {
     const pushed: Route[] = [];
     const nav = { push: (r: Route) => (pushed.push(r), Promise.resolve(undefined)) };
-    expect(await generateCmsPromUrl(nav, options)).toBe('web');
+    expect(await generateCmsPromUrl(nav)).toBe('web');
     expect(calls('/memberAuthorityQuery')).toHaveLength(0);
     expect(calls('/generateCmsPromUrl')[0]?.body).toEqual({ type: 0, pidList: [settings.pddPid] });
     expect(launcher.launched).toEqual([]);

@@ -1,15 +1,16 @@
 // The Pinduoduo promotions of the member tab and the rights page: the user's own link of one
 // promotion type, opened in the Pinduoduo app or on the web; a user who has not authorised the
 // app with Pinduoduo is sent to the authorisation mini program instead. Each tap works on its
-// own links: a later answer never changes what an earlier tap opens.
+// own links, asked for with the login record read at the tap: a later answer never changes what
+// an earlier tap opens.
 
 import { loadCmsPromLinks, loadRpPromLinks } from '../api/promotion_links';
-import type { RequestOptions } from './http_service';
 import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
 import { commonWebPageRoute } from './common_web_page_route';
 import { PartnerLinkOpener, usable, type OpenResult } from './partner_link';
 import { getRpPromUrl } from './pdd_authority_check';
+import { currentAuthOptions } from './session';
 
 /** Promotion types: 3 the cash scratch card, 12 the golden egg, 33 the big wheel, 34 the subsidy. */
 export type PddPromotionType = 3 | 12 | 33 | 34;
@@ -27,10 +28,10 @@ export interface RpPromOptions {
  * user gets the authorisation mini program. Without an answer the chain stops.
  */
 export async function openPddPromotion(
-  options: RequestOptions,
   type: PddPromotionType,
   { toast = false }: RpPromOptions = {},
 ): Promise<PddOpenResult> {
+  const options = await currentAuthOptions();
   const outcome = await getRpPromUrl(
     options,
     async () => {
@@ -49,10 +50,9 @@ export async function openPddPromotion(
  */
 export async function generateCmsPromUrl(
   nav: Pick<Navigator, 'push'>,
-  options: RequestOptions,
   type: number | null = 0,
 ): Promise<PddOpenResult> {
-  const links = await loadCmsPromLinks(options, type);
+  const links = await loadCmsPromLinks(await currentAuthOptions(), type);
   if (links === null) return 'none';
   const { app, web } = links;
   if (usable(app) && (await canLaunch(app)) && (await launch(app, { appLinksOnly: true }))) {

@@ -1,16 +1,21 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { makeEnvelope } from '../../sample-backend/envelope';
 import { preferences } from '../platform/preferences';
 import { flush, loginRecordText, renderPage } from '../test/render_page';
 import { setupTestBackend } from '../test/test_backend';
 import { installSdkFakes, type SdkFakes } from '../sdk/fakes';
 import { recordToasts } from '../test/toasts';
-import { apiUrl, request, type RequestOptions } from './http_service';
-import { useLoginRecord } from './login_record';
+import { apiUrl, request, setUserCache, type RequestOptions } from './http_service';
+import { useLoginChanges, useLoginRecord } from './login_record';
 import { LOGIN_RECORD_KEY } from '../platform/stored_login_record';
-import { SESSION_EXPIRED_MESSAGE, authHeaders, currentAuthOptions } from './session';
+import {
+  SESSION_EXPIRED_MESSAGE,
+  authHeaders,
+  currentAuthOptions,
+  removeLoginRecord,
+} from './session';
 
 const backend = setupTestBackend();
 let sdk: SdkFakes;
@@ -82,5 +87,59 @@ describe('the session ends on a refused token', () => {
     expect(page.fakes.preferences.values.has(LOGIN_RECORD_KEY)).toBe(true);
     expect(page.toasts()).toEqual(options.headers ? [] : ['请先登录']);
     expect(states()).toEqual(['已登录', '已登录']);
+  });
+});
+
+describe('a login or logout made on another page', () => {
+  /** A page's copy of the record; `follow` reads it again at every change made elsewhere. */
+  function Follower({ name, follow }: { name: string; follow: boolean }): ReactNode {
+    const { isLoggedIn, options, getUserInfo } = useLoginRecord(true);
+    const { ownHub } = useLoginChanges(() => (follow ? getUserInfo() : undefined));
+    return (
+      <button type="button" data-testid={name} onClick={() => void ownHub(() => hub.promise)}>
+        {isLoggedIn ? '已登录' : '未登录'} {options.headers?.ACCESS_TOKEN ?? '-'}
+      </button>
+    );
+  }
+  let hub: { promise: Promise<void>; close: () => void };
+  const openHub = () => {
+    let close = () => undefined as void;
+    const promise = new Promise<void>((resolve) => (close = resolve));
+    hub = { promise, close };
+  };
+
+  it('is drawn at once by a page that follows changes; another page keeps its copy', async () => {
+    renderPage(
+      () => (
+        <>
+          <Follower name="a" follow />
+          <Follower name="b" follow={false} />
+        </>
+      ),
+      { apiBase: backend.url },
+    );
+    await flush();
+    const shown = () => [screen.getByTestId('a').textContent, screen.getByTestId('b').textContent];
+    expect(shown()).toEqual(['未登录 -', '未登录 -']);
+    await act(() => setUserCache(loginRecordText({ token: 'tok-gate', user: { id: 7 } })));
+    await flush();
+    expect(shown()).toEqual(['已登录 tok-gate', '未登录 -']);
+    await act(() => removeLoginRecord());
+    await flush();
+    expect(shown()).toEqual(['未登录 -', '未登录 -']);
+
+    // A login on a hub the page opened itself is left to the page's own follow-up.
+    openHub();
+    act(() => screen.getByTestId('a').click());
+    await act(() => setUserCache(loginRecordText({ token: 'tok-own', user: { id: 7 } })));
+    await flush();
+    expect(shown()[0]).toBe('未登录 -');
+    await act(() => {
+      hub.close();
+      return hub.promise;
+    });
+    await act(() => setUserCache(loginRecordText({ token: 'tok-later', user: { id: 7 } })));
+    await flush();
+    expect(shown()[0]).toBe('已登录 tok-later');
   });
 });

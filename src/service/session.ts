@@ -65,7 +65,10 @@ export function userOf(record: LoginRecord | null | undefined): UserRecord {
   return typeof text === 'string' ? (parseObject(text) ?? {}) : {};
 }
 
-/** Reads the record and its request options once, for code outside a page's state. */
+/**
+ * Reads the record and its request options afresh: for code outside a page's state, and for every
+ * link or state a tap builds, so that a login or logout on another page counts at once.
+ */
 export async function currentAuthOptions(): Promise<AuthOptions> {
   try {
     const record = await readLoginRecord();
@@ -75,6 +78,11 @@ export async function currentAuthOptions(): Promise<AuthOptions> {
   }
 }
 
+/** The user record of the stored LoginRecord as it is now (empty when signed out): for a tap. */
+export async function currentUser(): Promise<UserRecord> {
+  return userOf(await readLoginRecordOrNull());
+}
+
 /**
  * Ends the session on this phone: the chat signs out (its socket spoke with the token) and the
  * LoginRecord goes. Rejects when the record cannot be removed.
@@ -82,7 +90,27 @@ export async function currentAuthOptions(): Promise<AuthOptions> {
 export async function removeLoginRecord(): Promise<void> {
   // The chat's code loads with the chat (or the SDK start-up), not with the first screen.
   detach(() => import('../sdk/im').then((m) => m.jmessage.logout()));
-  await preferences.remove(LOGIN_RECORD_KEY);
+  try {
+    await preferences.remove(LOGIN_RECORD_KEY);
+  } finally {
+    loginRecordChanged();
+  }
+}
+
+const changeListeners = new Set<() => void>();
+
+/**
+ * Tells `listener` after every login or removal of the stored LoginRecord, by whatever page: a
+ * login, a logout, an ended session. A refreshed user text of the same session is not told.
+ */
+export function onLoginRecordChanged(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+/** Called by the code that stores a login or removes the record, once it is done. */
+export function loginRecordChanged(): void {
+  for (const listener of [...changeListeners]) listener();
 }
 
 export const SESSION_EXPIRED_MESSAGE = '登录已失效，请重新登录';

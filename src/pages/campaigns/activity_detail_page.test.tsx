@@ -14,6 +14,8 @@ import { installAlibcFake, type AlibcFake } from '../../bridges/alibc/alibc_fake
 import { installKeplerFake, type KeplerFake } from '../../bridges/kepler/kepler_fake';
 import { settings } from '../../config/settings';
 import { installWeChatFake, type WeChatFake } from '../../sdk/wechat_fake';
+import { setUserCache } from '../../service/http_service';
+import { removeLoginRecord } from '../../service/login_record';
 import { PDD_NOT_AUTHORISED } from '../../service/pdd_authority_check';
 import { activityDetailRoute, type ActivityRecord } from '../../service/campaigns';
 import { JD_MALL_PACKAGE } from '../../service/partner_link';
@@ -99,6 +101,18 @@ describe('ActivityDetailPage', { timeout: 15_000 }, () => {
       ]),
     );
     expect(paths()).toContain('/api/market/thirdredpacket/userdata');
+  });
+
+  it("a login or logout on another page asks for the links again: the share link is the user's", async () => {
+    const id = String(seedUser().id);
+    await open(campaign('京东'), false);
+    await flush();
+    expect(shareText()).toBe('');
+    await act(() => setUserCache(testLoginRecord(backend.store, 'user')));
+    const share = `https://u.jd.com/${shortId('jd_share', '14521109', id)}`;
+    await waitFor(() => expect(shareText()).toBe(`家电节 满3000减300 活动地址: ${share}`));
+    await act(() => removeLoginRecord());
+    await waitFor(() => expect(shareText()).toBe(''));
   });
 
   it('JD without the app opens the web page "京东省钱"', async () => {

@@ -17,7 +17,7 @@ import {
 import type { ActivityRecord } from '../../service/campaigns';
 import { copyWithToast } from '../../service/copy_text';
 import { loginGate } from '../../service/login_gate';
-import { useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { useLoginChanges, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { PartnerLinkOpener } from '../../service/partner_link';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { useNavigator } from '../../toolkit/navigator';
@@ -63,10 +63,12 @@ export function useActivityDetailPageState(activity: ActivityRecord) {
   const getUserInfo = useCallback(async () => {
     const id = ++loadId.current;
     const record = await readRecord();
-    if (record === null || !alive.current || id !== loadId.current) return;
-    // A reload starts from the initial fields and takes only its own answers.
+    if (!alive.current || id !== loadId.current) return;
+    // A reload starts from the initial fields and takes only its own answers; signed out, no
+    // links are left (a logout elsewhere takes the user's links with it).
     current.current = {};
     setFields({});
+    if (record === null) return;
     const apply = (next: CampaignLinkFields) => {
       if (!alive.current || id !== loadId.current) return;
       current.current = { ...current.current, ...next };
@@ -80,6 +82,8 @@ export function useActivityDetailPageState(activity: ActivityRecord) {
   }, [activity, alive, latest, readRecord]);
 
   const getPage = useCallback(() => getUserInfo(), [getUserInfo]);
+  // The links are the user's own: a login or logout on another page asks for them again.
+  const { ownHub } = useLoginChanges(getUserInfo);
   const gateState = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const openWeb = (link: string) =>
@@ -145,7 +149,7 @@ export function useActivityDetailPageState(activity: ActivityRecord) {
   };
 
   const enter = useBusyAction(async () => {
-    await loginGate(nav, openCampaign, () => getUserInfo());
+    await ownHub(() => loginGate(nav, openCampaign, () => getUserInfo()));
   });
 
   const copy = useBusyAction(async () => {

@@ -11,7 +11,7 @@ import type { JShareMessage } from '../../sdk/share';
 import { loadInviteQrCode } from '../../api/team';
 import { loadFreeGoods } from '../../api/home';
 import type { RequestOptions } from '../../service/http_service';
-import { useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
@@ -118,9 +118,14 @@ export function useFreeShopListPageState() {
   }, [getFreeGoodsList, getUserInfo]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
-  /** Starts the link request of a row; "去抢购" of its dialog waits for this answer. */
+  /**
+   * Starts the link request of a row, with the record of the tap; "去抢购" of its dialog waits for
+   * this answer.
+   */
   const startDetailLink = (item: FreeGoodsItem): Promise<FreeGoodsLinks | null> =>
-    getDetailLink(printed(item.goodsId), latest.current.options).catch(() => null);
+    currentAuthOptions()
+      .then((options) => getDetailLink(printed(item.goodsId), options))
+      .catch(() => null);
 
   /**
    * The poster as drawn, as a PNG written to "abc.png", with the share message; null when there

@@ -16,7 +16,12 @@ import { copyWithToast } from '../../service/copy_text';
 import type { GoodsMap } from '../../api/goods';
 import { useGoodsDetailOpener } from '../../service/goods_detail_opener';
 import { loginGate } from '../../service/login_gate';
-import { rebateShare, useLoginRecord, useNetworkGate } from '../../service/login_record';
+import {
+  currentAuthOptions,
+  rebateShare,
+  useLoginRecord,
+  useNetworkGate,
+} from '../../service/login_record';
 import { usePagedList } from '../../service/paged_list';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { useNavigator } from '../../toolkit/navigator';
@@ -151,8 +156,8 @@ export function useCirclePageState() {
 
   /** The share link and pass-phrase of the item, from this request's own answer; null without. */
   const getShareDetailLink = useCallback(
-    (goodsId: unknown) => loadShareDetailLink(goodsId, login.latest.current.options),
-    [login.latest],
+    async (goodsId: unknown) => loadShareDetailLink(goodsId, await currentAuthOptions()),
+    [],
   );
 
   const shareAction = useBusyAction((record: FeedRecord, kind: 'hot' | 'promotion') =>

@@ -106,13 +106,13 @@ describe('the tools row and the red-packet tiles', () => {
     ]);
     const { s, names } = stack();
     expect(openTool(s, '新手入门 ')).toBe(false);
-    expect(openRedPacketTile({ nav: s, options: {} }, '话费充值')).toBe(false);
+    expect(openRedPacketTile({ nav: s }, '话费充值')).toBe(false);
     expect(names()).toEqual(['index_page']);
   });
 
   it('"京喜话费充值" opens the top-up page', () => {
     const { s, top } = stack();
-    openRedPacketTile({ nav: s, options: {} }, '京喜话费充值');
+    openRedPacketTile({ nav: s }, '京喜话费充值');
     expect(top()?.route.name).toBe('/recharge_phone_page');
   });
 });

@@ -30,7 +30,7 @@ beforeEach(() => {
   launcher = installLauncherFake();
   wechat = installWeChatFake();
   pushed = [];
-  ctx = { nav: { push: (r: Route) => (pushed.push(r), Promise.resolve(undefined)) }, options: {} };
+  ctx = { nav: { push: (r: Route) => (pushed.push(r), Promise.resolve(undefined)) } };
 });
 afterEach(() => {
   setLauncherImpl(null);
@@ -125,19 +125,6 @@ describe('brand offers', () => {
     answer('/jutuikemarket/getActDetail', {});
     await expect(getActDetail(ctx, null, 'spk', null, '星巴克')).resolves.toBe('none');
     expect(wechat.callsOf('openMiniProgram')).toEqual([]);
-  });
-
-  it('sends the AuthHeaders only when the home has them', async () => {
-    await getActDetail(ctx, null, 'tq_kfc', null, '肯德基');
-    expect(backend.requests.at(-1)?.headers.access_token).toBeUndefined();
-    await getActDetail(
-      { ...ctx, options: { headers: { ACCESS_TOKEN: 'tok_test_13800138000_level1' } } },
-      null,
-      'tq_kfc',
-      null,
-      '肯德基',
-    );
-    expect(backend.requests.at(-1)?.headers.access_token).toBe('tok_test_13800138000_level1');
   });
 });
 

@@ -14,7 +14,5 @@ export {
 
 /** The Pinduoduo bargain page "1.9包邮": the Pinduoduo app, else its page in the in-app web page. */
 export function openPdd19(ctx: OfferContext): Promise<OfferOpened> {
-  return generateCmsPromUrl(ctx.nav, ctx.options).then((r) =>
-    r === 'app' || r === 'web' ? r : 'none',
-  );
+  return generateCmsPromUrl(ctx.nav).then((r) => (r === 'app' || r === 'web' ? r : 'none'));
 }

@@ -28,6 +28,7 @@ import {
   isLoggedIn,
   readLoginRecordText,
   rebateShare,
+  useLoginChanges,
   useLoginRecord,
   useNetworkGate,
   type LoginRecord,
@@ -223,6 +224,11 @@ export function useHomePageState(): HomePageState {
   useEffect(() => {
     getUserInfoRef.current = getUserInfo;
   });
+  // The home stays mounted under the pages that sign in or out: it draws every change at once,
+  // and a login starts what a record read of its own starts.
+  useLoginChanges(async () => {
+    if ((await readLogin()) !== null && alive.current) registerLifecycle();
+  });
 
   const deps = useMemo(() => ({ nav, getUserInfo }), [nav, getUserInfo]);
   const gated = useCallback(
@@ -344,7 +350,8 @@ export function useHomePageState(): HomePageState {
   ]);
   const { network } = useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
-  const offerContext = () => ({ nav, options: current.current.options });
+  // The offers read the login record at the tap.
+  const offerContext = () => ({ nav });
   // One identity each for the life of the page: the sections taking them are drawn again only
   // when what they show changes.
   const handlers = useStableCallbacks({

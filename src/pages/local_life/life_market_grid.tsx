@@ -35,6 +35,7 @@ import baiguoyuanIcon from '../../assets/icons/baiguoyuan.svg';
 import hanbaowangIcon from '../../assets/icons/hanbaowang.svg';
 import xichaIcon from '../../assets/icons/xicha.svg';
 import styles from './life_page.module.css';
+import { currentAuthOptions } from '../../service/login_record';
 
 export interface LifeTile {
   title: string;
@@ -183,7 +184,7 @@ export async function getDouyinLifeGoodsLink(
   productId: unknown,
   share: boolean,
 ): Promise<OfferOpened | 'copied'> {
-  const data = await loadDouyinLifeGoodsLink(productId, ctx.options);
+  const data = await loadDouyinLifeGoodsLink(productId, await currentAuthOptions());
   if (data === null) return 'none';
   if (share) {
     const command = link(data.shareCommand);
@@ -209,7 +210,7 @@ export async function getOilStationDetil(
   const url = link(
     await loadOilStationLink(
       { longtitude: at.longitude, latitude: at.latitude, storeId, itemName: FUEL_GRADE },
-      ctx.options,
+      await currentAuthOptions(),
     ),
   );
   return url === null ? 'none' : openWebPage(ctx, title, url);

@@ -123,10 +123,7 @@ export function useLifePageState() {
   const popupList = useRef<ActivityRecord[]>([]);
   const elemeSession = useRef<string | null>(null);
 
-  const offerCtx = useCallback(
-    (): OfferContext => ({ nav, options: latest.current.options }),
-    [nav, latest],
-  );
+  const offerCtx = useCallback((): OfferContext => ({ nav }), [nav]);
 
   // --- the four lists ---------------------------------------------------------------------
 

@@ -46,7 +46,7 @@ function useMemberProductPageState() {
   const nav = useNavigator();
   const alive = useMounted();
   const login = useLoginRecord(false);
-  const { latest, getUserInfo } = login;
+  const { getUserInfo } = login;
   const [tabIndex, setTabIndex] = useState(0);
   const [brands, setBrands] = useState<MemberBrand[]>([]);
   // The category shown: an answer for another one (an older tab) is dropped.
@@ -84,10 +84,10 @@ function useMemberProductPageState() {
     async (brand: MemberBrand) => {
       const productId = await firstMemberProductId(shown.current, brand.id, {});
       if (productId === null || !alive.current) return;
-      const ctx = liveOfferContext(nav, () => alive.current, latest.current.options);
+      const ctx = liveOfferContext(nav, () => alive.current);
       return getMemberProductLink(ctx, productId, brand.name, false);
     },
-    [alive, nav, latest],
+    [alive, nav],
   );
 
   return { tabIndex, selectTab, brands, openBrand };

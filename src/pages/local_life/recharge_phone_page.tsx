@@ -13,6 +13,7 @@ import { loadPhoneCreditGoods } from '../../api/local_life';
 import { jdGoodsDetailRoute } from '../markets/goods_detail_routes';
 import { JdGoodsCard, jdItemKey } from '../markets/jd/jd_goods_card';
 import styles from './recharge_phone_page.module.css';
+import { currentAuthOptions } from '../../service/login_record';
 
 const RECHARGE_KNOBS: ChannelKnobs<GoodsRecord> = {
   campaigns: null,
@@ -31,10 +32,9 @@ const RECHARGE_KNOBS: ChannelKnobs<GoodsRecord> = {
  * Pinduoduo's authorisation mini program; authorised, the phone-credit page. No answer: nothing.
  */
 export async function openPhoneCredit(ctx: FrameContext): Promise<void> {
-  const options = ctx.login.latest.current.options;
   await getRpPromUrl(
-    options,
-    () => generateResourceUrl(liveOfferContext(ctx.nav, ctx.isAlive, options), 39997, '拼多多话费'),
+    await currentAuthOptions(),
+    () => generateResourceUrl(liveOfferContext(ctx.nav, ctx.isAlive), 39997, '拼多多话费'),
     { live: () => ctx.isAlive(), toast: {} },
   );
 }

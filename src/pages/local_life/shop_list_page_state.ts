@@ -8,7 +8,13 @@ import { loadShopDirectory } from '../../api/local_life';
 import { asArray, asRecord, str, nonBlankText as link } from '../../models/json';
 import { isWebAddress } from '../../lib/url';
 import { loginGate } from '../../service/login_gate';
-import { isLoggedIn, useLoginRecord, useNetworkGate } from '../../service/login_record';
+import {
+  currentAuthOptions,
+  currentUser,
+  isLoggedIn,
+  useLoginRecord,
+  useNetworkGate,
+} from '../../service/login_record';
 import { getPartnerLink } from '../../api/promotion_links';
 import {
   ctripLink,
@@ -148,7 +154,7 @@ export function useShopListPageState() {
   const nav = useNavigator();
   const alive = useMounted();
   const login = useLoginRecord(false);
-  const { latest, getUserInfo } = login;
+  const { getUserInfo } = login;
   const gate = useTaobaoBindingGate({ record: login.record, options: login.options });
   const [tabIndex, setTabIndex] = useState(0);
   const [shops, setShops] = useState<Record<string, unknown>>({});
@@ -174,10 +180,7 @@ export function useShopListPageState() {
     [tabIndex, getShopList],
   );
 
-  const ctx = useCallback(
-    () => liveOfferContext(nav, () => alive.current, latest.current.options),
-    [nav, alive, latest],
-  );
+  const ctx = useCallback(() => liveOfferContext(nav, () => alive.current), [nav, alive]);
 
   /** The Taobao opening: a tap right after opening waits for the binding query's answer. */
   const openTaobao = useCallback(
@@ -194,7 +197,7 @@ export function useShopListPageState() {
     async (entry: ShopEntry): Promise<unknown> => {
       const step = shopEntryStep(entry, await isLoggedIn());
       const c = ctx();
-      const userId = str(latest.current.user.id) ?? '';
+      const userId = str((await currentUser()).id) ?? '';
       switch (step.kind) {
         case 'channel':
           void nav.pushNamed(step.route);
@@ -221,7 +224,7 @@ export function useShopListPageState() {
             String(step.adsId),
             { url: step.url },
             false,
-            c.options,
+            await currentAuthOptions(),
           );
           const target = linkUrlTarget(step.adsId, data);
           if (target === null || !alive.current) return;
@@ -242,7 +245,11 @@ export function useShopListPageState() {
         case 'memberProduct': {
           const categoryId = await memberBrandCategory(step.productTypeId);
           if (categoryId === null) return;
-          const productId = await firstMemberProductId(categoryId, step.productTypeId, c.options);
+          const productId = await firstMemberProductId(
+            categoryId,
+            step.productTypeId,
+            await currentAuthOptions(),
+          );
           if (productId === null) return;
           return getMemberProductLink(c, productId, step.title, true);
         }
@@ -250,7 +257,7 @@ export function useShopListPageState() {
           return;
       }
     },
-    [ctx, latest, nav, getUserInfo, openTaobao, alive],
+    [ctx, nav, getUserInfo, openTaobao, alive],
   );
 
   const category = SHOP_CATEGORIES[tabIndex] ?? SHOP_CATEGORIES[0];

@@ -21,6 +21,7 @@ import pddIcon from '../../assets/icons/pdd.svg';
 import huaxiaozhuIcon from '../../assets/icons/huaxiaozhu.svg';
 import gaodeIcon from '../../assets/icons/gaode.svg';
 import type { FrameContext, GateKind } from '../markets/channel_frame_state';
+import { currentUser } from '../../service/login_record';
 
 export interface TripTile {
   title: string;
@@ -84,10 +85,10 @@ export function tripTileGate(title: string): GateKind {
 
 /** What a tile does once its gate passed (the user is signed in). */
 export function tripTileAction(title: string, ctx: FrameContext): unknown {
-  const offer = liveOfferContext(ctx.nav, ctx.isAlive, ctx.login.latest.current.options);
+  const offer = liveOfferContext(ctx.nav, ctx.isAlive);
   switch (title) {
     case '携程旅行':
-      return openWebPage(offer, title, ctripLink(str(ctx.login.latest.current.user.id) ?? ''));
+      return currentUser().then((user) => openWebPage(offer, title, ctripLink(str(user.id) ?? '')));
     case '飞猪旅行':
       return AlibcBridge.openByUrl(settings.fliggyUrl);
     case '同程旅行':

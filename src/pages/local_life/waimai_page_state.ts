@@ -79,14 +79,13 @@ async function ensurePermission(kind: PermissionKind): Promise<void> {
 export function useWaimaiPageState() {
   const nav = useNavigator();
   const login = useLoginRecord(false);
-  const { latest, getUserInfo } = login;
+  const { getUserInfo } = login;
   useNetworkGate(getUserInfo, { toastFontSize: Adapt.u(18) });
 
   /** An offer's short link in the web page when the phone can open it; no LoginGate. */
   const openOffer = useCallback(
-    (o: WaimaiOffer) =>
-      getShortActDetail({ nav, options: latest.current.options }, null, o.source, o.actId, o.title),
-    [nav, latest],
+    (o: WaimaiOffer) => getShortActDetail({ nav }, null, o.source, o.actId, o.title),
+    [nav],
   );
 
   const remind = useBusyAction(

@@ -20,6 +20,7 @@ import { loadItemSubsidy, type SubsidyRecord } from '../../api/goods';
 import { subsidyNotice, subsidyYuan } from '../../service/item_subsidy';
 import { loginGate } from '../../service/login_gate';
 import {
+  useLoginChanges,
   useLoginRecord,
   useNetworkGate,
   type LoginRecord,
@@ -139,6 +140,16 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
   const [subsidy, setSubsidy] = useState<SubsidyRecord | null>(null);
   const [subsidyNotices, setSubsidyNotices] = useState(0);
   const loginPushed = useRef(false);
+  // The user's own links: a login made on another page (this one stays below it) asks for them
+  // with the new record.
+  const { getUserInfo: readRecord, latest: latestLogin } = login;
+  const { ownHub: withOwnHub } = useLoginChanges(async () => {
+    const record = await readRecord();
+    const calls = cfg.current.userCalls;
+    if (record === null || !calls || !alive.current) return;
+    const { options, user } = latestLogin.current;
+    detach(() => calls({ record, user, options }));
+  });
 
   const setFlag = useCallback(
     (next: (was: boolean) => boolean) => {
@@ -178,7 +189,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
     if (!record) {
       if (cfg.current.loginAtOpen && !loginPushed.current) {
         loginPushed.current = true;
-        await nav.push(pageRoute(undefined, mobileLoginPageBuilder));
+        await withOwnHub(() => nav.push(pageRoute(undefined, mobileLoginPageBuilder)));
         if (alive.current) return getUserInfo();
       }
       return null;
@@ -196,7 +207,7 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
     const calls = cfg.current.userCalls;
     if (calls) detach(() => calls({ record, user, options }));
     return record;
-  }, [login, alive, nav, collectKey, setFlag]);
+  }, [login, alive, nav, collectKey, setFlag, withOwnHub]);
 
   const getSubsidy = useCallback(async () => {
     const item = cfg.current.subsidyItem?.();
@@ -219,9 +230,9 @@ export function useGoodsDetailFrame(config: GoodsDetailFrameConfig): GoodsDetail
 
   const gated = useCallback(
     (action: () => unknown) => {
-      detach(() => loginGate(nav, action, () => getUserInfo()));
+      detach(() => withOwnHub(() => loginGate(nav, action, () => getUserInfo())));
     },
-    [nav, getUserInfo],
+    [nav, getUserInfo, withOwnHub],
   );
 
   const collect = useBusyAction(async () => {

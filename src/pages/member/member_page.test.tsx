@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { makeEnvelope } from '../../../sample-backend/envelope';
 import { TEST_USERS, testLoginRecord } from '../../../sample-backend/store';
 import { settings } from '../../config/settings';
+import { setUserCache } from '../../service/http_service';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';
@@ -329,5 +330,19 @@ describe('MemberPage', () => {
     await user.click(button('拼多多20元现金刮卡'));
     await waitFor(() => expect(sdk.wechat.callsOf('openMiniProgram')).toHaveLength(1));
     expect(sdk.alibc.callsOf('taoKeLogin')).toHaveLength(0);
+  });
+
+  it('a Pinduoduo promotion tapped after another user signed in elsewhere carries that user', async () => {
+    const { user } = await open();
+    await settled();
+    await act(() => setUserCache(testLoginRecord(backend.store, 'level2')));
+    const from = backend.requests.length;
+    await user.click(button('拼多多20元现金刮卡'));
+    await waitFor(() => expect(sdk.wechat.callsOf('openMiniProgram')).toHaveLength(1));
+    const asked = backend.requests.slice(from).filter((r) => r.path.includes('/pddmarket/'));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.map((r) => r.headers.access_token)).toEqual(
+      asked.map(() => TEST_USERS.level2.token),
+    );
   });
 });

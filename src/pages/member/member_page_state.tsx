@@ -262,8 +262,8 @@ export function useMemberPageState() {
     [],
   );
 
-  const openPdd19 = useCallback(() => generateCmsPromUrl(nav, options.current), [nav]);
-  const openPddScratchCard = useCallback(() => openPddPromotion(options.current, 3), []);
+  const openPdd19 = useCallback(() => generateCmsPromUrl(nav), [nav]);
+  const openPddScratchCard = useCallback(() => openPddPromotion(3), []);
 
   /**
    * A Taobao-family banner: its link in the Taobao app once the account is authorised; until

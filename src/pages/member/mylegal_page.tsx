@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
+import { useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { loginGate } from '../../service/login_gate';
 import { openPddPromotion, type PddPromotionType } from '../../service/pdd_promotion';
 import { useNavigator } from '../../toolkit/navigator';
@@ -44,7 +44,7 @@ function useMyLegalPageState() {
           setBusy(new Set(running.current));
           try {
             // The record as it is now: a login made since the page opened counts.
-            await openPddPromotion(await currentAuthOptions(), tile.type, { toast: true });
+            await openPddPromotion(tile.type, { toast: true });
           } finally {
             running.current.delete(tile.title);
             setBusy(new Set(running.current));

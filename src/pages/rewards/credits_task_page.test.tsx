@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeEnvelope } from '../../../sample-backend/envelope';
-import { testLoginRecord } from '../../../sample-backend/store';
+import { TEST_USERS, testLoginRecord } from '../../../sample-backend/store';
+import { setUserCache } from '../../service/http_service';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { openSignedIn } from '../../test/open_signed_in';
 import { flush, renderPage } from '../../test/render_page';
@@ -75,6 +76,23 @@ describe('CreditsTaskPage', () => {
     await user.click(button);
     expect(toast()).toBe('重复签到');
     expect(calls('/usersignin/tosign')).toHaveLength(1);
+  });
+
+  it("a login made on another page reloads the tab, and 签到 is the new user's", async () => {
+    const { user } = await openDaily();
+    const balances = calls('/credits/getUserBalanceCredits').length;
+    await act(() => setUserCache(testLoginRecord(backend.store, 'level2')));
+    const level2 = TEST_USERS.level2.token;
+    await waitFor(() =>
+      expect(
+        calls('/credits/getUserBalanceCredits')
+          .slice(balances)
+          .map((r) => r.headers.access_token),
+      ).toEqual([level2]),
+    );
+    await user.click(screen.getByRole('button', { name: '立即签到' }));
+    await waitFor(() => expect(calls('/usersignin/tosign').length).toBeGreaterThan(0));
+    expect(calls('/usersignin/tosign').map((r) => r.headers.access_token)).toEqual([level2]);
   });
 
   it("signs in for a missed day by its cell; today's cell does nothing", async () => {

@@ -21,7 +21,12 @@ import {
 } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { REMINDER_DAYS } from '../../service/calendar_reminder';
-import { useLoginRecord, useNetworkGate } from '../../service/login_record';
+import {
+  currentAuthOptions,
+  useLoginChanges,
+  useLoginRecord,
+  useNetworkGate,
+} from '../../service/login_record';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { showToast } from '../../toolkit/toast';
 import { useBusyAction } from '../../toolkit/use_busy';
@@ -112,6 +117,10 @@ export function useCreditsTaskPageState() {
   // The LoginGate: without a record the login hub opens; once it closes, the record is read
   // again and the page loads when there is one now. The hub opens over this page only: while a
   // page lies above it (a campaign the same link opened), it waits until this page is shown.
+  // The tab stays mounted under the pages that sign in: a login there loads the user's tasks.
+  const { ownHub } = useLoginChanges(async () => {
+    if ((await readRecord()) !== null && alive.current) loadAll();
+  });
   const getUserInfo = useCallback(async () => {
     const loadSignedIn = async () => {
       const signedIn = (await readRecord()) !== null;
@@ -120,9 +129,9 @@ export function useCreditsTaskPageState() {
     };
     if ((await loadSignedIn()) || !alive.current) return;
     if (!(await route.whenTopPage()) || (await loadSignedIn()) || !alive.current) return;
-    await nav.push(pageRoute(undefined, mobileLoginPageBuilder));
+    await ownHub(() => nav.push(pageRoute(undefined, mobileLoginPageBuilder)));
     if (alive.current) await loadSignedIn();
-  }, [readRecord, alive, route, nav, loadAll]);
+  }, [readRecord, alive, route, nav, loadAll, ownHub]);
 
   const getPage = useCallback(async () => {
     void getUserInfo();
@@ -139,7 +148,7 @@ export function useCreditsTaskPageState() {
   // One sign-in at a time, for today or a missed day; the days and coins reload however it ends,
   // and a sign-in the backend took says so.
   const sign = useBusyAction(async (date: Date) => {
-    const { ok } = await signIn(signInDateText(date), latest.current.options);
+    const { ok } = await signIn(signInDateText(date), await currentAuthOptions());
     if (!alive.current) return;
     if (ok) {
       const today = dayKey(date) === dayKey(new Date());
@@ -199,8 +208,8 @@ export function useCreditsTaskPageState() {
   });
 
   const reportReward = useCallback(
-    (tradeId: string | null) => addRewardVideoCredits(tradeId, latest.current.options),
-    [latest],
+    async (tradeId: string | null) => addRewardVideoCredits(tradeId, await currentAuthOptions()),
+    [],
   );
 
   const redraw = useCallback(() => {
@@ -240,18 +249,15 @@ export function useCreditsTaskPageState() {
    * Exchanges coins for a coin-shop red packet: true once the backend gave it. A short balance
    * is refused here; without a balance nothing happens.
    */
-  const exchangeCoupon = useCallback(
-    async (coupon: Record<string, unknown>): Promise<boolean> => {
-      const have = balanceRef.current;
-      if (have === null) return false;
-      if (have < (num(coupon.couponPrice) ?? 0)) {
-        showToast(COINS_SHORT_FOR_COUPON, { gravity: 'center' });
-        return false;
-      }
-      return acquireCouponForCoins(coupon.batchId, latest.current.options);
-    },
-    [latest],
-  );
+  const exchangeCoupon = useCallback(async (coupon: Record<string, unknown>): Promise<boolean> => {
+    const have = balanceRef.current;
+    if (have === null) return false;
+    if (have < (num(coupon.couponPrice) ?? 0)) {
+      showToast(COINS_SHORT_FOR_COUPON, { gravity: 'center' });
+      return false;
+    }
+    return acquireCouponForCoins(coupon.batchId, await currentAuthOptions());
+  }, []);
 
   return {
     groups,

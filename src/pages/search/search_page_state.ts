@@ -406,10 +406,10 @@ export function useSearchPageState(props: SearchPageProps) {
 
   // --- Pinduoduo ---
 
-  const showAuthorisation = useCallback((options: RequestOptions) => {
+  const showAuthorisation = useCallback(() => {
     if (authorisationShown.current) return;
     authorisationShown.current = true;
-    void showDialog(() => createElement(PddAuthorisationDialog, { options })).finally(() => {
+    void showDialog(() => createElement(PddAuthorisationDialog)).finally(() => {
       authorisationShown.current = false;
     });
   }, []);
@@ -426,7 +426,7 @@ export function useSearchPageState(props: SearchPageProps) {
       const record = await readLoginRecordOrNull();
       const signedIn: RequestOptions = record ? { headers: authHeaders(record) } : {};
       if ((await memberAuthorityQuery(signedIn)) === false) {
-        if (mounted.current) showAuthorisation(signedIn);
+        if (mounted.current) showAuthorisation();
         return;
       }
       options = signedIn;

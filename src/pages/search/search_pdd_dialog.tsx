@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RequestOptions } from '../../service/http_service';
+import { currentAuthOptions } from '../../service/login_record';
 import { openPddAuthorisation } from '../../service/pdd_authority_check';
 import { generateRpPromUrl } from '../../api/promotion_links';
 import { AlertBox } from '../../toolkit/dialog';
@@ -7,13 +7,13 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';
 
 /**
- * "前往拼多多授权": "取消" closes the dialog; "确定" asks for the authorisation link and opens its
- * mini program in WeChat, and the dialog stays.
+ * "前往拼多多授权": "取消" closes the dialog; "确定" asks for the authorisation link (with the login
+ * record of that tap) and opens its mini program in WeChat, and the dialog stays.
  */
-export function PddAuthorisationDialog({ options }: { options: RequestOptions }): ReactNode {
+export function PddAuthorisationDialog(): ReactNode {
   const nav = useNavigator();
   const confirm = useBusyAction(async () => {
-    const target = await generateRpPromUrl(options);
+    const target = await generateRpPromUrl(await currentAuthOptions());
     if (target) await openPddAuthorisation(target);
   });
   return (

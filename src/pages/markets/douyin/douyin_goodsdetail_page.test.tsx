@@ -8,11 +8,13 @@ import {
   douyinStore,
 } from '../../../../sample-backend/market/douyin';
 import {
+  TEST_USERS,
   pictureAddress,
   testLoginRecord,
   type TestUserName,
 } from '../../../../sample-backend/store';
 import { settings } from '../../../config/settings';
+import { setUserCache } from '../../../service/http_service';
 import { NETWORK_MESSAGE } from '../../../service/login_record';
 import { flush, renderPage } from '../../../test/render_page';
 import { setupTestBackend } from '../../../test/test_backend';
@@ -184,6 +186,19 @@ describe('DouyinGoodsDetailPage', () => {
     await user.click(button('立即领取'));
     await flush();
     expect(page.routeNames()).toEqual(['test_page', 'douyin_goods_detail_page']);
+  });
+
+  it("a login made on another page asks for the user's links, and adds no second history entry", async () => {
+    open();
+    await flush();
+    expect(linksAsked()).toBe(0);
+    await act(() => setUserCache(testLoginRecord(backend.store, 'user')));
+    await waitFor(() => expect(linksAsked()).toBe(2));
+    expect(calls('/duomaimarket/getLinkUrl').map((r) => r.headers.access_token)).toEqual([
+      TEST_USERS.user.token,
+      TEST_USERS.user.token,
+    ]);
+    expect(calls('/itemcollect/add')).toHaveLength(0);
   });
 
   it('offline it shows the map without coupon or pictures; a connection loads, and a later one replaces', async () => {

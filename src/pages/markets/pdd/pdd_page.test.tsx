@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { TEST_USERS, findUserByPhone, testLoginRecord } from '../../../../sample-backend/store';
 import { accountArea } from '../../../../sample-backend/routes/account';
 import { settings } from '../../../config/settings';
+import { setUserCache } from '../../../service/http_service';
 import { installSdkFakes, type SdkFakes } from '../../../sdk/fakes';
 import { flush } from '../../../test/render_page';
 import { openChannelPage } from '../../../test/channel_page';
@@ -128,5 +129,16 @@ describe('PddPage', () => {
     expect(calls('/generateResouceUrl')[0]?.body).toEqual({ type: 4, pidList: [PID], url: null });
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('请先登录'));
     expect(page.routeNames()).toHaveLength(1);
+  });
+
+  it('a promotion tile tapped after a login made on another page carries that user', async () => {
+    const { page, user } = await open(false);
+    await waitFor(() => expect(page.routeNames()).toHaveLength(2));
+    page.stack.pop();
+    await flush();
+    await setUserCache(testLoginRecord(backend.store, 'user'));
+    await user.click(screen.getByRole('button', { name: '整点限时秒杀' }));
+    await waitFor(() => expect(calls('/generateResouceUrl')).toHaveLength(1));
+    expect(calls('/generateResouceUrl')[0]?.headers.access_token).toBe(TEST_USERS.user.token);
   });
 });

@@ -1,19 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ACTIVITY_PAGE, activityDetailRoute } from '../../../service/campaigns';
-import { authHeaders, type LoginRecord } from '../../../service/login_record';
+import { authHeaders, currentAuthOptions, type LoginRecord } from '../../../service/login_record';
 import { mobileLoginPageBuilder } from '../../page_registry';
 import { openPddAuthorisation } from '../../../service/pdd_authority_check';
 import { generateRpPromUrl, memberAuthorityQuery } from '../../../api/promotion_links';
 import { onResume } from '../../../platform/lifecycle';
 import { AlertBox } from '../../../toolkit/dialog';
 import { pageRoute, useNavigator, type Navigator } from '../../../toolkit/navigator';
-import type { RequestOptions } from '../../../service/http_service';
 import { pddGoodsDetailRoute } from '../goods_detail_routes';
 import {
   ChannelFrame,
   useChannelFrameState,
   type ChannelKnobs,
-  type FrameContext,
   type TabRecord,
 } from '../channel_frame';
 import type { GoodsRecord } from '../../../api/channel';
@@ -39,14 +37,14 @@ function pddItemKey(g: GoodsRecord, index: number): string {
 }
 
 /** The prompt that leads to Pinduoduo's authorisation; it stays open after "确定". */
-function PddAuthPrompt({ options }: { options: RequestOptions }): ReactNode {
+function PddAuthPrompt(): ReactNode {
   const nav = useNavigator();
   const [busy, setBusy] = useState(false);
   const confirm = async () => {
     if (busy) return;
     setBusy(true);
     try {
-      const target = await generateRpPromUrl(options);
+      const target = await generateRpPromUrl(await currentAuthOptions());
       if (target) await openPddAuthorisation(target);
     } finally {
       setBusy(false);
@@ -66,7 +64,7 @@ function PddAuthPrompt({ options }: { options: RequestOptions }): ReactNode {
 interface PddPageCore {
   authorised: { current: boolean };
   loginAsked: { current: boolean };
-  openPrompt: (nav: Pick<Navigator, 'push'>, options: RequestOptions) => void;
+  openPrompt: (nav: Pick<Navigator, 'push'>) => void;
 }
 
 /** The authority check with the record's headers; false without an answer (the flag is kept). */
@@ -78,7 +76,6 @@ async function checkAuthority(core: PddPageCore, record: LoginRecord): Promise<b
 }
 
 export function pddKnobs(core: PddPageCore): ChannelKnobs<GoodsRecord> {
-  const options = (ctx: FrameContext) => ctx.login.options;
   return {
     campaigns: {
       pageCode: ACTIVITY_PAGE.pdd,
@@ -87,7 +84,7 @@ export function pddKnobs(core: PddPageCore): ChannelKnobs<GoodsRecord> {
       bannerAction: (campaign, ctx) =>
         core.authorised.current
           ? void ctx.nav.push(activityDetailRoute(campaign))
-          : core.openPrompt(ctx.nav, options(ctx)),
+          : core.openPrompt(ctx.nav),
     },
     searchIndex: 1,
     tiles: {
@@ -100,11 +97,11 @@ export function pddKnobs(core: PddPageCore): ChannelKnobs<GoodsRecord> {
       gate: 'none',
       onTap: (title, ctx) =>
         core.authorised.current
-          ? runPddTile(title, ctx.nav, options(ctx), ctx.isAlive)
-          : core.openPrompt(ctx.nav, options(ctx)),
+          ? runPddTile(title, ctx.nav, ctx.isAlive)
+          : core.openPrompt(ctx.nav),
     },
     tabs: { initial: PDD_TABS },
-    goods: (tab, pageNo, ctx) => loadPddRecommendGoods(tab?.id ?? null, pageNo, options(ctx)),
+    goods: (tab, pageNo, ctx) => loadPddRecommendGoods(tab?.id ?? null, pageNo, ctx.login.options),
     card: (g, share) => {
       const view = pddCardView(g, share, 'channel');
       return <GoodsCard view={{ ...view, rebate: view.rebate || null, mark: PDD_MARK }} />;
@@ -132,12 +129,12 @@ export function pddKnobs(core: PddPageCore): ChannelKnobs<GoodsRecord> {
 export function PddPage(): ReactNode {
   const authorised = useRef(false);
   const loginAsked = useRef(false);
-  const openPrompt = useCallback((nav: Pick<Navigator, 'push'>, options: RequestOptions) => {
+  const openPrompt = useCallback((nav: Pick<Navigator, 'push'>) => {
     void nav.push({
       name: undefined,
       kind: 'dialog',
       barrierDismissible: true,
-      build: () => <PddAuthPrompt options={options} />,
+      build: () => <PddAuthPrompt />,
     });
   }, []);
   const knobs = useMemo(() => pddKnobs({ authorised, loginAsked, openPrompt }), [openPrompt]);
@@ -164,9 +161,7 @@ export function PddPage(): ReactNode {
     <ChannelFrame state={state} knobs={knobs}>
       <PddPromotionTiles
         onTap={(title) =>
-          ctx.runOnce(`promotion:${title}`, () =>
-            runPddTile(title, ctx.nav, ctx.login.options, ctx.isAlive),
-          )
+          ctx.runOnce(`promotion:${title}`, () => runPddTile(title, ctx.nav, ctx.isAlive))
         }
         isBusy={(title) => ctx.isBusy(`promotion:${title}`)}
       />

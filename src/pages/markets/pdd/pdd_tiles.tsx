@@ -3,7 +3,7 @@
 // and opens it: the Pinduoduo app or the browser, a WeChat mini program, or the in-app web page.
 
 import type { ReactNode } from 'react';
-import type { RequestOptions } from '../../../service/http_service';
+import { currentAuthOptions } from '../../../service/login_record';
 import { loadPddResourceUrl } from '../../../api/goods_pdd';
 import { generateCmsPromUrl } from '../../../service/pdd_promotion';
 import { openPddAuthorisation } from '../../../service/pdd_authority_check';
@@ -57,37 +57,35 @@ export async function openPddResourcePage(
   nav: Pick<Navigator, 'push'>,
   type: number,
   title: string,
-  options: RequestOptions,
   isAlive: () => boolean = () => true,
 ): Promise<void> {
-  const shortUrl = await loadPddResourceUrl(options, type, null);
+  const shortUrl = await loadPddResourceUrl(await currentAuthOptions(), type, null);
   if (isWebLink(shortUrl) && isAlive()) {
     void nav.push(commonWebPageRoute({ title, autoLoginUrl: shortUrl }));
   }
 }
 
 /** A mini-program promotion: the WeChat mini program the backend names. */
-export async function openRpPromotion(type: number, options: RequestOptions): Promise<void> {
-  const target = await generateRpPromUrl(options, type);
+export async function openRpPromotion(type: number): Promise<void> {
+  const target = await generateRpPromUrl(await currentAuthOptions(), type);
   if (target) await openPddAuthorisation(target);
 }
 
-/** Runs a tile's call. */
+/** Runs a tile's call, with the login record read at the tap. */
 export function runPddTile(
   title: string,
   nav: Pick<Navigator, 'push'>,
-  options: RequestOptions,
   isAlive?: () => boolean,
 ): Promise<void> {
   const tile = pddTileCall(title);
   if (!tile) return Promise.resolve();
   switch (tile.call) {
     case 'cms':
-      return generateCmsPromUrl(nav, options, tile.type).then(() => undefined);
+      return generateCmsPromUrl(nav, tile.type).then(() => undefined);
     case 'rp':
-      return openRpPromotion(tile.type, options);
+      return openRpPromotion(tile.type);
     case 'resource':
-      return openPddResourcePage(nav, tile.type, title, options, isAlive);
+      return openPddResourcePage(nav, tile.type, title, isAlive);
   }
 }
 
