@@ -107,6 +107,50 @@ const FAILURES: FailureRow[] = [
     },
   },
   {
+    name: 'a detail opened offline from the search: "重试" reopens it over the search, back returns to it',
+    run: async ({ page, start }) => {
+      // An import that failed fails again in the same document, as in the row above.
+      const failed = new Set<string>();
+      page.on('requestfailed', (r) => {
+        if (r.url().includes('/assets/')) failed.add(r.url());
+      });
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) failed.clear();
+      });
+      await page.route('**/assets/**', (route) =>
+        failed.has(route.request().url()) ? route.abort('failed') : route.fallback(),
+      );
+      await start({ built: true, prefs: { nologin: 'true' } });
+      await page.locator('[data-tab-index="0"]').getByRole('textbox', { name: '搜索' }).click();
+      const search = page.locator('[data-route="search_page"]');
+      await search.getByRole('searchbox').fill('连衣裙');
+      await search.getByRole('button', { name: '搜索', exact: true }).click();
+      const card = search.getByTestId('search-goods-card').first();
+      await expect(card).toContainText('连衣裙');
+      await page.context().setOffline(true);
+      await card.click();
+      const detail = page.locator(DETAIL);
+      await expect(detail.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 15_000 });
+      await page.context().setOffline(false);
+      await page.evaluate(() => ((window as { beforeRetry?: boolean }).beforeRetry = true));
+      await detail.getByRole('button', { name: '重试' }).click();
+
+      // A new document, through the start screen, back on the detail.
+      await expect(detail.getByRole('button', { name: /购买返/ })).toBeVisible({ timeout: 30_000 });
+      expect(await page.evaluate(() => (window as { beforeRetry?: boolean }).beforeRetry)).toBe(
+        undefined,
+      );
+      // Under it the search page it was opened from, under that the shell.
+      await detail.getByRole('button', { name: '返回' }).first().click();
+      await expect(detail).toHaveCount(0);
+      await expect(search).toBeVisible();
+      await expect(search.getByRole('searchbox')).toBeVisible();
+      await search.getByRole('button', { name: '返回' }).first().click();
+      await expect(search).toHaveCount(0);
+      await expect(page.locator('[data-tab-index="0"]')).toBeVisible();
+    },
+  },
+  {
     name: 'page 2 of the home feed answering 502: scrolling on asks for it again',
     run: async ({ page, backend, start }) => {
       // Page 1 as the backend gives it, page 2 a proxy's 502 until the failure is taken away.
