@@ -50,7 +50,8 @@ test('a red packet is used on an order, and an exchange code gives a new one', a
   await coupons.getByRole('tab', { name: '未使用' }).first().click();
   await coupons.getByRole('button', { name: '兑换', exact: true }).click();
   const exchange = page.locator('[data-route="exchage_coupon_page"]');
-  await exchange.getByLabel('兑换码').fill('LG2024VIP');
+  // The code was issued as "LG2024VIP": typed in small letters it is the same code.
+  await exchange.getByLabel('兑换码').fill('lg2024vip');
   await exchange.getByRole('button', { name: '立即兑换' }).click();
   await expect(page.getByRole('status')).toHaveText('兑换成功');
   await page.goBack();
