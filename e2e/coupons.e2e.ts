@@ -58,3 +58,26 @@ test('a red packet is used on an order, and an exchange code gives a new one', a
   await expect(coupons.getByTestId('coupon-card').first()).toContainText('兑换码专享红包');
   await expect(coupons.getByTestId('coupon-card').first()).toContainText('8.0');
 });
+
+test('on a tall screen a first page that does not fill the list asks for the next', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 360, height: 2400 });
+  await openApp(page, { login: 'user' });
+  await reachShell(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page
+    .locator('[data-tab-index="4"]')
+    .getByRole('button', { name: /红包卡券/ })
+    .click();
+  const coupons = page.locator('[data-route="/myredpacket_page"]');
+  // Twelve unused red packets, ten a page: the second page comes with no scroll to ask it.
+  await expect(coupons.getByTestId('coupon-card')).toHaveCount(12);
+  const asked = backend.requests
+    .filter((r) => r.path.endsWith('/userCoupon/page'))
+    .map((r) => `${r.query.couponType?.[0]}:${r.query.pageNo?.[0]}`);
+  // The hidden 卡券 pane asks nothing, and the short second page ends the list.
+  expect(asked).toEqual(['1:1', '1:2']);
+});

@@ -151,6 +151,33 @@ const FAILURES: FailureRow[] = [
     },
   },
   {
+    name: 'the search page opened offline before its code loaded: it loads when the network is back',
+    run: async ({ page, start }) => {
+      // An import that failed fails again in the same document, as in the rows above.
+      const failed = new Set<string>();
+      page.on('requestfailed', (r) => {
+        if (r.url().includes('/assets/')) failed.add(r.url());
+      });
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) failed.clear();
+      });
+      await page.route('**/assets/**', (route) =>
+        failed.has(route.request().url()) ? route.abort('failed') : route.fallback(),
+      );
+      await start({ built: true, prefs: { nologin: 'true' } });
+      await page.context().setOffline(true);
+      await page.locator('[data-tab-index="0"]').getByRole('textbox', { name: '搜索' }).click();
+      const search = page.locator('[data-route="search_page"]');
+      await expect(search.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 15_000 });
+      expect(failed.size).toBeGreaterThan(0);
+
+      // No tap: the network coming back is enough.
+      await page.context().setOffline(false);
+      await expect(search.getByRole('searchbox')).toBeVisible({ timeout: 30_000 });
+      await expect(search.getByText('网络异常，请稍后重试')).toHaveCount(0);
+    },
+  },
+  {
     name: 'page 2 of the home feed answering 502: scrolling on asks for it again',
     run: async ({ page, backend, start }) => {
       // Page 1 as the backend gives it, page 2 a proxy's 502 until the failure is taken away.

@@ -84,6 +84,29 @@ describe('PageBoundary', () => {
     ]);
   });
 
+  it.each([
+    ['nothing over it: it reloads onto it', false, 1],
+    ['a dialog over it: nothing while it is covered', true, 0],
+  ])(
+    'a page whose code failed offline, when the network is back: %s',
+    async (_, covered, reloads) => {
+      const Page = lazyPage(failedImport(), 'DetailPage');
+      const page = await openOver(() => <Page label="详情页" />);
+      await flush();
+      page.fakes.connectivity.set('none');
+      if (covered) {
+        void page.stack.push({ name: undefined, kind: 'dialog', build: () => <p>对话框</p> });
+        await flush();
+      }
+      page.fakes.connectivity.set('wifi');
+      page.fakes.connectivity.set('mobile');
+      await flush();
+      expect(page.fakes.appReload.reloads).toHaveLength(reloads);
+      // No tap, no toast.
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
+
   it('offline, "重试" keeps the failure and says so instead of reloading into nothing', async () => {
     const Page = lazyPage(failedImport(), 'DetailPage');
     const page = await openOver(() => <Page label="详情页" />);

@@ -1,8 +1,18 @@
-import { Component, createContext, Suspense, useContext, useState, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNavigator, useRoute, type RouteEntry } from './navigator';
 import { PageFrame } from './page_frame';
 import { showToast } from './toast';
 import { canReachApp, reloadApp } from '../platform/app_reload';
+import { onConnectivityChanged } from '../platform/connectivity';
 import styles from './page_boundary.module.css';
 
 export const PAGE_FAILURE_MESSAGE = '网络异常，请稍后重试';
@@ -127,15 +137,20 @@ function PageFailure({ hideBack, reloads, onRetry }: PageFailureProps): ReactNod
   const route = useRoute();
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
-  const retry = async (): Promise<void> => {
+  const reloading = useRef(false);
+  /** `tapped`: "重试" was tapped (else the network came back); only a tap is answered offline. */
+  const retry = async (tapped: boolean): Promise<void> => {
     if (!reloads) {
       onRetry();
       return;
     }
+    if (reloading.current) return;
+    reloading.current = true;
     setBusy(true);
     if (!(await canReachApp())) {
+      reloading.current = false;
       setBusy(false);
-      showToast(PAGE_FAILURE_MESSAGE);
+      if (tapped) showToast(PAGE_FAILURE_MESSAGE);
       return;
     }
     // The new document reopens the pages up to this route, the ones under it first: a failed
@@ -143,6 +158,19 @@ function PageFailure({ hideBack, reloads, onRetry }: PageFailureProps): ReactNod
     const stack = stackResume(navigator.entries(), route.entry);
     reloadApp(stack.length > 0 ? JSON.stringify(stack) : null);
   };
+  const latestRetry = useRef(retry);
+  useEffect(() => {
+    latestRetry.current = retry;
+  });
+  // A page whose code could not load (opened offline) loads once the network is back, as the
+  // pages' own network gates do: as "重试" would, while nothing covers it.
+  const autoRetry = reloads && !hideBack && route.entry.route.kind === 'page';
+  useEffect(() => {
+    if (!autoRetry) return;
+    return onConnectivityChanged((c) => {
+      if (c !== 'none' && route.isTop()) void latestRetry.current(false);
+    });
+  }, [autoRetry, route]);
   return (
     <PageFrame hideBack={hideBack} onBack={() => void route.close()}>
       <div className={styles.failure} role="alert">
@@ -152,7 +180,7 @@ function PageFailure({ hideBack, reloads, onRetry }: PageFailureProps): ReactNod
           className={styles.retry}
           disabled={busy}
           aria-busy={busy}
-          onClick={() => void retry()}
+          onClick={() => void retry(true)}
         >
           {PAGE_RETRY_LABEL}
         </button>
