@@ -40,23 +40,31 @@ async function sunCoat(backendUrl: string): Promise<Record<string, unknown>> {
 
 const top = (page: Page) => page.locator(DETAIL).last();
 
+/**
+ * As Chromium 150 does (and so some WebViews): an app file whose request failed fails again in
+ * the same document, without a request; only a new document asks for it again. The failed
+ * addresses of the document shown.
+ */
+async function keepFailedImports(page: Page): Promise<Set<string>> {
+  const failed = new Set<string>();
+  page.on('requestfailed', (r) => {
+    if (r.url().includes('/assets/')) failed.add(r.url());
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) failed.clear();
+  });
+  await page.route('**/assets/**', (route) =>
+    failed.has(route.request().url()) ? route.abort('failed') : route.fallback(),
+  );
+  return failed;
+}
+
 const FAILURES: FailureRow[] = [
   {
     // The built app: its pages are chunks with their own stylesheets, as a phone loads them.
     name: 'a detail page opened offline shows its boundary; online again, "重试" reopens it styled',
     run: async ({ page, backend, start }) => {
-      // As Chromium 150 does (and so some WebViews): an import that failed fails again in the same
-      // document, without a request. Only a new document asks for such a file again.
-      const failed = new Set<string>();
-      page.on('requestfailed', (r) => {
-        if (r.url().includes('/assets/')) failed.add(r.url());
-      });
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) failed.clear();
-      });
-      await page.route('**/assets/**', (route) =>
-        failed.has(route.request().url()) ? route.abort('failed') : route.fallback(),
-      );
+      const failed = await keepFailedImports(page);
       await start({ built: true, prefs: { nologin: 'true' } });
       const home = page.locator('[data-tab-index="0"]');
       await page.getByTestId('home-scroller').evaluate((el) => el.scrollTo(0, 1600));
@@ -109,17 +117,7 @@ const FAILURES: FailureRow[] = [
   {
     name: 'a detail opened offline from the search: "重试" reopens it over the search, back returns to it',
     run: async ({ page, start }) => {
-      // An import that failed fails again in the same document, as in the row above.
-      const failed = new Set<string>();
-      page.on('requestfailed', (r) => {
-        if (r.url().includes('/assets/')) failed.add(r.url());
-      });
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) failed.clear();
-      });
-      await page.route('**/assets/**', (route) =>
-        failed.has(route.request().url()) ? route.abort('failed') : route.fallback(),
-      );
+      await keepFailedImports(page);
       await start({ built: true, prefs: { nologin: 'true' } });
       await page.locator('[data-tab-index="0"]').getByRole('textbox', { name: '搜索' }).click();
       const search = page.locator('[data-route="search_page"]');
@@ -153,17 +151,7 @@ const FAILURES: FailureRow[] = [
   {
     name: 'the search page opened offline before its code loaded: it loads when the network is back',
     run: async ({ page, start }) => {
-      // An import that failed fails again in the same document, as in the rows above.
-      const failed = new Set<string>();
-      page.on('requestfailed', (r) => {
-        if (r.url().includes('/assets/')) failed.add(r.url());
-      });
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) failed.clear();
-      });
-      await page.route('**/assets/**', (route) =>
-        failed.has(route.request().url()) ? route.abort('failed') : route.fallback(),
-      );
+      const failed = await keepFailedImports(page);
       await start({ built: true, prefs: { nologin: 'true' } });
       await page.context().setOffline(true);
       await page.locator('[data-tab-index="0"]').getByRole('textbox', { name: '搜索' }).click();
