@@ -512,7 +512,7 @@ export const CAMPAIGNS: CampaignSeed[] = [
   },
   {
     // A partner campaign of the aggregator: its id is one of the union offers.
-    activityId: '12',
+    activityId: '88',
     activityName: '周末加油日',
     description: '附近加油站每升立减',
     activityUrl: 'https://h5.ele.me/act/languo21103',
@@ -523,7 +523,7 @@ export const CAMPAIGNS: CampaignSeed[] = [
   },
   // A slot the local-life tab does not show.
   {
-    activityId: '13',
+    activityId: '89',
     activityName: '本地生活会员',
     description: '会员专享折扣',
     activityUrl: 'https://i.meituan.com/act/languo21104',

@@ -71,12 +71,15 @@ describe('the partner offers', () => {
   // of the seed is an offer the aggregator knows.
   it.each(
     CAMPAIGNS.filter((a) => a.platformName === '聚推客').map((a) => [a.activityName, a.activityId]),
-  )('links the seeded partner campaign %s (%s) at the aggregator', async (_, id) => {
+  )('links the seeded partner campaign %s (%s) at the aggregator', async (name, id) => {
     const { body } = await get(
       `/api/market/jutuikemarket/getActDetail?type&source=union&actId=${id}`,
     );
     expect(body.status).toBe(200);
     expect((body.data as Rec).longUrl).toEqual(expect.stringContaining(`actId=${id}`));
+    // Its id names it alone: the hub opened by id shows this campaign.
+    const detail = await get(`/api/market/activity/detail?activityId=${id}`);
+    expect((detail.body.data as Rec).activityName).toBe(name);
   });
 
   it.each(['?source=nope', '?source=union&actId=1', '?source'])(
