@@ -62,7 +62,7 @@ async function keepFailedImports(page: Page): Promise<Set<string>> {
 const FAILURES: FailureRow[] = [
   {
     // The built app: its pages are chunks with their own stylesheets, as a phone loads them.
-    name: 'a detail page opened offline shows its boundary; online again, "重试" reopens it styled',
+    name: 'a detail page opened offline shows its boundary; online again, it reopens styled',
     run: async ({ page, backend, start }) => {
       const failed = await keepFailedImports(page);
       await start({ built: true, prefs: { nologin: 'true' } });
@@ -84,9 +84,9 @@ const FAILURES: FailureRow[] = [
       await expect(page.getByRole('status').filter({ hasText: '网络异常' })).toBeVisible();
       await expect(detail.getByRole('button', { name: '重试' })).toBeEnabled();
 
+      // Online again, the page reloads by itself: a new document (through the start screen),
+      // then the same page with the same goods.
       await page.context().setOffline(false);
-      await detail.getByRole('button', { name: '重试' }).click();
-      // A new document (through the start screen), then the same page with the same goods.
       const notice = page.getByRole('button', { name: '我知道了' });
       await expect(notice).toBeVisible({ timeout: 30_000 });
       expect(await page.evaluate(() => (window as { beforeRetry?: boolean }).beforeRetry)).toBe(
@@ -115,7 +115,7 @@ const FAILURES: FailureRow[] = [
     },
   },
   {
-    name: 'a detail opened offline from the search: "重试" reopens it over the search, back returns to it',
+    name: 'a detail opened offline from the search reopens over the search once online; back returns to it',
     run: async ({ page, start }) => {
       await keepFailedImports(page);
       await start({ built: true, prefs: { nologin: 'true' } });
@@ -129,11 +129,10 @@ const FAILURES: FailureRow[] = [
       await card.click();
       const detail = page.locator(DETAIL);
       await expect(detail.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 15_000 });
-      await page.context().setOffline(false);
       await page.evaluate(() => ((window as { beforeRetry?: boolean }).beforeRetry = true));
-      await detail.getByRole('button', { name: '重试' }).click();
+      await page.context().setOffline(false);
 
-      // A new document, through the start screen, back on the detail.
+      // The network back: a new document, through the start screen, back on the detail.
       await expect(detail.getByRole('button', { name: /购买返/ })).toBeVisible({ timeout: 30_000 });
       expect(await page.evaluate(() => (window as { beforeRetry?: boolean }).beforeRetry)).toBe(
         undefined,
