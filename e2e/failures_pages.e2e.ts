@@ -40,23 +40,31 @@ async function sunCoat(backendUrl: string): Promise<Record<string, unknown>> {
 
 const top = (page: Page) => page.locator(DETAIL).last();
 
+/**
+ * As Chromium 150 does (and so some WebViews): an app file whose request failed fails again in
+ * the same document, without a request; only a new document asks for it again. The failed
+ * addresses of the document shown.
+ */
+async function keepFailedImports(page: Page): Promise<Set<string>> {
+  const failed = new Set<string>();
+  page.on('requestfailed', (r) => {
+    if (r.url().includes('/assets/')) failed.add(r.url());
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) failed.clear();
+  });
+  await page.route('**/assets/**', (route) =>
+    failed.has(route.request().url()) ? route.abort('failed') : route.fallback(),
+  );
+  return failed;
+}
+
 const FAILURES: FailureRow[] = [
   {
     // The built app: its pages are chunks with their own stylesheets, as a phone loads them.
-    name: 'a detail page opened offline shows its boundary; online again, "重试" reopens it styled',
+    name: 'a detail page opened offline shows its boundary; online again, it reopens styled',
     run: async ({ page, backend, start }) => {
-      // As Chromium 150 does (and so some WebViews): an import that failed fails again in the same
-      // document, without a request. Only a new document asks for such a file again.
-      const failed = new Set<string>();
-      page.on('requestfailed', (r) => {
-        if (r.url().includes('/assets/')) failed.add(r.url());
-      });
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) failed.clear();
-      });
-      await page.route('**/assets/**', (route) =>
-        failed.has(route.request().url()) ? route.abort('failed') : route.fallback(),
-      );
+      const failed = await keepFailedImports(page);
       await start({ built: true, prefs: { nologin: 'true' } });
       const home = page.locator('[data-tab-index="0"]');
       await page.getByTestId('home-scroller').evaluate((el) => el.scrollTo(0, 1600));
@@ -76,9 +84,9 @@ const FAILURES: FailureRow[] = [
       await expect(page.getByRole('status').filter({ hasText: '网络异常' })).toBeVisible();
       await expect(detail.getByRole('button', { name: '重试' })).toBeEnabled();
 
+      // Online again, the page reloads by itself: a new document (through the start screen),
+      // then the same page with the same goods.
       await page.context().setOffline(false);
-      await detail.getByRole('button', { name: '重试' }).click();
-      // A new document (through the start screen), then the same page with the same goods.
       const notice = page.getByRole('button', { name: '我知道了' });
       await expect(notice).toBeVisible({ timeout: 30_000 });
       expect(await page.evaluate(() => (window as { beforeRetry?: boolean }).beforeRetry)).toBe(
@@ -104,6 +112,56 @@ const FAILURES: FailureRow[] = [
           ),
         )
         .toEqual([]);
+    },
+  },
+  {
+    name: 'a detail opened offline from the search reopens over the search once online; back returns to it',
+    run: async ({ page, start }) => {
+      await keepFailedImports(page);
+      await start({ built: true, prefs: { nologin: 'true' } });
+      await page.locator('[data-tab-index="0"]').getByRole('textbox', { name: '搜索' }).click();
+      const search = page.locator('[data-route="search_page"]');
+      await search.getByRole('searchbox').fill('连衣裙');
+      await search.getByRole('button', { name: '搜索', exact: true }).click();
+      const card = search.getByTestId('search-goods-card').first();
+      await expect(card).toContainText('连衣裙');
+      await page.context().setOffline(true);
+      await card.click();
+      const detail = page.locator(DETAIL);
+      await expect(detail.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 15_000 });
+      await page.evaluate(() => ((window as { beforeRetry?: boolean }).beforeRetry = true));
+      await page.context().setOffline(false);
+
+      // The network back: a new document, through the start screen, back on the detail.
+      await expect(detail.getByRole('button', { name: /购买返/ })).toBeVisible({ timeout: 30_000 });
+      expect(await page.evaluate(() => (window as { beforeRetry?: boolean }).beforeRetry)).toBe(
+        undefined,
+      );
+      // Under it the search page it was opened from, under that the shell.
+      await detail.getByRole('button', { name: '返回' }).first().click();
+      await expect(detail).toHaveCount(0);
+      await expect(search).toBeVisible();
+      await expect(search.getByRole('searchbox')).toBeVisible();
+      await search.getByRole('button', { name: '返回' }).first().click();
+      await expect(search).toHaveCount(0);
+      await expect(page.locator('[data-tab-index="0"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'the search page opened offline before its code loaded: it loads when the network is back',
+    run: async ({ page, start }) => {
+      const failed = await keepFailedImports(page);
+      await start({ built: true, prefs: { nologin: 'true' } });
+      await page.context().setOffline(true);
+      await page.locator('[data-tab-index="0"]').getByRole('textbox', { name: '搜索' }).click();
+      const search = page.locator('[data-route="search_page"]');
+      await expect(search.getByText('网络异常，请稍后重试')).toBeVisible({ timeout: 15_000 });
+      expect(failed.size).toBeGreaterThan(0);
+
+      // No tap: the network coming back is enough.
+      await page.context().setOffline(false);
+      await expect(search.getByRole('searchbox')).toBeVisible({ timeout: 30_000 });
+      await expect(search.getByText('网络异常，请稍后重试')).toHaveCount(0);
     },
   },
   {

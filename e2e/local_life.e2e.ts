@@ -87,3 +87,17 @@ test.describe('location refused', () => {
     await page.screenshot({ path: test.info().outputPath('life-refused.png') });
   });
 });
+
+test('"饿了么红包" opens its web page under its name, as the other partner pages', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  withoutPopups(backend);
+  await openApp(page, { login: 'user' });
+  await openLifeTab(page);
+  await page.locator('[data-tab-index="3"]').getByRole('button', { name: '饿了么红包' }).click();
+  const web = page.locator('[data-route="common_web_page"]');
+  await expect(web.getByRole('heading', { name: '饿了么红包' })).toBeVisible();
+  await expect(web.locator('iframe')).toHaveAttribute('src', /\/partner\/eleme\//);
+});

@@ -58,7 +58,7 @@ test('signed in, "我的" shows the member, the wallet, the entries and the grow
     '邀请好友',
   ]);
   await expect(pane.getByTestId('order-badge')).toHaveText('2');
-  await expect(pane.getByTestId('unread-badge')).toHaveText('3');
+  await expect(pane.getByTestId('unread-badge')).toHaveText('2');
   await expect(pane.getByText('实用工具')).toBeVisible();
   for (const tool of ['1.9包邮', '在线客服', '转链', '社群福利', '意见反馈'])
     await expect(pane.getByRole('button', { name: tool })).toBeVisible();

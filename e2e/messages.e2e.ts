@@ -1,6 +1,6 @@
 // Messages journey: the member tab's message icon opens the centre, whose order row is marked new;
-// the order list marks what it shows read, and back in the centre the mark is gone and the
-// member tab's badge is lower.
+// the order list marks what it loaded read, and back in the centre the mark is gone and the
+// member tab's badge is lower. The order message of a sub-type shown in no tab never counts.
 
 import { expect, test } from './fixtures';
 import { reachShell, withoutHomePopup } from './shell_helpers';
@@ -15,7 +15,7 @@ test('reading the order messages clears their mark and lowers the badge', async 
   await reachShell(page);
   await page.getByRole('tab', { name: '我的' }).click();
   const badge = page.getByTestId('unread-badge');
-  await expect(badge).toHaveText('3');
+  await expect(badge).toHaveText('2');
 
   await page.getByRole('button', { name: '消息', exact: true }).click();
   await expect(page.getByRole('heading', { name: '我的消息' })).toBeVisible();
@@ -42,5 +42,5 @@ test('reading the order messages clears their mark and lowers the badge', async 
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('heading', { name: '我的消息' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
-  await expect(badge).toHaveText('2');
+  await expect(badge).toHaveText('1');
 });

@@ -44,8 +44,12 @@ test('a red packet is created, shared, claimed once and followed', async ({
   await form.getByRole('button', { name: '塞钱进红包' }).click();
   await expect(form.getByText('请填写单个金额')).toBeVisible();
   await expect(form.getByText('个数至少1个')).toBeVisible();
+  // A field's message goes as that field is changed; the other's stays until it is.
   await form.getByLabel('单个金额').fill('1');
+  await expect(form.getByText('请填写单个金额')).toHaveCount(0);
+  await expect(form.getByText('个数至少1个')).toBeVisible();
   await form.getByLabel('红包个数').fill('3');
+  await expect(form.getByText('个数至少1个')).toHaveCount(0);
   await form.getByLabel('专属口令').fill('lanGuo2024');
   await expect(form.getByTestId('red-packet-total')).toHaveText('￥3.00');
   await form.getByRole('button', { name: '塞钱进红包' }).click();

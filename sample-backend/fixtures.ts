@@ -129,7 +129,7 @@ const SHAPES: Record<CampaignSeed['shape'], { width: number; height: number }> =
   side: { width: 360, height: 420 },
 };
 
-const CAMPAIGNS: CampaignSeed[] = [
+export const CAMPAIGNS: CampaignSeed[] = [
   // start screen (page 8)
   {
     activityId: '20001',
@@ -511,7 +511,8 @@ const CAMPAIGNS: CampaignSeed[] = [
     shape: 'popup',
   },
   {
-    activityId: '21103',
+    // A partner campaign of the aggregator: its id is one of the union offers.
+    activityId: '88',
     activityName: '周末加油日',
     description: '附近加油站每升立减',
     activityUrl: 'https://h5.ele.me/act/languo21103',
@@ -522,7 +523,7 @@ const CAMPAIGNS: CampaignSeed[] = [
   },
   // A slot the local-life tab does not show.
   {
-    activityId: '21104',
+    activityId: '89',
     activityName: '本地生活会员',
     description: '会员专享折扣',
     activityUrl: 'https://i.meituan.com/act/languo21104',

@@ -1,6 +1,7 @@
 // Per-user locks on codes that can be guessed (red-packet pass-phrases, exchange codes): every try
 // that did not pay out counts, and five in a row lock the user out for five hours. Kept in the
-// store so that resetStore() drops them.
+// store so that resetStore() drops them. Codes are matched in any case (`codeKey`): a try that
+// differs from a code by letter case alone is that code, and so never spends a try.
 
 import { area, type Store } from './store';
 
@@ -15,6 +16,11 @@ interface Tries {
 
 function locks(store: Store): Map<string, Tries> {
   return area(store, 'try_locks', () => new Map<string, Tries>());
+}
+
+/** What two codes are compared by: "lg2024vip" is "LG2024VIP". */
+export function codeKey(code: string): string {
+  return code.toLowerCase();
 }
 
 /** Whether the user may try a code of `name` now. */

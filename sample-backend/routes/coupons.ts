@@ -6,7 +6,7 @@ import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { pageOf, readPaging } from '../market/common';
 import { area, type Store } from '../store';
-import { clearTries, countFailedTry, LOCK_HOURS, mayTry } from '../try_lock';
+import { clearTries, codeKey, countFailedTry, LOCK_HOURS, mayTry } from '../try_lock';
 import { walletArea } from '../wallet_store';
 import { integer, jsonBody, text } from './shared';
 
@@ -318,8 +318,9 @@ export function register(app: Hono, ctx: BackendContext): void {
     }),
   );
 
-  // Redeems an exchange code once; the code is the one query value "couponId". Codes can be
-  // guessed: five tries in a row that redeem nothing lock the user out for five hours.
+  // Redeems an exchange code once; the code is the one query value "couponId", matched in any
+  // case. Codes can be guessed: five tries in a row that redeem nothing lock the user out for
+  // five hours.
   app.post(
     '/api/market/coupon/exchangeCoupon',
     ctx.signedIn((c, user) => {
@@ -329,7 +330,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       if (!mayTry(store, EXCHANGE_LOCK, user.id, now)) {
         return fail(c, `兑换码错误次数过多，请${LOCK_HOURS}小时后再试`);
       }
-      const grant = Object.hasOwn(EXCHANGE_CODES, code) ? EXCHANGE_CODES[code] : undefined;
+      const grant = Object.entries(EXCHANGE_CODES).find(([k]) => codeKey(k) === codeKey(code))?.[1];
       const used = grant !== undefined && data().coupons.some((x) => x.source === grant.source);
       if (!grant || used) {
         countFailedTry(store, EXCHANGE_LOCK, user.id, now);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, type Backend } from '../app';
 import { callApp } from '../test_call';
 import { TEST_USERS } from '../store';
+import { CAMPAIGNS } from '../fixtures';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 const TOKEN = TEST_USERS.user.token;
@@ -64,6 +65,21 @@ describe('the partner offers', () => {
   ])('answers the brand offer %s', async (q, keys) => {
     const data = (await get(`/api/market/jutuikemarket/getActDetail${q}`)).body.data as Rec;
     expect(Object.keys(data).sort()).toEqual(keys);
+  });
+
+  // The hub asks the aggregator for a partner campaign by its "activityId": every such campaign
+  // of the seed is an offer the aggregator knows.
+  it.each(
+    CAMPAIGNS.filter((a) => a.platformName === '聚推客').map((a) => [a.activityName, a.activityId]),
+  )('links the seeded partner campaign %s (%s) at the aggregator', async (name, id) => {
+    const { body } = await get(
+      `/api/market/jutuikemarket/getActDetail?type&source=union&actId=${id}`,
+    );
+    expect(body.status).toBe(200);
+    expect((body.data as Rec).longUrl).toEqual(expect.stringContaining(`actId=${id}`));
+    // Its id names it alone: the hub opened by id shows this campaign.
+    const detail = await get(`/api/market/activity/detail?activityId=${id}`);
+    expect((detail.body.data as Rec).activityName).toBe(name);
   });
 
   it.each(['?source=nope', '?source=union&actId=1', '?source'])(

@@ -44,6 +44,8 @@ const UNION_ACTS: Record<string, string> = {
   '76': '电影订票',
   '77': '美团外卖红包',
   '83': '飞猪',
+  '88': '周末加油',
+  '89': '本地生活会员',
 };
 
 interface HomeArea {

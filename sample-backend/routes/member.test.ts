@@ -68,7 +68,7 @@ describe('member tab', () => {
     expect(summary.total_estimate_fee).toBe(orders.reduce((t, o) => t + (o.estimateFee ?? 0), 0));
     expect(summary.today_estimate_fee).toBeGreaterThan(0);
     expect((await get('/api/market/order/getPaySuccessCount')).body.data).toBe(2);
-    expect((await get('/api/message/pushmessage/getUnreadCount')).body.data).toBe(3);
+    expect((await get('/api/message/pushmessage/getUnreadCount')).body.data).toBe(2);
     expect((await get('/api/message/pushmessage/getUnreadCount', OTHER.token)).body.data).toBe(0);
 
     markOrdersSeen(backend.store, userId(USER.phone));

@@ -33,7 +33,8 @@ describe('message centre endpoints', () => {
   });
 
   it("marks only the caller's own listed messages read; the badge counts the store", async () => {
-    expect(await unread()).toBe(3);
+    // Three unread, one of them an order message of sub-type 7, which no tab shows.
+    expect(await unread()).toBe(2);
     const orders =
       ((await get('/queryRecvMsgList?messageType=1')).body.data as Record<string, Row[]>)['1'] ??
       [];
@@ -51,9 +52,35 @@ describe('message centre endpoints', () => {
       },
     );
     expect(closed.body.data).toBe(1);
-    expect(await unread()).toBe(2);
+    expect(await unread()).toBe(1);
     expect(await unread(TEST_USERS.level2.token)).toBe(1);
   });
+
+  it.each([
+    [1, 1, true],
+    [1, 4, true],
+    [1, 7, false],
+    [1, 0, false],
+    [1, null, false],
+    [4, null, true],
+    [2, null, true],
+  ])(
+    'an unread message of group %j, sub-type %j, counts on the badge: %j',
+    async (type, sub, counts) => {
+      const area = messageArea(backend.store);
+      area.messages = area.messages.filter((m) => m.userId !== 10001);
+      area.messages.push({
+        id: 900,
+        userId: 10001,
+        messageType: type as 1 | 2 | 3 | 4,
+        messageSubType: sub,
+        msgContent: '新消息',
+        msgStatus: 2,
+        receiveTime: '2024-05-20 10:00:00',
+      });
+      expect(await unread()).toBe(counts ? 1 : 0);
+    },
+  );
 
   it.each(['', '1,,2', 'a', '1;2'])('refuses the id list %j with "参数错误"', async (ids) => {
     const answer = await callApp(backend.app, 'POST', api(`/closeMsg?closeType=2&msgId=${ids}`), {

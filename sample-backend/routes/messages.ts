@@ -5,6 +5,7 @@
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
+import { orderTabOf } from '../../src/shared/order_messages';
 import { area, type Store } from '../store';
 
 /** The message groups: 1 order, 2 interaction, 3 system, 4 asset. */
@@ -136,10 +137,15 @@ export function messageArea(store: Store): MessageArea {
   return area<MessageArea>(store, 'messages', seedMessages);
 }
 
-/** How many of the user's messages are not yet read (the member tab's badge). */
+// An order message of a sub-type the order list shows in no tab can never be seen as new.
+const canBeShown = (m: StoredMessage) =>
+  m.messageType !== 1 || orderTabOf(m.messageSubType) !== null;
+
+/** How many of the user's messages are not yet read (the member tab's badge), of those the app shows. */
 export function unreadCount(store: Store, userId: number): number {
-  return messageArea(store).messages.filter((m) => m.userId === userId && m.msgStatus === UNREAD)
-    .length;
+  return messageArea(store).messages.filter(
+    (m) => m.userId === userId && m.msgStatus === UNREAD && canBeShown(m),
+  ).length;
 }
 
 function shown(m: StoredMessage): Omit<StoredMessage, 'userId'> {

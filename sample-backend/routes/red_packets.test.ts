@@ -131,6 +131,19 @@ describe('coupons', () => {
     ['four wrong codes', ['x1', 'x2', 'x3', 'x4'], 'LGNEW666', 'success'],
     ['a used code among them', ['x1', 'LG2024VIP', 'x2', 'x3', 'x4'], 'LGNEW666', EXCHANGE_LOCKED],
     ['a redeemed code in between', ['x1', 'x2', 'x3', 'x4', 'LGNEW666', 'x5'], 'x6', '兑换码无效'],
+    // Case alone is no difference: the code typed in small letters is the code.
+    [
+      'four wrong codes, then the code in small letters',
+      ['x1', 'x2', 'x3', 'x4'],
+      'lgnew666',
+      'success',
+    ],
+    [
+      'the code in mixed case in between',
+      ['x1', 'x2', 'x3', 'x4', 'LgNew666', 'x5'],
+      'x6',
+      '兑换码无效',
+    ],
   ])('the exchange-code lock after %s', async (_, tries, last, message) => {
     const redeem = (code: string, token: string) =>
       call('POST', `/api/market/coupon/exchangeCoupon?couponId=${code}`, token);
@@ -311,6 +324,42 @@ describe('pass-phrase red packets', () => {
       for (let i = 0; i < 5; i++) expect((await create(body, token)).body).toMatchObject(answer);
       expect(balanceOf(backend.store, userId)).toBe(before);
       expect((await acquire('wrong01', token)).body.message).toBe(then);
+    },
+  );
+
+  it.each([
+    [
+      'a claim',
+      async () => {
+        await create({
+          amount: 100,
+          totalCount: '1',
+          totalAmount: 100,
+          redPacketCode: 'lanGuo2024',
+        });
+        return acquire('LANGUO2024');
+      },
+      { data: { amount: 100 } },
+    ],
+    [
+      "another user's creation",
+      () =>
+        create(
+          { amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: 'LANGUOFANS01' },
+          NEW.token,
+        ),
+      { message: '口令已被使用' },
+    ],
+    [
+      "its sender's creation",
+      () =>
+        create({ amount: 100, totalCount: '1', totalAmount: 100, redPacketCode: 'LanguoFans01' }),
+      { data: 'languoFans01' },
+    ],
+  ])(
+    'a pass-phrase that differs by letter case alone is that pass-phrase: %s',
+    async (_, send, answer) => {
+      expect((await send()).body).toMatchObject(answer);
     },
   );
 

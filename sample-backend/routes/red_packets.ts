@@ -10,7 +10,7 @@ import { fail, ok } from '../envelope';
 import { pageOf, readPaging } from '../market/common';
 import { serviceDateTime } from '../service_time';
 import { area, maskPhone, registeredAt, type Store, type StoredUser } from '../store';
-import { clearTries, countFailedTry, LOCK_HOURS, mayTry } from '../try_lock';
+import { clearTries, codeKey, countFailedTry, LOCK_HOURS, mayTry } from '../try_lock';
 import {
   firstOutcome,
   keepOutcome,
@@ -147,11 +147,11 @@ function settle(store: Store, now: number): void {
 settleBeforeWalletReads(settle);
 
 function newCode(store: Store): string {
-  const taken = new Set(redPacketsArea(store).packets.map((p) => p.redPacketCode));
+  const taken = new Set(redPacketsArea(store).packets.map((p) => codeKey(p.redPacketCode)));
   for (;;) {
     let code = 'LG';
     for (let i = 0; i < 8; i++) code += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
-    if (!taken.has(code)) return code;
+    if (!taken.has(codeKey(code))) return code;
   }
 }
 
@@ -224,7 +224,7 @@ export function register(app: Hono, ctx: BackendContext): void {
       // The user's own running packet is no guess: it is the answer, and nothing is paid again (a
       // creation whose answer was lost, sent anew under another id).
       const own = data().packets.find(
-        (p) => p.status === 1 && p.redPacketCode === code && p.userId === user.id,
+        (p) => p.status === 1 && codeKey(p.redPacketCode) === codeKey(code) && p.userId === user.id,
       );
       if (code !== '' && own !== undefined) {
         return answerOutcome(
@@ -240,7 +240,9 @@ export function register(app: Hono, ctx: BackendContext): void {
       // answered before anything is paid): it counts towards the same lock.
       if (code !== '') {
         if (!mayTry(store, CODE_LOCK, user.id, now)) return fail(c, LOCKED_MESSAGE);
-        if (data().packets.some((p) => p.status === 1 && p.redPacketCode === code)) {
+        if (
+          data().packets.some((p) => p.status === 1 && codeKey(p.redPacketCode) === codeKey(code))
+        ) {
           countFailedTry(store, CODE_LOCK, user.id, now);
           return fail(c, '口令已被使用');
         }
@@ -335,7 +337,9 @@ export function register(app: Hono, ctx: BackendContext): void {
         countFailedTry(store, CODE_LOCK, user.id, now);
         return fail(c, message);
       };
-      const candidates = data().packets.filter((p) => p.redPacketCode === code && p.status !== 3);
+      const candidates = data().packets.filter(
+        (p) => codeKey(p.redPacketCode) === codeKey(code) && p.status !== 3,
+      );
       // A running packet first; a finished one still answers why it cannot be claimed.
       const packet = candidates.find((p) => p.status === 1) ?? candidates.at(-1);
       if (!packet) return refused('红包口令错误');

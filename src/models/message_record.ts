@@ -2,6 +2,8 @@
 
 import { asArray, asRecord, num, str } from './json';
 
+export { orderTabOf } from '../shared/order_messages';
+
 /** The code of a message group, as the backend keys its lists. */
 export type MessageCategory = '1' | '2' | '3' | '4';
 
@@ -50,22 +52,6 @@ export function messagesOf(data: unknown, code: MessageCategory): MessageRecord[
 
 export function isNew(m: MessageRecord | undefined): boolean {
   return m?.msgStatus === NEW_MESSAGE_STATUS;
-}
-
-/** The order list's tab (0 to 3) of a "messageSubType"; null for a message shown in none. */
-export function orderTabOf(subType: number | null): 0 | 1 | 2 | 3 | null {
-  switch (subType) {
-    case 1:
-      return 0;
-    case 2:
-      return 1;
-    case 3:
-      return 2;
-    case 4:
-      return 3;
-    default:
-      return null;
-  }
 }
 
 /** A delivery time up to, not including, its last colon ("2022-10-20 13:23"); whole without one. */

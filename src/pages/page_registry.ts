@@ -279,20 +279,31 @@ export const pages = {
 
 namePages(pages);
 
-/** A page a reload left to reopen (see `PageBoundary`), as its route; null when none or unknown. */
-export function resumedRoute(record: string | null): Route | null {
-  if (record === null) return null;
+/**
+ * The pages a reload left to reopen over the shell (see `PageBoundary`), bottom to top, as routes:
+ * those above the last shell of the record; a page the registry lacks is left out. Empty when
+ * there is none or the record is broken.
+ */
+export function resumedRoutes(record: string | null): Route[] {
+  if (record === null) return [];
+  let parsed: unknown;
   try {
-    const { route, page, props } = JSON.parse(record) as Partial<RouteResume>;
+    parsed = JSON.parse(record);
+  } catch {
+    return [];
+  }
+  const list = (Array.isArray(parsed) ? parsed : [parsed]) as Partial<RouteResume>[];
+  const shell = list.findLastIndex((r) => r?.page === 'IndexPage');
+  const routes: Route[] = [];
+  for (const { route, page, props } of list.slice(shell + 1).filter(Boolean)) {
     if (typeof route !== 'string' || typeof page !== 'string' || !Object.hasOwn(pages, page)) {
-      return null;
+      continue;
     }
     const Page = pages[page as keyof typeof pages] as ComponentType<Record<string, unknown>>;
     const data = typeof props === 'object' && props !== null ? props : {};
-    return pageRoute(route, () => createElement(Page, data));
-  } catch {
-    return null;
+    routes.push(pageRoute(route, () => createElement(Page, data)));
   }
+  return routes;
 }
 
 // What services and widgets open, given to them without importing this registry.

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { act, renderHook, waitFor } from '@testing-library/react';
-import { usePagedList, type PageLoader } from './paged_list';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { usePagedList, useScrollEndPaging, type PageLoader } from './paged_list';
+import { flush } from '../test/render_page';
 
 /** A loader whose answers the test releases one by one. */
 function controlledLoader() {
@@ -108,5 +109,65 @@ describe('usePagedList', () => {
     expect(result.current.hasMore).toBe(false);
     await act(async () => expect(await result.current.loadMore()).toBe(false));
     expect(result.current.items).toEqual([1, 2, 3]);
+  });
+});
+
+describe('useScrollEndPaging', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A box `height` px high whose rows are 100 px each, paging 3 rows at a time of 12. */
+  function renderBox(height: number, { enabled = true, failing = [] as number[] } = {}) {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.testid === 'box' ? height : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.childElementCount * 100;
+    });
+    const asked: number[] = [];
+    const failed = new Set(failing);
+    const load: PageLoader<string> = (page) => {
+      asked.push(page);
+      if (failed.delete(page)) return Promise.resolve(null);
+      return Promise.resolve(page > 4 ? [] : ['a', 'b', 'c'].map((r) => `${page}${r}`));
+    };
+    function Box(): React.ReactNode {
+      const list = usePagedList({ load, listKey: 'k', pageSize: 3 });
+      const paging = useScrollEndPaging<HTMLDivElement>(list.loadMore, list.items, enabled);
+      return (
+        <div data-testid="box" ref={paging.ref} onScroll={paging.onScroll}>
+          {list.items.map((r) => (
+            <p key={r}>{r}</p>
+          ))}
+        </div>
+      );
+    }
+    render(<Box />);
+    return asked;
+  }
+
+  it.each([
+    // 600 px: pages come until the rows reach past the end (three pages, 900 px).
+    ['a box taller than the first page', 600, {}, [1, 2, 3]],
+    ['a box the first page fills', 250, {}, [1]],
+    ['a box not enabled (a tab left)', 600, { enabled: false }, [1]],
+    ['a box not shown (no height)', 0, {}, [1]],
+    // The failed page is not asked for again until a scroll.
+    ['a box taller than the first page, page 2 failing', 600, { failing: [2] }, [1, 2]],
+  ])('with no scroll, %s asks for pages %j', async (_, height, options, pages) => {
+    const asked = renderBox(height, options);
+    await flush();
+    await flush();
+    expect(asked).toEqual(pages);
+  });
+
+  it('asks a failed page again on the next scroll at the end', async () => {
+    const asked = renderBox(600, { failing: [2] });
+    await flush();
+    fireEvent.scroll(screen.getByTestId('box'));
+    await waitFor(() => expect(asked).toEqual([1, 2, 2, 3]));
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefCallback } from 'react';
 
 /** Loads one page of a list; null (or a failure) means no answer, and the list stays as it is. */
 export type PageLoader<T> = (page: number) => Promise<T[] | null>;
@@ -145,4 +145,44 @@ export function atScrollEnd(
   slack = 40,
 ): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
+}
+
+export interface ScrollEndPaging<E extends HTMLElement> {
+  /** The list's own scroller. */
+  ref: RefCallback<E>;
+  onScroll: () => void;
+}
+
+/**
+ * Pages a list drawn in a scroller of its own: asks for the next page when a scroll reaches the
+ * end, and also while the end is in view with no scroll to come: after each page drawn (a first
+ * page that does not fill the box) and when the box is shown or resized. After a page that
+ * failed the list does not change: it is asked again on the next scroll at the end. An empty
+ * list (its first page is the list's own load), a box not shown (no height: its page hidden) or
+ * not `enabled` (a tab left) asks nothing. `loadMore` keeps one request in flight and asks
+ * nothing at the end of the list.
+ */
+export function useScrollEndPaging<E extends HTMLElement>(
+  loadMore: () => Promise<boolean>,
+  items: readonly unknown[],
+  enabled = true,
+): ScrollEndPaging<E> {
+  const [box, setBox] = useState<E | null>(null);
+  const latest = useRef({ box, loadMore, enabled, rows: items.length });
+  useLayoutEffect(() => {
+    latest.current = { box, loadMore, enabled, rows: items.length };
+  });
+  const onScroll = useCallback(() => {
+    const { box: el, loadMore: more, enabled: on, rows } = latest.current;
+    if (el && on && rows > 0 && el.clientHeight > 0 && atScrollEnd(el)) void more();
+  }, []);
+  // A page drawn, or the list shown again (a tab chosen): is the end still in view?
+  useEffect(onScroll, [items, enabled, box, onScroll]);
+  useEffect(() => {
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(onScroll);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [box, onScroll]);
+  return { ref: setBox, onScroll };
 }

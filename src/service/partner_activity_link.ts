@@ -65,11 +65,14 @@ export async function getMeituanAct(
   return 'none';
 }
 
-/** The Ele.me red packet: its short link, else its click link, in the web page without a title. */
+/** The title of the Ele.me red packet's web page: the tile's, as the other partner pages have. */
+export const ELEME_RED_PACKET = '饿了么红包';
+
+/** The Ele.me red packet: its short link, else its click link, in the web page "饿了么红包". */
 export async function getElemeAct(ctx: OfferContext): Promise<OfferOpened> {
   const data = await loadElemeAct(await currentAuthOptions());
   const url = nonBlankText(data?.shortClickUrl) ?? nonBlankText(data?.clickUrl);
-  return url === null ? 'none' : openWebPage(ctx, '', url);
+  return url === null ? 'none' : openWebPage(ctx, ELEME_RED_PACKET, url);
 }
 
 /**

@@ -65,7 +65,7 @@ function RouteView({ stack, entry, visible, isCurrent }: RouteViewProps): ReactN
         data-route={entry.route.name ?? ''}
       >
         {kind === 'page' ? (
-          <PageBoundary>{content}</PageBoundary>
+          <PageBoundary entry={entry}>{content}</PageBoundary>
         ) : (
           <>
             <div

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { flush, renderPage } from '../test/render_page';
 import { lazyPage } from '../pages/lazy_page';
-import { resumedRoute } from '../pages/page_registry';
+import { resumedRoutes } from '../pages/page_registry';
 import { pageRoute } from './navigator';
 import { PAGE_FAILURE_MESSAGE } from './page_boundary';
 
@@ -50,14 +50,60 @@ describe('PageBoundary', () => {
       const [record] = page.fakes.appReload.reloads;
       expect(page.fakes.appReload.reloads).toHaveLength(1);
       if (reopens) {
-        expect(JSON.parse(record!)).toEqual({
-          route: 'pushed_page',
-          page: 'DetailPage',
-          props: { label: '详情页' },
-        });
+        expect(JSON.parse(record!)).toEqual([
+          { route: 'pushed_page', page: 'DetailPage', props: { label: '详情页' } },
+        ]);
       } else {
         expect(record).toBeNull();
       }
+    },
+  );
+
+  it('"重试" keeps the pages under the failed one: the new start reopens them in their order', async () => {
+    const List = lazyPage<{ label: string }>(() => Promise.resolve(Loaded), 'SearchPage');
+    const Picker = lazyPage<{ label: string; onPick: () => void }>(
+      () => Promise.resolve(Loaded),
+      'PickerPage',
+    );
+    const Detail = lazyPage<{ label: string }>(failedImport(), 'JdGoodsDetailPage');
+    const page = renderPage(() => <p>下面的页面</p>);
+    void page.stack.push(pageRoute('search_page', () => <List label="搜索" />));
+    void page.stack.push(
+      pageRoute('picker_page', () => <Picker label="选择" onPick={() => undefined} />),
+    );
+    void page.stack.push(pageRoute(undefined, () => <List label="无名" />));
+    void page.stack.push(pageRoute('jd_goodsdetail_page', () => <Detail label="详情页" />));
+    await flush();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    const [record] = page.fakes.appReload.reloads;
+    // The test's first page has no registry page, the picker a callback, one route no name.
+    expect(JSON.parse(record!)).toEqual([
+      { route: 'search_page', page: 'SearchPage', props: { label: '搜索' } },
+      { route: 'jd_goodsdetail_page', page: 'JdGoodsDetailPage', props: { label: '详情页' } },
+    ]);
+  });
+
+  it.each([
+    ['nothing over it: it reloads onto it', false, 1],
+    ['a dialog over it: nothing while it is covered', true, 0],
+  ])(
+    'a page whose code failed offline, when the network is back: %s',
+    async (_, covered, reloads) => {
+      const Page = lazyPage(failedImport(), 'DetailPage');
+      const page = await openOver(() => <Page label="详情页" />);
+      await flush();
+      page.fakes.connectivity.set('none');
+      if (covered) {
+        void page.stack.push({ name: undefined, kind: 'dialog', build: () => <p>对话框</p> });
+        await flush();
+      }
+      page.fakes.connectivity.set('wifi');
+      page.fakes.connectivity.set('mobile');
+      await flush();
+      expect(page.fakes.appReload.reloads).toHaveLength(reloads);
+      // No tap, no toast.
+      expect(screen.queryByRole('status')).toBeNull();
     },
   );
 
@@ -75,17 +121,23 @@ describe('PageBoundary', () => {
     expect(screen.getByRole('button', { name: '重试' })).toBeEnabled();
   });
 
+  const search = { route: 'search_page', page: 'SearchPage', props: { initialTab: 0 } };
+  const detail = { route: 'jd_goodsdetail_page', page: 'JdGoodsDetailPage', props: { goods: {} } };
+  const shell = { route: '/index_page', page: 'IndexPage', props: {} };
   it.each([
+    ['a registry page with its props (a record of one page)', detail, ['jd_goodsdetail_page']],
+    ['a stack, in its order', [search, detail], ['search_page', 'jd_goodsdetail_page']],
+    ['the pages above the shell only', [detail, shell, search], ['search_page']],
     [
-      'a registry page with its props',
-      '{"route":"jd_goodsdetail_page","page":"JdGoodsDetailPage","props":{"goods":{"id":1}}}',
-      'jd_goodsdetail_page',
+      'the others when one name the registry lacks',
+      [search, { route: 'x_page', page: 'toString', props: {} }, detail],
+      ['search_page', 'jd_goodsdetail_page'],
     ],
-    ['a name the registry lacks', '{"route":"x_page","page":"toString","props":{}}', null],
-    ['no record', null, null],
-    ['a broken record', '{"route":', null],
-  ])('a new start reopens %s', (_, record, routeName) => {
-    expect(resumedRoute(record)?.name ?? null).toBe(routeName);
+    ['no record', null, []],
+    ['a broken record', '{"route":', []],
+  ])('a new start reopens %s', (_, record, routeNames) => {
+    const text = record === null || typeof record === 'string' ? record : JSON.stringify(record);
+    expect(resumedRoutes(text).map((r) => r.name)).toEqual(routeNames);
   });
 
   it('shows the failure for a page that throws while drawing; its back arrow closes its own route', async () => {

@@ -1,8 +1,18 @@
-import { Component, createContext, Suspense, useContext, useState, type ReactNode } from 'react';
-import { useRoute } from './navigator';
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useNavigator, useRoute, type RouteEntry } from './navigator';
 import { PageFrame } from './page_frame';
 import { showToast } from './toast';
 import { canReachApp, reloadApp } from '../platform/app_reload';
+import { onConnectivityChanged } from '../platform/connectivity';
 import styles from './page_boundary.module.css';
 
 export const PAGE_FAILURE_MESSAGE = '网络异常，请稍后重试';
@@ -38,10 +48,31 @@ interface ResumeSlot {
   current: PageResume | null | undefined;
 }
 
+// The slot of each route's own boundary: a reload rebuilds the stack of pages from them.
+const routeResumes = new WeakMap<RouteEntry, ResumeSlot>();
+
+/**
+ * The pages a new document reopens, bottom to top, up to and including `last`: the page routes
+ * whose page named itself with plain props. Dialogs, sheets, routes built without a registry page
+ * and pages given callbacks or class instances are left out.
+ */
+export function stackResume(entries: readonly RouteEntry[], last: RouteEntry): RouteResume[] {
+  const end = entries.indexOf(last);
+  const records: RouteResume[] = [];
+  for (const entry of end === -1 ? [] : entries.slice(0, end + 1)) {
+    const { name, kind } = entry.route;
+    const resume = routeResumes.get(entry)?.current;
+    if (kind === 'page' && name && resume) records.push({ route: name, ...resume });
+  }
+  return records;
+}
+
 export interface PageBoundaryProps {
   children?: ReactNode;
   /** No back arrow (a tab of the shell, which has none of its own). */
   hideBack?: boolean;
+  /** The route this boundary is the own boundary of (set by the navigator's host). */
+  entry?: RouteEntry;
 }
 
 interface PageBoundaryState {
@@ -62,6 +93,11 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
   override state: PageBoundaryState = { failed: false, loadFailed: false, attempt: 0 };
   private readonly resume: ResumeSlot = { current: undefined };
 
+  constructor(props: PageBoundaryProps) {
+    super(props);
+    if (props.entry) routeResumes.set(props.entry, this.resume);
+  }
+
   static getDerivedStateFromError(error: unknown): Partial<PageBoundaryState> {
     return { failed: true, loadFailed: error instanceof PageLoadError };
   }
@@ -75,7 +111,7 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
       return (
         <PageFailure
           hideBack={this.props.hideBack ?? false}
-          resume={this.state.loadFailed ? (this.resume.current ?? null) : undefined}
+          reloads={this.state.loadFailed}
           onRetry={this.retry}
         />
       );
@@ -92,31 +128,49 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
 
 interface PageFailureProps {
   hideBack: boolean;
-  /** Set (null when it cannot be rebuilt) when the page's code failed to load. */
-  resume: PageResume | null | undefined;
+  /** The page's code failed to load: a retry reloads the document. */
+  reloads: boolean;
   onRetry: () => void;
 }
 
-function PageFailure({ hideBack, resume, onRetry }: PageFailureProps): ReactNode {
+function PageFailure({ hideBack, reloads, onRetry }: PageFailureProps): ReactNode {
   const route = useRoute();
+  const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
-  const retry = async (): Promise<void> => {
-    if (resume === undefined) {
+  const reloading = useRef(false);
+  /** `tapped`: "重试" was tapped (else the network came back); only a tap is answered offline. */
+  const retry = async (tapped: boolean): Promise<void> => {
+    if (!reloads) {
       onRetry();
       return;
     }
+    if (reloading.current) return;
+    reloading.current = true;
     setBusy(true);
     if (!(await canReachApp())) {
+      reloading.current = false;
       setBusy(false);
-      showToast(PAGE_FAILURE_MESSAGE);
+      if (tapped) showToast(PAGE_FAILURE_MESSAGE);
       return;
     }
-    // A tab of the shell or a dialog comes back with the shell; a page route is reopened.
-    const { name, kind } = route.entry.route;
-    const reopen: RouteResume | null =
-      resume && !hideBack && kind === 'page' && name ? { route: name, ...resume } : null;
-    reloadApp(reopen && JSON.stringify(reopen));
+    // The new document reopens the pages up to this route, the ones under it first: a failed
+    // tab of the shell comes back with the shell, a failed dialog over the page it covered.
+    const stack = stackResume(navigator.entries(), route.entry);
+    reloadApp(stack.length > 0 ? JSON.stringify(stack) : null);
   };
+  const latestRetry = useRef(retry);
+  useEffect(() => {
+    latestRetry.current = retry;
+  });
+  // A page whose code could not load (opened offline) loads once the network is back, as the
+  // pages' own network gates do: as "重试" would, while nothing covers it.
+  const autoRetry = reloads && !hideBack && route.entry.route.kind === 'page';
+  useEffect(() => {
+    if (!autoRetry) return;
+    return onConnectivityChanged((c) => {
+      if (c !== 'none' && route.isTop()) void latestRetry.current(false);
+    });
+  }, [autoRetry, route]);
   return (
     <PageFrame hideBack={hideBack} onBack={() => void route.close()}>
       <div className={styles.failure} role="alert">
@@ -126,7 +180,7 @@ function PageFailure({ hideBack, resume, onRetry }: PageFailureProps): ReactNode
           className={styles.retry}
           disabled={busy}
           aria-busy={busy}
-          onClick={() => void retry()}
+          onClick={() => void retry(true)}
         >
           {PAGE_RETRY_LABEL}
         </button>

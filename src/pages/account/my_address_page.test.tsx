@@ -35,13 +35,13 @@ function seedAddresses(n: number) {
   area.addresses = [...own, ...others];
 }
 
-/** Scrolls the list to its very end. */
-function scrollToEnd() {
+/** Scrolls the list to `top` of its 2000 px (600 px in view): its very end by default. */
+function scrollToEnd(top = 1400) {
   const list = screen.getByTestId('address-list');
   Object.defineProperties(list, {
     scrollHeight: { configurable: true, value: 2000 },
     clientHeight: { configurable: true, value: 600 },
-    scrollTop: { configurable: true, writable: true, value: 1400 },
+    scrollTop: { configurable: true, writable: true, value: top },
   });
   fireEvent.scroll(list);
 }
@@ -99,6 +99,8 @@ describe('MyAddressPage', () => {
     await waitFor(() => expect(cards()).toHaveLength(10));
     scrollToEnd();
     await waitFor(() => expect(cards()).toHaveLength(11));
+    // Back at the top: a reloaded first page does not bring the end into view.
+    scrollToEnd(0);
 
     await user.click(screen.getAllByRole('button', { name: '修改' })[0]!);
     expect(await screen.findByText('编辑收货地址')).toBeInTheDocument();

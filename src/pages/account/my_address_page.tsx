@@ -3,7 +3,7 @@ import { regionText, type AddressRecord } from '../../models/address_record';
 import { ADDRESS_PAGE_SIZE, loadAddressPage } from '../../api/account';
 import type { RequestOptions } from '../../service/http_service';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { atScrollEnd, usePagedList } from '../../service/paged_list';
+import { usePagedList, useScrollEndPaging } from '../../service/paged_list';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { pages } from '../page_registry';
@@ -59,6 +59,7 @@ function useMyAddressPageState() {
 /** "地址管理": the user's delivery addresses, page by page, and the way to the editor. */
 export function MyAddressPage(): ReactNode {
   const { items, loadMore, openEditor } = useMyAddressPageState();
+  const paging = useScrollEndPaging<HTMLDivElement>(loadMore, items);
   return (
     <PageFrame
       title="地址管理"
@@ -73,9 +74,8 @@ export function MyAddressPage(): ReactNode {
       <div
         className={styles.list}
         data-testid="address-list"
-        onScroll={(e) => {
-          if (atScrollEnd(e.currentTarget)) void loadMore();
-        }}
+        ref={paging.ref}
+        onScroll={paging.onScroll}
       >
         {items.map((r, i) => (
           <AddressCard key={`${String(r.id)}-${i}`} record={r} onEdit={() => void openEditor(r)} />

@@ -144,6 +144,9 @@ describe('PlatformActivityPage', { timeout: 15_000 }, () => {
     await waitFor(() => expect(listCalls()).toHaveLength(2));
     expect(listCalls()[1]).toMatch(/&page=13&position=2$/);
     await waitFor(() => expect(tab(1).getByText('活动92')).toBeTruthy());
+    // One tap, one list: the first tab's page (seen in a swipe) does not draw the official ones.
+    expect(tab(0).queryByText('活动92')).toBeNull();
+    expect(tab(0).queryByRole('button', { name: '查看活动' })).toBeNull();
     const official = tab(1).getByText('活动92');
     expect(
       within(screen.getByTestId('tab-page-1')).getByText(/活动时间:05-17 10:00-01-01 08:00/),

@@ -45,7 +45,7 @@ function TabList({ state, children }: { state: PlatformActivityPageState; childr
 function BuildPlatformActivityWidget({ state }: { state: PlatformActivityPageState }): ReactNode {
   return (
     <TabList state={state}>
-      {state.list.map((record, i) => (
+      {state.listOf(0).map((record, i) => (
         <li
           key={`${str(record.activityId) ?? ''}:${i}`}
           className={styles.platformItem}
@@ -82,7 +82,7 @@ function BuildPlatformActivityWidget({ state }: { state: PlatformActivityPageSta
 function BuildWidget({ state }: { state: PlatformActivityPageState }): ReactNode {
   return (
     <TabList state={state}>
-      {state.list.map((record: ActivityRecord, i) => (
+      {state.listOf(1).map((record: ActivityRecord, i) => (
         <li
           key={`${str(record.activityId) ?? ''}:${i}`}
           className={styles.officialItem}

@@ -1,5 +1,5 @@
 // The activity centre's state: one campaign list for the selected tab's position, asked with the
-// present moment; only the latest tab's answer fills it.
+// present moment; only the latest tab's answer fills it, and only that tab's page draws it.
 
 import { useCallback, useRef, useState } from 'react';
 import { activeDateText } from '../../lib/date';
@@ -26,7 +26,9 @@ export function usePlatformActivityPageState() {
   const login = useLoginRecord(false);
   useTaobaoBindingGate({ record: login.record, options: login.options });
   const { getUserInfo } = login;
-  const [list, setList] = useState<ActivityRecord[]>([]);
+  // The list and the tab whose position it holds: the other tab's page (seen during a swipe)
+  // draws nothing, so that a tap there never opens a campaign by the other tab's rule.
+  const [shown, setShown] = useState<{ tab: number; list: ActivityRecord[] }>({ tab: 0, list: [] });
   const [locked, setLocked] = useState(true);
   const tab = useRef(0);
   const request = useRef(0);
@@ -40,21 +42,22 @@ export function usePlatformActivityPageState() {
         position,
       });
       if (!alive.current || id !== request.current || data === null) return;
-      setList(data.map(asRecord).filter((r): r is ActivityRecord => r !== null));
+      const list = data.map(asRecord).filter((r): r is ActivityRecord => r !== null);
+      setShown({ tab: tabIndex, list });
     },
     [alive],
   );
 
   const getPage = useCallback(async () => {
     void getUserInfo();
-    setList([]);
+    setShown({ tab: tab.current, list: [] });
     await getActivityListFor(tab.current);
   }, [getActivityListFor, getUserInfo]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
   const changeTab = (index: number) => {
     tab.current = index;
-    setList([]);
+    setShown({ tab: index, list: [] });
     void getActivityListFor(index);
   };
 
@@ -83,7 +86,10 @@ export function usePlatformActivityPageState() {
     setLocked(el.scrollTop + el.clientHeight < el.scrollHeight - 1);
   };
 
-  return { list, locked, changeTab, openCampaign, onOuterScroll };
+  /** What the page of tab `tabIndex` draws: the list when it holds that tab's campaigns. */
+  const listOf = (tabIndex: number): ActivityRecord[] => (shown.tab === tabIndex ? shown.list : []);
+
+  return { listOf, locked, changeTab, openCampaign, onOuterScroll };
 }
 
 export type PlatformActivityPageState = ReturnType<typeof usePlatformActivityPageState>;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { loadReceivedMessages, markMessagesRead } from '../../api/messages';
 import {
   messagesOf,
@@ -12,21 +12,16 @@ import { Adapt } from '../../widgets/adapt';
 
 /**
  * One group's list page: loads the group once a network is there (again on each return of the
- * network), replacing the list, and reports read the messages the page shows (`shown`), no others.
- * Signed out, nothing is asked for.
+ * network), replacing the list, and reports every loaded message read. Signed out, nothing is
+ * asked for.
  */
-export function useMessageGroupList(
-  code: MessageCategory,
-  shown: (messages: MessageRecord[]) => MessageRecord[] = (m) => m,
-) {
+export function useMessageGroupList(code: MessageCategory) {
   const alive = useMounted();
   const login = useLoginRecord(false);
   const { getUserInfo: readRecord, latest } = login;
   const [messages, setMessages] = useState<MessageRecord[]>([]);
   // A list came back, or there is no user to ask for: an empty list is then really empty.
   const [loaded, setLoaded] = useState(false);
-  // The page's fixed rule, taken when it opens.
-  const shownOf = useRef(shown).current;
 
   const getMsgList = useCallback(async () => {
     const options = latest.current.options;
@@ -35,8 +30,8 @@ export function useMessageGroupList(
     const list = messagesOf(data, code);
     setMessages(list);
     setLoaded(true);
-    await markMessagesRead(msgIdList(shownOf(list)), options);
-  }, [alive, code, latest, shownOf]);
+    await markMessagesRead(msgIdList(list), options);
+  }, [alive, code, latest]);
 
   const getUserInfo = useCallback(async () => {
     if (await readRecord()) await getMsgList();

@@ -52,7 +52,7 @@ describe('MyMessagePage', () => {
     expect(screen.queryByText('[新消息]')).toBeNull();
   });
 
-  it('reports read what the order list shows and reloads when it closes', async () => {
+  it('reports every loaded order message read, one shown in no tab too, and reloads when it closes', async () => {
     const { page, user } = open(() => <MyMessagePage />);
     await waitFor(() => expect(within(group('订单消息')).getByText('[新消息]')).toBeVisible());
     await user.click(group('订单消息'));
@@ -61,9 +61,11 @@ describe('MyMessagePage', () => {
     const [close] = requests('/pushmessage/closeMsg');
     const seventh = mine().find((m) => m.messageSubType === 7);
     const ids = close?.query.msgId?.[0]?.split(',') ?? [];
-    expect(ids).toHaveLength(4);
-    expect(ids).not.toContain(String(seventh?.id));
-    expect(seventh?.msgStatus).toBe(UNREAD);
+    // Sub-type 7 is on no tab but still reported: nothing is left to hold the count.
+    expect(ids).toHaveLength(5);
+    expect(ids).toContain(String(seventh?.id));
+    expect(seventh?.msgStatus).toBe(READ);
+    expect(screen.queryByText('订单结算规则已更新，请留意结算时间')).toBeNull();
     // The first tab shows its message with the line breaks.
     const first = screen.getByTestId('tab-page-0');
     expect(within(first).getByTestId('message-row').textContent).toContain('\n订单号');

@@ -8,13 +8,12 @@ import styles from './message_pages.module.css';
 
 export const ORDER_TABS = ['我的订单', '其他订单', '高级订单', '失效订单'];
 
-// Only what a tab shows counts as read: a message of another sub-type stays new.
-const shownOnTabs = (messages: MessageRecord[]) =>
-  messages.filter((m) => orderTabOf(m.messageSubType) !== null);
-
-/** "订单通知": the order messages in four tabs by sub-type, reported read as they are shown. */
+/**
+ * "订单通知": the order messages in four tabs by sub-type. Every loaded message is reported read,
+ * one of a sub-type shown in no tab too (the badge never counts those).
+ */
 export function OrderMessageListPage(): ReactNode {
-  const { messages } = useMessageGroupList('1', shownOnTabs);
+  const { messages } = useMessageGroupList('1');
   const tabs = useMemo(() => {
     const lists: MessageRecord[][] = ORDER_TABS.map(() => []);
     for (const m of messages) {

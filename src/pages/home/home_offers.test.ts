@@ -69,13 +69,13 @@ describe('Meituan and Ele.me red packets', () => {
     expect(launcher.launched).toEqual([]);
   });
 
-  it('opens the short Ele.me link in a web page without a title', async () => {
+  it('opens the short Ele.me link in a web page titled as the tile', async () => {
     answer('/jutuikemarket/getElemeAct', {
       shortClickUrl: 'https://s.ele/1',
       clickUrl: 'https://ele/1',
     });
     await expect(getElemeAct(ctx)).resolves.toBe('web');
-    expect(webPages()).toEqual([['common_web_page', '', 'https://s.ele/1']]);
+    expect(webPages()).toEqual([['common_web_page', '饿了么红包', 'https://s.ele/1']]);
   });
 
   it('opens nothing for a failed answer', async () => {

@@ -228,14 +228,18 @@ describe('clipboard recognition', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('opens the JD detail page from the JD dialog through the detail lookup', async () => {
+  it('opens the JD detail page from the JD dialog through the detail lookup, asked once', async () => {
+    await import('../markets/jd/jd_goodsdetail_page');
     const page = open();
     resume(page, LINK_TEXTS.jd);
     const found = await screen.findByRole('region');
     await page.user.click(within(found).getByRole('button', { name: '立即购买' }));
     await waitFor(() => expect(page.routeNames().at(-1)).toBe('jd_goodsdetail_page'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    const lookup = backend.requests.find((r) => r.path.endsWith('/jdmarket/getGoodsDetail'));
-    expect(lookup?.query.skuIds).toEqual(['100012043978']);
+    // The page drawn, with the detail the lookup gave: it does not ask for it again.
+    expect(await screen.findByRole('button', { name: /购买返/ })).toBeInTheDocument();
+    await flush();
+    const lookups = backend.requests.filter((r) => r.path.endsWith('/jdmarket/getGoodsDetail'));
+    expect(lookups.map((r) => r.query.skuIds)).toEqual([['100012043978']]);
   });
 });

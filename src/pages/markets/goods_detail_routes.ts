@@ -17,16 +17,17 @@ type DetailPage =
   | 'DouyinGoodsDetailPage'
   | 'DouyinLiveDetailPage';
 
-function detailRoute(name: string, page: DetailPage, goods: GoodsMap): Route {
-  return pageRoute(name, () => createElement(pages[page], { goods }));
+function detailRoute(name: string, page: DetailPage, goods: GoodsMap, fresh = false): Route {
+  return pageRoute(name, () => createElement(pages[page], fresh ? { goods, fresh } : { goods }));
 }
 
 /** `name`: the settings name some openers give it ("taobao_goods_detail_page", …). */
 export const taobaoGoodsDetailRoute = (goods: GoodsMap, name = 'taobao_goodsdetail_page'): Route =>
   detailRoute(name, 'TaobaoGoodsDetailPage', goods);
 
-export const jdGoodsDetailRoute = (goods: GoodsMap): Route =>
-  detailRoute('jd_goodsdetail_page', 'JdGoodsDetailPage', goods);
+/** `fresh`: `goods` is the detail answer just fetched, which the page takes for its first load. */
+export const jdGoodsDetailRoute = (goods: GoodsMap, fresh = false): Route =>
+  detailRoute('jd_goodsdetail_page', 'JdGoodsDetailPage', goods, fresh);
 
 export const pddGoodsDetailRoute = (goods: GoodsMap): Route =>
   detailRoute('pdd_goodsdetail_page', 'PddGoodsDetailPage', goods);
@@ -45,13 +46,17 @@ export const douyinGoodsDetailRoute = (goods: GoodsMap, name = 'douyin_goods_det
 export const douyinLiveDetailRoute = (room: GoodsMap): Route =>
   detailRoute('douyin_live_detail_page', 'DouyinLiveDetailPage', room);
 
-/** The detail route of a marketplace by its Chinese name ("淘宝", "京东", …), or null. */
+/**
+ * The detail route of a marketplace by its Chinese name ("淘宝", "京东", …) for the detail record
+ * the goods detail opener has just fetched, or null. The JD page takes that record for its first
+ * load rather than asking for the same detail again.
+ */
 export function goodsDetailRouteFor(platformName: string, goods: GoodsMap): Route | null {
   switch (platformName) {
     case '淘宝':
       return taobaoGoodsDetailRoute(goods);
     case '京东':
-      return jdGoodsDetailRoute(goods);
+      return jdGoodsDetailRoute(goods, true);
     case '拼多多':
       return pddGoodsDetailRoute(goods);
     case '唯品会':

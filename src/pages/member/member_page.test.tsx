@@ -86,7 +86,7 @@ describe('MemberPage', () => {
     expect(screen.getByText('岚果用户')).toBeInTheDocument();
     expect(screen.getByText('V1')).toBeInTheDocument();
     expect(screen.getByText('邀请码:LG8K2M')).toBeInTheDocument();
-    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
     await waitFor(() => expect(screen.getByTestId('order-badge')).toHaveTextContent('2'));
     expect(screen.getByText('升级V2享受更多权益，收益提升')).toBeInTheDocument();
     expect(screen.queryByText('已经是V2等级用户享受更多权益，继续保持')).toBeNull();

@@ -67,6 +67,9 @@ function useCreateInviteRedPacketPageState() {
     (key: keyof RedPacketFields, value: string) => {
       const next = { ...fields, [key]: value };
       setFields(next);
+      // The field's message was about what it held: it goes as the field changes (the next tap
+      // checks again); the other fields' messages stay.
+      setMessages((shown) => (shown[key] === null ? shown : { ...shown, [key]: null }));
       const sum = redPacketTotal(next);
       if (sum !== null) setTotal(sum);
     },

@@ -22,7 +22,7 @@ import { str } from '../../models/json';
 import { answeredData } from '../../service/answers';
 import { moneyCallAnswered, newMoneyCall, resolveKeptMoneyCall } from '../../service/money_request';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { atScrollEnd, usePagedList } from '../../service/paged_list';
+import { usePagedList, useScrollEndPaging } from '../../service/paged_list';
 import { AlertBox, showDialog, showModalBottomSheet } from '../../toolkit/dialog';
 import { pageRoute, useNavigator, useRoute } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -310,24 +310,44 @@ function RecordSheet({
     autoLoad: signedIn,
     pageSize: CASHIER_PAGE_SIZE,
   });
+  const [tab, setTab] = useState(initialTab);
   const onSettled = (i: number) => {
     onTab(i);
+    setTab(i);
     if (!signedIn) return;
     void (i === 0 ? ledger.reload() : exchanges.reload());
   };
-  const onScroll = (list: typeof ledger) => (e: { currentTarget: HTMLElement }) => {
-    if (signedIn && atScrollEnd(e.currentTarget)) void list.loadMore();
-  };
+  // Each list pages itself while its tab is the one shown.
+  const ledgerPaging = useScrollEndPaging<HTMLDivElement>(
+    ledger.loadMore,
+    ledger.items,
+    signedIn && tab === 0,
+  );
+  const exchangePaging = useScrollEndPaging<HTMLDivElement>(
+    exchanges.loadMore,
+    exchanges.items,
+    signedIn && tab === 1,
+  );
   return (
     <div className={styles.sheet}>
       <TabViewWidget titles={RECORD_TABS} initialIndex={initialTab} onSettled={onSettled}>
         {[
-          <div key="ledger" className={styles.sheetList} onScroll={onScroll(ledger)}>
+          <div
+            key="ledger"
+            className={styles.sheetList}
+            ref={ledgerPaging.ref}
+            onScroll={ledgerPaging.onScroll}
+          >
             {ledger.items.map((entry, i) => (
               <LedgerRow key={i} entry={entry} where="sheet" />
             ))}
           </div>,
-          <div key="exchange" className={styles.sheetList} onScroll={onScroll(exchanges)}>
+          <div
+            key="exchange"
+            className={styles.sheetList}
+            ref={exchangePaging.ref}
+            onScroll={exchangePaging.onScroll}
+          >
             {exchanges.items.map((record, i) => {
               const row = exchangeRowView(record);
               return (

@@ -4,7 +4,7 @@ import redPacketIcon from '../../assets/icons/redpacket.svg';
 import { yuanOrUnknown } from '../../lib/money';
 import { num, str } from '../../models/json';
 import { redPacketStatus, type InviteRedPacketVO } from '../../models/invite_red_packet_vo';
-import { atScrollEnd } from '../../service/paged_list';
+import { useScrollEndPaging } from '../../service/paged_list';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { EmptyWidget } from '../../widgets/empty_widget';
@@ -24,6 +24,7 @@ export function InviterRedPacketDetailPage({
   const list = useRedPacketList((pageNo, options) =>
     loadRedPacketClaims(record.redPacketId, pageNo, options),
   );
+  const paging = useScrollEndPaging<HTMLDivElement>(list.loadMore, list.items);
   const code = str(record.redPacketCode) ?? '';
   return (
     <PageFrame title="红包记录" scroll={false} background="#f5f5f5">
@@ -52,12 +53,7 @@ export function InviterRedPacketDetailPage({
           </span>
         </div>
         {list.items.length === 0 && <EmptyWidget message="暂无数据" showImage />}
-        <div
-          className={styles.packetList}
-          onScroll={(e) => {
-            if (atScrollEnd(e.currentTarget)) void list.loadMore();
-          }}
-        >
+        <div className={styles.packetList} ref={paging.ref} onScroll={paging.onScroll}>
           {list.items.map((claim, i) => (
             <div key={i} className={styles.packetRow} data-testid="claim-row">
               <span>

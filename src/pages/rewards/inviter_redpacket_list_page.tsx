@@ -4,7 +4,7 @@ import redPacketIcon from '../../assets/icons/redpacket.svg';
 import { yuanFromFen } from '../../lib/format';
 import { num, str } from '../../models/json';
 import { redPacketStatus, type InviteRedPacketVO } from '../../models/invite_red_packet_vo';
-import { atScrollEnd } from '../../service/paged_list';
+import { useScrollEndPaging } from '../../service/paged_list';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { EmptyWidget } from '../../widgets/empty_widget';
@@ -16,6 +16,7 @@ import styles from './red_packets.module.css';
 export function InviterRedPacketListPage(): ReactNode {
   const nav = useNavigator();
   const list = useRedPacketList(loadSentRedPackets);
+  const paging = useScrollEndPaging<HTMLDivElement>(list.loadMore, list.items);
   // The header counts and sums the packets listed.
   const sum = list.items.reduce((total, p) => total + (num(p.totalAmount) ?? 0), 0);
   return (
@@ -28,12 +29,7 @@ export function InviterRedPacketListPage(): ReactNode {
           <span className={styles.bigRed}>￥{yuanFromFen(sum)}</span>
         </div>
         {list.items.length === 0 && <EmptyWidget message="你还没有发过红包哟" showImage />}
-        <div
-          className={styles.packetList}
-          onScroll={(e) => {
-            if (atScrollEnd(e.currentTarget)) void list.loadMore();
-          }}
-        >
+        <div className={styles.packetList} ref={paging.ref} onScroll={paging.onScroll}>
           {list.items.map((record, i) => (
             <PacketRow
               key={str(record.redPacketId) ?? i}

@@ -2,7 +2,7 @@ import { createElement, useCallback, useState, type ReactNode } from 'react';
 import { COUPON_PAGE_SIZE, loadUserCoupons } from '../../api/coupons';
 import { couponValueText, validityLine, type UserCoupon } from '../../models/user_coupon';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
-import { atScrollEnd, usePagedList } from '../../service/paged_list';
+import { usePagedList, useScrollEndPaging } from '../../service/paged_list';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -120,13 +120,10 @@ export function MyRedPacketPage(): ReactNode {
 /** One coupon type: the status sub-tabs over the list, which only the shown type holds. */
 function CouponTypePane({ index, s }: { index: number; s: PageState }): ReactNode {
   const shown = index === s.type;
+  // Every type's pane pages the one list: only the shown one asks.
+  const paging = useScrollEndPaging<HTMLDivElement>(s.loadMore, s.items, shown);
   const pane = (
-    <div
-      className={styles.couponList}
-      onScroll={(e) => {
-        if (atScrollEnd(e.currentTarget)) void s.loadMore();
-      }}
-    >
+    <div className={styles.couponList} ref={paging.ref} onScroll={paging.onScroll}>
       {shown && s.items.length === 0 && <EmptyWidget message={NO_COUPONS} showImage />}
       {shown &&
         s.items.map((coupon, i) => (

@@ -16,7 +16,7 @@ import { couponPlatform, type UserCoupon } from '../../models/user_coupon';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { loginGate } from '../../service/login_gate';
 import { currentAuthOptions } from '../../service/login_record';
-import { atScrollEnd } from '../../service/paged_list';
+import { useScrollEndPaging } from '../../service/paged_list';
 import { useSignedInList } from '../../service/signed_in_list';
 import { showDialog } from '../../toolkit/dialog';
 import { useNavigator, useRoute } from '../../toolkit/navigator';
@@ -103,14 +103,10 @@ function useUseCouponPageState(coupon: UserCoupon | undefined) {
 /** "使用红包卡券": the orders a red packet can be spent on. */
 export function UseCouponPage({ coupon }: UseCouponPageProps): ReactNode {
   const s = useUseCouponPageState(coupon);
+  const paging = useScrollEndPaging<HTMLDivElement>(s.loadMore, s.items);
   return (
     <PageFrame title="使用红包卡券" scroll={false}>
-      <div
-        className={styles.orderList}
-        onScroll={(e) => {
-          if (atScrollEnd(e.currentTarget)) void s.loadMore();
-        }}
-      >
+      <div className={styles.orderList} ref={paging.ref} onScroll={paging.onScroll}>
         {s.items.map((order, i) => (
           <OrderCard
             key={str(order.orderNo) ?? i}

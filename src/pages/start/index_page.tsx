@@ -23,7 +23,7 @@ import { getInitialLink, onLink } from '../../platform/deep_links';
 import { takeResumeRecord } from '../../platform/app_reload';
 import { isDevBuild } from '../../config/settings';
 import { Adapt } from '../../widgets/adapt';
-import { pages, resumedRoute } from '../page_registry';
+import { pages, resumedRoutes } from '../page_registry';
 import {
   backPressAllowsPop,
   runningLinkActions,
@@ -172,9 +172,9 @@ export function useIndexPageState(): IndexPageState {
   );
 
   useEffect(() => {
-    // A page whose code failed to load was reopened by a reload: it comes back over the shell.
-    const resumed = resumedRoute(takeResumeRecord());
-    if (resumed) void navRef.current.push(resumed);
+    // A page whose code failed to load was reopened by a reload: it comes back over the shell,
+    // with the pages that were under it.
+    for (const route of resumedRoutes(takeResumeRecord())) void navRef.current.push(route);
   }, []);
 
   useEffect(() => {

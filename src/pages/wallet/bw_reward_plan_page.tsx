@@ -4,7 +4,6 @@ import tmallIcon from '../../assets/icons/tmall.svg';
 import { settings } from '../../config/settings';
 import { useGoodsDetailOpener } from '../../service/goods_detail_opener';
 import { MyCachedNetworkImage } from '../../service/image_service';
-import { atScrollEnd } from '../../service/paged_list';
 import { TaobaoRecommendList, type TaobaoRecommendItem } from '../../service/taobao_recommend_list';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';
 import { PageFrame } from '../../toolkit/page_frame';
@@ -31,11 +30,6 @@ export function BwRewardPlanPage(): ReactNode {
   const getScrollElement = useCallback(() => scroller.current, []);
   const plan = rewardPlan(s.income);
   const now = new Date();
-  const { loadMore } = s;
-  const onScroll = useCallback(() => {
-    const el = scroller.current;
-    if (el && atScrollEnd(el)) void loadMore();
-  }, [loadMore]);
   const openBill = () =>
     void nav.push(pageRoute('mybill_page', () => <pages.MyBillPage tabIndex={1} />));
 
@@ -49,7 +43,7 @@ export function BwRewardPlanPage(): ReactNode {
         </button>
       }
     >
-      <div className={styles.body} ref={scroller} onScroll={onScroll} data-testid="plan-scroller">
+      <div className={styles.body} ref={scroller} data-testid="plan-scroller">
         <div className={styles.brand}>
           <img className={styles.logo} src={settings.rewardPlanLogoUrl} alt="" />
           <span>岚果</span>
@@ -166,6 +160,7 @@ export function BwRewardPlanPage(): ReactNode {
             rowGap={20}
             columnGap={10}
             getScrollElement={getScrollElement}
+            loadMore={s.loadMore}
             itemKey={(g, i) => TaobaoRecommendList.itemId(g) ?? i}
             ariaLabel="推荐商品"
             renderItem={(g) => (

@@ -41,10 +41,12 @@ import styles from './jd_goodsdetail_page.module.css';
 export interface JdGoodsDetailPageProps {
   /** The goods record of the card that opened the page; absent on the named route. */
   goods?: GoodsMap | null;
+  /** `goods` is the detail answer just fetched by the opener: the first load asks no detail. */
+  fresh?: boolean;
 }
 
-export function JdGoodsDetailPage({ goods }: JdGoodsDetailPageProps): ReactNode {
-  const state = useJdGoodsDetailPageState(goods);
+export function JdGoodsDetailPage({ goods, fresh = false }: JdGoodsDetailPageProps): ReactNode {
+  const state = useJdGoodsDetailPageState(goods, fresh);
   const { frame, passed, goods: g, amounts } = state;
   const coupon = jdHasCoupon(g);
   const origin = str(g?.originPrice);

@@ -181,6 +181,7 @@ export interface JdGoodsDetailPageState {
 /** The page's state on the frame; `goods` absent (the named route) loads and sends nothing. */
 export function useJdGoodsDetailPageState(
   goods: GoodsMap | null | undefined,
+  fresh = false,
 ): JdGoodsDetailPageState {
   const passed = usePassedMap(goods);
   const itemId = jdItemId(passed);
@@ -211,23 +212,31 @@ export function useJdGoodsDetailPageState(
     [ticket],
   );
 
+  const showDetail = useCallback(
+    async (data: GoodsMap) => {
+      currentRef.current = data;
+      setCurrent(data);
+      setPictures(pictureList(data.smallImages));
+      setDetailPictures(pictureList(data.detailImages));
+      setDetailLoaded(true);
+      // The link was made from the list record's item page: a couponed detail is bought with
+      // its coupon, so the link is asked for again from the detail's own material.
+      const options = userOptions.current;
+      const material = jdMaterial(data);
+      if (options && material !== null && material !== linkMaterial.current) {
+        await getGoodsLink(material, options);
+      }
+    },
+    [getGoodsLink],
+  );
+
   const getGoodsDetail = useCallback(async () => {
     const latest = ticket('detail');
     const data = await loadJdGoodsDetail(itemId);
-    if (!data || !latest()) return;
-    currentRef.current = data;
-    setCurrent(data);
-    setPictures(pictureList(data.smallImages));
-    setDetailPictures(pictureList(data.detailImages));
-    setDetailLoaded(true);
-    // The link was made from the list record's item page: a couponed detail is bought with
-    // its coupon, so the link is asked for again from the detail's own material.
-    const options = userOptions.current;
-    const material = jdMaterial(data);
-    if (options && material !== null && material !== linkMaterial.current) {
-      await getGoodsLink(material, options);
-    }
-  }, [ticket, itemId, getGoodsLink]);
+    if (data && latest()) await showDetail(data);
+  }, [ticket, itemId, showDetail]);
+  // A detail the opener fetched a moment ago is the first load's answer; later loads ask.
+  const freshDetail = useRef(fresh);
 
   const getGuessLikeJdGoods = useCallback(
     (pageNo: number): Promise<GoodsMap[] | null> =>
@@ -245,9 +254,14 @@ export function useJdGoodsDetailPageState(
   const loads = useCallback(() => {
     currentRef.current = passed;
     setCurrent(passed);
-    detach(getGoodsDetail);
+    if (freshDetail.current) {
+      freshDetail.current = false;
+      detach(() => showDetail(passed));
+    } else {
+      detach(getGoodsDetail);
+    }
     detach(reloadSimilar);
-  }, [passed, getGoodsDetail, reloadSimilar]);
+  }, [passed, getGoodsDetail, showDetail, reloadSimilar]);
 
   const getDeviceInfo = useCallback(async () => {
     const id = await getDeviceId();
