@@ -300,7 +300,8 @@ export function resumedRoutes(record: string | null): Route[] {
       continue;
     }
     const Page = pages[page as keyof typeof pages] as ComponentType<Record<string, unknown>>;
-    const data = typeof props === 'object' && props !== null ? props : {};
+    // A detail handed over as just fetched is no fresh answer after the reload: the page asks again.
+    const { fresh: _fresh, ...data } = typeof props === 'object' && props !== null ? props : {};
     routes.push(pageRoute(route, () => createElement(Page, data)));
   }
   return routes;

@@ -140,6 +140,13 @@ describe('PageBoundary', () => {
     expect(resumedRoutes(text).map((r) => r.name)).toEqual(routeNames);
   });
 
+  it('a detail handed over as just fetched is asked again after the reload', () => {
+    const handed = { ...detail, props: { goods: { skuId: '1' }, fresh: true } };
+    const [route] = resumedRoutes(JSON.stringify([handed]));
+    const element = route?.build() as { props: Record<string, unknown> } | undefined;
+    expect(element?.props).toEqual({ goods: { skuId: '1' } });
+  });
+
   it('shows the failure for a page that throws while drawing; its back arrow closes its own route', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let throws = true;
