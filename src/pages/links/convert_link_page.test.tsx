@@ -202,7 +202,8 @@ describe('ConvertLinkPage', () => {
     await page.user.click(screen.getByRole('button', { name: '复制' }));
     await waitFor(() => expect(page.fakes.clipboard.text).toBe(fieldValue()));
     await page.user.click(within(card).getByRole('button', { name: '立即购买' }));
-    expect(page.routeNames().at(-1)).toBe('taobao_goodsdetail_page');
+    // The detail opens over the converter (a notice it shows for its answer may already stand on it).
+    expect(page.routeNames().slice(0, 2)).toEqual(['convert_link_page', 'taobao_goodsdetail_page']);
   });
 
   it('drops a Taobao answer once the field was emptied, silently', async () => {

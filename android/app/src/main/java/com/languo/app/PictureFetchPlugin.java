@@ -63,23 +63,26 @@ public class PictureFetchPlugin extends Plugin {
         }
         underWay.add(download);
         downloads.execute(() -> {
+            Runnable answer;
             try {
                 PictureDownload.Result result = download.run(getContext().getCacheDir(), names, otherName, maxBytes);
-                JSObject answer = new JSObject();
-                answer.put("file", result.file);
-                answer.put("length", result.length);
-                answer.put("contentType", result.contentType);
-                call.resolve(answer);
+                JSObject kept = new JSObject();
+                kept.put("file", result.file);
+                kept.put("length", result.length);
+                kept.put("contentType", result.contentType);
+                answer = () -> call.resolve(kept);
             } catch (PictureDownload.Refused e) {
-                call.reject(e.getMessage(), "REFUSED");
+                answer = () -> call.reject(e.getMessage(), "REFUSED");
             } catch (PictureDownload.Stopped e) {
-                call.reject(e.getMessage(), e.timedOut ? "TIMEOUT" : "CANCELLED");
+                answer = () -> call.reject(e.getMessage(), e.timedOut ? "TIMEOUT" : "CANCELLED");
             } catch (Exception e) {
-                call.reject("not fetched", "FAILED", e);
+                answer = () -> call.reject("not fetched", "FAILED", e);
             } finally {
                 underWay.remove(download);
                 if (id != null) running.remove(id, download);
             }
+            // The id is free before the page hears the end: it may ask for that picture again at once.
+            answer.run();
         });
     }
 
