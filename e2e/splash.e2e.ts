@@ -29,6 +29,24 @@ test('a first start asks for consent', async ({ page, openApp }) => {
   await expect(consent(page).getByRole('button', { name: '同意并继续' })).toBeVisible();
 });
 
+// index.html paints the dialog before any script runs; its scripts are held here.
+test.describe('before the script', () => {
+  test.beforeEach(({ page }) => page.route('**/assets/*.js', () => undefined));
+  const painted = (page: Page) => page.locator('#first-screen-consent');
+
+  test('a first start paints the consent dialog', async ({ page, openApp }) => {
+    await openApp(page, { agreed: false });
+    await expect(painted(page).getByText('欢迎使用岚果')).toBeVisible();
+    await expect(painted(page)).toContainText('同意并继续');
+  });
+
+  test('a start after consent paints none', async ({ page, openApp }) => {
+    await openApp(page, { agreed: true });
+    await expect(painted(page)).toBeAttached();
+    await expect(painted(page)).toBeHidden();
+  });
+});
+
 test('"不同意" leaves the app and stores no consent', async ({ page, openApp }) => {
   await openApp(page, { agreed: false });
   await consent(page).getByRole('button', { name: '不同意' }).click();

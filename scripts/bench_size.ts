@@ -19,7 +19,7 @@ function attributes(tag: string): Record<string, string> {
   return attrs;
 }
 
-/** dist-relative paths of the entry scripts and module preloads of index.html. */
+/** dist-relative paths of the entry scripts and module preloads of index.html, tags or started. */
 function firstScreenEntries(html: string): string[] {
   const found: string[] = [];
   for (const m of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
@@ -28,6 +28,13 @@ function firstScreenEntries(html: string): string[] {
     const isPreload = m[1]?.toLowerCase() === 'link' && attrs.rel === 'modulepreload' && attrs.href;
     const ref = isEntry ? attrs.src : isPreload ? attrs.href : undefined;
     if (ref && !/^[a-z]+:|^\/\//i.test(ref)) found.push(posix.normalize(ref.replace(/^\.?\//, '')));
+  }
+  // The entry and preloads an inline module script starts (after the first paint), by their names.
+  for (const m of html.matchAll(/<script type="module">([^<]*)<\/script>/gi)) {
+    for (const f of (m[1] ?? '').matchAll(/"(\.\/[^"]+\.js)"/g)) {
+      const ref = posix.normalize((f[1] ?? '').replace(/^\.?\//, ''));
+      if (!found.includes(ref)) found.push(ref);
+    }
   }
   return found;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { deviceImageStorageAvailable, schemeRelativeProtocol } from '../platform/app_origin';
 
 /**
@@ -82,6 +82,19 @@ function useStoredAddress(src: string | null): string | null | undefined {
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
+// Pictures drawn before in this run, the latest last: shown again (a row scrolled back in, a feed
+// of repeating pictures), one appears as soon as it is loaded, without the fade, as the image
+// facility shows a picture from its memory cache. A fade per picture mounted in a fling costs its
+// frames.
+const DRAWN_KEPT = 500;
+const drawn = new Set<string>();
+
+function noteDrawn(src: string): void {
+  drawn.delete(src);
+  drawn.add(src);
+  if (drawn.size > DRAWN_KEPT) drawn.delete(drawn.values().next().value as string);
+}
+
 export interface MyCachedNetworkImageProps {
   url?: string | null;
   fit?: ImageFit;
@@ -98,8 +111,8 @@ export interface MyCachedNetworkImageProps {
 /**
  * A network picture through the device's picture cache (a stored copy once fetched; the network
  * where the cache cannot keep it). Nothing shows while it loads or when it fails (no placeholder,
- * no broken-image mark); a loaded picture fades in, centred in its box. An absent address shows
- * nothing.
+ * no broken-image mark); a loaded picture fades in the first time, centred in its box, and
+ * appears at once when drawn again. An absent address shows nothing.
  */
 export function MyCachedNetworkImage({
   url,
@@ -116,6 +129,8 @@ export function MyCachedNetworkImage({
   // Keyed by address, so a new address starts hidden again without an effect.
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
+  // Whether this address fades in, decided when it is first shown here: its load notes it drawn.
+  const seen = useMemo(() => src !== null && drawn.has(src), [src]);
   if (src === null) return null;
   const shown = loaded === src && failed !== src;
   return (
@@ -126,6 +141,7 @@ export function MyCachedNetworkImage({
       decoding="async"
       className={className}
       onLoad={() => {
+        noteDrawn(src);
         setLoaded(src);
         // A later load of an address that failed before (shown again after another) shows.
         setFailed((f) => (f === src ? null : f));
@@ -134,7 +150,7 @@ export function MyCachedNetworkImage({
       style={{
         display: 'block',
         objectPosition: 'center',
-        transition: 'opacity 300ms ease-out',
+        ...(!seen && { transition: 'opacity 300ms ease-out' }),
         ...style,
         ...(width !== undefined && { width }),
         ...(height !== undefined && { height }),

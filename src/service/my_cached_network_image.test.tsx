@@ -19,6 +19,22 @@ describe('MyCachedNetworkImage', () => {
     expect(img).toHaveStyle({ opacity: '1' });
   });
 
+  it('fades in the first time only: drawn again, it appears as soon as it is loaded', () => {
+    const url = 'https://img.example/again.png';
+    const first = render(<MyCachedNetworkImage url={url} />);
+    expect(screen.getByRole('presentation').style.transition).toContain('opacity');
+    fireEvent.load(screen.getByRole('presentation'));
+    expect(screen.getByRole('presentation').style.transition).toContain('opacity');
+    first.unmount();
+
+    render(<MyCachedNetworkImage url={url} />);
+    const again = screen.getByRole('presentation');
+    expect(again).toHaveStyle({ opacity: '0' });
+    expect(again.style.transition).toBe('');
+    fireEvent.load(again);
+    expect(again).toHaveStyle({ opacity: '1' });
+  });
+
   it('leaves its box empty when the picture fails', () => {
     render(<MyCachedNetworkImage url="https://img.example/404.png" height={50} />);
     const img = screen.getByRole('presentation');

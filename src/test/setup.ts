@@ -13,21 +13,15 @@ import { forgetUnresolvedMoneyCalls } from '../service/money_request';
 import { clearToasts } from '../toolkit/toast';
 import { Adapt } from '../widgets/adapt';
 import { FakeIntersectionObserver, releaseIntersections } from './intersection_observer';
+import { LayoutReportingObserver } from './resize_observer';
 
 // jsdom has no layout observers and no media queries; the carousel needs them to start. The
-// resize observer never reports and no query matches, so code reads sizes as jsdom gives them;
+// resize observer reports each element once, as jsdom (or a test's mock) sizes it, and no query
+// matches;
 // the intersection observer takes every element as in view (see intersection_observer.ts).
-class SilentObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
 if (typeof globalThis.ResizeObserver !== 'function') {
   Object.defineProperty(globalThis, 'ResizeObserver', {
-    value: SilentObserver,
+    value: LayoutReportingObserver,
     configurable: true,
   });
 }

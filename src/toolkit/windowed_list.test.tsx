@@ -4,6 +4,7 @@ import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'reac
 import { WindowedList } from './windowed_list';
 import { usePagedList } from '../service/paged_list';
 import { flush } from '../test/render_page';
+import { LayoutReportingObserver } from '../test/resize_observer';
 
 interface Goods {
   goodsId: string;
@@ -55,7 +56,7 @@ function FeedPage({
 }
 
 // jsdom lays nothing out: give the scroller its viewport, rows their height and the list its place
-// below the header.
+// below the header (the test set-up's resize observer reports them).
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
     this: HTMLElement,
@@ -75,7 +76,10 @@ beforeEach(() => {
     return DOMRect.fromRect({ x: 0, y: top, width: 360, height: 0 });
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 async function scrollTo(top: number) {
   const scroller = screen.getByTestId('scroller');
@@ -314,5 +318,35 @@ describe('WindowedList', () => {
     await flush();
     await flush();
     expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+  });
+  it('reads no layout while it mounts: its viewport and place come from the observer', async () => {
+    const reports: (() => void)[] = [];
+    // An observer that reports only when told: what the list does before the first layout.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class extends LayoutReportingObserver {
+        override observe(el: Element): void {
+          reports.push(() => super.observe(el));
+        }
+      },
+    );
+    const reads = [
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect'),
+    ];
+    const load = (page: number) => Promise.resolve(page === 1 ? makeGoods(0, 40) : []);
+    render(<FeedPage load={load} />);
+    await flush();
+    // Mounted with its goods, no layout read: the rows wait for the observer's report.
+    expect(screen.getByRole('list', { name: 'feed' })).toBeTruthy();
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+
+    await act(async () => {
+      for (const report of reports.splice(0)) report();
+      await Promise.resolve();
+    });
+    await flush();
+    // Reported: 300 px of list in view under the header, plus three rows of overscan.
+    expect(mountedIds()).toHaveLength(12);
   });
 });

@@ -134,6 +134,20 @@ function observeScrollTop(v: RowVirtualizer, cb: (offset: number, isScrolling: b
 }
 
 /**
+ * The scroller's size for the virtualizer as its ResizeObserver reports it: read in the observer's
+ * callback, after the browser's own layout, never in a render (a forced layout on the first one).
+ * Until the first report the viewport counts as empty and only the overscan's rows are drawn.
+ */
+function observeViewport(v: RowVirtualizer, cb: (rect: { width: number; height: number }) => void) {
+  const el = v.scrollElement;
+  if (!el) return;
+  if (typeof ResizeObserver === 'undefined') return observeElementRect(v, cb);
+  const observer = new ResizeObserver(() => cb({ width: el.clientWidth, height: el.clientHeight }));
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
+/**
  * A drawn row's height as the ResizeObserver reports it; none when it reports nothing to take
  * (a row of a hidden page).
  */
@@ -175,7 +189,8 @@ export function WindowedList<T>({
     if (el !== scroller) setScroller(el);
   }, [getScrollElement, scroller]);
 
-  // The list's offset from the top of the scroller's content.
+  // The list's offset from the top of the scroller's content, measured when the observer reports
+  // the scroller's children (first right after their first layout), never during a render.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!scroller || !list) return;
@@ -188,10 +203,13 @@ export function WindowedList<T>({
         scroller.scrollTop;
       setScrollMargin((m) => (Math.abs(m - offset) < 0.5 ? m : Math.round(offset)));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     // A header above the list growing (banners arriving) moves the list without resizing it.
     const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
     for (const child of Array.from(scroller.children)) observer.observe(child);
     return () => observer.disconnect();
   }, [scroller]);
@@ -245,7 +263,7 @@ export function WindowedList<T>({
         getScrollElement: () => null,
         estimateSize: () => estimateRowHeight,
         scrollToFn: elementScroll,
-        observeElementRect,
+        observeElementRect: observeViewport,
         observeElementOffset: observeScrollTop,
         // A row just mounted keeps the height it is known by, so that mounting forces no layout;
         // its observer reports its own.

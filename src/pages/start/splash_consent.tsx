@@ -1,20 +1,20 @@
 // The start screen's privacy consent: the dialog, its texts and its agreement links.
 
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { useNavigator, useWillPop } from '../../toolkit/navigator';
 import { commonWebPageRoute } from '../../service/common_web_page_route';
+import {
+  AGREEMENT_LABELS,
+  AGREE_LABEL,
+  CONSENT_BODY,
+  CONSENT_TITLE,
+  DISAGREE_LABEL,
+} from './consent_texts';
+import { coverFirstScreenConsent } from './first_screen_consent';
 import styles from './splash_page.module.css';
 
-export const CONSENT_TITLE = '欢迎使用岚果';
-export const CONSENT_BODY =
-  '感谢您对岚果平台的支持，我们依据监管要求，需要您先阅读同意《岚果隐私政策》,并据此使用和保护您的信息。\n' +
-  '1.基于您的授权和服务需要，我们会获取您的位置信息，设备信息等信息，您有权拒绝或者取消授权。\n' +
-  '2.未经您的同意我们不会从第三方获取您的信息，共享或者提供您的信息，如经您的允许，第三方sdk为提供更好的用户体验和安全验证可能会获取您的安装列表。\n' +
-  '3.您可以访问，更正，删除您的信息，改变授权同意范围，及注销您的账号。\n' +
-  '4.原则上我们不向未成年人提供服务，但我们会重视和特别保护未成年人的信息。\n';
-export const DISAGREE_LABEL = '不同意';
-export const AGREE_LABEL = '同意并继续';
+export { CONSENT_TITLE, CONSENT_BODY, DISAGREE_LABEL, AGREE_LABEL };
 
 export interface Agreement {
   /** The tappable title in the agreement line. */
@@ -26,16 +26,20 @@ export interface Agreement {
 
 export const AGREEMENTS: readonly Agreement[] = [
   {
-    label: '《岚果用户注册服务协议》',
+    label: AGREEMENT_LABELS.register,
     title: '岚果用户注册服务协议',
     url: () => settings.registerAgreementUrl,
   },
   {
-    label: '《淘宝用户授权协议》',
+    label: AGREEMENT_LABELS.taobao,
     title: '淘宝用户授权协议',
     url: () => settings.taobaoUnionAgreementUrl,
   },
-  { label: '《岚果隐私政策》', title: '岚果隐私政策', url: () => settings.privacyAgreementUrl },
+  {
+    label: AGREEMENT_LABELS.privacy,
+    title: '岚果隐私政策',
+    url: () => settings.privacyAgreementUrl,
+  },
 ];
 
 export interface ConsentHandlers {
@@ -54,6 +58,9 @@ function ConsentDialog({ text, handlers }: { text: string; handlers: ConsentHand
   const [busy, setBusy] = useState(false);
   // The back key leaves the decision open: the dialog stays until it is answered.
   useWillPop(() => false);
+  // The dialog index.html painted before the script goes behind this one in the frame it is
+  // first drawn in, and goes with it.
+  useLayoutEffect(coverFirstScreenConsent, []);
 
   const openAgreement = (a: Agreement) =>
     void nav.push(commonWebPageRoute({ title: a.title, autoLoginUrl: a.url() }));

@@ -12,6 +12,13 @@ import { findUserByPhone, testLoginRecord, TEST_USERS } from '../../../sample-ba
 import { SplashPage } from './splash_page';
 import { JD_APP_PROBE } from './splash_campaign_links';
 import { CONSENT_BODY } from './splash_consent';
+import {
+  BEHIND_CLASS,
+  CONSENT_GIVEN_CLASS,
+  CONSENT_SEEN_KEY,
+  FIRST_SCREEN_CONSENT_ID,
+  firstScreenConsentHtml,
+} from './first_screen_consent';
 import { oneClickLoginConfig } from './splash_one_click_look';
 import { suningLink } from '../../api/goods_suning';
 import { setupTestBackend } from '../../test/test_backend';
@@ -177,6 +184,64 @@ describe('first start', () => {
       await page.stack.maybePop();
     });
     expect(screen.getByRole('alertdialog')).toBeVisible();
+  });
+});
+
+describe("index.html's consent dialog, painted before the script", () => {
+  /** The page as index.html has it, its head's check run with `stored` in localStorage. */
+  function loadIndexHtml(stored: Record<string, string>) {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    const { head, body } = firstScreenConsentHtml();
+    // The head's check runs as the page's own script would.
+    const check = document.createElement('script');
+    check.textContent = /<script>(.*)<\/script>/.exec(head)?.[1] ?? '';
+    document.head.append(check);
+    check.remove();
+    document.body.insertAdjacentHTML('afterbegin', body);
+  }
+  const painted = () => document.getElementById(FIRST_SCREEN_CONSENT_ID);
+  afterEach(() => {
+    painted()?.remove();
+    document.documentElement.classList.remove(CONSENT_GIVEN_CLASS);
+    localStorage.clear();
+  });
+
+  it("holds the dialog's texts", () => {
+    loadIndexHtml({});
+    expect(painted()).toHaveTextContent('欢迎使用岚果');
+    expect(painted()?.textContent).toContain(CONSENT_BODY.split('\n')[0]);
+    expect(painted()).toHaveTextContent(
+      '我已详细阅读《岚果用户注册服务协议》《淘宝用户授权协议》和《岚果隐私政策》并接受全部条款不同意同意并继续',
+    );
+  });
+
+  it.each([
+    ['nothing stored', {}, false],
+    ["the browser store's consent", { 'CapacitorStorage.is_agree': 'true' }, true],
+    ["the app's note of a consent kept outside the web view", { [CONSENT_SEEN_KEY]: 'true' }, true],
+    ['a consent not given', { 'CapacitorStorage.is_agree': 'false' }, false],
+  ])('is hidden before the script by its check: %s', (_, stored, hidden) => {
+    loadIndexHtml(stored);
+    expect(document.documentElement.classList.contains(CONSENT_GIVEN_CLASS)).toBe(hidden);
+  });
+
+  it("goes behind the app's dialog as it is drawn, and with it; the consent is noted", async () => {
+    loadIndexHtml({});
+    start({ agreed: false });
+    await screen.findByRole('alertdialog');
+    expect(painted()).toHaveClass(BEHIND_CLASS);
+    await userEvent.click(screen.getByRole('button', { name: '同意并继续' }));
+    await flush();
+    expect(painted()).toBeNull();
+    expect(localStorage.getItem(CONSENT_SEEN_KEY)).toBe('true');
+  });
+
+  it('goes at once on a start after consent, which notes it for the next start', async () => {
+    loadIndexHtml({});
+    start({ agreed: true });
+    await flush();
+    expect(painted()).toBeNull();
+    expect(localStorage.getItem(CONSENT_SEEN_KEY)).toBe('true');
   });
 });
 

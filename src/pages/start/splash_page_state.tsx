@@ -18,6 +18,7 @@ import { commonWebPageRoute } from '../../service/common_web_page_route';
 import type { CampaignLinkContext, CampaignLinks } from './splash_campaign_links';
 import { IS_AGREE_KEY } from '../../service/privacy_consent';
 import { CONSENT_BODY, buildConsentDialog } from './splash_consent';
+import { dropFirstScreenConsent, rememberConsentGiven } from './first_screen_consent';
 import { COUNTDOWN_SECONDS, createSplashCountdown } from './splash_countdown';
 import { LazyHomePage, LazyIndexPage } from './splash_next_pages';
 import { startOneClickLogin } from './splash_one_click';
@@ -104,6 +105,7 @@ export function useSplashPageState() {
     const agree = async (close: () => void): Promise<boolean> => {
       try {
         await preferences.setBool(IS_AGREE_KEY, true);
+        rememberConsentGiven();
       } catch {
         showToast('保存失败，请重试', { gravity: 'center' });
         return false;
@@ -180,7 +182,15 @@ export function useSplashPageState() {
     };
 
     const showMyDialog = async () => {
-      if ((await preferences.getBool(IS_AGREE_KEY)) === true || !alive.current) return;
+      const agreed = await preferences.getBool(IS_AGREE_KEY).catch((e: unknown) => {
+        dropFirstScreenConsent();
+        throw e;
+      });
+      if (agreed === true) rememberConsentGiven();
+      if (agreed === true || !alive.current) {
+        dropFirstScreenConsent();
+        return;
+      }
       void showDialog(() => buildConsentDialog(CONSENT_BODY, { agree, disagree: exitApp }), {
         barrierDismissible: false,
       });
