@@ -127,9 +127,8 @@ function homeChunk() {
       const roots = ids.filter((m) => HOME_ROOTS.some((r) => r.test(m)));
       if (roots.length !== HOME_ROOTS.length)
         throw new Error(`found ${roots.length} of the home's ${HOME_ROOTS.length} modules`);
-      start = new Set(
-        [...entry].filter((m) => !m.startsWith('\\0') && !api.getModuleInfo(m)?.isEntry),
-      );
+      // The entry's helpers (virtual modules such as the preload helper) go with it.
+      start = new Set([...entry].filter((m) => !api.getModuleInfo(m)?.isEntry));
       home = new Set(
         [...staticGraph(roots, api.getModuleInfo)].filter(
           (m) => !entry.has(m) && !m.startsWith('\0'),
