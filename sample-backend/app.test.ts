@@ -273,11 +273,8 @@ describe('recorded requests and reset', () => {
 });
 
 describe('body limits', () => {
-  const post = (
-    path: string,
-    body: NonNullable<RequestInit['body']>,
-    headers: Record<string, string> = {},
-  ) => backend.app.request(`${ORIGIN}${path}`, { method: 'POST', body, headers });
+  const post = (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
+    backend.app.request(`${ORIGIN}${path}`, { method: 'POST', body, headers });
 
   it('refuses a JSON body over 1 MB with a 413 envelope', async () => {
     const big = JSON.stringify({ username: 'x'.repeat(MAX_BODY_BYTES) });

@@ -31,7 +31,7 @@ export async function callApp(
 ): Promise<AppAnswer> {
   const headers: Record<string, string> = { ...extra };
   if (token) headers.ACCESS_TOKEN = token;
-  let payload: RequestInit['body'];
+  let payload: BodyInit | undefined;
   if (body instanceof FormData) payload = body;
   else if (body !== undefined) {
     headers['Content-Type'] = 'application/json';
