@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
@@ -181,6 +181,21 @@ describe('CirclePage', () => {
       'aria-pressed',
       'true',
     );
+  });
+
+  it('keeps a chip tapped while the tip-off tab is still turning in', async () => {
+    // A pager with a width: a tap on a tab turns it, and the tab settles when the turn ends.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    const { user } = open();
+    await waitFor(() => expect(feedRequests()).toHaveLength(3));
+    await user.click(screen.getByRole('tab', { name: '线报' }));
+    await user.click(screen.getByRole('button', { name: '京东' }));
+    await waitFor(() => expect(tipoffQueries().at(-1)?.type).toEqual(['7']));
+    const asked = tipoffQueries().length;
+    // The turn's end: the settled tab loads its page 1 anew, with the chip chosen on the way.
+    await waitFor(() => expect(tipoffQueries().length).toBeGreaterThan(asked), { timeout: 2000 });
+    expect(tipoffQueries().at(-1)).toMatchObject({ type: ['7'], pageNo: ['1'] });
+    expect(screen.getByRole('button', { name: '京东' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('drops a page-2 answer that arrives after a chip change', async () => {

@@ -67,6 +67,8 @@ interface FeedView {
   chip: number;
   /** Taps on a chip, so that a tap on the selected one reloads it. */
   chipTaps: number;
+  /** `chipTaps` at the last settled tab: a chip tapped since was chosen on the tab arriving. */
+  settledTaps: number;
 }
 
 export function useCirclePageState() {
@@ -81,6 +83,7 @@ export function useCirclePageState() {
     tab: HOT_TAB,
     chip: 0,
     chipTaps: 0,
+    settledTaps: 0,
   });
   const loads = (tab: number) => view.epoch > 0 && (view.loadAll || view.tab === tab);
   const chipType = TIPOFF_FILTERS[view.chip]?.type ?? null;
@@ -111,13 +114,16 @@ export function useCirclePageState() {
   }, [getUserInfo, alive]);
   useNetworkGate(getPage, { toastFontSize: Adapt.u(18) });
 
-  /** A settled change of tab: every list emptied, "全部" selected, the new tab's page 1. */
+  /**
+   * A settled change of tab: every list emptied, "全部" selected, the new tab's page 1. A chip
+   * tapped on the tip-off tab while it was still turning in stays chosen.
+   */
   const onTabSettled = useCallback((tab: number) => {
-    setView((v) =>
-      v.epoch === 0
-        ? { ...v, tab }
-        : { epoch: v.epoch + 1, loadAll: false, tab, chip: 0, chipTaps: v.chipTaps },
-    );
+    setView((v) => {
+      if (v.epoch === 0) return { ...v, tab, settledTaps: v.chipTaps };
+      const chip = tab === TIPOFF_TAB && v.chipTaps > v.settledTaps ? v.chip : 0;
+      return { ...v, epoch: v.epoch + 1, loadAll: false, tab, chip, settledTaps: v.chipTaps };
+    });
   }, []);
 
   const selectChip = useCallback((chip: number) => {
