@@ -16,7 +16,7 @@ import type { RequestOptions } from '../../service/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { usePagedList } from '../../service/paged_list';
 import type { Navigator, Route } from '../../toolkit/navigator';
-import { usePaintedValue } from '../../toolkit/after_paint';
+import { afterNextPaint, usePaintedValue } from '../../toolkit/after_paint';
 import { WindowedList } from '../../toolkit/windowed_list';
 import {
   jdGoodsDetailRoute,
@@ -51,6 +51,8 @@ const NO_GOODS: GoodsMap[] = [];
 export interface HomeFeedDeps {
   /** The home tab's request options at the moment of a request. */
   options: () => RequestOptions;
+  /** Told once, when the feed's first request has its outcome (an answer or a failure). */
+  onFirstOutcome?: () => void;
 }
 
 export interface HomeFeed {
@@ -76,19 +78,29 @@ export interface HomeFeed {
  * is in flight at a time, the page number moves on only with an answer, and answers of another
  * tab or an earlier load are dropped. Nothing loads before the home tab's first load.
  */
-export function useHomeFeed({ options }: HomeFeedDeps): HomeFeed {
+export function useHomeFeed({ options, onFirstOutcome }: HomeFeedDeps): HomeFeed {
   const [tab, setTab] = useState(0);
   const [started, setStarted] = useState(false);
   const startedRef = useRef(false);
   const optionsRef = useRef(options);
+  const firstOutcome = useRef(onFirstOutcome);
   useEffect(() => {
     optionsRef.current = options;
   });
   const loadPage = useCallback(
     (page: number) => {
-      if (tab === 1) return getPddRecommendGoods(page, optionsRef.current());
-      if (tab === 2) return getSuningRecommendGoods(page);
-      return getGuessLikeJdGoods(page);
+      const request =
+        tab === 1
+          ? getPddRecommendGoods(page, optionsRef.current())
+          : tab === 2
+            ? getSuningRecommendGoods(page)
+            : getGuessLikeJdGoods(page);
+      const tell = firstOutcome.current;
+      if (tell) {
+        firstOutcome.current = undefined;
+        void request.then(tell, tell);
+      }
+      return request;
     },
     [tab],
   );
@@ -148,13 +160,45 @@ export interface HomeFeedStarter {
   load: () => void;
   /** The feed's own load, kept up to date by the feed; returns the detach. */
   attach: (load: () => void) => () => void;
+  /**
+   * Runs `run` once, right after the frame that draws the outcome of the feed's first request,
+   * or after `FIRST_PAGE_WAIT_MS` should that outcome be later.
+   */
+  afterFirstPage: (run: () => void) => void;
+  /** For the feed: its first request has its outcome. */
+  firstOutcome: () => void;
 }
+
+/** The longest the home's other loads wait for the feed's first page. */
+export const FIRST_PAGE_WAIT_MS = 1000;
 
 export function useHomeFeedStarter(): HomeFeedStarter {
   return useMemo(() => {
     let target: (() => void) | null = null;
     let waiting = false;
+    let outcome = false;
+    let drawn = false;
+    const queued: (() => void)[] = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const flush = () => {
+      clearTimeout(timer);
+      for (const run of queued.splice(0)) run();
+    };
     return {
+      afterFirstPage(run) {
+        queued.push(run);
+        if (drawn) flush();
+        else timer ??= setTimeout(flush, FIRST_PAGE_WAIT_MS);
+      },
+      firstOutcome() {
+        if (outcome) return;
+        outcome = true;
+        // The answer is drawn in a microtask; its cards are painted in the next frame.
+        afterNextPaint(() => {
+          drawn = true;
+          flush();
+        });
+      },
       load() {
         if (target) target();
         else waiting = true;
@@ -185,7 +229,7 @@ export const HomeFeedSection = memo(function HomeFeedSection({
   options,
   ...grid
 }: HomeFeedSectionProps): ReactNode {
-  const feed = useHomeFeed({ options });
+  const feed = useHomeFeed({ options, onFirstOutcome: starter.firstOutcome });
   const { load } = feed;
   useEffect(() => starter.attach(load), [starter, load]);
   // A tab tap's frame paints the tab bar's change alone; the grid draws the tab shown (its kept

@@ -94,9 +94,12 @@ export function useMarketGrid(): MarketGrid {
 export const MarketGridView = memo(function MarketGridView({
   grid,
   onTap,
+  secondPage = true,
 }: {
   grid: MarketGrid;
   onTap: (tile: HomeTile) => void;
+  /** Whether the second page's tiles are drawn (out of sight until a swipe; else an empty page). */
+  secondPage?: boolean;
 }): ReactNode {
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -112,9 +115,10 @@ export const MarketGridView = memo(function MarketGridView({
           ))}
         </div>
         <div className={`${styles.page} ${styles.secondPage}`} role="list" aria-label="频道第二页">
-          {moreMarketTiles.map((tile) => (
-            <Tile key={tile.title} tile={tile} onTap={onTap} iconSize={40} />
-          ))}
+          {secondPage &&
+            moreMarketTiles.map((tile) => (
+              <Tile key={tile.title} tile={tile} onTap={onTap} iconSize={40} />
+            ))}
         </div>
       </div>
       <div className={styles.indicator} aria-hidden="true" data-page={grid.pageIndex}>

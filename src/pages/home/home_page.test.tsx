@@ -115,6 +115,25 @@ describe('the login-state load', () => {
 });
 
 describe('sections below the first screen', () => {
+  it("asks for the feed first, and the sections' goods and campaigns once its first page is drawn", async () => {
+    withoutPopup();
+    await openHome('user');
+    await screen.findByRole('button', { name: /全网百亿补贴/ });
+    await waitFor(() => expect(calls('/api/market/taobaomarket/getDdqGoodsList')).toHaveLength(1));
+    const order = backend.requests.map((r) => r.path);
+    const feed = order.indexOf('/api/market/jdmarket/getJdJinfenGoods');
+    expect(feed).toBeGreaterThanOrEqual(0);
+    for (const path of [
+      '/api/market/activity/list',
+      '/api/market/freegoods/list',
+      '/api/market/taobaomarket/getDdqGoodsList',
+    ])
+      expect(order.indexOf(path)).toBeGreaterThan(feed);
+    expect(
+      within(screen.getByRole('list', { name: '频道第二页' })).getByText('苏宁易购'),
+    ).toBeInTheDocument();
+  });
+
   it('draws each when it comes near, while their goods load with the page', async () => {
     withoutPopup();
     const sight = holdIntersections();
@@ -348,7 +367,8 @@ describe('the header controls', () => {
     async (_n, control) => {
       withoutPopup();
       const home = await openHome('out', { nologin: 'true' });
-      await home.user.click(control());
+      // The campaigns and the sections below the first screen follow the feed's first page.
+      await home.user.click(await waitFor(control));
       await waitFor(() => expect(home.routeNames()).toEqual(['index_page', undefined]));
       const before = calls('/api/user/userBind/issc').length;
       act(() => home.stack.pop());
@@ -364,7 +384,7 @@ describe('the header controls', () => {
   ])('signed out, %s works as for a user (%s)', async (_n, route, control) => {
     withoutPopup();
     const home = await openHome('out', { nologin: 'true' });
-    await home.user.click(control());
+    await home.user.click(await waitFor(control));
     await waitFor(() => expect(home.routeNames()).toEqual(['index_page', route]));
   });
 

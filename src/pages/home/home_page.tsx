@@ -1,7 +1,15 @@
 // The home area: the home tab with its sections and goods feed, the app-update check and the
 // beginner guide videos.
 
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import type { ActivityRecord } from '../../service/campaigns';
@@ -10,7 +18,7 @@ import { u } from '../../widgets/adapt';
 import { CampaignCarousel } from '../../widgets/campaign_carousel';
 import { useHomePageState, type HomePageState } from './home_page_state';
 import type { HomeTile } from './home_actions';
-import { HomeFeedSection } from './home_feed';
+import { HomeFeedSection, type HomeFeedStarter } from './home_feed';
 import { FlashSaleCard } from './home_flash_sale';
 import { FreeGoodsCarousel } from './home_free_goods';
 import { MarketGridView } from './home_market_grid';
@@ -40,6 +48,7 @@ export function HomePage(): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   const getScroller = useCallback(() => scrollRef.current, []);
   const loggedIn = state.isLoggedIn;
+  const later = useAfterFirstPage(state.feed);
   return (
     <div className={styles.page}>
       <AppBar
@@ -56,7 +65,7 @@ export function HomePage(): ReactNode {
             onTap={state.onCampaign}
             ariaLabel="首页横幅"
           />
-          <MarketGridView grid={state.grid} onTap={state.onMarketTile} />
+          <MarketGridView grid={state.grid} onTap={state.onMarketTile} secondPage={later} />
           {!loggedIn && (
             <NewUserCard
               rows={state.freeGoods.freeGoodsRows}
@@ -75,7 +84,7 @@ export function HomePage(): ReactNode {
             />
           )}
           <CampaignGrid campaigns={state.slots.gridActivities} onTap={state.onCampaign} />
-          <NearMount root={getScroller} margin={NEAR} style={{ height: u(222) }}>
+          <LaterSection ready={later} root={getScroller} style={{ height: u(222) }}>
             <div className={styles.campaignRow}>
               <div className={styles.sideBanner}>
                 <HomeCarousel
@@ -91,14 +100,14 @@ export function HomePage(): ReactNode {
                 <FlashSaleCard sale={state.flashSale} />
               </div>
             </div>
-          </NearMount>
-          <NearMount
+          </LaterSection>
+          <LaterSection
+            ready={later}
             root={getScroller}
-            margin={NEAR}
             style={{ marginTop: u(6), aspectRatio: RED_PACKETS_RATIO }}
           >
             <RedPacketTiles tiles={state.redPacketTiles} onTap={state.onRedPacket} />
-          </NearMount>
+          </LaterSection>
           <HomeFeedSection
             starter={state.feed}
             options={state.feedOptions}
@@ -119,6 +128,44 @@ export function HomePage(): ReactNode {
         />
       </div>
     </div>
+  );
+}
+
+/**
+ * Whether the feed's first page has been painted (or given up waiting for): what the first screen
+ * does not show waits for it, so that the first goods card is not drawn after it and its pictures.
+ */
+function useAfterFirstPage(starter: HomeFeedStarter): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    starter.afterFirstPage(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [starter]);
+  return ready;
+}
+
+/** A section below the first screen: drawn near the visible area once `ready`. */
+function LaterSection({
+  ready,
+  root,
+  style,
+  children,
+}: {
+  ready: boolean;
+  root: () => HTMLElement | null;
+  style: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  if (!ready) return <div style={style} aria-hidden="true" />;
+  return (
+    <NearMount root={root} margin={NEAR} style={style}>
+      {children}
+    </NearMount>
   );
 }
 

@@ -322,21 +322,39 @@ export function useHomePageState(): HomePageState {
   const { load: loadFlashSale } = flashSale;
   const { load: loadFeed } = feed;
 
+  // The home's first load asks the feed first and the sections' own requests once the feed's
+  // first page is painted: the first goods card is not drawn after every other section's answer.
+  // A load before then asks them itself, in place of the first one's.
+  const sectionsAsked = useRef<'no' | 'waiting' | 'yes'>('no');
   const getPage = useCallback(() => {
     void readSwipeHint();
-    // Every request starts without waiting for another; each applies its own answer.
-    void getAppVersion();
-    void getFreeGoodsList();
-    void getCategorys();
     void getUserInfo();
-    void getCarouseList();
-    void loadActivityList();
-    // The round of this hour, then its goods and rounds; the Taobao guess-like goods; the feed
-    // (page 1 of the tab shown; its tab and end handlers follow from the first load).
-    loadFlashSale();
-    void getTaobaoRecommendGoods(1);
+    // The feed: page 1 of the tab shown; its tab and end handlers follow from the first load.
     loadFeed();
+    // Every other request starts without waiting for another; each applies its own answer.
+    const sections = () => {
+      void getAppVersion();
+      void getFreeGoodsList();
+      void getCategorys();
+      void getCarouseList();
+      void loadActivityList();
+      // The round of this hour, then its goods and rounds; the Taobao guess-like goods.
+      loadFlashSale();
+      void getTaobaoRecommendGoods(1);
+    };
+    if (sectionsAsked.current !== 'no') {
+      sectionsAsked.current = 'yes';
+      return sections();
+    }
+    sectionsAsked.current = 'waiting';
+    feed.afterFirstPage(() => {
+      if (sectionsAsked.current !== 'waiting' || !alive.current) return;
+      sectionsAsked.current = 'yes';
+      sections();
+    });
   }, [
+    feed,
+    alive,
     readSwipeHint,
     getAppVersion,
     getFreeGoodsList,
