@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testLoginRecord } from '../../../sample-backend/store';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
@@ -189,7 +189,8 @@ describe('CirclePage', () => {
     const { user } = open();
     await waitFor(() => expect(feedRequests()).toHaveLength(3));
     await user.click(screen.getByRole('tab', { name: '线报' }));
-    await user.click(screen.getByRole('button', { name: '京东' }));
+    // A click with no finger on the pager (which would take the turn over): the turn goes on.
+    fireEvent.click(screen.getByRole('button', { name: '京东' }));
     await waitFor(() => expect(tipoffQueries().at(-1)?.type).toEqual(['7']));
     const asked = tipoffQueries().length;
     // The turn's end: the settled tab loads its page 1 anew, with the chip chosen on the way.
