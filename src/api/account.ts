@@ -4,14 +4,14 @@
 
 import { addressRecordFromJson, type AddressRecord } from '../models/address_record';
 import { asArray, asRecord, str } from '../models/json';
-import { answered, answeredData, type Answered } from '../service/answers';
+import { answered, answeredData, type Answered } from '../gateway/answers';
 import {
   apiUrl,
   pathSegment,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 
 /** `options` with the multipart marker an upload carries, for that request only. */
 function multipart(options: RequestOptions): RequestOptions {

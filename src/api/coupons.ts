@@ -3,13 +3,13 @@
 
 import { asRecord, hasValue, recordList } from '../models/json';
 import { userCouponOf, type UserCoupon } from '../models/user_coupon';
-import { answeredData } from '../service/answers';
+import { answeredData } from '../gateway/answers';
 import {
   apiUrl,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 
 export const COUPON_PAGE_SIZE = 10;
 

@@ -3,13 +3,13 @@
 
 import { asRecord, num, recordList } from '../models/json';
 import { taskGroups, type TaskGroup } from '../models/credits_task_vo';
-import { answered, answeredData, type Answered } from '../service/answers';
+import { answered, answeredData, type Answered } from '../gateway/answers';
 import {
   apiUrl,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 import { pageRecordsOrNull } from './wallet';
 
 const market = (path: string) => apiUrl('/api/market', path);

@@ -3,13 +3,13 @@
 
 import { asRecord } from '../models/json';
 import type { OrderSummary } from '../shared/order_summary';
-import { answeredData } from '../service/answers';
+import { answeredData } from '../gateway/answers';
 import {
   apiUrl,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 
 /** One order of the list's answer, as the backend sent it. */
 export type OrderRecord = Record<string, unknown>;

@@ -3,14 +3,14 @@
 
 import { settings } from '../config/settings';
 import { asArray, asRecord, num, str } from '../models/json';
-import { answered, answeredData, type Answered } from '../service/answers';
+import { answered, answeredData, type Answered } from '../gateway/answers';
 import {
   apiUrl,
   request,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 import { listPageRecords } from './wallet';
 
 /** A top-up product: "price" in fen; only "status" 1 can be bought. */

@@ -2,13 +2,13 @@
 // claiming a share by its pass-phrase.
 
 import { hasValue } from '../models/json';
-import { answeredData } from '../service/answers';
+import { answeredData } from '../gateway/answers';
 import {
   apiUrl,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 import { pageRecordsOrNull } from './wallet';
 
 export const RED_PACKET_PAGE_SIZE = 10;

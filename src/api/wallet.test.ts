@@ -4,7 +4,7 @@ import { testLoginRecord } from '../../sample-backend/store';
 import { settings } from '../config/settings';
 import { yuanOrUnknown } from '../lib/money';
 import { setupTestBackend } from '../test/test_backend';
-import { authHeaders } from '../service/session';
+import { authHeaders } from '../gateway/session';
 import { listPageRecords, loadWalletBalance } from './wallet';
 
 const backend = setupTestBackend();

@@ -3,13 +3,13 @@
 
 import { asArray, asRecord, envelopeMessage, envelopeOk, recordList, str } from '../models/json';
 import { EXCHANGE_VOID, RED_PACKET_VOID, WITHDRAWAL_VOID } from '../shared/wallet';
-import { answered, answeredData } from '../service/answers';
+import { answered, answeredData } from '../gateway/answers';
 import {
   apiUrl,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 
 /**
  * The records of one page of a list answer ("data"."list"); null without an answer or without

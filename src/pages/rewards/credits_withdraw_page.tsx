@@ -19,7 +19,7 @@ import redPacketIcon from '../../assets/icons/redpacket.svg';
 import { fixed2 } from '../../lib/format';
 import { UNKNOWN_AMOUNT } from '../../lib/money';
 import { str } from '../../models/json';
-import { answeredData } from '../../service/answers';
+import { answeredData } from '../../gateway/answers';
 import { moneyCallAnswered, newMoneyCall, resolveKeptMoneyCall } from '../../service/money_request';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList, useScrollEndPaging } from '../../service/paged_list';
