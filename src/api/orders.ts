@@ -34,8 +34,8 @@ export type OrderListFilter =
   ReturnType<typeof orderTabFilter> | ReturnType<typeof couponOrderFilter>;
 
 /**
- * One page of the order list narrowed to `filter`, as it came (see `listPageRecords` and
- * `pageRecordsOrNull`); null without an answer.
+ * One page of the order list narrowed to `filter`, as it came (see `pageRecords` of the gateway's
+ * answers); null without an answer.
  */
 export function loadOrderList(
   pageNo: number,

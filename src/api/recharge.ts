@@ -3,7 +3,7 @@
 
 import { settings } from '../config/settings';
 import { asArray, asRecord, num, str } from '../models/json';
-import { answered, answeredData, type Answered } from '../gateway/answers';
+import { answered, answeredData, type Answered, pageRecords } from '../gateway/answers';
 import {
   apiUrl,
   request,
@@ -11,7 +11,6 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '../gateway/http_service';
-import { listPageRecords } from './wallet';
 
 /** A top-up product: "price" in fen; only "status" 1 can be bought. */
 export type RechargeProduct = Record<string, unknown>;
@@ -121,11 +120,12 @@ export async function loadRechargeOrderPage(
   pageNo: number,
   options: RequestOptions,
 ): Promise<RechargeOrderRecord[] | null> {
-  return listPageRecords(
+  return pageRecords(
     await tryRequest(apiUrl('/api/market', '/rechargephone/page'), 'get', {
       formData: { pageNo, pageSize: RECHARGE_ORDER_PAGE_SIZE },
       options,
     }),
+    'empty',
   );
 }
 
