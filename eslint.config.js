@@ -21,14 +21,14 @@ const pagesThroughSlots = {
 
 // Endpoint addresses and the gateway's calls live in the API modules (src/api/) only.
 const gatewayInApi = {
-  group: ['**/service/http_service'],
+  group: ['**/gateway/http_service'],
   importNames: ['request', 'tryRequest', 'apiUrl', 'pathSegment'],
   message: "backend calls live in src/api/: call the area's API module",
 };
 
 const fetchOnly = {
   name: 'fetch',
-  message: 'requests go through request/tryRequest in service/http_service.ts',
+  message: 'requests go through request/tryRequest in gateway/http_service.ts',
 };
 
 // On Preact a field is drawn again only when its owner draws; these keep `value`/`checked` held.
@@ -76,7 +76,7 @@ export default tseslint.config(
       'src/platform/**',
       'src/sdk/**',
       'src/bridges/**',
-      'src/service/http_service.ts',
+      'src/gateway/http_service.ts',
       'src/test/**',
       'src/**/*.test.{ts,tsx}',
     ],

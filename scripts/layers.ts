@@ -1,6 +1,7 @@
-// The app's layers and the rules an import graph must keep: imports point down only, no import
-// cycle, and the sample backend imports nothing of src/ but src/shared/. scripts/check_layers.ts
-// runs them over the tree.
+// The app's layers and the rules an import graph must keep: imports point down only (pages →
+// widgets → service → api → gateway → toolkit → models → sdk/bridges → platform → lib/config →
+// shared), no import cycle, and the sample backend imports nothing of src/ but src/shared/.
+// scripts/check_layers.ts runs them over the tree.
 
 /** Lower rank = higher layer; an import may go to the same or a higher rank only. */
 export const RANKS: [prefix: string, rank: number][] = [
@@ -8,18 +9,20 @@ export const RANKS: [prefix: string, rank: number][] = [
   ['src/app.tsx', 0],
   ['src/pages/', 1],
   ['src/widgets/', 2],
-  ['src/api/', 3],
   ['src/service/', 3],
   ['src/provider/', 3],
-  ['src/toolkit/', 4],
-  ['src/models/', 5],
-  ['src/sdk/', 6],
-  ['src/bridges/', 6],
-  ['src/platform/', 7],
-  ['src/lib/', 8],
-  ['src/config/', 8],
-  ['src/shared/', 9],
-  ['src/assets/', 10],
+  ['src/api/', 4],
+  // The request call, the answer readers, the headers and the session they need.
+  ['src/gateway/', 5],
+  ['src/toolkit/', 6],
+  ['src/models/', 7],
+  ['src/sdk/', 8],
+  ['src/bridges/', 8],
+  ['src/platform/', 9],
+  ['src/lib/', 10],
+  ['src/config/', 10],
+  ['src/shared/', 11],
+  ['src/assets/', 12],
 ];
 
 export function rankOf(file: string): number | undefined {

@@ -2,7 +2,7 @@
 // as literals: a change to a shown text has to change this table too.
 
 import { describe, expect, it } from 'vitest';
-import { BACKEND_ERROR_MESSAGE } from './service/http_service';
+import { BACKEND_ERROR_MESSAGE } from './gateway/http_service';
 import { NETWORK_MESSAGE } from './service/login_record';
 import { APP_CHANNEL, APP_CHANNEL_KEY } from './service/app_channel';
 import { EXIT_HINT } from './pages/start/index_page';

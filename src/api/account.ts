@@ -3,15 +3,15 @@
 // account.
 
 import { addressRecordFromJson, type AddressRecord } from '../models/address_record';
-import { asArray, asRecord, str } from '../models/json';
-import { answered, answeredData, type Answered } from '../service/answers';
+import { asRecord, str } from '../models/json';
+import { answered, answeredData, listRecords, type Answered } from '../gateway/answers';
 import {
   apiUrl,
   pathSegment,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 
 /** `options` with the multipart marker an upload carries, for that request only. */
 function multipart(options: RequestOptions): RequestOptions {
@@ -136,11 +136,10 @@ export const ADDRESS_PAGE_SIZE = 10;
 
 /** The AddressRecords of an address page's "data"; null when it gave none. */
 export function addressPageRows(data: unknown): AddressRecord[] | null {
-  const page = asRecord(data);
-  if (page === null) return null;
-  return asArray(page.list)
-    .map(addressRecordFromJson)
-    .filter((r): r is AddressRecord => r !== null);
+  const rows = listRecords(data, 'empty');
+  return rows === null
+    ? null
+    : rows.map(addressRecordFromJson).filter((r): r is AddressRecord => r !== null);
 }
 
 /** One page of the user's addresses; null without an answer (a refusal is toasted). */

@@ -2,14 +2,14 @@
 // the login calls, the signed-in user and the Taobao authorisation and binding state.
 
 import { asRecord, str } from '../models/json';
-import { answered, answeredData, type Answered } from '../service/answers';
+import { answered, answeredData, type Answered } from '../gateway/answers';
 import {
   apiUrl,
   pathSegment,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 
 /** "appType" of every login call. */
 export const APP_TYPE = 1;

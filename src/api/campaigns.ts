@@ -2,8 +2,8 @@
 // by id and the own subsidy zone.
 
 import { asRecord } from '../models/json';
-import { answered } from '../service/answers';
-import { apiUrl, tryRequest } from '../service/http_service';
+import { answered } from '../gateway/answers';
+import { apiUrl, tryRequest } from '../gateway/http_service';
 
 /** A campaign as the backend sent it; handed on unchanged to the campaign hub. */
 export type ActivityRecord = Record<string, unknown>;

@@ -8,9 +8,9 @@ import {
   type HttpMethod,
   type RequestOptions,
   type ServicePrefix,
-} from '../service/http_service';
+} from '../gateway/http_service';
 import { envelopeData, envelopeOk, recordList } from '../models/json';
-import { answered, type Answered } from '../service/answers';
+import { answered, type Answered } from '../gateway/answers';
 
 export type GoodsRecord = Record<string, unknown>;
 

@@ -4,14 +4,14 @@
 import { loadTaobaoDetailLink, parseTaoKouLing } from './goods_taobao';
 import { asArray, asRecord, envelopeData, recordList, str } from '../models/json';
 import { UserFollowVO } from '../models/user_follow_vo';
-import { answered, answeredData } from '../service/answers';
+import { answered, answeredData } from '../gateway/answers';
 import {
   apiUrl,
   pathSegment,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 
 // --- the promotion feed ------------------------------------------------------------------------
 

@@ -1,15 +1,15 @@
 // The user's coupons under "/api/market": the coupon list, the coin-shop red packets, exchange
 // codes, and spending a coupon on an order.
 
-import { asRecord, hasValue, recordList } from '../models/json';
+import { hasValue, recordList } from '../models/json';
 import { userCouponOf, type UserCoupon } from '../models/user_coupon';
-import { answeredData } from '../service/answers';
+import { answeredData, pageRecords } from '../gateway/answers';
 import {
   apiUrl,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 
 export const COUPON_PAGE_SIZE = 10;
 
@@ -30,9 +30,8 @@ export async function loadUserCoupons(
     'get',
     { options },
   );
-  const list = asRecord(answeredData(resp))?.list;
-  if (!Array.isArray(list)) return null;
-  return list.map(userCouponOf).filter((c): c is UserCoupon => c !== null);
+  const list = pageRecords(resp, 'none');
+  return list === null ? null : list.map(userCouponOf).filter((c): c is UserCoupon => c !== null);
 }
 
 /** Redeems a code: the code, as typed, is the one query value "couponId"; no body. */

@@ -3,14 +3,13 @@
 
 import { asRecord, num, recordList } from '../models/json';
 import { taskGroups, type TaskGroup } from '../models/credits_task_vo';
-import { answered, answeredData, type Answered } from '../service/answers';
+import { answered, answeredData, pageRecords, type Answered } from '../gateway/answers';
 import {
   apiUrl,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
-import { pageRecordsOrNull } from './wallet';
+} from '../gateway/http_service';
 
 const market = (path: string) => apiUrl('/api/market', path);
 
@@ -26,7 +25,7 @@ export async function getCreditsDetails(
     'get',
     { options },
   );
-  return pageRecordsOrNull(resp);
+  return pageRecords(resp, 'none');
 }
 
 /** The user's coin balance; null without an answer (see `coinBalanceOf`). */

@@ -3,7 +3,7 @@
 // lists, details and links are in goods_<market>.ts.
 
 import { asArray, asRecord } from '../models/json';
-import { currentAuthOptions } from '../service/session';
+import { currentAuthOptions } from '../gateway/session';
 import { decodeJsonText, marketAnswer, type MarketQuery } from './channel';
 import { askDouyinGoodsDetail } from './goods_douyin';
 import { askJdGoodsDetail } from './goods_jd';

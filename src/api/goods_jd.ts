@@ -2,7 +2,7 @@
 // an item's detail, the user's link of a material and the guess-you-like pages.
 
 import { asRecord, recordList, str } from '../models/json';
-import type { RequestOptions } from '../service/http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import {
   decoded,
   getChannelList,

@@ -4,7 +4,7 @@
 
 import { settings } from '../config/settings';
 import { asArray, asRecord, recordList, str } from '../models/json';
-import type { RequestOptions } from '../service/http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { decoded, marketAnswer, type GoodsRecord, type MarketAnswer, marketQuery } from './channel';
 
 /** Pinduoduo's item detail ("goodsSign", "searchId"), signed; the opening cards ask it too. */

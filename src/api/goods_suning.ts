@@ -2,7 +2,7 @@
 // goods, shop and the user's links (web, app, shop).
 
 import { asArray, asRecord, recordList, str } from '../models/json';
-import type { RequestOptions } from '../service/http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import {
   decoded,
   getChannelList,

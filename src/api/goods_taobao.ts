@@ -3,7 +3,7 @@
 // similar goods, shop and the user's links.
 
 import { asRecord, recordList, str } from '../models/json';
-import type { RequestOptions } from '../service/http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import {
   decodeJsonText,
   decoded,

@@ -4,7 +4,7 @@
 
 import { JD_FEED_TYPE, PDD_FEED_TYPE, SUNING_FEED_TYPE } from '../shared/feed_types';
 import { asArray, asRecord, recordList } from '../models/json';
-import type { RequestOptions } from '../service/http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { marketData } from './channel';
 import { loadJdJinfenGoods } from './goods_jd';
 import { loadPddRecommendGoods } from './goods_pdd';

@@ -1,7 +1,7 @@
 import { asArray, asRecord, envelopeData, envelopeOk, hasValue, str } from '../models/json';
-import { answered } from '../service/answers';
-import type { HttpResponse, RequestOptions } from '../service/http_service';
-import { apiUrl, tryRequest } from '../service/http_service';
+import { answered } from '../gateway/answers';
+import type { HttpResponse, RequestOptions } from '../gateway/http_service';
+import { apiUrl, tryRequest } from '../gateway/http_service';
 
 /** What a record of the item store says the user did with the item. */
 export const UserOperateType = {

@@ -4,7 +4,7 @@
 
 import { settings } from '../config/settings';
 import { asRecord, recordList } from '../models/json';
-import type { RequestOptions } from '../service/http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { decoded, marketAnswer, type GoodsRecord, type MarketAnswer } from './channel';
 import { askJdSearch } from './goods_jd';
 import { askPddSearch, loadPddGoodsDetail } from './goods_pdd';

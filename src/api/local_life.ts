@@ -5,7 +5,7 @@
 
 import { settings } from '../config/settings';
 import { asRecord, recordList, str } from '../models/json';
-import type { RequestOptions } from '../service/http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { decodeJsonText, marketData, type GoodsRecord } from './channel';
 import { loadJdJinfenGoods } from './goods_jd';
 

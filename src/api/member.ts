@@ -1,8 +1,8 @@
 // The "我的" tab's and the member level page's counts: unread messages and paid orders.
 
 import { num } from '../models/json';
-import { answeredData } from '../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../service/http_service';
+import { answeredData } from '../gateway/answers';
+import { apiUrl, tryRequest, type RequestOptions } from '../gateway/http_service';
 
 /** The number of unread messages; null without an answer or a number. */
 export async function loadUnreadCount(options: RequestOptions): Promise<number | null> {

@@ -2,8 +2,8 @@
 // group types.
 
 import type { MessageCategory } from '../models/message_record';
-import { answeredData } from '../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../service/http_service';
+import { answeredData } from '../gateway/answers';
+import { apiUrl, tryRequest, type RequestOptions } from '../gateway/http_service';
 
 /**
  * The received messages as the backend lists them: a map from group code to its list (only

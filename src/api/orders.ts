@@ -3,13 +3,13 @@
 
 import { asRecord } from '../models/json';
 import type { OrderSummary } from '../shared/order_summary';
-import { answeredData } from '../service/answers';
+import { answeredData } from '../gateway/answers';
 import {
   apiUrl,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 
 /** One order of the list's answer, as the backend sent it. */
 export type OrderRecord = Record<string, unknown>;
@@ -34,8 +34,8 @@ export type OrderListFilter =
   ReturnType<typeof orderTabFilter> | ReturnType<typeof couponOrderFilter>;
 
 /**
- * One page of the order list narrowed to `filter`, as it came (see `listPageRecords` and
- * `pageRecordsOrNull`); null without an answer.
+ * One page of the order list narrowed to `filter`, as it came (see `pageRecords` of the gateway's
+ * answers); null without an answer.
  */
 export function loadOrderList(
   pageNo: number,

@@ -4,8 +4,8 @@
 
 import type { GoodsDetail } from '../models/goods_detail';
 import { hasValue } from '../models/json';
-import { answered, type Answered } from '../service/answers';
-import { apiUrl, tryRequest, type HttpMethod, type RequestOptions } from '../service/http_service';
+import { answered, type Answered } from '../gateway/answers';
+import { apiUrl, tryRequest, type HttpMethod, type RequestOptions } from '../gateway/http_service';
 
 const call = async (
   method: HttpMethod,

@@ -5,8 +5,8 @@
 
 import { settings } from '../config/settings';
 import { asArray, asRecord, decodedRecord, nonBlankText, recordList, str } from '../models/json';
-import { answeredData } from '../service/answers';
-import { tryRequest, type RequestOptions } from '../service/http_service';
+import { answeredData } from '../gateway/answers';
+import { tryRequest, type RequestOptions } from '../gateway/http_service';
 import { marketAnswer, marketData } from './channel';
 import { generatePddPromotionUrl } from './goods_pdd';
 

@@ -3,15 +3,14 @@
 
 import { settings } from '../config/settings';
 import { asArray, asRecord, num, str } from '../models/json';
-import { answered, answeredData, type Answered } from '../service/answers';
+import { answered, answeredData, type Answered, pageRecords } from '../gateway/answers';
 import {
   apiUrl,
   request,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
-import { listPageRecords } from './wallet';
+} from '../gateway/http_service';
 
 /** A top-up product: "price" in fen; only "status" 1 can be bought. */
 export type RechargeProduct = Record<string, unknown>;
@@ -121,11 +120,12 @@ export async function loadRechargeOrderPage(
   pageNo: number,
   options: RequestOptions,
 ): Promise<RechargeOrderRecord[] | null> {
-  return listPageRecords(
+  return pageRecords(
     await tryRequest(apiUrl('/api/market', '/rechargephone/page'), 'get', {
       formData: { pageNo, pageSize: RECHARGE_ORDER_PAGE_SIZE },
       options,
     }),
+    'empty',
   );
 }
 

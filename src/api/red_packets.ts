@@ -2,14 +2,13 @@
 // claiming a share by its pass-phrase.
 
 import { hasValue } from '../models/json';
-import { answeredData } from '../service/answers';
+import { answeredData, pageRecords } from '../gateway/answers';
 import {
   apiUrl,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
-import { pageRecordsOrNull } from './wallet';
+} from '../gateway/http_service';
 
 export const RED_PACKET_PAGE_SIZE = 10;
 
@@ -49,7 +48,7 @@ async function redPacketPage(
     'get',
     { options },
   );
-  return pageRecordsOrNull(resp);
+  return pageRecords(resp, 'none');
 }
 
 /** One page of the user's sent packets; null without an answer. */

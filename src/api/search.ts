@@ -4,13 +4,13 @@
 
 import { collectedItemsOf, type CollectedItem } from '../models/collected_item';
 import { asArray, asRecord, decodedRecord, recordList, str } from '../models/json';
-import { answered } from '../service/answers';
+import { answered, listRecords } from '../gateway/answers';
 import {
   apiUrl,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
+} from '../gateway/http_service';
 import { marketAnswer, marketData, type MarketQuery } from './channel';
 import { askDouyinGoodsList } from './goods_douyin';
 import { askJdSearch } from './goods_jd';
@@ -220,6 +220,6 @@ export async function getCollectList(
   options: RequestOptions,
 ): Promise<CollectedItem[] | null> {
   const answer = await marketAnswer('/itemcollect/list', query, { options });
-  const list = answer.ok ? recordList(asRecord(answer.data)?.list) : null;
+  const list = answer.ok ? listRecords(answer.data, 'none') : null;
   return list === null ? null : collectedItemsOf(list);
 }

@@ -3,8 +3,8 @@
 
 import type { InvitationSummary } from '../models/invitation_summary';
 import { asArray, asRecord } from '../models/json';
-import { answered, answeredData } from '../service/answers';
-import { apiUrl, tryRequest, type RequestOptions } from '../service/http_service';
+import { answered, answeredData } from '../gateway/answers';
+import { apiUrl, tryRequest, type RequestOptions } from '../gateway/http_service';
 
 /** How many users `inviterId` invited; null without a list (a refusal is toasted). */
 export async function loadInvitationCount(

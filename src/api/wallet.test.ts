@@ -4,8 +4,9 @@ import { testLoginRecord } from '../../sample-backend/store';
 import { settings } from '../config/settings';
 import { yuanOrUnknown } from '../lib/money';
 import { setupTestBackend } from '../test/test_backend';
-import { authHeaders } from '../service/session';
-import { listPageRecords, loadWalletBalance } from './wallet';
+import { authHeaders } from '../gateway/session';
+import { loadWalletBalance } from './wallet';
+import { pageRecords } from '../gateway/answers';
 
 const backend = setupTestBackend();
 beforeAll(() => {
@@ -33,7 +34,7 @@ describe('the WalletBalance', () => {
   });
 });
 
-describe('listPageRecords', () => {
+describe('pageRecords', () => {
   const answer = (data: unknown) => ({ status: 200, headers: {}, data });
   // The shape the order list, the ledger and the top-up orders all read.
   it.each([
@@ -43,6 +44,12 @@ describe('listPageRecords', () => {
     ['no "data"', answer(makeEnvelope(200, 'success', null)), null],
     ['a refusal', answer(makeEnvelope(500, '失败', { list: [{ id: 1 }] })), null],
   ])('%s', (_, resp, records) => {
-    expect(listPageRecords(resp)).toEqual(records);
+    expect(pageRecords(resp, 'empty')).toEqual(records);
+  });
+
+  it('gives no page for a "list" that is no list where a caller asks so, and the same otherwise', () => {
+    expect(pageRecords(answer(makeEnvelope(200, 'success', { list: 'x' })), 'none')).toBeNull();
+    const page = answer(makeEnvelope(200, 'success', { list: [{ id: 1 }, 3] }));
+    expect(pageRecords(page, 'none')).toEqual([{ id: 1 }]);
   });
 });

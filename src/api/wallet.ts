@@ -1,36 +1,15 @@
 // The wallet's calls: the balance, the Alipay account and the withdrawal, the ledger, and the
 // close call of a money request whose answer was lost (withdrawal, red packet, coin exchange).
 
-import { asArray, asRecord, envelopeMessage, envelopeOk, recordList, str } from '../models/json';
+import { asRecord, envelopeMessage, envelopeOk, str } from '../models/json';
 import { EXCHANGE_VOID, RED_PACKET_VOID, WITHDRAWAL_VOID } from '../shared/wallet';
-import { answered, answeredData } from '../service/answers';
+import { answeredData } from '../gateway/answers';
 import {
   apiUrl,
   tryRequest,
   type HttpResponse,
   type RequestOptions,
-} from '../service/http_service';
-
-/**
- * The records of one page of a list answer ("data"."list"); null without an answer or without
- * "data" (a refusal is toasted). A "list" that is no list holds no record.
- */
-export function listPageRecords(resp: HttpResponse | null): Record<string, unknown>[] | null {
-  const answer = answered(resp);
-  const data = asRecord(answer.data);
-  if (!answer.ok || data === null) return null;
-  return asArray(data.list)
-    .map((r) => asRecord(r))
-    .filter((r): r is Record<string, unknown> => r !== null);
-}
-
-/**
- * The records of one page of a list answer ("data"."list"); null without an answer or when
- * "list" is no list (a refusal is toasted).
- */
-export function pageRecordsOrNull(resp: HttpResponse | null): Record<string, unknown>[] | null {
-  return recordList(asRecord(answeredData(resp))?.list);
-}
+} from '../gateway/http_service';
 
 /**
  * A balance as received, in whole fen, or null when it is none: missing, null, text, a fraction
@@ -137,8 +116,8 @@ export const ALL_CASHIER_ENTRIES: CashierFilter = { isIncome: null };
 export const COIN_EXCHANGE_ENTRIES: CashierFilter = { isIncome: 1, type: 5 };
 
 /**
- * One ledger page of the entries `filter` names, as it came (see `listPageRecords` and
- * `pageRecordsOrNull`); null without an answer.
+ * One ledger page of the entries `filter` names, as it came (see `pageRecords` of the gateway's
+ * answers); null without an answer.
  */
 export function loadCashierPage(
   pageNo: number,

@@ -1,6 +1,6 @@
 import { preferences } from './preferences';
 
-// The LoginRecord as stored on the phone. The session (service/session) builds the AuthHeaders
+// The LoginRecord as stored on the phone. The session (gateway/session) builds the AuthHeaders
 // from it and ends it; what only needs the stored token (the chat SDK) reads it here.
 
 export const LOGIN_RECORD_KEY = 'X-AUTH';

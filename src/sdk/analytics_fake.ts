@@ -1,4 +1,4 @@
-import { PluginFake } from './plugin_fake';
+import { PluginFake } from '../platform/plugin_fake';
 import { setJAnalyticsPlugin, type JAnalyticsAccount, type JAnalyticsPlugin } from './analytics';
 
 export class JAnalyticsFake extends PluginFake implements JAnalyticsPlugin {

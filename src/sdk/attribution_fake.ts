@@ -1,4 +1,4 @@
-import { PluginFake } from './plugin_fake';
+import { PluginFake } from '../platform/plugin_fake';
 import { setOpenInstallPlugin, type InstallData, type OpenInstallPlugin } from './attribution';
 
 /** In-memory OpenInstall: empty install data unless a test sets some. */

@@ -1,4 +1,4 @@
-import { PluginFake } from './plugin_fake';
+import { PluginFake } from '../platform/plugin_fake';
 import { setJMessagePlugin, type ImTarget, type JMessagePlugin } from './im';
 import type { ImMessage } from '../shared/im_protocol';
 

@@ -1,4 +1,4 @@
-import { PluginFake } from './plugin_fake';
+import { PluginFake } from '../platform/plugin_fake';
 import {
   PUSH_CUSTOM_EXTRAS_KEY,
   setPushPlugin,

@@ -16,7 +16,7 @@ import {
 import { settings } from '../config/settings';
 import { filledText, str } from '../models/json';
 import type { ActivityRecord } from './campaigns';
-import type { RequestOptions } from './http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { partnerLinks, PARTNER_PROGRAMMES } from './partner_link';
 import { getRpPromUrl } from './pdd_authority_check';
 

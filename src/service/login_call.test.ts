@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformFakes, type PlatformFakes } from '../platform/fakes';
 import { installSdkFakes, type SdkFakes } from '../sdk/fakes';
-import type { HttpResponse } from './http_service';
+import type { HttpResponse } from '../gateway/http_service';
 import { clearToasts, currentToast } from '../toolkit/toast';
 import { afterLoginSteps, loginBody, userIdOf, type LoginIdentity } from './login_call';
 

@@ -2,7 +2,7 @@
 // start the SDKs, set the push alias, report to install attribution and leave the login page.
 
 import { envelopeData, envelopeOk, str } from '../models/json';
-import { showRefusal } from './answers';
+import { showRefusal } from '../gateway/answers';
 import { checkPermission } from '../platform/permissions';
 import { getDeviceIds } from '../platform/device';
 import { preferences } from '../platform/preferences';
@@ -11,7 +11,7 @@ import { jpush } from '../sdk/push';
 import { openInstall } from '../sdk/attribution';
 import { showToast } from '../toolkit/toast';
 import type { Navigator, RouteHandle } from '../toolkit/navigator';
-import { setUserCache, type HttpResponse, type RequestOptions } from './http_service';
+import { setUserCache, type HttpResponse, type RequestOptions } from '../gateway/http_service';
 import { APP_TYPE, sendLogin, verifyPhoneToken } from '../api/auth';
 import { isLoginRecordText, userOf, type LoginRecord } from './login_record';
 import { APP_CHANNEL_KEY } from './app_channel';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../toolkit/use_mounted';
 import { checkConnectivity, onConnectivityChanged } from '../platform/connectivity';
 import { showToast } from '../toolkit/toast';
-import type { RequestOptions } from './http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { readLoginRecordOrNull, type LoginRecord } from '../platform/stored_login_record';
 import {
   authHeaders,
@@ -11,7 +11,7 @@ import {
   SIGNED_OUT,
   userOf,
   type UserRecord,
-} from './session';
+} from '../gateway/session';
 
 export {
   LOGIN_RECORD_KEY,
@@ -30,7 +30,7 @@ export {
   removeLoginRecord,
   userOf,
   type UserRecord,
-} from './session';
+} from '../gateway/session';
 
 export const NETWORK_MESSAGE = '请检查手机是否连接网络或者切换网络试试';
 

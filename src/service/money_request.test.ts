@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RequestOptions } from './http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { keepUnresolved, unresolvedMoneyCall, type MoneyKind } from './money_request';
 
 /** The request options of a signed-in user (its token and its user text), or signed out. */

@@ -7,7 +7,7 @@
 import { closeMoneyRequest, isVoidOutcome, type ClosableMoneyKind } from '../api/wallet';
 import { newRequestId } from '../lib/request_id';
 import { envelopeOk } from '../models/json';
-import type { HttpResponse, RequestOptions } from './http_service';
+import type { HttpResponse, RequestOptions } from '../gateway/http_service';
 
 export type MoneyKind = ClosableMoneyKind | 'topup';
 

@@ -5,7 +5,7 @@ import { withQueryValue } from '../lib/url';
 import { installLauncherFake } from '../platform/launcher_fake';
 import { installPreferencesFake } from '../platform/preferences_fake';
 import { setupTestBackend } from '../test/test_backend';
-import { setUserCache } from './http_service';
+import { setUserCache } from '../gateway/http_service';
 import {
   ctripLink,
   generateResourceUrl,
@@ -21,7 +21,7 @@ import {
   type OfferContext,
 } from './partner_activity_link';
 import { generateCmsPromUrl, openPddPromotion } from './pdd_promotion';
-import { currentUser, removeLoginRecord } from './session';
+import { currentUser, removeLoginRecord } from '../gateway/session';
 
 describe('the affiliate landing pages', () => {
   it('put the encoded user id into "feedback" and "ouid"', () => {

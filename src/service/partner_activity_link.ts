@@ -22,8 +22,8 @@ import { canLaunch, launch } from '../platform/launcher';
 import type { Navigator } from '../toolkit/navigator';
 import { showToast } from '../toolkit/toast';
 import { commonWebPageRoute } from './common_web_page_route';
-import type { RequestOptions } from './http_service';
-import { currentAuthOptions } from './session';
+import type { RequestOptions } from '../gateway/http_service';
+import { currentAuthOptions } from '../gateway/session';
 import { openWeApp } from './we_app';
 
 export interface OfferContext {

@@ -2,7 +2,7 @@
 // one who is not is sent to Pinduoduo's authorisation mini program.
 
 import { generateRpPromUrl, memberAuthorityQuery, type WeAppTarget } from '../api/promotion_links';
-import type { RequestOptions } from './http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { showToast, type ToastOptions } from '../toolkit/toast';
 import { openWeApp } from './we_app';
 

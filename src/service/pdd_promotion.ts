@@ -10,7 +10,7 @@ import type { Navigator } from '../toolkit/navigator';
 import { commonWebPageRoute } from './common_web_page_route';
 import { PartnerLinkOpener, usable, type OpenResult } from './partner_link';
 import { getRpPromUrl } from './pdd_authority_check';
-import { currentAuthOptions } from './session';
+import { currentAuthOptions } from '../gateway/session';
 
 /** Promotion types: 3 the cash scratch card, 12 the golden egg, 33 the big wheel, 34 the subsidy. */
 export type PddPromotionType = 3 | 12 | 33 | 34;

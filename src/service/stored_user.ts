@@ -4,9 +4,9 @@
 import { loadLoginUser } from '../api/auth';
 import { asRecord } from '../models/json';
 import { preferences } from '../platform/preferences';
-import type { RequestOptions } from './http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { LOGIN_RECORD_KEY, readLoginRecordOrNull } from '../platform/stored_login_record';
-import type { UserRecord } from './session';
+import type { UserRecord } from '../gateway/session';
 
 /**
  * Reloads the signed-in user and stores it as the record's "X-AUTH-USER",

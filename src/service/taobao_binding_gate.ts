@@ -6,7 +6,7 @@ import { detach } from '../lib/detach';
 import { str } from '../models/json';
 import { useMounted } from '../toolkit/use_mounted';
 import { postBindingQuery, taobaoOauthRedirect, type TaobaoBindingCheck } from '../api/auth';
-import type { RequestOptions } from './http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { userOf, type LoginRecord } from './login_record';
 import { taobaoOauthStart } from './taobao_oauth';
 

@@ -8,7 +8,7 @@ import { buildQuery } from '../lib/url';
 import { onReturn } from '../platform/lifecycle';
 import { showToast } from '../toolkit/toast';
 import { taobaoOauthState } from '../api/auth';
-import type { RequestOptions } from './http_service';
+import type { RequestOptions } from '../gateway/http_service';
 
 /** The Taobao OAuth page for `redirect` with the authorisation's `state`; every value encoded. */
 export function taobaoOauthUrl(redirect: string, state: string): string {

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showToast } from '../toolkit/toast';
 import { useMounted } from '../toolkit/use_mounted';
-import type { RequestOptions } from './http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { partnerLinks, type PartnerProgramme, usable } from './partner_link';
 import { getPartnerLink, type PartnerLinkTarget, type PartnerLinks } from '../api/promotion_links';
 

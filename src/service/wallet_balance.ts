@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { loadWalletBalance } from '../api/wallet';
 import { useMounted } from '../toolkit/use_mounted';
-import type { RequestOptions } from './http_service';
+import type { RequestOptions } from '../gateway/http_service';
 
 export interface WalletBalance {
   /** Whole fen; null until an answer gave it, and after a money call whose answer was lost. */

@@ -1,5 +1,5 @@
 import type { SdkFakes } from '../sdk/fakes';
-import type { PluginFake } from '../sdk/plugin_fake';
+import type { PluginFake } from '../platform/plugin_fake';
 
 /**
  * One log of the calls that reach any of the SDK and bridge fakes, in the order they were made,

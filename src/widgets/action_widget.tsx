@@ -4,7 +4,7 @@ import refreshIcon from '../assets/icons/refresh.svg';
 import blockIcon from '../assets/icons/lahei.svg';
 import reportIcon from '../assets/icons/jubao.svg';
 import { updateBlackStatus } from '../api/community';
-import { answered } from '../service/answers';
+import { answered } from '../gateway/answers';
 import { useLoginRecord, useNetworkGate } from '../service/login_record';
 import { ShareWidget } from './share_widget';
 import styles from './action_widget.module.css';

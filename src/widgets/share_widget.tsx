@@ -20,7 +20,7 @@ import {
   type WeChatWebPageShare,
 } from '../sdk/wechat';
 import { recordShare } from '../api/item_collect';
-import type { RequestOptions } from '../service/http_service';
+import type { RequestOptions } from '../gateway/http_service';
 import { useLoginRecord, useNetworkGate } from '../service/login_record';
 import { showToast } from '../toolkit/toast';
 import styles from './share_widget.module.css';

@@ -1,4 +1,4 @@
-import { PluginFake } from '../../sdk/plugin_fake';
+import { PluginFake } from '../../platform/plugin_fake';
 import type { AlibcAnswer, AlibcInitMap, AlibcOpenMap, AlibcPlugin } from './definitions';
 import { setAlibcPlugin } from './index';
 

@@ -1,4 +1,4 @@
-import { PluginFake } from '../../sdk/plugin_fake';
+import { PluginFake } from '../../platform/plugin_fake';
 import { settings } from '../../config/settings';
 import {
   DOUYIN_METHOD_CALL_EVENT,

@@ -12,7 +12,7 @@ import {
 import { loadRegisteredPhone } from '../../api/account';
 import { taobaoOauthStart } from '../../service/taobao_oauth';
 import { str } from '../../models/json';
-import { answered } from '../../service/answers';
+import { answered } from '../../gateway/answers';
 import { preferences } from '../../platform/preferences';
 import { onWeChatAuthResponse, type WeChatAuthResponse } from '../../sdk/wechat';
 import { sendWeChatAuthOrSay } from '../../service/we_app';

@@ -3,7 +3,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { getUserAgent } from '../../platform/device';
 import { bindTelephoneCodeRequest, loadLoginInfo } from '../../api/auth';
 import { bindTelephone } from '../../api/account';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import {
   WECHAT_USER_TYPE,
   acceptedProof,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { disableAccount as sendDisableAccount } from '../../api/account';
-import type { RequestOptions } from '../../service/http_service';
-import { answered } from '../../service/answers';
+import type { RequestOptions } from '../../gateway/http_service';
+import { answered } from '../../gateway/answers';
 import { removeLoginRecord, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';
 import { openTabShell } from '../../service/tab_shell';

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../toolkit/use_mounted';
 import { str } from '../../models/json';
-import { answeredData } from '../../service/answers';
+import { answeredData } from '../../gateway/answers';
 import { getUserAgent } from '../../platform/device';
 import { APP_TYPE, changeTelephoneCodeRequest, sendLogin } from '../../api/auth';
 import { bindTelephone } from '../../api/account';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { useNetworkGate, useLoginRecord } from '../../service/login_record';
 import { useRoute } from '../../toolkit/navigator';
 import { useBusyAction } from '../../toolkit/use_busy';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { answeredData } from '../../service/answers';
+import { answeredData } from '../../gateway/answers';
 import { loadLoginInfo, resetPasswordCodeRequest } from '../../api/auth';
 import { resetPassword } from '../../api/account';
 import { useNetworkGate } from '../../service/login_record';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { regionText, type AddressRecord } from '../../models/address_record';
 import { ADDRESS_PAGE_SIZE, loadAddressPage } from '../../api/account';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList, useScrollEndPaging } from '../../service/paged_list';
 import { pageRoute, useNavigator } from '../../toolkit/navigator';

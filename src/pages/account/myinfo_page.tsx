@@ -3,10 +3,10 @@ import { dayjs } from '../../lib/date';
 import { freeTextProblem, limitChars } from '../../shared/text';
 import { DEFAULT_REGION_CODE } from '../../shared/regions';
 import { str } from '../../models/json';
-import { answered } from '../../service/answers';
+import { answered } from '../../gateway/answers';
 import { pickImage, type PickedImage } from '../../platform/gallery';
 import { updateUserInfo as sendUserInfo, uploadAvatar } from '../../api/account';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { reloadStoredUser } from '../../service/stored_user';
 import {

@@ -1,6 +1,6 @@
 import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
 import { charCount, limitChars, readText, textProblemMessage } from '../../shared/text';
-import { answered } from '../../service/answers';
+import { answered } from '../../gateway/answers';
 import { pickImage, type PickedImage } from '../../platform/gallery';
 import { checkPermission, requestPermission } from '../../platform/permissions';
 import { addFeedback, uploadFeedbackPicture } from '../../api/account';

@@ -14,7 +14,7 @@ import { installAlibcFake, type AlibcFake } from '../../bridges/alibc/alibc_fake
 import { installKeplerFake, type KeplerFake } from '../../bridges/kepler/kepler_fake';
 import { settings } from '../../config/settings';
 import { installWeChatFake, type WeChatFake } from '../../sdk/wechat_fake';
-import { setUserCache } from '../../service/http_service';
+import { setUserCache } from '../../gateway/http_service';
 import { removeLoginRecord } from '../../service/login_record';
 import { PDD_NOT_AUTHORISED } from '../../service/pdd_authority_check';
 import { activityDetailRoute, type ActivityRecord } from '../../service/campaigns';

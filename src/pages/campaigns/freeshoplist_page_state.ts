@@ -10,7 +10,7 @@ import { base64Of, writeAppFile } from '../../platform/files';
 import type { JShareMessage } from '../../sdk/share';
 import { loadInviteQrCode } from '../../api/team';
 import { loadFreeGoods } from '../../api/home';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { useMounted } from '../../toolkit/use_mounted';

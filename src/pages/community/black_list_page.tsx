@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { loadBlackList, updateBlackStatus } from '../../api/community';
 import { num } from '../../models/json';
-import { answered } from '../../service/answers';
+import { answered } from '../../gateway/answers';
 import { FriendshipListPage, type FriendshipListRules } from './friendship_list';
 import { WHITE } from './friendship_rows';
 

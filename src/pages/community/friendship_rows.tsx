@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { followUser, unfollowUser, type FollowRow, type UserRelations } from '../../api/community';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import styles from './friendship_rows.module.css';
 
 /** The red accent of a button that follows. */

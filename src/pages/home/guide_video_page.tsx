@@ -2,7 +2,7 @@ import { createElement, useCallback, useRef, useState, type ReactNode } from 're
 import { loadGuideVideos } from '../../api/home';
 import { str } from '../../models/json';
 import { MyCachedNetworkImage } from '../../service/image_service';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { loginThenFreshShell } from '../../service/login_gate';
 import { authHeaders, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { PageFrame } from '../../toolkit/page_frame';

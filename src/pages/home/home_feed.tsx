@@ -12,7 +12,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { getGuessLikeJdGoods, getPddRecommendGoods, getSuningRecommendGoods } from '../../api/home';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { MyCachedNetworkImage } from '../../service/image_service';
 import { usePagedList } from '../../service/paged_list';
 import type { Navigator, Route } from '../../toolkit/navigator';

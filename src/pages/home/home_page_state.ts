@@ -22,7 +22,7 @@ import {
   type CampaignSlots,
 } from '../../service/campaigns';
 import { getActivityList } from '../../api/campaigns';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { loginThenFreshShell, NOLOGIN_KEY } from '../../service/login_gate';
 import {
   isLoggedIn,

@@ -9,7 +9,7 @@ import {
   readClipboardText,
   writeClipboardText,
 } from '../../platform/clipboard';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { LinkClassifier } from '../../service/link_classifier';
 import {
   currentAuthOptions,

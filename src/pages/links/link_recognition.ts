@@ -22,7 +22,7 @@ import {
   memberAuthorityQuery,
   type WeAppTarget,
 } from '../../api/promotion_links';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { LinkClassifier } from '../../service/link_classifier';
 import { getRpPromUrl } from '../../service/pdd_authority_check';
 import { taobaoShareLink } from '../../service/taobao_share_link';

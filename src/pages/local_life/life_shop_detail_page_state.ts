@@ -7,7 +7,7 @@ import { asRecord } from '../../models/json';
 import { isWebAddress } from '../../lib/url';
 import { loginGate } from '../../service/login_gate';
 import { useLoginRecord, useNetworkGate } from '../../service/login_record';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';

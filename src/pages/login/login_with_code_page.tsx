@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { getUserAgent } from '../../platform/device';
 import { huaweiAnalytics } from '../../sdk/huawei_analytics';
 import { loginCodeRequest, validateTelephoneCode } from '../../api/auth';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { acceptedProof, afterLoginSteps, loginCall } from '../../service/login_call';
 import { useNetworkGate } from '../../service/login_record';
 import { showDialog } from '../../toolkit/dialog';

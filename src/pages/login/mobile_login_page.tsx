@@ -10,9 +10,9 @@ import { huaweiAnalytics } from '../../sdk/huawei_analytics';
 import { oneClickLogin, type OneClickResult } from '../../sdk/one_click_login';
 import { onWeChatAuthResponse, type WeChatAuthResponse } from '../../sdk/wechat';
 import { openCustomerService, sendWeChatAuthOrSay } from '../../service/we_app';
-import { showRefusal } from '../../service/answers';
+import { showRefusal } from '../../gateway/answers';
 import { wechatAccessToken } from '../../api/auth';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { NOLOGIN_KEY } from '../../service/login_gate';
 import {
   WECHAT_USER_TYPE,

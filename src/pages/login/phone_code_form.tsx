@@ -45,7 +45,7 @@
  */
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { answered } from '../../service/answers';
+import { answered } from '../../gateway/answers';
 import { isMainlandMobile } from '../../shared/phone';
 import { sendCode, type CodeRequest } from '../../api/auth';
 import { useMounted } from '../../toolkit/use_mounted';

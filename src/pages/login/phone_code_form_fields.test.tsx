@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { apiUrl, pathSegment } from '../../service/http_service';
+import { apiUrl, pathSegment } from '../../gateway/http_service';
 import { flush, renderPage } from '../../test/render_page';
 import {
   CodeField,

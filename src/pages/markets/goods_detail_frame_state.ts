@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { detach } from '../../lib/detach';
 import { exitApp } from '../../platform/app_exit';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import {
   UserOperateType,
   addItemCollect,

@@ -4,7 +4,7 @@
 // for it again, and the bottom bar's actions with their busy flags.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { useLinkRequests } from '../../service/use_partner_links';
 import { useMounted } from '../../toolkit/use_mounted';
 import type { FrameBottomBarProps } from './goods_detail_frame';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { makeEnvelope } from '../../../sample-backend/envelope';
 import { TEST_USERS, testLoginRecord } from '../../../sample-backend/store';
 import { settings } from '../../config/settings';
-import { setUserCache } from '../../service/http_service';
+import { setUserCache } from '../../gateway/http_service';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
 import { setupTestBackend } from '../../test/test_backend';

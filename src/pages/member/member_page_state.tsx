@@ -12,7 +12,7 @@ import { requestPermission } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
 import { openCustomerService, openWeApp } from '../../service/we_app';
 import { BIND_KEYS } from '../../service/bind_keys';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { loginGate } from '../../service/login_gate';
 import {
   authHeaders,
@@ -22,7 +22,7 @@ import {
   type LoginRecord,
 } from '../../service/login_record';
 import { PartnerLinkOpener } from '../../service/partner_link';
-import { onSessionEnded } from '../../service/session';
+import { onSessionEnded } from '../../gateway/session';
 import { generateCmsPromUrl, openPddPromotion } from '../../service/pdd_promotion';
 import { useTaobaoBindingGate } from '../../service/taobao_binding_gate';
 import { openNewTabShell } from '../../service/tab_shell';

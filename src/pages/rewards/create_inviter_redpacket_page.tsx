@@ -5,7 +5,7 @@ import { shortestWithDot0, yuanFromFen } from '../../lib/format';
 import { UNKNOWN_AMOUNT } from '../../lib/money';
 import { envelopeMessage } from '../../models/json';
 import { OWN_RUNNING_PACKET } from '../../shared/red_packets';
-import { answeredData } from '../../service/answers';
+import { answeredData } from '../../gateway/answers';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { moneyCallAnswered, newMoneyCall, resolveKeptMoneyCall } from '../../service/money_request';
 import { useWalletBalance } from '../../service/wallet_balance';

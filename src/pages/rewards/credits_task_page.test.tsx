@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeEnvelope } from '../../../sample-backend/envelope';
 import { TEST_USERS, testLoginRecord } from '../../../sample-backend/store';
-import { setUserCache } from '../../service/http_service';
+import { setUserCache } from '../../gateway/http_service';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { openSignedIn } from '../../test/open_signed_in';
 import { flush, renderPage } from '../../test/render_page';

@@ -12,14 +12,13 @@ import {
   COIN_EXCHANGE_ENTRIES,
   isVoidOutcome,
   loadCashierPage,
-  pageRecordsOrNull,
 } from '../../api/wallet';
 import coinIcon from '../../assets/icons/coin.svg';
 import redPacketIcon from '../../assets/icons/redpacket.svg';
 import { fixed2 } from '../../lib/format';
 import { UNKNOWN_AMOUNT } from '../../lib/money';
 import { str } from '../../models/json';
-import { answeredData } from '../../service/answers';
+import { answeredData, pageRecords } from '../../gateway/answers';
 import { moneyCallAnswered, newMoneyCall, resolveKeptMoneyCall } from '../../service/money_request';
 import { currentAuthOptions, useLoginRecord, useNetworkGate } from '../../service/login_record';
 import { usePagedList, useScrollEndPaging } from '../../service/paged_list';
@@ -303,8 +302,9 @@ function RecordSheet({
   });
   const exchanges = usePagedList<Record<string, unknown>>({
     load: async (page) =>
-      pageRecordsOrNull(
+      pageRecords(
         await loadCashierPage(page, COIN_EXCHANGE_ENTRIES, await currentAuthOptions()),
+        'none',
       ),
     listKey: `exchange:${loads}`,
     autoLoad: signedIn,

@@ -3,7 +3,7 @@
 import { RED_PACKET_PAGE_SIZE } from '../../api/red_packets';
 import { str } from '../../models/json';
 import type { InviteRedPacketVO } from '../../models/invite_red_packet_vo';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { currentAuthOptions } from '../../service/login_record';
 import { useSignedInList } from '../../service/signed_in_list';
 import { Adapt } from '../../widgets/adapt';

@@ -1,7 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 import { spendCoupon } from '../../api/coupons';
 import { couponOrderFilter, loadOrderList, ORDER_PAGE_SIZE } from '../../api/orders';
-import { pageRecordsOrNull } from '../../api/wallet';
 import douyinIcon from '../../assets/icons/douyin.svg';
 import jdIcon from '../../assets/icons/jd.svg';
 import pddIcon from '../../assets/icons/pdd.svg';
@@ -26,6 +25,7 @@ import { useBusyAction } from '../../toolkit/use_busy';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
 import styles from './red_packets.module.css';
+import { pageRecords } from '../../gateway/answers';
 
 const PLATFORM_MARKS: Record<string, string> = {
   淘宝: taobaoIcon,
@@ -60,12 +60,13 @@ function useUseCouponPageState(coupon: UserCoupon | undefined) {
   const getOrderList = useCallback(
     async (pageNo: number) => {
       if (!coupon) return [];
-      return pageRecordsOrNull(
+      return pageRecords(
         await loadOrderList(
           pageNo,
           couponOrderFilter(platformName, coupon.couponRuleValue),
           await currentAuthOptions(),
         ),
+        'none',
       );
     },
     [coupon, platformName],

@@ -17,7 +17,7 @@ import {
   type SearchSortState,
   type Suggestion,
 } from '../../api/search';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { loginGate } from '../../service/login_gate';
 import {
   authHeaders,

@@ -12,7 +12,7 @@ import {
   taobaoCampaignLink,
 } from '../../service/campaign_links';
 import type { ActivityRecord } from '../../service/campaigns';
-import type { RequestOptions } from '../../service/http_service';
+import type { RequestOptions } from '../../gateway/http_service';
 import { partnerLinks } from '../../service/partner_link';
 import { getPartnerLink } from '../../api/promotion_links';
 import { postBindingQuery, type TaobaoBindingCheck } from '../../api/auth';

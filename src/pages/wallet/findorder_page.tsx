@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { lookUpMissingOrder } from '../../api/orders';
 import { envelopeMessage, envelopeOk } from '../../models/json';
-import { showRefusal } from '../../service/answers';
+import { showRefusal } from '../../gateway/answers';
 import { currentAuthOptions, useNetworkGate } from '../../service/login_record';
 import { ControlledInput } from '../../toolkit/controlled_input';
 import { PageFrame } from '../../toolkit/page_frame';

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import {
   ALL_CASHIER_ENTRIES,
   CASHIER_PAGE_SIZE,
-  listPageRecords,
   loadCashierPage,
   type CashierDetail,
 } from '../../api/wallet';
@@ -13,6 +12,7 @@ import { usePagedList } from '../../service/paged_list';
 import { useWalletBalance } from '../../service/wallet_balance';
 import { useMounted } from '../../toolkit/use_mounted';
 import { Adapt } from '../../widgets/adapt';
+import { pageRecords } from '../../gateway/answers';
 
 /** Only the JSON value true is an income. */
 export function isIncome(entry: CashierDetail): boolean {
@@ -27,8 +27,9 @@ export function cashierAmountText(entry: CashierDetail): string {
 
 /** One ledger page of the signed-in user; null without an answer or without "data". */
 async function getUserCashierDetails(pageNo: number): Promise<CashierDetail[] | null> {
-  return listPageRecords(
+  return pageRecords(
     await loadCashierPage(pageNo, ALL_CASHIER_ENTRIES, await currentAuthOptions()),
+    'empty',
   );
 }
 

@@ -6,7 +6,6 @@ import {
   orderTabFilter,
   type OrderRecord,
 } from '../../api/orders';
-import { listPageRecords } from '../../api/wallet';
 import { localMinuteFromMillis } from '../../lib/date';
 import { yuanFromFen } from '../../lib/money';
 import { num, str } from '../../models/json';
@@ -16,6 +15,7 @@ import { usePagedList } from '../../service/paged_list';
 import { useMounted } from '../../toolkit/use_mounted';
 import { ORDER_MARKETPLACES } from '../../shared/wallet';
 import { Adapt } from '../../widgets/adapt';
+import { pageRecords } from '../../gateway/answers';
 
 /** The platform tabs; a tab's text is also the "platformName" the list sends. */
 export const ORDER_PLATFORMS = [...ORDER_MARKETPLACES, '其他'] as const;
@@ -55,8 +55,9 @@ async function getOrderList(
   platformName: string,
   status: number | null,
 ): Promise<OrderRecord[] | null> {
-  return listPageRecords(
+  return pageRecords(
     await loadOrderList(pageNo, orderTabFilter(platformName, status), await currentAuthOptions()),
+    'empty',
   );
 }
 

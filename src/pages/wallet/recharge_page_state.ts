@@ -12,8 +12,8 @@ import { cleanPhoneNumber, isMainlandMobile } from '../../shared/phone';
 import { LOW_TOP_UP_BALANCE } from '../../shared/wallet';
 import { asRecord, envelopeOk, num, str } from '../../models/json';
 import { debugPrint } from '../../bridges/debug_print';
-import { showRefusal } from '../../service/answers';
-import type { RequestOptions } from '../../service/http_service';
+import { showRefusal } from '../../gateway/answers';
+import type { RequestOptions } from '../../gateway/http_service';
 import {
   authHeaders,
   signedInTapOptions,

@@ -10,8 +10,8 @@ import {
   type AlipayRecord,
 } from '../../api/wallet';
 import { asRecord, envelopeData, envelopeOk } from '../../models/json';
-import { showRefusal } from '../../service/answers';
-import type { RequestOptions } from '../../service/http_service';
+import { showRefusal } from '../../gateway/answers';
+import type { RequestOptions } from '../../gateway/http_service';
 import {
   authHeaders,
   rebateShare,

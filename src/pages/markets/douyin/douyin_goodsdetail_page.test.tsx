@@ -14,7 +14,7 @@ import {
   type TestUserName,
 } from '../../../../sample-backend/store';
 import { settings } from '../../../config/settings';
-import { setUserCache } from '../../../service/http_service';
+import { setUserCache } from '../../../gateway/http_service';
 import { NETWORK_MESSAGE } from '../../../service/login_record';
 import { flush, renderPage } from '../../../test/render_page';
 import { setupTestBackend } from '../../../test/test_backend';

@@ -10,7 +10,7 @@ import { asArray, asRecord, nonBlankText, num, str } from '../../../models/json'
 import { getDeviceId } from '../../../platform/device';
 import { copyLink } from '../../../service/copy_text';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import type { RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../gateway/http_service';
 import { collectKeyOf } from '../../../api/item_collect';
 import { rebateShare } from '../../../service/login_record';
 import { usePagedList, type PagedList } from '../../../service/paged_list';

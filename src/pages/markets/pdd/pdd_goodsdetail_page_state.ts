@@ -10,7 +10,7 @@ import { couponWhole, shortestWithDot0 } from '../../../lib/format';
 import { asArray, asRecord, num, str } from '../../../models/json';
 import { onResume } from '../../../platform/lifecycle';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import type { RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../gateway/http_service';
 import {
   generatePddPromotionUrl,
   loadPddMerchantLink,

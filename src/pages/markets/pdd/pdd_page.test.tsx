@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { TEST_USERS, findUserByPhone, testLoginRecord } from '../../../../sample-backend/store';
 import { accountArea } from '../../../../sample-backend/routes/account';
 import { settings } from '../../../config/settings';
-import { setUserCache } from '../../../service/http_service';
+import { setUserCache } from '../../../gateway/http_service';
 import { installSdkFakes, type SdkFakes } from '../../../sdk/fakes';
 import { flush } from '../../../test/render_page';
 import { openChannelPage } from '../../../test/channel_page';

@@ -8,7 +8,7 @@ import { detach } from '../../../lib/detach';
 import { asArray, asRecord, filledText, num, str } from '../../../models/json';
 import { canLaunch } from '../../../platform/launcher';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import type { RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../gateway/http_service';
 import {
   loadSuningAppLink,
   loadSuningDetailImages,

@@ -11,7 +11,7 @@ import { fixed2, wanShortest } from '../../../lib/format';
 import { asArray, asRecord, str } from '../../../models/json';
 import { copyLink } from '../../../service/copy_text';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import type { RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../gateway/http_service';
 import { completeImageUrl } from '../../../service/image_service';
 import { rebateShare, type LoginRecord } from '../../../service/login_record';
 import { useTaobaoBindingGate, type TaobaoBindingGate } from '../../../service/taobao_binding_gate';

@@ -9,7 +9,7 @@ import { couponWhole } from '../../../lib/format';
 import { asArray, nonBlankText, num, str } from '../../../models/json';
 import { copyLink } from '../../../service/copy_text';
 import { rebateText, upgradeText, type DetailAmounts } from '../../../service/goods_rebate';
-import type { RequestOptions } from '../../../service/http_service';
+import type { RequestOptions } from '../../../gateway/http_service';
 import { rebateShare } from '../../../service/login_record';
 import { PARTNER_PROGRAMMES, PartnerLinkOpener } from '../../../service/partner_link';
 import type { PartnerLinks } from '../../../api/promotion_links';

@@ -8,7 +8,7 @@ import { setupTestBackend } from '../test/test_backend';
 import { installSdkFakes, type SdkFakes } from '../sdk/fakes';
 import { recordToasts } from '../test/toasts';
 import { apiUrl, request, setUserCache, type RequestOptions } from './http_service';
-import { useLoginChanges, useLoginRecord } from './login_record';
+import { useLoginChanges, useLoginRecord } from '../service/login_record';
 import { LOGIN_RECORD_KEY } from '../platform/stored_login_record';
 import {
   SESSION_EXPIRED_MESSAGE,

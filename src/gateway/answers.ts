@@ -1,7 +1,7 @@
 // What a page makes of a gateway response: the envelope readers of models/json with the toasts
 // that tell the user about a refusal.
 
-import { envelopeData, envelopeMessage, envelopeOk } from '../models/json';
+import { asRecord, envelopeData, envelopeMessage, envelopeOk, recordList } from '../models/json';
 import { showToast } from '../toolkit/toast';
 
 /** What an answer's envelope gave: whether it reports success, and its "data" then (else null). */
@@ -33,4 +33,27 @@ export function showRefusal(resp: unknown, fallback?: string): void {
   const message = envelopeMessage(resp);
   if (fallback !== undefined) showToast(message ?? fallback, { gravity: 'center' });
   else if (message) showToast(message, { gravity: 'center' });
+}
+
+/** What a page's "list" that is no list gives: no record, or no page at all. */
+export type NonList = 'empty' | 'none';
+
+/**
+ * The records of a page's "data"."list"; null when "data" is no record. A "list" that is no list
+ * is `nonList`: no record ([]) or no page (null). Entries that are no record are left out.
+ */
+export function listRecords(data: unknown, nonList: NonList): Record<string, unknown>[] | null {
+  const page = asRecord(data);
+  if (page === null) return null;
+  const records = recordList(page.list);
+  if (records !== null) return records;
+  return nonList === 'empty' ? [] : null;
+}
+
+/**
+ * The records of one page of a list answer ("data"."list"): null without an answer or without
+ * "data" (a refusal is toasted); a "list" that is no list is `nonList` (see `listRecords`).
+ */
+export function pageRecords(resp: unknown, nonList: NonList): Record<string, unknown>[] | null {
+  return listRecords(answeredData(resp), nonList);
 }
