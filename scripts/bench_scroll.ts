@@ -3,7 +3,8 @@
 // 360 × 780. After the first goods card is painted, a requestAnimationFrame loop scrolls the home
 // tab at 2,000 px/s for 12 s, then at 800 px/s for 12 s. For each speed it prints the min / median /
 // max over the runs of the frame time's p50 and p95, the share of frames over 33 ms and the long
-// tasks seen (a `longtask` PerformanceObserver). A benchmark, not a test: it asserts nothing.
+// tasks seen (a `longtask` PerformanceObserver), and the page's JS heap after both flings and a
+// garbage collection. A benchmark, not a test: it asserts nothing.
 //
 //   npm run bench:scroll                     build, then measure 3 runs
 //   npm run bench:scroll -- --no-build       measure the dist/ already there
@@ -92,20 +93,28 @@ function fling(
   });
 }
 
-async function run(browser: Browser, url: string): Promise<Fling[]> {
-  const { context, page } = await throttledPage(browser);
+interface Run {
+  flings: Fling[];
+  /** The page's JS heap after both flings and a garbage collection, bytes. */
+  heap: number;
+}
+
+async function run(browser: Browser, url: string): Promise<Run> {
+  const { context, page, cdp } = await throttledPage(browser);
   try {
     // tsx keeps function names with a helper the page does not have.
     await page.addInitScript('globalThis.__name = (f) => f;');
     await openHome(page, url);
     await page.locator('[data-feed-tab] [data-goods-id]').first().waitFor({ timeout: 30_000 });
     const scroller = page.getByTestId('home-scroller');
-    const results: Fling[] = [];
+    const flings: Fling[] = [];
     for (const speed of SPEEDS)
-      results.push(
+      flings.push(
         await scroller.evaluate(fling, { speed, ms: SECONDS * 1000, slowFrame: SLOW_FRAME }),
       );
-    return results;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { flings, heap: usedSize };
   } finally {
     await context.close();
   }
@@ -179,13 +188,14 @@ async function main(): Promise<void> {
     backend,
     runs,
     run,
-    (flings) =>
+    ({ flings, heap }) =>
       flings
         .map(
           (f, s) =>
             `${SPEEDS[s]} px/s p50 ${f.p50.toFixed(0)} p95 ${f.p95.toFixed(0)} ms, ` +
             `${(f.slow * 100).toFixed(1)} % > ${SLOW_FRAME} ms, ${f.longTasks} long tasks, ${f.frames} frames`,
         )
+        .concat(`JS heap ${(heap / 1e6).toFixed(1)} MB`)
         .join('; '),
     'run',
   );
@@ -194,7 +204,7 @@ async function main(): Promise<void> {
       `${VIEWPORT.width} × ${VIEWPORT.height}, Chromium ${version}, ${availableParallelism()} cores (min / median / max)`,
   );
   SPEEDS.forEach((speed, s) => {
-    const of = (pick: (f: Fling) => number) => all.map((r) => pick(r[s] as Fling));
+    const of = (pick: (f: Fling) => number) => all.map((r) => pick(r.flings[s] as Fling));
     console.log(
       `${speed} px/s: frame p50 ${spreadFigures(of((f) => f.p50))} ms, p95 ${spreadFigures(of((f) => f.p95))} ms, ` +
         `frames over ${SLOW_FRAME} ms ${spreadFigures(
@@ -204,6 +214,12 @@ async function main(): Promise<void> {
         `long tasks ${spreadFigures(of((f) => f.longTasks))}`,
     );
   });
+  console.log(
+    `JS heap after both flings and a garbage collection: ${spreadFigures(
+      all.map((r) => r.heap / 1e6),
+      1,
+    )} MB`,
+  );
 }
 
 await main();

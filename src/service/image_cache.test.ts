@@ -95,9 +95,14 @@ describe('the picture cache', () => {
 
   it('gives a picture shown again its kept address, for the last pictures let go only', async () => {
     const { cache, store } = setUp(undefined, 1);
+    expect(cache.peek?.(URL_A)).toBeNull();
     const a = await cache.resolve(URL_A);
+    expect(cache.peek?.('//img.example/a.png')).toBe(a);
     cache.release(URL_A);
     expect(store.released).toEqual([]);
+    // Kept: told without a lookup, and still there to take.
+    expect(cache.peek?.(URL_A)).toBe(a);
+    expect(cache.peek?.(URL_A)).toBe(a);
     // Shown again: the same address, looked up nowhere.
     expect(await cache.resolve(URL_A)).toBe(a);
     cache.release(URL_A);
@@ -105,6 +110,7 @@ describe('the picture cache', () => {
     cache.release('https://img.example/b.png');
     // One kept: the older goes.
     expect(store.released).toEqual([a]);
+    expect(cache.peek?.(URL_A)).toBeNull();
     expect(await cache.resolve('https://img.example/b.png')).toBe(b);
     await cache.resolve(URL_A);
     expect(store.downloads).toEqual([URL_A, 'https://img.example/b.png']);

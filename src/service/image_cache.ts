@@ -184,6 +184,10 @@ export function createImageCache({
     resolve(url, signal) {
       return share(completeImageUrl(url), signal);
     },
+    peek(url) {
+      const key = completeImageUrl(url);
+      return shown.get(key)?.address ?? released.get(key) ?? null;
+    },
     release(url) {
       const key = completeImageUrl(url);
       const entry = shown.get(key);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { deviceImageStorageAvailable, schemeRelativeProtocol } from '../platform/app_origin';
 
 /**
@@ -23,6 +23,11 @@ export interface PictureCache {
    * is cancelled.
    */
   resolve(url: string, signal?: AbortSignal): Promise<string | null>;
+  /**
+   * The address already open for `url` (a picture shows it, or it was kept after one), found
+   * without a lookup; null when there is none. It is not handed out: `resolve` still takes it.
+   */
+  peek?(url: string): string | null;
   release(url: string): void;
   /** Bytes kept. */
   size(): Promise<number>;
@@ -31,9 +36,16 @@ export interface PictureCache {
 
 type CacheLoader = () => Promise<PictureCache>;
 
+// The cache once loaded, for the addresses it can give at once.
+let loadedCache: PictureCache | null = null;
+
 // The picture cache loads with the first picture, not with the entry.
 const deviceCache: CacheLoader | null = deviceImageStorageAvailable()
-  ? () => import('./image_cache').then((m) => m.imageCache)
+  ? () =>
+      import('./image_cache').then((m) => {
+        if (loadCache === deviceCache) loadedCache = m.imageCache;
+        return m.imageCache;
+      })
   : null;
 let loadCache: CacheLoader | null = deviceCache;
 
@@ -41,6 +53,7 @@ let loadCache: CacheLoader | null = deviceCache;
 export function setPictureCache(cache: PictureCache | null | undefined): void {
   loadCache =
     cache === undefined ? deviceCache : cache === null ? null : () => Promise.resolve(cache);
+  loadedCache = cache ?? null;
 }
 
 /** The device's picture cache, loaded on first use; null where this device keeps no pictures. */
@@ -48,27 +61,44 @@ export function loadPictureCache(): Promise<PictureCache> | null {
   return loadCache?.() ?? null;
 }
 
+interface Resolved {
+  src: string;
+  address: string;
+}
+
 /**
  * The address to show for `src`: the stored copy once the cache gives it, the network address
- * when the cache has none or fails, undefined while it is asked. Without a cache: `src` at once.
+ * when the cache has none or fails, undefined while it is asked. A copy the cache holds open
+ * already (a row scrolled back in) shows from the first render, with no redraw when the cache
+ * confirms it. Without a cache: `src` at once.
  */
 function useStoredAddress(src: string | null): string | null | undefined {
   const load = loadCache;
-  const [resolved, setResolved] = useState<{ src: string; address: string } | null>(null);
+  const [resolved, setResolved] = useState<Resolved | null>(null);
+  const known = resolved?.src === src ? resolved : null;
+  const held = src !== null && known === null ? (loadedCache?.peek?.(src) ?? null) : null;
+  // What this render shows, for the answer to compare with.
+  const showing = useRef<Resolved | null>(null);
+  showing.current = src === null ? null : { src, address: known?.address ?? held ?? '' };
   useEffect(() => {
     if (src === null || load === null) return;
     let live = true;
     let release: (() => void) | null = null;
     const gone = new AbortController();
+    const show = (address: string) => {
+      const now = showing.current;
+      if (now?.src === src && now.address === address) return;
+      setResolved({ src, address });
+    };
     load()
       .then(async (cache) => {
         const address = await cache.resolve(src, gone.signal);
         if (address !== null) release = () => cache.release(src);
         if (!live) release?.();
-        else setResolved({ src, address: address ?? src });
+        else show(address ?? src);
       })
       .catch(() => {
-        if (live) setResolved({ src, address: src });
+        if (live) show(src);
       });
     return () => {
       live = false;
@@ -77,7 +107,7 @@ function useStoredAddress(src: string | null): string | null | undefined {
     };
   }, [src, load]);
   if (src === null || load === null) return src;
-  return resolved?.src === src ? resolved.address : undefined;
+  return known?.address ?? held ?? undefined;
 }
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -130,9 +160,10 @@ export function MyCachedNetworkImage({
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   // Whether this address fades in, decided when it is first shown here: its load notes it drawn.
+  // One drawn before shows at once, with no redraw at its load.
   const seen = useMemo(() => src !== null && drawn.has(src), [src]);
   if (src === null) return null;
-  const shown = loaded === src && failed !== src;
+  const shown = (seen || loaded === src) && failed !== src;
   return (
     <img
       src={address ?? undefined}
@@ -142,7 +173,7 @@ export function MyCachedNetworkImage({
       className={className}
       onLoad={() => {
         noteDrawn(src);
-        setLoaded(src);
+        if (!seen) setLoaded(src);
         // A later load of an address that failed before (shown again after another) shows.
         setFailed((f) => (f === src ? null : f));
       }}

@@ -19,7 +19,7 @@ describe('MyCachedNetworkImage', () => {
     expect(img).toHaveStyle({ opacity: '1' });
   });
 
-  it('fades in the first time only: drawn again, it appears as soon as it is loaded', () => {
+  it('fades in the first time only: drawn again, it shows at once, and hides if it fails', () => {
     const url = 'https://img.example/again.png';
     const first = render(<MyCachedNetworkImage url={url} />);
     expect(screen.getByRole('presentation').style.transition).toContain('opacity');
@@ -29,10 +29,10 @@ describe('MyCachedNetworkImage', () => {
 
     render(<MyCachedNetworkImage url={url} />);
     const again = screen.getByRole('presentation');
-    expect(again).toHaveStyle({ opacity: '0' });
-    expect(again.style.transition).toBe('');
-    fireEvent.load(again);
     expect(again).toHaveStyle({ opacity: '1' });
+    expect(again.style.transition).toBe('');
+    fireEvent.error(again);
+    expect(again).toHaveStyle({ visibility: 'hidden' });
   });
 
   it('leaves its box empty when the picture fails', () => {
@@ -72,13 +72,15 @@ describe('MyCachedNetworkImage with the picture cache', () => {
 
   it('shows the stored copy, with nothing loading meanwhile, and lets go of it', async () => {
     const { cache, answer } = cacheAnswering('blob:stored-a');
-    const { unmount } = render(<MyCachedNetworkImage url="https://img.example/a.png" width={80} />);
+    const { unmount } = render(
+      <MyCachedNetworkImage url="https://img.example/stored-a.png" width={80} />,
+    );
     const img = screen.getByRole('presentation');
     expect(img).not.toHaveAttribute('src');
     expect(img).toHaveStyle({ opacity: '0', width: '80px' });
     await waitFor(() =>
       expect(cache.resolve).toHaveBeenCalledWith(
-        'https://img.example/a.png',
+        'https://img.example/stored-a.png',
         expect.any(AbortSignal),
       ),
     );
@@ -87,7 +89,7 @@ describe('MyCachedNetworkImage with the picture cache', () => {
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });
     unmount();
-    expect(cache.release).toHaveBeenCalledWith('https://img.example/a.png');
+    expect(cache.release).toHaveBeenCalledWith('https://img.example/stored-a.png');
   });
 
   it('tells the cache when it goes before its copy comes, so that the download can stop', async () => {
@@ -110,5 +112,26 @@ describe('MyCachedNetworkImage with the picture cache', () => {
     );
     unmount();
     expect(cache.release).not.toHaveBeenCalled();
+  });
+
+  it('shows a copy the cache holds already from the first render and takes it', async () => {
+    const cache = {
+      resolve: vi.fn((url: string) =>
+        Promise.resolve(url.endsWith('held.png') ? 'blob:held' : null),
+      ),
+      peek: vi.fn((url: string) => (url.endsWith('held.png') ? 'blob:held' : null)),
+      release: vi.fn(),
+      size: () => Promise.resolve(0),
+      clear: () => Promise.resolve(),
+    };
+    setPictureCache(cache);
+    const { unmount } = render(<MyCachedNetworkImage url="https://img.example/held.png" />);
+    const img = screen.getByRole('presentation');
+    expect(img).toHaveAttribute('src', 'blob:held');
+    await waitFor(() => expect(cache.resolve).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(img).toHaveAttribute('src', 'blob:held');
+    unmount();
+    expect(cache.release).toHaveBeenCalledWith('https://img.example/held.png');
   });
 });

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { useLazyEmbla } from './lazy_embla';
 
-const engine = vi.hoisted(() => ({ made: 0, turns: 0 }));
+const engine = vi.hoisted(() => ({ made: 0, turns: 0, stops: 0, plays: 0 }));
 
 vi.mock('./carousel_engine', () => ({
   Embla: () => {
@@ -15,11 +15,16 @@ vi.mock('./carousel_engine', () => ({
       off: () => undefined,
     };
   },
-  Autoplay: () => ({ stop: () => undefined, play: () => undefined }),
+  Autoplay: () => ({
+    stop: () => void (engine.stops += 1),
+    play: () => void (engine.plays += 1),
+  }),
 }));
 
+const LOOP = { loop: true };
+
 function Turning(): ReactNode {
-  const [ref] = useLazyEmbla({ loop: true }, 3000);
+  const [ref] = useLazyEmbla(LOOP, 3000);
   return (
     <div ref={ref}>
       <div>slide</div>
@@ -42,6 +47,8 @@ afterEach(() => {
   vi.useRealTimers();
   engine.made = 0;
   engine.turns = 0;
+  engine.stops = 0;
+  engine.plays = 0;
 });
 
 describe('useLazyEmbla', () => {
@@ -66,5 +73,29 @@ describe('useLazyEmbla', () => {
     await settle();
     expect(engine.made).toBe(1);
     expect(engine.turns).toBe(1);
+  });
+
+  it('stops autoplay once for a scroll elsewhere and plays again once it has rested', async () => {
+    vi.useFakeTimers();
+    render(<Turning />);
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    await settle();
+    expect(engine.made).toBe(1);
+    // A fling: a scroll event every 16 ms for half a second.
+    for (let t = 0; t < 500; t += 16) {
+      document.dispatchEvent(new Event('scroll'));
+      act(() => {
+        vi.advanceTimersByTime(16);
+      });
+    }
+    expect([engine.stops, engine.plays]).toEqual([1, 0]);
+    act(() => {
+      vi.advanceTimersByTime(240);
+    });
+    expect(engine.plays).toBe(1);
+    document.dispatchEvent(new Event('scroll'));
+    expect(engine.stops).toBe(2);
   });
 });

@@ -40,13 +40,25 @@ export function useLazyEmbla(
     // slides) waits too, until the scroll has rested.
     let scrolledAt = -Infinity;
 
+    // Autoplay stopped for a scroll: a fling's every frame only notes the time, and one timer
+    // plays again once the scroll has rested.
+    let paused = false;
+    const wake = () => {
+      const resting = performance.now() - scrolledAt;
+      if (resting < SCROLL_REST_MS) {
+        resume = setTimeout(wake, SCROLL_REST_MS - resting);
+        return;
+      }
+      paused = false;
+      player?.play();
+    };
     const onScroll = (e: Event) => {
       if (e.target instanceof Node && viewport.contains(e.target)) return;
       scrolledAt = performance.now();
-      if (!player) return;
+      if (!player || paused) return;
+      paused = true;
       player.stop();
-      clearTimeout(resume);
-      resume = setTimeout(() => player?.play(), SCROLL_REST_MS);
+      resume = setTimeout(wake, SCROLL_REST_MS);
     };
     const start = (byTouch: boolean) => {
       if (loading || carousel) return;
