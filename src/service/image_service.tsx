@@ -160,10 +160,9 @@ export function MyCachedNetworkImage({
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   // Whether this address fades in, decided when it is first shown here: its load notes it drawn.
-  // One drawn before shows at once, with no redraw at its load.
   const seen = useMemo(() => src !== null && drawn.has(src), [src]);
   if (src === null) return null;
-  const shown = (seen || loaded === src) && failed !== src;
+  const shown = loaded === src && failed !== src;
   return (
     <img
       src={address ?? undefined}
@@ -173,7 +172,7 @@ export function MyCachedNetworkImage({
       className={className}
       onLoad={() => {
         noteDrawn(src);
-        if (!seen) setLoaded(src);
+        setLoaded(src);
         // A later load of an address that failed before (shown again after another) shows.
         setFailed((f) => (f === src ? null : f));
       }}

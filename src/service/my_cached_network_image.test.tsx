@@ -19,7 +19,7 @@ describe('MyCachedNetworkImage', () => {
     expect(img).toHaveStyle({ opacity: '1' });
   });
 
-  it('fades in the first time only: drawn again, it shows at once, and hides if it fails', () => {
+  it('fades in the first time only: drawn again, it appears as soon as it is loaded', () => {
     const url = 'https://img.example/again.png';
     const first = render(<MyCachedNetworkImage url={url} />);
     expect(screen.getByRole('presentation').style.transition).toContain('opacity');
@@ -29,10 +29,10 @@ describe('MyCachedNetworkImage', () => {
 
     render(<MyCachedNetworkImage url={url} />);
     const again = screen.getByRole('presentation');
-    expect(again).toHaveStyle({ opacity: '1' });
+    expect(again).toHaveStyle({ opacity: '0' });
     expect(again.style.transition).toBe('');
-    fireEvent.error(again);
-    expect(again).toHaveStyle({ visibility: 'hidden' });
+    fireEvent.load(again);
+    expect(again).toHaveStyle({ opacity: '1' });
   });
 
   it('leaves its box empty when the picture fails', () => {
