@@ -1,18 +1,20 @@
 // jsdom lays nothing out: its IntersectionObserver stand-in reports every element it observes as
 // in view, just after `observe` (a microtask, so fake timers do not hold it). A test about what comes into view later holds the reports with
-// `holdIntersections` and lets them through per element.
+// `holdIntersections` and lets them through per element; `reportIntersection` moves one out of
+// view and back.
 
 type Callback = (entries: IntersectionObserverEntry[], observer: IntersectionObserver) => void;
 
 let held = false;
 const waiting = new Set<{ observer: FakeIntersectionObserver; target: Element }>();
+const live = new Set<FakeIntersectionObserver>();
 
-function entry(target: Element): IntersectionObserverEntry {
+function entry(target: Element, isIntersecting = true): IntersectionObserverEntry {
   const rect = target.getBoundingClientRect();
   return {
     target,
-    isIntersecting: true,
-    intersectionRatio: 1,
+    isIntersecting,
+    intersectionRatio: isIntersecting ? 1 : 0,
     boundingClientRect: rect,
     intersectionRect: rect,
     rootBounds: null,
@@ -36,6 +38,7 @@ export class FakeIntersectionObserver {
 
   observe(target: Element): void {
     this.targets.add(target);
+    live.add(this);
     if (held) {
       waiting.add({ observer: this, target });
       return;
@@ -49,15 +52,21 @@ export class FakeIntersectionObserver {
 
   disconnect(): void {
     this.targets.clear();
+    live.delete(this);
   }
 
   takeRecords(): IntersectionObserverEntry[] {
     return [];
   }
 
-  report(target: Element): void {
-    if (this.targets.has(target)) this.callback([entry(target)], this);
+  report(target: Element, isIntersecting = true): void {
+    if (this.targets.has(target)) this.callback([entry(target, isIntersecting)], this);
   }
+}
+
+/** Reports `target` to every observer watching it as scrolled out of view, or back in. */
+export function reportIntersection(target: Element, isIntersecting: boolean): void {
+  for (const observer of [...live]) observer.report(target, isIntersecting);
 }
 
 /**

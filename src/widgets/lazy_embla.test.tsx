@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { reportIntersection } from '../test/intersection_observer';
 import { useLazyEmbla } from './lazy_embla';
 
 const engine = vi.hoisted(() => ({ made: 0, turns: 0, stops: 0, plays: 0 }));
@@ -97,5 +98,25 @@ describe('useLazyEmbla', () => {
     expect(engine.plays).toBe(1);
     document.dispatchEvent(new Event('scroll'));
     expect(engine.stops).toBe(2);
+  });
+
+  it('turns only in view: out of view it stops, and a first turn due then waits for it', async () => {
+    vi.useFakeTimers();
+    const { container } = render(<Turning />);
+    const viewport = container.firstElementChild as Element;
+    await settle();
+    act(() => reportIntersection(viewport, false));
+    act(() => {
+      vi.advanceTimersByTime(3500);
+    });
+    await settle();
+    expect(engine.made).toBe(0);
+    act(() => reportIntersection(viewport, true));
+    await settle();
+    expect([engine.made, engine.turns]).toEqual([1, 1]);
+    act(() => reportIntersection(viewport, false));
+    expect(engine.stops).toBe(1);
+    act(() => reportIntersection(viewport, true));
+    expect(engine.plays).toBe(1);
   });
 });

@@ -20,7 +20,7 @@ const SCROLL_REST_MS = 250;
  * The engine loads at the first turn (one autoplay delay after the carousel is drawn), or for a
  * carousel paged by swipe only shortly after it is drawn, and at once at a touch on it. Autoplay,
  * and the engine's loading for a first turn, wait while anything else on the page scrolls, so
- * that neither takes frames of a fling.
+ * that neither takes frames of a fling, and while the carousel is out of view.
  */
 export function useLazyEmbla(
   options: EmblaOptionsType,
@@ -43,6 +43,9 @@ export function useLazyEmbla(
     // Autoplay stopped for a scroll: a fling's every frame only notes the time, and one timer
     // plays again once the scroll has rested.
     let paused = false;
+    // Out of view (scrolled away) it does not turn either; a first turn due then waits for it.
+    let inView = true;
+    let dueOutOfView = false;
     const wake = () => {
       const resting = performance.now() - scrolledAt;
       if (resting < SCROLL_REST_MS) {
@@ -50,7 +53,7 @@ export function useLazyEmbla(
         return;
       }
       paused = false;
-      player?.play();
+      if (inView) player?.play();
     };
     const onScroll = (e: Event) => {
       if (e.target instanceof Node && viewport.contains(e.target)) return;
@@ -62,6 +65,10 @@ export function useLazyEmbla(
     };
     const start = (byTouch: boolean) => {
       if (loading || carousel) return;
+      if (!byTouch && !inView) {
+        dueOutOfView = true;
+        return;
+      }
       const resting = performance.now() - scrolledAt;
       if (!byTouch && resting < SCROLL_REST_MS) {
         clearTimeout(timer);
@@ -78,8 +85,9 @@ export function useLazyEmbla(
             player = Autoplay({ delay: autoplay, stopOnInteraction: false });
           carousel = Embla(viewport, options, player ? [player] : []);
           setApi(carousel);
+          if (!inView) player?.stop();
           // Loaded for the first turn: it is due now.
-          if (!byTouch && player) carousel.scrollNext();
+          else if (!byTouch && player) carousel.scrollNext();
         },
         () => {
           loading = false;
@@ -89,11 +97,27 @@ export function useLazyEmbla(
       );
     };
     const onTouch = () => start(true);
+    const sight =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            inView = entries.at(-1)?.isIntersecting ?? inView;
+            if (!inView) {
+              player?.stop();
+            } else if (dueOutOfView) {
+              dueOutOfView = false;
+              start(false);
+            } else if (!paused) {
+              player?.play();
+            }
+          })
+        : null;
+    sight?.observe(viewport);
     viewport.addEventListener('pointerdown', onTouch, true);
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     let timer = setTimeout(() => start(false), autoplay ?? SWIPE_ONLY_LOAD_MS);
     return () => {
       closed = true;
+      sight?.disconnect();
       clearTimeout(timer);
       clearTimeout(resume);
       viewport.removeEventListener('pointerdown', onTouch, true);
