@@ -78,17 +78,17 @@ function useStoredAddress(src: string | null): string | null | undefined {
   const known = resolved?.src === src ? resolved : null;
   const held = src !== null && known === null ? (loadedCache?.peek?.(src) ?? null) : null;
   // What this render shows, for the answer to compare with.
-  const showing = useRef<Resolved | null>(null);
-  showing.current = src === null ? null : { src, address: known?.address ?? held ?? '' };
+  const showing = useRef<string | null>(null);
+  showing.current = known?.address ?? held;
   useEffect(() => {
     if (src === null || load === null) return;
     let live = true;
     let release: (() => void) | null = null;
     const gone = new AbortController();
+    // Compared with what the latest render shows: an address is one picture's, so one shown for
+    // another `src` (a render just before this effect's cleanup) never matches.
     const show = (address: string) => {
-      const now = showing.current;
-      if (now?.src === src && now.address === address) return;
-      setResolved({ src, address });
+      if (showing.current !== address) setResolved({ src, address });
     };
     load()
       .then(async (cache) => {
