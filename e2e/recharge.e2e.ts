@@ -2,7 +2,7 @@
 // topped up, its detail says "充值成功" over "充值记录", which it heads; back on the top-up page
 // the balance is ￥30 less.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { actThenLoseAnswer, type TestBackend } from '../sample-backend/test_server';
 import { rechargeOrdersOf } from '../sample-backend/wallet_store';
 import { UNRESOLVED_MONEY_CALL } from '../src/shared/wallet';
@@ -48,6 +48,14 @@ async function openRecharge(page: Page) {
   return recharge;
 }
 
+/** "话费30元" is paid from the balance and its answer lost on the way back. */
+async function payThirtyAnswerLost(recharge: Locator, backend: TestBackend) {
+  backend.override('POST', '/api/pay/pay/topay', actThenLoseAnswer);
+  await recharge.getByRole('button', { name: /^话费30元/ }).click();
+  await expect(recharge.getByTestId('recharge-balance')).toHaveText('￥98.50');
+  backend.clearOverrides();
+}
+
 const detail = (page: Page) => page.locator('[data-route="/myrecharge_orderdetail_page"]');
 const newestOrderId = (backend: TestBackend) => rechargeOrdersOf(backend.store, 10001)[0]!.orderId;
 
@@ -77,10 +85,7 @@ test('after a lost pay on 话费30元, a tap on 话费20元 says which was paid 
 }) => {
   await openApp(page, { login: 'user', prefs: { nologin: 'true' } });
   const recharge = await openRecharge(page);
-  backend.override('POST', '/api/pay/pay/topay', actThenLoseAnswer);
-  await recharge.getByRole('button', { name: /^话费30元/ }).click();
-  await expect(recharge.getByTestId('recharge-balance')).toHaveText('￥98.50');
-  backend.clearOverrides();
+  await payThirtyAnswerLost(recharge, backend);
   const paid = newestOrderId(backend);
 
   await recharge.getByRole('button', { name: /^话费20元/ }).click();
@@ -120,10 +125,7 @@ for (const { name, cancel } of [
   }) => {
     await openApp(page, { login: 'user', prefs: { nologin: 'true' } });
     const recharge = await openRecharge(page);
-    backend.override('POST', '/api/pay/pay/topay', actThenLoseAnswer);
-    await recharge.getByRole('button', { name: /^话费30元/ }).click();
-    await expect(recharge.getByTestId('recharge-balance')).toHaveText('￥98.50');
-    backend.clearOverrides();
+    await payThirtyAnswerLost(recharge, backend);
     const created = () =>
       backend.requests.filter((r) => r.path.endsWith('/createRechargePhoneOrder')).length;
 
