@@ -46,10 +46,12 @@ export function useLazyEmbla(
     // Out of view (scrolled away) it does not turn either; a first turn due then waits for it.
     let inView = true;
     let dueOutOfView = false;
+    // How long until the last scroll elsewhere has rested; 0 once it has.
+    const restLeft = () => Math.max(0, SCROLL_REST_MS - (performance.now() - scrolledAt));
     const wake = () => {
-      const resting = performance.now() - scrolledAt;
-      if (resting < SCROLL_REST_MS) {
-        resume = setTimeout(wake, SCROLL_REST_MS - resting);
+      const left = restLeft();
+      if (left > 0) {
+        resume = setTimeout(wake, left);
         return;
       }
       paused = false;
@@ -69,10 +71,10 @@ export function useLazyEmbla(
         dueOutOfView = true;
         return;
       }
-      const resting = performance.now() - scrolledAt;
-      if (!byTouch && resting < SCROLL_REST_MS) {
+      const left = restLeft();
+      if (!byTouch && left > 0) {
         clearTimeout(timer);
-        timer = setTimeout(() => start(false), SCROLL_REST_MS - resting);
+        timer = setTimeout(() => start(false), left);
         return;
       }
       loading = true;
