@@ -191,10 +191,12 @@ describe('CirclePage', () => {
     await user.click(screen.getByRole('tab', { name: '线报' }));
     // A click with no finger on the pager (which would take the turn over): the turn goes on.
     fireEvent.click(screen.getByRole('button', { name: '京东' }));
-    await waitFor(() => expect(tipoffQueries().at(-1)?.type).toEqual(['7']));
-    const asked = tipoffQueries().length;
-    // The turn's end: the settled tab loads its page 1 anew, with the chip chosen on the way.
-    await waitFor(() => expect(tipoffQueries().length).toBeGreaterThan(asked), { timeout: 2000 });
+    // The chip's own page 1, then the turn's end: the settled tab loads its page 1 anew, with the
+    // chip chosen on the way. Counted by chip, not from the first one's arrival, which a slow
+    // machine may hear after the turn has ended.
+    const jd = () => tipoffQueries().filter((q) => q.type?.[0] === '7');
+    await waitFor(() => expect(jd()).toHaveLength(2), { timeout: 2000 });
+    expect(jd().map((q) => q.pageNo)).toEqual([['1'], ['1']]);
     expect(tipoffQueries().at(-1)).toMatchObject({ type: ['7'], pageNo: ['1'] });
     expect(screen.getByRole('button', { name: '京东' })).toHaveAttribute('aria-pressed', 'true');
   });
