@@ -124,9 +124,12 @@ describe('JdGoodsDetailPage', { timeout: 15_000 }, () => {
   });
 
   it('does nothing before the link came: no Kepler, no page, nothing copied', async () => {
-    backend.override('GET', '/api/market/jdmarket/getGoodsLink', {
-      json: makeEnvelope(200, 'success', { shortUrl: 'https://u.jd.com/late' }),
-      delayMs: 400,
+    // The link is held until let go, so that the taps surely come before it.
+    const held: (() => void)[] = [];
+    let holding = true;
+    backend.override('GET', '/api/market/jdmarket/getGoodsLink', async (c) => {
+      if (holding) await new Promise<void>((r) => held.push(r));
+      return c.json(makeEnvelope(200, 'success', { shortUrl: 'https://u.jd.com/late' }));
     });
     const { page, user } = open({ login: 'user', jdApp: true });
     await closeNotice(user);
@@ -138,10 +141,14 @@ describe('JdGoodsDetailPage', { timeout: 15_000 }, () => {
     expect(page.fakes.clipboard.text).toBeNull();
     expect(page.routeNames()).toHaveLength(2);
 
-    await waitFor(() => expect(calls('/jdmarket/getGoodsLink').length).toBeGreaterThan(0));
-    await act(() => new Promise((r) => setTimeout(r, 500)));
-    await user.click(button(/复制链接/));
-    await waitFor(() => expect(page.fakes.clipboard.text).toBe('https://u.jd.com/late'));
+    await waitFor(() => expect(held.length).toBeGreaterThan(0));
+    holding = false;
+    for (const r of held) r();
+    // Once the link has landed, a tap copies it.
+    await waitFor(async () => {
+      await user.click(button(/复制链接/));
+      expect(page.fakes.clipboard.text).toBe('https://u.jd.com/late');
+    });
     expect(currentToast()).toBe('复制成功');
   });
 

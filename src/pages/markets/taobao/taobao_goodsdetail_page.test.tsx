@@ -177,9 +177,13 @@ describe('TaobaoGoodsDetailPage', () => {
   });
 
   it('"进店逛逛" does nothing before its link, not even the authorisation', async () => {
-    backend.override('GET', '/api/market/taobaomarket/getShopLink', {
-      json: makeEnvelope(200, 'success', { shopLinks: 'https://s.click.taobao.com/shop?x=1' }),
-      delayMs: 300,
+    // The link is held until the end, so that the tap surely comes before it.
+    const held: (() => void)[] = [];
+    backend.override('GET', '/api/market/taobaomarket/getShopLink', async (c) => {
+      await new Promise<void>((r) => held.push(r));
+      return c.json(
+        makeEnvelope(200, 'success', { shopLinks: 'https://s.click.taobao.com/shop?x=1' }),
+      );
     });
     const { user } = await open({ login: 'user' });
     await dismissNotice(user);
@@ -188,6 +192,7 @@ describe('TaobaoGoodsDetailPage', () => {
     expect(oauthStarts()).toEqual([]);
     expect(opened()).toEqual([]);
     expect(calls('/taobaomarket/getShopLink')[0]?.query).toMatchObject({ pid: [PID] });
+    for (const r of held) r();
   });
 
   it('a bound member enters the shop through its link', async () => {
