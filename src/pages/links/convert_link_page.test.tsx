@@ -6,6 +6,7 @@ import { LINK_TEXTS } from '../../../sample-backend/market/link_texts';
 import { accountArea } from '../../../sample-backend/routes/account';
 import { installSdkFakes, type SdkFakes } from '../../sdk/fakes';
 import { flush, renderPage } from '../../test/render_page';
+import { holdAnswer } from '../../test/hold_answer';
 import { setupTestBackend } from '../../test/test_backend';
 import { recordToasts } from '../../test/toasts';
 import { ConvertLinkPage } from './convert_link_page';
@@ -26,44 +27,6 @@ const convertButton = () => screen.getByRole('button', { name: '批量转换成�
 const calls = (suffix: string) => backend.requests.filter((r) => r.path.endsWith(suffix));
 
 type Opened = Awaited<ReturnType<typeof open>>;
-
-/**
- * Holds the answers of `method` `path` until `release`, which resolves once the page has read the
- * held answers whole and had its turn with them; `arrived` resolves when the first request has
- * reached the backend.
- */
-function holdAnswer(method: string, path: string) {
-  let arrive = () => undefined as void;
-  const arrived = new Promise<void>((r) => (arrive = r));
-  let open = () => undefined as void;
-  const gate = new Promise<void>((r) => (open = r));
-  backend.override(method, path, async (c, next) => {
-    arrive();
-    await gate;
-    await next();
-    return c.res;
-  });
-  // The page's own reads of those answers, body and all.
-  const read: Promise<unknown>[] = [];
-  const fetchBefore = globalThis.fetch;
-  globalThis.fetch = (input, init) => {
-    const answer = fetchBefore(input, init);
-    if (String(input instanceof Request ? input.url : input).includes(path)) {
-      read.push(answer.then((r) => r.clone().text()).catch(() => undefined));
-    }
-    return answer;
-  };
-  return {
-    arrived,
-    release: async () => {
-      open();
-      await Promise.all(read);
-      globalThis.fetch = fetchBefore;
-      await flush();
-      await flush();
-    },
-  };
-}
 
 async function open(text?: string, prefs: Record<string, string> = {}) {
   const page = renderPage(() => <ConvertLinkPage text={text} />, {
@@ -134,7 +97,7 @@ describe('ConvertLinkPage', () => {
   );
 
   it('drops the answers of a chain a later tap superseded', async () => {
-    const link = holdAnswer('GET', '/api/market/jdmarket/getGoodsLink');
+    const link = holdAnswer(backend, 'GET', '/api/market/jdmarket/getGoodsLink');
     const page = await open(LINK_TEXTS.jd);
     await page.user.click(convertButton());
     await screen.findByRole('region', { name: /充电宝/ });
@@ -174,7 +137,7 @@ describe('ConvertLinkPage', () => {
       },
     ],
   ])('keeps the text of %s over a late link of the running conversion', async (_, edit) => {
-    const link = holdAnswer('GET', '/api/market/jdmarket/getGoodsLink');
+    const link = holdAnswer(backend, 'GET', '/api/market/jdmarket/getGoodsLink');
     const page = await open(LINK_TEXTS.jd);
     await page.user.click(convertButton());
     await link.arrived;

@@ -7,6 +7,7 @@ import { setKeplerPlugin } from '../../../bridges/kepler/index';
 import { installKeplerFake, type KeplerFake } from '../../../bridges/kepler/kepler_fake';
 import { JD_MALL_PACKAGE } from '../../../service/partner_link';
 import { flush, renderPage } from '../../../test/render_page';
+import { holdAnswer } from '../../../test/hold_answer';
 import { setupTestBackend } from '../../../test/test_backend';
 import { currentToast } from '../../../toolkit/toast';
 import { jdGoodsDetailRoute, type GoodsMap } from '../goods_detail_routes';
@@ -125,12 +126,9 @@ describe('JdGoodsDetailPage', { timeout: 15_000 }, () => {
 
   it('does nothing before the link came: no Kepler, no page, nothing copied', async () => {
     // The link is held until let go, so that the taps surely come before it.
-    const held: (() => void)[] = [];
-    let holding = true;
-    backend.override('GET', '/api/market/jdmarket/getGoodsLink', async (c) => {
-      if (holding) await new Promise<void>((r) => held.push(r));
-      return c.json(makeEnvelope(200, 'success', { shortUrl: 'https://u.jd.com/late' }));
-    });
+    const link = holdAnswer(backend, 'GET', '/api/market/jdmarket/getGoodsLink', (c) =>
+      c.json(makeEnvelope(200, 'success', { shortUrl: 'https://u.jd.com/late' })),
+    );
     const { page, user } = open({ login: 'user', jdApp: true });
     await closeNotice(user);
     await user.click(button(/购买返/));
@@ -141,14 +139,10 @@ describe('JdGoodsDetailPage', { timeout: 15_000 }, () => {
     expect(page.fakes.clipboard.text).toBeNull();
     expect(page.routeNames()).toHaveLength(2);
 
-    await waitFor(() => expect(held.length).toBeGreaterThan(0));
-    holding = false;
-    for (const r of held) r();
-    // Once the link has landed, a tap copies it.
-    await waitFor(async () => {
-      await user.click(button(/复制链接/));
-      expect(page.fakes.clipboard.text).toBe('https://u.jd.com/late');
-    });
+    await link.arrived;
+    await link.release();
+    await user.click(button(/复制链接/));
+    await waitFor(() => expect(page.fakes.clipboard.text).toBe('https://u.jd.com/late'));
     expect(currentToast()).toBe('复制成功');
   });
 

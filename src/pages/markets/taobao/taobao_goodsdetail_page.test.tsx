@@ -9,6 +9,7 @@ import type { AlibcOpenMap } from '../../../bridges/alibc';
 import { settings } from '../../../config/settings';
 import { installSdkFakes, resetSdkFakes, type SdkFakes } from '../../../sdk/fakes';
 import { flush, renderPage } from '../../../test/render_page';
+import { holdAnswer } from '../../../test/hold_answer';
 import { setupTestBackend } from '../../../test/test_backend';
 import { currentToast } from '../../../toolkit/toast';
 import { NOTICE_BUTTON } from '../goods_detail_frame';
@@ -178,21 +179,18 @@ describe('TaobaoGoodsDetailPage', () => {
 
   it('"进店逛逛" does nothing before its link, not even the authorisation', async () => {
     // The link is held until the end, so that the tap surely comes before it.
-    const held: (() => void)[] = [];
-    backend.override('GET', '/api/market/taobaomarket/getShopLink', async (c) => {
-      await new Promise<void>((r) => held.push(r));
-      return c.json(
-        makeEnvelope(200, 'success', { shopLinks: 'https://s.click.taobao.com/shop?x=1' }),
-      );
-    });
+    const link = holdAnswer(backend, 'GET', '/api/market/taobaomarket/getShopLink', (c) =>
+      c.json(makeEnvelope(200, 'success', { shopLinks: 'https://s.click.taobao.com/shop?x=1' })),
+    );
     const { user } = await open({ login: 'user' });
     await dismissNotice(user);
     await user.click(button('进店逛逛'));
     await flush();
     expect(oauthStarts()).toEqual([]);
     expect(opened()).toEqual([]);
+    await link.arrived;
     expect(calls('/taobaomarket/getShopLink')[0]?.query).toMatchObject({ pid: [PID] });
-    for (const r of held) r();
+    await link.release();
   });
 
   it('a bound member enters the shop through its link', async () => {
